@@ -1,0 +1,5 @@
+// The gesture system must be set up before any other module of the app loads.
+import 'react-native-gesture-handler';
+import { registerApp } from './src/app/registerApp';
+
+registerApp();

@@ -1,0 +1,37 @@
+/** Unit and component tests; end-to-end flows live in e2e/ and run under Playwright. */
+const esm = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-navigation',
+  'react-native-.*',
+  '@react-native-masked-view',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  'expo-.*',
+  '@expo-google-fonts/.*',
+  'nativewind',
+  'zustand',
+  '@noble',
+  '@scure',
+  '@solana',
+  'viem',
+  'ox',
+  'abitype',
+  '@shopify/react-native-skia',
+  'lucide-react-native',
+  'tailwind-merge',
+  'fast-check',
+  'pure-rand',
+];
+
+module.exports = {
+  preset: '@react-native/jest-preset',
+  resolver: 'react-native-reanimated/jest/resolver',
+  setupFiles: ['./jest/setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/modules/**/*.test.ts?(x)', '<rootDir>/sandbox/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+  transformIgnorePatterns: [`node_modules/(?!(${esm.join('|')})/)`],
+  moduleNameMapper: {
+    '\\.css$': '<rootDir>/jest/styleMock.js',
+  },
+};

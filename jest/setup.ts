@@ -1,0 +1,8 @@
+// Native-only modules that load their host object at import time get small test doubles here.
+jest.mock('react-native-nitro-modules', () => ({
+  NitroModules: {
+    createHybridObject: () => {
+      throw new Error('Nitro modules are not available under Jest');
+    },
+  },
+}));

@@ -1,0 +1,4 @@
+export const APP_REGISTRATION = {
+  name: 'NuvraWallet',
+  displayName: 'Nuvra Wallet',
+} as const;

@@ -1,0 +1,12 @@
+import { AppRegistry, type RootTag } from 'react-native';
+import { App } from './App';
+import { APP_REGISTRATION } from './appRegistration';
+
+/** On the web there is no native host: register, then run into the page's root element. */
+export function registerApp(): void {
+  AppRegistry.registerComponent(APP_REGISTRATION.name, () => App);
+  const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
+  document.title = APP_REGISTRATION.displayName;
+  // react-native-web takes the DOM element itself as the root tag.
+  AppRegistry.runApplication(APP_REGISTRATION.name, { rootTag: rootTag as unknown as RootTag, initialProps: {} });
+}
