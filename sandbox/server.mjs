@@ -1,0 +1,146 @@
+// Local stand-in for the wallet gateway and the proxy, plus the hardhat node it starts.
+// Every route answers deterministic fixtures; unknown paths and malformed bodies get a 4xx JSON error.
+import { createServer } from 'node:http';
+import { readdir } from 'node:fs/promises';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startHardhatNode } from './hardhatNode.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export const DEFAULT_SANDBOX_PORT = 8787;
+export const DEFAULT_NODE_PORT = 8545;
+
+/**
+ * A route module in sandbox/routes exports `routes`: a list of
+ * { method: 'GET' | 'POST' | …, path: string | RegExp, handler(request, context) }.
+ * A string path matches exactly; a RegExp's groups arrive as `request.params`.
+ * A handler returns { status?, body?, headers? } (body is sent as JSON), or a promise of it.
+ */
+async function loadRoutes() {
+  const files = (await readdir(join(here, 'routes'))).filter((file) => file.endsWith('.mjs')).sort();
+  const routes = [];
+  for (const file of files) {
+    const module = await import(pathToFileURL(join(here, 'routes', file)).href);
+    routes.push(...(module.routes ?? []));
+  }
+  return routes;
+}
+
+function matchRoute(routes, method, pathname) {
+  for (const route of routes) {
+    if (route.method !== method) continue;
+    if (typeof route.path === 'string') {
+      if (route.path === pathname) return { route, params: [] };
+    } else {
+      const match = route.path.exec(pathname);
+      if (match) return { route, params: match.slice(1).map((part) => decodeURIComponent(part ?? '')) };
+    }
+  }
+  return undefined;
+}
+
+function readBody(request, limit = 1_000_000) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    request.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > limit) {
+        reject(new Error('Request body too large'));
+        request.destroy();
+      } else chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    request.on('error', reject);
+  });
+}
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'access-control-allow-headers': 'content-type, x-tallix-token, accept',
+  'access-control-max-age': '600',
+};
+
+function send(response, status, body, headers = {}) {
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  response.writeHead(status, {
+    ...CORS_HEADERS,
+    ...(typeof body === 'string' ? { 'content-type': 'text/plain; charset=utf-8' } : { 'content-type': 'application/json' }),
+    ...headers,
+  });
+  response.end(text);
+}
+
+/**
+ * @param {{ port?: number, nodePort?: number, startNode?: boolean, token?: string, quiet?: boolean }} options
+ */
+export async function startSandbox(options = {}) {
+  const port = options.port ?? DEFAULT_SANDBOX_PORT;
+  const nodePort = options.nodePort ?? DEFAULT_NODE_PORT;
+  const token = options.token ?? process.env.SANDBOX_GATEWAY_TOKEN ?? '';
+  const node = options.startNode === false ? undefined : await startHardhatNode({ port: nodePort });
+  const nodeUrl = node?.url ?? `http://127.0.0.1:${nodePort}`;
+  const routes = await loadRoutes();
+  const context = { nodeUrl, state: new Map() };
+
+  const server = createServer(async (request, response) => {
+    try {
+      const url = new URL(request.url ?? '/', `http://127.0.0.1:${port}`);
+      if (request.method === 'OPTIONS') return send(response, 204, undefined);
+      if (url.pathname === '/health') return send(response, 200, { ok: true, nodeUrl });
+      if (token && request.headers['x-tallix-token'] !== token) {
+        return send(response, 401, { error: 'unauthorized', message: 'Missing or invalid access token.' });
+      }
+      const found = matchRoute(routes, request.method ?? 'GET', url.pathname);
+      if (!found) return send(response, 404, { error: 'not_found', message: `No sandbox route for ${request.method} ${url.pathname}` });
+      let body;
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        const text = await readBody(request);
+        if (text.length > 0) {
+          try {
+            body = JSON.parse(text);
+          } catch {
+            return send(response, 400, { error: 'bad_request', message: 'Request body is not valid JSON.' });
+          }
+        }
+      }
+      const reply = await found.route.handler(
+        { method: request.method, url, query: url.searchParams, params: found.params, headers: request.headers, body },
+        context,
+      );
+      return send(response, reply?.status ?? 200, reply?.body, reply?.headers);
+    } catch (error) {
+      return send(response, 500, { error: 'internal', message: String(error?.message ?? error) });
+    }
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', resolve);
+  });
+  const url = `http://127.0.0.1:${port}`;
+  if (!options.quiet) console.log(`sandbox: gateway and proxy on ${url}, EVM node on ${nodeUrl}`);
+  return {
+    url,
+    nodeUrl,
+    stop: async () => {
+      await new Promise((resolve) => server.close(() => resolve()));
+      await node?.stop();
+    },
+  };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const sandbox = await startSandbox({
+    port: Number(process.env.SANDBOX_PORT ?? DEFAULT_SANDBOX_PORT),
+    nodePort: Number(process.env.SANDBOX_NODE_PORT ?? DEFAULT_NODE_PORT),
+  });
+  const shutdown = async () => {
+    await sandbox.stop();
+    process.exit(0);
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
