@@ -1,0 +1,284 @@
+/**
+ * The one road to keys. The app keeps wallet ids and addresses; phrases, private keys,
+ * signing, user authentication, the clipboard and capture blocking belong to the wallet
+ * module behind this facade. The module is looked up once; tests inject their own.
+ */
+import { DomainError } from '../result';
+import { getPlatformWalletCoreModule } from '../../../modules/wallet-core-bridge/src/platformWalletCoreModule';
+
+// ---------------------------------------------------------------------------------------------
+// Contract types
+// ---------------------------------------------------------------------------------------------
+
+export type WalletCoreWalletType = 'multi_coin' | 'private_key';
+
+/** A wallet as the module describes it; never carries a secret. */
+export interface WalletCoreWallet {
+  walletId: string;
+  name: string;
+  type: WalletCoreWalletType;
+  isBackedUp: boolean;
+  createdAtMs: number;
+  /** The EVM address when the wallet has one, else its first account's address. */
+  defaultAddress: string;
+}
+
+export interface WalletCoreAccount {
+  coinType: number;
+  address: string;
+  publicKeyHex: string;
+  /** Empty for a wallet imported from a single private key. */
+  derivationPath: string;
+}
+
+export interface CreateWalletRequest {
+  name: string;
+  /** 128 gives 12 words, 256 gives 24. */
+  strengthBits: number;
+  initialCoinTypes: number[];
+  requireBiometrics: boolean;
+}
+
+export type WalletImportType = 'mnemonic' | 'private_key';
+
+export interface ImportWalletRequest {
+  name: string;
+  mnemonicOrPrivateKey: string;
+  importType: WalletImportType;
+  /** The one network of a key import; ignored for phrases. */
+  coinTypeForPrivateKey?: number;
+  initialCoinTypes: number[];
+  requireBiometrics: boolean;
+}
+
+export interface WalletCoreCreationResult {
+  wallet: WalletCoreWallet;
+  accounts: WalletCoreAccount[];
+  /** The phrase for the backup screens; empty for key imports. */
+  mnemonicForBackup: string;
+}
+
+export interface WalletCoreWalletSummary {
+  wallet: WalletCoreWallet;
+  accounts: WalletCoreAccount[];
+}
+
+export interface RegistrationChallengeSignature {
+  identityXpub: string;
+  signatureHex: string;
+}
+
+export type PrivateKeyExportFormat = 'hex' | 'wif';
+
+export interface SignTransactionJsonRequest {
+  walletId: string;
+  coinType: number;
+  /** JSON text of an EVM or Solana signing input; big integers as base64 of big-endian bytes. */
+  signingInputJson: string;
+  biometricPromptTitle?: string;
+  /** True makes the module authenticate the user before signing; false signs without asking. */
+  forceUserAuth?: boolean;
+}
+
+export interface SignTransactionJsonResult {
+  /** EVM: "0x" hexadecimal raw transaction; Solana: base64 wire transaction. */
+  encoded: string;
+  txHash?: string;
+}
+
+export type MessageSigningMode = 'personal_sign' | 'eip712_typed_v4';
+
+export interface SignMessageRequest {
+  walletId: string;
+  message: string;
+  mode: MessageSigningMode;
+  chainId: number;
+  biometricPromptTitle?: string;
+  forceUserAuth?: boolean;
+}
+
+export interface NativePayCapabilities {
+  applePay: boolean;
+  googlePay: boolean;
+}
+
+/**
+ * What a wallet module offers. The clipboard and payment-capability operations are optional
+ * because an older module may lack them; the facade answers for them then.
+ */
+export interface WalletCoreModule {
+  isValidMnemonic(phrase: string): boolean;
+  suggestMnemonicWords(prefix: string): string[];
+  validateAddress(coinType: number, address: string): boolean;
+  setScreenCaptureBlocked(blocked: boolean): void;
+  copyToClipboard?(text: string): boolean;
+  readFromClipboard?(): string;
+
+  createWallet(request: CreateWalletRequest): Promise<WalletCoreCreationResult>;
+  importWallet(request: ImportWalletRequest): Promise<WalletCoreCreationResult>;
+  listWallets(): Promise<WalletCoreWalletSummary[]>;
+  renameWallet(walletId: string, name: string): Promise<void>;
+  deleteWallet(walletId: string): Promise<void>;
+  markWalletBackedUp(walletId: string): Promise<void>;
+  signRegistrationChallenge(walletId: string, nonce: string): Promise<RegistrationChallengeSignature>;
+  exportMnemonic(walletId: string, prompt: string): Promise<string>;
+  exportPrivateKey(walletId: string, coinType: number, format: PrivateKeyExportFormat, prompt: string): Promise<string>;
+  signTransactionJson(request: SignTransactionJsonRequest): Promise<SignTransactionJsonResult>;
+  signEthereumMessage(request: SignMessageRequest): Promise<string>;
+  authenticateUser(prompt: string): Promise<boolean>;
+  getNativePaymentCapabilities?(): Promise<NativePayCapabilities>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Module lookup
+// ---------------------------------------------------------------------------------------------
+
+export const WALLET_CORE_UNAVAILABLE_MESSAGE = 'WalletCoreBridge TurboModule is not linked in this build.';
+
+export function walletCoreUnavailableError(): DomainError {
+  return new DomainError('WALLET_CORE_UNAVAILABLE', WALLET_CORE_UNAVAILABLE_MESSAGE);
+}
+
+function lookUpPlatformModule(): WalletCoreModule | null {
+  try {
+    return getPlatformWalletCoreModule();
+  } catch {
+    // A build whose platform layer cannot start its module behaves as a build without it.
+    return null;
+  }
+}
+
+let walletCoreModule: WalletCoreModule | null | undefined;
+
+function currentModule(): WalletCoreModule | null {
+  if (walletCoreModule === undefined) walletCoreModule = lookUpPlatformModule();
+  return walletCoreModule;
+}
+
+/** Replaces the module for the facade (null acts as a build without it); undefined looks it up again. */
+export function setWalletCoreModuleForTesting(module: WalletCoreModule | null | undefined): void {
+  walletCoreModule = module;
+}
+
+function requireModule(): WalletCoreModule {
+  const module = currentModule();
+  if (!module) throw walletCoreUnavailableError();
+  return module;
+}
+
+/** Runs an asynchronous module call; a missing module rejects instead of throwing synchronously. */
+function callAsync<T>(call: (module: WalletCoreModule) => Promise<T>): Promise<T> {
+  const module = currentModule();
+  if (!module) return Promise.reject(walletCoreUnavailableError());
+  try {
+    return call(module);
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
+function normaliseWallet(wallet: WalletCoreWallet): WalletCoreWallet {
+  return { ...wallet, type: wallet.type === 'private_key' ? 'private_key' : 'multi_coin' };
+}
+
+function normaliseCreation(result: WalletCoreCreationResult): WalletCoreCreationResult {
+  return { ...result, wallet: normaliseWallet(result.wallet) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Facade
+// ---------------------------------------------------------------------------------------------
+
+export const WalletCoreBridge = {
+  isAvailable(): boolean {
+    return currentModule() !== null;
+  },
+
+  isValidMnemonic(phrase: string): boolean {
+    return requireModule().isValidMnemonic(phrase);
+  },
+
+  suggestMnemonicWords(prefix: string): string[] {
+    const trimmed = prefix.trim();
+    const module = currentModule();
+    if (!trimmed || !module) return [];
+    return module.suggestMnemonicWords(trimmed);
+  },
+
+  validateAddress(coinType: number, address: string): boolean {
+    return requireModule().validateAddress(coinType, address);
+  },
+
+  setScreenCaptureBlocked(blocked: boolean): void {
+    currentModule()?.setScreenCaptureBlocked(blocked);
+  },
+
+  copyToClipboard(text: string): boolean {
+    const module = currentModule();
+    if (!module?.copyToClipboard) return false;
+    return module.copyToClipboard(text);
+  },
+
+  readFromClipboard(): string {
+    const module = currentModule();
+    if (!module?.readFromClipboard) return '';
+    return module.readFromClipboard();
+  },
+
+  createWallet(request: CreateWalletRequest): Promise<WalletCoreCreationResult> {
+    return callAsync((module) => module.createWallet(request).then(normaliseCreation));
+  },
+
+  importWallet(request: ImportWalletRequest): Promise<WalletCoreCreationResult> {
+    return callAsync((module) => module.importWallet(request).then(normaliseCreation));
+  },
+
+  listWallets(): Promise<WalletCoreWalletSummary[]> {
+    return callAsync((module) =>
+      module.listWallets().then((summaries) => summaries.map((summary) => ({ ...summary, wallet: normaliseWallet(summary.wallet) }))),
+    );
+  },
+
+  renameWallet(walletId: string, name: string): Promise<void> {
+    return callAsync((module) => module.renameWallet(walletId, name));
+  },
+
+  deleteWallet(walletId: string): Promise<void> {
+    return callAsync((module) => module.deleteWallet(walletId));
+  },
+
+  markWalletBackedUp(walletId: string): Promise<void> {
+    return callAsync((module) => module.markWalletBackedUp(walletId));
+  },
+
+  signRegistrationChallenge(walletId: string, nonce: string): Promise<RegistrationChallengeSignature> {
+    return callAsync((module) => module.signRegistrationChallenge(walletId, nonce));
+  },
+
+  exportMnemonic(walletId: string, prompt: string): Promise<string> {
+    return callAsync((module) => module.exportMnemonic(walletId, prompt));
+  },
+
+  exportPrivateKey(walletId: string, coinType: number, format: PrivateKeyExportFormat, prompt: string): Promise<string> {
+    return callAsync((module) => module.exportPrivateKey(walletId, coinType, format, prompt));
+  },
+
+  signTransactionJson(request: SignTransactionJsonRequest): Promise<SignTransactionJsonResult> {
+    return callAsync((module) => module.signTransactionJson(request));
+  },
+
+  signEthereumMessage(request: SignMessageRequest): Promise<string> {
+    return callAsync((module) => module.signEthereumMessage(request));
+  },
+
+  authenticateUser(prompt: string): Promise<boolean> {
+    return callAsync((module) => module.authenticateUser(prompt));
+  },
+
+  getNativePaymentCapabilities(): Promise<NativePayCapabilities> {
+    const module = currentModule();
+    const readCapabilities = module?.getNativePaymentCapabilities;
+    if (!module || !readCapabilities) return Promise.resolve({ applePay: false, googlePay: false });
+    return callAsync(() => readCapabilities.call(module));
+  },
+};
