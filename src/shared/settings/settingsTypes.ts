@@ -1,0 +1,88 @@
+import type { FiatCurrencyCode } from '../constants/appConstants';
+import type { LocaleCode } from '../i18n/supportedLocales';
+
+export type ThemePreference = 'dark' | 'light' | 'system';
+
+export type AiModelStatus = 'not_downloaded' | 'ready';
+
+/** A user-set JSON-RPC endpoint for one chain, admitted only after a probe. */
+export interface NodeOverride {
+  mode: 'custom';
+  customUrl: string;
+  explorerUrl?: string;
+  lastLatencyMs: number;
+  lastBlockHeight?: number;
+}
+
+/** Keyed by coin type; stored with the decimal coin types as member names. */
+export type NodeOverrides = Readonly<Record<number, NodeOverride>>;
+
+export interface AddressBookEntry {
+  /** "ab-" and the epoch milliseconds of creation. */
+  id: string;
+  name: string;
+  address: string;
+  coinType: number;
+  memo?: string;
+  updatedAtMs: number;
+}
+
+export interface PasscodeVerifyResult {
+  ok: boolean;
+  remainingAttempts: number;
+  lockedUntilMs: number | null;
+  /** Absent on success. */
+  reason?: string;
+}
+
+export interface SettingsData {
+  themePreference: ThemePreference;
+  fiatCurrency: FiatCurrencyCode;
+  locale: LocaleCode;
+  autoLockSeconds: number;
+  biometricsEnabled: boolean;
+  hideBalances: boolean;
+  legalAcceptedAtMs: number | null;
+  passcodeHash: string | null;
+  passcodeSalt: string | null;
+  isLocked: boolean;
+  failedPasscodeAttempts: number;
+  lockoutUntilMs: number | null;
+  lastBackgroundAtMs: number | null;
+  requireAuthForSigning: boolean;
+  securityScannerEnabled: boolean;
+  browserAutoConnect: boolean;
+  pushTransactionAlerts: boolean;
+  entityOrbEnabled: boolean;
+  aiOnDeviceEnabled: boolean;
+  aiRemoteEnabled: boolean;
+  aiModelStatus: AiModelStatus;
+  nodeOverrides: NodeOverrides;
+  addressBook: readonly AddressBookEntry[];
+}
+
+export const DEFAULT_SETTINGS: Readonly<SettingsData> = {
+  themePreference: 'dark',
+  fiatCurrency: 'USD',
+  locale: 'en',
+  autoLockSeconds: 60,
+  biometricsEnabled: true,
+  hideBalances: false,
+  legalAcceptedAtMs: null,
+  passcodeHash: null,
+  passcodeSalt: null,
+  isLocked: false,
+  failedPasscodeAttempts: 0,
+  lockoutUntilMs: null,
+  lastBackgroundAtMs: null,
+  requireAuthForSigning: true,
+  securityScannerEnabled: true,
+  browserAutoConnect: false,
+  pushTransactionAlerts: true,
+  entityOrbEnabled: true,
+  aiOnDeviceEnabled: true,
+  aiRemoteEnabled: false,
+  aiModelStatus: 'not_downloaded',
+  nodeOverrides: {},
+  addressBook: [],
+};

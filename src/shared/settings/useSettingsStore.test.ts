@@ -1,0 +1,343 @@
+import type * as I18nModule from '../i18n/i18n';
+import type { AddressBookEntry, NodeOverride } from './settingsTypes';
+import type * as SettingsModule from './useSettingsStore';
+
+// One device storage that outlives module reloads, so a reload behaves like an app restart.
+const mockDocuments = new Map<string, string>();
+jest.mock('../storage/appStorage', () => ({
+  persistStorageAdapter: {
+    getItem: (key: string) => mockDocuments.get(key) ?? null,
+    setItem: (key: string, value: string) => void mockDocuments.set(key, value),
+    removeItem: (key: string) => void mockDocuments.delete(key),
+  },
+}));
+
+const KEY = 'tallix.settings';
+const PASSCODE = '135790';
+const T0 = 1_700_000_000_000;
+
+function startApp() {
+  let settings: typeof SettingsModule | undefined;
+  let i18n: typeof I18nModule | undefined;
+  jest.isolateModules(() => {
+    settings = require('./useSettingsStore');
+    i18n = require('../i18n/i18n');
+  });
+  if (!settings || !i18n) throw new Error('modules did not load');
+  return { store: settings.useSettingsStore, locale: i18n.getAppLocale };
+}
+
+function storedState(): Record<string, unknown> {
+  const document = JSON.parse(mockDocuments.get(KEY) ?? 'null') as { state: Record<string, unknown>; version: number };
+  expect(document.version).toBe(0);
+  return document.state;
+}
+
+function seed(state: Record<string, unknown>) {
+  mockDocuments.set(KEY, JSON.stringify({ state, version: 0 }));
+}
+
+function withPasscode() {
+  const app = startApp();
+  expect(app.store.getState().configurePasscode(PASSCODE).ok).toBe(true);
+  return app;
+}
+
+beforeEach(() => mockDocuments.clear());
+
+describe('settings document', () => {
+  it('writes the stored members in their order, the attempt count and lockout last', () => {
+    const { store } = startApp();
+    expect(mockDocuments.has(KEY)).toBe(false);
+    store.getState().setEntityOrbEnabled(false);
+    expect(Object.keys(storedState())).toEqual([
+      'themePreference',
+      'fiatCurrency',
+      'locale',
+      'autoLockSeconds',
+      'biometricsEnabled',
+      'hideBalances',
+      'legalAcceptedAtMs',
+      'passcodeHash',
+      'passcodeSalt',
+      'requireAuthForSigning',
+      'securityScannerEnabled',
+      'browserAutoConnect',
+      'pushTransactionAlerts',
+      'nodeOverrides',
+      'addressBook',
+      'failedPasscodeAttempts',
+      'lockoutUntilMs',
+    ]);
+  });
+
+  it('keeps the passcode only as salt and digest', () => {
+    withPasscode();
+    const state = storedState();
+    expect(state.passcodeHash).toMatch(/^[0-9a-f]{64}$/);
+    expect(state.passcodeSalt).toMatch(/^[0-9a-f]{32}$/);
+    expect(mockDocuments.get(KEY)).not.toContain(PASSCODE);
+  });
+
+  it('restores stored choices and forgets the memory-only ones at a restart', () => {
+    const first = startApp().store.getState();
+    first.setThemePreference('light');
+    first.setFiatCurrency('VND');
+    first.setLocale('vi');
+    first.toggleHideBalances();
+    first.setAiRemoteEnabled(true);
+    first.setAiModelStatus('ready');
+    first.markBackgrounded(T0);
+
+    const { store, locale } = startApp();
+    expect(store.getState()).toMatchObject({
+      themePreference: 'light',
+      fiatCurrency: 'VND',
+      locale: 'vi',
+      hideBalances: true,
+      aiRemoteEnabled: false,
+      aiModelStatus: 'not_downloaded',
+      lastBackgroundAtMs: null,
+      isLocked: false,
+    });
+    expect(locale()).toBe('vi');
+  });
+
+  it('starts locked when a passcode hash is stored, before anything renders', () => {
+    withPasscode();
+    expect(startApp().store.getState().isLocked).toBe(true);
+  });
+
+  it('applies a stored locale and attempt count as saved', () => {
+    seed({ locale: 'ja', failedPasscodeAttempts: 2, lockoutUntilMs: null });
+    const { store, locale } = startApp();
+    expect(locale()).toBe('ja');
+    expect(store.getState()).toMatchObject({ failedPasscodeAttempts: 2, isLocked: false });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"state":', {}],
+    ['another version', JSON.stringify({ state: { themePreference: 'light' }, version: 1 }), {}],
+    ['a document without an address book', JSON.stringify({ state: { themePreference: 'light', locale: 'fr' }, version: 0 }), { themePreference: 'light', locale: 'fr' }],
+    [
+      'members of the wrong shape',
+      JSON.stringify({
+        state: {
+          themePreference: 'light',
+          locale: 'de',
+          fiatCurrency: 'XYZ',
+          autoLockSeconds: -5,
+          passcodeHash: 'not-a-digest',
+          addressBook: 'x',
+          nodeOverrides: { ethereum: { mode: 'custom', customUrl: 'https://a.b', lastLatencyMs: 1 } },
+          failedPasscodeAttempts: 'five',
+          lockoutUntilMs: '2030',
+        },
+        version: 0,
+      }),
+      { themePreference: 'light' },
+    ],
+  ])('starts from the defaults for %s', (_label, text, kept) => {
+    mockDocuments.set(KEY, text);
+    const { store, locale } = startApp();
+    expect(store.getState()).toMatchObject({
+      themePreference: 'dark',
+      fiatCurrency: 'USD',
+      locale: 'en',
+      autoLockSeconds: 60,
+      passcodeHash: null,
+      isLocked: false,
+      addressBook: [],
+      nodeOverrides: {},
+      failedPasscodeAttempts: 0,
+      lockoutUntilMs: null,
+      ...kept,
+    });
+    expect(locale()).toBe(store.getState().locale);
+  });
+});
+
+describe('passcode checks and lockout', () => {
+  type Step = [label: string, code: string, atMs: number, expected: Record<string, unknown>, count: number];
+  const steps: Step[] = [
+    ['miss 1', '000001', T0, { ok: false, remainingAttempts: 4, lockedUntilMs: null, reason: 'Incorrect passcode.' }, 1],
+    ['miss 2', '000002', T0, { ok: false, remainingAttempts: 3, lockedUntilMs: null, reason: 'Incorrect passcode.' }, 2],
+    ['miss 3', '000003', T0, { ok: false, remainingAttempts: 2, lockedUntilMs: null, reason: 'Incorrect passcode.' }, 3],
+    ['miss 4', '000004', T0, { ok: false, remainingAttempts: 1, lockedUntilMs: null, reason: 'Incorrect passcode.' }, 4],
+    ['miss 5 starts the lockout', '000005', T0, { ok: false, remainingAttempts: 0, lockedUntilMs: T0 + 30000, reason: 'Too many failed attempts. Try again in 30 seconds.' }, 5],
+    ['the right code during the lockout', PASSCODE, T0 + 10000, { ok: false, remainingAttempts: 0, lockedUntilMs: T0 + 30000, reason: 'Too many failed attempts. Please wait before retrying.' }, 5],
+    ['a miss 1 ms before the end', '000006', T0 + 29999, { ok: false, remainingAttempts: 0, lockedUntilMs: T0 + 30000, reason: 'Too many failed attempts. Please wait before retrying.' }, 5],
+    ['a miss after the lockout starts a new series', '000007', T0 + 30000, { ok: false, remainingAttempts: 4, lockedUntilMs: null, reason: 'Incorrect passcode.' }, 1],
+    ['the right code ends the series', PASSCODE, T0 + 30001, { ok: true, remainingAttempts: 5, lockedUntilMs: null }, 0],
+  ];
+
+  it('follows the miss, lockout and expiry sequence', () => {
+    const { store } = withPasscode();
+    store.getState().lockApp();
+    for (const [label, code, atMs, expected, count] of steps) {
+      const result = store.getState().verifyPasscode(code, atMs);
+      expect({ label, result }).toEqual({ label, result: expected });
+      expect({ label, count: store.getState().failedPasscodeAttempts }).toEqual({ label, count });
+    }
+    expect(store.getState()).toMatchObject({ isLocked: false, lockoutUntilMs: null });
+  });
+
+  it('keeps a lockout across a restart', () => {
+    const first = withPasscode().store;
+    for (let i = 0; i < 5; i += 1) first.getState().verifyPasscode('000001', T0);
+
+    const { store } = startApp();
+    expect(store.getState()).toMatchObject({ isLocked: true, failedPasscodeAttempts: 5, lockoutUntilMs: T0 + 30000 });
+    expect(store.getState().verifyPasscode(PASSCODE, T0 + 1000)).toMatchObject({
+      ok: false,
+      reason: 'Too many failed attempts. Please wait before retrying.',
+    });
+    expect(store.getState().verifyPasscode(PASSCODE, T0 + 30000).ok).toBe(true);
+  });
+
+  it('keeps counting a series across a restart', () => {
+    const first = withPasscode().store;
+    for (let i = 0; i < 3; i += 1) first.getState().verifyPasscode('000001', T0);
+
+    const { store } = startApp();
+    expect(store.getState().verifyPasscode('000001', T0).remainingAttempts).toBe(1);
+    expect(store.getState().verifyPasscode('000001', T0)).toMatchObject({ remainingAttempts: 0, lockedUntilMs: T0 + 30000 });
+  });
+
+  it('answers that no passcode is set and changes nothing', () => {
+    const { store } = startApp();
+    expect(store.getState().verifyPasscode(PASSCODE, T0)).toEqual({
+      ok: false,
+      remainingAttempts: 0,
+      lockedUntilMs: null,
+      reason: 'Passcode is not configured.',
+    });
+    expect(store.getState().failedPasscodeAttempts).toBe(0);
+  });
+
+  it('leaves the state alone when a new passcode fails validation', () => {
+    const { store } = startApp();
+    const result = store.getState().configurePasscode('111111');
+    expect(result.ok ? undefined : result.error.code).toBe('PASSCODE_TOO_WEAK');
+    expect(store.getState().passcodeHash).toBeNull();
+  });
+
+  it('replaces the salt and clears the series when a passcode is set', () => {
+    const { store } = withPasscode();
+    const { passcodeSalt } = store.getState();
+    store.getState().verifyPasscode('000001', T0);
+    store.getState().lockApp();
+    expect(store.getState().configurePasscode('246801').ok).toBe(true);
+    expect(store.getState()).toMatchObject({ isLocked: false, failedPasscodeAttempts: 0, lockoutUntilMs: null });
+    expect(store.getState().passcodeSalt).not.toBe(passcodeSalt);
+  });
+
+  it.each([
+    ['a wrong current code', '000001', '246801', 'PASSCODE_MISMATCH', 'Incorrect passcode.', PASSCODE, 1],
+    ['a weak new code', PASSCODE, '222222', 'PASSCODE_TOO_WEAK', 'Choose a stronger passcode (avoid repeated or sequential digits).', PASSCODE, 0],
+    ['a malformed new code', PASSCODE, '24680', 'PASSCODE_INVALID_FORMAT', 'Passcode must be exactly 6 digits.', PASSCODE, 0],
+    ['a right current and a good new code', PASSCODE, '246801', undefined, undefined, '246801', 0],
+  ])('changes the passcode given %s', (_label, current, next, code, message, validAfter, misses) => {
+    const { store } = withPasscode();
+    const result = store.getState().verifyAndChangePasscode(current, next, T0);
+    expect(result.ok ? undefined : [result.error.code, result.error.message]).toEqual(code && [code, message]);
+    expect(store.getState().failedPasscodeAttempts).toBe(misses);
+    expect(store.getState().verifyPasscode(validAfter, T0).ok).toBe(true);
+  });
+
+  it('reports the lockout when a wrong current code starts it', () => {
+    const { store } = withPasscode();
+    for (let i = 0; i < 4; i += 1) store.getState().verifyPasscode('000001', T0);
+    const result = store.getState().verifyAndChangePasscode('000001', '246801', T0);
+    expect(result.ok ? undefined : result.error.message).toBe('Too many failed attempts. Try again in 30 seconds.');
+    expect(store.getState().lockoutUntilMs).toBe(T0 + 30000);
+  });
+
+  it('locks only with a passcode and unlocks with the series cleared', () => {
+    const bare = startApp().store;
+    bare.getState().lockApp();
+    expect(bare.getState().isLocked).toBe(false);
+
+    const { store } = withPasscode();
+    for (let i = 0; i < 5; i += 1) store.getState().verifyPasscode('000001', T0);
+    store.getState().lockApp();
+    store.getState().unlockApp();
+    expect(store.getState()).toMatchObject({ isLocked: false, failedPasscodeAttempts: 0, lockoutUntilMs: null });
+  });
+});
+
+describe('auto-lock on return to the foreground', () => {
+  it.each([
+    ['exactly the delay', 60, 60_000, true],
+    ['1 ms short of the delay', 60, 59_999, false],
+    ['an immediate lock setting', 0, 0, true],
+    ['an hour setting after five minutes', 3600, 300_000, false],
+  ])('after %s', (_label, seconds, awayMs, locks) => {
+    const { store } = withPasscode();
+    store.getState().setAutoLockSeconds(seconds);
+    store.getState().markBackgrounded(T0);
+    store.getState().evaluateAutoLockOnForeground(T0 + awayMs);
+    expect(store.getState()).toMatchObject({ isLocked: locks, lastBackgroundAtMs: null });
+  });
+
+  it('changes nothing without a passcode', () => {
+    const { store } = startApp();
+    store.getState().markBackgrounded(T0);
+    store.getState().evaluateAutoLockOnForeground(T0 + 3_600_000);
+    expect(store.getState()).toMatchObject({ isLocked: false, lastBackgroundAtMs: T0 });
+  });
+});
+
+describe('address book and node overrides', () => {
+  const entry = (id: string, name: string): AddressBookEntry => ({
+    id,
+    name,
+    address: '0x00000000000000000000000000000000000000a1',
+    coinType: 60,
+    updatedAtMs: T0,
+  });
+  const node = (customUrl: string): NodeOverride => ({ mode: 'custom', customUrl, lastLatencyMs: 42, lastBlockHeight: 7 });
+
+  it('puts new contacts first, replaces an existing one in place and removes by id', () => {
+    const { store } = startApp();
+    const actions = store.getState();
+    actions.upsertAddressBookEntry(entry('ab-1', 'Ann'));
+    actions.upsertAddressBookEntry(entry('ab-2', 'Bob'));
+    actions.upsertAddressBookEntry(entry('ab-3', 'Cy'));
+    actions.upsertAddressBookEntry({ ...entry('ab-2', 'Bobby'), memo: 'desk' });
+    expect(store.getState().addressBook.map((e) => [e.id, e.name])).toEqual([
+      ['ab-3', 'Cy'],
+      ['ab-2', 'Bobby'],
+      ['ab-1', 'Ann'],
+    ]);
+    actions.removeAddressBookEntry('ab-3');
+    actions.removeAddressBookEntry('ab-missing');
+    expect(store.getState().addressBook.map((e) => e.id)).toEqual(['ab-2', 'ab-1']);
+    expect(startApp().store.getState().addressBook).toEqual(store.getState().addressBook);
+  });
+
+  it('stores overrides under decimal coin types and removes one without touching the others', () => {
+    const { store } = startApp();
+    const actions = store.getState();
+    actions.setNodeOverride(60, node('https://eth.example'));
+    actions.setNodeOverride(20000714, node('https://bsc.example'));
+    actions.setNodeOverride(60, node('https://eth2.example'));
+    expect(Object.keys(storedState().nodeOverrides as object)).toEqual(['60', '20000714']);
+    expect(startApp().store.getState().nodeOverrides[60]?.customUrl).toBe('https://eth2.example');
+
+    actions.resetNodeOverride(60);
+    expect(store.getState().nodeOverrides).toEqual({ 20000714: node('https://bsc.example') });
+    actions.resetNodeOverride(966);
+    expect(Object.keys(store.getState().nodeOverrides)).toEqual(['20000714']);
+  });
+
+  it('records the time of every legal acceptance', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(T0);
+    const { store } = startApp();
+    store.getState().setLegalAccepted();
+    now.mockReturnValue(T0 + 5);
+    store.getState().setLegalAccepted();
+    expect(store.getState().legalAcceptedAtMs).toBe(T0 + 5);
+    now.mockRestore();
+  });
+});
