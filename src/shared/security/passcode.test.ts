@@ -94,15 +94,16 @@ describe('generateSaltHex', () => {
     expect(generateSaltHex(4)).toMatch(/^[0-9a-f]{8}$/);
   });
 
-  it('still gives a salt on a runtime without a secure random source', () => {
-    const descriptor = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
-    Object.defineProperty(globalThis, 'crypto', { value: undefined, configurable: true, writable: true });
-    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  it('draws its bytes from the secure random source and never falls back to Math.random', () => {
+    const secure = jest.spyOn(globalThis.crypto, 'getRandomValues');
+    const weak = jest.spyOn(Math, 'random');
     try {
-      expect(generateSaltHex(3)).toBe('808080');
+      generateSaltHex();
+      expect(secure).toHaveBeenCalled();
+      expect(weak).not.toHaveBeenCalled();
     } finally {
-      random.mockRestore();
-      if (descriptor) Object.defineProperty(globalThis, 'crypto', descriptor);
+      secure.mockRestore();
+      weak.mockRestore();
     }
   });
 });

@@ -61,17 +61,9 @@ export function validatePasscode(candidate: string): Result<string> {
   return ok(candidate);
 }
 
-function hasSecureRandom(): boolean {
-  return typeof globalThis.crypto?.getRandomValues === 'function';
-}
-
+/** Salt bytes come from the platform's secure random source only; without one, setting a passcode fails loudly. */
 export function generateSaltHex(byteCount: number = DEFAULT_SALT_BYTES): string {
-  if (hasSecureRandom()) return bytesToHex(randomBytes(byteCount));
-  // A salt only has to differ between installs, not stay secret, so a runtime without a
-  // secure source still gets a usable one instead of a passcode that cannot be set.
-  const bytes = new Uint8Array(byteCount);
-  for (let i = 0; i < byteCount; i += 1) bytes[i] = Math.floor(Math.random() * 256);
-  return bytesToHex(bytes);
+  return bytesToHex(randomBytes(byteCount));
 }
 
 export function sha256Hex(text: string): string {
