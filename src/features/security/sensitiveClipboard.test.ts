@@ -1,0 +1,76 @@
+import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../shared/walletCore/walletCoreBridge';
+import { copySecretToClipboard, SENSITIVE_CLIPBOARD_CLEAR_MS, SENSITIVE_CLIPBOARD_CLEAR_NOTICE } from './sensitiveClipboard';
+
+// Each test puts its own wallet module behind the facade; the platform's is never loaded.
+jest.mock('../../../modules/wallet-core-bridge/src/platformWalletCoreModule', () => ({ getPlatformWalletCoreModule: () => null }));
+
+const PHRASE = 'abandon ability able about above absent absorb abstract absurd abuse access accident';
+
+/** A module whose clipboard is one text; the copy and read operations can be left out. */
+function clipboardModule({ canCopy = true, canRead = true } = {}) {
+  const clipboard = { text: 'before' };
+  const copyToClipboard = jest.fn((text: string) => {
+    clipboard.text = text;
+    return true;
+  });
+  const module = {
+    ...(canCopy ? { copyToClipboard } : {}),
+    ...(canRead ? { readFromClipboard: () => clipboard.text } : {}),
+  } as unknown as WalletCoreModule;
+  setWalletCoreModuleForTesting(module);
+  return { clipboard, copyToClipboard };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  setWalletCoreModuleForTesting(undefined);
+});
+
+describe('copySecretToClipboard', () => {
+  it('wipes the secret after 60 seconds when the clipboard still holds it', () => {
+    const { clipboard } = clipboardModule();
+    expect(copySecretToClipboard(PHRASE)).toEqual({ copied: true, clearsAfterMs: 60_000, clearNotice: SENSITIVE_CLIPBOARD_CLEAR_NOTICE });
+    expect(clipboard.text).toBe(PHRASE);
+
+    jest.advanceTimersByTime(SENSITIVE_CLIPBOARD_CLEAR_MS - 1);
+    expect(clipboard.text).toBe(PHRASE);
+    jest.advanceTimersByTime(1);
+    expect(clipboard.text).toBe('');
+  });
+
+  it('leaves alone what the user copied after the secret', () => {
+    const { clipboard, copyToClipboard } = clipboardModule();
+    copySecretToClipboard(PHRASE);
+    clipboard.text = 'a note the user copied elsewhere';
+    jest.advanceTimersByTime(SENSITIVE_CLIPBOARD_CLEAR_MS);
+    expect(clipboard.text).toBe('a note the user copied elsewhere');
+    expect(copyToClipboard).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one wipe, for the latest secret, a minute after it was copied', () => {
+    const { clipboard } = clipboardModule();
+    copySecretToClipboard(PHRASE);
+    jest.advanceTimersByTime(30_000);
+    copySecretToClipboard('0xprivatekey');
+    jest.advanceTimersByTime(30_000);
+    expect(clipboard.text).toBe('0xprivatekey');
+    jest.advanceTimersByTime(30_000);
+    expect(clipboard.text).toBe('');
+  });
+
+  it.each([
+    ['module without a copy operation', { canCopy: false }, { copied: false }],
+    ['module that cannot read back: copied, no clearing promised', { canRead: false }, { copied: true }],
+  ])('%s', (_case, capabilities, expected) => {
+    clipboardModule(capabilities);
+    expect(copySecretToClipboard(PHRASE)).toEqual(expected);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('answers false without the native module', () => {
+    setWalletCoreModuleForTesting(null);
+    expect(copySecretToClipboard(PHRASE)).toEqual({ copied: false });
+  });
+});

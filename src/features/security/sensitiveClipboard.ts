@@ -1,0 +1,57 @@
+import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
+
+export const SENSITIVE_CLIPBOARD_CLEAR_MS = 60_000;
+export const SENSITIVE_CLIPBOARD_CLEAR_NOTICE = 'It will be cleared from the clipboard in 60 seconds.';
+
+export interface SensitiveCopyResult {
+  /** The text reached the clipboard through the wallet module. */
+  copied: boolean;
+  /** Set when the clipboard will be wiped later; the copy alert shows `clearNotice` then. */
+  clearsAfterMs?: number;
+  clearNotice?: string;
+}
+
+let pendingClear: ReturnType<typeof setTimeout> | undefined;
+
+function clipboardHolds(text: string): boolean {
+  try {
+    return WalletCoreBridge.readFromClipboard() === text;
+  } catch {
+    return false;
+  }
+}
+
+function wipeIfStillHeld(text: string): void {
+  pendingClear = undefined;
+  // The user may have copied something else meanwhile; that is theirs and stays.
+  if (!clipboardHolds(text)) return;
+  try {
+    WalletCoreBridge.copyToClipboard('');
+  } catch {
+    // Nothing more can be done from here; the next copy replaces the text anyway.
+  }
+}
+
+/**
+ * Copies a recovery phrase or private key and wipes it from the clipboard a minute later, so
+ * it does not linger for every app that reads the clipboard. Only the latest secret has a
+ * pending wipe: copying a new one replaced the old one on the clipboard already.
+ */
+export function copySecretToClipboard(text: string, clearAfterMs: number = SENSITIVE_CLIPBOARD_CLEAR_MS): SensitiveCopyResult {
+  let copied: boolean;
+  try {
+    copied = WalletCoreBridge.copyToClipboard(text) === true;
+  } catch {
+    copied = false;
+  }
+  if (!copied) return { copied: false };
+
+  if (pendingClear !== undefined) clearTimeout(pendingClear);
+  pendingClear = undefined;
+  // Without a way to read the clipboard back we could only wipe blindly, over whatever the user
+  // copies next; promise no clearing then rather than a false one.
+  if (text === '' || !clipboardHolds(text)) return { copied: true };
+
+  pendingClear = setTimeout(() => wipeIfStillHeld(text), clearAfterMs);
+  return { copied: true, clearsAfterMs: clearAfterMs, clearNotice: SENSITIVE_CLIPBOARD_CLEAR_NOTICE };
+}
