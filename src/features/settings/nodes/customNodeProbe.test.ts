@@ -1,5 +1,6 @@
 import { DomainError, err, ok, type Result } from '../../../shared/result';
-import { createNodeRpcRepository, type NodeProbeRequest, type NodeProbeResult } from './customNodeProbe';
+import type { JsonRpcRequest } from '../../../shared/network/jsonRpc';
+import { createNodeRpcRepository, type NodeProbeResult } from './customNodeProbe';
 
 const ETHEREUM = 60;
 const SMART_CHAIN = 20000714;
@@ -12,7 +13,7 @@ const URL = 'https://node.example.test/rpc';
 type Replies = Record<string, Result<unknown>>;
 
 function probeWith(replies: Replies, clock: number[] = [1000, 1000]) {
-  const requests: { url: string; body: NodeProbeRequest }[] = [];
+  const requests: { url: string; body: JsonRpcRequest }[] = [];
   const ticks = [...clock];
   const repository = createNodeRpcRepository({
     postRpcToUrl: async (url, body) => {

@@ -1,6 +1,7 @@
 import { getChainByCoinType } from '../../../shared/chains/chains';
 import { isValidHttpRpcUrl } from '../../../shared/constants/appConstants';
 import { gatewayApi } from '../../../shared/network/gatewayApi';
+import type { JsonRpcRequest } from '../../../shared/network/jsonRpc';
 import type { Result } from '../../../shared/result';
 
 /** The probe's answer; the node details screen saves an endpoint only when `valid` and `chainIdMatches`. */
@@ -16,15 +17,8 @@ export interface NodeProbeResult {
   error?: string;
 }
 
-export interface NodeProbeRequest {
-  jsonrpc: '2.0';
-  id: number;
-  method: string;
-  params: unknown[];
-}
-
 /** Posts one JSON-RPC body to a user-entered URL, with no credential of the app attached. */
-export type PostRpcToUrl = (url: string, request: NodeProbeRequest) => Promise<Result<unknown>>;
+export type PostRpcToUrl = (url: string, request: JsonRpcRequest) => Promise<Result<unknown>>;
 
 export interface NodeRpcRepository {
   probeCustomRpcNode(coinType: number, url: string): Promise<NodeProbeResult>;
@@ -49,7 +43,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function rpcRequest(id: number, method: string): NodeProbeRequest {
+function rpcRequest(id: number, method: string): JsonRpcRequest {
   return { jsonrpc: '2.0', id, method, params: [] };
 }
 
@@ -63,7 +57,7 @@ function readReply(reply: Result<unknown>): RpcReply {
   return { ok: true, result: body.result, errorMessage: message, hasError };
 }
 
-async function send(postRpcToUrl: PostRpcToUrl, url: string, request: NodeProbeRequest): Promise<RpcReply> {
+async function send(postRpcToUrl: PostRpcToUrl, url: string, request: JsonRpcRequest): Promise<RpcReply> {
   try {
     return readReply(await postRpcToUrl(url, request));
   } catch (thrown) {
