@@ -4,7 +4,7 @@
  * module behind this facade. The module is looked up once; tests inject their own.
  */
 import { DomainError } from '../result';
-import { getPlatformWalletCoreModule } from '../../../modules/wallet-core-bridge/src/platformWalletCoreModule';
+import type * as PlatformModuleFile from '../../../modules/wallet-core-bridge/src/platformWalletCoreModule';
 
 // ---------------------------------------------------------------------------------------------
 // Contract types
@@ -139,11 +139,18 @@ export function walletCoreUnavailableError(): DomainError {
   return new DomainError('WALLET_CORE_UNAVAILABLE', WALLET_CORE_UNAVAILABLE_MESSAGE);
 }
 
+/**
+ * Loaded on first use rather than imported, so that a platform whose native pieces cannot load
+ * (a build without them, or a test run without their doubles) gets the unavailable behaviour
+ * instead of failing every import of the facade. The bundler picks the platform's twin.
+ */
 function lookUpPlatformModule(): WalletCoreModule | null {
   try {
-    return getPlatformWalletCoreModule();
-  } catch {
-    // A build whose platform layer cannot start its module behaves as a build without it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const platform = require('../../../modules/wallet-core-bridge/src/platformWalletCoreModule') as typeof PlatformModuleFile;
+    return platform.getPlatformWalletCoreModule();
+  } catch (error) {
+    console.warn('WalletCoreBridge: the wallet module could not be loaded.', error instanceof Error ? error.message : error);
     return null;
   }
 }

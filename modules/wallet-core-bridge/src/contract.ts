@@ -1,0 +1,105 @@
+/**
+ * The operations the module offers to the app. The app's facade declares the same shapes; the
+ * module keeps its own copy so that it depends on nothing in the app, and the facade's typed
+ * lookup of the platform instance checks that the two agree.
+ */
+export type WalletType = 'multi_coin' | 'private_key';
+
+export interface WalletDescription {
+  walletId: string;
+  name: string;
+  type: WalletType;
+  isBackedUp: boolean;
+  createdAtMs: number;
+  defaultAddress: string;
+}
+
+export interface AccountDescription {
+  coinType: number;
+  address: string;
+  publicKeyHex: string;
+  derivationPath: string;
+}
+
+export interface CreateWalletRequest {
+  name: string;
+  strengthBits: number;
+  initialCoinTypes: number[];
+  requireBiometrics: boolean;
+}
+
+export interface ImportWalletRequest {
+  name: string;
+  mnemonicOrPrivateKey: string;
+  importType: 'mnemonic' | 'private_key';
+  coinTypeForPrivateKey?: number;
+  initialCoinTypes: number[];
+  requireBiometrics: boolean;
+}
+
+export interface WalletCreation {
+  wallet: WalletDescription;
+  accounts: AccountDescription[];
+  mnemonicForBackup: string;
+}
+
+export interface WalletSummary {
+  wallet: WalletDescription;
+  accounts: AccountDescription[];
+}
+
+export interface ChallengeSignature {
+  identityXpub: string;
+  signatureHex: string;
+}
+
+export type PrivateKeyFormat = 'hex' | 'wif';
+
+export interface SignTransactionRequest {
+  walletId: string;
+  coinType: number;
+  signingInputJson: string;
+  biometricPromptTitle?: string;
+  forceUserAuth?: boolean;
+}
+
+export interface SignedTransaction {
+  encoded: string;
+  txHash?: string;
+}
+
+export interface SignMessageRequest {
+  walletId: string;
+  message: string;
+  mode: 'personal_sign' | 'eip712_typed_v4';
+  chainId: number;
+  biometricPromptTitle?: string;
+  forceUserAuth?: boolean;
+}
+
+export interface PaymentCapabilities {
+  applePay: boolean;
+  googlePay: boolean;
+}
+
+export interface WalletCoreModuleApi {
+  isValidMnemonic(phrase: string): boolean;
+  suggestMnemonicWords(prefix: string): string[];
+  validateAddress(coinType: number, address: string): boolean;
+  setScreenCaptureBlocked(blocked: boolean): void;
+  copyToClipboard(text: string): boolean;
+  readFromClipboard(): string;
+  createWallet(request: CreateWalletRequest): Promise<WalletCreation>;
+  importWallet(request: ImportWalletRequest): Promise<WalletCreation>;
+  listWallets(): Promise<WalletSummary[]>;
+  renameWallet(walletId: string, name: string): Promise<void>;
+  deleteWallet(walletId: string): Promise<void>;
+  markWalletBackedUp(walletId: string): Promise<void>;
+  signRegistrationChallenge(walletId: string, nonce: string): Promise<ChallengeSignature>;
+  exportMnemonic(walletId: string, prompt: string): Promise<string>;
+  exportPrivateKey(walletId: string, coinType: number, format: PrivateKeyFormat, prompt: string): Promise<string>;
+  signTransactionJson(request: SignTransactionRequest): Promise<SignedTransaction>;
+  signEthereumMessage(request: SignMessageRequest): Promise<string>;
+  authenticateUser(prompt: string): Promise<boolean>;
+  getNativePaymentCapabilities(): Promise<PaymentCapabilities>;
+}

@@ -1,0 +1,360 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils.js';
+import {
+  bitcoinAddressFromPublicKey,
+  evmAddressFromPublicKey,
+  solanaAddressFromPublicKey,
+  tronAddressFromPublicKey,
+} from './addressCodecs';
+import { validateAddress } from './addressValidation';
+import { COIN_TYPE, DERIVATION_PATH_BY_SLOT, type KeySlot, isEvmCoinType, keySlotForCoinType } from './coinTypes';
+import type {
+  AccountDescription,
+  ChallengeSignature,
+  CreateWalletRequest,
+  ImportWalletRequest,
+  PrivateKeyFormat,
+  SignMessageRequest,
+  SignTransactionRequest,
+  SignedTransaction,
+  WalletCoreModuleApi,
+  WalletCreation,
+  WalletDescription,
+  WalletSummary,
+} from './contract';
+import { WalletCoreError, unsupportedCoin, withSecretGuard } from './errors';
+import { buildEvmTransaction, evmMessageDigest, signEvmMessageDigest, signEvmTransaction } from './evmSigning';
+import { identityNodeFromPrivateKey, identityNodeFromSeed, signRegistrationChallenge } from './identityKey';
+import { Secp256k1Keyring, deriveEd25519 } from './keyDerivation';
+import { createMnemonic, isValidMnemonic, mnemonicToSeed, normaliseMnemonic, suggestMnemonicWords } from './mnemonic';
+import {
+  type ClipboardAccess,
+  type ScreenCaptureControl,
+  type UserAuthenticator,
+  approvingAuthenticator,
+  createMemoryClipboard,
+  noScreenCaptureControl,
+} from './platformServices';
+import { parsePrivateKey, toWif } from './privateKeys';
+import { type SecretStore, createMemorySecretStore } from './secretStore';
+import { buildSolanaMessage, signSolanaMessage } from './solanaSigning';
+import { type StoredSecret, type StoredWallet, WalletVault } from './walletVault';
+
+export interface WalletCoreModuleOptions {
+  /** Where records and secrets live; an in-memory store when absent (Node and tests). */
+  secretStore?: SecretStore;
+  /** Who asks the user; one that always approves when absent (Node and tests). */
+  authenticator?: UserAuthenticator;
+  clipboard?: ClipboardAccess;
+  screenCapture?: ScreenCaptureControl;
+  now?: () => number;
+}
+
+interface SlotKey {
+  privateKey: Uint8Array;
+  /** Compressed secp256k1 key, or the raw ed25519 key for Solana. */
+  publicKey: Uint8Array;
+}
+
+const DEFAULT_CREATED_NAME = 'Main Wallet';
+const DEFAULT_IMPORTED_NAME = 'Imported Wallet';
+const DEFAULT_SIGNING_PROMPT = 'Confirm transaction';
+const DEFAULT_MESSAGE_PROMPT = 'Sign message';
+
+function publicKeyOf(slot: KeySlot, privateKey: Uint8Array): Uint8Array {
+  return slot === 'solana' ? ed25519.getPublicKey(privateKey) : secp256k1.getPublicKey(privateKey, true);
+}
+
+function addressOf(slot: KeySlot, publicKey: Uint8Array): string {
+  switch (slot) {
+    case 'bitcoin':
+      return bitcoinAddressFromPublicKey(publicKey);
+    case 'evm':
+      return evmAddressFromPublicKey(publicKey);
+    case 'solana':
+      return solanaAddressFromPublicKey(publicKey);
+    case 'tron':
+      return tronAddressFromPublicKey(publicKey);
+  }
+}
+
+/** The seed is derived once per wallet; every slot and the identity key are cut from it. */
+class SeedKeys {
+  private readonly keyring: Secp256k1Keyring;
+
+  constructor(readonly seed: Uint8Array) {
+    this.keyring = new Secp256k1Keyring(seed);
+  }
+
+  slot(slot: KeySlot): SlotKey {
+    if (slot === 'solana') return deriveEd25519(this.seed, DERIVATION_PATH_BY_SLOT.solana);
+    const node = this.keyring.node(DERIVATION_PATH_BY_SLOT[slot]);
+    if (!node.privateKey || !node.publicKey) throw new WalletCoreError('INVALID_ARGUMENT', 'This derivation gave no key.');
+    return { privateKey: node.privateKey, publicKey: node.publicKey };
+  }
+}
+
+function requireText(value: unknown, what: string): string {
+  if (typeof value !== 'string' || value.trim() === '') throw new WalletCoreError('INVALID_ARGUMENT', `${what} is missing.`);
+  return value.trim();
+}
+
+function walletName(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
+}
+
+/** Distinct coin types in the caller's order; any the module cannot derive refuses the whole request. */
+function accountCoinTypes(coinTypes: unknown): number[] {
+  if (!Array.isArray(coinTypes) || coinTypes.length === 0) {
+    throw new WalletCoreError('INVALID_ARGUMENT', 'At least one coin type is needed for the first accounts.');
+  }
+  const distinct = [...new Set(coinTypes as unknown[])];
+  for (const coinType of distinct) {
+    if (typeof coinType !== 'number' || keySlotForCoinType(coinType) === undefined) {
+      throw unsupportedCoin(`Accounts for coin type ${String(coinType)} are not supported.`);
+    }
+  }
+  return distinct as number[];
+}
+
+function describeWallet(stored: StoredWallet): WalletDescription {
+  const { walletId, name, type, isBackedUp, createdAtMs, defaultAddress } = stored;
+  return { walletId, name, type, isBackedUp, createdAtMs, defaultAddress };
+}
+
+function defaultAddressOf(accounts: readonly AccountDescription[]): string {
+  return (accounts.find((account) => isEvmCoinType(account.coinType)) ?? accounts[0])?.address ?? '';
+}
+
+function authenticationFailed(): WalletCoreError {
+  return new WalletCoreError('AUTH_FAILED', 'Authentication was cancelled or failed.');
+}
+
+function newWalletId(): string {
+  return `wallet-${bytesToHex(randomBytes(16))}`;
+}
+
+/**
+ * The wallet module: the same object the app registers behind its facade. Called without options
+ * it keeps everything in memory and approves every check, so tests can drive it directly; each
+ * platform passes its own encrypted store and authenticator.
+ */
+export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): WalletCoreModuleApi {
+  const vault = new WalletVault(options.secretStore ?? createMemorySecretStore());
+  const authenticator = options.authenticator ?? approvingAuthenticator;
+  const clipboard = options.clipboard ?? createMemoryClipboard();
+  const screenCapture = options.screenCapture ?? noScreenCaptureControl;
+  const now = options.now ?? Date.now;
+
+  async function requireAuthentication(prompt: string): Promise<void> {
+    if (!(await authenticator.authenticate(prompt))) throw authenticationFailed();
+  }
+
+  async function storeWallet(
+    type: StoredWallet['type'],
+    name: string,
+    isBackedUp: boolean,
+    requireBiometrics: boolean,
+    accounts: AccountDescription[],
+    secret: StoredSecret,
+  ): Promise<WalletSummary> {
+    const stored: StoredWallet = {
+      walletId: newWalletId(),
+      name,
+      type,
+      isBackedUp,
+      createdAtMs: now(),
+      defaultAddress: defaultAddressOf(accounts),
+      requireBiometrics: requireBiometrics !== false,
+      accounts,
+    };
+    await vault.add(stored, secret);
+    return { wallet: describeWallet(stored), accounts };
+  }
+
+  async function storePhraseWallet(
+    phrase: string,
+    name: string,
+    coinTypes: number[],
+    isBackedUp: boolean,
+    requireBiometrics: boolean,
+  ): Promise<WalletCreation> {
+    const keys = withSecretGuard(() => new SeedKeys(mnemonicToSeed(phrase)), 'INVALID_MNEMONIC', 'The recovery phrase could not be read.');
+    const slotKeysHex: Partial<Record<KeySlot, string>> = {};
+    const accounts = coinTypes.map((coinType): AccountDescription => {
+      const slot = keySlotForCoinType(coinType) as KeySlot;
+      const key = keys.slot(slot);
+      slotKeysHex[slot] = bytesToHex(key.privateKey);
+      return {
+        coinType,
+        address: addressOf(slot, key.publicKey),
+        publicKeyHex: bytesToHex(key.publicKey),
+        derivationPath: DERIVATION_PATH_BY_SLOT[slot],
+      };
+    });
+    const secret: StoredSecret = { kind: 'mnemonic', mnemonic: phrase, seedHex: bytesToHex(keys.seed), slotKeysHex };
+    const summary = await storeWallet('multi_coin', name, isBackedUp, requireBiometrics, accounts, secret);
+    // Only a new phrase goes back for the backup screens; an imported one is already in the user's hands.
+    return { ...summary, mnemonicForBackup: isBackedUp ? '' : phrase };
+  }
+
+  async function storeKeyWallet(request: ImportWalletRequest, name: string): Promise<WalletCreation> {
+    const coinType = request.coinTypeForPrivateKey;
+    if (typeof coinType !== 'number') throw new WalletCoreError('INVALID_ARGUMENT', 'A key import needs its network.');
+    const { slot, privateKey } = parsePrivateKey(coinType, request.mnemonicOrPrivateKey);
+    const publicKey = withSecretGuard(() => publicKeyOf(slot, privateKey), 'INVALID_PRIVATE_KEY', 'This private key could not be read.');
+    const address = addressOf(slot, publicKey);
+    // One key serves one network family; other networks asked for alongside it cannot get an account.
+    const coinTypes = Array.isArray(request.initialCoinTypes) && request.initialCoinTypes.length > 0 ? accountCoinTypes(request.initialCoinTypes) : [coinType];
+    const foreign = coinTypes.find((other) => keySlotForCoinType(other) !== slot);
+    if (foreign !== undefined) throw unsupportedCoin(`A ${slot.toUpperCase()} key cannot hold an account for coin type ${foreign}.`);
+    const accounts = coinTypes.map((accountCoinType) => ({
+      coinType: accountCoinType,
+      address,
+      publicKeyHex: bytesToHex(publicKey),
+      derivationPath: '',
+    }));
+    const secret: StoredSecret = { kind: 'private_key', slot, privateKeyHex: bytesToHex(privateKey) };
+    const summary = await storeWallet('private_key', name, true, request.requireBiometrics, accounts, secret);
+    return { ...summary, mnemonicForBackup: '' };
+  }
+
+  function slotKey(secret: StoredSecret, slot: KeySlot, coinType: number): Uint8Array {
+    if (secret.kind === 'private_key') {
+      if (secret.slot !== slot) throw unsupportedCoin(`This wallet holds no key for coin type ${coinType}.`);
+      return hexToBytes(secret.privateKeyHex);
+    }
+    const known = secret.slotKeysHex[slot];
+    if (known) return hexToBytes(known);
+    return new SeedKeys(hexToBytes(secret.seedHex)).slot(slot).privateKey;
+  }
+
+  function solanaAddressOf(wallet: StoredWallet, secret: StoredSecret): string {
+    const account = wallet.accounts.find((candidate) => candidate.coinType === COIN_TYPE.SOLANA);
+    return account?.address ?? solanaAddressFromPublicKey(ed25519.getPublicKey(slotKey(secret, 'solana', COIN_TYPE.SOLANA)));
+  }
+
+  return {
+    isValidMnemonic,
+    suggestMnemonicWords,
+    validateAddress,
+
+    setScreenCaptureBlocked(blocked) {
+      screenCapture.setBlocked(blocked === true);
+    },
+
+    copyToClipboard(text) {
+      if (typeof text !== 'string') return false;
+      return clipboard.copy(text);
+    },
+
+    readFromClipboard() {
+      return clipboard.read();
+    },
+
+    async createWallet(request: CreateWalletRequest): Promise<WalletCreation> {
+      const coinTypes = accountCoinTypes(request.initialCoinTypes);
+      const phrase = createMnemonic(request.strengthBits);
+      return storePhraseWallet(phrase, walletName(request.name, DEFAULT_CREATED_NAME), coinTypes, false, request.requireBiometrics);
+    },
+
+    async importWallet(request: ImportWalletRequest): Promise<WalletCreation> {
+      const name = walletName(request.name, DEFAULT_IMPORTED_NAME);
+      if (request.importType === 'private_key') return storeKeyWallet(request, name);
+      if (request.importType !== 'mnemonic') throw new WalletCoreError('INVALID_ARGUMENT', 'The import type must be "mnemonic" or "private_key".');
+      const phrase = normaliseMnemonic(typeof request.mnemonicOrPrivateKey === 'string' ? request.mnemonicOrPrivateKey : '');
+      const wordCount = phrase ? phrase.split(' ').length : 0;
+      if (wordCount !== 12 && wordCount !== 24) throw new WalletCoreError('INVALID_MNEMONIC', 'A recovery phrase has 12 or 24 words.');
+      if (!isValidMnemonic(phrase)) throw new WalletCoreError('INVALID_MNEMONIC', 'This recovery phrase is not valid. Check spelling and word order.');
+      return storePhraseWallet(phrase, name, accountCoinTypes(request.initialCoinTypes), true, request.requireBiometrics);
+    },
+
+    async listWallets(): Promise<WalletSummary[]> {
+      const wallets = await vault.list();
+      return wallets.map((wallet) => ({ wallet: describeWallet(wallet), accounts: wallet.accounts }));
+    },
+
+    async renameWallet(walletId, name) {
+      const trimmed = requireText(name, 'A wallet name');
+      await vault.update(walletId, (wallet) => ({ ...wallet, name: trimmed }));
+    },
+
+    async deleteWallet(walletId) {
+      await vault.remove(walletId);
+    },
+
+    async markWalletBackedUp(walletId) {
+      await vault.update(walletId, (wallet) => ({ ...wallet, isBackedUp: true }));
+    },
+
+    async signRegistrationChallenge(walletId, nonce): Promise<ChallengeSignature> {
+      const challenge = typeof nonce === 'number' ? String(nonce) : requireText(nonce, 'The challenge nonce');
+      const { secret } = await vault.readWithSecret(walletId);
+      const identity =
+        secret.kind === 'mnemonic'
+          ? identityNodeFromSeed(hexToBytes(secret.seedHex))
+          : identityNodeFromPrivateKey(hexToBytes(secret.privateKeyHex));
+      return signRegistrationChallenge(identity, challenge);
+    },
+
+    async exportMnemonic(walletId, prompt) {
+      const wallet = await vault.get(walletId);
+      if (wallet.type !== 'multi_coin') throw new WalletCoreError('INVALID_ARGUMENT', 'This wallet was imported from a private key and has no recovery phrase.');
+      await requireAuthentication(prompt);
+      const { secret } = await vault.readWithSecret(walletId);
+      if (secret.kind !== 'mnemonic') throw new WalletCoreError('INVALID_ARGUMENT', 'This wallet has no recovery phrase.');
+      return secret.mnemonic;
+    },
+
+    async exportPrivateKey(walletId, coinType, format: PrivateKeyFormat, prompt) {
+      const slot = keySlotForCoinType(coinType);
+      if (!slot) throw unsupportedCoin(`Private keys of coin type ${coinType} cannot be exported.`);
+      if (format !== 'hex' && format !== 'wif') throw new WalletCoreError('INVALID_ARGUMENT', 'The key format must be "hex" or "wif".');
+      if (format === 'wif' && slot !== 'bitcoin') throw new WalletCoreError('INVALID_ARGUMENT', 'Only Bitcoin keys are exported as WIF.');
+      const { secret } = await vault.readWithSecret(walletId);
+      if (secret.kind === 'private_key' && secret.slot !== slot) throw unsupportedCoin(`This wallet holds no key for coin type ${coinType}.`);
+      await requireAuthentication(prompt);
+      const privateKey = slotKey(secret, slot, coinType);
+      if (format === 'wif') return toWif(privateKey);
+      return slot === 'evm' ? `0x${bytesToHex(privateKey)}` : bytesToHex(privateKey);
+    },
+
+    async signTransactionJson(request: SignTransactionRequest): Promise<SignedTransaction> {
+      const { walletId, coinType, signingInputJson } = request;
+      if (typeof signingInputJson !== 'string') throw new WalletCoreError('INVALID_SIGNING_INPUT', 'The signing input must be JSON text.');
+      const slot = keySlotForCoinType(coinType);
+      if (slot !== 'evm' && slot !== 'solana') throw unsupportedCoin(`Signing for coin type ${coinType} is not supported yet.`);
+      const { wallet, secret } = await vault.readWithSecret(walletId);
+      if (secret.kind === 'private_key' && secret.slot !== slot) throw unsupportedCoin(`This wallet holds no key for coin type ${coinType}.`);
+      // A malformed or refused input fails before the user is asked anything.
+      const evmTransaction = slot === 'evm' ? buildEvmTransaction(signingInputJson, coinType) : undefined;
+      const solanaMessage = slot === 'solana' ? buildSolanaMessage(signingInputJson, solanaAddressOf(wallet, secret)) : undefined;
+      if (request.forceUserAuth === true) await requireAuthentication(request.biometricPromptTitle || DEFAULT_SIGNING_PROMPT);
+      const privateKey = slotKey(secret, slot, coinType);
+      if (evmTransaction) return signEvmTransaction(evmTransaction, privateKey);
+      return signSolanaMessage(solanaMessage as NonNullable<typeof solanaMessage>, privateKey);
+    },
+
+    async signEthereumMessage(request: SignMessageRequest): Promise<string> {
+      const { walletId, message, mode, chainId } = request;
+      if (!Number.isSafeInteger(chainId) || chainId <= 0) throw new WalletCoreError('INVALID_ARGUMENT', 'A message needs a positive chain id.');
+      if (mode !== 'personal_sign' && mode !== 'eip712_typed_v4') {
+        throw new WalletCoreError('INVALID_ARGUMENT', 'The message mode must be "personal_sign" or "eip712_typed_v4".');
+      }
+      const { secret } = await vault.readWithSecret(walletId);
+      if (secret.kind === 'private_key' && secret.slot !== 'evm') throw unsupportedCoin('This wallet holds no Ethereum key.');
+      const digest = evmMessageDigest(message, mode, chainId);
+      if (request.forceUserAuth === true) await requireAuthentication(request.biometricPromptTitle || DEFAULT_MESSAGE_PROMPT);
+      return signEvmMessageDigest(digest, slotKey(secret, 'evm', COIN_TYPE.ETHEREUM));
+    },
+
+    authenticateUser(prompt) {
+      return authenticator.authenticate(typeof prompt === 'string' ? prompt : '');
+    },
+
+    getNativePaymentCapabilities() {
+      return Promise.resolve({ applePay: false, googlePay: false });
+    },
+  };
+}

@@ -1,0 +1,93 @@
+import { mnemonicToSeedSync } from '@scure/bip39';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { Secp256k1Keyring, deriveEd25519 } from './keyDerivation';
+import { createMnemonic, isValidMnemonic, mnemonicToSeed, normaliseMnemonic, suggestMnemonicWords } from './mnemonic';
+
+const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+describe('BIP-39 phrases', () => {
+  it('derives the published seed of the all-abandon phrase, and agrees with @scure/bip39', () => {
+    const seed = mnemonicToSeed(ABANDON);
+    expect(bytesToHex(seed)).toBe(
+      '5eb00bbddcf069084889a8ab9155568165f5c453ccb85e70811aaed6f6da5fc19a5ac40b389cd370d086206dec8aa6c43daea6690f20ad3d8d48b2d2ce9e38e4',
+    );
+    const other = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
+    expect(bytesToHex(mnemonicToSeed(other))).toBe(bytesToHex(mnemonicToSeedSync(other)));
+  });
+
+  it.each([
+    [ABANDON, true],
+    ['  ABANDON abandon\tabandon abandon abandon abandon abandon abandon abandon abandon abandon\nabout ', true],
+    ['abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon', false], // bad checksum
+    ['abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abuot', false], // not a word
+    ['abandon abandon about', false],
+    ['', false],
+  ])('checks %j as %s', (phrase, valid) => {
+    expect(isValidMnemonic(phrase)).toBe(valid);
+  });
+
+  it.each([
+    [128, 12],
+    [256, 24],
+  ])('creates a valid phrase from %i bits with %i words', (bits, words) => {
+    const phrase = createMnemonic(bits);
+    expect(phrase.split(' ')).toHaveLength(words);
+    expect(isValidMnemonic(phrase)).toBe(true);
+    expect(createMnemonic(bits)).not.toBe(phrase);
+  });
+
+  it.each([0, 160, 192, 512])('refuses %i bits of entropy', (bits) => {
+    expect(() => createMnemonic(bits)).toThrow('128 or 256 bits');
+  });
+
+  it('suggests words of the English list by trimmed, case-folded prefix', () => {
+    expect(suggestMnemonicWords(' Aban ')).toEqual(['abandon']);
+    expect(suggestMnemonicWords('zo')).toEqual(['zone', 'zoo']);
+    expect(suggestMnemonicWords('   ')).toEqual([]);
+    expect(suggestMnemonicWords('qq')).toEqual([]);
+  });
+
+  it('normalises case and white space', () => {
+    expect(normaliseMnemonic('  Test\n\ttest  JUNK ')).toBe('test test junk');
+  });
+});
+
+describe('SLIP-10 ed25519 derivation, test vector 1', () => {
+  const seed = hexToBytes('000102030405060708090a0b0c0d0e0f');
+  it.each([
+    ['m', '2b4be7f19ee27bbf30c667b642d5f4aa69fd169872f8fc3059c08ebae2eb19e7', 'a4b2856bfec510abab89753fac1ac0e1112364e7d250545963f135f2a33188ed'],
+    ["m/0'", '68e0fe46dfb67e368c75379acec591dad19df3cde26e63b93a8e704f1dade7a3', '8c8a13df77a28f3445213a0f432fde644acaa215fc72dcdf300d5efaa85d350c'],
+    ["m/0'/1'", 'b1d0bad404bf35da785a64ca1ac54b2617211d2777696fbffaf208f746ae84f2', '1932a5270f335bed617d5b935c80aedb1a35bd9fc1e31acafd5372c30f5c1187'],
+    ["m/0'/1'/2'", '92a5b23c0b8a99e37d07df3fb9966917f5d06e02ddbd909c7e184371463e9fc9', 'ae98736566d30ed0e9d2f4486a64bc95740d89c7db33f52121f8ea8f76ff0fc1'],
+    ["m/0'/1'/2'/2'", '30d1dc7e5fc04c31219ab25a27ae00b50f6fd66622f6e9c913253d6511d1e662', '8abae2d66361c879b900d204ad2cc4984fa2aa344dd7ddc46007329ac76c429c'],
+    [
+      "m/0'/1'/2'/2'/1000000000'",
+      '8f94d394a8e8fd6b1bc2f3f49f5c47e385281d5c17e65324b0f62483e37e8793',
+      '3c24da049451555d51a7014a37337aa4e12d41e485abccfa46b47dfb2af54b7a',
+    ],
+  ])('%s', (path, privateKey, publicKey) => {
+    const key = deriveEd25519(seed, path);
+    expect(bytesToHex(key.privateKey)).toBe(privateKey);
+    expect(bytesToHex(key.publicKey)).toBe(publicKey);
+  });
+
+  it('refuses a non-hardened step', () => {
+    expect(() => deriveEd25519(seed, "m/0'/1")).toThrow('hardened');
+  });
+});
+
+describe('BIP-32 keyring', () => {
+  it('gives the same node whether derived directly or from a shared prefix', () => {
+    const seed = mnemonicToSeed(ABANDON);
+    const keyring = new Secp256k1Keyring(seed);
+    keyring.node("m/44'/195'/0'/0/0");
+    const viaPrefix = keyring.node("m/44'/60'/0'/0/0");
+    const direct = new Secp256k1Keyring(seed).node("m/44'/60'/0'/0/0");
+    expect(viaPrefix.publicExtendedKey).toBe(direct.publicExtendedKey);
+    // BIP-32 test vector 1, m/0'/1: the keyring must agree with the published extended key.
+    const vector = new Secp256k1Keyring(hexToBytes('000102030405060708090a0b0c0d0e0f')).node("m/0'/1");
+    expect(vector.publicExtendedKey).toBe(
+      'xpub6ASuArnXKPbfEwhqN6e3mwBcDTgzisQN1wXN9BJcM47sSikHjJf3UFHKkNAWbWMiGj7Wf5uMash7SyYq527Hqck2AxYysAA7xmALppuCkwQ',
+    );
+  });
+});

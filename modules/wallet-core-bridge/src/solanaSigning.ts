@@ -1,0 +1,266 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58, base64 } from '@scure/base';
+import {
+  type Address,
+  type CompiledTransactionMessage,
+  type CompiledTransactionMessageWithLifetime,
+  type SignatureBytes,
+  type Transaction,
+  type TransactionMessageBytes,
+  address,
+  getCompiledTransactionMessageDecoder,
+  getCompiledTransactionMessageEncoder,
+  getStructEncoder,
+  getTransactionEncoder,
+  getU32Encoder,
+  getU64Encoder,
+  getU8Encoder,
+  isAddress,
+} from '@solana/kit';
+import { invalidSigningInput, unsupportedCoin } from './errors';
+import { type JsonRecord, base64Bytes, isRecord, parseSigningInput, requiredText } from './signingInput';
+
+const SYSTEM_PROGRAM = address('11111111111111111111111111111111');
+const COMPUTE_BUDGET_PROGRAM = address('ComputeBudget111111111111111111111111111111');
+const SYSTEM_TRANSFER_INDEX = 2;
+const SET_COMPUTE_UNIT_PRICE_INDEX = 3;
+const U64_MAX = 2n ** 64n - 1n;
+
+const transferDataEncoder = getStructEncoder([
+  ['instruction', getU32Encoder()],
+  ['lamports', getU64Encoder()],
+]);
+const computeUnitPriceEncoder = getStructEncoder([
+  ['instruction', getU8Encoder()],
+  ['microLamports', getU64Encoder()],
+]);
+
+type CompiledMessage = CompiledTransactionMessage & CompiledTransactionMessageWithLifetime;
+
+// Codec instances are costly to make and stateless, so each is made once.
+const messageEncoder = getCompiledTransactionMessageEncoder();
+const messageDecoder = getCompiledTransactionMessageDecoder();
+const transactionEncoder = getTransactionEncoder();
+
+function encodeMessage(message: CompiledMessage): Uint8Array {
+  try {
+    return messageEncoder.encode(message) as Uint8Array;
+  } catch {
+    throw invalidSigningInput('The Solana message could not be encoded; check its blockhash and accounts.');
+  }
+}
+
+export interface SignedSolanaTransaction {
+  /** Base64 wire transaction. */
+  encoded: string;
+  /** The fee payer's signature in base58, which is the transaction id. */
+  txHash: string;
+}
+
+function toAddress(value: unknown, field: string): Address {
+  if (typeof value !== 'string' || !isAddress(value.trim())) throw invalidSigningInput(`"${field}" is not a valid Solana address.`);
+  return value.trim() as Address;
+}
+
+// The full check (32 bytes once decoded) happens when the message is encoded; decoding twice costs more than signing's overhead allows.
+const BLOCKHASH_TEXT = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
+
+function blockhashOf(value: unknown, field: string): string {
+  if (typeof value !== 'string' || !BLOCKHASH_TEXT.test(value.trim())) throw invalidSigningInput(`"${field}" is not a valid blockhash.`);
+  return value.trim();
+}
+
+function u64Text(value: unknown, field: string): bigint {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : '';
+  if (!/^\d+$/.test(text)) throw invalidSigningInput(`"${field}" must be a whole number of lamports.`);
+  const amount = BigInt(text);
+  if (amount > U64_MAX) throw invalidSigningInput(`"${field}" is out of range.`);
+  return amount;
+}
+
+/**
+ * One system transfer from the fee payer. The account list is the one the runtime requires:
+ * the signing payer, the writable recipient (unless the payer sends to itself), then the
+ * read-only system program.
+ */
+function transferMessage(input: JsonRecord, transfer: JsonRecord, feePayer: Address): Uint8Array {
+  if (typeof transfer.memo === 'string' && transfer.memo.trim() !== '') throw unsupportedCoin('Solana memos are not supported yet.');
+  const recipient = toAddress(transfer.recipient, 'transferTransaction.recipient');
+  const lamports = u64Text(transfer.value, 'transferTransaction.value');
+  const recentBlockhash = blockhashOf(input.recentBlockhash, 'recentBlockhash');
+  const selfTransfer = recipient === feePayer;
+  const staticAccounts = selfTransfer ? [feePayer, SYSTEM_PROGRAM] : [feePayer, recipient, SYSTEM_PROGRAM];
+  const compiled: CompiledMessage = {
+    version: 'legacy',
+    header: { numSignerAccounts: 1, numReadonlySignerAccounts: 0, numReadonlyNonSignerAccounts: 1 },
+    staticAccounts,
+    lifetimeToken: recentBlockhash as CompiledMessage['lifetimeToken'],
+    instructions: [
+      {
+        programAddressIndex: staticAccounts.length - 1,
+        accountIndices: [0, selfTransfer ? 0 : 1],
+        data: transferDataEncoder.encode({ instruction: SYSTEM_TRANSFER_INDEX, lamports }),
+      },
+    ],
+  };
+  return encodeMessage(compiled);
+}
+
+function wholeNumber(value: unknown, field: string, limit: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value >= limit) {
+    throw invalidSigningInput(`"${field}" must be a whole number below ${limit}.`);
+  }
+  return value;
+}
+
+/** A legacy message written out as JSON by the app (account list, header, index-based instructions). */
+function legacyMessage(input: JsonRecord, legacy: JsonRecord, feePayer: Address): Uint8Array {
+  const recentBlockhash = blockhashOf(legacy.recentBlockhash ?? input.recentBlockhash, 'rawMessage.messageLegacy.recentBlockhash');
+  if (input.recentBlockhash !== undefined && blockhashOf(input.recentBlockhash, 'recentBlockhash') !== recentBlockhash) {
+    throw invalidSigningInput('The message and the signing input name different blockhashes.');
+  }
+  if (!Array.isArray(legacy.accountKeys) || legacy.accountKeys.length === 0) throw invalidSigningInput('"accountKeys" is missing.');
+  const staticAccounts = legacy.accountKeys.map((key, index) => toAddress(key, `accountKeys[${index}]`));
+  if (new Set(staticAccounts).size !== staticAccounts.length) throw invalidSigningInput('"accountKeys" lists an account twice.');
+  const count = staticAccounts.length;
+  const header = isRecord(legacy.header) ? legacy.header : {};
+  const numSignerAccounts = wholeNumber(header.numRequiredSignatures, 'header.numRequiredSignatures', count + 1);
+  const numReadonlySignerAccounts = wholeNumber(header.numReadonlySignedAccounts, 'header.numReadonlySignedAccounts', count + 1);
+  const numReadonlyNonSignerAccounts = wholeNumber(header.numReadonlyUnsignedAccounts, 'header.numReadonlyUnsignedAccounts', count + 1);
+  assertSoleWritableSigner(staticAccounts, numSignerAccounts, numReadonlySignerAccounts, feePayer);
+  if (numReadonlyNonSignerAccounts > count - numSignerAccounts) throw invalidSigningInput('The message header does not fit its account list.');
+  if (!Array.isArray(legacy.instructions) || legacy.instructions.length === 0) throw invalidSigningInput('"instructions" is missing.');
+  const instructions = legacy.instructions.map((instruction, index) => {
+    if (!isRecord(instruction)) throw invalidSigningInput(`instructions[${index}] is not an object.`);
+    const accounts = Array.isArray(instruction.accounts) ? instruction.accounts : [];
+    return {
+      programAddressIndex: wholeNumber(instruction.programId, `instructions[${index}].programId`, count),
+      accountIndices: accounts.map((account, position) => wholeNumber(account, `instructions[${index}].accounts[${position}]`, count)),
+      data: base64Bytes(instruction.data ?? '', `instructions[${index}].data`),
+    };
+  });
+  const compiled: CompiledMessage = {
+    version: 'legacy',
+    header: { numSignerAccounts, numReadonlySignerAccounts, numReadonlyNonSignerAccounts },
+    staticAccounts,
+    lifetimeToken: recentBlockhash as CompiledMessage['lifetimeToken'],
+    instructions,
+  };
+  return encodeMessage(compiled);
+}
+
+/** The wallet signs alone and pays the fee: it must be the one, writable, signer. */
+function assertSoleWritableSigner(staticAccounts: readonly Address[], signers: number, readonlySigners: number, feePayer: Address): void {
+  if (signers !== 1 || readonlySigners !== 0) throw invalidSigningInput('The message must need exactly one signature, from a writable fee payer.');
+  if (staticAccounts[0] !== feePayer) throw invalidSigningInput('The message is not paid for by this wallet.');
+}
+
+function decodeMessage(bytes: Uint8Array | undefined): CompiledMessage | undefined {
+  if (!bytes) return undefined;
+  try {
+    return messageDecoder.decode(bytes);
+  } catch {
+    return undefined;
+  }
+}
+
+function tryDecode(decode: () => Uint8Array): Uint8Array | undefined {
+  try {
+    return decode();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sets the compute-unit price of a compiled message, adding the compute-budget program when it is
+ * not listed. A program appended to the static accounts shifts every index that pointed past them
+ * (accounts loaded from lookup tables), so those move up by one.
+ */
+function withComputeUnitPrice(message: CompiledMessage, microLamports: bigint): CompiledMessage {
+  if (message.version !== 'legacy' && message.version !== 0) throw unsupportedCoin('Priority fees on this Solana message version are not supported yet.');
+  const data = computeUnitPriceEncoder.encode({ instruction: SET_COMPUTE_UNIT_PRICE_INDEX, microLamports });
+  const existingIndex = message.staticAccounts.indexOf(COMPUTE_BUDGET_PROGRAM);
+  if (existingIndex !== -1) {
+    const current = message.instructions.findIndex(
+      (instruction) => instruction.programAddressIndex === existingIndex && instruction.data?.[0] === SET_COMPUTE_UNIT_PRICE_INDEX,
+    );
+    const instructions =
+      current === -1
+        ? [{ programAddressIndex: existingIndex, accountIndices: [], data }, ...message.instructions]
+        : message.instructions.map((instruction, index) => (index === current ? { ...instruction, data } : instruction));
+    return { ...message, instructions } as CompiledMessage;
+  }
+  const programIndex = message.staticAccounts.length;
+  const shift = (index: number) => (index >= programIndex ? index + 1 : index);
+  return {
+    ...message,
+    header: { ...message.header, numReadonlyNonSignerAccounts: message.header.numReadonlyNonSignerAccounts + 1 },
+    staticAccounts: [...message.staticAccounts, COMPUTE_BUDGET_PROGRAM],
+    instructions: [
+      { programAddressIndex: programIndex, accountIndices: [], data },
+      ...message.instructions.map((instruction) => ({
+        ...instruction,
+        programAddressIndex: shift(instruction.programAddressIndex),
+        accountIndices: instruction.accountIndices?.map(shift),
+      })),
+    ],
+  } as CompiledMessage;
+}
+
+/** A message serialised elsewhere (a swap route), in base64 or base58, signed as it stands. */
+function serializedMessage(raw: JsonRecord, feePayer: Address): Uint8Array {
+  const text = requiredText(raw, 'serializedMessage');
+  const candidates = [tryDecode(() => base64.decode(text)), tryDecode(() => base58.decode(text))];
+  let bytes: Uint8Array | undefined;
+  let message: CompiledMessage | undefined;
+  for (const candidate of candidates) {
+    const decoded = decodeMessage(candidate);
+    if (decoded && decoded.staticAccounts[0] === feePayer) {
+      bytes = candidate;
+      message = decoded;
+      break;
+    }
+  }
+  if (!bytes || !message) throw invalidSigningInput('"serializedMessage" is not a Solana message paid for by this wallet.');
+  assertSoleWritableSigner(message.staticAccounts, message.header.numSignerAccounts, message.header.numReadonlySignerAccounts, feePayer);
+  const priority = isRecord(raw.priorityFeePrice) ? raw.priorityFeePrice.price : undefined;
+  if (priority === undefined) return bytes;
+  return encodeMessage(withComputeUnitPrice(message, u64Text(priority, 'priorityFeePrice.price')));
+}
+
+const UNSUPPORTED_SOLANA_FORMS = ['tokenTransferTransaction', 'createAndTransferTokenTransaction', 'delegateStakeTransaction', 'deactivateStakeTransaction', 'withdrawTransaction'];
+
+export interface SolanaMessage {
+  messageBytes: Uint8Array;
+  feePayer: Address;
+}
+
+/** Builds the message a Solana signing input describes, paid for by the wallet's address. */
+export function buildSolanaMessage(signingInputJson: string, feePayerAddress: string): SolanaMessage {
+  const input = parseSigningInput(signingInputJson);
+  // The wallet's own stored address, already known to be valid.
+  const feePayer = feePayerAddress as Address;
+  let messageBytes: Uint8Array;
+  if (isRecord(input.transferTransaction)) {
+    messageBytes = transferMessage(input, input.transferTransaction, feePayer);
+  } else if (isRecord(input.rawMessage) && isRecord(input.rawMessage.messageLegacy)) {
+    messageBytes = legacyMessage(input, input.rawMessage.messageLegacy, feePayer);
+  } else if (isRecord(input.rawMessage) && input.rawMessage.serializedMessage !== undefined) {
+    messageBytes = serializedMessage(input.rawMessage, feePayer);
+  } else if (UNSUPPORTED_SOLANA_FORMS.some((form) => input[form] !== undefined)) {
+    throw unsupportedCoin('Solana token and staking transactions are not supported yet.');
+  } else {
+    throw invalidSigningInput('The Solana signing input holds no transferTransaction or rawMessage.');
+  }
+  return { messageBytes, feePayer };
+}
+
+export function signSolanaMessage(message: SolanaMessage, privateKey: Uint8Array): SignedSolanaTransaction {
+  const signature = ed25519.sign(message.messageBytes, privateKey) as SignatureBytes;
+  const transaction: Transaction = {
+    messageBytes: message.messageBytes as unknown as TransactionMessageBytes,
+    signatures: { [message.feePayer]: signature } as Transaction['signatures'],
+  };
+  return { encoded: base64.encode(transactionEncoder.encode(transaction) as Uint8Array), txHash: base58.encode(signature) };
+}
