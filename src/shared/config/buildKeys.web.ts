@@ -1,0 +1,3 @@
+import { readExpoBuildKeys } from './expoBuildKeys';
+
+export const readBuildKeys = readExpoBuildKeys;

@@ -1,0 +1,137 @@
+import { readBuildKeys } from './buildKeys';
+import type { EnvKeyName, EnvKeyRecord } from './envKeys';
+
+export type AppEnv = 'development' | 'staging' | 'production';
+
+export interface EnvConfig {
+  readonly appEnv: AppEnv;
+  /** Gateway calls and JSON-RPC go through the proxy. */
+  readonly useLocalProxy: boolean;
+  /** Scheme, host and optional port; never a trailing "/". */
+  readonly localProxyOrigin: string;
+  /** Never a trailing "/". */
+  readonly gatewayBaseUrl: string;
+  /** Empty means no token is sent. Never logged. */
+  readonly gatewayToken: string;
+  /** Each chain's node host is "<slug>.<rpcDomain>". */
+  readonly rpcDomain: string;
+  /** Never logged. */
+  readonly oneSignalAppId: string;
+  readonly requestTimeoutMs: number;
+  readonly enableDebugLogs: boolean;
+}
+
+export interface ApiConfig {
+  readonly useLocalProxy: boolean;
+  readonly gatewayBaseUrl: string;
+  readonly gatewayToken: string;
+  readonly localProxyOrigin: string;
+  /** The proxy's mirror of the gateway paths. */
+  readonly localProxyBaseUrl: string;
+  readonly localBalanceUrl: string;
+  /** The base of every gateway path. */
+  readonly activeGatewayBaseUrl: string;
+  /** The slug is inserted as it is; callers pass catalog slugs only. */
+  readonly localRpcUrl: (slug: string) => string;
+  readonly rpcNodeUrl: (slug: string, sponsored?: boolean) => string;
+}
+
+/** What a build gets for the keys it leaves out. */
+export interface DeploymentDefaults {
+  readonly localProxyOrigin: string;
+  readonly gatewayBaseUrl: string;
+  readonly gatewayToken: string;
+  readonly rpcDomain: string;
+  readonly oneSignalAppId: string;
+}
+
+/**
+ * The origins default to the local sandbox and the secrets to nothing, so a build made without
+ * a key record never reaches an outside service and never carries a credential. Release builds
+ * set every key in their (untracked) .env; see .env.example.
+ */
+export const DEPLOYMENT_DEFAULTS: DeploymentDefaults = Object.freeze({
+  localProxyOrigin: 'http://127.0.0.1:8787',
+  gatewayBaseUrl: 'http://127.0.0.1:8787',
+  gatewayToken: '',
+  rpcDomain: 'localhost',
+  oneSignalAppId: '',
+});
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15000;
+
+function readKey(keys: EnvKeyRecord, name: EnvKeyName): string | undefined {
+  const value = keys[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function parseAppEnv(value: string | undefined): AppEnv {
+  switch (value?.toLowerCase()) {
+    case 'dev':
+    case 'development':
+      return 'development';
+    case 'staging':
+      return 'staging';
+    default:
+      return 'production';
+  }
+}
+
+function parseFlag(value: string | undefined, fallback: boolean): boolean {
+  switch (value?.toLowerCase()) {
+    case 'true':
+    case '1':
+    case 'yes':
+      return true;
+    case 'false':
+    case '0':
+    case 'no':
+      return false;
+    default:
+      return fallback;
+  }
+}
+
+function parseOrigin(value: string | undefined, fallback: string): string {
+  const stripped = value?.replace(/\/+$/, '');
+  return stripped === undefined || stripped === '' ? fallback : stripped;
+}
+
+function parseTimeout(value: string | undefined): number {
+  const parsed = value === undefined ? Number.NaN : Number.parseInt(value, 10);
+  return Number.isFinite(parsed) && parsed > 0 ? parsed : DEFAULT_REQUEST_TIMEOUT_MS;
+}
+
+export function createEnvConfig(keys: EnvKeyRecord, defaults: DeploymentDefaults = DEPLOYMENT_DEFAULTS): EnvConfig {
+  const appEnv = parseAppEnv(readKey(keys, 'TALLIX_ENV'));
+  return Object.freeze({
+    appEnv,
+    useLocalProxy: parseFlag(readKey(keys, 'TALLIX_USE_LOCAL_PROXY'), appEnv !== 'production'),
+    localProxyOrigin: parseOrigin(readKey(keys, 'TALLIX_LOCAL_PROXY_URL'), defaults.localProxyOrigin),
+    gatewayBaseUrl: parseOrigin(readKey(keys, 'TALLIX_GATEWAY_BASE_URL'), defaults.gatewayBaseUrl),
+    gatewayToken: readKey(keys, 'TALLIX_GATEWAY_TOKEN') ?? defaults.gatewayToken,
+    rpcDomain: readKey(keys, 'TALLIX_RPC_DOMAIN') ?? defaults.rpcDomain,
+    oneSignalAppId: readKey(keys, 'TALLIX_ONESIGNAL_APP_ID') ?? defaults.oneSignalAppId,
+    requestTimeoutMs: parseTimeout(readKey(keys, 'TALLIX_REQUEST_TIMEOUT_MS')),
+    enableDebugLogs: parseFlag(readKey(keys, 'TALLIX_ENABLE_DEBUG_LOGS'), appEnv === 'development'),
+  });
+}
+
+export function createApiConfig(env: EnvConfig): ApiConfig {
+  const localProxyBaseUrl = `${env.localProxyOrigin}/api/vu`;
+  return Object.freeze({
+    useLocalProxy: env.useLocalProxy,
+    gatewayBaseUrl: env.gatewayBaseUrl,
+    gatewayToken: env.gatewayToken,
+    localProxyOrigin: env.localProxyOrigin,
+    localProxyBaseUrl,
+    localBalanceUrl: `${env.localProxyOrigin}/api/balance`,
+    activeGatewayBaseUrl: env.useLocalProxy ? localProxyBaseUrl : env.gatewayBaseUrl,
+    localRpcUrl: (slug: string) => `${env.localProxyOrigin}/api/rpc/${slug}`,
+    rpcNodeUrl: (slug: string, sponsored = false) => `https://${slug}${sponsored ? '-sponsored' : ''}.${env.rpcDomain}`,
+  });
+}
+
+export const ENV: EnvConfig = createEnvConfig(readBuildKeys());
+
+export const API_CONFIG: ApiConfig = createApiConfig(ENV);

@@ -1,0 +1,30 @@
+export interface JsonRpcRequest {
+  jsonrpc: '2.0';
+  /** Fixed per call site. */
+  id: number;
+  method: string;
+  params: unknown[];
+}
+
+export interface JsonRpcError {
+  message?: string;
+  code?: number;
+  data?: unknown;
+}
+
+/** A node's JSON-RPC error arrives inside a successful `Result`: callers check `error` and `result`. */
+export interface JsonRpcResponse {
+  jsonrpc?: string;
+  id?: unknown;
+  result?: unknown;
+  error?: JsonRpcError;
+}
+
+/**
+ * The reply as callers read it. A body that is not a JSON object (empty, text, a list) holds
+ * neither `result` nor `error`, so it becomes an empty reply instead of a value that would
+ * throw when a caller reads `.result` from it.
+ */
+export function toJsonRpcResponse(data: unknown): JsonRpcResponse {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonRpcResponse) : {};
+}
