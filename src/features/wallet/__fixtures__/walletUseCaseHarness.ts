@@ -11,9 +11,10 @@ import type { WalletRegistrationWire } from '../../../shared/network/gatewayWall
 import { createWalletRegistrationGateway } from '../walletRegistrationGateway';
 import { walletCoreRepository } from '../walletRepository';
 
-function memoryStorage(): StringStorage {
+function memoryStorage(): StringStorage & { data: Map<string, string> } {
   const data = new Map<string, string>();
   return {
+    data,
     getItem: (key) => data.get(key) ?? null,
     setItem: (key, value) => void data.set(key, value),
     removeItem: (key) => void data.delete(key),
@@ -51,11 +52,13 @@ function callSequence(...doubles: object[]): string[] {
  */
 export function createWalletHarness(module: WalletCoreModule | null, now: () => number = Date.now) {
   setWalletCoreModuleForTesting(module);
-  const walletStore = createWalletStore(memoryStorage());
+  const storage = memoryStorage();
+  const walletStore = createWalletStore(storage);
   const backupStore = createEphemeralBackupStore();
   const gatewayClient = createFakeGatewayClient();
   const registration = new RegisterWalletUseCase(walletCoreRepository, createWalletRegistrationGateway(gatewayClient), walletStore);
   return {
+    storage,
     walletStore,
     backupStore,
     gatewayClient,
