@@ -1,6 +1,7 @@
 import '../../global.css';
 import 'react-native-reanimated';
 import { LogBox } from 'react-native';
+import { AppReadyGate } from '../shared/ui/AppReadyGate';
 import { AppProviders } from './AppProviders';
 import { RootNavigator } from './navigation/RootNavigator';
 
@@ -9,7 +10,9 @@ LogBox.ignoreAllLogs(true);
 export function App() {
   return (
     <AppProviders>
-      <RootNavigator />
+      <AppReadyGate>
+        <RootNavigator />
+      </AppReadyGate>
     </AppProviders>
   );
 }

@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+import { useMeasuredSize } from '../components/GradientView';
+import { useSkiaDrawings } from '../skia/skiaDrawingsLoader';
+import { NUVRA_ROOT_BACKGROUND } from '../theme/palettes';
+import { useAppTheme } from '../theme/ThemeProvider';
+
+/** The background behind every screen: the palette's fill, with a warm glow over the top in dark mode. */
+export function RootBackground() {
+  const { mode, sunrise } = useAppTheme();
+  const [size, handleLayout] = useMeasuredSize();
+  const drawings = useSkiaDrawings();
+  const glow = mode === 'dark' && drawings !== null && size.width > 0 && size.height > 0;
+  return (
+    <View
+      testID="root-background"
+      pointerEvents="none"
+      onLayout={handleLayout}
+      style={[StyleSheet.absoluteFill, { backgroundColor: sunrise.bg }]}
+    >
+      {glow ? <drawings.RadialGlowFill width={size.width} height={size.height} glow={NUVRA_ROOT_BACKGROUND.radialGlow} /> : null}
+    </View>
+  );
+}

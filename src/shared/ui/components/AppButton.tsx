@@ -1,0 +1,116 @@
+import { ActivityIndicator, Pressable, type GestureResponderEvent, type PressableProps, type ViewStyle } from 'react-native';
+import { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+import { cn } from '../cn';
+import type { SunrisePalette } from '../theme/palettes';
+import { useAppTheme } from '../theme/ThemeProvider';
+import { AnimatedView } from './AnimatedView';
+import { AppText } from './AppText';
+import { glowStyle } from './glowStyle';
+import { GradientView } from './GradientView';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
+export type ButtonSize = 'md' | 'sm';
+
+export interface AppButtonProps extends Omit<PressableProps, 'children' | 'style' | 'disabled'> {
+  label: string;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  /** Shows a spinner in place of the label and disables the button. */
+  loading?: boolean;
+  disabled?: boolean;
+  className?: string;
+}
+
+export const BUTTON_VARIANT_CLASSES: Readonly<Record<ButtonVariant, string>> = {
+  // The primary fill is the brand gradient, drawn under the content.
+  primary: '',
+  secondary: 'bg-bg-secondary border border-bg-tertiary',
+  ghost: 'bg-bg-secondary border border-bg-tertiary',
+  danger: 'bg-transparent border border-status-danger/40',
+};
+
+export const BUTTON_SIZE_CLASSES: Readonly<Record<ButtonSize, { box: string; content: string; label: string }>> = {
+  md: { box: 'h-[52px]', content: 'px-5', label: 'text-[15px] leading-[20px]' },
+  sm: { box: 'h-10', content: 'px-4', label: 'text-[13.5px] leading-[18px]' },
+};
+
+export function buttonLabelColor(variant: ButtonVariant, sunrise: SunrisePalette): string {
+  if (variant === 'primary') return sunrise.buttonInk;
+  if (variant === 'danger') return sunrise.red;
+  return sunrise.ink;
+}
+
+export function buttonBoxClassName(variant: ButtonVariant, size: ButtonSize, inactive: boolean, className?: string): string {
+  return cn('rounded-button overflow-hidden', BUTTON_SIZE_CLASSES[size].box, BUTTON_VARIANT_CLASSES[variant], inactive && 'opacity-40', className);
+}
+
+export const PRESS_SPRING = { mass: 0.5, damping: 15, stiffness: 200 } as const;
+export const PRESSED_SCALE = 0.98;
+
+const PRIMARY_GLOW = glowStyle({ color: 'rgba(255,122,72,0.30)', offsetY: 8, opacity: 1, blurRadius: 20, elevation: 6 });
+
+/** Only an enabled primary button casts the orange glow. */
+export function buttonGlow(variant: ButtonVariant, inactive: boolean): ViewStyle | null {
+  return variant === 'primary' && !inactive ? PRIMARY_GLOW : null;
+}
+const LEFT = { x: 0, y: 0 };
+const RIGHT = { x: 1, y: 0 };
+
+export function AppButton({
+  label,
+  variant = 'primary',
+  size = 'md',
+  loading = false,
+  disabled = false,
+  className,
+  onPressIn,
+  onPressOut,
+  testID,
+  ...pressProps
+}: AppButtonProps) {
+  const { sunrise } = useAppTheme();
+  const inactive = disabled || loading;
+  const scale = useSharedValue(1);
+  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  const labelColor = buttonLabelColor(variant, sunrise);
+  const sizing = BUTTON_SIZE_CLASSES[size];
+
+  const handlePressIn = (event: GestureResponderEvent) => {
+    scale.value = withSpring(PRESSED_SCALE, PRESS_SPRING);
+    onPressIn?.(event);
+  };
+  const handlePressOut = (event: GestureResponderEvent) => {
+    scale.value = withSpring(1, PRESS_SPRING);
+    onPressOut?.(event);
+  };
+
+  return (
+    <AnimatedView
+      testID={testID ? `${testID}-box` : undefined}
+      className={buttonBoxClassName(variant, size, inactive, className)}
+      style={[scaleStyle, buttonGlow(variant, inactive)]}
+    >
+      {variant === 'primary' ? (
+        <GradientView colors={[sunrise.sun1, sunrise.sun2]} start={LEFT} end={RIGHT} className="absolute inset-0" pointerEvents="none" />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityState={{ disabled: inactive, busy: loading }}
+        {...pressProps}
+        testID={testID}
+        disabled={inactive}
+        onPressIn={handlePressIn}
+        onPressOut={handlePressOut}
+        className={cn('flex-1 flex-row items-center justify-center', sizing.content)}
+      >
+        {loading ? (
+          <ActivityIndicator testID="app-button-spinner" size="small" color={labelColor} />
+        ) : (
+          <AppText variant="body" numberOfLines={1} className={cn('font-semibold text-center', sizing.label)} style={{ color: labelColor }}>
+            {label}
+          </AppText>
+        )}
+      </Pressable>
+    </AnimatedView>
+  );
+}

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { cn } from '../cn';
+import { useAppTheme } from '../theme/ThemeProvider';
+import { FONT_FAMILY } from '../tokens';
+import { AppText } from './AppText';
+import { chooseFontFace, readTypographyClasses } from './textFace';
+
+export interface AppInputProps extends TextInputProps {
+  label?: string;
+  /** Shown under the field; a non-empty error also turns the border red. */
+  error?: string;
+  rightSlot?: ReactNode;
+  containerClassName?: string;
+  inputClassName?: string;
+  multiline?: boolean;
+  /** Monospaced face, for addresses and amounts. */
+  mono?: boolean;
+}
+
+export function AppInput({
+  label,
+  error,
+  rightSlot,
+  containerClassName,
+  inputClassName,
+  multiline = false,
+  mono = false,
+  style,
+  ...rest
+}: AppInputProps) {
+  const { sunrise } = useAppTheme();
+  const hasError = Boolean(error);
+  const request = readTypographyClasses(inputClassName);
+  const face = FONT_FAMILY[chooseFontFace(undefined, { weight: request.weight, mono: mono || request.mono })];
+  const fieldStyle: TextStyle = { color: sunrise.ink, fontFamily: face, includeFontPadding: false };
+  return (
+    <View className={cn('gap-2', containerClassName)}>
+      {label ? (
+        <AppText variant="cap" tone="tertiary">
+          {label}
+        </AppText>
+      ) : null}
+      <View
+        testID={rest.testID ? `${rest.testID}-field` : undefined}
+        className={cn(
+          'flex-row rounded-card bg-bg-secondary px-4 border',
+          hasError ? 'border-status-danger' : 'border-bg-tertiary',
+          multiline ? 'min-h-[108px] py-[14px] items-start' : 'min-h-[52px] items-center',
+        )}
+      >
+        <TextInput
+          placeholderTextColor={sunrise.dim}
+          {...rest}
+          multiline={multiline}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          className={cn('flex-1 self-stretch p-0 text-[14px]', request.className)}
+          style={[fieldStyle, style]}
+        />
+        {rightSlot ? <View className={cn('ml-2', multiline && 'mt-0.5')}>{rightSlot}</View> : null}
+      </View>
+      {hasError ? (
+        <AppText variant="caption" tone="danger">
+          {error}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}

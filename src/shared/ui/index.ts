@@ -1,0 +1,48 @@
+// The design kit's one entry point for screens. ThemeProvider (theme/ThemeProvider) and FONT_FAMILY
+// (tokens) are taken from their own modules; code the kit itself re-exports (the companion orb)
+// must import kit pieces from their modules, never from here, or the two would import each other.
+export { useAppTheme, type AppTheme, type ThemeMode, type ThemePreference } from './theme/ThemeProvider';
+export type { SunrisePalette, ThemeColors } from './theme/palettes';
+export { ThemeScope } from './theme/ThemeScope';
+export { cn } from './cn';
+
+export { AppText, type AppTextProps, type TextTone, type TextVariant } from './components/AppText';
+export { AppCard, type AppCardProps, type CardVariant } from './components/AppCard';
+export { AppInput, type AppInputProps } from './components/AppInput';
+export { AppSwitch, type AppSwitchProps } from './components/AppSwitch';
+
+export { AppButton, type AppButtonProps, type ButtonSize, type ButtonVariant } from './components/AppButton';
+export { GradientView, type GradientViewProps } from './components/GradientView';
+export { GradientText, type GradientTextProps } from './components/GradientText';
+
+export { NuvraWalletLogo, type LogoVariant, type NuvraWalletLogoProps } from './components/NuvraWalletLogo';
+export { Badge, type BadgeAlign, type BadgeProps, type BadgeTone } from './components/Badge';
+
+export { ConfirmBottomSheet, type ConfirmBottomSheetProps } from './sheets/ConfirmBottomSheet';
+export {
+  SelectionBottomSheet,
+  type SelectionBottomSheetProps,
+  type SelectionOption,
+  type SelectionValue,
+} from './sheets/SelectionBottomSheet';
+
+export { RootBackground } from './accents/RootBackground';
+export { DnaStrip, type DnaStripProps, type DnaStripVariant } from './accents/DnaStrip';
+export { dnaBarsFromAddress } from './accents/dnaBars';
+export { PulseDot, type PulseDotProps } from './accents/PulseDot';
+export { InsightCard, type InsightCardProps } from './accents/InsightCard';
+export { VerdictCard, type VerdictCardProps, type VerdictVariant } from './accents/VerdictCard';
+
+export { TokenAvatar, type TokenAvatarProps } from './assetLogos/TokenAvatar';
+export { LOCAL_COIN_ICONS, getLocalCoinIcon } from './assetLogos/localCoinIcons';
+export {
+  COIN_SLUG_MAP,
+  ETHEREUM_L2_COIN_TYPES,
+  formatAssetMonogram,
+  resolveAssetLogo,
+  type AssetLogo,
+  type AssetLogoInput,
+} from './assetLogos/assetLogo';
+
+export { EntityHost } from '../../features/companion/EntityHost';
+export { DISMISSED_RADIUS, SUMMONED_RADIUS } from '../../features/companion/orbConstants';

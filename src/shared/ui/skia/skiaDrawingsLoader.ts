@@ -1,0 +1,16 @@
+import * as SkiaDrawings from './SkiaDrawings';
+
+export type SkiaDrawingsModule = typeof SkiaDrawings;
+
+// On a phone the canvas runtime is part of the app binary: the drawings are there from the start.
+export function loadSkiaDrawings(): Promise<SkiaDrawingsModule> {
+  return Promise.resolve(SkiaDrawings);
+}
+
+export function useSkiaDrawings(): SkiaDrawingsModule | null {
+  return SkiaDrawings;
+}
+
+export function useSkiaReady(): boolean {
+  return true;
+}
