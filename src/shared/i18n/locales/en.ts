@@ -28,6 +28,9 @@ export const en = {
   price_alerts_subtitle: 'Manage target price triggers',
   security: 'Security',
   security_subtitle: 'Passcode, biometrics, auto-lock & scanner',
+  // Settings hub: the node settings row of the security card
+  settings_node_settings: 'Node Settings',
+  settings_node_settings_subtitle: 'Custom RPC endpoints per network',
   address_book: 'Address Book',
   address_book_subtitle: 'Verified contacts with native checksum guard',
   walletconnect: 'WalletConnect',

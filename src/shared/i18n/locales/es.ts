@@ -29,6 +29,9 @@ export const es: TranslationTable = {
   price_alerts_subtitle: 'Gestiona los disparadores de precio objetivo',
   security: 'Seguridad',
   security_subtitle: 'Código, biometría, bloqueo automático y escáner',
+  // Settings hub: the node settings row of the security card
+  settings_node_settings: 'Ajustes de nodos',
+  settings_node_settings_subtitle: 'Endpoints RPC personalizados por red',
   address_book: 'Libreta de direcciones',
   address_book_subtitle: 'Contactos verificados con protección de checksum nativa',
   walletconnect: 'WalletConnect',

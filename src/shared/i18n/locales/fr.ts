@@ -29,6 +29,9 @@ export const fr: TranslationTable = {
   price_alerts_subtitle: 'Gérez les déclencheurs de prix cible',
   security: 'Sécurité',
   security_subtitle: 'Code, biométrie, verrouillage auto et scanner',
+  // Settings hub: the node settings row of the security card
+  settings_node_settings: 'Paramètres des nœuds',
+  settings_node_settings_subtitle: 'Points de terminaison RPC personnalisés par réseau',
   address_book: "Carnet d'adresses",
   address_book_subtitle: 'Contacts vérifiés avec contrôle de checksum natif',
   walletconnect: 'WalletConnect',

@@ -29,6 +29,9 @@ export const ja: TranslationTable = {
   price_alerts_subtitle: '目標価格のトリガーを管理',
   security: 'セキュリティ',
   security_subtitle: 'パスコード、生体認証、自動ロック、スキャナー',
+  // Settings hub: the node settings row of the security card
+  settings_node_settings: 'ノード設定',
+  settings_node_settings_subtitle: 'ネットワークごとのカスタム RPC エンドポイント',
   address_book: 'アドレス帳',
   address_book_subtitle: 'ネイティブのチェックサム検証付きの確認済み連絡先',
   walletconnect: 'WalletConnect',

@@ -29,6 +29,9 @@ export const ko: TranslationTable = {
   price_alerts_subtitle: '목표 가격 트리거 관리',
   security: '보안',
   security_subtitle: '비밀번호, 생체 인증, 자동 잠금 및 스캐너',
+  // Settings hub: the node settings row of the security card
+  settings_node_settings: '노드 설정',
+  settings_node_settings_subtitle: '네트워크별 사용자 지정 RPC 엔드포인트',
   address_book: '주소록',
   address_book_subtitle: '네이티브 체크섬 보호가 적용된 검증된 연락처',
   walletconnect: 'WalletConnect',

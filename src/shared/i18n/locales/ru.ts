@@ -29,6 +29,9 @@ export const ru: TranslationTable = {
   price_alerts_subtitle: 'Управление триггерами целевой цены',
   security: 'Безопасность',
   security_subtitle: 'Код-пароль, биометрия, автоблокировка и сканер',
+  // Settings hub: the node settings row of the security card
+  settings_node_settings: 'Настройки узлов',
+  settings_node_settings_subtitle: 'Собственные RPC-узлы для каждой сети',
   address_book: 'Адресная книга',
   address_book_subtitle: 'Проверенные контакты с нативной проверкой контрольной суммы',
   walletconnect: 'WalletConnect',

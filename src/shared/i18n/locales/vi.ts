@@ -29,6 +29,9 @@ export const vi: TranslationTable = {
   price_alerts_subtitle: 'Quản lý ngưỡng kích hoạt giá mục tiêu',
   security: 'Bảo mật',
   security_subtitle: 'Mã khóa, sinh trắc học, tự động khóa & trình quét',
+  // Settings hub: the node settings row of the security card
+  settings_node_settings: 'Cài đặt nút mạng',
+  settings_node_settings_subtitle: 'Điểm cuối RPC tùy chỉnh cho từng mạng',
   address_book: 'Sổ địa chỉ',
   address_book_subtitle: 'Danh bạ đã xác minh với kiểm tra checksum gốc',
   walletconnect: 'WalletConnect',

@@ -29,6 +29,9 @@ export const zh: TranslationTable = {
   price_alerts_subtitle: '管理目标价格触发条件',
   security: '安全',
   security_subtitle: '密码、生物识别、自动锁定和扫描器',
+  // Settings hub: the node settings row of the security card
+  settings_node_settings: '节点设置',
+  settings_node_settings_subtitle: '为每个网络自定义 RPC 端点',
   address_book: '地址簿',
   address_book_subtitle: '带原生校验和保护的已验证联系人',
   walletconnect: 'WalletConnect',
