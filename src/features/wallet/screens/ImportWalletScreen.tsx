@@ -1,0 +1,190 @@
+import Eye from 'lucide-react-native/icons/eye';
+import KeyRound from 'lucide-react-native/icons/key-round';
+import Layers from 'lucide-react-native/icons/layers';
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { CoinType } from '../../../shared/chains/coinTypes';
+import { AppButton, AppCard, AppInput, AppText, Badge, useAppTheme } from '../../../shared/ui';
+import { splitMnemonicWords } from '../backup/mnemonicWords';
+import { ChoiceChips, type ChoiceChip } from '../components/ChoiceChips';
+import { DangerNoticeCard } from '../components/DangerNoticeCard';
+import { ImportModeSwitch, type ImportModeOption } from '../components/ImportModeSwitch';
+import { OnboardingHeader } from '../components/OnboardingHeader';
+import { applySuggestion, currentPartialWord, suggestionsFor } from '../components/phraseTyping';
+import { ScreenFrame } from '../components/ScreenFrame';
+import { importWalletUseCase, MNEMONIC_WORD_COUNTS, type ImportMode } from '../importWalletUseCase';
+import { useScreenCaptureGuard } from '../useScreenCaptureGuard';
+
+export const IMPORT_MODES: readonly ImportModeOption[] = [
+  { mode: 'mnemonic', label: 'Secret Phrase' },
+  { mode: 'private_key', label: 'Private Key' },
+  { mode: 'watch_only', label: 'Watch-only' },
+];
+
+const SECRET_FIELD: Readonly<Record<ImportMode, { label: string; placeholder: string }>> = {
+  mnemonic: { label: '12 or 24-word Secret Phrase', placeholder: 'Enter your 12 or 24 words separated by spaces' },
+  private_key: { label: 'Hex / Base58 Private Key', placeholder: '0x...' },
+  watch_only: { label: 'Public Wallet Address', placeholder: 'Paste public address (read-only)' },
+};
+
+export const IMPORT_NETWORKS: readonly ChoiceChip<number>[] = [
+  { label: 'Ethereum (EVM)', value: CoinType.ETHEREUM },
+  { label: 'BNB Smart Chain', value: CoinType.SMART_CHAIN },
+  { label: 'Solana', value: CoinType.SOLANA },
+  { label: 'Bitcoin', value: CoinType.BITCOIN },
+  { label: 'TRON', value: CoinType.TRON },
+];
+
+const PRIVATE_KEY_NOTE =
+  "Your private key is sealed in the device's hardware-backed key vault and is never held by the app's script layer.";
+
+const DEFAULT_WALLET_NAME = 'Main Wallet';
+// Shown when the import rejects instead of answering with a failure; never the rejection's own
+// text, which could repeat what was typed.
+const IMPORT_FAILED_MESSAGE = 'Failed to import wallet via WalletCoreBridge.';
+
+export interface ImportWalletScreenProps {
+  /** Default true. */
+  requireBiometrics?: boolean;
+  onImported: () => void;
+  onBack: () => void;
+}
+
+export function ImportWalletScreen({ requireBiometrics = true, onImported, onBack }: ImportWalletScreenProps) {
+  const { colors } = useAppTheme();
+  const [mode, setMode] = useState<ImportMode>('mnemonic');
+  const [name, setName] = useState(DEFAULT_WALLET_NAME);
+  const [secret, setSecret] = useState('');
+  const [coinType, setCoinType] = useState<number>(CoinType.ETHEREUM);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const importing = useRef(false);
+  // A phrase or a key on screen is as sensitive as a revealed one; an address is not.
+  useScreenCaptureGuard(mode !== 'watch_only');
+
+  const wordCount = mode === 'mnemonic' ? splitMnemonicWords(secret).length : 0;
+  const suggestions = useMemo(
+    () => suggestionsFor(currentPartialWord(mode, secret), (prefix) => importWalletUseCase.suggestWords(prefix)),
+    [mode, secret],
+  );
+  const field = SECRET_FIELD[mode];
+
+  const chooseMode = (next: ImportMode) => {
+    setMode(next);
+    setError(null);
+  };
+  const changeSecret = (text: string) => {
+    setSecret(text);
+    setError(null);
+  };
+
+  const submit = async () => {
+    if (importing.current) return;
+    importing.current = true;
+    setLoading(true);
+    setError(null);
+    let imported: Awaited<ReturnType<typeof importWalletUseCase.execute>> | null;
+    try {
+      imported = await importWalletUseCase.execute({ mode, name, secretOrAddress: secret, coinType, requireBiometrics });
+    } catch {
+      imported = null;
+    } finally {
+      importing.current = false;
+      setLoading(false);
+    }
+    if (imported?.ok) onImported();
+    else setError(imported ? imported.error.message : IMPORT_FAILED_MESSAGE);
+  };
+
+  return (
+    <ScreenFrame testID="import-wallet-screen">
+      <OnboardingHeader title="Import Wallet" onBack={onBack} />
+      <ScrollView className="flex-1" contentContainerClassName="px-5 pb-6 gap-4" keyboardShouldPersistTaps="handled">
+        <ImportModeSwitch options={IMPORT_MODES} selected={mode} onSelect={chooseMode} />
+        <AppInput
+          label="Wallet Name"
+          placeholder="e.g. Main Wallet"
+          autoCapitalize="words"
+          value={name}
+          onChangeText={setName}
+          accessibilityLabel="Wallet Name"
+          testID="import-name-input"
+        />
+        {mode === 'mnemonic' ? null : (
+          <View className="gap-2">
+            <AppText variant="cap" tone="tertiary">
+              Network
+            </AppText>
+            <ChoiceChips chips={IMPORT_NETWORKS} selected={coinType} look="network" onPress={setCoinType} />
+          </View>
+        )}
+        <AppInput
+          label={field.label}
+          placeholder={field.placeholder}
+          multiline
+          mono
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="off"
+          spellCheck={false}
+          importantForAutofill="no"
+          value={secret}
+          onChangeText={changeSecret}
+          accessibilityLabel={field.label}
+          testID="import-secret-input"
+        />
+        {mode === 'mnemonic' ? (
+          <View className="gap-3">
+            <View className="flex-row items-center justify-between">
+              <Badge
+                testID="import-word-count"
+                label={`${wordCount} / 12 or 24 words`}
+                tone={MNEMONIC_WORD_COUNTS.includes(wordCount) ? 'success' : 'neutral'}
+              />
+              <View className="flex-row items-center gap-1.5">
+                <Layers size={14} color={colors.textTertiary} />
+                <AppText variant="caption" tone="tertiary">
+                  Multi-Coin BIP-39
+                </AppText>
+              </View>
+            </View>
+            {suggestions.length > 0 ? (
+              <ChoiceChips
+                chips={suggestions.map((word) => ({ value: word, label: word }))}
+                look="suggestion"
+                onPress={(word) => changeSecret(applySuggestion(secret, word))}
+              />
+            ) : null}
+          </View>
+        ) : null}
+        {mode === 'watch_only' ? (
+          <AppCard variant="outlined" className="flex-row items-start gap-3">
+            <Eye size={18} color={colors.textSecondary} />
+            <AppText variant="caption" tone="secondary" className="flex-1">
+              Watch-only wallets track balances without storing signing keys on this device.
+            </AppText>
+          </AppCard>
+        ) : null}
+        {mode === 'private_key' ? (
+          <AppCard variant="outlined" className="flex-row items-start gap-3">
+            <KeyRound size={18} color={colors.textSecondary} />
+            <AppText variant="caption" tone="secondary" className="flex-1">
+              {PRIVATE_KEY_NOTE}
+            </AppText>
+          </AppCard>
+        ) : null}
+        {error ? <DangerNoticeCard message={error} /> : null}
+      </ScrollView>
+      <View className="px-5 pt-3 pb-6">
+        <AppButton
+          label="Import Wallet"
+          variant="primary"
+          loading={loading}
+          disabled={secret.trim().length === 0}
+          onPress={() => void submit()}
+          testID="import-submit-button"
+        />
+      </View>
+    </ScreenFrame>
+  );
+}
