@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
+import { Pressable, Text, View, type AlertButton } from 'react-native';
+import { ThemeScope } from '../ui/theme/ThemeScope';
 
 export type { AlertButton };
 
@@ -50,46 +51,29 @@ export function AlertHost() {
   const alert = queue[0];
   if (!alert) return null;
   return (
-    <View style={styles.backdrop} testID="alert-host">
-      <View role="alertdialog" aria-modal aria-label={alert.title} style={styles.card}>
-        <Text role="heading" style={styles.title}>
+    // Its own theme scope: the host may sit outside the provider's container.
+    <ThemeScope testID="alert-host" className="absolute inset-0 z-50 items-center justify-center bg-bg-primary/70 p-6">
+      <View role="alertdialog" aria-modal aria-label={alert.title} className="w-full max-w-[360px] rounded-card bg-bg-secondary p-5">
+        <Text role="heading" className="mb-2 text-lg text-text-primary">
           {alert.title}
         </Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
+        {alert.message ? <Text className="text-base text-text-secondary">{alert.message}</Text> : null}
+        <View className="mt-5 flex-row flex-wrap justify-end gap-2">
           {alert.buttons.map((button, index) => (
             <Pressable
               key={`${alert.id}-${index}`}
               accessibilityRole="button"
               accessibilityLabel={button.text ?? 'OK'}
               onPress={() => dismiss(alert, button)}
-              style={styles.button}
+              className="rounded-button px-4 py-2.5"
             >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+              <Text className={button.style === 'destructive' ? 'text-base text-status-danger' : 'text-base text-brand-primary'}>
                 {button.text ?? 'OK'}
               </Text>
             </Pressable>
           ))}
         </View>
       </View>
-    </View>
+    </ThemeScope>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-  card: { width: '100%', maxWidth: 360, borderRadius: 16, padding: 20, backgroundColor: '#1A1D24' },
-  title: { fontSize: 17, color: '#F5F7FA', marginBottom: 8 },
-  message: { fontSize: 15, lineHeight: 20, color: '#B8BFCC' },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
-  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 10 },
-  buttonText: { fontSize: 15, color: '#7C9CFF' },
-  destructive: { color: '#FF6B6B' },
-});
