@@ -1,0 +1,13 @@
+import { vibrate } from '../../../shared/platform/vibration';
+
+export const KEY_TICK_MS = 10;
+/** Wait, vibrate, pause, vibrate: a double buzz for a rejected full entry. */
+export const ERROR_BUZZ_PATTERN: readonly number[] = [0, 40, 40, 40];
+
+export function playKeyTick(): void {
+  vibrate(KEY_TICK_MS);
+}
+
+export function playErrorBuzz(): void {
+  vibrate([...ERROR_BUZZ_PATTERN]);
+}
