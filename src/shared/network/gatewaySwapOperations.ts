@@ -13,8 +13,8 @@ export interface AmberRouteRequest {
   toAddress: string;
   toDomain: string;
   sortBy: 'BEST_RETURN';
-  preferredProviders: string[];
-  ignoredProviders: string[];
+  preferredProviders: readonly string[];
+  ignoredProviders: readonly string[];
   contractCall: boolean;
   thorchain: { streaming: boolean };
   eip712: boolean;

@@ -1,0 +1,304 @@
+import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { createApiConfig, createEnvConfig } from '../src/shared/config/env';
+import { createGatewayApi, type GatewayApi } from '../src/shared/network/gatewayApi';
+import type { AmberRouteRequest } from '../src/shared/network/gatewaySwapOperations';
+import { createRequestJson } from '../src/shared/network/httpClient';
+import type { Result } from '../src/shared/result';
+
+// Jest runs without ES module support, so the sandbox runs in a child process of its own; closing
+// its stdin stops the sandbox (and its node), also when the test run dies.
+interface RunningSandbox {
+  url: string;
+  stop: () => Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function launchSandbox(options: Record<string, unknown>): Promise<RunningSandbox> {
+  const serverUrl = pathToFileURL(join(__dirname, 'server.mjs')).href;
+  const script = `
+    import { startSandbox } from ${JSON.stringify(serverUrl)};
+    const sandbox = await startSandbox(${JSON.stringify({ quiet: true, ...options })});
+    process.stdout.write(JSON.stringify({ url: sandbox.url }) + '\\n');
+    process.stdin.on('end', async () => { await sandbox.stop(); process.exit(0); });
+    process.stdin.resume();`;
+  const child: ChildProcessWithoutNullStreams = spawn(process.execPath, ['--input-type=module', '-e', script], {
+    env: { ...process.env, SANDBOX_GATEWAY_TOKEN: '' },
+  });
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
+  const url = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const line = output.split('\n')[0];
+      if (output.includes('\n') && line) resolve((JSON.parse(line) as { url: string }).url);
+    });
+    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}: ${errors}`)));
+  });
+  return {
+    url,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.stdin.end();
+      }),
+  };
+}
+
+const TOKEN = 'sandbox-test-token';
+
+function gatewayFor(url: string, { proxy = true, token = TOKEN } = {}) {
+  const env = createEnvConfig({
+    TALLIX_ENV: 'development',
+    TALLIX_USE_LOCAL_PROXY: String(proxy),
+    TALLIX_LOCAL_PROXY_URL: url,
+    TALLIX_GATEWAY_BASE_URL: url,
+    TALLIX_GATEWAY_TOKEN: token,
+    TALLIX_ENABLE_DEBUG_LOGS: 'false',
+  });
+  const api = createApiConfig(env);
+  const request = createRequestJson({ env, api });
+  return { gateway: createGatewayApi({ request, api }), request };
+}
+
+function valueOf(result: Result<unknown>): Record<string, unknown> {
+  if (!result.ok) throw new Error(`${result.error.code}: ${result.error.message}`);
+  return result.value as Record<string, unknown>;
+}
+
+const first = (list: unknown) => (Array.isArray(list) ? (list[0] as Record<string, unknown>) : undefined);
+const docsOf = (section: unknown) => (section as { docs: unknown[] }).docs;
+
+const ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const USDT = 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7';
+const ROUTE: AmberRouteRequest = {
+  fromAsset: '0x0000000000000000000000000000000000000000',
+  fromAddress: ADDRESS,
+  fromDomain: 'ethereum',
+  amount: '1000000000000000000',
+  slippage: '0.02',
+  toAsset: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+  toAddress: ADDRESS,
+  toDomain: 'ethereum',
+  sortBy: 'BEST_RETURN',
+  preferredProviders: [],
+  ignoredProviders: [],
+  contractCall: false,
+  thorchain: { streaming: true },
+  eip712: true,
+  tonMultiTx: true,
+  supportsSubmissionV1: true,
+  gasless_submission: false,
+  native_transfer_trx_swap: true,
+  frontend_source: 'swap_tab',
+};
+
+type ShapeCase = [name: string, call: (gateway: GatewayApi) => Promise<Result<unknown>>, check: (value: Record<string, unknown>) => void];
+
+// Each reply carries the fields its callers read.
+const SHAPES: ShapeCase[] = [
+  ['fetchBalance', (g) => g.fetchBalance({ chain: 'ethereum', address: ADDRESS }), (v) => expect(v.balance).toBe('10000')],
+  [
+    'fetchBalance token',
+    (g) => g.fetchBalance({ chain: 'ethereum', address: ADDRESS, token: '0xdAC17F958D2ee523a2206206994597C13D831ec7', decimals: 6 }),
+    (v) => expect(v.balance).toBe('250.75'),
+  ],
+  [
+    'fetchBalancesBatch',
+    (g) => g.fetchBalancesBatch([{ id: 'a', chain: 'bsc', address: ADDRESS }, { id: 'b', chain: '', address: ADDRESS }], true),
+    (v) => expect(v.items).toEqual([{ id: 'a', ok: true, data: { balance: '2.25' } }, expect.objectContaining({ id: 'b', ok: false })]),
+  ],
+  [
+    'registerWatchAddresses',
+    (g) => g.registerWatchAddresses({ deviceId: 'device-1', accounts: [{ address: ADDRESS, coinType: 60, chainSlug: 'ethereum' }] }),
+    (v) => expect(v.watched).toBe(1),
+  ],
+  ['requestWalletChallenge', (g) => g.requestWalletChallenge('device-1'), (v) => expect(v).toEqual({ challenge_id: expect.any(String), nonce: expect.stringMatching(/^[0-9a-f]{64}$/) })],
+  [
+    'fetchMarketTickers',
+    (g) => g.fetchMarketTickers({ currency: 'EUR', assets: ['c60', USDT, 'c999999'] }),
+    (v) => expect(v.tickers).toEqual([expect.objectContaining({ id: 'c60', price: 3200 * 0.92, change_24h: -0.8 }), expect.objectContaining({ id: USDT })]),
+  ],
+  ['fetchMarketChart', (g) => g.fetchMarketChart({ assetId: 'c0', period: 'week', currency: 'USD' }), (v) => expect(first(v.prices)).toEqual([expect.any(Number), expect.any(Number)])],
+  ['fetchMarketInfo', (g) => g.fetchMarketInfo({ assetId: USDT, currency: 'USD' }), (v) => expect(v).toMatchObject({ market_cap: expect.any(Number), info: { links: expect.any(Array) } })],
+  ['fetchPopularAssets', (g) => g.fetchPopularAssets(), (v) => expect(first(v.tokens)).toMatchObject({ asset_id: 'c0', symbol: 'BTC', coin: 0 })],
+  ['fetchAssetListings', (g) => g.fetchAssetListings({ group: 'TRENDING', limit: 2 }), (v) => expect(v.assets).toHaveLength(2)],
+  ['searchGatewayAssets', (g) => g.searchGatewayAssets(' tether usd '), (v) => expect(v.items).toEqual([expect.objectContaining({ asset_id: USDT })])],
+  ['fetchViviZezeListings', (g) => g.fetchViviZezeListings({ tab: 'finalizing' }), (v) => expect(first(v.docs)).toMatchObject({ symbol: 'MOTH', bonding_progress: 91 })],
+  [
+    'fetchCoinSecurityStatus',
+    (g) => g.fetchCoinSecurityStatus('c20000714_t0x1111111111111111111111111111111111111111'),
+    (v) => expect(v).toMatchObject({ is_honeypot: true, risk_level: 'high' }),
+  ],
+  ['fetchDiscoverDapps', (g) => g.fetchDiscoverDapps(), (v) => expect(first(v.dapps)).toMatchObject({ id: 'sandbox-swap', url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//) })],
+  [
+    'fetchTransactionByHash',
+    (g) => g.fetchTransactionByHash({ hash: '0x5c504ed432cb51138bcf09aa5e8a410dd4a1e204ef84bfed1be16dfba1b22060', chain: 'ethereum' }),
+    (v) => expect(v.tx).toMatchObject({ status: 'completed', block_number: 21500000 }),
+  ],
+  ['fetchTransactionByHash unknown', (g) => g.fetchTransactionByHash({ hash: '0x01', chain: 'ethereum', txType: 'swap' }), (v) => expect(v).toEqual({})],
+  [
+    'syncDevicePriceAlert',
+    (g) => g.syncDevicePriceAlert({ deviceId: 'device 1', alert: { id: 'a1', asset_id: 'c60', target_price: 4000, direction: 'above', enabled: true } }),
+    (v) => expect(v.ok).toBe(true),
+  ],
+  ['fetchDeviceNotifications', (g) => g.fetchDeviceNotifications('device-2', 2), (v) => expect(v.notifications).toHaveLength(2)],
+  ['fetchAmberDomains', (g) => g.fetchAmberDomains(), (v) => expect(first(v.domains)).toMatchObject({ id: 'ethereum', chainId: 1 })],
+  ['fetchAmberProviders', (g) => g.fetchAmberProviders(), (v) => expect(first(v.providers)).toMatchObject({ id: 'sandbox-dex', rank: 1, disabled: false })],
+  [
+    'requestAmberRoutes',
+    (g) => g.requestAmberRoutes(ROUTE),
+    (v) =>
+      expect(first(first(v.routes)?.steps)).toMatchObject({
+        id: expect.stringMatching(/^evm-/),
+        from: { amount: ROUTE.amount, decimals: 18 },
+        to: { amount: '997000000000000000' },
+        priceInfo: { minAmountOut: '977060000000000000' },
+      }),
+  ],
+  ['requestAmberRoutes unknown pair', (g) => g.requestAmberRoutes({ ...ROUTE, toDomain: 'tezos' }), (v) => expect(v.error).toMatchObject({ message: expect.any(String) })],
+  ['scanApprovals', (g) => g.scanApprovals({ addresses: [{ chain: 'ethereum', address: ADDRESS }] }), (v) => expect(v.approvals).toHaveLength(3)],
+  ['fetchStakingOpportunities', (g) => g.fetchStakingOpportunities(), (v) => expect(first(v.chains)).toMatchObject({ chain: 'ethereum', coin: 60 })],
+  ['fetchStablecoinVaults', (g) => g.fetchStablecoinVaults('VND'), (v) => expect(first(v.vaults)).toMatchObject({ id: 'vault-usdc-eth', decimals: 6 })],
+  [
+    'fetchStablecoinQuote',
+    (g) => g.fetchStablecoinQuote({ vaultId: 'vault-usdc-eth', amount: '10', address: ADDRESS, action: 'deposit' }),
+    (v) => expect(v).toMatchObject({ quote_id: expect.any(String), tx: { to: '0x4444444444444444444444444444444444444444', approval_required: true } }),
+  ],
+  ['fetchCardanoValidatorAprs', (g) => g.fetchCardanoValidatorAprs(), (v) => expect(v.validators).toHaveLength(3)],
+  ['fetchLaunchpoolCampaigns', (g) => g.fetchLaunchpoolCampaigns(), (v) => expect(first(v.campaigns)).toMatchObject({ id: 'lp-puff', status: 'active' })],
+  ['fetchLaunchpoolUser', (g) => g.fetchLaunchpoolUser(ADDRESS), (v) => expect(first(v.positions)).toMatchObject({ campaign_id: 'lp-puff' })],
+  ['claimLaunchpoolReward', (g) => g.claimLaunchpoolReward({ campaignId: 'lp-puff', address: ADDRESS }), (v) => expect(v.tx_hash).toMatch(/^0x[0-9a-f]{64}$/)],
+  ['fetchFundingOptions', (g) => g.fetchFundingOptions({ platform: 'android' }), (v) => expect(Object.keys(v)).toEqual(['recommended', 'exchanges', 'all_options'])],
+  ['fetchBuyCryptoAssets', (g) => g.fetchBuyCryptoAssets({ walletId: 'w1', limit: 30, query: 'usd' }), (v) => expect(docsOf(v.all)).toHaveLength(2)],
+  ['fetchBuyCryptoConfig', (g) => g.fetchBuyCryptoConfig(), (v) => expect(v.waive_fees).toEqual({ min_token_balance: 500 })],
+  [
+    'fetchBuyCryptoQuotes',
+    (g) => g.fetchBuyCryptoQuotes({ assetId: 'c60', fiatCurrency: 'USD', fiatAmount: 320, paymentMethod: 'card', zirAmount: 600 }),
+    (v) => expect(first(v.quotes)).toMatchObject({ provider: 'sandbox-pay', crypto_amount: '0.1', vu_fee_waived: true, fee_amount: 0 }),
+  ],
+  ['fetchSellCryptoConfig', (g) => g.fetchSellCryptoConfig({ walletId: 'w1', assetId: 'c60' }), (v) => expect(v.waive_fees).toEqual({ min_token_balance: 500 })],
+  [
+    'fetchSellCryptoQuotes',
+    (g) => g.fetchSellCryptoQuotes({ assetId: 'c60', amount: '1', currency: 'USD', address: ADDRESS, zirAmount: 0 }),
+    (v) => expect(first(v.quotes)).toMatchObject({ provider: 'sandbox-pay', fiat_amount: 3136, provider_fee: 64 }),
+  ],
+];
+
+describe.each([
+  ['through the proxy', true],
+  ['directly', false],
+])('sandbox gateway routes, %s', (_, proxy) => {
+  let sandbox: RunningSandbox;
+  let gateway: GatewayApi;
+
+  beforeAll(async () => {
+    sandbox = await launchSandbox({ port: await freePort(), startNode: false, token: TOKEN });
+    gateway = gatewayFor(sandbox.url, { proxy }).gateway;
+  }, 30_000);
+  afterAll(() => sandbox.stop());
+
+  it.each(SHAPES)('%s answers what its callers read', async (__, call, check) => {
+    check(valueOf(await call(gateway)));
+  });
+
+  it('registers a wallet with a fresh challenge, once', async () => {
+    const challenge = valueOf(await gateway.requestWalletChallenge('device-9'));
+    const body = {
+      challenge_id: challenge.challenge_id,
+      device_id: 'device-9',
+      identity_xpub: 'xpub-sandbox',
+      signature: 'abcdef',
+      accounts: [{ account_index: 0, addresses: [{ coin: 60, address: ADDRESS, derivation_path: "m/44'/60'/0'/0/0", networks: [60] }] }],
+    };
+    expect(valueOf(await gateway.registerWallet(body)).wallet_id).toMatch(/^wallet-[0-9a-f]{16}$/);
+    const replay = await gateway.registerWallet(body);
+    expect(replay.ok ? undefined : replay.error.code).toBe('HTTP_400');
+  });
+
+  it('walks a route through its step to a relayed submission and a history entry', async () => {
+    const routes = valueOf(await gateway.requestAmberRoutes({ ...ROUTE, gasless_submission: true })).routes;
+    const stepId = first(first(routes)?.steps)?.id as string;
+    const step = valueOf(await gateway.requestAmberRouteStep(stepId));
+    expect(step).toMatchObject({ stepId, transaction: { gaslessSubmission: true, eip712Tx: { primaryType: 'Order' } } });
+    const encodedTx = JSON.stringify((step.transaction as { eip712Tx: unknown }).eip712Tx);
+    const submitted = valueOf(await gateway.submitAmberTransaction({ stepId, signedTransaction: '0xsig', swapTx: { encodedTx, signature: '0xsig' } }));
+    expect(submitted.srcTxHash).toMatch(/^0x[0-9a-f]{64}$/);
+    expect(valueOf(await gateway.createAmberHistory({ srcTxHash: submitted.srcTxHash as string, stepId })).ok).toBe(true);
+  });
+
+  it('empties the notification list of a device after clearing it', async () => {
+    expect(valueOf(await gateway.clearDeviceNotifications('device-3')).ok).toBe(true);
+    expect(valueOf(await gateway.fetchDeviceNotifications('device-3')).notifications).toEqual([]);
+  });
+
+  it.each([
+    ['buy', (g: GatewayApi) => g.requestBuyCheckoutUrl({ quotationId: 'buy-x/1', address: '<b>x</b>', theme: 'dark' })],
+    ['sell', (g: GatewayApi) => g.requestSellCheckoutUrl({ quotationId: 'sell-x', address: '<b>x</b>' })],
+  ])('points the %s checkout at a sandbox page that shows its values escaped', async (side, call) => {
+    const url = valueOf(await call(gateway)).url as string;
+    expect(url.startsWith(`${sandbox.url}/checkout/${side}/`)).toBe(true);
+    const page = await gatewayFor(sandbox.url).request(url);
+    expect(page.ok && page.value.headers['content-type']).toContain('text/html');
+    const html = page.ok ? String(page.value.data) : '';
+    expect(html).toContain('&#60;b&#62;x&#60;/b&#62;');
+    expect(html).not.toContain('<b>x');
+  });
+
+  it.each([
+    ['a challenge without a device id', (g: GatewayApi) => g.requestWalletChallenge(' ')],
+    ['tickers in an unknown currency', (g: GatewayApi) => g.fetchMarketTickers({ currency: 'XYZ', assets: ['c60'] })],
+    ['a chart of an unknown period', (g: GatewayApi) => g.fetchMarketChart({ assetId: 'c60', period: 'hour' as 'day', currency: 'USD' })],
+    ['a balance without a chain', (g: GatewayApi) => g.fetchBalance({ chain: '', address: ADDRESS })],
+    ['a transaction lookup without a chain', (g: GatewayApi) => g.fetchTransactionByHash({ hash: '0x01', chain: '' })],
+    ['a price alert with a wrong direction', (g: GatewayApi) => g.syncDevicePriceAlert({ deviceId: 'd', alert: { id: 'a', asset_id: 'c60', target_price: 1, direction: 'sideways' as 'above', enabled: true } })],
+    ['a route with a decimal amount', (g: GatewayApi) => g.requestAmberRoutes({ ...ROUTE, amount: '1.5' })],
+    ['an approval scan without addresses', (g: GatewayApi) => g.scanApprovals({ addresses: [{ chain: '', address: '' }] })],
+    ['a vault quote of nothing', (g: GatewayApi) => g.fetchStablecoinQuote({ vaultId: 'vault-usdc-eth', amount: '0', address: ADDRESS, action: 'deposit' })],
+    ['a buy quote of nothing', (g: GatewayApi) => g.fetchBuyCryptoQuotes({ assetId: 'c60', fiatCurrency: 'USD', fiatAmount: 0 })],
+    ['buy assets without a wallet id', (g: GatewayApi) => g.fetchBuyCryptoAssets({ walletId: '' })],
+    ['a watch registration without accounts', (g: GatewayApi) => g.registerWatchAddresses({ deviceId: 'd', accounts: [{ address: '', coinType: 60 }] })],
+  ])('refuses %s with a 400 JSON error', async (__, call) => {
+    const result = await call(gateway);
+    expect(result.ok ? undefined : [result.error.code, typeof result.error.message]).toEqual(['HTTP_400', 'string']);
+  });
+
+  it('answers 401 without the access token', async () => {
+    const result = await gatewayFor(sandbox.url, { proxy, token: '' }).gateway.fetchPopularAssets();
+    expect(result.ok ? undefined : result.error.code).toBe('HTTP_401');
+  });
+
+  it('answers a non-EVM slug with a JSON-RPC error', async () => {
+    const reply = valueOf(await gateway.postRpcToUrl(`${sandbox.url}/api/rpc/solana`, { jsonrpc: '2.0', id: 4, method: 'getSlot', params: [] }));
+    expect(reply).toMatchObject({ id: 4, error: { code: -32601 } });
+  });
+});
+
+describe('sandbox JSON-RPC with the local node', () => {
+  let sandbox: RunningSandbox;
+
+  beforeAll(async () => {
+    sandbox = await launchSandbox({ port: await freePort(), nodePort: await freePort(), startNode: true });
+  }, 90_000);
+  afterAll(() => sandbox.stop(), 30_000);
+
+  it('forwards an EVM slug to the hardhat node', async () => {
+    const { gateway } = gatewayFor(sandbox.url, { token: '' });
+    const reply = await gateway.postRpc('ethereum', { jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] });
+    expect(reply).toEqual({ ok: true, value: { jsonrpc: '2.0', id: 1, result: '0x1' } });
+  });
+});

@@ -1,0 +1,58 @@
+// Staking opportunities, stablecoin vaults and their quotes, Cardano validators and launchpool campaigns.
+import { QUOTE_TTL_MS, badRequest, fixture, gatewayRoute, isText, missingText, notFound, ok, positiveNumber, sha256Hex, stableId } from './_helpers.mjs';
+
+const earn = fixture('earn');
+const SUPPORTED_CURRENCIES = new Set(['USD', 'EUR', 'GBP', 'JPY', 'SGD', 'VND']);
+
+export const routes = [
+  ...gatewayRoute('GET', '/v1/invests/staking', () => ok(earn.staking)),
+
+  ...gatewayRoute('GET', '/v1/invests/stablecoin', (request) => {
+    const currency = request.query.get('currency') ?? 'USD';
+    if (!SUPPORTED_CURRENCIES.has(currency.toUpperCase())) return badRequest(`Unsupported currency "${currency}".`);
+    return ok({ vaults: earn.vaults });
+  }),
+
+  ...gatewayRoute('POST', '/v1/invests/stablecoin/quote', (request) => {
+    const body = request.body;
+    const problem = missingText(body, ['vaultId', 'amount', 'address', 'action']);
+    if (problem) return problem;
+    const vault = earn.vaults.find((entry) => entry.id === body.vaultId);
+    if (!vault) return notFound(`Unknown vault "${body.vaultId}".`);
+    const amount = positiveNumber(body.amount);
+    if (amount === undefined) return badRequest('"amount" must be a decimal above 0.');
+    if (body.action !== 'deposit' && body.action !== 'withdraw') return badRequest('"action" must be "deposit" or "withdraw".');
+    const shares = String(amount * 0.98);
+    return ok({
+      quote_id: `quote-${stableId(body.vaultId, body.amount, body.address, body.action)}`,
+      ...(body.action === 'deposit' ? { expected_shares: shares } : { expected_assets: String(amount) }),
+      apy: vault.apy ?? vault.apr,
+      expires_at: Date.now() + QUOTE_TTL_MS,
+      tx: {
+        to: vault.vault_address,
+        data: body.action === 'deposit' ? '0x6e553f650000000000000000000000000000000000000000000000000000000000000001' : '0xb460af940000000000000000000000000000000000000000000000000000000000000001',
+        value: '0',
+        gas_limit: '250000',
+        approval_required: body.action === 'deposit',
+      },
+    });
+  }),
+
+  ...gatewayRoute('GET', '/v1/staking/chains/cardano/validator_aprs', () => ok(earn.cardanoValidators)),
+
+  ...gatewayRoute('GET', '/v1/launchpool/campaigns', () => ok({ campaigns: earn.campaigns })),
+
+  ...gatewayRoute('GET', '/v1/launchpool/user/:address', (request) => {
+    const [address] = request.params;
+    return ok({ positions: /^0x[0-9a-fA-F]{40}$/.test(address) ? earn.positions : [] });
+  }),
+
+  ...gatewayRoute('POST', '/v1/launchpool/claim', (request) => {
+    const problem = missingText(request.body, ['campaignId', 'address']);
+    if (problem) return problem;
+    const campaign = earn.campaigns.find((entry) => entry.id === request.body.campaignId);
+    if (!campaign) return notFound(`Unknown campaign "${request.body.campaignId}".`);
+    if (!isText(request.body.address)) return badRequest('"address" is required.');
+    return ok({ tx_hash: sha256Hex(`claim|${campaign.id}|${request.body.address.toLowerCase()}`) });
+  }),
+];

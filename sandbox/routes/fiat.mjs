@@ -1,0 +1,124 @@
+// Buy and sell: funding options, assets, fee-waiver configuration, quotes and checkout links. The
+// checkout links open pages of the sandbox itself.
+import { QUOTE_TTL_MS, badRequest, fixture, gatewayRoute, htmlPage, isText, ok, positiveNumber, route, stableId } from './_helpers.mjs';
+
+const fiat = fixture('fiat');
+const market = fixture('market');
+
+function assetDoc(assetId) {
+  const { symbol, name, chain, decimals } = market.assets[assetId];
+  return { asset_id: assetId, symbol, name, network: chain, decimals };
+}
+
+function fiatRate(currency) {
+  return market.fiatRates[String(currency ?? '').toUpperCase()];
+}
+
+function checkoutUrl(origin, side, quotationId, query) {
+  const search = new URLSearchParams(query).toString();
+  return `${origin}/checkout/${side}/${encodeURIComponent(quotationId)}${search ? `?${search}` : ''}`;
+}
+
+export const routes = [
+  ...gatewayRoute('GET', '/v1/buycrypto/screens/funding', () => ok(fiat.funding)),
+
+  ...gatewayRoute('GET', '/v2/buycrypto/assets', (request) => {
+    if (!isText(request.query.get('wallet_id'))) return badRequest('"wallet_id" is required.');
+    const limitText = request.query.get('all_limit');
+    const limit = limitText === null ? 50 : Number(limitText);
+    if (!Number.isInteger(limit) || limit < 0) return badRequest('"all_limit" must be a whole number.');
+    const needle = (request.query.get('query') ?? '').trim().toLowerCase();
+    const all = Object.keys(market.assets)
+      .map(assetDoc)
+      .filter(({ symbol, name }) => needle === '' || symbol.toLowerCase().includes(needle) || name.toLowerCase().includes(needle))
+      .slice(0, limit);
+    return ok({
+      top100: { docs: fiat.buyAssets.top100.map(assetDoc) },
+      all: { docs: all },
+      stablecoins: { docs: fiat.buyAssets.stablecoins.map(assetDoc) },
+    });
+  }),
+
+  ...gatewayRoute('GET', '/v3/buycrypto/config/', () => ok({ waive_fees: fiat.waiveFees })),
+
+  ...gatewayRoute('GET', '/v3/buycrypto/quotes', (request) => {
+    const query = request.query;
+    const asset = market.assets[query.get('asset_id') ?? ''];
+    if (!asset) return badRequest('"asset_id" must be a known asset.');
+    const rate = fiatRate(query.get('currency'));
+    if (rate === undefined) return badRequest('"currency" must be a supported fiat code.');
+    const fiatAmount = positiveNumber(query.get('amount'));
+    if (fiatAmount === undefined) return badRequest('"amount" must be a number above 0.');
+    const zirAmount = Number(query.get('zir_amount') ?? 0);
+    const waived = Number.isFinite(zirAmount) && zirAmount >= fiat.waiveFees.min_token_balance;
+    const expiresAt = Date.now() + QUOTE_TTL_MS;
+    const quotes = fiat.buyProviders.map(({ provider, feeRate, min_fiat, max_fiat }) => {
+      const fee = waived ? 0 : Number((fiatAmount * feeRate).toFixed(2));
+      return {
+        quotation_id: `buy-${provider}-${stableId(query.get('asset_id'), query.get('currency'), fiatAmount, query.get('payment_method') ?? '', waived)}`,
+        provider,
+        crypto_amount: String(Number(((fiatAmount - fee) / (asset.price_usd * rate)).toPrecision(8))),
+        fiat_amount: fiatAmount,
+        fee_amount: fee,
+        vu_fee_waived: waived,
+        expires_at_ms: expiresAt,
+        min_fiat: min_fiat * rate,
+        max_fiat: max_fiat * rate,
+      };
+    });
+    return ok({ quotes });
+  }),
+
+  ...gatewayRoute('GET', '/v1/buycrypto/request/:quotationId', (request) => {
+    const [quotationId] = request.params;
+    const address = request.query.get('address');
+    if (!isText(address)) return badRequest('"address" is required.');
+    const theme = request.query.get('theme') ?? 'dark';
+    return ok({ url: checkoutUrl(request.url.origin, 'buy', quotationId, { address, theme }) });
+  }),
+
+  ...gatewayRoute('GET', '/v1/sellcrypto/config/:assetId', (request) => {
+    if (!isText(request.query.get('wallet_id'))) return badRequest('"wallet_id" is required.');
+    return ok({ waive_fees: fiat.waiveFees });
+  }),
+
+  ...gatewayRoute('GET', '/v1/sellcrypto/quote/:assetId', (request) => {
+    const [assetId] = request.params;
+    const query = request.query;
+    const asset = market.assets[assetId];
+    if (!asset) return badRequest(`Unknown asset "${assetId}".`);
+    const amount = positiveNumber(query.get('amount'));
+    if (amount === undefined) return badRequest('"amount" must be a number above 0.');
+    const rate = fiatRate(query.get('currency'));
+    if (rate === undefined) return badRequest('"currency" must be a supported fiat code.');
+    if (!isText(query.get('address'))) return badRequest('"address" is required.');
+    if (query.get('zir_amount') === null || !Number.isFinite(Number(query.get('zir_amount')))) return badRequest('"zir_amount" is required.');
+    const gross = amount * asset.price_usd * rate;
+    const expiresAt = Date.now() + QUOTE_TTL_MS;
+    const quotes = fiat.sellProviders.map(({ provider, feeRate }) => {
+      const fee = Number((gross * feeRate).toFixed(2));
+      return {
+        quotation_id: `sell-${provider}-${stableId(assetId, amount, query.get('currency'), query.get('payment_method') ?? '')}`,
+        provider,
+        fiat_amount: Number((gross - fee).toFixed(2)),
+        provider_fee: fee,
+        expires_at_ms: expiresAt,
+      };
+    });
+    return ok({ quotes });
+  }),
+
+  ...gatewayRoute('GET', '/v1/sellcrypto/request/:quotationId', (request) => {
+    const [quotationId] = request.params;
+    const address = request.query.get('address');
+    if (!isText(address)) return badRequest('"address" is required.');
+    return ok({ url: checkoutUrl(request.url.origin, 'sell', quotationId, { address }) });
+  }),
+
+  route('GET', '/checkout/:side/:quotationId', (request) => {
+    const [side, quotationId] = request.params;
+    if (side !== 'buy' && side !== 'sell') return { status: 404, body: { error: 'not_found', message: 'No such checkout.' } };
+    const rows = [['Order', side], ['Quotation', quotationId], ...[...request.url.searchParams.entries()]];
+    return htmlPage('Sandbox checkout', rows);
+  }),
+];

@@ -1,0 +1,143 @@
+// Prices, charts, market info, asset lists, token status, the discover feed and transaction lookup.
+import {
+  FIXTURE_EPOCH_MS,
+  badRequest,
+  fixture,
+  gatewayRoute,
+  htmlPage,
+  isRecord,
+  isText,
+  notFound,
+  ok,
+  route,
+  withOrigin,
+} from './_helpers.mjs';
+
+const market = fixture('market');
+const assets = fixture('assets');
+const discover = fixture('discover');
+const transactions = fixture('transactions');
+
+const CHART_POINTS = { day: [24, 3600], week: [42, 4 * 3600], month: [30, 86400], year: [52, 7 * 86400], all: [60, 30 * 86400] };
+const LISTING_TABS = new Set(['new', 'finalizing', 'migrated', 'leaderboard']);
+
+function rateOf(currency) {
+  return market.fiatRates[String(currency ?? 'USD').toUpperCase()];
+}
+
+function listItem(assetId) {
+  const { price_usd, change_24h, volume_24h, market_cap, symbol, name, coin, chain, decimals, contract_address } = market.assets[assetId];
+  return { asset_id: assetId, symbol, name, coin, chain, decimals, ...(contract_address ? { contract_address } : {}), price_usd, change_24h, volume_24h, market_cap };
+}
+
+function limited(list, limitText) {
+  if (limitText === null) return list;
+  const limit = Number(limitText);
+  return Number.isInteger(limit) && limit >= 0 ? list.slice(0, limit) : undefined;
+}
+
+// A fixed wave around the fixture price, ending at the fixture epoch: the same chart every run.
+function chartPoints(priceUsd, rate, period) {
+  const [count, stepSeconds] = CHART_POINTS[period];
+  const endSeconds = FIXTURE_EPOCH_MS / 1000;
+  return Array.from({ length: count }, (_, index) => {
+    const wave = 1 + 0.04 * Math.sin(index / 3) - 0.02 * ((count - 1 - index) / count);
+    return [endSeconds - (count - 1 - index) * stepSeconds, Number((priceUsd * rate * wave).toPrecision(8))];
+  });
+}
+
+export const routes = [
+  ...gatewayRoute('POST', '/v2/market/tickers', (request) => {
+    const body = request.body;
+    if (!isRecord(body) || !isText(body.currency)) return badRequest('"currency" is required.');
+    if (!Array.isArray(body.assets) || body.assets.some((id) => typeof id !== 'string')) return badRequest('"assets" must be a list of ids.');
+    const rate = rateOf(body.currency);
+    if (rate === undefined) return badRequest(`Unsupported currency "${body.currency}".`);
+    const tickers = body.assets
+      .filter((id) => market.assets[id])
+      .map((id) => {
+        const { price_usd, change_24h, market_cap, volume_24h } = market.assets[id];
+        const marketInfo = body.include_market_info ? { market_cap: market_cap * rate, volume_24h: volume_24h * rate } : {};
+        return { id, price: price_usd * rate, change_24h, ...marketInfo };
+      });
+    return ok({ tickers });
+  }),
+
+  ...gatewayRoute('GET', '/v2/market/charts/:assetId', (request) => {
+    const [assetId] = request.params;
+    const period = request.query.get('period');
+    if (!CHART_POINTS[period]) return badRequest('"period" must be day, week, month, year or all.');
+    const rate = rateOf(request.query.get('currency'));
+    if (rate === undefined) return badRequest('Unsupported currency.');
+    const asset = market.assets[assetId];
+    if (!asset) return notFound(`No market data for ${assetId}.`);
+    return ok({ prices: chartPoints(asset.price_usd, rate, period) });
+  }),
+
+  ...gatewayRoute('GET', '/v2/market/info/:assetId', (request) => {
+    const [assetId] = request.params;
+    const rate = rateOf(request.query.get('currency'));
+    if (rate === undefined) return badRequest('Unsupported currency.');
+    const asset = market.assets[assetId];
+    if (!asset) return notFound(`No market data for ${assetId}.`);
+    return ok({
+      market_cap: asset.market_cap * rate,
+      volume_24h: asset.volume_24h * rate,
+      circulating_supply: asset.circulating_supply,
+      total_supply: asset.total_supply,
+      all_time_high: asset.all_time_high * rate,
+      all_time_high_date: asset.all_time_high_date,
+      change_24h: asset.change_24h,
+      info: {
+        ...withOrigin(market.info, request.url.origin),
+        short_description: `${asset.name} (${asset.symbol}) in the sandbox.`,
+        description: `${asset.name} is served by the local sandbox with fixed figures.`,
+      },
+    });
+  }),
+
+  ...gatewayRoute('GET', '/v1/assets/popular', () => ok({ tokens: assets.popular.map(listItem) })),
+
+  ...gatewayRoute('GET', '/v1/assets/listings', (request) => {
+    const group = request.query.get('group') ?? 'TRENDING';
+    const list = limited((assets.listings[group] ?? []).map(listItem), request.query.get('limit'));
+    return list === undefined ? badRequest('"limit" must be a whole number.') : ok({ assets: list });
+  }),
+
+  ...gatewayRoute('GET', '/v1/search/assets', (request) => {
+    const query = request.query.get('query');
+    if (!isText(query)) return badRequest('"query" is required.');
+    const needle = query.trim().toLowerCase();
+    const items = Object.keys(market.assets)
+      .map(listItem)
+      .filter(({ asset_id, symbol, name }) => [asset_id, symbol, name].some((text) => text.toLowerCase().includes(needle)));
+    return ok({ items });
+  }),
+
+  ...gatewayRoute('GET', '/v2/listings/:tab', (request) => {
+    const [tab] = request.params;
+    if (!LISTING_TABS.has(tab)) return notFound(`No listing tab "${tab}".`);
+    const chainId = request.query.get('chain_id');
+    if (chainId !== null && !/^\d+$/.test(chainId)) return badRequest('"chain_id" must be a whole number.');
+    return ok({ docs: chainId === null || chainId === '56' ? assets.memeTabs[tab] : [] });
+  }),
+
+  ...gatewayRoute('GET', '/v2/coinstatus/:assetId', (request) => {
+    const [assetId] = request.params;
+    return ok(assets.coinStatus[assetId] ?? assets.coinStatus.default);
+  }),
+
+  ...gatewayRoute('GET', '/v2/discover', (request) => ok(withOrigin(discover, request.url.origin))),
+
+  // An unknown hash is answered without `tx`, which callers read as "not found".
+  ...gatewayRoute('GET', '/v1/txhub/txs/:hash', (request) => {
+    const [hash] = request.params;
+    const chain = request.query.get('chain');
+    if (!isText(chain)) return badRequest('"chain" is required.');
+    const tx = transactions[`${chain}|${hash.toLowerCase()}`];
+    return ok(tx ? { tx } : {});
+  }),
+
+  // Pages the fixtures link to, so every link stays on the sandbox.
+  route('GET', '/pages/:name', (request) => htmlPage(`Sandbox page: ${request.params[0]}`, [['Page', request.params[0]]])),
+];

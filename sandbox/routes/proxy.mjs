@@ -1,0 +1,88 @@
+// The proxy's own endpoints: balances, watch-address registration and JSON-RPC by chain slug.
+import { badRequest, fixture, isRecord, isText, ok, route, stateMap } from './_helpers.mjs';
+
+const balances = fixture('balances');
+
+// Every EVM chain of the app is answered by the one local hardhat node.
+const EVM_SLUGS = new Set([
+  'ethereum', 'bsc', 'polygon', 'arbitrum', 'base', 'optimism', 'avalanchec', 'zksync',
+  'linea', 'scroll', 'blast', 'opbnb', 'cronos', 'fantom', 'hypeevm',
+]);
+
+function balanceOf({ chain, address, token }) {
+  const byAddress = balances.byAddress[String(address).toLowerCase()]?.[chain];
+  if (token) return balances.tokens[`${chain}|${String(token).toLowerCase()}`] ?? '0';
+  return byAddress ?? balances.native[chain] ?? '0';
+}
+
+function checkBalanceQuery(query) {
+  if (!isText(query.chain)) return '"chain" is required.';
+  if (!isText(query.address)) return '"address" is required.';
+  if (query.token !== undefined && typeof query.token !== 'string') return '"token" must be a text.';
+  if (query.decimals !== undefined && !Number.isInteger(Number(query.decimals))) return '"decimals" must be a whole number.';
+  return undefined;
+}
+
+function rpcError(id, slug) {
+  return { jsonrpc: '2.0', id: id ?? null, error: { code: -32601, message: `The sandbox has no node for the chain "${slug}".` } };
+}
+
+async function forwardToNode(context, body) {
+  try {
+    const reply = await fetch(context.nodeUrl, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const text = await reply.text();
+    return { status: reply.status, body: text === '' ? undefined : JSON.parse(text) };
+  } catch (error) {
+    return { status: 502, body: { error: 'bad_gateway', message: `The sandbox EVM node did not answer: ${error.message}` } };
+  }
+}
+
+export const routes = [
+  route('GET', '/api/balance', (request) => {
+    const query = Object.fromEntries(request.query);
+    const problem = checkBalanceQuery(query);
+    return problem ? badRequest(problem) : ok({ balance: balanceOf(query) });
+  }),
+
+  route('POST', '/api/balance', (request) => {
+    const items = request.body?.items;
+    if (!Array.isArray(items)) return badRequest('"items" must be a list.');
+    return ok({
+      items: items.map((item) => {
+        const problem = isRecord(item) ? checkBalanceQuery(item) : 'Each item must be an object.';
+        return problem ? { id: item?.id ?? null, ok: false, error: problem } : { id: item.id, ok: true, data: { balance: balanceOf(item) } };
+      }),
+    });
+  }),
+
+  // The app sends the registration as a JSON text inside the JSON body; a plain object is accepted too.
+  route('POST', '/api/wallet/watch', (request, context) => {
+    let registration = request.body;
+    if (typeof registration === 'string') {
+      try {
+        registration = JSON.parse(registration);
+      } catch {
+        return badRequest('The registration text is not valid JSON.');
+      }
+    }
+    if (!isRecord(registration) || !isText(registration.deviceId)) return badRequest('"deviceId" is required.');
+    const accounts = registration.accounts;
+    if (!Array.isArray(accounts) || accounts.some((account) => !isRecord(account) || !isText(account.address) || !Number.isInteger(account.coinType))) {
+      return badRequest('"accounts" must be a list of {address, coinType, chainSlug}.');
+    }
+    stateMap(context, 'watch').set(registration.deviceId, accounts);
+    return ok({ ok: true, watched: accounts.length });
+  }),
+
+  route('POST', '/api/rpc/:slug', (request, context) => {
+    const [slug] = request.params;
+    const body = request.body;
+    if (!isRecord(body) && !Array.isArray(body)) return badRequest('A JSON-RPC request or batch is required.');
+    if (EVM_SLUGS.has(slug)) return forwardToNode(context, body);
+    return ok(Array.isArray(body) ? body.map((entry) => rpcError(entry?.id, slug)) : rpcError(body.id, slug));
+  }),
+];
