@@ -6,3 +6,6 @@ jest.mock('react-native-nitro-modules', () => ({
     },
   },
 }));
+
+// The push SDK looks its native module up at import time.
+jest.mock('react-native-onesignal', () => require('./mocks/onesignal'));
