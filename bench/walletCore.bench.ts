@@ -70,7 +70,7 @@ async function main(): Promise<void> {
     maxInclusionFeePerGas: base64Of(1_000_000_000n),
     maxFeePerGas: base64Of(30_000_000_000n),
     gasLimit: base64Of(21_000n),
-    toAddress: '0x70997970C51812dc3A010C7d01b50e3d17dc79C8',
+    toAddress: '0x70997970c51812dC3A010C7d01B50e3D17dC79C8',
     transaction: { transfer: { amount: base64Of(10n ** 16n) } },
   });
   const evm = await measure('  signTransactionJson, EVM EIP-1559 transfer', 300, () =>

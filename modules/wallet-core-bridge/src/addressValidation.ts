@@ -2,7 +2,7 @@ import { base58, base58xrp, base64, base64url, bech32, bech32m } from '@scure/ba
 import { blake2b } from '@noble/hashes/blake2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
-import { isAddress } from 'viem';
+import { getAddress } from 'viem';
 import { base58check } from './addressCodecs';
 import { COIN_TYPE, isEvmCoinType } from './coinTypes';
 
@@ -22,8 +22,15 @@ function decodeOrUndefined(decode: () => Uint8Array): Uint8Array | undefined {
 
 // --- EVM -----------------------------------------------------------------------------------
 
-/** Any case-consistent 20-byte hex address; a mixed-case one must carry a valid EIP-55 checksum. */
-const isEvmAddress: AddressCheck = (address) => isAddress(address, { strict: true });
+const EVM_HEX = /^0x[0-9a-fA-F]{40}$/;
+
+/** All lower or all upper case carries no checksum; a mixed-case address must carry a valid EIP-55 one. */
+export const isEvmAddress: AddressCheck = (address) => {
+  if (!EVM_HEX.test(address)) return false;
+  const body = address.slice(2);
+  if (body === body.toLowerCase() || body === body.toUpperCase()) return true;
+  return getAddress(address) === address;
+};
 
 // --- bech32 families -----------------------------------------------------------------------
 

@@ -13,6 +13,7 @@ import {
   serializeSignature,
   serializeTransaction,
 } from 'viem';
+import { isEvmAddress } from './addressValidation';
 import { EVM_CHAIN_ID_BY_COIN_TYPE } from './coinTypes';
 import { WalletCoreError, invalidSigningInput, unsupportedCoin } from './errors';
 import { type JsonRecord, base64BigInt, base64Bytes, isRecord, parseSigningInput } from './signingInput';
@@ -36,13 +37,11 @@ function signDigest(digest: Hex, privateKey: Uint8Array): RecoverableSignature {
   };
 }
 
+/** A mixed-case address must carry a valid EIP-55 checksum: a mistyped one is refused, not repaired. */
 function checksummed(value: unknown, field: string): Hex {
-  if (typeof value !== 'string') throw invalidSigningInput(`"${field}" must be an address.`);
-  try {
-    return getAddress(value.trim());
-  } catch {
-    throw invalidSigningInput(`"${field}" is not a valid EVM address.`);
-  }
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!isEvmAddress(text)) throw invalidSigningInput(`"${field}" is not a valid EVM address.`);
+  return getAddress(text);
 }
 
 function callData(value: unknown, field: string): Hex | undefined {

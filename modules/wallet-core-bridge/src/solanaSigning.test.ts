@@ -1,0 +1,211 @@
+import { ed25519 } from '@noble/curves/ed25519.js';
+import { base58, base64 } from '@scure/base';
+import {
+  type Address,
+  type LegacyCompiledTransactionMessage,
+  type V0CompiledTransactionMessage,
+  getCompiledTransactionMessageDecoder,
+  getCompiledTransactionMessageEncoder,
+  getTransactionDecoder,
+} from '@solana/kit';
+import { createWalletCoreModule } from './createWalletCoreModule';
+
+const DEV_PHRASE = 'test test test test test test test test test test test junk';
+const WALLET = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
+const RECIPIENT = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM';
+const TREASURY = 'So11111111111111111111111111111111111111112';
+const SYSTEM = '11111111111111111111111111111111';
+const COMPUTE_BUDGET = 'ComputeBudget111111111111111111111111111111';
+const BLOCKHASH = 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N';
+const LOOKUP_TABLE = 'AddressLookupTab1e1111111111111111111111111';
+
+async function setUp(authenticate: () => Promise<boolean> = async () => true) {
+  const authenticator = { authenticate: jest.fn(authenticate) };
+  const module = createWalletCoreModule({ authenticator });
+  const { wallet } = await module.importWallet({
+    name: 'Dev',
+    mnemonicOrPrivateKey: DEV_PHRASE,
+    importType: 'mnemonic',
+    initialCoinTypes: [501],
+    requireBiometrics: true,
+  });
+  const sign = (input: object) => module.signTransactionJson({ walletId: wallet.walletId, coinType: 501, signingInputJson: JSON.stringify(input) });
+  return { module, walletId: wallet.walletId, sign, authenticator };
+}
+
+/** Decodes the wire transaction and checks its one signature against the wallet's key. */
+function openSigned(encoded: string, txHash: string | undefined) {
+  const transaction = getTransactionDecoder().decode(base64.decode(encoded));
+  const signature = transaction.signatures[WALLET as Address];
+  expect(signature).toBeTruthy();
+  expect(Object.keys(transaction.signatures)).toEqual([WALLET]);
+  expect(ed25519.verify(signature as Uint8Array, transaction.messageBytes as unknown as Uint8Array, base58.decode(WALLET))).toBe(true);
+  expect(txHash).toBe(base58.encode(signature as Uint8Array));
+  return getCompiledTransactionMessageDecoder().decode(transaction.messageBytes) as (LegacyCompiledTransactionMessage | V0CompiledTransactionMessage) & {
+    lifetimeToken: string;
+  };
+}
+
+/** The 12-byte system transfer data of the app's two-transfer builder, in base64. */
+function transferData(lamports: bigint): string {
+  const bytes = new Uint8Array(12);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, 2, true);
+  view.setBigUint64(4, lamports, true);
+  return Buffer.from(bytes).toString('base64');
+}
+
+async function rejection(promise: Promise<unknown>): Promise<Error & { code?: string }> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as Error & { code?: string };
+  }
+  throw new Error('expected a rejection');
+}
+
+describe('Solana transfers', () => {
+  it('signs a single transfer with the recent blockhash', async () => {
+    const { sign } = await setUp();
+    const signed = await sign({ recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: '1000000' } });
+    const message = openSigned(signed.encoded, signed.txHash);
+    expect(message).toMatchObject({
+      version: 'legacy',
+      header: { numSignerAccounts: 1, numReadonlySignerAccounts: 0, numReadonlyNonSignerAccounts: 1 },
+      staticAccounts: [WALLET, RECIPIENT, SYSTEM],
+      lifetimeToken: BLOCKHASH,
+    });
+    expect(message.instructions).toHaveLength(1);
+    expect(message.instructions[0]).toMatchObject({ programAddressIndex: 2, accountIndices: [0, 1] });
+    expect(Buffer.from(message.instructions[0]?.data as Uint8Array).toString('hex')).toBe('0200000040420f0000000000');
+  });
+
+  it('lists the wallet once when it sends to itself', async () => {
+    const { sign } = await setUp();
+    const signed = await sign({ recentBlockhash: BLOCKHASH, transferTransaction: { recipient: WALLET, value: '5' } });
+    const message = openSigned(signed.encoded, signed.txHash);
+    expect(message.staticAccounts).toEqual([WALLET, SYSTEM]);
+    expect(message.instructions[0]).toMatchObject({ programAddressIndex: 1, accountIndices: [0, 0] });
+  });
+
+  it('signs the principal and commission as one legacy message, exactly as built by the app', async () => {
+    const { sign } = await setUp();
+    const signed = await sign({
+      recentBlockhash: BLOCKHASH,
+      rawMessage: {
+        messageLegacy: {
+          header: { numRequiredSignatures: 1, numReadonlySignedAccounts: 0, numReadonlyUnsignedAccounts: 1 },
+          accountKeys: [WALLET, RECIPIENT, TREASURY, SYSTEM],
+          recentBlockhash: BLOCKHASH,
+          instructions: [
+            { programId: 3, accounts: [0, 1], data: transferData(1_000_000n) },
+            { programId: 3, accounts: [0, 2], data: transferData(3_000n) },
+          ],
+        },
+      },
+    });
+    const message = openSigned(signed.encoded, signed.txHash);
+    expect(message.staticAccounts).toEqual([WALLET, RECIPIENT, TREASURY, SYSTEM]);
+    expect(message.instructions.map((instruction) => [instruction.programAddressIndex, instruction.accountIndices])).toEqual([
+      [3, [0, 1]],
+      [3, [0, 2]],
+    ]);
+    expect(Buffer.from(message.instructions[0]?.data as Uint8Array).toString('base64')).toBe('AgAAAEBCDwAAAAAA');
+  });
+
+  const legacy = (change: object) => ({
+    recentBlockhash: BLOCKHASH,
+    rawMessage: {
+      messageLegacy: {
+        header: { numRequiredSignatures: 1, numReadonlySignedAccounts: 0, numReadonlyUnsignedAccounts: 1 },
+        accountKeys: [WALLET, RECIPIENT, SYSTEM],
+        recentBlockhash: BLOCKHASH,
+        instructions: [{ programId: 2, accounts: [0, 1], data: transferData(1n) }],
+        ...change,
+      },
+    },
+  });
+
+  it.each([
+    ['a message paid by another account', legacy({ accountKeys: [RECIPIENT, WALLET, SYSTEM] }), 'INVALID_SIGNING_INPUT'],
+    ['a message needing two signatures', legacy({ header: { numRequiredSignatures: 2, numReadonlySignedAccounts: 0, numReadonlyUnsignedAccounts: 1 } }), 'INVALID_SIGNING_INPUT'],
+    ['an instruction pointing past the accounts', legacy({ instructions: [{ programId: 3, accounts: [0, 1], data: '' }] }), 'INVALID_SIGNING_INPUT'],
+    ['two different blockhashes', legacy({ recentBlockhash: RECIPIENT }), 'INVALID_SIGNING_INPUT'],
+    ['a malformed recipient', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: 'not-an-address', value: '1' } }, 'INVALID_SIGNING_INPUT'],
+    ['a negative amount', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: '-1' } }, 'INVALID_SIGNING_INPUT'],
+    ['a missing blockhash', { transferTransaction: { recipient: RECIPIENT, value: '1' } }, 'INVALID_SIGNING_INPUT'],
+    ['an SPL token transfer', { recentBlockhash: BLOCKHASH, tokenTransferTransaction: { tokenMintAddress: TREASURY, amount: '1' } }, 'UNSUPPORTED_COIN'],
+  ])('refuses %s', async (_label, input, code) => {
+    const { sign } = await setUp();
+    expect((await rejection(sign(input))).code).toBe(code);
+  });
+
+  it('asks the user first when told to', async () => {
+    const { module, walletId, authenticator } = await setUp(async () => false);
+    const error = await rejection(
+      module.signTransactionJson({
+        walletId,
+        coinType: 501,
+        signingInputJson: JSON.stringify({ recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: '1' } }),
+        forceUserAuth: true,
+        biometricPromptTitle: 'Confirm sending 1 SOL',
+      }),
+    );
+    expect(error.code).toBe('AUTH_FAILED');
+    expect(authenticator.authenticate).toHaveBeenCalledWith('Confirm sending 1 SOL');
+  });
+});
+
+describe('Solana messages serialised elsewhere', () => {
+  /** A v0 message whose second instruction reads an account loaded from a lookup table (index 3). */
+  function routeMessage(): Uint8Array {
+    return getCompiledTransactionMessageEncoder().encode({
+      version: 0,
+      header: { numSignerAccounts: 1, numReadonlySignerAccounts: 0, numReadonlyNonSignerAccounts: 1 },
+      staticAccounts: [WALLET, RECIPIENT, SYSTEM] as Address[],
+      lifetimeToken: BLOCKHASH,
+      instructions: [
+        { programAddressIndex: 2, accountIndices: [0, 1], data: base64.decode(transferData(7n)) },
+        { programAddressIndex: 2, accountIndices: [0, 3], data: base64.decode(transferData(8n)) },
+      ],
+      addressTableLookups: [{ lookupTableAddress: LOOKUP_TABLE as Address, writableIndexes: [0], readonlyIndexes: [] }],
+    } as never) as Uint8Array;
+  }
+
+  it.each([
+    ['base64', (bytes: Uint8Array) => base64.encode(bytes)],
+    ['base58', (bytes: Uint8Array) => base58.encode(bytes)],
+  ])('signs a %s message as it stands', async (_label, encode) => {
+    const { sign } = await setUp();
+    const bytes = routeMessage();
+    const signed = await sign({ rawMessage: { serializedMessage: encode(bytes) } });
+    const transaction = getTransactionDecoder().decode(base64.decode(signed.encoded));
+    expect(Buffer.from(transaction.messageBytes as unknown as Uint8Array).equals(Buffer.from(bytes))).toBe(true);
+    openSigned(signed.encoded, signed.txHash);
+  });
+
+  it('adds a compute-unit price and moves lookup-table indexes past the new program', async () => {
+    const { sign } = await setUp();
+    const signed = await sign({ rawMessage: { serializedMessage: base64.encode(routeMessage()), priorityFeePrice: { price: '50000' } } });
+    const message = openSigned(signed.encoded, signed.txHash);
+    expect(message.staticAccounts).toEqual([WALLET, RECIPIENT, SYSTEM, COMPUTE_BUDGET]);
+    expect(message.header.numReadonlyNonSignerAccounts).toBe(2);
+    const [price, first, second] = message.instructions;
+    expect(price?.programAddressIndex).toBe(3);
+    expect(Buffer.from(price?.data as Uint8Array).toString('hex')).toBe('0350c3000000000000');
+    expect(first).toMatchObject({ programAddressIndex: 2, accountIndices: [0, 1] });
+    expect(second).toMatchObject({ programAddressIndex: 2, accountIndices: [0, 4] });
+  });
+
+  it('refuses a message paid by someone else', async () => {
+    const { sign } = await setUp();
+    const foreign = getCompiledTransactionMessageEncoder().encode({
+      version: 'legacy',
+      header: { numSignerAccounts: 1, numReadonlySignerAccounts: 0, numReadonlyNonSignerAccounts: 1 },
+      staticAccounts: [RECIPIENT, WALLET, SYSTEM] as Address[],
+      lifetimeToken: BLOCKHASH,
+      instructions: [{ programAddressIndex: 2, accountIndices: [0, 1], data: base64.decode(transferData(1n)) }],
+    } as never) as Uint8Array;
+    expect((await rejection(sign({ rawMessage: { serializedMessage: base64.encode(foreign) } }))).code).toBe('INVALID_SIGNING_INPUT');
+  });
+});
