@@ -59,7 +59,7 @@ function readBody(request, limit = 1_000_000) {
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
-  'access-control-allow-headers': 'content-type, x-tallix-token, accept',
+  'access-control-allow-headers': 'content-type, x-tallix-token, accept, x-platform',
   'access-control-max-age': '600',
 };
 
@@ -90,7 +90,9 @@ export async function startSandbox(options = {}) {
       const url = new URL(request.url ?? '/', `http://127.0.0.1:${port}`);
       if (request.method === 'OPTIONS') return send(response, 204, undefined);
       if (url.pathname === '/health') return send(response, 200, { ok: true, nodeUrl });
-      if (token && request.headers['x-tallix-token'] !== token) {
+      // Checkout and info pages open in a web view, which sends no access token.
+      const isPage = url.pathname.startsWith('/checkout/') || url.pathname.startsWith('/pages/');
+      if (token && !isPage && request.headers['x-tallix-token'] !== token) {
         return send(response, 401, { error: 'unauthorized', message: 'Missing or invalid access token.' });
       }
       const found = matchRoute(routes, request.method ?? 'GET', url.pathname);
