@@ -1,0 +1,45 @@
+import { SUPPORTED_CHAINS_LIST, type ChainInfo } from '../../../shared/chains/chains';
+import { API_CONFIG, ENV } from '../../../shared/config/env';
+import type { NodeOverride } from '../../../shared/settings/useSettingsStore';
+import type { NodeProbeResult } from '../nodes/customNodeProbe';
+
+/** A coin type without a chain entry still shows an address: the one built for Ethereum's slug. */
+const FALLBACK_SLUG = 'ethereum';
+
+/** The domain under which every chain's built-in node lives; the reset button names it. */
+export const NODE_SERVICE_DOMAIN = ENV.rpcDomain;
+
+/** Only an entry with an address counts; anything else leaves the chain on its built-in node. */
+export function isCustomNode(override: NodeOverride | undefined): override is NodeOverride {
+  return override?.mode === 'custom' && override.customUrl.trim() !== '';
+}
+
+export function builtInNodeUrl(slug: string | undefined): string {
+  return API_CONFIG.rpcNodeUrl(slug ?? FALLBACK_SLUG);
+}
+
+/** Trimmed, lower-cased and matched against name, symbol and slug; blanks alone keep every chain. */
+export function filterChainsForNodeSearch(query: string, chains: readonly ChainInfo[] = SUPPORTED_CHAINS_LIST): readonly ChainInfo[] {
+  const needle = query.trim().toLowerCase();
+  if (needle === '') return chains;
+  return chains.filter(
+    (chain) => chain.name.toLowerCase().includes(needle) || chain.symbol.toLowerCase().includes(needle) || chain.slug.includes(needle),
+  );
+}
+
+/** The override a passing probe admits; an explorer address of blanks only is left out. */
+export function nodeOverrideFromProbe(endpoint: string, explorer: string, probe: NodeProbeResult): NodeOverride {
+  const explorerUrl = explorer.trim();
+  return {
+    mode: 'custom',
+    customUrl: endpoint.trim(),
+    ...(explorerUrl === '' ? {} : { explorerUrl }),
+    lastLatencyMs: probe.latencyMs,
+    ...(probe.blockHeight === undefined ? {} : { lastBlockHeight: probe.blockHeight }),
+  };
+}
+
+/** Only a probe that both passed and matched the chain id may replace the chain's node. */
+export function probeAdmitsNode(probe: NodeProbeResult): boolean {
+  return probe.valid && probe.chainIdMatches;
+}
