@@ -1,41 +1,189 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Pressable, Text, View } from 'react-native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useCallback, useMemo, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { AiSettingsScreen } from '../../features/companion/screens/AiSettingsScreen';
+import { GlobalInteractionLayer } from '../../features/companion/GlobalInteractionLayer';
+import { LockOverlay } from '../../features/security/LockOverlay';
+import { selectActiveWallet, useWalletStore } from '../../features/wallet/useWalletStore';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { RootBackground } from '../../shared/ui/accents/RootBackground';
 import { useAppTheme } from '../../shared/ui/theme/ThemeProvider';
+import {
+  AddAssetRoute,
+  AssetDetailRoute,
+  AssetPickerRoute,
+  ReceiveRoute,
+  SendAmountRoute,
+  SendConfirmRoute,
+  SendRecipientRoute,
+} from '../routes/assetRoutes';
+import {
+  BuyCryptoRoute,
+  FundingOptionsRoute,
+  PaymentWebViewRoute,
+  QrScannerRoute,
+  SellCryptoRoute,
+  WalletConnectSessionsRoute,
+} from '../routes/connectRoutes';
+import {
+  LaunchpoolDetailRoute,
+  PriceAlertsRoute,
+  StakeDetailsRoute,
+  SwapApprovalsRoute,
+  SwapHistoryRoute,
+  SwapStatusRoute,
+  TransactionDetailRoute,
+  TransactionHistoryRoute,
+  ValidatorsSelectorRoute,
+} from '../routes/historyRoutes';
+import {
+  BackupWarningRoute,
+  CreatePasscodeRoute,
+  EnableBiometricsRoute,
+  ImportWalletRoute,
+  LegalTermsRoute,
+  ShowSeedPhraseRoute,
+  VerifySeedPhraseRoute,
+  WelcomeRoute,
+} from '../routes/onboardingRoutes';
+import {
+  AddressBookRoute,
+  NodeSettingsDetailsRoute,
+  NodeSettingsListRoute,
+  NotificationsRoute,
+  PreferencesRoute,
+  SecuritySettingsRoute,
+  SettingsRoute,
+  WalletDetailRoute,
+  WalletsManagementRoute,
+} from '../routes/settingsRoutes';
+import { MainTabsNavigator } from '../tabs/MainTabsNavigator';
+import { requestBiometricUnlock } from './biometricUnlock';
+import { routeChatAction } from './chatActionRouter';
+import { buildNavigationTheme } from './navigationTheme';
+import { needsOnboardingLockCover } from './phraseCover';
+import { rootNavigationRef } from './rootNavigationRef';
+import type { RootRouteParams } from './routeParams';
+import {
+  useAutoLockOnAppState,
+  useNodeOverrideResolver,
+  usePushIdentity,
+  usePushNotifications,
+  useWatchAddressRegistration,
+} from './useRootEffects';
 
-type OnboardingParams = { Welcome: undefined };
+const Stack = createNativeStackNavigator<RootRouteParams>();
 
-const Stack = createNativeStackNavigator<OnboardingParams>();
+const header = (title: string): NativeStackNavigationOptions => ({ headerShown: true, title });
+const TRANSPARENT_CONTENT: NativeStackNavigationOptions = { contentStyle: { backgroundColor: 'transparent' } };
 
-function WelcomePlaceholder() {
-  const { mode } = useAppTheme();
-  const dark = mode === 'dark';
+/** The backup and import routes: the same names and wrappers in both groups, so they survive a flip. */
+function backupAndImportScreens() {
+  return [
+    <Stack.Screen key="BackupWarning" name="BackupWarning" component={BackupWarningRoute} />,
+    <Stack.Screen key="ShowSeedPhrase" name="ShowSeedPhrase" component={ShowSeedPhraseRoute} />,
+    <Stack.Screen key="VerifySeedPhrase" name="VerifySeedPhrase" component={VerifySeedPhraseRoute} />,
+    <Stack.Screen key="ImportWallet" name="ImportWallet" component={ImportWalletRoute} />,
+  ];
+}
+
+function mainGroup() {
   return (
-    <View
-      testID="welcome-screen"
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: dark ? '#0B0D12' : '#FFFFFF' }}
-    >
-      <Text style={{ color: dark ? '#F5F7FA' : '#0B0D12', fontSize: 24 }}>Nuvra Wallet</Text>
-      <Text testID="theme-mode" style={{ color: dark ? '#9AA3B2' : '#4A5160' }}>
-        {mode}
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => useSettingsStore.getState().setThemePreference(dark ? 'light' : 'dark')}
+    <Stack.Group key="main">
+      <Stack.Screen name="MainTabs" component={MainTabsNavigator} options={TRANSPARENT_CONTENT} />
+      <Stack.Screen name="AddAsset" component={AddAssetRoute} />
+      <Stack.Screen name="AssetDetail" component={AssetDetailRoute} />
+      <Stack.Screen name="AssetPicker" component={AssetPickerRoute} />
+      <Stack.Screen name="Receive" component={ReceiveRoute} />
+      <Stack.Screen name="SendRecipient" component={SendRecipientRoute} />
+      <Stack.Screen name="SendAmount" component={SendAmountRoute} />
+      <Stack.Screen name="SendConfirm" component={SendConfirmRoute} />
+      <Stack.Screen name="TransactionHistory" component={TransactionHistoryRoute} />
+      <Stack.Screen name="TransactionDetail" component={TransactionDetailRoute} />
+      <Stack.Screen name="SwapHistory" component={SwapHistoryRoute} />
+      <Stack.Screen name="SwapStatus" component={SwapStatusRoute} />
+      <Stack.Screen name="SwapApprovals" component={SwapApprovalsRoute} />
+      <Stack.Screen name="StakeDetails" component={StakeDetailsRoute} options={header('Stake & Rewards')} />
+      <Stack.Screen name="ValidatorsSelector" component={ValidatorsSelectorRoute} options={header('Select Validator')} />
+      <Stack.Screen name="LaunchpoolDetail" component={LaunchpoolDetailRoute} options={header('Launchpool')} />
+      <Stack.Screen name="PriceAlerts" component={PriceAlertsRoute} options={header('Price Alerts')} />
+      <Stack.Screen name="WalletConnectSessions" component={WalletConnectSessionsRoute} options={header('WalletConnect')} />
+      <Stack.Screen name="QrScanner" component={QrScannerRoute} options={{ presentation: 'fullScreenModal' }} />
+      <Stack.Screen name="Settings" component={SettingsRoute} options={header('Settings')} />
+      <Stack.Screen name="WalletsManagement" component={WalletsManagementRoute} options={header('Wallets')} />
+      <Stack.Screen name="WalletDetail" component={WalletDetailRoute} options={header('Wallet Details')} />
+      <Stack.Screen name="SecuritySettings" component={SecuritySettingsRoute} options={header('Security')} />
+      <Stack.Screen name="NodeSettingsList" component={NodeSettingsListRoute} options={header('Node Settings')} />
+      <Stack.Screen name="NodeSettingsDetails" component={NodeSettingsDetailsRoute} options={header('Node Details')} />
+      <Stack.Screen name="AddressBook" component={AddressBookRoute} options={header('Address Book')} />
+      <Stack.Screen name="Notifications" component={NotificationsRoute} options={header('Notifications')} />
+      <Stack.Screen name="Preferences" component={PreferencesRoute} options={header('Preferences')} />
+      <Stack.Screen name="AiSettings" component={AiSettingsScreen} options={header('AI & Entity')} />
+      <Stack.Screen name="FundingOptions" component={FundingOptionsRoute} options={header('Deposit / Fund Wallet')} />
+      <Stack.Screen name="BuyCrypto" component={BuyCryptoRoute} options={header('Buy Crypto')} />
+      <Stack.Screen name="SellCrypto" component={SellCryptoRoute} options={header('Sell Crypto')} />
+      <Stack.Screen
+        name="PaymentWebView"
+        component={PaymentWebViewRoute}
+        options={({ route }) => header(route.params.title)}
+      />
+      {backupAndImportScreens()}
+    </Stack.Group>
+  );
+}
+
+function onboardingGroup() {
+  return (
+    <Stack.Group key="onboarding">
+      <Stack.Screen name="Welcome" component={WelcomeRoute} />
+      <Stack.Screen name="LegalTerms" component={LegalTermsRoute} options={{ presentation: 'modal' }} />
+      <Stack.Screen name="CreatePasscode" component={CreatePasscodeRoute} />
+      <Stack.Screen name="EnableBiometrics" component={EnableBiometricsRoute} />
+      {backupAndImportScreens()}
+    </Stack.Group>
+  );
+}
+
+/** The app shell: one navigation container, the app-wide effects, the companion layer and the lock cover. */
+export function RootNavigator() {
+  const showMainTabs = useWalletStore((state) => state.wallets.length > 0 && !state.onboardingPending);
+  const activeWallet = useWalletStore(selectActiveWallet);
+  const deviceId = useWalletStore((state) => state.deviceId);
+  const isLocked = useSettingsStore((state) => state.isLocked);
+  const { mode, colors } = useAppTheme();
+  const navigationTheme = useMemo(() => buildNavigationTheme(mode, colors), [mode, colors]);
+  const screenOptions = useMemo(
+    (): NativeStackNavigationOptions => ({ headerShown: false, contentStyle: { backgroundColor: colors.bgPrimary } }),
+    [colors.bgPrimary],
+  );
+  const [activeRouteName, setActiveRouteName] = useState<string | null>(null);
+  const followActiveRoute = useCallback(() => setActiveRouteName(rootNavigationRef.getCurrentRoute()?.name ?? null), []);
+
+  useWatchAddressRegistration(activeWallet, deviceId);
+  useNodeOverrideResolver();
+  usePushNotifications();
+  usePushIdentity(deviceId);
+  useAutoLockOnAppState();
+
+  const lockCover = showMainTabs || needsOnboardingLockCover(isLocked, activeRouteName);
+
+  return (
+    <View testID="root-navigator" style={styles.fill}>
+      <RootBackground />
+      <StatusBar barStyle={mode === 'dark' ? 'light-content' : 'dark-content'} />
+      <NavigationContainer
+        ref={rootNavigationRef}
+        theme={navigationTheme}
+        onReady={followActiveRoute}
+        onStateChange={followActiveRoute}
       >
-        <Text style={{ color: dark ? '#F5F7FA' : '#0B0D12' }}>Switch theme</Text>
-      </Pressable>
+        <Stack.Navigator screenOptions={screenOptions}>{showMainTabs ? mainGroup() : onboardingGroup()}</Stack.Navigator>
+      </NavigationContainer>
+      <GlobalInteractionLayer showMainTabs={showMainTabs} activeRouteName={activeRouteName} onNavigateAction={routeChatAction} />
+      {lockCover ? <LockOverlay onRequestBiometricUnlock={requestBiometricUnlock} /> : null}
     </View>
   );
 }
 
-export function RootNavigator() {
-  return (
-    <NavigationContainer>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Welcome" component={WelcomePlaceholder} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,32 @@
+import type { DiscoverListing } from '../../features/discover/discoverTypes';
+import { DiscoverScreen } from '../../features/discover/screens/DiscoverScreen';
+import { usePortfolioStore } from '../../features/portfolio/usePortfolioStore';
+import { useWalletStore } from '../../features/wallet/useWalletStore';
+import { listingToAssetView } from '../routes/assetRules';
+import { BRING_TO_FRONT } from '../routes/routeHooks';
+import { DEFAULT_WALLET_ID } from '../routes/walletRules';
+import type { MainTabScreenProps } from './tabNavigation';
+
+/** The balance owner for a listing: the stored active id, else the first wallet's. */
+function discoverWalletId(): string {
+  const { activeWalletId, wallets } = useWalletStore.getState();
+  return activeWalletId ?? wallets[0]?.id ?? DEFAULT_WALLET_ID;
+}
+
+export function DiscoverTabContainer({ navigation }: MainTabScreenProps<'DiscoverTab'>) {
+  const deviceId = useWalletStore((state) => state.deviceId);
+
+  const onSelectToken = (listing: DiscoverListing) => {
+    const asset = listingToAssetView(listing, discoverWalletId(), usePortfolioStore.getState().balancesByWalletAndAsset);
+    navigation.navigate('AssetDetail', { asset }, BRING_TO_FRONT);
+  };
+
+  return (
+    <DiscoverScreen
+      deviceId={deviceId}
+      onSelectToken={onSelectToken}
+      onOpenDApp={(dapp) => navigation.navigate('BrowserTab', { initialUrl: dapp.url })}
+      onOpenPriceAlerts={() => navigation.navigate('PriceAlerts', undefined, BRING_TO_FRONT)}
+    />
+  );
+}

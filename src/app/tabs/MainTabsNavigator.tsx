@@ -1,0 +1,42 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useTranslation } from '../../shared/i18n/useTranslation';
+import type { MainTabParams } from '../navigation/routeParams';
+import { BrowserTabContainer } from './BrowserTabContainer';
+import { DiscoverTabContainer } from './DiscoverTabContainer';
+import { EarnTabContainer } from './EarnTabContainer';
+import { renderFloatingTabBar } from './GlassTabBar';
+import { HomeTabContainer } from './HomeTabContainer';
+import { SwapTabContainer } from './SwapTabContainer';
+import { renderBrowserIcon, renderDiscoverIcon, renderEarnIcon, renderHomeIcon, renderSwapIcon } from './tabIcons';
+
+const Tab = createBottomTabNavigator<MainTabParams>();
+
+// Lazy so that start-up builds the Home tab alone; frozen so hidden tabs skip store-driven redraws.
+const TAB_DEFAULTS = {
+  headerShown: false,
+  lazy: true,
+  freezeOnBlur: true,
+  sceneStyle: { backgroundColor: 'transparent' },
+} as const;
+
+export function MainTabsNavigator() {
+  // Read at every render, so a change of language renames the tabs at once.
+  const { t } = useTranslation();
+  return (
+    <Tab.Navigator initialRouteName="HomeTab" tabBar={renderFloatingTabBar} screenOptions={TAB_DEFAULTS}>
+      <Tab.Screen name="HomeTab" component={HomeTabContainer} options={{ title: t('tab_home'), tabBarIcon: renderHomeIcon }} />
+      <Tab.Screen name="SwapTab" component={SwapTabContainer} options={{ title: t('tab_swap'), tabBarIcon: renderSwapIcon }} />
+      <Tab.Screen name="EarnTab" component={EarnTabContainer} options={{ title: t('tab_earn'), tabBarIcon: renderEarnIcon }} />
+      <Tab.Screen
+        name="DiscoverTab"
+        component={DiscoverTabContainer}
+        options={{ title: t('tab_discover'), tabBarIcon: renderDiscoverIcon }}
+      />
+      <Tab.Screen
+        name="BrowserTab"
+        component={BrowserTabContainer}
+        options={{ title: t('tab_browser'), tabBarIcon: renderBrowserIcon }}
+      />
+    </Tab.Navigator>
+  );
+}

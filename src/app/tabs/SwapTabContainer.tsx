@@ -1,0 +1,37 @@
+import { useCallback } from 'react';
+import { SwapScreen } from '../../features/swap/screens/SwapScreen';
+import type { SwapRecord } from '../../features/swap/swapTypes';
+import { useTransactionStore } from '../../features/transactions/useTransactionStore';
+import { swapToTransaction } from '../routes/historyRules';
+import { BRING_TO_FRONT, EMPTY_ACCOUNTS, useActiveWallet, usePricedAssetViews } from '../routes/routeHooks';
+import { walletIdForScreens } from '../routes/walletRules';
+import type { MainTabScreenProps } from './tabNavigation';
+
+export function SwapTabContainer({ navigation, route }: MainTabScreenProps<'SwapTab'>) {
+  const wallet = useActiveWallet();
+  const walletId = walletIdForScreens(wallet);
+  const assets = usePricedAssetViews(walletId);
+  const upsertTransaction = useTransactionStore((state) => state.upsertTransaction);
+
+  const onSwapSubmitted = useCallback(
+    (record: SwapRecord) => {
+      // The swap screen has stored the swap itself; the history gets its pending entry first.
+      upsertTransaction(swapToTransaction(record));
+      navigation.navigate('SwapStatus', { swapId: record.id, walletId: record.walletId }, BRING_TO_FRONT);
+    },
+    [navigation, upsertTransaction],
+  );
+
+  return (
+    <SwapScreen
+      walletId={walletId}
+      accounts={wallet?.accounts ?? EMPTY_ACCOUNTS}
+      assets={assets}
+      initialFromAssetId={route.params?.fromAssetId}
+      initialToAssetId={route.params?.toAssetId}
+      onOpenHistory={() => navigation.navigate('SwapHistory', undefined, BRING_TO_FRONT)}
+      onOpenApprovals={() => navigation.navigate('SwapApprovals', undefined, BRING_TO_FRONT)}
+      onSwapSubmitted={onSwapSubmitted}
+    />
+  );
+}
