@@ -16,17 +16,40 @@ function print(line: string): void {
 const PHRASE = 'test test test test test test test test test test test junk';
 const FIVE_ACCOUNTS = [0, 60, 20000714, 501, 195];
 
-async function measure(label: string, runs: number, work: () => unknown): Promise<number> {
-  for (let warm = 0; warm < Math.min(runs, 5); warm += 1) await work();
+const ROUNDS = 7;
+
+async function batchMs(runs: number, work: () => unknown): Promise<number> {
   const started = performance.now();
   for (let run = 0; run < runs; run += 1) await work();
-  const perRun = (performance.now() - started) / runs;
-  print(`${label.padEnd(44)} ${perRun.toFixed(3).padStart(9)} ms`);
-  return perRun;
+  return (performance.now() - started) / runs;
 }
 
-function ratio(label: string, measured: number, primitive: number): void {
-  print(`${label.padEnd(44)} ${(measured / primitive).toFixed(2).padStart(9)} x`);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] as number;
+}
+
+/**
+ * The operation and its primitive run in alternating batches, so that a change of machine load
+ * hits both alike; the figures are medians over the rounds.
+ */
+async function compare(label: string, primitiveLabel: string, runs: number, primitive: () => unknown, operation: () => unknown): Promise<void> {
+  for (let warm = 0; warm < 5; warm += 1) {
+    await primitive();
+    await operation();
+  }
+  const primitiveMs: number[] = [];
+  const operationMs: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const base = await batchMs(runs, primitive);
+    const measured = await batchMs(runs, operation);
+    primitiveMs.push(base);
+    operationMs.push(measured);
+    ratios.push(measured / base);
+  }
+  print(`  ${primitiveLabel.padEnd(46)} ${median(primitiveMs).toFixed(3).padStart(9)} ms`);
+  print(`  ${label.padEnd(46)} ${median(operationMs).toFixed(3).padStart(9)} ms   ${median(ratios).toFixed(2)} x`);
 }
 
 function base64Of(value: bigint): string {
@@ -39,17 +62,15 @@ async function main(): Promise<void> {
   const module = createWalletCoreModule();
   const phraseBytes = utf8ToBytes(PHRASE);
   const salt = utf8ToBytes('mnemonic');
+  const pbkdf2Primitive = () => pbkdf2(sha512, phraseBytes, salt, { c: 2048, dkLen: 64 });
 
-  print('wallet creation and import');
-  const kdf = await measure('  PBKDF2-SHA512, 2048 rounds (primitive)', 20, () => pbkdf2(sha512, phraseBytes, salt, { c: 2048, dkLen: 64 }));
-  const create = await measure('  createWallet, 12 words, five accounts', 20, () =>
+  print('wallet creation and import (five accounts: BTC, ETH, BSC, SOL, TRX)');
+  await compare('createWallet, 12 words', 'PBKDF2-SHA512, 2048 rounds (primitive)', 5, pbkdf2Primitive, () =>
     module.createWallet({ name: 'Bench', strengthBits: 128, initialCoinTypes: FIVE_ACCOUNTS, requireBiometrics: false }),
   );
-  const imported = await measure('  importWallet, phrase, five accounts', 20, () =>
+  await compare('importWallet, 12-word phrase', 'PBKDF2-SHA512, 2048 rounds (primitive)', 5, pbkdf2Primitive, () =>
     module.importWallet({ name: 'Bench', mnemonicOrPrivateKey: PHRASE, importType: 'mnemonic', initialCoinTypes: FIVE_ACCOUNTS, requireBiometrics: false }),
   );
-  ratio('  creation / primitive', create, kdf);
-  ratio('  import / primitive', imported, kdf);
 
   const { wallet } = await module.importWallet({
     name: 'Signer',
@@ -62,7 +83,6 @@ async function main(): Promise<void> {
   print('signing');
   const digest = randomBytes(32);
   const secpKey = secp256k1.utils.randomSecretKey();
-  const secp = await measure('  secp256k1 sign (primitive)', 300, () => secp256k1.sign(digest, secpKey, { prehash: false, format: 'recovered' }));
   const evmInput = JSON.stringify({
     chainId: base64Of(1n),
     nonce: base64Of(7n),
@@ -73,22 +93,27 @@ async function main(): Promise<void> {
     toAddress: '0x70997970c51812dC3A010C7d01B50e3D17dC79C8',
     transaction: { transfer: { amount: base64Of(10n ** 16n) } },
   });
-  const evm = await measure('  signTransactionJson, EVM EIP-1559 transfer', 300, () =>
-    module.signTransactionJson({ walletId: wallet.walletId, coinType: 60, signingInputJson: evmInput }),
+  await compare(
+    'signTransactionJson, EVM EIP-1559 transfer',
+    'secp256k1 sign (primitive)',
+    100,
+    () => secp256k1.sign(digest, secpKey, { prehash: false, format: 'recovered' }),
+    () => module.signTransactionJson({ walletId: wallet.walletId, coinType: 60, signingInputJson: evmInput }),
   );
-  ratio('  EVM signing / primitive', evm, secp);
 
   const edKey = ed25519.utils.randomSecretKey();
   const message = randomBytes(150);
-  const ed = await measure('  ed25519 sign (primitive)', 300, () => ed25519.sign(message, edKey));
   const solanaInput = JSON.stringify({
     recentBlockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N',
     transferTransaction: { recipient: '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM', value: '1000000' },
   });
-  const solana = await measure('  signTransactionJson, Solana transfer', 300, () =>
-    module.signTransactionJson({ walletId: wallet.walletId, coinType: 501, signingInputJson: solanaInput }),
+  await compare(
+    'signTransactionJson, Solana transfer',
+    'ed25519 sign (primitive)',
+    100,
+    () => ed25519.sign(message, edKey),
+    () => module.signTransactionJson({ walletId: wallet.walletId, coinType: 501, signingInputJson: solanaInput }),
   );
-  ratio('  Solana signing / primitive', solana, ed);
 }
 
 main().catch((error: unknown) => {
