@@ -36,5 +36,10 @@ module.exports = {
     // lucide's react-native build is an .mjs file Jest does not transform; use its CommonJS build.
     '^lucide-react-native$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/lucide-react-native.js',
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+    // Expo modules need their native host; these doubles keep their behaviour in memory.
+    '^expo-secure-store$': '<rootDir>/jest/mocks/walletCore-expoSecureStore.ts',
+    '^expo-local-authentication$': '<rootDir>/jest/mocks/walletCore-expoLocalAuthentication.ts',
+    '^expo-screen-capture$': '<rootDir>/jest/mocks/walletCore-expoScreenCapture.ts',
+    '^expo-clipboard$': '<rootDir>/jest/mocks/walletCore-expoClipboard.ts',
   },
 };
