@@ -1,7 +1,6 @@
 /**
- * The operations the module offers to the app. The app's facade declares the same shapes; the
- * module keeps its own copy so that it depends on nothing in the app, and the facade's typed
- * lookup of the platform instance checks that the two agree.
+ * The operations the module offers to the app. The module depends on nothing in the app; the
+ * app's facade takes these data shapes from here.
  */
 export type WalletType = 'multi_coin' | 'private_key';
 

@@ -5,102 +5,45 @@
  */
 import { DomainError } from '../result';
 import type * as PlatformModuleFile from '../../../modules/wallet-core-bridge/src/platformWalletCoreModule';
+// The data shapes are the module's own; the app knows them under these names.
+import type {
+  WalletType as WalletCoreWalletType,
+  WalletDescription as WalletCoreWallet,
+  AccountDescription as WalletCoreAccount,
+  CreateWalletRequest,
+  ImportWalletRequest,
+  WalletCreation as WalletCoreCreationResult,
+  WalletSummary as WalletCoreWalletSummary,
+  ChallengeSignature as RegistrationChallengeSignature,
+  PrivateKeyFormat as PrivateKeyExportFormat,
+  SignTransactionRequest as SignTransactionJsonRequest,
+  SignedTransaction as SignTransactionJsonResult,
+  SignMessageRequest,
+  PaymentCapabilities as NativePayCapabilities,
+} from '../../../modules/wallet-core-bridge/src/contract';
+
+export type {
+  WalletCoreWalletType,
+  WalletCoreWallet,
+  WalletCoreAccount,
+  CreateWalletRequest,
+  ImportWalletRequest,
+  WalletCoreCreationResult,
+  WalletCoreWalletSummary,
+  RegistrationChallengeSignature,
+  PrivateKeyExportFormat,
+  SignTransactionJsonRequest,
+  SignTransactionJsonResult,
+  SignMessageRequest,
+  NativePayCapabilities,
+};
 
 // ---------------------------------------------------------------------------------------------
 // Contract types
 // ---------------------------------------------------------------------------------------------
 
-export type WalletCoreWalletType = 'multi_coin' | 'private_key';
-
-/** A wallet as the module describes it; never carries a secret. */
-export interface WalletCoreWallet {
-  walletId: string;
-  name: string;
-  type: WalletCoreWalletType;
-  isBackedUp: boolean;
-  createdAtMs: number;
-  /** The EVM address when the wallet has one, else its first account's address. */
-  defaultAddress: string;
-}
-
-export interface WalletCoreAccount {
-  coinType: number;
-  address: string;
-  publicKeyHex: string;
-  /** Empty for a wallet imported from a single private key. */
-  derivationPath: string;
-}
-
-export interface CreateWalletRequest {
-  name: string;
-  /** 128 gives 12 words, 256 gives 24. */
-  strengthBits: number;
-  initialCoinTypes: number[];
-  requireBiometrics: boolean;
-}
-
-export type WalletImportType = 'mnemonic' | 'private_key';
-
-export interface ImportWalletRequest {
-  name: string;
-  mnemonicOrPrivateKey: string;
-  importType: WalletImportType;
-  /** The one network of a key import; ignored for phrases. */
-  coinTypeForPrivateKey?: number;
-  initialCoinTypes: number[];
-  requireBiometrics: boolean;
-}
-
-export interface WalletCoreCreationResult {
-  wallet: WalletCoreWallet;
-  accounts: WalletCoreAccount[];
-  /** The phrase for the backup screens; empty for key imports. */
-  mnemonicForBackup: string;
-}
-
-export interface WalletCoreWalletSummary {
-  wallet: WalletCoreWallet;
-  accounts: WalletCoreAccount[];
-}
-
-export interface RegistrationChallengeSignature {
-  identityXpub: string;
-  signatureHex: string;
-}
-
-export type PrivateKeyExportFormat = 'hex' | 'wif';
-
-export interface SignTransactionJsonRequest {
-  walletId: string;
-  coinType: number;
-  /** JSON text of an EVM or Solana signing input; big integers as base64 of big-endian bytes. */
-  signingInputJson: string;
-  biometricPromptTitle?: string;
-  /** True makes the module authenticate the user before signing; false signs without asking. */
-  forceUserAuth?: boolean;
-}
-
-export interface SignTransactionJsonResult {
-  /** EVM: "0x" hexadecimal raw transaction; Solana: base64 wire transaction. */
-  encoded: string;
-  txHash?: string;
-}
-
-export type MessageSigningMode = 'personal_sign' | 'eip712_typed_v4';
-
-export interface SignMessageRequest {
-  walletId: string;
-  message: string;
-  mode: MessageSigningMode;
-  chainId: number;
-  biometricPromptTitle?: string;
-  forceUserAuth?: boolean;
-}
-
-export interface NativePayCapabilities {
-  applePay: boolean;
-  googlePay: boolean;
-}
+export type WalletImportType = ImportWalletRequest['importType'];
+export type MessageSigningMode = SignMessageRequest['mode'];
 
 /**
  * What a wallet module offers. The clipboard and payment-capability operations are optional
