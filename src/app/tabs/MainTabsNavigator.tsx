@@ -1,4 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigationState } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../shared/i18n/useTranslation';
 import type { MainTabParams } from '../navigation/routeParams';
 import { BrowserTabContainer } from './BrowserTabContainer';
@@ -12,6 +15,8 @@ import { renderBrowserIcon, renderDiscoverIcon, renderEarnIcon, renderHomeIcon, 
 const Tab = createBottomTabNavigator<MainTabParams>();
 
 // Lazy so that start-up builds the Home tab alone; frozen so hidden tabs skip store-driven redraws.
+// Transparent so the root background shows through: hidden tabs must then hide themselves, since
+// the web build keeps every created tab's scene in the page.
 const TAB_DEFAULTS = {
   headerShown: false,
   lazy: true,
@@ -19,11 +24,26 @@ const TAB_DEFAULTS = {
   sceneStyle: { backgroundColor: 'transparent' },
 } as const;
 
+/** Shows its tab's scene only while that tab is the selected one; a hidden tab keeps its state. */
+function SelectedTabScene({ routeKey, children }: { routeKey: string; children: ReactNode }) {
+  const selected = useNavigationState((state) => state.routes[state.index]?.key === routeKey);
+  return <View style={[styles.scene, !selected && styles.hidden]}>{children}</View>;
+}
+
+function renderTabScene({ route, children }: { route: { key: string }; children: ReactNode }) {
+  return <SelectedTabScene routeKey={route.key}>{children}</SelectedTabScene>;
+}
+
 export function MainTabsNavigator() {
   // Read at every render, so a change of language renames the tabs at once.
   const { t } = useTranslation();
   return (
-    <Tab.Navigator initialRouteName="HomeTab" tabBar={renderFloatingTabBar} screenOptions={TAB_DEFAULTS}>
+    <Tab.Navigator
+      initialRouteName="HomeTab"
+      tabBar={renderFloatingTabBar}
+      screenOptions={TAB_DEFAULTS}
+      screenLayout={renderTabScene}
+    >
       <Tab.Screen name="HomeTab" component={HomeTabContainer} options={{ title: t('tab_home'), tabBarIcon: renderHomeIcon }} />
       <Tab.Screen name="SwapTab" component={SwapTabContainer} options={{ title: t('tab_swap'), tabBarIcon: renderSwapIcon }} />
       <Tab.Screen name="EarnTab" component={EarnTabContainer} options={{ title: t('tab_earn'), tabBarIcon: renderEarnIcon }} />
@@ -40,3 +60,8 @@ export function MainTabsNavigator() {
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  scene: { flex: 1 },
+  hidden: { display: 'none' },
+});
