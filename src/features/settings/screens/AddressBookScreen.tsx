@@ -1,0 +1,110 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import BookOpen from 'lucide-react-native/icons/book-open';
+import Plus from 'lucide-react-native/icons/plus';
+import { showAlert } from '../../../shared/platform/alert';
+import { useSettingsStore, type AddressBookEntry } from '../../../shared/settings/useSettingsStore';
+import { AppCard, AppText, useAppTheme } from '../../../shared/ui';
+import { useSecurityActions } from '../../security/useSecurityActions';
+import { AddressBookEntryCard } from '../components/AddressBookEntryCard';
+import { AddressBookForm } from '../components/AddressBookForm';
+import { checkAddressBookDraft, DEFAULT_ADDRESS_BOOK_COIN_TYPE } from '../components/addressBookModel';
+
+export interface AddressBookScreenProps {
+  /** Lists only this network's contacts and preselects it in the form. */
+  filterCoinType?: number;
+  onSelectEntry?: (entry: AddressBookEntry) => void;
+}
+
+/** Saved contacts, each address checked for its network before it is stored. */
+export function AddressBookScreen({ filterCoinType, onSelectEntry }: AddressBookScreenProps) {
+  const { colors } = useAppTheme();
+  const { validateAddress } = useSecurityActions();
+  const addressBook = useSettingsStore((state) => state.addressBook);
+  const upsertAddressBookEntry = useSettingsStore((state) => state.upsertAddressBookEntry);
+  const removeAddressBookEntry = useSettingsStore((state) => state.removeAddressBookEntry);
+
+  const [formOpen, setFormOpen] = useState(false);
+  const [coinType, setCoinType] = useState(filterCoinType ?? DEFAULT_ADDRESS_BOOK_COIN_TYPE);
+  const [name, setName] = useState('');
+  const [address, setAddress] = useState('');
+  const [memo, setMemo] = useState('');
+  const [error, setError] = useState('');
+
+  const shown = filterCoinType === undefined ? addressBook : addressBook.filter((entry) => entry.coinType === filterCoinType);
+
+  const save = () => {
+    setError('');
+    const check = checkAddressBookDraft({ name, address, memo, coinType }, validateAddress, useSettingsStore.getState().addressBook, Date.now());
+    if (!check.ok) {
+      setError(check.error);
+      return;
+    }
+    upsertAddressBookEntry(check.entry);
+    setName('');
+    setAddress('');
+    setMemo('');
+    setFormOpen(false);
+  };
+
+  const confirmDelete = (entry: AddressBookEntry) =>
+    showAlert('Remove Contact', `Delete ${entry.name}?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => removeAddressBookEntry(entry.id) },
+    ]);
+
+  return (
+    <ScrollView
+      testID="address-book-screen"
+      className="flex-1 bg-bg-primary"
+      contentContainerClassName="p-4 pb-10 gap-4"
+      keyboardShouldPersistTaps="handled"
+    >
+      <View className="flex-row items-center gap-2">
+        <BookOpen size={20} color={colors.brandPrimary} />
+        <AppText variant="h2" className="flex-1">
+          Address Book
+        </AppText>
+        <Pressable
+          testID="address-book-toggle-form"
+          accessibilityRole="button"
+          accessibilityLabel={formOpen ? 'Close' : 'Add Contact'}
+          onPress={() => setFormOpen((open) => !open)}
+          className="flex-row items-center gap-1 rounded-pill px-3 py-1.5 bg-brand-primary/15 border border-brand-primary/30"
+        >
+          <Plus size={14} color={colors.brandPrimary} />
+          <AppText variant="caption" tone="brand" className="font-semibold">
+            {formOpen ? 'Close' : 'Add Contact'}
+          </AppText>
+        </Pressable>
+      </View>
+
+      {formOpen ? (
+        <AddressBookForm
+          coinType={coinType}
+          name={name}
+          address={address}
+          memo={memo}
+          error={error}
+          onSelectCoinType={setCoinType}
+          onChangeName={setName}
+          onChangeAddress={setAddress}
+          onChangeMemo={setMemo}
+          onSave={save}
+        />
+      ) : null}
+
+      {shown.length === 0 ? (
+        <AppCard>
+          <AppText variant="body" tone="secondary">
+            No saved contacts yet. Tap Add Contact to store verified recipient addresses.
+          </AppText>
+        </AppCard>
+      ) : (
+        shown.map((entry) => (
+          <AddressBookEntryCard key={entry.id} entry={entry} onSelect={onSelectEntry} onDelete={confirmDelete} />
+        ))
+      )}
+    </ScrollView>
+  );
+}
