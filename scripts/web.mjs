@@ -4,19 +4,19 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { startSandbox } from '../sandbox/server.mjs';
 import { serveStatic } from './serveStatic.mjs';
-import { SANDBOX_PORT, WEB_PORT } from './webBuildEnv.mjs';
+import { DIST_DIR, NODE_PORT, SANDBOX_PORT, WEB_PORT } from './webBuildEnv.mjs';
 
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync('node', ['scripts/build-web.mjs'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
-if (!existsSync('dist/index.html')) {
-  console.error('dist/index.html is missing: run `npm run build:web` first.');
+if (!existsSync(`${DIST_DIR}/index.html`)) {
+  console.error(`${DIST_DIR}/index.html is missing: run \`npm run build:web\` first.`);
   process.exit(1);
 }
 
-const sandbox = await startSandbox({ port: SANDBOX_PORT, nodePort: Number(process.env.SANDBOX_NODE_PORT ?? 8545) });
-const web = await serveStatic({ dir: 'dist', port: WEB_PORT });
+const sandbox = await startSandbox({ port: SANDBOX_PORT, nodePort: NODE_PORT });
+const web = await serveStatic({ dir: DIST_DIR, port: WEB_PORT });
 console.log(`Nuvra Wallet is running at ${web.url}  (Ctrl-C stops the app, the sandbox and the node)`);
 
 let stopping = false;

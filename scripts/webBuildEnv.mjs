@@ -1,13 +1,16 @@
 // The environment the web build is exported with: it talks to the local sandbox only.
 export const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8787);
 export const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+export const NODE_PORT = Number(process.env.SANDBOX_NODE_PORT ?? 8545);
+/** Where the web build goes; separate folders let two suites run side by side on other ports. */
+export const DIST_DIR = process.env.DIST_DIR ?? 'dist';
 
 export function webBuildEnv() {
   return {
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    TALLIX_ENV: process.env.TALLIX_ENV ?? 'local',
+    TALLIX_ENV: process.env.TALLIX_ENV ?? 'staging',
     TALLIX_USE_LOCAL_PROXY: 'true',
     TALLIX_LOCAL_PROXY_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
     TALLIX_GATEWAY_BASE_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
