@@ -1,5 +1,4 @@
 import { defineConfig } from '@playwright/test';
-// eslint-disable-next-line import-x/extensions
 import { findChromium } from './scripts/findChromium.mjs';
 
 const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
