@@ -1,17 +1,35 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const SETTINGS_KEY = 'tallix.app.storage\\tallix.settings';
 
 test.describe('first start', () => {
-  test('opens on the onboarding group in the dark theme and keeps a persisted change across a reload', async ({ page }) => {
+  test('empty storage opens on the welcome screen in the dark theme', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
-    await expect(page.getByTestId('theme-mode')).toHaveText('dark');
+    await expect(page.getByText('Explore Web3 with confidence')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Create new wallet' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'I already have a wallet' })).toBeVisible();
+    await expect(page.getByTestId('root-background')).toHaveCSS('background-color', 'rgb(12, 15, 14)');
+  });
 
-    await page.getByText('Switch theme').click();
-    await expect(page.getByTestId('theme-mode')).toHaveText('light');
-    const stored = await page.evaluate(() => window.localStorage.getItem('tallix.app.storage\\tallix.settings'));
-    expect(JSON.parse(stored ?? '{}')).toMatchObject({ state: { themePreference: 'light' }, version: 0 });
+  test('terms accepted from the welcome link stay accepted after a reload', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('link', { name: 'Terms of Service & Privacy Policy' }).click();
+    const acceptance = page.getByRole('checkbox', { name: /I have read and accept/ });
+    await expect(acceptance).not.toBeChecked();
+    await expect(page.getByRole('button', { name: 'Accept & Continue' })).toBeDisabled();
+    await acceptance.click();
+    await page.getByRole('button', { name: 'Accept & Continue' }).click();
+    // Opened from the link, accepting only closes the terms.
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    await expect(page.getByText('Legal & Privacy')).toHaveCount(0);
+
+    const stored = await page.evaluate((key) => window.localStorage.getItem(key), SETTINGS_KEY);
+    expect(JSON.parse(stored ?? '{}')).toMatchObject({ state: { legalAcceptedAtMs: expect.any(Number) }, version: 0 });
 
     await page.reload();
-    await expect(page.getByTestId('theme-mode')).toHaveText('light');
+    await page.getByRole('link', { name: 'Terms of Service & Privacy Policy' }).click();
+    await expect(page.getByRole('checkbox', { name: /I have read and accept/ })).toBeChecked();
+    await expect(page.getByRole('button', { name: 'Accept & Continue' })).toBeEnabled();
   });
 });
