@@ -2,6 +2,7 @@
  * The texts the receive and send screens exchange with other wallets: the QR text of a receive
  * request, the reading of a pasted or scanned request, the MAX amount and ERC-20 call data.
  */
+import { encodeFunctionData, erc20Abi, type Address } from 'viem';
 import { getChainBySlug } from '../chains/chains';
 import {
   clampDecimals,
@@ -57,7 +58,6 @@ export interface MaxSendableRequest {
 const POSITIVE_DECIMAL_TEXT = /^\d+(?:\.\d+)?$/;
 const ALL_DIGITS = /^\d+$/;
 const BITCOIN_CASH_PREFIX = 'bitcoincash:';
-const ERC20_TRANSFER_SELECTOR = '0xa9059cbb';
 
 function isPositiveDecimal(text: string): boolean {
   return POSITIVE_DECIMAL_TEXT.test(text) && /[1-9]/.test(text);
@@ -222,7 +222,7 @@ export function calculateMaxSendableAmount(request: MaxSendableRequest): string 
 
 /** Call data of transfer(address,uint256) for gas estimates; expects a 20-byte address and a uint256. */
 export function encodeErc20TransferCalldata(recipient: string, amount: bigint): string {
-  const recipientWord = recipient.trim().toLowerCase().replace(/^0x/, '').padStart(64, '0');
-  const amountWord = amount.toString(16).padStart(64, '0');
-  return `${ERC20_TRANSFER_SELECTOR}${recipientWord}${amountWord}`;
+  // Lower case: the recipient's checksum has been checked where it was entered.
+  const to = recipient.trim().toLowerCase() as Address;
+  return encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [to, amount] });
 }
