@@ -225,6 +225,15 @@ test.describe('notifications', () => {
     await expect(cards.nth(1)).toContainText('0.5 BNB arrived in your wallet.');
     await expect(cards.nth(2)).toContainText('Welcome to Nuvra Wallet');
     await expect(screen.getByText('Security Scanner Active')).toHaveCount(0);
+
+    // Cleared on the gateway too: the list stays empty when the screen opens again.
+    await screen.getByRole('button', { name: 'Clear All', exact: true }).click();
+    await expect(screen.getByText('No notifications yet.')).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Clear All', exact: true })).toHaveCount(0);
+    await goBack(page);
+    await openFromHub(page, 'Notifications', 'notifications-screen');
+    await expect(screen.getByText('No notifications yet.')).toBeVisible();
+    await expect(cards).toHaveCount(0);
     await goBack(page);
 
     await page.route('**/v2/notifications/list/**', (route) => route.abort('connectionrefused'));
