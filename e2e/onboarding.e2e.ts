@@ -5,16 +5,18 @@ import {
   acceptLegalTerms,
   acknowledgeBackupRisks,
   chooseBiometrics,
+  createPasscode,
   createWalletBackUpLater,
   expectMainTabs,
   importPhraseWallet,
   openImportFromWelcome,
   pressDigits,
+  quizQuestions,
   revealPhrase,
   submitImportForm,
   unlockWithPasscode,
 } from './support/onboarding';
-import { openWalletsList, pressHomeAction } from './support/shell';
+import { openWalletsList } from './support/shell';
 
 const ABANDON_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const ABANDON_ETH_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
@@ -71,20 +73,15 @@ test.describe('onboarding', () => {
     await page.getByTestId('seed-continue-button').click();
     const quiz = page.getByTestId('verify-seed-screen');
     await expect(quiz.getByText('Confirm secret phrase')).toBeVisible();
-    const cards = await quiz.locator('[data-testid^="quiz-question-"]').all();
-    expect(cards).toHaveLength(3);
-    const numbers = await Promise.all(cards.map(async (card) => Number((await card.getAttribute('data-testid'))?.replace('quiz-question-', ''))));
-    const rightWord = (index: number) => words[numbers[index] - 1];
-    const wrongChoice = cards[0].getByRole('button').filter({ hasNotText: new RegExp(`^${rightWord(0)}$`) }).first();
-    await wrongChoice.click();
-    for (let index = 1; index < cards.length; index += 1) {
-      await cards[index].getByRole('button', { name: rightWord(index), exact: true }).click();
-    }
+    const [first, ...others] = await quizQuestions(page, words);
+    if (!first) throw new Error('the quiz shows no question');
+    await first.card.getByRole('button').filter({ hasNotText: new RegExp(`^${first.rightWord}$`) }).first().click();
+    for (const { card, rightWord } of others) await card.getByRole('button', { name: rightWord, exact: true }).click();
     await page.getByTestId('verify-complete-button').click();
     await expect(quiz.getByText('One or more selected words do not match your recovery phrase.')).toBeVisible();
     await expect(quiz).toBeVisible();
 
-    await cards[0].getByRole('button', { name: rightWord(0), exact: true }).click();
+    await first.card.getByRole('button', { name: first.rightWord, exact: true }).click();
     await expect(quiz.getByText('One or more selected words do not match your recovery phrase.')).toHaveCount(0);
     await page.getByTestId('verify-complete-button').click();
     await expectMainTabs(page);
@@ -152,5 +149,26 @@ test.describe('onboarding', () => {
     await expect(single.getByText('SINGLE-COIN / WATCH-ONLY (1)')).toBeVisible();
     await expect(single.getByText('Watched')).toBeVisible();
     await expect(single.getByText(WATCHED_ADDRESS)).toBeVisible();
+  });
+
+  test('a passcode made before any wallet: the welcome screen has no cover, the import form asks for the passcode', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('welcome-import-wallet').click();
+    await acceptLegalTerms(page);
+    await createPasscode(page);
+    await chooseBiometrics(page, false);
+    await expect(page.getByTestId('import-wallet-screen')).toBeVisible();
+    await page.reload();
+
+    await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    await expect(page.getByTestId('lock-overlay')).toHaveCount(0);
+    // Terms accepted and a passcode stored: the welcome action leads straight to the import form,
+    // which a locked app keeps covered.
+    await page.getByTestId('welcome-import-wallet').click();
+    await unlockWithPasscode(page, TEST_PASSCODE);
+    await expect(page.getByTestId('import-wallet-screen')).toBeVisible();
+    await submitImportForm(page, { secret: ABANDON_PHRASE });
+    await expectMainTabs(page);
+    await expect(page.getByTestId('lock-overlay')).toHaveCount(0);
   });
 });

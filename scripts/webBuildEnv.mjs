@@ -15,5 +15,7 @@ export function webBuildEnv() {
     TALLIX_LOCAL_PROXY_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
     TALLIX_GATEWAY_BASE_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
     TALLIX_RPC_DOMAIN: `127.0.0.1:${SANDBOX_PORT}`,
+    // The in-page push stand-in initialises, like the SDK, only with an application id.
+    TALLIX_ONESIGNAL_APP_ID: process.env.TALLIX_ONESIGNAL_APP_ID ?? 'sandbox-web-push',
   };
 }

@@ -79,14 +79,28 @@ export async function revealPhrase(page: Page): Promise<string[]> {
   return words;
 }
 
-/** Picks the right word for every question of the quiz. */
-export async function answerQuiz(page: Page, words: readonly string[]): Promise<void> {
-  const screen = page.getByTestId('verify-seed-screen');
-  const cards = screen.locator('[data-testid^="quiz-question-"]');
+export interface QuizQuestion {
+  card: Locator;
+  /** The phrase's word at the card's position. */
+  rightWord: string;
+}
+
+/** The quiz's question cards, each with the word that answers it. */
+export async function quizQuestions(page: Page, words: readonly string[]): Promise<QuizQuestion[]> {
+  const cards = page.getByTestId('verify-seed-screen').locator('[data-testid^="quiz-question-"]');
   await expect(cards).toHaveCount(3);
+  const questions: QuizQuestion[] = [];
   for (const card of await cards.all()) {
     const wordNumber = Number((await card.getAttribute('data-testid'))?.replace('quiz-question-', ''));
-    await card.getByRole('button', { name: words[wordNumber - 1], exact: true }).click();
+    questions.push({ card, rightWord: words[wordNumber - 1] ?? '' });
+  }
+  return questions;
+}
+
+/** Picks the right word for every question of the quiz. */
+export async function answerQuiz(page: Page, words: readonly string[]): Promise<void> {
+  for (const { card, rightWord } of await quizQuestions(page, words)) {
+    await card.getByRole('button', { name: rightWord, exact: true }).click();
   }
 }
 
