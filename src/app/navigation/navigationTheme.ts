@@ -1,11 +1,21 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ThemeColors } from '../../shared/ui/theme/palettes';
 import type { ThemeMode } from '../../shared/ui/theme/ThemeProvider';
+import { FONT_FAMILY } from '../../shared/ui/tokens';
+
+// Headers use the kit's faces; each face carries its own weight, so none is synthesised.
+const NAVIGATION_FONTS: Theme['fonts'] = {
+  regular: { fontFamily: FONT_FAMILY.regular, fontWeight: 'normal' },
+  medium: { fontFamily: FONT_FAMILY.medium, fontWeight: 'normal' },
+  bold: { fontFamily: FONT_FAMILY.bold, fontWeight: 'normal' },
+  heavy: { fontFamily: FONT_FAMILY.extrabold, fontWeight: 'normal' },
+};
 
 export function buildNavigationTheme(mode: ThemeMode, colors: ThemeColors): Theme {
   const base = mode === 'dark' ? DarkTheme : DefaultTheme;
   return {
     ...base,
+    fonts: NAVIGATION_FONTS,
     colors: {
       ...base.colors,
       primary: colors.brandPrimary,
