@@ -6,7 +6,7 @@ const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 export default defineConfig({
   testDir: './e2e',
   testMatch: /.*\.e2e\.ts$/,
-  outputDir: './e2e/.artifacts',
+  outputDir: process.env.E2E_OUTPUT_DIR ?? './e2e/.artifacts',
   fullyParallel: false,
   workers: 1,
   retries: 0,
