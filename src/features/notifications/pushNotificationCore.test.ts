@@ -1,18 +1,8 @@
-import type { StringStorage } from '../../shared/storage/appStorage';
 import { LOCAL_NOTIFICATIONS_KEY, type IncomingPush } from './localNotificationHistory';
 import { createPushNotificationService, type PushSdk } from './pushNotificationCore';
+import { createMemoryStorage } from '../../shared/storage/memoryStorage';
 
 const APP_ID = 'app-id-4b7e-secret';
-
-function memoryStorage(initial: Record<string, string> = {}): StringStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
-}
 
 function fakeSdk() {
   const handlers = { click: [] as ((push: IncomingPush) => void)[], foreground: [] as ((push: IncomingPush) => void)[] };
@@ -33,7 +23,7 @@ function fakeSdk() {
 }
 
 function setup(initial: Record<string, string> = {}) {
-  const storage = memoryStorage(initial);
+  const storage = createMemoryStorage(initial);
   const fake = fakeSdk();
   let clock = 1_000;
   const service = createPushNotificationService(fake.sdk, storage, () => clock);

@@ -1,17 +1,7 @@
-import type { StringStorage } from '../../shared/storage/appStorage';
 import { formatSignedTxAmount, formatTxTimestamp, getTransactionTitle } from './transactionFormatters';
 import type { TransactionRecord } from './transactionTypes';
 import { createTransactionStore, TRANSACTIONS_STORAGE_KEY } from './useTransactionStore';
-
-function memoryStorage(): StringStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
-}
+import { createMemoryStorage } from '../../shared/storage/memoryStorage';
 
 const record = (id: string, timestampMs: number, overrides: Partial<TransactionRecord> = {}): TransactionRecord => ({
   id,
@@ -28,7 +18,7 @@ const record = (id: string, timestampMs: number, overrides: Partial<TransactionR
 
 describe('transaction store', () => {
   it('replaces a record of the same id whole, keeps newest first and persists', () => {
-    const storage = memoryStorage();
+    const storage = createMemoryStorage();
     const store = createTransactionStore(storage);
     store.getState().upsertTransaction(record('a', 100));
     store.getState().upsertTransaction(record('b', 300));

@@ -1,4 +1,3 @@
-import type { StringStorage } from '../../shared/storage/appStorage';
 import {
   createDeviceId,
   createWalletStore,
@@ -6,16 +5,7 @@ import {
   WALLET_STORAGE_KEY,
   type WalletRecord,
 } from './useWalletStore';
-
-function memoryStorage(initial: Record<string, string> = {}): StringStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
-}
+import { createMemoryStorage, type MemoryStorage } from '../../shared/storage/memoryStorage';
 
 function wallet(id: string, overrides: Partial<WalletRecord> = {}): WalletRecord {
   return {
@@ -31,13 +21,13 @@ function wallet(id: string, overrides: Partial<WalletRecord> = {}): WalletRecord
 }
 
 function storeWith(...wallets: WalletRecord[]) {
-  const storage = memoryStorage();
+  const storage = createMemoryStorage();
   const store = createWalletStore(storage);
   wallets.forEach((w) => store.getState().addWallet(w));
   return { store, storage };
 }
 
-function storedDocument(storage: ReturnType<typeof memoryStorage>) {
+function storedDocument(storage: MemoryStorage) {
   return JSON.parse(storage.data.get(WALLET_STORAGE_KEY) ?? 'null');
 }
 
@@ -132,12 +122,12 @@ describe('wallet store persistence', () => {
   it('keeps the device id across starts and makes a new one on cleared storage', () => {
     const { store, storage } = storeWith(wallet('a'));
     store.getState().setOnboardingPending(true);
-    const restarted = createWalletStore(memoryStorage(Object.fromEntries(storage.data)));
+    const restarted = createWalletStore(createMemoryStorage(Object.fromEntries(storage.data)));
     expect(restarted.getState().deviceId).toBe(store.getState().deviceId);
     expect(restarted.getState().wallets).toEqual([wallet('a')]);
     expect(restarted.getState().activeWalletId).toBe('a');
     expect(restarted.getState().onboardingPending).toBe(false);
-    expect(createWalletStore(memoryStorage()).getState().deviceId).not.toBe(store.getState().deviceId);
+    expect(createWalletStore(createMemoryStorage()).getState().deviceId).not.toBe(store.getState().deviceId);
   });
 
   it.each([
@@ -149,7 +139,7 @@ describe('wallet store persistence', () => {
     ['an active id that is a number', JSON.stringify({ state: { activeWalletId: 7 }, version: 0 })],
     ['an empty device id', JSON.stringify({ state: { deviceId: '' }, version: 0 })],
   ])('starts from the defaults for %s', (_case, text) => {
-    const store = createWalletStore(memoryStorage({ [WALLET_STORAGE_KEY]: text }));
+    const store = createWalletStore(createMemoryStorage({ [WALLET_STORAGE_KEY]: text }));
     const state = store.getState();
     expect(state.wallets).toEqual([]);
     expect(state.activeWalletId).toBeNull();
@@ -158,7 +148,7 @@ describe('wallet store persistence', () => {
 
   it('keeps the valid members of a partly foreign document', () => {
     const text = JSON.stringify({ state: { deviceId: 'nuvra-wallet-abc-12345678', wallets: 'oops', activeWalletId: 'a' }, version: 0 });
-    const state = createWalletStore(memoryStorage({ [WALLET_STORAGE_KEY]: text })).getState();
+    const state = createWalletStore(createMemoryStorage({ [WALLET_STORAGE_KEY]: text })).getState();
     expect(state.deviceId).toBe('nuvra-wallet-abc-12345678');
     expect(state.wallets).toEqual([]);
     expect(state.activeWalletId).toBe('a');

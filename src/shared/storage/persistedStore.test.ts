@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { getAppStorage, persistStorageAdapter, type StringStorage } from './appStorage';
 import { persistedStore } from './persistedStore';
+import { createMemoryStorage } from './memoryStorage';
 
 interface DemoState {
   theme: string;
@@ -8,16 +9,6 @@ interface DemoState {
   locked: boolean;
   setTheme: (theme: string) => void;
   setLocked: (locked: boolean) => void;
-}
-
-function memoryStorage(initial: Record<string, string> = {}): StringStorage & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
 }
 
 function makeStore(storage: StringStorage, onHydrated = jest.fn()) {
@@ -62,7 +53,7 @@ describe('persistedStore', () => {
     ['a member of the wrong shape', '{"state":{"theme":"light","book":"x"},"version":0}', { theme: 'light', book: [] }],
     ['a member outside the chosen set', '{"state":{"locked":true},"version":0}', { theme: 'dark', book: [] }],
   ])('hydrates synchronously from %s', (_label, text, expected) => {
-    const storage = memoryStorage(text === undefined ? {} : { demo: text });
+    const storage = createMemoryStorage(text === undefined ? {} : { demo: text });
     const { store, onHydrated } = makeStore(storage);
     const state = store.getState();
     expect({ theme: state.theme, book: state.book }).toEqual(expected);
@@ -72,7 +63,7 @@ describe('persistedStore', () => {
   });
 
   it('gives the post-hydration step no state for invalid JSON and keeps the defaults', () => {
-    const storage = memoryStorage({ demo: '{not json' });
+    const storage = createMemoryStorage({ demo: '{not json' });
     const { store, onHydrated } = makeStore(storage);
     expect(store.getState().theme).toBe('dark');
     expect(onHydrated).toHaveBeenCalledWith(undefined);
@@ -81,7 +72,7 @@ describe('persistedStore', () => {
   });
 
   it('writes nothing at hydration and the whole document after every change', () => {
-    const storage = memoryStorage({ demo: '{"state":{"theme":"light"},"version":0}' });
+    const storage = createMemoryStorage({ demo: '{"state":{"theme":"light"},"version":0}' });
     const { store } = makeStore(storage);
     expect(storage.data.get('demo')).toBe('{"state":{"theme":"light"},"version":0}');
     store.getState().setLocked(true);

@@ -1,5 +1,4 @@
 import { ok, type Result } from '../../../shared/result';
-import type { StringStorage } from '../../../shared/storage/appStorage';
 import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../../shared/walletCore/walletCoreBridge';
 import { CompleteBackupUseCase } from '../backup/completeBackupUseCase';
 import { createEphemeralBackupStore } from '../backup/useEphemeralBackupStore';
@@ -10,16 +9,7 @@ import { createWalletStore } from '../useWalletStore';
 import type { WalletRegistrationWire } from '../../../shared/network/gatewayWalletMarketOperations';
 import { createWalletRegistrationGateway } from '../walletRegistrationGateway';
 import { walletCoreRepository } from '../walletRepository';
-
-function memoryStorage(): StringStorage & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (key) => data.get(key) ?? null,
-    setItem: (key, value) => void data.set(key, value),
-    removeItem: (key) => void data.delete(key),
-  };
-}
+import { createMemoryStorage } from '../../../shared/storage/memoryStorage';
 
 export const FAKE_CHALLENGE = { challenge_id: 'challenge-7', nonce: 'nonce-7' };
 export const FAKE_GATEWAY_WALLET_ID = 'gw-wallet-1';
@@ -52,7 +42,7 @@ function callSequence(...doubles: object[]): string[] {
  */
 export function createWalletHarness(module: WalletCoreModule | null, now: () => number = Date.now) {
   setWalletCoreModuleForTesting(module);
-  const storage = memoryStorage();
+  const storage = createMemoryStorage();
   const walletStore = createWalletStore(storage);
   const backupStore = createEphemeralBackupStore();
   const gatewayClient = createFakeGatewayClient();
