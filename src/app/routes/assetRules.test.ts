@@ -11,26 +11,10 @@ import {
   withHeldValue,
   withNativePrices,
 } from './assetRules';
+import { ethAssetView } from '../../features/portfolio/__fixtures__/assetViews';
 
 function view(overrides: Partial<PortfolioAssetView>): PortfolioAssetView {
-  return {
-    assetId: 'c60',
-    tickerAssetId: 'c60',
-    coinType: 60,
-    chainSlug: 'ethereum',
-    networkName: 'Ethereum',
-    symbol: 'ETH',
-    name: 'Ethereum',
-    decimals: 18,
-    isNative: true,
-    badgeColor: '#627EEA',
-    enabled: true,
-    balance: '0',
-    priceFiat: 0,
-    change24hPct: 0,
-    fiatValue: 0,
-    ...overrides,
-  };
+  return ethAssetView({ enabled: true, ...overrides });
 }
 
 const USDT = '0xdAC17F958D2ee523a2206206994597C13D831ec7';

@@ -12,6 +12,7 @@ import { HomeTabContainer } from '../tabs/HomeTabContainer';
 import { ReceiveRoute } from './assetRoutes';
 import { QrScannerRoute } from './connectRoutes';
 import { BackupWarningRoute, EnableBiometricsRoute, LegalTermsRoute, WelcomeRoute } from './onboardingRoutes';
+import { ethAssetView } from '../../features/portfolio/__fixtures__/assetViews';
 
 jest.mock('../../shared/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../features/wallet/screens/WelcomeScreen', () => ({ WelcomeScreen: require('../navigation/__fixtures__/stubScreen').stubScreen('welcome') }));
@@ -50,23 +51,7 @@ const props = (testID: string) => lastStubProps.get(testID) ?? {};
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
 function asset(overrides: Partial<PortfolioAssetView> = {}): PortfolioAssetView {
-  return {
-    assetId: 'c60',
-    tickerAssetId: 'c60',
-    coinType: 60,
-    chainSlug: 'ethereum',
-    networkName: 'Ethereum',
-    symbol: 'ETH',
-    name: 'Ethereum',
-    decimals: 18,
-    isNative: true,
-    badgeColor: '#627EEA',
-    balance: '1',
-    priceFiat: 10,
-    change24hPct: 3,
-    fiatValue: 10,
-    ...overrides,
-  };
+  return ethAssetView({ balance: '1', priceFiat: 10, change24hPct: 3, fiatValue: 10, ...overrides });
 }
 
 beforeEach(() => {

@@ -6,28 +6,13 @@ import { AssetDetailScreen } from './AssetDetailScreen';
 import { AssetPickerScreen } from './AssetPickerScreen';
 import { HomeScreen } from './HomeScreen';
 import { ReceiveScreen } from './ReceiveScreen';
+import { ethAssetView } from '../__fixtures__/assetViews';
 
 function mocks<K extends string>(...names: K[]): Record<K, jest.Mock> {
   return Object.fromEntries(names.map((name) => [name, jest.fn()])) as Record<K, jest.Mock>;
 }
 
-const asset: PortfolioAssetView = {
-  assetId: 'c60',
-  tickerAssetId: 'c60',
-  coinType: 60,
-  chainSlug: 'ethereum',
-  networkName: 'Ethereum',
-  symbol: 'ETH',
-  name: 'Ethereum',
-  decimals: 18,
-  isNative: true,
-  badgeColor: '#627EEA',
-  enabled: true,
-  balance: '1.5',
-  priceFiat: 2000,
-  change24hPct: 1,
-  fiatValue: 3000,
-};
+const asset: PortfolioAssetView = ethAssetView({ enabled: true, balance: '1.5', priceFiat: 2000, change24hPct: 1, fiatValue: 3000 });
 const wallets = [
   { id: 'w1', name: 'Main', kind: 'multi_coin' as const, isBackedUp: false, defaultAddress: '0x1' },
   { id: 'w2', name: 'Second', kind: 'watch_only' as const, isBackedUp: true, defaultAddress: '0x2' },

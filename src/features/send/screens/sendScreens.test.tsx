@@ -1,30 +1,15 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { SendAmountScreen } from './SendAmountScreen';
 import { SendConfirmScreen } from './SendConfirmScreen';
 import { SendRecipientScreen } from './SendRecipientScreen';
+import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
 
 function mocks<K extends string>(...names: K[]): Record<K, jest.Mock> {
   return Object.fromEntries(names.map((name) => [name, jest.fn()])) as Record<K, jest.Mock>;
 }
 
-const asset = {
-  assetId: 'c60',
-  tickerAssetId: 'c60',
-  coinType: 60,
-  chainSlug: 'ethereum',
-  networkName: 'Ethereum',
-  symbol: 'ETH',
-  name: 'Ethereum',
-  decimals: 18,
-  isNative: true,
-  badgeColor: '#627EEA',
-  balance: '1',
-  priceFiat: 0,
-  change24hPct: 0,
-  fiatValue: 0,
-} satisfies PortfolioAssetView;
+const asset = ethAssetView({ balance: '1' });
 const common = { asset, fromAddress: '0xfrom', currency: 'USD' };
 const recipient = mocks('onOpenQrScanner', 'onBack', 'onSubmitted', 'onContinue');
 const amount = mocks('onBack', 'onContinue');

@@ -5,27 +5,14 @@ import { SwapApprovalsScreen } from './SwapApprovalsScreen';
 import { SwapHistoryScreen } from './SwapHistoryScreen';
 import { SwapScreen } from './SwapScreen';
 import { SwapStatusScreen } from './SwapStatusScreen';
+import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
 
 function mocks<K extends string>(...names: K[]): Record<K, jest.Mock> {
   return Object.fromEntries(names.map((name) => [name, jest.fn()])) as Record<K, jest.Mock>;
 }
 
-const view = (assetId: string, symbol: string): PortfolioAssetView => ({
-  assetId,
-  tickerAssetId: assetId,
-  coinType: 60,
-  chainSlug: 'ethereum',
-  networkName: 'Ethereum',
-  symbol,
-  name: symbol,
-  decimals: 18,
-  isNative: assetId === 'c60',
-  badgeColor: '#627EEA',
-  balance: '1',
-  priceFiat: 0,
-  change24hPct: 0,
-  fiatValue: 0,
-});
+const view = (assetId: string, symbol: string): PortfolioAssetView =>
+  ethAssetView({ assetId, tickerAssetId: assetId, symbol, name: symbol, isNative: assetId === 'c60', balance: '1' });
 const swap = mocks('onOpenHistory', 'onOpenApprovals', 'onSwapSubmitted');
 const history = mocks('onBack');
 const status = mocks('onBack');
