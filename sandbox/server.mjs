@@ -5,11 +5,11 @@ import { readdir } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startHardhatNode } from './hardhatNode.mjs';
+import { DEFAULT_NODE_PORT, DEFAULT_SANDBOX_PORT, sandboxPorts } from './ports.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
-export const DEFAULT_SANDBOX_PORT = 8787;
-export const DEFAULT_NODE_PORT = 8545;
+export { DEFAULT_NODE_PORT, DEFAULT_SANDBOX_PORT };
 
 /**
  * A route module in sandbox/routes exports `routes`: a list of
@@ -25,6 +25,33 @@ async function loadRoutes() {
     routes.push(...(module.routes ?? []));
   }
   return routes;
+}
+
+/**
+ * A service module in sandbox/services exports `start(context)`, run in file-name order once the
+ * EVM node answers and before the gateway listens. It may start processes or servers of its own
+ * (ports from `context.ports`), fill `context.rpcTargets` (chain slug → node URL) or
+ * `context.rpcHandlers` (chain slug → async (body) => JSON-RPC reply), put what routes need in
+ * `context.state`, and return `{ stop?(), info? }`.
+ */
+async function startServices(context) {
+  const files = (await readdir(join(here, 'services'))).filter((file) => file.endsWith('.mjs')).sort();
+  const started = [];
+  try {
+    for (const file of files) {
+      const module = await import(pathToFileURL(join(here, 'services', file)).href);
+      if (typeof module.start !== 'function') continue;
+      started.push((await module.start(context)) ?? {});
+    }
+  } catch (error) {
+    await stopServices(started);
+    throw error;
+  }
+  return started;
+}
+
+async function stopServices(started) {
+  for (const service of [...started].reverse()) await service.stop?.();
 }
 
 function matchRoute(routes, method, pathname) {
@@ -77,13 +104,29 @@ function send(response, status, body, headers = {}) {
  * @param {{ port?: number, nodePort?: number, startNode?: boolean, token?: string, quiet?: boolean }} options
  */
 export async function startSandbox(options = {}) {
-  const port = options.port ?? DEFAULT_SANDBOX_PORT;
-  const nodePort = options.nodePort ?? DEFAULT_NODE_PORT;
+  const ports = sandboxPorts({ port: options.port, nodePort: options.nodePort });
+  const port = ports.gateway;
+  const nodePort = ports.node;
   const token = options.token ?? process.env.SANDBOX_GATEWAY_TOKEN ?? '';
   const node = options.startNode === false ? undefined : await startHardhatNode({ port: nodePort });
   const nodeUrl = node?.url ?? `http://127.0.0.1:${nodePort}`;
   const routes = await loadRoutes();
-  const context = { nodeUrl, state: new Map() };
+  const context = {
+    nodeUrl,
+    ports,
+    startNode: options.startNode !== false,
+    quiet: options.quiet ?? false,
+    state: new Map(),
+    rpcTargets: new Map(),
+    rpcHandlers: new Map(),
+  };
+  let services;
+  try {
+    services = await startServices(context);
+  } catch (error) {
+    await node?.stop();
+    throw error;
+  }
 
   const server = createServer(async (request, response) => {
     try {
@@ -129,6 +172,7 @@ export async function startSandbox(options = {}) {
     nodeUrl,
     stop: async () => {
       await new Promise((resolve) => server.close(() => resolve()));
+      await stopServices(services);
       await node?.stop();
     },
   };

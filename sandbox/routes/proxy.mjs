@@ -27,9 +27,9 @@ function rpcError(id, slug) {
   return { jsonrpc: '2.0', id: id ?? null, error: { code: -32601, message: `The sandbox has no node for the chain "${slug}".` } };
 }
 
-async function forwardToNode(context, body) {
+async function forwardToNode(context, body, nodeUrl = context.nodeUrl) {
   try {
-    const reply = await fetch(context.nodeUrl, {
+    const reply = await fetch(nodeUrl, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -82,6 +82,10 @@ export const routes = [
     const [slug] = request.params;
     const body = request.body;
     if (!isRecord(body) && !Array.isArray(body)) return badRequest('A JSON-RPC request or batch is required.');
+    const handler = context.rpcHandlers?.get(slug);
+    if (handler) return handler(body);
+    const target = context.rpcTargets?.get(slug);
+    if (target) return forwardToNode(context, body, target);
     if (EVM_SLUGS.has(slug)) return forwardToNode(context, body);
     return ok(Array.isArray(body) ? body.map((entry) => rpcError(entry?.id, slug)) : rpcError(body.id, slug));
   }),
