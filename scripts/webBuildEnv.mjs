@@ -10,6 +10,7 @@ export function webBuildEnv() {
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    METRO_CACHE_DIR: process.env.METRO_CACHE_DIR ?? `node_modules/.cache/metro-${DIST_DIR.replace(/[^\w.-]/g, '_')}`,
     TALLIX_ENV: process.env.TALLIX_ENV ?? 'staging',
     TALLIX_USE_LOCAL_PROXY: 'true',
     TALLIX_LOCAL_PROXY_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
