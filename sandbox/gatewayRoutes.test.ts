@@ -145,11 +145,6 @@ const SHAPES: ShapeCase[] = [
     (v) => expect(v).toMatchObject({ is_honeypot: true, risk_level: 'high' }),
   ],
   ['fetchDiscoverDapps', (g) => g.fetchDiscoverDapps(), (v) => expect(first(v.dapps)).toMatchObject({ id: 'sandbox-swap', url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\//) })],
-  [
-    'fetchTransactionByHash',
-    (g) => g.fetchTransactionByHash({ hash: '0x5c504ed432cb51138bcf09aa5e8a410dd4a1e204ef84bfed1be16dfba1b22060', chain: 'ethereum' }),
-    (v) => expect(v.tx).toMatchObject({ status: 'completed', block_number: 21500000 }),
-  ],
   ['fetchTransactionByHash unknown', (g) => g.fetchTransactionByHash({ hash: '0x01', chain: 'ethereum', txType: 'swap' }), (v) => expect(v).toEqual({})],
   [
     'syncDevicePriceAlert',
@@ -300,5 +295,37 @@ describe('sandbox JSON-RPC with the local node', () => {
     const { gateway } = gatewayFor(sandbox.url, { token: '' });
     const reply = await gateway.postRpc('ethereum', { jsonrpc: '2.0', id: 1, method: 'eth_chainId', params: [] });
     expect(reply).toEqual({ ok: true, value: { jsonrpc: '2.0', id: 1, result: '0x1' } });
+  });
+
+  it('answers a transaction lookup from the node that mined it, and nothing for other chains or hashes', async () => {
+    const { gateway } = gatewayFor(sandbox.url, { token: '' });
+    const sent = valueOf(
+      await gateway.postRpc('ethereum', {
+        jsonrpc: '2.0',
+        id: 2,
+        method: 'eth_sendTransaction',
+        params: [{ from: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8', to: ADDRESS, value: '0x2386f26fc10000' }],
+      }),
+    );
+    const hash = String(sent.result);
+    const receipt = valueOf(
+      await gateway.postRpc('ethereum', { jsonrpc: '2.0', id: 3, method: 'eth_getTransactionReceipt', params: [hash] }),
+    ).result as { blockNumber: string; gasUsed: string; effectiveGasPrice: string };
+    const found = valueOf(await gateway.fetchTransactionByHash({ hash, chain: 'ethereum' }));
+    expect(found.tx).toEqual({
+      hash,
+      chain: 'ethereum',
+      status: 'success',
+      events: [{ type: 'transfer', data: { from: '0x70997970c51812dc3a010c7d01b50e0d17dc79c8', to: ADDRESS.toLowerCase(), value: '0.01' } }],
+      fees: [{ value: expect.stringMatching(/^0\.0000\d+$/) }],
+      block_created_at: expect.any(Number),
+      block_number: Number(receipt.blockNumber),
+      gas_price: BigInt(receipt.effectiveGasPrice).toString(),
+      gas_used: '21000',
+      nonce: expect.any(Number),
+    });
+    expect(valueOf(await gateway.fetchTransactionByHash({ hash, chain: 'bsc' }))).toEqual({});
+    expect(valueOf(await gateway.fetchTransactionByHash({ hash: `0x${'1'.repeat(64)}`, chain: 'ethereum' }))).toEqual({});
+    expect(valueOf(await gateway.fetchTransactionByHash({ hash: 'not-a-hash', chain: 'ethereum' }))).toEqual({});
   });
 });

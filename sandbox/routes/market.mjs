@@ -1,4 +1,4 @@
-// Prices, charts, market info, asset lists, token status, the discover feed and transaction lookup.
+// Prices, charts, market info, asset lists, token status and the discover feed.
 import {
   FIXTURE_EPOCH_MS,
   badRequest,
@@ -16,7 +16,6 @@ import {
 const market = fixture('market');
 const assets = fixture('assets');
 const discover = fixture('discover');
-const transactions = fixture('transactions');
 
 const CHART_POINTS = { day: [24, 3600], week: [42, 4 * 3600], month: [30, 86400], year: [52, 7 * 86400], all: [60, 30 * 86400] };
 const LISTING_TABS = new Set(['new', 'finalizing', 'migrated', 'leaderboard']);
@@ -128,15 +127,6 @@ export const routes = [
   }),
 
   ...gatewayRoute('GET', '/v2/discover', (request) => ok(withOrigin(discover, request.url.origin))),
-
-  // An unknown hash is answered without `tx`, which callers read as "not found".
-  ...gatewayRoute('GET', '/v1/txhub/txs/:hash', (request) => {
-    const [hash] = request.params;
-    const chain = request.query.get('chain');
-    if (!isText(chain)) return badRequest('"chain" is required.');
-    const tx = transactions[`${chain}|${hash.toLowerCase()}`];
-    return ok(tx ? { tx } : {});
-  }),
 
   // Pages the fixtures link to, so every link stays on the sandbox.
   route('GET', '/pages/:name', (request) => htmlPage(`Sandbox page: ${request.params[0]}`, [['Page', request.params[0]]])),

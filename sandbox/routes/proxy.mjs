@@ -1,18 +1,26 @@
 // The proxy's own endpoints: balances, watch-address registration and JSON-RPC by chain slug.
 import { badRequest, fixture, isRecord, isText, ok, route, stateMap } from './_helpers.mjs';
+import { nodeBalance, nodeUrlForChain } from './_nodeBalances.mjs';
 
 const balances = fixture('balances');
 
 // Every EVM chain of the app is answered by the one local hardhat node.
-const EVM_SLUGS = new Set([
+export const EVM_SLUGS = new Set([
   'ethereum', 'bsc', 'polygon', 'arbitrum', 'base', 'optimism', 'avalanchec', 'zksync',
   'linea', 'scroll', 'blast', 'opbnb', 'cronos', 'fantom', 'hypeevm',
 ]);
 
-function balanceOf({ chain, address, token }) {
+function fixtureBalance({ chain, address, token }) {
   const byAddress = balances.byAddress[String(address).toLowerCase()]?.[chain];
   if (token) return balances.tokens[`${chain}|${String(token).toLowerCase()}`] ?? '0';
   return byAddress ?? balances.native[chain] ?? '0';
+}
+
+// Ethereum and BNB Smart Chain answer from their local nodes, so balances follow what was mined;
+// every other chain answers its fixed fixture.
+async function balanceOf(query, context) {
+  const nodeUrl = nodeUrlForChain(context, query.chain);
+  return nodeUrl ? nodeBalance(nodeUrl, query) : fixtureBalance(query);
 }
 
 function checkBalanceQuery(query) {
@@ -42,21 +50,31 @@ async function forwardToNode(context, body, nodeUrl = context.nodeUrl) {
 }
 
 export const routes = [
-  route('GET', '/api/balance', (request) => {
+  route('GET', '/api/balance', async (request, context) => {
     const query = Object.fromEntries(request.query);
     const problem = checkBalanceQuery(query);
-    return problem ? badRequest(problem) : ok({ balance: balanceOf(query) });
+    if (problem) return badRequest(problem);
+    try {
+      return ok({ balance: await balanceOf(query, context) });
+    } catch (error) {
+      if (error.badInput) return badRequest(error.message);
+      return { status: 502, body: { error: 'bad_gateway', message: `The sandbox node did not answer: ${error.message}` } };
+    }
   }),
 
-  route('POST', '/api/balance', (request) => {
+  route('POST', '/api/balance', async (request, context) => {
     const items = request.body?.items;
     if (!Array.isArray(items)) return badRequest('"items" must be a list.');
-    return ok({
-      items: items.map((item) => {
-        const problem = isRecord(item) ? checkBalanceQuery(item) : 'Each item must be an object.';
-        return problem ? { id: item?.id ?? null, ok: false, error: problem } : { id: item.id, ok: true, data: { balance: balanceOf(item) } };
-      }),
-    });
+    const answer = async (item) => {
+      const problem = isRecord(item) ? checkBalanceQuery(item) : 'Each item must be an object.';
+      if (problem) return { id: item?.id ?? null, ok: false, error: problem };
+      try {
+        return { id: item.id, ok: true, data: { balance: await balanceOf(item, context) } };
+      } catch (error) {
+        return { id: item.id, ok: false, error: error.message };
+      }
+    };
+    return ok({ items: await Promise.all(items.map(answer)) });
   }),
 
   // The app sends the registration as a JSON text inside the JSON body; a plain object is accepted too.
