@@ -1,13 +1,13 @@
 /**
  * Wallet module costs beside their bare primitives: creation and import against one BIP-39
- * PBKDF2 run, signing against one secp256k1 or ed25519 signature. Prints, asserts nothing.
+ * PBKDF2 run (the platform's native one, which the module uses, and the JS fallback), signing
+ * against one secp256k1 or ed25519 signature. Prints, asserts nothing.
  */
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { pbkdf2 } from '@noble/hashes/pbkdf2.js';
-import { sha512 } from '@noble/hashes/sha2.js';
 import { randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { createWalletCoreModule } from '../modules/wallet-core-bridge/src/createWalletCoreModule';
+import { jsPbkdf2Sha512, nativePbkdf2Sha512 } from '../modules/wallet-core-bridge/src/mnemonic';
 
 function print(line: string): void {
   process.stdout.write(`${line}\n`);
@@ -60,17 +60,26 @@ function base64Of(value: bigint): string {
 
 async function main(): Promise<void> {
   const module = createWalletCoreModule();
+  const jsModule = createWalletCoreModule({ pbkdf2Sha512: jsPbkdf2Sha512 });
   const phraseBytes = utf8ToBytes(PHRASE);
   const salt = utf8ToBytes('mnemonic');
-  const pbkdf2Primitive = () => pbkdf2(sha512, phraseBytes, salt, { c: 2048, dkLen: 64 });
+  const native = nativePbkdf2Sha512();
+  if (!native) throw new Error('This runtime has no WebCrypto PBKDF2.');
+  const nativePrimitive = () => native(phraseBytes, salt, 2048, 64);
+  const jsPrimitive = () => jsPbkdf2Sha512(phraseBytes, salt, 2048, 64);
+  const create = (target: typeof module) => () =>
+    target.createWallet({ name: 'Bench', strengthBits: 128, initialCoinTypes: FIVE_ACCOUNTS, requireBiometrics: false });
+  const importPhrase = (target: typeof module) => () =>
+    target.importWallet({ name: 'Bench', mnemonicOrPrivateKey: PHRASE, importType: 'mnemonic', initialCoinTypes: FIVE_ACCOUNTS, requireBiometrics: false });
 
-  print('wallet creation and import (five accounts: BTC, ETH, BSC, SOL, TRX)');
-  await compare('createWallet, 12 words', 'PBKDF2-SHA512, 2048 rounds (primitive)', 5, pbkdf2Primitive, () =>
-    module.createWallet({ name: 'Bench', strengthBits: 128, initialCoinTypes: FIVE_ACCOUNTS, requireBiometrics: false }),
-  );
-  await compare('importWallet, 12-word phrase', 'PBKDF2-SHA512, 2048 rounds (primitive)', 5, pbkdf2Primitive, () =>
-    module.importWallet({ name: 'Bench', mnemonicOrPrivateKey: PHRASE, importType: 'mnemonic', initialCoinTypes: FIVE_ACCOUNTS, requireBiometrics: false }),
-  );
+  print('wallet creation and import (five accounts: BTC, ETH, BSC, SOL, TRX), seed on the native PBKDF2');
+  await compare('createWallet, 12 words', 'PBKDF2-SHA512, 2048 rounds, native (WebCrypto)', 5, nativePrimitive, create(module));
+  await compare('createWallet, 12 words', 'PBKDF2-SHA512, 2048 rounds, JS (@noble)', 5, jsPrimitive, create(module));
+  await compare('importWallet, 12-word phrase', 'PBKDF2-SHA512, 2048 rounds, native (WebCrypto)', 5, nativePrimitive, importPhrase(module));
+  await compare('importWallet, 12-word phrase', 'PBKDF2-SHA512, 2048 rounds, JS (@noble)', 5, jsPrimitive, importPhrase(module));
+  print('the same, seed on the JS fallback (a platform without native PBKDF2)');
+  await compare('createWallet, 12 words', 'PBKDF2-SHA512, 2048 rounds, JS (@noble)', 5, jsPrimitive, create(jsModule));
+  await compare('importWallet, 12-word phrase', 'PBKDF2-SHA512, 2048 rounds, JS (@noble)', 5, jsPrimitive, importPhrase(jsModule));
 
   const { wallet } = await module.importWallet({
     name: 'Signer',

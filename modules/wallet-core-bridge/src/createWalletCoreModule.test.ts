@@ -173,14 +173,30 @@ describe('private-key wallets', () => {
     expect(mnemonicForBackup).toBe('');
   });
 
-  it('reads a Solana key as hex, base58 seed or base58 key pair, and refuses halves that disagree', async () => {
+  describe('Solana keys', () => {
     const seed = hexToBytes('9d61b19deffd5a60ba844af492ec2cc44449c5697b326919703bac031cae7f60');
-    const expected = base58.encode(ed25519.getPublicKey(seed));
-    for (const text of [bytesToHex(seed), base58.encode(seed), base58.encode(concatBytes(seed, ed25519.getPublicKey(seed)))]) {
-      expect((await module.importWallet(keyImport(text, 501))).wallet.defaultAddress).toBe(expected);
-    }
-    const mismatched = base58.encode(concatBytes(seed, ed25519.getPublicKey(new Uint8Array(32).fill(1))));
-    expect((await rejection(module.importWallet(keyImport(mismatched, 501)))).code).toBe('INVALID_PRIVATE_KEY');
+    const publicKey = ed25519.getPublicKey(seed);
+
+    it.each([
+      ['the seed in hex', bytesToHex(seed)],
+      ['the seed in 0x hex', `0x${bytesToHex(seed)}`],
+      ['the key pair in base58', base58.encode(concatBytes(seed, publicKey))],
+    ])('reads %s', async (_label, text) => {
+      expect((await module.importWallet(keyImport(text, 501))).wallet.defaultAddress).toBe(base58.encode(publicKey));
+    });
+
+    it.each([
+      // A 32-byte base58 text is an address: anyone can read it off the chain.
+      ['a 32-byte base58 text (an address)', base58.encode(publicKey)],
+      ['the seed in base58', base58.encode(seed)],
+      ['the key pair in hex', bytesToHex(concatBytes(seed, publicKey))],
+      ['a key pair whose halves disagree', base58.encode(concatBytes(seed, ed25519.getPublicKey(new Uint8Array(32).fill(1))))],
+      ['a 48-byte base58 text', base58.encode(new Uint8Array(48).fill(7))],
+    ])('refuses %s', async (_label, text) => {
+      const error = await rejection(module.importWallet(keyImport(text, 501)));
+      expect(error.code).toBe('INVALID_PRIVATE_KEY');
+      expect(error.message).not.toContain(text);
+    });
   });
 
   it.each([

@@ -23,11 +23,11 @@ import type {
   WalletDescription,
   WalletSummary,
 } from './contract';
-import { WalletCoreError, unsupportedCoin, withSecretGuard } from './errors';
+import { WalletCoreError, unsupportedCoin, withSecretGuard, withSecretGuardAsync } from './errors';
 import { buildEvmTransaction, evmMessageDigest, signEvmMessageDigest, signEvmTransaction } from './evmSigning';
 import { identityNodeFromPrivateKey, identityNodeFromSeed, signRegistrationChallenge } from './identityKey';
 import { Secp256k1Keyring, deriveEd25519 } from './keyDerivation';
-import { createMnemonic, isValidMnemonic, mnemonicToSeed, normaliseMnemonic, suggestMnemonicWords } from './mnemonic';
+import { type Pbkdf2Sha512, createMnemonic, isValidMnemonic, mnemonicToSeed, normaliseMnemonic, platformPbkdf2Sha512, suggestMnemonicWords } from './mnemonic';
 import {
   type ClipboardAccess,
   type ScreenCaptureControl,
@@ -49,6 +49,8 @@ export interface WalletCoreModuleOptions {
   clipboard?: ClipboardAccess;
   screenCapture?: ScreenCaptureControl;
   now?: () => number;
+  /** The seed's PBKDF2; the platform's native one, with the JS one as fallback, when absent. */
+  pbkdf2Sha512?: Pbkdf2Sha512;
 }
 
 interface SlotKey {
@@ -131,6 +133,18 @@ function authenticationFailed(): WalletCoreError {
   return new WalletCoreError('AUTH_FAILED', 'Authentication was cancelled or failed.');
 }
 
+/**
+ * Signing asks the user unless the caller says plainly that it must not (a commission transaction
+ * signed right after the one the user confirmed): a missing or odd flag must never sign unasked.
+ */
+function asksUser(forceUserAuth: unknown): boolean {
+  return forceUserAuth !== false;
+}
+
+function promptOf(title: unknown, fallback: string): string {
+  return typeof title === 'string' && title.trim() !== '' ? title : fallback;
+}
+
 function newWalletId(): string {
   return `wallet-${bytesToHex(randomBytes(16))}`;
 }
@@ -146,6 +160,7 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
   const clipboard = options.clipboard ?? createMemoryClipboard();
   const screenCapture = options.screenCapture ?? noScreenCaptureControl;
   const now = options.now ?? Date.now;
+  const pbkdf2Sha512 = options.pbkdf2Sha512 ?? platformPbkdf2Sha512;
 
   async function requireAuthentication(prompt: string): Promise<void> {
     if (!(await authenticator.authenticate(prompt))) throw authenticationFailed();
@@ -180,7 +195,8 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
     isBackedUp: boolean,
     requireBiometrics: boolean,
   ): Promise<WalletCreation> {
-    const keys = withSecretGuard(() => new SeedKeys(mnemonicToSeed(phrase)), 'INVALID_MNEMONIC', 'The recovery phrase could not be read.');
+    const seed = await withSecretGuardAsync(() => mnemonicToSeed(phrase, '', pbkdf2Sha512), 'INVALID_MNEMONIC', 'The recovery phrase could not be read.');
+    const keys = withSecretGuard(() => new SeedKeys(seed), 'INVALID_MNEMONIC', 'The recovery phrase could not be read.');
     const slotKeysHex: Partial<Record<KeySlot, string>> = {};
     const accounts = coinTypes.map((coinType): AccountDescription => {
       const slot = keySlotForCoinType(coinType) as KeySlot;
@@ -220,6 +236,29 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
     return { ...summary, mnemonicForBackup: '' };
   }
 
+  async function importOne(request: ImportWalletRequest): Promise<WalletCreation> {
+    const name = walletName(request.name, DEFAULT_IMPORTED_NAME);
+    if (request.importType === 'private_key') return storeKeyWallet(request, name);
+    if (request.importType !== 'mnemonic') throw new WalletCoreError('INVALID_ARGUMENT', 'The import type must be "mnemonic" or "private_key".');
+    const phrase = normaliseMnemonic(typeof request.mnemonicOrPrivateKey === 'string' ? request.mnemonicOrPrivateKey : '');
+    const wordCount = phrase ? phrase.split(' ').length : 0;
+    if (wordCount !== 12 && wordCount !== 24) throw new WalletCoreError('INVALID_MNEMONIC', 'A recovery phrase has 12 or 24 words.');
+    if (!isValidMnemonic(phrase)) throw new WalletCoreError('INVALID_MNEMONIC', 'This recovery phrase is not valid. Check spelling and word order.');
+    return storePhraseWallet(phrase, name, accountCoinTypes(request.initialCoinTypes), true, request.requireBiometrics);
+  }
+
+  /**
+   * Creations and imports run one after another, in the order they were asked for: the seed is
+   * derived asynchronously, and a burst must not be stored (and listed) in whatever order its
+   * derivations happen to finish.
+   */
+  let lastCreation: Promise<unknown> = Promise.resolve();
+  function inCallOrder<T>(work: () => Promise<T>): Promise<T> {
+    const next = lastCreation.then(work, work);
+    lastCreation = next.catch(() => undefined);
+    return next;
+  }
+
   function slotKey(secret: StoredSecret, slot: KeySlot, coinType: number): Uint8Array {
     if (secret.kind === 'private_key') {
       if (secret.slot !== slot) throw unsupportedCoin(`This wallet holds no key for coin type ${coinType}.`);
@@ -253,21 +292,16 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
       return clipboard.read();
     },
 
-    async createWallet(request: CreateWalletRequest): Promise<WalletCreation> {
-      const coinTypes = accountCoinTypes(request.initialCoinTypes);
-      const phrase = createMnemonic(request.strengthBits);
-      return storePhraseWallet(phrase, walletName(request.name, DEFAULT_CREATED_NAME), coinTypes, false, request.requireBiometrics);
+    createWallet(request: CreateWalletRequest): Promise<WalletCreation> {
+      return inCallOrder(async () => {
+        const coinTypes = accountCoinTypes(request.initialCoinTypes);
+        const phrase = createMnemonic(request.strengthBits);
+        return storePhraseWallet(phrase, walletName(request.name, DEFAULT_CREATED_NAME), coinTypes, false, request.requireBiometrics);
+      });
     },
 
-    async importWallet(request: ImportWalletRequest): Promise<WalletCreation> {
-      const name = walletName(request.name, DEFAULT_IMPORTED_NAME);
-      if (request.importType === 'private_key') return storeKeyWallet(request, name);
-      if (request.importType !== 'mnemonic') throw new WalletCoreError('INVALID_ARGUMENT', 'The import type must be "mnemonic" or "private_key".');
-      const phrase = normaliseMnemonic(typeof request.mnemonicOrPrivateKey === 'string' ? request.mnemonicOrPrivateKey : '');
-      const wordCount = phrase ? phrase.split(' ').length : 0;
-      if (wordCount !== 12 && wordCount !== 24) throw new WalletCoreError('INVALID_MNEMONIC', 'A recovery phrase has 12 or 24 words.');
-      if (!isValidMnemonic(phrase)) throw new WalletCoreError('INVALID_MNEMONIC', 'This recovery phrase is not valid. Check spelling and word order.');
-      return storePhraseWallet(phrase, name, accountCoinTypes(request.initialCoinTypes), true, request.requireBiometrics);
+    importWallet(request: ImportWalletRequest): Promise<WalletCreation> {
+      return inCallOrder(() => importOne(request));
     },
 
     async listWallets(): Promise<WalletSummary[]> {
@@ -330,7 +364,7 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
       // A malformed or refused input fails before the user is asked anything.
       const evmTransaction = slot === 'evm' ? buildEvmTransaction(signingInputJson, coinType) : undefined;
       const solanaMessage = slot === 'solana' ? buildSolanaMessage(signingInputJson, solanaAddressOf(wallet, secret)) : undefined;
-      if (request.forceUserAuth === true) await requireAuthentication(request.biometricPromptTitle || DEFAULT_SIGNING_PROMPT);
+      if (asksUser(request.forceUserAuth)) await requireAuthentication(promptOf(request.biometricPromptTitle, DEFAULT_SIGNING_PROMPT));
       const privateKey = slotKey(secret, slot, coinType);
       if (evmTransaction) return signEvmTransaction(evmTransaction, privateKey);
       return signSolanaMessage(solanaMessage as NonNullable<typeof solanaMessage>, privateKey);
@@ -345,7 +379,7 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
       const { secret } = await vault.readWithSecret(walletId);
       if (secret.kind === 'private_key' && secret.slot !== 'evm') throw unsupportedCoin('This wallet holds no Ethereum key.');
       const digest = evmMessageDigest(message, mode, chainId);
-      if (request.forceUserAuth === true) await requireAuthentication(request.biometricPromptTitle || DEFAULT_MESSAGE_PROMPT);
+      if (asksUser(request.forceUserAuth)) await requireAuthentication(promptOf(request.biometricPromptTitle, DEFAULT_MESSAGE_PROMPT));
       return signEvmMessageDigest(digest, slotKey(secret, 'evm', COIN_TYPE.ETHEREUM));
     },
 

@@ -43,3 +43,13 @@ export function withSecretGuard<T>(work: () => T, code: WalletCoreErrorCode, mes
     throw new WalletCoreError(code, message);
   }
 }
+
+/** `withSecretGuard` for asynchronous work. */
+export async function withSecretGuardAsync<T>(work: () => Promise<T>, code: WalletCoreErrorCode, message: string): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof WalletCoreError) throw error;
+    throw new WalletCoreError(code, message);
+  }
+}

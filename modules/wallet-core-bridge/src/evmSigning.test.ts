@@ -190,13 +190,52 @@ describe('EVM transactions', () => {
     expect(error.message.length).toBeGreaterThan(0);
   });
 
-  it('asks the user only when told to, and under the given title', async () => {
+  it.each([
+    ['absent', undefined, 'Confirm transaction'],
+    ['true', true, 'Confirm sending 1 ETH'],
+    ['not a boolean', 'no' as unknown as boolean, 'Confirm sending 1 ETH'],
+  ])('asks the user when forceUserAuth is %s, under the given title', async (_label, forceUserAuth, prompt) => {
     const { module, walletId, authenticator } = await setUp();
+    const input = envelopedInput(1, { transfer: { amount: 'AQ==' } });
+    const title = forceUserAuth === undefined ? undefined : 'Confirm sending 1 ETH';
+    await module.signTransactionJson({ walletId, coinType: 60, signingInputJson: input, forceUserAuth, biometricPromptTitle: title });
+    expect(authenticator.authenticate).toHaveBeenCalledWith(prompt);
+  });
+
+  it('signs without asking only when forceUserAuth is false (the commission transaction)', async () => {
+    const { module, walletId, authenticator } = await setUp(async () => false);
     const input = envelopedInput(1, { transfer: { amount: 'AQ==' } });
     await module.signTransactionJson({ walletId, coinType: 60, signingInputJson: input, forceUserAuth: false, biometricPromptTitle: 'Fee' });
     expect(authenticator.authenticate).not.toHaveBeenCalled();
-    await module.signTransactionJson({ walletId, coinType: 60, signingInputJson: input, forceUserAuth: true, biometricPromptTitle: 'Confirm sending 1 ETH' });
-    expect(authenticator.authenticate).toHaveBeenCalledWith('Confirm sending 1 ETH');
+    const declined = await rejection(module.signTransactionJson({ walletId, coinType: 60, signingInputJson: input }));
+    expect(declined.code).toBe('AUTH_FAILED');
+  });
+
+  const TWO_256 = 2n ** 256n;
+  it.each([
+    ['an ERC-20 amount of 2^256', envelopedInput(1, { erc20Transfer: { to: RECIPIENT, amount: b64(TWO_256) } }, { toAddress: TOKEN })],
+    ['an ERC-20 amount far above 2^256', envelopedInput(1, { erc20Transfer: { to: RECIPIENT, amount: b64(TWO_256 ** 2n) } }, { toAddress: TOKEN })],
+    ['a transfer value of 2^256', envelopedInput(1, { transfer: { amount: b64(TWO_256) } })],
+    ['a contract call value of 2^256', envelopedInput(1, { contractGeneric: { amount: b64(TWO_256), data: 'qQ==' } })],
+    ['a fee cap of 2^256', envelopedInput(1, { transfer: {} }, { maxFeePerGas: b64(TWO_256) })],
+    ['a tip of 2^256', envelopedInput(1, { transfer: {} }, { maxFeePerGas: b64(TWO_256 - 1n), maxInclusionFeePerGas: b64(TWO_256) })],
+    ['a legacy gas price of 2^256', envelopedInput(1, { transfer: {} }, { txMode: 'Legacy', gasPrice: b64(TWO_256) })],
+    ['a gas limit of 2^64', envelopedInput(1, { transfer: {} }, { gasLimit: b64(2n ** 64n) })],
+    ['a nonce of 2^53', envelopedInput(1, { transfer: {} }, { nonce: b64(2n ** 53n) })],
+  ])('refuses %s with its own error, before asking', async (_label, signingInputJson) => {
+    const { module, walletId, authenticator } = await setUp();
+    const error = await rejection(module.signTransactionJson({ walletId, coinType: 60, signingInputJson }));
+    expect(error).toMatchObject({ name: 'WalletCoreError', code: 'INVALID_SIGNING_INPUT', message: expect.stringContaining('out of range') });
+    expect(authenticator.authenticate).not.toHaveBeenCalled();
+  });
+
+  it('still signs the largest amount that fits', async () => {
+    const { module, walletId } = await setUp();
+    const max = 2n ** 256n - 1n;
+    const signingInputJson = envelopedInput(1, { erc20Transfer: { to: RECIPIENT, amount: b64(max) } }, { toAddress: TOKEN });
+    const signed = await module.signTransactionJson({ walletId, coinType: 60, signingInputJson });
+    const tx = parseTransaction(signed.encoded as TransactionSerialized);
+    expect(decodeFunctionData({ abi: erc20Abi, data: tx.data as Hex }).args).toEqual([RECIPIENT, max]);
   });
 
   it('rejects when the user declines, and refuses bad input before asking', async () => {
@@ -285,12 +324,18 @@ describe('EVM messages', () => {
     expect(authenticator.authenticate).not.toHaveBeenCalled();
   });
 
-  it('asks the user when told to', async () => {
+  it.each([
+    ['absent', undefined],
+    ['true', true],
+  ])('asks the user when forceUserAuth is %s, and signs unasked only when it is false', async (_label, forceUserAuth) => {
     const { module, walletId, authenticator } = await setUp(async () => false);
     const error = await rejection(
-      module.signEthereumMessage({ walletId, message: 'hi', mode: 'personal_sign', chainId: 1, forceUserAuth: true, biometricPromptTitle: 'Sign dApp Message' }),
+      module.signEthereumMessage({ walletId, message: 'hi', mode: 'personal_sign', chainId: 1, forceUserAuth, biometricPromptTitle: 'Sign dApp Message' }),
     );
     expect(error.code).toBe('AUTH_FAILED');
     expect(authenticator.authenticate).toHaveBeenCalledWith('Sign dApp Message');
+    authenticator.authenticate.mockClear();
+    await module.signEthereumMessage({ walletId, message: 'hi', mode: 'personal_sign', chainId: 1, forceUserAuth: false });
+    expect(authenticator.authenticate).not.toHaveBeenCalled();
   });
 });

@@ -50,6 +50,20 @@ function callData(value: unknown, field: string): Hex | undefined {
   return bytes.length === 0 ? undefined : `0x${bytesToHex(bytes)}`;
 }
 
+const UINT256_MAX = 2n ** 256n - 1n;
+const UINT64_MAX = 2n ** 64n - 1n;
+
+/**
+ * A big integer of the input that must fit its field on chain (a uint256 amount or fee, a uint64
+ * gas limit). Left to the encoders, a larger one either throws a library error or is written out
+ * longer than any node accepts; the user gets this module's own refusal instead.
+ */
+function boundedBigInt(value: unknown, field: string, required: boolean, max: bigint = UINT256_MAX): bigint {
+  const amount = base64BigInt(value, field, required);
+  if (amount > max) throw invalidSigningInput(`"${field}" is out of range.`);
+  return amount;
+}
+
 interface Payload {
   to: Hex | undefined;
   value: bigint;
@@ -67,14 +81,14 @@ function payloadOf(input: JsonRecord): Payload {
     if (!hasRecipient) throw invalidSigningInput('A transfer needs "toAddress".');
     return {
       to: checksummed(input.toAddress, 'toAddress'),
-      value: base64BigInt(transfer.amount, 'transaction.transfer.amount', false),
+      value: boundedBigInt(transfer.amount, 'transaction.transfer.amount', false),
       data: callData(transfer.data, 'transaction.transfer.data'),
     };
   }
   if (isRecord(erc20Transfer)) {
     if (!hasRecipient) throw invalidSigningInput('A token transfer needs the token contract in "toAddress".');
     const recipient = checksummed(erc20Transfer.to, 'transaction.erc20Transfer.to');
-    const amount = base64BigInt(erc20Transfer.amount, 'transaction.erc20Transfer.amount', true);
+    const amount = boundedBigInt(erc20Transfer.amount, 'transaction.erc20Transfer.amount', true);
     return {
       to: checksummed(input.toAddress, 'toAddress'),
       value: 0n,
@@ -87,7 +101,7 @@ function payloadOf(input: JsonRecord): Payload {
     if (!hasRecipient && !data) throw invalidSigningInput('A contract call needs "toAddress" or creation code.');
     return {
       to: hasRecipient ? checksummed(input.toAddress, 'toAddress') : undefined,
-      value: base64BigInt(contractGeneric.amount, 'transaction.contractGeneric.amount', false),
+      value: boundedBigInt(contractGeneric.amount, 'transaction.contractGeneric.amount', false),
       data,
     };
   }
@@ -108,17 +122,17 @@ export function buildEvmTransaction(signingInputJson: string, coinType: number):
   }
   const nonce = base64BigInt(input.nonce, 'nonce', false);
   if (nonce > BigInt(Number.MAX_SAFE_INTEGER)) throw invalidSigningInput('"nonce" is out of range.');
-  const gas = base64BigInt(input.gasLimit, 'gasLimit', true);
+  const gas = boundedBigInt(input.gasLimit, 'gasLimit', true, UINT64_MAX);
   if (gas === 0n) throw invalidSigningInput('"gasLimit" must be above zero.');
   const { to, value, data } = payloadOf(input);
   const common = { chainId: expectedChainId, nonce: Number(nonce), gas, to, value, data };
 
   if (input.txMode === 'Legacy') {
-    return { ...common, type: 'legacy', gasPrice: base64BigInt(input.gasPrice, 'gasPrice', true) };
+    return { ...common, type: 'legacy', gasPrice: boundedBigInt(input.gasPrice, 'gasPrice', true) };
   }
   if (input.txMode === undefined || input.txMode === 'Enveloped') {
-    const maxFeePerGas = base64BigInt(input.maxFeePerGas, 'maxFeePerGas', true);
-    const maxPriorityFeePerGas = base64BigInt(input.maxInclusionFeePerGas, 'maxInclusionFeePerGas', false);
+    const maxFeePerGas = boundedBigInt(input.maxFeePerGas, 'maxFeePerGas', true);
+    const maxPriorityFeePerGas = boundedBigInt(input.maxInclusionFeePerGas, 'maxInclusionFeePerGas', false);
     if (maxPriorityFeePerGas > maxFeePerGas) throw invalidSigningInput('"maxInclusionFeePerGas" exceeds "maxFeePerGas".');
     return { ...common, type: 'eip1559', maxFeePerGas, maxPriorityFeePerGas };
   }

@@ -1,18 +1,57 @@
 import { mnemonicToSeedSync } from '@scure/bip39';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { Secp256k1Keyring, deriveEd25519 } from './keyDerivation';
-import { createMnemonic, isValidMnemonic, mnemonicToSeed, normaliseMnemonic, suggestMnemonicWords } from './mnemonic';
+import {
+  type Pbkdf2Sha512,
+  createMnemonic,
+  isValidMnemonic,
+  jsPbkdf2Sha512,
+  mnemonicToSeed,
+  nativePbkdf2Sha512,
+  normaliseMnemonic,
+  suggestMnemonicWords,
+} from './mnemonic';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
 describe('BIP-39 phrases', () => {
-  it('derives the published seed of the all-abandon phrase, and agrees with @scure/bip39', () => {
-    const seed = mnemonicToSeed(ABANDON);
-    expect(bytesToHex(seed)).toBe(
+  const nativePbkdf2 = nativePbkdf2Sha512();
+  const implementations = [
+    ['the native PBKDF2', nativePbkdf2],
+    ['the JS PBKDF2', jsPbkdf2Sha512],
+  ] as const;
+
+  it('runs on the platform\'s native PBKDF2 here (WebCrypto in Node)', () => {
+    expect(nativePbkdf2).toBeDefined();
+  });
+
+  // The published BIP-39 vectors (passphrase "TREZOR") and the all-abandon seed without passphrase.
+  it.each(implementations)('derives the published seeds with %s, and agrees with @scure/bip39', async (_label, pbkdf2) => {
+    const derive = pbkdf2 as Pbkdf2Sha512;
+    expect(bytesToHex(await mnemonicToSeed(ABANDON, 'TREZOR', derive))).toBe(
+      'c55257c360c07c72029aebc1b53c05ed0362ada38ead3e3e9efa3708e53495531f09a6987599d18264c1e1c92f2cf141630c7a3c4ab7c81b2f001698e7463b04',
+    );
+    expect(bytesToHex(await mnemonicToSeed('legal winner thank year wave sausage worth useful legal winner thank yellow', 'TREZOR', derive))).toBe(
+      '2e8905819b8723fe2c1d161860e5ee1830318dbf49a83bd451cfb8440c28bd6fa457fe1296106559a3c80937a1c1069be3a3a5bd381ee6260e8d9739fce1f607',
+    );
+    expect(bytesToHex(await mnemonicToSeed(ABANDON, '', derive))).toBe(
       '5eb00bbddcf069084889a8ab9155568165f5c453ccb85e70811aaed6f6da5fc19a5ac40b389cd370d086206dec8aa6c43daea6690f20ad3d8d48b2d2ce9e38e4',
     );
-    const other = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
-    expect(bytesToHex(mnemonicToSeed(other))).toBe(bytesToHex(mnemonicToSeedSync(other)));
+    const other = 'zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo zoo wrong';
+    expect(bytesToHex(await mnemonicToSeed(other, '', derive))).toBe(bytesToHex(mnemonicToSeedSync(other)));
+  });
+
+  it('falls back to the JS PBKDF2 when the platform has none, or its own one fails', async () => {
+    expect(nativePbkdf2Sha512(null)).toBeUndefined();
+    const refusing = { importKey: () => Promise.reject(new Error('PBKDF2 not supported')), deriveBits: () => Promise.reject(new Error('no')) };
+    expect(nativePbkdf2Sha512(refusing as unknown as SubtleCrypto)).toBeDefined();
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto');
+    Object.defineProperty(globalThis, 'crypto', { value: { ...globalThis.crypto, subtle: refusing }, configurable: true });
+    try {
+      expect(bytesToHex(await mnemonicToSeed(ABANDON))).toMatch(/^5eb00bbd.*9e38e4$/);
+    } finally {
+      if (original) Object.defineProperty(globalThis, 'crypto', original);
+    }
   });
 
   it.each([
@@ -77,8 +116,8 @@ describe('SLIP-10 ed25519 derivation, test vector 1', () => {
 });
 
 describe('BIP-32 keyring', () => {
-  it('gives the same node whether derived directly or from a shared prefix', () => {
-    const seed = mnemonicToSeed(ABANDON);
+  it('gives the same node whether derived directly or from a shared prefix', async () => {
+    const seed = await mnemonicToSeed(ABANDON);
     const keyring = new Secp256k1Keyring(seed);
     keyring.node("m/44'/195'/0'/0/0");
     const viaPrefix = keyring.node("m/44'/60'/0'/0/0");

@@ -49,20 +49,26 @@ function bitcoinKey(text: string): Uint8Array {
   return secp256k1Key(payload.slice(1, 33), 'bitcoin');
 }
 
-/** A 32-byte seed, or the 64-byte seed-and-public-key form whose halves must agree. */
+/**
+ * Hex is read only as the 32-byte seed, base58 only as the 64-byte seed-and-public-key pair whose
+ * halves agree. A 32-byte base58 text is what an address looks like: taking it as a key would make
+ * a wallet of a key anyone can read off the chain, so it is refused.
+ */
 function solanaKey(text: string): Uint8Array {
-  let bytes = hexBytes(text, [32, 64]);
-  if (!bytes) {
-    try {
-      bytes = base58.decode(text);
-    } catch {
-      throw invalidKey('solana');
-    }
+  const seedFromHex = hexBytes(text, [32]);
+  if (seedFromHex) return seedFromHex;
+  let pair: Uint8Array;
+  try {
+    pair = base58.decode(text);
+  } catch {
+    throw invalidKey('solana');
   }
-  if (bytes.length === 32) return bytes;
-  if (bytes.length !== 64) throw invalidKey('solana');
-  const seed = bytes.slice(0, 32);
-  const publicKey = bytes.subarray(32);
+  if (pair.length === 32) {
+    throw new WalletCoreError('INVALID_PRIVATE_KEY', 'This looks like a Solana address, not a private key. Paste the 64-byte key in base58 or the 32-byte seed in hex.');
+  }
+  if (pair.length !== 64) throw invalidKey('solana');
+  const seed = pair.slice(0, 32);
+  const publicKey = pair.subarray(32);
   if (bytesToHex(ed25519.getPublicKey(seed)) !== bytesToHex(publicKey)) throw invalidKey('solana');
   return seed;
 }

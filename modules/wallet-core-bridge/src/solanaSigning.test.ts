@@ -55,6 +55,19 @@ function transferData(lamports: bigint): string {
   return Buffer.from(bytes).toString('base64');
 }
 
+function concat(bytes: Uint8Array, extra: Uint8Array | number[]): Uint8Array {
+  return new Uint8Array([...bytes, ...extra]);
+}
+
+/** The v0 route message with its instruction count (the byte after the blockhash) rewritten. */
+function withInstructionCount(bytes: Uint8Array, count: number): Uint8Array {
+  // version prefix, 3 header bytes, account count, 3 accounts of 32 bytes, 32-byte blockhash
+  const at = 1 + 3 + 1 + 3 * 32 + 32;
+  const copy = bytes.slice();
+  copy[at] = count;
+  return copy;
+}
+
 async function rejection(promise: Promise<unknown>): Promise<Error & { code?: string }> {
   try {
     await promise;
@@ -135,6 +148,14 @@ describe('Solana transfers', () => {
     ['a negative amount', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: '-1' } }, 'INVALID_SIGNING_INPUT'],
     ['a missing blockhash', { transferTransaction: { recipient: RECIPIENT, value: '1' } }, 'INVALID_SIGNING_INPUT'],
     ['an SPL token transfer', { recentBlockhash: BLOCKHASH, tokenTransferTransaction: { tokenMintAddress: TREASURY, amount: '1' } }, 'UNSUPPORTED_COIN'],
+    // Base58 texts of the blockhash alphabet and length whose bytes are not 32 long.
+    ['a 31-byte blockhash', { recentBlockhash: base58.encode(new Uint8Array(31).fill(9)), transferTransaction: { recipient: RECIPIENT, value: '1' } }, 'INVALID_SIGNING_INPUT'],
+    ['a 33-byte blockhash', { recentBlockhash: base58.encode(new Uint8Array(33).fill(9)), transferTransaction: { recipient: RECIPIENT, value: '1' } }, 'INVALID_SIGNING_INPUT'],
+    ['a 33-byte blockhash in a legacy message', legacy({ recentBlockhash: base58.encode(new Uint8Array(33).fill(9)) }), 'INVALID_SIGNING_INPUT'],
+    ['a transfer to the system program', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: SYSTEM, value: '1' } }, 'INVALID_SIGNING_INPUT'],
+    ['a transfer to the token program', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA', value: '1' } }, 'INVALID_SIGNING_INPUT'],
+    ['a transfer to a sysvar', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: 'SysvarRent111111111111111111111111111111111', value: '1' } }, 'INVALID_SIGNING_INPUT'],
+    ['an amount of 2^64', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: String(2n ** 64n) } }, 'INVALID_SIGNING_INPUT'],
   ])('refuses %s', async (_label, input, code) => {
     const { sign } = await setUp();
     expect((await rejection(sign(input))).code).toBe(code);
@@ -195,6 +216,20 @@ describe('Solana messages serialised elsewhere', () => {
     expect(Buffer.from(price?.data as Uint8Array).toString('hex')).toBe('0350c3000000000000');
     expect(first).toMatchObject({ programAddressIndex: 2, accountIndices: [0, 1] });
     expect(second).toMatchObject({ programAddressIndex: 2, accountIndices: [0, 4] });
+  });
+
+  it.each([
+    ['one trailing byte', (bytes: Uint8Array) => base64.encode(concat(bytes, [0]))],
+    ['a second message appended', (bytes: Uint8Array) => base64.encode(concat(bytes, bytes))],
+    ['trailing bytes in base58', (bytes: Uint8Array) => base58.encode(concat(bytes, [1, 2, 3]))],
+    ['a cut-off message', (bytes: Uint8Array) => base64.encode(bytes.subarray(0, bytes.length - 1))],
+    ['an instruction count above what follows', (bytes: Uint8Array) => base64.encode(withInstructionCount(bytes, 3))],
+    ['text that is neither base64 nor base58', () => '!!not a message!!'],
+  ])('refuses a message with %s, before asking', async (_label, encode) => {
+    const { sign, authenticator } = await setUp();
+    const error = await rejection(sign({ rawMessage: { serializedMessage: encode(routeMessage()) } }));
+    expect(error.code).toBe('INVALID_SIGNING_INPUT');
+    expect(authenticator.authenticate).not.toHaveBeenCalled();
   });
 
   it('refuses a message paid by someone else', async () => {

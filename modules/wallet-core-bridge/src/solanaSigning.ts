@@ -62,13 +62,62 @@ function toAddress(value: unknown, field: string): Address {
   return value.trim() as Address;
 }
 
-// The full check (32 bytes once decoded) happens when the message is encoded; decoding twice costs more than signing's overhead allows.
-const BLOCKHASH_TEXT = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
-
-function blockhashOf(value: unknown, field: string): string {
-  if (typeof value !== 'string' || !BLOCKHASH_TEXT.test(value.trim())) throw invalidSigningInput(`"${field}" is not a valid blockhash.`);
-  return value.trim();
+function tryDecode(decode: () => Uint8Array): Uint8Array | undefined {
+  try {
+    return decode();
+  } catch {
+    return undefined;
+  }
 }
+
+const BLOCKHASH_BYTES = 32;
+
+/** A blockhash is exactly 32 bytes in base58; a longer or shorter text would sign a message the chain rejects or misreads. */
+function blockhashOf(value: unknown, field: string): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  const bytes = text === '' ? undefined : tryDecode(() => base58.decode(text));
+  if (!bytes || bytes.length !== BLOCKHASH_BYTES) throw invalidSigningInput(`"${field}" is not a valid blockhash.`);
+  return text;
+}
+
+/**
+ * Programs and sysvars of the runtime. Lamports sent to one of them are gone for good (or the
+ * message is refused on chain after the fee is paid), so a transfer to one is never signed.
+ */
+const RUNTIME_ACCOUNTS: ReadonlySet<string> = new Set([
+  SYSTEM_PROGRAM,
+  COMPUTE_BUDGET_PROGRAM,
+  'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA',
+  'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb',
+  'ATokenGPvbdGVxr1b2hvZbsiqW5xWH25efTNsLJA8knL',
+  'MemoSq4gqABAXKb96qnH8TysNcWxMyWCqXgDLGmfcHr',
+  'Memo1UhkJRfHyvLMcVucJwxXeuD728EqVDDwQDxFMNo',
+  'Stake11111111111111111111111111111111111111',
+  'StakeConfig11111111111111111111111111111111',
+  'Vote111111111111111111111111111111111111111',
+  'Config1111111111111111111111111111111111111',
+  'AddressLookupTab1e1111111111111111111111111',
+  'BPFLoader1111111111111111111111111111111111',
+  'BPFLoader2111111111111111111111111111111111',
+  'BPFLoaderUpgradeab1e11111111111111111111111',
+  'LoaderV411111111111111111111111111111111111',
+  'NativeLoader1111111111111111111111111111111',
+  'Ed25519SigVerify111111111111111111111111111',
+  'KeccakSecp256k11111111111111111111111111111',
+  'Sysvar1111111111111111111111111111111111111',
+  'SysvarC1ock11111111111111111111111111111111',
+  'SysvarEpochSchedu1e111111111111111111111111',
+  'SysvarFees111111111111111111111111111111111',
+  'Sysvar1nstructions1111111111111111111111111',
+  'SysvarRecentB1ockHashes11111111111111111111',
+  'SysvarRent111111111111111111111111111111111',
+  'SysvarRewards111111111111111111111111111111',
+  'SysvarS1otHashes111111111111111111111111111',
+  'SysvarS1otHistory11111111111111111111111111',
+  'SysvarStakeHistory1111111111111111111111111',
+  'SysvarEpochRewards1111111111111111111111111',
+  'SysvarLastRestartS1ot1111111111111111111111',
+]);
 
 function u64Text(value: unknown, field: string): bigint {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : '';
@@ -86,6 +135,7 @@ function u64Text(value: unknown, field: string): bigint {
 function transferMessage(input: JsonRecord, transfer: JsonRecord, feePayer: Address): Uint8Array {
   if (typeof transfer.memo === 'string' && transfer.memo.trim() !== '') throw unsupportedCoin('Solana memos are not supported yet.');
   const recipient = toAddress(transfer.recipient, 'transferTransaction.recipient');
+  if (RUNTIME_ACCOUNTS.has(recipient)) throw invalidSigningInput('"transferTransaction.recipient" is a program, not an account that can receive SOL.');
   const lamports = u64Text(transfer.value, 'transferTransaction.value');
   const recentBlockhash = blockhashOf(input.recentBlockhash, 'recentBlockhash');
   const selfTransfer = recipient === feePayer;
@@ -155,21 +205,25 @@ function assertSoleWritableSigner(staticAccounts: readonly Address[], signers: n
   if (staticAccounts[0] !== feePayer) throw invalidSigningInput('The message is not paid for by this wallet.');
 }
 
+/**
+ * The decoder reads what it needs and ignores the rest, and is lenient about some malformed
+ * fields; what the wallet signs must be exactly the message it checked, so the bytes count only
+ * when the decoded message encodes back to every one of them.
+ */
 function decodeMessage(bytes: Uint8Array | undefined): CompiledMessage | undefined {
   if (!bytes) return undefined;
   try {
-    return messageDecoder.decode(bytes);
+    const message = messageDecoder.decode(bytes);
+    return sameBytes(messageEncoder.encode(message) as Uint8Array, bytes) ? message : undefined;
   } catch {
     return undefined;
   }
 }
 
-function tryDecode(decode: () => Uint8Array): Uint8Array | undefined {
-  try {
-    return decode();
-  } catch {
-    return undefined;
-  }
+function sameBytes(left: Uint8Array, right: Uint8Array): boolean {
+  if (left.length !== right.length) return false;
+  for (let index = 0; index < left.length; index += 1) if (left[index] !== right[index]) return false;
+  return true;
 }
 
 /**
@@ -214,14 +268,17 @@ function serializedMessage(raw: JsonRecord, feePayer: Address): Uint8Array {
   const candidates = [tryDecode(() => base64.decode(text)), tryDecode(() => base58.decode(text))];
   let bytes: Uint8Array | undefined;
   let message: CompiledMessage | undefined;
+  let wellFormed = false;
   for (const candidate of candidates) {
     const decoded = decodeMessage(candidate);
+    wellFormed ||= decoded !== undefined;
     if (decoded && decoded.staticAccounts[0] === feePayer) {
       bytes = candidate;
       message = decoded;
       break;
     }
   }
+  if (!wellFormed) throw invalidSigningInput('"serializedMessage" is not one well-formed Solana message.');
   if (!bytes || !message) throw invalidSigningInput('"serializedMessage" is not a Solana message paid for by this wallet.');
   assertSoleWritableSigner(message.staticAccounts, message.header.numSignerAccounts, message.header.numReadonlySignerAccounts, feePayer);
   const priority = isRecord(raw.priorityFeePrice) ? raw.priorityFeePrice.price : undefined;

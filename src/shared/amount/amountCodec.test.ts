@@ -183,13 +183,13 @@ describe('base64 and hexadecimal', () => {
     ['abc', 'Crw='],
     ['0x', ''],
     ['', ''],
-    ['zz', 'AA=='],
-    ['a?', 'Cg=='],
-    ['a2 a', 'ogA='],
-    ['1 a2', 'AaI='],
-    ['ffzz01', '/wAB'],
   ])('hexToBase64 of %p gives %p', (text, expected) => {
     expect(hexToBase64(text)).toBe(expected);
+  });
+
+  // Read leniently these became zero bytes, so a contract call could be signed with other data.
+  it.each(['zz', 'a?', 'a2 a', '1 a2', 'ffzz01', '0x0x12', '-1', '12\n34'])('hexToBase64 refuses %p, which is not hex', (text) => {
+    expect(() => hexToBase64(text)).toThrow(expect.objectContaining({ name: 'DomainError', code: 'VALIDATION_FAILED' }));
   });
 
   it.each([
@@ -210,11 +210,12 @@ describe('base64 and hexadecimal', () => {
     expect(base64ToHex(text, withPrefix)).toBe(expected);
   });
 
-  it('never throws on any text', () => {
+  it('never throws on any text, but for call data that is not hex', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (text) => {
         expect(base64ToHex(text)).toMatch(/^0x([0-9a-f]{2})*$/);
-        expect(hexToBase64(text)).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
+        if (/^[0-9a-f]*$/i.test(text.trim().replace(/^0x/i, ''))) expect(hexToBase64(text)).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
+        else expect(() => hexToBase64(text)).toThrow('not hexadecimal');
         expect(normalizeDecimalString(text)).toBe(normalizeDecimalString(text.trim()));
       }),
     );

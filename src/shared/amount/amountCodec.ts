@@ -2,10 +2,11 @@
  * Amounts as decimal texts in whole units ("1.5") for people, and as big integers of smallest
  * units (wei, lamports, satoshis) for logic and signing; plus the base64 and hexadecimal forms
  * that signing inputs and node replies use. Runs on every keystroke of an amount field, so it
- * works on texts and big integers only: no floating point, no exceptions, a neutral value
- * (0, "0", "") for anything it cannot read.
+ * works on texts and big integers only: no floating point, and a neutral value (0, "0", "") for
+ * anything it cannot read, except call data that is not hex, which `hexToBase64` refuses.
  */
 import { base64, hex } from '@scure/base';
+import { DomainError } from '../result';
 
 const DEFAULT_DECIMALS = 18;
 const MAX_DECIMALS = 36;
@@ -21,7 +22,6 @@ const DECIMAL_TEXT = /^(\d+)(?:\.(\d+))?$/;
 const SCIENTIFIC_TEXT = /^(\d+)(?:\.(\d+))?[eE]([+-]?\d+)$/;
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const NOT_BASE64 = /[^A-Za-z0-9+/=]/g;
-const HEX_DIGIT = /^[0-9a-fA-F]$/;
 
 /** 18 for anything that is not a finite, non-negative number; else rounded down, at most 36. */
 export function clampDecimals(value: unknown): number {
@@ -125,20 +125,19 @@ export function bigIntToBase64(value: bigint): string {
   return bytesToBase64(hex.decode(digits.length % 2 ? `0${digits}` : digits));
 }
 
-// A pair that does not start with a hex digit reads as 0; "a?" reads as its first digit alone.
-function readablePair(pair: string): string {
-  const first = pair.charAt(0);
-  const second = pair.charAt(1);
-  if (!HEX_DIGIT.test(first)) return '00';
-  return HEX_DIGIT.test(second) ? pair : `0${first}`;
-}
+const HEX_DIGITS = /^[0-9a-fA-F]*$/;
 
+/**
+ * Base64 of the bytes of a hexadecimal text ("0x" in either case dropped, an odd length given a
+ * leading 0, "" for nothing). Call data goes through here into signing inputs, so text that is not
+ * hex is refused rather than read as zero bytes: a contract call must never be signed with other
+ * data than the caller meant.
+ */
 export function hexToBase64(value: string): string {
   const digits = toText(value).trim().replace(/^0x/i, '');
   if (!digits) return '';
-  const even = digits.length % 2 ? `0${digits}` : digits;
-  const pairs = even.match(/[\s\S]{2}/g) ?? [];
-  return bytesToBase64(hex.decode(pairs.map(readablePair).join('')));
+  if (!HEX_DIGITS.test(digits)) throw new DomainError('VALIDATION_FAILED', 'The call data is not hexadecimal text.');
+  return bytesToBase64(hex.decode(digits.length % 2 ? `0${digits}` : digits));
 }
 
 function base64Index(char: string | undefined): number {
