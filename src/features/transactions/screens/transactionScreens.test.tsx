@@ -1,39 +1,286 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { TransactionRecord } from '../transactionTypes';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { showAlert } from '../../../shared/platform/alert';
+import { DomainError, err, ok, type Result } from '../../../shared/result';
+import { WalletCoreBridge } from '../../../shared/walletCore/walletCoreBridge';
+import type { TransactionRecord, TxLookupParams } from '../transactionTypes';
 import { useTransactionStore } from '../useTransactionStore';
 import { TransactionDetailScreen } from './TransactionDetailScreen';
-import { TransactionHistoryScreen } from './TransactionHistoryScreen';
+import { TransactionHistoryScreen, type TransactionHistoryScreenProps } from './TransactionHistoryScreen';
 
-const record: TransactionRecord = {
-  id: 'ethereum:0xaa',
+jest.mock('../../../shared/platform/alert', () => ({ showAlert: jest.fn() }));
+const alertMock = jest.mocked(showAlert);
+
+const T0 = 1_700_000_000_000;
+const record = (id: string, overrides: Partial<TransactionRecord> = {}): TransactionRecord => ({
+  id,
   walletId: 'w1',
-  assetId: 'c60',
   chainSlug: 'ethereum',
-  hash: '0xaa',
-  direction: 'receive',
-  status: 'completed',
-  amountFormatted: '2',
+  hash: `0x${id.replace(/\W/g, '')}`,
+  direction: 'send',
+  status: 'pending',
+  amountFormatted: '1',
   symbol: 'ETH',
-  timestampMs: 1_700_000_000_000,
-};
+  timestampMs: T0,
+  ...overrides,
+});
 
-describe('transaction placeholder screens', () => {
-  it('lists the wallet records, opens one, and shows its detail or the unavailable notice', async () => {
-    await act(() => useTransactionStore.getState().upsertTransaction(record));
-    const onSelectTransaction = jest.fn();
-    const onBack = jest.fn();
-    await render(<TransactionHistoryScreen walletId="w1" walletAddresses={[]} onBack={onBack} onSelectTransaction={onSelectTransaction} />);
-    expect(screen.getByRole('heading', { name: 'TransactionHistoryScreen' })).toBeTruthy();
-    expect(screen.getByText('Received ETH +2 ETH')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'onSelectTransaction' }));
-    expect(onSelectTransaction).toHaveBeenCalledWith(record);
+const pristine = useTransactionStore.getState();
+const lookup = jest.fn<Promise<Result<TransactionRecord>>, [TxLookupParams]>();
+const refresh = jest.fn();
 
-    await render(<TransactionDetailScreen txId={record.id} walletId="w1" walletAddresses={[]} onBack={onBack} />);
-    expect(screen.getByText('0xaa')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'onBack' }));
-    expect(onBack).toHaveBeenCalledTimes(1);
+async function seed(...records: TransactionRecord[]) {
+  useTransactionStore.setState({ transactionsByWalletId: {}, lookupAndSaveByHash: lookup, refreshTransaction: refresh });
+  await act(() => records.forEach((r) => useTransactionStore.getState().upsertTransaction(r)));
+}
 
-    await render(<TransactionDetailScreen txId={record.id} walletId="w2" walletAddresses={[]} onBack={onBack} />);
+beforeEach(() => {
+  useTransactionStore.setState(pristine, true);
+  lookup.mockReset();
+  refresh.mockReset().mockResolvedValue(undefined);
+  alertMock.mockReset();
+});
+
+async function renderHistory(props: Partial<TransactionHistoryScreenProps> = {}) {
+  const onSelectTransaction = jest.fn();
+  const onBack = jest.fn();
+  await render(
+    <TransactionHistoryScreen
+      walletId="w1"
+      walletAddresses={['0xMine']}
+      onBack={onBack}
+      onSelectTransaction={onSelectTransaction}
+      {...props}
+    />,
+  );
+  return { onSelectTransaction, onBack };
+}
+
+const rowIds = () => screen.queryAllByTestId(/^tx-row-/).map((row) => String(row.props.testID).slice('tx-row-'.length));
+
+describe('TransactionHistoryScreen', () => {
+  const received = record('ethereum:0xr1', { direction: 'receive', status: 'completed', amountFormatted: '2', hash: '0x5c504ed432cb51138bcf', timestampMs: T0 + 4, fiatAmountFormatted: '$6,400.00' });
+  const sent = record('ethereum:0xs1', { direction: 'send', toAddress: '0x1234567890abcdef1234', timestampMs: T0 + 3 });
+  const swapped = record('ethereum:0xw1', { direction: 'swap', symbol: 'USDC', amountFormatted: '10', timestampMs: T0 + 2 });
+  const staked = record('stake-1', { direction: 'contract', status: 'failed', timestampMs: T0 + 1 });
+
+  it('draws each row and narrows the list by the direction chips; contract records only under All', async () => {
+    await seed(received, sent, swapped, staked);
+    await renderHistory();
+    expect(screen.getByRole('heading', { name: 'Transaction History' })).toBeTruthy();
+    expect(rowIds()).toEqual([received.id, sent.id, swapped.id, staked.id]);
+
+    const receivedRow = within(screen.getByTestId(`tx-row-${received.id}`));
+    expect(receivedRow.getByText('Received ETH')).toBeTruthy();
+    expect(receivedRow.getByText('Completed')).toBeTruthy();
+    expect(receivedRow.getByText('+2 ETH')).toBeTruthy();
+    expect(receivedRow.getByText('$6,400.00')).toBeTruthy();
+    // No sender: the shortened hash stands in for it.
+    expect(receivedRow.getByText(/^From 0x5c50\.\.\.8bcf • /)).toBeTruthy();
+    expect(within(screen.getByTestId(`tx-row-${sent.id}`)).getByText(/^To 0x1234\.\.\.1234 • /)).toBeTruthy();
+    expect(within(screen.getByTestId(`tx-row-${swapped.id}`)).getByText('10 USDC')).toBeTruthy();
+    expect(within(screen.getByTestId(`tx-row-${staked.id}`)).getByText('ETH Contract')).toBeTruthy();
+    expect(within(screen.getByTestId(`tx-row-${staked.id}`)).getByText('Failed')).toBeTruthy();
+
+    for (const [chip, expected] of [
+      ['send', [sent.id]],
+      ['receive', [received.id]],
+      ['swap', [swapped.id]],
+      ['all', [received.id, sent.id, swapped.id, staked.id]],
+    ] as const) {
+      await fireEvent.press(screen.getByTestId(`tx-filter-${chip}`));
+      expect(rowIds()).toEqual(expected);
+    }
+    expect(screen.getByTestId('tx-filter-send')).toHaveTextContent('Sent');
+  });
+
+  it('shows the empty state, with the symbol when scoped, also when a chip leaves nothing', async () => {
+    await seed();
+    await renderHistory({ symbol: 'ETH', assetId: 'c60', chainSlug: 'ethereum' });
+    expect(screen.getByRole('heading', { name: 'ETH History' })).toBeTruthy();
+    expect(screen.getByText('No transactions yet')).toBeTruthy();
+    expect(screen.getByText('Your ETH transfers and swaps will appear here.')).toBeTruthy();
+
+    await screen.unmount();
+    await seed(sent);
+    await renderHistory();
+    await fireEvent.press(screen.getByTestId('tx-filter-swap'));
+    expect(screen.getByText('Your wallet transfers and swaps will appear here.')).toBeTruthy();
+  });
+
+  it('scopes to an asset: its own records on any chain, asset-less records on its chain only', async () => {
+    await seed(
+      record('ethereum:0xa', { assetId: 'c60', timestampMs: T0 + 5 }),
+      record('arbitrum:0xb', { assetId: 'c60', chainSlug: 'arbitrum', timestampMs: T0 + 4 }),
+      record('ethereum:0xc', { assetId: 'c60_t0xdAC1', timestampMs: T0 + 3 }),
+      record('ethereum:0xd', { direction: 'swap', timestampMs: T0 + 2 }),
+      record('solana:0xe', { direction: 'swap', chainSlug: 'solana', timestampMs: T0 + 1 }),
+    );
+    await renderHistory({ assetId: 'c60', chainSlug: 'ethereum', symbol: 'ETH' });
+    expect(rowIds()).toEqual(['ethereum:0xa', 'arbitrum:0xb', 'ethereum:0xd']);
+    await fireEvent.press(screen.getByTestId(`tx-row-ethereum:0xd`));
+  });
+
+  it('offers every chain when unscoped, keeps Fetch Receipt off for a blank hash, and looks up on the chosen chain', async () => {
+    await seed();
+    const found = record('bsc:0xf00d', { chainSlug: 'bsc', direction: 'receive' });
+    lookup.mockResolvedValue(ok(found));
+    const { onSelectTransaction } = await renderHistory();
+    await fireEvent.press(screen.getByRole('button', { name: 'Lookup transaction by hash' }));
+    expect(screen.getByText('Inspect On-Chain Transaction')).toBeTruthy();
+    expect(screen.getByTestId('tx-lookup-chain-ethereum')).toBeSelected();
+    expect(screen.queryAllByTestId(/^tx-lookup-chain-/)).toHaveLength(32);
+
+    await fireEvent.changeText(screen.getByTestId('tx-lookup-hash-input'), '   ');
+    expect(screen.getByTestId('tx-lookup-submit')).toBeDisabled();
+
+    await fireEvent.press(screen.getByTestId('tx-lookup-chain-bsc'));
+    await fireEvent.changeText(screen.getByTestId('tx-lookup-hash-input'), ' 0xf00d ');
+    await fireEvent.press(screen.getByTestId('tx-lookup-submit'));
+    expect(lookup).toHaveBeenCalledWith({ hash: ' 0xf00d ', chainSlug: 'bsc', walletId: 'w1', walletAddresses: ['0xMine'] });
+    expect(onSelectTransaction).toHaveBeenCalledWith(found);
+    expect(screen.queryByText('Inspect On-Chain Transaction')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Lookup transaction by hash' }));
+    expect(screen.getByTestId('tx-lookup-hash-input')).toHaveDisplayValue('');
+  });
+
+  it('keeps the panel and the hash after a failed lookup, and clears the message when toggled', async () => {
+    await seed();
+    lookup.mockResolvedValue(err(new DomainError('TX_NOT_FOUND', 'Transaction not found on this network.')));
+    const { onSelectTransaction } = await renderHistory({ assetId: 'c60', chainSlug: 'ethereum', symbol: 'ETH' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Lookup transaction by hash' }));
+    expect(screen.queryAllByTestId(/^tx-lookup-chain-/)).toHaveLength(0);
+    await fireEvent.changeText(screen.getByTestId('tx-lookup-hash-input'), '0xdead');
+    await fireEvent.press(screen.getByTestId('tx-lookup-submit'));
+    expect(lookup).toHaveBeenCalledWith(expect.objectContaining({ chainSlug: 'ethereum', assetId: 'c60', fallbackSymbol: 'ETH' }));
+    expect(screen.getByText('Transaction not found on this network.')).toBeTruthy();
+    expect(screen.getByTestId('tx-lookup-hash-input')).toHaveDisplayValue('0xdead');
+    expect(onSelectTransaction).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Lookup transaction by hash' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Lookup transaction by hash' }));
+    expect(screen.queryByText('Transaction not found on this network.')).toBeNull();
+    expect(screen.getByTestId('tx-lookup-hash-input')).toHaveDisplayValue('0xdead');
+  });
+
+  it('lists a record the moment the store gets it, and opens a row', async () => {
+    await seed();
+    const { onSelectTransaction } = await renderHistory();
+    await act(() => useTransactionStore.getState().upsertTransaction(sent));
+    await fireEvent.press(screen.getByTestId(`tx-row-${sent.id}`));
+    expect(onSelectTransaction).toHaveBeenCalledWith(sent);
+  });
+});
+
+describe('TransactionDetailScreen', () => {
+  const HASH = '0x5c504ed432cb51138bcf09aa5e8a410dd4a1e204ef84bfed1be16dfba1b22060';
+  const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+  const TO = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+  const full = record(`ethereum:${HASH}`, {
+    hash: HASH,
+    status: 'completed',
+    blockNumber: 19_000_000,
+    amountFormatted: '0.5',
+    fiatAmountFormatted: '$1,600.00',
+    fromAddress: FROM,
+    toAddress: TO,
+    networkFeeFormatted: '0.000021 ETH',
+    commissionAmountFormatted: '0.001 ETH',
+    commissionFiatFormatted: '~$3.20',
+    gasPrice: '1000000000 wei',
+    gasUsed: '21000',
+    nonce: '7',
+  });
+
+  const renderDetail = (txId: string, walletId = 'w1') =>
+    render(<TransactionDetailScreen txId={txId} walletId={walletId} walletAddresses={[FROM]} onBack={jest.fn()} />);
+
+  it('shows every row of a full record in order', async () => {
+    await seed(full);
+    await renderDetail(full.id);
+    expect(screen.getByRole('heading', { name: 'Sent ETH' })).toBeTruthy();
+    expect(screen.getByTestId('tx-detail-amount')).toHaveTextContent('-0.5 ETH');
+    expect(screen.getByText('$1,600.00')).toBeTruthy();
+    expect(screen.getByTestId('tx-detail-status-text')).toHaveTextContent('Completed (Block #19000000)');
+    expect(screen.getByTestId('tx-detail-from')).toHaveTextContent('0xf39Fd6...b92266');
+    expect(screen.getByTestId('tx-detail-to')).toHaveTextContent('0x709979...dc79C8');
+    expect(screen.getByTestId('tx-detail-fee')).toHaveTextContent('0.000021 ETH');
+    expect(screen.getByTestId('tx-detail-commission')).toHaveTextContent('0.001 ETH (~$3.20)');
+    expect(screen.getByTestId('tx-detail-hash')).toHaveTextContent('0x5c504ed4...a1b22060');
+    const labels = ['Network', 'Status', 'From', 'To', 'Network Fee', 'Nuvra Service Fee', 'Gas Price', 'Gas Used', 'Nonce', 'Transaction Hash'];
+    const drawn = JSON.stringify(screen.toJSON());
+    const order = labels.map((label) => drawn.indexOf(`"${label}"`));
+    expect(order).not.toContain(-1);
+    expect([...order].sort((a, b) => Number(a) - Number(b))).toEqual(order);
+    expect(screen.getByText('Ethereum')).toBeTruthy();
+    expect(screen.getByTestId('tx-detail-explorer-button')).toBeTruthy();
+  });
+
+  it('shows a pending record without a block, sender or commission fiat plainly', async () => {
+    const bare = record('ethereum:0xb1', { status: 'pending', commissionAmountFormatted: '0.001 ETH', chainSlug: 'nowhere' });
+    await seed(bare);
+    await renderDetail(bare.id);
+    // The badge and the status row.
+    expect(screen.getAllByText('Pending')).toHaveLength(2);
+    expect(screen.getByTestId('tx-detail-status-text')).toHaveTextContent('Pending');
+    expect(screen.getByTestId('tx-detail-commission')).toHaveTextContent(/^0\.001 ETH$/);
+    expect(screen.queryByText('From')).toBeNull();
+    expect(screen.getByText('Transaction Hash')).toBeTruthy();
+    expect(screen.getByText('nowhere')).toBeTruthy();
+    expect(screen.queryByTestId('tx-detail-explorer-button')).toBeNull();
+  });
+
+  it('says the record is unavailable when the wallet does not hold it', async () => {
+    await seed(full);
+    await renderDetail(full.id, 'w2');
     expect(screen.getByText('Transaction unavailable')).toBeTruthy();
+    expect(screen.getByText('The requested receipt could not be found in local storage.')).toBeTruthy();
+  });
+
+  it('moves the Copied mark between rows, and shows the value when there is no clipboard', async () => {
+    const copyToClipboard = jest.spyOn(WalletCoreBridge, 'copyToClipboard').mockReturnValue(true);
+    await seed(full);
+    await renderDetail(full.id);
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy Transaction Hash' }));
+    expect(copyToClipboard).toHaveBeenLastCalledWith(HASH);
+    expect(within(screen.getByRole('button', { name: 'Copy Transaction Hash' })).getByText('Copied')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy To' }));
+    expect(within(screen.getByRole('button', { name: 'Copy To' })).getByText('Copied')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Copy Transaction Hash' })).getByText('Copy')).toBeTruthy();
+
+    copyToClipboard.mockReturnValue(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Copy From' }));
+    expect(alertMock).toHaveBeenCalledWith('Copy Unavailable', FROM);
+    copyToClipboard.mockRestore();
+  });
+
+  it('refreshes through the store by the record id and redraws with what the store then holds', async () => {
+    await seed(full);
+    let finish: (value: undefined) => void = () => undefined;
+    refresh.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await renderDetail(full.id);
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh transaction status' }));
+    expect(refresh).toHaveBeenCalledWith({ walletId: 'w1', txId: full.id, walletAddresses: [FROM] });
+    expect(screen.getByRole('button', { name: 'Refresh transaction status' })).toBeDisabled();
+    await act(async () => {
+      useTransactionStore.getState().upsertTransaction({ ...full, status: 'failed' });
+      finish(undefined);
+    });
+    expect(screen.getByTestId('tx-detail-status-text')).toHaveTextContent('Failed (Block #19000000)');
+    expect(screen.getByRole('button', { name: 'Refresh transaction status' })).toBeEnabled();
+  });
+
+  it('leaves the screen as it was when a refresh throws, and alerts with the link an explorer cannot open', async () => {
+    await seed(full);
+    refresh.mockRejectedValue(new Error('boom'));
+    const openUrl = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    await renderDetail(full.id);
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh transaction status' }));
+    expect(screen.getByTestId('tx-detail-status-text')).toHaveTextContent('Completed (Block #19000000)');
+    expect(screen.getByRole('button', { name: 'Refresh transaction status' })).toBeEnabled();
+    await act(async () => fireEvent.press(screen.getByTestId('tx-detail-explorer-button')));
+    expect(openUrl).toHaveBeenCalledWith(`https://etherscan.io/tx/${HASH}`);
+    expect(alertMock).toHaveBeenCalledWith('Unable to open explorer', `https://etherscan.io/tx/${HASH}`);
+    openUrl.mockRestore();
   });
 });
