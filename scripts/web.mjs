@@ -3,8 +3,17 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { startSandbox } from '../sandbox/server.mjs';
+import { portProblems, webPorts } from './checkPorts.mjs';
 import { serveStatic } from './serveStatic.mjs';
 import { DIST_DIR, NODE_PORT, SANDBOX_PORT, WEB_PORT } from './webBuildEnv.mjs';
+
+// Ports first: a taken port found after a minute of building helps nobody.
+const ports = webPorts({ webPort: WEB_PORT, sandboxPort: SANDBOX_PORT, nodePort: NODE_PORT });
+const problems = await portProblems(ports);
+if (problems.length > 0) {
+  console.error(`Nuvra Wallet cannot start:\n${problems.map((line) => `  - ${line}`).join('\n')}`);
+  process.exit(1);
+}
 
 if (!process.argv.includes('--no-build')) {
   const build = spawnSync('node', ['scripts/build-web.mjs'], { stdio: 'inherit' });
@@ -15,8 +24,29 @@ if (!existsSync(`${DIST_DIR}/index.html`)) {
   process.exit(1);
 }
 
-const sandbox = await startSandbox({ port: SANDBOX_PORT, nodePort: NODE_PORT });
-const web = await serveStatic({ dir: DIST_DIR, port: WEB_PORT });
+// Something may still take a port while the app builds: say which, without a stack.
+async function start(what, run) {
+  try {
+    return await run();
+  } catch (error) {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    const taken = ports.find((entry) => entry.port === error.port);
+    console.error(
+      taken
+        ? `Port ${taken.port} (${taken.name}) was taken while the app was building. Stop what uses it, or move the ${taken.name} with ${taken.setting}=<free port>.`
+        : `A port of the ${what} was taken while the app was building (${error.message}).`,
+    );
+    return undefined;
+  }
+}
+
+const sandbox = await start('sandbox', () => startSandbox({ port: SANDBOX_PORT, nodePort: NODE_PORT }));
+if (!sandbox) process.exit(1);
+const web = await start('web app', () => serveStatic({ dir: DIST_DIR, port: WEB_PORT }));
+if (!web) {
+  await sandbox.stop();
+  process.exit(1);
+}
 console.log(`Nuvra Wallet is running at ${web.url}  (Ctrl-C stops the app, the sandbox and the node)`);
 
 let stopping = false;
