@@ -26,13 +26,35 @@ const routes: Record<string, Handler> = {
     res.write('{"partial":');
   },
   '/no-answer': () => undefined,
+  '/long-message-500': (_, __, res) => res.writeHead(500).end(JSON.stringify({ message: `${'x'.repeat(5000)}\u001b[2J` })),
+  // Sends to whatever origin the query names: the proxy could be made to hand the token on.
+  '/redirect-to': (req, __, res) => res.writeHead(302, { location: `${new URL(req.url ?? '', 'http://x').searchParams.get('to')}/echo` }).end(),
+  // Never ends: the client must stop reading, not buffer it all.
+  '/endless': (req, __, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    const pump = () => {
+      while (!res.destroyed && res.write(chunk));
+      if (!res.destroyed) res.once('drain', pump);
+    };
+    req.socket.on('close', () => endlessClosed.push(Date.now()));
+    pump();
+  },
+  '/announced-large': (_, __, res) => res.writeHead(200, { 'content-length': String(50 * 1024 * 1024) }).end(),
 };
+
+const endlessClosed: number[] = [];
+const received: string[] = [];
 
 function startServer(): Promise<{ server: Server; origin: string }> {
   const server = createServer((request, response) => {
     let body = '';
     request.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
-    request.on('end', () => (routes[request.url ?? ''] ?? ((_, __, res) => res.writeHead(404).end()))(request, body, response));
+    request.on('end', () => {
+      const path = (request.url ?? '').split('?')[0] ?? '';
+      received.push(`${request.headers.host ?? ''}${path}`);
+      (routes[path] ?? ((_, __, res) => res.writeHead(404).end()))(request, body, response);
+    });
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })),
@@ -63,6 +85,7 @@ function client(overrides: Partial<HttpClientDependencies> & { token?: string; t
     ...(overrides.fetch ? { fetch: overrides.fetch } : {}),
     ...(overrides.retryUrl ? { retryUrl: overrides.retryUrl } : {}),
     ...(overrides.debugLog ? { debugLog: overrides.debugLog } : {}),
+    ...(overrides.maxBodyBytes ? { maxBodyBytes: overrides.maxBodyBytes } : {}),
   });
 }
 
@@ -72,6 +95,45 @@ function failure(result: { ok: boolean; error?: DomainError }) {
   expect(error).toBeInstanceOf(DomainError);
   return { code: error.code, message: error.message, cause: error.cause };
 }
+
+describe('replies and redirects from a local server', () => {
+  it('never follows a redirect with the token, so it cannot reach another host', async () => {
+    const target = node.origin;
+    const url = `${proxy.origin}/redirect-to?to=${encodeURIComponent(target)}`;
+    received.length = 0;
+    const result = await client({ token: 'secret-token' })(url);
+    expect(failure(result).code).toBe('NETWORK_ERROR');
+    expect(received).toEqual([`${new URL(proxy.origin).host}/redirect-to`]);
+  });
+
+  it('follows a redirect on a request without the token (a node URL)', async () => {
+    const url = `${node.origin}/redirect-to?to=${encodeURIComponent(node.origin)}`;
+    const result = await client({ token: 'secret-token' })(url, { method: 'GET' });
+    expect(result.ok && (result.value.data as { headers: Record<string, string> }).headers['x-tallix-token']).toBeUndefined();
+    expect(result.ok).toBe(true);
+  });
+
+  it('cuts off an endless reply at the cap and closes the connection', async () => {
+    endlessClosed.length = 0;
+    const started = Date.now();
+    const result = await client({ maxBodyBytes: 1024 * 1024 })(`${proxy.origin}/endless`);
+    expect(failure(result)).toMatchObject({ code: 'NETWORK_ERROR', message: expect.stringContaining('larger than 1 MB') });
+    expect(Date.now() - started).toBeLessThan(5000);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(endlessClosed).toHaveLength(1);
+  });
+
+  it('refuses a reply that announces a length over the cap, without reading it', async () => {
+    const result = await client()(`${proxy.origin}/announced-large`);
+    expect(failure(result)).toMatchObject({ code: 'NETWORK_ERROR', message: expect.stringContaining('larger than 4 MB') });
+  });
+
+  it('cuts a server\'s long message short, without its control characters', async () => {
+    const { message } = failure(await client()(`${proxy.origin}/long-message-500`));
+    expect(Array.from(message)).toHaveLength(200);
+    expect(message).toMatch(/^x+…$/);
+  });
+});
 
 describe('requestJson against a local server', () => {
   it.each([

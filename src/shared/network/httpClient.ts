@@ -2,6 +2,8 @@ import { API_CONFIG, type ApiConfig, ENV, type EnvConfig } from '../config/env';
 import { DomainError, err, ok, type Result } from '../result';
 import { loopbackRetryUrl } from './loopbackRetry';
 import { hasOrigin } from './originMatch';
+import { platformFetch } from './platformFetch';
+import { MAX_ECHOED_TEXT_LENGTH, shortenEchoedText } from './echoedText';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -38,11 +40,20 @@ export interface FetchInit {
   headers: Record<string, string>;
   body?: string;
   signal: AbortSignal;
+  /** "error" on every request that carries the access token: a redirect must not carry it elsewhere. */
+  redirect?: 'error' | 'follow';
+}
+
+/** The part of a body stream the client reads: chunks until done, or a cancel. */
+export interface FetchBodyStream {
+  getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(reason?: unknown): Promise<void> };
 }
 
 export interface FetchResponse {
   status: number;
-  headers?: { forEach(callback: (value: string, name: string) => void): void };
+  headers?: { forEach(callback: (value: string, name: string) => void): void; get?(name: string): string | null };
+  /** Read chunk by chunk where the platform streams; `text()` where it does not. */
+  body?: FetchBodyStream | null;
   text(): Promise<string>;
 }
 
@@ -56,12 +67,54 @@ export interface HttpClientDependencies {
   /** Where a failed request is sent once more, if anywhere. */
   retryUrl?: (url: string) => string | undefined;
   debugLog?: (line: string) => void;
+  /** Most bytes of a reply body read before the request is aborted. */
+  maxBodyBytes?: number;
 }
 
 const TOKEN_HEADER = 'x-tallix-token';
 
-function platformFetch(url: string, init: FetchInit): Promise<FetchResponse> {
-  return globalThis.fetch(url, init);
+/** Well above any gateway or node reply the app reads, far below what would choke a phone. */
+export const MAX_REPLY_BODY_BYTES = 4 * 1024 * 1024;
+
+class ReplyTooLargeError extends Error {
+  constructor(readonly limit: number) {
+    super(`larger than ${formatMegabytes(limit)} MB`);
+  }
+}
+
+function formatMegabytes(bytes: number): string {
+  return String(Math.round((bytes / (1024 * 1024)) * 10) / 10);
+}
+
+/**
+ * The body as text, read no further than `limit` bytes: a reply past it (announced by its length,
+ * or found while streaming) is cancelled. Where the platform gives no stream, the whole text is
+ * read and then measured, with the time-out as the bound.
+ */
+async function readBodyText(response: FetchResponse, limit: number): Promise<string> {
+  const announced = Number(response.headers?.get?.('content-length') ?? Number.NaN);
+  if (Number.isFinite(announced) && announced > limit) throw new ReplyTooLargeError(limit);
+  const reader = typeof response.body?.getReader === 'function' ? response.body.getReader() : undefined;
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > limit) throw new ReplyTooLargeError(limit);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (!value) continue;
+    received += value.byteLength;
+    if (received > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new ReplyTooLargeError(limit);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 function writeDebugLine(line: string): void {
@@ -93,12 +146,14 @@ function decodeBody(text: string): unknown {
   }
 }
 
+/** The message of a failed status: the server's own words come from outside and are cut short. */
 function statusMessage(status: number, data: unknown, url: string): string {
   if (isRecord(data)) {
     const fromBody = nonBlankText(data.message) ?? nonBlankText(data.error);
-    if (fromBody !== undefined) return fromBody;
+    if (fromBody !== undefined) return shortenEchoedText(fromBody, MAX_ECHOED_TEXT_LENGTH);
   }
-  return nonBlankText(data) ?? `HTTP ${status} from ${url}`;
+  const text = nonBlankText(data);
+  return text !== undefined ? shortenEchoedText(text, MAX_ECHOED_TEXT_LENGTH) : `HTTP ${status} from ${url}`;
 }
 
 function readHeaders(response: FetchResponse): Record<string, string> {
@@ -121,6 +176,7 @@ export function createRequestJson(dependencies: HttpClientDependencies): Request
   const send = dependencies.fetch ?? platformFetch;
   const retryUrl = dependencies.retryUrl ?? loopbackRetryUrl;
   const debugLog = dependencies.debugLog ?? writeDebugLine;
+  const maxBodyBytes = dependencies.maxBodyBytes ?? MAX_REPLY_BODY_BYTES;
   const tokenOrigins = [api.localProxyOrigin, api.gatewayBaseUrl];
 
   function buildHeaders(url: string, sendsBody: boolean, extra: RequestOptions['headers']): Record<string, string> {
@@ -163,10 +219,12 @@ export function createRequestJson(dependencies: HttpClientDependencies): Request
 
     try {
       if (env.enableDebugLogs) debugLog(`[HTTP] ${method} ${url}`);
+      const headers = buildHeaders(url, sendsBody, options.headers);
       const init: FetchInit = {
         method,
-        headers: buildHeaders(url, sendsBody, options.headers),
+        headers,
         signal: controller.signal,
+        ...(TOKEN_HEADER in headers ? { redirect: 'error' as const } : {}),
         ...(sendsBody ? { body: JSON.stringify(options.body) } : {}),
       };
       let response: FetchResponse;
@@ -177,7 +235,7 @@ export function createRequestJson(dependencies: HttpClientDependencies): Request
         if (secondUrl === undefined) throw firstFailure;
         response = await guarded(send(secondUrl, init));
       }
-      const data = decodeBody(await guarded(response.text()));
+      const data = decodeBody(await guarded(readBodyText(response, maxBodyBytes)));
       if (response.status >= 200 && response.status <= 299) {
         return ok({ status: response.status, data, headers: readHeaders(response) });
       }
@@ -188,6 +246,10 @@ export function createRequestJson(dependencies: HttpClientDependencies): Request
         return err(new DomainError('NETWORK_TIMEOUT', `Request timed out after ${timeoutMs}ms: ${url}`, failure));
       }
       if (ending === 'aborted') return err(new DomainError('REQUEST_ABORTED', `Request aborted: ${url}`, failure));
+      if (failure instanceof ReplyTooLargeError) {
+        controller.abort();
+        return err(new DomainError('NETWORK_ERROR', `The reply from ${url} is ${failure.message} and was cut off.`, failure));
+      }
       return err(new DomainError('NETWORK_ERROR', errorMessage(failure) ?? 'Network request failed.', failure));
     } finally {
       clearTimeout(timer);

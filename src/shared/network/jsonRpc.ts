@@ -1,3 +1,5 @@
+import { shortenEchoedText } from './echoedText';
+
 export interface JsonRpcRequest {
   jsonrpc: '2.0';
   /** Fixed per call site. */
@@ -26,5 +28,14 @@ export interface JsonRpcResponse {
  * throw when a caller reads `.result` from it.
  */
 export function toJsonRpcResponse(data: unknown): JsonRpcResponse {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as JsonRpcResponse) : {};
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return {};
+  const reply = data as JsonRpcResponse;
+  const error = reply.error as unknown;
+  // Callers show a node's error message as it stands; the node's words are cut short first.
+  if (typeof error === 'object' && error !== null && typeof (error as JsonRpcError).message === 'string') {
+    const message = (error as JsonRpcError).message as string;
+    const short = shortenEchoedText(message);
+    if (short !== message) return { ...reply, error: { ...(error as JsonRpcError), message: short } };
+  }
+  return reply;
 }
