@@ -54,6 +54,23 @@ async function stopServices(started) {
   for (const service of [...started].reverse()) await service.stop?.();
 }
 
+/** A request the sandbox refuses with a 4xx JSON reply of its own (status, error, message). */
+class RefusedRequest extends Error {
+  constructor(status, error, message) {
+    super(message);
+    this.status = status;
+    this.error = error;
+  }
+}
+
+function decodePathPart(part) {
+  try {
+    return decodeURIComponent(part ?? '');
+  } catch {
+    throw new RefusedRequest(400, 'bad_request', 'The path holds a malformed percent escape.');
+  }
+}
+
 function matchRoute(routes, method, pathname) {
   for (const route of routes) {
     if (route.method !== method) continue;
@@ -61,26 +78,40 @@ function matchRoute(routes, method, pathname) {
       if (route.path === pathname) return { route, params: [] };
     } else {
       const match = route.path.exec(pathname);
-      if (match) return { route, params: match.slice(1).map((part) => decodeURIComponent(part ?? '')) };
+      if (match) return { route, params: match.slice(1).map(decodePathPart) };
     }
   }
   return undefined;
 }
 
+/**
+ * The body as text, at most `limit` bytes. Past the limit the rest is no longer kept and the
+ * request is refused with 413; the reply goes out first and the connection closes after it, so
+ * the client reads why instead of a reset.
+ */
 function readBody(request, limit = 1_000_000) {
   return new Promise((resolve, reject) => {
     const chunks = [];
     let size = 0;
+    let refused = false;
     request.on('data', (chunk) => {
+      if (refused) return;
       size += chunk.length;
       if (size > limit) {
-        reject(new Error('Request body too large'));
-        request.destroy();
+        refused = true;
+        chunks.length = 0;
+        reject(new RefusedRequest(413, 'payload_too_large', `The request body is larger than ${limit} bytes.`));
       } else chunks.push(chunk);
     });
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
   });
+}
+
+/** Sends a refusal, then closes the connection once the reply is out, whatever the client still sends. */
+function sendRefusal(response, refusal) {
+  response.once('finish', () => setTimeout(() => response.socket?.destroy(), 50).unref());
+  send(response, refusal.status, { error: refusal.error, message: refusal.message }, { connection: 'close' });
 }
 
 const CORS_HEADERS = {
@@ -157,6 +188,7 @@ export async function startSandbox(options = {}) {
       );
       return send(response, reply?.status ?? 200, reply?.body, reply?.headers);
     } catch (error) {
+      if (error instanceof RefusedRequest) return sendRefusal(response, error);
       return send(response, 500, { error: 'internal', message: String(error?.message ?? error) });
     }
   });
