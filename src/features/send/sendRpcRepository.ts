@@ -1,0 +1,549 @@
+/**
+ * Fee quotes, signing and broadcast of a send. Only EVM chains and native SOL are signed here.
+ * The order on an EVM chain is fixed: nonce, user's signature, commission signature, user's
+ * broadcast, user's receipt, commission broadcast; so a commission is never paid for a
+ * transfer that did not succeed, and the record only claims a fee the node accepted.
+ */
+import { base64ToHex, bigIntToBase64, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { type ChainFamily, type ChainInfo, getChainBySlug } from '../../shared/chains/chains';
+import { gatewayApi } from '../../shared/network/gatewayApi';
+import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
+import { encodeErc20TransferCalldata } from '../../shared/payments/paymentUri';
+import { DomainError, err, ok, type Result } from '../../shared/result';
+import {
+  WalletCoreBridge,
+  type SignTransactionJsonRequest,
+  type SignTransactionJsonResult,
+} from '../../shared/walletCore/walletCoreBridge';
+import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
+import type { TransactionRecord } from '../transactions/transactionTypes';
+import {
+  fetchCommissionConfig,
+  getCachedCommissionConfigSync,
+  reportCommissionTelemetry,
+} from './commissionConfig';
+import {
+  buildSolanaAtomicDualTransferSigningInput,
+  calculateCommission,
+  formatCommissionUnits,
+  isSendCommissionPossible,
+} from './commissionEngine';
+import type { CommissionConfig, CommissionQuote, CommissionTelemetryEvent } from './commissionTypes';
+import {
+  BITCOIN_CONFIRMATION_TARGET,
+  BITCOIN_TX_VBYTES,
+  DEFAULT_BASE_FEE_WEI,
+  DEFAULT_NATIVE_GAS_LIMIT,
+  DEFAULT_PRIORITY_FEE_WEI,
+  DEFAULT_TOKEN_GAS_LIMIT,
+  SOLANA_BASE_FEE_LAMPORTS,
+  SOLANA_COMPUTE_UNITS,
+  buildFallbackQuote,
+  evmQuote,
+  fixedQuote,
+  lamportsToSolText,
+  parseHexBigInt,
+  priorityTiers,
+  trimDecimalText,
+} from './sendFees';
+import type { FeeEstimateParams, FeeOption, FeeQuote, SendExecutionParams } from './sendTypes';
+
+/** What a send files: a pending record, fields as the transaction history reads them. */
+export type SentTransactionRecord = TransactionRecord;
+
+export interface SendRpcDependencies {
+  postRpc(chainSlug: string, request: JsonRpcRequest): Promise<Result<JsonRpcResponse>>;
+  signTransactionJson(request: SignTransactionJsonRequest): Promise<SignTransactionJsonResult>;
+  getCachedCommissionConfig(): CommissionConfig;
+  fetchCommissionConfig(): Promise<unknown>;
+  reportCommissionTelemetry(event: CommissionTelemetryEvent): Promise<void>;
+  now?: () => number;
+  sleep?: (ms: number) => Promise<void>;
+  /** How long to wait for the user's receipt before the commission is given up. */
+  receiptPolls?: number;
+  receiptPollIntervalMs?: number;
+}
+
+export const COMMISSION_CHANGED_MESSAGE = 'The service fee changed since you reviewed this transfer. Check the new fee and slide again.';
+export const SOLANA_TOKEN_UNSUPPORTED_MESSAGE = 'Sending Solana tokens is not supported yet. Only SOL can be sent on Solana.';
+
+const DEFAULT_RECEIPT_POLLS = 40;
+const DEFAULT_RECEIPT_POLL_INTERVAL_MS = 1500;
+
+function rpc(id: number, method: string, params: unknown[]): JsonRpcRequest {
+  return { jsonrpc: '2.0', id, method, params };
+}
+
+function errorText(error: unknown): string | undefined {
+  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
+    const message = (error as { message: string }).message.trim();
+    return message === '' ? undefined : message;
+  }
+  return undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The signer's output as "0x" lower-case hexadecimal. */
+export function extractSignedEvmHex(encoded: string): Result<string> {
+  const text = (encoded ?? '').trim();
+  let signed: string;
+  if (text.startsWith('{')) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return err(new DomainError('SIGNING_FAILED', 'The signer returned an unreadable answer.'));
+    }
+    if (isObject(parsed) && typeof parsed.errorMessage === 'string' && parsed.errorMessage !== '') {
+      return err(new DomainError('SIGNING_FAILED', parsed.errorMessage));
+    }
+    const inner = isObject(parsed) && typeof parsed.encoded === 'string' ? parsed.encoded : '';
+    signed = inner === '' ? '' : base64ToHex(inner, true);
+  } else {
+    signed = text.startsWith('0x') ? text : `0x${text}`;
+  }
+  signed = signed.toLowerCase();
+  if (signed === '' || signed === '0x') return err(new DomainError('SIGNING_FAILED', 'Signed transaction payload empty.'));
+  return ok(signed);
+}
+
+function stableJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`;
+  if (isObject(value)) {
+    return `{${Object.keys(value)
+      .filter((key) => value[key] !== undefined)
+      .sort()
+      .map((key) => `${JSON.stringify(key)}:${stableJson(value[key])}`)
+      .join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** Same rules, whatever the key order or object identity. */
+export function sameCommissionConfig(a: CommissionConfig, b: CommissionConfig): boolean {
+  return a === b || stableJson(a) === stableJson(b);
+}
+
+function nativePriceOf(asset: PortfolioAssetView): number {
+  if (typeof asset.nativePriceFiat === 'number' && Number.isFinite(asset.nativePriceFiat)) return asset.nativePriceFiat;
+  return asset.isNative && Number.isFinite(asset.priceFiat) ? asset.priceFiat : 0;
+}
+
+interface CommissionContext {
+  asset: PortfolioAssetView;
+  family: ChainFamily;
+  fromAddress: string;
+  toAddress: string;
+  amount: string;
+  assetPriceUsd: number;
+  config: CommissionConfig;
+}
+
+function quoteCommission({ asset, family, fromAddress, toAddress, amount, assetPriceUsd, config }: CommissionContext): CommissionQuote {
+  const trimmed = amount.trim();
+  return calculateCommission({
+    flow: 'send',
+    chainSlug: asset.chainSlug,
+    chainFamily: family,
+    decimals: asset.decimals,
+    userAmountFormatted: trimmed,
+    userAmountUnits: parseDecimalToSmallestUnits(trimmed, asset.decimals),
+    assetPriceUsd,
+    senderAddress: fromAddress,
+    recipientAddress: toAddress,
+    config,
+  });
+}
+
+const chargesCommission = (quote: CommissionQuote) => quote.shouldCharge && quote.commissionAmountUnits > 0n;
+
+export function createSendRpcRepository(dependencies: SendRpcDependencies) {
+  const now = dependencies.now ?? Date.now;
+  const sleep = dependencies.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const receiptPolls = dependencies.receiptPolls ?? DEFAULT_RECEIPT_POLLS;
+  const receiptPollIntervalMs = dependencies.receiptPollIntervalMs ?? DEFAULT_RECEIPT_POLL_INTERVAL_MS;
+
+  function getEvmGasMultiplierForCommission(
+    asset: PortfolioAssetView,
+    fromAddress: string,
+    toAddress: string,
+    amount: string,
+    assetPriceUsd = 0,
+  ): bigint {
+    const chain = getChainBySlug(asset.chainSlug);
+    if (!chain || chain.family !== 'evm') return 1n;
+    const config = dependencies.getCachedCommissionConfig();
+    const trimmed = (amount ?? '').trim();
+    const units = parseDecimalToSmallestUnits(trimmed, asset.decimals);
+    if (units <= 0n) return isSendCommissionPossible(config, asset.chainSlug, chain.family) ? 2n : 1n;
+    const quote = quoteCommission({ asset, family: chain.family, fromAddress, toAddress, amount: trimmed, assetPriceUsd, config });
+    return quote.shouldCharge ? 1n + quote.extraFeeTxCount : 1n;
+  }
+
+  async function estimateSolana(asset: PortfolioAssetView, nativePrice: number): Promise<FeeQuote> {
+    const reply = await dependencies.postRpc('solana', rpc(1, 'getRecentPrioritizationFees', []));
+    const list = reply.ok ? reply.value.result : undefined;
+    if (!reply.ok || reply.value.error || !Array.isArray(list) || list.length === 0) return buildFallbackQuote(asset, nativePrice, 1);
+    const fees = list
+      .map((entry) => (isObject(entry) ? Number(entry.prioritizationFee ?? 0) : Number.NaN))
+      .filter((fee) => Number.isFinite(fee) && fee >= 0)
+      .sort((a, b) => a - b);
+    const median = fees[Math.floor(fees.length / 2)] ?? 0;
+    const upper = fees[Math.floor(fees.length * 0.75)] ?? median;
+    const priority = (microLamportsPerUnit: number) => Math.floor((microLamportsPerUnit * SOLANA_COMPUTE_UNITS) / 1_000_000 + 0.5);
+    const slow = SOLANA_BASE_FEE_LAMPORTS;
+    const standard = Math.max(SOLANA_BASE_FEE_LAMPORTS + priority(median), SOLANA_BASE_FEE_LAMPORTS);
+    const fast = Math.max(SOLANA_BASE_FEE_LAMPORTS + priority(upper), standard + 2500);
+    return fixedQuote(asset.chainSlug, 'SOL', [lamportsToSolText(slow), lamportsToSolText(standard), lamportsToSolText(fast)], String(SOLANA_COMPUTE_UNITS), nativePrice);
+  }
+
+  async function estimateBitcoin(asset: PortfolioAssetView, chain: ChainInfo, nativePrice: number): Promise<FeeQuote> {
+    const reply = await dependencies.postRpc(asset.chainSlug, rpc(1, 'estimatesmartfee', [BITCOIN_CONFIRMATION_TARGET]));
+    const result = reply.ok ? reply.value.result : undefined;
+    const feerate = isObject(result) ? result.feerate : undefined;
+    if (!reply.ok || typeof feerate !== 'number') return buildFallbackQuote(asset, nativePrice, 1);
+    const standard = (feerate / 1000) * BITCOIN_TX_VBYTES;
+    if (!Number.isFinite(standard) || standard <= 0) return buildFallbackQuote(asset, nativePrice, 1);
+    const text = (fee: number) => trimDecimalText(fee.toFixed(8));
+    return fixedQuote(asset.chainSlug, chain.symbol, [text(standard * 0.8), text(standard), text(standard * 1.5)], String(BITCOIN_TX_VBYTES), nativePrice);
+  }
+
+  /** The commission transaction's own estimate call, when the amount is known to be charged. */
+  function commissionEstimateCall(params: FeeEstimateParams, family: ChainFamily): Record<string, string> | undefined {
+    const { asset } = params;
+    const config = dependencies.getCachedCommissionConfig();
+    const quote = quoteCommission({ ...params, family, assetPriceUsd: params.assetPriceUsd ?? 0, config });
+    if (!chargesCommission(quote)) return undefined;
+    if (asset.isNative) return { from: params.fromAddress, to: quote.treasuryAddress, value: `0x${quote.commissionAmountUnits.toString(16)}` };
+    if (!asset.contractAddress) return undefined;
+    try {
+      return { from: params.fromAddress, to: asset.contractAddress, value: '0x0', data: encodeErc20TransferCalldata(quote.treasuryAddress, quote.commissionAmountUnits) };
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function estimateEvm(params: FeeEstimateParams, chain: ChainInfo, nativePrice: number, multiplier: bigint): Promise<FeeQuote> {
+    const { asset, fromAddress, toAddress } = params;
+    const defaultGas = asset.isNative ? DEFAULT_NATIVE_GAS_LIMIT : DEFAULT_TOKEN_GAS_LIMIT;
+    const units = parseDecimalToSmallestUnits(params.amount || '0', asset.decimals);
+    const to = asset.isNative ? toAddress || fromAddress : asset.contractAddress || fromAddress;
+    let data: string | undefined;
+    if (!asset.isNative && toAddress !== '') {
+      try {
+        data = encodeErc20TransferCalldata(toAddress, units);
+      } catch {
+        // An address the encoder refuses gets the default token gas limit.
+        data = undefined;
+      }
+    }
+    const call: Record<string, string> = { from: fromAddress, to, value: asset.isNative ? `0x${units.toString(16)}` : '0x0' };
+    if (data !== undefined) call.data = data;
+    const commissionCall = multiplier > 1n && fromAddress !== '' ? commissionEstimateCall(params, chain.family) : undefined;
+    const [history, tip, estimate, commissionEstimate] = await Promise.all([
+      dependencies.postRpc(asset.chainSlug, rpc(1, 'eth_feeHistory', [10, 'latest', [5]])),
+      dependencies.postRpc(asset.chainSlug, rpc(2, 'eth_maxPriorityFeePerGas', [])),
+      fromAddress !== '' ? dependencies.postRpc(asset.chainSlug, rpc(3, 'eth_estimateGas', [call])) : Promise.resolve(undefined),
+      commissionCall ? dependencies.postRpc(asset.chainSlug, rpc(4, 'eth_estimateGas', [commissionCall])) : Promise.resolve(undefined),
+    ]);
+    const historyResult = history.ok ? history.value.result : undefined;
+    const baseFees = isObject(historyResult) && Array.isArray(historyResult.baseFeePerGas) ? historyResult.baseFeePerGas : [];
+    const baseFee = parseHexBigInt(baseFees[baseFees.length - 1], DEFAULT_BASE_FEE_WEI);
+    const nodeTip = tip.ok ? parseHexBigInt(tip.value.result, DEFAULT_PRIORITY_FEE_WEI) : DEFAULT_PRIORITY_FEE_WEI;
+    const mainGas = estimate?.ok ? parseHexBigInt(estimate.value.result, defaultGas) : defaultGas;
+    // Each transaction gets the same limit, so it must cover the dearer of the two: a first
+    // transfer to a treasury that holds none of the token costs more than one to a holder.
+    const commissionGas = commissionEstimate?.ok ? parseHexBigInt(commissionEstimate.value.result, 0n) : 0n;
+    const gas = commissionGas > mainGas ? commissionGas : mainGas;
+    return evmQuote(asset.chainSlug, chain.symbol, gas * multiplier, baseFee, priorityTiers(nodeTip), nativePrice, Number(multiplier));
+  }
+
+  async function estimateFees(params: FeeEstimateParams): Promise<FeeQuote> {
+    dependencies.fetchCommissionConfig().catch(() => undefined);
+    const { asset } = params;
+    const nativePrice = nativePriceOf(asset);
+    const multiplier = getEvmGasMultiplierForCommission(asset, params.fromAddress, params.toAddress, params.amount, params.assetPriceUsd ?? 0);
+    const chain = getChainBySlug(asset.chainSlug);
+    if (!chain) return buildFallbackQuote(asset, nativePrice, Number(multiplier));
+    try {
+      if (chain.family === 'solana') return await estimateSolana(asset, nativePrice);
+      if (chain.family === 'bitcoin') return await estimateBitcoin(asset, chain, nativePrice);
+      if (chain.family === 'evm') return await estimateEvm(params, chain, nativePrice, multiplier);
+    } catch {
+      return buildFallbackQuote(asset, nativePrice, chain.family === 'evm' ? Number(multiplier) : 1);
+    }
+    return buildFallbackQuote(asset, nativePrice, 1);
+  }
+
+  async function sign(request: SignTransactionJsonRequest): Promise<Result<string>> {
+    try {
+      const signed = await dependencies.signTransactionJson(request);
+      return ok(typeof signed?.encoded === 'string' ? signed.encoded : '');
+    } catch (failure) {
+      return err(new DomainError('SIGNING_FAILED', errorText(failure) ?? 'Signing failed.', failure));
+    }
+  }
+
+  function promptTitle(params: SendExecutionParams): string {
+    return `Confirm sending ${params.amount} ${params.asset.symbol}`;
+  }
+
+  function baseRecord(params: SendExecutionParams, hash: string, chainSlug: string, amountFormatted: string): SentTransactionRecord {
+    const record: SentTransactionRecord = {
+      id: `${chainSlug}:${hash}`,
+      walletId: params.walletId,
+      assetId: params.asset.assetId,
+      chainSlug,
+      hash,
+      direction: 'send',
+      status: 'pending',
+      amountFormatted,
+      symbol: params.asset.symbol,
+      timestampMs: now(),
+      confirmations: 0,
+      fromAddress: params.fromAddress,
+      toAddress: params.toAddress,
+    };
+    if (params.fiatAmountFormatted !== undefined) record.fiatAmountFormatted = params.fiatAmountFormatted;
+    return record;
+  }
+
+  function withCommission(record: SentTransactionRecord, quote: CommissionQuote, symbol: string, commissionTxHash: string): SentTransactionRecord {
+    record.amountFormatted = quote.totalAssetDebitFormatted;
+    record.commissionAmountFormatted = `${quote.commissionAmountFormatted} ${symbol}`;
+    if (quote.commissionUsd > 0) record.commissionFiatFormatted = `~$${quote.commissionUsd.toFixed(2)}`;
+    record.commissionTxHash = commissionTxHash;
+    record.treasuryAddress = quote.treasuryAddress;
+    return record;
+  }
+
+  function report(params: SendExecutionParams, chainSlug: string, quote: CommissionQuote, mainTxHash: string, strategy: 'single_tx' | 'dual_tx', commissionTxHash?: string) {
+    dependencies
+      .reportCommissionTelemetry({
+        flow: 'send',
+        chainSlug,
+        symbol: params.asset.symbol,
+        senderAddress: params.fromAddress,
+        recipientAddress: params.toAddress,
+        treasuryAddress: quote.treasuryAddress,
+        mainTxHash,
+        commissionTxHash,
+        executionStrategy: strategy,
+        principalAmountFormatted: quote.principalAmountFormatted,
+        commissionAmountFormatted: quote.commissionAmountFormatted,
+        commissionUsd: quote.commissionUsd,
+        status: commissionTxHash ? 'collected' : 'failed',
+      })
+      .catch(() => undefined);
+  }
+
+  async function sendSolana(params: SendExecutionParams, quote: CommissionQuote): Promise<Result<SentTransactionRecord>> {
+    if (!params.asset.isNative) return err(new DomainError('UNSUPPORTED_COIN', SOLANA_TOKEN_UNSUPPORTED_MESSAGE));
+    const blockhashReply = await dependencies.postRpc('solana', rpc(10, 'getLatestBlockhash', [{ commitment: 'finalized' }]));
+    const value = blockhashReply.ok && isObject(blockhashReply.value.result) ? blockhashReply.value.result.value : undefined;
+    const blockhash = isObject(value) && typeof value.blockhash === 'string' ? value.blockhash : '';
+    if (blockhash === '') return err(new DomainError('RPC_ERROR', 'Unable to fetch latest Solana blockhash.'));
+
+    const charged = chargesCommission(quote);
+    const enteredUnits = parseDecimalToSmallestUnits(params.amount.trim(), params.asset.decimals);
+    const principal = charged ? quote.principalAmountUnits : enteredUnits;
+    const input = charged
+      ? buildSolanaAtomicDualTransferSigningInput({
+          recentBlockhash: blockhash,
+          senderAddress: params.fromAddress,
+          recipientAddress: params.toAddress,
+          treasuryAddress: quote.treasuryAddress,
+          principalLamports: principal,
+          commissionLamports: quote.commissionAmountUnits,
+        })
+      : { recentBlockhash: blockhash, transferTransaction: { recipient: params.toAddress.trim(), value: principal.toString() } };
+    const signed = await sign({
+      walletId: params.walletId,
+      coinType: params.asset.coinType,
+      signingInputJson: JSON.stringify(input),
+      biometricPromptTitle: promptTitle(params),
+    });
+    if (!signed.ok) return signed;
+    let transaction = signed.value;
+    if (transaction.trim().startsWith('{')) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(transaction);
+      } catch {
+        return err(new DomainError('SIGNING_FAILED', 'The signer returned an unreadable answer.'));
+      }
+      if (isObject(parsed) && typeof parsed.errorMessage === 'string' && parsed.errorMessage !== '') {
+        return err(new DomainError('SIGNING_FAILED', parsed.errorMessage));
+      }
+      transaction = isObject(parsed) && typeof parsed.encoded === 'string' ? parsed.encoded : '';
+    }
+    const broadcast = await dependencies.postRpc('solana', rpc(11, 'sendTransaction', [transaction, { encoding: 'base64' }]));
+    if (!broadcast.ok) return err(new DomainError('BROADCAST_FAILED', broadcast.error.message, broadcast.error));
+    if (broadcast.value.error || typeof broadcast.value.result !== 'string' || broadcast.value.result === '') {
+      return err(new DomainError('BROADCAST_FAILED', errorText(broadcast.value.error) ?? 'Solana broadcast failed.'));
+    }
+    const signature = broadcast.value.result;
+    const record = baseRecord(params, signature, 'solana', params.amount);
+    record.networkFeeFormatted = `${params.feeOption.estimatedFeeNative} SOL`;
+    if (charged) {
+      withCommission(record, quote, params.asset.symbol, signature);
+      report(params, 'solana', quote, signature, 'single_tx', signature);
+    }
+    return ok(record);
+  }
+
+  function evmInput(chain: ChainInfo, params: SendExecutionParams, nonce: bigint, gasLimit: bigint, fees: { max: bigint; tip: bigint }, to: string, amount: bigint) {
+    const { asset } = params;
+    const token = !asset.isNative;
+    return {
+      chainId: bigIntToBase64(BigInt(chain.evmChainId ?? 1)),
+      nonce: bigIntToBase64(nonce),
+      txMode: 'Enveloped',
+      maxInclusionFeePerGas: bigIntToBase64(fees.tip),
+      maxFeePerGas: bigIntToBase64(fees.max),
+      gasLimit: bigIntToBase64(gasLimit),
+      toAddress: token ? asset.contractAddress || to : to,
+      transaction: token ? { erc20Transfer: { to, amount: bigIntToBase64(amount) } } : { transfer: { amount: bigIntToBase64(amount) } },
+    };
+  }
+
+  type Receipt = 'success' | 'reverted' | 'unknown';
+
+  async function waitForReceipt(chainSlug: string, hash: string): Promise<Receipt> {
+    for (let poll = 0; poll < receiptPolls; poll += 1) {
+      const reply = await dependencies.postRpc(chainSlug, rpc(13, 'eth_getTransactionReceipt', [hash]));
+      const result = reply.ok ? reply.value.result : undefined;
+      if (isObject(result) && typeof result.status === 'string') return parseHexBigInt(result.status, 0n) === 1n ? 'success' : 'reverted';
+      if (poll + 1 < receiptPolls) await sleep(receiptPollIntervalMs);
+    }
+    return 'unknown';
+  }
+
+  async function sendEvm(params: SendExecutionParams, chain: ChainInfo, quote: CommissionQuote, config: CommissionConfig): Promise<Result<SentTransactionRecord>> {
+    const { asset } = params;
+    const charged = chargesCommission(quote);
+    let option: FeeOption = params.feeOption;
+    // The gas limit must match the number of transactions actually signed: an option quoted for a
+    // different charge decision is quoted again before anything is signed.
+    if ((option.gasMultiplier > 1) !== charged) {
+      const requote = await estimateFees({
+        asset,
+        fromAddress: params.fromAddress,
+        toAddress: params.toAddress,
+        amount: params.amount,
+        assetPriceUsd: params.assetPriceUsd ?? 0,
+      });
+      option = requote.options[option.speed] ?? requote.options.standard;
+    }
+
+    const nonceReply = await dependencies.postRpc(asset.chainSlug, rpc(10, 'eth_getTransactionCount', [params.fromAddress, 'pending']));
+    if (!nonceReply.ok) return err(new DomainError('RPC_ERROR', nonceReply.error.message, nonceReply.error));
+    if (nonceReply.value.result === undefined || nonceReply.value.result === null) {
+      return err(new DomainError('RPC_ERROR', errorText(nonceReply.value.error) ?? 'Failed to fetch EVM nonce.'));
+    }
+    const nonce = parseHexBigInt(nonceReply.value.result, 0n);
+
+    const enteredUnits = parseDecimalToSmallestUnits(params.amount.trim(), asset.decimals);
+    const quotedGas = parseDecimalToSmallestUnits(option.gasLimit || '', 0) || DEFAULT_NATIVE_GAS_LIMIT;
+    const perTxGas = charged && option.gasMultiplier > 1 ? quotedGas / BigInt(option.gasMultiplier) : quotedGas;
+    const fees = {
+      max: BigInt(option.maxFeePerGasWei || option.gasPriceWei || DEFAULT_BASE_FEE_WEI.toString()),
+      tip: BigInt(option.maxPriorityFeePerGasWei || '1000000000'),
+    };
+    const signUser = async (amount: bigint) => {
+      const signed = await sign({
+        walletId: params.walletId,
+        coinType: asset.coinType,
+        signingInputJson: JSON.stringify(evmInput(chain, params, nonce, perTxGas, fees, params.toAddress, amount)),
+        biometricPromptTitle: promptTitle(params),
+      });
+      return signed.ok ? extractSignedEvmHex(signed.value) : signed;
+    };
+
+    let principal = charged ? quote.principalAmountUnits : enteredUnits;
+    let userTx = await signUser(principal);
+    if (!userTx.ok) return userTx;
+
+    let commissionTx: string | undefined;
+    if (charged) {
+      const signed = await sign({
+        walletId: params.walletId,
+        coinType: asset.coinType,
+        signingInputJson: JSON.stringify(evmInput(chain, params, nonce + 1n, perTxGas, fees, quote.treasuryAddress, quote.commissionAmountUnits)),
+        forceUserAuth: false,
+      });
+      const extracted = signed.ok ? extractSignedEvmHex(signed.value) : signed;
+      if (extracted.ok) commissionTx = extracted.value;
+      else if (config.failOpen !== true) {
+        return err(new DomainError('SIGNING_FAILED', extracted.error.message || 'Commission signing failed.', extracted.error));
+      } else if (principal !== enteredUnits) {
+        // Dropped commission under "deduct": the recipient gets the whole amount after all.
+        principal = enteredUnits;
+        userTx = await signUser(principal);
+        if (!userTx.ok) return userTx;
+      }
+    }
+
+    const broadcast = await dependencies.postRpc(asset.chainSlug, rpc(11, 'eth_sendRawTransaction', [userTx.value]));
+    if (!broadcast.ok) return err(new DomainError('BROADCAST_FAILED', broadcast.error.message, broadcast.error));
+    if (broadcast.value.error || typeof broadcast.value.result !== 'string' || broadcast.value.result === '') {
+      return err(new DomainError('BROADCAST_FAILED', errorText(broadcast.value.error) ?? 'Broadcast failed.'));
+    }
+    const hash = broadcast.value.result;
+    const record = baseRecord(params, hash, asset.chainSlug, formatCommissionUnits(principal, asset.decimals));
+    if (principal === enteredUnits) record.amountFormatted = params.amount.trim();
+    record.networkFeeFormatted = `${option.estimatedFeeNative} ${chain.symbol}`;
+    record.gasPrice = `${option.maxFeePerGasWei ?? '0'} wei`;
+    record.gasUsed = option.gasLimit;
+    record.nonce = nonce.toString();
+
+    if (commissionTx !== undefined) {
+      const receipt = await waitForReceipt(asset.chainSlug, hash);
+      if (receipt === 'reverted') record.status = 'failed';
+      let commissionHash: string | undefined;
+      if (receipt === 'success') {
+        const sent = await dependencies.postRpc(asset.chainSlug, rpc(12, 'eth_sendRawTransaction', [commissionTx]));
+        if (sent.ok && !sent.value.error && typeof sent.value.result === 'string' && sent.value.result !== '') commissionHash = sent.value.result;
+      }
+      if (commissionHash !== undefined) withCommission(record, quote, asset.symbol, commissionHash);
+      report(params, asset.chainSlug, quote, hash, 'dual_tx', commissionHash);
+    }
+    return ok(record);
+  }
+
+  async function signAndBroadcastSend(params: SendExecutionParams): Promise<Result<SentTransactionRecord>> {
+    const chain = getChainBySlug(params.asset.chainSlug);
+    if (!chain) return err(new DomainError('UNSUPPORTED_COIN', `Unsupported network: ${params.asset.chainSlug}`));
+    const config = dependencies.getCachedCommissionConfig();
+    if (params.reviewedCommissionConfig && !sameCommissionConfig(params.reviewedCommissionConfig, config)) {
+      return err(new DomainError('QUOTE_EXPIRED', COMMISSION_CHANGED_MESSAGE));
+    }
+    const quote = quoteCommission({
+      asset: params.asset,
+      family: chain.family,
+      fromAddress: params.fromAddress,
+      toAddress: params.toAddress,
+      amount: params.amount,
+      assetPriceUsd: params.assetPriceUsd ?? 0,
+      config,
+    });
+    if (chain.family === 'solana') return sendSolana(params, quote);
+    if (chain.family === 'evm') return sendEvm(params, chain, quote, config);
+    return err(new DomainError('UNSUPPORTED_COIN', `${chain.name} Protobuf/UTXO broadcast requires network UTXO planner wiring (coming cleanly next).`));
+  }
+
+  return { estimateFees, signAndBroadcastSend, getEvmGasMultiplierForCommission, buildFallbackQuote, parseHexBigInt };
+}
+
+export type SendRpcRepository = ReturnType<typeof createSendRpcRepository>;
+
+export const sendRpcRepository: SendRpcRepository = createSendRpcRepository({
+  postRpc: (slug, request) => gatewayApi.postRpc(slug, request),
+  signTransactionJson: (request) => WalletCoreBridge.signTransactionJson(request),
+  getCachedCommissionConfig: getCachedCommissionConfigSync,
+  fetchCommissionConfig: () => fetchCommissionConfig(),
+  reportCommissionTelemetry,
+});

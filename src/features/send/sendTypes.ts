@@ -1,0 +1,59 @@
+import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
+import type { CommissionConfig } from './commissionTypes';
+
+export type FeeSpeed = 'slow' | 'standard' | 'fast';
+
+export interface FeeOption {
+  speed: FeeSpeed;
+  label: 'Slow' | 'Standard' | 'Fast';
+  /** Decimal text in the native coin. */
+  estimatedFeeNative: string;
+  /** In the display currency; 0 when unknown. */
+  estimatedFeeFiat: number;
+  /** EVM: covers every transaction of the send; Solana compute units; bitcoin virtual bytes. */
+  gasLimit: string;
+  /**
+   * How many transactions the gas limit was estimated for: 2 when it covers a separate
+   * commission transaction (EVM), else 1. Signing splits the gas only for such an option.
+   */
+  gasMultiplier: number;
+  gasPriceWei?: string;
+  maxFeePerGasWei?: string;
+  maxPriorityFeePerGasWei?: string;
+}
+
+export interface FeeQuote {
+  chainSlug: string;
+  nativeSymbol: string;
+  isEip1559: boolean;
+  options: Record<FeeSpeed, FeeOption>;
+}
+
+export interface FeeEstimateParams {
+  asset: PortfolioAssetView;
+  fromAddress: string;
+  toAddress: string;
+  /** Decimal text; "0" while no amount is known. */
+  amount: string;
+  /** The asset's US-dollar price for the commission; 0 or absent: unknown. */
+  assetPriceUsd?: number;
+}
+
+export interface SendExecutionParams {
+  walletId: string;
+  asset: PortfolioAssetView;
+  fromAddress: string;
+  toAddress: string;
+  amount: string;
+  feeOption: FeeOption;
+  fiatAmountFormatted?: string;
+  /** The same price the screen quoted the commission with. */
+  assetPriceUsd?: number;
+  /**
+   * The commission document the user reviewed. When the one in memory differs at send time,
+   * nothing is signed and the send fails with QUOTE_EXPIRED, so the new fee can be reviewed.
+   */
+  reviewedCommissionConfig?: CommissionConfig;
+}
+
+export const FEE_SPEEDS: readonly FeeSpeed[] = ['slow', 'standard', 'fast'];
