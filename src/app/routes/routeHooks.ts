@@ -5,6 +5,7 @@ import { usePortfolioStore } from '../../features/portfolio/usePortfolioStore';
 import type { TransactionRecord } from '../../features/transactions/transactionTypes';
 import { useTransactionStore } from '../../features/transactions/useTransactionStore';
 import { selectActiveWallet, useWalletStore, type WalletAccount, type WalletRecord } from '../../features/wallet/useWalletStore';
+import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { extractWalletBalancesByAssetId, withNativePrices } from './assetRules';
 import { addressForCoinType, walletIdForScreens } from './walletRules';
 
@@ -30,9 +31,10 @@ export function usePlainAssetViews(walletId: string): PortfolioAssetView[] {
   const customAssets = usePortfolioStore((state) => state.customAssets);
   const balancesByWalletAndAsset = usePortfolioStore((state) => state.balancesByWalletAndAsset);
   const tickersByAssetId = usePortfolioStore((state) => state.tickersByAssetId);
+  const currency = useSettingsStore((state) => state.fiatCurrency);
   return useMemo(
-    () => buildPortfolioAssetViews({ walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId }),
-    [walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId],
+    () => buildPortfolioAssetViews({ walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId, currency }),
+    [walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId, currency],
   );
 }
 

@@ -1,10 +1,11 @@
 import { DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
-import { balanceStorageKey, buildPortfolioAssetViews, type PortfolioViewInputs } from './portfolioAssetViews';
+import { balanceStorageKey, buildPortfolioAssetViews, getAllCatalogAssets, type PortfolioViewInputs } from './portfolioAssetViews';
 import type { PortfolioCatalogAsset } from './portfolioTypes';
+import { DEFAULT_ENABLED_ASSET_IDS } from './usePortfolioStore';
 
 const custom: PortfolioCatalogAsset = {
   assetId: 'c60_t0x1111111111111111111111111111111111111111',
-  tickerAssetId: 'c60_t0x1111111111111111111111111111111111111111',
+  tickerAssetId: 'stale-ticker-id',
   coinType: 60,
   chainSlug: 'ethereum',
   networkName: 'ERC20',
@@ -16,57 +17,85 @@ const custom: PortfolioCatalogAsset = {
   badgeColor: '#123456',
 };
 
+let walletCounter = 0;
 function inputs(overrides: Partial<PortfolioViewInputs> = {}): PortfolioViewInputs {
+  walletCounter += 1;
   return {
-    walletId: 'w1',
+    walletId: `w${walletCounter}`,
     enabledAssetIds: ['c60'],
     customAssets: [],
     balancesByWalletAndAsset: {},
     tickersByAssetId: {},
+    currency: 'USD',
     ...overrides,
   };
 }
 
 const eth = (views: ReturnType<typeof buildPortfolioAssetViews>) => views.find((view) => view.assetId === 'c60')!;
 
+describe('getAllCatalogAssets', () => {
+  it('is the 67 built-in entries without custom assets, and skips custom ids already listed', () => {
+    expect(getAllCatalogAssets([])).toHaveLength(67);
+    expect(getAllCatalogAssets([])).toBe(getAllCatalogAssets([]));
+    const list = [custom, { ...custom, symbol: 'TWICE' }, { ...custom, assetId: 'c60' }];
+    const merged = getAllCatalogAssets(list);
+    expect(merged.map((asset) => asset.assetId)).toEqual([...DEFAULT_ASSET_CATALOG.map((a) => a.assetId), custom.assetId]);
+    expect(merged.at(-1)).toMatchObject({ symbol: 'MINE', tickerAssetId: 'c60_t0x1111111111111111111111111111111111111111' });
+    expect(getAllCatalogAssets(list)).toBe(merged);
+    expect(getAllCatalogAssets([...list])).not.toBe(merged);
+  });
+});
+
 describe('buildPortfolioAssetViews', () => {
-  it('lists the catalog in order, then custom tokens it lacks, enabled or not', () => {
-    const duplicateOfCatalog = { ...custom, assetId: 'c60' };
-    const views = buildPortfolioAssetViews(inputs({ customAssets: [custom, duplicateOfCatalog, custom] }));
-    expect(views.map((view) => view.assetId)).toEqual([...DEFAULT_ASSET_CATALOG.map((a) => a.assetId), custom.assetId]);
-    expect(views.filter((view) => view.enabled).map((view) => view.assetId)).toEqual(['c60']);
+  it('gives one view per catalog entry, the six default ones enabled, without the catalog flag', () => {
+    const views = buildPortfolioAssetViews(inputs({ enabledAssetIds: DEFAULT_ENABLED_ASSET_IDS }));
+    expect(views).toHaveLength(67);
+    expect(views.filter((view) => view.enabled).map((view) => view.assetId)).toEqual([...DEFAULT_ENABLED_ASSET_IDS]);
     expect(eth(views)).not.toHaveProperty('defaultEnabled');
   });
 
+  const usd = (priceFiat: number, change24hPct: number) => ({ c60: { priceFiat, change24hPct, currency: 'USD' } });
   it.each([
-    ['no balance and no ticker', undefined, undefined, { balance: '0', priceFiat: 0, change24hPct: 0, fiatValue: 0 }],
-    ['a balance and a ticker', '1.5', { priceFiat: 2000, change24hPct: -3 }, { balance: '1.5', priceFiat: 2000, change24hPct: -3, fiatValue: 3000 }],
-    ['a balance that is not a number', 'abc', { priceFiat: 2000, change24hPct: 1 }, { balance: 'abc', fiatValue: 0 }],
-  ])('joins %s', (_case, balance, ticker, expected) => {
-    const views = buildPortfolioAssetViews(
-      inputs({
-        walletId: `w-${_case}`,
-        balancesByWalletAndAsset: balance === undefined ? {} : { [balanceStorageKey(`w-${_case}`, 'c60')]: balance },
-        tickersByAssetId: ticker ? { [eth(buildPortfolioAssetViews(inputs())).tickerAssetId]: ticker } : {},
-      }),
-    );
+    ['no balance and no quote', {}, {}, { balance: '0', priceFiat: 0, change24hPct: 0, fiatValue: 0 }],
+    ['a balance and a quote', { c60: '1.5' }, usd(2000, -3), { balance: '1.5', priceFiat: 2000, change24hPct: -3, fiatValue: 3000 }],
+    ['a balance stored as a number by an older document', { c60: 2 }, usd(10, 0), { balance: '2', fiatValue: 20 }],
+    ['a balance that does not parse', { c60: 'abc' }, usd(2000, 1), { balance: 'abc', priceFiat: 2000, fiatValue: 0 }],
+    ['a quote of another currency', { c60: '1' }, { c60: { priceFiat: 2900, change24hPct: 2, currency: 'EUR' } }, { priceFiat: 0, change24hPct: 0, fiatValue: 0 }],
+    ['a quote from before quotes carried their currency', { c60: '1' }, { c60: { priceFiat: 3200, change24hPct: 2 } }, { priceFiat: 0, fiatValue: 0 }],
+  ])('joins %s', (_case, balances: Record<string, string | number>, tickers, expected) => {
+    const base = inputs();
+    const stored = Object.fromEntries(Object.entries(balances).map(([assetId, value]) => [balanceStorageKey(base.walletId, assetId), value]));
+    const views = buildPortfolioAssetViews({ ...base, balancesByWalletAndAsset: stored, tickersByAssetId: tickers as PortfolioViewInputs['tickersByAssetId'] });
     expect(eth(views)).toMatchObject(expected);
   });
 
-  it('keeps a row object while its inputs are unchanged and replaces only the changed row', () => {
-    const key = balanceStorageKey('w-memo', 'c60');
-    const first = buildPortfolioAssetViews(inputs({ walletId: 'w-memo', balancesByWalletAndAsset: { [key]: '1' } }));
-    const same = buildPortfolioAssetViews(inputs({ walletId: 'w-memo', balancesByWalletAndAsset: { [key]: '1' } }));
-    expect(same[1]).toBe(first[1]);
-    const changed = buildPortfolioAssetViews(inputs({ walletId: 'w-memo', balancesByWalletAndAsset: { [key]: '2' } }));
-    expect(eth(changed)).not.toBe(eth(first));
-    expect(changed[0]).toBe(first[0]);
-    expect(buildPortfolioAssetViews(inputs({ walletId: 'other' }))[0]).not.toBe(first[0]);
+  it('matches the quote currency without regard to case', () => {
+    const views = buildPortfolioAssetViews(inputs({ currency: 'eur', tickersByAssetId: { c60: { priceFiat: 2900, change24hPct: 1, currency: 'EUR' } } }));
+    expect(eth(views).priceFiat).toBe(2900);
   });
 
-  it('reads balances under the wallet id, "::", asset id key only', () => {
+  it('keeps view objects while their inputs hold and renews only the changed one', () => {
+    const base = inputs();
+    const key = balanceStorageKey(base.walletId, 'c60');
+    const first = buildPortfolioAssetViews({ ...base, balancesByWalletAndAsset: { [key]: '1' } });
+    const again = buildPortfolioAssetViews({ ...base, balancesByWalletAndAsset: { [key]: '1' } });
+    again.forEach((view, index) => expect(view).toBe(first[index]));
+    const changed = buildPortfolioAssetViews({ ...base, balancesByWalletAndAsset: { [key]: '2' } });
+    expect(changed.filter((view, index) => view !== first[index]).map((view) => view.assetId)).toEqual(['c60']);
+    const otherCurrency = buildPortfolioAssetViews({ ...base, currency: 'EUR', balancesByWalletAndAsset: { [key]: '2' } });
+    expect(eth(otherCurrency)).toBe(eth(changed));
+  });
+
+  it('renews a custom asset view when the custom list is replaced', () => {
+    const base = inputs({ customAssets: [custom] });
+    const first = buildPortfolioAssetViews(base).at(-1);
+    expect(buildPortfolioAssetViews(base).at(-1)).toBe(first);
+    expect(buildPortfolioAssetViews({ ...base, customAssets: [{ ...custom }] }).at(-1)).not.toBe(first);
+  });
+
+  it('reads balances under the "<wallet>::<asset>" key of its own wallet only', () => {
     expect(balanceStorageKey('w1', 'c60')).toBe('w1::c60');
-    const views = buildPortfolioAssetViews(inputs({ walletId: 'w1', balancesByWalletAndAsset: { 'w10::c60': '9', 'w1::c60': '4' } }));
+    const views = buildPortfolioAssetViews(inputs({ walletId: 'wk', balancesByWalletAndAsset: { 'wk1::c60': '9', 'wk::c60': '4' } }));
     expect(eth(views).balance).toBe('4');
   });
 });

@@ -14,9 +14,16 @@ export interface PortfolioCatalogAsset {
   badgeColor: string;
 }
 
-export interface PortfolioTicker {
+/**
+ * The stored market quote of one ticker id. It keeps the currency it was asked in: a quote of
+ * another currency than the one on screen counts as no quote at all, never as a price in the
+ * wrong unit.
+ */
+export interface TickerQuote {
   priceFiat: number;
   change24hPct: number;
+  /** Upper-case currency code of the refresh that stored it. */
+  currency: string;
 }
 
 /** A tracked asset joined with the wallet's balance and the market price. */
@@ -30,4 +37,20 @@ export interface PortfolioAssetView extends PortfolioCatalogAsset {
   fiatValue: number;
   /** Price of the chain's native coin, added by the screens that estimate fees. */
   nativePriceFiat?: number;
+}
+
+export interface PortfolioNotification {
+  id: string;
+  title: string;
+  body: string;
+  createdAtMs: number;
+  unread: boolean;
+}
+
+/** One collectible of a wallet as the home screen lists it. */
+export interface PortfolioNftItem {
+  id: string;
+  collectionName: string;
+  standard: string;
+  name: string;
 }

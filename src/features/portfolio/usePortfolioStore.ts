@@ -2,18 +2,30 @@ import { create } from 'zustand';
 import { DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
 import { persistStorageAdapter } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
-import type { PortfolioCatalogAsset, PortfolioTicker } from './portfolioTypes';
+import { createCoalescedStorage } from './coalescedStorage';
+import { balanceStorageKey } from './portfolioAssetViews';
+import type { PortfolioCatalogAsset, PortfolioNftItem, PortfolioNotification, TickerQuote } from './portfolioTypes';
 
-export interface PortfolioState {
+export interface PortfolioData {
   enabledAssetIds: string[];
   customAssets: PortfolioCatalogAsset[];
   /** Balance key (wallet id, "::", asset id) to decimal balance text. */
   balancesByWalletAndAsset: Record<string, string>;
-  /** Ticker id to price. */
-  tickersByAssetId: Record<string, PortfolioTicker>;
-  nftsByWalletId: Record<string, unknown[]>;
-  notifications: unknown[];
+  /** Ticker id to the latest quote, in the currency it was asked in. */
+  tickersByAssetId: Record<string, TickerQuote>;
+  nftsByWalletId: Record<string, PortfolioNftItem[]>;
+  notifications: PortfolioNotification[];
 }
+
+export interface PortfolioActions {
+  toggleAsset: (assetId: string) => void;
+  addCustomAsset: (asset: PortfolioCatalogAsset) => void;
+  setBalancesForWallet: (walletId: string, balancesByAssetId: Readonly<Record<string, string>>) => void;
+  setTickers: (quotesByTickerId: Readonly<Record<string, TickerQuote>>) => void;
+  markAllNotificationsRead: () => void;
+}
+
+export type PortfolioState = PortfolioData & PortfolioActions;
 
 export const PORTFOLIO_STORAGE_KEY = 'tallix.portfolio';
 
@@ -21,22 +33,88 @@ export const DEFAULT_ENABLED_ASSET_IDS: readonly string[] = DEFAULT_ASSET_CATALO
   (a) => a.assetId,
 );
 
+export function welcomeNotification(createdAtMs: number): PortfolioNotification {
+  return {
+    id: 'welcome-security',
+    title: 'Hardware Vault Ready',
+    body: 'Your keys are sealed by WalletCore & device Secure KeyStore.',
+    createdAtMs,
+    unread: true,
+  };
+}
+
 const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+export function createPortfolioData(nowMs: number = Date.now()): PortfolioData {
+  return {
+    enabledAssetIds: [...DEFAULT_ENABLED_ASSET_IDS],
+    customAssets: [],
+    balancesByWalletAndAsset: {},
+    tickersByAssetId: {},
+    nftsByWalletId: {},
+    notifications: [welcomeNotification(nowMs)],
+  };
+}
+
+const sameQuote = (a: TickerQuote | undefined, b: TickerQuote) =>
+  a !== undefined && a.priceFiat === b.priceFiat && a.change24hPct === b.change24hPct && a.currency === b.currency;
+
+/** Writes of one synchronous run reach storage at most twice: the first change and the last. */
+export const portfolioDocumentStorage = createCoalescedStorage(persistStorageAdapter);
 
 export const usePortfolioStore = create<PortfolioState>()(
   persistedStore<PortfolioState>(
-    () => ({
-      enabledAssetIds: [...DEFAULT_ENABLED_ASSET_IDS],
-      customAssets: [],
-      balancesByWalletAndAsset: {},
-      tickersByAssetId: {},
-      nftsByWalletId: {},
-      notifications: [],
+    (set) => ({
+      ...createPortfolioData(),
+
+      toggleAsset: (assetId) =>
+        set((state) => ({
+          enabledAssetIds: state.enabledAssetIds.includes(assetId)
+            ? state.enabledAssetIds.filter((id) => id !== assetId)
+            : [...state.enabledAssetIds, assetId],
+        })),
+
+      addCustomAsset: (asset) =>
+        set((state) => {
+          const known = state.customAssets.some((custom) => custom.assetId === asset.assetId);
+          const enabled = state.enabledAssetIds.includes(asset.assetId);
+          if (known && enabled) return state;
+          return {
+            customAssets: known ? state.customAssets : [...state.customAssets, asset],
+            enabledAssetIds: enabled ? state.enabledAssetIds : [...state.enabledAssetIds, asset.assetId],
+          };
+        }),
+
+      setBalancesForWallet: (walletId, balancesByAssetId) =>
+        set((state) => {
+          let next: Record<string, string> | undefined;
+          for (const [assetId, balance] of Object.entries(balancesByAssetId)) {
+            const key = balanceStorageKey(walletId, assetId);
+            if (state.balancesByWalletAndAsset[key] === balance) continue;
+            next ??= { ...state.balancesByWalletAndAsset };
+            next[key] = balance;
+          }
+          return next ? { balancesByWalletAndAsset: next } : state;
+        }),
+
+      setTickers: (quotesByTickerId) =>
+        set((state) => {
+          let next: Record<string, TickerQuote> | undefined;
+          for (const [tickerId, quote] of Object.entries(quotesByTickerId)) {
+            if (sameQuote(state.tickersByAssetId[tickerId], quote)) continue;
+            next ??= { ...state.tickersByAssetId };
+            next[tickerId] = quote;
+          }
+          return next ? { tickersByAssetId: next } : state;
+        }),
+
+      markAllNotificationsRead: () =>
+        set((state) => ({ notifications: state.notifications.map((notice) => ({ ...notice, unread: false })) })),
     }),
     {
       key: PORTFOLIO_STORAGE_KEY,
-      storage: persistStorageAdapter,
-      pick: (state) => ({
+      storage: portfolioDocumentStorage,
+      pick: (state): PortfolioData => ({
         enabledAssetIds: state.enabledAssetIds,
         customAssets: state.customAssets,
         balancesByWalletAndAsset: state.balancesByWalletAndAsset,
@@ -46,7 +124,9 @@ export const usePortfolioStore = create<PortfolioState>()(
       }),
       members: {
         enabledAssetIds: (value) => Array.isArray(value) && value.every((id) => typeof id === 'string'),
-        customAssets: (value) => Array.isArray(value) && value.every((a) => typeof a?.assetId === 'string' && typeof a?.tickerAssetId === 'string' && typeof a?.symbol === 'string'),
+        customAssets: (value) =>
+          Array.isArray(value) &&
+          value.every((a) => typeof a?.assetId === 'string' && typeof a?.tickerAssetId === 'string' && typeof a?.symbol === 'string'),
         balancesByWalletAndAsset: isObject,
         tickersByAssetId: isObject,
         nftsByWalletId: isObject,

@@ -42,10 +42,10 @@ export function HomeScreen(props: HomeScreenProps) {
   const tickersByAssetId = usePortfolioStore((state) => state.tickersByAssetId);
   const enabledViews = useMemo(
     () =>
-      buildPortfolioAssetViews({ walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId }).filter(
+      buildPortfolioAssetViews({ walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId, currency: fiatCurrency }).filter(
         (view) => view.enabled,
       ),
-    [walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId],
+    [walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId, fiatCurrency],
   );
   const firstAsset = enabledViews[0];
   const otherWallet = wallets.find((wallet) => wallet.id !== walletId) ?? wallets[0];
