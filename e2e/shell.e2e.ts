@@ -166,13 +166,13 @@ test.describe('main group routes', () => {
     await pressAndExpect(page, 'onReceive', 'receive-screen');
     await pressAndExpect(page, 'onBack', 'asset-detail-screen');
     await pressAndExpect(page, 'onViewAllTransactions', 'transaction-history-screen');
-    await pressAndExpect(page, 'onBack', 'asset-detail-screen');
+    await pressAndExpect(page, 'Back', 'asset-detail-screen');
     await pressAndExpect(page, 'onSend', 'send-recipient-screen');
     await pressAndExpect(page, 'onContinue', 'send-amount-screen');
     await pressAndExpect(page, 'onContinue', 'send-confirm-screen');
     await pressAndExpect(page, 'onSubmitted', 'transaction-detail-screen');
     // The detail took the confirmation's place.
-    await pressAndExpect(page, 'onBack', 'send-amount-screen');
+    await pressAndExpect(page, 'Back', 'send-amount-screen');
     await pressAndExpect(page, 'onBack', 'send-recipient-screen');
     await pressAndExpect(page, 'onOpenQrScanner', 'qr-scanner-screen');
     await pressAndExpect(page, 'onClose', 'send-recipient-screen');

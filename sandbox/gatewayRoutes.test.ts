@@ -316,7 +316,7 @@ describe('sandbox JSON-RPC with the local node', () => {
       hash,
       chain: 'ethereum',
       status: 'success',
-      events: [{ type: 'transfer', data: { from: '0x70997970c51812dc3a010c7d01b50e0d17dc79c8', to: ADDRESS.toLowerCase(), value: '0.01' } }],
+      events: [{ type: 'transfer', data: { from: '0x70997970C51812dc3A010C7d01b50e0d17dc79C8', to: ADDRESS, value: '0.01' } }],
       fees: [{ value: expect.stringMatching(/^0\.0000\d+$/) }],
       block_created_at: expect.any(Number),
       block_number: Number(receipt.blockNumber),

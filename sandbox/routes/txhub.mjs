@@ -1,6 +1,6 @@
 // The gateway's transaction hub: a lookup by hash answered from the sandbox's own chains, so what
 // the app shows is what the node mined (status, block, fee, transfer events).
-import { formatUnits, toEventSelector } from 'viem';
+import { formatUnits, getAddress, toEventSelector } from 'viem';
 import { badRequest, gatewayRoute, isText, ok } from './_helpers.mjs';
 import { EVM_SLUGS } from './proxy.mjs';
 
@@ -42,7 +42,8 @@ function rpcClient(url) {
   };
 }
 
-const addressFromTopic = (topic) => `0x${topic.slice(-40)}`;
+const addressFromTopic = (topic) => getAddress(`0x${topic.slice(-40)}`);
+const checksummed = (address) => (address ? getAddress(address) : null);
 
 async function tokenDecimals(rpc, token, cache) {
   if (!cache.has(token)) {
@@ -59,9 +60,9 @@ async function eventsOf(rpc, tx, receipt) {
   const nativeValue = formatUnits(BigInt(tx.value ?? '0x0'), NATIVE_DECIMALS);
   const events = [];
   if (logs.some((log) => SWAP_TOPICS.has(log.topics?.[0]))) {
-    events.push({ type: 'swap', data: { from: tx.from, to: tx.to ?? receipt?.contractAddress ?? null, value: nativeValue } });
+    events.push({ type: 'swap', data: { from: checksummed(tx.from), to: checksummed(tx.to ?? receipt?.contractAddress), value: nativeValue } });
   }
-  if (BigInt(tx.value ?? '0x0') > 0n) events.push({ type: 'transfer', data: { from: tx.from, to: tx.to, value: nativeValue } });
+  if (BigInt(tx.value ?? '0x0') > 0n) events.push({ type: 'transfer', data: { from: checksummed(tx.from), to: checksummed(tx.to), value: nativeValue } });
   const decimals = new Map();
   for (const log of logs) {
     // Three topics: an ERC-20 transfer (an NFT's has a fourth, its token id).
@@ -69,7 +70,7 @@ async function eventsOf(rpc, tx, receipt) {
     const value = formatUnits(BigInt(log.data === '0x' ? '0x0' : log.data), await tokenDecimals(rpc, log.address, decimals));
     events.push({
       type: 'token_transfer',
-      data: { from: addressFromTopic(log.topics[1]), to: addressFromTopic(log.topics[2]), value, contract: log.address },
+      data: { from: addressFromTopic(log.topics[1]), to: addressFromTopic(log.topics[2]), value, contract: checksummed(log.address) },
     });
   }
   return events;
