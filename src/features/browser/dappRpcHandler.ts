@@ -1,0 +1,234 @@
+import { base64ToHex, bigIntToBase64, hexToBase64 } from '../../shared/amount/amountCodec';
+import { getChainByCoinType } from '../../shared/chains/chains';
+import { CoinType } from '../../shared/chains/coinTypes';
+import { gatewayApi } from '../../shared/network/gatewayApi';
+import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
+import { DomainError, err, ok, type Result } from '../../shared/result';
+import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
+import type { DAppTransactionFee } from './browserTypes';
+import { resolveBrowserChainSlug, toHexChainId } from './dappUtils';
+
+export const DEFAULT_DAPP_GAS_PRICE_WEI = 3_000_000_000n;
+export const DEFAULT_DAPP_GAS_LIMIT = 210_000n;
+export const SIGN_MESSAGE_PROMPT = 'Sign dApp Message';
+export const CONFIRM_TRANSACTION_PROMPT = 'Confirm dApp Transaction';
+
+export interface DAppRpcDependencies {
+  postRpc: (slug: string, request: JsonRpcRequest) => Promise<Result<JsonRpcResponse>>;
+  signTransactionJson: typeof WalletCoreBridge.signTransactionJson;
+  signEthereumMessage: typeof WalletCoreBridge.signEthereumMessage;
+  now: () => number;
+}
+
+/** The page's transaction record; only these fields are read. */
+export interface DAppTxObject {
+  to?: unknown;
+  value?: unknown;
+  data?: unknown;
+  gas?: unknown;
+  gasLimit?: unknown;
+  gasPrice?: unknown;
+}
+
+/** A page value read as a big integer: decimal text, "0x" hexadecimal, a number or a big integer. */
+export function parseHexOrDecimalBigInt(value: unknown, fallback: bigint): bigint {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.trunc(value)) : fallback;
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  const text = value.trim();
+  if (/^0x[0-9a-f]+$/i.test(text) || /^-?\d+$/.test(text)) return BigInt(text);
+  return fallback;
+}
+
+interface TxChain {
+  coinType: number;
+  signingChainId: number;
+  slug: string;
+}
+
+const COIN_TYPE_BY_CHAIN_ID: ReadonlyMap<number, number> = new Map([
+  [1, CoinType.ETHEREUM],
+  [56, CoinType.SMART_CHAIN],
+  [8453, CoinType.BASE],
+  [42161, CoinType.ARBITRUM],
+  [137, CoinType.POLYGON],
+  [10, CoinType.OPTIMISM],
+  [43114, CoinType.AVALANCHE_C],
+]);
+
+export function resolveTransactionChain(chainId: number): TxChain {
+  const coinType = COIN_TYPE_BY_CHAIN_ID.get(chainId) ?? CoinType.ETHEREUM;
+  const signingChainId = getChainByCoinType(coinType)?.evmChainId ?? (COIN_TYPE_BY_CHAIN_ID.has(chainId) ? chainId : 1);
+  return { coinType, signingChainId, slug: resolveBrowserChainSlug(chainId) };
+}
+
+function callDataOf(tx: DAppTxObject): string {
+  return typeof tx.data === 'string' && tx.data !== '' ? tx.data : '0x';
+}
+
+/** The legacy signing input, fields in the order the signer documents. */
+export function buildLegacyEvmSigningInput(input: {
+  signingChainId: number;
+  nonce: bigint;
+  gasPrice: bigint;
+  gasLimit: bigint;
+  to: string;
+  value: bigint;
+  data: string;
+}): string {
+  const amount = bigIntToBase64(input.value);
+  const transaction = input.data !== '0x' ? { contractGeneric: { amount, data: hexToBase64(input.data) } } : { transfer: { amount } };
+  return JSON.stringify({
+    chainId: bigIntToBase64(BigInt(input.signingChainId)),
+    nonce: bigIntToBase64(input.nonce),
+    txMode: 'Legacy',
+    gasPrice: bigIntToBase64(input.gasPrice),
+    gasLimit: bigIntToBase64(input.gasLimit),
+    toAddress: input.to,
+    transaction,
+  });
+}
+
+function messageOf(error: unknown, fallback: string): string {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return message.trim() !== '' ? message : fallback;
+}
+
+function signedTransactionOf(encoded: string): Result<string> {
+  const text = typeof encoded === 'string' ? encoded.trim() : '';
+  if (text.startsWith('{')) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return err(new DomainError('SIGNING_FAILED', 'Transaction signing failed.'));
+    }
+    const record = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as { encoded?: unknown; errorMessage?: unknown };
+    if (typeof record.errorMessage === 'string' && record.errorMessage !== '') return err(new DomainError('SIGNING_FAILED', record.errorMessage));
+    return ok(typeof record.encoded === 'string' ? base64ToHex(record.encoded) : '');
+  }
+  return ok(text.startsWith('0x') ? text : `0x${text}`);
+}
+
+export function createDAppRpcHandler(deps: DAppRpcDependencies) {
+  async function executeReadRpc(input: { chainId: number; method: string; rpcParams: unknown }): Promise<Result<unknown>> {
+    if (input.method === 'eth_chainId') return ok(toHexChainId(input.chainId));
+    if (input.method === 'net_version') return ok(String(input.chainId));
+    const reply = await deps.postRpc(resolveBrowserChainSlug(input.chainId), {
+      jsonrpc: '2.0',
+      id: deps.now(),
+      method: input.method,
+      params: Array.isArray(input.rpcParams) ? input.rpcParams : [],
+    });
+    if (!reply.ok) return reply;
+    if (reply.value.error) return err(new DomainError('RPC_ERROR', reply.value.error.message || 'JSON-RPC node error'));
+    return ok(reply.value.result);
+  }
+
+  async function signEvmMessage(input: {
+    walletId: string;
+    method: string;
+    rawParams: unknown;
+    chainId: number;
+    forceUserAuth: boolean;
+  }): Promise<Result<string>> {
+    const params = Array.isArray(input.rawParams) ? input.rawParams : [];
+    const typed = input.method.startsWith('eth_signTypedData');
+    let message: string;
+    if (typed) {
+      const candidate: unknown = params.length > 1 ? params[1] : params.length > 0 ? params[0] : '{}';
+      message = typeof candidate === 'string' ? candidate : JSON.stringify(candidate);
+    } else {
+      const first: unknown = params[0];
+      message = first === undefined ? '' : typeof first === 'string' ? first : JSON.stringify(first);
+    }
+    try {
+      const signature = await deps.signEthereumMessage({
+        walletId: input.walletId,
+        message,
+        mode: typed ? 'eip712_typed_v4' : 'personal_sign',
+        chainId: input.chainId,
+        biometricPromptTitle: SIGN_MESSAGE_PROMPT,
+        forceUserAuth: input.forceUserAuth,
+      });
+      return ok(signature);
+    } catch (error) {
+      return err(new DomainError('SIGNING_FAILED', messageOf(error, 'Message signature cancelled or failed.'), error));
+    }
+  }
+
+  /** Gas price and limit as they will be signed, read before the user is asked. */
+  async function quoteEvmTransactionFee(input: { chainId: number; txObject: DAppTxObject }): Promise<DAppTransactionFee> {
+    const gasLimit = parseHexOrDecimalBigInt(input.txObject.gas ?? input.txObject.gasLimit, DEFAULT_DAPP_GAS_LIMIT);
+    let gasPriceWei: bigint;
+    if (input.txObject.gasPrice !== undefined) gasPriceWei = parseHexOrDecimalBigInt(input.txObject.gasPrice, DEFAULT_DAPP_GAS_PRICE_WEI);
+    else {
+      const reply = await deps.postRpc(resolveTransactionChain(input.chainId).slug, { jsonrpc: '2.0', id: 2, method: 'eth_gasPrice', params: [] });
+      gasPriceWei = reply.ok && !reply.value.error ? parseHexOrDecimalBigInt(reply.value.result, DEFAULT_DAPP_GAS_PRICE_WEI) : DEFAULT_DAPP_GAS_PRICE_WEI;
+    }
+    return { gasPriceWei, gasLimit, maxFeeWei: gasPriceWei * gasLimit };
+  }
+
+  async function signAndSendEvmTransaction(input: {
+    walletId: string;
+    fromAddress: string;
+    chainId: number;
+    txObject: DAppTxObject;
+    forceUserAuth: boolean;
+    /** The fee the user saw; signed unchanged. Read here when absent. */
+    fee?: DAppTransactionFee;
+  }): Promise<Result<string>> {
+    const chain = resolveTransactionChain(input.chainId);
+    const to = typeof input.txObject.to === 'string' ? input.txObject.to.trim() : '';
+    // A creation would otherwise go out as a transfer to an empty recipient.
+    if (to === '') return err(new DomainError('SIGNING_FAILED', 'Contract deployment is not supported.'));
+    const [nonceReply, fee] = await Promise.all([
+      deps.postRpc(chain.slug, { jsonrpc: '2.0', id: 1, method: 'eth_getTransactionCount', params: [input.fromAddress, 'pending'] }),
+      input.fee ? Promise.resolve(input.fee) : quoteEvmTransactionFee({ chainId: input.chainId, txObject: input.txObject }),
+    ]);
+    if (!nonceReply.ok) return nonceReply;
+    const nonce = parseHexOrDecimalBigInt(nonceReply.value.result, 0n);
+    const signingInputJson = buildLegacyEvmSigningInput({
+      signingChainId: chain.signingChainId,
+      nonce,
+      gasPrice: fee.gasPriceWei,
+      gasLimit: fee.gasLimit,
+      to,
+      value: parseHexOrDecimalBigInt(input.txObject.value, 0n),
+      data: callDataOf(input.txObject),
+    });
+    let signed: string;
+    try {
+      const reply = await deps.signTransactionJson({
+        walletId: input.walletId,
+        coinType: chain.coinType,
+        signingInputJson,
+        biometricPromptTitle: CONFIRM_TRANSACTION_PROMPT,
+        forceUserAuth: input.forceUserAuth,
+      });
+      const read = signedTransactionOf(reply.encoded);
+      if (!read.ok) return read;
+      signed = read.value;
+    } catch (error) {
+      return err(new DomainError('SIGNING_FAILED', messageOf(error, 'Transaction signing failed.'), error));
+    }
+    const broadcast = await deps.postRpc(chain.slug, { jsonrpc: '2.0', id: 3, method: 'eth_sendRawTransaction', params: [signed] });
+    if (!broadcast.ok) return err(new DomainError('BROADCAST_FAILED', broadcast.error.message, broadcast.error));
+    const { result, error } = broadcast.value;
+    if (error || typeof result !== 'string' || result === '') {
+      return err(new DomainError('BROADCAST_FAILED', error?.message || 'Broadcast rejected by RPC.'));
+    }
+    return ok(result);
+  }
+
+  return { executeReadRpc, signEvmMessage, quoteEvmTransactionFee, signAndSendEvmTransaction };
+}
+
+export type DAppRpcHandler = ReturnType<typeof createDAppRpcHandler>;
+
+export const dappRpcHandler: DAppRpcHandler = createDAppRpcHandler({
+  postRpc: (slug, request) => gatewayApi.postRpc(slug, request),
+  signTransactionJson: (request) => WalletCoreBridge.signTransactionJson(request),
+  signEthereumMessage: (request) => WalletCoreBridge.signEthereumMessage(request),
+  now: () => Date.now(),
+});
