@@ -13,6 +13,8 @@ export type DomainErrorCode =
   | 'PASSCODE_INVALID_FORMAT'
   | 'PASSCODE_TOO_WEAK'
   | 'PASSCODE_MISMATCH'
+  | 'PASSCODE_ALREADY_SET'
+  | 'PASSCODE_KEY_UNAVAILABLE'
   // wallets, security and settings
   | 'CREATE_WALLET_FAILED'
   | 'IMPORT_WALLET_FAILED'
@@ -29,6 +31,7 @@ export type DomainErrorCode =
   | 'INVALID_ADDRESS'
   | 'INVALID_MNEMONIC_LENGTH'
   | 'INVALID_MNEMONIC'
+  | 'DUPLICATE_WALLET'
   // send and transaction history (also swap, earn)
   | 'TX_HASH_REQUIRED'
   | 'TX_NOT_FOUND'

@@ -1,7 +1,8 @@
 import '../../../jest/mocks/securityScreensKit';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
-import { useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { sha256Hex } from '../../shared/security/passcode';
+import { setPasscodeKeyedDigestForTesting, useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { DARK_SUNRISE } from '../../shared/ui/theme/palettes';
 import { LockOverlay } from './LockOverlay';
 
@@ -15,10 +16,18 @@ function settings() {
   return useSettingsStore.getState();
 }
 
+/** Lets the asynchronous passcode check of a full entry settle. */
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+}
+
 async function enter(code: string) {
   for (const digit of code) {
     await fireEvent.press(screen.getByRole('button', { name: `Digit ${digit}` }));
   }
+  await flush();
 }
 
 function notice(): string | null {
@@ -33,11 +42,13 @@ async function settle() {
   });
 }
 
-beforeEach(() => {
+setPasscodeKeyedDigestForTesting(async (message) => sha256Hex(`device:${message}`));
+
+beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });
   vibrateSpy.mockReset().mockImplementation(() => undefined);
   useSettingsStore.setState(pristine, true);
-  settings().configurePasscode(PASSCODE);
+  await settings().configurePasscode(PASSCODE);
   settings().lockApp();
 });
 
@@ -206,5 +217,32 @@ describe('LockOverlay biometric unlock', () => {
     await enter('13');
     expect(settings().isLocked).toBe(true);
     expect(screen.getByRole('button', { name: 'Backspace' })).toBeEnabled();
+  });
+});
+
+describe('LockOverlay failing closed', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no record at all', { passcodeHash: null, passcodeSalt: null, isLocked: false }],
+    ['a hash without its salt', { passcodeSalt: null }],
+    ['an unknown version', { passcodeVersion: 'tallix-passcode-v9' }],
+  ])('with wallets and %s offers only the reset, after a plain warning', async (_label, damage) => {
+    useSettingsStore.setState(damage);
+    const onResetDevice = jest.fn(async () => undefined);
+    await render(<LockOverlay hasWallets onResetDevice={onResetDevice} onRequestBiometricUnlock={async () => true} />);
+    expect(screen.getByTestId('lock-overlay-damaged')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Digit 1' })).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('lock-reset-button'));
+    expect(screen.getByText('This deletes every wallet from this device. You can import them again with their recovery phrases or private keys; without those, their funds are lost.')).toBeTruthy();
+    expect(onResetDevice).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete Wallets' }));
+    await flush();
+    expect(onResetDevice).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows nothing without wallets when there is no record', async () => {
+    useSettingsStore.setState({ passcodeHash: null, passcodeSalt: null, passcodeVersion: null });
+    await render(<LockOverlay hasWallets={false} />);
+    expect(screen.queryByTestId('lock-overlay')).toBeNull();
   });
 });

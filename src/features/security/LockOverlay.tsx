@@ -1,28 +1,41 @@
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PASSCODE_LENGTH } from '../../shared/security/passcode';
-import type { PasscodeVerifyResult } from '../../shared/settings/settingsTypes';
-import { useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { AppCard, AppText, NuvraWalletLogo } from '../../shared/ui';
+import { selectPasscodeRecordStatus, useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { AppButton, AppCard, AppText, ConfirmBottomSheet, NuvraWalletLogo, useAppTheme } from '../../shared/ui';
 import { PasscodePad } from './components/PasscodePad';
 import { playErrorBuzz } from './components/passcodeHaptics';
+import { lockoutMessage, rejectedEntryMessage } from './lock/lockMessages';
 import { useLockoutCountdown } from './lock/useLockoutCountdown';
 
 export interface LockOverlayProps {
   /** Answers true once the user passed the biometric check; anything else leaves the app locked. */
   onRequestBiometricUnlock?: () => Promise<boolean>;
+  /** Wallets are kept on this device: without a valid passcode record the cover then stays and offers only the reset. */
+  hasWallets?: boolean;
+  /** Deletes this device's wallets (after the user read the warning); the app then returns to Welcome. */
+  onResetDevice?: () => Promise<void>;
 }
 
-export function lockoutMessage(seconds: number): string {
-  return `Locked out. Try again in ${seconds}s.`;
+export const RESET_TITLE = 'Reset This Device';
+export const RESET_WARNING =
+  'This deletes every wallet from this device. You can import them again with their recovery phrases or private keys; without those, their funds are lost.';
+export const DAMAGED_RECORD_MESSAGE =
+  "This device's passcode record is missing or damaged, so Nuvra Wallet stays locked. To continue, remove the wallets from this device and import them again.";
+
+/**
+ * Whether the lock cover shows: a locked app with a passcode record, or, failing closed, wallets
+ * on the device without a usable record (removed or damaged settings never open the app).
+ */
+export function useLockCoverShown(hasWallets: boolean): boolean {
+  const isLocked = useSettingsStore((state) => state.isLocked);
+  const status = useSettingsStore(selectPasscodeRecordStatus);
+  return (isLocked && status === 'valid') || (hasWallets && status !== 'valid');
 }
 
-/** The reason of a rejected entry, with what is left of the allowance while some is left. */
-export function rejectedEntryMessage(result: PasscodeVerifyResult): string {
-  const reason = result.reason ?? 'Incorrect passcode.';
-  return result.remainingAttempts > 0 ? `${reason} (${result.remainingAttempts} attempts left)` : reason;
-}
+export { lockoutMessage, rejectedEntryMessage } from './lock/lockMessages';
 
 // Above the navigator and every screen of the main group, the companion layer included.
 const COVER_Z_INDEX = 1000;
@@ -31,9 +44,11 @@ const COVER_Z_INDEX = 1000;
  * The cover over the main screens while the app is locked. It stays mounted for the whole main group,
  * so the lockout countdown and the once-per-episode biometric prompt keep their state while hidden.
  */
-export function LockOverlay({ onRequestBiometricUnlock }: LockOverlayProps) {
+export function LockOverlay({ onRequestBiometricUnlock, hasWallets = false, onResetDevice }: LockOverlayProps) {
   const isLocked = useSettingsStore((state) => state.isLocked);
-  const hasPasscode = useSettingsStore((state) => state.passcodeHash !== null);
+  const recordStatus = useSettingsStore(selectPasscodeRecordStatus);
+  const hasPasscode = recordStatus === 'valid';
+  const failedClosed = hasWallets && !hasPasscode;
   const biometricsEnabled = useSettingsStore((state) => state.biometricsEnabled);
   const lockoutUntilMs = useSettingsStore((state) => state.lockoutUntilMs);
   const verifyPasscode = useSettingsStore((state) => state.verifyPasscode);
@@ -42,16 +57,28 @@ export function LockOverlay({ onRequestBiometricUnlock }: LockOverlayProps) {
 
   const [entry, setEntry] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [checking, setChecking] = useState(false);
   const remainingSeconds = useLockoutCountdown(lockoutUntilMs);
   const promptedThisEpisode = useRef(false);
-  const shown = hasPasscode && isLocked;
+  const shown = (hasPasscode && isLocked) || failedClosed;
   const lockedOut = remainingSeconds > 0;
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
-  const handleEntryChange = (next: string) => {
+  const handleEntryChange = async (next: string) => {
+    if (checking) return;
     setError(null);
     setEntry(next);
     if (next.length < PASSCODE_LENGTH) return;
-    const result = verifyPasscode(next, Date.now());
+    setChecking(true);
+    const result = await verifyPasscode(next, Date.now());
+    if (!mounted.current) return;
+    setChecking(false);
     setEntry('');
     if (result.ok) return;
     playErrorBuzz();
@@ -75,12 +102,13 @@ export function LockOverlay({ onRequestBiometricUnlock }: LockOverlayProps) {
       promptedThisEpisode.current = false;
       return;
     }
-    if (!biometricsEnabled || !onRequestBiometricUnlock || lockedOut || promptedThisEpisode.current) return;
+    if (failedClosed || !biometricsEnabled || !onRequestBiometricUnlock || lockedOut || promptedThisEpisode.current) return;
     promptedThisEpisode.current = true;
     void unlockWithBiometrics();
-  }, [shown, biometricsEnabled, onRequestBiometricUnlock, lockedOut, unlockWithBiometrics]);
+  }, [shown, failedClosed, biometricsEnabled, onRequestBiometricUnlock, lockedOut, unlockWithBiometrics]);
 
   if (!shown) return null;
+  if (failedClosed) return <ResetOnlyCover onResetDevice={onResetDevice} />;
 
   const notice = lockedOut ? lockoutMessage(remainingSeconds) : error;
 
@@ -89,10 +117,7 @@ export function LockOverlay({ onRequestBiometricUnlock }: LockOverlayProps) {
       testID="lock-overlay"
       accessibilityViewIsModal
       className="bg-bg-primary"
-      style={[
-        StyleSheet.absoluteFill,
-        { zIndex: COVER_Z_INDEX, elevation: COVER_Z_INDEX, paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 },
-      ]}
+      style={[StyleSheet.absoluteFill, coverStyle(insets?.top, insets?.bottom)]}
     >
       <View className="flex-1 justify-between px-6 pt-16 pb-8">
         <View className="items-center gap-3">
@@ -116,12 +141,76 @@ export function LockOverlay({ onRequestBiometricUnlock }: LockOverlayProps) {
         <PasscodePad
           value={entry}
           hasError={error !== null}
-          disabled={lockedOut}
+          disabled={lockedOut || checking}
           showBiometricsButton={biometricsEnabled && onRequestBiometricUnlock !== undefined}
-          onChange={handleEntryChange}
+          onChange={(next) => void handleEntryChange(next)}
           onPressBiometrics={() => void unlockWithBiometrics()}
         />
       </View>
+    </View>
+  );
+}
+
+function coverStyle(top = 0, bottom = 0) {
+  return { zIndex: COVER_Z_INDEX, elevation: COVER_Z_INDEX, paddingTop: top, paddingBottom: bottom };
+}
+
+/** The lock failed closed: no pad can open it, only removing the wallets from this device. */
+function ResetOnlyCover({ onResetDevice }: Pick<LockOverlayProps, 'onResetDevice'>) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const { colors } = useAppTheme();
+  const [confirming, setConfirming] = useState(false);
+  const [resetting, setResetting] = useState(false);
+
+  const reset = async () => {
+    if (!onResetDevice) return;
+    setResetting(true);
+    try {
+      await onResetDevice();
+    } finally {
+      setResetting(false);
+      setConfirming(false);
+    }
+  };
+
+  return (
+    <View
+      testID="lock-overlay"
+      accessibilityViewIsModal
+      className="bg-bg-primary"
+      style={[StyleSheet.absoluteFill, coverStyle(insets?.top, insets?.bottom)]}
+    >
+      <View className="flex-1 justify-center px-6 gap-4 items-center">
+        <NuvraWalletLogo variant="icon" size={64} />
+        <AppText variant="h1" className="mt-3 text-center">
+          Nuvra Wallet Locked
+        </AppText>
+        <AppCard variant="outlined" className="py-3 border-status-danger flex-row gap-3 items-start">
+          <TriangleAlert size={18} color={colors.statusDanger} />
+          <AppText testID="lock-overlay-damaged" variant="caption" tone="danger" className="flex-1">
+            {DAMAGED_RECORD_MESSAGE}
+          </AppText>
+        </AppCard>
+        <AppButton
+          testID="lock-reset-button"
+          variant="danger"
+          label={RESET_TITLE}
+          disabled={!onResetDevice}
+          onPress={() => setConfirming(true)}
+        />
+      </View>
+      <ConfirmBottomSheet
+        testID="lock-reset-sheet"
+        visible={confirming}
+        title={RESET_TITLE}
+        description={RESET_WARNING}
+        confirmLabel="Delete Wallets"
+        cancelLabel="Cancel"
+        variant="danger"
+        loading={resetting}
+        onConfirm={() => void reset()}
+        onClose={() => setConfirming(false)}
+      />
     </View>
   );
 }

@@ -1,20 +1,13 @@
 import { renderHook } from '@testing-library/react-native';
 import { DomainError } from '../../shared/result';
 import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../shared/walletCore/walletCoreBridge';
-import { OneSignalService } from '../notifications/pushNotificationService';
 import { useWalletStore, type WalletRecord } from '../wallet/useWalletStore';
-import { createScreenCaptureHold, isScreenCaptureHeld, type ScreenCaptureHold } from './screenCaptureHold';
+import { createScreenCaptureHold, isScreenCaptureHeld, type ScreenCaptureHold } from '../../shared/platform/screenCaptureHold';
 import { createSecurityActions, useSecurityActions } from './useSecurityActions';
 
 // Each test puts its own wallet module behind the facade; the platform's is never loaded.
 jest.mock('../../../modules/wallet-core-bridge/src/platformWalletCoreModule', () => ({ getPlatformWalletCoreModule: () => null }));
 
-// The feed and the probe have tests of their own; here they only must not reach the gateway client.
-jest.mock('../notifications/notificationFeed', () => ({ securityScannerRepository: {} }));
-jest.mock('../settings/nodes/customNodeProbe', () => ({ nodeRpcRepository: {} }));
-jest.mock('../notifications/pushNotificationService', () => ({
-  OneSignalService: { setPushEnabled: jest.fn(), requestPermission: jest.fn(async () => true) },
-}));
 
 const calls: string[] = [];
 
@@ -233,25 +226,6 @@ describe('checks with the native module', () => {
   ])('authenticateUser %s answers %p', async (_case, overrides, expected) => {
     fakeModule(overrides);
     await expect(actions().authenticateUser('Enable biometrics')).resolves.toBe(expected);
-  });
-});
-
-describe('push switch', () => {
-  const push = jest.mocked(OneSignalService);
-  beforeEach(() => jest.clearAllMocks());
-
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('enabled %p opts in or out and asks permission %i time(s)', async (enabled, permissionRequests) => {
-    await actions().setPushNotificationsEnabled(enabled);
-    expect(push.setPushEnabled).toHaveBeenCalledWith(enabled);
-    expect(push.requestPermission).toHaveBeenCalledTimes(permissionRequests);
-  });
-
-  it('never rejects, whatever the push service does', async () => {
-    push.requestPermission.mockRejectedValueOnce(new Error('denied'));
-    await expect(actions().setPushNotificationsEnabled(true)).resolves.toBeUndefined();
   });
 });
 

@@ -1,17 +1,17 @@
 import { useEffect, useState } from 'react';
-import { getChainByCoinType } from '../../shared/chains/chains';
-import { DomainError, err, ok, type DomainErrorCode, type Result } from '../../shared/result';
-import { WalletCoreBridge, type PrivateKeyExportFormat } from '../../shared/walletCore/walletCoreBridge';
-import type { NotificationItem } from '../notifications/localNotificationHistory';
-import { securityScannerRepository } from '../notifications/notificationFeed';
-import { OneSignalService } from '../notifications/pushNotificationService';
-import { nodeRpcRepository, type NodeProbeResult } from '../settings/nodes/customNodeProbe';
+import { createScreenCaptureHold, type ScreenCaptureHold } from '../../shared/platform/screenCaptureHold';
+import { DomainError, err, ok, type Result } from '../../shared/result';
+import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
 import { useWalletStore } from '../wallet/useWalletStore';
-import { createScreenCaptureHold, type ScreenCaptureHold } from './screenCaptureHold';
+import { toWalletCoreError, walletCoreRepository, type WalletCoreRepository } from '../wallet/walletRepository';
+import { authenticateWithBiometrics } from './check/userCheck';
 import { copySecretToClipboard, type SensitiveCopyResult } from './sensitiveClipboard';
 
+/**
+ * What the settings screens need for secrets and native wallet changes. The node probe lives with
+ * the node settings, the notification feed and push switch with notifications.
+ */
 export interface SecurityActions {
-  probeCustomRpcNode(coinType: number, url: string): Promise<NodeProbeResult>;
   exportWalletMnemonic(walletId: string, prompt?: string): Promise<Result<string>>;
   exportWalletPrivateKey(walletId: string, coinType: number, prompt?: string): Promise<Result<string>>;
   setScreenCaptureBlocked(blocked: boolean): void;
@@ -19,10 +19,8 @@ export interface SecurityActions {
   deleteWalletNative(walletId: string): Promise<Result>;
   validateAddress(coinType: number, address: string): boolean;
   copySensitiveValue(text: string): SensitiveCopyResult;
-  loadNotifications(deviceId: string): Promise<NotificationItem[]>;
-  clearNotifications(deviceId: string): Promise<boolean>;
+  /** A real biometric check; false wherever there is none. */
   authenticateUser(prompt?: string): Promise<boolean>;
-  setPushNotificationsEnabled(enabled: boolean): Promise<void>;
 }
 
 export const REVEAL_PHRASE_PROMPT = 'Authenticate to reveal secret phrase';
@@ -33,21 +31,7 @@ export const DELETE_WALLET_PROMPT = 'Authenticate to delete wallet from this dev
 /** Without the native module an address book entry only needs to look like an address. */
 const MIN_UNCHECKED_ADDRESS_LENGTH = 16;
 
-function messageOf(thrown: unknown): string | undefined {
-  if (typeof thrown !== 'object' || thrown === null || !('message' in thrown)) return undefined;
-  const { message } = thrown;
-  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
-}
-
-/** A DomainError (such as the missing-module error) passes unchanged; anything else gets the action's code. */
-function toDomainError(code: DomainErrorCode, fallbackMessage: string, thrown: unknown): DomainError {
-  if (thrown instanceof DomainError) return thrown;
-  return new DomainError(code, messageOf(thrown) ?? fallbackMessage, thrown);
-}
-
-function privateKeyFormat(coinType: number): PrivateKeyExportFormat {
-  return getChainByCoinType(coinType)?.family === 'bitcoin' ? 'wif' : 'hex';
-}
+type SecretsRepository = Pick<WalletCoreRepository, 'exportMnemonic' | 'exportPrivateKey' | 'renameWallet' | 'deleteWallet'>;
 
 /** The native module never heard of a watch-only wallet: its record is the app's alone. */
 function isWatchOnlyWallet(walletId: string): boolean {
@@ -55,31 +39,33 @@ function isWatchOnlyWallet(walletId: string): boolean {
 }
 
 /**
- * The operations behind `useSecurityActions`. `captureHold` is the caller's share of screen
- * capture blocking: exports take it before a secret can come back, and the screen showing the
- * secret gives it back through `setScreenCaptureBlocked(false)`.
+ * The operations behind `useSecurityActions`. Secrets and native changes go through the wallet
+ * repository, whose one error mapping names every failure. `captureHold` is the caller's share of
+ * screen capture blocking: exports take it before a secret can come back, and the screen showing
+ * the secret gives it back through `setScreenCaptureBlocked(false)`.
  */
-export function createSecurityActions(captureHold: ScreenCaptureHold): SecurityActions {
-  return {
-    probeCustomRpcNode: (coinType, url) => nodeRpcRepository.probeCustomRpcNode(coinType, url),
+export function createSecurityActions(captureHold: ScreenCaptureHold, repository: SecretsRepository = walletCoreRepository): SecurityActions {
+  // No secret comes back unless capture is blocked first.
+  const blockCapture = (operation: 'exportMnemonic' | 'exportPrivateKey'): Result => {
+    try {
+      captureHold.block();
+      return ok();
+    } catch (thrown) {
+      return err(toWalletCoreError(operation, thrown));
+    }
+  };
 
+  return {
     async exportWalletMnemonic(walletId, prompt = REVEAL_PHRASE_PROMPT) {
-      try {
-        captureHold.block();
-        return ok(await WalletCoreBridge.exportMnemonic(walletId, prompt));
-      } catch (thrown) {
-        return err(toDomainError('EXPORT_MNEMONIC_FAILED', 'Authentication cancelled.', thrown));
-      }
+      const blocked = blockCapture('exportMnemonic');
+      if (!blocked.ok) return blocked;
+      return repository.exportMnemonic(walletId, prompt);
     },
 
     async exportWalletPrivateKey(walletId, coinType, prompt = EXPORT_PRIVATE_KEY_PROMPT) {
-      const format = privateKeyFormat(coinType);
-      try {
-        captureHold.block();
-        return ok(await WalletCoreBridge.exportPrivateKey(walletId, coinType, format, prompt));
-      } catch (thrown) {
-        return err(toDomainError('EXPORT_PRIVATE_KEY_FAILED', 'Authentication cancelled.', thrown));
-      }
+      const blocked = blockCapture('exportPrivateKey');
+      if (!blocked.ok) return blocked;
+      return repository.exportPrivateKey(walletId, coinType, prompt);
     },
 
     setScreenCaptureBlocked(blocked) {
@@ -96,24 +82,20 @@ export function createSecurityActions(captureHold: ScreenCaptureHold): SecurityA
 
     async renameWalletNative(walletId, name) {
       if (!WalletCoreBridge.isAvailable() || isWatchOnlyWallet(walletId)) return ok();
-      try {
-        await WalletCoreBridge.renameWallet(walletId, name);
-        return ok();
-      } catch (thrown) {
-        return err(toDomainError('RENAME_WALLET_FAILED', 'Could not rename wallet.', thrown));
-      }
+      return repository.renameWallet(walletId, name);
     },
 
     async deleteWalletNative(walletId) {
       if (!WalletCoreBridge.isAvailable() || isWatchOnlyWallet(walletId)) return ok();
+      let approved: boolean;
       try {
-        const approved = await WalletCoreBridge.authenticateUser(DELETE_WALLET_PROMPT);
-        if (approved !== true) return err(new DomainError('AUTH_CANCELLED', 'Authentication is required to delete wallet.'));
-        await WalletCoreBridge.deleteWallet(walletId);
-        return ok();
+        // Where the platform has no authenticator, the module asks for the app passcode instead.
+        approved = (await WalletCoreBridge.authenticateUser(DELETE_WALLET_PROMPT)) === true;
       } catch (thrown) {
-        return err(toDomainError('DELETE_WALLET_FAILED', 'Failed to delete wallet.', thrown));
+        return err(toWalletCoreError('deleteWallet', thrown));
       }
+      if (!approved) return err(new DomainError('AUTH_CANCELLED', 'Authentication is required to delete wallet.'));
+      return repository.deleteWallet(walletId);
     },
 
     validateAddress(coinType, address) {
@@ -129,34 +111,14 @@ export function createSecurityActions(captureHold: ScreenCaptureHold): SecurityA
 
     copySensitiveValue: (text) => copySecretToClipboard(text),
 
-    loadNotifications: (deviceId) => securityScannerRepository.listNotifications(deviceId),
-
-    clearNotifications: (deviceId) => securityScannerRepository.clearNotifications(deviceId),
-
-    async authenticateUser(prompt = AUTHENTICATE_PROMPT) {
-      if (!WalletCoreBridge.isAvailable()) return false;
-      try {
-        return (await WalletCoreBridge.authenticateUser(prompt)) === true;
-      } catch {
-        return false;
-      }
-    },
-
-    async setPushNotificationsEnabled(enabled) {
-      try {
-        OneSignalService.setPushEnabled(enabled);
-        if (enabled) await OneSignalService.requestPermission();
-      } catch {
-        // The switch is already stored; the push service catches up at the next start.
-      }
-    },
+    authenticateUser: (prompt = AUTHENTICATE_PROMPT) => authenticateWithBiometrics(prompt),
   };
 }
 
 /**
- * The one road from the security and settings screens to secrets, native wallet changes, user
- * checks, the node probe and the notification feed. The operations keep their identity for the
- * life of the screen; a screen that closes while it still blocks capture gives its hold back.
+ * The one road from the security and settings screens to secrets, native wallet changes and user
+ * checks. The operations keep their identity for the life of the screen; a screen that closes
+ * while it still blocks capture gives its hold back.
  */
 export function useSecurityActions(): SecurityActions {
   const [session] = useState(() => {

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import { setWalletCoreModuleForTesting } from '../../shared/walletCore/walletCoreBridge';
-import { isScreenCaptureHeld } from '../security/screenCaptureHold';
+import { isScreenCaptureHeld } from '../../shared/platform/screenCaptureHold';
 import { createFakeWalletCoreModule } from './__fixtures__/fakeWalletCoreModule';
 import { useScreenCaptureGuard } from './useScreenCaptureGuard';
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { createScreenCaptureHold } from '../security/screenCaptureHold';
+import { createScreenCaptureHold } from '../../shared/platform/screenCaptureHold';
 
 /**
  * Blocks screen capture while the calling screen is mounted with `enabled` set. Each screen takes a

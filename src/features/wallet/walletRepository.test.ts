@@ -69,7 +69,7 @@ describe('wallet repository failures', () => {
     ['importWallet', 'IMPORT_WALLET_FAILED', 'Failed to import wallet via WalletCoreBridge.'],
     ['markWalletBackedUp', 'MARK_BACKUP_FAILED', 'Failed to update backup status.'],
     ['signRegistrationChallenge', 'SIGN_CHALLENGE_FAILED', 'Failed to sign wallet registration challenge.'],
-    ['exportMnemonic', 'EXPORT_MNEMONIC_FAILED', 'Failed to export wallet recovery phrase.'],
+    ['exportMnemonic', 'EXPORT_MNEMONIC_FAILED', 'Authentication cancelled.'],
   ])('%s files native failures under %s', async (operation, code, fallback) => {
     const cases: [unknown, string][] = [
       [new Error(' Keystore locked '), ' Keystore locked '],

@@ -1,6 +1,8 @@
 import { DomainError, err, ok, type DomainErrorCode, type Result } from '../../shared/result';
+import { getChainByCoinType } from '../../shared/chains/chains';
 import {
   WalletCoreBridge,
+  type PrivateKeyExportFormat,
   type CreateWalletRequest,
   type ImportWalletRequest,
   type RegistrationChallengeSignature,
@@ -24,6 +26,9 @@ type WalletCoreFacade = Pick<
   | 'markWalletBackedUp'
   | 'signRegistrationChallenge'
   | 'exportMnemonic'
+  | 'exportPrivateKey'
+  | 'renameWallet'
+  | 'deleteWallet'
 >;
 
 const FAILURES = {
@@ -31,10 +36,26 @@ const FAILURES = {
   importWallet: ['IMPORT_WALLET_FAILED', 'Failed to import wallet via WalletCoreBridge.'],
   markBackedUp: ['MARK_BACKUP_FAILED', 'Failed to update backup status.'],
   signRegistrationChallenge: ['SIGN_CHALLENGE_FAILED', 'Failed to sign wallet registration challenge.'],
-  exportMnemonic: ['EXPORT_MNEMONIC_FAILED', 'Failed to export wallet recovery phrase.'],
+  // A module that refuses an export without saying why refused the user check.
+  exportMnemonic: ['EXPORT_MNEMONIC_FAILED', 'Authentication cancelled.'],
+  exportPrivateKey: ['EXPORT_PRIVATE_KEY_FAILED', 'Authentication cancelled.'],
+  renameWallet: ['RENAME_WALLET_FAILED', 'Could not rename wallet.'],
+  deleteWallet: ['DELETE_WALLET_FAILED', 'Failed to delete wallet.'],
 } as const satisfies Record<string, readonly [DomainErrorCode, string]>;
 
-type Operation = keyof typeof FAILURES;
+export type WalletCoreOperation = keyof typeof FAILURES;
+type Operation = WalletCoreOperation;
+
+function messageOf(thrown: unknown): string | undefined {
+  if (typeof thrown !== 'object' || thrown === null || !('message' in thrown)) return undefined;
+  const { message } = thrown;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** WIF for the Bitcoin family (Bitcoin, Dogecoin, Litecoin, Bitcoin Cash), hex for every other chain. */
+export function privateKeyFormatFor(coinType: number): PrivateKeyExportFormat {
+  return getChainByCoinType(coinType)?.family === 'bitcoin' ? 'wif' : 'hex';
+}
 
 /**
  * The facade's own errors (a missing module, for one) keep their code; anything else the module
@@ -43,7 +64,7 @@ type Operation = keyof typeof FAILURES;
 export function toWalletCoreError(operation: Operation, thrown: unknown): DomainError {
   if (thrown instanceof DomainError) return thrown;
   const [code, fallback] = FAILURES[operation];
-  const message = thrown instanceof Error && thrown.message.trim() !== '' ? thrown.message : fallback;
+  const message = messageOf(thrown) ?? fallback;
   return new DomainError(code, message, thrown);
 }
 
@@ -139,6 +160,20 @@ export class WalletCoreRepository {
 
   exportMnemonic(walletId: string, reason: string): Promise<Result<string>> {
     return attempt('exportMnemonic', () => this.bridge.exportMnemonic(walletId, reason));
+  }
+
+  /** The module checks the user under the prompt first; the format follows the chain's family. */
+  exportPrivateKey(walletId: string, coinType: number, reason: string): Promise<Result<string>> {
+    return attempt('exportPrivateKey', () => this.bridge.exportPrivateKey(walletId, coinType, privateKeyFormatFor(coinType), reason));
+  }
+
+  renameWallet(walletId: string, name: string): Promise<Result> {
+    return attempt('renameWallet', () => this.bridge.renameWallet(walletId, name));
+  }
+
+  /** Deletes the wallet's keys without a user check of its own: callers check first. */
+  deleteWallet(walletId: string): Promise<Result> {
+    return attempt('deleteWallet', () => this.bridge.deleteWallet(walletId));
   }
 }
 

@@ -4,13 +4,27 @@ import { DomainError, err, ok, type Result } from '../result';
 
 export const PASSCODE_LENGTH = 6;
 export const MAX_FAILED_PASSCODE_ATTEMPTS = 5;
+/** The first lockout; each further one with no correct entry between lasts twice the one before. */
 export const LOCKOUT_DURATION_MS = 30000;
+export const MAX_LOCKOUT_DURATION_MS = 3_600_000;
 
 /**
  * Starts the first digest input of every passcode hash. Changing it invalidates every
  * stored passcode, so it only ever changes together with a forced passcode reset.
  */
 export const PASSCODE_HASH_TAG = 'tallix-passcode-v1';
+
+/**
+ * Version marks of the stored check value. A v1 value is the iterated digest itself, so a copy of
+ * the key-value store alone allowed a search of all 10^6 codes; a v2 value is that digest (under
+ * its own tag) keyed by HMAC under a device key that never leaves the wallet module.
+ */
+export const PASSCODE_RECORD_V1 = PASSCODE_HASH_TAG;
+export const PASSCODE_RECORD_V2 = 'tallix-passcode-v2';
+export type PasscodeRecordVersion = typeof PASSCODE_RECORD_V1 | typeof PASSCODE_RECORD_V2;
+
+/** Computes HMAC-SHA256 under the device's passcode key, as hex. */
+export type PasscodeKeyedDigest = (message: string) => Promise<string>;
 
 const PASSCODE_ITERATIONS = 250;
 const DEFAULT_SALT_BYTES = 16;
@@ -70,21 +84,60 @@ export function sha256Hex(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)));
 }
 
-export function hashPasscode(code: string, saltHex: string): string {
-  let digest = sha256Hex(`${PASSCODE_HASH_TAG}:${saltHex}:${code}`);
+export function hashPasscode(code: string, saltHex: string, tag: string = PASSCODE_HASH_TAG): string {
+  let digest = sha256Hex(`${tag}:${saltHex}:${code}`);
   for (let i = 0; i < PASSCODE_ITERATIONS; i += 1) {
     digest = sha256Hex(`${digest}:${saltHex}`);
   }
   return digest;
 }
 
-/** Always pays the full hash and a full-length comparison, whatever was entered. */
-export function verifyPasscodeHash(code: string, saltHex: string, expectedHash: string): boolean {
-  const actual = hashPasscode(code, saltHex);
+function sameDigest(actual: string, expectedHash: string): boolean {
   if (actual.length !== expectedHash.length) return false;
   let difference = 0;
   for (let i = 0; i < actual.length; i += 1) {
     difference |= actual.charCodeAt(i) ^ expectedHash.charCodeAt(i);
   }
   return difference === 0;
+}
+
+/** Always pays the full hash and a full-length comparison, whatever was entered. */
+export function verifyPasscodeHash(code: string, saltHex: string, expectedHash: string): boolean {
+  return sameDigest(hashPasscode(code, saltHex), expectedHash);
+}
+
+/** The v2 check value: the iterated digest under the v2 tag, keyed to this device. */
+export async function hashPasscodeV2(code: string, saltHex: string, keyedDigest: PasscodeKeyedDigest): Promise<string> {
+  const keyed = await keyedDigest(hashPasscode(code, saltHex, PASSCODE_RECORD_V2));
+  if (!/^[0-9a-f]{64}$/.test(keyed)) throw new Error('The passcode key gave a malformed digest.');
+  return keyed;
+}
+
+export interface PasscodeRecord {
+  hash: string;
+  salt: string;
+  version: PasscodeRecordVersion;
+}
+
+/** Rejects only when the device key cannot be used; a wrong code resolves to false. */
+export async function verifyPasscodeRecord(code: string, record: PasscodeRecord, keyedDigest: PasscodeKeyedDigest): Promise<boolean> {
+  if (record.version === PASSCODE_RECORD_V1) return verifyPasscodeHash(code, record.salt, record.hash);
+  return sameDigest(await hashPasscodeV2(code, record.salt, keyedDigest), record.hash);
+}
+
+/** Length of the lockout that the given lockout of a series starts (1 for the first): 30 s, 1 min, 2 min, … 1 h. */
+export function lockoutDurationMs(lockoutNumber: number): number {
+  const doublings = Math.max(0, Math.floor(lockoutNumber) - 1);
+  // Past 2^7 the cap has long been reached; stop before the power grows without bound.
+  return Math.min(MAX_LOCKOUT_DURATION_MS, LOCKOUT_DURATION_MS * 2 ** Math.min(doublings, 8));
+}
+
+/** "30 seconds", "1 minute", "4 minutes", "1 hour": a lockout length as the user reads it. */
+export function describeWait(durationMs: number): string {
+  const seconds = Math.ceil(durationMs / 1000);
+  if (seconds < 60) return `${seconds} ${seconds === 1 ? 'second' : 'seconds'}`;
+  const minutes = Math.round(seconds / 60);
+  if (minutes < 60) return `${minutes} ${minutes === 1 ? 'minute' : 'minutes'}`;
+  const hours = Math.round(minutes / 60);
+  return `${hours} ${hours === 1 ? 'hour' : 'hours'}`;
 }

@@ -45,9 +45,13 @@ export interface SettingsData {
   legalAcceptedAtMs: number | null;
   passcodeHash: string | null;
   passcodeSalt: string | null;
+  /** The version mark of the stored check value; null for records older than the mark (v1). */
+  passcodeVersion: string | null;
   isLocked: boolean;
   failedPasscodeAttempts: number;
   lockoutUntilMs: number | null;
+  /** Lockouts of the current series, with no correct entry between; each lasts twice the one before. */
+  lockoutCount: number;
   lastBackgroundAtMs: number | null;
   requireAuthForSigning: boolean;
   securityScannerEnabled: boolean;
@@ -71,9 +75,11 @@ export const DEFAULT_SETTINGS: Readonly<SettingsData> = {
   legalAcceptedAtMs: null,
   passcodeHash: null,
   passcodeSalt: null,
+  passcodeVersion: null,
   isLocked: false,
   failedPasscodeAttempts: 0,
   lockoutUntilMs: null,
+  lockoutCount: 0,
   lastBackgroundAtMs: null,
   requireAuthForSigning: true,
   securityScannerEnabled: true,

@@ -6,7 +6,7 @@ export const SETTINGS_STORAGE_KEY = 'tallix.settings';
 
 /**
  * Members of the settings document, in the order they are written. The failure count and
- * lockout come last: they are kept so that a restart does not hand out fresh guesses.
+ * lockouts come last: they are kept so that a restart does not hand out fresh guesses.
  */
 export const STORED_SETTINGS_KEYS = [
   'themePreference',
@@ -18,6 +18,7 @@ export const STORED_SETTINGS_KEYS = [
   'legalAcceptedAtMs',
   'passcodeHash',
   'passcodeSalt',
+  'passcodeVersion',
   'requireAuthForSigning',
   'securityScannerEnabled',
   'browserAutoConnect',
@@ -26,6 +27,7 @@ export const STORED_SETTINGS_KEYS = [
   'addressBook',
   'failedPasscodeAttempts',
   'lockoutUntilMs',
+  'lockoutCount',
 ] as const satisfies readonly (keyof SettingsData)[];
 
 export type StoredSettings = Pick<SettingsData, (typeof STORED_SETTINGS_KEYS)[number]>;
@@ -92,6 +94,8 @@ export const STORED_SETTINGS_CHECKS: { readonly [K in keyof StoredSettings]: Che
   legalAcceptedAtMs: isTimestampOrNull,
   passcodeHash: isHexOrNull(64),
   passcodeSalt: isHexOrNull(32),
+  // Any text is kept so that an unknown version reads as a damaged record, not as no record.
+  passcodeVersion: (value) => value === null || isString(value),
   requireAuthForSigning: isBoolean,
   securityScannerEnabled: isBoolean,
   browserAutoConnect: isBoolean,
@@ -100,4 +104,5 @@ export const STORED_SETTINGS_CHECKS: { readonly [K in keyof StoredSettings]: Che
   addressBook: (value) => Array.isArray(value) && value.every(isAddressBookEntry),
   failedPasscodeAttempts: isWholeNumber,
   lockoutUntilMs: isTimestampOrNull,
+  lockoutCount: isWholeNumber,
 };

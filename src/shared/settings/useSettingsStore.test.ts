@@ -1,4 +1,8 @@
 import type * as I18nModule from '../i18n/i18n';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { hashPasscode } from '../security/passcode';
 import type { AddressBookEntry, NodeOverride } from './settingsTypes';
 import type * as SettingsModule from './useSettingsStore';
 
@@ -16,6 +20,10 @@ const KEY = 'tallix.settings';
 const PASSCODE = '135790';
 const T0 = 1_700_000_000_000;
 
+// This device's passcode key; a test swaps it to stand for another device.
+let mockDeviceKey = 'device-key-one';
+const keyedDigest = async (message: string) => bytesToHex(hmac(sha256, utf8ToBytes(mockDeviceKey), utf8ToBytes(message)));
+
 function startApp() {
   let settings: typeof SettingsModule | undefined;
   let i18n: typeof I18nModule | undefined;
@@ -24,7 +32,8 @@ function startApp() {
     i18n = require('../i18n/i18n');
   });
   if (!settings || !i18n) throw new Error('modules did not load');
-  return { store: settings.useSettingsStore, locale: i18n.getAppLocale };
+  settings.setPasscodeKeyedDigestForTesting(keyedDigest);
+  return { store: settings.useSettingsStore, locale: i18n.getAppLocale, settings };
 }
 
 function storedState(): Record<string, unknown> {
@@ -37,16 +46,19 @@ function seed(state: Record<string, unknown>) {
   mockDocuments.set(KEY, JSON.stringify({ state, version: 0 }));
 }
 
-function withPasscode() {
+async function withPasscode() {
   const app = startApp();
-  expect(app.store.getState().configurePasscode(PASSCODE).ok).toBe(true);
+  expect((await app.store.getState().configurePasscode(PASSCODE)).ok).toBe(true);
   return app;
 }
 
-beforeEach(() => mockDocuments.clear());
+beforeEach(() => {
+  mockDocuments.clear();
+  mockDeviceKey = 'device-key-one';
+});
 
 describe('settings document', () => {
-  it('writes the stored members in their order, the attempt count and lockout last', () => {
+  it('writes the stored members in their order, the attempt count and lockout last', async () => {
     const { store } = startApp();
     expect(mockDocuments.has(KEY)).toBe(false);
     store.getState().setEntityOrbEnabled(false);
@@ -60,6 +72,7 @@ describe('settings document', () => {
       'legalAcceptedAtMs',
       'passcodeHash',
       'passcodeSalt',
+      'passcodeVersion',
       'requireAuthForSigning',
       'securityScannerEnabled',
       'browserAutoConnect',
@@ -68,18 +81,19 @@ describe('settings document', () => {
       'addressBook',
       'failedPasscodeAttempts',
       'lockoutUntilMs',
+      'lockoutCount',
     ]);
   });
 
-  it('keeps the passcode only as salt and digest', () => {
-    withPasscode();
+  it('keeps the passcode only as salt and digest', async () => {
+    await withPasscode();
     const state = storedState();
     expect(state.passcodeHash).toMatch(/^[0-9a-f]{64}$/);
     expect(state.passcodeSalt).toMatch(/^[0-9a-f]{32}$/);
     expect(mockDocuments.get(KEY)).not.toContain(PASSCODE);
   });
 
-  it('restores stored choices and forgets the memory-only ones at a restart', () => {
+  it('restores stored choices and forgets the memory-only ones at a restart', async () => {
     const first = startApp().store.getState();
     first.setThemePreference('light');
     first.setFiatCurrency('VND');
@@ -103,12 +117,12 @@ describe('settings document', () => {
     expect(locale()).toBe('vi');
   });
 
-  it('starts locked when a passcode hash is stored, before anything renders', () => {
-    withPasscode();
+  it('starts locked when a passcode hash is stored, before anything renders', async () => {
+    await withPasscode();
     expect(startApp().store.getState().isLocked).toBe(true);
   });
 
-  it('applies a stored locale and attempt count as saved', () => {
+  it('applies a stored locale and attempt count as saved', async () => {
     seed({ locale: 'ja', failedPasscodeAttempts: 2, lockoutUntilMs: null });
     const { store, locale } = startApp();
     expect(locale()).toBe('ja');
@@ -137,7 +151,7 @@ describe('settings document', () => {
       }),
       { themePreference: 'light' },
     ],
-  ])('starts from the defaults for %s', (_label, text, kept) => {
+  ])('starts from the defaults for %s', async (_label, text, kept) => {
     mockDocuments.set(KEY, text);
     const { store, locale } = startApp();
     expect(store.getState()).toMatchObject({
@@ -171,42 +185,42 @@ describe('passcode checks and lockout', () => {
     ['the right code ends the series', PASSCODE, T0 + 30001, { ok: true, remainingAttempts: 5, lockedUntilMs: null }, 0],
   ];
 
-  it('follows the miss, lockout and expiry sequence', () => {
-    const { store } = withPasscode();
+  it('follows the miss, lockout and expiry sequence', async () => {
+    const { store } = await withPasscode();
     store.getState().lockApp();
     for (const [label, code, atMs, expected, count] of steps) {
-      const result = store.getState().verifyPasscode(code, atMs);
+      const result = await store.getState().verifyPasscode(code, atMs);
       expect({ label, result }).toEqual({ label, result: expected });
       expect({ label, count: store.getState().failedPasscodeAttempts }).toEqual({ label, count });
     }
     expect(store.getState()).toMatchObject({ isLocked: false, lockoutUntilMs: null });
   });
 
-  it('keeps a lockout across a restart', () => {
-    const first = withPasscode().store;
-    for (let i = 0; i < 5; i += 1) first.getState().verifyPasscode('000001', T0);
+  it('keeps a lockout across a restart', async () => {
+    const first = (await withPasscode()).store;
+    for (let i = 0; i < 5; i += 1) await first.getState().verifyPasscode('000001', T0);
 
     const { store } = startApp();
     expect(store.getState()).toMatchObject({ isLocked: true, failedPasscodeAttempts: 5, lockoutUntilMs: T0 + 30000 });
-    expect(store.getState().verifyPasscode(PASSCODE, T0 + 1000)).toMatchObject({
+    expect(await store.getState().verifyPasscode(PASSCODE, T0 + 1000)).toMatchObject({
       ok: false,
       reason: 'Too many failed attempts. Please wait before retrying.',
     });
-    expect(store.getState().verifyPasscode(PASSCODE, T0 + 30000).ok).toBe(true);
+    expect((await store.getState().verifyPasscode(PASSCODE, T0 + 30000)).ok).toBe(true);
   });
 
-  it('keeps counting a series across a restart', () => {
-    const first = withPasscode().store;
-    for (let i = 0; i < 3; i += 1) first.getState().verifyPasscode('000001', T0);
+  it('keeps counting a series across a restart', async () => {
+    const first = (await withPasscode()).store;
+    for (let i = 0; i < 3; i += 1) await first.getState().verifyPasscode('000001', T0);
 
     const { store } = startApp();
-    expect(store.getState().verifyPasscode('000001', T0).remainingAttempts).toBe(1);
-    expect(store.getState().verifyPasscode('000001', T0)).toMatchObject({ remainingAttempts: 0, lockedUntilMs: T0 + 30000 });
+    expect((await store.getState().verifyPasscode('000001', T0)).remainingAttempts).toBe(1);
+    expect(await store.getState().verifyPasscode('000001', T0)).toMatchObject({ remainingAttempts: 0, lockedUntilMs: T0 + 30000 });
   });
 
-  it('answers that no passcode is set and changes nothing', () => {
+  it('answers that no passcode is set and changes nothing', async () => {
     const { store } = startApp();
-    expect(store.getState().verifyPasscode(PASSCODE, T0)).toEqual({
+    expect(await store.getState().verifyPasscode(PASSCODE, T0)).toEqual({
       ok: false,
       remainingAttempts: 0,
       lockedUntilMs: null,
@@ -215,19 +229,28 @@ describe('passcode checks and lockout', () => {
     expect(store.getState().failedPasscodeAttempts).toBe(0);
   });
 
-  it('leaves the state alone when a new passcode fails validation', () => {
+  it('leaves the state alone when a new passcode fails validation', async () => {
     const { store } = startApp();
-    const result = store.getState().configurePasscode('111111');
+    const result = await store.getState().configurePasscode('111111');
     expect(result.ok ? undefined : result.error.code).toBe('PASSCODE_TOO_WEAK');
     expect(store.getState().passcodeHash).toBeNull();
   });
 
-  it('replaces the salt and clears the series when a passcode is set', () => {
-    const { store } = withPasscode();
+  it('never sets a new passcode over a stored one without the current code', async () => {
+    const { store } = await withPasscode();
+    const before = store.getState().passcodeHash;
+    const result = await store.getState().configurePasscode('246801');
+    expect(result.ok ? undefined : result.error.code).toBe('PASSCODE_ALREADY_SET');
+    expect(store.getState().passcodeHash).toBe(before);
+    expect((await store.getState().verifyPasscode(PASSCODE, T0)).ok).toBe(true);
+  });
+
+  it('draws a new salt and clears the series when the passcode is changed', async () => {
+    const { store } = await withPasscode();
     const { passcodeSalt } = store.getState();
-    store.getState().verifyPasscode('000001', T0);
+    await store.getState().verifyPasscode('000001', T0);
     store.getState().lockApp();
-    expect(store.getState().configurePasscode('246801').ok).toBe(true);
+    expect((await store.getState().verifyAndChangePasscode(PASSCODE, '246801', T0)).ok).toBe(true);
     expect(store.getState()).toMatchObject({ isLocked: false, failedPasscodeAttempts: 0, lockoutUntilMs: null });
     expect(store.getState().passcodeSalt).not.toBe(passcodeSalt);
   });
@@ -237,29 +260,29 @@ describe('passcode checks and lockout', () => {
     ['a weak new code', PASSCODE, '222222', 'PASSCODE_TOO_WEAK', 'Choose a stronger passcode (avoid repeated or sequential digits).', PASSCODE, 0],
     ['a malformed new code', PASSCODE, '24680', 'PASSCODE_INVALID_FORMAT', 'Passcode must be exactly 6 digits.', PASSCODE, 0],
     ['a right current and a good new code', PASSCODE, '246801', undefined, undefined, '246801', 0],
-  ])('changes the passcode given %s', (_label, current, next, code, message, validAfter, misses) => {
-    const { store } = withPasscode();
-    const result = store.getState().verifyAndChangePasscode(current, next, T0);
+  ])('changes the passcode given %s', async (_label, current, next, code, message, validAfter, misses) => {
+    const { store } = await withPasscode();
+    const result = await store.getState().verifyAndChangePasscode(current, next, T0);
     expect(result.ok ? undefined : [result.error.code, result.error.message]).toEqual(code && [code, message]);
     expect(store.getState().failedPasscodeAttempts).toBe(misses);
-    expect(store.getState().verifyPasscode(validAfter, T0).ok).toBe(true);
+    expect((await store.getState().verifyPasscode(validAfter, T0)).ok).toBe(true);
   });
 
-  it('reports the lockout when a wrong current code starts it', () => {
-    const { store } = withPasscode();
-    for (let i = 0; i < 4; i += 1) store.getState().verifyPasscode('000001', T0);
-    const result = store.getState().verifyAndChangePasscode('000001', '246801', T0);
+  it('reports the lockout when a wrong current code starts it', async () => {
+    const { store } = await withPasscode();
+    for (let i = 0; i < 4; i += 1) await store.getState().verifyPasscode('000001', T0);
+    const result = await store.getState().verifyAndChangePasscode('000001', '246801', T0);
     expect(result.ok ? undefined : result.error.message).toBe('Too many failed attempts. Try again in 30 seconds.');
     expect(store.getState().lockoutUntilMs).toBe(T0 + 30000);
   });
 
-  it('locks only with a passcode and unlocks with the series cleared', () => {
+  it('locks only with a passcode and unlocks with the series cleared', async () => {
     const bare = startApp().store;
     bare.getState().lockApp();
     expect(bare.getState().isLocked).toBe(false);
 
-    const { store } = withPasscode();
-    for (let i = 0; i < 5; i += 1) store.getState().verifyPasscode('000001', T0);
+    const { store } = await withPasscode();
+    for (let i = 0; i < 5; i += 1) await store.getState().verifyPasscode('000001', T0);
     store.getState().lockApp();
     store.getState().unlockApp();
     expect(store.getState()).toMatchObject({ isLocked: false, failedPasscodeAttempts: 0, lockoutUntilMs: null });
@@ -272,15 +295,15 @@ describe('auto-lock on return to the foreground', () => {
     ['1 ms short of the delay', 60, 59_999, false],
     ['an immediate lock setting', 0, 0, true],
     ['an hour setting after five minutes', 3600, 300_000, false],
-  ])('after %s', (_label, seconds, awayMs, locks) => {
-    const { store } = withPasscode();
+  ])('after %s', async (_label, seconds, awayMs, locks) => {
+    const { store } = await withPasscode();
     store.getState().setAutoLockSeconds(seconds);
     store.getState().markBackgrounded(T0);
     store.getState().evaluateAutoLockOnForeground(T0 + awayMs);
     expect(store.getState()).toMatchObject({ isLocked: locks, lastBackgroundAtMs: null });
   });
 
-  it('changes nothing without a passcode', () => {
+  it('changes nothing without a passcode', async () => {
     const { store } = startApp();
     store.getState().markBackgrounded(T0);
     store.getState().evaluateAutoLockOnForeground(T0 + 3_600_000);
@@ -298,7 +321,7 @@ describe('address book and node overrides', () => {
   });
   const node = (customUrl: string): NodeOverride => ({ mode: 'custom', customUrl, lastLatencyMs: 42, lastBlockHeight: 7 });
 
-  it('puts new contacts first, replaces an existing one in place and removes by id', () => {
+  it('puts new contacts first, replaces an existing one in place and removes by id', async () => {
     const { store } = startApp();
     const actions = store.getState();
     actions.upsertAddressBookEntry(entry('ab-1', 'Ann'));
@@ -316,7 +339,7 @@ describe('address book and node overrides', () => {
     expect(startApp().store.getState().addressBook).toEqual(store.getState().addressBook);
   });
 
-  it('stores overrides under decimal coin types and removes one without touching the others', () => {
+  it('stores overrides under decimal coin types and removes one without touching the others', async () => {
     const { store } = startApp();
     const actions = store.getState();
     actions.setNodeOverride(60, node('https://eth.example'));
@@ -331,7 +354,7 @@ describe('address book and node overrides', () => {
     expect(Object.keys(store.getState().nodeOverrides)).toEqual(['20000714']);
   });
 
-  it('records the time of every legal acceptance', () => {
+  it('records the time of every legal acceptance', async () => {
     const now = jest.spyOn(Date, 'now').mockReturnValue(T0);
     const { store } = startApp();
     store.getState().setLegalAccepted();
@@ -339,5 +362,127 @@ describe('address book and node overrides', () => {
     store.getState().setLegalAccepted();
     expect(store.getState().legalAcceptedAtMs).toBe(T0 + 5);
     now.mockRestore();
+  });
+});
+
+describe('device-bound check value', () => {
+  const SALT = '00112233445566778899aabbccddeeff';
+
+  it('stores a v2 record that only this device key verifies', async () => {
+    await withPasscode();
+    const stored = storedState();
+    expect(stored.passcodeVersion).toBe('tallix-passcode-v2');
+    // Neither the plain iterated digest of either tag matches: the stored value alone gives nothing to search.
+    expect(stored.passcodeHash).not.toBe(hashPasscode(PASSCODE, stored.passcodeSalt as string));
+    expect(stored.passcodeHash).not.toBe(hashPasscode(PASSCODE, stored.passcodeSalt as string, 'tallix-passcode-v2'));
+
+    mockDeviceKey = 'device-key-two';
+    const copied = startApp().store;
+    expect(await copied.getState().verifyPasscode(PASSCODE, T0)).toMatchObject({ ok: false, reason: 'Incorrect passcode.' });
+  });
+
+  it('verifies a v1 record as before and upgrades it at the next correct entry', async () => {
+    seed({ passcodeHash: hashPasscode(PASSCODE, SALT), passcodeSalt: SALT });
+    const { store } = startApp();
+    expect(store.getState().isLocked).toBe(true);
+    expect((await store.getState().verifyPasscode('000001', T0)).ok).toBe(false);
+    expect(storedState().passcodeVersion).toBeNull();
+
+    expect((await store.getState().verifyPasscode(PASSCODE, T0)).ok).toBe(true);
+    const upgraded = storedState();
+    expect(upgraded.passcodeVersion).toBe('tallix-passcode-v2');
+    expect(upgraded.passcodeSalt).not.toBe(SALT);
+    expect((await startApp().store.getState().verifyPasscode(PASSCODE, T0)).ok).toBe(true);
+  });
+
+  it('without a usable device key keeps a v1 record as it is and counts no miss for a v2 one', async () => {
+    const failing = async (): Promise<string> => {
+      throw new Error('no key');
+    };
+    seed({ passcodeHash: hashPasscode(PASSCODE, SALT), passcodeSalt: SALT });
+    const legacy = startApp();
+    legacy.settings.setPasscodeKeyedDigestForTesting(failing);
+    expect((await legacy.store.getState().verifyPasscode(PASSCODE, T0)).ok).toBe(true);
+    expect(storedState()).toMatchObject({ passcodeVersion: null, passcodeSalt: SALT });
+
+    mockDocuments.clear();
+    const current = await withPasscode();
+    current.settings.setPasscodeKeyedDigestForTesting(failing);
+    expect(await current.store.getState().verifyPasscode('000001', T0)).toMatchObject({ ok: false, remainingAttempts: 0 });
+    expect(current.store.getState().failedPasscodeAttempts).toBe(0);
+    expect((await current.store.getState().configurePasscode('246801')).ok).toBe(false);
+  });
+
+  it('checks entries one after another, so quick entries never share a count', async () => {
+    const { store } = await withPasscode();
+    const results = await Promise.all(['000001', '000002', '000003'].map((code) => store.getState().verifyPasscode(code, T0)));
+    expect(results.map((result) => result.remainingAttempts)).toEqual([4, 3, 2]);
+  });
+});
+
+describe('lockouts grow', () => {
+  async function missFive(store: Awaited<ReturnType<typeof withPasscode>>['store'], atMs: number) {
+    let last;
+    for (let i = 0; i < 5; i += 1) last = await store.getState().verifyPasscode('000001', atMs);
+    return last;
+  }
+
+  it('doubles each lockout of a series up to an hour and names the real wait', async () => {
+    const { store } = await withPasscode();
+    const expected: [number, string][] = [
+      [30_000, '30 seconds'],
+      [60_000, '1 minute'],
+      [120_000, '2 minutes'],
+      [240_000, '4 minutes'],
+      [480_000, '8 minutes'],
+      [960_000, '16 minutes'],
+      [1_920_000, '32 minutes'],
+      [3_600_000, '1 hour'],
+      [3_600_000, '1 hour'],
+    ];
+    let now = T0;
+    for (const [durationMs, wait] of expected) {
+      const result = await missFive(store, now);
+      expect(result).toMatchObject({ lockedUntilMs: now + durationMs, reason: `Too many failed attempts. Try again in ${wait}.` });
+      now += durationMs;
+    }
+  });
+
+  it('starts again at 30 seconds after a correct entry, and keeps the count across a restart', async () => {
+    const first = (await withPasscode()).store;
+    await missFive(first, T0);
+    const restarted = startApp().store;
+    expect(restarted.getState().lockoutCount).toBe(1);
+    expect(await missFive(restarted, T0 + 30_000)).toMatchObject({ lockedUntilMs: T0 + 90_000 });
+    expect((await restarted.getState().verifyPasscode(PASSCODE, T0 + 90_000)).ok).toBe(true);
+    expect(await missFive(restarted, T0 + 100_000)).toMatchObject({ lockedUntilMs: T0 + 130_000 });
+  });
+});
+
+describe('a missing or damaged passcode record fails closed', () => {
+  const SALT = '00112233445566778899aabbccddeeff';
+  const HASH = 'ab'.repeat(32);
+
+  it.each([
+    ['a salt without its hash', { passcodeSalt: SALT }],
+    ['a malformed hash beside its salt', { passcodeHash: 'zz', passcodeSalt: SALT }],
+    ['a hash without its salt', { passcodeHash: HASH }],
+    ['an unknown version', { passcodeHash: HASH, passcodeSalt: SALT, passcodeVersion: 'tallix-passcode-v9' }],
+  ])('stays locked and refuses every code for %s', async (_label, record) => {
+    seed(record);
+    const { store, settings } = startApp();
+    expect(settings.passcodeRecordStatus(store.getState())).toBe('invalid');
+    expect(store.getState().isLocked).toBe(true);
+    expect((await store.getState().verifyPasscode(PASSCODE, T0)).ok).toBe(false);
+    expect((await store.getState().verifyAndChangePasscode(PASSCODE, '246801', T0)).ok).toBe(false);
+    store.getState().clearInvalidPasscodeRecord();
+    expect(settings.passcodeRecordStatus(store.getState())).toBe('none');
+    expect(store.getState().isLocked).toBe(false);
+  });
+
+  it('never clears a valid record', async () => {
+    const { store } = await withPasscode();
+    store.getState().clearInvalidPasscodeRecord();
+    expect(store.getState().passcodeHash).not.toBeNull();
   });
 });

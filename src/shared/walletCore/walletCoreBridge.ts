@@ -5,6 +5,8 @@
  */
 import { DomainError } from '../result';
 import type * as PlatformModuleFile from '../../../modules/wallet-core-bridge/src/platformWalletCoreModule';
+import type * as PasscodeKeyFile from '../../../modules/wallet-core-bridge/src/passcodeKey';
+import type * as UserCheckFile from '../../../modules/wallet-core-bridge/src/userCheck';
 // The data shapes are the module's own; the app knows them under these names.
 import type {
   WalletType as WalletCoreWalletType,
@@ -136,6 +138,57 @@ function normaliseCreation(result: WalletCoreCreationResult): WalletCoreCreation
 }
 
 // ---------------------------------------------------------------------------------------------
+// Device passcode key and the platform's user check
+// ---------------------------------------------------------------------------------------------
+
+export type PasscodeKeyring = PasscodeKeyFile.PasscodeKeyring;
+
+/** What the platform offers for user checks besides the prompt itself. */
+export interface UserCheckSupport {
+  /** Whether a real biometric or platform authenticator can check the user here. */
+  isBiometricAvailable(): Promise<boolean>;
+  /** Where the platform has no such authenticator, the module asks the app to check the passcode through this. */
+  setPasscodeFallback(check: ((prompt: string) => Promise<boolean>) | null): void;
+}
+
+let passcodeKeyring: PasscodeKeyring | null | undefined;
+let userCheckSupport: UserCheckSupport | null | undefined;
+
+function currentPasscodeKeyring(): PasscodeKeyring | null {
+  if (passcodeKeyring === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      passcodeKeyring = (require('../../../modules/wallet-core-bridge/src/passcodeKey') as typeof PasscodeKeyFile).getPasscodeKeyring();
+    } catch {
+      passcodeKeyring = null;
+    }
+  }
+  return passcodeKeyring;
+}
+
+function currentUserCheckSupport(): UserCheckSupport | null {
+  if (userCheckSupport === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      userCheckSupport = (require('../../../modules/wallet-core-bridge/src/userCheck') as typeof UserCheckFile).getUserCheckSupport();
+    } catch {
+      userCheckSupport = null;
+    }
+  }
+  return userCheckSupport;
+}
+
+/** Replaces the device passcode key for the facade (null: none on this device); undefined looks it up again. */
+export function setPasscodeKeyringForTesting(keyring: PasscodeKeyring | null | undefined): void {
+  passcodeKeyring = keyring;
+}
+
+/** Replaces the platform's user-check support (null: none); undefined looks it up again. */
+export function setUserCheckSupportForTesting(support: UserCheckSupport | null | undefined): void {
+  userCheckSupport = support;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Facade
 // ---------------------------------------------------------------------------------------------
 
@@ -223,6 +276,29 @@ export const WalletCoreBridge = {
 
   authenticateUser(prompt: string): Promise<boolean> {
     return callAsync((module) => module.authenticateUser(prompt));
+  },
+
+  /** HMAC-SHA256 of the text under this device's passcode key, which never leaves the module; rejects without one. */
+  macWithPasscodeKey(message: string): Promise<string> {
+    const keyring = currentPasscodeKeyring();
+    if (!keyring) return Promise.reject(new DomainError('PASSCODE_KEY_UNAVAILABLE', 'The passcode key is not available on this device.'));
+    return keyring.mac(message);
+  },
+
+  /** False wherever no real biometric or platform authenticator can check the user; never rejects. */
+  async isBiometricAvailable(): Promise<boolean> {
+    const support = currentUserCheckSupport();
+    if (!support || !currentModule()) return false;
+    try {
+      return (await support.isBiometricAvailable()) === true;
+    } catch {
+      return false;
+    }
+  },
+
+  /** The app's passcode check, used by the module for its prompts where there is no platform authenticator. */
+  setPasscodeFallback(check: ((prompt: string) => Promise<boolean>) | null): void {
+    currentUserCheckSupport()?.setPasscodeFallback(check);
   },
 
   getNativePaymentCapabilities(): Promise<NativePayCapabilities> {

@@ -7,13 +7,24 @@ export interface ChangePasscodeFormProps {
   hasPasscode: boolean;
   currentPasscode: string;
   newPasscode: string;
-  error: string | null;
+  confirmPasscode: string;
+  /** Each error shows under the field it is about. */
+  errors: ChangePasscodeErrors;
   currentLabel: string;
   newLabel: string;
+  confirmLabel: string;
   saveLabel: string;
+  saving?: boolean;
   onChangeCurrent: (text: string) => void;
   onChangeNew: (text: string) => void;
+  onChangeConfirm: (text: string) => void;
   onSave: () => void;
+}
+
+export interface ChangePasscodeErrors {
+  current?: string;
+  next?: string;
+  confirm?: string;
 }
 
 const PLACEHOLDER = '••••••';
@@ -23,12 +34,16 @@ export function ChangePasscodeForm({
   hasPasscode,
   currentPasscode,
   newPasscode,
-  error,
+  confirmPasscode,
+  errors,
   currentLabel,
   newLabel,
+  confirmLabel,
   saveLabel,
+  saving = false,
   onChangeCurrent,
   onChangeNew,
+  onChangeConfirm,
   onSave,
 }: ChangePasscodeFormProps) {
   return (
@@ -39,6 +54,7 @@ export function ChangePasscodeForm({
           label={currentLabel}
           value={currentPasscode}
           onChangeText={onChangeCurrent}
+          error={errors.current}
           placeholder={PLACEHOLDER}
           keyboardType="number-pad"
           secureTextEntry
@@ -52,7 +68,7 @@ export function ChangePasscodeForm({
         label={newLabel}
         value={newPasscode}
         onChangeText={onChangeNew}
-        error={error ?? undefined}
+        error={errors.next}
         placeholder={PLACEHOLDER}
         keyboardType="number-pad"
         secureTextEntry
@@ -60,7 +76,20 @@ export function ChangePasscodeForm({
         autoComplete="off"
         autoCorrect={false}
       />
-      <AppButton testID="save-passcode-button" size="sm" label={saveLabel} onPress={onSave} />
+      <AppInput
+        testID="confirm-passcode-input"
+        label={confirmLabel}
+        value={confirmPasscode}
+        onChangeText={onChangeConfirm}
+        error={errors.confirm}
+        placeholder={PLACEHOLDER}
+        keyboardType="number-pad"
+        secureTextEntry
+        maxLength={PASSCODE_LENGTH}
+        autoComplete="off"
+        autoCorrect={false}
+      />
+      <AppButton testID="save-passcode-button" size="sm" label={saveLabel} loading={saving} onPress={onSave} />
     </View>
   );
 }

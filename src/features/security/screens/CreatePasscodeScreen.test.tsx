@@ -1,8 +1,9 @@
 import '../../../../jest/mocks/securityScreensKit';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 import { DomainError, err } from '../../../shared/result';
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
+import { sha256Hex } from '../../../shared/security/passcode';
+import { setPasscodeKeyedDigestForTesting, useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { DARK_SUNRISE } from '../../../shared/ui/theme/palettes';
 import { CreatePasscodeScreen } from './CreatePasscodeScreen';
 
@@ -19,10 +20,16 @@ async function renderScreen() {
   return { onCompleted, onBack };
 }
 
+setPasscodeKeyedDigestForTesting(async (message) => sha256Hex(`device:${message}`));
+
 async function enter(code: string) {
   for (const digit of code) {
     await fireEvent.press(screen.getByRole('button', { name: `Digit ${digit}` }));
   }
+  // The store keys the digest asynchronously.
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
 }
 
 function errorText(): string | null {
@@ -92,11 +99,11 @@ describe('CreatePasscodeScreen', () => {
     expect(onCompleted).toHaveBeenCalledTimes(1);
     const state = useSettingsStore.getState();
     expect(state).toMatchObject({ isLocked: false, failedPasscodeAttempts: 0 });
-    expect(state.verifyPasscode(GOOD).ok).toBe(true);
+    expect((await state.verifyPasscode(GOOD)).ok).toBe(true);
   });
 
   it('shows the store refusal and starts over', async () => {
-    const configurePasscode = jest.fn(() => err(new DomainError('PASSCODE_TOO_WEAK', 'Refused by the store.')));
+    const configurePasscode = jest.fn(async () => err(new DomainError('PASSCODE_TOO_WEAK', 'Refused by the store.')));
     useSettingsStore.setState({ configurePasscode });
     const { onCompleted } = await renderScreen();
     await enter(GOOD);

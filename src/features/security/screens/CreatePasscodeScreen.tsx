@@ -36,13 +36,15 @@ export function CreatePasscodeScreen({ onCompleted, onBack }: CreatePasscodeScre
   const [firstEntry, setFirstEntry] = useState('');
   const [entry, setEntry] = useState('');
   const [error, setError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
 
   const reject = (message: string) => {
     playErrorBuzz();
     setError(message);
   };
 
-  const handlePinChange = (next: string) => {
+  const handlePinChange = async (next: string) => {
+    if (saving) return;
     setError(null);
     setEntry(next);
     if (next.length < PASSCODE_LENGTH) return;
@@ -65,7 +67,9 @@ export function CreatePasscodeScreen({ onCompleted, onBack }: CreatePasscodeScre
       setStep('create');
       return;
     }
-    const stored = configurePasscode(next);
+    setSaving(true);
+    const stored = await configurePasscode(next);
+    setSaving(false);
     if (stored.ok) {
       onCompleted();
       return;
@@ -123,7 +127,7 @@ export function CreatePasscodeScreen({ onCompleted, onBack }: CreatePasscodeScre
             ) : null}
           </View>
         </View>
-        <PasscodePad value={entry} hasError={error !== null} onChange={handlePinChange} />
+        <PasscodePad value={entry} hasError={error !== null} disabled={saving} onChange={(next) => void handlePinChange(next)} />
       </View>
     </View>
   );

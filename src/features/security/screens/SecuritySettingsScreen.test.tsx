@@ -1,147 +1,202 @@
 import '../../../../jest/mocks/settingsScreens-icons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { setAppLocale } from '../../../shared/i18n/i18n';
 import { vi } from '../../../shared/i18n/locales/vi';
 import { showAlert } from '../../../shared/platform/alert';
+import { sha256Hex } from '../../../shared/security/passcode';
 import { DEFAULT_SETTINGS } from '../../../shared/settings/settingsTypes';
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
-import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../../shared/walletCore/walletCoreBridge';
+import { setPasscodeKeyedDigestForTesting, useSettingsStore } from '../../../shared/settings/useSettingsStore';
+import { authenticateWithBiometrics, confirmUser } from '../check/userCheck';
 import { SecuritySettingsScreen } from './SecuritySettingsScreen';
 
 jest.mock('../../../shared/platform/alert', () => ({ showAlert: jest.fn() }));
-// The screen needs the security actions' user check only; the probe and the feed stay unloaded.
-jest.mock('../../settings/nodes/customNodeProbe', () => ({ nodeRpcRepository: {} }));
-jest.mock('../../notifications/notificationFeed', () => ({ securityScannerRepository: {} }));
+let mockBiometricsAvailable = true;
+jest.mock('../check/userCheck', () => ({
+  useBiometricAvailability: () => mockBiometricsAvailable,
+  authenticateWithBiometrics: jest.fn(async () => true),
+  confirmUser: jest.fn(async () => true),
+}));
 
 const alertMock = jest.mocked(showAlert);
+const biometricCheck = jest.mocked(authenticateWithBiometrics);
+const userCheck = jest.mocked(confirmUser);
 const PASSCODE = '135790';
 const NEW_PASSCODE = '246813';
 const T0 = Date.now();
 
-function withAuthenticator(answer: ((prompt: string) => Promise<boolean>) | null) {
-  const authenticateUser = answer ? jest.fn(answer) : null;
-  setWalletCoreModuleForTesting(authenticateUser ? ({ authenticateUser } as unknown as WalletCoreModule) : null);
-  return authenticateUser;
-}
+setPasscodeKeyedDigestForTesting(async (message) => sha256Hex(`device:${message}`));
 
 beforeEach(() => {
   useSettingsStore.setState({ ...DEFAULT_SETTINGS });
   alertMock.mockReset();
+  biometricCheck.mockReset().mockResolvedValue(true);
+  userCheck.mockReset().mockResolvedValue(true);
+  mockBiometricsAvailable = true;
 });
-afterEach(() => setWalletCoreModuleForTesting(undefined));
 
 async function renderScreen() {
   await render(<SecuritySettingsScreen />);
 }
 
+async function withPasscode() {
+  expect((await useSettingsStore.getState().configurePasscode(PASSCODE)).ok).toBe(true);
+}
+
+const verify = async (code: string) => (await useSettingsStore.getState().verifyPasscode(code)).ok;
 const toggleForm = () => fireEvent.press(screen.getByTestId('change-passcode-toggle'));
-const save = () => fireEvent.press(screen.getByTestId('save-passcode-button'));
+const save = async () => {
+  await fireEvent.press(screen.getByTestId('save-passcode-button'));
+  await act(async () => {
+    for (let i = 0; i < 20; i += 1) await Promise.resolve();
+  });
+};
 const typeCurrent = (text: string) => fireEvent.changeText(screen.getByTestId('current-passcode-input'), text);
 const typeNew = (text: string) => fireEvent.changeText(screen.getByTestId('new-passcode-input'), text);
+const typeConfirm = (text: string) => fireEvent.changeText(screen.getByTestId('confirm-passcode-input'), text);
+const typeBoth = async (text: string) => {
+  await typeNew(text);
+  await typeConfirm(text);
+};
+/** The block of one field: its label, the field and the error under it. */
+const fieldBlock = (testID: string) => {
+  const block = screen.getByTestId(`${testID}-field`).parent;
+  if (!block) throw new Error(`no block around ${testID}`);
+  return within(block);
+};
 
 describe('SecuritySettingsScreen switches', () => {
-  it.each([
-    ['Toggle signing authentication', 'requireAuthForSigning'],
-    ['Toggle security scanner', 'securityScannerEnabled'],
-  ] as const)('%s shows and stores %s on every change', async (label, field) => {
+  it('the security scanner is stored on every change without a check', async () => {
     await renderScreen();
-    const toggle = screen.getByLabelText(label);
-    expect(toggle).toHaveProp('value', true);
-    await fireEvent(toggle, 'valueChange', false);
-    expect(useSettingsStore.getState()[field]).toBe(false);
-    expect(screen.getByLabelText(label)).toHaveProp('value', false);
-    await fireEvent(screen.getByLabelText(label), 'valueChange', true);
-    expect(useSettingsStore.getState()[field]).toBe(true);
+    await fireEvent(screen.getByLabelText('Toggle security scanner'), 'valueChange', false);
+    expect(useSettingsStore.getState().securityScannerEnabled).toBe(false);
+    await fireEvent(screen.getByLabelText('Toggle security scanner'), 'valueChange', true);
+    expect(useSettingsStore.getState().securityScannerEnabled).toBe(true);
+    expect(userCheck).not.toHaveBeenCalled();
   });
 
-  it.each<[string, boolean, boolean, ((prompt: string) => Promise<boolean>) | null, boolean, boolean]>([
-    ['switching off never prompts', true, false, async () => true, false, false],
-    ['a confirmed check switches it on', false, true, async () => true, true, false],
-    ['a refused check leaves it off', false, true, async () => false, false, true],
-    ['a failing check leaves it off', false, true, () => Promise.reject(new Error('locked out')), false, true],
-    ['no native module leaves it off', false, true, null, false, true],
-  ])('biometric unlock: %s', async (_case, stored, next, answer, expected, alerted) => {
+  it.each<[string, boolean, boolean]>([
+    ['turning it off after the user check', true, false],
+    ['keeping it on when the check is refused', false, true],
+  ])('signing authentication: %s', async (_case, passes, expected) => {
+    userCheck.mockResolvedValue(passes);
+    await renderScreen();
+    await fireEvent(screen.getByLabelText('Toggle signing authentication'), 'valueChange', false);
+    expect(userCheck).toHaveBeenCalledWith('Confirm turning off signing authentication');
+    expect(useSettingsStore.getState().requireAuthForSigning).toBe(expected);
+    expect(alertMock.mock.calls.length).toBe(passes ? 0 : 1);
+    // Turning the protection back on needs no check.
+    useSettingsStore.setState({ requireAuthForSigning: false });
+    userCheck.mockClear();
+    await fireEvent(screen.getByLabelText('Toggle signing authentication'), 'valueChange', true);
+    expect(useSettingsStore.getState().requireAuthForSigning).toBe(true);
+    expect(userCheck).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, boolean, boolean, boolean, boolean]>([
+    ['a confirmed biometric check switches it on', false, true, true, true, false],
+    ['a refused biometric check leaves it off', false, true, false, false, true],
+    ['switching off asks first and then stores it', true, false, true, false, false],
+    ['switching off stays on when the check is refused', true, false, false, true, true],
+  ])('biometric unlock: %s', async (_case, stored, next, passes, expected, alerted) => {
     useSettingsStore.setState({ biometricsEnabled: stored });
-    const authenticateUser = withAuthenticator(answer);
+    biometricCheck.mockResolvedValue(passes);
+    userCheck.mockResolvedValue(passes);
     await renderScreen();
     await fireEvent(screen.getByLabelText('Toggle biometric unlock'), 'valueChange', next);
 
     expect(useSettingsStore.getState().biometricsEnabled).toBe(expected);
     expect(screen.getByLabelText('Toggle biometric unlock')).toHaveProp('value', expected);
-    if (next && authenticateUser) expect(authenticateUser).toHaveBeenCalledWith('Enable Biometric Unlock');
-    if (!next) expect(authenticateUser).not.toHaveBeenCalled();
-    expect(alertMock.mock.calls).toEqual(
-      alerted ? [['Biometric Verification', 'Biometric authentication was cancelled or not recognized.']] : [],
-    );
+    if (next) expect(biometricCheck).toHaveBeenCalledWith('Enable Biometric Unlock');
+    else expect(userCheck).toHaveBeenCalledWith('Confirm turning off biometric unlock');
+    expect(alertMock).toHaveBeenCalledTimes(alerted ? 1 : 0);
+  });
+
+  it('without a biometric authenticator the switch is off, disabled and says so', async () => {
+    mockBiometricsAvailable = false;
+    await renderScreen();
+    expect(screen.getByLabelText('Toggle biometric unlock')).toHaveProp('value', false);
+    expect(screen.getByLabelText('Toggle biometric unlock')).toBeDisabled();
+    expect(screen.getByText('Not available on this device: the passcode is asked instead.')).toBeOnTheScreen();
   });
 });
 
 describe('SecuritySettingsScreen passcode change', () => {
-  it('without a passcode asks only for the new one and sets it', async () => {
+  it('without a passcode asks for the new one twice and sets it', async () => {
     await renderScreen();
     expect(screen.getByTestId('passcode-status')).toHaveTextContent('Not set');
     await toggleForm();
     expect(screen.queryByTestId('current-passcode-input')).not.toBeOnTheScreen();
-    await typeNew(PASSCODE);
+    await typeBoth(PASSCODE);
     await save();
 
-    expect(useSettingsStore.getState().verifyPasscode(PASSCODE).ok).toBe(true);
+    expect(await verify(PASSCODE)).toBe(true);
     expect(alertMock).toHaveBeenCalledWith('Security Updated', '6-digit passcode has been updated.');
     expect(screen.queryByTestId('change-passcode-form')).not.toBeOnTheScreen();
     expect(screen.getByTestId('passcode-status')).toHaveTextContent('Configured');
   });
 
-  it('refuses a wrong current code, counts it, keeps the form, then takes the right one', async () => {
-    useSettingsStore.getState().configurePasscode(PASSCODE);
+  it('a typo in the repeated code changes nothing and costs no attempt', async () => {
+    await withPasscode();
+    await renderScreen();
+    await toggleForm();
+    await typeCurrent(PASSCODE);
+    await typeNew(NEW_PASSCODE);
+    await typeConfirm('246814');
+    await save();
+    expect(fieldBlock('confirm-passcode-input').getByText('Passcodes do not match. Please try again.')).toBeOnTheScreen();
+    expect(useSettingsStore.getState().failedPasscodeAttempts).toBe(0);
+    expect(await verify(PASSCODE)).toBe(true);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+
+  it('refuses a wrong current code under the current field, counts it, keeps the form, then takes the right one', async () => {
+    await withPasscode();
     await renderScreen();
     await toggleForm();
     expect(screen.getByTestId('current-passcode-input')).toHaveProp('secureTextEntry', true);
-    expect(screen.getByTestId('new-passcode-input')).toHaveProp('maxLength', 6);
+    expect(screen.getByTestId('confirm-passcode-input')).toHaveProp('maxLength', 6);
 
     await typeCurrent('111112');
-    await typeNew(NEW_PASSCODE);
+    await typeBoth(NEW_PASSCODE);
     await save();
-    expect(screen.getByText('Incorrect passcode.')).toBeOnTheScreen();
+    expect(fieldBlock('current-passcode-input').getByText('Incorrect passcode.')).toBeOnTheScreen();
+    expect(fieldBlock('new-passcode-input').queryByText('Incorrect passcode.')).toBeNull();
     expect(useSettingsStore.getState().failedPasscodeAttempts).toBe(1);
-    expect(screen.getByTestId('current-passcode-input')).toHaveProp('value', '111112');
     expect(screen.getByTestId('new-passcode-input')).toHaveProp('value', NEW_PASSCODE);
     expect(alertMock).not.toHaveBeenCalled();
 
     await typeCurrent(PASSCODE);
     await save();
     expect(alertMock).toHaveBeenCalledWith('Security Updated', '6-digit passcode has been updated.');
-    expect(screen.queryByText('Incorrect passcode.')).not.toBeOnTheScreen();
-    const state = useSettingsStore.getState();
-    expect(state.failedPasscodeAttempts).toBe(0);
-    expect(state.verifyPasscode(PASSCODE).ok).toBe(false);
-    expect(useSettingsStore.getState().verifyPasscode(NEW_PASSCODE).ok).toBe(true);
+    expect(useSettingsStore.getState().failedPasscodeAttempts).toBe(0);
+    expect(await verify(PASSCODE)).toBe(false);
+    expect(await verify(NEW_PASSCODE)).toBe(true);
 
-    // The form opens empty after a change went through.
     await toggleForm();
     expect(screen.getByTestId('current-passcode-input')).toHaveProp('value', '');
-    expect(screen.getByTestId('new-passcode-input')).toHaveProp('value', '');
+    expect(screen.getByTestId('confirm-passcode-input')).toHaveProp('value', '');
   });
 
   it.each([
     ['a weak new code', '123456', 'Choose a stronger passcode (avoid repeated or sequential digits).'],
     ['a short new code', '1357', 'Passcode must be exactly 6 digits.'],
-  ])('keeps the old passcode on %s', async (_case, next, message) => {
-    useSettingsStore.getState().configurePasscode(PASSCODE);
+  ])('keeps the old passcode on %s, with the error under the new field', async (_case, next, message) => {
+    await withPasscode();
     await renderScreen();
     await toggleForm();
     await typeCurrent(PASSCODE);
-    await typeNew(next);
+    await typeBoth(next);
     await save();
-    expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(useSettingsStore.getState().verifyPasscode(PASSCODE).ok).toBe(true);
+    expect(fieldBlock('new-passcode-input').getByText(message)).toBeOnTheScreen();
+    expect(await verify(PASSCODE)).toBe(true);
     expect(alertMock).not.toHaveBeenCalled();
   });
 
   it('starts the lockout at the fifth wrong code and then refuses even the right one', async () => {
-    useSettingsStore.getState().configurePasscode(PASSCODE);
+    await withPasscode();
     await renderScreen();
     await toggleForm();
-    await typeNew(NEW_PASSCODE);
+    await typeBoth(NEW_PASSCODE);
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       await typeCurrent(`00000${attempt}`);
       await save();
@@ -152,21 +207,20 @@ describe('SecuritySettingsScreen passcode change', () => {
     await typeCurrent(PASSCODE);
     await save();
     expect(screen.getByText('Too many failed attempts. Please wait before retrying.')).toBeOnTheScreen();
-    expect(useSettingsStore.getState().verifyPasscode(NEW_PASSCODE).ok).toBe(false);
+    expect(await verify(NEW_PASSCODE)).toBe(false);
   });
 
   it('closing the form keeps the typed codes and drops the error', async () => {
-    useSettingsStore.getState().configurePasscode(PASSCODE);
+    await withPasscode();
     await renderScreen();
     await toggleForm();
     await typeCurrent('999990');
-    await typeNew(NEW_PASSCODE);
+    await typeBoth(NEW_PASSCODE);
     await save();
     expect(screen.getByTestId('change-passcode-toggle')).toHaveTextContent('Cancel Passcode Change');
 
     await toggleForm();
     expect(screen.queryByTestId('change-passcode-form')).not.toBeOnTheScreen();
-    expect(screen.getByTestId('change-passcode-toggle')).toHaveTextContent('Change Passcode');
     await toggleForm();
     expect(screen.getByTestId('current-passcode-input')).toHaveProp('value', '999990');
     expect(screen.getByTestId('new-passcode-input')).toHaveProp('value', NEW_PASSCODE);
@@ -198,9 +252,23 @@ describe('SecuritySettingsScreen auto-lock', () => {
     expect(screen.getByRole('button', { name: '1 minute (60s)' })).toBeSelected();
 
     await fireEvent.press(screen.getByRole('button', { name: '1 hour (3600s)' }));
+    // A longer delay weakens the lock: it is asked for first.
+    expect(userCheck).toHaveBeenCalledWith('Confirm a longer auto-lock delay');
     expect(useSettingsStore.getState().autoLockSeconds).toBe(3600);
     expect(screen.getByTestId('auto-lock-value')).toHaveTextContent('1 hour (3600s)');
     expect(screen.queryByText('Choose how quickly Nuvra Wallet locks when idle')).not.toBeOnTheScreen();
+  });
+
+  it.each<[string, string, boolean, number]>([
+    ['a shorter delay needs no check', 'Immediate (0s)', true, 0],
+    ['a longer delay stays unchosen when the check is refused', '5 minutes (300s)', false, 60],
+  ])('%s', async (_case, option, checked, expected) => {
+    userCheck.mockResolvedValue(false);
+    await renderScreen();
+    await fireEvent.press(screen.getByLabelText('Select auto-lock timeout'));
+    await fireEvent.press(screen.getByRole('button', { name: option }));
+    expect(useSettingsStore.getState().autoLockSeconds).toBe(expected);
+    expect(userCheck).toHaveBeenCalledTimes(checked ? 0 : 1);
   });
 
   it('follows a language change', async () => {

@@ -8,10 +8,11 @@ import Shield from 'lucide-react-native/icons/shield';
 import type { TranslationKey } from '../../../shared/i18n/locales/en';
 import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { showAlert } from '../../../shared/platform/alert';
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
+import { selectHasPasscode, useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppSwitch, AppText, SelectionBottomSheet, useAppTheme, type SelectionValue } from '../../../shared/ui';
-import { ChangePasscodeForm } from '../components/ChangePasscodeForm';
-import { useSecurityActions } from '../useSecurityActions';
+import { authenticateWithBiometrics, confirmUser, useBiometricAvailability } from '../check/userCheck';
+import { ChangePasscodeForm, type ChangePasscodeErrors } from '../components/ChangePasscodeForm';
+import { PASSCODE_MISMATCH_MESSAGE } from './CreatePasscodeScreen';
 
 /** The offered delays, in the order the sheet lists them. */
 export const AUTO_LOCK_CHOICES: readonly { seconds: number; labelKey: TranslationKey }[] = [
@@ -22,6 +23,12 @@ export const AUTO_LOCK_CHOICES: readonly { seconds: number; labelKey: Translatio
 ];
 
 export const ENABLE_BIOMETRICS_PROMPT = 'Enable Biometric Unlock';
+export const DISABLE_BIOMETRICS_PROMPT = 'Confirm turning off biometric unlock';
+export const DISABLE_SIGNING_AUTH_PROMPT = 'Confirm turning off signing authentication';
+export const LONGER_AUTO_LOCK_PROMPT = 'Confirm a longer auto-lock delay';
+export const BIOMETRICS_UNAVAILABLE_SUBTITLE = 'Not available on this device: the passcode is asked instead.';
+export const CHANGE_REFUSED_TITLE = 'Verification Required';
+export const CHANGE_REFUSED_MESSAGE = 'The setting was kept: it can only be weakened after you confirm it is you.';
 
 interface SettingSwitchRowProps {
   icon?: ReactNode;
@@ -30,10 +37,11 @@ interface SettingSwitchRowProps {
   value: boolean;
   switchLabel: string;
   testID: string;
+  disabled?: boolean;
   onValueChange: (next: boolean) => void;
 }
 
-function SettingSwitchRow({ icon, title, subtitle, value, switchLabel, testID, onValueChange }: SettingSwitchRowProps) {
+function SettingSwitchRow({ icon, title, subtitle, value, switchLabel, testID, disabled, onValueChange }: SettingSwitchRowProps) {
   return (
     <View className="flex-row items-center gap-3">
       {icon}
@@ -45,7 +53,7 @@ function SettingSwitchRow({ icon, title, subtitle, value, switchLabel, testID, o
           {subtitle}
         </AppText>
       </View>
-      <AppSwitch testID={testID} accessibilityLabel={switchLabel} value={value} onValueChange={onValueChange} />
+      <AppSwitch testID={testID} accessibilityLabel={switchLabel} value={value} disabled={disabled} onValueChange={onValueChange} />
     </View>
   );
 }
@@ -54,9 +62,9 @@ function SettingSwitchRow({ icon, title, subtitle, value, switchLabel, testID, o
 export function SecuritySettingsScreen() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const { authenticateUser } = useSecurityActions();
+  const biometricsAvailable = useBiometricAvailability();
 
-  const hasPasscode = useSettingsStore((state) => state.passcodeHash !== null);
+  const hasPasscode = useSettingsStore(selectHasPasscode);
   const autoLockSeconds = useSettingsStore((state) => state.autoLockSeconds);
   const biometricsEnabled = useSettingsStore((state) => state.biometricsEnabled);
   const requireAuthForSigning = useSettingsStore((state) => state.requireAuthForSigning);
@@ -70,9 +78,11 @@ export function SecuritySettingsScreen() {
   const [formOpen, setFormOpen] = useState(false);
   const [currentPasscode, setCurrentPasscode] = useState('');
   const [newPasscode, setNewPasscode] = useState('');
-  const [formError, setFormError] = useState<string | null>(null);
+  const [confirmPasscode, setConfirmPasscode] = useState('');
+  const [formErrors, setFormErrors] = useState<ChangePasscodeErrors>({});
+  const [saving, setSaving] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const biometricPromptOpen = useRef(false);
+  const userCheckOpen = useRef(false);
 
   const autoLockOptions = useMemo(
     () => AUTO_LOCK_CHOICES.map((choice) => ({ value: choice.seconds, label: t(choice.labelKey) })),
@@ -81,43 +91,76 @@ export function SecuritySettingsScreen() {
   // A stored delay that is none of the offered ones still reads as the first choice; it stays stored.
   const autoLockLabel = autoLockOptions.find((option) => option.value === autoLockSeconds)?.label ?? t('lock_immediate');
 
+  /** Runs a weakening change only after the user proved who they are; one check at a time. */
+  const afterUserCheck = async (prompt: string, apply: () => void) => {
+    if (userCheckOpen.current) return;
+    userCheckOpen.current = true;
+    try {
+      if (await confirmUser(prompt)) apply();
+      else showAlert(CHANGE_REFUSED_TITLE, CHANGE_REFUSED_MESSAGE);
+    } finally {
+      userCheckOpen.current = false;
+    }
+  };
+
   const handleToggleBiometrics = async (enabled: boolean) => {
     if (!enabled) {
-      setBiometricsEnabled(false);
+      await afterUserCheck(DISABLE_BIOMETRICS_PROMPT, () => setBiometricsEnabled(false));
       return;
     }
-    if (biometricPromptOpen.current) return;
-    biometricPromptOpen.current = true;
+    if (userCheckOpen.current) return;
+    userCheckOpen.current = true;
     try {
-      const confirmed = await authenticateUser(ENABLE_BIOMETRICS_PROMPT);
+      const confirmed = await authenticateWithBiometrics(ENABLE_BIOMETRICS_PROMPT);
       if (confirmed) setBiometricsEnabled(true);
       else showAlert('Biometric Verification', 'Biometric authentication was cancelled or not recognized.');
     } finally {
-      biometricPromptOpen.current = false;
+      userCheckOpen.current = false;
     }
+  };
+
+  const handleToggleSigningAuth = (enabled: boolean) => {
+    if (enabled) setRequireAuthForSigning(true);
+    else void afterUserCheck(DISABLE_SIGNING_AUTH_PROMPT, () => setRequireAuthForSigning(false));
   };
 
   const togglePasscodeForm = () => {
     setFormOpen((open) => !open);
-    setFormError(null);
+    setFormErrors({});
   };
 
-  const handleSavePasscode = () => {
-    setFormError(null);
+  const handleSavePasscode = async () => {
+    if (saving) return;
+    setFormErrors({});
+    // A typo in the new code would lock the user out: it must be typed the same twice.
+    if (newPasscode !== confirmPasscode) {
+      setFormErrors({ confirm: PASSCODE_MISMATCH_MESSAGE });
+      return;
+    }
+    setSaving(true);
     // A wrong current code counts as a failed unlock attempt, lockout included.
-    const changed = verifyAndChangePasscode(currentPasscode, newPasscode);
+    const changed = await verifyAndChangePasscode(currentPasscode, newPasscode);
+    setSaving(false);
     if (!changed.ok) {
-      setFormError(changed.error.message);
+      setFormErrors(changed.error.code === 'PASSCODE_MISMATCH' ? { current: changed.error.message } : { next: changed.error.message });
       return;
     }
     setCurrentPasscode('');
     setNewPasscode('');
+    setConfirmPasscode('');
     setFormOpen(false);
     showAlert('Security Updated', '6-digit passcode has been updated.');
   };
 
   const handleSelectAutoLock = (value: SelectionValue) => {
-    if (typeof value === 'number') setAutoLockSeconds(value);
+    if (typeof value !== 'number' || value === autoLockSeconds) return;
+    if (value < autoLockSeconds) {
+      setAutoLockSeconds(value);
+      return;
+    }
+    // The sheet closes first, so the check is not hidden behind it.
+    setSheetOpen(false);
+    void afterUserCheck(LONGER_AUTO_LOCK_PROMPT, () => setAutoLockSeconds(value));
   };
 
   return (
@@ -140,8 +183,9 @@ export function SecuritySettingsScreen() {
         <SettingSwitchRow
           icon={<FingerprintPattern size={20} color={colors.textPrimary} />}
           title={t('biometric_unlock')}
-          subtitle={t('biometric_unlock_subtitle')}
-          value={biometricsEnabled}
+          subtitle={biometricsAvailable ? t('biometric_unlock_subtitle') : BIOMETRICS_UNAVAILABLE_SUBTITLE}
+          value={biometricsEnabled && biometricsAvailable}
+          disabled={!biometricsAvailable}
           switchLabel="Toggle biometric unlock"
           testID="biometric-unlock-switch"
           onValueChange={(next) => void handleToggleBiometrics(next)}
@@ -158,13 +202,17 @@ export function SecuritySettingsScreen() {
             hasPasscode={hasPasscode}
             currentPasscode={currentPasscode}
             newPasscode={newPasscode}
-            error={formError}
+            confirmPasscode={confirmPasscode}
+            errors={formErrors}
             currentLabel={t('current_passcode')}
             newLabel={t('new_passcode')}
+            confirmLabel={t('confirm_new_passcode')}
             saveLabel={t('save')}
+            saving={saving}
             onChangeCurrent={setCurrentPasscode}
             onChangeNew={setNewPasscode}
-            onSave={handleSavePasscode}
+            onChangeConfirm={setConfirmPasscode}
+            onSave={() => void handleSavePasscode()}
           />
         ) : null}
       </AppCard>
@@ -182,7 +230,7 @@ export function SecuritySettingsScreen() {
           value={requireAuthForSigning}
           switchLabel="Toggle signing authentication"
           testID="require-auth-signing-switch"
-          onValueChange={setRequireAuthForSigning}
+          onValueChange={handleToggleSigningAuth}
         />
         <SettingSwitchRow
           title={t('security_scanner')}

@@ -4,7 +4,6 @@ import { getChainByCoinType } from '../../../shared/chains/chains';
 import { showAlert } from '../../../shared/platform/alert';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppInput } from '../../../shared/ui';
-import { useSecurityActions } from '../../security/useSecurityActions';
 import { NodeDetailsHeader } from '../components/NodeDetailsHeader';
 import { NodeProbeResultPanel } from '../components/NodeProbeResultPanel';
 import {
@@ -14,7 +13,7 @@ import {
   nodeOverrideFromProbe,
   probeAdmitsNode,
 } from '../components/nodeSettingsModel';
-import type { NodeProbeResult } from '../nodes/customNodeProbe';
+import { nodeRpcRepository, type NodeProbeResult } from '../nodes/customNodeProbe';
 
 export interface NodeSettingsDetailsScreenProps {
   coinType: number;
@@ -36,7 +35,6 @@ function NodeDetailsForm({ coinType }: NodeSettingsDetailsScreenProps) {
   const override = useSettingsStore((state) => state.nodeOverrides[coinType]);
   const setNodeOverride = useSettingsStore((state) => state.setNodeOverride);
   const resetNodeOverride = useSettingsStore((state) => state.resetNodeOverride);
-  const { probeCustomRpcNode } = useSecurityActions();
 
   // Filled from the store once; typing touches the store only after a probe passes.
   const [endpoint, setEndpoint] = useState(() => override?.customUrl ?? '');
@@ -58,7 +56,7 @@ function NodeDetailsForm({ coinType }: NodeSettingsDetailsScreenProps) {
     setProbing(true);
     let probe: NodeProbeResult;
     try {
-      probe = await probeCustomRpcNode(coinType, probedEndpoint);
+      probe = await nodeRpcRepository.probeCustomRpcNode(coinType, probedEndpoint);
     } finally {
       probeRunning.current = false;
       setProbing(false);

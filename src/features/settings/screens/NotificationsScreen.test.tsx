@@ -10,7 +10,7 @@ const mockActions = {
   clearNotifications: jest.fn<Promise<boolean>, [string]>(),
   setPushNotificationsEnabled: jest.fn<Promise<void>, [boolean]>(),
 };
-jest.mock('../../security/useSecurityActions', () => ({ useSecurityActions: () => mockActions }));
+jest.mock('../../notifications/useNotificationActions', () => ({ useNotificationActions: () => mockActions }));
 
 const pristine = useSettingsStore.getState();
 beforeEach(() => {

@@ -4,7 +4,7 @@ import Bell from 'lucide-react-native/icons/bell';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppSwitch, AppText, useAppTheme } from '../../../shared/ui';
 import type { NotificationItem } from '../../notifications/localNotificationHistory';
-import { useSecurityActions } from '../../security/useSecurityActions';
+import { useNotificationActions } from '../../notifications/useNotificationActions';
 import { NotificationFeedCard } from '../components/NotificationFeedCard';
 
 export interface NotificationsScreenProps {
@@ -15,7 +15,7 @@ export interface NotificationsScreenProps {
 /** The transaction-alerts switch and the device's recent activity; no failure here reaches the user. */
 export function NotificationsScreen({ deviceId, onOpenPriceAlerts }: NotificationsScreenProps) {
   const { colors } = useAppTheme();
-  const { loadNotifications, clearNotifications, setPushNotificationsEnabled } = useSecurityActions();
+  const { loadNotifications, clearNotifications, setPushNotificationsEnabled } = useNotificationActions();
   const pushTransactionAlerts = useSettingsStore((state) => state.pushTransactionAlerts);
   const setPushTransactionAlerts = useSettingsStore((state) => state.setPushTransactionAlerts);
 

@@ -5,6 +5,8 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import type { ChainInfo } from '../../../shared/chains/chains';
 import { showAlert } from '../../../shared/platform/alert';
+import { useOnAppLock } from '../../../shared/settings/useOnAppLock';
+import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppInput, AppText, Badge, ConfirmBottomSheet, useAppTheme } from '../../../shared/ui';
 import { useSecurityActions } from '../../security/useSecurityActions';
 import type { WalletAccount, WalletKind } from '../../wallet/useWalletStore';
@@ -75,6 +77,13 @@ export function WalletDetailScreen({
     };
   }, []);
 
+  // Locking drops whatever is shown: the cover must not hide a secret still held behind it.
+  useOnAppLock(() => {
+    setPhrase(null);
+    setExportedKey(null);
+  });
+  const canShowSecret = () => mounted.current && !useSettingsStore.getState().isLocked;
+
   const secretShown = phrase !== null || exportedKey !== null;
   // Before the frame that draws a secret; when one secret replaces another, blocking never lapses.
   useLayoutEffect(() => {
@@ -115,7 +124,7 @@ export function WalletDetailScreen({
   const revealPhrase = async () => {
     try {
       const result = await whileBusy(() => exportWalletMnemonic(walletId, REVEAL_PHRASE_PROMPT_TEXT));
-      if (!mounted.current) return;
+      if (!canShowSecret()) return;
       if (result.ok) setPhrase(result.value);
       else showAlert('Authentication Failed', result.error.message || 'Authentication cancelled.');
     } catch {
@@ -126,7 +135,7 @@ export function WalletDetailScreen({
   const exportKey = async (chain: ChainInfo) => {
     try {
       const result = await whileBusy(() => exportWalletPrivateKey(walletId, chain.coinType, exportKeyPrompt(chain.symbol)));
-      if (!mounted.current) return;
+      if (!canShowSecret()) return;
       if (result.ok) setExportedKey({ coinName: chain.name, symbol: chain.symbol, value: result.value });
       else showAlert('Export Failed', result.error.message);
     } catch {

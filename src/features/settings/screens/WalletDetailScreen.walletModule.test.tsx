@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { showAlert } from '../../../shared/platform/alert';
 import { setWalletCoreModuleForTesting } from '../../../shared/walletCore/walletCoreBridge';
-import { isScreenCaptureHeld } from '../../security/screenCaptureHold';
+import { isScreenCaptureHeld } from '../../../shared/platform/screenCaptureHold';
 import { createFakeWalletCoreModule } from '../../wallet/__fixtures__/fakeWalletCoreModule';
 import { useWalletStore, type WalletKind, type WalletRecord } from '../../wallet/useWalletStore';
 import { WalletDetailScreen } from './WalletDetailScreen';

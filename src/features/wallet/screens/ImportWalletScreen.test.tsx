@@ -3,7 +3,7 @@ import '../../../../jest/mocks/walletScreens-icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ok } from '../../../shared/result';
 import { setWalletCoreModuleForTesting } from '../../../shared/walletCore/walletCoreBridge';
-import { isScreenCaptureHeld } from '../../security/screenCaptureHold';
+import { isScreenCaptureHeld } from '../../../shared/platform/screenCaptureHold';
 import { createFakeWalletCoreModule } from '../__fixtures__/fakeWalletCoreModule';
 import { importWalletUseCase } from '../importWalletUseCase';
 import { useWalletStore, type WalletRecord } from '../useWalletStore';

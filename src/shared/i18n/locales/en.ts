@@ -75,6 +75,7 @@ export const en = {
   cancel_passcode_change: 'Cancel Passcode Change',
   current_passcode: 'Current 6-digit Passcode',
   new_passcode: 'New 6-digit Passcode',
+  confirm_new_passcode: 'Confirm New 6-digit Passcode',
   transaction_protection: 'Transaction Protection',
   require_auth_signing: 'Require Auth for Signing',
   require_auth_signing_subtitle: 'Require biometrics or device PIN on every transfer, swap & dApp tx',

@@ -76,6 +76,7 @@ export const es: TranslationTable = {
   cancel_passcode_change: 'Cancelar cambio de código',
   current_passcode: 'Código actual de 6 dígitos',
   new_passcode: 'Nuevo código de 6 dígitos',
+  confirm_new_passcode: 'Confirma el nuevo código de 6 dígitos',
   transaction_protection: 'Protección de transacciones',
   require_auth_signing: 'Requerir autenticación para firmar',
   require_auth_signing_subtitle: 'Requiere biometría o PIN del dispositivo en cada transferencia, intercambio y tx de dApp',

@@ -76,6 +76,7 @@ export const fr: TranslationTable = {
   cancel_passcode_change: 'Annuler le changement de code',
   current_passcode: 'Code actuel à 6 chiffres',
   new_passcode: 'Nouveau code à 6 chiffres',
+  confirm_new_passcode: 'Confirmez le nouveau code à 6 chiffres',
   transaction_protection: 'Protection des transactions',
   require_auth_signing: 'Authentification pour signer',
   require_auth_signing_subtitle: "Exiger la biométrie ou le PIN de l'appareil pour chaque transfert, échange et tx dApp",

@@ -76,6 +76,7 @@ export const ja: TranslationTable = {
   cancel_passcode_change: 'パスコードの変更をキャンセル',
   current_passcode: '現在の6桁のパスコード',
   new_passcode: '新しい6桁のパスコード',
+  confirm_new_passcode: '新しい6桁のパスコード（確認）',
   transaction_protection: '取引の保護',
   require_auth_signing: '署名時に認証を要求',
   require_auth_signing_subtitle: '送金、スワップ、dApp 取引のたびに生体認証または端末の PIN を要求',

@@ -76,6 +76,7 @@ export const ko: TranslationTable = {
   cancel_passcode_change: '비밀번호 변경 취소',
   current_passcode: '현재 6자리 비밀번호',
   new_passcode: '새 6자리 비밀번호',
+  confirm_new_passcode: '새 6자리 비밀번호 확인',
   transaction_protection: '거래 보호',
   require_auth_signing: '서명 시 인증 요구',
   require_auth_signing_subtitle: '모든 전송, 스왑 및 dApp 거래에 생체 인증 또는 기기 PIN 요구',

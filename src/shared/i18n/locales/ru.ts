@@ -76,6 +76,7 @@ export const ru: TranslationTable = {
   cancel_passcode_change: 'Отменить смену код-пароля',
   current_passcode: 'Текущий 6-значный код-пароль',
   new_passcode: 'Новый 6-значный код-пароль',
+  confirm_new_passcode: 'Повторите новый 6-значный код-пароль',
   transaction_protection: 'Защита транзакций',
   require_auth_signing: 'Аутентификация при подписи',
   require_auth_signing_subtitle: 'Биометрия или PIN устройства для каждого перевода, обмена и транзакции dApp',

@@ -76,6 +76,7 @@ export const vi: TranslationTable = {
   cancel_passcode_change: 'Hủy đổi mã khóa',
   current_passcode: 'Mã khóa hiện tại gồm 6 chữ số',
   new_passcode: 'Mã khóa mới gồm 6 chữ số',
+  confirm_new_passcode: 'Xác nhận mã khóa mới gồm 6 chữ số',
   transaction_protection: 'Bảo vệ giao dịch',
   require_auth_signing: 'Yêu cầu xác thực khi ký',
   require_auth_signing_subtitle: 'Yêu cầu sinh trắc học hoặc mã PIN thiết bị cho mọi lần chuyển, hoán đổi & giao dịch dApp',

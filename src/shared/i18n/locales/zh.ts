@@ -76,6 +76,7 @@ export const zh: TranslationTable = {
   cancel_passcode_change: '取消更改密码',
   current_passcode: '当前 6 位数字密码',
   new_passcode: '新的 6 位数字密码',
+  confirm_new_passcode: '确认新的 6 位数字密码',
   transaction_protection: '交易保护',
   require_auth_signing: '签名时需要验证',
   require_auth_signing_subtitle: '每次转账、兑换和 dApp 交易都需要生物识别或设备 PIN',

@@ -1,4 +1,4 @@
-import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
+import { WalletCoreBridge } from '../walletCore/walletCoreBridge';
 
 /**
  * Several screens may show a secret at once (a phrase screen under the wallet detail screen,

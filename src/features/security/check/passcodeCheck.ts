@@ -1,0 +1,46 @@
+import { create } from 'zustand';
+
+/** One pending request for the app passcode in place of a platform authenticator. */
+export interface PasscodeCheckRequest {
+  prompt: string;
+  settle: (passed: boolean) => void;
+}
+
+interface PasscodeCheckState {
+  request: PasscodeCheckRequest | null;
+}
+
+export const usePasscodeCheckStore = create<PasscodeCheckState>()(() => ({ request: null }));
+
+/**
+ * Asks the user for the app passcode under the prompt, through the mounted check sheet. Answers
+ * true only for a correct entry; cancelling, a newer request, or no sheet to ask in answer false.
+ */
+export function requestPasscodeCheck(prompt: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const previous = usePasscodeCheckStore.getState().request;
+    const request: PasscodeCheckRequest = {
+      prompt,
+      settle: (passed) => {
+        if (usePasscodeCheckStore.getState().request === request) usePasscodeCheckStore.setState({ request: null });
+        resolve(passed);
+      },
+    };
+    usePasscodeCheckStore.setState({ request });
+    previous?.settle(false);
+    if (!passcodeCheckHostMounted) request.settle(false);
+  });
+}
+
+let passcodeCheckHostMounted = false;
+
+/** The sheet reports itself, so a request with nowhere to show is refused at once instead of waiting forever. */
+export function setPasscodeCheckHostMounted(mounted: boolean): void {
+  passcodeCheckHostMounted = mounted;
+  if (!mounted) usePasscodeCheckStore.getState().request?.settle(false);
+}
+
+/** Refuses whatever is pending (the app locked). */
+export function cancelPasscodeCheck(): void {
+  usePasscodeCheckStore.getState().request?.settle(false);
+}
