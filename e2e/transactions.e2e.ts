@@ -7,8 +7,12 @@ import {
   OUTSIDE_RECIPIENT,
   OUTSIDE_SENDER,
   lookUpHash,
+  mineBlock,
   openEthereumHistory,
+  receiptOf,
   sendEther,
+  setAutomine,
+  submitOnNode,
   swapOnNode,
 } from './transactionsSupport';
 
@@ -41,6 +45,34 @@ test.describe('transaction lookup and history', () => {
     await expect(history.getByTestId(/^tx-row-/)).toHaveCount(1);
     await expect(history.getByTestId(`tx-row-ethereum:${hash}`)).toContainText('Received ETH');
     await expect(history.getByTestId('tx-lookup-hash-input')).toHaveCount(0);
+  });
+
+  test('a transaction looked up while pending turns completed in place when refreshed after it is mined', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+    await openEthereumHistory(page);
+    await setAutomine(false);
+    try {
+      const hash = await submitOnNode({ from: DEV_ADDRESS, to: OUTSIDE_RECIPIENT, value: 5_000_000_000_000_000n });
+      await lookUpHash(page, hash);
+      const detail = page.getByTestId('transaction-detail-screen');
+      await expect(detail.getByTestId('tx-detail-status-text')).toHaveText('Pending');
+      await expect(detail.getByRole('heading', { name: 'Sent ETH' })).toBeVisible();
+
+      await mineBlock();
+      const receipt = await receiptOf(hash);
+      expect(receipt?.status).toBe('0x1');
+      await detail.getByRole('button', { name: 'Refresh transaction status' }).click();
+      await expect(detail.getByTestId('tx-detail-status-text')).toHaveText(`Completed (Block #${Number(BigInt(receipt!.blockNumber))})`);
+      await expect(detail.getByTestId('tx-detail-amount')).toHaveText('-0.005 ETH');
+
+      await detail.getByRole('button', { name: 'Back', exact: true }).click();
+      const history = page.getByTestId('transaction-history-screen');
+      await expect(history.getByTestId(/^tx-row-/)).toHaveCount(1);
+      await expect(history.getByTestId(`tx-row-ethereum:${hash}`)).toContainText('Completed');
+    } finally {
+      await setAutomine(true);
+    }
   });
 
   test('an unknown hash is reported as not found, with the panel and the hash kept', async ({ page }) => {

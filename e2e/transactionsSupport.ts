@@ -31,13 +31,30 @@ async function rpc<T>(method: string, params: unknown[]): Promise<T> {
   return body.result as T;
 }
 
-/** Sends from an unlocked dev account and waits for the node to mine it. */
-export async function sendOnNode(tx: { from: string; to?: string; value?: bigint; data?: Hex }): Promise<{ hash: Hex; receipt: Receipt }> {
-  const hash = await rpc<Hex>('eth_sendTransaction', [
+interface DevTransaction {
+  from: string;
+  to?: string;
+  value?: bigint;
+  data?: Hex;
+}
+
+/** Hands a transaction from an unlocked dev account to the node; returns its hash at once. */
+export function submitOnNode(tx: DevTransaction): Promise<Hex> {
+  return rpc<Hex>('eth_sendTransaction', [
     { from: tx.from, ...(tx.to ? { to: tx.to } : {}), ...(tx.value ? { value: toHex(tx.value) } : {}), ...(tx.data ? { data: tx.data } : {}) },
   ]);
+}
+
+/** The node's automatic mining switch; a test that turns it off turns it back on when done. */
+export const setAutomine = (enabled: boolean) => rpc<unknown>('evm_setAutomine', [enabled]);
+export const mineBlock = () => rpc<unknown>('evm_mine', []);
+export const receiptOf = (hash: Hex) => rpc<Receipt | null>('eth_getTransactionReceipt', [hash]);
+
+/** Sends from an unlocked dev account and waits for the node to mine it. */
+export async function sendOnNode(tx: DevTransaction): Promise<{ hash: Hex; receipt: Receipt }> {
+  const hash = await submitOnNode(tx);
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const receipt = await rpc<Receipt | null>('eth_getTransactionReceipt', [hash]);
+    const receipt = await receiptOf(hash);
     if (receipt) return { hash, receipt };
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
