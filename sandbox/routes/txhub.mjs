@@ -14,13 +14,12 @@ const NATIVE_DECIMALS = 18;
 
 class NodeUnavailable extends Error {}
 
-/** The node that serves a chain slug, as the proxy's JSON-RPC route picks it. */
+/** The EVM node that serves a chain slug, as the proxy's JSON-RPC route picks it; none for other families. */
 function nodeUrlFor(slug, context) {
-  if (slug === 'ethereum') return context.startNode ? context.nodeUrl : undefined;
+  if (!EVM_SLUGS.has(slug)) return undefined;
   if (slug === 'bsc' && context.bscNodeUrl) return context.bscNodeUrl;
-  const target = context.rpcTargets?.get(slug);
-  if (target) return target;
-  return EVM_SLUGS.has(slug) && context.startNode ? context.nodeUrl : undefined;
+  if (slug !== 'ethereum' && context.rpcTargets?.has(slug)) return context.rpcTargets.get(slug);
+  return context.startNode ? context.nodeUrl : undefined;
 }
 
 function rpcClient(url) {
