@@ -4,6 +4,77 @@ import reactNative from 'eslint-plugin-react-native';
 import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Layers point one way: app -> features -> shared -> modules. Two features may depend on each
+// other in one direction only; the rule below reads the other feature's sources to find out.
+const FEATURES_DIR = path.resolve('src/features');
+const SOURCE_FILE = /\.(ts|tsx)$/;
+const NOT_RUNTIME = /(\.test\.tsx?$|\.e2e\.ts$|[\\/]__fixtures__[\\/])/;
+const RELATIVE_IMPORT = /(?:\bfrom\s*|\bimport\s*\(\s*|\brequire\s*\(\s*|^\s*import\s+)['"](\.{1,2}\/[^'"]+)['"]/gm;
+
+function featureOf(file) {
+  const relative = path.relative(FEATURES_DIR, file);
+  if (relative.startsWith('..') || path.isAbsolute(relative)) return null;
+  const [feature, rest] = relative.split(path.sep);
+  return rest === undefined ? null : feature;
+}
+
+const featureImportCache = new Map();
+/** The other features that a feature's runtime sources import. */
+function featuresImportedBy(feature) {
+  if (featureImportCache.has(feature)) return featureImportCache.get(feature);
+  const found = new Set();
+  const walk = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (SOURCE_FILE.test(entry.name) && !NOT_RUNTIME.test(full)) {
+        for (const match of fs.readFileSync(full, 'utf8').matchAll(RELATIVE_IMPORT)) {
+          const target = featureOf(path.resolve(path.dirname(full), match[1]));
+          if (target && target !== feature) found.add(target);
+        }
+      }
+    }
+  };
+  if (fs.existsSync(path.join(FEATURES_DIR, feature))) walk(path.join(FEATURES_DIR, feature));
+  featureImportCache.set(feature, found);
+  return found;
+}
+
+const layersPlugin = {
+  rules: {
+    'no-two-way-feature-imports': {
+      meta: { type: 'problem', schema: [], messages: { twoWay: 'Features "{{from}}" and "{{to}}" import each other; keep one direction and move what both need into src/shared.' } },
+      create(context) {
+        const file = context.filename;
+        const own = featureOf(file);
+        if (!own || NOT_RUNTIME.test(file)) return {};
+        const check = (source) => {
+          if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
+          const target = featureOf(path.resolve(path.dirname(file), source.value));
+          if (target && target !== own && featuresImportedBy(target).has(own)) {
+            context.report({ node: source, messageId: 'twoWay', data: { from: own, to: target } });
+          }
+        };
+        return {
+          ImportDeclaration: (node) => check(node.source),
+          ExportNamedDeclaration: (node) => check(node.source),
+          ExportAllDeclaration: (node) => check(node.source),
+          ImportExpression: (node) => check(node.source),
+        };
+      },
+    },
+  },
+};
+
+const LAYER_ZONES = [
+  { target: './src/shared', from: './src/app', message: 'src/shared must not import the app shell.' },
+  { target: './src/shared', from: './src/features', message: 'src/shared must not import a feature; move what it needs into src/shared.' },
+  { target: './src/features', from: './src/app', message: 'A feature must not import the app shell; take what it needs as props or callbacks.' },
+  { target: './modules', from: './src', message: 'The wallet module must not import the app.' },
+];
 
 export default tseslint.config(
   {
@@ -12,7 +83,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, 'react-native': reactNative, 'import-x': importX },
+    plugins: { 'react-hooks': reactHooks, 'react-native': reactNative, 'import-x': importX, layers: layersPlugin },
     languageOptions: { parserOptions: { ecmaFeatures: { jsx: true } } },
     settings: {
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
@@ -24,9 +95,26 @@ export default tseslint.config(
       'react-native/no-unused-styles': 'error',
       'react-native/no-raw-text': 'off',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'layers/no-two-way-feature-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+    },
+  },
+  {
+    // The kit still re-exports the companion's host view until the companion moves into the kit;
+    // this one file may reach into that feature, every other layer rule stays on for it.
+    files: ['src/shared/ui/index.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: LAYER_ZONES.map((zone) =>
+            zone.target === './src/shared' && zone.from === './src/features' ? { ...zone, except: ['./companion/EntityHost.tsx', './companion/orbConstants.ts'] } : zone,
+          ),
+        },
+      ],
     },
   },
   {

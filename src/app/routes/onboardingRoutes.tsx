@@ -9,7 +9,7 @@ import { ShowSeedPhraseScreen } from '../../features/wallet/screens/ShowSeedPhra
 import { VerifySeedPhraseScreen } from '../../features/wallet/screens/VerifySeedPhraseScreen';
 import { WelcomeScreen } from '../../features/wallet/screens/WelcomeScreen';
 import { useWalletStore } from '../../features/wallet/useWalletStore';
-import { useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { selectHasPasscode, useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { OnboardingMode, RootScreenProps } from '../navigation/routeParams';
 import { navigateToMainTabs } from './navigateToMainTabs';
 import { BRING_TO_FRONT } from './routeHooks';
@@ -19,7 +19,7 @@ const walletStepFor = (mode: OnboardingMode | undefined) => (mode === 'create' ?
 
 export function WelcomeRoute({ navigation }: RootScreenProps<'Welcome'>) {
   const legalAccepted = useSettingsStore((state) => state.legalAcceptedAtMs !== null);
-  const hasPasscode = useSettingsStore((state) => state.passcodeHash !== null);
+  const hasPasscode = useSettingsStore(selectHasPasscode);
   const clearBackup = useEphemeralBackupStore((state) => state.clear);
 
   const start = useCallback(
@@ -43,7 +43,7 @@ export function WelcomeRoute({ navigation }: RootScreenProps<'Welcome'>) {
 
 export function LegalTermsRoute({ navigation, route }: RootScreenProps<'LegalTerms'>) {
   const alreadyAccepted = useSettingsStore((state) => state.legalAcceptedAtMs !== null);
-  const hasPasscode = useSettingsStore((state) => state.passcodeHash !== null);
+  const hasPasscode = useSettingsStore(selectHasPasscode);
   const setLegalAccepted = useSettingsStore((state) => state.setLegalAccepted);
   const nextAction = route.params?.nextAction;
 

@@ -74,3 +74,23 @@ describe('copySecretToClipboard', () => {
     expect(copySecretToClipboard(PHRASE)).toEqual({ copied: false });
   });
 });
+
+describe('the pending wipe under real timers', () => {
+  it('never holds the process open: its timer is unreferenced', () => {
+    jest.useRealTimers();
+    clipboardModule();
+    const unref = jest.fn();
+    const realSetTimeout = global.setTimeout;
+    const spy = jest.spyOn(global, 'setTimeout').mockImplementation(((handler: () => void, ms?: number) => {
+      const timer = realSetTimeout(handler, ms);
+      clearTimeout(timer);
+      return Object.assign(timer, { unref });
+    }) as typeof setTimeout);
+    try {
+      copySecretToClipboard(PHRASE);
+      expect(unref).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

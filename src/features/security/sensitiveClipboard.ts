@@ -53,5 +53,7 @@ export function copySecretToClipboard(text: string, clearAfterMs: number = SENSI
   if (text === '' || !clipboardHolds(text)) return { copied: true };
 
   pendingClear = setTimeout(() => wipeIfStillHeld(text), clearAfterMs);
+  // A pending wipe must not keep a process alive (Node, test runs); in the app the timer runs as usual.
+  (pendingClear as { unref?: () => void }).unref?.();
   return { copied: true, clearsAfterMs: clearAfterMs, clearNotice: SENSITIVE_CLIPBOARD_CLEAR_NOTICE };
 }

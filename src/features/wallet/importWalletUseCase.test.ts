@@ -1,5 +1,5 @@
 import { setWalletCoreModuleForTesting } from '../../shared/walletCore/walletCoreBridge';
-import { createFakeWalletCoreModule, FAKE_PHRASE } from './__fixtures__/fakeWalletCoreModule';
+import { createFakeWalletCoreModule, FAKE_ACCOUNTS, FAKE_PHRASE } from './__fixtures__/fakeWalletCoreModule';
 import { createWalletHarness, settle } from './__fixtures__/walletUseCaseHarness';
 import type { ImportMode, ImportWalletInput } from './importWalletUseCase';
 
@@ -177,11 +177,36 @@ describe('ImportWalletUseCase phrase and key imports', () => {
     expect(module.importWallet).toHaveBeenCalledWith(expect.objectContaining({ name: stored }));
   });
 
-  it('adds a second record for the same phrase', async () => {
+  it.each<[string, ImportWalletInput]>([
+    ['the same phrase', input('mnemonic', FAKE_PHRASE)],
+    ['a key of one of its accounts', input('private_key', '0x' + '11'.repeat(32), { coinType: 60 })],
+    ['one of its addresses to watch', input('watch_only', FAKE_ACCOUNTS[1]!.address, { coinType: 60 })],
+  ])('refuses %s once the wallet is on the device, and removes the module copy', async (_case, second) => {
+    const { importWallet, walletStore, module } = setup();
+    expect((await importWallet.execute({ ...input('mnemonic', FAKE_PHRASE), name: 'Main' })).ok).toBe(true);
+    walletStore.getState().setActiveWallet('imported-1');
+    const refused = await importWallet.execute(second);
+    expect(refused.ok ? undefined : [refused.error.code, refused.error.message]).toEqual([
+      'DUPLICATE_WALLET',
+      'This wallet is already on this device as "Main".',
+    ]);
+    expect(walletStore.getState().wallets.map((w) => w.id)).toEqual(['imported-1']);
+    const copies = jest.mocked(module.importWallet).mock.results.length;
+    expect(jest.mocked(module.deleteWallet).mock.calls).toEqual(copies > 1 ? [['imported-2']] : []);
+  });
+
+  it('takes a phrase whose accounts no wallet on the device holds', async () => {
     const { importWallet, walletStore } = setup();
-    await importWallet.execute(input('mnemonic', FAKE_PHRASE));
-    await importWallet.execute(input('mnemonic', FAKE_PHRASE));
-    expect(walletStore.getState().wallets.map((w) => w.id)).toEqual(['imported-1', 'imported-2']);
+    walletStore.getState().addWallet({
+      id: 'other',
+      name: 'Other',
+      kind: 'watch_only',
+      isBackedUp: true,
+      createdAtMs: 1,
+      defaultAddress: '0x00000000000000000000000000000000000000aa',
+      accounts: [{ coinType: 60, address: '0x00000000000000000000000000000000000000aa', publicKeyHex: '', derivationPath: '' }],
+    });
+    expect((await importWallet.execute(input('mnemonic', FAKE_PHRASE))).ok).toBe(true);
   });
 });
 

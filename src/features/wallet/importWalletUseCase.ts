@@ -3,7 +3,7 @@ import { DomainError, err, ok, type Result } from '../../shared/result';
 import { CoinType, DEFAULT_INITIAL_COIN_TYPES } from '../../shared/chains/coinTypes';
 import { splitMnemonicWords } from './backup/mnemonicWords';
 import { registerInBackground, registerWalletUseCase, type RegisterWalletUseCase } from './registerWalletUseCase';
-import { useWalletStore, type WalletRecord, type WalletState } from './useWalletStore';
+import { useWalletStore, type WalletAccount, type WalletRecord, type WalletState } from './useWalletStore';
 import { walletCoreRepository, type WalletCoreRepository, type WalletCreationResult } from './walletRepository';
 
 export type ImportMode = 'mnemonic' | 'private_key' | 'watch_only';
@@ -21,6 +21,30 @@ export interface ImportWalletInput {
 
 export const DEFAULT_IMPORTED_WALLET_NAME = 'Imported Wallet';
 export const MNEMONIC_WORD_COUNTS: readonly number[] = [12, 24];
+
+/** An imported wallet whose accounts an existing wallet already holds is refused, naming that wallet. */
+export function duplicateWalletMessage(existingName: string): string {
+  return `This wallet is already on this device as "${existingName}".`;
+}
+
+// EVM addresses differ only in their checksum capitals; every other chain's text is compared as it is.
+function addressKey(account: Pick<WalletAccount, 'coinType' | 'address'>): string {
+  const address = account.address.trim();
+  return `${account.coinType}:${/^0x[0-9a-f]{40}$/i.test(address) ? address.toLowerCase() : address}`;
+}
+
+/** The existing wallet that holds every account of the new one, if any. */
+export function findWalletHoldingAccounts(
+  wallets: readonly WalletRecord[],
+  accounts: readonly Pick<WalletAccount, 'coinType' | 'address'>[],
+): WalletRecord | undefined {
+  const wanted = accounts.filter((account) => account.address.trim() !== '').map(addressKey);
+  if (wanted.length === 0) return undefined;
+  return wallets.find((wallet) => {
+    const held = new Set(wallet.accounts.map(addressKey));
+    return wanted.every((key) => held.has(key));
+  });
+}
 
 export const IMPORT_ERROR_MESSAGES = {
   EMPTY_SECRET: 'Please enter a phrase, key, or address.',
@@ -57,7 +81,10 @@ export interface ImportWalletDependencies {
   now?: () => number;
 }
 
-type ImportRepository = Pick<WalletCoreRepository, 'importWallet' | 'isValidMnemonic' | 'validateAddress' | 'suggestMnemonicWords'>;
+type ImportRepository = Pick<
+  WalletCoreRepository,
+  'importWallet' | 'isValidMnemonic' | 'validateAddress' | 'suggestMnemonicWords' | 'deleteWallet'
+>;
 
 export class ImportWalletUseCase {
   private readonly walletStore: Pick<StoreApi<WalletState>, 'getState'>;
@@ -96,7 +123,7 @@ export class ImportWalletUseCase {
         initialCoinTypes: [coinType],
         requireBiometrics,
       });
-      return this.adopt(withoutSecret(imported, secret));
+      return this.adopt(await this.refuseDuplicate(withoutSecret(imported, secret)));
     }
 
     const words = splitMnemonicWords(secret);
@@ -111,11 +138,13 @@ export class ImportWalletUseCase {
       initialCoinTypes: [...DEFAULT_INITIAL_COIN_TYPES],
       requireBiometrics,
     });
-    return this.adopt(withoutSecret(imported, phrase, secret));
+    return this.adopt(await this.refuseDuplicate(withoutSecret(imported, phrase, secret)));
   }
 
   private importWatchOnly(name: string, address: string, coinType: number): Result<WalletRecord> {
     if (!this.repository.validateAddress(coinType, address)) return err(importError('INVALID_ADDRESS'));
+    const holder = findWalletHoldingAccounts(this.walletStore.getState().wallets, [{ coinType, address }]);
+    if (holder) return err(new DomainError('DUPLICATE_WALLET', duplicateWalletMessage(holder.name)));
     const createdAtMs = this.now();
     const wallet: WalletRecord = {
       id: `watch-${createdAtMs.toString(36)}`,
@@ -130,6 +159,19 @@ export class ImportWalletUseCase {
     walletStore.addWallet(wallet);
     walletStore.setOnboardingPending(false);
     return ok(wallet);
+  }
+
+  /**
+   * The module only learns the accounts by importing; a wallet the device already holds is then
+   * deleted from the module again (its keys are the existing wallet's too, under another id).
+   */
+  private async refuseDuplicate(imported: Result<WalletCreationResult>): Promise<Result<WalletCreationResult>> {
+    if (!imported.ok) return imported;
+    const { wallet } = imported.value;
+    const holder = findWalletHoldingAccounts(this.walletStore.getState().wallets, wallet.accounts);
+    if (!holder) return imported;
+    if (holder.id !== wallet.id) await this.repository.deleteWallet(wallet.id);
+    return err(new DomainError('DUPLICATE_WALLET', duplicateWalletMessage(holder.name)));
   }
 
   private adopt(imported: Result<WalletCreationResult>): Result<WalletRecord> {

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView } from 'react-native';
 import { AppButton, AppCard, AppInput, AppText, cn } from '../../../shared/ui';
-import { ADDRESS_BOOK_CHIP_CHAINS } from './addressBookModel';
+import { ADDRESS_BOOK_CHIP_CHAINS, type AddressBookField } from './addressBookModel';
 
 export interface AddressBookFormProps {
   coinType: number;
@@ -8,6 +8,8 @@ export interface AddressBookFormProps {
   address: string;
   memo: string;
   error: string;
+  /** The field the error is about; it shows under that field. */
+  errorField?: AddressBookField;
   onSelectCoinType: (coinType: number) => void;
   onChangeName: (text: string) => void;
   onChangeAddress: (text: string) => void;
@@ -21,6 +23,7 @@ export function AddressBookForm({
   address,
   memo,
   error,
+  errorField = 'address',
   onSelectCoinType,
   onChangeName,
   onChangeAddress,
@@ -57,8 +60,8 @@ export function AddressBookForm({
         placeholder="Hardware Vault / Exchange"
         value={name}
         onChangeText={onChangeName}
+        error={errorField === 'name' ? error : undefined}
       />
-      {/* The form's one message shows here, whichever field it is about. */}
       <AppInput
         testID="address-book-address-input"
         label="Wallet Address"
@@ -68,7 +71,7 @@ export function AddressBookForm({
         autoCapitalize="none"
         autoCorrect={false}
         mono
-        error={error}
+        error={errorField === 'address' ? error : undefined}
       />
       <AppInput
         testID="address-book-memo-input"

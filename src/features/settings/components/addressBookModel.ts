@@ -36,7 +36,10 @@ export interface AddressBookDraft {
   coinType: number;
 }
 
-export type AddressBookDraftCheck = { ok: true; entry: AddressBookEntry } | { ok: false; error: string };
+/** Which field a refused draft's message belongs under. */
+export type AddressBookField = 'name' | 'address';
+
+export type AddressBookDraftCheck = { ok: true; entry: AddressBookEntry } | { ok: false; error: string; field: AddressBookField };
 
 /** Trims the fields, checks the label and the address, and builds the entry to store. */
 export function checkAddressBookDraft(
@@ -47,8 +50,8 @@ export function checkAddressBookDraft(
 ): AddressBookDraftCheck {
   const name = draft.name.trim();
   const address = draft.address.trim();
-  if (!name) return { ok: false, error: MISSING_LABEL_ERROR };
-  if (!validateAddress(draft.coinType, address)) return { ok: false, error: invalidAddressError(draft.coinType) };
+  if (!name) return { ok: false, error: MISSING_LABEL_ERROR, field: 'name' };
+  if (!validateAddress(draft.coinType, address)) return { ok: false, error: invalidAddressError(draft.coinType), field: 'address' };
   const memo = draft.memo.trim();
   return {
     ok: true,

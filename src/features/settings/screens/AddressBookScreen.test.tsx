@@ -79,7 +79,10 @@ describe('AddressBookScreen adding', () => {
     await fillForm(name, address);
     await press('Save Verified Contact');
     expect(book()).toEqual([]);
-    expect(within(screen.getByTestId('address-book-form')).getByText(message)).toBeOnTheScreen();
+    // The message shows under the field it is about: the label, else the address.
+    const field = name.trim() ? 'address-book-address-input' : 'address-book-name-input';
+    const block = screen.getByTestId(`${field}-field`).parent;
+    expect(block && within(block).getByText(message)).toBeOnTheScreen();
     if (!name.trim()) expect(mockValidateAddress).not.toHaveBeenCalled();
   });
 

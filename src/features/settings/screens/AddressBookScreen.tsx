@@ -8,7 +8,7 @@ import { AppCard, AppText, useAppTheme } from '../../../shared/ui';
 import { useSecurityActions } from '../../security/useSecurityActions';
 import { AddressBookEntryCard } from '../components/AddressBookEntryCard';
 import { AddressBookForm } from '../components/AddressBookForm';
-import { checkAddressBookDraft, DEFAULT_ADDRESS_BOOK_COIN_TYPE } from '../components/addressBookModel';
+import { checkAddressBookDraft, DEFAULT_ADDRESS_BOOK_COIN_TYPE, type AddressBookField } from '../components/addressBookModel';
 
 export interface AddressBookScreenProps {
   /** Lists only this network's contacts and preselects it in the form. */
@@ -30,6 +30,7 @@ export function AddressBookScreen({ filterCoinType, onSelectEntry }: AddressBook
   const [address, setAddress] = useState('');
   const [memo, setMemo] = useState('');
   const [error, setError] = useState('');
+  const [errorField, setErrorField] = useState<AddressBookField>('address');
 
   const shown = filterCoinType === undefined ? addressBook : addressBook.filter((entry) => entry.coinType === filterCoinType);
 
@@ -38,6 +39,7 @@ export function AddressBookScreen({ filterCoinType, onSelectEntry }: AddressBook
     const check = checkAddressBookDraft({ name, address, memo, coinType }, validateAddress, useSettingsStore.getState().addressBook, Date.now());
     if (!check.ok) {
       setError(check.error);
+      setErrorField(check.field);
       return;
     }
     upsertAddressBookEntry(check.entry);
@@ -86,6 +88,7 @@ export function AddressBookScreen({ filterCoinType, onSelectEntry }: AddressBook
           address={address}
           memo={memo}
           error={error}
+          errorField={errorField}
           onSelectCoinType={setCoinType}
           onChangeName={setName}
           onChangeAddress={setAddress}
