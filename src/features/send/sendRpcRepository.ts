@@ -287,8 +287,11 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     }
   }
 
-  function promptTitle(params: SendExecutionParams): string {
-    return `Confirm sending ${params.amount} ${params.asset.symbol}`;
+  /** Names what leaves the wallet: with a service fee, the total and the fee within it. */
+  function promptTitle(params: SendExecutionParams, quote: CommissionQuote): string {
+    const { symbol } = params.asset;
+    if (!chargesCommission(quote)) return `Confirm sending ${params.amount} ${symbol}`;
+    return `Confirm sending ${quote.totalAssetDebitFormatted} ${symbol} (${quote.commissionAmountFormatted} ${symbol} service fee included)`;
   }
 
   function baseRecord(params: SendExecutionParams, hash: string, chainSlug: string, amountFormatted: string): SentTransactionRecord {
@@ -364,7 +367,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
       walletId: params.walletId,
       coinType: params.asset.coinType,
       signingInputJson: JSON.stringify(input),
-      biometricPromptTitle: promptTitle(params),
+      biometricPromptTitle: promptTitle(params, quote),
     });
     if (!signed.ok) return signed;
     let transaction = signed.value;
@@ -453,12 +456,13 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
       max: BigInt(option.maxFeePerGasWei || option.gasPriceWei || DEFAULT_BASE_FEE_WEI.toString()),
       tip: BigInt(option.maxPriorityFeePerGasWei || '1000000000'),
     };
+    let commissionDropped = false;
     const signUser = async (amount: bigint) => {
       const signed = await sign({
         walletId: params.walletId,
         coinType: asset.coinType,
         signingInputJson: JSON.stringify(evmInput(chain, params, nonce, perTxGas, fees, params.toAddress, amount)),
-        biometricPromptTitle: promptTitle(params),
+        biometricPromptTitle: promptTitle(params, commissionDropped ? { ...quote, shouldCharge: false } : quote),
       });
       return signed.ok ? extractSignedEvmHex(signed.value) : signed;
     };
@@ -481,6 +485,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
         return err(new DomainError('SIGNING_FAILED', extracted.error.message || 'Commission signing failed.', extracted.error));
       } else if (principal !== enteredUnits) {
         // Dropped commission under "deduct": the recipient gets the whole amount after all.
+        commissionDropped = true;
         principal = enteredUnits;
         userTx = await signUser(principal);
         if (!userTx.ok) return userTx;

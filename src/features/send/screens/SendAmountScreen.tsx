@@ -1,5 +1,18 @@
-import { Pressable, ScrollView, Text } from 'react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Delete from 'lucide-react-native/icons/delete';
+import Fuel from 'lucide-react-native/icons/fuel';
+import UserCheck from 'lucide-react-native/icons/user-check';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { parseDecimalToSmallestUnits } from '../../../shared/amount/amountCodec';
+import { AppButton, AppText, Badge, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
+import { truncateMiddle } from '../../transactions/transactionFormatters';
+import { resolveAssetPriceUsd } from '../assetPriceUsd';
+import { SendStepIndicator } from '../components/SendStepIndicator';
+import { commissionQuoteFor, maxAmountText } from '../sendAmountRules';
+import { approximateFiatText, percentOfBalance, sendCurrencySymbol } from '../sendFormatters';
+import { useSendExecution } from '../useSendExecution';
 
 export interface SendAmountScreenProps {
   asset: PortfolioAssetView;
@@ -12,24 +25,139 @@ export interface SendAmountScreenProps {
   onContinue: (amount: string) => void;
 }
 
-export function SendAmountScreen({ asset, fromAddress, recipientAddress, initialAmount, onBack, onContinue }: SendAmountScreenProps) {
-  const actions: [string, () => void][] = [
-    ['onBack', onBack],
-    ['onContinue', () => onContinue(initialAmount ?? '0')],
-  ];
+const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'BACKSPACE'] as const;
+const PERCENTAGES = [25, 50, 75] as const;
+
+/** One keypad press applied to the amount text. */
+export function applyKeypadKey(text: string, key: string, decimals: number): string {
+  if (key === 'BACKSPACE') {
+    if (text.length <= 1) return '0';
+    return text.slice(0, -1) || '0';
+  }
+  if (key === '.') return text.includes('.') ? text : `${text}.`;
+  if (text === '0') return key;
+  const point = text.indexOf('.');
+  if (point >= 0 && text.length - point - 1 >= Math.min(decimals, 8)) return text;
+  return text + key;
+}
+
+function startingAmount(initialAmount: string | undefined): string {
+  const value = Number.parseFloat(initialAmount ?? '');
+  return Number.isFinite(value) && value > 0 ? (initialAmount ?? '0') : '0';
+}
+
+export function SendAmountScreen({ asset, fromAddress, recipientAddress, initialAmount, currency = 'USD', onBack, onContinue }: SendAmountScreenProps) {
+  const { colors, sunrise } = useAppTheme();
+  const { feeQuote, commissionConfig, loadFeeEstimate } = useSendExecution();
+  const [amount, setAmount] = useState(() => startingAmount(initialAmount));
+  const assetPriceUsd = resolveAssetPriceUsd(asset, currency);
+  const context = useMemo(
+    () => ({ asset, config: commissionConfig, fromAddress, recipientAddress, assetPriceUsd }),
+    [asset, commissionConfig, fromAddress, recipientAddress, assetPriceUsd],
+  );
+  const quote = useMemo(() => commissionQuoteFor(context, amount), [context, amount]);
+  const amountNumber = Number.parseFloat(amount);
+  const amountUnits = parseDecimalToSmallestUnits(amount, asset.decimals);
+  const insufficient = quote.totalAssetDebitUnits > parseDecimalToSmallestUnits(asset.balance, asset.decimals);
+  const validAmount = Number.isFinite(amountNumber) && amountNumber > 0 && amountUnits > 0n && !insufficient;
+  const standardFee = feeQuote?.options.standard.estimatedFeeNative;
+  const symbol = sendCurrencySymbol(currency);
+
+  useEffect(() => {
+    loadFeeEstimate({ asset, fromAddress, toAddress: recipientAddress, amount: '0', assetPriceUsd }).catch(() => undefined);
+    // The fee is estimated for the step, not for each keystroke.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loadFeeEstimate, asset, fromAddress, recipientAddress]);
+
   return (
-    <ScrollView testID="send-amount-screen" contentContainerClassName="gap-2 p-4">
-      <Text role="heading" className="text-lg text-text-primary">
-        SendAmountScreen
-      </Text>
-      <Text className="text-text-primary">{`${initialAmount ?? '0'} ${asset.symbol}`}</Text>
-      <Text className="text-text-secondary">{fromAddress}</Text>
-      <Text className="text-text-secondary">{recipientAddress}</Text>
-      {actions.map(([name, run]) => (
-        <Pressable key={name} accessibilityRole="button" onPress={run}>
-          <Text className="text-brand-primary">{name}</Text>
+    <ScrollView testID="send-amount-screen" contentContainerClassName="gap-4 p-4 pb-10">
+      <View className="flex-row items-center gap-3">
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} className="h-10 w-10 items-center justify-center rounded-full bg-bg-secondary">
+          <ArrowLeft color={colors.textPrimary} size={20} />
         </Pressable>
-      ))}
+        <View className="flex-1">
+          <AppText variant="h2" role="heading">{`Send ${asset.symbol}`}</AppText>
+          <AppText variant="caption" tone="secondary">
+            Step 2 of 3 • Amount
+          </AppText>
+        </View>
+        <Badge label={asset.networkName} />
+      </View>
+      <SendStepIndicator currentStep={2} />
+
+      <View className="flex-row items-center justify-between gap-3 rounded-card bg-bg-secondary p-3">
+        <View className="flex-row items-center gap-2">
+          <UserCheck color={colors.textSecondary} size={18} />
+          <View>
+            <AppText variant="caption" tone="tertiary">
+              To Recipient
+            </AppText>
+            <AppText variant="mono">{truncateMiddle(recipientAddress, 8, 6)}</AppText>
+          </View>
+        </View>
+        <View className="items-end">
+          <AppText variant="caption" tone="tertiary">
+            Available
+          </AppText>
+          <AppText>{`${asset.balance} ${asset.symbol}`}</AppText>
+        </View>
+      </View>
+
+      <View className="items-center gap-2">
+        <AppText variant="display" tabular testID="send-amount-text">{`${amount} ${asset.symbol}`}</AppText>
+        <View className="rounded-full bg-bg-secondary px-3 py-1">
+          <AppText variant="caption" tone="secondary">
+            {approximateFiatText(amountNumber, asset.priceFiat, currency) +
+              (asset.priceFiat > 0 ? ` (1 ${asset.symbol} ≈ ${symbol}${asset.priceFiat.toLocaleString(undefined, { maximumFractionDigits: 3 })})` : '')}
+          </AppText>
+        </View>
+        {insufficient ? <AppText tone="danger">{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText> : null}
+      </View>
+
+      <View className="flex-row gap-2">
+        {PERCENTAGES.map((percentage) => (
+          <Pressable
+            key={percentage}
+            accessibilityRole="button"
+            accessibilityLabel={`${percentage}% of balance`}
+            onPress={() => setAmount(percentOfBalance(asset.balance, percentage / 100, asset.decimals))}
+            className="flex-1 items-center rounded-card bg-bg-secondary py-2"
+          >
+            <AppText>{`${percentage}%`}</AppText>
+          </Pressable>
+        ))}
+        <Pressable accessibilityRole="button" accessibilityLabel="Max balance" onPress={() => setAmount(maxAmountText(context, feeQuote))} className="flex-1 items-center rounded-card bg-bg-secondary py-2">
+          <AppText style={{ color: sunrise.amber }}>MAX</AppText>
+        </Pressable>
+      </View>
+
+      {standardFee !== undefined ? (
+        <View className="flex-row items-center justify-center gap-2">
+          <Fuel color={colors.textTertiary} size={14} />
+          <AppText variant="caption" tone="tertiary">{`Est. Network Fee: ~${standardFee} ${feeQuote?.nativeSymbol ?? ''}`}</AppText>
+        </View>
+      ) : null}
+
+      <View className="flex-row flex-wrap">
+        {KEYS.map((key) => (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityLabel={key === 'BACKSPACE' ? 'Delete' : key}
+            onPress={() => setAmount((current) => applyKeypadKey(current, key, asset.decimals))}
+            className="h-14 w-1/3 items-center justify-center"
+          >
+            {key === 'BACKSPACE' ? <Delete color={colors.textPrimary} size={22} /> : <AppText variant="h2">{key}</AppText>}
+          </Pressable>
+        ))}
+      </View>
+
+      <AppButton
+        testID="send-amount-continue"
+        label={validAmount ? `Review Transfer • ${amount} ${asset.symbol}` : 'Enter Amount'}
+        disabled={!validAmount}
+        onPress={() => onContinue(amount)}
+      />
     </ScrollView>
   );
 }

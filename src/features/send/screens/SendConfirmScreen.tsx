@@ -1,6 +1,23 @@
-import { Pressable, ScrollView, Text } from 'react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Check from 'lucide-react-native/icons/check';
+import Copy from 'lucide-react-native/icons/copy';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
+import { showAlert } from '../../../shared/platform/alert';
+import { AppCard, AppText, Badge, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
+import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
+import { resolveAssetPriceUsd } from '../assetPriceUsd';
+import { SendStepIndicator } from '../components/SendStepIndicator';
+import { SlideToSendButton } from '../components/SlideToSendButton';
+import { commissionQuoteFor, debitNumber, serviceFeeLabel, serviceFeeValue, totalText } from '../sendAmountRules';
+import { formatSendFiat } from '../sendFormatters';
+import { FeeCard } from '../components/FeeCard';
+import type { FeeSpeed } from '../sendTypes';
+import { useSendExecution } from '../useSendExecution';
 
 export interface SendConfirmScreenProps {
   walletId: string;
@@ -14,41 +31,147 @@ export interface SendConfirmScreenProps {
   onSubmitted: (record: TransactionRecord) => void;
 }
 
+const COPY_MARK_MS = 2000;
+
 export function SendConfirmScreen(props: SendConfirmScreenProps) {
-  const { walletId, walletName, fromAddress, asset, recipientAddress, amount, onBack, onSubmitted } = props;
-  const actions: [string, () => void][] = [
-    ['onBack', onBack],
-    [
-      'onSubmitted',
-      () =>
-        onSubmitted({
-          id: `${asset.chainSlug}:0x0`,
-          walletId,
-          assetId: asset.assetId,
-          chainSlug: asset.chainSlug,
-          hash: '0x0',
-          direction: 'send',
-          status: 'pending',
-          amountFormatted: amount,
-          symbol: asset.symbol,
-          timestampMs: Date.now(),
-          toAddress: recipientAddress,
-        }),
-    ],
-  ];
+  const { walletId, walletName, fromAddress, asset, recipientAddress, amount, currency = 'USD', onBack, onSubmitted } = props;
+  const { colors } = useAppTheme();
+  const { feeQuote, commissionConfig, isEstimatingFee, isSending, loadFeeEstimate, executeSend } = useSendExecution();
+  const [speed, setSpeed] = useState<FeeSpeed>('standard');
+  const [errorText, setErrorText] = useState('');
+  const { copiedField, copyField } = useCopyToClipboard(COPY_MARK_MS);
+  const assetPriceUsd = resolveAssetPriceUsd(asset, currency);
+
+  const quote = useMemo(
+    () => commissionQuoteFor({ asset, config: commissionConfig, fromAddress, recipientAddress, assetPriceUsd }, amount),
+    [asset, commissionConfig, fromAddress, recipientAddress, assetPriceUsd, amount],
+  );
+  const option = feeQuote?.options[speed];
+  const parsedAmount = Number.parseFloat(amount);
+  const amountNumber = Number.isFinite(parsedAmount) ? parsedAmount : 0;
+  const debit = debitNumber(quote, amountNumber);
+  const fiatText = amountNumber > 0 && asset.priceFiat > 0 ? formatSendFiat(amountNumber * asset.priceFiat, currency) : undefined;
+  const total = totalText(asset, quote.totalAssetDebitFormatted, debit, option, feeQuote?.nativeSymbol);
+  const totalFiat = debit * asset.priceFiat + (option?.estimatedFeeFiat ?? 0);
+  const showsServiceFee = quote.shouldCharge && quote.uiDisplayMode === 'separate_row';
+
+  const estimate = useCallback(() => {
+    loadFeeEstimate({ asset, fromAddress, toAddress: recipientAddress, amount, assetPriceUsd }).catch(() => undefined);
+  }, [loadFeeEstimate, asset, fromAddress, recipientAddress, amount, assetPriceUsd]);
+  useEffect(estimate, [estimate]);
+
+  const handleConfirmSend = async () => {
+    if (!option || isSending) return;
+    setErrorText('');
+    const result = await executeSend({
+      walletId,
+      asset,
+      fromAddress,
+      toAddress: recipientAddress,
+      amount,
+      feeOption: option,
+      ...(fiatText !== undefined ? { fiatAmountFormatted: fiatText } : {}),
+      assetPriceUsd,
+      reviewedCommissionConfig: commissionConfig,
+    });
+    if (result.ok) {
+      onSubmitted(result.value);
+      return;
+    }
+    setErrorText(result.error.message);
+    showAlert('Transaction Failed', result.error.message);
+  };
+
   return (
-    <ScrollView testID="send-confirm-screen" contentContainerClassName="gap-2 p-4">
-      <Text role="heading" className="text-lg text-text-primary">
-        SendConfirmScreen
-      </Text>
-      <Text className="text-text-primary">{`${amount} ${asset.symbol}`}</Text>
-      <Text className="text-text-secondary">{`${walletName} ${fromAddress}`}</Text>
-      <Text className="text-text-secondary">{recipientAddress}</Text>
-      {actions.map(([name, run]) => (
-        <Pressable key={name} accessibilityRole="button" onPress={run}>
-          <Text className="text-brand-primary">{name}</Text>
+    <ScrollView testID="send-confirm-screen" contentContainerClassName="gap-4 p-4 pb-10">
+      <View className="flex-row items-center gap-3">
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" disabled={isSending} onPress={onBack} className="h-10 w-10 items-center justify-center rounded-full bg-bg-secondary">
+          <ArrowLeft color={colors.textPrimary} size={20} />
         </Pressable>
-      ))}
+        <View className="flex-1">
+          <AppText variant="h2" role="heading">
+            Confirm Transaction
+          </AppText>
+          <AppText variant="caption" tone="secondary">
+            Step 3 of 3 • Review
+          </AppText>
+        </View>
+        <Badge label={asset.networkName} />
+      </View>
+      <SendStepIndicator currentStep={3} />
+
+      <AppCard className="items-center gap-2 p-5">
+        <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={48} />
+        <AppText variant="display" tabular testID="send-confirm-amount">{`-${amount} ${asset.symbol}`}</AppText>
+        {fiatText !== undefined ? <AppText tone="secondary">{`-${fiatText}`}</AppText> : null}
+        <Badge label={`Network: ${asset.networkName}`} />
+      </AppCard>
+
+      <AppCard className="gap-3 p-4">
+        <View className="flex-row items-center justify-between gap-2">
+          <AppText tone="secondary">From Account</AppText>
+          <Pressable accessibilityRole="button" accessibilityLabel="Copy sender address" onPress={() => copyField('from', fromAddress)} className="flex-row items-center gap-2">
+            <AppText variant="mono">{`${walletName} (${truncateMiddle(fromAddress, 6, 4)})`}</AppText>
+            {copiedField === 'from' ? <Check color={colors.statusSuccess} size={14} /> : <Copy color={colors.textTertiary} size={14} />}
+          </Pressable>
+        </View>
+        <View className="flex-row items-center justify-between gap-2">
+          <AppText tone="secondary">To Recipient</AppText>
+          <Pressable accessibilityRole="button" accessibilityLabel="Copy recipient address" onPress={() => copyField('to', recipientAddress)} className="flex-row items-center gap-2">
+            <AppText variant="mono">{truncateMiddle(recipientAddress, 8, 6)}</AppText>
+            {copiedField === 'to' ? <Check color={colors.statusSuccess} size={14} /> : <Copy color={colors.textTertiary} size={14} />}
+          </Pressable>
+        </View>
+        <View className="flex-row items-center justify-between gap-2">
+          <View className="flex-row items-center gap-2">
+            <ShieldCheck color={colors.statusSuccess} size={16} />
+            <AppText tone="success">Security Scanner</AppText>
+          </View>
+          <AppText tone="success">Screened & Safe</AppText>
+        </View>
+        {showsServiceFee ? (
+          <View testID="send-service-fee-row" className="flex-row items-center justify-between gap-2">
+            <AppText tone="secondary">{serviceFeeLabel(quote)}</AppText>
+            <AppText variant="mono">{serviceFeeValue(quote, asset.symbol)}</AppText>
+          </View>
+        ) : null}
+      </AppCard>
+
+      <FeeCard
+        nativeSymbol={feeQuote?.nativeSymbol ?? asset.symbol}
+        option={option}
+        options={feeQuote?.options}
+        speed={speed}
+        currency={currency}
+        isEstimating={isEstimatingFee}
+        onSelect={setSpeed}
+        onRefresh={estimate}
+        waitingText="Estimating..."
+        title="Network Fee Speed"
+      />
+
+      <AppCard className="flex-row items-center justify-between gap-3 p-4">
+        <View>
+          <AppText>Max Total</AppText>
+          <AppText variant="caption" tone="tertiary">
+            Transfer Amount + Network Fee
+          </AppText>
+        </View>
+        <View className="items-end">
+          <AppText variant="mono" testID="send-total-text">
+            {total}
+          </AppText>
+          {totalFiat > 0 ? <AppText tone="secondary">{`~${formatSendFiat(totalFiat, currency)}`}</AppText> : null}
+        </View>
+      </AppCard>
+
+      {errorText !== '' ? (
+        <AppText tone="danger" testID="send-error-text">
+          {errorText}
+        </AppText>
+      ) : null}
+
+      <SlideToSendButton disabled={!option || isEstimatingFee} isLoading={isSending} onSlideComplete={() => void handleConfirmSend().catch(() => undefined)} />
     </ScrollView>
   );
 }

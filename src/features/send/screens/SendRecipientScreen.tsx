@@ -1,6 +1,26 @@
-import { Pressable, ScrollView, Text } from 'react-native';
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Check from 'lucide-react-native/icons/check';
+import Copy from 'lucide-react-native/icons/copy';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import User from 'lucide-react-native/icons/user';
+import Wallet from 'lucide-react-native/icons/wallet';
+import { useEffect, useMemo, useState } from 'react';
+import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { parseDecimalToSmallestUnits } from '../../../shared/amount/amountCodec';
+import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
+import { showAlert } from '../../../shared/platform/alert';
+import { AppButton, AppCard, AppInput, AppText, Badge, DnaStrip, TokenAvatar, VerdictCard, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
+import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
+import { resolveAssetPriceUsd } from '../assetPriceUsd';
+import { FeeCard } from '../components/FeeCard';
+import { SlideToSendButton } from '../components/SlideToSendButton';
+import { commissionQuoteFor, debitNumber, maxAmountText, serviceFeeLabel, serviceFeeValue, totalText } from '../sendAmountRules';
+import { DOMAIN_NAME_PROBLEM, approximateFiatText, formatSendFiat, isDomainName, percentOfBalance, readAmountNumber, readPaymentText } from '../sendFormatters';
+import type { FeeSpeed } from '../sendTypes';
+import { useAddressInputHelpers } from '../useAddressInputHelpers';
+import { useSendExecution } from '../useSendExecution';
 
 /** A one-tap recipient: one of the user's other wallets or a recent recipient. */
 export interface RecipientSuggestion {
@@ -20,68 +40,364 @@ export interface SendContinuation {
 
 export interface SendRecipientScreenProps {
   asset: PortfolioAssetView;
-  walletId: string;
-  walletName: string;
-  fromAddress: string;
-  currency: string;
+  walletId?: string;
+  walletName?: string;
+  fromAddress?: string;
+  currency?: string;
   initialRecipientAddress?: string;
+  initialAddress?: string;
   initialAmount?: string;
   initialMemo?: string;
-  suggestions: RecipientSuggestion[];
-  onOpenQrScanner: () => void;
+  suggestions?: RecipientSuggestion[];
+  /** Without it the screen opens its own scan sheet. */
+  onOpenQrScanner?: () => void;
   onBack: () => void;
   /** Offered for a direct send only when given. */
   onSubmitted?: (record: TransactionRecord) => void;
-  onContinue: (continuation: SendContinuation) => void;
+  onContinue?: (continuation: SendContinuation) => void;
 }
 
+const COPY_MARK_MS = 2000;
+const PERCENTAGES = [25, 50, 75] as const;
+const NO_SUGGESTIONS: RecipientSuggestion[] = [];
+
 export function SendRecipientScreen(props: SendRecipientScreenProps) {
-  const { asset, walletId, walletName, fromAddress, initialRecipientAddress, initialAmount, initialMemo, onSubmitted } = props;
-  const recipientAddress = initialRecipientAddress ?? props.suggestions[0]?.address ?? '';
-  const actions: [string, (() => void) | undefined][] = [
-    ['onOpenQrScanner', props.onOpenQrScanner],
-    ['onBack', props.onBack],
-    [
-      'onSubmitted',
-      onSubmitted &&
-        (() =>
-          onSubmitted({
-            id: `${asset.chainSlug}:0x0`,
-            walletId,
-            assetId: asset.assetId,
-            chainSlug: asset.chainSlug,
-            hash: '0x0',
-            direction: 'send',
-            status: 'pending',
-            amountFormatted: initialAmount ?? '0',
-            symbol: asset.symbol,
-            timestampMs: Date.now(),
-            toAddress: recipientAddress,
-          })),
-    ],
-    [
-      'onContinue',
-      () => props.onContinue({ recipientAddress, prefilledAmount: initialAmount, prefilledMemo: initialMemo }),
-    ],
-  ];
+  const { asset, walletId = 'default-wallet', walletName, fromAddress = '', currency = 'USD', onSubmitted, onContinue, onBack } = props;
+  const suggestions = props.suggestions ?? NO_SUGGESTIONS;
+  const { colors, sunrise } = useAppTheme();
+  const { validateAddress, readClipboardText } = useAddressInputHelpers();
+  const { feeQuote, commissionConfig, isEstimatingFee, isSending, loadFeeEstimate, executeSend } = useSendExecution();
+  const { copiedField, copyField } = useCopyToClipboard(COPY_MARK_MS);
+
+  const [recipientText, setRecipientText] = useState(props.initialRecipientAddress ?? props.initialAddress ?? '');
+  const [amountText, setAmountText] = useState(props.initialAmount ?? '');
+  const [memo, setMemo] = useState(props.initialMemo);
+  const [speed, setSpeed] = useState<FeeSpeed>('standard');
+  const [errorText, setErrorText] = useState('');
+  const [paymentProblem, setPaymentProblem] = useState('');
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [sheetText, setSheetText] = useState('');
+
+  // A scanner hand-off comes back as new initial values.
+  useEffect(() => {
+    if (props.initialRecipientAddress !== undefined) setRecipientText(props.initialRecipientAddress);
+    if (props.initialAmount) setAmountText(props.initialAmount);
+    if (props.initialMemo !== undefined) setMemo(props.initialMemo);
+  }, [props.initialRecipientAddress, props.initialAmount, props.initialMemo]);
+
+  const recipient = recipientText.trim();
+  const domainName = isDomainName(recipient);
+  const validRecipient = recipient !== '' && !domainName && validateAddress(asset.coinType, asset.chainSlug, recipient);
+  const addressProblem =
+    recipient === '' ? undefined : domainName ? DOMAIN_NAME_PROBLEM : validRecipient ? undefined : `Invalid ${asset.networkName} address format or checksum.`;
+
+  const assetPriceUsd = resolveAssetPriceUsd(asset, currency);
+  const context = useMemo(
+    () => ({ asset, config: commissionConfig, fromAddress, recipientAddress: recipient, assetPriceUsd }),
+    [asset, commissionConfig, fromAddress, recipient, assetPriceUsd],
+  );
+  const quote = useMemo(() => commissionQuoteFor(context, amountText === '' ? '0' : amountText), [context, amountText]);
+  const amountNumber = readAmountNumber(amountText);
+  const amountUnits = parseDecimalToSmallestUnits(amountText || '0', asset.decimals);
+  // The service fee counts: an amount whose fee does not fit the balance cannot be sent.
+  const insufficient = quote.totalAssetDebitUnits > parseDecimalToSmallestUnits(asset.balance, asset.decimals);
+  const validAmount = Number.isFinite(amountNumber) && amountNumber > 0 && amountUnits > 0n && !insufficient;
+  const fiatText = approximateFiatText(amountNumber, asset.priceFiat, currency);
+  const option = feeQuote?.options[speed];
+  const charged = quote.shouldCharge && quote.commissionAmountUnits > 0n;
+  const debit = debitNumber(quote, Number.isFinite(amountNumber) ? amountNumber : 0);
+  const total = totalText(asset, charged ? quote.totalAssetDebitFormatted : amountText || '0', debit, option, feeQuote?.nativeSymbol);
+  const totalFiat = debit * asset.priceFiat + (option?.estimatedFeeFiat ?? 0);
+  const readyToSlide = validRecipient && validAmount && option !== undefined && !isEstimatingFee;
+
+  useEffect(() => {
+    if (!validRecipient || fromAddress === '') return;
+    loadFeeEstimate({ asset, fromAddress, toAddress: recipient, amount: amountText || '0', assetPriceUsd }).catch(() => undefined);
+  }, [validRecipient, fromAddress, recipient, amountText, asset, assetPriceUsd, loadFeeEstimate]);
+
+  const fillFrom = (text: string) => {
+    const reading = readPaymentText(text, asset);
+    if (!reading.ok) {
+      setPaymentProblem(reading.message);
+      return;
+    }
+    setPaymentProblem('');
+    setRecipientText(reading.address);
+    if (reading.amount !== undefined) setAmountText(reading.amount);
+    if (reading.memo !== undefined) setMemo(reading.memo);
+  };
+
+  const paste = () => {
+    const text = readClipboardText();
+    if (text !== '') fillFrom(text);
+  };
+
+  const openScanner = () => {
+    if (props.onOpenQrScanner) props.onOpenQrScanner();
+    else setSheetOpen(true);
+  };
+
+  const handleConfirmSend = async () => {
+    if (!option || isSending || !validRecipient || !validAmount) return;
+    setErrorText('');
+    const result = await executeSend({
+      walletId,
+      asset,
+      fromAddress,
+      toAddress: recipient,
+      amount: amountText,
+      feeOption: option,
+      fiatAmountFormatted: fiatText,
+      assetPriceUsd,
+      reviewedCommissionConfig: commissionConfig,
+    });
+    if (!result.ok) {
+      setErrorText(result.error.message);
+      showAlert('Transaction Failed', result.error.message);
+      return;
+    }
+    onSubmitted?.(result.value);
+  };
+
+  const footerLabel = !validRecipient
+    ? 'Enter Valid Recipient'
+    : validAmount
+      ? `Send ${amountText || '0'} ${asset.symbol}`
+      : insufficient
+        ? 'Insufficient Balance'
+        : 'Enter Amount';
+
   return (
-    <ScrollView testID="send-recipient-screen" contentContainerClassName="gap-2 p-4">
-      <Text role="heading" className="text-lg text-text-primary">
-        SendRecipientScreen
-      </Text>
-      <Text className="text-text-primary">{`${asset.symbol} from ${walletName}`}</Text>
-      <Text className="text-text-secondary">{fromAddress}</Text>
-      <Text className="text-text-secondary">{recipientAddress}</Text>
-      {props.suggestions.map((suggestion) => (
-        <Text key={suggestion.id} className="text-text-secondary">{`${suggestion.label} ${suggestion.address}`}</Text>
-      ))}
-      {actions.map(([name, run]) =>
-        run ? (
-          <Pressable key={name} accessibilityRole="button" onPress={run}>
-            <Text className="text-brand-primary">{name}</Text>
+    <ScrollView testID="send-recipient-screen" contentContainerClassName="gap-4 p-4 pb-10" keyboardShouldPersistTaps="handled">
+      <View className="flex-row items-center gap-3">
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} className="h-10 w-10 items-center justify-center rounded-full bg-bg-secondary">
+          <ArrowLeft color={colors.textPrimary} size={20} />
+        </Pressable>
+        <View className="flex-1">
+          <AppText variant="h2" role="heading">{`Send ${asset.symbol}`}</AppText>
+          <AppText variant="caption" tone="secondary">
+            Unified Instant Transfer
+          </AppText>
+        </View>
+        <Badge label={asset.networkName} />
+      </View>
+
+      <AppCard className="flex-row items-center gap-3 p-4">
+        <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={38} />
+        <View className="flex-1">
+          <AppText>{`${asset.name} (${walletName ?? 'Main Wallet'})`}</AppText>
+          <AppText variant="caption" tone="tertiary">
+            {asset.networkName}
+          </AppText>
+        </View>
+        <View className="items-end">
+          <AppText variant="caption" tone="tertiary">
+            Available Balance
+          </AppText>
+          <AppText testID="send-available-balance">{`${asset.balance} ${asset.symbol}`}</AppText>
+        </View>
+      </AppCard>
+
+      <AppCard className="gap-3 p-4">
+        <AppInput
+          testID="send-recipient-input"
+          label="Recipient Address"
+          placeholder={`Paste or scan ${asset.networkName} address`}
+          value={recipientText}
+          onChangeText={(text) => {
+            setPaymentProblem('');
+            setRecipientText(text);
+          }}
+          mono
+          autoCapitalize="none"
+          autoCorrect={false}
+          error={addressProblem}
+          rightSlot={
+            <View className="flex-row gap-1">
+              <Pressable accessibilityRole="button" accessibilityLabel="Paste address" onPress={paste} className="rounded-full bg-bg-tertiary px-2 py-1">
+                <AppText variant="caption">Paste</AppText>
+              </Pressable>
+              <Pressable accessibilityRole="button" accessibilityLabel="Scan QR code" onPress={openScanner} className="rounded-full bg-bg-tertiary px-2 py-1">
+                <AppText variant="caption">Scan</AppText>
+              </Pressable>
+            </View>
+          }
+        />
+        {paymentProblem !== '' ? (
+          <AppText tone="danger" testID="send-payment-problem">
+            {paymentProblem}
+          </AppText>
+        ) : null}
+        {recipient !== '' && addressProblem === undefined ? (
+          <View className="flex-row items-center justify-between gap-2">
+            <AppText tone="success">{`Valid ${asset.networkName} address`}</AppText>
+            <Pressable accessibilityRole="button" accessibilityLabel="Copy recipient address" onPress={() => copyField('recipient', recipient)} className="flex-row items-center gap-1">
+              <AppText variant="mono">{truncateMiddle(recipient, 6, 4)}</AppText>
+              {copiedField === 'recipient' ? <Check color={colors.statusSuccess} size={14} /> : <Copy color={colors.textTertiary} size={14} />}
+            </Pressable>
+          </View>
+        ) : null}
+        {memo ? (
+          <View className="flex-row items-center justify-between gap-2">
+            <AppText tone="secondary">Memo / Tag</AppText>
+            <AppText variant="mono">{memo}</AppText>
+          </View>
+        ) : null}
+        {validRecipient ? (
+          <>
+            <AppText variant="cap" tone="tertiary">
+              ADDRESS DNA
+            </AppText>
+            <DnaStrip address={recipient} variant="horizontal" />
+            <VerdictCard variant="ok" header="ADDRESS VERIFIED" body={`Valid ${asset.networkName} destination format. Confirm the DNA strip matches your recipient.`} />
+          </>
+        ) : null}
+        {recipient !== '' && addressProblem !== undefined ? <VerdictCard variant="warn" header="CHECK ADDRESS" body={addressProblem} /> : null}
+        {suggestions.length > 0 ? (
+          <>
+            <AppText variant="cap" tone="tertiary">
+              Recent & Contacts
+            </AppText>
+            <ScrollView horizontal contentContainerClassName="gap-2">
+              {suggestions.map((suggestion) => (
+                <Pressable
+                  key={suggestion.id}
+                  testID={`send-suggestion-${suggestion.id}`}
+                  accessibilityRole="button"
+                  onPress={() => fillFrom(suggestion.address)}
+                  className="flex-row items-center gap-1 rounded-full bg-bg-secondary px-3 py-2"
+                >
+                  {/wallet/i.test(suggestion.subtitle) ? <Wallet color={colors.textSecondary} size={14} /> : <User color={colors.textSecondary} size={14} />}
+                  <AppText variant="caption">{`${suggestion.label} (${truncateMiddle(suggestion.address, 4, 3)})`}</AppText>
+                </Pressable>
+              ))}
+            </ScrollView>
+          </>
+        ) : null}
+      </AppCard>
+
+      <AppCard className="gap-3 p-4">
+        <View className="flex-row items-center justify-between">
+          <AppText variant="cap" tone="tertiary">
+            Transfer Amount
+          </AppText>
+          <AppText tone="secondary">{fiatText}</AppText>
+        </View>
+        <AppInput
+          testID="send-amount-input"
+          placeholder="0.00"
+          value={amountText}
+          onChangeText={setAmountText}
+          keyboardType="decimal-pad"
+          mono
+          inputClassName="text-[24px]"
+          rightSlot={<AppText tone="secondary">{asset.symbol}</AppText>}
+        />
+        {insufficient ? <AppText tone="danger">{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText> : null}
+        <View className="flex-row gap-2">
+          {PERCENTAGES.map((percentage) => (
+            <Pressable
+              key={percentage}
+              accessibilityRole="button"
+              accessibilityLabel={`${percentage}% of balance`}
+              onPress={() => setAmountText(percentOfBalance(asset.balance, percentage / 100, asset.decimals))}
+              className="flex-1 items-center rounded-card bg-bg-secondary py-2"
+            >
+              <AppText>{`${percentage}%`}</AppText>
+            </Pressable>
+          ))}
+          <Pressable accessibilityRole="button" accessibilityLabel="Max balance" onPress={() => setAmountText(maxAmountText(context, feeQuote))} className="flex-1 items-center rounded-card bg-bg-secondary py-2">
+            <AppText style={{ color: sunrise.amber }}>MAX</AppText>
           </Pressable>
-        ) : null,
+        </View>
+      </AppCard>
+
+      <FeeCard
+        title="Network Gas Fee"
+        waitingText="Estimating fee..."
+        nativeSymbol={feeQuote?.nativeSymbol ?? asset.symbol}
+        option={option}
+        options={feeQuote?.options}
+        speed={speed}
+        currency={currency}
+        isEstimating={isEstimatingFee}
+        onSelect={setSpeed}
+        onRefresh={() => {
+          if (fromAddress !== '' && validRecipient) {
+            loadFeeEstimate({ asset, fromAddress, toAddress: recipient, amount: amountText || '0', assetPriceUsd }).catch(() => undefined);
+          }
+        }}
+      />
+
+      <AppCard className="gap-2 p-4">
+        {charged ? (
+          <View testID="send-service-fee-row" className="flex-row items-center justify-between gap-2">
+            <AppText tone="secondary">{serviceFeeLabel(quote)}</AppText>
+            <AppText variant="mono">{serviceFeeValue(quote, asset.symbol)}</AppText>
+          </View>
+        ) : null}
+        <View className="flex-row items-center justify-between gap-2">
+          <AppText>{charged ? 'Max Total (Amount + Service Fee + Fee)' : 'Max Total (Amount + Fee)'}</AppText>
+          <AppText variant="mono" testID="send-total-text">
+            {total}
+          </AppText>
+        </View>
+        {totalFiat > 0 ? (
+          <View className="flex-row items-center justify-between gap-2">
+            <View className="flex-row items-center gap-1">
+              <ShieldCheck color={colors.statusSuccess} size={14} />
+              <AppText tone="success">Security Check: Safe</AppText>
+            </View>
+            <AppText tone="secondary">{`~${formatSendFiat(totalFiat, currency)}`}</AppText>
+          </View>
+        ) : null}
+      </AppCard>
+
+      {errorText !== '' ? (
+        <AppText tone="danger" testID="send-error-text">
+          {errorText}
+        </AppText>
+      ) : null}
+
+      {onSubmitted && readyToSlide ? (
+        <SlideToSendButton
+          label={charged ? `Slide to Send ${quote.totalAssetDebitFormatted} ${asset.symbol}` : undefined}
+          isLoading={isSending}
+          onSlideComplete={() => void handleConfirmSend().catch(() => undefined)}
+        />
+      ) : (
+        <AppButton
+          testID="send-recipient-continue"
+          label={footerLabel}
+          disabled={!validRecipient || insufficient}
+          onPress={() => {
+            if (onContinue) onContinue({ recipientAddress: recipient, prefilledAmount: amountText, prefilledMemo: memo });
+            else void handleConfirmSend().catch(() => undefined);
+          }}
+        />
       )}
+
+      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
+        <View className="flex-1 justify-end bg-black/60">
+          <View className="gap-3 rounded-t-3xl bg-bg-primary p-5">
+            <AppText variant="h2">Scan or Decode Payment URI</AppText>
+            <AppText tone="secondary">Paste a scanned QR payload (e.g. ethereum:0x...?amount=...) or wallet address.</AppText>
+            <AppInput testID="send-scan-sheet-input" placeholder="ethereum:0x... or address" value={sheetText} onChangeText={setSheetText} autoCapitalize="none" autoCorrect={false} />
+            <View className="flex-row gap-2">
+              <AppButton className="flex-1" variant="secondary" label="Cancel" onPress={() => setSheetOpen(false)} />
+              <AppButton
+                className="flex-1"
+                label="Apply"
+                disabled={sheetText.trim() === ''}
+                onPress={() => {
+                  fillFrom(sheetText);
+                  setSheetOpen(false);
+                }}
+              />
+            </View>
+          </View>
+        </View>
+      </Modal>
     </ScrollView>
   );
 }

@@ -1,48 +1,287 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { SendAmountScreen } from './SendAmountScreen';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+import { ok, err, DomainError } from '../../../shared/result';
+import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../../shared/walletCore/walletCoreBridge';
+import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
+import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
+import { useTransactionStore } from '../../transactions/useTransactionStore';
+import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../commissionConfig';
+import type { CommissionConfig } from '../commissionTypes';
+import { buildFallbackQuote } from '../sendFees';
+import { sendRpcRepository } from '../sendRpcRepository';
+import type { SendExecutionParams } from '../sendTypes';
+import { enabledCommissionConfig } from '../__fixtures__/commissionConfigs';
+import { SendAmountScreen, applyKeypadKey } from './SendAmountScreen';
 import { SendConfirmScreen } from './SendConfirmScreen';
 import { SendRecipientScreen } from './SendRecipientScreen';
-import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
 
-function mocks<K extends string>(...names: K[]): Record<K, jest.Mock> {
-  return Object.fromEntries(names.map((name) => [name, jest.fn()])) as Record<K, jest.Mock>;
+let mockConfig: CommissionConfig = DEFAULT_SAFE_COMMISSION_CONFIG;
+jest.mock('../commissionConfig', () => {
+  const actual = jest.requireActual('../commissionConfig');
+  return { ...actual, fetchCommissionConfig: jest.fn(async () => mockConfig), getCachedCommissionConfigSync: jest.fn(() => mockConfig) };
+});
+jest.mock('../sendRpcRepository', () => ({
+  ...jest.requireActual('../sendRpcRepository'),
+  sendRpcRepository: { estimateFees: jest.fn(), signAndBroadcastSend: jest.fn() },
+}));
+
+const estimateFees = sendRpcRepository.estimateFees as jest.Mock;
+const signAndBroadcastSend = sendRpcRepository.signAndBroadcastSend as jest.Mock;
+
+const SENDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e3d17dc79C8';
+const BAD_CHECKSUM = '0x70997970c51812dc3A010C7d01b50e3d17dc79C8';
+const eth = ethAssetView({ balance: '1', priceFiat: 2000 });
+const token: PortfolioAssetView = { ...eth, assetId: 'c60_t0xToken', symbol: 'MOCK', contractAddress: '0x4d4F434B00000000000000000000000000000018', isNative: false, balance: '50', priceFiat: 1, nativePriceFiat: 2000 };
+
+/** Checksums as the wallet module does: an address written in mixed case must match exactly. */
+const walletModule = {
+  validateAddress: (_coinType: number, address: string) => /^0x[0-9a-fA-F]{40}$/.test(address) && address !== BAD_CHECKSUM,
+  readFromClipboard: () => clipboard,
+  copyToClipboard: () => true,
+} as unknown as WalletCoreModule;
+let clipboard = '';
+
+const record = { id: 'ethereum:0xabc', walletId: 'w1', chainSlug: 'ethereum', hash: '0xabc', direction: 'send', status: 'pending', amountFormatted: '0.5', symbol: 'ETH', timestampMs: 1 };
+
+beforeEach(() => {
+  mockConfig = DEFAULT_SAFE_COMMISSION_CONFIG;
+  setWalletCoreModuleForTesting(walletModule);
+  estimateFees.mockReset().mockImplementation(async ({ asset }: { asset: PortfolioAssetView }) => buildFallbackQuote(asset, 2000, mockConfig.enabled ? 2 : 1));
+  signAndBroadcastSend.mockReset().mockResolvedValue(ok(record));
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  clipboard = '';
+});
+afterEach(() => setWalletCoreModuleForTesting(undefined));
+
+const settle = () => act(async () => undefined);
+
+async function renderRecipient(overrides: Partial<Parameters<typeof SendRecipientScreen>[0]> = {}) {
+  const callbacks = { onBack: jest.fn(), onSubmitted: jest.fn(), onContinue: jest.fn() };
+  await render(<SendRecipientScreen asset={eth} walletId="w1" walletName="Main" fromAddress={SENDER} currency="USD" suggestions={[]} {...callbacks} {...overrides} />);
+  await settle();
+  return callbacks;
 }
 
-const asset = ethAssetView({ balance: '1' });
-const common = { asset, fromAddress: '0xfrom', currency: 'USD' };
-const recipient = mocks('onOpenQrScanner', 'onBack', 'onSubmitted', 'onContinue');
-const amount = mocks('onBack', 'onContinue');
-const confirm = mocks('onBack', 'onSubmitted');
-const pending = expect.objectContaining({ walletId: 'w1', direction: 'send', status: 'pending', symbol: 'ETH', toAddress: '0xto' });
+async function typeRecipient(text: string, amount?: string) {
+  await fireEvent.changeText(screen.getByTestId('send-recipient-input'), text);
+  if (amount !== undefined) await fireEvent.changeText(screen.getByTestId('send-amount-input'), amount);
+  await settle();
+}
 
-const cases: [string, ReactElement, Record<string, jest.Mock>, string, Record<string, unknown[]>][] = [
-  [
-    'SendRecipientScreen',
-    <SendRecipientScreen {...common} walletId="w1" walletName="Main" initialRecipientAddress="0xto" initialAmount="2" initialMemo="hi" suggestions={[]} {...recipient} />,
-    recipient,
-    '0xto',
-    { onContinue: [{ recipientAddress: '0xto', prefilledAmount: '2', prefilledMemo: 'hi' }], onSubmitted: [pending] },
-  ],
-  ['SendAmountScreen', <SendAmountScreen {...common} recipientAddress="0xto" initialAmount="2" {...amount} />, amount, '2 ETH', { onContinue: ['2'] }],
-  [
-    'SendConfirmScreen',
-    <SendConfirmScreen {...common} walletId="w1" walletName="Main" recipientAddress="0xto" amount="3" {...confirm} />,
-    confirm,
-    '3 ETH',
-    { onSubmitted: [pending] },
-  ],
-];
+describe('SendRecipientScreen', () => {
+  it.each([
+    ['an ENS name', 'vitalik.eth', 'ENS / SNS domains must be resolved to an address before sending.'],
+    ['an SNS name in capitals', 'TOLY.SOL', 'ENS / SNS domains must be resolved to an address before sending.'],
+    ['a bad checksum', BAD_CHECKSUM, 'Invalid Ethereum address format or checksum.'],
+  ])('refuses %s', async (_name, text, problem) => {
+    await renderRecipient();
+    await typeRecipient(text, '0.1');
+    expect(screen.getAllByText(problem).length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByText('CHECK ADDRESS')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enter Valid Recipient' })).toBeDisabled();
+    expect(estimateFees).not.toHaveBeenCalled();
+  });
 
-describe('send placeholder screens', () => {
-  it.each(cases)('%s shows its name and data and forwards each callback', async (name, element, callbacks, data, args) => {
-    await render(element);
-    expect(screen.getByRole('heading', { name })).toBeTruthy();
-    expect(screen.getByText(data)).toBeTruthy();
-    for (const [callback, fn] of Object.entries(callbacks)) {
-      await fireEvent.press(screen.getByRole('button', { name: callback }));
-      expect(fn).toHaveBeenCalledTimes(1);
-      if (args[callback]) expect(fn).toHaveBeenCalledWith(...args[callback]!);
-    }
+  it('refuses an amount above the balance', async () => {
+    await renderRecipient({ onSubmitted: undefined });
+    await typeRecipient(RECIPIENT, '1.5');
+    expect(screen.getByText('Insufficient ETH balance (Available: 1)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Insufficient Balance' })).toBeDisabled();
+  });
+
+  it('a valid recipient loads the fee, shows the total and the slide; the slide sends and hands the record on', async () => {
+    const { onSubmitted } = await renderRecipient();
+    await typeRecipient(` ${RECIPIENT} `, '0.5');
+    expect(screen.getByText('Valid Ethereum address')).toBeTruthy();
+    expect(screen.getByText('ADDRESS VERIFIED')).toBeTruthy();
+    expect(estimateFees).toHaveBeenLastCalledWith(expect.objectContaining({ toAddress: RECIPIENT, amount: '0.5', fromAddress: SENDER, assetPriceUsd: 2000 }));
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('0.500346 ETH');
+    expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    await settle();
+    const params = signAndBroadcastSend.mock.calls[0]?.[0] as SendExecutionParams;
+    expect(params).toMatchObject({ walletId: 'w1', toAddress: RECIPIENT, amount: '0.5', fiatAmountFormatted: '~$1,000.00', reviewedCommissionConfig: DEFAULT_SAFE_COMMISSION_CONFIG });
+    expect(params.feeOption.speed).toBe('standard');
+    expect(onSubmitted).toHaveBeenCalledWith(record);
+    expect(useTransactionStore.getState().transactionsByWalletId.w1?.[0]?.id).toBe('ethereum:0xabc');
+  });
+
+  it('a failed send shows the message inline and in the alert, keeping the inputs', async () => {
+    signAndBroadcastSend.mockResolvedValue(err(new DomainError('BROADCAST_FAILED', 'insufficient funds for gas')));
+    const { onSubmitted } = await renderRecipient();
+    await typeRecipient(RECIPIENT, '0.5');
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    await settle();
+    expect(screen.getByTestId('send-error-text')).toHaveTextContent('insufficient funds for gas');
+    expect(Alert.alert).toHaveBeenCalledWith('Transaction Failed', 'insufficient funds for gas', undefined);
+    expect(onSubmitted).not.toHaveBeenCalled();
+    expect(screen.getByTestId('send-amount-input').props.value).toBe('0.5');
+  });
+
+  it('with the service fee on, shows it, counts it in the total, the balance check and MAX, and names it in the slide', async () => {
+    mockConfig = enabledCommissionConfig();
+    await renderRecipient();
+    await typeRecipient(RECIPIENT, '0.5');
+    expect(screen.getByText('Nuvra Service Fee (0.30%)')).toBeTruthy();
+    expect(screen.getByText('0.0015 ETH (~$3.00)')).toBeTruthy();
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('0.502193 ETH');
+    expect(screen.getByRole('button', { name: 'Slide to Send 0.5015 ETH' })).toBeTruthy();
+    await typeRecipient(RECIPIENT, '0.999');
+    expect(screen.getByText('Insufficient ETH balance (Available: 1)')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Max balance' }));
+    await settle();
+    // 1 ETH less two 0.0003465 fees, less the 30 bps fee on what is sent.
+    expect(screen.getByTestId('send-amount-input').props.value).toBe('0.99631804');
+  });
+
+  it.each([
+    ['a chain id of another network', 'ethereum:0x70997970C51812dc3A010C7d01b50e3d17dc79C8@56?value=1000000000000000000', 'This payment request is for chain id 56, not Ethereum (chain id 1).'],
+    ['another scheme', 'solana:9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM?amount=1', 'This payment request is for another network and cannot fill a Ethereum send.'],
+    ['a token request on the native coin', 'ethereum:0x4d4F434B00000000000000000000000000000018/transfer?address=0x70997970C51812dc3A010C7d01b50e3d17dc79C8&uint256=1', 'This payment request is for another token and cannot fill a ETH send.'],
+  ])('refuses a payment URI with %s, leaving the form as it was', async (_name, uri, message) => {
+    await renderRecipient({ onOpenQrScanner: undefined });
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
+    await fireEvent.changeText(screen.getByTestId('send-scan-sheet-input'), uri);
+    await fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    await settle();
+    expect(screen.getByTestId('send-payment-problem')).toHaveTextContent(message);
+    expect(screen.getByTestId('send-recipient-input').props.value).toBe('');
+  });
+
+  it('fills a matching token payment URI and a pasted address', async () => {
+    await renderRecipient({ asset: { ...token, decimals: 6 } });
+    clipboard = `ethereum:${token.contractAddress}@1/transfer?address=${RECIPIENT}&uint256=1500000`;
+    await fireEvent.press(screen.getByRole('button', { name: 'Paste address' }));
+    await settle();
+    expect(screen.getByTestId('send-recipient-input').props.value).toBe(RECIPIENT);
+    expect(screen.getByTestId('send-amount-input').props.value).toBe('1.5');
+    clipboard = '';
+    await fireEvent.press(screen.getByRole('button', { name: 'Paste address' }));
+    expect(screen.getByTestId('send-recipient-input').props.value).toBe(RECIPIENT);
+  });
+
+  it('without onSubmitted the footer continues with the recipient, amount and memo', async () => {
+    const { onContinue } = await renderRecipient({ onSubmitted: undefined, initialMemo: 'invoice 7' });
+    await typeRecipient(RECIPIENT, '0.25');
+    expect(screen.getByText('invoice 7')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Send 0.25 ETH' }));
+    expect(onContinue).toHaveBeenCalledWith({ recipientAddress: RECIPIENT, prefilledAmount: '0.25', prefilledMemo: 'invoice 7' });
+  });
+});
+
+describe('SendAmountScreen', () => {
+  it.each([
+    ['0', ['0', '0'], '0'],
+    ['0', ['.', '5'], '0.5'],
+    ['0.5', ['BACKSPACE'], '0.'],
+    ['0.', ['BACKSPACE'], '0'],
+    ['0', ['BACKSPACE'], '0'],
+    ['1', ['.'], '1.'],
+    ['1.5', ['.'], '1.5'],
+    ['1.12345678', ['9'], '1.12345678'],
+  ])('from %s the keys %j give %s (18 decimals)', (start, keys, expected) => {
+    expect(keys.reduce((text, key) => applyKeypadKey(text, key, 18), start)).toBe(expected);
+  });
+
+  it('stops at six fraction digits for a 6-decimal token', () => {
+    expect(applyKeypadKey('1.123456', '7', 6)).toBe('1.123456');
+  });
+
+  async function renderAmount(asset: PortfolioAssetView = eth, initialAmount?: string) {
+    const onContinue = jest.fn();
+    await render(<SendAmountScreen asset={asset} fromAddress={SENDER} recipientAddress={RECIPIENT} initialAmount={initialAmount} currency="USD" onBack={jest.fn()} onContinue={onContinue} />);
+    await settle();
+    return onContinue;
+  }
+
+  it('types on the keypad and continues with the amount text', async () => {
+    const onContinue = await renderAmount(eth, 'abc');
+    expect(screen.getByTestId('send-amount-text')).toHaveTextContent('0 ETH');
+    expect(screen.getByRole('button', { name: 'Enter Amount' })).toBeDisabled();
+    for (const key of ['.', '2', '5']) await fireEvent.press(screen.getByRole('button', { name: key }));
+    expect(screen.getByText('Step 2 of 3 • Amount')).toBeTruthy();
+    expect(screen.getByText('~$500.00 (1 ETH ≈ $2,000)')).toBeTruthy();
+    expect(screen.getByText('Est. Network Fee: ~0.000346 ETH')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Review Transfer • 0.25 ETH' }));
+    expect(onContinue).toHaveBeenCalledWith('0.25');
+    expect(estimateFees).toHaveBeenCalledWith(expect.objectContaining({ amount: '0' }));
+  });
+
+  it.each<[string, CommissionConfig, PortfolioAssetView, string]>([
+    ['commission off, native: balance less the standard fee', DEFAULT_SAFE_COMMISSION_CONFIG, eth, '0.999654'],
+    ['commission off, token: the whole balance', DEFAULT_SAFE_COMMISSION_CONFIG, token, '50'],
+    ['commission on, native: two fees and the fee on the amount', enabledCommissionConfig(), eth, '0.99631804'],
+  ])('MAX with %s', async (_name, config, asset, expected) => {
+    mockConfig = config;
+    await renderAmount(asset);
+    await fireEvent.press(screen.getByRole('button', { name: 'Max balance' }));
+    expect(screen.getByTestId('send-amount-text')).toHaveTextContent(`${expected} ${asset.symbol}`);
+  });
+
+  it('counts an additive commission in the balance test', async () => {
+    mockConfig = enabledCommissionConfig();
+    await renderAmount(eth, '0.999');
+    expect(screen.getByText('Insufficient ETH balance (Available: 1)')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enter Amount' })).toBeDisabled();
+  });
+});
+
+describe('SendConfirmScreen', () => {
+  async function renderConfirm(asset: PortfolioAssetView, amount = '1') {
+    const onSubmitted = jest.fn();
+    await render(<SendConfirmScreen walletId="w1" walletName="Main" fromAddress={SENDER} asset={asset} recipientAddress={RECIPIENT} amount={amount} currency="USD" onBack={jest.fn()} onSubmitted={onSubmitted} />);
+    await settle();
+    return onSubmitted;
+  }
+
+  it('with the commission off shows no service fee and totals amount plus fee', async () => {
+    await renderConfirm(eth);
+    expect(screen.getByText('-1 ETH')).toBeTruthy();
+    expect(screen.getByText('-$2,000.00')).toBeTruthy();
+    expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('1.000346 ETH');
+  });
+
+  it('shows the service fee row and counts it; the slide passes the reviewed document', async () => {
+    mockConfig = enabledCommissionConfig({ minUsd: 0, maxUsd: 0 });
+    const onSubmitted = await renderConfirm({ ...eth, priceFiat: 3000, balance: '5' });
+    expect(screen.getByText('Nuvra Service Fee (0.30%)')).toBeTruthy();
+    expect(screen.getByText('0.003 ETH (~$9.00)')).toBeTruthy();
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('1.003693 ETH');
+    await fireEvent.press(screen.getByTestId('fee-speed-fast'));
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    await settle();
+    const params = signAndBroadcastSend.mock.calls[0]?.[0] as SendExecutionParams;
+    expect(params.feeOption.speed).toBe('fast');
+    expect(params.reviewedCommissionConfig).toBe(mockConfig);
+    expect(params.fiatAmountFormatted).toBe('$3,000.00');
+    expect(onSubmitted).toHaveBeenCalledWith(record);
+  });
+
+  it('a deduct rule shows the fee but totals only the amount and the fee', async () => {
+    mockConfig = enabledCommissionConfig({ chargeMode: 'deduct' });
+    await renderConfirm(eth);
+    expect(screen.getByTestId('send-service-fee-row')).toBeTruthy();
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('1.000693 ETH');
+  });
+
+  it('after the fee changed under the review, shows the new fee and the message instead of sending', async () => {
+    await renderConfirm(eth);
+    expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
+    mockConfig = enabledCommissionConfig();
+    signAndBroadcastSend.mockResolvedValue(err(new DomainError('QUOTE_EXPIRED', 'The service fee changed since you reviewed this transfer. Check the new fee and slide again.')));
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    await settle();
+    expect(screen.getByTestId('send-error-text')).toHaveTextContent('The service fee changed since you reviewed this transfer. Check the new fee and slide again.');
+    expect(screen.getByText('0.003 ETH (~$6.00)')).toBeTruthy();
+  });
+
+  it('the slide stays disabled while no fee is known', async () => {
+    estimateFees.mockImplementation(() => new Promise(() => undefined));
+    await renderConfirm(eth);
+    expect(screen.getByText('Estimating...')).toBeTruthy();
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    expect(signAndBroadcastSend).not.toHaveBeenCalled();
   });
 });

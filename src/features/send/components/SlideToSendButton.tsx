@@ -1,0 +1,98 @@
+import ChevronsRight from 'lucide-react-native/icons/chevrons-right';
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, PanResponder, Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { AppText, useAppTheme } from '../../../shared/ui';
+
+export const SLIDE_THUMB_SIZE = 48;
+export const SLIDE_TRACK_INSET = 8;
+export const SLIDE_COMPLETION_THRESHOLD = 0.78;
+const COMPLETION_ANIMATION_MS = 120;
+const DEFAULT_TRACK_WIDTH = 320;
+
+export function slideTravel(trackWidth: number): number {
+  return Math.max(40, trackWidth - SLIDE_THUMB_SIZE - SLIDE_TRACK_INSET);
+}
+
+export function isSlideComplete(distanceMoved: number, travel: number): boolean {
+  return distanceMoved >= SLIDE_COMPLETION_THRESHOLD * travel;
+}
+
+export interface SlideToSendButtonProps {
+  label?: string;
+  disabled?: boolean;
+  isLoading?: boolean;
+  onSlideComplete: () => void;
+  testID?: string;
+}
+
+export function SlideToSendButton({ label = 'Slide to Send', disabled = false, isLoading = false, onSlideComplete, testID = 'slide-to-send' }: SlideToSendButtonProps) {
+  const { colors } = useAppTheme();
+  const [trackWidth, setTrackWidth] = useState(DEFAULT_TRACK_WIDTH);
+  const offset = useRef(new Animated.Value(0)).current;
+  const inactive = disabled || isLoading;
+  // The responder is made once; it reads the newest props through this box.
+  const latest = useRef({ onSlideComplete, travel: slideTravel(trackWidth), inactive });
+  latest.current = { onSlideComplete, travel: slideTravel(trackWidth), inactive };
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => !latest.current.inactive,
+        onMoveShouldSetPanResponder: () => !latest.current.inactive,
+        onPanResponderGrant: () => offset.stopAnimation(),
+        onPanResponderMove: (_event, gesture) => {
+          if (latest.current.inactive) return;
+          offset.setValue(Math.min(Math.max(gesture.dx, 0), latest.current.travel));
+        },
+        onPanResponderRelease: (_event, gesture) => {
+          if (latest.current.inactive) return;
+          const { travel } = latest.current;
+          if (isSlideComplete(gesture.dx, travel)) {
+            Animated.timing(offset, { toValue: travel, duration: COMPLETION_ANIMATION_MS, useNativeDriver: true }).start(() => {
+              latest.current.onSlideComplete();
+              offset.setValue(0);
+            });
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+          }
+        },
+        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start(),
+      }),
+    [offset],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    if (width > 0) setTrackWidth(width);
+  };
+
+  return (
+    <View testID={testID} onLayout={onLayout} className="h-14 justify-center overflow-hidden rounded-full border border-bg-tertiary bg-bg-secondary" style={{ opacity: inactive ? 0.6 : 1 }}>
+      <View className="absolute inset-0 flex-row items-center justify-center gap-2">
+        {isLoading ? (
+          <>
+            <ActivityIndicator size="small" color="#FFFFFF" />
+            <AppText tone="secondary">Signing & Broadcasting...</AppText>
+          </>
+        ) : (
+          <AppText tone="secondary">{label}</AppText>
+        )}
+      </View>
+      <Animated.View {...responder.panHandlers} style={{ position: 'absolute', left: 4, transform: [{ translateX: offset }] }}>
+        <Pressable
+          testID={`${testID}-thumb`}
+          accessibilityRole="button"
+          accessibilityLabel={label}
+          disabled={inactive}
+          onLongPress={() => {
+            if (!latest.current.inactive) latest.current.onSlideComplete();
+          }}
+          className="items-center justify-center rounded-full"
+          style={{ width: SLIDE_THUMB_SIZE, height: SLIDE_THUMB_SIZE, backgroundColor: colors.brandPrimary }}
+        >
+          <ChevronsRight color="#FFFFFF" size={22} />
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
