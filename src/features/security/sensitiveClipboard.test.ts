@@ -85,7 +85,7 @@ describe('the pending wipe under real timers', () => {
       const timer = realSetTimeout(handler, ms);
       clearTimeout(timer);
       return Object.assign(timer, { unref });
-    }) as typeof setTimeout);
+    }) as unknown as typeof setTimeout);
     try {
       copySecretToClipboard(PHRASE);
       expect(unref).toHaveBeenCalledTimes(1);
