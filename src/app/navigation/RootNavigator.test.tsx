@@ -71,9 +71,11 @@ beforeEach(() => {
   jest.clearAllMocks();
   lastStubProps.clear();
   useWalletStore.setState({ wallets: [], activeWalletId: null, onboardingPending: false, deviceId: 'nuvra-wallet-test-1' });
+  // Wallets without a passcode record keep the app locked, so every test starts with one.
   useSettingsStore.setState({
-    passcodeHash: null,
-    passcodeSalt: null,
+    passcodeHash: 'hash',
+    passcodeSalt: 'salt',
+    passcodeVersion: null,
     isLocked: false,
     legalAcceptedAtMs: 1,
     lockoutUntilMs: null,
@@ -112,6 +114,18 @@ describe('route groups', () => {
     for (const label of ['Home', 'Swap', 'Earn', 'Discover', 'Browser']) {
       expect(screen.getByLabelText(label, { includeHiddenElements: true })).toBeTruthy();
     }
+  });
+
+  it.each([
+    ['the main group', false],
+    ['the onboarding group', true],
+  ])('fails closed in %s when wallets exist without a passcode record: only the reset is reachable', async (_group, onboardingPending) => {
+    useSettingsStore.setState({ passcodeHash: null, passcodeSalt: null, isLocked: false });
+    useWalletStore.setState({ wallets: [wallet('w1')], activeWalletId: 'w1', onboardingPending });
+    await renderNavigator();
+    expect(screen.getByTestId('lock-overlay-damaged')).toBeTruthy();
+    expect(screen.getByTestId('lock-shield', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
+    expect(screen.queryByTestId(onboardingPending ? 'welcome-screen' : 'home-screen')).toBeNull();
   });
 
   it('stays in onboarding while the created wallet waits for its backup', async () => {

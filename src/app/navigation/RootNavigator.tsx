@@ -4,9 +4,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { AiSettingsScreen } from '../../features/companion/screens/AiSettingsScreen';
 import { GlobalInteractionLayer } from '../../features/companion/GlobalInteractionLayer';
-import { LockOverlay } from '../../features/security/LockOverlay';
+import { PasscodeCheckHost } from '../../features/security/components/PasscodeCheckHost';
+import { LockShield } from '../../features/security/components/LockShield';
+import { LockOverlay, useLockCoverShown } from '../../features/security/LockOverlay';
+import { useBackupWordsGuard } from '../../features/wallet/backup/useBackupWordsGuard';
 import { selectActiveWallet, useWalletStore } from '../../features/wallet/useWalletStore';
-import { useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { selectHasPasscode, useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { RootBackground } from '../../shared/ui/accents/RootBackground';
 import { useAppTheme } from '../../shared/ui/theme/ThemeProvider';
 import {
@@ -59,7 +62,7 @@ import {
   WalletsManagementRoute,
 } from '../routes/settingsRoutes';
 import { MainTabsNavigator } from '../tabs/MainTabsNavigator';
-import { requestBiometricUnlock } from './biometricUnlock';
+import { useLockWiring } from './lockWiring';
 import { routeChatAction } from './chatActionRouter';
 import { buildNavigationTheme } from './navigationTheme';
 import { needsOnboardingLockCover } from './phraseCover';
@@ -148,6 +151,7 @@ function onboardingGroup() {
 /** The app shell: one navigation container, the app-wide effects, the companion layer and the lock cover. */
 export function RootNavigator() {
   const showMainTabs = useWalletStore((state) => state.wallets.length > 0 && !state.onboardingPending);
+  const hasWallets = useWalletStore((state) => state.wallets.length > 0);
   const activeWallet = useWalletStore(selectActiveWallet);
   const deviceId = useWalletStore((state) => state.deviceId);
   const isLocked = useSettingsStore((state) => state.isLocked);
@@ -165,23 +169,35 @@ export function RootNavigator() {
   usePushNotifications();
   usePushIdentity(deviceId);
   useAutoLockOnAppState();
+  useBackupWordsGuard(activeRouteName);
+  const { onRequestBiometricUnlock, resetDevice } = useLockWiring();
 
-  const lockCover = showMainTabs || needsOnboardingLockCover(isLocked, activeRouteName);
+  const coverShown = useLockCoverShown(hasWallets);
+  // Wallets without a usable passcode record are covered in either group: the lock fails closed.
+  const failsClosed = useSettingsStore((state) => hasWallets && !selectHasPasscode(state));
+  const lockCover = showMainTabs || failsClosed || needsOnboardingLockCover(isLocked, activeRouteName);
+  // Under a showing cover nothing is reachable: no Tab stop, no touch, nothing for a screen reader.
+  const shielded = lockCover && coverShown;
 
   return (
     <View testID="root-navigator" style={styles.fill}>
       <RootBackground />
       <StatusBar barStyle={mode === 'dark' ? 'light-content' : 'dark-content'} />
-      <NavigationContainer
-        ref={rootNavigationRef}
-        theme={navigationTheme}
-        onReady={followActiveRoute}
-        onStateChange={followActiveRoute}
-      >
-        <Stack.Navigator screenOptions={screenOptions}>{showMainTabs ? mainGroup() : onboardingGroup()}</Stack.Navigator>
-      </NavigationContainer>
-      <GlobalInteractionLayer showMainTabs={showMainTabs} activeRouteName={activeRouteName} onNavigateAction={routeChatAction} />
-      {lockCover ? <LockOverlay onRequestBiometricUnlock={requestBiometricUnlock} /> : null}
+      <LockShield hidden={shielded}>
+        <NavigationContainer
+          ref={rootNavigationRef}
+          theme={navigationTheme}
+          onReady={followActiveRoute}
+          onStateChange={followActiveRoute}
+        >
+          <Stack.Navigator screenOptions={screenOptions}>{showMainTabs ? mainGroup() : onboardingGroup()}</Stack.Navigator>
+        </NavigationContainer>
+        <GlobalInteractionLayer showMainTabs={showMainTabs} activeRouteName={activeRouteName} onNavigateAction={routeChatAction} />
+      </LockShield>
+      <PasscodeCheckHost />
+      {lockCover ? (
+        <LockOverlay onRequestBiometricUnlock={onRequestBiometricUnlock} hasWallets={hasWallets} onResetDevice={resetDevice} />
+      ) : null}
     </View>
   );
 }
