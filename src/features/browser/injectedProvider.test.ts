@@ -9,6 +9,7 @@ import {
 
 // A small DOM harness: the page global is a real (Node) EventTarget, so the script's events,
 // listeners and CustomEvent announcements behave as in a page; the message channel records posts.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page globals are whatever the script defines
 type PageWindow = EventTarget & Record<string, any>;
 
 function openPage(config: InjectedProviderConfig, { url = 'https://d.app/', channel = true } = {}) {
