@@ -12,6 +12,7 @@ import { selectActiveWallet, useWalletStore } from '../../features/wallet/useWal
 import { selectHasPasscode, useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { RootBackground } from '../../shared/ui/accents/RootBackground';
 import { useAppTheme } from '../../shared/ui/theme/ThemeProvider';
+import { appLinking } from './appLinking';
 import {
   AddAssetRoute,
   AssetDetailRoute,
@@ -161,6 +162,9 @@ export function RootNavigator() {
     (): NativeStackNavigationOptions => ({ headerShown: false, contentStyle: { backgroundColor: colors.bgPrimary } }),
     [colors.bgPrimary],
   );
+  // The browser's history follows the main group only: entries of the onboarding screens would
+  // lead Back into a group that is gone once a wallet exists.
+  const linking = useMemo(() => (appLinking ? { ...appLinking, enabled: showMainTabs } : undefined), [showMainTabs]);
   const [activeRouteName, setActiveRouteName] = useState<string | null>(null);
   const followActiveRoute = useCallback(() => setActiveRouteName(rootNavigationRef.getCurrentRoute()?.name ?? null), []);
 
@@ -187,6 +191,7 @@ export function RootNavigator() {
         <NavigationContainer
           ref={rootNavigationRef}
           theme={navigationTheme}
+          linking={linking}
           onReady={followActiveRoute}
           onStateChange={followActiveRoute}
         >

@@ -68,7 +68,7 @@ describe('GlassTabBar', () => {
   it('switches to another tab with the parameters it was last given', async () => {
     const { navigate } = await renderBar({ index: 0 });
     await fireEvent.press(screen.getByLabelText('Swap tab'));
-    expect(navigate).toHaveBeenCalledWith({ name: 'SwapTab', params: { fromAssetId: 'c60' }, merge: true });
+    expect(navigate).toHaveBeenCalledWith('SwapTab', { fromAssetId: 'c60' }, { merge: true });
   });
 
   it('stays when a listener cancels the press', async () => {

@@ -41,7 +41,7 @@ export function GlassTabBar({ state, descriptors, navigation }: BottomTabBarProp
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
           if (!focused && !event.defaultPrevented) {
             // The tab's own last params go along, so a tab opened with params keeps them.
-            navigation.navigate({ name: route.name, params: route.params, merge: true });
+            navigation.navigate(route.name, route.params, { merge: true });
           }
         };
         const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });

@@ -1,7 +1,4 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigationState } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { useTranslation } from '../../shared/i18n/useTranslation';
 import type { MainTabParams } from '../navigation/routeParams';
 import { BrowserTabContainer } from './BrowserTabContainer';
@@ -16,7 +13,15 @@ const Tab = createBottomTabNavigator<MainTabParams>();
 
 // Lazy so that start-up builds the Home tab alone; frozen so hidden tabs skip store-driven redraws.
 // Transparent so the root background shows through: hidden tabs must then hide themselves, since
-// the web build keeps every created tab's scene in the page.
+// the web build keeps every created tab's scene in the page. The navigator works that out at each
+// of its renders from its own state: a tab switched while the tabs sat under another screen (Swap
+// opened from an asset) never reaches a frozen scene's own subscription.
+function tabScreenOptions({ route, navigation }: { route: { key: string }; navigation: { getState: () => { index: number; routes: { key: string }[] } } }) {
+  const state = navigation.getState();
+  const selected = state.routes[state.index]?.key === route.key;
+  return selected ? TAB_DEFAULTS : HIDDEN_TAB;
+}
+
 const TAB_DEFAULTS = {
   headerShown: false,
   lazy: true,
@@ -24,15 +29,7 @@ const TAB_DEFAULTS = {
   sceneStyle: { backgroundColor: 'transparent' },
 } as const;
 
-/** Shows its tab's scene only while that tab is the selected one; a hidden tab keeps its state. */
-function SelectedTabScene({ routeKey, children }: { routeKey: string; children: ReactNode }) {
-  const selected = useNavigationState((state) => state.routes[state.index]?.key === routeKey);
-  return <View style={[styles.scene, !selected && styles.hidden]}>{children}</View>;
-}
-
-function renderTabScene({ route, children }: { route: { key: string }; children: ReactNode }) {
-  return <SelectedTabScene routeKey={route.key}>{children}</SelectedTabScene>;
-}
+const HIDDEN_TAB = { ...TAB_DEFAULTS, sceneStyle: { backgroundColor: 'transparent', display: 'none' } } as const;
 
 export function MainTabsNavigator() {
   // Read at every render, so a change of language renames the tabs at once.
@@ -41,8 +38,7 @@ export function MainTabsNavigator() {
     <Tab.Navigator
       initialRouteName="HomeTab"
       tabBar={renderFloatingTabBar}
-      screenOptions={TAB_DEFAULTS}
-      screenLayout={renderTabScene}
+      screenOptions={tabScreenOptions}
     >
       <Tab.Screen name="HomeTab" component={HomeTabContainer} options={{ title: t('tab_home'), tabBarIcon: renderHomeIcon }} />
       <Tab.Screen name="SwapTab" component={SwapTabContainer} options={{ title: t('tab_swap'), tabBarIcon: renderSwapIcon }} />
@@ -60,8 +56,3 @@ export function MainTabsNavigator() {
     </Tab.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  scene: { flex: 1 },
-  hidden: { display: 'none' },
-});

@@ -1,0 +1,76 @@
+import { expect, test } from './support/fixtures';
+import { TEST_PASSCODE, importPhraseWallet, pressDigits } from './support/onboarding';
+import { openTab, pressHomeAction } from './support/shell';
+
+const ABANDON_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+
+test.describe('tabs and routes', () => {
+  test('Swap opened from an asset leaves Home hidden, and Home comes back whole from its tab', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, ABANDON_PHRASE);
+
+    await pressHomeAction(page, 'onSelectAsset');
+    await expect(page.getByTestId('asset-detail-screen')).toBeVisible();
+    await page.getByRole('button', { name: 'onSwap', exact: true }).click();
+    await expect(page.getByTestId('swap-screen')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toBeHidden();
+
+    await openTab(page, 'Home', 'home-screen');
+    await expect(page.getByTestId('swap-screen')).toBeHidden();
+    await openTab(page, 'Swap', 'swap-screen');
+    await expect(page.getByTestId('home-screen')).toBeHidden();
+  });
+
+  test("the browser's Back and Forward walk the app's own routes, object params included", async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, ABANDON_PHRASE);
+    await expect(page).toHaveURL(/\/$/);
+
+    await pressHomeAction(page, 'onOpenSettings');
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await page.getByTestId('settings-row-wallets').click();
+    await expect(page.getByTestId('wallets-management-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/wallets-management$/);
+
+    await page.goBack();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await expect(page.getByTestId('wallets-management-screen')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('settings-screen')).toHaveCount(0);
+
+    // The asset route carries the asset itself: it must come back whole, not from the address.
+    await pressHomeAction(page, 'onSelectAsset');
+    const detail = page.getByTestId('asset-detail-screen');
+    await expect(detail).toBeVisible();
+    const shown = await detail.innerText();
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.goForward();
+    await expect(detail).toBeVisible();
+    expect(await detail.innerText()).toBe(shown);
+
+    await page.getByRole('button', { name: 'onBack', exact: true }).click();
+    await openTab(page, 'Swap', 'swap-screen');
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('swap-screen')).toBeHidden();
+  });
+
+  test('a reload on a deep address opens behind the lock, and Back never lifts it', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, ABANDON_PHRASE);
+    await pressHomeAction(page, 'onOpenSettings');
+    await page.getByTestId('settings-row-wallets').click();
+    await expect(page).toHaveURL(/\/wallets-management$/);
+
+    await page.reload();
+    const overlay = page.getByTestId('lock-overlay');
+    await expect(overlay.getByText('Nuvra Wallet Locked')).toBeVisible();
+    await page.goBack();
+    await expect(overlay.getByText('Nuvra Wallet Locked')).toBeVisible();
+    await pressDigits(overlay, TEST_PASSCODE);
+    await expect(overlay).toHaveCount(0);
+    await expect(page.getByTestId('main-tab-bar')).toBeVisible();
+  });
+});
