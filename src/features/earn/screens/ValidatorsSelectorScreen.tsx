@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, Text } from 'react-native';
 import type { StakingValidator } from '../earnTypes';
-import { useEarnStore } from '../useEarnStore';
 
 export interface ValidatorsSelectorScreenProps {
   /** The DRep choice is stored per wallet. */
@@ -11,14 +10,10 @@ export interface ValidatorsSelectorScreenProps {
   onSelected: (validator: StakingValidator) => void;
 }
 
-export function ValidatorsSelectorScreen({ walletId, chainKey, mode = 'validator', onSelected }: ValidatorsSelectorScreenProps) {
-  const select = () => {
-    const validator: StakingValidator = { address: `${chainKey}-${mode}-1`, name: `${chainKey} ${mode}` };
-    const earn = useEarnStore.getState();
-    if (mode === 'drep') earn.selectDRep(walletId, validator.address);
-    else earn.selectValidator(chainKey, validator);
-    onSelected(validator);
-  };
+// Until the real list lands this stand-in stores no choice: a made-up validator must never reach
+// the earn store, where staking would pick it up.
+export function ValidatorsSelectorScreen({ chainKey, mode = 'validator', onSelected }: ValidatorsSelectorScreenProps) {
+  const select = () => onSelected({ address: `${chainKey}-${mode}-1`, name: `${chainKey} ${mode}` });
   return (
     <ScrollView testID="validators-selector-screen" contentContainerClassName="gap-2 p-4">
       <Text role="heading" className="text-lg text-text-primary">

@@ -34,10 +34,13 @@ describe('earn placeholder screens', () => {
     }
   });
 
-  it('stores a validator per chain and a DRep per wallet before reporting the choice', async () => {
-    await render(<ValidatorsSelectorScreen walletId="w9" chainKey="cardano" mode="drep" onSelected={jest.fn()} />);
+  it('stores no made-up validator or DRep: the choice only goes to its callback', async () => {
+    const before = useEarnStore.getState();
+    const onSelected = jest.fn();
+    await render(<ValidatorsSelectorScreen walletId="w9" chainKey="cardano" mode="drep" onSelected={onSelected} />);
     await fireEvent.press(screen.getByRole('button', { name: 'onSelected' }));
-    expect(useEarnStore.getState().selectedDRepByWallet.w9).toBe('cardano-drep-1');
-    expect(useEarnStore.getState().selectedValidatorByChain.cosmoshub).toEqual(expect.objectContaining({ address: 'cosmoshub-validator-1' }));
+    expect(onSelected).toHaveBeenCalledWith(expect.objectContaining({ address: 'cardano-drep-1' }));
+    expect(useEarnStore.getState().selectedDRepByWallet).toEqual(before.selectedDRepByWallet);
+    expect(useEarnStore.getState().selectedValidatorByChain).toEqual(before.selectedValidatorByChain);
   });
 });
