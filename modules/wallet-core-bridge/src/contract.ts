@@ -88,6 +88,8 @@ export interface WalletCoreModuleApi {
   setScreenCaptureBlocked(blocked: boolean): void;
   copyToClipboard(text: string): boolean;
   readFromClipboard(): string;
+  /** Reads the clipboard afresh and empties it only when it still holds `text`; true when it did. */
+  clearClipboardIfHolds(text: string): Promise<boolean>;
   createWallet(request: CreateWalletRequest): Promise<WalletCreation>;
   importWallet(request: ImportWalletRequest): Promise<WalletCreation>;
   listWallets(): Promise<WalletSummary[]>;

@@ -2,6 +2,7 @@ import { base58 } from '@scure/base';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { hexToBytes, bytesToHex, concatBytes } from '@noble/hashes/utils.js';
 import { createWalletCoreModule } from './createWalletCoreModule';
+import { createMirroredClipboard } from './platformServices';
 import type { ImportWalletRequest, WalletCoreModuleApi } from './contract';
 import { createMemorySecretStore, type SecretStore } from './secretStore';
 
@@ -293,5 +294,44 @@ describe('device services', () => {
     expect(setBlocked.mock.calls).toEqual([[true], [false]]);
     expect(module.copyToClipboard('0xabc')).toBe(true);
     expect(module.readFromClipboard()).toBe('0xabc');
+  });
+
+  describe('clipboard wipe', () => {
+    /** A platform clipboard behind the module's mirror; another app can change it unseen. */
+    function platformClipboard(readFails = false) {
+      const platform = { text: '' };
+      const clipboard = createMirroredClipboard({
+        write: async (text) => {
+          platform.text = text;
+        },
+        read: async () => {
+          if (readFails) throw new Error('not focused');
+          return platform.text;
+        },
+      });
+      return { platform, module: createWalletCoreModule({ clipboard }) };
+    }
+
+    it.each([
+      ['still holds the secret', (text: string) => text, true, ''],
+      ['holds what another app copied since (the mirror has not seen it)', () => 'a note from another app', false, 'a note from another app'],
+    ])('reads afresh and clears only when it %s', async (_label, later, cleared, left) => {
+      const { platform, module } = platformClipboard();
+      module.copyToClipboard('0xsecret');
+      await Promise.resolve();
+      platform.text = later('0xsecret');
+      expect(module.readFromClipboard()).toBe('0xsecret');
+      expect(await module.clearClipboardIfHolds('0xsecret')).toBe(cleared);
+      await Promise.resolve();
+      expect(platform.text).toBe(left);
+    });
+
+    it('leaves the clipboard alone when it cannot be read now, and for an empty text', async () => {
+      const { platform, module } = platformClipboard(true);
+      module.copyToClipboard('0xsecret');
+      expect(await module.clearClipboardIfHolds('0xsecret')).toBe(false);
+      expect(platform.text).toBe('0xsecret');
+      expect(await createWalletCoreModule().clearClipboardIfHolds('')).toBe(false);
+    });
   });
 });

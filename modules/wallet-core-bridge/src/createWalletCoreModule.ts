@@ -292,6 +292,20 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
       return clipboard.read();
     },
 
+    async clearClipboardIfHolds(text) {
+      if (typeof text !== 'string' || text === '') return false;
+      let current: string;
+      try {
+        // The mirror may be stale: the user can have copied something else in another app since.
+        current = clipboard.readFresh ? await clipboard.readFresh() : clipboard.read();
+      } catch {
+        // Unreadable now (no focus, permission withdrawn): what it holds may be the user's own.
+        return false;
+      }
+      if (current !== text) return false;
+      return clipboard.copy('');
+    },
+
     createWallet(request: CreateWalletRequest): Promise<WalletCreation> {
       return inCallOrder(async () => {
         const coinTypes = accountCoinTypes(request.initialCoinTypes);

@@ -8,6 +8,8 @@ export interface ClipboardAccess {
   /** True once the text has been handed to the clipboard. */
   copy(text: string): boolean;
   read(): string;
+  /** What the clipboard holds now, asked of the platform rather than of a mirror. */
+  readFresh?(): Promise<string>;
 }
 
 export interface ScreenCaptureControl {
@@ -27,6 +29,7 @@ export function createMemoryClipboard(): ClipboardAccess {
       return true;
     },
     read: () => text,
+    readFresh: () => Promise.resolve(text),
   };
 }
 
@@ -62,6 +65,10 @@ export function createMirroredClipboard(platform: {
     },
     read: () => {
       refresh();
+      return mirror;
+    },
+    readFresh: async () => {
+      mirror = await platform.read();
       return mirror;
     },
   };

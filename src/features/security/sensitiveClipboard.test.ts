@@ -49,6 +49,21 @@ describe('copySecretToClipboard', () => {
     expect(copyToClipboard).toHaveBeenCalledTimes(1);
   });
 
+  it('asks the module to read the clipboard afresh, and keeps what another app put there unseen', async () => {
+    const { clipboard, copyToClipboard } = clipboardModule();
+    // The module's synchronous read answers from what it last saw; only a fresh read knows better.
+    const clearClipboardIfHolds = jest.fn(async (text: string) => {
+      const fresh = 'copied in another app';
+      return fresh === text && copyToClipboard('');
+    });
+    setWalletCoreModuleForTesting({ copyToClipboard, readFromClipboard: () => clipboard.text, clearClipboardIfHolds } as unknown as WalletCoreModule);
+    copySecretToClipboard(PHRASE);
+    jest.advanceTimersByTime(SENSITIVE_CLIPBOARD_CLEAR_MS);
+    await Promise.resolve();
+    expect(clearClipboardIfHolds).toHaveBeenCalledWith(PHRASE);
+    expect(copyToClipboard).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps one wipe, for the latest secret, a minute after it was copied', () => {
     const { clipboard } = clipboardModule();
     copySecretToClipboard(PHRASE);

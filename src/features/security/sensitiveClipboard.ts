@@ -23,13 +23,9 @@ function clipboardHolds(text: string): boolean {
 
 function wipeIfStillHeld(text: string): void {
   pendingClear = undefined;
-  // The user may have copied something else meanwhile; that is theirs and stays.
-  if (!clipboardHolds(text)) return;
-  try {
-    WalletCoreBridge.copyToClipboard('');
-  } catch {
-    // Nothing more can be done from here; the next copy replaces the text anyway.
-  }
+  // The user may have copied something else meanwhile, here or in another app; that is theirs
+  // and stays, so the module reads the clipboard afresh rather than trusting what it last saw.
+  void WalletCoreBridge.clearClipboardIfHolds(text);
 }
 
 /**

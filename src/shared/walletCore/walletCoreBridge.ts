@@ -58,6 +58,7 @@ export interface WalletCoreModule {
   setScreenCaptureBlocked(blocked: boolean): void;
   copyToClipboard?(text: string): boolean;
   readFromClipboard?(): string;
+  clearClipboardIfHolds?(text: string): Promise<boolean>;
 
   createWallet(request: CreateWalletRequest): Promise<WalletCoreCreationResult>;
   importWallet(request: ImportWalletRequest): Promise<WalletCoreCreationResult>;
@@ -226,6 +227,22 @@ export const WalletCoreBridge = {
     const module = currentModule();
     if (!module?.readFromClipboard) return '';
     return module.readFromClipboard();
+  },
+
+  /**
+   * Empties the clipboard only when it still holds `text`, read afresh by the module; never
+   * rejects. A module without the operation is asked through its synchronous read instead.
+   */
+  clearClipboardIfHolds(text: string): Promise<boolean> {
+    const module = currentModule();
+    if (!module) return Promise.resolve(false);
+    try {
+      if (module.clearClipboardIfHolds) return module.clearClipboardIfHolds(text).catch(() => false);
+      const held = module.readFromClipboard?.() === text && text !== '';
+      return Promise.resolve(held && module.copyToClipboard?.('') === true);
+    } catch {
+      return Promise.resolve(false);
+    }
   },
 
   createWallet(request: CreateWalletRequest): Promise<WalletCoreCreationResult> {
