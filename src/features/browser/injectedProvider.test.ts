@@ -142,7 +142,7 @@ describe('injected provider', () => {
     window.dispatchEvent(new Event('eip6963:requestProvider'));
     expect(announced).toHaveLength(2);
     expect(announced[0]?.info).toMatchObject({ uuid: EIP6963_PROVIDER_UUID, name: 'Nuvra Wallet', rdns: 'app.nuvrawallet' });
-    expect(announced[0]?.info.icon.startsWith('data:image/svg+xml;base64,')).toBe(true);
+    expect(announced[0]?.info.icon?.startsWith('data:image/svg+xml;base64,')).toBe(true);
     expect(announced[0]?.provider).toBe(window.ethereum);
     expect(Object.isFrozen(announced[0])).toBe(true);
   });

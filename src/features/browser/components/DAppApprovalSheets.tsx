@@ -169,7 +169,8 @@ export function DAppConfirmTxModal({ request, fromAddress, signing = false, onAp
   const tx = (typeof first === 'object' && first !== null ? first : {}) as { to?: unknown; value?: unknown; data?: unknown };
   const network = findBrowserNetwork(request.chainId);
   const symbol = network?.symbol ?? 'ETH';
-  const to = tx.to === undefined || tx.to === null || tx.to === '' ? 'Contract Deployment' : String(tx.to);
+  const recipient = tx.to === undefined || tx.to === null || tx.to === '' ? undefined : String(tx.to);
+  const to = recipient === undefined ? 'Contract Deployment' : recipient.length > 16 ? shortenAddress(recipient) : recipient;
   const data = typeof tx.data === 'string' ? tx.data : '0x';
   return (
     <ApprovalSheet
@@ -188,7 +189,7 @@ export function DAppConfirmTxModal({ request, fromAddress, signing = false, onAp
       buttons={<Buttons approveLabel="Confirm & Sign" rejectLabel="Reject" signing={signing} lockWhileSigning onApprove={onApprove} onReject={onReject} />}
     >
       <Row label="From" value={shortenAddress(fromAddress)} mono />
-      <Row label="To" value={to.length > 16 ? shortenAddress(to) : to} mono />
+      <Row label="To" value={to} mono={recipient !== undefined} />
       <Row label="Value" value={`${formatHexWeiToEth(tx.value)} ${symbol}`} />
       <Row label="Max network fee" value={request.fee ? `${formatHexWeiToEth(request.fee.maxFeeWei)} ${symbol}` : '—'} />
       <Row label="Calldata" value={data.length > 18 ? `${data.slice(0, 14)}...` : data} mono />

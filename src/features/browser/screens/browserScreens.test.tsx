@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { injectedScripts, latestWebView, resetWebViewMock } from '../../../../jest/mocks/reactNativeWebview';
+import { BROWSER_START_PAGE_URL } from '../browserConfig';
+import { defaultBrowserTab, useBrowserStore } from '../useBrowserStore';
+import { BrowserScreen } from './BrowserScreen';
+import { WalletConnectSessionsScreen } from './WalletConnectSessionsScreen';
+
+const EVM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+
+beforeEach(() => {
+  resetWebViewMock();
+  useBrowserStore.setState({ tabs: [defaultBrowserTab()], activeTabId: 'tab-1', connectedOrigins: {}, wcSessions: [] });
+});
+
+/** Plays the page: a load of `url`, then a provider message from that frame. */
+async function pageSays(url: string, message: Record<string, unknown>) {
+  const view = latestWebView()!;
+  await act(async () => {
+    view.onLoadStart?.({ nativeEvent: { url } });
+    view.onNavigationStateChange?.({ url, title: 'D App', canGoBack: false, canGoForward: false, loading: false });
+  });
+  await act(async () => {
+    latestWebView()!.onMessage?.({ nativeEvent: { data: JSON.stringify(message), url } });
+  });
+}
+
+describe('BrowserScreen', () => {
+  it('opens the start page on Ethereum with one tab', async () => {
+    await render(<BrowserScreen walletId="w1" evmAddress={EVM} />);
+    expect(latestWebView()?.source?.uri).toBe(BROWSER_START_PAGE_URL);
+    expect(screen.getByTestId('browser-network-label').props.children).toBe('Ethereum');
+    expect(screen.getByRole('button', { name: 'Manage tabs' })).toHaveTextContent('1');
+    expect(screen.queryByRole('button', { name: 'WalletConnect sessions' })).toBeNull();
+  });
+
+  it('opens typed addresses, leaves blank text alone and searches for words', async () => {
+    await render(<BrowserScreen walletId="w1" evmAddress={EVM} />);
+    const bar = screen.getByTestId('browser-address-input');
+    await fireEvent.changeText(bar, '   ');
+    await fireEvent(bar, 'submitEditing');
+    expect(latestWebView()?.source?.uri).toBe(BROWSER_START_PAGE_URL);
+    await fireEvent.changeText(bar, 'app.example.org');
+    await fireEvent(bar, 'submitEditing');
+    expect(latestWebView()?.source?.uri).toBe('https://app.example.org');
+    await fireEvent.changeText(bar, 'javascript:alert(1)');
+    await fireEvent(bar, 'submitEditing');
+    expect(latestWebView()?.source?.uri).toBe('https://duckduckgo.com/?q=javascript%3Aalert(1)');
+  });
+
+  it('connects a page through the sheet and answers it in that page only', async () => {
+    await render(<BrowserScreen walletId="w1" evmAddress={EVM} initialUrl="http://127.0.0.1:9788/" />);
+    expect(latestWebView()?.injectedJavaScriptBeforeContentLoaded).not.toContain(EVM);
+    await pageSays('http://127.0.0.1:9788', { id: 'qz_1', provider: 'ethereum', method: 'eth_requestAccounts', chainId: 1 });
+    expect(screen.getByText('Connect Nuvra Wallet')).toBeTruthy();
+    expect(screen.getByText('http://127.0.0.1:9788')).toBeTruthy();
+    expect(screen.getByText('Unverified')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    expect(injectedScripts.at(-1)).toContain(`__tallixResolveBridge("qz_1", ["${EVM}"], null)`);
+    expect(useBrowserStore.getState().connectedOrigins['http://127.0.0.1:9788']?.accounts).toEqual([EVM]);
+    // The next load of this origin starts with its account; the script names the origin it is for.
+    expect(latestWebView()?.injectedJavaScriptBeforeContentLoaded).toContain(EVM);
+    expect(latestWebView()?.injectedJavaScriptBeforeContentLoaded).toContain('"connectedOrigin":"http://127.0.0.1:9788"');
+  });
+
+  it('drops an answer for a page that has been replaced, closing its sheet', async () => {
+    await render(<BrowserScreen walletId="w1" evmAddress={EVM} initialUrl="https://d.app/" />);
+    await pageSays('https://d.app', { id: 'qz_1', provider: 'ethereum', method: 'personal_sign', params: ['0x48656c6c6f'] });
+    expect(screen.getByText('Signature Request')).toBeTruthy();
+    await act(async () => latestWebView()!.onLoadStart?.({ nativeEvent: { url: 'https://d.app/next' } }));
+    expect(screen.queryByText('Signature Request')).toBeNull();
+    expect(injectedScripts).toEqual([]);
+  });
+
+  it('switches networks: EVM rows tell the page, others only the tab', async () => {
+    await render(<BrowserScreen walletId="w1" evmAddress={EVM} initialUrl="https://d.app/" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch network' }));
+    expect(screen.getByText('Select DApp Network')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'BNB Smart Chain' }));
+    expect(useBrowserStore.getState().tabs[0]?.chainId).toBe(56);
+    expect(screen.getByTestId('browser-network-label').props.children).toBe('BNB');
+    expect(injectedScripts.at(-1)).toContain('_emitChainChanged("0x38")');
+    const told = injectedScripts.length;
+    await fireEvent.press(screen.getByRole('button', { name: 'Switch network' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'The Open Network' }));
+    expect(screen.getByTestId('browser-network-label').props.children).toBe('The');
+    expect(injectedScripts).toHaveLength(told);
+  });
+
+  it('shows the portal on a new tab and filters its dApps', async () => {
+    await render(<BrowserScreen walletId="w1" evmAddress={EVM} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'New Tab' }));
+    expect(screen.getByText('Explore Web3')).toBeTruthy();
+    expect(screen.getByTestId('browser-address-input').props.value).toBe('about:blank');
+    await fireEvent.press(screen.getByRole('button', { name: 'TRON' }));
+    const names = screen.getAllByTestId(/^dapp-card-/).map((card) => card.props.testID as string);
+    expect(names).toEqual(['dapp-card-stargate', 'dapp-card-opensea', 'dapp-card-sunswap', 'dapp-card-justlend']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Bridge' }));
+    expect(screen.getAllByTestId(/^dapp-card-/)).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Stargate Finance' }));
+    expect(latestWebView()?.source?.uri).toBe('https://stargate.finance');
+    expect(useBrowserStore.getState().tabs[1]).toMatchObject({ title: 'Stargate Finance', chainId: 1 });
+  });
+
+  it('opens one initialUrl once and shows the WalletConnect dot while a session is recorded', async () => {
+    const onOpenWalletConnect = jest.fn();
+    const { rerender } = await render(<BrowserScreen walletId="w1" initialUrl="d.app" onOpenWalletConnect={onOpenWalletConnect} />);
+    expect(latestWebView()?.source?.uri).toBe('https://d.app');
+    await act(async () => useBrowserStore.getState().openUrlInActiveTab('https://elsewhere.app'));
+    await rerender(<BrowserScreen walletId="w1" initialUrl="d.app" onOpenWalletConnect={onOpenWalletConnect} />);
+    expect(useBrowserStore.getState().tabs[0]?.url).toBe('https://elsewhere.app');
+    expect(screen.queryByTestId('browser-wc-dot')).toBeNull();
+    await act(async () =>
+      useBrowserStore.getState().addWcSession({ topic: 't', peerName: 'P', peerUrl: 'u', chains: [], accounts: [], connectedAtMs: 1, verifyStatus: 'unknown' }),
+    );
+    expect(screen.getByTestId('browser-wc-dot')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'WalletConnect sessions' }));
+    expect(onOpenWalletConnect).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('WalletConnectSessionsScreen', () => {
+  const URI = 'wc:abcdef123@2?relay-protocol=irn&symKey=k1';
+
+  it('pairs an initial URI once, keeps it in the field, and records the approved session', async () => {
+    const { rerender } = await render(<WalletConnectSessionsScreen evmAddress={EVM} solanaAddress="So1" tronAddress="T1" initialUri={URI} />);
+    expect(await screen.findByText('WalletConnect Session (abcdef)')).toBeTruthy();
+    expect(screen.getByText('Chains: eip155:1, eip155:56, eip155:8453, solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp')).toBeTruthy();
+    expect(screen.getByTestId('wc-uri-input').props.value).toBe(URI);
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve Session' }));
+    expect(screen.getByText('Active Sessions (1)')).toBeTruthy();
+    expect(screen.getByText('4 chains · 7 CAIP-10 accounts')).toBeTruthy();
+    await rerender(<WalletConnectSessionsScreen evmAddress={EVM} solanaAddress="So1" tronAddress="T1" initialUri={URI} />);
+    expect(screen.queryByText('Pending Approval')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Disconnect WalletConnect Session (abcdef)' }));
+    expect(screen.getByText('No active WalletConnect sessions. Paste a URI from any dApp to pair.')).toBeTruthy();
+  });
+
+  it('shows why a URI is refused and keeps a pending proposal', async () => {
+    const onOpenQrScanner = jest.fn();
+    await render(<WalletConnectSessionsScreen evmAddress={EVM} onOpenQrScanner={onOpenQrScanner} />);
+    const input = screen.getByTestId('wc-uri-input');
+    await fireEvent.changeText(input, 'wc:x@2?symKey=k&name=Shop');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Connect via WalletConnect' })));
+    expect(await screen.findByText('Shop')).toBeTruthy();
+    expect(screen.getByTestId('wc-uri-input').props.value).toBe('');
+    await fireEvent.changeText(input, 'wc:x@1?symKey=k');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Connect via WalletConnect' })));
+    expect(await screen.findByText('Invalid WalletConnect v2 URI (expected wc:<topic>@2?relay-protocol=...&symKey=...).')).toBeTruthy();
+    expect(screen.getByText('Shop')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    expect(screen.getByText('Active Sessions (0)')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Scan WalletConnect QR code' }));
+    expect(onOpenQrScanner).toHaveBeenCalledTimes(1);
+  });
+});
