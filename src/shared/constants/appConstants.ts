@@ -30,3 +30,6 @@ export function isValidHttpRpcUrl(text: string): boolean {
   const candidate = text.trim();
   return candidate.length > 0 && HTTP_RPC_URL.test(candidate);
 }
+
+/** Longest wallet name a user can type: long enough for any real name, short enough for one row. */
+export const WALLET_NAME_MAX_LENGTH = 32;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { showAlert } from '../../../shared/platform/alert';
 import { DomainError, err, ok, type Result } from '../../../shared/result';
+import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import type { SensitiveCopyResult } from '../../security/sensitiveClipboard';
 import type { WalletAccount, WalletKind } from '../../wallet/useWalletStore';
 import { WalletDetailScreen, type WalletDetailScreenProps } from './WalletDetailScreen';
@@ -97,6 +98,16 @@ describe('WalletDetailScreen rename', () => {
     expect(alertMock).toHaveBeenCalledWith(...(alert as [string, string]));
   });
 
+  it('caps a name at the length one row can show, typed or pasted', async () => {
+    mockActions.renameWalletNative.mockResolvedValue(ok());
+    const { onRenameWallet } = await renderDetail();
+    const input = screen.getByTestId('wallet-name-input');
+    expect(input.props.maxLength).toBe(32);
+    await fireEvent.changeText(input, `  ${'W'.repeat(200)}`);
+    await press('Save Name');
+    expect(onRenameWallet).toHaveBeenCalledWith('w1', 'W'.repeat(32));
+  });
+
   it('keeps the edited name when the prop changes later', async () => {
     const { view } = await renderDetail();
     await fireEvent.changeText(screen.getByTestId('wallet-name-input'), 'Draft');
@@ -104,6 +115,35 @@ describe('WalletDetailScreen rename', () => {
       <WalletDetailScreen walletId="w1" walletName="Renamed" walletKind="multi_coin" isBackedUp accounts={[]} onRenameWallet={jest.fn()} onDeletedWallet={jest.fn()} />,
     );
     expect(screen.getByTestId('wallet-name-input')).toHaveDisplayValue('Draft');
+  });
+});
+
+describe('WalletDetailScreen when the app locks', () => {
+  afterEach(() => useSettingsStore.setState({ isLocked: false }));
+
+  it('drops the revealed phrase and the exported key, and lets capture go', async () => {
+    mockActions.exportWalletMnemonic.mockResolvedValue(ok(PHRASE));
+    mockActions.exportWalletPrivateKey.mockResolvedValue(ok('0xkey'));
+    await renderDetail();
+    await press('Reveal Secret Phrase');
+    await press('Export Ethereum private key');
+    expect(screen.getByTestId('revealed-secret')).toBeOnTheScreen();
+    expect(screen.getByTestId('exported-private-key')).toBeOnTheScreen();
+
+    await act(() => useSettingsStore.setState({ isLocked: true }));
+    expect(screen.queryByTestId('revealed-secret')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('exported-private-key')).not.toBeOnTheScreen();
+    expect(lastCaptureCall()).toBe(false);
+  });
+
+  it('never shows a secret that comes back after the app locked', async () => {
+    let answer: (result: Result<string>) => void = () => undefined;
+    mockActions.exportWalletMnemonic.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await renderDetail();
+    await press('Reveal Secret Phrase');
+    await act(() => useSettingsStore.setState({ isLocked: true }));
+    await act(async () => answer(ok(PHRASE)));
+    expect(screen.queryByTestId('revealed-secret')).not.toBeOnTheScreen();
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+import { WALLET_NAME_MAX_LENGTH } from '../../../shared/constants/appConstants';
 import Key from 'lucide-react-native/icons/key';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Trash2 from 'lucide-react-native/icons/trash-2';
@@ -106,7 +107,7 @@ export function WalletDetailScreen({
   }
 
   const saveName = async () => {
-    const name = editedName.trim();
+    const name = editedName.trim().slice(0, WALLET_NAME_MAX_LENGTH);
     if (!name) return;
     try {
       const result = await whileBusy(() => renameWalletNative(walletId, name));
@@ -179,6 +180,7 @@ export function WalletDetailScreen({
           placeholder="Main Wallet"
           value={editedName}
           onChangeText={setEditedName}
+          maxLength={WALLET_NAME_MAX_LENGTH}
         />
         <AppButton label="Save Name" variant="secondary" size="sm" loading={busy} onPress={saveName} />
       </AppCard>

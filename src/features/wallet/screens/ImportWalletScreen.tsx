@@ -3,6 +3,7 @@ import KeyRound from 'lucide-react-native/icons/key-round';
 import Layers from 'lucide-react-native/icons/layers';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+import { WALLET_NAME_MAX_LENGTH } from '../../../shared/constants/appConstants';
 import { CoinType } from '../../../shared/chains/coinTypes';
 import { AppButton, AppCard, AppInput, AppText, Badge, useAppTheme } from '../../../shared/ui';
 import { splitMnemonicWords } from '../backup/mnemonicWords';
@@ -107,6 +108,7 @@ export function ImportWalletScreen({ requireBiometrics = true, onImported, onBac
           autoCapitalize="words"
           value={name}
           onChangeText={setName}
+          maxLength={WALLET_NAME_MAX_LENGTH}
           accessibilityLabel="Wallet Name"
           testID="import-name-input"
         />
