@@ -5,6 +5,7 @@ import type { PushClickPayload } from '../../features/notifications/pushNotifica
 import { OneSignalService } from '../../features/notifications/pushNotificationService';
 import { useWalletStore, type WalletRecord } from '../../features/wallet/useWalletStore';
 import { gatewayApi, setRpcUrlOverrideResolver } from '../../shared/network/gatewayApi';
+import { setAppLocale } from '../../shared/i18n/i18n';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { lastStubProps } from './__fixtures__/stubScreen';
 import { rootNavigationRef } from './rootNavigationRef';
@@ -167,6 +168,23 @@ describe('route groups', () => {
     await act(() => useWalletStore.getState().removeWallet('w1'));
     expect(await screen.findByTestId('welcome-screen')).toBeTruthy();
     expect(rootNavigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['Welcome']);
+  });
+});
+
+describe('headers', () => {
+  afterEach(() => act(() => setAppLocale('en')));
+
+  it.each([
+    ['SecuritySettings', 'Безопасность'],
+    ['AddressBook', 'Адресная книга'],
+    ['WalletsManagement', 'Кошельки'],
+  ] as const)('%s is titled in the chosen language where the table has the words', async (route, title) => {
+    useWalletStore.setState({ wallets: [wallet('w1')], activeWalletId: 'w1' });
+    await act(() => setAppLocale('ru'));
+    await renderNavigator();
+    await act(() => rootNavigationRef.navigate(route));
+    // The native stack hands the title on to its native header.
+    expect(rootNavigationRef.getCurrentOptions()).toMatchObject({ headerShown: true, title });
   });
 });
 

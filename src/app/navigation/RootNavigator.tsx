@@ -10,6 +10,7 @@ import { LockOverlay, useLockCoverShown } from '../../features/security/LockOver
 import { useBackupWordsGuard } from '../../features/wallet/backup/useBackupWordsGuard';
 import { selectActiveWallet, useWalletStore } from '../../features/wallet/useWalletStore';
 import { selectHasPasscode, useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { useTranslation, type Translation } from '../../shared/i18n/useTranslation';
 import { RootBackground } from '../../shared/ui/accents/RootBackground';
 import { useAppTheme } from '../../shared/ui/theme/ThemeProvider';
 import { appLinking } from './appLinking';
@@ -92,7 +93,7 @@ function backupAndImportScreens() {
   ];
 }
 
-function mainGroup() {
+function mainGroup(t: Translation['t']) {
   return (
     <Stack.Group key="main">
       <Stack.Screen name="MainTabs" component={MainTabsNavigator} options={TRANSPARENT_CONTENT} />
@@ -111,18 +112,18 @@ function mainGroup() {
       <Stack.Screen name="StakeDetails" component={StakeDetailsRoute} options={header('Stake & Rewards')} />
       <Stack.Screen name="ValidatorsSelector" component={ValidatorsSelectorRoute} options={header('Select Validator')} />
       <Stack.Screen name="LaunchpoolDetail" component={LaunchpoolDetailRoute} options={header('Launchpool')} />
-      <Stack.Screen name="PriceAlerts" component={PriceAlertsRoute} options={header('Price Alerts')} />
-      <Stack.Screen name="WalletConnectSessions" component={WalletConnectSessionsRoute} options={header('WalletConnect')} />
+      <Stack.Screen name="PriceAlerts" component={PriceAlertsRoute} options={header(t('price_alerts'))} />
+      <Stack.Screen name="WalletConnectSessions" component={WalletConnectSessionsRoute} options={header(t('walletconnect'))} />
       <Stack.Screen name="QrScanner" component={QrScannerRoute} options={{ presentation: 'fullScreenModal' }} />
       <Stack.Screen name="Settings" component={SettingsRoute} options={header('Settings')} />
-      <Stack.Screen name="WalletsManagement" component={WalletsManagementRoute} options={header('Wallets')} />
+      <Stack.Screen name="WalletsManagement" component={WalletsManagementRoute} options={header(t('wallets'))} />
       <Stack.Screen name="WalletDetail" component={WalletDetailRoute} options={header('Wallet Details')} />
-      <Stack.Screen name="SecuritySettings" component={SecuritySettingsRoute} options={header('Security')} />
-      <Stack.Screen name="NodeSettingsList" component={NodeSettingsListRoute} options={header('Node Settings')} />
+      <Stack.Screen name="SecuritySettings" component={SecuritySettingsRoute} options={header(t('security'))} />
+      <Stack.Screen name="NodeSettingsList" component={NodeSettingsListRoute} options={header(t('settings_node_settings'))} />
       <Stack.Screen name="NodeSettingsDetails" component={NodeSettingsDetailsRoute} options={header('Node Details')} />
-      <Stack.Screen name="AddressBook" component={AddressBookRoute} options={header('Address Book')} />
-      <Stack.Screen name="Notifications" component={NotificationsRoute} options={header('Notifications')} />
-      <Stack.Screen name="Preferences" component={PreferencesRoute} options={header('Preferences')} />
+      <Stack.Screen name="AddressBook" component={AddressBookRoute} options={header(t('address_book'))} />
+      <Stack.Screen name="Notifications" component={NotificationsRoute} options={header(t('notifications'))} />
+      <Stack.Screen name="Preferences" component={PreferencesRoute} options={header(t('preferences'))} />
       <Stack.Screen name="AiSettings" component={AiSettingsScreen} options={header('AI & Entity')} />
       <Stack.Screen name="FundingOptions" component={FundingOptionsRoute} options={header('Deposit / Fund Wallet')} />
       <Stack.Screen name="BuyCrypto" component={BuyCryptoRoute} options={header('Buy Crypto')} />
@@ -157,6 +158,8 @@ export function RootNavigator() {
   const deviceId = useWalletStore((state) => state.deviceId);
   const isLocked = useSettingsStore((state) => state.isLocked);
   const { mode, colors } = useAppTheme();
+  // Header titles with a table entry follow the language; the others have no translation yet.
+  const { t } = useTranslation();
   const navigationTheme = useMemo(() => buildNavigationTheme(mode, colors), [mode, colors]);
   const screenOptions = useMemo(
     (): NativeStackNavigationOptions => ({ headerShown: false, contentStyle: { backgroundColor: colors.bgPrimary } }),
@@ -195,7 +198,7 @@ export function RootNavigator() {
           onReady={followActiveRoute}
           onStateChange={followActiveRoute}
         >
-          <Stack.Navigator screenOptions={screenOptions}>{showMainTabs ? mainGroup() : onboardingGroup()}</Stack.Navigator>
+          <Stack.Navigator screenOptions={screenOptions}>{showMainTabs ? mainGroup(t) : onboardingGroup()}</Stack.Navigator>
         </NavigationContainer>
         <GlobalInteractionLayer showMainTabs={showMainTabs} activeRouteName={activeRouteName} onNavigateAction={routeChatAction} />
       </LockShield>

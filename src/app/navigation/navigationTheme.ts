@@ -2,13 +2,14 @@ import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import type { ThemeColors } from '../../shared/ui/theme/palettes';
 import type { ThemeMode } from '../../shared/ui/theme/ThemeProvider';
 import { FONT_FAMILY } from '../../shared/ui/tokens';
+import { fontStack } from '../../shared/ui/fontStack';
 
 // Headers use the kit's faces; each face carries its own weight, so none is synthesised.
 const NAVIGATION_FONTS: Theme['fonts'] = {
-  regular: { fontFamily: FONT_FAMILY.regular, fontWeight: 'normal' },
-  medium: { fontFamily: FONT_FAMILY.medium, fontWeight: 'normal' },
-  bold: { fontFamily: FONT_FAMILY.bold, fontWeight: 'normal' },
-  heavy: { fontFamily: FONT_FAMILY.extrabold, fontWeight: 'normal' },
+  regular: { fontFamily: fontStack(FONT_FAMILY.regular), fontWeight: 'normal' },
+  medium: { fontFamily: fontStack(FONT_FAMILY.medium), fontWeight: 'normal' },
+  bold: { fontFamily: fontStack(FONT_FAMILY.bold), fontWeight: 'normal' },
+  heavy: { fontFamily: fontStack(FONT_FAMILY.extrabold), fontWeight: 'normal' },
 };
 
 export function buildNavigationTheme(mode: ThemeMode, colors: ThemeColors): Theme {

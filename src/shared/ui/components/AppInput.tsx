@@ -5,6 +5,7 @@ import { useAppTheme } from '../theme/ThemeProvider';
 import { FONT_FAMILY } from '../tokens';
 import { AppText } from './AppText';
 import { chooseFontFace, readTypographyClasses } from './textFace';
+import { fontStack } from '../fontStack';
 
 export interface AppInputProps extends TextInputProps {
   label?: string;
@@ -33,7 +34,7 @@ export function AppInput({
   const hasError = Boolean(error);
   const request = readTypographyClasses(inputClassName);
   const face = FONT_FAMILY[chooseFontFace(undefined, { weight: request.weight, mono: mono || request.mono })];
-  const fieldStyle: TextStyle = { color: sunrise.ink, fontFamily: face, includeFontPadding: false };
+  const fieldStyle: TextStyle = { color: sunrise.ink, fontFamily: fontStack(face), includeFontPadding: false };
   return (
     <View className={cn('gap-2', containerClassName)}>
       {label ? (

@@ -2,6 +2,7 @@ import { Text, type TextProps, type TextStyle } from 'react-native';
 import { cn } from '../cn';
 import { FONT_FAMILY } from '../tokens';
 import { chooseFontFace, readTypographyClasses, type TextVariant } from './textFace';
+import { fontStack } from '../fontStack';
 
 export type { TextVariant } from './textFace';
 
@@ -40,7 +41,7 @@ const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 
 export function AppText({ variant = 'body', tone = 'primary', tabular = false, className, style, ...rest }: AppTextProps) {
   const request = readTypographyClasses(className);
-  const face: TextStyle = { fontFamily: FONT_FAMILY[chooseFontFace(variant, request)], includeFontPadding: false };
+  const face: TextStyle = { fontFamily: fontStack(FONT_FAMILY[chooseFontFace(variant, request)]), includeFontPadding: false };
   return (
     <Text
       {...rest}
