@@ -155,6 +155,11 @@ describe('Solana transfers', () => {
     ['a transfer to the system program', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: SYSTEM, value: '1' } }, 'INVALID_SIGNING_INPUT'],
     ['a transfer to the token program', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA', value: '1' } }, 'INVALID_SIGNING_INPUT'],
     ['a transfer to a sysvar', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: 'SysvarRent111111111111111111111111111111111', value: '1' } }, 'INVALID_SIGNING_INPUT'],
+    [
+      'a legacy message paying a program',
+      legacy({ accountKeys: [WALLET, 'Vote111111111111111111111111111111111111111', SYSTEM], instructions: [{ programId: 2, accounts: [0, 1], data: transferData(1n) }] }),
+      'INVALID_SIGNING_INPUT',
+    ],
     ['an amount of 2^64', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: String(2n ** 64n) } }, 'INVALID_SIGNING_INPUT'],
   ])('refuses %s', async (_label, input, code) => {
     const { sign } = await setUp();

@@ -189,6 +189,7 @@ function legacyMessage(input: JsonRecord, legacy: JsonRecord, feePayer: Address)
       data: base64Bytes(instruction.data ?? '', `instructions[${index}].data`),
     };
   });
+  assertNoTransferToProgram(staticAccounts, instructions);
   const compiled: CompiledMessage = {
     version: 'legacy',
     header: { numSignerAccounts, numReadonlySignerAccounts, numReadonlyNonSignerAccounts },
@@ -197,6 +198,25 @@ function legacyMessage(input: JsonRecord, legacy: JsonRecord, feePayer: Address)
     instructions,
   };
   return encodeMessage(compiled);
+}
+
+/**
+ * A system transfer inside a message (the app's principal-and-commission message, a route) must
+ * not pay a program or sysvar either. Accounts loaded from lookup tables are not known here.
+ */
+function assertNoTransferToProgram(
+  staticAccounts: readonly Address[],
+  instructions: readonly { programAddressIndex: number; accountIndices?: readonly number[]; data?: ArrayLike<number> }[],
+): void {
+  for (const instruction of instructions) {
+    if (staticAccounts[instruction.programAddressIndex] !== SYSTEM_PROGRAM) continue;
+    const data = instruction.data;
+    const isTransfer = data !== undefined && data.length >= 4 && data[0] === SYSTEM_TRANSFER_INDEX && data[1] === 0 && data[2] === 0 && data[3] === 0;
+    const recipient = staticAccounts[instruction.accountIndices?.[1] ?? -1];
+    if (isTransfer && recipient !== undefined && RUNTIME_ACCOUNTS.has(recipient)) {
+      throw invalidSigningInput('The message sends SOL to a program, not to an account that can receive it.');
+    }
+  }
 }
 
 /** The wallet signs alone and pays the fee: it must be the one, writable, signer. */
@@ -281,6 +301,7 @@ function serializedMessage(raw: JsonRecord, feePayer: Address): Uint8Array {
   if (!wellFormed) throw invalidSigningInput('"serializedMessage" is not one well-formed Solana message.');
   if (!bytes || !message) throw invalidSigningInput('"serializedMessage" is not a Solana message paid for by this wallet.');
   assertSoleWritableSigner(message.staticAccounts, message.header.numSignerAccounts, message.header.numReadonlySignerAccounts, feePayer);
+  if ('instructions' in message) assertNoTransferToProgram(message.staticAccounts, message.instructions);
   const priority = isRecord(raw.priorityFeePrice) ? raw.priorityFeePrice.price : undefined;
   if (priority === undefined) return bytes;
   return encodeMessage(withComputeUnitPrice(message, u64Text(priority, 'priorityFeePrice.price')));
