@@ -47,6 +47,18 @@ async function renderBook(props: AddressBookScreenProps = {}) {
 }
 
 describe('AddressBookScreen adding', () => {
+  it('shows a plus beside "Add Contact" and a cross beside "Close"', async () => {
+    // The icons are decoration, hidden from assistive technology.
+    const icon = (name: string) => screen.queryByTestId(`address-book-toggle-${name}-icon`, { includeHiddenElements: true });
+    await renderBook();
+    expect(icon('add')).toBeTruthy();
+    await press('Add Contact');
+    expect(icon('close')).toBeTruthy();
+    expect(icon('add')).toBeNull();
+    await press('Close');
+    expect(icon('add')).toBeTruthy();
+  });
+
   it('saves a checked contact in front, trimmed, then empties and closes the form', async () => {
     useSettingsStore.setState({ addressBook: [entry('ab-1', 60)] });
     await renderBook();

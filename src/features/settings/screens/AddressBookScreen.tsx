@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import BookOpen from 'lucide-react-native/icons/book-open';
 import Plus from 'lucide-react-native/icons/plus';
+import X from 'lucide-react-native/icons/x';
 import { showAlert } from '../../../shared/platform/alert';
 import { useSettingsStore, type AddressBookEntry } from '../../../shared/settings/useSettingsStore';
 import { AppCard, AppText, useAppTheme } from '../../../shared/ui';
@@ -74,7 +75,11 @@ export function AddressBookScreen({ filterCoinType, onSelectEntry }: AddressBook
           onPress={() => setFormOpen((open) => !open)}
           className="flex-row items-center gap-1 rounded-pill px-3 py-1.5 bg-brand-primary/15 border border-brand-primary/30"
         >
-          <Plus size={14} color={colors.brandPrimary} />
+          {formOpen ? (
+            <X testID="address-book-toggle-close-icon" size={14} color={colors.brandPrimary} />
+          ) : (
+            <Plus testID="address-book-toggle-add-icon" size={14} color={colors.brandPrimary} />
+          )}
           <AppText variant="caption" tone="brand" className="font-semibold">
             {formOpen ? 'Close' : 'Add Contact'}
           </AppText>
