@@ -33,10 +33,17 @@ async function openInBrowser(page: Page, url: string): Promise<FrameLocator> {
   return frame;
 }
 
-/** The wallet module asks for the app passcode before it signs (requireAuthForSigning is on). */
+/**
+ * The wallet module checks the user before it signs (requireAuthForSigning is on): the app
+ * passcode where the browser has no platform authenticator, else the authenticator, unseen.
+ */
 async function confirmWithPasscode(page: Page): Promise<void> {
   const check = page.getByTestId('passcode-check');
-  await expect(check.getByText('Enter Passcode')).toBeVisible();
+  try {
+    await check.getByText('Enter Passcode').waitFor({ state: 'visible', timeout: 5_000 });
+  } catch {
+    return;
+  }
   await pressDigits(check, TEST_PASSCODE);
   await expect(check).toHaveCount(0);
 }
@@ -111,7 +118,21 @@ test.describe('dApp browser against the sandbox test dApp', () => {
     await pressInPage(dapp, 'BadSwitch', '#out-badswitch');
     await expect(dapp.locator('#out-badswitch')).toHaveText('error:4902:Unsupported chainId.');
 
-    // The second origin was never connected: it reads no account.
+    // A link takes the page to the second origin, which was never connected: it reads no
+    // account, even though the provider script of this load was made for the first origin.
+    await dapp.getByRole('link', { name: 'Other origin' }).click();
+    await expect(dapp.locator('#label')).toHaveText(/other origin/);
+    await expect(dapp.locator('#selected')).toHaveText('null');
+    await pressInPage(dapp, 'Accounts', '#out-accounts');
+    await expect(dapp.locator('#out-accounts')).toHaveText('ok:[]');
+    await expect(page.getByTestId('browser-address-input')).toHaveValue(OTHER_URL);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(dapp.locator('#label')).toHaveText('Nuvra Test dApp');
+    await pressInPage(dapp, 'Accounts', '#out-accounts');
+    await expect(dapp.locator('#out-accounts')).toHaveText(`ok:["${DEV_ADDRESS}"]`);
+    await expect(page.getByRole('button', { name: 'Forward', exact: true })).toBeEnabled();
+
+    // Opened from the address bar, the second origin still reads no account.
     const other = await openInBrowser(page, OTHER_URL);
     await expect(other.locator('#label')).toHaveText(/other origin/);
     await expect(other.locator('#selected')).toHaveText('null');

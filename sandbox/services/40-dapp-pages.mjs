@@ -21,13 +21,14 @@ function hexOf(text) {
   return `0x${Buffer.from(text, 'utf8').toString('hex')}`;
 }
 
-export function dappPageHtml(label) {
+export function dappPageHtml(label, linkUrl) {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${label}</title>
 <style>body{font-family:sans-serif;margin:12px}button{margin:3px;padding:6px 10px}pre{white-space:pre-wrap;word-break:break-all;margin:2px 0 8px;font-size:12px;background:#f3f3f3;padding:4px}</style>
 </head><body>
 <h3 id="label">${label}</h3>
+${linkUrl ? `<p><a id="link-other" href="${linkUrl}">Other origin</a></p>` : ''}
 <div>selectedAddress: <pre id="selected"></pre></div>
 <div>chainId: <pre id="chain"></pre></div>
 <div>events: <pre id="events"></pre></div>
@@ -79,8 +80,8 @@ export function dappPageHtml(label) {
 </body></html>`;
 }
 
-function startPageServer(port, label) {
-  const html = dappPageHtml(label);
+function startPageServer(port, label, linkUrl) {
+  const html = dappPageHtml(label, linkUrl);
   const server = createServer((request, response) => {
     if (request.method === 'OPTIONS') {
       response.writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET', 'access-control-max-age': '600' });
@@ -124,11 +125,12 @@ function avalancheReads(nodeUrl) {
 }
 
 export async function start(context) {
-  const main = await startPageServer(context.ports.dapp, 'Nuvra Test dApp');
-  const other = await startPageServer(context.ports.dappOther, 'Nuvra Test dApp (other origin)');
-  context.rpcHandlers.set('avalanche', avalancheReads(context.nodeUrl));
   const dappUrl = `http://127.0.0.1:${context.ports.dapp}/`;
   const dappOtherUrl = `http://127.0.0.1:${context.ports.dappOther}/`;
+  // The first page links to the second, so a page can leave for another origin by itself.
+  const main = await startPageServer(context.ports.dapp, 'Nuvra Test dApp', dappOtherUrl);
+  const other = await startPageServer(context.ports.dappOther, 'Nuvra Test dApp (other origin)');
+  context.rpcHandlers.set('avalanche', avalancheReads(context.nodeUrl));
   context.state.set('dappPages', { dappUrl, dappOtherUrl });
   if (!context.quiet) console.log(`sandbox: test dApp pages on ${dappUrl} and ${dappOtherUrl}`);
   const close = (server) => new Promise((resolve) => server.close(() => resolve()));
