@@ -100,7 +100,20 @@ export function createSolanaLedger() {
     }
   }
 
-  return { svm, methods, handle };
+  /** The address's SOL as decimal text ("12.5"); "0" for an unknown or invalid address. */
+  function balanceText(owner) {
+    let lamports = 0n;
+    try {
+      lamports = svm.getBalance(address(String(owner).trim())) ?? 0n;
+    } catch {
+      lamports = 0n;
+    }
+    const whole = lamports / 1_000_000_000n;
+    const fraction = (lamports % 1_000_000_000n).toString().padStart(9, '0').replace(/0+$/, '');
+    return fraction ? `${whole}.${fraction}` : whole.toString();
+  }
+
+  return { svm, methods, handle, balanceText };
 }
 
 export async function start(context) {

@@ -1,5 +1,5 @@
 import ChevronsRight from 'lucide-react-native/icons/chevrons-right';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, PanResponder, Pressable, View, type LayoutChangeEvent } from 'react-native';
 import { AppText, useAppTheme } from '../../../shared/ui';
 
@@ -8,6 +8,8 @@ export const SLIDE_TRACK_INSET = 8;
 export const SLIDE_COMPLETION_THRESHOLD = 0.78;
 const COMPLETION_ANIMATION_MS = 120;
 const DEFAULT_TRACK_WIDTH = 320;
+const LONG_PRESS_MS = 500;
+const LONG_PRESS_SLOP = 10;
 
 export function slideTravel(trackWidth: number): number {
   return Math.max(40, trackWidth - SLIDE_THUMB_SIZE - SLIDE_TRACK_INSET);
@@ -34,18 +36,45 @@ export function SlideToSendButton({ label = 'Slide to Send', disabled = false, i
   const latest = useRef({ onSlideComplete, travel: slideTravel(trackWidth), inactive });
   latest.current = { onSlideComplete, travel: slideTravel(trackWidth), inactive };
 
+  // A press held still for this long completes without sliding, as the thumb's long press does.
+  const hold = useRef<{ timer: ReturnType<typeof setTimeout> | null; completed: boolean }>({ timer: null, completed: false });
+  const clearHold = () => {
+    if (hold.current.timer !== null) clearTimeout(hold.current.timer);
+    hold.current.timer = null;
+  };
+  useEffect(() => clearHold, []);
+
   const responder = useMemo(
     () =>
       PanResponder.create({
+        // Captured, so the slide works wherever the thumb is grabbed (the thumb's pressable
+        // would otherwise keep the touch for itself).
+        onStartShouldSetPanResponderCapture: () => !latest.current.inactive,
         onStartShouldSetPanResponder: () => !latest.current.inactive,
-        onMoveShouldSetPanResponder: () => !latest.current.inactive,
-        onPanResponderGrant: () => offset.stopAnimation(),
+        onMoveShouldSetPanResponderCapture: () => !latest.current.inactive,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderGrant: () => {
+          offset.stopAnimation();
+          clearHold();
+          hold.current.completed = false;
+          hold.current.timer = setTimeout(() => {
+            hold.current.timer = null;
+            if (latest.current.inactive) return;
+            hold.current.completed = true;
+            latest.current.onSlideComplete();
+          }, LONG_PRESS_MS);
+        },
         onPanResponderMove: (_event, gesture) => {
-          if (latest.current.inactive) return;
+          if (Math.abs(gesture.dx) > LONG_PRESS_SLOP) clearHold();
+          if (latest.current.inactive || hold.current.completed) return;
           offset.setValue(Math.min(Math.max(gesture.dx, 0), latest.current.travel));
         },
         onPanResponderRelease: (_event, gesture) => {
-          if (latest.current.inactive) return;
+          clearHold();
+          if (latest.current.inactive || hold.current.completed) {
+            offset.setValue(0);
+            return;
+          }
           const { travel } = latest.current;
           if (isSlideComplete(gesture.dx, travel)) {
             Animated.timing(offset, { toValue: travel, duration: COMPLETION_ANIMATION_MS, useNativeDriver: true }).start(() => {
@@ -56,7 +85,10 @@ export function SlideToSendButton({ label = 'Slide to Send', disabled = false, i
             Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
           }
         },
-        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start(),
+        onPanResponderTerminate: () => {
+          clearHold();
+          Animated.spring(offset, { toValue: 0, useNativeDriver: true }).start();
+        },
       }),
     [offset],
   );

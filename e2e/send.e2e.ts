@@ -1,0 +1,126 @@
+import { expect, test } from './support/fixtures';
+import { importPhraseWallet } from './support/onboarding';
+import {
+  DEV_ADDRESS,
+  DEV_PHRASE,
+  DEV_SOLANA_ADDRESS,
+  blockNumber,
+  etherBalance,
+  freshEvmAddress,
+  freshSolanaAddress,
+  lamportsOf,
+  openSendFor,
+  readCommission,
+  sandboxUsdPrice,
+  setCommission,
+  slideAndConfirm,
+  transactionsSentBy,
+} from './sendSupport';
+
+const ONE_ETHER = 10n ** 18n;
+
+test.describe('send', () => {
+  test.afterEach(async () => {
+    await setCommission('disabled');
+  });
+
+  test('1 ETH with the service fee on, through recipient, amount and review: the node mines both transfers', async ({ page }) => {
+    await setCommission('enabled');
+    const { treasuries } = await readCommission();
+    const recipient = freshEvmAddress();
+    const feeUsd = (0.003 * sandboxUsdPrice('c60')).toFixed(2);
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+    const firstBlock = (await blockNumber()) + 1n;
+    const treasuryBefore = await etherBalance(treasuries.evm);
+
+    await openSendFor(page, 'c60');
+    const step1 = page.getByTestId('send-recipient-screen');
+    await step1.getByTestId('send-recipient-input').fill(recipient);
+    await expect(step1.getByText('Valid Ethereum address')).toBeVisible();
+    await step1.getByRole('button', { name: 'Enter Amount' }).click();
+
+    const step2 = page.getByTestId('send-amount-screen');
+    await expect(step2.getByText('Step 2 of 3 • Amount')).toBeVisible();
+    await step2.getByRole('button', { name: '1', exact: true }).click();
+    await step2.getByRole('button', { name: 'Review Transfer • 1 ETH' }).click();
+
+    const step3 = page.getByTestId('send-confirm-screen');
+    await expect(step3.getByText('Step 3 of 3 • Review')).toBeVisible();
+    await expect(step3.getByTestId('send-service-fee-row')).toContainText('Nuvra Service Fee (0.30%)');
+    await expect(step3.getByTestId('send-service-fee-row')).toContainText(`0.003 ETH (~$${feeUsd})`);
+    await slideAndConfirm(page, step3);
+
+    const detail = page.getByTestId('transaction-detail-screen');
+    await expect(detail).toBeVisible();
+    await expect(detail.getByText('Nuvra Service Fee')).toBeVisible();
+    await expect(detail.getByTestId('tx-detail-commission')).toHaveText(`0.003 ETH (~$${feeUsd})`);
+
+    // The chain, not the app's record: the transfer and then the fee, at consecutive nonces.
+    await expect.poll(() => etherBalance(recipient)).toBe(ONE_ETHER);
+    expect((await etherBalance(treasuries.evm)) - treasuryBefore).toBe(3n * 10n ** 15n);
+    const sent = await transactionsSentBy(DEV_ADDRESS, firstBlock);
+    expect(sent.map((tx) => [tx.to.toLowerCase(), tx.value])).toEqual([
+      [recipient.toLowerCase(), ONE_ETHER],
+      [treasuries.evm.toLowerCase(), 3n * 10n ** 15n],
+    ]);
+    expect(sent[1]!.nonce).toBe(sent[0]!.nonce + 1n);
+    const { log } = await readCommission();
+    expect(log).toEqual([expect.objectContaining({ flow: 'send', chainSlug: 'ethereum', status: 'collected', mainTxHash: sent[0]!.hash, commissionTxHash: sent[1]!.hash })]);
+  });
+
+  test('SOL from the one-screen slide lands on the local ledger', async ({ page }) => {
+    const recipient = freshSolanaAddress();
+    const senderBefore = await lamportsOf(DEV_SOLANA_ADDRESS);
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+    await openSendFor(page, 'c501');
+    const screen = page.getByTestId('send-recipient-screen');
+    await screen.getByTestId('send-recipient-input').fill(recipient);
+    await screen.getByTestId('send-amount-input').fill('1.5');
+    await expect(screen.getByTestId('send-fee-text')).toHaveText(/ SOL$/);
+    await slideAndConfirm(page, screen);
+    await expect(page.getByTestId('transaction-detail-screen')).toBeVisible();
+    await expect.poll(() => lamportsOf(recipient)).toBe(1_500_000_000n);
+    expect(senderBefore - (await lamportsOf(DEV_SOLANA_ADDRESS))).toBe(1_500_005_000n);
+  });
+
+  test('refuses a bad checksum, an ENS name, an amount above the balance and a payment request for another chain', async ({ page, context }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+    await openSendFor(page, 'c60');
+    const screen = page.getByTestId('send-recipient-screen');
+    const input = screen.getByTestId('send-recipient-input');
+    const valid = freshEvmAddress();
+    // One letter of the checksummed form in the other case.
+    const index = [...valid].findIndex((char, position) => position > 1 && /[a-fA-F]/.test(char));
+    const flipped = valid.slice(0, index) + (valid[index] === valid[index]!.toUpperCase() ? valid[index]!.toLowerCase() : valid[index]!.toUpperCase()) + valid.slice(index + 1);
+
+    await input.fill(flipped);
+    await expect(screen.getByText('CHECK ADDRESS')).toBeVisible();
+    await expect(screen.getByText('Invalid Ethereum address format or checksum.').first()).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Enter Valid Recipient' })).toBeDisabled();
+
+    await input.fill('vitalik.eth');
+    await expect(screen.getByText('ENS / SNS domains must be resolved to an address before sending.').first()).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Enter Valid Recipient' })).toBeDisabled();
+
+    await input.fill(valid);
+    const balance = (await screen.getByTestId('send-available-balance').textContent())?.replace(' ETH', '') ?? '';
+    await screen.getByTestId('send-amount-input').fill(String(Number(balance) + 1));
+    await expect(screen.getByText(`Insufficient ETH balance (Available: ${balance})`)).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Insufficient Balance' })).toBeDisabled();
+
+    await input.fill('');
+    await screen.getByTestId('send-amount-input').fill('');
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.evaluate((text) => navigator.clipboard.writeText(text), `ethereum:${valid}@56?value=1000000000000000000`);
+    const paste = screen.getByRole('button', { name: 'Paste address' });
+    // The web clipboard is read asynchronously: the first press fetches it, the next one applies it.
+    await paste.click();
+    await paste.click();
+    await expect(screen.getByTestId('send-payment-problem')).toHaveText('This payment request is for chain id 56, not Ethereum (chain id 1).');
+    await expect(input).toHaveValue('');
+    await expect(screen.getByTestId('send-amount-input')).toHaveValue('');
+  });
+});
