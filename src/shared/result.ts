@@ -41,6 +41,7 @@ export type DomainErrorCode =
   | 'BROADCAST_FAILED'
   // swap and bridge
   | 'NO_ROUTE_FOUND'
+  | 'SWAP_QUOTE_ERROR'
   | 'INVALID_AMOUNT'
   | 'APPROVAL_REVERTED'
   | 'APPROVAL_TIMEOUT'

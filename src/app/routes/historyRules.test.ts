@@ -40,6 +40,14 @@ describe('history entries of swaps and earn positions', () => {
       fromSymbol: 'ETH',
       timestampMs: 5,
       networkFeeFormatted: '0.001 ETH',
+      stepId: 'step-1',
+      toChainSlug: 'ethereum',
+      toSymbol: 'MOCK',
+      toAmount: '3',
+      providerName: 'DEX',
+      isCrossChain: false,
+      status: 'pending',
+      gasless: false,
     });
     expect(entry).toStrictEqual({
       id: 'ethereum:0xaa',

@@ -7,7 +7,8 @@ export const CELO_NATIVE_PLACEHOLDER = '0x471EcE3750Da237f93B8E339c536989b8978a4
 const BITCOIN_CASH_COIN_TYPE = 145;
 
 export function resolveAmberAssetAddress(asset: { isNative: boolean; contractAddress?: string; chainSlug: string }): string {
-  if (!asset.isNative) return (asset.contractAddress ?? '').trim();
+  const contract = (asset.contractAddress ?? '').trim();
+  if (!asset.isNative && contract !== '') return contract;
   const slug = asset.chainSlug.trim().toLowerCase();
   if (slug === 'solana') return SOLANA_NATIVE_PLACEHOLDER;
   if (slug === 'celo') return CELO_NATIVE_PLACEHOLDER;

@@ -1,0 +1,636 @@
+/**
+ * The writing side of the swap: fee options of the source chain, allowance reads, approvals, and
+ * the execution of one quoted step on the gasless, Solana or EVM road. On EVM the order is fixed:
+ * nonce, swap signature, commission signature, swap broadcast, swap receipt, commission
+ * broadcast; so the service fee is never paid for a swap that reverted or was never mined.
+ */
+import { base64ToHex, bigIntToBase64, formatSmallestUnitsToDecimal, hexToBase64 } from '../../shared/amount/amountCodec';
+import { type ChainInfo, getChainBySlug } from '../../shared/chains/chains';
+import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
+import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
+import { DomainError, err, ok, type Result } from '../../shared/result';
+import {
+  type SignMessageRequest,
+  type SignTransactionJsonRequest,
+  type SignTransactionJsonResult,
+  WalletCoreBridge,
+} from '../../shared/walletCore/walletCoreBridge';
+import { getCachedCommissionConfigSync, reportCommissionTelemetry } from '../send/commissionConfig';
+import type { CommissionConfig, CommissionQuote, CommissionTelemetryEvent } from '../send/commissionTypes';
+import { GWEI, parseHexBigInt, priorityTiers } from '../send/sendFees';
+import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
+import { MAX_UINT256, NATIVE_GAS_RESERVE_BUFFER, encodeErc20AllowanceCalldata, encodeErc20ApproveCalldata } from './swapConstants';
+import type { SwapSettings } from './swapSettings';
+
+export type SwapGasSpeed = 'slow' | 'standard' | 'fast';
+
+export interface SwapGasOption {
+  speed: SwapGasSpeed;
+  label: 'Slow' | 'Standard' | 'Fast';
+  /** Decimal text in the native coin; "0" on a VareVir option. */
+  estimatedFeeNative: string;
+  estimatedFeeFiat: number;
+  gasLimit: string;
+  gasPriceWei?: string;
+  maxFeePerGasWei?: string;
+  maxPriorityFeePerGasWei?: string;
+  isVareVir?: boolean;
+  vareVirTokenSymbol?: string;
+}
+
+export interface SwapFeeQuote {
+  chainSlug: string;
+  nativeSymbol: string;
+  vareVirAvailable: boolean;
+  vareVirTokenSymbol?: string;
+  options: Record<SwapGasSpeed, SwapGasOption>;
+}
+
+export interface SwapGasRequest {
+  fromAsset: SwapCatalogAsset;
+  fromAddress: string;
+  vareVirAvailable?: boolean;
+}
+
+export interface AllowanceQuery {
+  chainSlug: string;
+  tokenAddress: string;
+  ownerAddress: string;
+  spenderAddress: string;
+}
+
+export interface ExecuteApprovalInput {
+  walletId: string;
+  chainSlug: string;
+  coinType: number;
+  fromAddress: string;
+  tokenAddress: string;
+  spenderAddress: string;
+  /** Decimal or "0x" hexadecimal smallest units. */
+  minAmountUnits: string;
+  unlimitedAllowance: boolean;
+  gasOption: SwapGasOption;
+  mevProtection: boolean;
+  symbol: string;
+}
+
+/** `sent` false: nothing was signed or broadcast (no spender to approve), `txHash` is empty. */
+export interface ApprovalResult {
+  txHash: string;
+  sent: boolean;
+}
+
+export interface ExecuteSwapInput {
+  walletId: string;
+  fromAsset: SwapCatalogAsset;
+  toAsset: SwapCatalogAsset;
+  fromAddress: string;
+  toAddress: string;
+  quote: SwapQuote;
+  gasOption: SwapGasOption;
+  settings: SwapSettings;
+}
+
+export interface SwapExecutionResult {
+  srcTxHash: string;
+  approvalTxHash?: string;
+  commissionTxHash?: string;
+  gasless: boolean;
+  /**
+   * The fee the swap paid in the native coin, decimal text: from the swap's receipt when it was
+   * waited for, else the chosen option's estimate at its real gas price; "0" on the gasless road.
+   */
+  networkFeeNative: string;
+}
+
+const DEFAULT_BASE_FEE_WEI = 15n * GWEI;
+const DEFAULT_ESTIMATE_PRIORITY_WEI = 1_500_000_000n;
+const DEFAULT_SIGNING_PRIORITY_WEI = GWEI;
+const DEFAULT_SWAP_GAS = 180000n;
+const SWAP_GAS_LIMIT = BigInt(Math.round(Number(DEFAULT_SWAP_GAS) * NATIVE_GAS_RESERVE_BUFFER));
+const DEFAULT_APPROVAL_GAS = 65000n;
+const TOKEN_COMMISSION_GAS = 65000n;
+const NATIVE_COMMISSION_GAS = 21000n;
+const FLAT_GAS_LIMIT = '200000';
+const RECEIPT_ATTEMPTS = 20;
+const RECEIPT_INTERVAL_MS = 1500;
+const SOLANA_TURBO_PRICE = '50000';
+
+const LABELS: Record<SwapGasSpeed, SwapGasOption['label']> = { slow: 'Slow', standard: 'Standard', fast: 'Fast' };
+
+type Json = Record<string, unknown>;
+const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const objectOf = (value: unknown): Json => (isObject(value) ? value : {});
+const nonEmpty = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+
+function rpc(id: number, method: string, params: unknown[]): JsonRpcRequest {
+  return { jsonrpc: '2.0', id, method, params };
+}
+
+function messageOf(error: unknown): string | undefined {
+  return isObject(error) || error instanceof Error ? nonEmpty((error as { message?: unknown }).message)?.trim() || undefined : undefined;
+}
+
+/** After trimming: "0x" hexadecimal or plain decimal digits; anything else gives the fallback. */
+export function parseNumericBigInt(value: unknown, fallback: bigint): bigint {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : '';
+  if (/^0x[0-9a-fA-F]+$/.test(text)) return BigInt(text);
+  if (/^\d+$/.test(text)) return BigInt(text);
+  return fallback;
+}
+
+/** The signer's output as "0x" hexadecimal, or the signer's own refusal. */
+export function extractSignedHex(encoded: string): Result<string> {
+  const text = (encoded ?? '').trim();
+  let signed: string;
+  if (text.startsWith('{')) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return err(new DomainError('SIGNING_FAILED', 'The signer returned an unreadable answer.'));
+    }
+    const body = objectOf(parsed);
+    const refusal = nonEmpty(body.errorMessage);
+    if (refusal !== undefined) return err(new DomainError('SIGNING_FAILED', refusal));
+    const inner = nonEmpty(body.encoded);
+    signed = inner === undefined ? '' : base64ToHex(inner, true);
+  } else {
+    signed = text === '' ? '' : text.startsWith('0x') ? text : `0x${text}`;
+  }
+  if (signed === '' || signed === '0x') return err(new DomainError('SIGNING_FAILED', 'Signed EVM transaction payload empty.'));
+  return ok(signed);
+}
+
+/** A Solana signer's output: the transaction itself, or the `encoded` of a JSON answer. */
+function extractSolanaSigned(text: string): Result<string> {
+  if (!text.trim().startsWith('{')) return ok(text);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return err(new DomainError('SIGNING_FAILED', 'The signer returned an unreadable answer.'));
+  }
+  const body = objectOf(parsed);
+  const refusal = nonEmpty(body.errorMessage);
+  if (refusal !== undefined) return err(new DomainError('SIGNING_FAILED', refusal));
+  return ok(typeof body.encoded === 'string' ? body.encoded : '');
+}
+
+export function buildEvmGasOption(
+  speed: SwapGasSpeed,
+  gasLimit: bigint,
+  baseFeeWei: bigint,
+  priorityWei: bigint,
+  nativePrice: number,
+  vareVir?: { tokenSymbol: string },
+): SwapGasOption {
+  const feePerGas = baseFeeWei + priorityWei;
+  const feeText = formatSmallestUnitsToDecimal(gasLimit * feePerGas, 18, 6);
+  const fiat = Number(feeText) * nativePrice;
+  const option: SwapGasOption = {
+    speed,
+    label: LABELS[speed],
+    estimatedFeeNative: vareVir ? '0' : feeText,
+    estimatedFeeFiat: vareVir || !Number.isFinite(fiat) ? 0 : fiat,
+    gasLimit: gasLimit.toString(),
+    gasPriceWei: feePerGas.toString(),
+    maxFeePerGasWei: feePerGas.toString(),
+    maxPriorityFeePerGasWei: priorityWei.toString(),
+  };
+  if (vareVir) {
+    option.isVareVir = true;
+    option.vareVirTokenSymbol = vareVir.tokenSymbol;
+  }
+  return option;
+}
+
+/** What an option costs at its own gas price, also when it displays 0 for the relay. */
+export function optionFeeNative(option: SwapGasOption): string {
+  if (!option.isVareVir) return option.estimatedFeeNative;
+  const gas = parseNumericBigInt(option.gasLimit, 0n);
+  const price = parseNumericBigInt(option.maxFeePerGasWei ?? option.gasPriceWei, 0n);
+  return formatSmallestUnitsToDecimal(gas * price, 18, 6);
+}
+
+export interface SwapExecutionDependencies {
+  postRpc(chainSlug: string, request: JsonRpcRequest, sponsored?: boolean): Promise<Result<JsonRpcResponse>>;
+  api: Pick<GatewayApi, 'requestAmberRouteStep' | 'submitAmberTransaction' | 'createAmberHistory'>;
+  signTransactionJson(request: SignTransactionJsonRequest): Promise<SignTransactionJsonResult>;
+  signEthereumMessage(request: SignMessageRequest): Promise<string>;
+  getCachedCommissionConfig(): CommissionConfig;
+  reportCommissionTelemetry(event: CommissionTelemetryEvent): Promise<void>;
+  sleep?: (ms: number) => Promise<void>;
+}
+
+const chargesCommission = (quote: CommissionQuote) =>
+  quote.shouldCharge && quote.commissionAmountUnits > 0n && quote.treasuryAddress !== '';
+
+export function createSwapExecutionRepository(dependencies: SwapExecutionDependencies) {
+  const sleep = dependencies.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  async function signJson(request: SignTransactionJsonRequest): Promise<Result<string>> {
+    try {
+      const signed = await dependencies.signTransactionJson(request);
+      return ok(typeof signed?.encoded === 'string' ? signed.encoded : '');
+    } catch (failure) {
+      return err(new DomainError('SIGNING_FAILED', messageOf(failure) ?? 'Signing failed.', failure));
+    }
+  }
+
+  /** A broadcast's hash, or BROADCAST_FAILED with the node's words, else the fallback. */
+  function broadcastHash(reply: Result<JsonRpcResponse>, fallback: string): Result<string> {
+    if (!reply.ok) return err(new DomainError('BROADCAST_FAILED', reply.error.message, reply.error));
+    const hash = reply.value.error ? undefined : nonEmpty(reply.value.result);
+    if (hash === undefined) return err(new DomainError('BROADCAST_FAILED', messageOf(reply.value.error) ?? fallback));
+    return ok(hash);
+  }
+
+  async function readNonce(chainSlug: string, id: number, address: string): Promise<Result<bigint>> {
+    const reply = await dependencies.postRpc(chainSlug, rpc(id, 'eth_getTransactionCount', [address, 'pending']));
+    if (!reply.ok) return err(new DomainError('RPC_ERROR', reply.error.message, reply.error));
+    if (reply.value.result === undefined || reply.value.result === null) {
+      return err(new DomainError('RPC_ERROR', messageOf(reply.value.error) ?? 'Failed to fetch EVM nonce.'));
+    }
+    return ok(parseHexBigInt(reply.value.result, 0n));
+  }
+
+  function feesOf(option: SwapGasOption) {
+    return {
+      max: parseNumericBigInt(option.maxFeePerGasWei ?? option.gasPriceWei, DEFAULT_BASE_FEE_WEI),
+      tip: parseNumericBigInt(option.maxPriorityFeePerGasWei, DEFAULT_SIGNING_PRIORITY_WEI),
+    };
+  }
+
+  function evmEnvelope(chain: ChainInfo, nonce: bigint, gasLimit: bigint, fees: { max: bigint; tip: bigint }, toAddress: string, transaction: Json) {
+    return {
+      chainId: bigIntToBase64(BigInt(chain.evmChainId ?? 1)),
+      nonce: bigIntToBase64(nonce),
+      txMode: 'Enveloped',
+      maxInclusionFeePerGas: bigIntToBase64(fees.tip),
+      maxFeePerGas: bigIntToBase64(fees.max),
+      gasLimit: bigIntToBase64(gasLimit),
+      toAddress,
+      transaction,
+    };
+  }
+
+  async function estimateSwapGas(request: SwapGasRequest): Promise<SwapFeeQuote> {
+    const { fromAsset } = request;
+    const chain = getChainBySlug(fromAsset.chainSlug);
+    const nativePrice =
+      typeof fromAsset.nativePriceFiat === 'number' ? fromAsset.nativePriceFiat : fromAsset.isNative ? fromAsset.priceFiat : 0;
+    const vareVir = request.vareVirAvailable === true;
+    const base = {
+      chainSlug: fromAsset.chainSlug,
+      nativeSymbol: chain?.symbol ?? fromAsset.symbol,
+      vareVirAvailable: vareVir,
+      ...(vareVir ? { vareVirTokenSymbol: fromAsset.symbol } : {}),
+    };
+    if (!chain || chain.family !== 'evm') {
+      const fee = chain?.family === 'solana' ? '0.00001' : '0.00003';
+      const fiat = Number(fee) * nativePrice;
+      const flat = (speed: SwapGasSpeed): SwapGasOption => ({
+        speed,
+        label: LABELS[speed],
+        estimatedFeeNative: fee,
+        estimatedFeeFiat: Number.isFinite(fiat) ? fiat : 0,
+        gasLimit: FLAT_GAS_LIMIT,
+      });
+      return { ...base, options: { slow: flat('slow'), standard: flat('standard'), fast: flat('fast') } };
+    }
+    const [history, tip] = await Promise.all([
+      dependencies.postRpc(fromAsset.chainSlug, rpc(1, 'eth_feeHistory', [10, 'latest', [5]])),
+      dependencies.postRpc(fromAsset.chainSlug, rpc(2, 'eth_maxPriorityFeePerGas', [])),
+    ]);
+    const baseFees = history.ok ? objectOf(history.value.result).baseFeePerGas : undefined;
+    const lastBase = Array.isArray(baseFees) ? baseFees[baseFees.length - 1] : undefined;
+    const baseFee = parseHexBigInt(lastBase, DEFAULT_BASE_FEE_WEI);
+    const nodeTip = tip.ok ? parseHexBigInt(tip.value.result, DEFAULT_ESTIMATE_PRIORITY_WEI) : DEFAULT_ESTIMATE_PRIORITY_WEI;
+    const tiers = priorityTiers(nodeTip);
+    return {
+      ...base,
+      options: {
+        slow: buildEvmGasOption('slow', SWAP_GAS_LIMIT, baseFee, tiers.slow, nativePrice),
+        standard: buildEvmGasOption('standard', SWAP_GAS_LIMIT, baseFee, tiers.standard, nativePrice, vareVir ? { tokenSymbol: fromAsset.symbol } : undefined),
+        fast: buildEvmGasOption('fast', SWAP_GAS_LIMIT, baseFee, tiers.fast, nativePrice),
+      },
+    };
+  }
+
+  async function checkAllowance(query: AllowanceQuery): Promise<bigint> {
+    const chain = getChainBySlug(query.chainSlug);
+    if (!chain || chain.family !== 'evm' || !query.tokenAddress || !query.ownerAddress || !query.spenderAddress) return MAX_UINT256;
+    const reply = await dependencies.postRpc(
+      query.chainSlug,
+      rpc(1, 'eth_call', [{ to: query.tokenAddress, data: encodeErc20AllowanceCalldata(query.ownerAddress, query.spenderAddress) }, 'latest']),
+    );
+    if (!reply.ok || reply.value.result === undefined || reply.value.result === null) return 0n;
+    return parseHexBigInt(reply.value.result, 0n);
+  }
+
+  async function executeApproval(input: ExecuteApprovalInput): Promise<Result<ApprovalResult>> {
+    const chain = getChainBySlug(input.chainSlug);
+    if (!chain || chain.family !== 'evm') {
+      return err(new DomainError('UNSUPPORTED_COIN', `Token approval is only required on EVM chains (${input.chainSlug}).`));
+    }
+    const nonce = await readNonce(input.chainSlug, 10, input.fromAddress);
+    if (!nonce.ok) return nonce;
+    const amount = input.unlimitedAllowance ? MAX_UINT256 : parseNumericBigInt(input.minAmountUnits, 0n);
+    const data = encodeErc20ApproveCalldata(input.spenderAddress, amount);
+    const gasLimit = parseNumericBigInt(input.gasOption.gasLimit, DEFAULT_APPROVAL_GAS);
+    const envelope = evmEnvelope(chain, nonce.value, gasLimit, feesOf(input.gasOption), input.tokenAddress, {
+      contractGeneric: { amount: bigIntToBase64(0n), data: hexToBase64(data) },
+    });
+    const verb = amount === 0n ? 'Revoke' : 'Approve';
+    const signed = await signJson({
+      walletId: input.walletId,
+      coinType: input.coinType,
+      signingInputJson: JSON.stringify(envelope),
+      biometricPromptTitle: `${verb} ${input.symbol} allowance`,
+    });
+    if (!signed.ok) return signed;
+    const raw = extractSignedHex(signed.value);
+    if (!raw.ok) return raw;
+    const sent = await dependencies.postRpc(input.chainSlug, rpc(11, 'eth_sendRawTransaction', [raw.value]), input.mevProtection);
+    const hash = broadcastHash(sent, 'Approval broadcast failed.');
+    return hash.ok ? ok({ txHash: hash.value, sent: true }) : hash;
+  }
+
+  /** 20 attempts 1500 ms apart (the wait follows the last one too); undefined when none came. */
+  async function pollReceipt(chainSlug: string, hash: string): Promise<Json | undefined> {
+    for (let attempt = 0; attempt < RECEIPT_ATTEMPTS; attempt += 1) {
+      const reply = await dependencies.postRpc(chainSlug, rpc(20 + attempt, 'eth_getTransactionReceipt', [hash]));
+      if (reply.ok && isObject(reply.value.result)) return reply.value.result;
+      await sleep(RECEIPT_INTERVAL_MS);
+    }
+    return undefined;
+  }
+
+  async function waitForReceipt(chainSlug: string, hash: string): Promise<Result<Json>> {
+    const receipt = await pollReceipt(chainSlug, hash);
+    if (!receipt) return err(new DomainError('APPROVAL_TIMEOUT', 'Approval submitted but confirmation timed out. Please retry swap once mined.'));
+    if (receipt.status === '0x0') return err(new DomainError('APPROVAL_REVERTED', 'Approval transaction reverted on-chain.'));
+    return ok(receipt);
+  }
+
+  function reportSwapCommission(input: ExecuteSwapInput, chainSlug: string, quote: CommissionQuote, mainTxHash: string, commissionTxHash?: string) {
+    const event: CommissionTelemetryEvent = {
+      flow: 'swap',
+      chainSlug,
+      symbol: input.fromAsset.symbol,
+      toChainSlug: input.toAsset.chainSlug,
+      toSymbol: input.toAsset.symbol,
+      senderAddress: input.fromAddress,
+      recipientAddress: input.toAddress,
+      treasuryAddress: quote.treasuryAddress,
+      mainTxHash,
+      ...(commissionTxHash ? { commissionTxHash } : {}),
+      executionStrategy: 'dual_tx',
+      principalAmountFormatted: quote.principalAmountFormatted,
+      commissionAmountFormatted: quote.commissionAmountFormatted,
+      commissionUsd: quote.commissionUsd,
+      status: commissionTxHash ? 'collected' : 'failed',
+    };
+    dependencies.reportCommissionTelemetry(event).catch(() => undefined);
+  }
+
+  async function recordHistory(srcTxHash: string, stepId: string) {
+    try {
+      await dependencies.api.createAmberHistory({ srcTxHash, stepId });
+    } catch {
+      // The aggregator's history is a courtesy; the swap has gone out either way.
+    }
+  }
+
+  async function inlineApproval(input: ExecuteSwapInput, transaction: Json, chain: ChainInfo): Promise<Result<string | undefined>> {
+    const approval = objectOf(transaction.approvalTx);
+    const operator = nonEmpty(approval.operatorAddress);
+    if (chain.family !== 'evm' || operator === undefined || input.fromAsset.isNative) return ok(undefined);
+    const token = nonEmpty(objectOf(approval.asset).address) ?? input.fromAsset.contractAddress ?? '';
+    const needed = parseNumericBigInt(approval.minAmount ?? transaction.fromAmount, 0n);
+    if (token === '' || needed <= 0n) return ok(undefined);
+    const allowance = await checkAllowance({ chainSlug: input.fromAsset.chainSlug, tokenAddress: token, ownerAddress: input.fromAddress, spenderAddress: operator });
+    if (allowance >= needed) return ok(undefined);
+    const approved = await executeApproval({
+      walletId: input.walletId,
+      chainSlug: input.fromAsset.chainSlug,
+      coinType: input.fromAsset.coinType,
+      fromAddress: input.fromAddress,
+      tokenAddress: token,
+      spenderAddress: operator,
+      minAmountUnits: needed.toString(),
+      unlimitedAllowance: input.settings.unlimitedAllowance,
+      gasOption: input.gasOption,
+      mevProtection: input.settings.mevProtection,
+      symbol: input.fromAsset.symbol,
+    });
+    if (!approved.ok) return approved;
+    const mined = await waitForReceipt(input.fromAsset.chainSlug, approved.value.txHash);
+    return mined.ok ? ok(approved.value.txHash) : mined;
+  }
+
+  async function gaslessRoad(input: ExecuteSwapInput, chain: ChainInfo, stepId: string, typedData: unknown, approvalTxHash?: string): Promise<Result<SwapExecutionResult>> {
+    const encodedTx = JSON.stringify(typedData);
+    let signature: string;
+    try {
+      signature = await dependencies.signEthereumMessage({ walletId: input.walletId, message: encodedTx, mode: 'eip712_typed_v4', chainId: chain.evmChainId ?? 1 });
+    } catch (failure) {
+      return err(new DomainError('SIGNING_FAILED', messageOf(failure) ?? 'Signing failed.', failure));
+    }
+    const reply = await dependencies.api.submitAmberTransaction({ stepId, signedTransaction: signature, swapTx: { encodedTx, signature } });
+    if (!reply.ok) return err(new DomainError('BROADCAST_FAILED', reply.error.message, reply.error));
+    const srcTxHash = nonEmpty(objectOf(reply.value).srcTxHash);
+    if (srcTxHash === undefined) return err(new DomainError('BROADCAST_FAILED', 'Gasless relay did not return transaction hash.'));
+    return ok({ srcTxHash, gasless: true, networkFeeNative: '0', ...(approvalTxHash ? { approvalTxHash } : {}) });
+  }
+
+  async function solanaRoad(input: ExecuteSwapInput, stepId: string, solanaTx: Json, approvalTxHash?: string): Promise<Result<SwapExecutionResult>> {
+    const { settings, quote } = input;
+    const rawMessage: Json = { serializedMessage: solanaTx.serializedMessage };
+    if (settings.solanaTurboEnabled) rawMessage.priorityFeePrice = { price: SOLANA_TURBO_PRICE };
+    const signed = await signJson({
+      walletId: input.walletId,
+      coinType: input.fromAsset.coinType,
+      signingInputJson: JSON.stringify({ rawMessage }),
+      biometricPromptTitle: `Confirm Solana swap ${quote.fromAmount} ${input.fromAsset.symbol}`,
+    });
+    if (!signed.ok) return signed;
+    const transaction = extractSolanaSigned(signed.value);
+    if (!transaction.ok) return transaction;
+    const sent = await dependencies.postRpc('solana', rpc(32, 'sendTransaction', [transaction.value, { encoding: 'base64' }]), settings.vareVirEnabled);
+    const hash = broadcastHash(sent, 'Solana swap broadcast failed.');
+    if (!hash.ok) return hash;
+
+    const commission = quote.commissionQuote;
+    let commissionTxHash: string | undefined;
+    if (chargesCommission(commission) && input.fromAsset.isNative) {
+      try {
+        commissionTxHash = await sendSolanaCommission(input, commission);
+      } catch {
+        commissionTxHash = undefined;
+      }
+      reportSwapCommission(input, 'solana', commission, hash.value, commissionTxHash);
+    }
+    await recordHistory(hash.value, stepId);
+    return ok({
+      srcTxHash: hash.value,
+      gasless: false,
+      networkFeeNative: input.gasOption.estimatedFeeNative,
+      ...(approvalTxHash ? { approvalTxHash } : {}),
+      ...(commissionTxHash ? { commissionTxHash } : {}),
+    });
+  }
+
+  async function sendSolanaCommission(input: ExecuteSwapInput, commission: CommissionQuote): Promise<string | undefined> {
+    const latest = await dependencies.postRpc('solana', rpc(34, 'getLatestBlockhash', [{ commitment: 'finalized' }]));
+    const blockhash = latest.ok ? nonEmpty(objectOf(objectOf(latest.value.result).value).blockhash) : undefined;
+    if (blockhash === undefined) return undefined;
+    const signed = await signJson({
+      walletId: input.walletId,
+      coinType: input.fromAsset.coinType,
+      signingInputJson: JSON.stringify({
+        recentBlockhash: blockhash,
+        transferTransaction: { recipient: commission.treasuryAddress, value: commission.commissionAmountUnits.toString() },
+      }),
+      forceUserAuth: false,
+    });
+    if (!signed.ok) return undefined;
+    const transaction = extractSolanaSigned(signed.value);
+    if (!transaction.ok || transaction.value === '') return undefined;
+    const sent = await dependencies.postRpc('solana', rpc(35, 'sendTransaction', [transaction.value, { encoding: 'base64' }]));
+    return sent.ok && !sent.value.error ? nonEmpty(sent.value.result) : undefined;
+  }
+
+  function receiptFee(receipt: Json): string | undefined {
+    const gasUsed = parseHexBigInt(receipt.gasUsed, -1n);
+    const price = parseHexBigInt(receipt.effectiveGasPrice, -1n);
+    return gasUsed < 0n || price < 0n ? undefined : formatSmallestUnitsToDecimal(gasUsed * price, 18, 6);
+  }
+
+  async function evmRoad(input: ExecuteSwapInput, chain: ChainInfo, stepId: string, evmTx: Json, approvalTxHash?: string): Promise<Result<SwapExecutionResult>> {
+    const { fromAsset, settings, quote, gasOption } = input;
+    const to = typeof evmTx.to === 'string' ? evmTx.to.trim() : '';
+    // Without a target the signer would build a contract creation from the aggregator's bytes.
+    if (to === '') return err(new DomainError('UNSUPPORTED_CHAIN_STEP', 'The swap step names no contract to call. Ask for a new quote.'));
+    const nonce = await readNonce(fromAsset.chainSlug, 30, input.fromAddress);
+    if (!nonce.ok) return nonce;
+    const value = parseNumericBigInt(evmTx.value, 0n);
+    let gasLimit = parseNumericBigInt(evmTx.gasLimit, parseNumericBigInt(gasOption.gasLimit, DEFAULT_SWAP_GAS));
+    if (gasLimit <= DEFAULT_APPROVAL_GAS) gasLimit = SWAP_GAS_LIMIT;
+    const fees = feesOf(gasOption);
+    let data: string;
+    try {
+      data = hexToBase64(typeof evmTx.data === 'string' && evmTx.data !== '' ? evmTx.data : '0x');
+    } catch {
+      return err(new DomainError('UNSUPPORTED_CHAIN_STEP', 'The swap step carries call data that is not hexadecimal.'));
+    }
+    const signedSwap = await signJson({
+      walletId: input.walletId,
+      coinType: fromAsset.coinType,
+      signingInputJson: JSON.stringify(
+        evmEnvelope(chain, nonce.value, gasLimit, fees, to, { contractGeneric: { amount: bigIntToBase64(value), data } }),
+      ),
+      biometricPromptTitle: `Confirm swap ${quote.fromAmount} ${fromAsset.symbol} → ${input.toAsset.symbol}`,
+    });
+    if (!signedSwap.ok) return signedSwap;
+    const swapRaw = extractSignedHex(signedSwap.value);
+    if (!swapRaw.ok) return swapRaw;
+
+    const config = dependencies.getCachedCommissionConfig();
+    const commission = quote.commissionQuote;
+    let commissionRaw: string | undefined;
+    if (chargesCommission(commission)) {
+      const treasury = commission.treasuryAddress;
+      const token = !fromAsset.isNative;
+      const envelope = evmEnvelope(
+        chain,
+        nonce.value + 1n,
+        token ? TOKEN_COMMISSION_GAS : NATIVE_COMMISSION_GAS,
+        fees,
+        token ? fromAsset.contractAddress || treasury : treasury,
+        token
+          ? { erc20Transfer: { to: treasury, amount: bigIntToBase64(commission.commissionAmountUnits) } }
+          : { transfer: { amount: bigIntToBase64(commission.commissionAmountUnits) } },
+      );
+      let extracted: Result<string>;
+      try {
+        const signed = await dependencies.signTransactionJson({
+          walletId: input.walletId,
+          coinType: fromAsset.coinType,
+          signingInputJson: JSON.stringify(envelope),
+          forceUserAuth: false,
+        });
+        extracted = extractSignedHex(typeof signed?.encoded === 'string' ? signed.encoded : '');
+      } catch (failure) {
+        extracted = err(new DomainError('SIGNING_FAILED', messageOf(failure) ?? 'Swap commission signing failed.', failure));
+      }
+      if (extracted.ok) commissionRaw = extracted.value;
+      else if (config.failOpen !== true) return extracted;
+    }
+
+    const sponsored = settings.mevProtection || settings.vareVirEnabled;
+    const sent = await dependencies.postRpc(fromAsset.chainSlug, rpc(31, 'eth_sendRawTransaction', [swapRaw.value]), sponsored);
+    const hash = broadcastHash(sent, 'Swap broadcast failed.');
+    if (!hash.ok) return hash;
+
+    let networkFeeNative = optionFeeNative(gasOption);
+    let commissionTxHash: string | undefined;
+    if (commissionRaw !== undefined) {
+      // The fee is owed only for a swap that went through: a revert or a swap never mined pays none.
+      const receipt = await pollReceipt(fromAsset.chainSlug, hash.value);
+      if (receipt) networkFeeNative = receiptFee(receipt) ?? networkFeeNative;
+      if (receipt && receipt.status === '0x1') {
+        const paid = await dependencies.postRpc(fromAsset.chainSlug, rpc(33, 'eth_sendRawTransaction', [commissionRaw]), sponsored);
+        commissionTxHash = paid.ok && !paid.value.error ? nonEmpty(paid.value.result) : undefined;
+      }
+      reportSwapCommission(input, fromAsset.chainSlug, commission, hash.value, commissionTxHash);
+    }
+    await recordHistory(hash.value, stepId);
+    return ok({
+      srcTxHash: hash.value,
+      gasless: false,
+      networkFeeNative,
+      ...(approvalTxHash ? { approvalTxHash } : {}),
+      ...(commissionTxHash ? { commissionTxHash } : {}),
+    });
+  }
+
+  async function executeSwap(input: ExecuteSwapInput): Promise<Result<SwapExecutionResult>> {
+    const stepReply = await dependencies.api.requestAmberRouteStep(input.quote.stepId);
+    if (!stepReply.ok) return stepReply;
+    const step = objectOf(stepReply.value);
+    const stepId = nonEmpty(step.stepId) ?? input.quote.stepId;
+    // A reply without a transaction offers no road at all; it is refused below like any other.
+    const transaction = objectOf(step.transaction);
+    const chain = getChainBySlug(input.fromAsset.chainSlug);
+    if (!chain) return err(new DomainError('UNSUPPORTED_COIN', `Unsupported source network: ${input.fromAsset.chainSlug}`));
+
+    const approval = await inlineApproval(input, transaction, chain);
+    if (!approval.ok) return approval;
+    const approvalTxHash = approval.value;
+
+    if (isObject(transaction.eip712Tx) && (transaction.gaslessSubmission === true || input.gasOption.isVareVir === true)) {
+      return gaslessRoad(input, chain, stepId, transaction.eip712Tx, approvalTxHash);
+    }
+    const evmTx = chain.family === 'evm' && isObject(transaction.evmTx) ? transaction.evmTx : undefined;
+    const solanaTx = chain.family === 'solana' && isObject(transaction.solanaTx) ? transaction.solanaTx : undefined;
+    if (solanaTx) return solanaRoad(input, stepId, solanaTx, approvalTxHash);
+    if (evmTx) return evmRoad(input, chain, stepId, evmTx, approvalTxHash);
+    const kind = nonEmpty(transaction.type) ?? 'protocol';
+    return err(new DomainError('UNSUPPORTED_CHAIN_STEP', `${chain.name} swap signing (${kind}) requires native Protobuf payload builder.`));
+  }
+
+  return { estimateSwapGas, checkAllowance, executeApproval, executeSwap, waitForReceipt };
+}
+
+export type SwapExecutionRepository = ReturnType<typeof createSwapExecutionRepository>;
+
+export const swapExecutionRepository: SwapExecutionRepository = createSwapExecutionRepository({
+  postRpc: (slug, request, sponsored) => gatewayApi.postRpc(slug, request, sponsored),
+  api: gatewayApi,
+  signTransactionJson: (request) => WalletCoreBridge.signTransactionJson(request),
+  signEthereumMessage: (request) => WalletCoreBridge.signEthereumMessage(request),
+  getCachedCommissionConfig: getCachedCommissionConfigSync,
+  reportCommissionTelemetry,
+});
