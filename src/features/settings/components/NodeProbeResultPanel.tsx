@@ -3,7 +3,7 @@ import Activity from 'lucide-react-native/icons/activity';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import { AppText, cn, useAppTheme } from '../../../shared/ui';
 import type { NodeProbeResult } from '../nodes/customNodeProbe';
-import { probeAdmitsNode } from './nodeSettingsModel';
+import { nodeProbeFailureText, probeAdmitsNode } from './nodeSettingsModel';
 
 export interface NodeProbeResultPanelProps {
   result: NodeProbeResult;
@@ -11,7 +11,7 @@ export interface NodeProbeResultPanelProps {
 
 export function probeSummary(result: NodeProbeResult): string {
   if (probeAdmitsNode(result)) return `Verified • ${result.latencyMs}ms latency`;
-  return result.error ?? 'Probe failed';
+  return result.error === undefined ? 'Probe failed' : nodeProbeFailureText(result.error);
 }
 
 export function NodeProbeResultPanel({ result }: NodeProbeResultPanelProps) {

@@ -43,3 +43,15 @@ export function nodeOverrideFromProbe(endpoint: string, explorer: string, probe:
 export function probeAdmitsNode(probe: NodeProbeResult): boolean {
   return probe.valid && probe.chainIdMatches;
 }
+
+// What browsers and the native client say when a request never got an answer: nothing a user can act on.
+const UNREACHABLE = /^(failed to fetch|load failed|network request failed\.?|networkerror when attempting to fetch resource\.?|fetch failed)$/i;
+
+/** Why a probe failed, in words a user can act on; the node's own and the checks' texts pass unchanged. */
+export function nodeProbeFailureText(error: string | undefined): string {
+  if (error === undefined || error.trim() === '') return 'Could not verify node chain ID.';
+  if (UNREACHABLE.test(error.trim())) {
+    return 'Could not reach this node. Check the address, and that the node is running and accepts requests from this app.';
+  }
+  return error;
+}

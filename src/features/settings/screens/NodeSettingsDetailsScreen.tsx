@@ -63,10 +63,9 @@ function NodeDetailsForm({ coinType }: NodeSettingsDetailsScreenProps) {
     }
     setResult(probe);
 
-    if (!probeAdmitsNode(probe)) {
-      showAlert('RPC Validation Failed', probe.error ?? 'Could not verify node chain ID.');
-      return;
-    }
+    // A refusal is told once, in the result panel under the fields, where it stays while the
+    // address is corrected; an alert on top would only repeat it.
+    if (!probeAdmitsNode(probe)) return;
     setNodeOverride(coinType, nodeOverrideFromProbe(probedEndpoint, probedExplorer, probe));
     showAlert('Custom Node Saved', `Verified (${probe.latencyMs}ms) and activated for ${chainName}.`);
   };

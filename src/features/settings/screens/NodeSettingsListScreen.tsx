@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
-import { AppInput } from '../../../shared/ui';
+import { AppInput, AppText } from '../../../shared/ui';
 import { NodeChainCard } from '../components/NodeChainCard';
 import { builtInNodeUrl, filterChainsForNodeSearch, isCustomNode } from '../components/nodeSettingsModel';
 
@@ -30,6 +30,11 @@ export function NodeSettingsListScreen({ onSelectChain }: NodeSettingsListScreen
         autoCapitalize="none"
         autoCorrect={false}
       />
+      {chains.length === 0 ? (
+        <AppText testID="node-search-empty" variant="body" tone="secondary" className="text-center py-6">
+          {`No networks match "${query.trim()}".`}
+        </AppText>
+      ) : null}
       {chains.map((chain) => {
         const override = nodeOverrides[chain.coinType];
         const custom = isCustomNode(override);

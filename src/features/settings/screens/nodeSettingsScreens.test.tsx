@@ -41,6 +41,9 @@ describe('NodeSettingsListScreen', () => {
     const names = chainRows().map((row) => row.props.accessibilityLabel);
     if (typeof expected === 'number') expect(names).toHaveLength(expected);
     else expect(names).toEqual(expected);
+    // A search that matches nothing says so instead of leaving an empty page.
+    if (names.length === 0) expect(screen.getByTestId('node-search-empty')).toHaveTextContent(`No networks match "${query.trim()}".`);
+    else expect(screen.queryByTestId('node-search-empty')).not.toBeOnTheScreen();
   });
 
   it('shows each chain with the node it uses and opens the pressed one', async () => {
@@ -92,18 +95,24 @@ describe('NodeSettingsDetailsScreen header', () => {
 });
 
 describe('NodeSettingsDetailsScreen verify and save', () => {
-  it.each<[string, Partial<NodeProbeResult>, string, string | null]>([
-    ['refuses a chain id mismatch', { valid: false, chainIdMatches: false, error: 'Chain ID mismatch: expected 1, got 0x38' }, 'Chain ID mismatch: expected 1, got 0x38', null],
-    ['refuses without a reason', { valid: false, chainIdMatches: false }, 'Could not verify node chain ID.', 'Probe failed'],
-    ['refuses a result that is valid but not chain-matched', { valid: true, chainIdMatches: false }, 'Could not verify node chain ID.', 'Probe failed'],
-  ])('%s and keeps the stored node', async (_case, probe, message, panelText) => {
+  it.each<[string, Partial<NodeProbeResult>, string]>([
+    ['refuses a chain id mismatch', { valid: false, chainIdMatches: false, error: 'Chain ID mismatch: expected 1, got 0x38' }, 'Chain ID mismatch: expected 1, got 0x38'],
+    ['refuses without a reason', { valid: false, chainIdMatches: false }, 'Probe failed'],
+    ['refuses a result that is valid but not chain-matched', { valid: true, chainIdMatches: false }, 'Probe failed'],
+    [
+      'refuses a node that never answered, in words a user can act on',
+      { valid: false, chainIdMatches: false, error: 'Failed to fetch' },
+      'Could not reach this node. Check the address, and that the node is running and accepts requests from this app.',
+    ],
+  ])('%s once, in the panel, and keeps the stored node', async (_case, probe, panelText) => {
     useSettingsStore.setState({ nodeOverrides: { [ETHEREUM]: STORED } });
     probeSpy.mockResolvedValue(probeResult(probe));
     await verify(ETHEREUM, 'https://bsc-node.test');
 
-    expect(alertMock.mock.calls).toEqual([['RPC Validation Failed', message]]);
+    expect(alertMock).not.toHaveBeenCalled();
     expect(useSettingsStore.getState().nodeOverrides[ETHEREUM]).toEqual(STORED);
-    expect(screen.getByTestId('node-probe-result')).toHaveTextContent(panelText ?? message);
+    expect(screen.getByTestId('node-probe-result')).toHaveTextContent(panelText);
+    expect(screen.getAllByText(panelText)).toHaveLength(1);
     expect(screen.queryByText(/^Verified/)).not.toBeOnTheScreen();
   });
 
