@@ -9,11 +9,15 @@ import {
   freshEvmAddress,
   freshSolanaAddress,
   lamportsOf,
+  MOCK_ASSET_ID,
+  MOCK_TOKEN_ADDRESS,
   openSendFor,
   readCommission,
   sandboxUsdPrice,
   setCommission,
   slideAndConfirm,
+  tokenBalance,
+  trackMockToken,
   transactionsSentBy,
 } from './sendSupport';
 
@@ -83,6 +87,39 @@ test.describe('send', () => {
     await expect(page.getByTestId('transaction-detail-screen')).toBeVisible();
     await expect.poll(() => lamportsOf(recipient)).toBe(1_500_000_000n);
     expect(senderBefore - (await lamportsOf(DEV_SOLANA_ADDRESS))).toBe(1_500_005_000n);
+  });
+
+  test('100 MOCK from the one-screen slide, the service fee shown before and paid in MOCK after the transfer', async ({ page }) => {
+    await setCommission('enabled');
+    const { treasuries } = await readCommission();
+    const recipient = freshEvmAddress();
+    const treasuryBefore = await tokenBalance(MOCK_TOKEN_ADDRESS, treasuries.evm);
+    const senderBefore = await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS);
+    await trackMockToken(page);
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+    const firstBlock = (await blockNumber()) + 1n;
+    await openSendFor(page, MOCK_ASSET_ID);
+
+    const screen = page.getByTestId('send-recipient-screen');
+    await screen.getByTestId('send-recipient-input').fill(recipient);
+    await screen.getByTestId('send-amount-input').fill('100');
+    // MOCK has no market price, so the basis points apply without dollar thresholds.
+    await expect(screen.getByTestId('send-service-fee-row')).toContainText('Nuvra Service Fee (0.30%)');
+    await expect(screen.getByTestId('send-service-fee-row')).toContainText('0.3 MOCK');
+    await expect(screen.getByTestId('send-total-text')).toHaveText(/^100\.3 MOCK \+ 0\.\d+ ETH$/);
+    await expect(screen.getByRole('button', { name: 'Slide to Send 100.3 MOCK' })).toBeVisible();
+    await slideAndConfirm(page, screen);
+    await expect(page.getByTestId('transaction-detail-screen')).toBeVisible();
+
+    await expect.poll(() => tokenBalance(MOCK_TOKEN_ADDRESS, recipient)).toBe(100n * 10n ** 18n);
+    expect((await tokenBalance(MOCK_TOKEN_ADDRESS, treasuries.evm)) - treasuryBefore).toBe(3n * 10n ** 17n);
+    expect(senderBefore - (await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS))).toBe(1003n * 10n ** 17n);
+    const sent = await transactionsSentBy(DEV_ADDRESS, firstBlock);
+    expect(sent.map((tx) => [tx.to.toLowerCase(), tx.input.slice(0, 10)])).toEqual([
+      [MOCK_TOKEN_ADDRESS.toLowerCase(), '0xa9059cbb'],
+      [MOCK_TOKEN_ADDRESS.toLowerCase(), '0xa9059cbb'],
+    ]);
   });
 
   test('refuses a bad checksum, an ENS name, an amount above the balance and a payment request for another chain', async ({ page, context }) => {

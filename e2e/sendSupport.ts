@@ -117,3 +117,43 @@ export async function slideAndConfirm(page: Page, scope = page.locator('body')):
   await expect(check.getByText('Enter Passcode')).toBeVisible();
   await pressDigits(check, TEST_PASSCODE);
 }
+
+/** "MOCK", the sandbox's 18-decimal ERC-20 on the chain-1 node (sandbox/contracts/addresses.mjs). */
+export const MOCK_TOKEN_ADDRESS = '0x4d4F434B00000000000000000000000000000018';
+export const MOCK_ASSET_ID = `c60_t${MOCK_TOKEN_ADDRESS}`;
+
+/**
+ * The wallet already tracks MOCK as a custom token when the app starts: its portfolio document is
+ * written before the app's scripts run, with the default assets and MOCK switched on. Balances and
+ * prices are left to the app's own refresh from the sandbox.
+ */
+export async function trackMockToken(page: Page): Promise<void> {
+  const mock = {
+    assetId: MOCK_ASSET_ID,
+    tickerAssetId: MOCK_ASSET_ID,
+    coinType: 60,
+    chainSlug: 'ethereum',
+    networkName: 'Ethereum',
+    symbol: 'MOCK',
+    name: 'Mock Token',
+    decimals: 18,
+    contractAddress: MOCK_TOKEN_ADDRESS,
+    isNative: false,
+    badgeColor: '#627EEA',
+  };
+  const document = {
+    state: {
+      enabledAssetIds: ['c0', 'c60', 'c20000714', 'c501', 'c195', 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7', MOCK_ASSET_ID],
+      customAssets: [mock],
+      balancesByWalletAndAsset: {},
+      tickersByAssetId: {},
+      nftsByWalletId: {},
+      notifications: [],
+    },
+    version: 0,
+  };
+  await page.addInitScript((text) => {
+    const key = 'tallix.app.storage\\tallix.portfolio';
+    if (window.localStorage.getItem(key) === null) window.localStorage.setItem(key, text);
+  }, JSON.stringify(document));
+}
