@@ -13,6 +13,7 @@ import Share2 from 'lucide-react-native/icons/share-2';
 import X from 'lucide-react-native/icons/x';
 import { AppText, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
 import { AppWebView } from '../../../shared/ui/webView/AppWebView';
+import { nextPageGeneration } from '../../../shared/ui/webView/pageLoads';
 import type { AppWebViewHandle, AppWebViewNavigation } from '../../../shared/ui/webView/appWebViewTypes';
 import { copyPageAddress } from '../browserActions';
 import type { BrowserTabState, DAppResponder } from '../browserTypes';
@@ -136,6 +137,12 @@ export function BrowserScreen({
     forceUserAuth,
     responder,
   });
+
+  // The portal discards the page: a request it left waiting can no longer be answered.
+  const { pageLoadStarted } = bridge;
+  useEffect(() => {
+    if (portalShown) pageLoadStarted(nextPageGeneration());
+  }, [portalShown, pageLoadStarted]);
 
   const openInActiveTab = useCallback(
     (url: string, title?: string) => {

@@ -71,6 +71,18 @@ describe('BrowserScreen', () => {
     expect(injectedScripts).toEqual([]);
   });
 
+  it('closes a waiting request when the portal replaces its page', async () => {
+    await render(<BrowserScreen walletId="w1" evmAddress={EVM} initialUrl="https://d.app/" />);
+    await pageSays('https://d.app', { id: 'qz_1', provider: 'ethereum', method: 'eth_requestAccounts' });
+    expect(screen.getByText('Connect Nuvra Wallet')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'dApp Portal' }));
+    expect(screen.getByText('Explore Web3')).toBeTruthy();
+    expect(screen.queryByText('Connect Nuvra Wallet')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'dApp Portal' }));
+    expect(latestWebView()?.source?.uri).toBe(useBrowserStore.getState().tabs[0]?.url);
+  });
+
   it('switches networks: EVM rows tell the page, others only the tab', async () => {
     await render(<BrowserScreen walletId="w1" evmAddress={EVM} initialUrl="https://d.app/" />);
     await fireEvent.press(screen.getByRole('button', { name: 'Switch network' }));
