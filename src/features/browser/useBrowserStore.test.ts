@@ -57,6 +57,16 @@ describe('browser tabs', () => {
   });
 });
 
+it('never gives two tabs one id, even within one millisecond', () => {
+  const storage = createMemoryStorage();
+  const store = createBrowserStore(storage, () => 5);
+  store.getState().addNewTab('about:blank');
+  store.getState().addNewTab('about:blank');
+  expect(store.getState().tabs.map((tab) => tab.id)).toEqual(['tab-1', 'tab-5', 'tab-6']);
+  store.getState().closeTab('tab-5');
+  expect(store.getState().tabs.map((tab) => tab.id)).toEqual(['tab-1', 'tab-6']);
+});
+
 describe('browser records', () => {
   it('keeps one session per topic, newest first, and one record per origin', () => {
     const { store } = harness();

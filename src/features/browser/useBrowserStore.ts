@@ -59,7 +59,10 @@ export function createBrowserStore(storage: StringStorage, now: () => number = D
           })),
         addNewTab: (url) =>
           set((state) => {
-            const tab: BrowserTabState = { id: `tab-${now()}`, url, title: 'New Tab', chainId: 1 };
+            // Two tabs opened within one millisecond must not share an id: closing one would close both.
+            let stamp = now();
+            while (state.tabs.some((tab) => tab.id === `tab-${stamp}`)) stamp += 1;
+            const tab: BrowserTabState = { id: `tab-${stamp}`, url, title: 'New Tab', chainId: 1 };
             return { tabs: [...state.tabs, tab], activeTabId: tab.id };
           }),
         setActiveTab: (tabId) => set({ activeTabId: tabId }),
