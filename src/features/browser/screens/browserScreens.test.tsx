@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { injectedScripts, latestWebView, resetWebViewMock } from '../../../../jest/mocks/reactNativeWebview';
 import { BROWSER_START_PAGE_URL } from '../browserConfig';
 import { defaultBrowserTab, useBrowserStore } from '../useBrowserStore';
@@ -111,6 +112,28 @@ describe('BrowserScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Stargate Finance' }));
     expect(latestWebView()?.source?.uri).toBe('https://stargate.finance');
     expect(useBrowserStore.getState().tabs[1]).toMatchObject({ title: 'Stargate Finance', chainId: 1 });
+  });
+
+  it('manages tabs: a closed tab hands over to the last one, and a new tab shares its blank address', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await render(<BrowserScreen walletId="w1" evmAddress={EVM} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Manage tabs' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'New browser tab' }));
+    expect(screen.getByText('Explore Web3')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Share URL' }));
+    expect(alert).toHaveBeenCalledWith('URL Copied', 'about:blank', undefined);
+    await fireEvent.press(screen.getByRole('button', { name: 'Manage tabs' }));
+    expect(screen.getByText('Open Tabs (2)')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Open Uniswap' }));
+    expect(latestWebView()?.source?.uri).toBe(BROWSER_START_PAGE_URL);
+    await fireEvent.press(screen.getByRole('button', { name: 'Manage tabs' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close Uniswap' }));
+    expect(screen.getByText('Open Tabs (1)')).toBeTruthy();
+    expect(screen.getByText('Explore Web3')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Close New Tab' }));
+    expect(useBrowserStore.getState().tabs).toEqual([defaultBrowserTab()]);
+    expect(latestWebView()?.source?.uri).toBe(BROWSER_START_PAGE_URL);
+    alert.mockRestore();
   });
 
   it('opens one initialUrl once and shows the WalletConnect dot while a session is recorded', async () => {
