@@ -53,7 +53,7 @@ export function CameraPreviewContainer({ torchEnabled, onCodeScanned, children }
       canvas.width = Math.round(video.videoWidth * scale);
       canvas.height = Math.round(video.videoHeight * scale);
       context.drawImage(video, 0, 0, canvas.width, canvas.height);
-      const text = decodeQrFromImageData(context.getImageData(0, 0, canvas.width, canvas.height));
+      const text = decodeQrFromImageData(context.getImageData(0, 0, canvas.width, canvas.height), false);
       if (text) {
         Promise.resolve()
           .then(() => onCodeRef.current(text))

@@ -6,8 +6,12 @@ export interface QrImagePixels {
   height: number;
 }
 
-/** The text of the first QR code in an RGBA picture, dark-on-light or inverted; undefined when none. */
-export function decodeQrFromImageData(image: QrImagePixels): string | undefined {
-  const code = jsQR(image.data, image.width, image.height, { inversionAttempts: 'attemptBoth' });
+/**
+ * The text of the first QR code in an RGBA picture; undefined when none. Photos are also tried
+ * inverted (light-on-dark codes); live frames are not, which halves the work done several times a
+ * second on the script thread.
+ */
+export function decodeQrFromImageData(image: QrImagePixels, tryInverted = true): string | undefined {
+  const code = jsQR(image.data, image.width, image.height, { inversionAttempts: tryInverted ? 'attemptBoth' : 'dontInvert' });
   return code && code.data !== '' ? code.data : undefined;
 }
