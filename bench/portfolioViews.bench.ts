@@ -1,27 +1,59 @@
-// Portfolio view building: what each balance or ticker poll costs the home screen. Measures a
-// cold build (every view new), a rebuild with unchanged inputs (views reused) and a rebuild after
-// one balance changed. Prints medians; imports pure modules only.
+// Portfolio view building: what each balance or ticker poll costs the screens. For catalogs of
+// growing size (built-in entries plus custom tokens) and ten wallets, measures a cold build (every
+// view new), a rebuild with unchanged inputs and a rebuild after one balance changed, and counts
+// the views a change renewed. Prints medians; imports pure modules only.
 import { performance } from 'node:perf_hooks';
-import { DEFAULT_ASSET_CATALOG } from '../src/shared/chains/assetCatalog';
-import { balanceStorageKey, buildPortfolioAssetViews, type PortfolioViewInputs } from '../src/features/portfolio/portfolioAssetViews';
+import { balanceStorageKey, buildPortfolioAssetViews, getAllCatalogAssets, type PortfolioViewInputs } from '../src/features/portfolio/portfolioAssetViews';
+import type { PortfolioAssetView, PortfolioCatalogAsset, TickerQuote } from '../src/features/portfolio/portfolioTypes';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
+const WALLETS = 10;
+const SIZES = [250, 500, 1000];
+const BUILT_IN = getAllCatalogAssets([]).length;
 
-function inputs(walletId: string): PortfolioViewInputs {
+function customTokens(count: number): PortfolioCatalogAsset[] {
+  return Array.from({ length: count }, (_, index) => {
+    const contractAddress = `0x${(index + 1).toString(16).padStart(40, '0')}`;
+    return {
+      assetId: `c60_t${contractAddress}`,
+      tickerAssetId: `c60_t${contractAddress}`,
+      coinType: 60,
+      chainSlug: 'ethereum',
+      networkName: 'ERC20',
+      symbol: `T${index}`,
+      name: `Token ${index}`,
+      decimals: 18,
+      contractAddress,
+      isNative: false,
+      badgeColor: '#627EEA',
+    };
+  });
+}
+
+function state(assetCount: number, tag: string): { walletIds: string[]; inputs: Omit<PortfolioViewInputs, 'walletId'> } {
+  const customAssets = customTokens(assetCount - BUILT_IN);
+  const catalog = getAllCatalogAssets(customAssets);
+  const walletIds = Array.from({ length: WALLETS }, (_, index) => `${tag}-w${index}`);
   const balances: Record<string, string> = {};
-  const tickers: Record<string, { priceFiat: number; change24hPct: number }> = {};
-  DEFAULT_ASSET_CATALOG.forEach((asset, index) => {
-    balances[balanceStorageKey(walletId, asset.assetId)] = `${index}.125`;
-    tickers[asset.assetId] = { priceFiat: 1 + index, change24hPct: index % 7 };
+  const tickers: Record<string, TickerQuote> = {};
+  catalog.forEach((asset, index) => {
+    tickers[asset.tickerAssetId] = { priceFiat: 1 + index, change24hPct: index % 7, currency: 'USD' };
+    for (const walletId of walletIds) balances[balanceStorageKey(walletId, asset.assetId)] = `${index}.125`;
   });
   return {
-    walletId,
-    enabledAssetIds: DEFAULT_ASSET_CATALOG.filter((asset) => asset.defaultEnabled).map((asset) => asset.assetId),
-    customAssets: [],
-    balancesByWalletAndAsset: balances,
-    tickersByAssetId: tickers,
+    walletIds,
+    inputs: {
+      enabledAssetIds: catalog.filter((_, index) => index % 3 === 0).map((asset) => asset.assetId),
+      customAssets,
+      balancesByWalletAndAsset: balances,
+      tickersByAssetId: tickers,
+      currency: 'USD',
+    },
   };
 }
+
+const buildAll = (walletIds: string[], inputs: Omit<PortfolioViewInputs, 'walletId'>) =>
+  walletIds.map((walletId) => buildPortfolioAssetViews({ ...inputs, walletId }));
 
 function median(run: (round: number) => void): number {
   const times: number[] = [];
@@ -34,16 +66,31 @@ function median(run: (round: number) => void): number {
   return times[Math.floor(times.length / 2)] ?? 0;
 }
 
-const cold = median((round) => buildPortfolioAssetViews(inputs(`cold-${round}`)));
-const steady = inputs('steady');
-buildPortfolioAssetViews(steady);
-const unchanged = median(() => buildPortfolioAssetViews(steady));
-const firstKey = balanceStorageKey('steady', DEFAULT_ASSET_CATALOG[0]?.assetId ?? '');
-const oneChanged = median((round) =>
-  buildPortfolioAssetViews({ ...steady, balancesByWalletAndAsset: { ...steady.balancesByWalletAndAsset, [firstKey]: `${round}` } }),
-);
+function renewed(before: PortfolioAssetView[][], after: PortfolioAssetView[][]): number {
+  let count = 0;
+  after.forEach((views, wallet) => views.forEach((view, index) => (count += view === before[wallet]![index] ? 0 : 1)));
+  return count;
+}
 
-process.stdout.write(`portfolio views: ${DEFAULT_ASSET_CATALOG.length} catalog assets, ${ROUNDS} rounds (medians)\n`);
-process.stdout.write(`  cold build             ${cold.toFixed(3)} ms\n`);
-process.stdout.write(`  unchanged inputs       ${unchanged.toFixed(3)} ms\n`);
-process.stdout.write(`  one balance changed    ${oneChanged.toFixed(3)} ms\n`);
+process.stdout.write(`portfolio views: ${WALLETS} wallets, ${ROUNDS} rounds (medians)\n`);
+process.stdout.write('  assets   cold build   per view    unchanged   one balance changed   views renewed\n');
+for (const size of SIZES) {
+  // A fresh state per round: a cold build finds nothing of its own in the view cache.
+  const colds = Array.from({ length: ROUNDS }, (_, round) => state(size, `cold-${size}-${round}`));
+  const cold = median((round) => buildAll(colds[round]!.walletIds, colds[round]!.inputs));
+  const { walletIds, inputs } = state(size, `steady-${size}`);
+  const first = buildAll(walletIds, inputs);
+  const unchanged = median(() => buildAll(walletIds, inputs));
+  const changedKey = balanceStorageKey(walletIds[3]!, inputs.customAssets.at(-1)!.assetId);
+  let last = first;
+  let renewedViews = 0;
+  const oneChanged = median((round) => {
+    const next = buildAll(walletIds, { ...inputs, balancesByWalletAndAsset: { ...inputs.balancesByWalletAndAsset, [changedKey]: `${round + 1}` } });
+    renewedViews = renewed(last, next);
+    last = next;
+  });
+  const perView = (cold * 1000) / (size * WALLETS);
+  process.stdout.write(
+    `  ${String(size).padStart(6)}   ${cold.toFixed(2).padStart(7)} ms   ${perView.toFixed(3).padStart(6)} µs   ${unchanged.toFixed(2).padStart(6)} ms   ${oneChanged.toFixed(2).padStart(12)} ms          ${renewedViews}\n`,
+  );
+}

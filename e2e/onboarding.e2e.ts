@@ -29,10 +29,8 @@ async function storedSettings(page: Page): Promise<Record<string, unknown>> {
 }
 
 test.describe('onboarding', () => {
-  test('create and back up: terms, passcode checks, biometrics, veiled phrase, quiz, main tabs', async ({ page }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => dialogs.push(dialog.message()));
-    await page.goto('/');
+  test('create and back up: terms, passcode checks, biometrics, veiled phrase, quiz, main tabs', async ({ page, authenticator, domainURL }) => {
+    await page.goto(domainURL);
     await page.getByTestId('welcome-create-wallet').click();
     await acceptLegalTerms(page);
 
@@ -55,7 +53,8 @@ test.describe('onboarding', () => {
     await expect(page.getByText('Protect your wallet with Biometrics')).toBeVisible();
     await chooseBiometrics(page, true);
     await expect(page.getByTestId('backup-warning-screen')).toBeVisible();
-    expect(dialogs).toContain('Enable Biometrics for Nuvra Wallet');
+    // Switching biometrics on enrolled the platform authenticator, checking the user as it did.
+    expect(await authenticator?.credentials()).toHaveLength(1);
     expect(await storedSettings(page)).toMatchObject({ biometricsEnabled: true, passcodeHash: expect.any(String) });
 
     const reveal = page.getByTestId('backup-reveal-button');
@@ -88,7 +87,7 @@ test.describe('onboarding', () => {
     const home = page.getByTestId('home-screen');
     await expect(home.getByText('Main Wallet')).toBeVisible();
     // A backed-up wallet offers no backup.
-    await expect(home.getByRole('button', { name: 'onOpenBackup' })).toHaveCount(0);
+    await expect(home.getByTestId('home-backup-warning')).toHaveCount(0);
     // The stack was reset to the main tabs alone: no onboarding screen is left behind them.
     for (const screen of ['backup-warning-screen', 'show-seed-screen', 'verify-seed-screen']) {
       await expect(page.getByTestId(screen)).toHaveCount(0);
@@ -100,7 +99,7 @@ test.describe('onboarding', () => {
     await createWalletBackUpLater(page);
     const home = page.getByTestId('home-screen');
     await expect(home.getByText('Main Wallet')).toBeVisible();
-    await expect(home.getByRole('button', { name: 'onOpenBackup', exact: true })).toBeVisible();
+    await expect(home.getByTestId('home-backup-warning')).toBeVisible();
     await openWalletsList(page);
     await expect(page.getByTestId('wallets-multi-coin-group').getByText('Not Backed Up')).toBeVisible();
   });
@@ -110,7 +109,7 @@ test.describe('onboarding', () => {
     await importPhraseWallet(page, ABANDON_PHRASE, { name: 'Abandon' });
     const home = page.getByTestId('home-screen');
     await expect(home.getByText('Abandon')).toBeVisible();
-    await expect(home.getByRole('button', { name: 'onOpenBackup', exact: true })).toHaveCount(0);
+    await expect(home.getByTestId('home-backup-warning')).toHaveCount(0);
     await openWalletsList(page);
     const group = page.getByTestId('wallets-multi-coin-group');
     await expect(group.getByText('MULTI-COIN WALLETS (1)')).toBeVisible();

@@ -17,7 +17,7 @@ export const LIGHT_BACKGROUND = 'rgb(248, 245, 240)';
 
 /** Opens the settings hub from the Home tab. */
 export async function openSettingsHub(page: Page): Promise<Locator> {
-  await page.getByTestId('home-screen').getByRole('button', { name: 'onOpenSettings', exact: true }).click();
+  await page.getByTestId('home-screen').getByTestId('home-settings-button').click();
   const hub = page.getByTestId('settings-screen');
   await expect(hub).toBeVisible();
   return hub;
@@ -43,15 +43,6 @@ export async function answerAlert(page: Page, title: string, message: string | R
   if (message !== null) await expect(dialog.getByText(message)).toBeVisible();
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-/** The prompts the web wallet module put up through `window.confirm`, in order; the fixture accepts them. */
-export function recordConfirmPrompts(page: Page): string[] {
-  const prompts: string[] = [];
-  page.on('dialog', (dialog) => {
-    if (dialog.type() === 'confirm') prompts.push(dialog.message());
-  });
-  return prompts;
 }
 
 /**

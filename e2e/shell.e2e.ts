@@ -75,17 +75,15 @@ test.describe('lock', () => {
     await expectMainTabs(page);
   });
 
-  test('with biometrics on, the lock prompts once by itself and the passed check unlocks', async ({ page }) => {
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => dialogs.push(dialog.message()));
-    await page.goto('/');
+  test('with biometrics on, the lock prompts once by itself and the passed check unlocks', async ({ page, authenticator, domainURL }) => {
+    await page.goto(domainURL);
     await importPhraseWallet(page, ABANDON_PHRASE, { biometrics: true });
-    dialogs.length = 0;
+    const before = (await authenticator?.passedChecks()) ?? 0;
 
     await page.reload();
     await expectMainTabs(page);
     await expect(page.getByTestId('lock-overlay')).toHaveCount(0);
-    expect(dialogs).toEqual(['Unlock Nuvra Wallet']);
+    expect(await authenticator?.passedChecks()).toBe(before + 1);
   });
 
   test('hiding the page locks it after the default 60 seconds, not before', async ({ page }) => {
@@ -153,18 +151,19 @@ test.describe('main group routes', () => {
     await pressAndExpect(page, 'onBack', 'home-screen');
 
     await pressHomeAction(page, 'onOpenReceive');
-    await expect(page.getByTestId('asset-picker-screen').getByText('receive', { exact: true })).toBeVisible();
-    await pressAndExpect(page, 'onSelectAsset', 'receive-screen');
-    await pressAndExpect(page, 'onBack', 'home-screen');
+    await expect(page.getByTestId('asset-picker-screen').getByText('Select Asset to Receive', { exact: true })).toBeVisible();
+    await page.getByTestId('asset-picker-item-c60').click();
+    await expect(page.getByTestId('receive-screen')).toBeVisible();
+    await pressAndExpect(page, 'Back', 'home-screen');
 
     await pressHomeAction(page, 'onOpenSend');
-    await expect(page.getByTestId('asset-picker-screen').getByText('send', { exact: true })).toBeVisible();
-    await pressAndExpect(page, 'onBack', 'home-screen');
+    await expect(page.getByTestId('asset-picker-screen').getByText('Select Asset to Send', { exact: true })).toBeVisible();
+    await pressAndExpect(page, 'Back', 'home-screen');
 
     await pressHomeAction(page, 'onSelectAsset');
     await expect(page.getByTestId('asset-detail-screen')).toBeVisible();
     await pressAndExpect(page, 'onReceive', 'receive-screen');
-    await pressAndExpect(page, 'onBack', 'asset-detail-screen');
+    await pressAndExpect(page, 'Back', 'asset-detail-screen');
     await pressAndExpect(page, 'onViewAllTransactions', 'transaction-history-screen');
     await pressAndExpect(page, 'Back', 'asset-detail-screen');
     await pressAndExpect(page, 'onSend', 'send-recipient-screen');
@@ -302,7 +301,7 @@ test.describe('main group routes', () => {
     await answerQuiz(page, words);
     await page.getByTestId('verify-complete-button').click();
     await expectMainTabs(page);
-    await expect(page.getByTestId('home-screen').getByRole('button', { name: 'onOpenBackup', exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('home-screen').getByTestId('home-backup-warning')).toHaveCount(0);
     await expect(page.getByTestId('show-seed-screen')).toHaveCount(0);
   });
 });
