@@ -34,7 +34,15 @@ export function SettingsRow({ icon, title, subtitle, rightLabel, onPress, testID
         ) : null}
       </View>
       {rightLabel ? (
-        <AppText testID={testID ? `${testID}-right-label` : undefined} variant="caption" tone="secondary" className="text-right">
+        // A long value (a wallet name) gets at most two fifths of the row, on one line, cut at its end.
+        <AppText
+          testID={testID ? `${testID}-right-label` : undefined}
+          variant="caption"
+          tone="secondary"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          className="text-right shrink max-w-[40%]"
+        >
           {rightLabel}
         </AppText>
       ) : null}

@@ -85,6 +85,13 @@ describe('SettingsScreen rows', () => {
     expect(screen.getByTestId('settings-row-wallets-right-label')).toHaveTextContent(shown);
   });
 
+  it('keeps a long wallet name on one line, cut at its end, so the row keeps its title', async () => {
+    await renderHub({ activeWalletName: 'A'.repeat(32) });
+    const label = screen.getByTestId('settings-row-wallets-right-label');
+    expect(label).toHaveProp('numberOfLines', 1);
+    expect(label).toHaveProp('ellipsizeMode', 'tail');
+  });
+
   it('leaves out the optional rows and their dividers when their callbacks are absent', async () => {
     await renderHub();
     expect(screen.getAllByTestId('settings-row-divider')).toHaveLength(10);
