@@ -44,6 +44,15 @@ async function typeManually(text: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 }
 
+/** The system back action reaches the modal window the element sits in. */
+async function systemBack(element: { parent: unknown; props: Record<string, unknown> } | null) {
+  let node = element;
+  while (node && typeof node.props.onRequestClose !== 'function') node = node.parent as typeof node;
+  if (!node) throw new Error('Not inside a modal window');
+  const onRequestClose = node.props.onRequestClose as () => void;
+  await act(async () => onRequestClose());
+}
+
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
@@ -125,6 +134,24 @@ describe('scan lock', () => {
     await waitFor(() =>
       expect(onNavigateToSend).toHaveBeenCalledWith({ asset: bnb, recipientAddress: EVM, amountDecimal: '2' }),
     );
+  });
+});
+
+describe('back action', () => {
+  it.each([
+    ['the warning dialog', 'http://shop.example', 'qr-http-warning'],
+    ['the merchant dialog', '000201010212', 'qr-merchant-dialog'],
+    ['the extension dialog', 'extension_sync', 'qr-extension-dialog'],
+    ['the asset sheet', EVM, 'qr-asset-sheet'],
+  ])('on %s releases the lock and stays in the scanner', async (_name, code, testID) => {
+    const { onNavigateToWalletConnect, onClose } = await renderScanner();
+    await cameraReads(code);
+    await waitFor(() => expect(screen.getByTestId(testID)).toBeTruthy());
+    await systemBack(screen.getByTestId(testID));
+    expect(screen.queryByTestId(testID)).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    await cameraReads('wc:next@2');
+    await waitFor(() => expect(onNavigateToWalletConnect).toHaveBeenCalledWith('wc:next@2'));
   });
 });
 
