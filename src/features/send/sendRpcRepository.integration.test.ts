@@ -9,7 +9,7 @@ import { createRequestJson } from '../../shared/network/httpClient';
 import type { SignTransactionJsonRequest, SignTransactionJsonResult } from '../../shared/walletCore/walletCoreBridge';
 import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
-import { DEFAULT_SAFE_COMMISSION_CONFIG } from './commissionConfig';
+import { DEFAULT_SAFE_COMMISSION_CONFIG, isValidCommissionConfig } from './commissionConfig';
 import type { CommissionConfig, CommissionTelemetryEvent } from './commissionTypes';
 import { COMMISSION_CHANGED_MESSAGE, SOLANA_TOKEN_UNSUPPORTED_MESSAGE, createSendRpcRepository } from './sendRpcRepository';
 import type { FeeOption } from './sendTypes';
@@ -182,6 +182,8 @@ describe('EVM sends on the local node', () => {
     expect(result.value.commissionTxHash).toMatch(/^0x[0-9a-f]{64}$/);
     expect(telemetry).toEqual([expect.objectContaining({ status: 'collected', executionStrategy: 'dual_tx', commissionTxHash: result.value.commissionTxHash, mainTxHash: result.value.hash })]);
     expect(signRequests.map((request) => request.forceUserAuth)).toEqual([undefined, false]);
+    expect(signRequests[0]?.biometricPromptTitle).toBe('Confirm sending 1.003 ETH (0.003 ETH service fee included)');
+    expect(signRequests[1]?.biometricPromptTitle).toBeUndefined();
   });
 
   it.each([
@@ -296,6 +298,30 @@ describe('EVM sends on the local node', () => {
     });
     expect(result).toMatchObject({ ok: false, error: { code: 'QUOTE_EXPIRED', message: COMMISSION_CHANGED_MESSAGE } });
     expect(signRequests).toHaveLength(0);
+  });
+});
+
+describe('the sandbox commission document', () => {
+  const control = (body?: unknown) =>
+    fetch(`${sandbox.url}/__sandbox/commission`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
+      (reply) => reply.json() as Promise<{ mode: string; log: unknown[] }>,
+    );
+  const served = () => fetch(`${sandbox.url}/api/v1/config/commission`).then((reply) => reply.json() as Promise<unknown>);
+
+  afterAll(async () => {
+    await control({ mode: 'disabled', clearLog: true });
+  });
+
+  it('is off by default, switches on and to a malformed form the app refuses, and records the log', async () => {
+    expect(await served()).toMatchObject({ enabled: false, treasuries: { evm: TREASURY, solana: SOL_TREASURY } });
+    await control({ mode: 'enabled', clearLog: true });
+    const enabled = await served();
+    expect(isValidCommissionConfig(enabled)).toBe(true);
+    expect(enabled).toMatchObject({ enabled: true, send: { defaultRule: { bps: 30, minUsd: 0.1, maxUsd: 25, minTxUsdToCharge: 5, chargeMode: 'additive' } } });
+    await control({ mode: 'malformed' });
+    expect(isValidCommissionConfig(await served())).toBe(false);
+    await fetch(`${sandbox.url}/api/v1/commission/log`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ flow: 'send', status: 'collected' }) });
+    expect((await control()).log).toEqual([{ flow: 'send', status: 'collected' }]);
   });
 });
 

@@ -2,7 +2,7 @@ import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../commissionConfig';
 import type { CommissionConfig, CommissionRule } from '../commissionTypes';
 
 export const EVM_TREASURY = '0x000000000000000000000000000000000000dEaD';
-export const SOLANA_TREASURY = 'SysvarRent111111111111111111111111111111111';
+export const SOLANA_TREASURY = 'GokivDYuQXPZCWRkwMhdH2h91KpDQXBEmpgBgs55bnpH';
 
 /** The built-in rules switched on, with treasuries; `send` rule fields may be replaced. */
 export function enabledCommissionConfig(
