@@ -46,6 +46,7 @@ describe('ReceiveScreen', () => {
     expect(screen.getByText('YOUR BNB SMART CHAIN ADDRESS')).toBeOnTheScreen();
     expect(screen.getByTestId('receive-address-text').props.children).toBe(ADDRESS);
     expect(qrValue()).toBe(ADDRESS);
+    expect(screen.getByTestId('receive-dna-strip')).toBeOnTheScreen();
     expect(screen.getByText('Only send BNB (BNB Smart Chain) assets to this address. Sending unsupported tokens or networks may result in permanent loss.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('receive-back-button'));
     expect(onBack).toHaveBeenCalledTimes(1);
@@ -115,6 +116,7 @@ describe('ReceiveScreen', () => {
     await renderReceive(asset, address);
     expect(screen.getByText('No address derived for this network.')).toBeOnTheScreen();
     expect(screen.queryByTestId('receive-qr-code')).toBeNull();
+    expect(screen.queryByTestId('receive-dna-strip')).toBeNull();
     expect(screen.queryByTestId('receive-copy-button')).toBeNull();
     expect(screen.queryByTestId('receive-share-button')).toBeNull();
     expect(screen.queryByText(ADDRESS)).toBeNull();

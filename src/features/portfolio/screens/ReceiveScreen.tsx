@@ -120,7 +120,7 @@ export function ReceiveScreen({ asset, address, onBack }: ReceiveScreenProps) {
 
         <AppCard className="self-stretch items-center gap-2">
           <AppText variant="cap" tone="secondary">{`YOUR ${networkName.toUpperCase()} ADDRESS`}</AppText>
-          {hasAddress ? <DnaStrip address={shownAddress} variant="horizontal" /> : null}
+          {hasAddress ? <DnaStrip address={shownAddress} variant="horizontal" className="w-[145px]" testID="receive-dna-strip" /> : null}
           <AppText variant="mono" selectable testID="receive-address-text" className="text-center">
             {hasAddress ? shownAddress : 'No address derived for this network.'}
           </AppText>
