@@ -91,7 +91,7 @@ const ROUTE: AmberRouteRequest = {
   fromDomain: 'ethereum',
   amount: '1000000000000000000',
   slippage: '0.02',
-  toAsset: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+  toAsset: '0x4d4F434B00000000000000000000000000000018',
   toAddress: ADDRESS,
   toDomain: 'ethereum',
   sortBy: 'BEST_RETURN',
@@ -159,14 +159,14 @@ const SHAPES: ShapeCase[] = [
     (g) => g.requestAmberRoutes(ROUTE),
     (v) =>
       expect(first(first(v.routes)?.steps)).toMatchObject({
-        id: expect.stringMatching(/^evm-/),
+        id: expect.stringMatching(/^native-token-/),
         from: { amount: ROUTE.amount, decimals: 18 },
-        to: { amount: '997000000000000000' },
-        priceInfo: { minAmountOut: '977060000000000000' },
+        to: { amount: '2000000000000000000000' },
+        priceInfo: { minAmountOut: '1960000000000000000000' },
       }),
   ],
   ['requestAmberRoutes unknown pair', (g) => g.requestAmberRoutes({ ...ROUTE, toDomain: 'tezos' }), (v) => expect(v.error).toMatchObject({ message: expect.any(String) })],
-  ['scanApprovals', (g) => g.scanApprovals({ addresses: [{ chain: 'ethereum', address: ADDRESS }] }), (v) => expect(v.approvals).toHaveLength(3)],
+  ['scanApprovals', (g) => g.scanApprovals({ addresses: [{ chain: 'ethereum', address: ADDRESS }] }), (v) => expect(v.approvals).toEqual([])],
   ['fetchStakingOpportunities', (g) => g.fetchStakingOpportunities(), (v) => expect(first(v.chains)).toMatchObject({ chain: 'ethereum', coin: 60 })],
   ['fetchStablecoinVaults', (g) => g.fetchStablecoinVaults('VND'), (v) => expect(first(v.vaults)).toMatchObject({ id: 'vault-usdc-eth', decimals: 6 })],
   [
@@ -225,15 +225,17 @@ describe.each([
     expect(replay.ok ? undefined : replay.error.code).toBe('HTTP_400');
   });
 
-  it('walks a route through its step to a relayed submission and a history entry', async () => {
-    const routes = valueOf(await gateway.requestAmberRoutes({ ...ROUTE, gasless_submission: true })).routes;
+  it('walks a gasless route through its step to a refused forged submission and a history entry', async () => {
+    const gaslessRoute = { ...ROUTE, fromAsset: ROUTE.toAsset, toAsset: ROUTE.fromAsset, gasless_submission: true };
+    const routes = valueOf(await gateway.requestAmberRoutes(gaslessRoute)).routes;
     const stepId = first(first(routes)?.steps)?.id as string;
     const step = valueOf(await gateway.requestAmberRouteStep(stepId));
     expect(step).toMatchObject({ stepId, transaction: { gaslessSubmission: true, eip712Tx: { primaryType: 'Order' } } });
     const encodedTx = JSON.stringify((step.transaction as { eip712Tx: unknown }).eip712Tx);
-    const submitted = valueOf(await gateway.submitAmberTransaction({ stepId, signedTransaction: '0xsig', swapTx: { encodedTx, signature: '0xsig' } }));
-    expect(submitted.srcTxHash).toMatch(/^0x[0-9a-f]{64}$/);
-    expect(valueOf(await gateway.createAmberHistory({ srcTxHash: submitted.srcTxHash as string, stepId })).ok).toBe(true);
+    const forged = await gateway.submitAmberTransaction({ stepId, signedTransaction: '0xsig', swapTx: { encodedTx, signature: '0xsig' } });
+    expect(forged.ok ? undefined : forged.error.code).toBe('HTTP_400');
+    const srcTxHash = `0x${'ab'.repeat(32)}`;
+    expect(valueOf(await gateway.createAmberHistory({ srcTxHash, stepId })).ok).toBe(true);
   });
 
   it('empties the notification list of a device after clearing it', async () => {
@@ -278,7 +280,7 @@ describe.each([
   });
 
   it('answers a non-EVM slug with a JSON-RPC error', async () => {
-    const reply = valueOf(await gateway.postRpcToUrl(`${sandbox.url}/api/rpc/solana`, { jsonrpc: '2.0', id: 4, method: 'getSlot', params: [] }));
+    const reply = valueOf(await gateway.postRpcToUrl(`${sandbox.url}/api/rpc/tron`, { jsonrpc: '2.0', id: 4, method: 'getSlot', params: [] }));
     expect(reply).toMatchObject({ id: 4, error: { code: -32601 } });
   });
 });

@@ -452,9 +452,10 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const enteredUnits = parseDecimalToSmallestUnits(params.amount.trim(), asset.decimals);
     const quotedGas = parseDecimalToSmallestUnits(option.gasLimit || '', 0) || DEFAULT_NATIVE_GAS_LIMIT;
     const perTxGas = charged && option.gasMultiplier > 1 ? quotedGas / BigInt(option.gasMultiplier) : quotedGas;
+    const wei = (text: string | undefined, fallback: bigint) => (text !== undefined && /^\d+$/.test(text) ? BigInt(text) : fallback);
     const fees = {
-      max: BigInt(option.maxFeePerGasWei || option.gasPriceWei || DEFAULT_BASE_FEE_WEI.toString()),
-      tip: BigInt(option.maxPriorityFeePerGasWei || '1000000000'),
+      max: wei(option.maxFeePerGasWei, wei(option.gasPriceWei, DEFAULT_BASE_FEE_WEI)),
+      tip: wei(option.maxPriorityFeePerGasWei, 1_000_000_000n),
     };
     let commissionDropped = false;
     const signUser = async (amount: bigint) => {
