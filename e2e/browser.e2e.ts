@@ -48,10 +48,15 @@ async function confirmWithPasscode(page: Page): Promise<void> {
   await expect(check).toHaveCount(0);
 }
 
-/** Presses a page button and waits for the page to write something other than "pending". */
+/**
+ * Presses a page button until the page writes into its answer field. A press that lands while a
+ * freshly framed page is still wiring its buttons is simply repeated.
+ */
 async function pressInPage(frame: FrameLocator, button: string, out: string): Promise<void> {
-  await frame.getByRole('button', { name: button, exact: true }).click();
-  await expect(frame.locator(out)).not.toHaveText('');
+  await expect(async () => {
+    if ((await frame.locator(out).innerText()) === '') await frame.getByRole('button', { name: button, exact: true }).click();
+    await expect(frame.locator(out)).not.toHaveText('', { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 test.describe('dApp browser against the sandbox test dApp', () => {

@@ -73,17 +73,15 @@ export function AppWebView(props: AppWebViewProps) {
     shown.current = { ...shown.current, generation, token: '' };
     handlers.onLoadStart?.({ url: target, pageGeneration: generation });
     handlers.onLoadProgress?.(0.1);
-    let html: string;
+    let html: string | undefined;
     let pageUrl = target;
     try {
       const response = await fetch(target, { credentials: 'omit', redirect: 'follow', signal: controller.signal });
       pageUrl = response.url && isLoadableWebUrl(response.url) ? response.url : target;
-      const type = response.headers.get('content-type') ?? 'text/html';
-      html = response.ok || /html/i.test(type) ? await response.text() : loadFailureDocument(target);
-      if (!/html|text\/plain/i.test(type)) html = loadFailureDocument(target);
+      // Only documents are shown; anything else would run as HTML it was never meant to be.
+      if (/html/i.test(response.headers.get('content-type') ?? 'text/html')) html = await response.text();
     } catch {
       if (controller.signal.aborted) return;
-      html = loadFailureDocument(target);
     }
     if (inFlight.current !== controller) return;
     inFlight.current = null;
@@ -98,12 +96,19 @@ export function AppWebView(props: AppWebViewProps) {
       next[entries.index] = pageUrl;
       history.current = { entries: next, index: entries.index };
     } else history.current = { entries: [pageUrl], index: 0 };
-    shown.current = { url: pageUrl, title: pageTitleOf(html), generation, token, awaitingLoad: true, rendered: true };
+    // The app's own notice of a failed load gets no provider: no page of that origin is shown.
+    const shownHtml = html ?? loadFailureDocument(target);
+    shown.current = { url: pageUrl, title: pageTitleOf(shownHtml), generation, token, awaitingLoad: true, rendered: true };
     handlers.onLoadProgress?.(0.7);
     // The app learns the new address before the page's scripts can speak.
     latest.current.onNavigationStateChange?.(navigationState(true));
     if (frame.current) {
-      frame.current.srcdoc = buildFramedDocument({ html, pageUrl, token, injectedScript: latest.current.injectedScriptBeforeLoad });
+      frame.current.srcdoc = buildFramedDocument({
+        html: shownHtml,
+        pageUrl,
+        token,
+        injectedScript: html === undefined ? undefined : latest.current.injectedScriptBeforeLoad,
+      });
     }
   });
 
