@@ -6,3 +6,19 @@ export const MOCK_TOKEN_ADDRESS = '0x4d4F434B00000000000000000000000000000018';
 export const MOCK_TOKEN = Object.freeze({ address: MOCK_TOKEN_ADDRESS, symbol: 'MOCK', name: 'Mock Token', decimals: 18, chainId: 1 });
 /** What the dev account holds after start-up, in smallest units (1,000,000 MOCK). */
 export const MOCK_TOKEN_MINTED = 1_000_000n * 10n ** 18n;
+
+/**
+ * "SwapRouter" on the chain-1 node: a fixed-rate exchange of ETH and MOCK holding liquidity of
+ * both, and the payer of cross-chain routes to the chain-56 node. Its rate can be moved by the
+ * sandbox (POST /__sandbox/swap) to make a quoted minimum fail, as a market move would.
+ */
+export const SWAP_ROUTER_ADDRESS = '0x5357415000000000000000000000000000000001';
+export const SWAP_ROUTER = Object.freeze({
+  address: SWAP_ROUTER_ADDRESS,
+  /** MOCK per ETH, both 18 decimals. */
+  tokensPerNative: 2000n,
+  /** BNB on chain 56 per ETH on chain 1, in thousandths. */
+  bridgeRatePerMille: 5000n,
+  liquidityNative: 1_000n * 10n ** 18n,
+  liquidityTokens: 10_000_000n * 10n ** 18n,
+});

@@ -116,7 +116,8 @@ export const routes = [
     const txType = request.query.get('tx_type') ?? '';
     const lookup = TX_TYPE_LOOKUPS.get(txType) ?? TX_TYPE_LOOKUPS.get('');
     const nodeUrl = nodeUrlFor(chain, context);
-    if (!nodeUrl) return ok({});
+    // A lookup of its own kind (a swap's progress) may know chains that have no EVM node.
+    if (!nodeUrl && !lookup.anyChain) return ok({});
     try {
       const tx = await lookup({ hash, chain, txType, nodeUrl, context });
       return ok(tx ? { tx } : {});
