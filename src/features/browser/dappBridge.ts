@@ -251,6 +251,9 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
         if (reply.ok) resolve(request.id, reply.value, generation);
         else reject(request.id, EIP1193.transactionFailed, reply.error.message, generation);
       }
+    } catch (error) {
+      // The page always gets an answer, whatever went wrong on the way.
+      reject(request.id, EIP1193.transactionFailed, error instanceof Error ? error.message : 'Request failed.', generation);
     } finally {
       update({ pendingRequest: state.pendingRequest === request ? null : state.pendingRequest, signing: false });
     }

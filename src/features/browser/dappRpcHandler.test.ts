@@ -101,6 +101,13 @@ describe('legacy signing inputs', () => {
     expect(result.ok).toBe(false);
     expect(signed).toHaveLength(0);
   });
+
+  it('answers malformed call data with a failure instead of throwing', async () => {
+    const { handler, signed } = harness();
+    const result = await handler.signAndSendEvmTransaction({ walletId: 'w1', fromAddress: SENDER, chainId: 1, txObject: { to: RECIPIENT, data: '0xnothex' }, forceUserAuth: false });
+    expect(result).toMatchObject({ ok: false, error: { code: 'SIGNING_FAILED' } });
+    expect(signed).toHaveLength(0);
+  });
 });
 
 describe('reads and messages', () => {

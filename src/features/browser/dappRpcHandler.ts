@@ -188,17 +188,18 @@ export function createDAppRpcHandler(deps: DAppRpcDependencies) {
     ]);
     if (!nonceReply.ok) return nonceReply;
     const nonce = parseHexOrDecimalBigInt(nonceReply.value.result, 0n);
-    const signingInputJson = buildLegacyEvmSigningInput({
-      signingChainId: chain.signingChainId,
-      nonce,
-      gasPrice: fee.gasPriceWei,
-      gasLimit: fee.gasLimit,
-      to,
-      value: parseHexOrDecimalBigInt(input.txObject.value, 0n),
-      data: callDataOf(input.txObject),
-    });
     let signed: string;
     try {
+      // Inside the guard: a page's malformed call data is refused while the input is built.
+      const signingInputJson = buildLegacyEvmSigningInput({
+        signingChainId: chain.signingChainId,
+        nonce,
+        gasPrice: fee.gasPriceWei,
+        gasLimit: fee.gasLimit,
+        to,
+        value: parseHexOrDecimalBigInt(input.txObject.value, 0n),
+        data: callDataOf(input.txObject),
+      });
       const reply = await deps.signTransactionJson({
         walletId: input.walletId,
         coinType: chain.coinType,
