@@ -1,7 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { AddAssetScreen } from '../../features/portfolio/screens/AddAssetScreen';
-import { AssetDetailScreen } from '../../features/portfolio/screens/AssetDetailScreen';
+import { AssetDetailScreen } from '../../features/market/screens/AssetDetailScreen';
 import { AssetPickerScreen } from '../../features/portfolio/screens/AssetPickerScreen';
 import { ReceiveScreen } from '../../features/portfolio/screens/ReceiveScreen';
 import { SendAmountScreen } from '../../features/send/screens/SendAmountScreen';

@@ -1,6 +1,6 @@
 import type { EarnPosition } from '../../features/earn/earnTypes';
 import type { PortfolioAssetView } from '../../features/portfolio/portfolioTypes';
-import type { RecentTransactionRow } from '../../features/portfolio/screens/AssetDetailScreen';
+import type { RecentTransactionRow } from '../../features/market/screens/AssetDetailScreen';
 import type { RecipientSuggestion } from '../../features/send/screens/SendRecipientScreen';
 import type { SwapRecord } from '../../features/swap/swapTypes';
 import { formatSignedTxAmount, formatTxTimestamp, getTransactionTitle } from '../../features/transactions/transactionFormatters';

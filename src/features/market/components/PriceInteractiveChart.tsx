@@ -1,0 +1,145 @@
+import { useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, PanResponder, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
+import { AppText, useAppTheme } from '../../../shared/ui';
+import { formatChartPointTimestamp, formatMarketFiatPrice, type ChartPeriod } from '../marketFormatters';
+import type { ChartPoint } from '../marketTypes';
+import { buildChartPaths, layoutChartPoints, selectIndexForX, TOOLTIP_WIDTH, tooltipLeft, type LayoutPoint } from './chartGeometry';
+
+export interface PriceInteractiveChartProps {
+  points: ChartPoint[];
+  period: ChartPeriod;
+  currency?: string;
+  height?: number;
+  isLoading?: boolean;
+  isPositive?: boolean;
+  errorMessage?: string;
+  onScrubChange?: (point: ChartPoint | undefined) => void;
+  onScrubbingStateChange?: (scrubbing: boolean) => void;
+}
+
+const INITIAL_WIDTH = 320;
+
+export function emptyChartCaption(errorMessage: string | undefined): string {
+  return errorMessage ? `Chart unavailable (${errorMessage})` : 'Price history unavailable for this timeframe.';
+}
+
+export function PriceInteractiveChart({
+  points,
+  period,
+  currency = 'USD',
+  height = 200,
+  isLoading = false,
+  isPositive = true,
+  errorMessage,
+  onScrubChange,
+  onScrubbingStateChange,
+}: PriceInteractiveChartProps) {
+  const { colors } = useAppTheme();
+  const [width, setWidth] = useState(INITIAL_WIDTH);
+  const [selectedIndex, setSelectedIndex] = useState<number | undefined>(undefined);
+
+  const layout = useMemo(() => layoutChartPoints(points, width, height), [points, width, height]);
+  const paths = useMemo(() => buildChartPaths(layout, height), [layout, height]);
+
+  // The responder is made once; each event reads what is current through this ref.
+  const latest = useRef({ layout, width, onScrubChange, onScrubbingStateChange });
+  latest.current = { layout, width, onScrubChange, onScrubbingStateChange };
+
+  const responder = useRef<ReturnType<typeof PanResponder.create> | null>(null);
+  if (responder.current === null) {
+    const select = (event: GestureResponderEvent) => {
+      const { layout: shown, width: w } = latest.current;
+      const index = selectIndexForX(event.nativeEvent.locationX, w, shown.length);
+      if (index === undefined) return;
+      setSelectedIndex(index);
+      latest.current.onScrubChange?.(shown[index]!.point);
+    };
+    const end = () => {
+      latest.current.onScrubbingStateChange?.(false);
+      setSelectedIndex(undefined);
+      latest.current.onScrubChange?.(undefined);
+    };
+    const claim = () => latest.current.layout.length >= 2;
+    responder.current = PanResponder.create({
+      onStartShouldSetPanResponder: claim,
+      onMoveShouldSetPanResponder: claim,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (event) => {
+        latest.current.onScrubbingStateChange?.(true);
+        select(event);
+      },
+      onPanResponderMove: (event) => select(event),
+      onPanResponderRelease: end,
+      onPanResponderTerminate: end,
+    });
+  }
+
+  const handleLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured > 0 && Math.abs(measured - width) > 1) setWidth(measured);
+  };
+
+  if (isLoading && layout.length === 0) {
+    return (
+      <View testID="asset-chart-loading" style={{ height }} className="items-center justify-center gap-2">
+        <ActivityIndicator size="small" color={colors.brandPrimary} />
+        <AppText variant="caption" tone="secondary">
+          Loading market chart...
+        </AppText>
+      </View>
+    );
+  }
+
+  if (layout.length < 2) {
+    return (
+      <View testID="asset-chart-empty" style={{ height }} className="items-center justify-center px-6">
+        <AppText variant="caption" tone="secondary" className="text-center">
+          {emptyChartCaption(errorMessage)}
+        </AppText>
+      </View>
+    );
+  }
+
+  const lineColor = isPositive ? colors.statusSuccess : colors.statusDanger;
+  const selected: LayoutPoint | undefined = selectedIndex === undefined ? undefined : layout[selectedIndex];
+
+  return (
+    <View testID="asset-price-chart" style={{ height }} className="w-full" onLayout={handleLayout} {...responder.current.panHandlers}>
+      <View pointerEvents="none">
+        <Svg width={width} height={height}>
+          <Defs>
+            <LinearGradient id="priceAreaGradient" x1="0" y1="0" x2="0" y2="1">
+              <Stop offset="0" stopColor={lineColor} stopOpacity={0.24} />
+              <Stop offset="1" stopColor={lineColor} stopOpacity={0} />
+            </LinearGradient>
+          </Defs>
+          <Path d={paths.area} fill="url(#priceAreaGradient)" />
+          <Path d={paths.line} fill="none" stroke={lineColor} strokeWidth={2.25} strokeLinecap="round" strokeLinejoin="round" />
+          {selected ? (
+            <>
+              <Line x1={selected.x} y1={0} x2={selected.x} y2={height} stroke={colors.textTertiary} strokeWidth={1} strokeDasharray="4 4" />
+              <Circle cx={selected.x} cy={selected.y} r={7} fill={lineColor} fillOpacity={0.22} />
+              <Circle cx={selected.x} cy={selected.y} r={4} fill={lineColor} stroke={colors.bgPrimary} strokeWidth={1.5} />
+            </>
+          ) : null}
+        </Svg>
+      </View>
+      {selected ? (
+        <View
+          testID="asset-chart-tooltip"
+          pointerEvents="none"
+          className="absolute top-0 rounded-card bg-bg-secondary border border-bg-tertiary px-2.5 py-1.5"
+          style={{ left: tooltipLeft(selected.x, width), width: TOOLTIP_WIDTH }}
+        >
+          <AppText variant="caption" tabular className="font-semibold" numberOfLines={1}>
+            {formatMarketFiatPrice(selected.point.price, currency)}
+          </AppText>
+          <AppText variant="caption" tone="tertiary" numberOfLines={1}>
+            {formatChartPointTimestamp(selected.point.timestampMs, period)}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+}
