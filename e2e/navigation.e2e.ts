@@ -73,4 +73,17 @@ test.describe('tabs and routes', () => {
     await expect(overlay).toHaveCount(0);
     await expect(page.getByTestId('main-tab-bar')).toBeVisible();
   });
+
+  test('text in another script falls back to a sans-serif face, never the serif default', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, ABANDON_PHRASE);
+    for (const label of ['Home', 'Swap']) {
+      const family = await page
+        .getByTestId('main-tab-bar')
+        .getByText(label, { exact: true })
+        .evaluate((element) => getComputedStyle(element).fontFamily);
+      expect(family).toMatch(/^"?BeVietnamPro_\w+"?, /);
+      expect(family).toMatch(/, sans-serif$/);
+    }
+  });
 });
