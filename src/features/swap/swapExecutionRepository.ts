@@ -115,6 +115,7 @@ const FLAT_GAS_LIMIT = '200000';
 const RECEIPT_ATTEMPTS = 20;
 const RECEIPT_INTERVAL_MS = 1500;
 const SOLANA_TURBO_PRICE = '50000';
+const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
 const LABELS: Record<SwapGasSpeed, SwapGasOption['label']> = { slow: 'Slow', standard: 'Standard', fast: 'Fast' };
 
@@ -333,6 +334,10 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     const chain = getChainBySlug(input.chainSlug);
     if (!chain || chain.family !== 'evm') {
       return err(new DomainError('UNSUPPORTED_COIN', `Token approval is only required on EVM chains (${input.chainSlug}).`));
+    }
+    // The spender comes from the aggregator: anything but an address is refused, never encoded.
+    if (!EVM_ADDRESS.test(input.spenderAddress.trim()) || !EVM_ADDRESS.test(input.tokenAddress.trim())) {
+      return err(new DomainError('INVALID_ADDRESS', 'The approval does not name a valid token and spender address.'));
     }
     const nonce = await readNonce(input.chainSlug, 10, input.fromAddress);
     if (!nonce.ok) return nonce;
