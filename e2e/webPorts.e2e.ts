@@ -70,7 +70,7 @@ test.describe('npm run web with a port taken', () => {
   test('two settings naming one port are caught before anything starts', async () => {
     const ports = await freePorts(SETTINGS.length);
     const env = Object.fromEntries(SETTINGS.map((key, index) => [key, String(ports[index])]));
-    env.SANDBOX_DAPP_PORT = env.WEB_PORT;
+    env.SANDBOX_DAPP_PORT = String(ports[0]);
     const run = await runWeb(env);
     expect(run.code).toBe(1);
     expect(run.output).toContain(`Port ${env.WEB_PORT} is set for both the web app (WEB_PORT) and the test dApp page (SANDBOX_DAPP_PORT)`);
