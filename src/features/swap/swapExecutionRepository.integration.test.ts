@@ -29,6 +29,7 @@ const SOL_SENDER = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
 const MOCK = '0x4d4F434B00000000000000000000000000000018';
 const ROUTER = '0x5357415000000000000000000000000000000001';
 const TREASURY = '0x7E5F4552091A69125d5DfCb7b8C2659029395Bdf';
+const SOL_TREASURY = 'GokivDYuQXPZCWRkwMhdH2h91KpDQXBEmpgBgs55bnpH';
 const RATE = 2000n;
 const ONE = 10n ** 18n;
 
@@ -132,7 +133,7 @@ async function revokeRouter() {
 }
 
 const NO_VAREVIR: SwapSettings = { ...DEFAULT_SWAP_SETTINGS, vareVirEnabled: false };
-const charging = () => enabledCommissionConfig({}, { treasuries: { evm: TREASURY, solana: 'GokivDYuQXPZCWRkwMhdH2h91KpDQXBEmpgBgs55bnpH' } });
+const charging = () => enabledCommissionConfig({}, { treasuries: { evm: TREASURY, solana: SOL_TREASURY } });
 
 beforeAll(async () => {
   sandbox = await launchSandbox(19587, 19545);
@@ -315,21 +316,25 @@ describe('cross-chain routes', () => {
     expect(BigInt(await bsc<string>('eth_getBalance', [recipient, 'latest']))).toBe(5n * 10n ** 17n);
   });
 
-  it('swaps SOL on the local ledger from the serialized message and pays ETH out on the chain-1 node', async () => {
+  it('swaps SOL on the local ledger from the serialized message, pays ETH out on the chain-1 node, and takes the fee after the swap landed', async () => {
+    config = charging();
     const recipient = await freshAddress();
     const quote = await quoteFor(sol, eth, '2', { ...NO_VAREVIR, solanaTurboEnabled: true }, recipient);
-    expect(quote.toAmount).toBe('0.1');
-    const before = BigInt((await ledger<{ value: number }>('getBalance', [SOL_SENDER])).value);
+    expect(quote).toMatchObject({ fromAmount: '1.99', toAmount: '0.0995', commissionAmount: '0.01' });
+    const lamportsOf = async (owner: string) => BigInt((await ledger<{ value: number }>('getBalance', [owner])).value);
+    const treasuryBefore = await lamportsOf(SOL_TREASURY);
+    const before = await lamportsOf(SOL_SENDER);
     const result = await repositories().execution.executeSwap({
       walletId, fromAsset: sol, toAsset: eth, fromAddress: SOL_SENDER, toAddress: recipient, quote, gasOption: await gasOption(sol), settings: { ...NO_VAREVIR, solanaTurboEnabled: true },
     });
     if (!result.ok) throw result.error;
     expect(JSON.parse(signed[0]?.signingInputJson ?? '{}')).toMatchObject({ rawMessage: { priorityFeePrice: { price: '50000' } } });
-    const after = BigInt((await ledger<{ value: number }>('getBalance', [SOL_SENDER])).value);
-    expect(before - after).toBeGreaterThanOrEqual(2n * 10n ** 9n);
+    expect(result.value.commissionTxHash).toEqual(expect.any(String));
+    expect((await lamportsOf(SOL_TREASURY)) - treasuryBefore).toBe(10n ** 7n);
+    expect(before - (await lamportsOf(SOL_SENDER))).toBeGreaterThanOrEqual(2n * 10n ** 9n);
     const seen = await statusesUntilFinal(result.value.srcTxHash, 'solana');
     expect(seen[seen.length - 1]).toBe('completed');
     expect(inOrder(seen)).toBe(true);
-    expect(await ethOf(recipient)).toBe(10n ** 17n);
+    expect(await ethOf(recipient)).toBe(995n * 10n ** 14n);
   });
 });

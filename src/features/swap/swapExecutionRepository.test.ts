@@ -293,6 +293,22 @@ describe('swap execution', () => {
     expect(calls.map((call) => [call.request.id, call.sponsored])).toEqual([[32, true]]);
   });
 
+  it.each([
+    ['landed', { err: null }, 'feeSig'],
+    ['failed on the ledger', { err: { InstructionError: [0, 'Custom'] } }, undefined],
+  ])('sends the SOL commission only after the swap %s', async (_name, status, commissionTxHash) => {
+    const { repository, api, calls } = setup({
+      'sendTransaction#32': rpcOk('swapSig'),
+      getSignatureStatuses: rpcOk({ value: [status] }),
+      getLatestBlockhash: rpcOk({ value: { blockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N' } }),
+      'sendTransaction#35': rpcOk('feeSig'),
+    });
+    api.requestAmberRouteStep.mockResolvedValueOnce(stepWith({ solanaTx: { serializedMessage: 'AQID' } }));
+    const result = await repository.executeSwap(swapInput(sol, { quote: quote(sol, true) }));
+    expect(result.ok && result.value.commissionTxHash).toBe(commissionTxHash);
+    expect(calls.map((call) => call.request.id)).toEqual(commissionTxHash ? [32, 36, 34, 35] : [32, 36]);
+  });
+
   it('refuses a Bitcoin step with the chain name and "protocol"', async () => {
     const { repository, api } = setup();
     api.requestAmberRouteStep.mockResolvedValueOnce(stepWith({ evmTx: { to: '0x1' } }));

@@ -471,7 +471,8 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     let commissionTxHash: string | undefined;
     if (chargesCommission(commission) && input.fromAsset.isNative) {
       try {
-        commissionTxHash = await sendSolanaCommission(input, commission);
+        // As on EVM, the fee follows only a swap the ledger has executed without error.
+        if (await solanaSwapLanded(hash.value)) commissionTxHash = await sendSolanaCommission(input, commission);
       } catch {
         commissionTxHash = undefined;
       }
@@ -485,6 +486,17 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
       ...(approvalTxHash ? { approvalTxHash } : {}),
       ...(commissionTxHash ? { commissionTxHash } : {}),
     });
+  }
+
+  async function solanaSwapLanded(signature: string): Promise<boolean> {
+    for (let attempt = 0; attempt < RECEIPT_ATTEMPTS; attempt += 1) {
+      const reply = await dependencies.postRpc('solana', rpc(36, 'getSignatureStatuses', [[signature]]));
+      const value = reply.ok ? objectOf(reply.value.result).value : undefined;
+      const status = Array.isArray(value) ? value[0] : undefined;
+      if (isObject(status)) return status.err === null || status.err === undefined;
+      await sleep(RECEIPT_INTERVAL_MS);
+    }
+    return false;
   }
 
   async function sendSolanaCommission(input: ExecuteSwapInput, commission: CommissionQuote): Promise<string | undefined> {
