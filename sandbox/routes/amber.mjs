@@ -3,8 +3,8 @@
 // cross-chain routes paid out on the destination chain by the bridge payer once the source is mined,
 // allowance scans read from the nodes, and swap progress for the transaction hub from what happened.
 import { createHash } from 'node:crypto';
-import { address as solanaAddress, compileTransactionMessage, getAddressDecoder, getBase64Decoder, getCompiledTransactionMessageEncoder } from '@solana/kit';
-import { decodeEventLog, encodeFunctionData, formatUnits, getAddress, keccak256, toHex, verifyTypedData } from 'viem';
+import { address as solanaAddress, compileTransactionMessage, getAddressDecoder, getBase64Decoder, getCompiledTransactionMessageEncoder, isAddress as isSolanaAddress } from '@solana/kit';
+import { decodeEventLog, encodeFunctionData, formatUnits, getAddress, isAddress, keccak256, toHex, verifyTypedData } from 'viem';
 import { MOCK_TOKEN, SWAP_ROUTER } from '../contracts/addresses.mjs';
 import { rpc as nodeRpc, SETUP_DEPLOYER, write } from '../contracts/deploy.mjs';
 import { QUOTE_TTL_MS, badRequest, fixture, gatewayRoute, isRecord, isText, missingText, notFound, ok, route, stableId, stateMap } from './_helpers.mjs';
@@ -346,6 +346,8 @@ export const routes = [
     if (!Number.isFinite(slippage) || slippage <= 0 || slippage >= 1) return badRequest('"slippage" must be a fraction between 0 and 1.');
     const kind = domainIds.has(body.fromDomain) && domainIds.has(body.toDomain) ? routeKind(body) : undefined;
     if (!kind) return ok({ error: { code: 'NO_ROUTES', message: 'No route found for this pair.' }, routes: [] });
+    const fromValid = kind === 'solana-bridge' ? isSolanaAddress(body.fromAddress) : isAddress(body.fromAddress, { strict: false });
+    if (!fromValid || !isAddress(body.toAddress, { strict: false })) return badRequest('"fromAddress" and "toAddress" must be addresses of their chains.');
     const route = await buildRoute(body, kind, context);
     if (route.steps[0].to.amount === '0') return ok({ error: { code: 'AMOUNT_TOO_SMALL', message: 'The amount is too small for this pair.' }, routes: [] });
     return ok({ routes: [route] });
