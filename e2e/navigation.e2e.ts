@@ -6,6 +6,10 @@ const ABANDON_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon 
 
 test.describe('tabs and routes', () => {
   test('Swap opened from an asset leaves Home hidden, and Home comes back whole from its tab', async ({ page }) => {
+    const deprecations: string[] = [];
+    page.on('console', (message) => {
+      if (/deprecated/i.test(message.text())) deprecations.push(message.text());
+    });
     await page.goto('/');
     await importPhraseWallet(page, ABANDON_PHRASE);
 
@@ -19,6 +23,8 @@ test.describe('tabs and routes', () => {
     await expect(page.getByTestId('swap-screen')).toBeHidden();
     await openTab(page, 'Swap', 'swap-screen');
     await expect(page.getByTestId('home-screen')).toBeHidden();
+    // Every tab press above went through the navigator's current call form.
+    expect(deprecations).toEqual([]);
   });
 
   test("the browser's Back and Forward walk the app's own routes, object params included", async ({ page }) => {
