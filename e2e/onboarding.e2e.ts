@@ -29,8 +29,8 @@ async function storedSettings(page: Page): Promise<Record<string, unknown>> {
 }
 
 test.describe('onboarding', () => {
-  test('create and back up: terms, passcode checks, biometrics, veiled phrase, quiz, main tabs', async ({ page, authenticator, domainURL }) => {
-    await page.goto(domainURL);
+  test('create and back up: terms, passcode checks, biometrics, veiled phrase, quiz, main tabs', async ({ page, authenticator }) => {
+    await page.goto('/');
     await page.getByTestId('welcome-create-wallet').click();
     await acceptLegalTerms(page);
 

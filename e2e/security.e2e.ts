@@ -19,12 +19,15 @@ test.describe('security settings', () => {
     const current = screen.getByTestId('current-passcode-input');
     const next = screen.getByTestId('new-passcode-input');
     await expect(screen.getByText('Current 6-digit Passcode')).toBeVisible();
-    await expect(screen.getByText('New 6-digit Passcode')).toBeVisible();
+    await expect(screen.getByText('New 6-digit Passcode', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Confirm New 6-digit Passcode', { exact: true })).toBeVisible();
     await expect(current).toHaveAttribute('type', 'password');
     await expect(next).toHaveAttribute('placeholder', '••••••');
 
     await current.fill(WRONG_PASSCODE);
     await next.fill(NEW_PASSCODE);
+    // The new code is typed twice, as when it was first set.
+    await screen.getByTestId('confirm-passcode-input').fill(NEW_PASSCODE);
     await screen.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(screen.getByText('Incorrect passcode.')).toBeVisible();
     // The refusal leaves the form and both texts as they were, and costs one attempt like the lock screen.

@@ -11,7 +11,6 @@ import {
   localNodeBlockNumber,
   openFromHub,
   openSettingsHub,
-  recordConfirmPrompts,
   storedSettings,
 } from './settingsSupport';
 
@@ -62,8 +61,9 @@ test.describe('preferences', () => {
 });
 
 test.describe('wallet detail', () => {
-  test('renames the wallet, reveals its phrase, exports a key, and deleting the last wallet returns to Welcome', async ({ page }) => {
-    const prompts = recordConfirmPrompts(page);
+  test('renames the wallet, reveals its phrase, exports a key, and deleting the last wallet returns to Welcome', async ({ page, authenticator }) => {
+    // Every secret and the delete pass the platform authenticator first.
+    const checks = async () => (await authenticator?.passedChecks()) ?? 0;
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev Wallet' });
     await openSettingsHub(page);
@@ -82,7 +82,7 @@ test.describe('wallet detail', () => {
     const words = screen.getByTestId('revealed-secret');
     await expect(words.getByText('1. test', { exact: true })).toBeVisible();
     await expect(words.getByText('12. junk', { exact: true })).toBeVisible();
-    expect(prompts).toEqual(['Authenticate to reveal secret phrase']);
+    expect(await checks()).toBe(1);
     await screen.getByRole('button', { name: 'Copy Phrase', exact: true }).click();
     await answerAlert(page, 'Copied', /^Secret phrase copied\./);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(DEV_PHRASE);
@@ -95,7 +95,7 @@ test.describe('wallet detail', () => {
     const key = screen.getByTestId('exported-private-key');
     await expect(key.getByText('Ethereum (ETH) Private Key')).toBeVisible();
     await expect(key.getByTestId('exported-private-key-value')).toHaveText(`0x${DEV_ETH_PRIVATE_KEY}`);
-    expect(prompts.at(-1)).toBe('Authenticate to export ETH private key');
+    expect(await checks()).toBe(2);
     await key.getByRole('button', { name: 'Hide private key' }).click();
     await expect(key).toHaveCount(0);
 
@@ -107,7 +107,7 @@ test.describe('wallet detail', () => {
     await expect(sheet.getByText('Are you sure you want to delete "Cold Vault"?', { exact: false })).toBeVisible();
     await sheet.getByRole('button', { name: 'Delete Wallet', exact: true }).click();
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
-    expect(prompts.at(-1)).toBe('Authenticate to delete wallet from this device');
+    expect(await checks()).toBe(3);
   });
 });
 
@@ -199,8 +199,9 @@ test.describe('node settings', () => {
     const screen = page.getByTestId('node-settings-details-screen');
     await screen.getByTestId('node-url-input').fill(LOCAL_NODE_URL);
     await screen.getByRole('button', { name: 'Verify & Save Custom Node' }).click();
-    await answerAlert(page, 'RPC Validation Failed', 'Chain ID mismatch: expected 56, got 0x1');
+    // The refusal is told once, in the panel: no alert repeats it.
     await expect(screen.getByTestId('node-probe-result').getByText('Chain ID mismatch: expected 56, got 0x1')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(screen.getByTestId('node-details-badge')).toHaveText('Automatic Node');
     expect((await storedSettings(page)).nodeOverrides).toEqual({});
   });

@@ -75,8 +75,8 @@ test.describe('lock', () => {
     await expectMainTabs(page);
   });
 
-  test('with biometrics on, the lock prompts once by itself and the passed check unlocks', async ({ page, authenticator, domainURL }) => {
-    await page.goto(domainURL);
+  test('with biometrics on, the lock prompts once by itself and the passed check unlocks', async ({ page, authenticator }) => {
+    await page.goto('/');
     await importPhraseWallet(page, ABANDON_PHRASE, { biometrics: true });
     const before = (await authenticator?.passedChecks()) ?? 0;
 

@@ -1,14 +1,75 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type CDPSession } from '@playwright/test';
+
+/** Chromium's virtual platform authenticator: the web build's biometric check in these flows. */
+export interface VirtualAuthenticator {
+  /** False makes every user check refuse (the finger is not recognised). */
+  setUserVerified(verified: boolean): Promise<void>;
+  /** Credentials made so far and their signature counts (one for the enrolment, one more per passed check). */
+  credentials(): Promise<{ credentialId: string; signCount: number }[]>;
+  /** How many checks passed: enrolments plus assertions. */
+  passedChecks(): Promise<number>;
+}
+
+interface Options {
+  /** Whether the browser offers a platform authenticator; without one the app asks for its passcode. */
+  platformAuthenticator: boolean;
+}
+
+interface Fixtures {
+  authenticator: VirtualAuthenticator | null;
+}
+
+function onLocalhost(url: string): string {
+  return url.replace('://127.0.0.1', '://localhost');
+}
+
+const pageAuthenticators = new WeakMap<object, VirtualAuthenticator>();
+
+async function addVirtualAuthenticator(session: CDPSession): Promise<VirtualAuthenticator> {
+  await session.send('WebAuthn.enable', { enableUI: false });
+  const { authenticatorId } = await session.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: true,
+      automaticPresenceSimulation: true,
+    },
+  });
+  const credentials = async () => (await session.send('WebAuthn.getCredentials', { authenticatorId })).credentials;
+  return {
+    setUserVerified: async (verified) => {
+      await session.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified });
+    },
+    credentials,
+    passedChecks: async () => (await credentials()).reduce((sum, credential) => sum + credential.signCount, 0),
+  };
+}
 
 /**
- * The page every suite uses: the web wallet module asks for user checks through `window.confirm`
- * and the copy buttons go through the async clipboard, so dialogs are accepted and the clipboard is
- * open for the app's own origin.
+ * The page every suite uses: the copy buttons go through the async clipboard, so the clipboard is
+ * open for the app's own origins, and a virtual platform authenticator stands in for the phone's
+ * biometrics (switch it off with `test.use({ platformAuthenticator: false })`).
  */
-export const test = base.extend({
-  page: async ({ page, context, baseURL }, provide) => {
+export const test = base.extend<Fixtures & Options>({
+  platformAuthenticator: [true, { option: true }],
+  authenticator: async ({ page }, provide) => {
+    await provide(pageAuthenticators.get(page) ?? null);
+  },
+  // WebAuthn names its relying party by domain: on an IP address the app has no platform
+  // authenticator and asks for its passcode, so the suites open the app under "localhost".
+  baseURL: async ({ baseURL }, provide) => {
+    await provide(baseURL ? onLocalhost(baseURL) : baseURL);
+  },
+  page: async ({ page, context, baseURL, platformAuthenticator }, provide) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], baseURL ? { origin: baseURL } : undefined);
     page.on('dialog', (dialog) => void dialog.accept());
+    // The authenticator must exist before the app first asks whether there is one.
+    if (platformAuthenticator) {
+      const session = await context.newCDPSession(page);
+      pageAuthenticators.set(page, await addVirtualAuthenticator(session));
+    }
     await provide(page);
   },
 });

@@ -31,7 +31,7 @@ export async function createPasscode(page: Page, code: string = TEST_PASSCODE): 
 
 /**
  * Answers the biometrics question. Left off by default: with biometrics on, the lock overlay
- * prompts by itself and the accepted dialog would unlock the app behind a test's back.
+ * prompts by itself and the virtual authenticator would unlock the app behind a test's back.
  */
 export async function chooseBiometrics(page: Page, enable = false): Promise<void> {
   await page.getByRole('button', { name: enable ? 'Enable Biometrics' : 'Maybe later' }).click();

@@ -1,7 +1,7 @@
 import { p256 } from '@noble/curves/nist.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { concatBytes, randomBytes } from '@noble/hashes/utils.js';
-import { base64url } from '@scure/base';
+import { base64urlnopad as base64url } from '@scure/base';
 import type { UserAuthenticator } from '../platformServices';
 
 /**
@@ -38,8 +38,14 @@ function webAuthn(): CredentialsContainer | null {
   return typeof navigator !== 'undefined' && navigator.credentials ? navigator.credentials : null;
 }
 
+// WebAuthn names its relying party by domain; a page served from an IP address cannot have one.
+function servedFromDomain(): boolean {
+  const host = window.location.hostname;
+  return host !== '' && !/^\d{1,3}(\.\d{1,3}){3}$/.test(host) && !host.includes(':') && !host.startsWith('[');
+}
+
 export async function isPlatformAuthenticatorAvailable(): Promise<boolean> {
-  if (!webAuthn()) return false;
+  if (!webAuthn() || !servedFromDomain()) return false;
   try {
     return (await window.PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable()) === true;
   } catch {

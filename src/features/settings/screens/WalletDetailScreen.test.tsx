@@ -137,12 +137,13 @@ describe('WalletDetailScreen when the app locks', () => {
   });
 
   it('never shows a secret that comes back after the app locked', async () => {
-    let answer: (result: Result<string>) => void = () => undefined;
-    mockActions.exportWalletMnemonic.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    // The app locks while the user check is still open; the phrase comes back afterwards.
+    mockActions.exportWalletMnemonic.mockImplementation(async () => {
+      useSettingsStore.setState({ isLocked: true });
+      return ok(PHRASE);
+    });
     await renderDetail();
     await press('Reveal Secret Phrase');
-    await act(() => useSettingsStore.setState({ isLocked: true }));
-    await act(async () => answer(ok(PHRASE)));
     expect(screen.queryByTestId('revealed-secret')).not.toBeOnTheScreen();
   });
 });

@@ -1,0 +1,210 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { expectMainTabs, importPhraseWallet, openImportFromWelcome, pressDigits, submitImportForm, TEST_PASSCODE, unlockWithPasscode } from './support/onboarding';
+import { answerAlert, DEV_PHRASE, openFromHub, openSettingsHub } from './settingsSupport';
+
+// The web build's key-value store keeps each key under its instance's name.
+const SETTINGS_KEY = 'tallix.app.storage\\tallix.settings';
+const NEW_PASSCODE = '246813';
+
+type Tampering = { remove: true } | { patch: Record<string, unknown> };
+
+/**
+ * Removes or rewrites the stored settings document before the app's scripts run on the next
+ * load, the way a tampered or damaged device would hand it over (the running app would write its
+ * own copy back).
+ */
+async function tamperSettingsAtNextLoad(page: Page, tampering: Tampering): Promise<void> {
+  await page.addInitScript(
+    ([key, change]) => {
+      if (window.sessionStorage.getItem('tampered') === '1') return;
+      window.sessionStorage.setItem('tampered', '1');
+      if ('remove' in change) {
+        window.localStorage.removeItem(key);
+        return;
+      }
+      const document = JSON.parse(window.localStorage.getItem(key) ?? '{"state":{},"version":0}') as { state: Record<string, unknown> };
+      window.localStorage.setItem(key, JSON.stringify({ ...document, state: { ...document.state, ...change.patch } }));
+    },
+    [SETTINGS_KEY, tampering] as const,
+  );
+}
+
+/** Where keyboard focus sits: inside the lock cover, on the page itself, or somewhere under it. */
+async function focusPlace(page: Page): Promise<'cover' | 'page' | string> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body || active === document.documentElement) return 'page';
+    if (active.closest('[data-testid="lock-overlay"]')) return 'cover';
+    return active.outerHTML.slice(0, 160);
+  });
+}
+
+test.describe('the lock cover', () => {
+  test('nothing under it is reachable by keyboard or assistive technology', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+    await page.reload();
+    const overlay = page.getByTestId('lock-overlay');
+    await expect(overlay.getByText('Nuvra Wallet Locked')).toBeVisible();
+
+    const seen = new Set<string>();
+    for (let press = 0; press < 40; press += 1) {
+      await page.keyboard.press('Tab');
+      seen.add(await focusPlace(page));
+    }
+    expect([...seen].filter((place) => place !== 'cover' && place !== 'page')).toEqual([]);
+    expect(seen.has('cover')).toBe(true);
+
+    // The accessibility tree holds the cover alone: no tab, no Home control, no balance.
+    await expect(page.getByTestId('lock-shield')).toHaveAttribute('aria-hidden', 'true');
+    const tree = await page.locator('body').ariaSnapshot();
+    for (const text of ['Home', 'Swap', 'Browser', 'Settings']) expect(tree).not.toContain(`button "${text}"`);
+    expect(tree).toContain('Nuvra Wallet Locked');
+
+    await unlockWithPasscode(page);
+    await expectMainTabs(page);
+    await expect(page.getByTestId('lock-shield')).not.toHaveAttribute('aria-hidden', 'true');
+  });
+
+  for (const [label, tampering] of [
+    ['removed', { remove: true }],
+    ['damaged: the salt gone', { patch: { passcodeSalt: null } }],
+    ['damaged: a malformed hash', { patch: { passcodeHash: 'not-a-digest' } }],
+    ['damaged: an unknown version', { patch: { passcodeVersion: 'tallix-passcode-v9' } }],
+  ] as const satisfies readonly (readonly [string, Tampering])[]) {
+    test(`with the settings document ${label}, the app stays locked and offers only the reset`, async ({ page }) => {
+      await page.goto('/');
+      await importPhraseWallet(page, DEV_PHRASE);
+      await tamperSettingsAtNextLoad(page, tampering);
+      await page.reload();
+
+      const overlay = page.getByTestId('lock-overlay');
+      await expect(overlay.getByTestId('lock-overlay-damaged')).toBeVisible();
+      await expect(overlay.getByRole('button', { name: 'Digit 1', exact: true })).toHaveCount(0);
+      // Beneath the cover the app is out of the accessibility tree: no tab is offered.
+      await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(0);
+      for (let press = 0; press < 10; press += 1) await page.keyboard.press('Tab');
+      expect(['cover', 'page']).toContain(await focusPlace(page));
+
+      // The reset warns plainly, then removes the wallets and returns to Welcome, where the phrase imports again.
+      await overlay.getByTestId('lock-reset-button').click();
+      const sheet = page.getByTestId('lock-reset-sheet');
+      await expect(sheet.getByText(/This deletes every wallet from this device/)).toBeVisible();
+      await sheet.getByRole('button', { name: 'Delete Wallets', exact: true }).click();
+      await expect(page.getByTestId('welcome-screen')).toBeVisible();
+      await importPhraseWallet(page, DEV_PHRASE);
+      await page.reload();
+      await unlockWithPasscode(page);
+    });
+  }
+});
+
+test.describe('the platform authenticator', () => {
+  test('unlocks through the virtual authenticator, and its refusal keeps the lock', async ({ page, authenticator }) => {
+    if (!authenticator) throw new Error('this flow needs the virtual authenticator');
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE, { biometrics: true });
+    expect(await authenticator.credentials()).toHaveLength(1);
+
+    await page.reload();
+    await expectMainTabs(page);
+    await expect(page.getByTestId('lock-overlay')).toHaveCount(0);
+
+    await authenticator.setUserVerified(false);
+    const before = await authenticator.passedChecks();
+    await page.reload();
+    const overlay = page.getByTestId('lock-overlay');
+    await expect(overlay.getByText('Nuvra Wallet Locked')).toBeVisible();
+    await overlay.getByRole('button', { name: 'Unlock with biometrics' }).click();
+    await expect(overlay.getByText('Nuvra Wallet Locked')).toBeVisible();
+    expect(await authenticator.passedChecks()).toBe(before);
+
+    await authenticator.setUserVerified(true);
+    await overlay.getByRole('button', { name: 'Unlock with biometrics' }).click();
+    await expect(overlay).toHaveCount(0);
+    expect(await authenticator.passedChecks()).toBe(before + 1);
+  });
+});
+
+test.describe('without a platform authenticator', () => {
+  test.use({ platformAuthenticator: false });
+
+  test('biometrics is unavailable and a reveal asks for the passcode instead of a dialog', async ({ page }) => {
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => dialogs.push(dialog.message()));
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+
+    await openSettingsHub(page);
+    const security = await openFromHub(page, 'Security', 'security-settings-screen');
+    await expect(security.getByText('Not available on this device: the passcode is asked instead.')).toBeVisible();
+    await expect(security.getByRole('switch', { name: 'Toggle biometric unlock' })).toBeDisabled();
+    await page.getByRole('link', { name: /, back$/ }).last().click();
+
+    const wallets = await openFromHub(page, 'Wallets', 'wallets-management-screen');
+    await wallets.getByRole('button', { name: /^Wallet details / }).first().click();
+    const detail = page.getByTestId('wallet-detail-screen');
+    await detail.getByRole('button', { name: 'Reveal Secret Phrase', exact: true }).click();
+    const check = page.getByTestId('passcode-check');
+    await expect(check.getByTestId('passcode-check-prompt')).toHaveText('Authenticate to reveal secret phrase');
+    await pressDigits(check, '000001');
+    await expect(check.getByTestId('passcode-check-error')).toHaveText('Incorrect passcode. (4 attempts left)');
+    await expect(detail.getByTestId('revealed-secret')).toHaveCount(0);
+    await pressDigits(check, TEST_PASSCODE);
+    await expect(detail.getByTestId('revealed-secret').getByText('12. junk', { exact: true })).toBeVisible();
+    expect(dialogs).toEqual([]);
+  });
+});
+
+test.describe('settings a new user tripped on', () => {
+  test('the same phrase imported twice is refused with a clear message', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev Wallet' });
+    await openSettingsHub(page);
+    const wallets = await openFromHub(page, 'Wallets', 'wallets-management-screen');
+    await wallets.getByRole('button', { name: 'Import Wallet', exact: true }).click();
+    await expect(page.getByTestId('import-wallet-screen')).toBeVisible();
+    await submitImportForm(page, { secret: DEV_PHRASE.toUpperCase(), name: 'Again' });
+    await expect(page.getByText('This wallet is already on this device as "Dev Wallet".')).toBeVisible();
+    await page.getByTestId('import-wallet-screen').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(wallets.getByText('MULTI-COIN WALLETS (1)')).toBeVisible();
+  });
+
+  test('changing the passcode asks for the new code twice; a typo or a wrong current code changes nothing', async ({ page }) => {
+    await page.goto('/');
+    await openImportFromWelcome(page);
+    await submitImportForm(page, { secret: DEV_PHRASE });
+    await expectMainTabs(page);
+    await openSettingsHub(page);
+    const security = await openFromHub(page, 'Security', 'security-settings-screen');
+    await security.getByTestId('change-passcode-toggle').click();
+
+    const current = security.getByTestId('current-passcode-input');
+    const next = security.getByTestId('new-passcode-input');
+    const repeat = security.getByTestId('confirm-passcode-input');
+    const currentBlock = security.getByTestId('current-passcode-input-field').locator('..');
+    const repeatBlock = security.getByTestId('confirm-passcode-input-field').locator('..');
+
+    await current.fill(TEST_PASSCODE);
+    await next.fill(NEW_PASSCODE);
+    await repeat.fill('246814');
+    await security.getByTestId('save-passcode-button').click();
+    await expect(repeatBlock.getByText('Passcodes do not match. Please try again.')).toBeVisible();
+
+    await current.fill('000001');
+    await repeat.fill(NEW_PASSCODE);
+    await security.getByTestId('save-passcode-button').click();
+    await expect(currentBlock.getByText('Incorrect passcode.')).toBeVisible();
+
+    await current.fill(TEST_PASSCODE);
+    await security.getByTestId('save-passcode-button').click();
+    await answerAlert(page, 'Security Updated', '6-digit passcode has been updated.');
+
+    await page.reload();
+    const overlay = page.getByTestId('lock-overlay');
+    await pressDigits(overlay, TEST_PASSCODE);
+    await expect(overlay.getByTestId('lock-overlay-notice')).toHaveText('Incorrect passcode. (4 attempts left)');
+    await unlockWithPasscode(page, NEW_PASSCODE);
+  });
+});
