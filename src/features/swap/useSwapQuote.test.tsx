@@ -135,6 +135,15 @@ describe('route requests', () => {
     expect([result.current.quotes, result.current.quoteError, result.current.secondsRemaining]).toEqual([[], 'No swap routes available for this pair and amount.', 0]);
   });
 
+  it('turns a rejected request into an error instead of leaving the spinner on', async () => {
+    const { useQuote, deps } = setup();
+    deps.gateway.requestRoutes.mockImplementationOnce(() => Promise.reject(new Error('socket closed')));
+    const { result } = await renderHook(() => useQuote(inputs({ amount: '5' })));
+    await advance(350);
+    await act(async () => undefined);
+    expect([result.current.isLoadingQuote, result.current.quoteError]).toEqual([false, 'socket closed']);
+  });
+
   it('asks again when only MEV protection is switched, and on refreshQuote', async () => {
     const { useQuote, routeCalls } = setup();
     const { result, rerender } = await renderHook((props: SwapQuoteInputs) => useQuote(props), { initialProps: inputs({ amount: '5' }) });

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { DomainError } from '../../shared/result';
 import { getQuoteRemainingSeconds, isQuoteExpired } from './swapConstants';
 import {
   type SwapExecutionRepository,
@@ -34,6 +35,7 @@ export interface SwapQuoteDeps {
 export const ROUTE_REQUEST_DEBOUNCE_MS = 350;
 const COUNTDOWN_INTERVAL_MS = 1000;
 export const SAME_TOKEN_MESSAGE = 'Select two different tokens to swap.';
+const QUOTE_UNAVAILABLE_MESSAGE = 'Swap quotes are unavailable right now. Try again.';
 
 /**
  * What the spender must be allowed: the route's own minimum when it names one, else the amount
@@ -121,7 +123,14 @@ export function createUseSwapQuote(deps: SwapQuoteDeps) {
       setQuoteError(undefined);
       const timer = setTimeout(() => {
         void (async () => {
-          const result = await deps.gateway.requestRoutes({ fromAsset, toAsset, fromAddress, toAddress, amount: trimmed, settings });
+          let result: Awaited<ReturnType<typeof deps.gateway.requestRoutes>>;
+          try {
+            result = await deps.gateway.requestRoutes({ fromAsset, toAsset, fromAddress, toAddress, amount: trimmed, settings });
+          } catch (failure) {
+            // The repository answers with a Result; a rejection still must not leave the spinner on.
+            const message = failure instanceof Error && failure.message ? failure.message : QUOTE_UNAVAILABLE_MESSAGE;
+            result = { ok: false, error: new DomainError('SWAP_QUOTE_ERROR', message, failure) };
+          }
           if (!mounted.current || requestCounter.current !== run) return;
           setLoading(false);
           if (!result.ok) {
