@@ -21,10 +21,20 @@ describe('TokenAvatar', () => {
     expect(remoteImages()).toHaveLength(0);
   });
 
-  it('draws native ETH on Arbitrum as the local Ethereum icon with the chain badge', async () => {
-    await render(<TokenAvatar testID="a" coinType={10042221} symbol="ETH" />);
-    expect(sourceOf('a-logo')).toBe(LOCAL_COIN_ICONS[60]);
-    expect(screen.getByTestId('a-badge')).toBeTruthy();
+  it.each([10000070, 10042221, 8453, 10000324, 59144, 534352, 81457])(
+    'draws native ETH on layer 2 %i as the local Ethereum icon with its local chain badge, nothing remote',
+    async (coinType) => {
+      await render(<TokenAvatar testID="a" coinType={coinType} symbol="ETH" />);
+      expect(sourceOf('a-logo')).toBe(LOCAL_COIN_ICONS[60]);
+      expect(sourceOf('a-badge-image')).toBe(LOCAL_COIN_ICONS[coinType]);
+      expect(remoteImages()).toHaveLength(0);
+    },
+  );
+
+  it('badges a token on a layer 2 with the local chain icon', async () => {
+    await render(<TokenAvatar testID="a" coinType={8453} symbol="USDC" tokenAddress="0xabc" />);
+    expect(sourceOf('a-logo')).toEqual({ uri: 'https://cdn.test/blockchains/base/assets/0xabc/logo.png' });
+    expect(sourceOf('a-badge-image')).toBe(LOCAL_COIN_ICONS[8453]);
   });
 
   it('falls back to the monogram when a token logo fails, keeping the chain badge', async () => {

@@ -86,6 +86,7 @@ function TokenAvatarView({ coinType, symbol, tokenAddress, chainSlug, isEthereum
           style={{ width: ringSize, height: ringSize, borderRadius: ringSize / 2, right: -RING, bottom: -RING }}
         >
           <Image
+            testID={testID ? `${testID}-badge-image` : undefined}
             source={badge}
             resizeMode="cover"
             onError={badgeLocal ? undefined : () => markFailed('badge')}
