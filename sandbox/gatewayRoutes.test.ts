@@ -172,7 +172,7 @@ const SHAPES: ShapeCase[] = [
   [
     'fetchStablecoinQuote',
     (g) => g.fetchStablecoinQuote({ vaultId: 'vault-usdc-eth', amount: '10', address: ADDRESS, action: 'deposit' }),
-    (v) => expect(v).toMatchObject({ quote_id: expect.any(String), tx: { to: '0x4444444444444444444444444444444444444444', approval_required: true } }),
+    (v) => expect(v).toMatchObject({ quote_id: expect.any(String), tx: { to: '0x87870Bca3F3fD6335C3F4ce8392D69350B4fA4E2', approval_required: true } }),
   ],
   ['fetchCardanoValidatorAprs', (g) => g.fetchCardanoValidatorAprs(), (v) => expect(v.validators).toHaveLength(3)],
   ['fetchLaunchpoolCampaigns', (g) => g.fetchLaunchpoolCampaigns(), (v) => expect(first(v.campaigns)).toMatchObject({ id: 'lp-puff', status: 'active' })],

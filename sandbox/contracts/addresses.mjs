@@ -22,3 +22,18 @@ export const SWAP_ROUTER = Object.freeze({
   liquidityNative: 1_000n * 10n ** 18n,
   liquidityTokens: 10_000_000n * 10n ** 18n,
 });
+
+/**
+ * Earn: the liquid-staking pool at the address the app's Ethereum staking row sends liquid stakes
+ * to (it mints "stETH" 1:1 for ETH), a 6-decimal "USDC" at the app's USDC address, minted to the
+ * dev account, and the vault at the app's Aave vault address, taking USDC deposits.
+ */
+export const EARN_CONTRACTS = Object.freeze({
+  liquidStakingAddress: '0xae7ab96520DE3A18E5e111B5EaAb095312D7fE84',
+  liquidTokenSymbol: 'stETH',
+  usdcAddress: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48',
+  usdcDecimals: 6,
+  /** 1,000,000 USDC. */
+  usdcMinted: 1_000_000n * 10n ** 6n,
+  vaultAddress: '0x87870Bca3F3fD6335C3F4ce8392D69350B4fA4E2',
+});

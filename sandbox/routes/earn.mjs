@@ -1,7 +1,9 @@
 // Staking opportunities, stablecoin vaults and their quotes, Cardano validators and launchpool campaigns.
+import { encodeFunctionData, parseAbi, parseUnits } from 'viem';
 import { QUOTE_TTL_MS, badRequest, fixture, gatewayRoute, isText, missingText, notFound, ok, positiveNumber, sha256Hex, stableId } from './_helpers.mjs';
 
 const earn = fixture('earn');
+const VAULT_ABI = parseAbi(['function deposit(uint256 amount)', 'function withdraw(uint256 amount)']);
 const SUPPORTED_CURRENCIES = new Set(['USD', 'EUR', 'GBP', 'JPY', 'SGD', 'VND']);
 
 export const routes = [
@@ -22,6 +24,12 @@ export const routes = [
     const amount = positiveNumber(body.amount);
     if (amount === undefined) return badRequest('"amount" must be a decimal above 0.');
     if (body.action !== 'deposit' && body.action !== 'withdraw') return badRequest('"action" must be "deposit" or "withdraw".');
+    let units;
+    try {
+      units = parseUnits(String(body.amount).trim(), vault.decimals ?? 18);
+    } catch {
+      return badRequest('"amount" must be a plain decimal.');
+    }
     const shares = String(amount * 0.98);
     return ok({
       quote_id: `quote-${stableId(body.vaultId, body.amount, body.address, body.action)}`,
@@ -30,7 +38,8 @@ export const routes = [
       expires_at: Date.now() + QUOTE_TTL_MS,
       tx: {
         to: vault.vault_address,
-        data: body.action === 'deposit' ? '0x6e553f650000000000000000000000000000000000000000000000000000000000000001' : '0xb460af940000000000000000000000000000000000000000000000000000000000000001',
+        // The sandbox vault's own calls (sandbox/contracts/EarnContracts.sol), for the quoted amount.
+        data: encodeFunctionData({ abi: VAULT_ABI, functionName: body.action, args: [units] }),
         value: '0',
         gas_limit: '250000',
         approval_required: body.action === 'deposit',

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { PriceAlertsScreen } from '../../features/discover/screens/PriceAlertsScreen';
+import { launchpoolAddress } from '../../features/earn/earnCatalogs';
 import { LaunchpoolDetailScreen } from '../../features/earn/screens/LaunchpoolDetailScreen';
 import { StakeDetailsScreen } from '../../features/earn/screens/StakeDetailsScreen';
 import { ValidatorsSelectorScreen } from '../../features/earn/screens/ValidatorsSelectorScreen';
@@ -15,7 +16,7 @@ import type { RootScreenProps } from '../navigation/routeParams';
 import { stakedAssetBalance } from './assetRules';
 import { earnPositionToTransaction } from './historyRules';
 import { BRING_TO_FRONT, useActiveWallet, usePlainAssetViews } from './routeHooks';
-import { addressForCoinType, buildApprovalOwners, DEFAULT_WALLET_ID, walletAddressesOf, walletIdForScreens } from './walletRules';
+import { addressForCoinType, buildAddressesByChain, buildApprovalOwners, DEFAULT_WALLET_ID, walletAddressesOf, walletIdForScreens } from './walletRules';
 
 export function TransactionHistoryRoute({ navigation, route }: RootScreenProps<'TransactionHistory'>) {
   const wallet = useActiveWallet();
@@ -112,7 +113,9 @@ export function ValidatorsSelectorRoute({ navigation, route }: RootScreenProps<'
 }
 
 export function LaunchpoolDetailRoute({ route }: RootScreenProps<'LaunchpoolDetail'>) {
-  const walletAddress = useActiveWallet()?.defaultAddress ?? '';
+  const wallet = useActiveWallet();
+  // The claim goes out with the address the Earn tab read the campaign's amounts for.
+  const walletAddress = useMemo(() => launchpoolAddress(buildAddressesByChain(wallet)), [wallet]);
   return <LaunchpoolDetailScreen campaign={route.params.campaign} walletAddress={walletAddress} />;
 }
 

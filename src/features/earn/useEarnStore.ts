@@ -1,15 +1,28 @@
 import { create } from 'zustand';
 import { persistStorageAdapter } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
-import type { EarnPosition, StakingValidator } from './earnTypes';
+import type { EarnPosition, EarnPositionStatus, EarnTab, StakingValidator } from './earnTypes';
+
+export interface PositionStatusUpdate {
+  walletId: string;
+  positionId: string;
+  status: EarnPositionStatus;
+  unlocksAtMs?: number;
+}
 
 export interface EarnState {
+  /** Newest first. */
   positionsByWalletId: Record<string, EarnPosition[]>;
+  /** Shared by every wallet. */
   selectedValidatorByChain: Record<string, StakingValidator>;
   /** The DRep choice is kept per wallet. */
-  selectedDRepByWallet: Record<string, string>;
-  selectValidator: (chainKey: string, validator: StakingValidator) => void;
-  selectDRep: (walletId: string, drepId: string) => void;
+  selectedDRepByWallet: Record<string, StakingValidator>;
+  activeTab: EarnTab;
+  setActiveTab: (tab: EarnTab) => void;
+  setSelectedValidator: (chainKey: string, validator: StakingValidator) => void;
+  setSelectedDRep: (walletId: string, drep: StakingValidator) => void;
+  upsertPosition: (position: EarnPosition) => void;
+  updatePositionStatus: (update: PositionStatusUpdate) => void;
 }
 
 export const EARN_STORAGE_KEY = 'tallix.earn';
@@ -22,10 +35,28 @@ export const useEarnStore = create<EarnState>()(
       positionsByWalletId: {},
       selectedValidatorByChain: {},
       selectedDRepByWallet: {},
-      selectValidator: (chainKey, validator) =>
+      activeTab: 'native_staking',
+      setActiveTab: (activeTab) => set({ activeTab }),
+      setSelectedValidator: (chainKey, validator) =>
         set((state) => ({ selectedValidatorByChain: { ...state.selectedValidatorByChain, [chainKey]: validator } })),
-      selectDRep: (walletId, drepId) =>
-        set((state) => ({ selectedDRepByWallet: { ...state.selectedDRepByWallet, [walletId]: drepId } })),
+      setSelectedDRep: (walletId, drep) => set((state) => ({ selectedDRepByWallet: { ...state.selectedDRepByWallet, [walletId]: drep } })),
+      upsertPosition: (position) =>
+        set((state) => {
+          const list = state.positionsByWalletId[position.walletId] ?? [];
+          const index = list.findIndex((entry) => entry.id === position.id);
+          const next = index < 0 ? [position, ...list] : list.map((entry, at) => (at === index ? position : entry));
+          return { positionsByWalletId: { ...state.positionsByWalletId, [position.walletId]: next } };
+        }),
+      updatePositionStatus: ({ walletId, positionId, status, unlocksAtMs }) =>
+        set((state) => {
+          const list = state.positionsByWalletId[walletId] ?? [];
+          const next = list.map((entry) => {
+            if (entry.id !== positionId) return entry;
+            const { unlocksAtMs: _previous, ...rest } = entry;
+            return unlocksAtMs === undefined ? { ...rest, status } : { ...rest, status, unlocksAtMs };
+          });
+          return { positionsByWalletId: { ...state.positionsByWalletId, [walletId]: next } };
+        }),
     }),
     {
       key: EARN_STORAGE_KEY,

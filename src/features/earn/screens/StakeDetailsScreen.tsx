@@ -1,5 +1,16 @@
-import { Pressable, ScrollView, Text } from 'react-native';
-import type { EarnPosition, StakingOpportunity } from '../earnTypes';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import ShieldAlert from 'lucide-react-native/icons/shield-alert';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import { showAlert } from '../../../shared/platform/alert';
+import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { DEFAULT_VALIDATORS_BY_CHAIN } from '../earnCatalogs';
+import { sumAmounts } from '../earnFormatters';
+import type { EarnPosition, StakeAction, StakingOpportunity, StakingValidator } from '../earnTypes';
+import { computeMaxStakeableAmount, estimateAnnualYield } from '../stakingRules';
+import { useEarnStore } from '../useEarnStore';
+import { useStakingExecution, type StakingExecutionDependencies } from '../useStakingExecution';
 
 export interface StakeDetailsScreenProps {
   walletId: string;
@@ -9,41 +20,212 @@ export interface StakeDetailsScreenProps {
   availableBalance: string;
   forceUserAuth?: boolean;
   onOpenValidatorPicker: (request: { mode: 'validator' | 'drep' }) => void;
-  onSubmitted: (position: EarnPosition) => void;
+  onSubmitted?: (position: EarnPosition) => void;
   onBack: () => void;
+  execution?: StakingExecutionDependencies;
+}
+
+const ACTIONS: readonly [StakeAction, string][] = [
+  ['stake', 'Stake'],
+  ['unstake', 'Unstake'],
+  ['claim_rewards', 'Claim'],
+];
+
+const NO_POSITIONS: readonly EarnPosition[] = [];
+
+function firstStakingTarget(chainKey: string): StakingValidator | undefined {
+  return (DEFAULT_VALIDATORS_BY_CHAIN[chainKey] ?? []).find((entry) => entry.isDRep !== true);
+}
+
+function SummaryRow({ label, value, tone = 'primary' }: { label: string; value: string; tone?: 'primary' | 'success' }) {
+  return (
+    <View className="flex-row items-center justify-between gap-3">
+      <AppText variant="caption" tone="secondary" className="flex-1">
+        {label}
+      </AppText>
+      <AppText variant="body" tone={tone} className="font-semibold">
+        {value}
+      </AppText>
+    </View>
+  );
 }
 
 export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
-  const { walletId, opportunity, fromAddress, availableBalance } = props;
-  const actions: [string, () => void][] = [
-    ['onOpenValidatorPicker', () => props.onOpenValidatorPicker({ mode: 'validator' })],
-    [
-      'onSubmitted',
-      () =>
-        props.onSubmitted({
-          id: `stake-${opportunity.chainSlug}-${Date.now()}`,
-          walletId,
-          chainSlug: opportunity.chainSlug,
-          txHash: '0x0',
-          amount: '0',
-          symbol: opportunity.symbol,
-          createdAtMs: Date.now(),
-        }),
-    ],
-    ['onBack', props.onBack],
-  ];
+  const { walletId, opportunity, fromAddress, availableBalance, forceUserAuth = false } = props;
+  const { colors, sunrise } = useAppTheme();
+  const storedValidator = useEarnStore((state) => state.selectedValidatorByChain[opportunity.chainKey]);
+  const drep = useEarnStore((state) => state.selectedDRepByWallet[walletId]);
+  const positions = useEarnStore((state) => state.positionsByWalletId[walletId]) ?? NO_POSITIONS;
+  const execution = useStakingExecution(props.execution);
+  const [action, setAction] = useState<StakeAction>('stake');
+  const [amount, setAmount] = useState('');
+  const [liquid, setLiquid] = useState(opportunity.supportsLiquidStaking);
+
+  const validator = storedValidator ?? firstStakingTarget(opportunity.chainKey);
+  const activePositions = useMemo(
+    () => positions.filter((entry) => entry.chainKey === opportunity.chainKey && entry.status === 'active'),
+    [positions, opportunity.chainKey],
+  );
+  const stakedTotal = sumAmounts(activePositions.map((entry) => entry.amount));
+  const maxStake = computeMaxStakeableAmount({
+    balance: availableBalance,
+    decimals: opportunity.decimals,
+    estimatedGasNative: opportunity.estimatedGasNative,
+    gasReserveMultiplier: opportunity.gasReserveMultiplier,
+  });
+  const rate = validator?.aprPct ?? opportunity.aprPct;
+  const rateText = rate.toFixed(2);
+  const symbol = opportunity.symbol;
+
+  const selectAction = (next: StakeAction) => {
+    setAction(next);
+    execution.clearError();
+  };
+
+  const handleMax = () => {
+    execution.clearError();
+    if (action === 'stake') setAmount(maxStake);
+    else if (action === 'unstake') setAmount(stakedTotal);
+  };
+
+  const handleSubmit = async () => {
+    if (!validator) return;
+    await execution.submitNativeStake({
+      walletId,
+      opportunity,
+      validator,
+      fromAddress,
+      amount: action === 'claim_rewards' ? '0' : amount,
+      balance: availableBalance,
+      stakedAmount: stakedTotal,
+      ...(activePositions[0] ? { positionId: activePositions[0].id } : {}),
+      actionType: action,
+      useLiquidStaking: action === 'stake' && opportunity.supportsLiquidStaking && liquid,
+      forceUserAuth,
+      onSubmitted: (position) => {
+        props.onSubmitted?.(position);
+        showAlert('Transaction Submitted', `${position.amount} ${position.symbol} (${position.txHash.slice(0, 12)}...)`);
+        props.onBack();
+      },
+    });
+  };
+
+  const buttonLabel = action === 'stake' ? `Confirm Stake ${symbol}` : action === 'unstake' ? `Unstake ${symbol}` : 'Claim Staking Rewards';
+  const lock = opportunity.lockTimeDays === 0 ? 'Instant' : `${opportunity.lockTimeDays} days`;
+
   return (
-    <ScrollView testID="stake-details-screen" contentContainerClassName="gap-2 p-4">
-      <Text role="heading" className="text-lg text-text-primary">
-        StakeDetailsScreen
-      </Text>
-      <Text className="text-text-primary">{`${availableBalance} ${opportunity.symbol}`}</Text>
-      <Text className="text-text-secondary">{fromAddress}</Text>
-      {actions.map(([name, run]) => (
-        <Pressable key={name} accessibilityRole="button" onPress={run}>
-          <Text className="text-brand-primary">{name}</Text>
+    <ScrollView testID="stake-details-screen" contentContainerClassName="gap-4 p-4 pb-10" keyboardShouldPersistTaps="handled">
+      <AppCard className="flex-row items-center gap-3">
+        <TokenAvatar symbol={symbol} coinType={opportunity.coinType} chainSlug={opportunity.chainSlug} size={44} />
+        <View className="flex-1 gap-1">
+          <AppText variant="h2" role="heading">{`${opportunity.name} Staking`}</AppText>
+          <AppText variant="caption" tone="secondary">{`Min ${opportunity.minAmount} ${symbol} · Unbonding ${lock}`}</AppText>
+        </View>
+        <Badge label={`${rateText}% APR`} tone="success" align="center" />
+      </AppCard>
+
+      <View className="flex-row gap-2">
+        {ACTIONS.map(([key, label]) => (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityState={{ selected: action === key }}
+            onPress={() => selectAction(key)}
+            className={cn('flex-1 h-10 items-center justify-center rounded-button border', action === key ? 'bg-brand-primary border-brand-primary' : 'border-bg-tertiary')}
+          >
+            <AppText variant="body" tone={action === key ? 'inverse' : 'primary'} className="font-semibold">
+              {label}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+
+      {opportunity.supportsLiquidStaking && action === 'stake' ? (
+        <AppCard className="flex-row items-center gap-3">
+          <View className="flex-1 gap-1">
+            <AppText variant="body" className="font-semibold">{`Liquid Staking (${opportunity.liquidTokenSymbol ?? ''})`}</AppText>
+            <AppText variant="caption" tone="secondary">{`${opportunity.liquidProtocolName ?? ''} · Stay liquid with LST`}</AppText>
+          </View>
+          <Pressable
+            accessibilityRole="switch"
+            accessibilityState={{ checked: liquid }}
+            onPress={() => setLiquid((on) => !on)}
+            className={cn('h-8 px-3 items-center justify-center rounded-pill border', liquid ? 'bg-brand-primary border-brand-primary' : 'border-bg-tertiary')}
+          >
+            <AppText variant="caption" tone={liquid ? 'inverse' : 'primary'} className="font-semibold">
+              {liquid ? 'Liquid' : 'Native'}
+            </AppText>
+          </Pressable>
+        </AppCard>
+      ) : null}
+
+      <Pressable accessibilityRole="button" onPress={() => props.onOpenValidatorPicker({ mode: 'validator' })}>
+        <AppCard className="flex-row items-center gap-3">
+          <View className="flex-1 gap-1">
+            <AppText variant="caption" tone="secondary">
+              Validator
+            </AppText>
+            <AppText variant="body" className="font-semibold">
+              {validator?.name ?? ''}
+            </AppText>
+            <AppText variant="caption" tone="secondary">{`Commission ${validator?.commissionPct ?? 5}% · APR ${rateText}%`}</AppText>
+          </View>
+          <ChevronRight size={18} color={sunrise.muted} />
+        </AppCard>
+      </Pressable>
+
+      {opportunity.requiresDRepForWithdraw ? (
+        <Pressable accessibilityRole="button" onPress={() => props.onOpenValidatorPicker({ mode: 'drep' })}>
+          <AppCard className="flex-row items-center gap-3 border-status-warning">
+            {drep ? <ShieldCheck size={20} color={colors.statusSuccess} /> : <ShieldAlert size={20} color={colors.statusWarning} />}
+            <View className="flex-1 gap-1">
+              <AppText variant="body" className="font-semibold">
+                {drep ? `DRep: ${drep.name}` : 'Select Cardano Governance DRep'}
+              </AppText>
+              <AppText variant="caption" tone="secondary">
+                Required by Chang upgrade before claiming ADA rewards
+              </AppText>
+            </View>
+            <ChevronRight size={18} color={sunrise.muted} />
+          </AppCard>
         </Pressable>
-      ))}
+      ) : null}
+
+      {action !== 'claim_rewards' ? (
+        <AppInput
+          label={`Amount (${symbol})`}
+          keyboardType="decimal-pad"
+          placeholder="0.00"
+          value={amount}
+          testID="stake-amount"
+          onChangeText={(next) => {
+            setAmount(next);
+            execution.clearError();
+          }}
+          rightSlot={
+            <Pressable accessibilityRole="button" onPress={handleMax}>
+              <AppText variant="body" tone="brand" className="font-semibold">
+                MAX
+              </AppText>
+            </Pressable>
+          }
+        />
+      ) : null}
+
+      <AppCard className="gap-2">
+        <SummaryRow label="Available Balance" value={`${availableBalance} ${symbol}`} />
+        <SummaryRow label={`Max Stakeable (${opportunity.gasReserveMultiplier}x gas reserved)`} value={`${maxStake} ${symbol}`} />
+        <SummaryRow label="Currently Staked" value={`${stakedTotal} ${symbol}`} />
+        <SummaryRow label="Est. Yearly Earnings" value={`+${estimateAnnualYield(amount === '' ? stakedTotal : amount, rate)} ${symbol}`} tone="success" />
+      </AppCard>
+
+      {execution.errorMessage ? (
+        <AppText variant="body" tone="danger" testID="stake-error">
+          {execution.errorMessage}
+        </AppText>
+      ) : null}
+
+      <AppButton label={buttonLabel} loading={execution.submitting} disabled={execution.submitting || !validator} onPress={() => void handleSubmit()} />
     </ScrollView>
   );
 }

@@ -1,0 +1,265 @@
+import { getAddress, isAddress } from 'viem';
+import { base64ToHex, bigIntToBase64, hexToBase64, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { getChainByCoinType, getChainBySlug } from '../../shared/chains/chains';
+import { gatewayApi } from '../../shared/network/gatewayApi';
+import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
+import { DomainError, err, ok, type Result } from '../../shared/result';
+import { WalletCoreBridge, type SignTransactionJsonRequest, type SignTransactionJsonResult } from '../../shared/walletCore/walletCoreBridge';
+import type { StakeAction, StablecoinVault, StakingOpportunity, StakingValidator, VaultQuote } from './earnTypes';
+import { hasUsableValidatorAddress, isEffectiveLiquidStake, stakeActionSupport } from './stakingRules';
+
+export interface EarnStakingDependencies {
+  postRpc: (chainSlug: string, request: JsonRpcRequest) => Promise<Result<JsonRpcResponse>>;
+  signTransactionJson: (request: SignTransactionJsonRequest) => Promise<SignTransactionJsonResult>;
+}
+
+export interface NativeStakeActionInput {
+  walletId: string;
+  opportunity: StakingOpportunity;
+  validator: StakingValidator;
+  fromAddress: string;
+  amount: string;
+  actionType: StakeAction;
+  useLiquidStaking: boolean;
+  forceUserAuth?: boolean;
+}
+
+export interface VaultActionInput {
+  walletId: string;
+  vault: StablecoinVault;
+  quote: VaultQuote;
+  fromAddress: string;
+  forceUserAuth?: boolean;
+}
+
+export const STAKE_GAS_LIMIT = 180_000n;
+export const APPROVAL_GAS_LIMIT = 70_000n;
+const FALLBACK_GAS_PRICE = 3_000_000_000n;
+
+const rpc = (id: number, method: string, params: unknown[]): JsonRpcRequest => ({ jsonrpc: '2.0', id, method, params });
+
+export function parseHexBigInt(value: unknown, fallback: bigint): bigint {
+  if (typeof value !== 'string' || value.trim() === '') return fallback;
+  const digits = value.trim().replace(/^0x/i, '');
+  if (!/^[0-9a-fA-F]+$/.test(digits)) return fallback;
+  return BigInt(`0x${digits}`);
+}
+
+/** A decimal or "0x" hexadecimal integer text; anything else is refused rather than read as 0. */
+function parseQuantity(value: string, field: string): Result<bigint> {
+  const trimmed = value.trim();
+  if (/^\d+$/.test(trimmed)) return ok(BigInt(trimmed));
+  if (/^0x[0-9a-fA-F]+$/i.test(trimmed)) return ok(BigInt(trimmed));
+  return err(new DomainError('VALIDATION_FAILED', `The vault service sent an unreadable ${field}.`));
+}
+
+export function normalizeSignedHex(encoded: string): Result<string> {
+  const text = (encoded ?? '').trim();
+  if (!text.startsWith('{')) return ok(text === '' ? '' : text.startsWith('0x') ? text : `0x${text}`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return err(new DomainError('SIGNING_FAILED', 'Transaction signing failed.'));
+  }
+  const record = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  if (typeof record.errorMessage === 'string' && record.errorMessage !== '') return err(new DomainError('SIGNING_FAILED', record.errorMessage));
+  return ok(typeof record.encoded === 'string' && record.encoded !== '' ? base64ToHex(record.encoded, true) : '');
+}
+
+export function encodeErc20ApproveData(spender: string, amount: bigint): string {
+  const address = spender.replace(/^0x/i, '').toLowerCase().padStart(64, '0');
+  return `0x095ea7b3${address}${amount.toString(16).padStart(64, '0')}`;
+}
+
+function errorMessage(error: unknown): string | undefined {
+  return error instanceof Error && error.message ? error.message : undefined;
+}
+
+function sameAddress(a: string, b: string): boolean {
+  return isAddress(a, { strict: false }) && isAddress(b, { strict: false }) && getAddress(a) === getAddress(b);
+}
+
+function actionLabel(action: string): string {
+  return action.replace('_', ' ');
+}
+
+export function createEarnStakingRepository(dependencies: EarnStakingDependencies) {
+  async function fetchEvmGasAndNonce(chainSlug: string, address: string): Promise<Result<{ nonce: bigint; gasPrice: bigint }>> {
+    const [nonceReply, gasReply] = await Promise.all([
+      dependencies.postRpc(chainSlug, rpc(101, 'eth_getTransactionCount', [address, 'pending'])),
+      dependencies.postRpc(chainSlug, rpc(102, 'eth_gasPrice', [])),
+    ]);
+    if (!nonceReply.ok) return nonceReply;
+    return ok({
+      nonce: parseHexBigInt(nonceReply.value.result, 0n),
+      gasPrice: gasReply.ok ? parseHexBigInt(gasReply.value.result, FALLBACK_GAS_PRICE) : FALLBACK_GAS_PRICE,
+    });
+  }
+
+  interface ContractCall {
+    walletId: string;
+    coinType: number;
+    chainSlug: string;
+    to: string;
+    valueWei: bigint;
+    dataHex: string;
+    gasLimit: bigint;
+    nonce: bigint;
+    gasPrice: bigint;
+    prompt: string;
+    forceUserAuth: boolean;
+  }
+
+  async function signAndBroadcastEvmContractCall(call: ContractCall): Promise<Result<{ txHash: string }>> {
+    try {
+      const chainId = BigInt(getChainByCoinType(call.coinType)?.evmChainId ?? 1);
+      const input = {
+        chainId: bigIntToBase64(chainId),
+        nonce: bigIntToBase64(call.nonce),
+        txMode: 'Legacy',
+        gasPrice: bigIntToBase64(call.gasPrice),
+        gasLimit: bigIntToBase64(call.gasLimit),
+        toAddress: call.to,
+        transaction: { contractGeneric: { amount: bigIntToBase64(call.valueWei), data: hexToBase64(call.dataHex) } },
+      };
+      const signed = await dependencies.signTransactionJson({
+        walletId: call.walletId,
+        coinType: call.coinType,
+        signingInputJson: JSON.stringify(input),
+        biometricPromptTitle: call.prompt,
+        forceUserAuth: call.forceUserAuth,
+      });
+      const hex = normalizeSignedHex(signed.encoded);
+      if (!hex.ok) return hex;
+      if (hex.value === '' || hex.value === '0x') return err(new DomainError('SIGNING_FAILED', 'Empty signed transaction.'));
+      const reply = await dependencies.postRpc(call.chainSlug, rpc(103, 'eth_sendRawTransaction', [hex.value]));
+      if (!reply.ok) return err(new DomainError('BROADCAST_FAILED', reply.error.message));
+      const { result, error } = reply.value;
+      if (!error && typeof result === 'string' && result !== '') return ok({ txHash: result });
+      return err(new DomainError('BROADCAST_FAILED', error?.message || 'Broadcast rejected by RPC node.'));
+    } catch (error) {
+      if (error instanceof DomainError) return err(error);
+      return err(new DomainError('SIGNING_FAILED', errorMessage(error) ?? 'Transaction signing failed.'));
+    }
+  }
+
+  async function stakeSolana(input: NativeStakeActionInput, units: bigint, prompt: string): Promise<Result<{ txHash: string }>> {
+    const blockhashReply = await dependencies.postRpc('solana', rpc(201, 'getLatestBlockhash', [{ commitment: 'finalized' }]));
+    if (!blockhashReply.ok) return blockhashReply;
+    const result = blockhashReply.value.result as { value?: { blockhash?: unknown } } | undefined;
+    const blockhash = result?.value?.blockhash;
+    if (typeof blockhash !== 'string' || blockhash === '') return err(new DomainError('RPC_ERROR', 'Failed to fetch Solana blockhash.'));
+    let encoded: string;
+    try {
+      const signingInput = { recentBlockhash: blockhash, delegateStakeTransaction: { validatorPubkey: input.validator.address, value: units.toString() } };
+      const signed = await dependencies.signTransactionJson({
+        walletId: input.walletId,
+        coinType: input.opportunity.coinType,
+        signingInputJson: JSON.stringify(signingInput),
+        biometricPromptTitle: prompt,
+        forceUserAuth: input.forceUserAuth ?? false,
+      });
+      encoded = signed.encoded;
+    } catch (error) {
+      return err(new DomainError('SIGNING_FAILED', errorMessage(error) ?? 'Solana staking failed.'));
+    }
+    const reply = await dependencies.postRpc('solana', rpc(202, 'sendTransaction', [encoded, { encoding: 'base64' }]));
+    if (!reply.ok) return err(new DomainError('BROADCAST_FAILED', reply.error.message));
+    const { result: hash, error } = reply.value;
+    if (!error && typeof hash === 'string' && hash !== '') return ok({ txHash: hash });
+    return err(new DomainError('BROADCAST_FAILED', error?.message || 'Solana staking broadcast failed.'));
+  }
+
+  return {
+    async executeNativeStakeAction(input: NativeStakeActionInput): Promise<Result<{ txHash: string }>> {
+      const { opportunity, validator, actionType } = input;
+      // Refused before any prompt: what the app would sign for these does not do what the user asks.
+      const support = stakeActionSupport(opportunity, actionType);
+      if (!support.supported) return err(new DomainError('UNSUPPORTED_COIN', support.message));
+      const liquid = isEffectiveLiquidStake(opportunity, actionType, input.useLiquidStaking);
+      if (!liquid && !hasUsableValidatorAddress(validator)) {
+        return err(new DomainError('VALIDATION_FAILED', `${validator.name} has no usable address. Choose another validator.`));
+      }
+      const units = parseDecimalToSmallestUnits(input.amount, opportunity.decimals);
+      const prompt = `Confirm ${actionLabel(actionType)} ${input.amount} ${opportunity.symbol}`;
+      const chain = getChainByCoinType(opportunity.coinType);
+      if (chain?.family === 'evm') {
+        const gas = await fetchEvmGasAndNonce(opportunity.chainSlug, input.fromAddress);
+        if (!gas.ok) return gas;
+        return signAndBroadcastEvmContractCall({
+          walletId: input.walletId,
+          coinType: opportunity.coinType,
+          chainSlug: opportunity.chainSlug,
+          to: liquid ? (opportunity.liquidContractAddress as string) : validator.address,
+          valueWei: actionType === 'stake' ? units : 0n,
+          dataHex: '0x',
+          gasLimit: STAKE_GAS_LIMIT,
+          nonce: gas.value.nonce,
+          gasPrice: gas.value.gasPrice,
+          prompt,
+          forceUserAuth: input.forceUserAuth ?? false,
+        });
+      }
+      return stakeSolana(input, units, prompt);
+    },
+
+    async executeStablecoinVaultAction({ walletId, vault, quote, fromAddress, forceUserAuth = false }: VaultActionInput): Promise<Result<{ txHash: string }>> {
+      if (quote.isEstimate) {
+        return err(new DomainError('VALIDATION_FAILED', 'This quote is an estimate made while the vault service was unreachable. Preview the quote again to get one that can be confirmed.'));
+      }
+      const chain = getChainBySlug(vault.chainSlug) ?? getChainByCoinType(vault.coinType);
+      if (chain?.family !== 'evm') return err(new DomainError('UNSUPPORTED_COIN', `Vaults on ${vault.chainSlug} are not supported in this app yet.`));
+      const target = quote.txTo || vault.vaultAddress;
+      if (!sameAddress(target, vault.vaultAddress)) {
+        return err(new DomainError('VALIDATION_FAILED', `The quoted transaction does not go to the ${vault.protocolName} vault. Nothing was signed.`));
+      }
+      const value = parseQuantity(quote.txValueWei || '0', 'value');
+      if (!value.ok) return value;
+      if (value.value !== 0n) return err(new DomainError('VALIDATION_FAILED', 'The quoted vault transaction asks for a native payment. Nothing was signed.'));
+      const gasLimit = parseQuantity(quote.gasLimit || '240000', 'gas limit');
+      if (!gasLimit.ok) return gasLimit;
+      const gas = await fetchEvmGasAndNonce(vault.chainSlug, fromAddress);
+      if (!gas.ok) return gas;
+      const units = parseDecimalToSmallestUnits(quote.amount, vault.decimals);
+      let nonce = gas.value.nonce;
+      if (quote.approvalRequired && quote.action === 'deposit') {
+        const approval = await signAndBroadcastEvmContractCall({
+          walletId,
+          coinType: vault.coinType,
+          chainSlug: vault.chainSlug,
+          to: vault.tokenAddress,
+          valueWei: 0n,
+          dataHex: encodeErc20ApproveData(vault.vaultAddress, units),
+          gasLimit: APPROVAL_GAS_LIMIT,
+          nonce,
+          gasPrice: gas.value.gasPrice,
+          prompt: `Approve ${quote.amount} ${vault.symbol} for ${vault.protocolName}`,
+          forceUserAuth,
+        });
+        if (!approval.ok) return approval;
+        nonce += 1n;
+      }
+      return signAndBroadcastEvmContractCall({
+        walletId,
+        coinType: vault.coinType,
+        chainSlug: vault.chainSlug,
+        to: target,
+        valueWei: 0n,
+        dataHex: quote.txData || '0x',
+        gasLimit: gasLimit.value,
+        nonce,
+        gasPrice: gas.value.gasPrice,
+        prompt: `Confirm ${quote.action} ${quote.amount} ${vault.symbol}`,
+        forceUserAuth,
+      });
+    },
+  };
+}
+
+export type EarnStakingRepository = ReturnType<typeof createEarnStakingRepository>;
+
+export const earnStakingRepository: EarnStakingRepository = createEarnStakingRepository({
+  postRpc: (slug, request) => gatewayApi.postRpc(slug, request),
+  signTransactionJson: (request) => WalletCoreBridge.signTransactionJson(request),
+});

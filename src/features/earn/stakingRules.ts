@@ -1,0 +1,111 @@
+import { isAddress as isEvmAddress } from 'viem';
+import { isAddress as isSolanaAddress } from '@solana/kit';
+import { formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { getChainByCoinType } from '../../shared/chains/chains';
+import type { StakeAction, StakingOpportunity, StakingValidator, VaultQuote } from './earnTypes';
+
+const DEFAULT_MULTIPLIER = 2.5;
+
+export interface MaxStakeInput {
+  balance: string;
+  decimals: number;
+  estimatedGasNative: string;
+  gasReserveMultiplier?: number;
+}
+
+function reservePercent(multiplier: number | undefined): bigint {
+  const value = multiplier ?? DEFAULT_MULTIPLIER;
+  const clamped = Math.min(3, Math.max(2, Number.isFinite(value) ? value : DEFAULT_MULTIPLIER));
+  return BigInt(Math.round(clamped * 100));
+}
+
+export function computeMaxStakeableAmount({ balance, decimals, estimatedGasNative, gasReserveMultiplier }: MaxStakeInput): string {
+  const units = parseDecimalToSmallestUnits(balance, decimals);
+  if (units === 0n) return '0';
+  const reserve = (parseDecimalToSmallestUnits(estimatedGasNative, decimals) * reservePercent(gasReserveMultiplier)) / 100n;
+  if (units <= reserve) return '0';
+  return formatSmallestUnitsToDecimal(units - reserve, decimals, 6);
+}
+
+export interface StakeValidationInput {
+  actionType: StakeAction;
+  chainKey: string;
+  amount: string;
+  balance: string;
+  stakedAmount?: string;
+  minAmount: string;
+  decimals: number;
+  estimatedGasNative: string;
+  gasReserveMultiplier?: number;
+  requiresDRepForWithdraw: boolean;
+  hasSelectedDRep: boolean;
+}
+
+export type StakeValidation = { valid: true } | { valid: false; errorMessage: string };
+
+export const DREP_REQUIRED_MESSAGE = 'Cardano Chang governance requires delegating to a DRep before withdrawing staking rewards.';
+
+export function validateStakeSubmission(input: StakeValidationInput): StakeValidation {
+  const { actionType, decimals } = input;
+  if (input.chainKey === 'cardano' && input.requiresDRepForWithdraw && actionType === 'claim_rewards' && !input.hasSelectedDRep) {
+    return { valid: false, errorMessage: DREP_REQUIRED_MESSAGE };
+  }
+  const amount = parseDecimalToSmallestUnits(input.amount, decimals);
+  if ((actionType === 'stake' || actionType === 'unstake') && amount === 0n) {
+    return { valid: false, errorMessage: 'Enter a valid positive amount.' };
+  }
+  if (actionType === 'stake') {
+    if (amount < parseDecimalToSmallestUnits(input.minAmount, decimals)) {
+      return { valid: false, errorMessage: `Minimum stake amount is ${input.minAmount}.` };
+    }
+    const max = computeMaxStakeableAmount({ balance: input.balance, decimals, estimatedGasNative: input.estimatedGasNative, gasReserveMultiplier: input.gasReserveMultiplier });
+    if (amount > parseDecimalToSmallestUnits(max, decimals)) {
+      return { valid: false, errorMessage: `Insufficient balance after reserving ${String(input.gasReserveMultiplier ?? DEFAULT_MULTIPLIER)}x network gas.` };
+    }
+  }
+  if (actionType === 'unstake' && amount > parseDecimalToSmallestUnits(input.stakedAmount ?? '0', decimals)) {
+    return { valid: false, errorMessage: 'Amount exceeds currently staked balance.' };
+  }
+  return { valid: true };
+}
+
+/** The leading number of a text, as parseFloat reads it. */
+export function leadingNumber(text: string | undefined): number {
+  return Number.parseFloat(text ?? '');
+}
+
+export function estimateAnnualYield(amount: string, ratePct: number): string {
+  const value = leadingNumber(amount);
+  if (!Number.isFinite(value) || value <= 0 || !Number.isFinite(ratePct)) return '0';
+  const yieldValue = (value * ratePct) / 100;
+  return yieldValue.toFixed(yieldValue >= 1 ? 4 : 6);
+}
+
+export function isVaultQuoteExpired(quote: Pick<VaultQuote, 'expiresAtMs'>, nowMs: number = Date.now()): boolean {
+  return quote.expiresAtMs > 0 && nowMs >= quote.expiresAtMs;
+}
+
+/**
+ * Whether a validator can receive a stake: the catalog lists rows it knows no address for, and an
+ * EVM call with an empty or malformed target would create a contract or lose the funds.
+ */
+export function hasUsableValidatorAddress(validator: Pick<StakingValidator, 'address' | 'chainKey'>): boolean {
+  const address = validator.address.trim();
+  if (address === '') return false;
+  if (validator.chainKey === 'ethereum' || validator.chainKey === 'bsc') return isEvmAddress(address, { strict: false });
+  if (validator.chainKey === 'solana') return isSolanaAddress(address);
+  return true;
+}
+
+/** Whether the app can build a working transaction for the action; the rest is refused before any prompt. */
+export function stakeActionSupport(opportunity: StakingOpportunity, actionType: StakeAction): { supported: true } | { supported: false; message: string } {
+  const family = getChainByCoinType(opportunity.coinType)?.family;
+  if ((family === 'evm' || opportunity.chainKey === 'solana') && actionType === 'stake') return { supported: true };
+  const what = actionType === 'stake' ? 'Staking' : actionType === 'unstake' ? 'Unstaking' : 'Claiming rewards';
+  return { supported: false, message: `${what} on ${opportunity.name} is not supported in this app yet.` };
+}
+
+/** A liquid stake happens only where a liquid contract receives it; elsewhere it is a plain delegation. */
+export function isEffectiveLiquidStake(opportunity: StakingOpportunity, actionType: StakeAction, useLiquidStaking: boolean): boolean {
+  return useLiquidStaking && actionType === 'stake' && Boolean(opportunity.liquidContractAddress) && getChainByCoinType(opportunity.coinType)?.family === 'evm';
+}
