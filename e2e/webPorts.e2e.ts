@@ -29,11 +29,14 @@ async function freePorts(count: number): Promise<number[]> {
   return ports;
 }
 
-function runWeb(env: Record<string, string>): Promise<{ code: number | null; output: string; ms: number }> {
+function runWeb(
+  env: Record<string, string>,
+  args: string[] = ['scripts/web.mjs', '--no-build'],
+): Promise<{ code: number | null; output: string; ms: number }> {
   return new Promise((resolve) => {
     const started = Date.now();
     // The build is skipped as well: the ports must be judged before anything else happens.
-    const child = spawn('node', ['scripts/web.mjs', '--no-build'], { env: { ...process.env, ...env } });
+    const child = spawn('node', args, { env: { ...process.env, ...env } });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -74,5 +77,19 @@ test.describe('npm run web with a port taken', () => {
     const run = await runWeb(env);
     expect(run.code).toBe(1);
     expect(run.output).toContain(`Port ${env.WEB_PORT} is set for both the web app (WEB_PORT) and the test dApp page (SANDBOX_DAPP_PORT)`);
+  });
+
+  test('npm run sandbox names a taken port the same way', async () => {
+    const ports = await freePorts(SETTINGS.length);
+    const env = Object.fromEntries(SETTINGS.map((key, index) => [key, String(ports[index])]));
+    const held = await listen(Number(env.SANDBOX_BSC_NODE_PORT));
+    try {
+      const run = await runWeb(env, ['sandbox/server.mjs']);
+      expect(run.code).toBe(1);
+      expect(run.output).toContain(`Port ${env.SANDBOX_BSC_NODE_PORT} (BNB Smart Chain test node) is already in use.`);
+      expect(run.output).toContain('SANDBOX_BSC_NODE_PORT=<free port>');
+    } finally {
+      held.close();
+    }
   });
 });

@@ -211,10 +211,16 @@ export async function startSandbox(options = {}) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const sandbox = await startSandbox({
-    port: Number(process.env.SANDBOX_PORT ?? DEFAULT_SANDBOX_PORT),
-    nodePort: Number(process.env.SANDBOX_NODE_PORT ?? DEFAULT_NODE_PORT),
-  });
+  const port = Number(process.env.SANDBOX_PORT ?? DEFAULT_SANDBOX_PORT);
+  const nodePort = Number(process.env.SANDBOX_NODE_PORT ?? DEFAULT_NODE_PORT);
+  // Say which port is taken and which setting moves it, rather than failing with a stack.
+  const { portProblems, webPorts } = await import('../scripts/checkPorts.mjs');
+  const problems = await portProblems(webPorts({ webPort: undefined, sandboxPort: port, nodePort }).filter((entry) => entry.setting !== 'WEB_PORT'));
+  if (problems.length > 0) {
+    console.error(`The sandbox cannot start:\n${problems.map((line) => `  - ${line}`).join('\n')}`);
+    process.exit(1);
+  }
+  const sandbox = await startSandbox({ port, nodePort });
   const shutdown = async () => {
     await sandbox.stop();
     process.exit(0);
