@@ -70,7 +70,8 @@ describe('onboarding decisions', () => {
     ['terms but no passcode', 'onCreateWallet', 'CreatePasscode', 1, null, { mode: 'create' }],
     ['terms but no passcode', 'onImportWallet', 'CreatePasscode', 1, null, { mode: 'import' }],
   ])('welcome, %s: %s opens %s', async (_case, callback, routeName, legalAcceptedAtMs, passcodeHash, params) => {
-    useSettingsStore.setState({ legalAcceptedAtMs, passcodeHash });
+    // A passcode record is a hash with its salt; either alone is a damaged record, not a passcode.
+    useSettingsStore.setState({ legalAcceptedAtMs, passcodeHash, passcodeSalt: passcodeHash === null ? null : 'salt' });
     useEphemeralBackupStore.getState().setBackupPayload('old', 'abandon ability able');
     const navigation = await renderRoute(WelcomeRoute);
     await press(`welcome:${callback}`);
@@ -84,7 +85,7 @@ describe('onboarding decisions', () => {
     ['create', null, ['CreatePasscode', { mode: 'create' }]],
     ['import', null, ['CreatePasscode', { mode: 'import' }]],
   ])('accepting the terms for %s with passcode %s replaces them with %j', async (nextAction, passcodeHash, expected) => {
-    useSettingsStore.setState({ passcodeHash });
+    useSettingsStore.setState({ passcodeHash, passcodeSalt: passcodeHash === null ? null : 'salt' });
     const navigation = await renderRoute(LegalTermsRoute, { nextAction });
     await press('legal:onAccept');
     expect(navigation.replace).toHaveBeenCalledWith(...expected);
