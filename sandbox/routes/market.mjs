@@ -1,4 +1,6 @@
-// Prices, charts, market info, asset lists, token status and the discover feed.
+// Prices, charts, market info, asset lists, token status and the discover feed, and a
+// sandbox-only control the app never calls: tests make chart requests fail with a message.
+import { MOCK_TOKEN } from '../contracts/addresses.mjs';
 import {
   FIXTURE_EPOCH_MS,
   badRequest,
@@ -17,6 +19,16 @@ const market = fixture('market');
 const assets = fixture('assets');
 const discover = fixture('discover');
 
+/**
+ * Tokens the catalog lists and finds but the market does not price: the sandbox's own MOCK on the
+ * chain-1 node, a token on Base, and one on a chain the app does not support.
+ */
+const MOCK_ASSET_ID = `c60_t${MOCK_TOKEN.address}`;
+const unpricedTokens = {
+  [MOCK_ASSET_ID]: { symbol: MOCK_TOKEN.symbol, name: MOCK_TOKEN.name, coin: 60, chain: 'ethereum', decimals: MOCK_TOKEN.decimals, contract_address: MOCK_TOKEN.address },
+  ...assets.unpricedTokens,
+};
+
 const CHART_POINTS = { day: [24, 3600], week: [42, 4 * 3600], month: [30, 86400], year: [52, 7 * 86400], all: [60, 30 * 86400] };
 const LISTING_TABS = new Set(['new', 'finalizing', 'migrated', 'leaderboard']);
 
@@ -25,6 +37,8 @@ function rateOf(currency) {
 }
 
 function listItem(assetId) {
+  const unpriced = unpricedTokens[assetId];
+  if (unpriced) return { asset_id: assetId, ...unpriced };
   const { price_usd, change_24h, volume_24h, market_cap, symbol, name, coin, chain, decimals, contract_address } = market.assets[assetId];
   return { asset_id: assetId, symbol, name, coin, chain, decimals, ...(contract_address ? { contract_address } : {}), price_usd, change_24h, volume_24h, market_cap };
 }
@@ -33,6 +47,11 @@ function limited(list, limitText) {
   if (limitText === null) return list;
   const limit = Number(limitText);
   return Number.isInteger(limit) && limit >= 0 ? list.slice(0, limit) : undefined;
+}
+
+/** `{ message, assetId? }` while chart requests (of one asset, or all) fail; nothing otherwise. */
+function chartFailure(context) {
+  return context.state.get('marketChartFailure');
 }
 
 // A fixed wave around the fixture price, ending at the fixture epoch: the same chart every run.
@@ -62,8 +81,10 @@ export const routes = [
     return ok({ tickers });
   }),
 
-  ...gatewayRoute('GET', '/v2/market/charts/:assetId', (request) => {
+  ...gatewayRoute('GET', '/v2/market/charts/:assetId', (request, context) => {
     const [assetId] = request.params;
+    const failure = chartFailure(context);
+    if (failure && (failure.assetId === undefined || failure.assetId === assetId)) return { status: 503, body: { message: failure.message } };
     const period = request.query.get('period');
     if (!CHART_POINTS[period]) return badRequest('"period" must be day, week, month, year or all.');
     const rate = rateOf(request.query.get('currency'));
@@ -99,7 +120,8 @@ export const routes = [
 
   ...gatewayRoute('GET', '/v1/assets/listings', (request) => {
     const group = request.query.get('group') ?? 'TRENDING';
-    const list = limited((assets.listings[group] ?? []).map(listItem), request.query.get('limit'));
+    const ids = group === 'TRENDING' ? [...assets.listings.TRENDING, ...Object.keys(unpricedTokens)] : (assets.listings[group] ?? []);
+    const list = limited(ids.map(listItem), request.query.get('limit'));
     return list === undefined ? badRequest('"limit" must be a whole number.') : ok({ assets: list });
   }),
 
@@ -107,7 +129,7 @@ export const routes = [
     const query = request.query.get('query');
     if (!isText(query)) return badRequest('"query" is required.');
     const needle = query.trim().toLowerCase();
-    const items = Object.keys(market.assets)
+    const items = [...Object.keys(market.assets), ...Object.keys(unpricedTokens)]
       .map(listItem)
       .filter(({ asset_id, symbol, name }) => [asset_id, symbol, name].some((text) => text.toLowerCase().includes(needle)));
     return ok({ items });
@@ -127,6 +149,23 @@ export const routes = [
   }),
 
   ...gatewayRoute('GET', '/v2/discover', (request) => ok(withOrigin(discover, request.url.origin))),
+
+  route('GET', '/__sandbox/market', (_request, context) => ok({ chartFailure: chartFailure(context) ?? null })),
+
+  // { chartFailure: { message, assetId? } | null }: chart requests answer 503 with that message until cleared.
+  route('POST', '/__sandbox/market', (request, context) => {
+    const failure = request.body?.chartFailure;
+    if (failure === null) {
+      context.state.delete('marketChartFailure');
+      return ok({ chartFailure: null });
+    }
+    if (!isRecord(failure) || !isText(failure.message) || (failure.assetId !== undefined && !isText(failure.assetId))) {
+      return badRequest('"chartFailure" must be null or { message, assetId? }.');
+    }
+    const stored = { message: failure.message, ...(failure.assetId === undefined ? {} : { assetId: failure.assetId }) };
+    context.state.set('marketChartFailure', stored);
+    return ok({ chartFailure: stored });
+  }),
 
   // Pages the fixtures link to, so every link stays on the sandbox.
   route('GET', '/pages/:name', (request) => htmlPage(`Sandbox page: ${request.params[0]}`, [['Page', request.params[0]]])),
