@@ -103,21 +103,6 @@ export default tseslint.config(
     },
   },
   {
-    // The kit still re-exports the companion's host view until the companion moves into the kit;
-    // this one file may reach into that feature, every other layer rule stays on for it.
-    files: ['src/shared/ui/index.ts'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: LAYER_ZONES.map((zone) =>
-            zone.target === './src/shared' && zone.from === './src/features' ? { ...zone, except: ['./companion/EntityHost.tsx', './companion/orbConstants.ts'] } : zone,
-          ),
-        },
-      ],
-    },
-  },
-  {
     files: ['**/*.test.{ts,tsx}', 'jest/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },

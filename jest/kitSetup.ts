@@ -14,3 +14,13 @@ jest.mock('lucide-react-native/icons/check', () =>
 jest.mock('lucide-react-native/icons/triangle-alert', () =>
   jest.requireActual(require('path').join(__dirname, '../node_modules/lucide-react-native/dist/cjs/icons/triangle-alert.js')),
 );
+
+// Jest has no UI thread to run frame callbacks on, and its canvas double cannot record pictures:
+// the companion orb's host gets a frame callback that never fires and no canvas. Its stepping and
+// its picture are tested on their own.
+jest.mock('react-native-reanimated', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-reanimated'),
+  useFrameCallback: () => ({ setActive: () => undefined, isActive: false, callbackId: -1 }),
+}));
+jest.mock('../src/shared/ui/entity/entityCanvasLoader', () => ({ useEntityCanvas: () => null }));

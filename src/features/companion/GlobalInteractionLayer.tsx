@@ -1,6 +1,13 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from '../../shared/i18n/useTranslation';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { EntityHost, useAppTheme, type EntityPalette } from '../../shared/ui';
+import { usePortfolioStore } from '../portfolio/usePortfolioStore';
+import { useWalletStore } from '../wallet/useWalletStore';
 import type { ChatAction } from './chatTypes';
+import { isCompanionVisible, orbPlacement } from './companionRouteRules';
+import { ChatOverlay } from './components/ChatOverlay';
+import { buildPortfolioChatContext } from './portfolioChatContext';
 
 export interface GlobalInteractionLayerProps {
   showMainTabs: boolean;
@@ -8,21 +15,83 @@ export interface GlobalInteractionLayerProps {
   onNavigateAction: (action: ChatAction) => void;
 }
 
-/** Screens that show secrets, the camera or a provider's checkout never get the orb over them. */
-const ORB_FREE_ROUTES: readonly string[] = ['ShowSeedPhrase', 'VerifySeedPhrase', 'QrScanner', 'PaymentWebView'];
+const DEFAULT_WALLET_ID = 'default-wallet';
 
-export function isCompanionVisible(input: { isLocked: boolean; entityOrbEnabled: boolean; activeRouteName?: string | null }) {
-  if (input.isLocked || !input.entityOrbEnabled) return false;
-  return !(input.activeRouteName && ORB_FREE_ROUTES.includes(input.activeRouteName));
+/** The active wallet's balances as the chat quotes them, rebuilt only when one of its inputs changes. */
+function usePortfolioChatContext() {
+  const walletId = useWalletStore((state) => (state.wallets.find((wallet) => wallet.id === state.activeWalletId) ?? state.wallets[0])?.id);
+  const enabledAssetIds = usePortfolioStore((state) => state.enabledAssetIds);
+  const customAssets = usePortfolioStore((state) => state.customAssets);
+  const balancesByWalletAndAsset = usePortfolioStore((state) => state.balancesByWalletAndAsset);
+  const tickersByAssetId = usePortfolioStore((state) => state.tickersByAssetId);
+  const fiatCurrency = useSettingsStore((state) => state.fiatCurrency);
+  const hideBalances = useSettingsStore((state) => state.hideBalances);
+  const { locale } = useTranslation();
+  const context = useMemo(
+    () =>
+      buildPortfolioChatContext({
+        walletId: walletId ?? DEFAULT_WALLET_ID,
+        enabledAssetIds,
+        customAssets,
+        balancesByWalletAndAsset,
+        tickersByAssetId,
+        fiatCurrency,
+        locale,
+        hideBalances,
+      }),
+    [walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId, fiatCurrency, locale, hideBalances],
+  );
+  return { context, hideBalances };
 }
 
 /**
- * Holds the companion orb and its chat above the navigator. Until the orb arrives it leaves an
- * empty marker that takes no touches where the orb would show.
+ * The one place that shows the companion: the orb over every screen but the phrase, the scanner
+ * and the checkout, and on the main tabs the chat that a tap on the orb opens.
  */
-export function GlobalInteractionLayer({ activeRouteName }: GlobalInteractionLayerProps) {
+export function GlobalInteractionLayer({ showMainTabs, activeRouteName, onNavigateAction }: GlobalInteractionLayerProps) {
   const isLocked = useSettingsStore((state) => state.isLocked);
   const entityOrbEnabled = useSettingsStore((state) => state.entityOrbEnabled);
+  const { sunrise } = useAppTheme();
+  const [summoned, setSummoned] = useState(false);
+  const { context, hideBalances } = usePortfolioChatContext();
+
+  // The chat closes when the app locks, the orb is switched off or the main group goes away.
+  useEffect(() => {
+    if (isLocked || !showMainTabs || !entityOrbEnabled) setSummoned(false);
+  }, [isLocked, showMainTabs, entityOrbEnabled]);
+
+  const palette = useMemo<EntityPalette>(
+    () => ({ primary: sunrise.sun1, secondary: sunrise.sun2, accent: sunrise.sun3 }),
+    [sunrise.sun1, sunrise.sun2, sunrise.sun3],
+  );
+  const handleTap = useCallback(() => {
+    if (showMainTabs) setSummoned((open) => !open);
+  }, [showMainTabs]);
+  const handleClose = useCallback(() => setSummoned(false), []);
+  const handleAction = useCallback(
+    (action: ChatAction) => {
+      if (action.type === 'navigate') setSummoned(false);
+      onNavigateAction(action);
+    },
+    [onNavigateAction],
+  );
+
   if (!isCompanionVisible({ isLocked, entityOrbEnabled, activeRouteName })) return null;
-  return <View testID="companion-layer" pointerEvents="none" />;
+  // Until the effect above has run, a chat left open by a group that is gone counts as closed.
+  const open = summoned && showMainTabs;
+  const placement = orbPlacement({ summoned: open, showMainTabs, activeRouteName });
+  return (
+    <>
+      <EntityHost targetRadius={placement.targetRadius} homing={placement.homing} palette={palette} summoned={open} onTap={handleTap} />
+      {showMainTabs ? (
+        <ChatOverlay
+          visible={open}
+          portfolioContext={context}
+          balancesHidden={hideBalances}
+          onClose={handleClose}
+          onExecuteAction={handleAction}
+        />
+      ) : null}
+    </>
+  );
 }

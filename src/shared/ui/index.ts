@@ -1,6 +1,6 @@
 // The design kit's one entry point for screens. ThemeProvider (theme/ThemeProvider) and FONT_FAMILY
-// (tokens) are taken from their own modules; code the kit itself re-exports (the companion orb)
-// must import kit pieces from their modules, never from here, or the two would import each other.
+// (tokens) are taken from their own modules; the kit's own modules import one another directly,
+// never through here, so that no two of them import each other.
 export { useAppTheme, type AppTheme, type ThemeMode, type ThemePreference } from './theme/ThemeProvider';
 export type { SunrisePalette, ThemeColors } from './theme/palettes';
 export { ThemeScope } from './theme/ThemeScope';
@@ -44,5 +44,5 @@ export {
   type AssetLogoInput,
 } from './assetLogos/assetLogo';
 
-export { EntityHost } from '../../features/companion/EntityHost';
-export { DISMISSED_RADIUS, SUMMONED_RADIUS } from '../../features/companion/orbConstants';
+export { EntityHost, type EntityHostProps } from './entity/EntityHost';
+export { DISMISSED_RADIUS, SUMMONED_RADIUS, type EntityHomingPoint, type EntityPalette } from './entity/entityPhysics';

@@ -1,0 +1,26 @@
+import { Canvas, Picture } from '@shopify/react-native-skia';
+import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
+import type { EntityPalette, EntitySpherePoint, EntityState } from './entityPhysics';
+import { recordEntityPicture } from './entityPicture';
+
+export interface EntityCanvasProps {
+  width: number;
+  height: number;
+  physics: SharedValue<EntityState | null>;
+  summoned: SharedValue<boolean>;
+  points: readonly EntitySpherePoint[];
+  palette: EntityPalette;
+}
+
+/** The orb's picture, re-recorded on the UI thread whenever the state or what it is drawn with changes. */
+export function EntityCanvas({ width, height, physics, summoned, points, palette }: EntityCanvasProps) {
+  const picture = useDerivedValue(() => {
+    const state = physics.value;
+    return recordEntityPicture(width, height, state ? { state, points, palette, summoned: summoned.value } : null);
+  }, [width, height, points, palette]);
+  return (
+    <Canvas testID="entity-canvas" style={{ position: 'absolute', left: 0, top: 0, width, height }} pointerEvents="none">
+      <Picture picture={picture} />
+    </Canvas>
+  );
+}
