@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { showAlert } from '../../../shared/platform/alert';
+import { DomainError, err, ok } from '../../../shared/result';
+import { DEFAULT_STAKING_OPPORTUNITIES, DEFAULT_VALIDATORS_BY_CHAIN, defaultLaunchpoolCampaigns } from '../earnCatalogs';
+import type { EarnPosition, StakingOpportunity } from '../earnTypes';
+import { useEarnStore } from '../useEarnStore';
+import type { StakingExecutionDependencies } from '../useStakingExecution';
+import { EarnScreen } from './EarnScreen';
+import { LaunchpoolDetailScreen } from './LaunchpoolDetailScreen';
+import { StakeDetailsScreen } from './StakeDetailsScreen';
+import { ValidatorsSelectorScreen } from './ValidatorsSelectorScreen';
+
+jest.mock('../../../shared/platform/alert', () => ({ showAlert: jest.fn() }));
+
+const row = (key: string) => DEFAULT_STAKING_OPPORTUNITIES.find((entry) => entry.chainKey === key) as StakingOpportunity;
+const never = <T,>() => new Promise<T>(() => undefined);
+const silentMarket = { fetchStakingOpportunities: never, fetchStablecoinVaults: never, fetchLaunchpoolCampaigns: never } as unknown as NonNullable<Parameters<typeof EarnScreen>[0]['marketRepository']>;
+const unreachable = () => Promise.resolve(err(new DomainError('NETWORK_ERROR', 'Network request failed.')));
+
+function execution(overrides: Partial<NonNullable<StakingExecutionDependencies['stakingRepository']>> = {}) {
+  const calls: string[] = [];
+  const deps: StakingExecutionDependencies = {
+    stakingRepository: {
+      executeNativeStakeAction: async (input) => {
+        calls.push(`stake ${input.actionType} ${input.amount} liquid=${String(input.useLiquidStaking)} to=${input.validator.id}`);
+        return ok({ txHash: '0x1234567890abcdef' });
+      },
+      executeStablecoinVaultAction: async (input) => {
+        calls.push(`vault ${input.quote.action}`);
+        return ok({ txHash: '0xvault' });
+      },
+      ...overrides,
+    },
+    gatewayRepository: {
+      fetchStablecoinQuote: async ({ amount, action, vault }) =>
+        amount === 'down'
+          ? err(new DomainError('NETWORK_ERROR', 'Network request failed.'))
+          : ok({ quoteId: 'q', vaultId: vault.id, action, amount, expectedSharesOrAssets: amount, apyPct: vault.apyPct, approvalRequired: action === 'deposit', expiresAtMs: 0, txTo: vault.vaultAddress, txData: '0x', txValueWei: '0', gasLimit: '1', ...(amount === '7' ? { isEstimate: true } : {}) }),
+    },
+  };
+  return { deps, calls };
+}
+
+const position = (id: string, aprPct: number, status: EarnPosition['status'], extra: Partial<EarnPosition> = {}): EarnPosition => ({
+  id, walletId: 'w1', kind: 'native_stake', chainKey: 'solana', chainSlug: 'solana', coinType: 501, assetId: 'c501', symbol: 'SOL', protocolOrValidatorName: 'Dedav Nodes Solana',
+  validatorOrVaultAddress: 'x', amount: '1', rewardAccrued: '0', aprPct, status, txHash: 'h', createdAtMs: 1, ...extra,
+});
+
+beforeEach(() => {
+  useEarnStore.setState({ positionsByWalletId: {}, selectedValidatorByChain: {}, selectedDRepByWallet: {}, activeTab: 'native_staking' });
+  jest.mocked(showAlert).mockClear();
+});
+
+describe('EarnScreen', () => {
+  const earnProps = { walletId: 'w1', addressesByChain: { ethereum: '0xme' }, onOpenStakeDetails: jest.fn(), onOpenLaunchpool: jest.fn(), onPositionSubmitted: jest.fn() };
+
+  it('paints the built-ins before the gateway answers and filters by the search text', async () => {
+    await render(<EarnScreen {...earnProps} balances={[]} marketRepository={silentMarket} />);
+    expect(screen.getAllByTestId(/^stake-row-/)).toHaveLength(8);
+    expect(screen.getByText('Min 5 ADA · Lock Instant')).toBeTruthy();
+    expect(screen.getByText('Min 0.01 ATOM · Lock 21d')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('earn-search'), ' BSC ');
+    expect(screen.getAllByTestId(/^stake-row-/).map((node) => node.props.testID)).toEqual(['stake-row-bsc']);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Stablecoins' }));
+    expect(screen.getAllByTestId(/^vault-row-/).map((node) => node.props.testID)).toEqual(['vault-row-vault-usdt-bsc-venus']);
+    await fireEvent.changeText(screen.getByTestId('earn-search'), 'aave');
+    expect(screen.getByText('ETHEREUM · TVL $482M')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Launchpool' }));
+    expect(screen.getByText(defaultLaunchpoolCampaigns()[0]!.title)).toBeTruthy();
+  });
+
+  it('sums the positions and lists them on My Earnings; Manage Position opens the matching opportunity', async () => {
+    useEarnStore.setState({ positionsByWalletId: { w1: [position('a', 6.95, 'active'), position('b', 3.45, 'unbonding', { chainKey: 'near' })] } });
+    const onOpenStakeDetails = jest.fn();
+    await render(<EarnScreen {...earnProps} onOpenStakeDetails={onOpenStakeDetails} balances={[]} marketRepository={silentMarket} />);
+    expect(screen.getByText('2 Positions')).toBeTruthy();
+    expect(screen.getByText('Avg 5.20% APR')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('tab', { name: 'My Earnings' }));
+    expect(screen.queryByTestId('earn-search')).toBeNull();
+    expect(screen.getByText('6.95% Active')).toBeTruthy();
+    expect(screen.getByText('unbonding')).toBeTruthy();
+    const [solana, near] = screen.getAllByRole('button', { name: 'Manage Position' });
+    await fireEvent.press(near!);
+    expect(onOpenStakeDetails).not.toHaveBeenCalled();
+    await fireEvent.press(solana!);
+    expect(onOpenStakeDetails).toHaveBeenCalledWith(row('solana'));
+  });
+
+  it('shows the empty My Earnings card and leads back to staking', async () => {
+    await render(<EarnScreen {...earnProps} balances={[]} marketRepository={silentMarket} />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'My Earnings' }));
+    expect(screen.getByText('0 Positions')).toBeTruthy();
+    expect(screen.getByText('Avg 0.00% APR')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Explore Staking' }));
+    expect(useEarnStore.getState().activeTab).toBe('native_staking');
+  });
+
+  it('runs the vault sheet: yield, quote, approval, no MAX on a withdrawal, an estimate never confirmed', async () => {
+    const { deps, calls } = execution();
+    const onPositionSubmitted = jest.fn();
+    const balances = [{ assetId: 'other', symbol: 'usdc', chainSlug: 'ethereum', balance: '250', fiatValue: 250 }];
+    await render(<EarnScreen {...earnProps} onPositionSubmitted={onPositionSubmitted} balances={balances} marketRepository={silentMarket} execution={deps} />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Stablecoins' }));
+    await fireEvent.press(screen.getByTestId('vault-row-vault-usdc-eth-aave'));
+    const sheet = within(screen.getByTestId('stablecoin-vault-modal'));
+    expect(sheet.getByText('250 USDC')).toBeTruthy();
+    expect(sheet.getByText('+0 USDC')).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Preview Quote' })).toBeDisabled();
+    await fireEvent.changeText(sheet.getByTestId('vault-amount'), '100');
+    expect(sheet.getByText('+6.4200 USDC')).toBeTruthy();
+    await fireEvent.press(sheet.getByRole('button', { name: 'Preview Quote' }));
+    expect(sheet.getByText('Yes (2 transactions)')).toBeTruthy();
+    await fireEvent.press(sheet.getByRole('button', { name: 'Withdraw' }));
+    expect(sheet.queryByText('Yes (2 transactions)')).toBeNull();
+    expect(sheet.queryByRole('button', { name: 'MAX' })).toBeNull();
+    await fireEvent.press(sheet.getByRole('button', { name: 'Deposit' }));
+    await fireEvent.press(sheet.getByRole('button', { name: 'MAX' }));
+    expect(sheet.getByTestId('vault-amount').props.value).toBe('250');
+
+    await fireEvent.changeText(sheet.getByTestId('vault-amount'), '7');
+    await fireEvent.press(sheet.getByRole('button', { name: 'Preview Quote' }));
+    expect(sheet.getByText(/^Estimate only/)).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Confirm Deposit' })).toBeDisabled();
+
+    await fireEvent.changeText(sheet.getByTestId('vault-amount'), '100');
+    await fireEvent.press(sheet.getByRole('button', { name: 'Preview Quote' }));
+    await act(async () => {
+      await fireEvent.press(sheet.getByRole('button', { name: 'Confirm Deposit' }));
+    });
+    expect(calls).toEqual(['vault deposit']);
+    expect(screen.queryByTestId('stablecoin-vault-modal')).toBeNull();
+    expect(onPositionSubmitted).toHaveBeenCalledWith(expect.objectContaining({ kind: 'stablecoin_vault', amount: '100' }));
+  });
+});
+
+describe('StakeDetailsScreen', () => {
+  const stakeProps = { walletId: 'w1', fromAddress: 'addr', onOpenValidatorPicker: jest.fn(), onBack: jest.fn() };
+
+  it('uses the first pool on Cardano, asks for a DRep before a claim, and sends nothing without one', async () => {
+    const { deps, calls } = execution();
+    const onOpenValidatorPicker = jest.fn();
+    await render(<StakeDetailsScreen {...stakeProps} onOpenValidatorPicker={onOpenValidatorPicker} opportunity={row('cardano')} availableBalance="100" execution={deps} />);
+    expect(screen.getByText('Dedav Cardano Pool #1')).toBeTruthy();
+    expect(screen.getByText('Min 5 ADA · Unbonding Instant')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /Select Cardano Governance DRep/ }));
+    expect(onOpenValidatorPicker).toHaveBeenCalledWith({ mode: 'drep' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Claim' }));
+    expect(screen.queryByTestId('stake-amount')).toBeNull();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Claim Staking Rewards' }));
+    });
+    expect(screen.getByText('Cardano Chang governance requires delegating to a DRep before withdrawing staking rewards.')).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
+  it('fills MAX per action, sends a native unstake after the liquid switch, and closes with the alert after a stake', async () => {
+    useEarnStore.setState({ positionsByWalletId: { w1: [position('p1', 7.05, 'active', { amount: '0.4' }), position('p2', 7.05, 'active', { amount: '0.35' })] } });
+    const { deps, calls } = execution();
+    const onSubmitted = jest.fn();
+    const onBack = jest.fn();
+    await render(<StakeDetailsScreen {...stakeProps} onBack={onBack} onSubmitted={onSubmitted} opportunity={row('solana')} availableBalance="1" execution={deps} />);
+    expect(screen.getByText('Unbonding 3 days', { exact: false })).toBeTruthy();
+    expect(screen.getByText('0.75 SOL')).toBeTruthy();
+    expect(screen.getByText('+0.052875 SOL')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'MAX' }));
+    expect(screen.getByTestId('stake-amount').props.value).toBe('0.99875');
+    await fireEvent.press(screen.getByRole('button', { name: 'Unstake' }));
+    expect(screen.queryByText('Liquid Staking (JitoSOL)')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'MAX' }));
+    expect(screen.getByTestId('stake-amount').props.value).toBe('0.75');
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Unstake SOL' }));
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Stake' }));
+    await fireEvent.changeText(screen.getByTestId('stake-amount'), '0.5');
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Confirm Stake SOL' }));
+    });
+    expect(calls).toEqual(['stake unstake 0.75 liquid=false to=sol-dedav', 'stake stake 0.5 liquid=true to=sol-dedav']);
+    expect(showAlert).toHaveBeenLastCalledWith('Transaction Submitted', '0.5 SOL (0x1234567890...)');
+    expect(onSubmitted).toHaveBeenCalledTimes(2);
+    expect(onBack).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ValidatorsSelectorScreen', () => {
+  const noFetch = { fetchValidators: async () => ok([]) };
+
+  it('stores a choice per chain, keeps rows without an address unselectable, and lists only DReps in DRep mode', async () => {
+    const onSelected = jest.fn();
+    const view = await render(<ValidatorsSelectorScreen walletId="w1" chainKey="ethereum" onSelected={onSelected} repository={noFetch} />);
+    expect(screen.getByText('Commission 10% · Staked 9.4M ETH')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /Kiln Institutional Validator/ }));
+    expect(onSelected).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search validator name or address...'), '  0XAE7A ');
+    await fireEvent.press(screen.getByRole('button', { name: /Lido Pooled Staking/ }));
+    expect(useEarnStore.getState().selectedValidatorByChain.ethereum).toEqual(DEFAULT_VALIDATORS_BY_CHAIN.ethereum![0]);
+    expect(onSelected).toHaveBeenCalledTimes(1);
+    await view.unmount();
+
+    await render(<ValidatorsSelectorScreen walletId="w1" chainKey="cardano" mode="drep" onSelected={onSelected} repository={noFetch} />);
+    expect(screen.getByText('Voraz Uroriv DRep (Abstain / Governance)')).toBeTruthy();
+    expect(screen.queryByText('Dedav Cardano Pool #1')).toBeNull();
+  });
+
+  it('shows a gateway pool that is not active as jailed and still lets it be chosen', async () => {
+    const pool = { id: 'pool1z', chainKey: 'cardano', name: 'Sleepy Pool', address: 'pool1z', commissionPct: 1.5, aprPct: 2, votingPowerFormatted: '1M ADA', active: false, isDRep: false };
+    await render(<ValidatorsSelectorScreen walletId="w2" chainKey="cardano" onSelected={jest.fn()} repository={{ fetchValidators: async () => ok([pool]) }} />);
+    expect(await screen.findByText('Jailed')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: /Sleepy Pool/ }));
+    expect(useEarnStore.getState().selectedValidatorByChain.cardano?.id).toBe('pool1z');
+  });
+});
+
+describe('LaunchpoolDetailScreen', () => {
+  const campaign = { ...defaultLaunchpoolCampaigns()[0]!, status: 'ended' as const };
+
+  it('claims with the given address and shows the alert, and shows a failure in the status line', async () => {
+    const sent: unknown[] = [];
+    let answer = ok({ txHash: '0xabc12345' }) as Awaited<ReturnType<typeof unreachable>> | ReturnType<typeof ok<{ txHash: string }>>;
+    const repository = {
+      claimLaunchpoolReward: async (body: { campaignId: string; address: string }) => {
+        sent.push(body);
+        return answer as never;
+      },
+    };
+    await render(<LaunchpoolDetailScreen campaign={campaign} walletAddress="0xme" repository={repository} />);
+    expect(screen.getByText('Ended')).toBeTruthy();
+    expect(screen.getByText('18.40%')).toBeTruthy();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Claim ZIR Merkl Rewards' }));
+    });
+    expect(sent).toEqual([{ campaignId: 'lp-zir-merkl-1', address: '0xme' }]);
+    expect(showAlert).toHaveBeenCalledWith('Rewards Claimed', 'Submitted Merkl claim (0xabc12345...)');
+    expect(screen.getByText('Claim submitted: 0xabc12345')).toBeTruthy();
+    answer = await unreachable();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Claim ZIR Merkl Rewards' }));
+    });
+    expect(screen.getByText('Network request failed.')).toBeTruthy();
+  });
+});
