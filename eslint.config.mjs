@@ -78,7 +78,7 @@ const LAYER_ZONES = [
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', '.expo/**', 'sandbox/cache/**', 'sandbox/artifacts/**', 'test-results/**', 'playwright-report/**', 'e2e/.artifacts/**', 'src/shared/assets/**'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'e2e/.artifacts-*/**', '.expo/**', 'sandbox/cache/**', 'sandbox/artifacts/**', 'sandbox/cache-bsc/**', 'sandbox/artifacts-bsc/**', 'test-results/**', 'playwright-report/**', 'e2e/.artifacts/**', 'src/shared/assets/**'],
   },
   ...tseslint.configs.recommended,
   {
