@@ -72,11 +72,35 @@ describe('earn staking repository', () => {
     expect([input.toAddress, input.gasPrice]).toEqual(['0xae7ab96520DE3A18E5e111B5EaAb095312D7fE84', 'stBeAA==']);
   });
 
-  it('stops when the nonce cannot be read', async () => {
-    const node = recording({ eth_getTransactionCount: err(new DomainError('NETWORK_TIMEOUT', 'Request timed out after 15000ms: x')) });
+  it.each([
+    ['a failed request', err(new DomainError('NETWORK_TIMEOUT', 'Request timed out after 15000ms: x')), 'NETWORK_TIMEOUT'],
+    ['a node error', ok({ error: { message: 'header not found' } }), 'RPC_ERROR'],
+  ])('stops before any prompt when the nonce read gives %s', async (_why, answer, code) => {
+    const node = recording({ eth_getTransactionCount: answer as Result<JsonRpcResponse> });
     const result = await stake(node.repo, 'ethereum');
-    expect(!result.ok && result.error.code).toBe('NETWORK_TIMEOUT');
+    expect(!result.ok && result.error.code).toBe(code);
     expect(node.signatures).toEqual([]);
+  });
+
+  it('passes the module refusing a delegation on unchanged, and words any other signer failure as a signing failure', async () => {
+    const refusing = createEarnStakingRepository({
+      postRpc: async () => ok({ result: { value: { blockhash: 'h' } } }),
+      signTransactionJson: async () => {
+        // The module's own error type, as the facade passes it on.
+        throw Object.assign(new Error('Solana token and staking transactions are not supported yet.'), { name: 'WalletCoreError', code: 'UNSUPPORTED_COIN' });
+      },
+    });
+    const input = { walletId: 'w1', opportunity: row('solana'), validator: firstValidator('solana'), fromAddress: 'me', amount: '1', actionType: 'stake' as const, useLiquidStaking: false };
+    const refused = await refusing.executeNativeStakeAction(input);
+    expect(!refused.ok && [refused.error.code, refused.error.message]).toEqual(['UNSUPPORTED_COIN', 'Solana token and staking transactions are not supported yet.']);
+    const failing = createEarnStakingRepository({
+      postRpc: async () => ok({ result: { value: { blockhash: 'h' } } }),
+      signTransactionJson: async () => {
+        throw new Error('');
+      },
+    });
+    const failed = await failing.executeNativeStakeAction(input);
+    expect(!failed.ok && [failed.error.code, failed.error.message]).toEqual(['SIGNING_FAILED', 'Solana staking failed.']);
   });
 
   it.each([

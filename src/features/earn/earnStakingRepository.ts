@@ -91,6 +91,8 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
       dependencies.postRpc(chainSlug, rpc(102, 'eth_gasPrice', [])),
     ]);
     if (!nonceReply.ok) return nonceReply;
+    // Without the node's count the signed call would carry a made-up nonce: the user would be asked to sign a dud.
+    if (nonceReply.value.error) return err(new DomainError('RPC_ERROR', nonceReply.value.error.message || 'Failed to read the account nonce.'));
     return ok({
       nonce: parseHexBigInt(nonceReply.value.result, 0n),
       gasPrice: gasReply.ok ? parseHexBigInt(gasReply.value.result, FALLBACK_GAS_PRICE) : FALLBACK_GAS_PRICE,
@@ -162,6 +164,8 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
       });
       encoded = signed.encoded;
     } catch (error) {
+      // The wallet module refuses a delegation it can't build before asking the user: say so as it does.
+      if (error instanceof Error && (error as { code?: unknown }).code === 'UNSUPPORTED_COIN') return err(new DomainError('UNSUPPORTED_COIN', error.message));
       return err(new DomainError('SIGNING_FAILED', errorMessage(error) ?? 'Solana staking failed.'));
     }
     const reply = await dependencies.postRpc('solana', rpc(202, 'sendTransaction', [encoded, { encoding: 'base64' }]));
