@@ -24,38 +24,43 @@ export const ManageAssetRowComponent = memo(function ManageAssetRowComponent({
   onToggle,
 }: ManageAssetRowProps) {
   const tag = networkTag(item);
+  // The switch sits beside the pressable part, not inside it: a press on it must toggle once, not
+  // once for the switch and again for the row under it.
   return (
-    <Pressable
-      testID={`manage-asset-row-${item.assetId}`}
-      accessibilityLabel={`${item.symbol} ${item.name}`}
-      onPress={() => onToggle(item)}
-      className="flex-row items-center gap-3 rounded-card px-3 py-3 active:bg-bg-tertiary/40"
-    >
-      <TokenAvatar
-        coinType={item.coinType}
-        symbol={item.symbol}
-        tokenAddress={item.contractAddress}
-        chainSlug={item.chainSlug}
-        isEthereumL2={ETHEREUM_L2_COIN_TYPES.has(item.coinType)}
-        size={40}
-      />
-      <View className="flex-1 min-w-0 gap-0.5">
-        <View className="flex-row items-center gap-1.5">
-          <AppText variant="body" numberOfLines={1} className="font-bold shrink">
-            {item.symbol}
+    <View testID={`manage-asset-row-${item.assetId}`} className="flex-row items-center gap-3 rounded-card pr-3">
+      <Pressable
+        testID={`manage-asset-press-${item.assetId}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${item.symbol} ${item.name}`}
+        onPress={() => onToggle(item)}
+        className="flex-1 flex-row items-center gap-3 rounded-card pl-3 py-3 active:bg-bg-tertiary/40"
+      >
+        <TokenAvatar
+          coinType={item.coinType}
+          symbol={item.symbol}
+          tokenAddress={item.contractAddress}
+          chainSlug={item.chainSlug}
+          isEthereumL2={ETHEREUM_L2_COIN_TYPES.has(item.coinType)}
+          size={40}
+        />
+        <View className="flex-1 min-w-0 gap-0.5">
+          <View className="flex-row items-center gap-1.5">
+            <AppText variant="body" numberOfLines={1} className="font-bold shrink">
+              {item.symbol}
+            </AppText>
+            {tag ? (
+              <View className="rounded-pill bg-bg-tertiary px-1.5 py-0.5">
+                <AppText variant="caption" tone="secondary" className="text-[10px] leading-[12px]">
+                  {tag}
+                </AppText>
+              </View>
+            ) : null}
+          </View>
+          <AppText variant="caption" tone="secondary" numberOfLines={1}>
+            {item.name}
           </AppText>
-          {tag ? (
-            <View className="rounded-pill bg-bg-tertiary px-1.5 py-0.5">
-              <AppText variant="caption" tone="secondary" className="text-[10px] leading-[12px]">
-                {tag}
-              </AppText>
-            </View>
-          ) : null}
         </View>
-        <AppText variant="caption" tone="secondary" numberOfLines={1}>
-          {item.name}
-        </AppText>
-      </View>
+      </Pressable>
       <Switch
         {...SWITCH_PLATFORM_PROPS}
         testID={`manage-asset-switch-${item.assetId}`}
@@ -66,6 +71,6 @@ export const ManageAssetRowComponent = memo(function ManageAssetRowComponent({
         thumbColor={THUMB}
         ios_backgroundColor={trackColorFalse}
       />
-    </Pressable>
+    </View>
   );
 });

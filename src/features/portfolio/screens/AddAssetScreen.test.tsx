@@ -42,7 +42,7 @@ describe('Manage Crypto screen', () => {
   it('switches an asset from its row or its switch alike, the enabled count following', async () => {
     await renderScreen();
     expect(screen.getByText('Enabled (6)')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('manage-asset-row-c966'));
+    await fireEvent.press(screen.getByTestId('manage-asset-press-c966'));
     expect(usePortfolioStore.getState().enabledAssetIds).toContain('c966');
     expect(screen.getByText('Enabled (7)')).toBeTruthy();
     await fireEvent(screen.getByTestId('manage-asset-switch-c966'), 'valueChange', true);
