@@ -248,7 +248,9 @@ describe.each([
     ['sell', (g: GatewayApi) => g.requestSellCheckoutUrl({ quotationId: 'sell-x', address: '<b>x</b>' })],
   ])('points the %s checkout at a sandbox page that shows its values escaped', async (side, call) => {
     const url = valueOf(await call(gateway)).url as string;
-    expect(url.startsWith(`${sandbox.url}/checkout/${side}/`)).toBe(true);
+    // The checkout pages have an origin of their own, never the gateway's.
+    const checkout = new URL(url);
+    expect([checkout.hostname, checkout.origin === sandbox.url, checkout.pathname.startsWith(`/checkout/${side}/`)]).toEqual(['127.0.0.1', false, true]);
     const page = await gatewayFor(sandbox.url).request(url);
     expect(page.ok && page.value.headers['content-type']).toContain('text/html');
     const html = page.ok ? String(page.value.data) : '';

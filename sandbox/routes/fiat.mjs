@@ -1,6 +1,7 @@
 // Buy and sell: funding options, assets, fee-waiver configuration, quotes and checkout links. The
-// checkout links open pages of the sandbox itself.
-import { QUOTE_TTL_MS, badRequest, fixture, gatewayRoute, htmlPage, isText, ok, positiveNumber, route, stableId } from './_helpers.mjs';
+// checkout links open the sandbox's checkout pages (services/45-checkout-pages.mjs) on their own
+// origin. A sandbox-only control the app never calls takes the whole fiat gateway down.
+import { QUOTE_TTL_MS, badRequest, fixture, gatewayRoute, isRecord, isText, ok, positiveNumber, route, stableId } from './_helpers.mjs';
 
 const fiat = fixture('fiat');
 const market = fixture('market');
@@ -14,15 +15,34 @@ function fiatRate(currency) {
   return market.fiatRates[String(currency ?? '').toUpperCase()];
 }
 
-function checkoutUrl(origin, side, quotationId, query) {
+function controls(context) {
+  if (!context.state.has('fiat')) context.state.set('fiat', { down: false, sellOrders: new Map() });
+  return context.state.get('fiat');
+}
+
+function checkoutUrl(context, side, quotationId, query) {
   const search = new URLSearchParams(query).toString();
-  return `${origin}/checkout/${side}/${encodeURIComponent(quotationId)}${search ? `?${search}` : ''}`;
+  return `http://127.0.0.1:${context.ports.checkout}/checkout/${side}/${encodeURIComponent(quotationId)}${search ? `?${search}` : ''}`;
+}
+
+const GATEWAY_DOWN = { status: 503, body: { error: 'unavailable', message: 'The fiat service is down.' } };
+
+/** A fiat gateway route that answers 503 while the switch has the fiat gateway down. */
+function fiatRoute(method, path, handler) {
+  return gatewayRoute(method, path, (request, context) => (controls(context).down ? GATEWAY_DOWN : handler(request, context)));
 }
 
 export const routes = [
-  ...gatewayRoute('GET', '/v1/buycrypto/screens/funding', () => ok(fiat.funding)),
+  route('GET', '/__sandbox/fiat', (_request, context) => ok({ down: controls(context).down })),
+  route('POST', '/__sandbox/fiat', (request, context) => {
+    if (!isRecord(request.body) || typeof request.body.down !== 'boolean') return badRequest('"down" must be true or false.');
+    controls(context).down = request.body.down;
+    return ok({ down: request.body.down });
+  }),
 
-  ...gatewayRoute('GET', '/v2/buycrypto/assets', (request) => {
+  ...fiatRoute('GET', '/v1/buycrypto/screens/funding', () => ok(fiat.funding)),
+
+  ...fiatRoute('GET', '/v2/buycrypto/assets', (request) => {
     if (!isText(request.query.get('wallet_id'))) return badRequest('"wallet_id" is required.');
     const limitText = request.query.get('all_limit');
     const limit = limitText === null ? 50 : Number(limitText);
@@ -39,9 +59,9 @@ export const routes = [
     });
   }),
 
-  ...gatewayRoute('GET', '/v3/buycrypto/config/', () => ok({ waive_fees: fiat.waiveFees })),
+  ...fiatRoute('GET', '/v3/buycrypto/config/', () => ok({ waive_fees: fiat.waiveFees })),
 
-  ...gatewayRoute('GET', '/v3/buycrypto/quotes', (request) => {
+  ...fiatRoute('GET', '/v3/buycrypto/quotes', (request) => {
     const query = request.query;
     const asset = market.assets[query.get('asset_id') ?? ''];
     if (!asset) return badRequest('"asset_id" must be a known asset.');
@@ -69,20 +89,20 @@ export const routes = [
     return ok({ quotes });
   }),
 
-  ...gatewayRoute('GET', '/v1/buycrypto/request/:quotationId', (request) => {
+  ...fiatRoute('GET', '/v1/buycrypto/request/:quotationId', (request, context) => {
     const [quotationId] = request.params;
     const address = request.query.get('address');
     if (!isText(address)) return badRequest('"address" is required.');
     const theme = request.query.get('theme') ?? 'dark';
-    return ok({ url: checkoutUrl(request.url.origin, 'buy', quotationId, { address, theme }) });
+    return ok({ url: checkoutUrl(context, 'buy', quotationId, { address, theme }) });
   }),
 
-  ...gatewayRoute('GET', '/v1/sellcrypto/config/:assetId', (request) => {
+  ...fiatRoute('GET', '/v1/sellcrypto/config/:assetId', (request) => {
     if (!isText(request.query.get('wallet_id'))) return badRequest('"wallet_id" is required.');
     return ok({ waive_fees: fiat.waiveFees });
   }),
 
-  ...gatewayRoute('GET', '/v1/sellcrypto/quote/:assetId', (request) => {
+  ...fiatRoute('GET', '/v1/sellcrypto/quote/:assetId', (request, context) => {
     const [assetId] = request.params;
     const query = request.query;
     const asset = market.assets[assetId];
@@ -97,8 +117,11 @@ export const routes = [
     const expiresAt = Date.now() + QUOTE_TTL_MS;
     const quotes = fiat.sellProviders.map(({ provider, feeRate }) => {
       const fee = Number((gross * feeRate).toFixed(2));
+      const quotationId = `sell-${provider}-${stableId(assetId, amount, query.get('currency'), query.get('payment_method') ?? '')}`;
+      // The checkout page asks for the deposit of what was quoted.
+      controls(context).sellOrders.set(quotationId, { asset: assetId, amount: query.get('amount') });
       return {
-        quotation_id: `sell-${provider}-${stableId(assetId, amount, query.get('currency'), query.get('payment_method') ?? '')}`,
+        quotation_id: quotationId,
         provider,
         fiat_amount: Number((gross - fee).toFixed(2)),
         provider_fee: fee,
@@ -108,17 +131,11 @@ export const routes = [
     return ok({ quotes });
   }),
 
-  ...gatewayRoute('GET', '/v1/sellcrypto/request/:quotationId', (request) => {
+  ...fiatRoute('GET', '/v1/sellcrypto/request/:quotationId', (request, context) => {
     const [quotationId] = request.params;
     const address = request.query.get('address');
     if (!isText(address)) return badRequest('"address" is required.');
-    return ok({ url: checkoutUrl(request.url.origin, 'sell', quotationId, { address }) });
-  }),
-
-  route('GET', '/checkout/:side/:quotationId', (request) => {
-    const [side, quotationId] = request.params;
-    if (side !== 'buy' && side !== 'sell') return { status: 404, body: { error: 'not_found', message: 'No such checkout.' } };
-    const rows = [['Order', side], ['Quotation', quotationId], ...[...request.url.searchParams.entries()]];
-    return htmlPage('Sandbox checkout', rows);
+    const order = controls(context).sellOrders.get(quotationId);
+    return ok({ url: checkoutUrl(context, 'sell', quotationId, { address, ...(order ?? {}) }) });
   }),
 ];

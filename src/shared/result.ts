@@ -56,7 +56,9 @@ export type DomainErrorCode =
   | 'OFFRAMP_INVALID_ADDRESS'
   | 'OFFRAMP_INVALID_AMOUNT'
   | 'OFFRAMP_SIGN_FAILED'
-  | 'OFFRAMP_BROADCAST_FAILED';
+  | 'OFFRAMP_BROADCAST_FAILED'
+  | 'OFFRAMP_UNSUPPORTED_CHAIN'
+  | 'OFFRAMP_ASSET_MISMATCH';
 
 export class DomainError extends Error {
   override readonly name = 'DomainError';

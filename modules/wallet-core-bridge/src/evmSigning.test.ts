@@ -172,6 +172,28 @@ describe('EVM transactions', () => {
   });
 
   it.each([
+    ['Ethereum', 60, 1],
+    ['BNB Smart Chain', 20000714, 56],
+  ])('signs a gas price without a mode as a legacy EIP-155 transaction on %s', async (_chain, coinType, chainId) => {
+    const { module, walletId } = await setUp();
+    const signed = await module.signTransactionJson({
+      walletId,
+      coinType,
+      signingInputJson: JSON.stringify({
+        chainId: b64(BigInt(chainId)),
+        nonce: 'AA==',
+        gasPrice: 'A34R1gA=',
+        gasLimit: 'Ugg=',
+        toAddress: RECIPIENT,
+        transaction: { transfer: { amount: 'I4byb8EAAA==' } },
+      }),
+    });
+    const tx = parseTransaction(signed.encoded as TransactionSerialized);
+    expect(tx).toMatchObject({ type: 'legacy', chainId, gasPrice: 15_000_000_000n, gas: 21_000n, value: 10n ** 16n });
+    expect(await recoverTransactionAddress({ serializedTransaction: signed.encoded as TransactionSerialized })).toBe(DEV_ADDRESS);
+  });
+
+  it.each([
     ['a chain id of another network', 60, envelopedInput(56, { transfer: { amount: 'AQ==' } }), 'INVALID_SIGNING_INPUT'],
     ['a recipient with a broken checksum', 60, envelopedInput(1, { transfer: { amount: 'AQ==' } }, { toAddress: RECIPIENT.replace('dC3A', 'dc3A') }), 'INVALID_SIGNING_INPUT'],
     ['a transfer without recipient', 60, envelopedInput(1, { transfer: { amount: 'AQ==' } }, { toAddress: '' }), 'INVALID_SIGNING_INPUT'],

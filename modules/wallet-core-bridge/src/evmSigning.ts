@@ -127,7 +127,9 @@ export function buildEvmTransaction(signingInputJson: string, coinType: number):
   const { to, value, data } = payloadOf(input);
   const common = { chainId: expectedChainId, nonce: Number(nonce), gas, to, value, data };
 
-  if (input.txMode === 'Legacy') {
+  // A gas price without a mode and without fee caps is the plain legacy form (EIP-155 signed).
+  const legacyByShape = input.txMode === undefined && input.gasPrice !== undefined && input.maxFeePerGas === undefined;
+  if (input.txMode === 'Legacy' || legacyByShape) {
     return { ...common, type: 'legacy', gasPrice: boundedBigInt(input.gasPrice, 'gasPrice', true) };
   }
   if (input.txMode === undefined || input.txMode === 'Enveloped') {

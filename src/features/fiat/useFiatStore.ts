@@ -1,13 +1,13 @@
 import { create } from 'zustand';
-import type { PaymentWebViewParams } from './fiatTypes';
+import type { NativePayCapabilities } from '../../shared/walletCore/walletCoreBridge';
 
-/** Memory only: quotes and checkouts never outlive the process. */
+/** Memory only: what the phone's payment sheet offers is asked again at each start. */
 export interface FiatState {
-  activeCheckout: PaymentWebViewParams | null;
-  setActiveCheckout: (checkout: PaymentWebViewParams | null) => void;
+  nativePay: NativePayCapabilities;
+  setNativePay: (nativePay: NativePayCapabilities) => void;
 }
 
 export const useFiatStore = create<FiatState>()((set) => ({
-  activeCheckout: null,
-  setActiveCheckout: (activeCheckout) => set({ activeCheckout }),
+  nativePay: { applePay: false, googlePay: false },
+  setNativePay: (nativePay) => set({ nativePay }),
 }));

@@ -1,5 +1,18 @@
-import { Pressable, ScrollView, Text } from 'react-native';
-import type { PaymentWebViewParams, SellableAsset } from '../fiatTypes';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { showAlert } from '../../../shared/platform/alert';
+import { TokenAvatar } from '../../../shared/ui/assetLogos/TokenAvatar';
+import { AppButton } from '../../../shared/ui/components/AppButton';
+import { AppCard } from '../../../shared/ui/components/AppCard';
+import { AppInput } from '../../../shared/ui/components/AppInput';
+import { AppText } from '../../../shared/ui/components/AppText';
+import { Badge } from '../../../shared/ui/components/Badge';
+import { BuySellSwitch, FiatChip, QuoteCard, leadingAmountOf, shortNumber } from '../components/FiatControls';
+import type { FiatSellQuote, PaymentWebViewParams, SellableAsset } from '../fiatTypes';
+import { useFiatQuotes } from '../useFiatQuotes';
+import { computeTotalZirBalance } from '../zirBalance';
+import { ESTIMATE_NOTICE } from './BuyCryptoScreen';
 
 export interface SellCryptoScreenProps {
   walletId: string;
@@ -14,39 +27,180 @@ export interface SellCryptoScreenProps {
   onSwitchToBuy?: () => void;
 }
 
+const PAYOUT_METHODS: [string, string][] = [
+  ['Bank Transfer', 'bank_transfer'],
+  ['Card Payout', 'card_payout'],
+  ['SEPA', 'sepa'],
+];
+
+function amountOrZero(text: string): number {
+  const value = leadingAmountOf(text);
+  return Number.isFinite(value) ? value : 0;
+}
+
 export function SellCryptoScreen(props: SellCryptoScreenProps) {
-  const { sellableAssets, initialAssetId, defaultFiatCurrency = 'USD', onSwitchToBuy } = props;
-  const selected = sellableAssets.find((asset) => asset.assetId === initialAssetId) ?? sellableAssets[0];
-  const actions: [string, (() => void) | undefined][] = [
-    [
-      'onOpenSellWebView',
-      selected &&
-        (() =>
-          props.onOpenSellWebView({
-            url: 'about:blank',
-            provider: 'placeholder',
-            title: `Sell ${selected.symbol}`,
-            expectedAssetId: selected.assetId,
-            expectedAmount: selected.balance,
-            decimals: selected.decimals,
-          })),
-    ],
-    ['onSwitchToBuy', onSwitchToBuy],
-  ];
+  const { walletId, sellableAssets, balancesByAssetId, getAddressForCoin, onOpenSellWebView, onSwitchToBuy } = props;
+  const fiatCurrency = props.defaultFiatCurrency ?? 'USD';
+  const insets = useContext(SafeAreaInsetsContext);
+  const { loadSellQuotes, resolveSellCheckoutUrl } = useFiatQuotes();
+  const [selectedAssetId, setSelectedAssetId] = useState(props.initialAssetId ?? sellableAssets[0]?.assetId ?? 'c60');
+  const [amountText, setAmountText] = useState('0.1');
+  const [payoutMethod, setPayoutMethod] = useState('bank_transfer');
+  const [quotes, setQuotes] = useState<FiatSellQuote[]>([]);
+  const [selectedQuotationId, setSelectedQuotationId] = useState<string | undefined>();
+  const [checkoutBusy, setCheckoutBusy] = useState(false);
+  const live = useRef(true);
+  const quoteSerial = useRef(0);
+
+  useEffect(
+    () => () => {
+      live.current = false;
+    },
+    [],
+  );
+
+  const asset = sellableAssets.find((entry) => entry.assetId === selectedAssetId) ?? sellableAssets[0];
+  const zirTotal = useMemo(() => computeTotalZirBalance(balancesByAssetId), [balancesByAssetId]);
+  const quote = quotes.find((entry) => entry.quotationId === selectedQuotationId) ?? quotes[0];
+  const address = asset ? getAddressForCoin(asset.coinType) : '';
+
+  useEffect(() => {
+    if (!asset) return;
+    const amount = leadingAmountOf(amountText);
+    if (!Number.isFinite(amount) || amount <= 0) {
+      quoteSerial.current += 1;
+      setQuotes([]);
+      return;
+    }
+    const serial = ++quoteSerial.current;
+    loadSellQuotes({
+      walletId,
+      assetId: asset.assetId,
+      symbol: asset.symbol,
+      cryptoAmount: amountText.trim(),
+      priceFiat: asset.priceFiat,
+      fiatCurrency,
+      address,
+      zirAmount: zirTotal,
+      payoutMethod,
+    }).then(
+      (set) => {
+        if (!live.current || serial !== quoteSerial.current) return;
+        setQuotes(set.quotes);
+        setSelectedQuotationId((set.quotes.find((entry) => entry.isBestRate) ?? set.quotes[0])?.quotationId);
+      },
+      () => undefined,
+    );
+    // The asset's own fields are the inputs, not the object, so a portfolio refresh of another asset changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [asset?.assetId, asset?.symbol, asset?.coinType, asset?.priceFiat, amountText, payoutMethod, fiatCurrency, zirTotal, walletId, address, loadSellQuotes]);
+
+  const onContinue = async () => {
+    if (!asset || !quote || checkoutBusy) return;
+    if (amountOrZero(amountText) > amountOrZero(asset.balance)) {
+      showAlert('Insufficient Balance', `You only hold ${asset.balance} ${asset.symbol}.`);
+      return;
+    }
+    const refundAddress = getAddressForCoin(asset.coinType);
+    const cryptoAmount = amountText.trim();
+    setCheckoutBusy(true);
+    try {
+      const url = await resolveSellCheckoutUrl({
+        quotationId: quote.quotationId,
+        provider: quote.provider,
+        address: refundAddress,
+        assetSymbol: asset.symbol,
+        cryptoAmount,
+      });
+      if (!live.current) return;
+      onOpenSellWebView({
+        url,
+        provider: quote.provider,
+        title: `Sell ${asset.symbol} via ${quote.provider}`,
+        expectedAssetId: asset.assetId,
+        expectedAmount: cryptoAmount,
+        decimals: asset.decimals,
+      });
+    } finally {
+      if (live.current) setCheckoutBusy(false);
+    }
+  };
+
+  const estimates = quotes.some((entry) => entry.isEstimate);
+
   return (
-    <ScrollView testID="sell-crypto-screen" contentContainerClassName="gap-2 p-4">
-      <Text role="heading" className="text-lg text-text-primary">
-        SellCryptoScreen
-      </Text>
-      <Text className="text-text-primary">{selected ? `${selected.balance} ${selected.symbol}` : 'Nothing to sell'}</Text>
-      <Text className="text-text-secondary">{defaultFiatCurrency}</Text>
-      {actions.map(([name, run]) =>
-        run ? (
-          <Pressable key={name} accessibilityRole="button" onPress={run}>
-            <Text className="text-brand-primary">{name}</Text>
-          </Pressable>
-        ) : null,
-      )}
+    <ScrollView testID="sell-crypto-screen" contentContainerClassName="gap-4 p-4" contentContainerStyle={{ paddingBottom: (insets?.bottom ?? 0) + 16 }} keyboardShouldPersistTaps="handled">
+      {onSwitchToBuy ? <BuySellSwitch side="sell" onSwitch={onSwitchToBuy} /> : null}
+
+      <AppCard className="gap-3">
+        <AppText variant="body">Select Owned Asset</AppText>
+        {sellableAssets.length === 0 ? (
+          <AppText variant="caption" tone="secondary">
+            No positive crypto balances available for off-ramp sell.
+          </AppText>
+        ) : (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2">
+            {sellableAssets.map((entry) => (
+              <FiatChip
+                key={entry.assetId}
+                label={`${entry.symbol} (${entry.balance})`}
+                selected={entry.assetId === asset?.assetId}
+                onPress={() => setSelectedAssetId(entry.assetId)}
+              >
+                <TokenAvatar coinType={entry.coinType} symbol={entry.symbol} size={20} />
+              </FiatChip>
+            ))}
+          </ScrollView>
+        )}
+      </AppCard>
+
+      {asset ? (
+        <AppCard className="gap-3">
+          <View className="flex-row items-center justify-between gap-2">
+            <AppText variant="body">Amount to Sell</AppText>
+            <FiatChip label={`Max (${asset.balance})`} selected onPress={() => setAmountText(asset.balance)} />
+          </View>
+          <AppInput testID="sell-amount-input" keyboardType="decimal-pad" placeholder={`0.0 ${asset.symbol}`} value={amountText} onChangeText={setAmountText} />
+          <View className="flex-row flex-wrap gap-2">
+            {PAYOUT_METHODS.map(([label, method]) => (
+              <FiatChip key={method} label={label} selected={method === payoutMethod} onPress={() => setPayoutMethod(method)} />
+            ))}
+          </View>
+        </AppCard>
+      ) : null}
+
+      {estimates ? (
+        <AppText variant="caption" tone="warning">
+          {ESTIMATE_NOTICE}
+        </AppText>
+      ) : null}
+
+      {quotes.map((entry) => (
+        <QuoteCard
+          key={entry.quotationId}
+          label={`${entry.provider} quote`}
+          selected={entry.quotationId === quote?.quotationId}
+          onPress={() => setSelectedQuotationId(entry.quotationId)}
+        >
+          <View className="flex-row items-center justify-between gap-2">
+            <View className="flex-row items-center gap-2">
+              <AppText variant="body">{entry.provider}</AppText>
+              {entry.isEstimate ? <Badge label="Estimate" tone="neutral" /> : entry.isBestRate ? <Badge label="Best Payout" tone="success" /> : null}
+            </View>
+            <AppText variant="body" tabular>{`${entry.fiatAmount.toFixed(2)} ${entry.fiatCurrency}`}</AppText>
+          </View>
+          <AppText variant="caption" tone="secondary">
+            {entry.vuFeeWaived ? 'Voraz Uroriv Fee: 0% (ZIR Discount)' : `Provider fee: ${shortNumber(entry.providerFeeFiat)} ${entry.fiatCurrency}`}
+          </AppText>
+        </QuoteCard>
+      ))}
+
+      <AppButton
+        label={quote ? `Sell via ${quote.provider}` : 'Select Amount & Quote'}
+        disabled={!quote || !asset}
+        loading={checkoutBusy}
+        onPress={() => void onContinue()}
+      />
     </ScrollView>
   );
 }

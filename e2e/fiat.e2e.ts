@@ -1,0 +1,141 @@
+import type { FrameLocator, Page } from '@playwright/test';
+import { parseEther } from 'viem';
+import { sandboxPorts } from '../sandbox/ports.mjs';
+import { CHECKOUT_DEPOSIT_ADDRESS } from '../sandbox/services/45-checkout-pages.mjs';
+import { expect, test } from './support/fixtures';
+import { TEST_PASSCODE, importPhraseWallet, pressDigits } from './support/onboarding';
+
+const DEV_PHRASE = 'test test test test test test test test test test test junk';
+const ports = sandboxPorts();
+const SANDBOX_URL = `http://127.0.0.1:${ports.gateway}`;
+const NODE_URL = `http://127.0.0.1:${ports.node}`;
+
+async function nodeRpc<T>(method: string, params: unknown[]): Promise<T> {
+  const reply = await fetch(NODE_URL, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+  });
+  return ((await reply.json()) as { result: T }).result;
+}
+
+const balanceOf = async (address: string) => BigInt(await nodeRpc<string>('eth_getBalance', [address, 'latest']));
+
+async function setFiatGatewayDown(down: boolean): Promise<void> {
+  const reply = await fetch(`${SANDBOX_URL}/__sandbox/fiat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ down }) });
+  expect(reply.ok).toBe(true);
+}
+
+/** The wallet module checks the user before it signs: the app passcode where there is no platform authenticator. */
+async function confirmWithPasscode(page: Page): Promise<void> {
+  const check = page.getByTestId('passcode-check');
+  try {
+    await check.getByText('Enter Passcode').waitFor({ state: 'visible', timeout: 5_000 });
+  } catch {
+    return;
+  }
+  await pressDigits(check, TEST_PASSCODE);
+  await expect(check).toHaveCount(0);
+}
+
+async function openBuy(page: Page): Promise<void> {
+  await page.goto('/');
+  await importPhraseWallet(page, DEV_PHRASE);
+  await page.getByTestId('home-action-buy').click();
+  await expect(page.getByTestId('buy-crypto-screen')).toBeVisible();
+}
+
+async function openSellCheckout(page: Page): Promise<FrameLocator> {
+  await openBuy(page);
+  await page.getByRole('button', { name: 'Sell', exact: true }).click();
+  const sell = page.getByTestId('sell-crypto-screen');
+  await expect(sell).toBeVisible();
+  await sell.getByRole('button', { name: /^ETH \(/ }).first().click();
+  await expect(sell.getByTestId('sell-amount-input')).toHaveValue('0.1');
+  await expect(sell.getByText('Best Payout')).toBeVisible();
+  await sell.getByRole('button', { name: 'Sell via sandbox-pay' }).click();
+  const frame = page.frameLocator('[data-testid="payment-webview"] iframe');
+  await expect(frame.locator('#label')).toHaveText('Sandbox sell checkout');
+  return frame;
+}
+
+/** A press that lands before the framed page wires its button is repeated. */
+async function pressDeposit(frame: FrameLocator): Promise<void> {
+  await expect(async () => {
+    if ((await frame.locator('#answer').innerText()) === '') await frame.locator('#btn-deposit').click();
+    await expect(frame.locator('#answer')).not.toHaveText('', { timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+}
+
+test.describe('fiat on- and off-ramp', () => {
+  test.afterEach(async () => {
+    await setFiatGatewayDown(false);
+  });
+
+  test('Buy shows the providers\u2019 quotes with the best rate and the countdown, and opens the checkout', async ({ page }) => {
+    await setFiatGatewayDown(false);
+    await openBuy(page);
+    const buy = page.getByTestId('buy-crypto-screen');
+    await expect(buy.getByRole('button', { name: 'sandbox-pay quote' })).toBeVisible();
+    await expect(buy.getByRole('button', { name: 'sandbox-ramp quote' })).toBeVisible();
+    await expect(buy.getByRole('button', { name: 'sandbox-pay quote' }).getByText('Best Rate')).toBeVisible();
+    await expect(buy.getByTestId('buy-countdown')).toHaveText(/^\d+s$/);
+    await buy.getByRole('button', { name: 'Continue with sandbox-pay' }).click();
+    const frame = page.frameLocator('[data-testid="payment-webview"] iframe');
+    await expect(frame.locator('#label')).toHaveText('Sandbox buy checkout');
+    // A buy checkout has nothing to be paid from the wallet: its deposit request is refused without a sheet.
+    await pressDeposit(frame);
+    await expect(frame.locator('#answer')).toContainText('This checkout cannot request a deposit.');
+    await expect(page.getByText('Confirm Off-Ramp Deposit')).toHaveCount(0);
+  });
+
+  test('with the fiat gateway down, the local quotes show as estimates', async ({ page }) => {
+    await setFiatGatewayDown(true);
+    await openBuy(page);
+    const buy = page.getByTestId('buy-crypto-screen');
+    await expect(buy.getByRole('button', { name: 'MoonPay quote' })).toContainText('0.038000 ETH');
+    await expect(buy.getByText(/These are estimates/)).toBeVisible();
+    await expect(buy.getByText('Estimate', { exact: true })).toHaveCount(3);
+    await expect(buy.getByText('Best Rate')).toHaveCount(0);
+  });
+
+  test('Sell of 0.1 ETH pays the checkout\u2019s deposit on the node and the page receives the hash', async ({ page }) => {
+    await setFiatGatewayDown(false);
+    const frame = await openSellCheckout(page);
+    const before = await balanceOf(CHECKOUT_DEPOSIT_ADDRESS);
+    await pressDeposit(frame);
+    const sheet = page.getByTestId('offramp-deposit-sheet');
+    await expect(sheet.getByText('Confirm Off-Ramp Deposit')).toBeVisible();
+    await expect(sheet.getByText('0.1 (c60)')).toBeVisible();
+    await expect(sheet.getByText(CHECKOUT_DEPOSIT_ADDRESS)).toBeVisible();
+    await sheet.getByRole('button', { name: 'Confirm & Sign' }).click();
+    await confirmWithPasscode(page);
+    const dialog = page.getByRole('alertdialog', { name: 'Crypto Sent to Provider' });
+    await expect(dialog).toBeVisible({ timeout: 30_000 });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(frame.locator('#answer')).toContainText('"txHash":"0x');
+    const answer = JSON.parse(await frame.locator('#answer').innerText()) as { payload: { txHash: string } };
+    const receipt = await nodeRpc<{ status: string; to: string } | null>('eth_getTransactionReceipt', [answer.payload.txHash]);
+    expect(receipt?.status).toBe('0x1');
+    expect(receipt?.to.toLowerCase()).toBe(CHECKOUT_DEPOSIT_ADDRESS.toLowerCase());
+    expect((await balanceOf(CHECKOUT_DEPOSIT_ADDRESS)) - before).toBe(parseEther('0.1'));
+  });
+
+  test('Reject answers "User denied!", and a linked page of another origin gets no sheet', async ({ page }) => {
+    await setFiatGatewayDown(false);
+    const frame = await openSellCheckout(page);
+    await pressDeposit(frame);
+    const sheet = page.getByTestId('offramp-deposit-sheet');
+    await sheet.getByRole('button', { name: 'Reject' }).click();
+    await expect(frame.locator('#answer')).toContainText('"error":"User denied!"');
+    await expect(sheet.getByText('Confirm Off-Ramp Deposit')).toHaveCount(0);
+
+    await frame.locator('#link-foreign').click();
+    await expect(frame.locator('#label')).toHaveText('Sandbox partner page');
+    await frame.locator('#btn-deposit').click();
+    await expect(frame.locator('#answer')).toHaveText('pending');
+    await page.waitForTimeout(1_500);
+    await expect(page.getByText('Confirm Off-Ramp Deposit')).toHaveCount(0);
+    await expect(frame.locator('#answer')).toHaveText('pending');
+  });
+});

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import { Pressable, View } from 'react-native';
+import { cn } from '../../../shared/ui/cn';
+import { AppText } from '../../../shared/ui/components/AppText';
+
+export function FiatChip({ label, selected, onPress, children }: { label: string; selected: boolean; onPress: () => void; children?: ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      className={cn(
+        'flex-row items-center gap-1.5 px-3 py-1.5 rounded-pill border',
+        selected ? 'bg-brand-primary/15 border-brand-primary' : 'bg-bg-secondary border-bg-tertiary',
+      )}
+    >
+      {children}
+      <AppText variant="caption" tone={selected ? 'brand' : 'primary'}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** Buy and Sell halves; the current side is highlighted and inert. */
+export function BuySellSwitch({ side, onSwitch }: { side: 'buy' | 'sell'; onSwitch: () => void }) {
+  const half = (label: string, current: boolean) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: current }}
+      disabled={current}
+      onPress={onSwitch}
+      className={cn('flex-1 items-center py-2 rounded-pill', current ? 'bg-brand-primary' : '')}
+    >
+      <AppText variant="body" tone={current ? 'inverse' : 'secondary'}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+  return (
+    <View className="flex-row p-1 rounded-pill bg-bg-secondary border border-bg-tertiary">
+      {half('Buy', side === 'buy')}
+      {half('Sell', side === 'sell')}
+    </View>
+  );
+}
+
+export function QuoteCard({ selected, onPress, label, children }: { selected: boolean; onPress: () => void; label: string; children: ReactNode }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      className={cn('rounded-card p-4 gap-1 bg-bg-secondary border', selected ? 'border-brand-primary' : 'border-bg-tertiary')}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** Shortest decimal form of a number (1.5, 20000). */
+export function shortNumber(value: number): string {
+  return Number.isFinite(value) ? String(value) : '0';
+}
+
+/** The leading decimal number of a text; NaN when it has none. */
+export function leadingAmountOf(text: string): number {
+  return Number.parseFloat(text);
+}

@@ -1,0 +1,98 @@
+import { DomainError, err, ok, type Result } from '../../shared/result';
+import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
+import { createOffRampExecutor } from './fiatOffRampExecutor';
+import type { PaymentBridgeRequest } from './paymentBridge';
+
+const PROVIDER = '0x5EEd00000000000000000000000000000000fA11';
+const USDT = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
+const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+
+function request(fields: Partial<PaymentBridgeRequest> = {}): PaymentBridgeRequest {
+  return { provider: 'moonpay', eventType: 'SEND_CRYPTO', assetId: 'c60', coinType: 60, amount: '0.01', destinationAddress: PROVIDER, ...fields };
+}
+
+function setUp(replies: Record<string, Result<JsonRpcResponse>> = {}, sign: () => Promise<{ encoded: string }> = async () => ({ encoded: 'f86b' })) {
+  const calls: [string, JsonRpcRequest][] = [];
+  const deps = {
+    isAvailable: () => true,
+    validateAddress: jest.fn(() => true),
+    signTransactionJson: jest.fn(sign),
+    postRpc: jest.fn(async (slug: string, rpc: JsonRpcRequest) => {
+      calls.push([slug, rpc]);
+      return replies[rpc.method] ?? ok({ result: rpc.method === 'eth_sendRawTransaction' ? '0xhash' : undefined });
+    }),
+  };
+  return { deps, calls, executor: createOffRampExecutor(deps) };
+}
+
+const signedInput = (deps: ReturnType<typeof setUp>['deps']) =>
+  JSON.parse((deps.signTransactionJson.mock.calls[0] as unknown as [{ signingInputJson: string }])[0].signingInputJson) as Record<string, unknown>;
+
+describe('executeDepositTransfer', () => {
+  it('signs 25 USDT with the route decimals as an erc20 transfer to the contract, without txMode', async () => {
+    const { deps, calls, executor } = setUp({ eth_getTransactionCount: ok({ result: '0x7' }), eth_gasPrice: ok({ result: '0x3b9aca00' }) });
+    const result = await executor.executeDepositTransfer({
+      walletId: 'w1',
+      fromAddress: FROM,
+      request: request({ assetId: `c60_t${USDT}`, contractAddress: USDT, amount: '25' }),
+      decimals: 6,
+      forceUserAuth: true,
+    });
+    expect(result).toEqual(ok('0xhash'));
+    expect(JSON.stringify(signedInput(deps))).toBe(
+      JSON.stringify({ chainId: 'AQ==', nonce: 'Bw==', gasPrice: 'O5rKAA==', gasLimit: '/eg=', toAddress: USDT, transaction: { erc20Transfer: { to: PROVIDER, amount: 'AX14QA==' } } }),
+    );
+    expect(calls.map(([slug, rpc]) => [slug, rpc.id, rpc.method, rpc.params])).toEqual([
+      ['ethereum', 1, 'eth_getTransactionCount', [FROM, 'pending']],
+      ['ethereum', 2, 'eth_gasPrice', []],
+      ['ethereum', 3, 'eth_sendRawTransaction', ['0xf86b']],
+    ]);
+    expect(deps.signTransactionJson.mock.calls[0]).toEqual([
+      expect.objectContaining({ walletId: 'w1', coinType: 60, forceUserAuth: true, biometricPromptTitle: `Send 25 tokens (c60_t${USDT}) to moonpay` }),
+    ]);
+  });
+
+  it('signs 0.01 ETH with the chain decimals, falling back to nonce 0 and 15 gwei when the node fails', async () => {
+    const failed = err(new DomainError('NETWORK_ERROR', 'down'));
+    const { deps, executor } = setUp({ eth_getTransactionCount: failed, eth_gasPrice: ok({ result: 'nope' }) });
+    await executor.executeDepositTransfer({ walletId: 'w1', fromAddress: FROM, request: request(), forceUserAuth: false });
+    expect(signedInput(deps)).toEqual({ chainId: 'AQ==', nonce: 'AA==', gasPrice: 'A34R1gA=', gasLimit: 'Ugg=', toAddress: PROVIDER, transaction: { transfer: { amount: 'I4byb8EAAA==' } } });
+    expect((deps.signTransactionJson.mock.calls[0] as unknown as [{ biometricPromptTitle: string }])[0].biometricPromptTitle).toBe('Send 0.01 ETH to moonpay');
+  });
+
+  it.each([
+    ['amount "0"', { amount: '0' }, 'OFFRAMP_INVALID_AMOUNT'],
+    ['amount "abc"', { amount: 'abc' }, 'OFFRAMP_INVALID_AMOUNT'],
+    ['less than one unit', { amount: '0.0000000000000000001' }, 'OFFRAMP_INVALID_AMOUNT'],
+    ['a Bitcoin deposit', { assetId: 'c0', coinType: 0 }, 'OFFRAMP_UNSUPPORTED_CHAIN'],
+    ['a coin type the catalog lacks', { assetId: 'c99999', coinType: 99999 }, 'OFFRAMP_UNSUPPORTED_CHAIN'],
+    ['another asset than the one sold', { assetId: 'c20000714', coinType: 20000714 }, 'OFFRAMP_ASSET_MISMATCH'],
+  ])('refuses %s before any request', async (_case, fields: Partial<PaymentBridgeRequest>, code) => {
+    const { deps, executor } = setUp();
+    const result = await executor.executeDepositTransfer({ walletId: 'w1', fromAddress: FROM, request: request(fields), decimals: 18, forceUserAuth: false, expectedAssetId: fields.assetId === 'c20000714' ? 'c60' : fields.assetId });
+    expect(result.ok ? undefined : result.error.code).toBe(code);
+    expect(deps.postRpc).not.toHaveBeenCalled();
+    expect(deps.signTransactionJson).not.toHaveBeenCalled();
+  });
+
+  it('refuses a destination the wallet module rejects', async () => {
+    const { deps, executor } = setUp();
+    deps.validateAddress.mockReturnValue(false);
+    const result = await executor.executeDepositTransfer({ walletId: 'w1', fromAddress: FROM, request: request(), forceUserAuth: false });
+    expect(result).toEqual(err(new DomainError('OFFRAMP_INVALID_ADDRESS', 'Provider deposit address failed native validation.')));
+    expect(deps.postRpc).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a node error', { eth_sendRawTransaction: ok({ error: { message: 'insufficient funds' } }) }, undefined, ['OFFRAMP_BROADCAST_FAILED', 'insufficient funds']],
+    ['an empty reply', { eth_sendRawTransaction: ok({}) }, undefined, ['OFFRAMP_BROADCAST_FAILED', 'Broadcast failed.']],
+    ['a transport failure', { eth_sendRawTransaction: err(new DomainError('NETWORK_TIMEOUT', 'timed out')) }, undefined, ['OFFRAMP_BROADCAST_FAILED', 'timed out']],
+    ['a cancelled prompt', {}, () => Promise.reject(new Error('')), ['OFFRAMP_SIGN_FAILED', 'User denied!']],
+    ['a signer error', {}, () => Promise.reject(new Error('Locked')), ['OFFRAMP_SIGN_FAILED', 'Locked']],
+    ['a domain error', {}, () => Promise.reject(new DomainError('WALLET_CORE_UNAVAILABLE', 'no module')), ['WALLET_CORE_UNAVAILABLE', 'no module']],
+  ])('fails on %s', async (_case, replies, sign, expected) => {
+    const { executor } = setUp(replies as Record<string, Result<JsonRpcResponse>>, sign);
+    const result = await executor.executeDepositTransfer({ walletId: 'w1', fromAddress: FROM, request: request(), forceUserAuth: false });
+    expect(result.ok ? undefined : [result.error.code, result.error.message]).toEqual(expected);
+  });
+});
