@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { SwapScreen } from '../../features/swap/screens/SwapScreen';
 import type { SwapRecord } from '../../features/swap/swapTypes';
 import { useTransactionStore } from '../../features/transactions/useTransactionStore';
+import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { swapToTransaction } from '../routes/historyRules';
 import { BRING_TO_FRONT, EMPTY_ACCOUNTS, useActiveWallet, usePricedAssetViews } from '../routes/routeHooks';
 import { walletIdForScreens } from '../routes/walletRules';
@@ -12,6 +13,7 @@ export function SwapTabContainer({ navigation, route }: MainTabScreenProps<'Swap
   const walletId = walletIdForScreens(wallet);
   const assets = usePricedAssetViews(walletId);
   const upsertTransaction = useTransactionStore((state) => state.upsertTransaction);
+  const currency = useSettingsStore((state) => state.fiatCurrency);
 
   const onSwapSubmitted = useCallback(
     (record: SwapRecord) => {
@@ -27,6 +29,7 @@ export function SwapTabContainer({ navigation, route }: MainTabScreenProps<'Swap
       walletId={walletId}
       accounts={wallet?.accounts ?? EMPTY_ACCOUNTS}
       assets={assets}
+      currency={currency}
       initialFromAssetId={route.params?.fromAssetId}
       initialToAssetId={route.params?.toAssetId}
       onOpenHistory={() => navigation.navigate('SwapHistory', undefined, BRING_TO_FRONT)}
