@@ -238,6 +238,13 @@ describe.each([
     expect(valueOf(await gateway.createAmberHistory({ srcTxHash, stepId })).ok).toBe(true);
   });
 
+  it('records each price alert a device syncs, exactly as received, for the sandbox-only reader', async () => {
+    const alert = { id: 'alert-7', asset_id: 'c60', target_price: 3000, direction: 'below' as const, enabled: true };
+    expect(valueOf(await gateway.syncDevicePriceAlert({ deviceId: 'device/4', alert })).ok).toBe(true);
+    const read = await gatewayFor(sandbox.url).request(`${sandbox.url}/__sandbox/price-alerts?deviceId=${encodeURIComponent('device/4')}`);
+    expect(read.ok && read.value.data).toEqual({ requests: [{ deviceId: 'device/4', body: alert, receivedAtMs: expect.any(Number) }] });
+  });
+
   it('empties the notification list of a device after clearing it', async () => {
     expect(valueOf(await gateway.clearDeviceNotifications('device-3')).ok).toBe(true);
     expect(valueOf(await gateway.fetchDeviceNotifications('device-3')).notifications).toEqual([]);

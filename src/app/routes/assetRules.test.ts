@@ -77,6 +77,8 @@ describe('listingToAssetView', () => {
     badgeColor: '#9945FF',
     priceUsd: 150,
     change24hPct: -2,
+    volume24hUsd: 0,
+    marketCapUsd: 0,
   };
 
   it.each([

@@ -1,3 +1,15 @@
+export const LISTING_GROUPS = ['TRENDING', 'TOP_MOVERS', 'POPULAR_TOKENS', 'BINANCE', 'DEFI', 'MEMES'] as const;
+export type ListingGroup = (typeof LISTING_GROUPS)[number];
+
+/** Tabs of the meme feed; the gateway takes them in lower case. */
+export const MEME_TABS = ['NEW', 'FINALIZING', 'MIGRATED', 'LEADERBOARD'] as const;
+export type MemeTab = (typeof MEME_TABS)[number];
+
+/** A verdict the security service gave. */
+export type RiskLevel = 'safe' | 'caution' | 'high_risk';
+/** What a row shows: "unknown" until the service has judged the token. */
+export type SecurityVerdict = RiskLevel | 'unknown';
+
 export interface DiscoverListing {
   assetId: string;
   tickerAssetId: string;
@@ -12,10 +24,54 @@ export interface DiscoverListing {
   badgeColor: string;
   /** A US dollar price, whatever the display currency. */
   priceUsd: number;
+  /** Percent: 4.18 is +4.18 %. */
   change24hPct: number;
+  volume24hUsd: number;
+  marketCapUsd: number;
+  /** The group the row was loaded for; search results carry none. */
+  group?: ListingGroup;
+  /** Bonding-curve progress of a meme token, 0 to 100. */
+  bondingProgressPct?: number;
+  /** Only the built-in rows carry their own level. */
+  securityLevel?: RiskLevel;
 }
 
 export interface FeaturedDApp {
+  id: string;
   name: string;
+  description: string;
   url: string;
+  category: string;
+  chainSlug: string;
 }
+
+export type TokenSecurityStatus = {
+  assetId: string;
+  /** "unknown" when the service could not be reached or said nothing about the token. */
+  riskLevel: SecurityVerdict;
+  isHoneypot: boolean;
+  isOpenSource: boolean;
+  taxBuyPct: number;
+  taxSellPct: number;
+  /** As the gateway gave them. */
+  warnings: string[];
+};
+
+export type ListingSortKey = 'rank' | 'change_desc' | 'change_asc' | 'volume';
+
+export type PriceAlertDirection = 'above' | 'below';
+
+// A type alias rather than an interface, so that it files into the market store's open records.
+export type PriceAlert = {
+  /** "alert-" and the creation time in epoch milliseconds. */
+  id: string;
+  assetId: string;
+  /** Upper case. */
+  symbol: string;
+  /** US dollars, above 0. */
+  targetPriceUsd: number;
+  direction: PriceAlertDirection;
+  /** False while paused. */
+  enabled: boolean;
+  createdAtMs: number;
+};
