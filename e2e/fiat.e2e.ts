@@ -126,7 +126,7 @@ test.describe('fiat on- and off-ramp', () => {
     const frame = await openSellCheckout(page);
     await pressDeposit(frame);
     const sheet = page.getByTestId('offramp-deposit-sheet');
-    await sheet.getByRole('button', { name: 'Reject' }).click();
+    await sheet.getByRole('button', { name: 'Reject', exact: true }).click();
     await expect(frame.locator('#answer')).toContainText('"error":"User denied!"');
     await expect(sheet.getByText('Confirm Off-Ramp Deposit')).toHaveCount(0);
 
