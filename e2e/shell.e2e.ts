@@ -214,31 +214,38 @@ test.describe('main group routes', () => {
 
     await pressHomeAction(page, 'onNavigateToSwap');
     await expect(page.getByTestId('swap-screen')).toBeVisible();
-    await pressAndExpect(page, 'onOpenHistory', 'swap-history-screen');
-    await pressAndExpect(page, 'onBack', 'swap-screen');
-    await pressAndExpect(page, 'onOpenApprovals', 'swap-approvals-screen');
-    await pressAndExpect(page, 'onBack', 'swap-screen');
-    await pressAndExpect(page, 'onSwapSubmitted', 'swap-status-screen');
-    await pressAndExpect(page, 'onBack', 'swap-screen');
+    // The status route opens after a swap: e2e/swap.e2e.ts walks it.
+    await pressAndExpect(page, 'Swap history', 'swap-history-screen');
+    await page.getByTestId('swap-history-back').click();
+    await expect(page.getByTestId('swap-screen')).toBeVisible();
+    await pressAndExpect(page, 'Token approvals', 'swap-approvals-screen');
+    await page.getByTestId('approvals-back').click();
+    await expect(page.getByTestId('swap-screen')).toBeVisible();
 
     await openTab(page, 'Earn', 'earn-screen');
-    await pressAndExpect(page, 'onOpenStakeDetails', 'stake-details-screen');
+    await page.getByTestId('stake-row-ethereum').click();
+    await expect(page.getByTestId('stake-details-screen')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Stake & Rewards', exact: true })).toBeVisible();
-    await pressAndExpect(page, 'onOpenValidatorPicker', 'validators-selector-screen');
+    await page.getByTestId('stake-details-screen').getByRole('button', { name: /^Validator/ }).click();
+    await expect(page.getByTestId('validators-selector-screen')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Select Validator', exact: true })).toBeVisible();
-    await pressAndExpect(page, 'onSelected', 'stake-details-screen');
-    await pressAndExpect(page, 'onBack', 'earn-screen');
-    await pressAndExpect(page, 'onOpenLaunchpool', 'launchpool-detail-screen');
+    await page.getByTestId('validators-selector-screen').getByRole('button', { name: /Lido Pooled Staking/ }).click();
+    await expect(page.getByTestId('stake-details-screen')).toBeVisible();
+    await headerBack(page, 'earn-screen');
+    await page.getByTestId('earn-screen').getByRole('tab', { name: 'Launchpool' }).click();
+    await page.getByRole('button', { name: 'View Pool & Claim Rewards' }).first().click();
+    await expect(page.getByTestId('launchpool-detail-screen')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Launchpool', exact: true })).toBeVisible();
     await headerBack(page, 'earn-screen');
 
     await openTab(page, 'Discover', 'discover-screen');
-    await pressAndExpect(page, 'onOpenPriceAlerts', 'price-alerts-screen');
+    await pressAndExpect(page, 'Price alerts', 'price-alerts-screen');
     await headerBack(page, 'discover-screen');
-    await pressAndExpect(page, 'onSelectToken', 'asset-detail-screen');
-    await pressAndExpect(page, 'onBack', 'discover-screen');
-    await pressAndExpect(page, 'onOpenDApp', 'browser-screen');
-    await expect(page.getByTestId('browser-screen').getByText('https://example.org')).toBeVisible();
+    await pressAndExpect(page, 'Ethereum', 'asset-detail-screen');
+    await pressAndExpect(page, 'Back', 'discover-screen');
+    await page.getByTestId('discover-screen').getByRole('tab', { name: 'dApps' }).click();
+    await pressAndExpect(page, 'Sandbox Swap', 'browser-screen');
+    await expect(page.getByTestId('browser-screen').getByText(/\/pages\/sandbox-swap$/).first()).toBeVisible();
     await pressAndExpect(page, 'onOpenWalletConnect', 'walletconnect-sessions-screen');
     await expect(page.getByRole('heading', { name: 'WalletConnect', exact: true })).toBeVisible();
     await headerBack(page, 'browser-screen');
