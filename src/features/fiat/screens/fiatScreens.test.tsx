@@ -81,6 +81,17 @@ describe('BuyCryptoScreen', () => {
     expect(quotes.resolveBuyCheckoutUrl).toHaveBeenCalledWith(expect.objectContaining({ quotationId: 'q-B', address: '0xeth', assetSymbol: 'ETH', theme: 'dark' }));
   });
 
+  it('asks again when the countdown runs out', async () => {
+    const quotes = fakeQuotes({ countdownSec: 1 });
+    const view = await render(<BuyCryptoScreen walletId="w1" themeMode="dark" balancesByAssetId={{}} getAddressForCoin={() => '0xeth'} onOpenCheckout={jest.fn()} />);
+    await screen.findByText('1s');
+    const loads = jest.mocked(quotes.loadBuyQuotes).mock.calls.length;
+    jest.mocked(useFiatQuotes).mockReturnValue({ ...quotes, countdownSec: 0 });
+    await view.rerender(<BuyCryptoScreen walletId="w1" themeMode="dark" balancesByAssetId={{}} getAddressForCoin={() => '0xeth'} onOpenCheckout={jest.fn()} />);
+    expect(screen.getByText('Refreshing')).toBeTruthy();
+    expect(jest.mocked(quotes.loadBuyQuotes).mock.calls.length).toBe(loads + 1);
+  });
+
   it('labels local quotes as estimates and never as the best rate', async () => {
     fakeQuotes({ loadBuyQuotes: jest.fn(async () => ({ quotes: [buyQuote('MoonPay', '0.038000', { isBestRate: true, isEstimate: true })], minZirWaiver: 100 })) });
     await render$();
