@@ -1,26 +1,101 @@
-// Web start-up: time from navigation to the first screen painted, in headless Chromium
-// (median of several cold runs, each with empty storage), and the size of the JS bundle.
-// Needs a web build in dist/ (`npm run build:web`).
-import { readdirSync, statSync, existsSync } from 'node:fs';
-import { join } from 'node:path';
+// Web start-up, side by side with a blank app of the same stack (Expo, Metro, react-native-web and
+// one View under the first screen's test id, in bench/blank-app). Both are built in this run and
+// loaded alternately in headless Chromium, each run in a cold context with empty storage; the figures
+// are medians. For the app it also breaks the start-up down: bytes fetched before the first paint,
+// the time its script finished evaluating, the time the font faces were in and the first paint.
+//
+// Ports and folders are settings, chosen so that the sandbox of `npm run web` can stay up:
+//   BENCH_WEB_PORT (18081; the blank app serves on the next port), BENCH_SANDBOX_PORT (18787),
+//   BENCH_NODE_PORT (18545), BENCH_DIST_DIR (dist-bench), BENCH_RUNS (9),
+//   BENCH_SKIP_BUILD=1 measures the folders built by the last run.
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const FIRST_SCREEN = process.env.BENCH_FIRST_SCREEN ?? '[data-testid="welcome-screen"]';
+const setting = (key, fallback) => {
+  const value = Number(process.env[key]);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+};
+const RUNS = setting('BENCH_RUNS', 9);
+const WEB_PORT = setting('BENCH_WEB_PORT', 18081);
+const BLANK_PORT = WEB_PORT + 1;
+const SANDBOX_PORT = setting('BENCH_SANDBOX_PORT', 18787);
+const NODE_PORT = setting('BENCH_NODE_PORT', 18545);
+const APP_DIST = process.env.BENCH_DIST_DIR ?? 'dist-bench';
+const BLANK_DIST = `${APP_DIST}-blank`;
+const FIRST_SCREEN_ID = 'welcome-screen';
 
-if (!existsSync('dist/index.html')) {
-  console.error('dist/ is missing: run `npm run build:web` first.');
-  process.exit(1);
+// The sandbox derives its other origins from the gateway port unless told otherwise; settings meant
+// for `npm run web` must not move the benchmark's sandbox onto that one's ports.
+for (const key of ['SANDBOX_BSC_NODE_PORT', 'SANDBOX_DAPP_PORT', 'SANDBOX_DAPP_OTHER_PORT', 'SANDBOX_CHECKOUT_PORT', 'SANDBOX_CHECKOUT_FOREIGN_PORT']) {
+  delete process.env[key];
 }
 
-function bundleBytes() {
-  const dir = join('dist', '_expo', 'static', 'js', 'web');
-  return readdirSync(dir)
+function portFree(port) {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', () => done(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
+  });
+}
+
+const ports = [
+  ['BENCH_WEB_PORT', WEB_PORT],
+  ['BENCH_WEB_PORT (+1, the blank app)', BLANK_PORT],
+  ['BENCH_SANDBOX_PORT', SANDBOX_PORT],
+  ['BENCH_SANDBOX_PORT (+1 to +4, test pages)', SANDBOX_PORT + 1],
+  ['BENCH_NODE_PORT', NODE_PORT],
+  ['BENCH_NODE_PORT (+1, second node)', NODE_PORT + 1],
+];
+for (const [name, port] of ports) {
+  if (!(await portFree(port))) {
+    console.error(`Port ${port} is taken; move it with ${name}.`);
+    process.exit(1);
+  }
+}
+
+function run(command, args, options) {
+  const started = Date.now();
+  const result = spawnSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'], ...options });
+  if (result.status !== 0) {
+    console.error(`${command} ${args.join(' ')} failed`);
+    process.exit(result.status ?? 1);
+  }
+  return Date.now() - started;
+}
+
+if (process.env.BENCH_SKIP_BUILD !== '1') {
+  const appEnv = {
+    ...process.env,
+    DIST_DIR: APP_DIST,
+    WEB_PORT: String(WEB_PORT),
+    SANDBOX_PORT: String(SANDBOX_PORT),
+    SANDBOX_NODE_PORT: String(NODE_PORT),
+  };
+  const appMs = run('node', ['scripts/build-web.mjs'], { env: appEnv });
+  const blankMs = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(BLANK_DIST), '--clear'], {
+    cwd: 'bench/blank-app',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_FIRST_SCREEN_ID: FIRST_SCREEN_ID },
+  });
+  console.log(`built the app in ${(appMs / 1000).toFixed(1)} s and the blank app in ${(blankMs / 1000).toFixed(1)} s`);
+}
+for (const dir of [APP_DIST, BLANK_DIST]) {
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`${dir}/ is missing: run without BENCH_SKIP_BUILD.`);
+    process.exit(1);
+  }
+}
+
+function jsFiles(dir) {
+  const folder = join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(folder)
     .filter((file) => file.endsWith('.js'))
-    .reduce((sum, file) => sum + statSync(join(dir, file)).size, 0);
+    .map((file) => statSync(join(folder, file)).size);
 }
 
 const median = (values) => {
@@ -29,28 +104,105 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
-const sandbox = await startSandbox({ port: 18787, nodePort: 18545, quiet: true });
-const web = await serveStatic({ dir: 'dist', port: 18081 });
+/**
+ * Runs in the page before any of its scripts: notes when the entry script has run, when font faces
+ * finish loading, and when the first screen's element is on a painted frame (the task after the
+ * animation frame that first holds it).
+ */
+function instrument(testId) {
+  const marks = { scriptEvaluated: null, fontsLoaded: null, firstPaint: null, fontFacesAtPaint: 0 };
+  window.__startupMarks = marks;
+  document.addEventListener(
+    'load',
+    (event) => {
+      const target = event.target;
+      if (target instanceof HTMLScriptElement && /\/index-[^/]*\.js$/.test(target.src) && marks.scriptEvaluated === null) {
+        marks.scriptEvaluated = performance.now();
+      }
+    },
+    true,
+  );
+  document.fonts.addEventListener('loadingdone', () => {
+    if (marks.firstPaint === null) marks.fontsLoaded = performance.now();
+  });
+  const seen = () => {
+    if (marks.firstPaint !== null || !document.querySelector(`[data-testid="${testId}"]`)) return false;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        marks.firstPaint = performance.now();
+        marks.fontFacesAtPaint = [...document.fonts].filter((face) => face.status === 'loaded').length;
+      };
+      channel.port2.postMessage(null);
+    });
+    return true;
+  };
+  new MutationObserver((_records, observer) => {
+    if (seen()) observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+async function measure(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript(instrument, FIRST_SCREEN_ID);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => window.__startupMarks?.firstPaint !== null, undefined, { timeout: 30000 });
+    return await page.evaluate(() => {
+      const marks = window.__startupMarks;
+      const before = { js: 0, fonts: 0, wasm: 0, other: 0 };
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (entry.startTime > marks.firstPaint) continue;
+        const path = new URL(entry.name).pathname;
+        const kind = path.endsWith('.js') ? 'js' : /\.(ttf|otf|woff2?)$/.test(path) ? 'fonts' : path.endsWith('.wasm') ? 'wasm' : 'other';
+        before[kind] += entry.encodedBodySize || entry.transferSize || 0;
+      }
+      return { ...marks, before };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+const sandbox = await startSandbox({ port: SANDBOX_PORT, nodePort: NODE_PORT, quiet: true });
+const app = await serveStatic({ dir: APP_DIST, port: WEB_PORT });
+const blank = await serveStatic({ dir: BLANK_DIST, port: BLANK_PORT });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  const times = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    const started = Date.now();
-    await page.goto(web.url);
-    await page.waitForSelector(FIRST_SCREEN, { state: 'visible' });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
-    times.push(Date.now() - started);
-    await context.close();
+  // One warm-up load of each, so neither side pays for the browser's own first start.
+  await measure(browser, blank.url);
+  await measure(browser, app.url);
+  const appRuns = [];
+  const blankRuns = [];
+  for (let index = 0; index < RUNS; index += 1) {
+    blankRuns.push(await measure(browser, blank.url));
+    appRuns.push(await measure(browser, app.url));
   }
-  console.log(`web start-up to first screen painted: median ${median(times)} ms over ${RUNS} runs (min ${Math.min(...times)}, max ${Math.max(...times)})`);
-  console.log(`JS bundle: ${(bundleBytes() / 1024).toFixed(1)} KiB`);
+  const pick = (runs, read) => median(runs.map(read).filter((value) => typeof value === 'number'));
+  const ms = (value) => `${Math.round(value)} ms`;
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const appPaint = pick(appRuns, (r) => r.firstPaint);
+  const blankPaint = pick(blankRuns, (r) => r.firstPaint);
+  const appJs = jsFiles(APP_DIST);
+  const first = appRuns[0].before;
+
+  console.log(`first screen painted, median of ${RUNS} alternating cold runs:`);
+  console.log(`  app   ${ms(appPaint)} (min ${ms(Math.min(...appRuns.map((r) => r.firstPaint)))}, max ${ms(Math.max(...appRuns.map((r) => r.firstPaint)))})`);
+  console.log(`  blank ${ms(blankPaint)} (min ${ms(Math.min(...blankRuns.map((r) => r.firstPaint)))}, max ${ms(Math.max(...blankRuns.map((r) => r.firstPaint)))})`);
+  console.log(`  ratio ${(appPaint / blankPaint).toFixed(2)}x`);
+  console.log('app breakdown (medians, from navigation start):');
+  console.log(`  script evaluated ${ms(pick(appRuns, (r) => r.scriptEvaluated))} (blank ${ms(pick(blankRuns, (r) => r.scriptEvaluated))})`);
+  console.log(`  fonts loaded     ${ms(pick(appRuns, (r) => r.fontsLoaded))} (${appRuns[0].fontFacesAtPaint} faces loaded at first paint)`);
+  console.log(`  first paint      ${ms(appPaint)}`);
+  console.log(`  JS bundle        ${kib(appJs.reduce((a, b) => a + b, 0))} in ${appJs.length} files (blank ${kib(jsFiles(BLANK_DIST).reduce((a, b) => a + b, 0))})`);
+  console.log(`  before first paint: JS ${kib(first.js)}, fonts ${kib(first.fonts)}, wasm ${kib(first.wasm)}, other ${kib(first.other)}`);
 } finally {
   await browser.close();
-  await web.stop();
+  await app.stop();
+  await blank.stop();
   await sandbox.stop();
 }

@@ -1,3 +1,6 @@
+// The loader that fetches the bundle's split chunks (the screens and libraries the first screen does
+// not need) when `import()` first asks for one; without it an async import finds no module.
+import 'expo/src/async-require';
 import { AppRegistry, type RootTag } from 'react-native';
 import { App } from './App';
 import { APP_REGISTRATION } from './appRegistration';

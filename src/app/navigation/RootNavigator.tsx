@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { AiSettingsScreen } from '../../features/companion/screens/AiSettingsScreen';
 import { GlobalInteractionLayer } from '../../features/companion/GlobalInteractionLayer';
 import { PasscodeCheckHost } from '../../features/security/components/PasscodeCheckHost';
 import { LockShield } from '../../features/security/components/LockShield';
@@ -13,35 +12,9 @@ import { selectHasPasscode, useSettingsStore } from '../../shared/settings/useSe
 import { useTranslation, type Translation } from '../../shared/i18n/useTranslation';
 import { RootBackground } from '../../shared/ui/accents/RootBackground';
 import { useAppTheme } from '../../shared/ui/theme/ThemeProvider';
+import { lazyModule } from '../../shared/lazy/lazyModule';
+import { lazyScreen } from '../../shared/lazy/LazyScreen';
 import { appLinking } from './appLinking';
-import {
-  AddAssetRoute,
-  AssetDetailRoute,
-  AssetPickerRoute,
-  ReceiveRoute,
-  SendAmountRoute,
-  SendConfirmRoute,
-  SendRecipientRoute,
-} from '../routes/assetRoutes';
-import {
-  BuyCryptoRoute,
-  FundingOptionsRoute,
-  PaymentWebViewRoute,
-  QrScannerRoute,
-  SellCryptoRoute,
-  WalletConnectSessionsRoute,
-} from '../routes/connectRoutes';
-import {
-  LaunchpoolDetailRoute,
-  PriceAlertsRoute,
-  StakeDetailsRoute,
-  SwapApprovalsRoute,
-  SwapHistoryRoute,
-  SwapStatusRoute,
-  TransactionDetailRoute,
-  TransactionHistoryRoute,
-  ValidatorsSelectorRoute,
-} from '../routes/historyRoutes';
 import {
   BackupWarningRoute,
   CreatePasscodeRoute,
@@ -52,17 +25,6 @@ import {
   VerifySeedPhraseRoute,
   WelcomeRoute,
 } from '../routes/onboardingRoutes';
-import {
-  AddressBookRoute,
-  NodeSettingsDetailsRoute,
-  NodeSettingsListRoute,
-  NotificationsRoute,
-  PreferencesRoute,
-  SecuritySettingsRoute,
-  SettingsRoute,
-  WalletDetailRoute,
-  WalletsManagementRoute,
-} from '../routes/settingsRoutes';
 import { MainTabsNavigator } from '../tabs/MainTabsNavigator';
 import { useLockWiring } from './lockWiring';
 import { routeChatAction } from './chatActionRouter';
@@ -77,6 +39,46 @@ import {
   usePushNotifications,
   useWatchAddressRegistration,
 } from './useRootEffects';
+
+// The routes of the main group past the tabs load in chunks of their own: the first screen
+// (Welcome, the lock or Home) needs none of them, and they are preloaded after its first paint.
+const assetRouteModule = lazyModule(() => import('../routes/assetRoutes'));
+const AddAssetRoute = lazyScreen(assetRouteModule, 'AddAssetRoute');
+const AssetDetailRoute = lazyScreen(assetRouteModule, 'AssetDetailRoute');
+const AssetPickerRoute = lazyScreen(assetRouteModule, 'AssetPickerRoute');
+const ReceiveRoute = lazyScreen(assetRouteModule, 'ReceiveRoute');
+const SendAmountRoute = lazyScreen(assetRouteModule, 'SendAmountRoute');
+const SendConfirmRoute = lazyScreen(assetRouteModule, 'SendConfirmRoute');
+const SendRecipientRoute = lazyScreen(assetRouteModule, 'SendRecipientRoute');
+const connectRouteModule = lazyModule(() => import('../routes/connectRoutes'));
+const BuyCryptoRoute = lazyScreen(connectRouteModule, 'BuyCryptoRoute');
+const FundingOptionsRoute = lazyScreen(connectRouteModule, 'FundingOptionsRoute');
+const PaymentWebViewRoute = lazyScreen(connectRouteModule, 'PaymentWebViewRoute');
+const QrScannerRoute = lazyScreen(connectRouteModule, 'QrScannerRoute');
+const SellCryptoRoute = lazyScreen(connectRouteModule, 'SellCryptoRoute');
+const WalletConnectSessionsRoute = lazyScreen(connectRouteModule, 'WalletConnectSessionsRoute');
+const historyRouteModule = lazyModule(() => import('../routes/historyRoutes'));
+const LaunchpoolDetailRoute = lazyScreen(historyRouteModule, 'LaunchpoolDetailRoute');
+const PriceAlertsRoute = lazyScreen(historyRouteModule, 'PriceAlertsRoute');
+const StakeDetailsRoute = lazyScreen(historyRouteModule, 'StakeDetailsRoute');
+const SwapApprovalsRoute = lazyScreen(historyRouteModule, 'SwapApprovalsRoute');
+const SwapHistoryRoute = lazyScreen(historyRouteModule, 'SwapHistoryRoute');
+const SwapStatusRoute = lazyScreen(historyRouteModule, 'SwapStatusRoute');
+const TransactionDetailRoute = lazyScreen(historyRouteModule, 'TransactionDetailRoute');
+const TransactionHistoryRoute = lazyScreen(historyRouteModule, 'TransactionHistoryRoute');
+const ValidatorsSelectorRoute = lazyScreen(historyRouteModule, 'ValidatorsSelectorRoute');
+const settingsRouteModule = lazyModule(() => import('../routes/settingsRoutes'));
+const AddressBookRoute = lazyScreen(settingsRouteModule, 'AddressBookRoute');
+const NodeSettingsDetailsRoute = lazyScreen(settingsRouteModule, 'NodeSettingsDetailsRoute');
+const NodeSettingsListRoute = lazyScreen(settingsRouteModule, 'NodeSettingsListRoute');
+const NotificationsRoute = lazyScreen(settingsRouteModule, 'NotificationsRoute');
+const PreferencesRoute = lazyScreen(settingsRouteModule, 'PreferencesRoute');
+const SecuritySettingsRoute = lazyScreen(settingsRouteModule, 'SecuritySettingsRoute');
+const SettingsRoute = lazyScreen(settingsRouteModule, 'SettingsRoute');
+const WalletDetailRoute = lazyScreen(settingsRouteModule, 'WalletDetailRoute');
+const WalletsManagementRoute = lazyScreen(settingsRouteModule, 'WalletsManagementRoute');
+const aiSettingsModule = lazyModule(() => import('../../features/companion/screens/AiSettingsScreen'));
+const AiSettingsScreen = lazyScreen(aiSettingsModule, 'AiSettingsScreen');
 
 const Stack = createNativeStackNavigator<RootRouteParams>();
 

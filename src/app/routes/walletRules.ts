@@ -1,4 +1,3 @@
-import { isAddress } from 'viem';
 import type { WalletAccount, WalletRecord } from '../../features/wallet/useWalletStore';
 import { getChainByCoinType } from '../../shared/chains/chains';
 import { CoinType } from '../../shared/chains/coinTypes';
@@ -7,6 +6,10 @@ export const DEFAULT_WALLET_ID = 'default-wallet';
 export const DEFAULT_WALLET_NAME = 'Main Wallet';
 
 type AddressSource = Pick<WalletRecord, 'accounts' | 'defaultAddress'>;
+
+// The shape test of a non-strict EVM address check (any letter case, no checksum), written out so
+// that the start-up screens, which all read these rules, do not load the whole EVM library for it.
+const EVM_ADDRESS_SHAPE = /^0x[a-fA-F0-9]{40}$/;
 
 export function walletIdForScreens(wallet: Pick<WalletRecord, 'id'> | undefined): string {
   return wallet?.id || DEFAULT_WALLET_ID;
@@ -37,7 +40,7 @@ function isEvmCoinType(coinType: number): boolean {
  */
 export function evmFallbackAddress(wallet: Pick<WalletRecord, 'defaultAddress'> | undefined): string | undefined {
   const address = wallet?.defaultAddress ?? '';
-  return address !== '' && isAddress(address, { strict: false }) ? address : undefined;
+  return EVM_ADDRESS_SHAPE.test(address) ? address : undefined;
 }
 
 /**

@@ -1,15 +1,20 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useTranslation } from '../../shared/i18n/useTranslation';
+import { lazyModule } from '../../shared/lazy/lazyModule';
+import { lazyScreen } from '../../shared/lazy/LazyScreen';
 import type { MainTabParams } from '../navigation/routeParams';
-import { BrowserTabContainer } from './BrowserTabContainer';
-import { DiscoverTabContainer } from './DiscoverTabContainer';
-import { EarnTabContainer } from './EarnTabContainer';
 import { renderFloatingTabBar } from './GlassTabBar';
 import { HomeTabContainer } from './HomeTabContainer';
-import { SwapTabContainer } from './SwapTabContainer';
 import { renderBrowserIcon, renderDiscoverIcon, renderEarnIcon, renderHomeIcon, renderSwapIcon } from './tabIcons';
 
 const Tab = createBottomTabNavigator<MainTabParams>();
+
+// Home is the tab a start shows; the other tabs load in chunks of their own, preloaded after the
+// first paint so that a tab press never waits on a download.
+const SwapTabContainer = lazyScreen(lazyModule(() => import('./SwapTabContainer')), 'SwapTabContainer');
+const EarnTabContainer = lazyScreen(lazyModule(() => import('./EarnTabContainer')), 'EarnTabContainer');
+const DiscoverTabContainer = lazyScreen(lazyModule(() => import('./DiscoverTabContainer')), 'DiscoverTabContainer');
+const BrowserTabContainer = lazyScreen(lazyModule(() => import('./BrowserTabContainer')), 'BrowserTabContainer');
 
 // Lazy so that start-up builds the Home tab alone; frozen so hidden tabs skip store-driven redraws.
 // Transparent so the root background shows through: hidden tabs must then hide themselves, since

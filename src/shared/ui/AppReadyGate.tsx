@@ -1,17 +1,17 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useFonts } from 'expo-font';
+import { preloadAfterNextPaint } from '../lazy/lazyModule';
 import { APP_FONTS } from './fonts/appFonts';
-import { useSkiaReady } from './skia/skiaDrawingsLoader';
 
 /**
- * Holds the first screen back until the app's font faces are registered (and, on the web, the
- * canvas runtime has loaded), so no text is ever laid out in a fallback face. A font that fails to
- * load does not keep the app closed: it starts with the platform face for that text instead.
+ * Holds the first screen back until the app's font faces are registered, so no text is ever laid
+ * out in a fallback face. A font that fails to load does not keep the app closed: it starts with the
+ * platform face for that text instead. The canvas runtime is not waited for (its drawings stand on
+ * fallbacks of the same colours); it and the chunks of the other screens load after the first paint.
  */
 export function AppReadyGate({ children }: { children: ReactNode }) {
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  const skiaReady = useSkiaReady();
   const warned = useRef(false);
   useEffect(() => {
     if (fontError && !warned.current) {
@@ -19,7 +19,9 @@ export function AppReadyGate({ children }: { children: ReactNode }) {
       console.warn('App fonts failed to load; falling back to the platform face.', fontError);
     }
   }, [fontError]);
-  if ((!fontsLoaded && !fontError) || !skiaReady) {
+  const ready = fontsLoaded || fontError !== null;
+  useEffect(() => (ready ? preloadAfterNextPaint() : undefined), [ready]);
+  if (!ready) {
     return <View testID="app-ready-gate" className="flex-1 bg-bg-primary" />;
   }
   return <>{children}</>;

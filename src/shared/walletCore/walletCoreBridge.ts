@@ -3,10 +3,10 @@
  * signing, user authentication, the clipboard and capture blocking belong to the wallet
  * module behind this facade. The module is looked up once; tests inject their own.
  */
+import { lazyModule } from '../lazy/lazyModule';
 import { DomainError } from '../result';
 import type * as PlatformModuleFile from '../../../modules/wallet-core-bridge/src/platformWalletCoreModule';
 import type * as PasscodeKeyFile from '../../../modules/wallet-core-bridge/src/passcodeKey';
-import type * as UserCheckFile from '../../../modules/wallet-core-bridge/src/userCheck';
 // The data shapes are the module's own; the app knows them under these names.
 import type {
   WalletType as WalletCoreWalletType,
@@ -85,27 +85,53 @@ export function walletCoreUnavailableError(): DomainError {
   return new DomainError('WALLET_CORE_UNAVAILABLE', WALLET_CORE_UNAVAILABLE_MESSAGE);
 }
 
+// The wallet module and its crypto libraries come in a chunk of their own, loaded on first use or
+// when the app preloads after its first paint (`preloadLazyModules`), so no start waits on them.
+const platformModuleFile = lazyModule(() => import('../../../modules/wallet-core-bridge/src/platformWalletCoreModule'));
+const passcodeKeyFile = lazyModule(() => import('../../../modules/wallet-core-bridge/src/passcodeKey'));
+const userCheckFile = lazyModule(() => import('../../../modules/wallet-core-bridge/src/userCheck'));
+
+/** undefined: not looked up yet, or its chunk is still coming. */
+let walletCoreModule: WalletCoreModule | null | undefined;
+
 /**
- * Loaded on first use rather than imported, so that a platform whose native pieces cannot load
- * (a build without them, or a test run without their doubles) gets the unavailable behaviour
- * instead of failing every import of the facade. The bundler picks the platform's twin.
+ * A platform whose native pieces cannot load (a build without them, or a test run without their
+ * doubles) gets the unavailable behaviour instead of failing every import of the facade. The
+ * bundler picks the platform's twin.
  */
-function lookUpPlatformModule(): WalletCoreModule | null {
+function adoptPlatformModule(file: typeof PlatformModuleFile): WalletCoreModule | null {
   try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const platform = require('../../../modules/wallet-core-bridge/src/platformWalletCoreModule') as typeof PlatformModuleFile;
-    return platform.getPlatformWalletCoreModule();
+    return file.getPlatformWalletCoreModule();
   } catch (error) {
     console.warn('WalletCoreBridge: the wallet module could not be loaded.', error instanceof Error ? error.message : error);
     return null;
   }
 }
 
-let walletCoreModule: WalletCoreModule | null | undefined;
+function chunkFailed(error: unknown): null {
+  // Not remembered: a chunk that failed to arrive is asked for again at the next use.
+  console.warn('WalletCoreBridge: the wallet module could not be loaded.', error instanceof Error ? error.message : error);
+  return null;
+}
 
-function currentModule(): WalletCoreModule | null {
-  if (walletCoreModule === undefined) walletCoreModule = lookUpPlatformModule();
-  return walletCoreModule;
+/** The module for synchronous calls: undefined while its chunk is still coming (its load is started). */
+function currentModule(): WalletCoreModule | null | undefined {
+  if (walletCoreModule !== undefined) return walletCoreModule;
+  const pending = platformModuleFile.load();
+  const file = platformModuleFile.current();
+  if (file) {
+    walletCoreModule = adoptPlatformModule(file);
+    return walletCoreModule;
+  }
+  pending.catch(() => undefined);
+  return undefined;
+}
+
+/** The module for asynchronous calls, once its chunk is in. */
+function loadedModule(): Promise<WalletCoreModule | null> {
+  const module = currentModule();
+  if (module !== undefined) return Promise.resolve(module);
+  return platformModuleFile.load().then(() => currentModule() ?? null, chunkFailed);
 }
 
 /** Replaces the module for the facade (null acts as a build without it); undefined looks it up again. */
@@ -121,12 +147,21 @@ function requireModule(): WalletCoreModule {
 
 /** Runs an asynchronous module call; a missing module rejects instead of throwing synchronously. */
 function callAsync<T>(call: (module: WalletCoreModule) => Promise<T>): Promise<T> {
-  const module = currentModule();
-  if (!module) return Promise.reject(walletCoreUnavailableError());
-  try {
+  return loadedModule().then((module) => {
+    if (!module) throw walletCoreUnavailableError();
     return call(module);
-  } catch (error) {
-    return Promise.reject(error);
+  });
+}
+
+/** The clipboard wipe of `clearClipboardIfHolds`, on a module that is in. */
+function clearIfHolds(module: WalletCoreModule | null, text: string): Promise<boolean> {
+  if (!module) return Promise.resolve(false);
+  try {
+    if (module.clearClipboardIfHolds) return module.clearClipboardIfHolds(text).catch(() => false);
+    const held = module.readFromClipboard?.() === text && text !== '';
+    return Promise.resolve(held && module.copyToClipboard?.('') === true);
+  } catch {
+    return Promise.resolve(false);
   }
 }
 
@@ -155,28 +190,38 @@ export interface UserCheckSupport {
 let passcodeKeyring: PasscodeKeyring | null | undefined;
 let userCheckSupport: UserCheckSupport | null | undefined;
 
-function currentPasscodeKeyring(): PasscodeKeyring | null {
-  if (passcodeKeyring === undefined) {
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      passcodeKeyring = (require('../../../modules/wallet-core-bridge/src/passcodeKey') as typeof PasscodeKeyFile).getPasscodeKeyring();
-    } catch {
-      passcodeKeyring = null;
-    }
-  }
-  return passcodeKeyring;
+function currentPasscodeKeyring(): Promise<PasscodeKeyring | null> {
+  if (passcodeKeyring !== undefined) return Promise.resolve(passcodeKeyring);
+  return passcodeKeyFile.load().then(
+    (file) => {
+      if (passcodeKeyring === undefined) {
+        try {
+          passcodeKeyring = file.getPasscodeKeyring();
+        } catch {
+          passcodeKeyring = null;
+        }
+      }
+      return passcodeKeyring;
+    },
+    () => null,
+  );
 }
 
-function currentUserCheckSupport(): UserCheckSupport | null {
-  if (userCheckSupport === undefined) {
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      userCheckSupport = (require('../../../modules/wallet-core-bridge/src/userCheck') as typeof UserCheckFile).getUserCheckSupport();
-    } catch {
-      userCheckSupport = null;
-    }
-  }
-  return userCheckSupport;
+function currentUserCheckSupport(): Promise<UserCheckSupport | null> {
+  if (userCheckSupport !== undefined) return Promise.resolve(userCheckSupport);
+  return userCheckFile.load().then(
+    (file) => {
+      if (userCheckSupport === undefined) {
+        try {
+          userCheckSupport = file.getUserCheckSupport();
+        } catch {
+          userCheckSupport = null;
+        }
+      }
+      return userCheckSupport;
+    },
+    () => null,
+  );
 }
 
 /** Replaces the device passcode key for the facade (null: none on this device); undefined looks it up again. */
@@ -194,6 +239,7 @@ export function setUserCheckSupportForTesting(support: UserCheckSupport | null |
 // ---------------------------------------------------------------------------------------------
 
 export const WalletCoreBridge = {
+  /** True while the module's chunk is still coming: it is expected, and asynchronous calls wait for it. */
   isAvailable(): boolean {
     return currentModule() !== null;
   },
@@ -235,14 +281,8 @@ export const WalletCoreBridge = {
    */
   clearClipboardIfHolds(text: string): Promise<boolean> {
     const module = currentModule();
-    if (!module) return Promise.resolve(false);
-    try {
-      if (module.clearClipboardIfHolds) return module.clearClipboardIfHolds(text).catch(() => false);
-      const held = module.readFromClipboard?.() === text && text !== '';
-      return Promise.resolve(held && module.copyToClipboard?.('') === true);
-    } catch {
-      return Promise.resolve(false);
-    }
+    if (module !== undefined) return clearIfHolds(module, text);
+    return loadedModule().then((loaded) => clearIfHolds(loaded, text), () => false);
   },
 
   createWallet(request: CreateWalletRequest): Promise<WalletCoreCreationResult> {
@@ -297,15 +337,16 @@ export const WalletCoreBridge = {
 
   /** HMAC-SHA256 of the text under this device's passcode key, which never leaves the module; rejects without one. */
   macWithPasscodeKey(message: string): Promise<string> {
-    const keyring = currentPasscodeKeyring();
-    if (!keyring) return Promise.reject(new DomainError('PASSCODE_KEY_UNAVAILABLE', 'The passcode key is not available on this device.'));
-    return keyring.mac(message);
+    return currentPasscodeKeyring().then((keyring) => {
+      if (!keyring) throw new DomainError('PASSCODE_KEY_UNAVAILABLE', 'The passcode key is not available on this device.');
+      return keyring.mac(message);
+    });
   },
 
   /** False wherever no real biometric or platform authenticator can check the user; never rejects. */
   async isBiometricAvailable(): Promise<boolean> {
-    const support = currentUserCheckSupport();
-    if (!support || !currentModule()) return false;
+    const support = await currentUserCheckSupport();
+    if (!support || !(await loadedModule())) return false;
     try {
       return (await support.isBiometricAvailable()) === true;
     } catch {
@@ -315,13 +356,15 @@ export const WalletCoreBridge = {
 
   /** The app's passcode check, used by the module for its prompts where there is no platform authenticator. */
   setPasscodeFallback(check: ((prompt: string) => Promise<boolean>) | null): void {
-    currentUserCheckSupport()?.setPasscodeFallback(check);
+    // Applied when the support is in; a later call still wins, since each waits its turn.
+    void currentUserCheckSupport().then((support) => support?.setPasscodeFallback(check));
   },
 
   getNativePaymentCapabilities(): Promise<NativePayCapabilities> {
-    const module = currentModule();
-    const readCapabilities = module?.getNativePaymentCapabilities;
-    if (!module || !readCapabilities) return Promise.resolve({ applePay: false, googlePay: false });
-    return callAsync(() => readCapabilities.call(module));
+    return loadedModule().then((module) => {
+      const readCapabilities = module?.getNativePaymentCapabilities;
+      if (!module || !readCapabilities) return { applePay: false, googlePay: false };
+      return readCapabilities.call(module);
+    });
   },
 };

@@ -10,7 +10,3 @@ export function loadSkiaDrawings(): Promise<SkiaDrawingsModule> {
 export function useSkiaDrawings(): SkiaDrawingsModule | null {
   return SkiaDrawings;
 }
-
-export function useSkiaReady(): boolean {
-  return true;
-}

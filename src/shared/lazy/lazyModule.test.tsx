@@ -1,0 +1,46 @@
+import { Suspense } from 'react';
+import { Text } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { lazyComponent, lazyModule, preloadLazyModules } from './lazyModule';
+
+function Greeting({ name }: { name: string }) {
+  return <Text>Hello {name}</Text>;
+}
+
+describe('lazyModule', () => {
+  it('loads once, retries after a failure and then answers synchronously', async () => {
+    const importModule = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ value: 42 });
+    const module = lazyModule(importModule);
+    expect(module.current()).toBeUndefined();
+    await expect(module.load()).rejects.toThrow('offline');
+    await expect(Promise.all([module.load(), module.load()])).resolves.toEqual([{ value: 42 }, { value: 42 }]);
+    expect(importModule).toHaveBeenCalledTimes(2);
+    expect(module.current()).toEqual({ value: 42 });
+  });
+
+  it('renders a component of an unloaded module once it arrives, through a real dynamic import', async () => {
+    const module = lazyModule(() => import('./__fixtures__/lazyGreeting'));
+    const Lazy = lazyComponent(module, 'LazyGreeting');
+    await render(
+      <Suspense fallback={<Text>loading</Text>}>
+        <Lazy name="Ada" />
+      </Suspense>,
+    );
+    expect(await screen.findByText('Hello from a chunk, Ada')).toBeTruthy();
+  });
+
+  it('renders a preloaded module in the first pass, with no fallback frame', async () => {
+    const module = lazyModule(() => Promise.resolve({ Greeting }));
+    const Lazy = lazyComponent(module, 'Greeting');
+    await preloadLazyModules();
+    const fallback = jest.fn(() => <Text>loading</Text>);
+    const Fallback = fallback;
+    await render(
+      <Suspense fallback={<Fallback />}>
+        <Lazy name="Grace" />
+      </Suspense>,
+    );
+    expect(screen.getByText('Hello Grace')).toBeTruthy();
+    expect(fallback).not.toHaveBeenCalled();
+  });
+});
