@@ -4,7 +4,7 @@ import { PASSCODE_LENGTH } from '../../../shared/security/passcode';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppText, ThemeScope } from '../../../shared/ui';
 import { cancelPasscodeCheck, setPasscodeCheckHostMounted, usePasscodeCheckStore } from '../check/passcodeCheck';
-import { rejectedEntryMessage } from '../lock/lockMessages';
+import { lockoutMessage, rejectedEntryMessage } from '../lock/lockMessages';
 import { useLockoutCountdown } from '../lock/useLockoutCountdown';
 import { PasscodePad } from './PasscodePad';
 import { playErrorBuzz } from './passcodeHaptics';
@@ -59,7 +59,7 @@ export function PasscodeCheckHost() {
   };
 
   const visible = request !== null && !isLocked;
-  const notice = remainingSeconds > 0 ? `Locked out. Try again in ${remainingSeconds}s.` : error;
+  const notice = remainingSeconds > 0 ? lockoutMessage(remainingSeconds) : error;
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={() => request?.settle(false)} statusBarTranslucent>
