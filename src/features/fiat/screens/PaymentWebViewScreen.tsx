@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { BackHandler, View } from 'react-native';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { showAlert } from '../../../shared/platform/alert';
@@ -80,6 +80,14 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
     },
     [],
   );
+
+  // While the deposit is being sent the sheet steps aside for the wallet module's check; the
+  // system back action must not leave the screen under it.
+  useEffect(() => {
+    if (!busy) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [busy]);
 
   const setPendingDeposit = (next: PendingDeposit | null) => {
     pendingRef.current = next;
