@@ -124,6 +124,8 @@ test.describe('Manage Crypto, custom tokens and the asset detail on the dev wall
 
     const box = await chart.boundingBox();
     if (!box) throw new Error('The chart is not on screen.');
+    // Drawn across its whole measured width, so a touch lands on the point drawn under it.
+    expect(Math.abs(Number(await chart.locator('svg').getAttribute('width')) - box.width)).toBeLessThanOrEqual(1);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 2, y);
     await page.mouse.down();

@@ -53,13 +53,13 @@ describe('price interactive chart', () => {
     expect(screen.queryByTestId('asset-chart-tooltip')).toBeNull();
   });
 
-  it('uses the measured width for the touch maths', async () => {
+  it('measures its frame while still loading and uses that width for the touch maths', async () => {
     const onScrubChange = jest.fn();
-    await render(<PriceInteractiveChart period="1D" points={POINTS} onScrubChange={onScrubChange} />);
-    const chart = screen.getByTestId('asset-price-chart');
-    await fireEvent(chart, 'layout', { nativeEvent: { layout: { width: 400, height: 200, x: 0, y: 0 } } });
-    await act(async () => screen.getByTestId('asset-price-chart').props.onResponderGrant(touchAt(50)));
-    // 50 / 400 × 4 = 0.5, which rounds up to the second point; on the first width it would be 0.625.
-    expect(onScrubChange).toHaveBeenLastCalledWith(POINTS[1]);
+    const view = await render(<PriceInteractiveChart period="1D" points={[]} isLoading onScrubChange={onScrubChange} />);
+    await fireEvent(screen.getByTestId('asset-chart-frame'), 'layout', { nativeEvent: { layout: { width: 400, height: 200, x: 0, y: 0 } } });
+    await view.rerender(<PriceInteractiveChart period="1D" points={POINTS} onScrubChange={onScrubChange} />);
+    await act(async () => screen.getByTestId('asset-price-chart').props.onResponderGrant(touchAt(45)));
+    // 45 / 400 × 4 = 0.45: the first point; on the initial width of 320 it would be 0.56, the second.
+    expect(onScrubChange).toHaveBeenLastCalledWith(POINTS[0]);
   });
 });
