@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Linking } from 'react-native';
 import { DomainError, err, ok, type Result } from '../../../shared/result';
 import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
 import { marketGatewayRepository } from '../marketGatewayRepository';
@@ -127,5 +128,46 @@ describe('asset detail screen', () => {
     await renderDetail();
     expect(screen.getByText('No ETH transactions yet')).toBeTruthy();
     expect(screen.queryByTestId('asset-action-buy')).toBeNull();
+  });
+
+  it('follows the finger: the header shows the scrubbed price and time and the page stops scrolling until it lifts', async () => {
+    await renderDetail();
+    const chart = screen.getByTestId('asset-price-chart');
+    const record = { touchActive: true, startPageX: 0, startPageY: 0, startTimeStamp: 0, currentPageX: 0, currentPageY: 0, currentTimeStamp: 1, previousPageX: 0, previousPageY: 0, previousTimeStamp: 0 };
+    const touch = { nativeEvent: { locationX: 0, locationY: 10, pageX: 0, pageY: 10, touches: [], changedTouches: [], identifier: 0, target: 0, timestamp: 1 }, touchHistory: { touchBank: [record], numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 1 } };
+    await act(async () => chart.props.onResponderGrant(touch));
+    expect(textOf('asset-detail-price')).toBe('$100.00');
+    expect(textOf('asset-detail-change-caption')).not.toBe('1D change');
+    expect(screen.getByTestId('asset-detail-scroll').props.scrollEnabled).toBe(false);
+    await act(async () => chart.props.onResponderRelease(touch));
+    expect(textOf('asset-detail-price')).toBe('$110.00');
+    expect(textOf('asset-detail-change-caption')).toBe('1D change');
+    expect(screen.getByTestId('asset-detail-scroll').props.scrollEnabled).toBe(true);
+  });
+
+  it('pull-to-refresh reloads chart and info and ends its spinner also when both fail', async () => {
+    await renderDetail();
+    chartReply = err(new DomainError('HTTP_503', 'down'));
+    infoReply = err(new DomainError('HTTP_503', 'down'));
+    const calls = (marketGatewayRepository.getChart as jest.Mock).mock.calls.length;
+    await act(async () => screen.getByTestId('asset-detail-scroll').props.refreshControl.props.onRefresh());
+    expect((marketGatewayRepository.getChart as jest.Mock).mock.calls.length).toBe(calls + 1);
+    expect(screen.getByTestId('asset-detail-scroll').props.refreshControl.props.refreshing).toBe(false);
+    // The cached chart stays on screen over the failed reload.
+    expect(textOf('asset-detail-price')).toBe('$110.00');
+  });
+
+  it('opens the about links, and names the URL when one cannot be opened', async () => {
+    infoReply = ok({ description: 'About text', website: 'https://site.test', explorer: 'https://explorer.test' });
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no handler')).mockResolvedValue(true);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await renderDetail();
+    expect(screen.getByText('About Ethereum')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Website' })));
+    expect(open).toHaveBeenCalledWith('https://site.test');
+    expect(alert).toHaveBeenCalledWith('Unable to open link', 'https://site.test', undefined);
+    await act(async () => fireEvent.press(screen.getByRole('link', { name: 'Explorer' })));
+    expect(open).toHaveBeenLastCalledWith('https://explorer.test');
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 });
