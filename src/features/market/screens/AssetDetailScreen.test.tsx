@@ -159,7 +159,7 @@ describe('asset detail screen', () => {
 
   it('opens the about links, and names the URL when one cannot be opened', async () => {
     infoReply = ok({ description: 'About text', website: 'https://site.test', explorer: 'https://explorer.test' });
-    const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no handler')).mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no handler')).mockResolvedValue(undefined);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await renderDetail();
     expect(screen.getByText('About Ethereum')).toBeTruthy();
