@@ -185,14 +185,16 @@ test.describe('main group routes', () => {
 
     await pressHomeAction(page, 'onOpenBuy');
     await expect(page.getByTestId('buy-crypto-screen')).toBeVisible();
-    await pressAndExpect(page, 'onOpenCheckout', 'payment-webview-screen');
-    await pressAndExpect(page, 'onClose', 'buy-crypto-screen');
-    await pressAndExpect(page, 'onSwitchToSell', 'sell-crypto-screen');
-    await pressAndExpect(page, 'onSwitchToBuy', 'buy-crypto-screen');
+    await page.getByRole('button', { name: /^Continue with / }).click();
+    await expect(page.getByTestId('payment-webview-screen')).toBeVisible();
+    await headerBack(page, 'buy-crypto-screen');
+    await pressAndExpect(page, 'Sell', 'sell-crypto-screen');
+    await pressAndExpect(page, 'Buy', 'buy-crypto-screen');
     await headerBack(page, 'home-screen');
 
     await pressHomeAction(page, 'onSelectAsset');
-    await pressAndExpect(page, 'onSell', 'sell-crypto-screen');
+    await page.getByTestId('asset-action-sell').click();
+    await expect(page.getByTestId('sell-crypto-screen')).toBeVisible();
     await headerBack(page, 'asset-detail-screen');
     await pressAndExpect(page, 'onBack', 'home-screen');
 
