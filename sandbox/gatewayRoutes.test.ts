@@ -245,6 +245,20 @@ describe.each([
     expect(read.ok && read.value.data).toEqual({ requests: [{ deviceId: 'device/4', body: alert, receivedAtMs: expect.any(Number) }] });
   });
 
+  it('answers every fiat route with 503 while the fiat switch is down, then quotes again', async () => {
+    const control = (down: boolean) =>
+      fetch(`${sandbox.url}/__sandbox/fiat`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-tallix-token': TOKEN }, body: JSON.stringify({ down }) });
+    expect((await control(true)).ok).toBe(true);
+    try {
+      const quotes = await gateway.fetchBuyCryptoQuotes({ assetId: 'c60', fiatCurrency: 'USD', fiatAmount: 100 });
+      const funding = await gateway.fetchFundingOptions();
+      expect([quotes, funding].map((result) => (result.ok ? 'ok' : result.error.code))).toEqual(['HTTP_503', 'HTTP_503']);
+    } finally {
+      await control(false);
+    }
+    expect((await gateway.fetchBuyCryptoConfig()).ok).toBe(true);
+  });
+
   it('empties the notification list of a device after clearing it', async () => {
     expect(valueOf(await gateway.clearDeviceNotifications('device-3')).ok).toBe(true);
     expect(valueOf(await gateway.fetchDeviceNotifications('device-3')).notifications).toEqual([]);
