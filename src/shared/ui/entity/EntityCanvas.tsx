@@ -1,4 +1,5 @@
 import { Canvas, Picture } from '@shopify/react-native-skia';
+import { View } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import type { EntityPalette, EntitySpherePoint, EntityState } from './entityPhysics';
 import { recordEntityPicture } from './entityPicture';
@@ -18,9 +19,12 @@ export function EntityCanvas({ width, height, physics, summoned, points, palette
     const state = physics.value;
     return recordEntityPicture(width, height, state ? { state, points, palette, summoned: summoned.value } : null);
   }, [width, height, points, palette]);
+  // The wrapper, not the canvas, lets every touch through: the web canvas ignores the property.
   return (
-    <Canvas testID="entity-canvas" style={{ position: 'absolute', left: 0, top: 0, width, height }} pointerEvents="none">
-      <Picture picture={picture} />
-    </Canvas>
+    <View pointerEvents="none" style={{ position: 'absolute', left: 0, top: 0, width, height }}>
+      <Canvas testID="entity-canvas" style={{ width, height }}>
+        <Picture picture={picture} />
+      </Canvas>
+    </View>
   );
 }

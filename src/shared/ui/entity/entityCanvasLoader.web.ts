@@ -11,9 +11,10 @@ let pending: Promise<EntityCanvasComponent> | null = null;
 
 function loadEntityCanvas(): Promise<EntityCanvasComponent> {
   pending ??= loadSkiaDrawings()
-    .then(() => import('./EntityCanvas'))
-    .then((module) => {
-      loaded = module.EntityCanvas;
+    .then(() => {
+      // Required, not imported: evaluated only now that the runtime is in.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = (require('./EntityCanvas') as { EntityCanvas: EntityCanvasComponent }).EntityCanvas;
       return loaded;
     })
     .catch((error: unknown) => {

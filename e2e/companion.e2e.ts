@@ -1,0 +1,188 @@
+import type { Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
+import { formatEther } from 'viem';
+import { computePortfolioSummary, formatFiatAmount } from '../src/features/portfolio/portfolioFormatters';
+import type { PortfolioAssetView } from '../src/features/portfolio/portfolioTypes';
+import { expect, test } from './support/fixtures';
+import { importPhraseWallet } from './support/onboarding';
+import { openTab, pressHomeAction } from './support/shell';
+
+const DEV_PHRASE = 'test test test test test test test test test test test junk';
+const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const DEV_SOLANA_ADDRESS = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
+const USDT_ASSET_ID = 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7';
+
+const NODE_PORT = Number(process.env.SANDBOX_NODE_PORT ?? 8545);
+const NODE_URL = `http://127.0.0.1:${NODE_PORT}`;
+const BSC_NODE_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_BSC_NODE_PORT ?? NODE_PORT + 1)}`;
+const SANDBOX_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_PORT ?? 8787)}`;
+
+async function post<T>(url: string, body: unknown): Promise<T> {
+  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return (await reply.json()) as T;
+}
+
+async function chainBalance(nodeUrl: string, address: string): Promise<string> {
+  const { result } = await post<{ result: string }>(nodeUrl, { jsonrpc: '2.0', id: 1, method: 'eth_getBalance', params: [address, 'latest'] });
+  return formatEther(BigInt(result));
+}
+
+async function sandboxBalance(chain: string, address: string): Promise<string> {
+  const reply = await fetch(`${SANDBOX_URL}/api/balance?${new URLSearchParams({ chain, address })}`);
+  return ((await reply.json()) as { balance: string }).balance;
+}
+
+/** The dev wallet's default assets as the nodes (and the sandbox's fixed chains) hold them now, in US dollars. */
+async function expectedTotal(): Promise<string> {
+  const balances: [string, string][] = [
+    ['c0', await sandboxBalance('bitcoin', 'fixture')],
+    ['c60', await chainBalance(NODE_URL, DEV_ADDRESS)],
+    ['c20000714', await chainBalance(BSC_NODE_URL, DEV_ADDRESS)],
+    ['c501', await sandboxBalance('solana', DEV_SOLANA_ADDRESS)],
+    ['c195', await sandboxBalance('tron', 'fixture')],
+    [USDT_ASSET_ID, '0'],
+  ];
+  const { tickers } = await post<{ tickers: { id: string; price: number; change_24h?: number }[] }>(`${SANDBOX_URL}/v2/market/tickers`, {
+    currency: 'USD',
+    assets: balances.map(([id]) => id),
+    include_market_info: true,
+  });
+  const views = balances.map(([assetId, balance]) => {
+    const ticker = tickers.find((entry) => entry.id === assetId);
+    const price = ticker?.price ?? 0;
+    return { assetId, balance, priceFiat: price, change24hPct: ticker?.change_24h ?? 0, fiatValue: Number(balance) * price } as PortfolioAssetView;
+  });
+  return formatFiatAmount(computePortfolioSummary(views).totalFiat, 'USD');
+}
+
+const orb = (page: Page) => page.getByRole('button', { name: 'Nuvra Entity', exact: true });
+const chat = (page: Page) => page.getByTestId('chat-overlay');
+const chip = (page: Page, label: string) => page.getByTestId('chat-sheet').getByRole('button', { name: label, exact: true });
+const replies = (page: Page) => page.getByTestId('chat-message-assistant');
+
+/** A short press on the orb's touch target, as a finger's tap. */
+async function tapOrb(page: Page): Promise<void> {
+  const box = (await orb(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
+}
+
+/** The orb's square as the screen shows it: hashed pixels, and how many of them are drawn in a warm colour. */
+async function orbPixels(page: Page): Promise<{ hash: string; warm: number }> {
+  const box = (await orb(page).boundingBox())!;
+  const shot = await page.screenshot({ clip: box });
+  const { data } = await sharp(shot).raw().toBuffer({ resolveWithObject: true });
+  let warm = 0;
+  for (let i = 0; i < data.length; i += 3) if (data[i]! > 150 && data[i]! > data[i + 2]! + 40) warm += 1;
+  return { hash: shot.toString('base64'), warm };
+}
+
+async function ask(page: Page, text: string): Promise<Locator> {
+  const input = page.getByTestId('chat-input');
+  await input.fill(text);
+  await input.press('Enter');
+  return replies(page).last();
+}
+
+test.describe('the companion on the dev wallet', () => {
+  test('the orb is drawn over the main tabs, turns and can be thrown; a tap opens the chat and the dismiss zone closes it', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev' });
+    await expect(orb(page)).toBeVisible();
+
+    // Drawn: warm points over the dark screen; turning: the next frames differ.
+    await expect.poll(async () => (await orbPixels(page)).warm).toBeGreaterThan(50);
+    const first = await orbPixels(page);
+    await expect.poll(async () => (await orbPixels(page)).hash).not.toBe(first.hash);
+
+    // Thrown: dragged down the screen and let go, it flies on (and off the walls) well away from
+    // where it was; a drag is no tap, so the chat stays closed.
+    const start = (await orb(page).boundingBox())!;
+    const distanceFromStart = async () => {
+      const now = (await orb(page).boundingBox())!;
+      return Math.hypot(now.x - start.x, now.y - start.y);
+    };
+    await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step += 1) await page.mouse.move(start.x + start.width / 2 - step * 10, start.y + start.height / 2 + step * 40);
+    await page.mouse.up();
+    await expect(chat(page)).toHaveCount(0);
+    await expect.poll(distanceFromStart).toBeGreaterThan(200);
+
+    await tapOrb(page);
+    await expect(chat(page)).toBeVisible();
+    await expect(replies(page).first()).toHaveText('Hello — tap a quick action below or ask me to check balance, send, receive, swap, or open history.');
+    // Summoned, the orb flies into the band at the top, which closes the chat.
+    await expect.poll(async () => (await orb(page).boundingBox())!.y).toBeLessThan(170);
+    await page.getByRole('button', { name: 'Close Nuvra Entity Chat' }).click({ position: { x: 20, y: 20 } });
+    await expect(chat(page)).toHaveCount(0);
+  });
+
+  test("asked what's my balance, it answers at tier 1 with the total on the node, and masks it while balances are hidden", async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev' });
+    const total = await expectedTotal();
+    await expect(page.getByTestId('home-total-balance')).toHaveText(total);
+
+    await tapOrb(page);
+    const reply = await ask(page, "what's my balance");
+    await expect(reply).toContainText('TIER 1');
+    await expect(reply).toContainText(new RegExp(`Your current portfolio balance is ${total.replace(/[$.]/g, '\\$&')} across 6 active assets \\(BTC: `));
+
+    await page.getByRole('button', { name: 'Dismiss chat' }).click();
+    await page.getByTestId('home-screen').getByRole('button', { name: 'Hide balances' }).click();
+    await expect(page.getByTestId('home-total-balance')).toHaveText('••••••••');
+    await tapOrb(page);
+    await expect(replies(page).nth(1)).toContainText('Your current portfolio balance is •••••••• across 6 active assets (BTC: ••••, ETH: ••••');
+    const masked = await ask(page, 'total');
+    await expect(masked).toContainText('TIER 1');
+    await expect(masked).toContainText('Your current portfolio balance is •••••••• across 6 active assets (BTC: ••••, ETH: ••••, BNB: ••••).');
+    await expect(chat(page).getByText(total, { exact: false })).toHaveCount(0);
+  });
+
+  test('the Swap chip closes the chat and opens Swap; the conversation is there on reopening', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev' });
+    await tapOrb(page);
+    await chip(page, 'Swap').click();
+    await expect(chat(page)).toHaveCount(0);
+    await expect(page.getByTestId('swap-screen')).toBeVisible();
+
+    await tapOrb(page);
+    await expect(page.getByTestId('chat-message-user').last()).toHaveText('Swap tokens');
+    await expect(replies(page).last()).toContainText('TIER 0');
+    await page.getByRole('button', { name: 'Open Swap', exact: true }).click();
+    await expect(chat(page)).toHaveCount(0);
+    await expect(page.getByTestId('swap-screen')).toBeVisible();
+  });
+
+  test('switching the orb off hides it on every screen, switching it on brings it back', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev' });
+    await expect(orb(page)).toBeVisible();
+    await pressHomeAction(page, 'onOpenSettings');
+    await page.getByTestId('settings-screen').getByRole('button', { name: 'AI & Entity', exact: true }).click();
+    const settings = page.getByTestId('ai-settings-screen');
+    await expect(settings).toBeVisible();
+    await expect(orb(page)).toBeVisible();
+
+    await settings.getByRole('switch', { name: 'Toggle Living Entity Orb' }).click();
+    await expect(orb(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('settings-screen')).toBeVisible();
+    await expect(orb(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(orb(page)).toHaveCount(0);
+    await openTab(page, 'Swap', 'swap-screen');
+    await expect(orb(page)).toHaveCount(0);
+    await expect(page.getByTestId('entity-canvas')).toHaveCount(0);
+
+    await openTab(page, 'Home', 'home-screen');
+    await pressHomeAction(page, 'onOpenSettings');
+    await page.getByTestId('settings-screen').getByRole('button', { name: 'AI & Entity', exact: true }).click();
+    await page.getByTestId('ai-settings-screen').getByRole('switch', { name: 'Toggle Living Entity Orb' }).click();
+    await expect(orb(page)).toBeVisible();
+  });
+});
