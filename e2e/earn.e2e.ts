@@ -3,13 +3,18 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet, pressDigits, TEST_PASSCODE } from './support/onboarding';
 import { openTab } from './support/shell';
-import { blockNumber, DEV_ADDRESS, DEV_PHRASE, nodeRpc, nonceOf, tokenBalance, transactionsSentBy } from './sendSupport';
+import { blockNumber, DEV_ADDRESS, DEV_PHRASE, DEV_SOLANA_ADDRESS, lamportsOf, nodeRpc, nonceOf, tokenBalance, transactionsSentBy } from './sendSupport';
 
 const LIQUID_STAKING = '0xae7ab96520DE3A18E5e111B5EaAb095312D7fE84';
 const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
 const VAULT = '0x87870Bca3F3fD6335C3F4ce8392D69350B4fA4E2';
 const HALF_ETHER = 5n * 10n ** 17n;
 const HUNDRED_USDC = 100n * 10n ** 6n;
+/** The ledger's stake program delegates no less than 1 SOL. */
+const ONE_SOL = 1_000_000_000n;
+/** What a new stake account holds beside the stake, and the ledger's fee for one signature. */
+const STAKE_ACCOUNT_RENT = 2_282_880n;
+const SIGNATURE_FEE = 5_000n;
 
 /** The vault's own record of what the account deposited: depositsOf(address). */
 const vaultDeposits = async (owner: string) =>
@@ -84,6 +89,24 @@ test.describe('earn', () => {
     await expect(form.getByTestId('stake-error')).toHaveText('Unstaking on Ethereum is not supported in this app yet.');
     await expect(page.getByTestId('passcode-check')).toBeHidden();
     expect(await nonceOf(DEV_ADDRESS)).toBe(nonceBefore);
+  });
+
+  test('delegates 1 SOL to the first validator on the local ledger', async ({ page }) => {
+    const before = await lamportsOf(DEV_SOLANA_ADDRESS);
+    const earn = await openEarnTab(page, 'Native Staking');
+    await earn.getByTestId('stake-row-solana').click();
+    const form = page.getByTestId('stake-details-screen');
+    await expect(form.getByText('Dedav Nodes Solana')).toBeVisible();
+    await expect(form.getByText(/^[1-9][\d.]* SOL$/).first()).toBeVisible();
+    await form.getByTestId('stake-amount').fill('1');
+    await form.getByRole('button', { name: 'Confirm Stake SOL' }).click();
+    await confirmSigningUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));
+    await dismissAlert(page, 'Transaction Submitted');
+
+    // The ledger's stake program took the stake into an account of its own, beside the fee.
+    await expect.poll(() => lamportsOf(DEV_SOLANA_ADDRESS)).toBe(before - ONE_SOL - STAKE_ACCOUNT_RENT - SIGNATURE_FEE);
+    await earn.getByRole('tab', { name: 'My Earnings' }).click();
+    await expect(earn.getByText('1 SOL')).toBeVisible();
   });
 
   test('deposits 100 USDC into the vault: the approval and the deposit are both mined', async ({ page }) => {

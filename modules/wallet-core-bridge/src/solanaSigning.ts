@@ -1,4 +1,5 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
+import { sha256 } from '@noble/hashes/sha2.js';
 import { base58, base64 } from '@scure/base';
 import {
   type Address,
@@ -7,7 +8,9 @@ import {
   type SignatureBytes,
   type Transaction,
   type TransactionMessageBytes,
+  addEncoderSizePrefix,
   address,
+  getAddressEncoder,
   getCompiledTransactionMessageDecoder,
   getCompiledTransactionMessageEncoder,
   getStructEncoder,
@@ -15,6 +18,7 @@ import {
   getU32Encoder,
   getU64Encoder,
   getU8Encoder,
+  getUtf8Encoder,
   isAddress,
 } from '@solana/kit';
 import { invalidSigningInput, unsupportedCoin } from './errors';
@@ -307,7 +311,79 @@ function serializedMessage(raw: JsonRecord, feePayer: Address): Uint8Array {
   return encodeMessage(withComputeUnitPrice(message, u64Text(priority, 'priorityFeePrice.price')));
 }
 
-const UNSUPPORTED_SOLANA_FORMS = ['tokenTransferTransaction', 'createAndTransferTokenTransaction', 'delegateStakeTransaction', 'deactivateStakeTransaction', 'withdrawTransaction'];
+const UNSUPPORTED_SOLANA_FORMS = ['tokenTransferTransaction', 'createAndTransferTokenTransaction', 'deactivateStakeTransaction', 'withdrawTransaction'];
+
+const STAKE_PROGRAM = address('Stake11111111111111111111111111111111111111');
+const STAKE_CONFIG = address('StakeConfig11111111111111111111111111111111');
+const SYSVAR_RENT = address('SysvarRent111111111111111111111111111111111');
+const SYSVAR_CLOCK = address('SysvarC1ock11111111111111111111111111111111');
+const SYSVAR_STAKE_HISTORY = address('SysvarStakeHistory1111111111111111111111111');
+/** Size of a stake account and the rent that keeps it alive, on top of what is delegated. */
+const STAKE_ACCOUNT_SPACE = 200n;
+const STAKE_ACCOUNT_RENT_LAMPORTS = 2_282_880n;
+const SYSTEM_CREATE_WITH_SEED_INDEX = 3;
+const STAKE_INITIALIZE_INDEX = 0;
+const STAKE_DELEGATE_INDEX = 2;
+
+const addressEncoder = getAddressEncoder();
+const createWithSeedEncoder = getStructEncoder([
+  ['instruction', getU32Encoder()],
+  ['base', addressEncoder],
+  ['seed', addEncoderSizePrefix(getUtf8Encoder(), getU64Encoder())],
+  ['lamports', getU64Encoder()],
+  ['space', getU64Encoder()],
+  ['owner', addressEncoder],
+]);
+const stakeInitializeEncoder = getStructEncoder([
+  ['instruction', getU32Encoder()],
+  ['staker', addressEncoder],
+  ['withdrawer', addressEncoder],
+  ['unixTimestamp', getU64Encoder()],
+  ['epoch', getU64Encoder()],
+  ['custodian', addressEncoder],
+]);
+
+/** The address the system program gives an account made from `base` with `seed` for `owner`. */
+function addressWithSeed(base: Address, seed: string, owner: Address): Address {
+  const bytes = new Uint8Array([...addressEncoder.encode(base), ...new TextEncoder().encode(seed), ...addressEncoder.encode(owner)]);
+  return base58.encode(sha256(bytes)) as Address;
+}
+
+/**
+ * A new stake account, made from the wallet's address with a seed taken from the blockhash, funded
+ * with the amount plus its rent, owned and withdrawable by the wallet only, and delegated to the
+ * vote account in one message the wallet alone signs.
+ */
+function delegateStakeMessage(input: JsonRecord, delegation: JsonRecord, feePayer: Address): Uint8Array {
+  const voteAccount = toAddress(delegation.validatorPubkey, 'delegateStakeTransaction.validatorPubkey');
+  if (RUNTIME_ACCOUNTS.has(voteAccount) || voteAccount === feePayer) throw invalidSigningInput('"delegateStakeTransaction.validatorPubkey" is not a vote account.');
+  const lamports = u64Text(delegation.value, 'delegateStakeTransaction.value');
+  if (lamports === 0n) throw invalidSigningInput('"delegateStakeTransaction.value" must be above 0.');
+  const recentBlockhash = blockhashOf(input.recentBlockhash, 'recentBlockhash');
+  const seed = `stake:${recentBlockhash.slice(0, 24)}`;
+  const stakeAccount = addressWithSeed(feePayer, seed, STAKE_PROGRAM);
+  const staticAccounts = [feePayer, stakeAccount, voteAccount, SYSVAR_RENT, SYSVAR_CLOCK, SYSVAR_STAKE_HISTORY, STAKE_CONFIG, SYSTEM_PROGRAM, STAKE_PROGRAM];
+  const compiled: CompiledMessage = {
+    version: 'legacy',
+    header: { numSignerAccounts: 1, numReadonlySignerAccounts: 0, numReadonlyNonSignerAccounts: 7 },
+    staticAccounts,
+    lifetimeToken: recentBlockhash as CompiledMessage['lifetimeToken'],
+    instructions: [
+      {
+        programAddressIndex: 7,
+        accountIndices: [0, 1, 0],
+        data: createWithSeedEncoder.encode({ instruction: SYSTEM_CREATE_WITH_SEED_INDEX, base: feePayer, seed, lamports: lamports + STAKE_ACCOUNT_RENT_LAMPORTS, space: STAKE_ACCOUNT_SPACE, owner: STAKE_PROGRAM }),
+      },
+      {
+        programAddressIndex: 8,
+        accountIndices: [1, 3],
+        data: stakeInitializeEncoder.encode({ instruction: STAKE_INITIALIZE_INDEX, staker: feePayer, withdrawer: feePayer, unixTimestamp: 0n, epoch: 0n, custodian: SYSTEM_PROGRAM }),
+      },
+      { programAddressIndex: 8, accountIndices: [1, 2, 4, 5, 6, 0], data: getU32Encoder().encode(STAKE_DELEGATE_INDEX) },
+    ],
+  };
+  return encodeMessage(compiled);
+}
 
 export interface SolanaMessage {
   messageBytes: Uint8Array;
@@ -326,6 +402,8 @@ export function buildSolanaMessage(signingInputJson: string, feePayerAddress: st
     messageBytes = legacyMessage(input, input.rawMessage.messageLegacy, feePayer);
   } else if (isRecord(input.rawMessage) && input.rawMessage.serializedMessage !== undefined) {
     messageBytes = serializedMessage(input.rawMessage, feePayer);
+  } else if (isRecord(input.delegateStakeTransaction)) {
+    messageBytes = delegateStakeMessage(input, input.delegateStakeTransaction, feePayer);
   } else if (UNSUPPORTED_SOLANA_FORMS.some((form) => input[form] !== undefined)) {
     throw unsupportedCoin('Solana token and staking transactions are not supported yet.');
   } else {
