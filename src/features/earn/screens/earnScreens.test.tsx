@@ -69,6 +69,30 @@ describe('EarnScreen', () => {
     expect(screen.getByText(defaultLaunchpoolCampaigns()[0]!.title)).toBeTruthy();
   });
 
+  it('replaces the built-ins with the gateway lists, and keeps them with a message when a refresh throws', async () => {
+    const vault = { id: 'v-gw', assetId: 'c60_t0x1', symbol: 'DAI', name: 'Gateway Vault', chainSlug: 'ethereum', coinType: 60, protocolName: 'Gateway Lend', apyPct: 4, tvlUsd: 400_000, minDeposit: '1', decimals: 18, badgeColor: '#2775CA', vaultAddress: '0x2', tokenAddress: '0x1' };
+    const reads: (string | undefined)[] = [];
+    const answering = {
+      fetchStakingOpportunities: async () => ok([row('tron')]),
+      fetchStablecoinVaults: async () => ok([vault]),
+      fetchLaunchpoolCampaigns: async (address?: string) => {
+        reads.push(address);
+        return ok([]);
+      },
+    };
+    const view = await render(<EarnScreen {...earnProps} addressesByChain={{ bsc: '0xbnb' }} balances={[]} marketRepository={answering} />);
+    expect(await screen.findByTestId('stake-row-tron')).toBeTruthy();
+    expect(screen.getAllByTestId(/^stake-row-/)).toHaveLength(1);
+    expect(reads).toEqual(['0xbnb']);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Stablecoins' }));
+    expect(screen.getByText('ETHEREUM · TVL $0M')).toBeTruthy();
+    await view.unmount();
+
+    const throwing = { ...silentMarket, fetchStakingOpportunities: async () => Promise.reject(new Error('Unreadable reply')) };
+    await render(<EarnScreen {...earnProps} balances={[]} marketRepository={throwing as typeof silentMarket} />);
+    expect(await screen.findByText('Unreadable reply')).toBeTruthy();
+  });
+
   it('sums the positions and lists them on My Earnings; Manage Position opens the matching opportunity', async () => {
     useEarnStore.setState({ positionsByWalletId: { w1: [position('a', 6.95, 'active'), position('b', 3.45, 'unbonding', { chainKey: 'near' })] } });
     const onOpenStakeDetails = jest.fn();
@@ -130,6 +154,40 @@ describe('EarnScreen', () => {
     expect(calls).toEqual(['vault deposit']);
     expect(screen.queryByTestId('stablecoin-vault-modal')).toBeNull();
     expect(onPositionSubmitted).toHaveBeenCalledWith(expect.objectContaining({ kind: 'stablecoin_vault', amount: '100' }));
+  });
+});
+
+describe('StablecoinVaultModal', () => {
+  it('keeps the action but empties the amount when closed, and drops a preview that settles after the amount changed', async () => {
+    let settle: (() => void) | undefined;
+    const { deps } = execution();
+    const slow: StakingExecutionDependencies = {
+      ...deps,
+      gatewayRepository: {
+        fetchStablecoinQuote: (input) =>
+          new Promise((resolve) => {
+            settle = () => resolve(deps.gatewayRepository!.fetchStablecoinQuote(input));
+          }),
+      },
+    };
+    await render(<EarnScreen walletId="w1" addressesByChain={{}} balances={[]} onOpenStakeDetails={jest.fn()} onOpenLaunchpool={jest.fn()} onPositionSubmitted={jest.fn()} marketRepository={silentMarket} execution={slow} />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Stablecoins' }));
+    await fireEvent.press(screen.getByTestId('vault-row-vault-usdc-eth-aave'));
+    let sheet = within(screen.getByTestId('stablecoin-vault-modal'));
+    await fireEvent.press(sheet.getByRole('button', { name: 'Withdraw' }));
+    await fireEvent.changeText(sheet.getByTestId('vault-amount'), '10');
+    await fireEvent.press(sheet.getByRole('button', { name: 'Preview Quote' }));
+    await fireEvent.changeText(sheet.getByTestId('vault-amount'), '20');
+    await act(async () => settle?.());
+    expect(sheet.queryByText('Approval Needed')).toBeNull();
+    expect(sheet.getByRole('button', { name: 'Preview Quote' })).toBeTruthy();
+
+    await fireEvent.press(sheet.getByRole('button', { name: 'Close vault modal' }));
+    expect(screen.queryByTestId('stablecoin-vault-modal')).toBeNull();
+    await fireEvent.press(screen.getByTestId('vault-row-vault-usdt-bsc-venus'));
+    sheet = within(screen.getByTestId('stablecoin-vault-modal'));
+    expect(sheet.getByRole('button', { name: 'Withdraw', selected: true })).toBeTruthy();
+    expect(sheet.getByTestId('vault-amount').props.value).toBe('');
   });
 });
 
