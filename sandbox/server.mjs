@@ -169,6 +169,8 @@ export async function startSandbox(options = {}) {
       if (token && !isPage && request.headers['x-tallix-token'] !== token) {
         return send(response, 401, { error: 'unauthorized', message: 'Missing or invalid access token.' });
       }
+      // A malformed escape is refused wherever it sits, whether or not a route would match.
+      decodePathPart(url.pathname);
       const found = matchRoute(routes, request.method ?? 'GET', url.pathname);
       if (!found) return send(response, 404, { error: 'not_found', message: `No sandbox route for ${request.method} ${url.pathname}` });
       let body;
