@@ -1,63 +1,9 @@
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { createApiConfig, createEnvConfig } from '../src/shared/config/env';
 import { createGatewayApi, type GatewayApi } from '../src/shared/network/gatewayApi';
 import type { AmberRouteRequest } from '../src/shared/network/gatewaySwapOperations';
 import { createRequestJson } from '../src/shared/network/httpClient';
 import type { Result } from '../src/shared/result';
-
-// Jest runs without ES module support, so the sandbox runs in a child process of its own; closing
-// its stdin stops the sandbox (and its node), also when the test run dies.
-interface RunningSandbox {
-  url: string;
-  stop: () => Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function launchSandbox(options: Record<string, unknown>): Promise<RunningSandbox> {
-  const serverUrl = pathToFileURL(join(__dirname, 'server.mjs')).href;
-  const script = `
-    import { startSandbox } from ${JSON.stringify(serverUrl)};
-    const sandbox = await startSandbox(${JSON.stringify({ quiet: true, ...options })});
-    process.stdout.write(JSON.stringify({ url: sandbox.url }) + '\\n');
-    process.stdin.on('end', async () => { await sandbox.stop(); process.exit(0); });
-    process.stdin.resume();`;
-  const child: ChildProcessWithoutNullStreams = spawn(process.execPath, ['--input-type=module', '-e', script], {
-    env: { ...process.env, SANDBOX_GATEWAY_TOKEN: '' },
-  });
-  let errors = '';
-  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
-  const url = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const line = output.split('\n')[0];
-      if (output.includes('\n') && line) resolve((JSON.parse(line) as { url: string }).url);
-    });
-    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}: ${errors}`)));
-  });
-  return {
-    url,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.stdin.end();
-      }),
-  };
-}
+import { freePort, launchSandbox, type RunningSandbox } from './sandboxProcess';
 
 const TOKEN = 'sandbox-test-token';
 

@@ -1,51 +1,17 @@
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
-import { createServer } from 'node:net';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { freePort, launchSandbox, type RunningSandbox } from './sandboxProcess';
 
-// The sandbox runs in a child process (Jest has no ES modules); closing its stdin stops it.
 const TOKEN = 'limits-token';
-let child: ChildProcessWithoutNullStreams;
+let sandbox: RunningSandbox | undefined;
 let origin: string;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
 beforeAll(async () => {
-  const port = await freePort();
-  const serverUrl = pathToFileURL(join(__dirname, 'server.mjs')).href;
-  const script = `
-    import { startSandbox } from ${JSON.stringify(serverUrl)};
-    const sandbox = await startSandbox(${JSON.stringify({ quiet: true, port, startNode: false, token: TOKEN })});
-    process.stdout.write(JSON.stringify({ url: sandbox.url }) + '\\n');
-    process.stdin.on('end', async () => { await sandbox.stop(); process.exit(0); });
-    process.stdin.resume();`;
-  child = spawn(process.execPath, ['--input-type=module', '-e', script]);
-  origin = await new Promise<string>((resolve, reject) => {
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      if (output.includes('\n')) resolve((JSON.parse(output.split('\n')[0] ?? '') as { url: string }).url);
-    });
-    child.once('exit', (code) => reject(new Error(`sandbox exited with ${code}`)));
-  });
+  sandbox = await launchSandbox({ port: await freePort(), startNode: false, token: TOKEN });
+  origin = sandbox.url;
 }, 30_000);
 
 afterAll(async () => {
-  if (child.exitCode !== null) return;
-  await new Promise<void>((resolve) => {
-    child.once('exit', () => resolve());
-    child.stdin.end();
-  });
+  await sandbox?.stop();
 });
 
 function parsed(text: string): unknown {

@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { encodeFunctionData, erc20Abi, toHex } from 'viem';
+import { freePort } from '../sandboxProcess';
 
 // Jest runs without ES module support: the sandbox, and the deploy helper under test, run in a
 // child process that prints what the test needs and stops when its stdin closes.
@@ -10,17 +10,6 @@ const DEV = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const OTHER = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const MOCK = '0x4d4F434B00000000000000000000000000000018';
 const BSC_USDC = '0x000000000000000000000000000000000000C0DE';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 interface Launched {
   url: string;
