@@ -247,7 +247,7 @@ test.describe('main group routes', () => {
     await pressAndExpect(page, 'Back', 'discover-screen');
     await page.getByTestId('discover-screen').getByRole('tab', { name: 'dApps' }).click();
     await pressAndExpect(page, 'Sandbox Swap', 'browser-screen');
-    await expect(page.getByTestId('browser-screen').getByText(/\/pages\/sandbox-swap$/).first()).toBeVisible();
+    await expect(page.getByTestId('browser-screen').getByRole('textbox', { name: 'Address bar' })).toHaveValue(/\/pages\/sandbox-swap$/);
     await pressAndExpect(page, 'onOpenWalletConnect', 'walletconnect-sessions-screen');
     await expect(page.getByRole('heading', { name: 'WalletConnect', exact: true })).toBeVisible();
     await headerBack(page, 'browser-screen');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import solc from 'solc';
 import { encodeFunctionData, parseEther, toHex, type Abi, type Hex } from 'viem';
 import { expect } from './support/fixtures';
-import { openTab } from './support/shell';
+import { openTab, pressHomeAction } from './support/shell';
 
 /** The dev phrase's first account, funded and unlocked on the sandbox's node. */
 export const DEV_PHRASE = 'test test test test test test test test test test test junk';
@@ -104,8 +104,8 @@ export async function swapOnNode(from: string, ether: string): Promise<{ hash: H
  * "view all" action.
  */
 export async function openEthereumHistory(page: Page): Promise<void> {
-  await openTab(page, 'Discover', 'discover-screen');
-  await page.getByTestId('discover-screen').getByRole('button', { name: /^(onSelectToken|Ethereum)$/ }).first().click();
+  await openTab(page, 'Home', 'home-screen');
+  await pressHomeAction(page, 'onSelectAsset');
   const detail = page.getByTestId('asset-detail-screen');
   await expect(detail).toBeVisible();
   await detail.getByRole('button', { name: /^(onViewAllTransactions|View all)$/ }).click();

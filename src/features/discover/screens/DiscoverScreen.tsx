@@ -205,7 +205,7 @@ export function DiscoverScreen({ deviceId, onSelectToken, onOpenDApp, onOpenPric
             <AppText variant="body" className="font-semibold">
               {formatListingPrice(listing.priceUsd)}
             </AppText>
-            <AppText variant="caption" tone={rising ? 'success' : 'danger'}>
+            <AppText variant="caption" tone={rising ? 'success' : 'danger'} testID="discover-row-change">
               {formatListingChange(listing.change24hPct)}
             </AppText>
           </View>
