@@ -176,12 +176,13 @@ export function DiscoverScreen({ deviceId, onSelectToken, onOpenDApp, onOpenPric
     );
   };
 
-  const renderRow = (listing: DiscoverListing) => {
+  const renderRow = (listing: DiscoverListing, index: number) => {
     const watched = watchlistAssetIds.includes(listing.assetId);
     const rising = Number.isFinite(listing.change24hPct) ? listing.change24hPct >= 0 : true;
     return (
       <Pressable
-        key={`${listing.group ?? 'search'}:${listing.assetId}`}
+        // A gateway list may name one asset twice; the position keeps the keys apart.
+        key={`${listing.group ?? 'search'}:${listing.assetId}:${index}`}
         accessibilityRole="button"
         accessibilityLabel={listing.name}
         testID={`discover-row-${listing.assetId}`}

@@ -70,13 +70,11 @@ export function PriceAlertsScreen({
       createdAtMs,
     };
     setSubmitting(true);
-    try {
-      await createPriceAlert(alert);
-    } finally {
-      if (mounted.current) {
-        setSubmitting(false);
-        setTargetText('');
-      }
+    // The alert is filed before the sync starts; a sync that fails is not shown.
+    await createPriceAlert(alert).catch(() => undefined);
+    if (mounted.current) {
+      setSubmitting(false);
+      setTargetText('');
     }
   };
 
