@@ -2,8 +2,10 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { recoverMessageAddress } from 'viem';
 import { sandboxPorts } from '../sandbox/ports.mjs';
 import { DAPP_SEND_RECIPIENT, DAPP_SIGN_MESSAGE } from '../sandbox/services/40-dapp-pages.mjs';
+import { nodeRpc } from './support/chain';
 import { expect, test } from './support/fixtures';
-import { TEST_PASSCODE, importPhraseWallet, pressDigits } from './support/onboarding';
+import { importPhraseWallet } from './support/onboarding';
+import { confirmWithPasscode } from './support/passcodeCheck';
 import { openTab } from './support/shell';
 
 const DEV_PHRASE = 'test test test test test test test test test test test junk';
@@ -12,17 +14,6 @@ const ports = sandboxPorts();
 const DAPP_URL = `http://127.0.0.1:${ports.dapp}/`;
 const DAPP_ORIGIN = `http://127.0.0.1:${ports.dapp}`;
 const OTHER_URL = `http://127.0.0.1:${ports.dappOther}/`;
-const NODE_URL = `http://127.0.0.1:${ports.node}`;
-
-async function nodeRpc<T>(method: string, params: unknown[]): Promise<T> {
-  const reply = await fetch(NODE_URL, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  const body = (await reply.json()) as { result: T };
-  return body.result;
-}
 
 async function openInBrowser(page: Page, url: string): Promise<FrameLocator> {
   const bar = page.getByTestId('browser-address-input');
@@ -31,21 +22,6 @@ async function openInBrowser(page: Page, url: string): Promise<FrameLocator> {
   const frame = page.frameLocator('[data-testid="browser-webview"] iframe');
   await expect(frame.locator('#label')).toBeVisible();
   return frame;
-}
-
-/**
- * The wallet module checks the user before it signs (requireAuthForSigning is on): the app
- * passcode where the browser has no platform authenticator, else the authenticator, unseen.
- */
-async function confirmWithPasscode(page: Page): Promise<void> {
-  const check = page.getByTestId('passcode-check');
-  try {
-    await check.getByText('Enter Passcode').waitFor({ state: 'visible', timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await pressDigits(check, TEST_PASSCODE);
-  await expect(check).toHaveCount(0);
 }
 
 /**

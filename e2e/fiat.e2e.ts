@@ -2,40 +2,20 @@ import type { FrameLocator, Page } from '@playwright/test';
 import { parseEther } from 'viem';
 import { sandboxPorts } from '../sandbox/ports.mjs';
 import { CHECKOUT_DEPOSIT_ADDRESS } from '../sandbox/services/45-checkout-pages.mjs';
+import { nodeRpc } from './support/chain';
 import { expect, test } from './support/fixtures';
-import { TEST_PASSCODE, importPhraseWallet, pressDigits } from './support/onboarding';
+import { importPhraseWallet } from './support/onboarding';
+import { confirmWithPasscode } from './support/passcodeCheck';
 
 const DEV_PHRASE = 'test test test test test test test test test test test junk';
 const ports = sandboxPorts();
 const SANDBOX_URL = `http://127.0.0.1:${ports.gateway}`;
-const NODE_URL = `http://127.0.0.1:${ports.node}`;
-
-async function nodeRpc<T>(method: string, params: unknown[]): Promise<T> {
-  const reply = await fetch(NODE_URL, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
-  });
-  return ((await reply.json()) as { result: T }).result;
-}
 
 const balanceOf = async (address: string) => BigInt(await nodeRpc<string>('eth_getBalance', [address, 'latest']));
 
 async function setFiatGatewayDown(down: boolean): Promise<void> {
   const reply = await fetch(`${SANDBOX_URL}/__sandbox/fiat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ down }) });
   expect(reply.ok).toBe(true);
-}
-
-/** The wallet module checks the user before it signs: the app passcode where there is no platform authenticator. */
-async function confirmWithPasscode(page: Page): Promise<void> {
-  const check = page.getByTestId('passcode-check');
-  try {
-    await check.getByText('Enter Passcode').waitFor({ state: 'visible', timeout: 5_000 });
-  } catch {
-    return;
-  }
-  await pressDigits(check, TEST_PASSCODE);
-  await expect(check).toHaveCount(0);
 }
 
 async function openBuy(page: Page): Promise<void> {

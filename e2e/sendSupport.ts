@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58 } from '@scure/base';
 import { getAddress, type Hex } from 'viem';
+import { nodeRpc, rpcAt } from './support/chain';
 import { expect } from './support/fixtures';
 import { TEST_PASSCODE, pressDigits } from './support/onboarding';
 
@@ -12,21 +13,8 @@ export const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 export const DEV_SOLANA_ADDRESS = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
 
 const SANDBOX_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_PORT ?? 8787)}`;
-const NODE_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_NODE_PORT ?? 8545)}`;
 
-let nextId = 1;
-async function rpcAt<T>(url: string, method: string, params: unknown[]): Promise<T> {
-  const reply = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: nextId++, method, params }),
-  });
-  const body = (await reply.json()) as { result?: T; error?: { message: string } };
-  if (body.error) throw new Error(`${method}: ${body.error.message}`);
-  return body.result as T;
-}
-
-export const nodeRpc = <T>(method: string, params: unknown[] = []) => rpcAt<T>(NODE_URL, method, params);
+export { nodeRpc };
 export const ledgerRpc = <T>(method: string, params: unknown[] = []) => rpcAt<T>(`${SANDBOX_URL}/api/rpc/solana`, method, params);
 
 export const etherBalance = async (address: string) => BigInt(await nodeRpc<Hex>('eth_getBalance', [address, 'latest']));

@@ -1,0 +1,20 @@
+import { sandboxPorts } from '../../sandbox/ports.mjs';
+
+/** The sandbox's hardhat node with chain id 1, where e2e flows read their outcome. */
+export const NODE_URL = `http://127.0.0.1:${sandboxPorts().node}`;
+
+let nextId = 1;
+
+/** One JSON-RPC call to a local chain; a node error throws with the method in its message. */
+export async function rpcAt<T>(url: string, method: string, params: unknown[] = []): Promise<T> {
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: nextId++, method, params }),
+  });
+  const body = (await reply.json()) as { result?: T; error?: { message: string } };
+  if (body.error) throw new Error(`${method}: ${body.error.message}`);
+  return body.result as T;
+}
+
+export const nodeRpc = <T>(method: string, params: unknown[] = []) => rpcAt<T>(NODE_URL, method, params);
