@@ -1,17 +1,18 @@
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Delete from 'lucide-react-native/icons/delete';
 import Fuel from 'lucide-react-native/icons/fuel';
 import UserCheck from 'lucide-react-native/icons/user-check';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { parseDecimalToSmallestUnits } from '../../../shared/amount/amountCodec';
-import { AppButton, AppText, Badge, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppText, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import { resolveAssetPriceUsd } from '../assetPriceUsd';
+import { AmountShortcuts } from '../components/AmountShortcuts';
+import { SendHeader } from '../components/SendHeader';
 import { SendStepIndicator } from '../components/SendStepIndicator';
 import { commissionQuoteFor, maxAmountText } from '../sendAmountRules';
-import { approximateFiatText, percentOfBalance, sendCurrencySymbol } from '../sendFormatters';
+import { approximateFiatText, sendCurrencySymbol } from '../sendFormatters';
 import { useSendExecution } from '../useSendExecution';
 
 export interface SendAmountScreenProps {
@@ -26,7 +27,6 @@ export interface SendAmountScreenProps {
 }
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '.', '0', 'BACKSPACE'] as const;
-const PERCENTAGES = [25, 50, 75] as const;
 
 /** One keypad press applied to the amount text. */
 export function applyKeypadKey(text: string, key: string, decimals: number): string {
@@ -47,7 +47,7 @@ function startingAmount(initialAmount: string | undefined): string {
 }
 
 export function SendAmountScreen({ asset, fromAddress, recipientAddress, initialAmount, currency = 'USD', onBack, onContinue }: SendAmountScreenProps) {
-  const { colors, sunrise } = useAppTheme();
+  const { colors } = useAppTheme();
   const { feeQuote, commissionConfig, loadFeeEstimate } = useSendExecution();
   const [amount, setAmount] = useState(() => startingAmount(initialAmount));
   const assetPriceUsd = resolveAssetPriceUsd(asset, currency);
@@ -71,18 +71,7 @@ export function SendAmountScreen({ asset, fromAddress, recipientAddress, initial
 
   return (
     <ScrollView testID="send-amount-screen" contentContainerClassName="gap-4 p-4 pb-10">
-      <View className="flex-row items-center gap-3">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} className="h-10 w-10 items-center justify-center rounded-full bg-bg-secondary">
-          <ArrowLeft color={colors.textPrimary} size={20} />
-        </Pressable>
-        <View className="flex-1">
-          <AppText variant="h2" role="heading">{`Send ${asset.symbol}`}</AppText>
-          <AppText variant="caption" tone="secondary">
-            Step 2 of 3 • Amount
-          </AppText>
-        </View>
-        <Badge label={asset.networkName} />
-      </View>
+      <SendHeader title={`Send ${asset.symbol}`} subtitle="Step 2 of 3 • Amount" networkName={asset.networkName} onBack={onBack} />
       <SendStepIndicator currentStep={2} />
 
       <View className="flex-row items-center justify-between gap-3 rounded-card bg-bg-secondary p-3">
@@ -114,22 +103,7 @@ export function SendAmountScreen({ asset, fromAddress, recipientAddress, initial
         {insufficient ? <AppText tone="danger">{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText> : null}
       </View>
 
-      <View className="flex-row gap-2">
-        {PERCENTAGES.map((percentage) => (
-          <Pressable
-            key={percentage}
-            accessibilityRole="button"
-            accessibilityLabel={`${percentage}% of balance`}
-            onPress={() => setAmount(percentOfBalance(asset.balance, percentage / 100, asset.decimals))}
-            className="flex-1 items-center rounded-card bg-bg-secondary py-2"
-          >
-            <AppText>{`${percentage}%`}</AppText>
-          </Pressable>
-        ))}
-        <Pressable accessibilityRole="button" accessibilityLabel="Max balance" onPress={() => setAmount(maxAmountText(context, feeQuote))} className="flex-1 items-center rounded-card bg-bg-secondary py-2">
-          <AppText style={{ color: sunrise.amber }}>MAX</AppText>
-        </Pressable>
-      </View>
+      <AmountShortcuts balance={asset.balance} decimals={asset.decimals} onAmount={setAmount} maxAmount={() => maxAmountText(context, feeQuote)} />
 
       {standardFee !== undefined ? (
         <View className="flex-row items-center justify-center gap-2">

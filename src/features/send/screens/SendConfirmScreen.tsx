@@ -1,4 +1,3 @@
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
 import Copy from 'lucide-react-native/icons/copy';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
@@ -11,6 +10,7 @@ import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
 import { resolveAssetPriceUsd } from '../assetPriceUsd';
+import { SendHeader } from '../components/SendHeader';
 import { SendStepIndicator } from '../components/SendStepIndicator';
 import { SlideToSendButton } from '../components/SlideToSendButton';
 import { commissionQuoteFor, debitNumber, serviceFeeLabel, serviceFeeValue, totalText } from '../sendAmountRules';
@@ -84,20 +84,7 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
 
   return (
     <ScrollView testID="send-confirm-screen" contentContainerClassName="gap-4 p-4 pb-10">
-      <View className="flex-row items-center gap-3">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" disabled={isSending} onPress={onBack} className="h-10 w-10 items-center justify-center rounded-full bg-bg-secondary">
-          <ArrowLeft color={colors.textPrimary} size={20} />
-        </Pressable>
-        <View className="flex-1">
-          <AppText variant="h2" role="heading">
-            Confirm Transaction
-          </AppText>
-          <AppText variant="caption" tone="secondary">
-            Step 3 of 3 • Review
-          </AppText>
-        </View>
-        <Badge label={asset.networkName} />
-      </View>
+      <SendHeader title={'Confirm Transaction'} subtitle="Step 3 of 3 • Review" networkName={asset.networkName} onBack={onBack} backDisabled={isSending} />
       <SendStepIndicator currentStep={3} />
 
       <AppCard className="items-center gap-2 p-5">

@@ -1,4 +1,3 @@
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
 import Copy from 'lucide-react-native/icons/copy';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
@@ -9,15 +8,17 @@ import { Modal, Pressable, ScrollView, View } from 'react-native';
 import { parseDecimalToSmallestUnits } from '../../../shared/amount/amountCodec';
 import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppInput, AppText, Badge, DnaStrip, TokenAvatar, VerdictCard, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppInput, AppText, DnaStrip, TokenAvatar, VerdictCard, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
 import { resolveAssetPriceUsd } from '../assetPriceUsd';
+import { AmountShortcuts } from '../components/AmountShortcuts';
 import { FeeCard } from '../components/FeeCard';
+import { SendHeader } from '../components/SendHeader';
 import { SlideToSendButton } from '../components/SlideToSendButton';
 import { commissionQuoteFor, debitNumber, maxAmountText, serviceFeeLabel, serviceFeeValue, totalText } from '../sendAmountRules';
-import { DOMAIN_NAME_PROBLEM, approximateFiatText, formatSendFiat, isDomainName, percentOfBalance, readAmountNumber, readPaymentText } from '../sendFormatters';
+import { DOMAIN_NAME_PROBLEM, approximateFiatText, formatSendFiat, isDomainName, readAmountNumber, readPaymentText } from '../sendFormatters';
 import type { FeeSpeed } from '../sendTypes';
 import { useAddressInputHelpers } from '../useAddressInputHelpers';
 import { useSendExecution } from '../useSendExecution';
@@ -58,13 +59,12 @@ export interface SendRecipientScreenProps {
 }
 
 const COPY_MARK_MS = 2000;
-const PERCENTAGES = [25, 50, 75] as const;
 const NO_SUGGESTIONS: RecipientSuggestion[] = [];
 
 export function SendRecipientScreen(props: SendRecipientScreenProps) {
   const { asset, walletId = 'default-wallet', walletName, fromAddress = '', currency = 'USD', onSubmitted, onContinue, onBack } = props;
   const suggestions = props.suggestions ?? NO_SUGGESTIONS;
-  const { colors, sunrise } = useAppTheme();
+  const { colors } = useAppTheme();
   const { validateAddress, readClipboardText } = useAddressInputHelpers();
   const { feeQuote, commissionConfig, isEstimatingFee, isSending, loadFeeEstimate, executeSend } = useSendExecution();
   const { copiedField, copyField } = useCopyToClipboard(COPY_MARK_MS);
@@ -169,18 +169,7 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
 
   return (
     <ScrollView testID="send-recipient-screen" contentContainerClassName="gap-4 p-4 pb-10" keyboardShouldPersistTaps="handled">
-      <View className="flex-row items-center gap-3">
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} className="h-10 w-10 items-center justify-center rounded-full bg-bg-secondary">
-          <ArrowLeft color={colors.textPrimary} size={20} />
-        </Pressable>
-        <View className="flex-1">
-          <AppText variant="h2" role="heading">{`Send ${asset.symbol}`}</AppText>
-          <AppText variant="caption" tone="secondary">
-            Unified Instant Transfer
-          </AppText>
-        </View>
-        <Badge label={asset.networkName} />
-      </View>
+      <SendHeader title={`Send ${asset.symbol}`} subtitle="Unified Instant Transfer" networkName={asset.networkName} onBack={onBack} />
 
       <AppCard className="flex-row items-center gap-3 p-4">
         <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={38} />
@@ -294,22 +283,7 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
           rightSlot={<AppText tone="secondary">{asset.symbol}</AppText>}
         />
         {insufficient ? <AppText tone="danger">{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText> : null}
-        <View className="flex-row gap-2">
-          {PERCENTAGES.map((percentage) => (
-            <Pressable
-              key={percentage}
-              accessibilityRole="button"
-              accessibilityLabel={`${percentage}% of balance`}
-              onPress={() => setAmountText(percentOfBalance(asset.balance, percentage / 100, asset.decimals))}
-              className="flex-1 items-center rounded-card bg-bg-secondary py-2"
-            >
-              <AppText>{`${percentage}%`}</AppText>
-            </Pressable>
-          ))}
-          <Pressable accessibilityRole="button" accessibilityLabel="Max balance" onPress={() => setAmountText(maxAmountText(context, feeQuote))} className="flex-1 items-center rounded-card bg-bg-secondary py-2">
-            <AppText style={{ color: sunrise.amber }}>MAX</AppText>
-          </Pressable>
-        </View>
+        <AmountShortcuts balance={asset.balance} decimals={asset.decimals} onAmount={setAmountText} maxAmount={() => maxAmountText(context, feeQuote)} />
       </AppCard>
 
       <FeeCard
