@@ -10,6 +10,7 @@ export { AppText, type AppTextProps, type TextTone, type TextVariant } from './c
 export { AppCard, type AppCardProps, type CardVariant } from './components/AppCard';
 export { AppInput, type AppInputProps } from './components/AppInput';
 export { AppSwitch, type AppSwitchProps } from './components/AppSwitch';
+export { CircleButton, type CircleButtonProps } from './components/CircleButton';
 
 export { AppButton, type AppButtonProps, type ButtonSize, type ButtonVariant } from './components/AppButton';
 export { GradientView, type GradientViewProps } from './components/GradientView';

@@ -9,7 +9,7 @@ import ExternalLink from 'lucide-react-native/icons/external-link';
 import Repeat from 'lucide-react-native/icons/repeat';
 import Star from 'lucide-react-native/icons/star';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppText, Badge, cn, TokenAvatar, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppText, Badge, CircleButton, cn, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import type { TransactionDirection, TransactionStatus } from '../../transactions/transactionTypes';
 import { PriceInteractiveChart } from '../components/PriceInteractiveChart';
@@ -149,15 +149,9 @@ export function AssetDetailScreen({
   return (
     <View testID="asset-detail-screen" className="flex-1 bg-bg-primary" style={{ paddingTop: (insets?.top ?? 0) + 8 }}>
       <View className="flex-row items-center gap-3 px-4 pb-3">
-        <Pressable
-          testID="asset-detail-back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          className="w-10 h-10 rounded-pill items-center justify-center bg-bg-secondary border border-bg-tertiary"
-        >
+        <CircleButton testID="asset-detail-back-button" accessibilityLabel="Back" onPress={onBack}>
           <ArrowLeft size={20} color={colors.textPrimary} />
-        </Pressable>
+        </CircleButton>
         <View className="flex-1 flex-row items-center justify-center gap-2 min-w-0">
           <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={30} />
           <View className="shrink min-w-0">
@@ -169,16 +163,9 @@ export function AssetDetailScreen({
             </AppText>
           </View>
         </View>
-        <Pressable
-          testID="asset-detail-watchlist-button"
-          accessibilityRole="button"
-          accessibilityLabel={watched ? 'Remove from watchlist' : 'Add to watchlist'}
-          accessibilityState={{ selected: watched }}
-          onPress={() => toggleWatchlist(asset.assetId)}
-          className="w-10 h-10 rounded-pill items-center justify-center bg-bg-secondary border border-bg-tertiary"
-        >
+        <CircleButton testID="asset-detail-watchlist-button" accessibilityLabel={watched ? 'Remove from watchlist' : 'Add to watchlist'} accessibilityState={{ selected: watched }} onPress={() => toggleWatchlist(asset.assetId)}>
           <Star size={20} color={watched ? colors.statusWarning : colors.textSecondary} fill={watched ? colors.statusWarning : 'none'} />
-        </Pressable>
+        </CircleButton>
       </View>
 
       <ScrollView

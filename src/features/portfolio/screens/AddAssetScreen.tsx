@@ -6,7 +6,7 @@ import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
-import { AppButton, AppText, cn, ETHEREUM_L2_COIN_TYPES, TokenAvatar, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppText, CircleButton, cn, ETHEREUM_L2_COIN_TYPES, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import { CustomTokenModal } from '../components/CustomTokenModal';
 import { ManageAssetRowComponent } from '../components/ManageAssetRow';
 import { NetworkSelectorSheet } from '../components/NetworkSelectorSheet';
@@ -60,27 +60,15 @@ export function AddAssetScreen({ onBack }: AddAssetScreenProps) {
   return (
     <View testID="add-asset-screen" className="flex-1 bg-bg-primary" style={{ paddingTop: (insets?.top ?? 0) + 8, paddingBottom: insets?.bottom ?? 0 }}>
       <View className="flex-row items-center px-4 pb-3">
-        <Pressable
-          testID="manage-crypto-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          className="w-10 h-10 rounded-pill items-center justify-center bg-bg-secondary border border-bg-tertiary"
-        >
+        <CircleButton testID="manage-crypto-back" accessibilityLabel="Back" onPress={onBack}>
           <ArrowLeft size={20} color={colors.textPrimary} />
-        </Pressable>
+        </CircleButton>
         <AppText variant="h2" role="heading" className="flex-1 text-center">
           Manage Crypto
         </AppText>
-        <Pressable
-          testID="manage-crypto-add-custom"
-          accessibilityRole="button"
-          accessibilityLabel="Add custom token"
-          onPress={openCustomToken}
-          className="w-10 h-10 rounded-pill items-center justify-center bg-bg-secondary border border-bg-tertiary"
-        >
+        <CircleButton testID="manage-crypto-add-custom" accessibilityLabel="Add custom token" onPress={openCustomToken}>
           <Plus size={20} color={colors.textPrimary} />
-        </Pressable>
+        </CircleButton>
       </View>
 
       <View className="mx-4 flex-row items-center gap-2 rounded-card bg-bg-secondary border border-bg-tertiary px-3">

@@ -4,7 +4,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Search from 'lucide-react-native/icons/search';
 import Wallet from 'lucide-react-native/icons/wallet';
-import { AppCard, AppInput, AppText, TokenAvatar, useAppTheme } from '../../../shared/ui';
+import { AppCard, AppInput, AppText, CircleButton, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import { filterPickerAssets, type AssetPickerMode } from '../assetPickerFilter';
 import type { PortfolioAssetView } from '../portfolioTypes';
 
@@ -37,15 +37,9 @@ export function AssetPickerScreen({ mode, assets, onBack, onSelectAsset }: Asset
       style={{ paddingTop: (insets?.top ?? 0) + 8, paddingBottom: insets?.bottom ?? 0 }}
     >
       <View className="flex-row items-center px-4 pb-3">
-        <Pressable
-          testID="asset-picker-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          className="w-10 h-10 rounded-pill items-center justify-center bg-bg-secondary border border-bg-tertiary"
-        >
+        <CircleButton testID="asset-picker-back" accessibilityLabel="Back" onPress={onBack}>
           <ArrowLeft size={20} color={colors.textPrimary} />
-        </Pressable>
+        </CircleButton>
         <AppText variant="h2" role="heading" className="flex-1 text-center">
           {mode === 'send' ? 'Select Asset to Send' : 'Select Asset to Receive'}
         </AppText>

@@ -12,7 +12,7 @@ import type { ComponentType } from 'react';
 import { buildReceivePaymentUri } from '../../../shared/payments/paymentUri';
 import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppInput, AppText, Badge, DnaStrip, TokenAvatar, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppInput, AppText, Badge, CircleButton, DnaStrip, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../portfolioTypes';
 import { receivableAddress } from '../receiveAddress';
 
@@ -93,15 +93,9 @@ export function ReceiveScreen({ asset, address, onBack }: ReceiveScreenProps) {
   return (
     <View testID="receive-screen" className="flex-1 bg-bg-primary" style={{ paddingTop: (insets?.top ?? 0) + 8, paddingBottom: insets?.bottom ?? 0 }}>
       <View className="flex-row items-center px-4 pb-3">
-        <Pressable
-          testID="receive-back-button"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          className="w-10 h-10 rounded-pill items-center justify-center bg-bg-secondary border border-bg-tertiary"
-        >
+        <CircleButton testID="receive-back-button" accessibilityLabel="Back" onPress={onBack}>
           <ArrowLeft size={20} color={colors.textPrimary} />
-        </Pressable>
+        </CircleButton>
         <View className="flex-1 flex-row items-center justify-center gap-2">
           <AppText variant="h2" role="heading">{`Receive ${symbol}`}</AppText>
           <Badge label={networkName} />
