@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
-import { AppButton, AppInput, AppText, ThemeScope, cn, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppInput, AppText, ThemeScope, useAppTheme } from '../../../shared/ui';
 import type { EarnPosition, StablecoinVault, VaultAction, VaultQuote } from '../earnTypes';
 import { estimateAnnualYield, leadingNumber } from '../stakingRules';
 import { useStakingExecution, type StakingExecutionDependencies } from '../useStakingExecution';
 import { formatTvlMillions } from '../earnFormatters';
+import { ActionToggle, FigureRow } from './EarnFormParts';
 
 export interface StablecoinVaultModalProps {
   visible: boolean;
@@ -23,19 +24,6 @@ const ACTIONS: readonly [VaultAction, string][] = [
   ['deposit', 'Deposit'],
   ['withdraw', 'Withdraw'],
 ];
-
-function FigureRow({ label, value, tone = 'primary' }: { label: string; value: string; tone?: 'primary' | 'success' | 'warning' }) {
-  return (
-    <View className="flex-row items-center justify-between gap-3">
-      <AppText variant="caption" tone="secondary">
-        {label}
-      </AppText>
-      <AppText variant="body" tone={tone} className="font-semibold">
-        {value}
-      </AppText>
-    </View>
-  );
-}
 
 export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
   const { visible, walletId, fromAddress, vault, availableBalance, forceUserAuth = false, onClose, onSubmitted } = props;
@@ -107,24 +95,14 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
               </Pressable>
             </View>
 
-            <View className="flex-row gap-2">
-              {ACTIONS.map(([key, label]) => (
-                <Pressable
-                  key={key}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: action === key }}
-                  onPress={() => {
-                    setAction(key);
-                    dropQuote();
-                  }}
-                  className={cn('flex-1 h-10 items-center justify-center rounded-button border', action === key ? 'bg-brand-primary border-brand-primary' : 'border-bg-tertiary')}
-                >
-                  <AppText variant="body" tone={action === key ? 'inverse' : 'primary'} className="font-semibold">
-                    {label}
-                  </AppText>
-                </Pressable>
-              ))}
-            </View>
+            <ActionToggle
+              actions={ACTIONS}
+              selected={action}
+              onSelect={(key) => {
+                setAction(key);
+                dropQuote();
+              }}
+            />
 
             <AppInput
               label={`Amount (${vault.symbol})`}

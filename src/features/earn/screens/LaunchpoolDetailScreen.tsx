@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import { showAlert } from '../../../shared/platform/alert';
 import { AppButton, AppCard, AppText, Badge, useAppTheme } from '../../../shared/ui';
+import { FigureRow } from '../components/EarnFormParts';
 import type { EarnGatewayRepository } from '../earnGatewayRepository';
 import type { LaunchpoolCampaign } from '../earnTypes';
 import { useLaunchpoolClaim } from '../useLaunchpoolClaim';
@@ -13,19 +14,6 @@ export interface LaunchpoolDetailScreenProps {
   /** The address the campaigns were read for; the claim is sent with it. */
   walletAddress: string;
   repository?: Pick<EarnGatewayRepository, 'claimLaunchpoolReward'>;
-}
-
-function FigureRow({ label, value, tone = 'primary' }: { label: string; value: string; tone?: 'primary' | 'success' | 'brand' }) {
-  return (
-    <View className="flex-row items-center justify-between gap-3">
-      <AppText variant="caption" tone="secondary">
-        {label}
-      </AppText>
-      <AppText variant="body" tone={tone} className="font-semibold">
-        {value}
-      </AppText>
-    </View>
-  );
 }
 
 export function LaunchpoolDetailScreen({ campaign, walletAddress, repository }: LaunchpoolDetailScreenProps) {

@@ -5,6 +5,7 @@ import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { showAlert } from '../../../shared/platform/alert';
 import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { ActionToggle } from '../components/EarnFormParts';
 import { DEFAULT_VALIDATORS_BY_CHAIN } from '../earnCatalogs';
 import { sumAmounts } from '../earnFormatters';
 import type { EarnPosition, StakeAction, StakingOpportunity, StakingValidator } from '../earnTypes';
@@ -124,21 +125,7 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
         <Badge label={`${rateText}% APR`} tone="success" align="center" />
       </AppCard>
 
-      <View className="flex-row gap-2">
-        {ACTIONS.map(([key, label]) => (
-          <Pressable
-            key={key}
-            accessibilityRole="button"
-            accessibilityState={{ selected: action === key }}
-            onPress={() => selectAction(key)}
-            className={cn('flex-1 h-10 items-center justify-center rounded-button border', action === key ? 'bg-brand-primary border-brand-primary' : 'border-bg-tertiary')}
-          >
-            <AppText variant="body" tone={action === key ? 'inverse' : 'primary'} className="font-semibold">
-              {label}
-            </AppText>
-          </Pressable>
-        ))}
-      </View>
+      <ActionToggle actions={ACTIONS} selected={action} onSelect={selectAction} />
 
       {opportunity.supportsLiquidStaking && action === 'stake' ? (
         <AppCard className="flex-row items-center gap-3">
