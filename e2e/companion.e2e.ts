@@ -85,6 +85,8 @@ async function ask(page: Page, text: string): Promise<Locator> {
   return replies(page).last();
 }
 
+test.use({ companionOrb: true });
+
 test.describe('the companion on the dev wallet', () => {
   test('the orb is drawn over the main tabs, turns and can be thrown; a tap opens the chat and the dismiss zone closes it', async ({ page }) => {
     await page.goto('/');

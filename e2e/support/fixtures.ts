@@ -13,6 +13,23 @@ export interface VirtualAuthenticator {
 interface Options {
   /** Whether the browser offers a platform authenticator; without one the app asks for its passcode. */
   platformAuthenticator: boolean;
+  /**
+   * Whether the companion orb is shown. It floats over every screen and takes the touches on it, so
+   * a flow that is not about it would find its clicks landing on the orb wherever it came to rest;
+   * those flows do not see it (the companion's own suite turns it on).
+   */
+  companionOrb: boolean;
+}
+
+/** Hides the orb's layer on every page load of the context, before the app's scripts run. */
+function hideCompanionOrb(): void {
+  const hide = () => {
+    const style = document.createElement('style');
+    style.textContent = '[data-testid="entity-host"] { display: none !important; }';
+    document.head.appendChild(style);
+  };
+  if (document.head) hide();
+  else document.addEventListener('DOMContentLoaded', hide, { once: true });
 }
 
 interface Fixtures {
@@ -50,10 +67,12 @@ async function addVirtualAuthenticator(session: CDPSession): Promise<VirtualAuth
 /**
  * The page every suite uses: the copy buttons go through the async clipboard, so the clipboard is
  * open for the app's own origins, and a virtual platform authenticator stands in for the phone's
- * biometrics (switch it off with `test.use({ platformAuthenticator: false })`).
+ * biometrics (switch it off with `test.use({ platformAuthenticator: false })`); the companion orb
+ * is hidden unless a suite asks for it with `test.use({ companionOrb: true })`.
  */
 export const test = base.extend<Fixtures & Options>({
   platformAuthenticator: [true, { option: true }],
+  companionOrb: [false, { option: true }],
   authenticator: async ({ page }, provide) => {
     await provide(pageAuthenticators.get(page) ?? null);
   },
@@ -62,8 +81,9 @@ export const test = base.extend<Fixtures & Options>({
   baseURL: async ({ baseURL }, provide) => {
     await provide(baseURL ? onLocalhost(baseURL) : baseURL);
   },
-  page: async ({ page, context, baseURL, platformAuthenticator }, provide) => {
+  page: async ({ page, context, baseURL, platformAuthenticator, companionOrb }, provide) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], baseURL ? { origin: baseURL } : undefined);
+    if (!companionOrb) await context.addInitScript(hideCompanionOrb);
     page.on('dialog', (dialog) => void dialog.accept());
     // The authenticator must exist before the app first asks whether there is one.
     if (platformAuthenticator) {
