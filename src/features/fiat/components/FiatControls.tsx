@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
 import { cn } from '../../../shared/ui/cn';
 import { AppText } from '../../../shared/ui/components/AppText';
+import { Badge } from '../../../shared/ui/components/Badge';
 
 export function FiatChip({ label, selected, onPress, children }: { label: string; selected: boolean; onPress: () => void; children?: ReactNode }) {
   return (
@@ -58,6 +59,31 @@ export function QuoteCard({ selected, onPress, label, children }: { selected: bo
     >
       {children}
     </Pressable>
+  );
+}
+
+interface QuoteHeadlineProps {
+  provider: string;
+  isEstimate: boolean;
+  isBestRate: boolean;
+  /** What the best quote is called on this side: "Best Rate" to buy, "Best Payout" to sell. */
+  bestLabel: string;
+  /** What the quote gives: the crypto bought or the fiat paid out. */
+  amountText: string;
+}
+
+/** A quote card's first line: the provider, an estimate or best-quote badge, and the amount. */
+export function QuoteHeadline({ provider, isEstimate, isBestRate, bestLabel, amountText }: QuoteHeadlineProps) {
+  return (
+    <View className="flex-row items-center justify-between gap-2">
+      <View className="flex-row items-center gap-2">
+        <AppText variant="body">{provider}</AppText>
+        {isEstimate ? <Badge label="Estimate" tone="neutral" /> : isBestRate ? <Badge label={bestLabel} tone="success" /> : null}
+      </View>
+      <AppText variant="body" tabular>
+        {amountText}
+      </AppText>
+    </View>
   );
 }
 

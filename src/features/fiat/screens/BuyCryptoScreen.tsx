@@ -11,7 +11,7 @@ import { AppInput } from '../../../shared/ui/components/AppInput';
 import { AppText } from '../../../shared/ui/components/AppText';
 import { Badge } from '../../../shared/ui/components/Badge';
 import { useAppTheme } from '../../../shared/ui/theme/ThemeProvider';
-import { BuySellSwitch, FiatChip, QuoteCard, leadingAmountOf, shortNumber } from '../components/FiatControls';
+import { BuySellSwitch, FiatChip, QuoteCard, QuoteHeadline, leadingAmountOf, shortNumber } from '../components/FiatControls';
 import type { BuyAsset, BuyPaymentMethod, FiatBuyQuote } from '../fiatTypes';
 import { useFiatQuotes } from '../useFiatQuotes';
 import { computeTotalZirBalance } from '../zirBalance';
@@ -217,13 +217,7 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
           selected={entry.quotationId === quote?.quotationId}
           onPress={() => setSelectedQuotationId(entry.quotationId)}
         >
-          <View className="flex-row items-center justify-between gap-2">
-            <View className="flex-row items-center gap-2">
-              <AppText variant="body">{entry.provider}</AppText>
-              {entry.isEstimate ? <Badge label="Estimate" tone="neutral" /> : entry.isBestRate ? <Badge label="Best Rate" tone="success" /> : null}
-            </View>
-            <AppText variant="body" tabular>{`${entry.cryptoAmount} ${asset.symbol}`}</AppText>
-          </View>
+          <QuoteHeadline provider={entry.provider} isEstimate={entry.isEstimate} isBestRate={entry.isBestRate} bestLabel="Best Rate" amountText={`${entry.cryptoAmount} ${asset.symbol}`} />
           <View className="flex-row items-center justify-between gap-2">
             <AppText variant="caption" tone="secondary">
               {entry.vuFeeWaived ? 'Voraz Uroriv Fee: 0%' : `Fee: ${shortNumber(entry.feeFiat)} ${entry.fiatCurrency}`}

@@ -7,8 +7,7 @@ import { AppButton } from '../../../shared/ui/components/AppButton';
 import { AppCard } from '../../../shared/ui/components/AppCard';
 import { AppInput } from '../../../shared/ui/components/AppInput';
 import { AppText } from '../../../shared/ui/components/AppText';
-import { Badge } from '../../../shared/ui/components/Badge';
-import { BuySellSwitch, FiatChip, QuoteCard, leadingAmountOf, shortNumber } from '../components/FiatControls';
+import { BuySellSwitch, FiatChip, QuoteCard, QuoteHeadline, leadingAmountOf, shortNumber } from '../components/FiatControls';
 import type { FiatSellQuote, PaymentWebViewParams, SellableAsset } from '../fiatTypes';
 import { useFiatQuotes } from '../useFiatQuotes';
 import { computeTotalZirBalance } from '../zirBalance';
@@ -182,13 +181,7 @@ export function SellCryptoScreen(props: SellCryptoScreenProps) {
           selected={entry.quotationId === quote?.quotationId}
           onPress={() => setSelectedQuotationId(entry.quotationId)}
         >
-          <View className="flex-row items-center justify-between gap-2">
-            <View className="flex-row items-center gap-2">
-              <AppText variant="body">{entry.provider}</AppText>
-              {entry.isEstimate ? <Badge label="Estimate" tone="neutral" /> : entry.isBestRate ? <Badge label="Best Payout" tone="success" /> : null}
-            </View>
-            <AppText variant="body" tabular>{`${entry.fiatAmount.toFixed(2)} ${entry.fiatCurrency}`}</AppText>
-          </View>
+          <QuoteHeadline provider={entry.provider} isEstimate={entry.isEstimate} isBestRate={entry.isBestRate} bestLabel="Best Payout" amountText={`${entry.fiatAmount.toFixed(2)} ${entry.fiatCurrency}`} />
           <AppText variant="caption" tone="secondary">
             {entry.vuFeeWaived ? 'Voraz Uroriv Fee: 0% (ZIR Discount)' : `Provider fee: ${shortNumber(entry.providerFeeFiat)} ${entry.fiatCurrency}`}
           </AppText>
