@@ -1,6 +1,6 @@
 import { expect, test } from './support/fixtures';
 import { TEST_PASSCODE, importPhraseWallet, pressDigits } from './support/onboarding';
-import { openTab, pressHomeAction } from './support/shell';
+import { openTab, pressHomeAction, pressRowStart } from './support/shell';
 
 const ABANDON_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
@@ -15,7 +15,7 @@ test.describe('tabs and routes', () => {
 
     await pressHomeAction(page, 'onSelectAsset');
     await expect(page.getByTestId('asset-detail-screen')).toBeVisible();
-    await page.getByRole('button', { name: 'onSwap', exact: true }).click();
+    await page.getByTestId('asset-action-swap').click();
     await expect(page.getByTestId('swap-screen')).toBeVisible();
     await expect(page.getByTestId('home-screen')).toBeHidden();
 
@@ -34,7 +34,7 @@ test.describe('tabs and routes', () => {
 
     await pressHomeAction(page, 'onOpenSettings');
     await expect(page.getByTestId('settings-screen')).toBeVisible();
-    await page.getByTestId('settings-row-wallets').click();
+    await pressRowStart(page.getByTestId('settings-row-wallets'));
     await expect(page.getByTestId('wallets-management-screen')).toBeVisible();
     await expect(page).toHaveURL(/\/wallets-management$/);
 
@@ -56,7 +56,8 @@ test.describe('tabs and routes', () => {
     await expect(detail).toBeVisible();
     expect(await detail.innerText()).toBe(shown);
 
-    await page.getByRole('button', { name: 'onBack', exact: true }).click();
+    await page.getByTestId('asset-detail-back-button').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
     await openTab(page, 'Swap', 'swap-screen');
     await page.goBack();
     await expect(page.getByTestId('home-screen')).toBeVisible();
@@ -67,7 +68,7 @@ test.describe('tabs and routes', () => {
     await page.goto('/');
     await importPhraseWallet(page, ABANDON_PHRASE);
     await pressHomeAction(page, 'onOpenSettings');
-    await page.getByTestId('settings-row-wallets').click();
+    await pressRowStart(page.getByTestId('settings-row-wallets'));
     await expect(page).toHaveURL(/\/wallets-management$/);
 
     await page.reload();

@@ -25,7 +25,8 @@ export async function openSettingsHub(page: Page): Promise<Locator> {
 
 /** Taps a hub row by its title and waits for the screen it opens. */
 export async function openFromHub(page: Page, rowTitle: string, screenTestId: string): Promise<Locator> {
-  await page.getByTestId('settings-screen').getByRole('button', { name: rowTitle, exact: true }).click();
+  // On its leading icon: the companion orb rests over the middle of the hub's first row.
+  await page.getByTestId('settings-screen').getByRole('button', { name: rowTitle, exact: true }).click({ position: { x: 24, y: 16 } });
   const screen = page.getByTestId(screenTestId);
   await expect(screen).toBeVisible();
   return screen;

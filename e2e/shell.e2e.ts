@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import {
@@ -10,11 +11,24 @@ import {
   answerQuiz,
   unlockWithPasscode,
 } from './support/onboarding';
-import { openTab, pressHomeAction } from './support/shell';
+import { openTab, pressHomeAction, pressOnScreen, pressRowStart } from './support/shell';
+import { DEV_PHRASE, freshEvmAddress, slideAndConfirm } from './sendSupport';
 
 const ABANDON_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const ABANDON_ETH_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const WRONG_PASSCODE = '246802';
+const SANDBOX_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_PORT ?? 8787)}`;
+
+const walletConnectUri = () => `wc:${randomBytes(32).toString('hex')}@2?relay-protocol=irn&symKey=${randomBytes(32).toString('hex')}`;
+
+/** The scanner's manual entry: what a scanned code would have carried. */
+async function enterScannerPayload(page: Page, text: string): Promise<void> {
+  const scanner = page.getByTestId('qr-scanner-screen');
+  await scanner.getByRole('button', { name: 'Enter address or URI manually', exact: true }).click();
+  await expect(page.getByText('Enter QR Payload or URI')).toBeVisible();
+  await page.getByTestId('qr-manual-input').fill(text);
+  await page.getByRole('button', { name: 'Continue', exact: true }).click();
+}
 
 /** Presses a visible button by its exact name and waits for the screen it should open. */
 async function pressAndExpect(page: Page, button: string, screenTestId: string): Promise<void> {
@@ -137,49 +151,69 @@ test.describe('main group routes', () => {
     await openTab(page, 'Earn', 'earn-screen');
     await openTab(page, 'Discover', 'discover-screen');
     await openTab(page, 'Browser', 'browser-screen');
-    await expect(page.getByTestId('browser-screen').getByText(ABANDON_ETH_ADDRESS)).toBeVisible();
+    // The browser tab connects dApps on the wallet's default network.
+    await expect(page.getByTestId('browser-screen').getByTestId('browser-network-label')).toHaveText('Ethereum');
     await openTab(page, 'Home', 'home-screen');
     await expect(page.getByTestId('main-tab-bar').getByRole('button', { name: 'Home', exact: true })).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('asset, receive and send routes open from Home', async ({ page }) => {
-    await page.goto('/');
-    await importPhraseWallet(page, ABANDON_PHRASE);
+  test.describe('with the passcode as the signing check', () => {
+    test.use({ platformAuthenticator: false });
+    test('asset, receive and send routes open from Home', async ({ page }) => {
+      await page.goto('/');
+      // The funded dev wallet, so the send steps can be walked to a submitted transfer.
+      await importPhraseWallet(page, DEV_PHRASE);
 
-    await pressHomeAction(page, 'onOpenAddAsset');
-    await expect(page.getByTestId('add-asset-screen')).toBeVisible();
-    await pressAndExpect(page, 'onBack', 'home-screen');
+      await pressHomeAction(page, 'onOpenAddAsset');
+      await expect(page.getByTestId('add-asset-screen')).toBeVisible();
+      await page.getByTestId('manage-crypto-back').click();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
 
-    await pressHomeAction(page, 'onOpenReceive');
-    await expect(page.getByTestId('asset-picker-screen').getByText('Select Asset to Receive', { exact: true })).toBeVisible();
-    await page.getByTestId('asset-picker-item-c60').click();
-    await expect(page.getByTestId('receive-screen')).toBeVisible();
-    await pressAndExpect(page, 'Back', 'home-screen');
+      await pressHomeAction(page, 'onOpenReceive');
+      await expect(page.getByTestId('asset-picker-screen').getByText('Select Asset to Receive', { exact: true })).toBeVisible();
+      await page.getByTestId('asset-picker-item-c60').click();
+      await expect(page.getByTestId('receive-screen')).toBeVisible();
+      await pressOnScreen(page, 'receive-screen', 'Back', 'home-screen');
 
-    await pressHomeAction(page, 'onOpenSend');
-    await expect(page.getByTestId('asset-picker-screen').getByText('Select Asset to Send', { exact: true })).toBeVisible();
-    await pressAndExpect(page, 'Back', 'home-screen');
+      await pressHomeAction(page, 'onOpenSend');
+      await expect(page.getByTestId('asset-picker-screen').getByText('Select Asset to Send', { exact: true })).toBeVisible();
+      await pressOnScreen(page, 'asset-picker-screen', 'Back', 'home-screen');
 
-    await pressHomeAction(page, 'onSelectAsset');
-    await expect(page.getByTestId('asset-detail-screen')).toBeVisible();
-    await pressAndExpect(page, 'onReceive', 'receive-screen');
-    await pressAndExpect(page, 'Back', 'asset-detail-screen');
-    await pressAndExpect(page, 'onViewAllTransactions', 'transaction-history-screen');
-    await pressAndExpect(page, 'Back', 'asset-detail-screen');
-    await pressAndExpect(page, 'onSend', 'send-recipient-screen');
-    await pressAndExpect(page, 'onContinue', 'send-amount-screen');
-    await pressAndExpect(page, 'onContinue', 'send-confirm-screen');
-    await pressAndExpect(page, 'onSubmitted', 'transaction-detail-screen');
-    // The detail took the confirmation's place.
-    await pressAndExpect(page, 'Back', 'send-amount-screen');
-    await pressAndExpect(page, 'onBack', 'send-recipient-screen');
-    await pressAndExpect(page, 'onOpenQrScanner', 'qr-scanner-screen');
-    await pressAndExpect(page, 'onClose', 'send-recipient-screen');
-    await pressAndExpect(page, 'onBack', 'asset-detail-screen');
-    await pressAndExpect(page, 'onSwap', 'swap-screen');
+      await pressHomeAction(page, 'onSelectAsset');
+      await expect(page.getByTestId('asset-detail-screen')).toBeVisible();
+      await page.getByTestId('asset-action-receive').click();
+      await expect(page.getByTestId('receive-screen')).toBeVisible();
+      await pressOnScreen(page, 'receive-screen', 'Back', 'asset-detail-screen');
+      await page.getByTestId('asset-view-all-transactions').click();
+      await expect(page.getByTestId('transaction-history-screen')).toBeVisible();
+      await page.getByTestId('tx-history-back-button').click();
+      await expect(page.getByTestId('asset-detail-screen')).toBeVisible();
+
+      await page.getByTestId('asset-action-send').click();
+      const recipientStep = page.getByTestId('send-recipient-screen');
+      await expect(recipientStep).toBeVisible();
+      await recipientStep.getByTestId('send-recipient-input').fill(freshEvmAddress());
+      await expect(recipientStep.getByText('Valid Ethereum address')).toBeVisible();
+      await pressOnScreen(page, 'send-recipient-screen', 'Enter Amount', 'send-amount-screen');
+      const amountStep = page.getByTestId('send-amount-screen');
+      await amountStep.getByRole('button', { name: '1', exact: true }).click();
+      await pressOnScreen(page, 'send-amount-screen', 'Review Transfer • 1 ETH', 'send-confirm-screen');
+      await slideAndConfirm(page, page.getByTestId('send-confirm-screen'));
+      await expect(page.getByTestId('transaction-detail-screen')).toBeVisible();
+      // The detail took the confirmation's place.
+      await pressOnScreen(page, 'transaction-detail-screen', 'Back', 'send-amount-screen');
+      await pressOnScreen(page, 'send-amount-screen', 'Back', 'send-recipient-screen');
+      await pressOnScreen(page, 'send-recipient-screen', 'Scan QR code', 'qr-scanner-screen');
+      await pressOnScreen(page, 'qr-scanner-screen', 'Close scanner', 'send-recipient-screen');
+      await pressOnScreen(page, 'send-recipient-screen', 'Back', 'asset-detail-screen');
+      await page.getByTestId('asset-action-swap').click();
+      await expect(page.getByTestId('swap-screen')).toBeVisible();
+    });
   });
 
-  test('fiat, scanner and connection routes open from Home and the asset screen', async ({ page }) => {
+  test('fiat, scanner and connection routes open from Home and the asset screen', async ({ page, context, baseURL }) => {
+    // The camera permission is held; with no camera device the scanner keeps its overlay and manual entry.
+    await context.grantPermissions(['camera'], baseURL ? { origin: baseURL } : undefined);
     await page.goto('/');
     await importPhraseWallet(page, ABANDON_PHRASE);
 
@@ -196,18 +230,32 @@ test.describe('main group routes', () => {
     await page.getByTestId('asset-action-sell').click();
     await expect(page.getByTestId('sell-crypto-screen')).toBeVisible();
     await headerBack(page, 'asset-detail-screen');
-    await pressAndExpect(page, 'onBack', 'home-screen');
+    await page.getByTestId('asset-detail-back-button').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
 
+    // Each payload the scanner reads opens its own route in the scanner's place.
+    const uri = walletConnectUri();
     await pressHomeAction(page, 'onOpenQrScanner');
     await expect(page.getByTestId('qr-scanner-screen')).toBeVisible();
-    await pressAndExpect(page, 'onNavigateToWalletConnect', 'walletconnect-sessions-screen');
-    await pressAndExpect(page, 'onOpenQrScanner', 'qr-scanner-screen');
-    await pressAndExpect(page, 'onNavigateToSend', 'send-recipient-screen');
-    await pressAndExpect(page, 'onBack', 'walletconnect-sessions-screen');
+    await enterScannerPayload(page, uri);
+    await expect(page.getByTestId('walletconnect-sessions-screen')).toBeVisible();
+    await expect(page.getByTestId('wc-uri-input')).toHaveValue(uri);
+    await pressOnScreen(page, 'walletconnect-sessions-screen', 'Scan WalletConnect QR code', 'qr-scanner-screen');
+    await enterScannerPayload(page, ABANDON_ETH_ADDRESS);
+    // A bare address names no chain: the scanner asks which asset to send.
+    await expect(page.getByText('Select Network & Asset', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'ETH Ethereum', exact: true }).click();
+    await expect(page.getByTestId('send-recipient-screen')).toBeVisible();
+    await expect(page.getByTestId('send-recipient-input')).toHaveValue(ABANDON_ETH_ADDRESS);
+    await pressOnScreen(page, 'send-recipient-screen', 'Back', 'walletconnect-sessions-screen');
     await headerBack(page, 'home-screen');
 
+    const pageUrl = `${SANDBOX_URL}/`;
     await pressHomeAction(page, 'onOpenQrScanner');
-    await pressAndExpect(page, 'onNavigateToBrowser', 'browser-screen');
+    await enterScannerPayload(page, pageUrl);
+    await page.getByTestId('qr-http-warning').getByRole('button', { name: 'Open Anyway' }).click();
+    await expect(page.getByTestId('browser-screen')).toBeVisible();
+    await expect(page.getByTestId('browser-address-input')).toHaveValue(pageUrl);
   });
 
   test('swap, earn, discover and browser routes open from their tabs', async ({ page }) => {
@@ -244,11 +292,12 @@ test.describe('main group routes', () => {
     await pressAndExpect(page, 'Price alerts', 'price-alerts-screen');
     await headerBack(page, 'discover-screen');
     await pressAndExpect(page, 'Ethereum', 'asset-detail-screen');
-    await pressAndExpect(page, 'Back', 'discover-screen');
+    await page.getByTestId('asset-detail-back-button').click();
+    await expect(page.getByTestId('discover-screen')).toBeVisible();
     await page.getByTestId('discover-screen').getByRole('tab', { name: 'dApps' }).click();
     await pressAndExpect(page, 'Sandbox Swap', 'browser-screen');
     await expect(page.getByTestId('browser-screen').getByRole('textbox', { name: 'Address bar' })).toHaveValue(/\/pages\/sandbox-swap$/);
-    await pressAndExpect(page, 'onOpenWalletConnect', 'walletconnect-sessions-screen');
+    await pressOnScreen(page, 'browser-screen', 'WalletConnect sessions', 'walletconnect-sessions-screen');
     await expect(page.getByRole('heading', { name: 'WalletConnect', exact: true })).toBeVisible();
     await headerBack(page, 'browser-screen');
   });
@@ -271,13 +320,15 @@ test.describe('main group routes', () => {
       ['Scan QR Code', 'qr-scanner-screen', ''],
     ];
     for (const [row, screen, heading] of rows) {
-      await page.getByTestId('settings-screen').getByRole('button', { name: row, exact: true }).click();
+      await pressRowStart(page.getByTestId('settings-screen').getByRole('button', { name: row, exact: true }));
       await expect(page.getByTestId(screen)).toBeVisible();
       if (heading) {
         await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
         await headerBack(page, 'settings-screen');
       } else {
-        await pressAndExpect(page, screen === 'qr-scanner-screen' ? 'onClose' : 'onBack', 'settings-screen');
+        // These screens draw their own header and back control.
+        await expect(page.getByTestId(screen).getByText(row, { exact: true })).toBeVisible();
+        await pressOnScreen(page, screen, screen === 'qr-scanner-screen' ? 'Close scanner' : 'Back', 'settings-screen');
       }
     }
 
@@ -288,7 +339,7 @@ test.describe('main group routes', () => {
     await headerBack(page, 'node-settings-list-screen');
     await headerBack(page, 'settings-screen');
 
-    await page.getByTestId('settings-row-wallets').click();
+    await pressRowStart(page.getByTestId('settings-row-wallets'));
     await expect(page.getByTestId('wallets-management-screen')).toBeVisible();
     await page.getByRole('button', { name: 'Wallet details Main Wallet', exact: true }).click();
     await expect(page.getByTestId('wallet-detail-screen')).toBeVisible();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** Home's controls by the callback each one fires. */
@@ -26,10 +26,24 @@ export async function pressHomeAction(page: Page, action: string): Promise<void>
   await home.getByTestId(testId).click();
 }
 
+/**
+ * Taps a list row on its leading icon, the way a thumb avoids the companion orb: the orb rests near
+ * the top middle of the main screens and takes the touches over its own area.
+ */
+export async function pressRowStart(row: Locator): Promise<void> {
+  await row.click({ position: { x: 24, y: 16 } });
+}
+
+/** Presses the control named `name` on the screen `screenTestId` and waits for the screen it opens. */
+export async function pressOnScreen(page: Page, screenTestId: string, name: string, nextScreenTestId: string): Promise<void> {
+  await page.getByTestId(screenTestId).getByRole('button', { name, exact: true }).click();
+  await expect(page.getByTestId(nextScreenTestId)).toBeVisible();
+}
+
 /** Home, then Settings, then the wallets list. */
 export async function openWalletsList(page: Page): Promise<void> {
   await pressHomeAction(page, 'onOpenSettings');
-  await page.getByTestId('settings-row-wallets').click();
+  await pressRowStart(page.getByTestId('settings-row-wallets'));
   await expect(page.getByTestId('wallets-management-screen')).toBeVisible();
 }
 
