@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
 import type { EntityPalette, EntitySpherePoint, EntityState } from './entityPhysics';
 import { recordEntityPicture } from './entityPicture';
+import { retireEntityPicture } from './entityPictureRetirement';
 
 export interface EntityCanvasProps {
   width: number;
@@ -17,7 +18,9 @@ export interface EntityCanvasProps {
 export function EntityCanvas({ width, height, physics, summoned, points, palette }: EntityCanvasProps) {
   const picture = useDerivedValue(() => {
     const state = physics.value;
-    return recordEntityPicture(width, height, state ? { state, points, palette, summoned: summoned.value } : null);
+    const next = recordEntityPicture(width, height, state ? { state, points, palette, summoned: summoned.value } : null);
+    retireEntityPicture(next);
+    return next;
   }, [width, height, points, palette]);
   // The wrapper, not the canvas, lets every touch through: the web canvas ignores the property.
   return (

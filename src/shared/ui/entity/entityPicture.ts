@@ -21,15 +21,18 @@ export function recordEntityPicture(width: number, height: number, scene: Entity
         },
         glow: (x, y, radius, innerColor, outerColor) => {
           const glowPaint = Skia.Paint();
+          const gradient = Skia.Shader.MakeRadialGradient(vec(x, y), radius, [Skia.Color(innerColor), Skia.Color(outerColor)], [0, 1], TileMode.Clamp);
           glowPaint.setAntiAlias(true);
-          glowPaint.setShader(
-            Skia.Shader.MakeRadialGradient(vec(x, y), radius, [Skia.Color(innerColor), Skia.Color(outerColor)], [0, 1], TileMode.Clamp),
-          );
+          glowPaint.setShader(gradient);
           canvas.drawCircle(x, y, radius, glowPaint);
+          // The picture keeps what it drew; the handles go now, not at some collection.
+          gradient.dispose();
+          glowPaint.dispose();
         },
       },
       scene,
     );
+    paint.dispose();
   }
   const picture = recorder.finishRecordingAsPicture();
   recorder.dispose();
