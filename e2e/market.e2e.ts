@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { formatUnits } from 'viem';
 import { formatTokenAmount } from '../src/features/portfolio/portfolioFormatters';
+import { nodeRpc } from './support/chain';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet, unlockWithPasscode } from './support/onboarding';
 
@@ -10,18 +11,12 @@ const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const MOCK_TOKEN_ADDRESS = '0x4d4F434B00000000000000000000000000000018';
 const MOCK_ASSET_ID = `c60_t${MOCK_TOKEN_ADDRESS}`;
 
-const NODE_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_NODE_PORT ?? 8545)}`;
 const SANDBOX_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_PORT ?? 8787)}`;
 
 /** The dev account's MOCK as the node holds it, in whole tokens. */
 async function mockBalanceOnNode(): Promise<string> {
   const data = `0x70a08231${DEV_ADDRESS.slice(2).toLowerCase().padStart(64, '0')}`;
-  const reply = await fetch(NODE_URL, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_call', params: [{ to: MOCK_TOKEN_ADDRESS, data }, 'latest'] }),
-  });
-  const { result } = (await reply.json()) as { result: string };
+  const result = await nodeRpc<string>('eth_call', [{ to: MOCK_TOKEN_ADDRESS, data }, 'latest']);
   return formatUnits(BigInt(result), 18);
 }
 

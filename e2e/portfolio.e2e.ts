@@ -9,6 +9,7 @@ import {
   formatTokenAmount,
 } from '../src/features/portfolio/portfolioFormatters';
 import type { PortfolioAssetView } from '../src/features/portfolio/portfolioTypes';
+import { rpcAt } from './support/chain';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet, submitImportForm } from './support/onboarding';
 import { pressHomeAction } from './support/shell';
@@ -31,8 +32,7 @@ async function post<T>(url: string, body: unknown): Promise<T> {
 
 /** The native balance the node holds, in ether as decimal text. */
 async function chainBalance(nodeUrl: string, address: string): Promise<string> {
-  const { result } = await post<{ result: string }>(nodeUrl, { jsonrpc: '2.0', id: 1, method: 'eth_getBalance', params: [address, 'latest'] });
-  return formatEther(BigInt(result));
+  return formatEther(BigInt(await rpcAt<string>(nodeUrl, 'eth_getBalance', [address, 'latest'])));
 }
 
 /** What the sandbox's balance route answers: its local Solana ledger, or a fixed fixture for Bitcoin and TRON. */
