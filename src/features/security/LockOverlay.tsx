@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -53,7 +53,6 @@ export function LockOverlay({ onRequestBiometricUnlock, hasWallets = false, onRe
   const lockoutUntilMs = useSettingsStore((state) => state.lockoutUntilMs);
   const verifyPasscode = useSettingsStore((state) => state.verifyPasscode);
   const unlockApp = useSettingsStore((state) => state.unlockApp);
-  const insets = useContext(SafeAreaInsetsContext);
 
   const [entry, setEntry] = useState('');
   const [error, setError] = useState<string | null>(null);
@@ -113,12 +112,7 @@ export function LockOverlay({ onRequestBiometricUnlock, hasWallets = false, onRe
   const notice = lockedOut ? lockoutMessage(remainingSeconds) : error;
 
   return (
-    <View
-      testID="lock-overlay"
-      accessibilityViewIsModal
-      className="bg-bg-primary"
-      style={[StyleSheet.absoluteFill, coverStyle(insets?.top, insets?.bottom)]}
-    >
+    <LockCover>
       <View className="flex-1 justify-between px-6 pt-16 pb-8">
         <View className="items-center gap-3">
           <NuvraWalletLogo variant="icon" size={64} />
@@ -147,17 +141,27 @@ export function LockOverlay({ onRequestBiometricUnlock, hasWallets = false, onRe
           onPressBiometrics={() => void unlockWithBiometrics()}
         />
       </View>
+    </LockCover>
+  );
+}
+
+/** The full-screen layer both covers sit in: above every screen, clear of the system bars. */
+function LockCover({ children }: { children: ReactNode }) {
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View
+      testID="lock-overlay"
+      accessibilityViewIsModal
+      className="bg-bg-primary"
+      style={[StyleSheet.absoluteFill, { zIndex: COVER_Z_INDEX, elevation: COVER_Z_INDEX, paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+    >
+      {children}
     </View>
   );
 }
 
-function coverStyle(top = 0, bottom = 0) {
-  return { zIndex: COVER_Z_INDEX, elevation: COVER_Z_INDEX, paddingTop: top, paddingBottom: bottom };
-}
-
 /** The lock failed closed: no pad can open it, only removing the wallets from this device. */
 function ResetOnlyCover({ onResetDevice }: Pick<LockOverlayProps, 'onResetDevice'>) {
-  const insets = useContext(SafeAreaInsetsContext);
   const { colors } = useAppTheme();
   const [confirming, setConfirming] = useState(false);
   const [resetting, setResetting] = useState(false);
@@ -174,12 +178,7 @@ function ResetOnlyCover({ onResetDevice }: Pick<LockOverlayProps, 'onResetDevice
   };
 
   return (
-    <View
-      testID="lock-overlay"
-      accessibilityViewIsModal
-      className="bg-bg-primary"
-      style={[StyleSheet.absoluteFill, coverStyle(insets?.top, insets?.bottom)]}
-    >
+    <LockCover>
       <View className="flex-1 justify-center px-6 gap-4 items-center">
         <NuvraWalletLogo variant="icon" size={64} />
         <AppText variant="h1" className="mt-3 text-center">
@@ -211,6 +210,6 @@ function ResetOnlyCover({ onResetDevice }: Pick<LockOverlayProps, 'onResetDevice
         onConfirm={() => void reset()}
         onClose={() => setConfirming(false)}
       />
-    </View>
+    </LockCover>
   );
 }
