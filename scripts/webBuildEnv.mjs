@@ -1,4 +1,5 @@
 // The environment the web build is exported with: it talks to the local sandbox only.
+import { sandboxPorts } from '../sandbox/ports.mjs';
 export const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8787);
 export const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 export const NODE_PORT = Number(process.env.SANDBOX_NODE_PORT ?? 8545);
@@ -16,6 +17,11 @@ export function webBuildEnv() {
     TALLIX_LOCAL_PROXY_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
     TALLIX_GATEWAY_BASE_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
     TALLIX_RPC_DOMAIN: `127.0.0.1:${SANDBOX_PORT}`,
+    // The browser's start page and searches go to the sandbox's test dApp origin, and the portal
+    // draws letter tiles instead of fetching logos, so the browser never leaves the machine.
+    EXPO_PUBLIC_BROWSER_START_PAGE_URL: `http://127.0.0.1:${sandboxPorts({ port: SANDBOX_PORT, nodePort: NODE_PORT }).dapp}/`,
+    EXPO_PUBLIC_BROWSER_SEARCH_URL: `http://127.0.0.1:${sandboxPorts({ port: SANDBOX_PORT, nodePort: NODE_PORT }).dapp}/search`,
+    EXPO_PUBLIC_DAPP_LOGO_BASE: 'none',
     // The in-page push stand-in initialises, like the SDK, only with an application id.
     TALLIX_ONESIGNAL_APP_ID: process.env.TALLIX_ONESIGNAL_APP_ID ?? 'sandbox-web-push',
   };

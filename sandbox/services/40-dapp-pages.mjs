@@ -88,6 +88,13 @@ function startPageServer(port, label, linkUrl) {
       return response.end();
     }
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    if (request.method === 'GET' && path === '/search') {
+      // The sandboxed build's search address: a plain page naming what was searched.
+      const query = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get('q') ?? '';
+      const escaped = query.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+      response.writeHead(200, PAGE_HEADERS);
+      return response.end(`<!doctype html><html><head><title>Search</title></head><body><h1>Search</h1><p id="query">${escaped}</p></body></html>`);
+    }
     if (request.method !== 'GET' || (path !== '/' && path !== '/index.html')) {
       response.writeHead(404, { ...PAGE_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
       return response.end('Not found');

@@ -14,8 +14,8 @@ export interface CuratedDApp {
   fallbackColor: string;
 }
 
-const tokenLogo = (chain: string, contract: string) => `${ASSET_REPOSITORY_BASE}/${chain}/assets/${contract}/logo.png`;
-const chainLogo = (chain: string) => `${ASSET_REPOSITORY_BASE}/${chain}/info/logo.png`;
+const tokenLogo = (chain: string, contract: string) => (ASSET_REPOSITORY_BASE ? `${ASSET_REPOSITORY_BASE}/${chain}/assets/${contract}/logo.png` : '');
+const chainLogo = (chain: string) => (ASSET_REPOSITORY_BASE ? `${ASSET_REPOSITORY_BASE}/${chain}/info/logo.png` : '');
 const OPENSEA_URL = 'https://opensea.io';
 
 export const CURATED_DAPPS: readonly CuratedDApp[] = Object.freeze([

@@ -137,7 +137,7 @@ const DOTTED_HOST_START = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/;
  */
 export function normalizeBrowserUrl(input: string): NormalizedBrowserUrl {
   const text = typeof input === 'string' ? input.trim() : '';
-  if (text === '') return { url: BROWSER_START_PAGE_URL, origin: BROWSER_START_PAGE_URL, isHttps: true };
+  if (text === '') return { url: BROWSER_START_PAGE_URL, origin: BROWSER_START_PAGE_URL, isHttps: BROWSER_START_PAGE_URL.startsWith('https://') };
   let url: string;
   if (/^https?:\/\//i.test(text)) url = text;
   else if (DOTTED_HOST_START.test(text)) url = `https://${text}`;

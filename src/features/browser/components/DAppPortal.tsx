@@ -7,7 +7,8 @@ import type { BrowserBookmark } from '../browserTypes';
 import { filterCuratedDApps, PORTAL_FILTERS, type CuratedDApp, type PortalFilter } from '../curatedDApps';
 
 export function DAppAvatarBadge({ dapp, size = 44 }: { dapp: CuratedDApp; size?: number }) {
-  const [failed, setFailed] = useState(false);
+  // No logo address (a build without the logo host) draws the letter tile at once.
+  const [failed, setFailed] = useState(dapp.logoUrl === '');
   return (
     <View style={{ width: size, height: size }}>
       <View className="rounded-[12px] items-center justify-center overflow-hidden" style={{ width: size, height: size, backgroundColor: dapp.fallbackColor }}>
