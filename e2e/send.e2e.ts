@@ -24,6 +24,10 @@ import {
 const ONE_ETHER = 10n ** 18n;
 
 test.describe('send', () => {
+  // Without a platform authenticator the signing check is the visible passcode sheet, which the
+  // flows answer (with one, the virtual authenticator would pass it silently).
+  test.use({ platformAuthenticator: false });
+
   test.afterEach(async () => {
     await setCommission('disabled');
   });
