@@ -36,6 +36,11 @@ interface Fixtures {
   authenticator: VirtualAuthenticator | null;
 }
 
+/** The suites reach this machine only: any request to another host is refused before it leaves. */
+function isLoopback(url: URL): boolean {
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+}
+
 function onLocalhost(url: string): string {
   return url.replace('://127.0.0.1', '://localhost');
 }
@@ -83,6 +88,13 @@ export const test = base.extend<Fixtures & Options>({
   },
   page: async ({ page, context, baseURL, platformAuthenticator, companionOrb }, provide) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], baseURL ? { origin: baseURL } : undefined);
+    await context.route(
+      (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !isLoopback(url),
+      (route) => {
+        console.warn(`e2e: refused a request off this machine: ${route.request().url()}`);
+        return route.abort('blockedbyclient');
+      },
+    );
     if (!companionOrb) await context.addInitScript(hideCompanionOrb);
     page.on('dialog', (dialog) => void dialog.accept());
     // The authenticator must exist before the app first asks whether there is one.
