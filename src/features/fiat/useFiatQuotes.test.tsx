@@ -64,4 +64,19 @@ describe('useFiatQuotes', () => {
     });
     expect(result.current.countdownSec).toBe(0);
   });
+
+  it('starts no countdown for quotes that land after the screen went away', async () => {
+    let answer: (value: FiatQuoteSet<FiatBuyQuote>) => void = () => undefined;
+    jest.spyOn(fiatGatewayRepository, 'loadBuyQuotes').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { result, unmount } = await renderHook(() => useFiatQuotes());
+    let pending: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pending = result.current.loadBuyQuotes(request);
+    });
+    await unmount();
+    const timersBefore = jest.getTimerCount();
+    answer(set(NOW + 60_000));
+    await pending;
+    expect(jest.getTimerCount()).toBe(timersBefore);
+  });
 });

@@ -55,6 +55,8 @@ export function useFiatQuotes(): FiatQuotes {
   const [countdownSec, setCountdownSec] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const loadSerial = useRef(0);
+  // A quote load that lands after the screen went away starts no countdown nobody would stop.
+  const mounted = useRef(true);
 
   const operations = useMemo(() => {
     const stopTimer = () => {
@@ -77,7 +79,7 @@ export function useFiatQuotes(): FiatQuotes {
     const counted = async <Q extends { expiresAtMs: number }>(load: () => Promise<FiatQuoteSet<Q>>) => {
       const serial = ++loadSerial.current;
       const set = await load();
-      if (serial === loadSerial.current) startCountdown(set.quotes);
+      if (serial === loadSerial.current && mounted.current) startCountdown(set.quotes);
       return set;
     };
     const refreshNativePay = async () => {
@@ -100,8 +102,12 @@ export function useFiatQuotes(): FiatQuotes {
   }, []);
 
   useEffect(() => {
+    mounted.current = true;
     operations.refreshNativePay().catch(() => undefined);
-    return operations.stopTimer;
+    return () => {
+      mounted.current = false;
+      operations.stopTimer();
+    };
   }, [operations]);
 
   const { stopTimer: _stop, ...members } = operations;
