@@ -151,7 +151,7 @@ describe.each([
     sandbox = await launchSandbox({ port: await freePort(), startNode: false, token: TOKEN });
     gateway = gatewayFor(sandbox.url, { proxy }).gateway;
   }, 30_000);
-  afterAll(() => sandbox.stop());
+  afterAll(() => sandbox?.stop(), 30_000);
 
   it.each(SHAPES)('%s answers what its callers read', async (__, call, check) => {
     check(valueOf(await call(gateway)));
@@ -260,7 +260,7 @@ describe('sandbox JSON-RPC with the local node', () => {
   beforeAll(async () => {
     sandbox = await launchSandbox({ port: await freePort(), nodePort: await freePort(), startNode: true });
   }, 90_000);
-  afterAll(() => sandbox.stop(), 30_000);
+  afterAll(() => sandbox?.stop(), 30_000);
 
   it('forwards an EVM slug to the hardhat node', async () => {
     const { gateway } = gatewayFor(sandbox.url, { token: '' });

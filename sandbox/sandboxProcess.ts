@@ -1,5 +1,5 @@
-import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+import { type ChildProcess, type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
+import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -22,6 +22,16 @@ export function freePort(): Promise<number> {
 }
 
 /**
+ * Lets the test process exit while a launched child still runs: a child that stops when its
+ * input closes goes with the test process, so it must not hold that process open when a hook
+ * gave up on it (a start that timed out, a stop that was never reached).
+ */
+export function holdNotOpenFor(child: ChildProcess): void {
+  child.unref();
+  for (const stream of [child.stdin, child.stdout, child.stderr]) (stream as Socket | null)?.unref?.();
+}
+
+/**
  * The whole sandbox in a child process: Jest runs without ES module support, so a small Node
  * process imports the server, prints its URL once it answers, and stops it when its input closes
  * (also when the test run dies). `options` go to `startSandbox` as they are; `env` joins the
@@ -38,6 +48,7 @@ export async function launchSandbox(options: Record<string, unknown>, env: Recor
   const child: ChildProcessWithoutNullStreams = spawn(process.execPath, ['--input-type=module', '-e', script], {
     env: { ...process.env, SANDBOX_GATEWAY_TOKEN: '', ...env },
   });
+  holdNotOpenFor(child);
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
   const url = await new Promise<string>((resolve, reject) => {

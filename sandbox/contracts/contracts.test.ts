@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { encodeFunctionData, erc20Abi, toHex } from 'viem';
-import { freePort } from '../sandboxProcess';
+import { freePort, holdNotOpenFor } from '../sandboxProcess';
 
 // Jest runs without ES module support: the sandbox, and the deploy helper under test, run in a
 // child process that prints what the test needs and stops when its stdin closes.
@@ -30,6 +30,7 @@ async function launch(): Promise<Launched> {
     process.stdin.on('end', async () => { await sandbox.stop(); process.exit(0); });
     process.stdin.resume();`;
   const child = spawn(process.execPath, ['--input-type=module', '-e', script], { env: { ...process.env, SANDBOX_GATEWAY_TOKEN: '' } });
+  holdNotOpenFor(child);
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
   const started = await new Promise<{ url: string; bscNodeUrl: string }>((resolve, reject) => {
@@ -71,7 +72,7 @@ describe('sandbox contracts and balances from the local nodes', () => {
   beforeAll(async () => {
     sandbox = await launch();
   }, 90_000);
-  afterAll(() => sandbox.stop(), 30_000);
+  afterAll(() => sandbox?.stop(), 30_000);
 
   it('starts with MOCK at its fixed address, minted to the dev account, without spending its nonce', async () => {
     expect(await balance({ chain: 'ethereum', address: DEV, token: MOCK, decimals: '18' })).toBe('1000000');

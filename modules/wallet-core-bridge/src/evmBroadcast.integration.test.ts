@@ -3,6 +3,7 @@
  * on 127.0.0.1), whose first development account holds the test phrase's coins.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
+import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createWalletCoreModule } from './createWalletCoreModule';
@@ -28,6 +29,10 @@ function startNode(): Promise<ChildProcess> {
     process.stdin.resume();
   `;
   const child = spawn(process.execPath, ['--input-type=module', '-e', script], { stdio: ['pipe', 'pipe', 'inherit'] });
+  // The node stops when its input closes, so it goes with this process: it must not hold this
+  // process open when a hook gave up on it.
+  child.unref();
+  for (const stream of [child.stdin, child.stdout]) (stream as Socket | null)?.unref?.();
   return new Promise((resolve, reject) => {
     child.stdout?.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('ready')) resolve(child);
