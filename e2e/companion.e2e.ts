@@ -60,12 +60,27 @@ const chat = (page: Page) => page.getByTestId('chat-overlay');
 const chip = (page: Page, label: string) => page.getByTestId('chat-sheet').getByRole('button', { name: label, exact: true });
 const replies = (page: Page) => page.getByTestId('chat-message-assistant');
 
+/** Waits until the orb's touch target stays put between two looks, so a tap cannot miss a flying orb. */
+async function orbAtRest(page: Page): Promise<void> {
+  let last = (await orb(page).boundingBox())!;
+  await expect
+    .poll(
+      async () => {
+        const now = (await orb(page).boundingBox())!;
+        const moved = Math.hypot(now.x - last.x, now.y - last.y);
+        last = now;
+        return moved;
+      },
+      { intervals: [250], timeout: 20_000 },
+    )
+    .toBeLessThan(2);
+}
+
 /** A short press on the orb's touch target, as a finger's tap. */
 async function tapOrb(page: Page): Promise<void> {
-  const box = (await orb(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
+  await orbAtRest(page);
+  // Playwright's click presses where the target itself takes the pointer, never what lies under it.
+  await orb(page).click();
 }
 
 /** The orb's square as the screen shows it: hashed pixels, and how many of them are drawn in a warm colour. */
