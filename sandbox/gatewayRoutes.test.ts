@@ -7,6 +7,20 @@ import { freePort, launchSandbox, type RunningSandbox } from './sandboxProcess';
 
 const TOKEN = 'sandbox-test-token';
 
+/**
+ * The sandbox also listens on the few ports after its own, which a connection of another process
+ * on this machine may hold by chance: a start refused with EADDRINUSE tries fresh ports.
+ */
+async function launchOnFreePorts(options: (ports: { port: number; nodePort: number }) => Record<string, unknown>): Promise<RunningSandbox> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await launchSandbox(options({ port: await freePort(), nodePort: await freePort() }));
+    } catch (failure) {
+      if (attempt >= 3 || !String(failure).includes('EADDRINUSE')) throw failure;
+    }
+  }
+}
+
 function gatewayFor(url: string, { proxy = true, token = TOKEN } = {}) {
   const env = createEnvConfig({
     TALLIX_ENV: 'development',
@@ -148,7 +162,7 @@ describe.each([
   let gateway: GatewayApi;
 
   beforeAll(async () => {
-    sandbox = await launchSandbox({ port: await freePort(), startNode: false, token: TOKEN });
+    sandbox = await launchOnFreePorts(({ port }) => ({ port, startNode: false, token: TOKEN }));
     gateway = gatewayFor(sandbox.url, { proxy }).gateway;
   }, 30_000);
   afterAll(() => sandbox?.stop(), 30_000);
@@ -258,7 +272,7 @@ describe('sandbox JSON-RPC with the local node', () => {
   let sandbox: RunningSandbox;
 
   beforeAll(async () => {
-    sandbox = await launchSandbox({ port: await freePort(), nodePort: await freePort(), startNode: true });
+    sandbox = await launchOnFreePorts(({ port, nodePort }) => ({ port, nodePort, startNode: true }));
   }, 90_000);
   afterAll(() => sandbox?.stop(), 30_000);
 
