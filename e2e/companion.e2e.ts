@@ -1,58 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
-import { formatEther } from 'viem';
 import { computePortfolioSummary, formatFiatAmount } from '../src/features/portfolio/portfolioFormatters';
-import type { PortfolioAssetView } from '../src/features/portfolio/portfolioTypes';
+import { DEV_ADDRESS, DEV_PHRASE } from './support/chain';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet } from './support/onboarding';
+import { expectedDefaultViews } from './support/portfolioFigures';
 import { openTab, pressHomeAction } from './support/shell';
-
-const DEV_PHRASE = 'test test test test test test test test test test test junk';
-const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-const DEV_SOLANA_ADDRESS = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
-const USDT_ASSET_ID = 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7';
-
-const NODE_PORT = Number(process.env.SANDBOX_NODE_PORT ?? 8545);
-const NODE_URL = `http://127.0.0.1:${NODE_PORT}`;
-const BSC_NODE_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_BSC_NODE_PORT ?? NODE_PORT + 1)}`;
-const SANDBOX_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_PORT ?? 8787)}`;
-
-async function post<T>(url: string, body: unknown): Promise<T> {
-  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await reply.json()) as T;
-}
-
-async function chainBalance(nodeUrl: string, address: string): Promise<string> {
-  const { result } = await post<{ result: string }>(nodeUrl, { jsonrpc: '2.0', id: 1, method: 'eth_getBalance', params: [address, 'latest'] });
-  return formatEther(BigInt(result));
-}
-
-async function sandboxBalance(chain: string, address: string): Promise<string> {
-  const reply = await fetch(`${SANDBOX_URL}/api/balance?${new URLSearchParams({ chain, address })}`);
-  return ((await reply.json()) as { balance: string }).balance;
-}
 
 /** The dev wallet's default assets as the nodes (and the sandbox's fixed chains) hold them now, in US dollars. */
 async function expectedTotal(): Promise<string> {
-  const balances: [string, string][] = [
-    ['c0', await sandboxBalance('bitcoin', 'fixture')],
-    ['c60', await chainBalance(NODE_URL, DEV_ADDRESS)],
-    ['c20000714', await chainBalance(BSC_NODE_URL, DEV_ADDRESS)],
-    ['c501', await sandboxBalance('solana', DEV_SOLANA_ADDRESS)],
-    ['c195', await sandboxBalance('tron', 'fixture')],
-    [USDT_ASSET_ID, '0'],
-  ];
-  const { tickers } = await post<{ tickers: { id: string; price: number; change_24h?: number }[] }>(`${SANDBOX_URL}/v2/market/tickers`, {
-    currency: 'USD',
-    assets: balances.map(([id]) => id),
-    include_market_info: true,
-  });
-  const views = balances.map(([assetId, balance]) => {
-    const ticker = tickers.find((entry) => entry.id === assetId);
-    const price = ticker?.price ?? 0;
-    return { assetId, balance, priceFiat: price, change24hPct: ticker?.change_24h ?? 0, fiatValue: Number(balance) * price } as PortfolioAssetView;
-  });
-  return formatFiatAmount(computePortfolioSummary(views).totalFiat, 'USD');
+  return formatFiatAmount(computePortfolioSummary(await expectedDefaultViews(DEV_ADDRESS)).totalFiat, 'USD');
 }
 
 const orb = (page: Page) => page.getByRole('button', { name: 'Nuvra Entity', exact: true });

@@ -1,72 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
-import { formatEther } from 'viem';
 import {
   computePortfolioSummary,
   formatFiatAmount,
   formatSignedPercent,
   formatTokenAmount,
 } from '../src/features/portfolio/portfolioFormatters';
-import type { PortfolioAssetView } from '../src/features/portfolio/portfolioTypes';
-import { rpcAt } from './support/chain';
+import { DEV_ADDRESS, DEV_PHRASE, NODE_URL } from './support/chain';
+import { chainBalance, expectedDefaultViews, USDT_ASSET_ID } from './support/portfolioFigures';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet, submitImportForm } from './support/onboarding';
 import { pressHomeAction } from './support/shell';
 
-const DEV_PHRASE = 'test test test test test test test test test test test junk';
-const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-const DEV_SOLANA_ADDRESS = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
 const WATCHED_ADDRESS = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
-const USDT_ASSET_ID = 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7';
-
-const NODE_PORT = Number(process.env.SANDBOX_NODE_PORT ?? 8545);
-const NODE_URL = `http://127.0.0.1:${NODE_PORT}`;
-const BSC_NODE_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_BSC_NODE_PORT ?? NODE_PORT + 1)}`;
-const SANDBOX_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_PORT ?? 8787)}`;
-
-async function post<T>(url: string, body: unknown): Promise<T> {
-  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  return (await reply.json()) as T;
-}
-
-/** The native balance the node holds, in ether as decimal text. */
-async function chainBalance(nodeUrl: string, address: string): Promise<string> {
-  return formatEther(BigInt(await rpcAt<string>(nodeUrl, 'eth_getBalance', [address, 'latest'])));
-}
-
-/** What the sandbox's balance route answers: its local Solana ledger, or a fixed fixture for Bitcoin and TRON. */
-async function sandboxBalance(chain: string, address: string): Promise<string> {
-  const reply = await fetch(`${SANDBOX_URL}/api/balance?${new URLSearchParams({ chain, address })}`);
-  return ((await reply.json()) as { balance: string }).balance;
-}
-
-async function usdQuotes(ids: string[]): Promise<Map<string, { price: number; change: number }>> {
-  const { tickers } = await post<{ tickers: { id: string; price: number; change_24h?: number }[] }>(`${SANDBOX_URL}/v2/market/tickers`, {
-    currency: 'USD',
-    assets: ids,
-    include_market_info: true,
-  });
-  return new Map(tickers.map((ticker) => [ticker.id, { price: ticker.price, change: ticker.change_24h ?? 0 }]));
-}
-
-/** The default assets of a phrase wallet as the chains and the sandbox hold them, for the expected figures. */
-async function expectedDefaultViews(evmAddress: string): Promise<PortfolioAssetView[]> {
-  const balances: [string, string][] = [
-    ['c0', await sandboxBalance('bitcoin', 'fixture')],
-    ['c60', await chainBalance(NODE_URL, evmAddress)],
-    ['c20000714', await chainBalance(BSC_NODE_URL, evmAddress)],
-    ['c501', await sandboxBalance('solana', DEV_SOLANA_ADDRESS)],
-    ['c195', await sandboxBalance('tron', 'fixture')],
-    // USDT's mainnet contract has no code on the local node: nothing is held.
-    [USDT_ASSET_ID, '0'],
-  ];
-  const quotes = await usdQuotes(balances.map(([id]) => id));
-  return balances.map(([assetId, balance]) => {
-    const quote = quotes.get(assetId) ?? { price: 0, change: 0 };
-    return { assetId, balance, priceFiat: quote.price, change24hPct: quote.change, fiatValue: Number(balance) * quote.price } as PortfolioAssetView;
-  });
-}
 
 const home = (page: Page) => page.getByTestId('home-screen');
 const row = (page: Page, assetId: string) => home(page).getByTestId(`token-row-${assetId}`);

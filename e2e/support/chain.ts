@@ -18,3 +18,12 @@ export async function rpcAt<T>(url: string, method: string, params: unknown[] = 
 }
 
 export const nodeRpc = <T>(method: string, params: unknown[] = []) => rpcAt<T>(NODE_URL, method, params);
+
+/** The funded development phrase of the sandbox's nodes and ledger, and its first accounts. */
+export const DEV_PHRASE = 'test test test test test test test test test test test junk';
+export const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+export const DEV_SOLANA_ADDRESS = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
+
+/** The hardhat node with chain id 56, and the sandbox's gateway and proxy. */
+export const BSC_NODE_URL = `http://127.0.0.1:${sandboxPorts().bscNode}`;
+export const SANDBOX_URL = `http://127.0.0.1:${sandboxPorts().gateway}`;
