@@ -4,7 +4,7 @@
  * broadcast, user's receipt, commission broadcast; so a commission is never paid for a
  * transfer that did not succeed, and the record only claims a fee the node accepted.
  */
-import { base64ToHex, bigIntToBase64, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { bigIntToBase64, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { type ChainFamily, type ChainInfo, getChainBySlug } from '../../shared/chains/chains';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
@@ -47,6 +47,7 @@ import {
   trimDecimalText,
 } from './sendFees';
 import type { FeeEstimateParams, FeeOption, FeeQuote, SendExecutionParams } from './sendTypes';
+import { readSignedEvmHex } from './signedEvmOutput';
 
 /** What a send files: a pending record, fields as the transaction history reads them. */
 export type SentTransactionRecord = TransactionRecord;
@@ -88,26 +89,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The signer's output as "0x" lower-case hexadecimal. */
 export function extractSignedEvmHex(encoded: string): Result<string> {
-  const text = (encoded ?? '').trim();
-  let signed: string;
-  if (text.startsWith('{')) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return err(new DomainError('SIGNING_FAILED', 'The signer returned an unreadable answer.'));
-    }
-    if (isObject(parsed) && typeof parsed.errorMessage === 'string' && parsed.errorMessage !== '') {
-      return err(new DomainError('SIGNING_FAILED', parsed.errorMessage));
-    }
-    const inner = isObject(parsed) && typeof parsed.encoded === 'string' ? parsed.encoded : '';
-    signed = inner === '' ? '' : base64ToHex(inner, true);
-  } else {
-    signed = text.startsWith('0x') ? text : `0x${text}`;
-  }
-  signed = signed.toLowerCase();
-  if (signed === '' || signed === '0x') return err(new DomainError('SIGNING_FAILED', 'Signed transaction payload empty.'));
-  return ok(signed);
+  return readSignedEvmHex(encoded, 'Signed transaction payload empty.', { lowerCase: true });
 }
 
 function stableJson(value: unknown): string {

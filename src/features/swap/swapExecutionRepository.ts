@@ -4,7 +4,7 @@
  * nonce, swap signature, commission signature, swap broadcast, swap receipt, commission
  * broadcast; so the service fee is never paid for a swap that reverted or was never mined.
  */
-import { base64ToHex, bigIntToBase64, formatSmallestUnitsToDecimal, hexToBase64 } from '../../shared/amount/amountCodec';
+import { bigIntToBase64, formatSmallestUnitsToDecimal, hexToBase64 } from '../../shared/amount/amountCodec';
 import { type ChainInfo, getChainBySlug } from '../../shared/chains/chains';
 import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
@@ -18,6 +18,7 @@ import {
 import { getCachedCommissionConfigSync, reportCommissionTelemetry } from '../send/commissionConfig';
 import type { CommissionConfig, CommissionQuote, CommissionTelemetryEvent } from '../send/commissionTypes';
 import { GWEI, parseHexBigInt, priorityTiers } from '../send/sendFees';
+import { readSignedEvmHex } from '../send/signedEvmOutput';
 import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
 import { MAX_UINT256, NATIVE_GAS_RESERVE_BUFFER, encodeErc20AllowanceCalldata, encodeErc20ApproveCalldata } from './swapConstants';
 import type { SwapSettings } from './swapSettings';
@@ -142,25 +143,7 @@ export function parseNumericBigInt(value: unknown, fallback: bigint): bigint {
 
 /** The signer's output as "0x" hexadecimal, or the signer's own refusal. */
 export function extractSignedHex(encoded: string): Result<string> {
-  const text = (encoded ?? '').trim();
-  let signed: string;
-  if (text.startsWith('{')) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return err(new DomainError('SIGNING_FAILED', 'The signer returned an unreadable answer.'));
-    }
-    const body = objectOf(parsed);
-    const refusal = nonEmpty(body.errorMessage);
-    if (refusal !== undefined) return err(new DomainError('SIGNING_FAILED', refusal));
-    const inner = nonEmpty(body.encoded);
-    signed = inner === undefined ? '' : base64ToHex(inner, true);
-  } else {
-    signed = text === '' ? '' : text.startsWith('0x') ? text : `0x${text}`;
-  }
-  if (signed === '' || signed === '0x') return err(new DomainError('SIGNING_FAILED', 'Signed EVM transaction payload empty.'));
-  return ok(signed);
+  return readSignedEvmHex(encoded, 'Signed EVM transaction payload empty.');
 }
 
 /** A Solana signer's output: the transaction itself, or the `encoded` of a JSON answer. */
