@@ -29,6 +29,29 @@ export interface ChangePasscodeErrors {
 
 const PLACEHOLDER = '••••••';
 
+interface PasscodeFieldProps {
+  testID: string;
+  label: string;
+  value: string;
+  error?: string;
+  onChangeText: (text: string) => void;
+}
+
+/** One masked six-digit field: the form's three fields differ only in what they hold. */
+function PasscodeField(props: PasscodeFieldProps) {
+  return (
+    <AppInput
+      {...props}
+      placeholder={PLACEHOLDER}
+      keyboardType="number-pad"
+      secureTextEntry
+      maxLength={PASSCODE_LENGTH}
+      autoComplete="off"
+      autoCorrect={false}
+    />
+  );
+}
+
 /** The typed codes belong to the parent, so closing the form and opening it again keeps them. */
 export function ChangePasscodeForm({
   hasPasscode,
@@ -49,45 +72,21 @@ export function ChangePasscodeForm({
   return (
     <View testID="change-passcode-form" className="gap-3">
       {hasPasscode ? (
-        <AppInput
+        <PasscodeField
           testID="current-passcode-input"
           label={currentLabel}
           value={currentPasscode}
           onChangeText={onChangeCurrent}
           error={errors.current}
-          placeholder={PLACEHOLDER}
-          keyboardType="number-pad"
-          secureTextEntry
-          maxLength={PASSCODE_LENGTH}
-          autoComplete="off"
-          autoCorrect={false}
         />
       ) : null}
-      <AppInput
-        testID="new-passcode-input"
-        label={newLabel}
-        value={newPasscode}
-        onChangeText={onChangeNew}
-        error={errors.next}
-        placeholder={PLACEHOLDER}
-        keyboardType="number-pad"
-        secureTextEntry
-        maxLength={PASSCODE_LENGTH}
-        autoComplete="off"
-        autoCorrect={false}
-      />
-      <AppInput
+      <PasscodeField testID="new-passcode-input" label={newLabel} value={newPasscode} onChangeText={onChangeNew} error={errors.next} />
+      <PasscodeField
         testID="confirm-passcode-input"
         label={confirmLabel}
         value={confirmPasscode}
         onChangeText={onChangeConfirm}
         error={errors.confirm}
-        placeholder={PLACEHOLDER}
-        keyboardType="number-pad"
-        secureTextEntry
-        maxLength={PASSCODE_LENGTH}
-        autoComplete="off"
-        autoCorrect={false}
       />
       <AppButton testID="save-passcode-button" size="sm" label={saveLabel} loading={saving} onPress={onSave} />
     </View>
