@@ -3,31 +3,17 @@ import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { AppState } from 'react-native';
 import { balanceStorageKey } from '../src/features/portfolio/portfolioAssetViews';
-import type { PortfolioCatalogAsset, TickerQuote } from '../src/features/portfolio/portfolioTypes';
+import type { TickerQuote } from '../src/features/portfolio/portfolioTypes';
 import { refreshPortfolioUseCase } from '../src/features/portfolio/refreshPortfolioUseCase';
 import { HomeScreen } from '../src/features/portfolio/screens/HomeScreen';
 import { createPortfolioData, usePortfolioStore } from '../src/features/portfolio/usePortfolioStore';
+import { benchEthereumTokens } from './fixtures/catalogTokens';
 
 const ROWS = 100;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const WALLET = 'bench-wallet';
 
-const tokens: PortfolioCatalogAsset[] = Array.from({ length: ROWS }, (_, index) => {
-  const contractAddress = `0x${(index + 1).toString(16).padStart(40, '0')}`;
-  return {
-    assetId: `c60_t${contractAddress}`,
-    tickerAssetId: `c60_t${contractAddress}`,
-    coinType: 60,
-    chainSlug: 'ethereum',
-    networkName: 'ERC20',
-    symbol: `T${index}`,
-    name: `Token ${index}`,
-    decimals: 18,
-    contractAddress,
-    isNative: false,
-    badgeColor: '#627EEA',
-  };
-});
+const tokens = benchEthereumTokens(ROWS);
 
 function seed() {
   const balances: Record<string, string> = {};

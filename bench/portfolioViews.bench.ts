@@ -4,34 +4,17 @@
 // the views a change renewed. Prints medians; imports pure modules only.
 import { performance } from 'node:perf_hooks';
 import { balanceStorageKey, buildPortfolioAssetViews, getAllCatalogAssets, type PortfolioViewInputs } from '../src/features/portfolio/portfolioAssetViews';
-import type { PortfolioAssetView, PortfolioCatalogAsset, TickerQuote } from '../src/features/portfolio/portfolioTypes';
+import type { PortfolioAssetView, TickerQuote } from '../src/features/portfolio/portfolioTypes';
+import { benchEthereumTokens } from './fixtures/catalogTokens';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
 const WALLETS = 10;
 const SIZES = [250, 500, 1000];
 const BUILT_IN = getAllCatalogAssets([]).length;
 
-function customTokens(count: number): PortfolioCatalogAsset[] {
-  return Array.from({ length: count }, (_, index) => {
-    const contractAddress = `0x${(index + 1).toString(16).padStart(40, '0')}`;
-    return {
-      assetId: `c60_t${contractAddress}`,
-      tickerAssetId: `c60_t${contractAddress}`,
-      coinType: 60,
-      chainSlug: 'ethereum',
-      networkName: 'ERC20',
-      symbol: `T${index}`,
-      name: `Token ${index}`,
-      decimals: 18,
-      contractAddress,
-      isNative: false,
-      badgeColor: '#627EEA',
-    };
-  });
-}
 
 function state(assetCount: number, tag: string): { walletIds: string[]; inputs: Omit<PortfolioViewInputs, 'walletId'> } {
-  const customAssets = customTokens(assetCount - BUILT_IN);
+  const customAssets = benchEthereumTokens(assetCount - BUILT_IN);
   const catalog = getAllCatalogAssets(customAssets);
   const walletIds = Array.from({ length: WALLETS }, (_, index) => `${tag}-w${index}`);
   const balances: Record<string, string> = {};
