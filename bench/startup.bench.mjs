@@ -1,12 +1,18 @@
 // Web start-up, side by side with a blank app of the same stack (Expo, Metro, react-native-web and
-// one View under the first screen's test id, in bench/blank-app). Both are built in this run and
-// loaded alternately in headless Chromium, each run in a cold context with empty storage; the figures
-// are medians. For the app it also breaks the start-up down: bytes fetched before the first paint,
-// the time its script finished evaluating, the time the font faces were in and the first paint.
+// one View under the first screen's test id, in bench/blank-app) and with the stack floor
+// (bench/floor-app): the least a first screen of the app's mandated stack needs before it can paint,
+// that is nativewind styling one View, the safe-area provider, a native-stack navigator with one
+// screen and the nine font faces the app loads, with nothing of the app itself. The floor's ratio to
+// the blank app is the share of the app's ratio that the stack costs; the rest is the app's own.
+// All three are built in this run and loaded in turn (blank, floor, app) in headless Chromium, each
+// run in a cold context with empty storage; the figures are medians. For the app it also breaks the
+// start-up down: bytes fetched before the first paint, the time its script finished evaluating, the
+// time the font faces were in and the first paint.
 //
 // Ports and folders are settings, chosen so that the sandbox of `npm run web` can stay up:
-//   BENCH_WEB_PORT (18081; the blank app serves on the next port), BENCH_SANDBOX_PORT (18787),
-//   BENCH_NODE_PORT (18545), BENCH_DIST_DIR (dist-bench), BENCH_RUNS (9),
+//   BENCH_WEB_PORT (18081; the blank app serves on the next port, the floor on the one after),
+//   BENCH_SANDBOX_PORT (18787), BENCH_NODE_PORT (18545), BENCH_DIST_DIR (dist-bench; the blank app
+//   and the floor build into its -blank and -floor siblings), BENCH_RUNS (9),
 //   BENCH_SKIP_BUILD=1 measures the folders built by the last run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -24,10 +30,12 @@ const setting = (key, fallback) => {
 const RUNS = setting('BENCH_RUNS', 9);
 const WEB_PORT = setting('BENCH_WEB_PORT', 18081);
 const BLANK_PORT = WEB_PORT + 1;
+const FLOOR_PORT = WEB_PORT + 2;
 const SANDBOX_PORT = setting('BENCH_SANDBOX_PORT', 18787);
 const NODE_PORT = setting('BENCH_NODE_PORT', 18545);
 const APP_DIST = process.env.BENCH_DIST_DIR ?? 'dist-bench';
 const BLANK_DIST = `${APP_DIST}-blank`;
+const FLOOR_DIST = `${APP_DIST}-floor`;
 const FIRST_SCREEN_ID = 'welcome-screen';
 
 // The sandbox derives its other origins from the gateway port unless told otherwise; settings meant
@@ -47,6 +55,7 @@ function portFree(port) {
 const ports = [
   ['BENCH_WEB_PORT', WEB_PORT],
   ['BENCH_WEB_PORT (+1, the blank app)', BLANK_PORT],
+  ['BENCH_WEB_PORT (+2, the stack floor)', FLOOR_PORT],
   ['BENCH_SANDBOX_PORT', SANDBOX_PORT],
   ['BENCH_SANDBOX_PORT (+1 to +4, test pages)', SANDBOX_PORT + 1],
   ['BENCH_NODE_PORT', NODE_PORT],
@@ -78,13 +87,17 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
     SANDBOX_NODE_PORT: String(NODE_PORT),
   };
   const appMs = run('node', ['scripts/build-web.mjs'], { env: appEnv });
-  const blankMs = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(BLANK_DIST), '--clear'], {
-    cwd: 'bench/blank-app',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_FIRST_SCREEN_ID: FIRST_SCREEN_ID },
-  });
-  console.log(`built the app in ${(appMs / 1000).toFixed(1)} s and the blank app in ${(blankMs / 1000).toFixed(1)} s`);
+  const exportWeb = (dir, cwd) =>
+    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', resolve(dir), '--clear'], {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_FIRST_SCREEN_ID: FIRST_SCREEN_ID },
+    });
+  const blankMs = exportWeb(BLANK_DIST, 'bench/blank-app');
+  const floorMs = exportWeb(FLOOR_DIST, 'bench/floor-app');
+  const seconds = (value) => `${(value / 1000).toFixed(1)} s`;
+  console.log(`built the app in ${seconds(appMs)}, the blank app in ${seconds(blankMs)} and the stack floor in ${seconds(floorMs)}`);
 }
-for (const dir of [APP_DIST, BLANK_DIST]) {
+for (const dir of [APP_DIST, BLANK_DIST, FLOOR_DIST]) {
   if (!existsSync(join(dir, 'index.html'))) {
     console.error(`${dir}/ is missing: run without BENCH_SKIP_BUILD.`);
     process.exit(1);
@@ -168,41 +181,50 @@ async function measure(browser, url) {
 const sandbox = await startSandbox({ port: SANDBOX_PORT, nodePort: NODE_PORT, quiet: true });
 const app = await serveStatic({ dir: APP_DIST, port: WEB_PORT });
 const blank = await serveStatic({ dir: BLANK_DIST, port: BLANK_PORT });
+const floor = await serveStatic({ dir: FLOOR_DIST, port: FLOOR_PORT });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 try {
-  // One warm-up load of each, so neither side pays for the browser's own first start.
+  // One warm-up load of each, so none of them pays for the browser's own first start.
   await measure(browser, blank.url);
+  await measure(browser, floor.url);
   await measure(browser, app.url);
   const appRuns = [];
+  const floorRuns = [];
   const blankRuns = [];
   for (let index = 0; index < RUNS; index += 1) {
     blankRuns.push(await measure(browser, blank.url));
+    floorRuns.push(await measure(browser, floor.url));
     appRuns.push(await measure(browser, app.url));
   }
   const pick = (runs, read) => median(runs.map(read).filter((value) => typeof value === 'number'));
   const ms = (value) => `${Math.round(value)} ms`;
   const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
   const appPaint = pick(appRuns, (r) => r.firstPaint);
+  const floorPaint = pick(floorRuns, (r) => r.firstPaint);
   const blankPaint = pick(blankRuns, (r) => r.firstPaint);
+  const range = (runs) => `(min ${ms(Math.min(...runs.map((r) => r.firstPaint)))}, max ${ms(Math.max(...runs.map((r) => r.firstPaint)))})`;
+  const bundle = (dir) => kib(jsFiles(dir).reduce((a, b) => a + b, 0));
   const appJs = jsFiles(APP_DIST);
   const first = appRuns[0].before;
 
   console.log(`first screen painted, median of ${RUNS} alternating cold runs:`);
-  console.log(`  app   ${ms(appPaint)} (min ${ms(Math.min(...appRuns.map((r) => r.firstPaint)))}, max ${ms(Math.max(...appRuns.map((r) => r.firstPaint)))})`);
-  console.log(`  blank ${ms(blankPaint)} (min ${ms(Math.min(...blankRuns.map((r) => r.firstPaint)))}, max ${ms(Math.max(...blankRuns.map((r) => r.firstPaint)))})`);
-  console.log(`  ratio ${(appPaint / blankPaint).toFixed(2)}x`);
+  console.log(`  app   ${ms(appPaint)} ${range(appRuns)}`);
+  console.log(`  floor ${ms(floorPaint)} ${range(floorRuns)}  the stack alone: nativewind, safe area, a native-stack navigator, nine font faces`);
+  console.log(`  blank ${ms(blankPaint)} ${range(blankRuns)}`);
+  console.log(`  ratio ${(appPaint / blankPaint).toFixed(2)}x (floor ${(floorPaint / blankPaint).toFixed(2)}x)`);
   console.log('app breakdown (medians, from navigation start):');
-  console.log(`  script evaluated ${ms(pick(appRuns, (r) => r.scriptEvaluated))} (blank ${ms(pick(blankRuns, (r) => r.scriptEvaluated))})`);
-  console.log(`  fonts loaded     ${ms(pick(appRuns, (r) => r.fontsLoaded))} (${appRuns[0].fontFacesAtPaint} faces loaded at first paint)`);
+  console.log(`  script evaluated ${ms(pick(appRuns, (r) => r.scriptEvaluated))} (floor ${ms(pick(floorRuns, (r) => r.scriptEvaluated))}, blank ${ms(pick(blankRuns, (r) => r.scriptEvaluated))})`);
+  console.log(`  fonts loaded     ${ms(pick(appRuns, (r) => r.fontsLoaded))} (${appRuns[0].fontFacesAtPaint} faces loaded at first paint; floor ${ms(pick(floorRuns, (r) => r.fontsLoaded))})`);
   console.log(`  first paint      ${ms(appPaint)}`);
-  console.log(`  JS bundle        ${kib(appJs.reduce((a, b) => a + b, 0))} in ${appJs.length} files (blank ${kib(jsFiles(BLANK_DIST).reduce((a, b) => a + b, 0))})`);
+  console.log(`  JS bundle        ${kib(appJs.reduce((a, b) => a + b, 0))} in ${appJs.length} files (floor ${bundle(FLOOR_DIST)}, blank ${bundle(BLANK_DIST)})`);
   console.log(`  before first paint: JS ${kib(first.js)}, fonts ${kib(first.fonts)}, wasm ${kib(first.wasm)}, other ${kib(first.other)}`);
 } finally {
   await browser.close();
   await app.stop();
   await blank.stop();
+  await floor.stop();
   await sandbox.stop();
 }
