@@ -1,5 +1,5 @@
-// The gesture system must be set up before any other module of the app loads.
-import 'react-native-gesture-handler';
+// The gesture system is set up before any other module of the app loads.
+import './src/app/gestureSystem';
 import { registerApp } from './src/app/registerApp';
 
 registerApp();

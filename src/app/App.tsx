@@ -1,5 +1,5 @@
 import '../../global.css';
-import 'react-native-reanimated';
+import './animationSetup';
 import { LogBox } from 'react-native';
 import { AppReadyGate } from '../shared/ui/AppReadyGate';
 import { AppProviders } from './AppProviders';

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../shared/platform/alert';
 import { useSettingsStore } from '../shared/settings/useSettingsStore';
 import { ThemeProvider } from '../shared/ui/theme/ThemeProvider';
+import { GestureRoot } from './gestureRoot';
 
 export function AppProviders({ children }: { children: ReactNode }) {
   const themePreference = useSettingsStore((state) => state.themePreference);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ThemeProvider preference={themePreference}>
           {children}
@@ -17,7 +17,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <AlertHost />
         </ThemeProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { lazyComponent, lazyModule, preloadLazyModules } from './lazyModule';
+import { lazyComponent, lazyModule, loadedModule, preloadLazyModules } from './lazyModule';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -42,5 +42,26 @@ describe('lazyModule', () => {
     );
     expect(screen.getByText('Hello Grace')).toBeTruthy();
     expect(fallback).not.toHaveBeenCalled();
+  });
+});
+
+describe('lazyModule.whenLoaded', () => {
+  it('waits for a load someone else starts, without starting one itself', async () => {
+    const importModule = jest.fn().mockResolvedValue({ value: 7 });
+    const module = lazyModule(importModule);
+    const arrived = jest.fn();
+    void module.whenLoaded().then(arrived);
+    await Promise.resolve();
+    expect(importModule).not.toHaveBeenCalled();
+    expect(arrived).not.toHaveBeenCalled();
+    await module.load();
+    await Promise.resolve();
+    expect(arrived).toHaveBeenCalledWith({ value: 7 });
+  });
+
+  it('answers at once for a module that is in from the start', async () => {
+    const module = loadedModule({ value: 1 });
+    expect(module.current()).toEqual({ value: 1 });
+    await expect(module.whenLoaded()).resolves.toEqual({ value: 1 });
   });
 });

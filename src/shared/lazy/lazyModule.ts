@@ -9,6 +9,8 @@ export interface LazyModule<M> {
   load(): Promise<M>;
   /** The module when it has loaded, else undefined. */
   current(): M | undefined;
+  /** Settles when the module is in, without starting the load itself. */
+  whenLoaded(): Promise<M>;
 }
 
 const registered: LazyModule<unknown>[] = [];
@@ -16,11 +18,16 @@ const registered: LazyModule<unknown>[] = [];
 export function lazyModule<M>(importModule: () => Promise<M>): LazyModule<M> {
   let loaded: M | undefined;
   let pending: Promise<M> | undefined;
+  let markLoaded: (value: M) => void = () => undefined;
+  const arrival = new Promise<M>((resolve) => {
+    markLoaded = resolve;
+  });
   const module: LazyModule<M> = {
     load() {
       pending ??= importModule().then(
         (value) => {
           loaded = value;
+          markLoaded(value);
           return value;
         },
         (error: unknown) => {
@@ -31,9 +38,19 @@ export function lazyModule<M>(importModule: () => Promise<M>): LazyModule<M> {
       return pending;
     },
     current: () => loaded,
+    whenLoaded: () => arrival,
   };
   registered.push(module as LazyModule<unknown>);
   return module;
+}
+
+/**
+ * A module that is in from the start, behind the same interface, for a platform that bundles it
+ * with the first screen. It is not preloaded: there is nothing to fetch.
+ */
+export function loadedModule<M>(value: M): LazyModule<M> {
+  const ready = Promise.resolve(value);
+  return { load: () => ready, current: () => value, whenLoaded: () => ready };
 }
 
 /** Loads every lazy module made so far; failures are left for their first use to report. */

@@ -1,9 +1,8 @@
 import { ActivityIndicator, Pressable, type GestureResponderEvent, type PressableProps, type ViewStyle } from 'react-native';
-import { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { cn } from '../cn';
+import { PressScale } from '../motion/PressScale';
 import type { SunrisePalette } from '../theme/palettes';
 import { useAppTheme } from '../theme/ThemeProvider';
-import { AnimatedView } from './AnimatedView';
 import { AppText } from './AppText';
 import { glowStyle } from './glowStyle';
 import { GradientView } from './GradientView';
@@ -44,8 +43,7 @@ export function buttonBoxClassName(variant: ButtonVariant, size: ButtonSize, ina
   return cn('rounded-button overflow-hidden', BUTTON_SIZE_CLASSES[size].box, BUTTON_VARIANT_CLASSES[variant], inactive && 'opacity-40', className);
 }
 
-export const PRESS_SPRING = { mass: 0.5, damping: 15, stiffness: 200 } as const;
-export const PRESSED_SCALE = 0.98;
+export { PRESS_SPRING, PRESSED_SCALE } from '../motion/pressScale';
 
 const PRIMARY_GLOW = glowStyle({ color: 'rgba(255,122,72,0.30)', offsetY: 8, opacity: 1, blurRadius: 20, elevation: 6 });
 
@@ -70,47 +68,46 @@ export function AppButton({
 }: AppButtonProps) {
   const { sunrise } = useAppTheme();
   const inactive = disabled || loading;
-  const scale = useSharedValue(1);
-  const scaleStyle = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
   const labelColor = buttonLabelColor(variant, sunrise);
   const sizing = BUTTON_SIZE_CLASSES[size];
 
-  const handlePressIn = (event: GestureResponderEvent) => {
-    scale.value = withSpring(PRESSED_SCALE, PRESS_SPRING);
-    onPressIn?.(event);
-  };
-  const handlePressOut = (event: GestureResponderEvent) => {
-    scale.value = withSpring(1, PRESS_SPRING);
-    onPressOut?.(event);
-  };
-
   return (
-    <AnimatedView
+    <PressScale
       testID={testID ? `${testID}-box` : undefined}
       className={buttonBoxClassName(variant, size, inactive, className)}
-      style={[scaleStyle, buttonGlow(variant, inactive)]}
+      style={buttonGlow(variant, inactive)}
     >
-      {variant === 'primary' ? (
-        <GradientView colors={[sunrise.sun1, sunrise.sun2]} start={LEFT} end={RIGHT} className="absolute inset-0" pointerEvents="none" />
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: inactive, busy: loading }}
-        {...pressProps}
-        testID={testID}
-        disabled={inactive}
-        onPressIn={handlePressIn}
-        onPressOut={handlePressOut}
-        className={cn('flex-1 flex-row items-center justify-center', sizing.content)}
-      >
-        {loading ? (
-          <ActivityIndicator testID="app-button-spinner" size="small" color={labelColor} />
-        ) : (
-          <AppText variant="body" numberOfLines={1} className={cn('font-semibold text-center', sizing.label)} style={{ color: labelColor }}>
-            {label}
-          </AppText>
-        )}
-      </Pressable>
-    </AnimatedView>
+      {(press) => (
+        <>
+          {variant === 'primary' ? (
+            <GradientView colors={[sunrise.sun1, sunrise.sun2]} start={LEFT} end={RIGHT} className="absolute inset-0" pointerEvents="none" />
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ disabled: inactive, busy: loading }}
+            {...pressProps}
+            testID={testID}
+            disabled={inactive}
+            onPressIn={(event: GestureResponderEvent) => {
+              press.pressIn();
+              onPressIn?.(event);
+            }}
+            onPressOut={(event: GestureResponderEvent) => {
+              press.pressOut();
+              onPressOut?.(event);
+            }}
+            className={cn('flex-1 flex-row items-center justify-center', sizing.content)}
+          >
+            {loading ? (
+              <ActivityIndicator testID="app-button-spinner" size="small" color={labelColor} />
+            ) : (
+              <AppText variant="body" numberOfLines={1} className={cn('font-semibold text-center', sizing.label)} style={{ color: labelColor }}>
+                {label}
+              </AppText>
+            )}
+          </Pressable>
+        </>
+      )}
+    </PressScale>
   );
 }

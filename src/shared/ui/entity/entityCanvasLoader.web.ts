@@ -11,10 +11,10 @@ let pending: Promise<EntityCanvasComponent> | null = null;
 
 function loadEntityCanvas(): Promise<EntityCanvasComponent> {
   pending ??= loadSkiaDrawings()
-    .then(() => {
-      // Required, not imported: evaluated only now that the runtime is in.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      loaded = (require('./EntityCanvas') as { EntityCanvas: EntityCanvasComponent }).EntityCanvas;
+    // A chunk of its own, evaluated only now that the runtime is in.
+    .then(() => import('./EntityCanvas'))
+    .then((canvas) => {
+      loaded = canvas.EntityCanvas;
       return loaded;
     })
     .catch((error: unknown) => {

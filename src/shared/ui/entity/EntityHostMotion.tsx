@@ -1,0 +1,221 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, PanResponder, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { useFrameCallback, useSharedValue } from 'react-native-reanimated';
+import { useEntityCanvas } from './entityCanvasLoader';
+import {
+  HOTSPOT_REFRESH_MS,
+  RESET_ENTITY_PACING,
+  entityStartPosition,
+  isEntityTap,
+  nextEntityHotspot,
+  pacedEntityFrame,
+  type EntityHotspot,
+  type EntityPacing,
+} from './entityHostModel';
+import {
+  applyEntityDrag,
+  entityPointCountForRadius,
+  initialEntityState,
+  makeFibonacciSpherePoints,
+  stepEntityFrame,
+  type EntityHomingPoint,
+  type EntityPalette,
+  type EntitySpherePoint,
+  type EntityState,
+} from './entityPhysics';
+
+export interface EntityHostProps {
+  /** The radius the orb glides to. */
+  targetRadius: number;
+  /** Where the orb comes to rest, in fractions of the canvas; null lets it fly free. */
+  homing: EntityHomingPoint | null;
+  palette: EntityPalette;
+  summoned?: boolean;
+  onTap?: () => void;
+}
+
+const HOST_STYLE = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 6 } as const;
+
+const isActiveAppState = (state: string) => state !== 'background' && state !== 'inactive';
+
+interface TouchSample {
+  x: number;
+  y: number;
+  t: number;
+}
+
+/**
+ * The companion orb over the whole window: stepped and drawn on the UI thread, with a small touch
+ * target that follows it so the orb can be tapped and thrown while every other touch reaches the
+ * screen below. Touch page coordinates are canvas coordinates: the host covers the window from its
+ * top-left corner.
+ */
+export function EntityHostMotion({ targetRadius, homing, palette, summoned = false, onTap }: EntityHostProps) {
+  const EntityCanvas = useEntityCanvas();
+  const physics = useSharedValue<EntityState | null>(null);
+  const dragging = useSharedValue(false);
+  const summonedValue = useSharedValue(summoned);
+  const isAppActive = useSharedValue(isActiveAppState(AppState.currentState ?? 'active'));
+  const pacing = useSharedValue<EntityPacing>(RESET_ENTITY_PACING);
+  // The frame callback reads the properties through these, so it is registered once per mount.
+  const viewport = useSharedValue({ width: 0, height: 0 });
+  const homingValue = useSharedValue<EntityHomingPoint | null>(homing);
+  const targetRadiusValue = useSharedValue(targetRadius);
+
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [hotspot, setHotspot] = useState<EntityHotspot | null>(null);
+  const pointSets = useRef(new Map<number, EntitySpherePoint[]>());
+  const pointCount = entityPointCountForRadius(targetRadius);
+  const points = useMemo(() => {
+    let set = pointSets.current.get(pointCount);
+    if (!set) {
+      set = makeFibonacciSpherePoints(pointCount);
+      pointSets.current.set(pointCount, set);
+    }
+    return set;
+  }, [pointCount]);
+
+  useEffect(() => {
+    summonedValue.value = summoned;
+  }, [summoned, summonedValue]);
+  useEffect(() => {
+    homingValue.value = homing;
+  }, [homing, homingValue]);
+  useEffect(() => {
+    targetRadiusValue.value = targetRadius;
+  }, [targetRadius, targetRadiusValue]);
+
+  const handleLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((previous) => (previous.width === width && previous.height === height ? previous : { width, height }));
+  }, []);
+
+  // The state is made once per mount, at the first layout with an area; later changes of the
+  // homing point or the radius are reached by the step's gliding.
+  const startHoming = useRef(homing);
+  startHoming.current = homing;
+  const startRadius = useRef(targetRadius);
+  startRadius.current = targetRadius;
+  useEffect(() => {
+    viewport.value = size;
+    if (size.width > 0 && size.height > 0 && physics.value === null) {
+      const start = entityStartPosition(size.width, size.height, startHoming.current);
+      physics.value = initialEntityState(start.x, start.y, startRadius.current);
+    }
+  }, [size, viewport, physics]);
+
+  const frameCallback = useFrameCallback((frame) => {
+    'worklet';
+    const state = physics.value;
+    const { width, height } = viewport.value;
+    if (!isAppActive.value || width === 0 || height === 0 || state === null) return;
+    const goal = homingValue.value;
+    const decision = pacedEntityFrame(pacing.value, frame.timestamp, {
+      dragging: dragging.value,
+      summoned: summonedValue.value,
+      homing: goal !== null,
+      state,
+    });
+    pacing.value = decision.pacing;
+    if (decision.dtMs === null) return;
+    physics.value = stepEntityFrame(
+      state,
+      {
+        viewportWidth: width,
+        viewportHeight: height,
+        dragging: dragging.value,
+        summoned: summonedValue.value,
+        homing: goal,
+        targetRadius: targetRadiusValue.value,
+      },
+      decision.dtMs,
+    );
+  });
+
+  // Nothing is stepped in the background; on return the first step takes 1 ms and the grid re-anchors.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      const active = isActiveAppState(next);
+      isAppActive.value = active;
+      if (active) pacing.value = RESET_ENTITY_PACING;
+      frameCallback.setActive(active);
+    });
+    return () => subscription.remove();
+  }, [frameCallback, isAppActive, pacing]);
+
+  useEffect(() => {
+    const timer = setInterval(() => {
+      const state = physics.value;
+      if (!isAppActive.value || state === null) return;
+      setHotspot((current) => nextEntityHotspot(current, state));
+    }, HOTSPOT_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [physics, isAppActive]);
+
+  const touchStart = useRef<TouchSample | null>(null);
+  const lastSample = useRef<TouchSample | null>(null);
+  const largestDistance = useRef(0);
+  const responder = useMemo(() => {
+    const sampleOf = (event: GestureResponderEvent): TouchSample => ({
+      x: event.nativeEvent.pageX,
+      y: event.nativeEvent.pageY,
+      t: Date.now(),
+    });
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderGrant: (event) => {
+        const sample = sampleOf(event);
+        touchStart.current = sample;
+        lastSample.current = sample;
+        largestDistance.current = 0;
+        if (homing === null) dragging.value = true;
+      },
+      onPanResponderMove: (event) => {
+        const start = touchStart.current;
+        if (!start) return;
+        const sample = sampleOf(event);
+        largestDistance.current = Math.max(largestDistance.current, Math.hypot(sample.x - start.x, sample.y - start.y));
+        const previous = lastSample.current;
+        const state = physics.value;
+        if (dragging.value && previous && state) {
+          physics.value = applyEntityDrag(
+            state,
+            { x: previous.x, y: previous.y, timestampMs: previous.t },
+            { x: sample.x, y: sample.y, timestampMs: sample.t },
+          );
+          lastSample.current = sample;
+        }
+      },
+      onPanResponderRelease: () => {
+        dragging.value = false;
+        const start = touchStart.current;
+        touchStart.current = null;
+        if (start && onTap && isEntityTap(largestDistance.current, Date.now() - start.t)) onTap();
+      },
+      // A touch the system takes away ends the drag but is never a tap.
+      onPanResponderTerminate: () => {
+        dragging.value = false;
+        touchStart.current = null;
+      },
+    });
+  }, [homing, onTap, dragging, physics]);
+
+  return (
+    <View testID="entity-host" pointerEvents="box-none" style={HOST_STYLE} onLayout={handleLayout}>
+      {EntityCanvas && size.width > 0 && size.height > 0 ? (
+        <EntityCanvas width={size.width} height={size.height} physics={physics} summoned={summonedValue} points={points} palette={palette} />
+      ) : null}
+      {hotspot ? (
+        <View
+          testID="entity-hotspot"
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel="Nuvra Entity"
+          style={{ position: 'absolute', left: hotspot.left, top: hotspot.top, width: hotspot.size, height: hotspot.size }}
+          {...responder.panHandlers}
+        />
+      ) : null}
+    </View>
+  );
+}
