@@ -1,6 +1,7 @@
 // Exports the web app into dist/, configured for the local sandbox.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { deferCommonChunkIn } from './deferCommonChunk.mjs';
 import { DIST_DIR, webBuildEnv } from './webBuildEnv.mjs';
 
 const env = webBuildEnv();
@@ -12,3 +13,6 @@ for (const [command, args] of steps) {
   const run = spawnSync(command, args, { stdio: 'inherit', env });
   if (run.status !== 0) process.exit(run.status ?? 1);
 }
+
+const commonPath = deferCommonChunkIn(DIST_DIR);
+if (commonPath) console.log(`The shared chunk ${commonPath} now loads with the first split chunk.`);

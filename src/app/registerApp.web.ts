@@ -4,11 +4,13 @@ import 'expo/src/async-require';
 import { AppRegistry, type RootTag } from 'react-native';
 import { App } from './App';
 import { APP_REGISTRATION } from './appRegistration';
+import { loadCommonChunkFirst } from './commonChunk.web';
 import { ENV } from '../shared/config/env';
 import { exposeWebPushHook } from '../features/notifications/pushNotificationService.web';
 
 /** On the web there is no native host: register, then run into the page's root element. */
 export function registerApp(): void {
+  loadCommonChunkFirst();
   // Non-production web builds let the end-to-end suite deliver push events.
   if (ENV.appEnv !== 'production') exposeWebPushHook();
   AppRegistry.registerComponent(APP_REGISTRATION.name, () => App);
