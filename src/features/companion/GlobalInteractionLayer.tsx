@@ -17,8 +17,11 @@ export interface GlobalInteractionLayerProps {
 
 const DEFAULT_WALLET_ID = 'default-wallet';
 
-/** The active wallet's balances as the chat quotes them, rebuilt only when one of its inputs changes. */
-function usePortfolioChatContext() {
+/**
+ * The active wallet's balances as the chat quotes them, rebuilt only when one of its inputs changes
+ * and only where the chat is mounted (the first formatting of an amount is costly at start-up).
+ */
+function usePortfolioChatContext(chatMounted: boolean) {
   const walletId = useWalletStore((state) => (state.wallets.find((wallet) => wallet.id === state.activeWalletId) ?? state.wallets[0])?.id);
   const enabledAssetIds = usePortfolioStore((state) => state.enabledAssetIds);
   const customAssets = usePortfolioStore((state) => state.customAssets);
@@ -29,17 +32,19 @@ function usePortfolioChatContext() {
   const { locale } = useTranslation();
   const context = useMemo(
     () =>
-      buildPortfolioChatContext({
-        walletId: walletId ?? DEFAULT_WALLET_ID,
-        enabledAssetIds,
-        customAssets,
-        balancesByWalletAndAsset,
-        tickersByAssetId,
-        fiatCurrency,
-        locale,
-        hideBalances,
-      }),
-    [walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId, fiatCurrency, locale, hideBalances],
+      chatMounted
+        ? buildPortfolioChatContext({
+            walletId: walletId ?? DEFAULT_WALLET_ID,
+            enabledAssetIds,
+            customAssets,
+            balancesByWalletAndAsset,
+            tickersByAssetId,
+            fiatCurrency,
+            locale,
+            hideBalances,
+          })
+        : null,
+    [chatMounted, walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId, fiatCurrency, locale, hideBalances],
   );
   return { context, hideBalances };
 }
@@ -53,7 +58,7 @@ export function GlobalInteractionLayer({ showMainTabs, activeRouteName, onNaviga
   const entityOrbEnabled = useSettingsStore((state) => state.entityOrbEnabled);
   const { sunrise } = useAppTheme();
   const [summoned, setSummoned] = useState(false);
-  const { context, hideBalances } = usePortfolioChatContext();
+  const { context, hideBalances } = usePortfolioChatContext(showMainTabs);
 
   // The chat closes when the app locks, the orb is switched off or the main group goes away.
   useEffect(() => {
@@ -83,7 +88,7 @@ export function GlobalInteractionLayer({ showMainTabs, activeRouteName, onNaviga
   return (
     <>
       <EntityHost targetRadius={placement.targetRadius} homing={placement.homing} palette={palette} summoned={open} onTap={handleTap} />
-      {showMainTabs ? (
+      {showMainTabs && context ? (
         <ChatOverlay
           visible={open}
           portfolioContext={context}
