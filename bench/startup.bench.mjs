@@ -123,7 +123,7 @@ const median = (values) => {
  * animation frame that first holds it).
  */
 function instrument(testId) {
-  const marks = { scriptEvaluated: null, fontsLoaded: null, firstPaint: null, fontFacesAtPaint: 0 };
+  const marks = { scriptEvaluated: null, fontsLoaded: null, firstPaint: null };
   window.__startupMarks = marks;
   document.addEventListener(
     'load',
@@ -144,7 +144,6 @@ function instrument(testId) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         marks.firstPaint = performance.now();
-        marks.fontFacesAtPaint = [...document.fonts].filter((face) => face.status === 'loaded').length;
       };
       channel.port2.postMessage(null);
     });
@@ -164,12 +163,15 @@ async function measure(browser, url) {
     await page.waitForFunction(() => window.__startupMarks?.firstPaint !== null, undefined, { timeout: 30000 });
     return await page.evaluate(() => {
       const marks = window.__startupMarks;
-      const before = { js: 0, fonts: 0, wasm: 0, other: 0 };
+      // A prefetched script (the chunk the split screens share) is fetched early but not run.
+      const before = { js: 0, prefetchedJs: 0, fonts: 0, fontFiles: 0, wasm: 0, other: 0 };
       for (const entry of performance.getEntriesByType('resource')) {
         if (entry.startTime > marks.firstPaint) continue;
         const path = new URL(entry.name).pathname;
-        const kind = path.endsWith('.js') ? 'js' : /\.(ttf|otf|woff2?)$/.test(path) ? 'fonts' : path.endsWith('.wasm') ? 'wasm' : 'other';
+        const font = /\.(ttf|otf|woff2?)$/.test(path);
+        const kind = path.endsWith('.js') ? (entry.initiatorType === 'link' ? 'prefetchedJs' : 'js') : font ? 'fonts' : path.endsWith('.wasm') ? 'wasm' : 'other';
         before[kind] += entry.encodedBodySize || entry.transferSize || 0;
+        if (font) before.fontFiles += 1;
       }
       return { ...marks, before };
     });
@@ -217,10 +219,10 @@ try {
   console.log(`  ratio ${(appPaint / blankPaint).toFixed(2)}x (floor ${(floorPaint / blankPaint).toFixed(2)}x)`);
   console.log('app breakdown (medians, from navigation start):');
   console.log(`  script evaluated ${ms(pick(appRuns, (r) => r.scriptEvaluated))} (floor ${ms(pick(floorRuns, (r) => r.scriptEvaluated))}, blank ${ms(pick(blankRuns, (r) => r.scriptEvaluated))})`);
-  console.log(`  fonts loaded     ${ms(pick(appRuns, (r) => r.fontsLoaded))} (${appRuns[0].fontFacesAtPaint} faces loaded at first paint; floor ${ms(pick(floorRuns, (r) => r.fontsLoaded))})`);
+  console.log(`  fonts loaded     ${ms(pick(appRuns, (r) => r.fontsLoaded))} (${first.fontFiles} font files fetched before first paint; floor ${ms(pick(floorRuns, (r) => r.fontsLoaded))})`);
   console.log(`  first paint      ${ms(appPaint)}`);
   console.log(`  JS bundle        ${kib(appJs.reduce((a, b) => a + b, 0))} in ${appJs.length} files (floor ${bundle(FLOOR_DIST)}, blank ${bundle(BLANK_DIST)})`);
-  console.log(`  before first paint: JS ${kib(first.js)}, fonts ${kib(first.fonts)}, wasm ${kib(first.wasm)}, other ${kib(first.other)}`);
+  console.log(`  before first paint: JS ${kib(first.js)} (and ${kib(first.prefetchedJs)} prefetched, not run), fonts ${kib(first.fonts)}, wasm ${kib(first.wasm)}, other ${kib(first.other)}`);
 } finally {
   await browser.close();
   await app.stop();
