@@ -3,13 +3,12 @@ import type { LazyModule } from './lazyModule';
 
 /**
  * The module once it is in, re-rendering the caller when it arrives; it never starts the load (the
- * app preloads after its first paint). While `holding` is true the arrival is not taken up, so a
- * control under the user's finger is not swapped for its full version in the middle of a press.
+ * app preloads after its first paint).
  */
-export function useLoadedModule<M>(module: LazyModule<M>, holding = false): M | undefined {
+export function useLoadedModule<M>(module: LazyModule<M>): M | undefined {
   const [loaded, setLoaded] = useState<M | undefined>(() => module.current());
   useEffect(() => {
-    if (loaded !== undefined || holding) return undefined;
+    if (loaded !== undefined) return undefined;
     const now = module.current();
     if (now !== undefined) {
       setLoaded(() => now);
@@ -22,6 +21,6 @@ export function useLoadedModule<M>(module: LazyModule<M>, holding = false): M | 
     return () => {
       live = false;
     };
-  }, [module, loaded, holding]);
+  }, [module, loaded]);
   return loaded;
 }

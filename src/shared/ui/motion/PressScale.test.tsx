@@ -59,24 +59,4 @@ describe('kit pieces whose animation runtime arrives after the first paint', () 
     await fireEvent.press(screen.getByText('Create wallet'));
     expect(onPress).toHaveBeenCalledTimes(2);
   });
-
-  it('never swap a button under the finger: the arrival waits for the release and its press', async () => {
-    const onPress = await renderButton();
-    const button = screen.getByTestId('create');
-    await fireEvent(button, 'pressIn');
-    await act(async () => {
-      await mockLateKit.load();
-    });
-    expect(springs()).toBe(false);
-
-    await fireEvent(button, 'pressOut');
-    await fireEvent.press(button);
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(springs()).toBe(false);
-
-    await act(async () => {
-      jest.runOnlyPendingTimers();
-    });
-    expect(springs()).toBe(true);
-  });
 });
