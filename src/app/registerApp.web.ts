@@ -6,6 +6,7 @@ import { App } from './App';
 import { APP_REGISTRATION } from './appRegistration';
 import { loadCommonChunkFirst } from './commonChunk.web';
 import { ENV } from '../shared/config/env';
+import { startAppFontsLoading } from '../shared/ui/AppReadyGate';
 import { exposeWebPushHook } from '../features/notifications/pushNotificationService.web';
 
 /** On the web there is no native host: register, then run into the page's root element. */
@@ -13,6 +14,7 @@ export function registerApp(): void {
   loadCommonChunkFirst();
   // Non-production web builds let the end-to-end suite deliver push events.
   if (ENV.appEnv !== 'production') exposeWebPushHook();
+  startAppFontsLoading();
   AppRegistry.registerComponent(APP_REGISTRATION.name, () => App);
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   document.title = APP_REGISTRATION.displayName;

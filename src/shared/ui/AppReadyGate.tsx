@@ -1,8 +1,16 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { preloadAfterNextPaint } from '../lazy/lazyModule';
 import { APP_FONTS } from './fonts/appFonts';
+
+/**
+ * Starts fetching the app's font faces before the first render, so they come in while the tree is
+ * first rendered; the gate below waits on the same loads. A failure is left for the gate to report.
+ */
+export function startAppFontsLoading(): void {
+  loadAsync(APP_FONTS).catch(() => undefined);
+}
 
 /**
  * Holds the first screen back until the app's font faces are registered, so no text is ever laid
