@@ -41,7 +41,8 @@ export function createInputIdle(target: Pick<EventTarget, 'addEventListener'>): 
     });
 }
 
-const idle = typeof window === 'undefined' ? () => Promise.resolve() : createInputIdle(window);
+// Outside a browser page (server rendering, tests) there is no input to wait for.
+const idle = typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? createInputIdle(window) : () => Promise.resolve();
 
 export function whenInputIdle(): Promise<void> {
   return idle();
