@@ -3,7 +3,7 @@ import { useLoadedModule } from '../../lazy/useLoadedModule';
 import { motionKitModule } from '../motion/motionKitModule';
 import { pulseDotStyle, type PulseDotProps } from './pulseDotStyle';
 
-export { PULSE_HALF_PERIOD_MS, PULSE_LOW_OPACITY, pulseDotStyle, type PulseDotProps } from './pulseDotStyle';
+export { PULSE_HALF_PERIOD_MS, pulseDotStyle, type PulseDotProps } from './pulseDotStyle';
 
 /** A glowing dot that breathes; where the animation runtime comes later it glows still until then. */
 export function PulseDot(props: PulseDotProps) {
