@@ -43,7 +43,6 @@ export function buttonBoxClassName(variant: ButtonVariant, size: ButtonSize, ina
   return cn('rounded-button overflow-hidden', BUTTON_SIZE_CLASSES[size].box, BUTTON_VARIANT_CLASSES[variant], inactive && 'opacity-40', className);
 }
 
-
 const PRIMARY_GLOW = glowStyle({ color: 'rgba(255,122,72,0.30)', offsetY: 8, opacity: 1, blurRadius: 20, elevation: 6 });
 
 /** Only an enabled primary button casts the orange glow. */
