@@ -1,5 +1,6 @@
 // The environment the web build is exported with: it talks to the local sandbox only.
 import { sandboxPorts } from '../sandbox/ports.mjs';
+import { settingsKey } from './webBuildStamp.mjs';
 export const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8787);
 export const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
 export const NODE_PORT = Number(process.env.SANDBOX_NODE_PORT ?? 8545);
@@ -7,11 +8,10 @@ export const NODE_PORT = Number(process.env.SANDBOX_NODE_PORT ?? 8545);
 export const DIST_DIR = process.env.DIST_DIR ?? 'dist';
 
 export function webBuildEnv() {
-  return {
+  const env = {
     ...process.env,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    METRO_CACHE_DIR: process.env.METRO_CACHE_DIR ?? `node_modules/.cache/metro-${DIST_DIR.replace(/[^\w.-]/g, '_')}`,
     TALLIX_ENV: process.env.TALLIX_ENV ?? 'staging',
     TALLIX_USE_LOCAL_PROXY: 'true',
     TALLIX_LOCAL_PROXY_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
@@ -25,4 +25,8 @@ export function webBuildEnv() {
     // The in-page push stand-in initialises, like the SDK, only with an application id.
     TALLIX_ONESIGNAL_APP_ID: process.env.TALLIX_ONESIGNAL_APP_ID ?? 'sandbox-web-push',
   };
+  // One cache per set of inlined settings: Metro's transform cache does not know that a file's
+  // output depends on these values, so a shared cache could hand one build another's ports.
+  env.METRO_CACHE_DIR = process.env.METRO_CACHE_DIR ?? `node_modules/.cache/metro-${settingsKey(env)}`;
+  return env;
 }
