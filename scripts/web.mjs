@@ -2,6 +2,7 @@
 // `--no-build` serves the existing dist/ (the end-to-end suite builds once and reuses it).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { sandboxPorts } from '../sandbox/ports.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
 import { portProblems, webPorts } from './checkPorts.mjs';
 import { serveStatic } from './serveStatic.mjs';
@@ -47,7 +48,20 @@ if (!web) {
   await sandbox.stop();
   process.exit(1);
 }
-console.log(`Nuvra Wallet is running at ${web.url}  (Ctrl-C stops the app, the sandbox and the node)`);
+const pages = sandboxPorts({ port: SANDBOX_PORT, nodePort: NODE_PORT });
+console.log(
+  [
+    '',
+    `Nuvra Wallet is running at ${web.url}  (Ctrl-C stops the app, the sandbox and the nodes)`,
+    `  test dApp (the browser tab's start page): http://127.0.0.1:${pages.dapp}/`,
+    `  second test dApp origin:                  http://127.0.0.1:${pages.dappOther}/`,
+    `  checkout pages (Buy and Sell open them): http://127.0.0.1:${pages.checkout}/checkout/…`,
+    `  gateway and proxy:                        ${sandbox.url}`,
+    `  Ethereum test node (chain id 1):          ${sandbox.nodeUrl}`,
+    '  The local chains fund the development phrase: see "Try it" in README.md.',
+    '',
+  ].join('\n'),
+);
 
 let stopping = false;
 async function stop() {
