@@ -75,6 +75,22 @@ const LAYER_ZONES = [
   { target: './src/features', from: './src/app', message: 'A feature must not import the app shell; take what it needs as props or callbacks.' },
   { target: './modules', from: './src', message: 'The wallet module must not import the app.' },
 ];
+// Runtime code only: tests may drive the real wallet module and the network under a screen.
+const RUNTIME_ZONES = [
+  ...LAYER_ZONES,
+  { target: './src/features', from: './modules', message: 'A feature reaches the wallet module only through src/shared/walletCore.' },
+  ...['./src/shared/network', './src/shared/walletCore'].map((from) => ({
+    target: './src/features/*/screens/**',
+    from,
+    message: 'A screen draws what it is given: the network and the wallet module are reached by its model hook or container.',
+  })),
+];
+
+// Platform differences live in .web/.native twins that the bundler picks, never in branches.
+const PLATFORM_BRANCH = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Put platform differences in .web.ts(x) / .native.ts(x) twins instead of reading Platform.OS.',
+};
 
 export default tseslint.config(
   {
@@ -95,17 +111,22 @@ export default tseslint.config(
       'react-native/no-unused-styles': 'error',
       'react-native/no-raw-text': 'off',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import-x/no-restricted-paths': ['error', { zones: RUNTIME_ZONES }],
       'layers/no-two-way-feature-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-console': ['error', { allow: ['warn', 'error'] }],
+      'no-restricted-syntax': ['error', PLATFORM_BRANCH],
     },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'jest/**', 'e2e/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'e2e/**/*.ts', 'jest/**/*.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
   },
   {
     files: ['**/*.{js,mjs,cjs}'],
