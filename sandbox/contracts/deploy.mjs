@@ -14,16 +14,33 @@ export const SETUP_DEPLOYER = getAddress(`0x${keccak256(toHex('nuvra sandbox dep
 
 let nextId = 1;
 
-/** One JSON-RPC call; a node error becomes a thrown Error. */
+/** Calls that change nothing when sent twice; only these are sent again after a dropped connection. */
+const SENDS_VALUE = new Set(['eth_sendTransaction', 'eth_sendRawTransaction', 'evm_mine', 'hardhat_mine']);
+const CONNECTION_ATTEMPTS = 5;
+
+/**
+ * One JSON-RPC call; a node error becomes a thrown Error. A busy node can drop a connection while
+ * contracts deploy, so a call that is safe to repeat is tried again before the failure counts.
+ */
 export async function rpc(nodeUrl, method, params = []) {
-  const reply = await fetch(nodeUrl, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: nextId++, method, params }),
-  });
-  const body = await reply.json();
-  if (body.error) throw new Error(`${method}: ${body.error.message ?? JSON.stringify(body.error)}`);
-  return body.result;
+  const attempts = SENDS_VALUE.has(method) ? 1 : CONNECTION_ATTEMPTS;
+  for (let attempt = 1; ; attempt += 1) {
+    let body;
+    try {
+      const reply = await fetch(nodeUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ jsonrpc: '2.0', id: nextId++, method, params }),
+      });
+      body = await reply.json();
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100 * attempt));
+      continue;
+    }
+    if (body.error) throw new Error(`${method}: ${body.error.message ?? JSON.stringify(body.error)}`);
+    return body.result;
+  }
 }
 
 async function receiptOf(nodeUrl, hash) {
