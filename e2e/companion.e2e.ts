@@ -84,6 +84,18 @@ test.describe('the companion on the dev wallet', () => {
     await expect(chat(page)).toHaveCount(0);
     await expect.poll(distanceFromStart).toBeGreaterThan(200);
 
+    // Only the drawn disc takes the pointer: a corner of the touch square belongs to the screen.
+    await orbAtRest(page);
+    const square = (await orb(page).boundingBox())!;
+    const hits = await page.evaluate(
+      ({ x, y, cx, cy }) => {
+        const inHost = (px: number, py: number) => !!document.elementFromPoint(px, py)?.closest('[data-testid="entity-host"]');
+        return { corner: inHost(x, y), centre: inHost(cx, cy) };
+      },
+      { x: square.x + 4, y: square.y + 4, cx: square.x + square.width / 2, cy: square.y + square.height / 2 },
+    );
+    expect(hits).toEqual({ corner: false, centre: true });
+
     await tapOrb(page);
     await expect(chat(page)).toBeVisible();
     await expect(replies(page).first()).toHaveText('Hello — tap a quick action below or ask me to check balance, send, receive, swap, or open history.');

@@ -27,7 +27,12 @@ async function mountHost(props: Partial<Parameters<typeof EntityHost>[0]> = {}) 
   await act(async () => {
     jest.advanceTimersByTime(80);
   });
-  return { onTap, hotspot: () => screen.getByRole('button', { name: 'Nuvra Entity' }) };
+  return {
+    onTap,
+    hotspot: () => screen.getByRole('button', { name: 'Nuvra Entity' }),
+    /** The part of the hotspot that takes touches: the orb's own disc. */
+    disc: () => screen.getByTestId('entity-touch-circle'),
+  };
 }
 
 describe('EntityHost', () => {
@@ -50,48 +55,60 @@ describe('EntityHost', () => {
   });
 
   it('calls onTap for a short touch and not for one that strayed 10 px, even if it came back', async () => {
-    const { onTap, hotspot } = await mountHost({ homing: { x: 0.5, y: 0.28 } });
-    await fireEvent(hotspot(), 'responderGrant', touch(200, 224));
-    await fireEvent(hotspot(), 'responderMove', touch(205, 224));
+    const { onTap, disc } = await mountHost({ homing: { x: 0.5, y: 0.28 } });
+    await fireEvent(disc(), 'responderGrant', touch(200, 224));
+    await fireEvent(disc(), 'responderMove', touch(205, 224));
     await act(async () => {
       jest.advanceTimersByTime(399);
     });
-    await fireEvent(hotspot(), 'responderRelease', touch(205, 224));
+    await fireEvent(disc(), 'responderRelease', touch(205, 224));
     expect(onTap).toHaveBeenCalledTimes(1);
 
-    await fireEvent(hotspot(), 'responderGrant', touch(200, 224));
-    await fireEvent(hotspot(), 'responderMove', touch(212, 224));
-    await fireEvent(hotspot(), 'responderMove', touch(200, 224));
-    await fireEvent(hotspot(), 'responderRelease', touch(200, 224));
+    await fireEvent(disc(), 'responderGrant', touch(200, 224));
+    await fireEvent(disc(), 'responderMove', touch(212, 224));
+    await fireEvent(disc(), 'responderMove', touch(200, 224));
+    await fireEvent(disc(), 'responderRelease', touch(200, 224));
     expect(onTap).toHaveBeenCalledTimes(1);
 
-    await fireEvent(hotspot(), 'responderGrant', touch(200, 224));
+    await fireEvent(disc(), 'responderGrant', touch(200, 224));
     await act(async () => {
       jest.advanceTimersByTime(400);
     });
-    await fireEvent(hotspot(), 'responderRelease', touch(200, 224));
+    await fireEvent(disc(), 'responderRelease', touch(200, 224));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes touches only on the drawn disc: the square around it passes them to the screen below', async () => {
+    const { hotspot, disc, onTap } = await mountHost();
+    expect(hotspot().props.pointerEvents).toBe('box-none');
+    expect(hotspot().props.onResponderGrant).toBeUndefined();
+    // A 38 px orb: the 108 px square less its 16 px margin is the 76 px disc, centred.
+    expect(disc()).toHaveStyle({ left: 16, top: 16, width: 76, height: 76, borderRadius: 38 });
+    expect(disc().props.onResponderGrant).toEqual(expect.any(Function));
+    expect(hotspot().props.accessibilityHint).toBe('Open chat');
+    await fireEvent(hotspot(), 'accessibilityAction', { nativeEvent: { actionName: 'activate' } });
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('follows the finger without a homing point', async () => {
     const free = await mountHost();
-    await fireEvent(free.hotspot(), 'responderGrant', touch(328, 576));
+    await fireEvent(free.disc(), 'responderGrant', touch(328, 576));
     await act(async () => {
       jest.advanceTimersByTime(16);
     });
-    await fireEvent(free.hotspot(), 'responderMove', touch(150, 300));
+    await fireEvent(free.disc(), 'responderMove', touch(150, 300));
     await act(async () => {
       jest.advanceTimersByTime(80);
     });
     expect(free.hotspot()).toHaveStyle({ left: 150 - 54, top: 300 - 54 });
-    await fireEvent(free.hotspot(), 'responderRelease', touch(150, 300));
+    await fireEvent(free.disc(), 'responderRelease', touch(150, 300));
     expect(free.onTap).not.toHaveBeenCalled();
   });
 
   it('stays on its way home with a homing point, wherever the finger goes', async () => {
     const homing = await mountHost({ homing: { x: 0.5, y: 0.25 } });
-    await fireEvent(homing.hotspot(), 'responderGrant', touch(200, 200));
-    await fireEvent(homing.hotspot(), 'responderMove', touch(50, 50));
+    await fireEvent(homing.disc(), 'responderGrant', touch(200, 200));
+    await fireEvent(homing.disc(), 'responderMove', touch(50, 50));
     await act(async () => {
       jest.advanceTimersByTime(80);
     });

@@ -3,6 +3,7 @@ import { AppState, PanResponder, View, type GestureResponderEvent, type LayoutCh
 import { useFrameCallback, useSharedValue } from 'react-native-reanimated';
 import { useEntityCanvas } from './entityCanvasLoader';
 import {
+  HOTSPOT_MARGIN,
   HOTSPOT_REFRESH_MS,
   RESET_ENTITY_PACING,
   entityStartPosition,
@@ -37,6 +38,21 @@ export interface EntityHostProps {
 const HOST_STYLE = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 6 } as const;
 
 const isActiveAppState = (state: string) => state !== 'background' && state !== 'inactive';
+
+const ACTIVATE_ACTIONS = [{ name: 'activate' }] as const;
+
+/** The orb's own disc inside the hotspot square: the square less its margin on every side. */
+function orbCircleStyle(hotspot: EntityHotspot) {
+  const diameter = Math.max(0, hotspot.size - 2 * HOTSPOT_MARGIN);
+  return {
+    position: 'absolute',
+    left: HOTSPOT_MARGIN,
+    top: HOTSPOT_MARGIN,
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+  } as const;
+}
 
 interface TouchSample {
   x: number;
@@ -201,6 +217,8 @@ export function EntityHostMotion({ targetRadius, homing, palette, summoned = fal
     });
   }, [homing, onTap, dragging, physics]);
 
+  const handleAccessibilityAction = useCallback(() => onTap?.(), [onTap]);
+
   return (
     <View testID="entity-host" pointerEvents="box-none" style={HOST_STYLE} onLayout={handleLayout}>
       {EntityCanvas && size.width > 0 && size.height > 0 ? (
@@ -212,9 +230,16 @@ export function EntityHostMotion({ targetRadius, homing, palette, summoned = fal
           accessible
           accessibilityRole="button"
           accessibilityLabel="Nuvra Entity"
+          accessibilityHint="Open chat"
+          accessibilityActions={ACTIVATE_ACTIONS}
+          onAccessibilityAction={handleAccessibilityAction}
+          // The square only places the target: its corners and margin pass every touch to the
+          // screen below, and only the circle the orb is drawn in takes it.
+          pointerEvents="box-none"
           style={{ position: 'absolute', left: hotspot.left, top: hotspot.top, width: hotspot.size, height: hotspot.size }}
-          {...responder.panHandlers}
-        />
+        >
+          <View testID="entity-touch-circle" style={orbCircleStyle(hotspot)} {...responder.panHandlers} />
+        </View>
       ) : null}
     </View>
   );
