@@ -55,7 +55,7 @@ test.describe('preferences', () => {
       await expect(translatedHub.getByRole('button', { name: title, exact: true })).toBeVisible();
     }
     await expect(translatedHub.getByText('Tiền tệ (USD), Ngôn ngữ (VI), Trình duyệt DApp')).toBeVisible();
-    await expect(translatedHub.getByTestId('dark-mode-caption')).toHaveText('Hiện tại: light');
+    await expect(translatedHub.getByTestId('dark-mode-caption')).toHaveText('Hiện tại: Sáng');
     await expect(translatedHub.getByRole('switch', { name: 'Toggle dark mode' })).not.toBeChecked();
   });
 });

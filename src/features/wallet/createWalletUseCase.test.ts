@@ -53,6 +53,14 @@ describe('CreateWalletUseCase', () => {
     );
   });
 
+  it('numbers the default name once another wallet has it', async () => {
+    const { module } = createFakeWalletCoreModule();
+    const { createWallet, walletStore } = createWalletHarness(module);
+    walletStore.setState({ wallets: [{ name: 'Main Wallet' }, { name: 'Main Wallet 2' }] as WalletState['wallets'] });
+    await createWallet.execute('Main Wallet');
+    expect(module.createWallet).toHaveBeenCalledWith(expect.objectContaining({ name: 'Main Wallet 3' }));
+  });
+
   it('leaves the backup store alone when the module hands out no phrase', async () => {
     const { module } = createFakeWalletCoreModule({ mnemonicForBackup: '' });
     const { createWallet, backupStore } = createWalletHarness(module);

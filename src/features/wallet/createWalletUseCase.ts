@@ -4,6 +4,7 @@ import { DEFAULT_INITIAL_COIN_TYPES } from '../../shared/chains/coinTypes';
 import { useEphemeralBackupStore, type EphemeralBackupState } from './backup/useEphemeralBackupStore';
 import { registerInBackground, registerWalletUseCase, type RegisterWalletUseCase } from './registerWalletUseCase';
 import { useWalletStore, type WalletState } from './useWalletStore';
+import { DEFAULT_WALLET_NAME, distinctDefaultName } from './walletNames';
 import { walletCoreRepository, type WalletCoreRepository, type WalletCreationResult } from './walletRepository';
 
 export interface CreateWalletOptions {
@@ -47,7 +48,7 @@ export class CreateWalletUseCase {
     const retainMnemonic = options.retainMnemonicForBackup ?? keepInOnboarding;
 
     const created = await this.repository.createWallet({
-      name,
+      name: distinctDefaultName(name, [DEFAULT_WALLET_NAME], this.walletStore.getState().wallets),
       strengthBits,
       initialCoinTypes: [...DEFAULT_INITIAL_COIN_TYPES],
       requireBiometrics: options.requireBiometrics ?? true,

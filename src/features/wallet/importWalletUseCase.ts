@@ -4,6 +4,7 @@ import { CoinType, DEFAULT_INITIAL_COIN_TYPES } from '../../shared/chains/coinTy
 import { splitMnemonicWords } from './backup/mnemonicWords';
 import { registerInBackground, registerWalletUseCase, type RegisterWalletUseCase } from './registerWalletUseCase';
 import { useWalletStore, type WalletAccount, type WalletRecord, type WalletState } from './useWalletStore';
+import { DEFAULT_WALLET_NAME, distinctDefaultName } from './walletNames';
 import { walletCoreRepository, type WalletCoreRepository, type WalletCreationResult } from './walletRepository';
 
 export type ImportMode = 'mnemonic' | 'private_key' | 'watch_only';
@@ -105,7 +106,11 @@ export class ImportWalletUseCase {
   }
 
   async execute(input: ImportWalletInput): Promise<Result<WalletRecord>> {
-    const name = input.name.trim() || DEFAULT_IMPORTED_WALLET_NAME;
+    const name = distinctDefaultName(
+      input.name.trim() || DEFAULT_IMPORTED_WALLET_NAME,
+      [DEFAULT_WALLET_NAME, DEFAULT_IMPORTED_WALLET_NAME],
+      this.walletStore.getState().wallets,
+    );
     const secret = input.secretOrAddress.trim();
     if (!secret) return err(importError('EMPTY_SECRET'));
 

@@ -1,5 +1,5 @@
 import { SUPPORTED_CHAINS_LIST, type ChainInfo } from '../../../shared/chains/chains';
-import { API_CONFIG, ENV } from '../../../shared/config/env';
+import { API_CONFIG, ENV, type ApiConfig } from '../../../shared/config/env';
 import type { NodeOverride } from '../../../shared/settings/useSettingsStore';
 import type { NodeProbeResult } from '../nodes/customNodeProbe';
 
@@ -14,8 +14,15 @@ export function isCustomNode(override: NodeOverride | undefined): override is No
   return override?.mode === 'custom' && override.customUrl.trim() !== '';
 }
 
-export function builtInNodeUrl(slug: string | undefined): string {
-  return API_CONFIG.rpcNodeUrl(slug ?? FALLBACK_SLUG);
+/**
+ * The address the app really sends a chain's calls to when no custom node is set: the local
+ * proxy's route while the proxy is on (a node domain such as "127.0.0.1:8787" takes no
+ * subdomain, so "https://ethereum.127.0.0.1:8787" would name no server), else the chain's host
+ * under the node domain.
+ */
+export function builtInNodeUrl(slug: string | undefined, api: Pick<ApiConfig, 'useLocalProxy' | 'localRpcUrl' | 'rpcNodeUrl'> = API_CONFIG): string {
+  const chainSlug = slug ?? FALLBACK_SLUG;
+  return api.useLocalProxy ? api.localRpcUrl(chainSlug) : api.rpcNodeUrl(chainSlug);
 }
 
 /** Trimmed, lower-cased and matched against name, symbol and slug; blanks alone keep every chain. */

@@ -129,6 +129,18 @@ describe('SettingsScreen dark mode', () => {
     expect(useSettingsStore.getState().themePreference).toBe('light');
     expect(screen.getByTestId('dark-mode-caption')).toHaveTextContent('Current: light');
   });
+
+  it.each([
+    ['fr', 'dark', 'Actuel: Sombre'],
+    ['vi', 'light', 'Hiện tại: Sáng'],
+    ['en', 'system', 'Current: system'],
+  ] as const)('writes the value in the chosen language (%s, %s)', async (locale, value, caption) => {
+    useSettingsStore.setState({ themePreference: value });
+    await renderHub();
+    await act(() => setAppLocale(locale));
+    expect(screen.getByTestId('dark-mode-caption')).toHaveTextContent(caption);
+    await act(() => setAppLocale('en'));
+  });
 });
 
 describe('SettingsScreen language', () => {

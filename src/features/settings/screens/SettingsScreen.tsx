@@ -38,6 +38,17 @@ const DEFAULT_WALLET_NAME = 'Main Wallet';
 const ICON_SIZE = 18;
 
 /** The companion row keeps its own two languages instead of going through the tables. */
+const THEME_VALUE_KEYS = { dark: 'theme_dark', light: 'theme_light', system: 'theme_system' } as const;
+
+/**
+ * The stored theme value as the caption shows it: English shows the value itself, as stored; other
+ * languages show their own word for it, so no English word stands in a translated screen.
+ */
+function themeValueText(value: string, locale: string, translate: (key: (typeof THEME_VALUE_KEYS)[keyof typeof THEME_VALUE_KEYS]) => string): string {
+  if (locale.toLowerCase().startsWith('en') || !(value in THEME_VALUE_KEYS)) return value;
+  return translate(THEME_VALUE_KEYS[value as keyof typeof THEME_VALUE_KEYS]);
+}
+
 function aiRowTexts(locale: string): { title: string; subtitle: string } {
   return locale.toLowerCase().startsWith('vi')
     ? { title: 'Thực thể & AI', subtitle: 'Quả cầu 3D, AI trên thiết bị & dự phòng đám mây' }
@@ -91,7 +102,7 @@ export function SettingsScreen({
             <AppText variant="body" className="font-semibold">
               {t('dark_mode')}
             </AppText>
-            <AppText testID="dark-mode-caption" variant="caption" tone="secondary">{`${t('current')}: ${themePreference}`}</AppText>
+            <AppText testID="dark-mode-caption" variant="caption" tone="secondary">{`${t('current')}: ${themeValueText(themePreference, locale, t)}`}</AppText>
           </View>
           <AppSwitch
             testID="dark-mode-switch"

@@ -7,6 +7,7 @@ import { OnboardingHeader } from '../components/OnboardingHeader';
 import { RiskAcknowledgementRow } from '../components/RiskAcknowledgementRow';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { createWalletUseCase, DEFAULT_STRENGTH_BITS } from '../createWalletUseCase';
+import { DEFAULT_WALLET_NAME } from '../walletNames';
 
 export const BACKUP_RISKS = [
   'If I lose my secret recovery phrase, my funds will be lost forever.',
@@ -14,7 +15,7 @@ export const BACKUP_RISKS = [
   'Nuvra Wallet support will NEVER ask me to share my secret recovery phrase.',
 ] as const;
 
-const NEW_WALLET_NAME = 'Main Wallet';
+const NEW_WALLET_NAME = DEFAULT_WALLET_NAME;
 // Shown when creation rejects instead of answering with a failure, so the screen never stays spinning.
 const CREATE_FAILED_MESSAGE = 'Failed to create wallet via WalletCoreBridge.';
 

@@ -15,6 +15,7 @@ import { applySuggestion, currentPartialWord, suggestionsFor } from '../componen
 import { ScreenFrame } from '../components/ScreenFrame';
 import { importWalletUseCase, MNEMONIC_WORD_COUNTS, type ImportMode } from '../importWalletUseCase';
 import { useScreenCaptureGuard } from '../useScreenCaptureGuard';
+import { DEFAULT_WALLET_NAME } from '../walletNames';
 
 export const IMPORT_MODES: readonly ImportModeOption[] = [
   { mode: 'mnemonic', label: 'Secret Phrase' },
@@ -39,7 +40,6 @@ export const IMPORT_NETWORKS: readonly ChoiceChip<number>[] = [
 const PRIVATE_KEY_NOTE =
   "Your private key is sealed in the device's hardware-backed key vault and is never held by the app's script layer.";
 
-const DEFAULT_WALLET_NAME = 'Main Wallet';
 // Shown when the import rejects instead of answering with a failure; never the rejection's own
 // text, which could repeat what was typed.
 const IMPORT_FAILED_MESSAGE = 'Failed to import wallet via WalletCoreBridge.';
