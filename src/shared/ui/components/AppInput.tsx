@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
 import { cn } from '../cn';
 import { useAppTheme } from '../theme/ThemeProvider';
@@ -28,13 +28,17 @@ export function AppInput({
   multiline = false,
   mono = false,
   style,
+  onFocus,
+  onBlur,
   ...rest
 }: AppInputProps) {
   const { sunrise } = useAppTheme();
+  const [focused, setFocused] = useState(false);
   const hasError = Boolean(error);
   const request = readTypographyClasses(inputClassName);
   const face = FONT_FAMILY[chooseFontFace(undefined, { weight: request.weight, mono: mono || request.mono })];
-  const fieldStyle: TextStyle = { color: sunrise.ink, fontFamily: fontStack(face), includeFontPadding: false };
+  // The field's own border shows focus in the kit's colour; the browser's focus box is switched off.
+  const fieldStyle: TextStyle = { color: sunrise.ink, fontFamily: fontStack(face), includeFontPadding: false, outlineWidth: 0 };
   return (
     <View className={cn('gap-2', containerClassName)}>
       {label ? (
@@ -46,13 +50,21 @@ export function AppInput({
         testID={rest.testID ? `${rest.testID}-field` : undefined}
         className={cn(
           'flex-row rounded-card bg-bg-secondary px-4 border',
-          hasError ? 'border-status-danger' : 'border-bg-tertiary',
+          hasError ? 'border-status-danger' : focused ? 'border-brand-primary' : 'border-bg-tertiary',
           multiline ? 'min-h-[108px] py-[14px] items-start' : 'min-h-[52px] items-center',
         )}
       >
         <TextInput
           placeholderTextColor={sunrise.dim}
           {...rest}
+          onFocus={(event) => {
+            setFocused(true);
+            onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            onBlur?.(event);
+          }}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
           className={cn('flex-1 self-stretch p-0 text-[14px]', request.className)}

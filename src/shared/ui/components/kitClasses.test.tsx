@@ -1,5 +1,5 @@
 import '../../../../jest/kitSetup';
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { cn } from '../cn';
 import { ThemeProvider } from '../theme/ThemeProvider';
@@ -85,6 +85,17 @@ describe('AppInput', () => {
     await render(<AppInput testID="in" label="Address" error={error} />);
     expect(classesOf('in-field')).toContain(border);
     expect(screen.queryByText('Invalid address') !== null).toBe(shown);
+  });
+
+  it("rings the field in the brand colour while focused, in place of the browser's own focus box", async () => {
+    const onFocus = jest.fn();
+    await render(<AppInput testID="in" onFocus={onFocus} />);
+    expect(flatStyleOf('in')).toMatchObject({ outlineWidth: 0 });
+    await fireEvent(screen.getByTestId('in'), 'focus');
+    expect(classesOf('in-field')).toContain('border-brand-primary');
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    await fireEvent(screen.getByTestId('in'), 'blur');
+    expect(classesOf('in-field')).toContain('border-bg-tertiary');
   });
 
   it('is 108 high when multiline, 52 otherwise, and takes its weight from a face', async () => {
