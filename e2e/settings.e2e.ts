@@ -208,9 +208,19 @@ test.describe('node settings', () => {
 });
 
 test.describe('notifications', () => {
-  test('shows the gateway feed while it answers, and the scanner tip when it cannot be reached', async ({ page }) => {
+  test('a new wallet sees only its own notes; the dev wallet sees the feed of its chains', async ({ page }) => {
     await page.goto('/');
     await createWalletBackUpLater(page);
+    await openSettingsHub(page);
+    const fresh = await openFromHub(page, 'Notifications', 'notifications-screen');
+    await expect(fresh.getByTestId(/^notification-/)).toHaveCount(1);
+    await expect(fresh.getByTestId(/^notification-/)).toContainText('Welcome to Nuvra Wallet');
+    await expect(fresh.getByText('Received 0.5 BNB')).toHaveCount(0);
+  });
+
+  test('shows the gateway feed while it answers, and the scanner tip when it cannot be reached', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev Wallet' });
     await openSettingsHub(page);
     const screen = await openFromHub(page, 'Notifications', 'notifications-screen');
     await expect(screen.getByText('Send & Receive Alerts')).toBeVisible();
@@ -218,9 +228,9 @@ test.describe('notifications', () => {
 
     const cards = screen.getByTestId(/^notification-/);
     await expect(cards).toHaveCount(3);
-    // Newest first; unknown categories read as security, a message stands in for a missing body.
+    // Newest first; a message stands in for a missing body.
     await expect(cards.nth(0)).toContainText('ETH is up 5%');
-    await expect(cards.nth(0)).toContainText('security');
+    await expect(cards.nth(0)).toContainText('price_alerts');
     await expect(cards.nth(1)).toContainText('Received 0.5 BNB');
     await expect(cards.nth(1)).toContainText('transaction');
     await expect(cards.nth(1)).toContainText('0.5 BNB arrived in your wallet.');

@@ -78,6 +78,11 @@ const SHAPES: ShapeCase[] = [
     (v) => expect(v.balance).toBe('250.75'),
   ],
   [
+    "fetchBalance of another wallet on a fixture chain: the fixture is the dev phrase's",
+    (g) => g.fetchBalance({ chain: 'bitcoin', address: 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4' }),
+    (v) => expect(v.balance).toBe('0'),
+  ],
+  [
     'fetchBalancesBatch',
     (g) => g.fetchBalancesBatch([{ id: 'a', chain: 'bsc', address: ADDRESS }, { id: 'b', chain: '', address: ADDRESS }], true),
     (v) => expect(v.items).toEqual([{ id: 'a', ok: true, data: { balance: '2.25' } }, expect.objectContaining({ id: 'b', ok: false })]),
@@ -111,7 +116,19 @@ const SHAPES: ShapeCase[] = [
     (g) => g.syncDevicePriceAlert({ deviceId: 'device 1', alert: { id: 'a1', asset_id: 'c60', target_price: 4000, direction: 'above', enabled: true } }),
     (v) => expect(v.ok).toBe(true),
   ],
-  ['fetchDeviceNotifications', (g) => g.fetchDeviceNotifications('device-2', 2), (v) => expect(v.notifications).toHaveLength(2)],
+  [
+    "fetchDeviceNotifications of a device holding the dev phrase's addresses",
+    async (g) => {
+      await g.registerWatchAddresses({ deviceId: 'device-2', accounts: [{ address: ADDRESS, coinType: 60, chainSlug: 'ethereum' }] });
+      return g.fetchDeviceNotifications('device-2', 2);
+    },
+    (v) => expect(v.notifications).toEqual([expect.objectContaining({ title: 'ETH is up 5%', category: 'price_alerts' }), expect.objectContaining({ title: 'Received 0.5 BNB' })]),
+  ],
+  [
+    'fetchDeviceNotifications of a new wallet: only its own',
+    (g) => g.fetchDeviceNotifications('device-new'),
+    (v) => expect(v.notifications).toEqual([expect.objectContaining({ title: 'Welcome to Nuvra Wallet' })]),
+  ],
   ['fetchAmberDomains', (g) => g.fetchAmberDomains(), (v) => expect(first(v.domains)).toMatchObject({ id: 'ethereum', chainId: 1 })],
   ['fetchAmberProviders', (g) => g.fetchAmberProviders(), (v) => expect(first(v.providers)).toMatchObject({ id: 'sandbox-dex', rank: 1, disabled: false })],
   [

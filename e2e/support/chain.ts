@@ -23,6 +23,8 @@ export const nodeRpc = <T>(method: string, params: unknown[] = []) => rpcAt<T>(N
 export const DEV_PHRASE = 'test test test test test test test test test test test junk';
 export const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 export const DEV_SOLANA_ADDRESS = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
+export const DEV_BITCOIN_ADDRESS = 'bc1q4qw42stdzjqs59xvlrlxr8526e3nunw7mp73te';
+export const DEV_TRON_ADDRESS = 'TWer2Ygk5TEheHp3TPuYeqxmB6SsGZmaL6';
 
 /** The hardhat node with chain id 56, and the sandbox's gateway and proxy. */
 export const BSC_NODE_URL = `http://127.0.0.1:${sandboxPorts().bscNode}`;

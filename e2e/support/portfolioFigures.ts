@@ -1,6 +1,6 @@
 import { formatEther } from 'viem';
 import type { PortfolioAssetView } from '../../src/features/portfolio/portfolioTypes';
-import { BSC_NODE_URL, DEV_SOLANA_ADDRESS, NODE_URL, SANDBOX_URL, rpcAt } from './chain';
+import { BSC_NODE_URL, DEV_BITCOIN_ADDRESS, DEV_SOLANA_ADDRESS, DEV_TRON_ADDRESS, NODE_URL, SANDBOX_URL, rpcAt } from './chain';
 
 export const USDT_ASSET_ID = 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7';
 
@@ -14,7 +14,7 @@ export async function chainBalance(nodeUrl: string, address: string): Promise<st
   return formatEther(BigInt(await rpcAt<string>(nodeUrl, 'eth_getBalance', [address, 'latest'])));
 }
 
-/** What the sandbox's balance route answers: its local Solana ledger, or a fixed fixture for Bitcoin and TRON. */
+/** What the sandbox's balance route answers: its local Solana ledger, or the dev phrase's fixed fixture for Bitcoin and TRON. */
 export async function sandboxBalance(chain: string, address: string): Promise<string> {
   const reply = await fetch(`${SANDBOX_URL}/api/balance?${new URLSearchParams({ chain, address })}`);
   return ((await reply.json()) as { balance: string }).balance;
@@ -32,11 +32,11 @@ export async function usdQuotes(ids: string[]): Promise<Map<string, { price: num
 /** The default assets of a phrase wallet as the chains and the sandbox hold them, for the expected figures. */
 export async function expectedDefaultViews(evmAddress: string): Promise<PortfolioAssetView[]> {
   const balances: [string, string][] = [
-    ['c0', await sandboxBalance('bitcoin', 'fixture')],
+    ['c0', await sandboxBalance('bitcoin', DEV_BITCOIN_ADDRESS)],
     ['c60', await chainBalance(NODE_URL, evmAddress)],
     ['c20000714', await chainBalance(BSC_NODE_URL, evmAddress)],
     ['c501', await sandboxBalance('solana', DEV_SOLANA_ADDRESS)],
-    ['c195', await sandboxBalance('tron', 'fixture')],
+    ['c195', await sandboxBalance('tron', DEV_TRON_ADDRESS)],
     // USDT's mainnet contract has no code on the local node: nothing is held.
     [USDT_ASSET_ID, '0'],
   ];

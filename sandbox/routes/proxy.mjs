@@ -10,7 +10,12 @@ export const EVM_SLUGS = new Set([
   'linea', 'scroll', 'blast', 'opbnb', 'cronos', 'fantom', 'hypeevm',
 ]);
 
+// The fixed balances of chains without a local node belong to the development phrase's addresses;
+// any other wallet holds nothing there, as a new wallet would.
+const FIXTURE_HOLDERS = new Set(balances.holders.map((holder) => holder.toLowerCase()));
+
 function fixtureBalance({ chain, address, token }) {
+  if (!FIXTURE_HOLDERS.has(String(address).toLowerCase())) return '0';
   const byAddress = balances.byAddress[String(address).toLowerCase()]?.[chain];
   if (token) return balances.tokens[`${chain}|${String(token).toLowerCase()}`] ?? '0';
   return byAddress ?? balances.native[chain] ?? '0';
