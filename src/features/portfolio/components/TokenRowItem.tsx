@@ -11,6 +11,16 @@ export interface TokenRowItemProps {
   onPress?: (asset: PortfolioAssetView) => void;
 }
 
+/**
+ * What a screen reader says for a row: the name (with the network when it says more), the amount
+ * held and its value, or that balances are hidden.
+ */
+export function tokenRowLabel(asset: PortfolioAssetView, currency: string, hideBalances: boolean): string {
+  const title = asset.networkName && asset.networkName !== asset.name ? `${asset.name} on ${asset.networkName}` : asset.name;
+  if (hideBalances) return `${title}, balance hidden`;
+  return `${title}, ${formatTokenAmount(asset.balance, asset.symbol)}, ${formatFiatAmount(asset.fiatValue, currency)}`;
+}
+
 /** One asset row of the home list; redraws only when its view object or display inputs change. */
 export const TokenRowItem = memo(function TokenRowItem({ asset, currency, hideBalances, onPress }: TokenRowItemProps) {
   const rising = asset.change24hPct >= 0;
@@ -18,7 +28,7 @@ export const TokenRowItem = memo(function TokenRowItem({ asset, currency, hideBa
     <Pressable
       testID={`token-row-${asset.assetId}`}
       accessibilityRole="button"
-      accessibilityLabel={`${asset.name} ${asset.networkName}`}
+      accessibilityLabel={tokenRowLabel(asset, currency, hideBalances)}
       onPress={onPress ? () => onPress(asset) : undefined}
       className="flex-row items-center gap-3 rounded-card px-3 py-3 active:bg-bg-tertiary/40"
     >
