@@ -6,6 +6,14 @@ import { refreshPortfolioUseCase } from '../refreshPortfolioUseCase';
 import { createPortfolioData, usePortfolioStore } from '../usePortfolioStore';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 
+// Whether the list's own pull refreshes: true on a phone, false in the browser.
+const mockPullRefreshes = { value: true };
+jest.mock('../components/pullToRefresh', () => ({
+  get LIST_PULL_REFRESHES() {
+    return mockPullRefreshes.value;
+  },
+}));
+
 const ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const ACCOUNTS = [{ coinType: 60, address: ADDRESS, publicKeyHex: '', derivationPath: "m/44'/60'/0'/0/0" }];
 const WALLETS: WalletListItem[] = [
@@ -221,6 +229,30 @@ describe('HomeScreen', () => {
     await act(() => jest.advanceTimersByTime(1150));
     await act(() => refreshControl().onRefresh());
     expect(forced()).toBe(2);
+  });
+
+  it('where the list takes no pull, a refresh button runs the same forced refresh by the same rules', async () => {
+    jest.useFakeTimers({ now: 10_000 });
+    mockPullRefreshes.value = false;
+    try {
+      await renderHome();
+      const button = () => screen.getByRole('button', { name: 'Refresh balances' });
+      await fireEvent.press(button());
+      expect(refreshPortfolioUseCase.refreshAll).toHaveBeenLastCalledWith({ walletId: 'w1', accounts: ACCOUNTS, currency: 'USD', force: true });
+      expect(button()).toBeDisabled();
+      await act(() => jest.advanceTimersByTime(350));
+      expect(button()).toBeEnabled();
+      const forced = () => jest.mocked(refreshPortfolioUseCase.refreshAll).mock.calls.filter(([request]) => request.force).length;
+      await fireEvent.press(button());
+      expect(forced()).toBe(1);
+    } finally {
+      mockPullRefreshes.value = true;
+    }
+  });
+
+  it('shows no refresh button where the pull refreshes', async () => {
+    await renderHome();
+    expect(screen.queryByRole('button', { name: 'Refresh balances' })).toBeNull();
   });
 
   it('disables the pull once scrolled past 4 points and enables it after a drag ends near the top', async () => {

@@ -1,5 +1,5 @@
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
@@ -11,6 +11,7 @@ import EyeOff from 'lucide-react-native/icons/eye-off';
 import ImageIcon from 'lucide-react-native/icons/image';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import Repeat from 'lucide-react-native/icons/repeat';
+import RotateCw from 'lucide-react-native/icons/rotate-cw';
 import Settings from 'lucide-react-native/icons/settings';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import SunMoon from 'lucide-react-native/icons/sun-moon';
@@ -19,6 +20,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { AppButton, AppCard, AppText, cn, GradientText, InsightCard, NuvraWalletLogo, PulseDot, useAppTheme } from '../../../shared/ui';
 import type { WalletAccount, WalletListItem } from '../../wallet/useWalletStore';
+import { LIST_PULL_REFRESHES } from '../components/pullToRefresh';
 import { TokenRowItem } from '../components/TokenRowItem';
 import { WalletSelectorBottomSheet } from '../components/WalletSelectorBottomSheet';
 import { buildHomeInsight, homeTextsFor, homeWalletLabel } from '../homeTexts';
@@ -292,6 +294,19 @@ function HomeScreenView(props: HomeScreenProps) {
           >
             {hideBalances ? <EyeOff size={16} color={colors.textSecondary} /> : <Eye size={16} color={colors.textSecondary} />}
           </Pressable>
+          {LIST_PULL_REFRESHES ? null : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Refresh balances"
+              accessibilityState={{ busy: refreshing }}
+              testID="home-refresh-button"
+              onPress={handleRefresh}
+              disabled={refreshing}
+              hitSlop={8}
+            >
+              {refreshing ? <ActivityIndicator size={16} color={colors.textSecondary} /> : <RotateCw size={16} color={colors.textSecondary} />}
+            </Pressable>
+          )}
         </View>
         <GradientText variant="display" tabular testID="home-total-balance">
           {hideBalances ? '••••••••' : formatFiatAmount(summary.totalFiat, fiatCurrency)}
