@@ -50,7 +50,7 @@ export const TokenRowItem = memo(function TokenRowItem({ asset, currency, hideBa
       </View>
       <View className="items-end min-w-[82px]">
         <AppText variant="body" tabular className="font-semibold" testID={`token-row-balance-${asset.assetId}`}>
-          {hideBalances ? '••••••' : formatTokenAmount(asset.balance, asset.symbol)}
+          {hideBalances ? '••••••' : formatTokenAmount(asset.balance, asset.symbol, asset.decimals)}
         </AppText>
         <AppText variant="caption" tone="secondary" tabular testID={`token-row-value-${asset.assetId}`}>
           {hideBalances ? '••••' : formatFiatAmount(asset.fiatValue, currency)}
