@@ -43,7 +43,7 @@ export const TokenRowItem = memo(function TokenRowItem({ asset, currency, hideBa
           <AppText variant="caption" tone="secondary" tabular testID={`token-row-price-${asset.assetId}`}>
             {formatTokenUnitPrice(asset.priceFiat, currency)}
           </AppText>
-          <AppText variant="caption" tone={rising ? 'success' : 'danger'} tabular>
+          <AppText variant="caption" tone={rising ? 'success' : 'danger'} tabular testID={`token-row-change-${asset.assetId}`}>
             {formatSignedPercent(asset.change24hPct)}
           </AppText>
         </View>
