@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
+import { formatUnits } from 'viem';
+import { formatTokenAmount } from '../src/features/portfolio/portfolioFormatters';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet, pressDigits, TEST_PASSCODE } from './support/onboarding';
 import { openTab } from './support/shell';
@@ -137,6 +139,29 @@ test.describe('earn', () => {
 
     await earn.getByRole('tab', { name: 'My Earnings' }).click();
     await expect(earn.getByText('100 USDC')).toBeVisible();
+  });
+
+  test('the vault sheet shows the USDC the chain holds, though USDC is not switched on, and refuses a deposit above it', async ({ page }) => {
+    const held = await tokenBalance(USDC, DEV_ADDRESS);
+    expect(held).toBeGreaterThan(0n);
+    const earn = await openEarnTab(page, 'Stablecoins');
+    await earn.getByText('USDC · Sandbox Lend').click();
+    const sheet = page.getByTestId('stablecoin-vault-modal');
+    await expect(sheet.getByTestId('vault-available-balance')).toHaveText(formatTokenAmount(formatUnits(held, 6), 'USDC', 6));
+
+    const firstBlock = (await blockNumber()) + 1n;
+    await sheet.getByTestId('vault-amount').fill(formatUnits(held + 1n, 6));
+    await expect(sheet.getByText(/^Amount exceeds your available balance of /)).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'Preview Quote' })).toBeDisabled();
+
+    await sheet.getByRole('button', { name: 'MAX' }).click();
+    await expect(sheet.getByTestId('vault-amount')).toHaveValue(formatUnits(held, 6));
+    await expect(sheet.getByRole('button', { name: 'Preview Quote' })).toBeEnabled();
+    await expect(sheet.getByText('Estimated 1Y Yield')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Withdraw' }).click();
+    await expect(sheet.getByText('Estimated 1Y Yield')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Close vault modal' }).click();
+    expect(await transactionsSentBy(DEV_ADDRESS, firstBlock)).toEqual([]);
   });
 
   test('claims launchpool rewards with the address the amounts were read for', async ({ page }) => {

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 import { formatUnits } from 'viem';
-import { formatTokenAmount } from '../src/features/portfolio/portfolioFormatters';
+import { formatMarketFiatPrice, formatSignedDeltaPct } from '../src/features/market/marketFormatters';
+import { formatSignedPercent, formatTokenAmount, formatTokenUnitPrice } from '../src/features/portfolio/portfolioFormatters';
 import { nodeRpc } from './support/chain';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet, unlockWithPasscode } from './support/onboarding';
+import { usdQuotes } from './support/portfolioFigures';
 
 const DEV_PHRASE = 'test test test test test test test test test test test junk';
 const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -98,6 +100,35 @@ test.describe('Manage Crypto, custom tokens and the asset detail on the dev wall
     await manage(page).getByRole('button', { name: 'Back' }).click();
     const held = await mockBalanceOnNode();
     await expect(home(page).getByTestId(`token-row-balance-${MOCK_ASSET_ID}`)).toHaveText(formatTokenAmount(held, 'MOCK'), { timeout: 30_000 });
+  });
+
+  test('ETH has one price: Home’s ticker is the detail’s price and 1D change, and no range moves the price or the value', async ({ page }) => {
+    const ticker = (await usdQuotes(['c60'])).get('c60');
+    if (!ticker) throw new Error('The sandbox prices no ETH.');
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+    await expect(home(page).getByTestId('token-row-price-c60')).toHaveText(formatTokenUnitPrice(ticker.price, 'USD'), { timeout: 30_000 });
+    await expect(home(page).getByTestId('token-row-change-c60')).toHaveText(formatSignedPercent(ticker.change));
+    const homeValue = await home(page).getByTestId('token-row-value-c60').innerText();
+
+    await openDetail(page, 'c60');
+    const detail = page.getByTestId('asset-detail-screen');
+    const chart = detail.getByTestId('asset-price-chart');
+    await expect(chart).toBeVisible();
+    // The price block reads the chart's last point once the chart is drawn: it is the ticker's.
+    await expect(detail.getByTestId('asset-detail-price')).toHaveText(formatMarketFiatPrice(ticker.price, 'USD'));
+    await expect(detail.getByTestId('asset-detail-change')).toHaveText(formatSignedDeltaPct(ticker.change));
+    await expect(detail.getByTestId('asset-detail-holdings-fiat')).toHaveText(homeValue);
+
+    for (const period of ['1W', '1M', '1Y', 'ALL'] as const) {
+      const loaded = page.waitForResponse((response) => response.url().includes('/v2/market/charts/c60?') && response.ok());
+      await detail.getByTestId(`asset-period-${period}`).click();
+      await loaded;
+      await expect(detail.getByText(`${period} change`, { exact: true })).toBeVisible();
+      await expect(chart).toBeVisible();
+      await expect(detail.getByTestId('asset-detail-price')).toHaveText(formatMarketFiatPrice(ticker.price, 'USD'));
+      await expect(detail.getByTestId('asset-detail-holdings-fiat')).toHaveText(homeValue);
+    }
   });
 
   test('ETH’s detail: 1W asks for the week chart, scrubbing shows a point’s price, and the star survives a reload', async ({ page }) => {

@@ -138,7 +138,7 @@ test.describe('portfolio on the dev wallet', () => {
     await expect(picker.getByTestId(/^asset-picker-item-/)).toHaveCount(held.length);
     for (const testId of held) await expect(picker.getByTestId(testId)).toBeVisible();
     await expect(picker.getByTestId(`asset-picker-item-${USDT_ASSET_ID}`)).toHaveCount(0);
-    await expect(picker.getByTestId('asset-picker-balance-c60')).toHaveText(`${views[1]!.balance} ETH`);
+    await expect(picker.getByTestId('asset-picker-balance-c60')).toHaveText(formatTokenAmount(views[1]!.balance, 'ETH', 18));
 
     await picker.getByTestId('asset-picker-search').fill('tether');
     await expect(picker.getByText('No sendable balance', { exact: true })).toBeVisible();

@@ -236,6 +236,24 @@ describe.each([
     expect((await gateway.fetchBuyCryptoConfig()).ok).toBe(true);
   });
 
+  // Home prices from the tickers and the asset detail from the chart's last point: both must
+  // name one price, and the 1D chart's change must be the ticker's 24-hour change.
+  it.each(['USD', 'EUR', 'JPY'])('ends every chart at the ticker price in %s, the 1D chart moving by the 24-hour change', async (currency) => {
+    const ids = ['c0', 'c60', 'c195', USDT];
+    const tickers = valueOf(await gateway.fetchMarketTickers({ currency, assets: ids })).tickers as { id: string; price: number; change_24h: number }[];
+    expect(tickers).toHaveLength(ids.length);
+    for (const ticker of tickers) {
+      for (const period of ['day', 'week', 'month', 'year', 'all'] as const) {
+        const prices = valueOf(await gateway.fetchMarketChart({ assetId: ticker.id, period, currency })).prices as [number, number][];
+        expect({ id: ticker.id, period, last: prices[prices.length - 1]![1] }).toEqual({ id: ticker.id, period, last: ticker.price });
+        if (period === 'day') {
+          const firstPrice = prices[0]![1];
+          expect(((ticker.price - firstPrice) / firstPrice) * 100).toBeCloseTo(ticker.change_24h, 6);
+        }
+      }
+    }
+  });
+
   it('empties the notification list of a device after clearing it', async () => {
     expect(valueOf(await gateway.clearDeviceNotifications('device-3')).ok).toBe(true);
     expect(valueOf(await gateway.fetchDeviceNotifications('device-3')).notifications).toEqual([]);

@@ -54,13 +54,27 @@ function chartFailure(context) {
   return context.state.get('marketChartFailure');
 }
 
-// A fixed wave around the fixture price, ending at the fixture epoch: the same chart every run.
-function chartPoints(priceUsd, rate, period) {
+/** Where each period's chart starts, as a share of today's price (1D starts at the 24-hour change). */
+const PERIOD_START_SHARE = { week: 0.97, month: 0.94, year: 0.8, all: 0.35 };
+
+/**
+ * A fixed wave ending at the fixture epoch on the ticker's own price, so the last point of every
+ * range is the price the tickers give; the day's chart starts where the 24-hour change says the
+ * price stood a day ago. The same chart every run.
+ */
+function chartPoints(priceUsd, change24h, rate, period) {
   const [count, stepSeconds] = CHART_POINTS[period];
   const endSeconds = FIXTURE_EPOCH_MS / 1000;
+  const endPrice = priceUsd * rate;
+  const startShare = period === 'day' ? 1 / (1 + change24h / 100) : PERIOD_START_SHARE[period];
   return Array.from({ length: count }, (_, index) => {
-    const wave = 1 + 0.04 * Math.sin(index / 3) - 0.02 * ((count - 1 - index) / count);
-    return [endSeconds - (count - 1 - index) * stepSeconds, Number((priceUsd * rate * wave).toPrecision(8))];
+    const time = endSeconds - (count - 1 - index) * stepSeconds;
+    if (index === count - 1) return [time, endPrice];
+    if (index === 0) return [time, endPrice * startShare];
+    const progress = index / (count - 1);
+    // The wave is zero at both ends, so it never moves the first or the last price.
+    const share = startShare + (1 - startShare) * progress + 0.03 * Math.sin(3 * Math.PI * progress);
+    return [time, Number((endPrice * share).toPrecision(8))];
   });
 }
 
@@ -91,7 +105,7 @@ export const routes = [
     if (rate === undefined) return badRequest('Unsupported currency.');
     const asset = market.assets[assetId];
     if (!asset) return notFound(`No market data for ${assetId}.`);
-    return ok({ prices: chartPoints(asset.price_usd, rate, period) });
+    return ok({ prices: chartPoints(asset.price_usd, asset.change_24h, rate, period) });
   }),
 
   ...gatewayRoute('GET', '/v2/market/info/:assetId', (request) => {

@@ -90,6 +90,10 @@ describe('listingToAssetView', () => {
     expect(asset).toMatchObject({ balance, fiatValue, priceFiat: 150, change24hPct: -2, symbol: 'SOL' });
     expect(asset).not.toHaveProperty('enabled');
   });
+
+  it('takes the price the row showed in the display currency, so the detail opens on it', () => {
+    expect(listingToAssetView(listing, 'w1', { 'w1::c501': '2' }, 138)).toMatchObject({ priceFiat: 138, fiatValue: 276 });
+  });
 });
 
 describe('sendAssetForScan', () => {

@@ -50,6 +50,8 @@ export function listingToAssetView(
   listing: DiscoverListing,
   walletId: string,
   balancesByWalletAndAsset: Readonly<Record<string, string | undefined>>,
+  /** The unit price in the display currency; a listing's own figure is in dollars. */
+  priceFiat: number = listing.priceUsd,
 ): PortfolioAssetView {
   const balance = balancesByWalletAndAsset[balanceStorageKey(walletId, listing.assetId)] ?? '0';
   return {
@@ -65,9 +67,9 @@ export function listingToAssetView(
     isNative: listing.isNative,
     badgeColor: listing.badgeColor,
     change24hPct: listing.change24hPct,
-    priceFiat: listing.priceUsd,
+    priceFiat,
     balance,
-    fiatValue: readDecimal(balance) * listing.priceUsd,
+    fiatValue: readDecimal(balance) * priceFiat,
   };
 }
 

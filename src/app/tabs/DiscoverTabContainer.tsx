@@ -1,7 +1,8 @@
-import type { DiscoverListing } from '../../features/discover/discoverTypes';
+import type { DiscoverListing, ListingPrice } from '../../features/discover/discoverTypes';
 import { DiscoverScreen } from '../../features/discover/screens/DiscoverScreen';
 import { usePortfolioStore } from '../../features/portfolio/usePortfolioStore';
 import { useWalletStore } from '../../features/wallet/useWalletStore';
+import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { listingToAssetView } from '../routes/assetRules';
 import { BRING_TO_FRONT } from '../routes/routeHooks';
 import { DEFAULT_WALLET_ID } from '../routes/walletRules';
@@ -15,15 +16,19 @@ function discoverWalletId(): string {
 
 export function DiscoverTabContainer({ navigation }: MainTabScreenProps<'DiscoverTab'>) {
   const deviceId = useWalletStore((state) => state.deviceId);
+  const fiatCurrency = useSettingsStore((state) => state.fiatCurrency);
 
-  const onSelectToken = (listing: DiscoverListing) => {
-    const asset = listingToAssetView(listing, discoverWalletId(), usePortfolioStore.getState().balancesByWalletAndAsset);
+  const onSelectToken = (listing: DiscoverListing, shown: ListingPrice) => {
+    // A dollar figure is no price in another currency: the detail then waits for its chart.
+    const priceFiat = shown.currency === fiatCurrency.toUpperCase() ? shown.price : 0;
+    const asset = listingToAssetView(listing, discoverWalletId(), usePortfolioStore.getState().balancesByWalletAndAsset, priceFiat);
     navigation.navigate('AssetDetail', { asset }, BRING_TO_FRONT);
   };
 
   return (
     <DiscoverScreen
       deviceId={deviceId}
+      currency={fiatCurrency}
       onSelectToken={onSelectToken}
       onOpenDApp={(dapp) => navigation.navigate('BrowserTab', { initialUrl: dapp.url })}
       onOpenPriceAlerts={() => navigation.navigate('PriceAlerts', undefined, BRING_TO_FRONT)}

@@ -86,6 +86,17 @@ describe('normalizeBrowserUrl', () => {
     },
   );
 
+  // A lone surrogate cannot be percent-encoded: it is read as the replacement character, never thrown.
+  it.each([
+    ['abc\uD800', 'https://duckduckgo.com/?q=abc%EF%BF%BD', 'https://duckduckgo.com'],
+    ['\uDC00x', 'https://duckduckgo.com/?q=%EF%BF%BDx', 'https://duckduckgo.com'],
+    ['a\uD83D\uDE00', 'https://duckduckgo.com/?q=a%F0%9F%98%80', 'https://duckduckgo.com'],
+    ['app.example.org/\uD800', 'https://app.example.org/\uFFFD', 'https://app.example.org'],
+    ['https://app.example.org/\uDFFF', 'https://app.example.org/\uFFFD', 'https://app.example.org'],
+  ])('reads %p without throwing', (input, url, origin) => {
+    expect(normalizeBrowserUrl(input)).toEqual({ url, origin, isHttps: true });
+  });
+
   it('knows no origin outside http and https', () => {
     expect(pageOriginOf('file:///etc/passwd')).toBeUndefined();
     expect(pageOriginOf('about:blank')).toBeUndefined();

@@ -136,7 +136,9 @@ const DOTTED_HOST_START = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/;
  * scheme ("javascript:", "data:", "file:" …) has no dotted host at its start and becomes a search.
  */
 export function normalizeBrowserUrl(input: string): NormalizedBrowserUrl {
-  const text = typeof input === 'string' ? input.trim() : '';
+  // A lone surrogate (half of a pair, as a cut paste can leave) cannot be percent-encoded and
+  // would make the encoder throw: it reads as the replacement character, as a URL parser reads it.
+  const text = (typeof input === 'string' ? input.trim() : '').replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
   if (text === '') return { url: BROWSER_START_PAGE_URL, origin: BROWSER_START_PAGE_URL, isHttps: BROWSER_START_PAGE_URL.startsWith('https://') };
   let url: string;
   if (/^https?:\/\//i.test(text)) url = text;

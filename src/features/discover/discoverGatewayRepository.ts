@@ -11,14 +11,21 @@ import {
   mapGatewayListingItem,
   normalizeSecurityStatus,
   readGatewayList,
+  readListingQuotes,
   searchBuiltInListings,
   unknownSecurityStatus,
 } from './discoverRules';
-import type { DiscoverListing, FeaturedDApp, ListingGroup, PriceAlert, TokenSecurityStatus } from './discoverTypes';
+import type { DiscoverListing, FeaturedDApp, ListingGroup, ListingQuote, PriceAlert, TokenSecurityStatus } from './discoverTypes';
 
 export type DiscoverGateway = Pick<
   GatewayApi,
-  'fetchAssetListings' | 'fetchViviZezeListings' | 'fetchDiscoverDapps' | 'searchGatewayAssets' | 'fetchCoinSecurityStatus' | 'syncDevicePriceAlert'
+  | 'fetchAssetListings'
+  | 'fetchViviZezeListings'
+  | 'fetchDiscoverDapps'
+  | 'searchGatewayAssets'
+  | 'fetchCoinSecurityStatus'
+  | 'syncDevicePriceAlert'
+  | 'fetchMarketTickers'
 >;
 
 export const LISTINGS_LIMIT = 30;
@@ -33,6 +40,8 @@ export interface DiscoverGatewayRepository {
   checkTokenSecurity: (assetId: string) => Promise<Result<TokenSecurityStatus>>;
   /** True when the gateway took the alert. */
   syncPriceAlert: (deviceId: string, alert: PriceAlert) => Promise<Result<boolean>>;
+  /** Ticker id to its quote in the currency; the ids the gateway did not price are absent. */
+  fetchListingQuotes: (tickerIds: readonly string[], currency: string) => Promise<Result<Record<string, ListingQuote>>>;
 }
 
 /** The gateway's answer, or nothing when it failed (a throwing stand-in counts as failed too). */
@@ -101,6 +110,12 @@ export function createDiscoverGatewayRepository(gateway: DiscoverGateway): Disco
         }),
       );
       return ok(answer !== undefined);
+    },
+
+    fetchListingQuotes: async (tickerIds, currency) => {
+      if (tickerIds.length === 0) return ok({});
+      const answer = await settle(() => gateway.fetchMarketTickers({ currency, assets: [...tickerIds], includeMarketInfo: false }));
+      return ok(answer ? readListingQuotes(answer.value) : {});
     },
   };
 }

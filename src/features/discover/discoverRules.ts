@@ -5,6 +5,8 @@ import type {
   DiscoverListing,
   FeaturedDApp,
   ListingGroup,
+  ListingPrice,
+  ListingQuote,
   ListingSortKey,
   SecurityVerdict,
   TokenSecurityStatus,
@@ -199,12 +201,36 @@ export function listingVerdict(listing: DiscoverListing, stored: unknown): Secur
 }
 
 const groupedPrice = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
-const USD_SIGN = currencySymbol('USD');
 
-/** "$3,280.4" at 1 or more, "$0.0421" below. */
-export function formatListingPrice(priceUsd: number): string {
-  const price = Number.isFinite(priceUsd) ? priceUsd : 0;
-  return price >= 1 ? `${USD_SIGN}${groupedPrice.format(price)}` : `${USD_SIGN}${price.toFixed(4)}`;
+/** "$3,280.4" at 1 or more, "$0.0421" below; the sign is the currency's own ("€3,017.97"). */
+export function formatListingPrice(price: number, currency = 'USD'): string {
+  const value = Number.isFinite(price) ? price : 0;
+  const sign = currencySymbol(currency);
+  return value >= 1 ? `${sign}${groupedPrice.format(value)}` : `${sign}${value.toFixed(4)}`;
+}
+
+/**
+ * The row's price in the display currency when the tickers priced it, else its dollar price
+ * labelled as dollars: a listing's figure is never shown under another currency's sign.
+ */
+export function listingPrice(listing: Pick<DiscoverListing, 'tickerAssetId' | 'priceUsd'>, quotes: Readonly<Record<string, ListingQuote>>, currency: string): ListingPrice {
+  const code = currency.trim().toUpperCase();
+  const quote = quotes[listing.tickerAssetId];
+  if (code !== 'USD' && quote && Number.isFinite(quote.priceFiat) && quote.priceFiat > 0) return { price: quote.priceFiat, currency: code };
+  return { price: listing.priceUsd, currency: 'USD' };
+}
+
+/** The tickers of a quotes reply, keyed by ticker id; entries without a usable price are left out. */
+export function readListingQuotes(body: unknown): Record<string, ListingQuote> {
+  const tickers: unknown[] = isJson(body) && Array.isArray(body.tickers) ? body.tickers : [];
+  const quotes: Record<string, ListingQuote> = {};
+  for (const ticker of tickers) {
+    if (!isJson(ticker) || typeof ticker.id !== 'string') continue;
+    const priceFiat = readNumber(ticker.price);
+    if (priceFiat === undefined || priceFiat <= 0) continue;
+    quotes[ticker.id] = { priceFiat, change24hPct: readNumber(ticker.change_24h) ?? 0 };
+  }
+  return quotes;
 }
 
 /** "+4.18%", "+0.00%", "-1.20%". */

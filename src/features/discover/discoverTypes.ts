@@ -36,6 +36,18 @@ export interface DiscoverListing {
   securityLevel?: RiskLevel;
 }
 
+/** A listing's quote in the display currency, from the same tickers Home reads. */
+export interface ListingQuote {
+  priceFiat: number;
+  change24hPct: number;
+}
+
+/** The price a row shows and the currency it is in: dollars until a quote in the chosen one has come. */
+export interface ListingPrice {
+  price: number;
+  currency: string;
+}
+
 export interface FeaturedDApp {
   id: string;
   name: string;

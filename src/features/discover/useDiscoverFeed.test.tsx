@@ -24,6 +24,7 @@ function controlledRepository() {
     searchAssets: jest.fn((query: string) => new Promise<Result<DiscoverListing[]>>((resolve) => void searches.push({ key: query, resolve }))),
     checkTokenSecurity: jest.fn(),
     syncPriceAlert: jest.fn(() => Promise.resolve(ok(true))),
+    fetchListingQuotes: jest.fn(() => Promise.resolve(ok({}))),
   };
   const settle = async <T,>(queue: Pending<T>[], key: string, value: Result<T>) => {
     const index = queue.findIndex((entry) => entry.key === key);
@@ -49,6 +50,7 @@ describe('useDiscoverFeed', () => {
       searchGatewayAssets: () => Promise.resolve(ok({})),
       fetchCoinSecurityStatus: () => Promise.resolve(ok({})),
       syncDevicePriceAlert: () => Promise.resolve(ok({})),
+      fetchMarketTickers: () => Promise.resolve(ok({})),
     });
     const { result } = await renderHook(() => useDiscoverFeed(undefined, repository));
     expect(result.current.tokens).toEqual(DEFAULT_DISCOVER_TOKENS);

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMarketStore } from '../market/useMarketStore';
 import { DEFAULT_DISCOVER_TOKENS, DEFAULT_FEATURED_DAPPS, DEFAULT_VIVIZEZE_TOKENS } from './discoverCatalogs';
 import { discoverGatewayRepository, type DiscoverGatewayRepository } from './discoverGatewayRepository';
-import { readStoredVerdict } from './discoverRules';
-import type { DiscoverListing, FeaturedDApp, ListingGroup, MemeTab, PriceAlert, TokenSecurityStatus } from './discoverTypes';
+import { listingPrice, readStoredVerdict } from './discoverRules';
+import type { DiscoverListing, FeaturedDApp, ListingGroup, ListingPrice, ListingQuote, MemeTab, PriceAlert, TokenSecurityStatus } from './discoverTypes';
 
 export const DEFAULT_DEVICE_ID = 'nuvra-wallet-device-1';
 
@@ -24,7 +24,9 @@ export function usePriceAlertCreation(
   );
 }
 
-export function useDiscoverFeed(deviceId: string = DEFAULT_DEVICE_ID, repository: DiscoverGatewayRepository = discoverGatewayRepository) {
+const NO_QUOTES: Readonly<Record<string, ListingQuote>> = {};
+
+export function useDiscoverFeed(deviceId: string = DEFAULT_DEVICE_ID, repository: DiscoverGatewayRepository = discoverGatewayRepository, currency = 'USD') {
   const [selectedGroup, setSelectedGroup] = useState<ListingGroup>('TRENDING');
   const [viviZezeTab, setViviZezeTab] = useState<MemeTab>('NEW');
   const [tokens, setTokens] = useState<readonly DiscoverListing[]>(DEFAULT_DISCOVER_TOKENS);
@@ -34,6 +36,8 @@ export function useDiscoverFeed(deviceId: string = DEFAULT_DEVICE_ID, repository
   /** The trimmed text the held results answer. */
   const [searchQuery, setSearchQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
+  /** Quotes in the display currency, kept with the currency they were asked in. */
+  const [quotes, setQuotes] = useState<{ currency: string; byTickerId: Readonly<Record<string, ListingQuote>> }>({ currency: 'USD', byTickerId: NO_QUOTES });
   const createPriceAlert = usePriceAlertCreation(deviceId, repository);
 
   // Replies may come back in any order: only the newest reload and the newest search may write,
@@ -74,6 +78,28 @@ export function useDiscoverFeed(deviceId: string = DEFAULT_DEVICE_ID, repository
   useEffect(() => {
     refresh(false).catch(() => undefined);
   }, [refresh]);
+
+  // Listings carry dollar prices; any other currency is priced by the tickers Home reads, so one
+  // asset shows one price everywhere.
+  const code = currency.trim().toUpperCase();
+  useEffect(() => {
+    if (code === 'USD') return undefined;
+    const ids = [...new Set([...tokens, ...viviZezeTokens, ...(searchResults ?? [])].map((listing) => listing.tickerAssetId))];
+    let live = true;
+    repository
+      .fetchListingQuotes(ids, code)
+      .then((answer) => {
+        if (!live || !mounted.current || !answer.ok) return;
+        setQuotes((held) => ({ currency: code, byTickerId: held.currency === code ? { ...held.byTickerId, ...answer.value } : answer.value }));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [code, repository, tokens, viviZezeTokens, searchResults]);
+
+  const heldQuotes = quotes.currency === code ? quotes.byTickerId : NO_QUOTES;
+  const priceOf = useCallback((listing: DiscoverListing): ListingPrice => listingPrice(listing, heldQuotes, code), [heldQuotes, code]);
 
   const runSearch = useCallback(
     async (text: string): Promise<void> => {
@@ -122,5 +148,6 @@ export function useDiscoverFeed(deviceId: string = DEFAULT_DEVICE_ID, repository
     runSearch,
     inspectTokenSecurity,
     createPriceAlert,
+    priceOf,
   };
 }

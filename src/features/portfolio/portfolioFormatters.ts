@@ -73,11 +73,25 @@ export function formatSignedPercent(value: number): string {
   return `${pct > 0 ? '+' : pct < 0 ? '-' : ''}${text}%`;
 }
 
-export function formatTokenAmount(balance: string, symbol: string): string {
+/**
+ * A token amount as every screen shows it: en-US grouping, 2 decimals from 1000 up, 4 from 1 up
+ * and 6 below, never more than the asset's own `decimals` when given, trailing zeros dropped.
+ */
+export function formatTokenAmount(balance: string, symbol: string, decimals?: number): string {
   const amount = Number.parseFloat(balance);
   if (!Number.isFinite(amount) || amount <= 0) return `0 ${symbol}`;
-  const decimals = amount >= 1000 ? 2 : amount >= 1 ? 4 : 6;
-  return `${String(Number(amount.toFixed(decimals)))} ${symbol}`;
+  const shown = amount >= 1000 ? 2 : amount >= 1 ? 4 : 6;
+  const digits = decimals !== undefined && Number.isInteger(decimals) && decimals >= 0 ? Math.min(shown, decimals) : shown;
+  return `${formatNumber(amount, 0, digits)} ${symbol}`;
+}
+
+const feeFormat = new Intl.NumberFormat('en-US', { maximumSignificantDigits: 6 });
+
+/** A network fee: six significant digits are all a fee needs on screen, grouped like any amount. */
+export function formatFeeAmount(fee: string, symbol: string): string {
+  const amount = Number.parseFloat(fee);
+  if (!Number.isFinite(amount) || amount <= 0) return `0 ${symbol}`;
+  return `${feeFormat.format(amount)} ${symbol}`;
 }
 
 export function formatTokenUnitPrice(price: number, currency = 'USD'): string {

@@ -1,32 +1,30 @@
 /** Texts the three send screens share: fiat figures, fee chips, percentage amounts, totals. */
 import { getChainBySlug, type ChainFamily } from '../../shared/chains/chains';
 import { parsePaymentUri } from '../../shared/payments/paymentUri';
+import { currencySymbol, formatFeeAmount, formatFiatAmount } from '../portfolio/portfolioFormatters';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
 import type { FeeOption, FeeSpeed } from './sendTypes';
 
-const SEND_CURRENCY_SYMBOLS: Readonly<Record<string, string>> = { USD: '$', EUR: '€', GBP: '£', VND: '₫' };
-
+// One sign and one digit rule for every screen: the send screens format through the portfolio's
+// formatters, so yen and Singapore dollars read as they do on Home.
 export function sendCurrencySymbol(currency: string): string {
-  return SEND_CURRENCY_SYMBOLS[currency.trim().toUpperCase()] ?? '$';
+  return currencySymbol(currency.trim());
 }
 
-const grouped = new Map<number, Intl.NumberFormat>();
-
-/** en-US grouping with exactly two fraction digits (none for VND), after the currency symbol. */
+/** en-US grouping with two fraction digits (none for the dong and the yen), after the currency symbol. */
 export function formatSendFiat(value: number, currency: string): string {
-  const digits = currency.trim().toUpperCase() === 'VND' ? 0 : 2;
-  let format = grouped.get(digits);
-  if (!format) {
-    format = new Intl.NumberFormat('en-US', { minimumFractionDigits: digits, maximumFractionDigits: digits });
-    grouped.set(digits, format);
-  }
-  return `${sendCurrencySymbol(currency)}${format.format(Number.isFinite(value) ? value : 0)}`;
+  return formatFiatAmount(value, currency.trim());
 }
 
-/** "~$12.34" when the amount and price are positive, else "$0.00". */
+/** "~$12.34" when the amount and price are positive, else zero in the currency. */
 export function approximateFiatText(amountNumber: number, priceFiat: number, currency: string): string {
   if (Number.isFinite(amountNumber) && amountNumber > 0 && priceFiat > 0) return `~${formatSendFiat(amountNumber * priceFiat, currency)}`;
-  return `${sendCurrencySymbol(currency)}0.00`;
+  return formatSendFiat(0, currency);
+}
+
+/** The chosen option's network fee in the native coin, to six significant digits. */
+export function formatFeeText(option: Pick<FeeOption, 'estimatedFeeNative'>, nativeSymbol: string): string {
+  return formatFeeAmount(option.estimatedFeeNative, nativeSymbol);
 }
 
 export function readAmountNumber(text: string): number {
@@ -56,7 +54,7 @@ export const FEE_CHIPS: readonly { id: FeeSpeed; label: string; time: string }[]
 /** The fee under a speed chip: fiat with two digits when known, else the first six characters. */
 export function feeChipText(option: FeeOption | undefined, currency: string): string | undefined {
   if (!option) return undefined;
-  if (option.estimatedFeeFiat > 0) return `~${sendCurrencySymbol(currency)}${option.estimatedFeeFiat.toFixed(2)}`;
+  if (option.estimatedFeeFiat > 0) return `~${formatSendFiat(option.estimatedFeeFiat, currency)}`;
   return option.estimatedFeeNative.slice(0, 6);
 }
 

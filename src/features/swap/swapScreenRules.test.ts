@@ -9,6 +9,7 @@ import {
   buildSwapCatalog,
   decideSwapCta,
   fiatEstimateText,
+  fiatText,
   initialPair,
   keepAmountCharacters,
   missingAddressMessage,
@@ -116,9 +117,11 @@ describe('pair rules', () => {
     expect(keepAmountCharacters(' -1.2.3a')).toBe('1.2.3');
   });
 
-  it('shows fiat estimates with the currency sign and two decimals', () => {
+  it('shows fiat estimates as every screen does: the currency sign, grouped, two decimals', () => {
     expect(fiatEstimateText(12.5, 'eur')).toBe('~€12.50');
-    expect(fiatEstimateText(1234.5, 'USD')).toBe('~$1234.50');
+    expect(fiatEstimateText(1234.5, 'USD')).toBe('~$1,234.50');
+    expect(fiatText(5800000, 'USD')).toBe('$5,800,000.00');
+    expect(fiatText(1234.5, 'JPY')).toBe('¥1,235');
     expect(fiatEstimateText(0, 'USD')).toBe('—');
   });
 });

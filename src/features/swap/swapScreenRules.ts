@@ -5,7 +5,7 @@
 import { parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
 import { getChainByCoinType, getChainBySlug } from '../../shared/chains/chains';
-import { currencySymbol } from '../portfolio/portfolioFormatters';
+import { formatFiatAmount } from '../portfolio/portfolioFormatters';
 import type { WalletAccount } from '../wallet/useWalletStore';
 import { optionFeeNative, type SwapFeeQuote, type SwapGasOption, type SwapGasSpeed } from './swapExecutionRepository';
 import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
@@ -126,9 +126,9 @@ export function leadingNumber(text: string | undefined): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** Currency sign and two decimals without grouping. */
+/** The one fiat form of the app: currency sign, en-US grouping, two decimals (none for yen and dong). */
 export function fiatText(value: number, currency: string): string {
-  return `${currencySymbol(currency)}${value.toFixed(2)}`;
+  return formatFiatAmount(value, currency);
 }
 
 /** "~" and the fiat value above 0, else "—". */

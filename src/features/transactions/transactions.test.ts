@@ -84,7 +84,7 @@ describe('transaction store lookups', () => {
     expect(Object.keys(store.getState().transactionsByWalletId)).toEqual(['w1']);
   });
 
-  it('replaces a sent record found by hash with the hub view, without its fiat or commission fields', async () => {
+  it('replaces a sent record found by hash with the hub view, keeping its fiat and commission fields', async () => {
     const { store } = storeAnswering(hubReply({ status: 'success', block_number: 9, block_created_at: 1_700_000_000 }));
     store.getState().upsertTransaction(
       record(`ethereum:${HASH}`, 1_800_000_000_000, {
@@ -97,10 +97,7 @@ describe('transaction store lookups', () => {
     await store.getState().lookupAndSaveByHash({ hash: HASH, chainSlug: 'ethereum', walletId: 'w1' });
     const list = store.getState().transactionsByWalletId.w1!;
     expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ status: 'completed', blockNumber: 9 });
-    expect(list[0]).not.toHaveProperty('fiatAmountFormatted');
-    expect(list[0]).not.toHaveProperty('commissionAmountFormatted');
-    expect(list[0]).not.toHaveProperty('treasuryAddress');
+    expect(list[0]).toMatchObject({ status: 'completed', blockNumber: 9, fiatAmountFormatted: '$3.20', commissionAmountFormatted: '0.001 ETH', treasuryAddress: '0x1' });
   });
 
   it('refreshes a stake record in place under its position id, never as a second record', async () => {

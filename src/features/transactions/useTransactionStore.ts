@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { ok, type Result } from '../../shared/result';
 import { createPrivateStorageAdapter, TRANSACTIONS_STORAGE_ID, type StringStorage } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
+import { keepStoredFacts } from './refreshedRecordFacts';
 import { transactionGatewayRepository, type TransactionGatewayRepository } from './transactionGatewayRepository';
 import type { TransactionRecord, TxLookupParams } from './transactionTypes';
 
@@ -82,8 +83,11 @@ export function createTransactionStore(storage: StringStorage, repository: Trans
           upsertTransaction: store,
           lookupAndSaveByHash: async (params) => {
             const result = await repository.lookupByHash(params);
-            if (result.ok) store(result.value);
-            return result;
+            if (!result.ok) return result;
+            const stored = findStored(result.value.walletId, result.value.id);
+            const record = stored ? keepStoredFacts(stored, result.value) : result.value;
+            store(record);
+            return ok(record);
           },
           refreshTransaction: async ({ walletId, txId, walletAddresses }) => {
             const shown = findStored(walletId, txId);
@@ -99,7 +103,7 @@ export function createTransactionStore(storage: StringStorage, repository: Trans
             if (!result.ok) return result;
             // Read again: the record may have changed while the hub answered.
             const current = findStored(walletId, txId) ?? shown;
-            const record = refreshedInPlace(current, result.value);
+            const record = refreshedInPlace(current, keepStoredFacts(current, result.value));
             store(record);
             return ok(record);
           },

@@ -17,14 +17,15 @@ function gateway(overrides: Partial<DiscoverGateway> = {}): DiscoverGateway {
     searchGatewayAssets: jest.fn(down),
     fetchCoinSecurityStatus: jest.fn(down),
     syncDevicePriceAlert: jest.fn(down),
+    fetchMarketTickers: jest.fn(down),
     ...overrides,
   } as DiscoverGateway;
 }
 
-async function renderScreen(overrides: Partial<DiscoverGateway> = {}) {
+async function renderScreen(overrides: Partial<DiscoverGateway> = {}, currency?: string) {
   const handlers = { onSelectToken: jest.fn(), onOpenDApp: jest.fn(), onOpenPriceAlerts: jest.fn() };
   const fake = gateway(overrides);
-  await render(<DiscoverScreen deviceId="device-1" repository={createDiscoverGatewayRepository(fake)} {...handlers} />);
+  await render(<DiscoverScreen deviceId="device-1" currency={currency} repository={createDiscoverGatewayRepository(fake)} {...handlers} />);
   await act(async () => undefined);
   return { handlers, gateway: fake };
 }
@@ -117,11 +118,11 @@ describe('DiscoverScreen', () => {
     // Known now: the warning comes at once, and "Open anyway" opens it.
     await fireEvent.press(screen.getByTestId(`discover-row-${HONEYPOT.asset_id}`));
     await fireEvent.press(screen.getByRole('button', { name: 'Open anyway' }));
-    expect(handlers.onSelectToken).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'PUFF' }));
+    expect(handlers.onSelectToken).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'PUFF' }), { price: 0.00042, currency: 'USD' });
 
     await fireEvent.press(screen.getByTestId(`discover-row-${CLEAN.asset_id}`));
     await act(async () => undefined);
-    expect(handlers.onSelectToken).toHaveBeenLastCalledWith(expect.objectContaining({ symbol: 'LARK' }));
+    expect(handlers.onSelectToken).toHaveBeenLastCalledWith(expect.objectContaining({ symbol: 'LARK' }), expect.anything());
     expect(screen.getByLabelText('LARK security: safe')).toBeTruthy();
   });
 
@@ -130,8 +131,47 @@ describe('DiscoverScreen', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'ViviZeze' }));
     await fireEvent.press(screen.getByTestId(`discover-row-${CLEAN.asset_id}`));
     await act(async () => undefined);
-    expect(handlers.onSelectToken).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'LARK' }));
+    expect(handlers.onSelectToken).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'LARK' }), expect.anything());
     expect(screen.getByLabelText('LARK security: unknown')).toBeTruthy();
+  });
+
+  it('waits about two seconds for a verdict that does not come, then opens the token as unknown', async () => {
+    jest.useFakeTimers();
+    try {
+      const { handlers } = await renderScreen({
+        fetchViviZezeListings: jest.fn(() => Promise.resolve(ok({ docs: [CLEAN] }))),
+        fetchCoinSecurityStatus: jest.fn(() => new Promise<never>(() => undefined)),
+      });
+      await fireEvent.press(screen.getByRole('tab', { name: 'ViviZeze' }));
+      await fireEvent.press(screen.getByTestId(`discover-row-${CLEAN.asset_id}`));
+      await act(async () => void jest.advanceTimersByTime(1900));
+      expect(handlers.onSelectToken).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('Checking LARK')).toBeTruthy();
+      await act(async () => void jest.advanceTimersByTime(200));
+      expect(handlers.onSelectToken).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'LARK' }), expect.anything());
+      expect(screen.getByLabelText('LARK security: unknown')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['EUR', '€3,017.97', { price: 3017.97, currency: 'EUR' }],
+    ['JPY', '¥495,280', { price: 495280, currency: 'JPY' }],
+  ])('prices the rows in %s from the tickers and opens a token with that price', async (currency, shown, price) => {
+    const fetchMarketTickers = jest.fn(() => Promise.resolve(ok({ tickers: [{ id: 'c60', price: price.price, change_24h: 4.18 }] })));
+    const { handlers } = await renderScreen({ fetchMarketTickers }, currency);
+    expect(fetchMarketTickers).toHaveBeenCalledWith(expect.objectContaining({ currency, assets: expect.arrayContaining(['c60', 'c0']) }));
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.queryByText('$3,280.4')).toBeNull();
+    await fireEvent.press(screen.getByTestId('discover-row-c60'));
+    expect(handlers.onSelectToken).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'ETH' }), price);
+  });
+
+  it('keeps a dollar price labelled in dollars while no quote in the chosen currency has come', async () => {
+    await renderScreen({}, 'EUR');
+    expect(screen.getByText('$3,280.4')).toBeTruthy();
+    expect(screen.queryByText('€3,280.4')).toBeNull();
   });
 
   it('shows search results for their own text in every token view, filters locally until then, and drops them when cleared', async () => {

@@ -18,6 +18,7 @@ import {
   type DiscoverListing,
   type FeaturedDApp,
   type ListingGroup,
+  type ListingPrice,
   type ListingSortKey,
   type SecurityVerdict,
   type TokenSecurityStatus,
@@ -27,7 +28,9 @@ import { useDiscoverFeed } from '../useDiscoverFeed';
 export interface DiscoverScreenProps {
   /** Owner id of synchronised price alerts. */
   deviceId?: string;
-  onSelectToken?: (listing: DiscoverListing) => void;
+  /** Display currency of the row prices; the listing's price in it goes with the chosen token. */
+  currency?: string;
+  onSelectToken?: (listing: DiscoverListing, price: ListingPrice) => void;
   onOpenDApp?: (dapp: FeaturedDApp) => void;
   onOpenPriceAlerts?: () => void;
   /** Tests hand in their own gateway. */
@@ -68,6 +71,22 @@ const VERDICT_LABELS: Readonly<Record<SecurityVerdict, string>> = {
 
 const NO_LISTINGS: readonly DiscoverListing[] = [];
 
+/** How long a tap waits for a verdict before the token opens as unknown. */
+export const VERDICT_WAIT_MS = 2000;
+
+/** The verdict, or nothing when the check fails or takes longer than the wait. */
+async function verdictWithin<T>(check: Promise<T | null>, waitMs: number): Promise<T | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), waitMs);
+  });
+  try {
+    return await Promise.race([check, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function riskDescription(listing: DiscoverListing, status: TokenSecurityStatus | null): string {
   const facts: string[] = [];
   if (status?.isHoneypot) facts.push('It is flagged as a honeypot: holders may be unable to sell it.');
@@ -93,9 +112,10 @@ function Chip({ label, selected, onPress, role = 'button' }: { label: string; se
   );
 }
 
-export function DiscoverScreen({ deviceId, onSelectToken, onOpenDApp, onOpenPriceAlerts, repository }: DiscoverScreenProps) {
+export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSelect, onOpenDApp, onOpenPriceAlerts, repository }: DiscoverScreenProps) {
   const { colors } = useAppTheme();
-  const feed = useDiscoverFeed(deviceId, repository);
+  const feed = useDiscoverFeed(deviceId, repository, currency);
+  const onSelectToken = (listing: DiscoverListing) => onSelect?.(listing, feed.priceOf(listing));
   const watchlistAssetIds = useMarketStore((state) => state.watchlistAssetIds);
   const toggleWatchlist = useMarketStore((state) => state.toggleWatchlist);
   const alertCount = useMarketStore((state) => state.priceAlerts.length);
@@ -137,21 +157,22 @@ export function DiscoverScreen({ deviceId, onSelectToken, onOpenDApp, onOpenPric
   const inspect = (assetId: string) => feed.inspectTokenSecurity(assetId).catch(() => null);
 
   // A token the service has not judged yet is checked before it opens, so a honeypot shows its
-  // risk first; a known verdict opens at once while a fresh check runs behind it.
+  // risk first; a known verdict opens at once while a fresh check runs behind it. A check that
+  // does not answer within the wait lets the token open as unknown; its verdict lands later.
   const openListing = async (listing: DiscoverListing) => {
     if (checkingAssetId !== null) return;
     const known = listingVerdict(listing, securityStatusByAssetId[listing.assetId]);
     if (known !== 'unknown') {
       void inspect(listing.assetId);
       if (known === 'high_risk') setRiskPrompt({ listing, status: null });
-      else onSelectToken?.(listing);
+      else onSelectToken(listing);
       return;
     }
     setCheckingAssetId(listing.assetId);
-    const status = await inspect(listing.assetId);
+    const status = await verdictWithin(inspect(listing.assetId), VERDICT_WAIT_MS);
     setCheckingAssetId(null);
     if (status?.riskLevel === 'high_risk') setRiskPrompt({ listing, status });
-    else onSelectToken?.(listing);
+    else onSelectToken(listing);
   };
 
   const promptStatus = riskPrompt ? (riskPrompt.status ?? readStoredVerdict(securityStatusByAssetId[riskPrompt.listing.assetId]) ?? null) : null;
@@ -177,6 +198,7 @@ export function DiscoverScreen({ deviceId, onSelectToken, onOpenDApp, onOpenPric
   };
 
   const renderRow = (listing: DiscoverListing, index: number) => {
+    const shownPrice = feed.priceOf(listing);
     const watched = watchlistAssetIds.includes(listing.assetId);
     const rising = Number.isFinite(listing.change24hPct) ? listing.change24hPct >= 0 : true;
     return (
@@ -204,7 +226,7 @@ export function DiscoverScreen({ deviceId, onSelectToken, onOpenDApp, onOpenPric
           </View>
           <View className="items-end gap-1">
             <AppText variant="body" className="font-semibold">
-              {formatListingPrice(listing.priceUsd)}
+              {formatListingPrice(shownPrice.price, shownPrice.currency)}
             </AppText>
             <AppText variant="caption" tone={rising ? 'success' : 'danger'} testID="discover-row-change">
               {formatListingChange(listing.change24hPct)}
@@ -357,7 +379,7 @@ export function DiscoverScreen({ deviceId, onSelectToken, onOpenDApp, onOpenPric
         onConfirm={() => {
           const listing = riskPrompt?.listing;
           setRiskPrompt(null);
-          if (listing) onSelectToken?.(listing);
+          if (listing) onSelectToken(listing);
         }}
         onClose={() => setRiskPrompt(null)}
       />

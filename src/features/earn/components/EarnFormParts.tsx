@@ -2,13 +2,13 @@ import { Pressable, View } from 'react-native';
 import { AppText, cn, type TextTone } from '../../../shared/ui';
 
 /** One label and figure of a pool or vault summary. */
-export function FigureRow({ label, value, tone = 'primary' }: { label: string; value: string; tone?: TextTone }) {
+export function FigureRow({ label, value, tone = 'primary', testID }: { label: string; value: string; tone?: TextTone; testID?: string }) {
   return (
     <View className="flex-row items-center justify-between gap-3">
       <AppText variant="caption" tone="secondary">
         {label}
       </AppText>
-      <AppText variant="body" tone={tone} className="font-semibold">
+      <AppText variant="body" tone={tone} className="font-semibold" testID={testID}>
         {value}
       </AppText>
     </View>

@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
+import { parseDecimalToSmallestUnits } from '../../../shared/amount/amountCodec';
+import { formatTokenAmount } from '../../portfolio/portfolioFormatters';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
 import { AppButton, AppInput, AppText, ThemeScope, useAppTheme } from '../../../shared/ui';
@@ -6,6 +8,7 @@ import type { EarnPosition, StablecoinVault, VaultAction, VaultQuote } from '../
 import { estimateAnnualYield, leadingNumber } from '../stakingRules';
 import { useStakingExecution, type StakingExecutionDependencies } from '../useStakingExecution';
 import { formatTvlMillions } from '../earnFormatters';
+import { vaultBalanceRepository, type VaultBalanceRepository } from '../vaultBalanceRepository';
 import { ActionToggle, FigureRow } from './EarnFormParts';
 
 export interface StablecoinVaultModalProps {
@@ -18,6 +21,45 @@ export interface StablecoinVaultModalProps {
   onClose: () => void;
   onSubmitted?: (position: EarnPosition) => void;
   execution?: StakingExecutionDependencies;
+  /** Tests hand in their own chain reader. */
+  balanceReader?: Pick<VaultBalanceRepository, 'fetchTokenBalance'>;
+}
+
+type ChainBalance = { state: 'reading' } | { state: 'read'; balance: string } | { state: 'unread' };
+
+/**
+ * The vault token's balance as the chain holds it, read again at every opening. The portfolio
+ * holds balances only for assets switched on in Manage Crypto, so its figure is used only when
+ * the chain cannot be read.
+ */
+function useVaultTokenBalance(
+  visible: boolean,
+  vault: StablecoinVault | undefined,
+  owner: string,
+  reader: Pick<VaultBalanceRepository, 'fetchTokenBalance'>,
+): ChainBalance {
+  const [chainBalance, setChainBalance] = useState<ChainBalance>({ state: 'reading' });
+  const open = visible && vault !== undefined;
+  const chainSlug = vault?.chainSlug;
+  const tokenAddress = vault?.tokenAddress;
+  const decimals = vault?.decimals;
+  useEffect(() => {
+    if (!open || chainSlug === undefined || tokenAddress === undefined || decimals === undefined) return undefined;
+    let current = true;
+    setChainBalance({ state: 'reading' });
+    reader
+      .fetchTokenBalance({ chainSlug, tokenAddress, decimals }, owner)
+      .then((answer) => {
+        if (current) setChainBalance(answer.ok ? { state: 'read', balance: answer.value } : { state: 'unread' });
+      })
+      .catch(() => {
+        if (current) setChainBalance({ state: 'unread' });
+      });
+    return () => {
+      current = false;
+    };
+  }, [open, chainSlug, tokenAddress, decimals, owner, reader]);
+  return chainBalance;
 }
 
 const ACTIONS: readonly [VaultAction, string][] = [
@@ -26,7 +68,7 @@ const ACTIONS: readonly [VaultAction, string][] = [
 ];
 
 export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
-  const { visible, walletId, fromAddress, vault, availableBalance, forceUserAuth = false, onClose, onSubmitted } = props;
+  const { visible, walletId, fromAddress, vault, availableBalance, forceUserAuth = false, onClose, onSubmitted, balanceReader = vaultBalanceRepository } = props;
   const { sunrise } = useAppTheme();
   const execution = useStakingExecution(props.execution);
   const { quoting, submitting, errorMessage, clearError, previewStablecoinQuote, executeStablecoinVault } = execution;
@@ -40,6 +82,7 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
     generation.current += 1;
     setQuote(undefined);
   }, [vaultId]);
+  const chainBalance = useVaultTokenBalance(visible, vault, fromAddress, balanceReader);
 
   if (!visible || !vault) return null;
 
@@ -63,13 +106,21 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
   };
 
   const handleConfirm = async () => {
-    if (!quote) return;
+    if (!quote || overBalance) return;
     const result = await executeStablecoinVault({ walletId, vault, quote, fromAddress, forceUserAuth, onSubmitted });
     if (result.ok) handleClose();
   };
 
+  // Nothing is offered against a balance still being read; a deposit above it is refused here,
+  // before any quote, as the node would refuse the transfer.
+  const heldBalance = chainBalance.state === 'read' ? chainBalance.balance : chainBalance.state === 'unread' ? availableBalance : undefined;
+  const overBalance =
+    action === 'deposit' &&
+    heldBalance !== undefined &&
+    parseDecimalToSmallestUnits(amount, vault.decimals) > parseDecimalToSmallestUnits(heldBalance, vault.decimals);
+  const amountError = overBalance ? `Amount exceeds your available balance of ${formatTokenAmount(heldBalance, vault.symbol, vault.decimals)}.` : undefined;
   const typed = leadingNumber(amount);
-  const previewDisabled = amount === '' || (Number.isFinite(typed) && typed <= 0);
+  const previewDisabled = amount === '' || (Number.isFinite(typed) && typed <= 0) || heldBalance === undefined || overBalance;
 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={handleClose} statusBarTranslucent>
@@ -110,6 +161,7 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
               placeholder="0.00"
               value={amount}
               testID="vault-amount"
+              error={amountError}
               onChangeText={(next) => {
                 setAmount(next);
                 dropQuote();
@@ -120,8 +172,10 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
                 action === 'deposit' ? (
                   <Pressable
                     accessibilityRole="button"
+                    disabled={heldBalance === undefined}
                     onPress={() => {
-                      setAmount(availableBalance);
+                      if (heldBalance === undefined) return;
+                      setAmount(heldBalance);
                       dropQuote();
                     }}
                   >
@@ -134,8 +188,15 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
             />
 
             <View className="gap-2 rounded-card border border-bg-tertiary p-4">
-              <FigureRow label="Available Balance" value={`${availableBalance} ${vault.symbol}`} />
-              <FigureRow label="Estimated 1Y Yield" value={`+${estimateAnnualYield(amount, vault.apyPct)} ${vault.symbol}`} tone="success" />
+              <FigureRow
+                label="Available Balance"
+                value={heldBalance === undefined ? 'Reading…' : formatTokenAmount(heldBalance, vault.symbol, vault.decimals)}
+                testID="vault-available-balance"
+              />
+              {/* A withdrawal earns nothing: the yield estimate belongs to a deposit only. */}
+              {action === 'deposit' ? (
+                <FigureRow label="Estimated 1Y Yield" value={`+${estimateAnnualYield(amount, vault.apyPct)} ${vault.symbol}`} tone="success" />
+              ) : null}
               <FigureRow label="Pool TVL" value={`$${formatTvlMillions(vault.tvlUsd)}M`} />
               {quote ? <FigureRow label="Approval Needed" value={quote.approvalRequired ? 'Yes (2 transactions)' : 'No'} /> : null}
               {quote?.isEstimate ? (
@@ -155,7 +216,7 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
               <AppButton
                 label={`Confirm ${action === 'deposit' ? 'Deposit' : 'Withdraw'}`}
                 loading={submitting}
-                disabled={submitting || quote.isEstimate === true}
+                disabled={submitting || quote.isEstimate === true || overBalance}
                 onPress={() => void handleConfirm()}
               />
             ) : (

@@ -14,6 +14,7 @@ import type { EarnGatewayRepository } from '../earnGatewayRepository';
 import { useEarnMarket } from '../useEarnMarket';
 import { useEarnStore } from '../useEarnStore';
 import type { StakingExecutionDependencies } from '../useStakingExecution';
+import type { VaultBalanceRepository } from '../vaultBalanceRepository';
 
 export interface EarnScreenProps {
   walletId?: string;
@@ -28,6 +29,7 @@ export interface EarnScreenProps {
   /** Tests hand in their own gateway and signer. */
   marketRepository?: Pick<EarnGatewayRepository, 'fetchStakingOpportunities' | 'fetchStablecoinVaults' | 'fetchLaunchpoolCampaigns'>;
   execution?: StakingExecutionDependencies;
+  vaultBalanceReader?: Pick<VaultBalanceRepository, 'fetchTokenBalance'>;
 }
 
 export const EARN_TABS: readonly [EarnTab, string][] = [
@@ -268,6 +270,7 @@ export function EarnScreen(props: EarnScreenProps) {
         onClose={() => setChosenVault(undefined)}
         onSubmitted={props.onPositionSubmitted}
         execution={props.execution}
+        balanceReader={props.vaultBalanceReader}
       />
     </SafeAreaView>
   );

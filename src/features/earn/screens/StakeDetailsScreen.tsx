@@ -74,8 +74,12 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
     estimatedGasNative: opportunity.estimatedGasNative,
     gasReserveMultiplier: opportunity.gasReserveMultiplier,
   });
-  const rate = validator?.aprPct ?? opportunity.aprPct;
+  // One APR per opportunity: the list's figure heads the page. A validator the user chose earns
+  // at its own rate; the built-in default's figure is a table value the opportunity's replaces.
+  const chosenRate = storedValidator && storedValidator.aprPct > 0 ? storedValidator.aprPct : undefined;
+  const rate = chosenRate ?? opportunity.aprPct;
   const rateText = rate.toFixed(2);
+  const opportunityRateText = opportunity.aprPct.toFixed(2);
   const symbol = opportunity.symbol;
 
   const selectAction = (next: StakeAction) => {
@@ -122,7 +126,7 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
           <AppText variant="h2" role="heading">{`${opportunity.name} Staking`}</AppText>
           <AppText variant="caption" tone="secondary">{`Min ${opportunity.minAmount} ${symbol} · Unbonding ${lock}`}</AppText>
         </View>
-        <Badge label={`${rateText}% APR`} tone="success" align="center" />
+        <Badge label={`${opportunityRateText}% APR`} tone="success" align="center" />
       </AppCard>
 
       <ActionToggle actions={ACTIONS} selected={action} onSelect={selectAction} />

@@ -16,6 +16,8 @@ const row = (key: string) => DEFAULT_STAKING_OPPORTUNITIES.find((entry) => entry
 const never = <T,>() => new Promise<T>(() => undefined);
 const silentMarket = { fetchStakingOpportunities: never, fetchStablecoinVaults: never, fetchLaunchpoolCampaigns: never } as unknown as NonNullable<Parameters<typeof EarnScreen>[0]['marketRepository']>;
 const unreachable = () => Promise.resolve(err(new DomainError('NETWORK_ERROR', 'Network request failed.')));
+/** A chain that cannot be read: the sheet falls back to the portfolio's balance. */
+const unreadableChain = { fetchTokenBalance: unreachable };
 
 function execution(overrides: Partial<NonNullable<StakingExecutionDependencies['stakingRepository']>> = {}) {
   const calls: string[] = [];
@@ -123,9 +125,12 @@ describe('EarnScreen', () => {
     const { deps, calls } = execution();
     const onPositionSubmitted = jest.fn();
     const balances = [{ assetId: 'other', symbol: 'usdc', chainSlug: 'ethereum', balance: '250', fiatValue: 250 }];
-    await render(<EarnScreen {...earnProps} onPositionSubmitted={onPositionSubmitted} balances={balances} marketRepository={silentMarket} execution={deps} />);
+    await render(
+      <EarnScreen {...earnProps} onPositionSubmitted={onPositionSubmitted} balances={balances} marketRepository={silentMarket} execution={deps} vaultBalanceReader={unreadableChain} />,
+    );
     await fireEvent.press(screen.getByRole('tab', { name: 'Stablecoins' }));
     await fireEvent.press(screen.getByTestId('vault-row-vault-usdc-eth-aave'));
+    await act(async () => undefined);
     const sheet = within(screen.getByTestId('stablecoin-vault-modal'));
     expect(sheet.getByText('250 USDC')).toBeTruthy();
     expect(sheet.getByText('+0 USDC')).toBeTruthy();
@@ -170,9 +175,22 @@ describe('StablecoinVaultModal', () => {
           }),
       },
     };
-    await render(<EarnScreen walletId="w1" addressesByChain={{}} balances={[]} onOpenStakeDetails={jest.fn()} onOpenLaunchpool={jest.fn()} onPositionSubmitted={jest.fn()} marketRepository={silentMarket} execution={slow} />);
+    await render(
+      <EarnScreen
+        walletId="w1"
+        addressesByChain={{}}
+        balances={[]}
+        onOpenStakeDetails={jest.fn()}
+        onOpenLaunchpool={jest.fn()}
+        onPositionSubmitted={jest.fn()}
+        marketRepository={silentMarket}
+        execution={slow}
+        vaultBalanceReader={unreadableChain}
+      />,
+    );
     await fireEvent.press(screen.getByRole('tab', { name: 'Stablecoins' }));
     await fireEvent.press(screen.getByTestId('vault-row-vault-usdc-eth-aave'));
+    await act(async () => undefined);
     let sheet = within(screen.getByTestId('stablecoin-vault-modal'));
     await fireEvent.press(sheet.getByRole('button', { name: 'Withdraw' }));
     await fireEvent.changeText(sheet.getByTestId('vault-amount'), '10');
@@ -191,8 +209,77 @@ describe('StablecoinVaultModal', () => {
   });
 });
 
+describe('StablecoinVaultModal on the chain balance', () => {
+  const open = async (reader: { fetchTokenBalance: jest.Mock }, balances: Parameters<typeof EarnScreen>[0]['balances'] = []) => {
+    const { deps, calls } = execution();
+    await render(
+      <EarnScreen
+        walletId="w1"
+        addressesByChain={{ ethereum: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266' }}
+        balances={balances}
+        onOpenStakeDetails={jest.fn()}
+        onOpenLaunchpool={jest.fn()}
+        onPositionSubmitted={jest.fn()}
+        marketRepository={silentMarket}
+        execution={deps}
+        vaultBalanceReader={reader}
+      />,
+    );
+    await fireEvent.press(screen.getByRole('tab', { name: 'Stablecoins' }));
+    await fireEvent.press(screen.getByTestId('vault-row-vault-usdc-eth-aave'));
+    await act(async () => undefined);
+    return { sheet: within(screen.getByTestId('stablecoin-vault-modal')), calls };
+  };
+
+  it('shows the token balance the chain holds, though the portfolio has none, and refuses a deposit above it', async () => {
+    const reader = { fetchTokenBalance: jest.fn(() => Promise.resolve(ok('1000000'))) };
+    const { sheet, calls } = await open(reader);
+    expect(reader.fetchTokenBalance).toHaveBeenCalledWith(expect.objectContaining({ chainSlug: 'ethereum', decimals: 6 }), '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266');
+    expect(sheet.getByTestId('vault-available-balance')).toHaveTextContent('1,000,000 USDC');
+
+    await fireEvent.changeText(sheet.getByTestId('vault-amount'), '1000000.000001');
+    expect(sheet.getByText('Amount exceeds your available balance of 1,000,000 USDC.')).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Preview Quote' })).toBeDisabled();
+
+    await fireEvent.press(sheet.getByRole('button', { name: 'MAX' }));
+    expect(sheet.getByTestId('vault-amount').props.value).toBe('1000000');
+    expect(sheet.queryByText(/^Amount exceeds/)).toBeNull();
+    await fireEvent.press(sheet.getByRole('button', { name: 'Preview Quote' }));
+    await act(async () => {
+      await fireEvent.press(sheet.getByRole('button', { name: 'Confirm Deposit' }));
+    });
+    expect(calls).toEqual(['vault deposit']);
+  });
+
+  it('offers nothing while the balance is read, and shows no yield on a withdrawal', async () => {
+    const reader = { fetchTokenBalance: jest.fn(() => new Promise<never>(() => undefined)) };
+    const { sheet } = await open(reader);
+    expect(sheet.getByTestId('vault-available-balance')).toHaveTextContent('Reading…');
+    await fireEvent.changeText(sheet.getByTestId('vault-amount'), '10');
+    expect(sheet.getByRole('button', { name: 'Preview Quote' })).toBeDisabled();
+    expect(sheet.getByText('Estimated 1Y Yield')).toBeTruthy();
+    await fireEvent.press(sheet.getByRole('button', { name: 'Withdraw' }));
+    expect(sheet.queryByText('Estimated 1Y Yield')).toBeNull();
+    expect(sheet.queryByText(/^\+.* USDC$/)).toBeNull();
+  });
+});
+
 describe('StakeDetailsScreen', () => {
   const stakeProps = { walletId: 'w1', fromAddress: 'addr', onOpenValidatorPicker: jest.fn(), onBack: jest.fn() };
+
+  it('shows the APR the list shows for the opportunity, and a chosen validator’s own rate on its card', async () => {
+    const ethereum = { ...row('ethereum'), aprPct: 3.4 };
+    const { deps } = execution();
+    await render(<StakeDetailsScreen {...stakeProps} opportunity={ethereum} availableBalance="1" execution={deps} />);
+    expect(screen.getByText('3.40% APR')).toBeTruthy();
+    expect(screen.getByText(/APR 3\.40%$/)).toBeTruthy();
+    expect(screen.queryByText(/3\.45/)).toBeNull();
+
+    const chosen = { ...DEFAULT_VALIDATORS_BY_CHAIN.ethereum![0]!, aprPct: 7 };
+    await act(async () => useEarnStore.setState({ selectedValidatorByChain: { ethereum: chosen } }));
+    expect(screen.getByText('3.40% APR')).toBeTruthy();
+    expect(screen.getByText(/APR 7\.00%$/)).toBeTruthy();
+  });
 
   it('uses the first pool on Cardano, asks for a DRep before a claim, and sends nothing without one', async () => {
     const { deps, calls } = execution();
@@ -219,7 +306,7 @@ describe('StakeDetailsScreen', () => {
     await render(<StakeDetailsScreen {...stakeProps} onBack={onBack} onSubmitted={onSubmitted} opportunity={row('solana')} availableBalance="1" execution={deps} />);
     expect(screen.getByText('Unbonding 3 days', { exact: false })).toBeTruthy();
     expect(screen.getByText('0.75 SOL')).toBeTruthy();
-    expect(screen.getByText('+0.052875 SOL')).toBeTruthy();
+    expect(screen.getByText('+0.052125 SOL')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'MAX' }));
     expect(screen.getByTestId('stake-amount').props.value).toBe('0.99875');
     await fireEvent.press(screen.getByRole('button', { name: 'Unstake' }));

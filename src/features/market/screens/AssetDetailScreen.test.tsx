@@ -75,7 +75,7 @@ describe('asset detail screen', () => {
     ['a zero balance', '0', '0 ETH', '$42.00'],
     ['a balance that is no number', 'abc', '0 ETH', '$42.00'],
     ['a balance six decimals turn to zero', '0.0000004', '0 ETH', '$0.000044'],
-    ['a large balance', '1234.5678', '1234.57 ETH', '$135,802.46'],
+    ['a large balance', '1234.5678', '1,234.57 ETH', '$135,802.46'],
   ])('holdings for %s', async (_name, balance, text, value) => {
     await renderDetail({ asset: { ...ETH, balance, fiatValue: 42 } });
     expect(textOf('asset-detail-holdings-balance')).toBe(text);

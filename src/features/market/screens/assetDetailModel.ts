@@ -31,8 +31,8 @@ export function holdingsValue(asset: Pick<PortfolioAssetView, 'balance' | 'price
   return amount * (price > 0 ? price : asset.priceFiat);
 }
 
-export function holdingsText(asset: Pick<PortfolioAssetView, 'balance' | 'symbol'>, hidden: boolean): string {
-  return hidden ? MASKED : formatTokenAmount(asset.balance, asset.symbol);
+export function holdingsText(asset: Pick<PortfolioAssetView, 'balance' | 'symbol' | 'decimals'>, hidden: boolean): string {
+  return hidden ? MASKED : formatTokenAmount(asset.balance, asset.symbol, asset.decimals);
 }
 
 export function fourthMarketFigure(info: MarketAssetInfo | undefined, currency: string): { label: string; value: string } {

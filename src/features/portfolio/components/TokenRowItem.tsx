@@ -53,14 +53,14 @@ export const TokenRowItem = memo(function TokenRowItem({ asset, currency, hideBa
           <AppText variant="caption" tone="secondary" tabular testID={`token-row-price-${asset.assetId}`}>
             {formatTokenUnitPrice(asset.priceFiat, currency)}
           </AppText>
-          <AppText variant="caption" tone={rising ? 'success' : 'danger'} tabular>
+          <AppText variant="caption" tone={rising ? 'success' : 'danger'} tabular testID={`token-row-change-${asset.assetId}`}>
             {formatSignedPercent(asset.change24hPct)}
           </AppText>
         </View>
       </View>
       <View className="items-end min-w-[82px]">
         <AppText variant="body" tabular className="font-semibold" testID={`token-row-balance-${asset.assetId}`}>
-          {hideBalances ? '••••••' : formatTokenAmount(asset.balance, asset.symbol)}
+          {hideBalances ? '••••••' : formatTokenAmount(asset.balance, asset.symbol, asset.decimals)}
         </AppText>
         <AppText variant="caption" tone="secondary" tabular testID={`token-row-value-${asset.assetId}`}>
           {hideBalances ? '••••' : formatFiatAmount(asset.fiatValue, currency)}

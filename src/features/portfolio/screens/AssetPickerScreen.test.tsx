@@ -46,6 +46,12 @@ describe('AssetPickerScreen', () => {
     expect(handlers.onBack).toHaveBeenCalledTimes(1);
   });
 
+  it('shows a balance grouped and cut to the display decimals, not every digit the node gave', async () => {
+    await renderPicker('send', [view('c60', '9999.499975721657261'), view('big', '5800000', { symbol: 'USDC', decimals: 6 })]);
+    expect(screen.getByTestId('asset-picker-balance-c60')).toHaveTextContent('9,999.5 ETH');
+    expect(screen.getByTestId('asset-picker-balance-big')).toHaveTextContent('5,800,000 USDC');
+  });
+
   it.each([
     ['send', 'No sendable balance', 'Deposit or receive funds before sending a transaction.'],
     ['receive', 'No matching assets', 'Try searching another token name or network.'],

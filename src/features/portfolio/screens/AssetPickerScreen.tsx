@@ -7,6 +7,7 @@ import Wallet from 'lucide-react-native/icons/wallet';
 import { AppCard, AppInput, AppText, CircleButton, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import { filterPickerAssets, type AssetPickerMode } from '../assetPickerFilter';
 import type { PortfolioAssetView } from '../portfolioTypes';
+import { formatTokenAmount } from '../portfolioFormatters';
 
 export interface AssetPickerScreenProps {
   /** "send" lists only assets with a balance above 0. */
@@ -79,7 +80,7 @@ export function AssetPickerScreen({ mode, assets, onBack, onSelectAsset }: Asset
               </AppText>
             </View>
             <AppText variant="body" tabular testID={`asset-picker-balance-${item.assetId}`}>
-              {`${item.balance} ${item.symbol}`}
+              {formatTokenAmount(item.balance, item.symbol, item.decimals)}
             </AppText>
           </Pressable>
         )}

@@ -2,7 +2,7 @@ import Fuel from 'lucide-react-native/icons/fuel';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import { Pressable, View } from 'react-native';
 import { AppCard, AppText, cn, useAppTheme } from '../../../shared/ui';
-import { FEE_CHIPS, feeChipText } from '../sendFormatters';
+import { FEE_CHIPS, feeChipText, formatFeeText } from '../sendFormatters';
 import type { FeeOption, FeeSpeed } from '../sendTypes';
 
 export interface FeeCardProps {
@@ -30,7 +30,7 @@ export function FeeCard({ title, waitingText, nativeSymbol, option, options, spe
         </View>
         <View className="flex-row items-center gap-2">
           <AppText variant="mono" testID="send-fee-text">
-            {option ? `${option.estimatedFeeNative} ${nativeSymbol}` : waitingText}
+            {option ? formatFeeText(option, nativeSymbol) : waitingText}
           </AppText>
           <Pressable accessibilityRole="button" accessibilityLabel="Refresh gas fee" disabled={isEstimating} onPress={onRefresh}>
             <RefreshCw color={isEstimating ? colors.brandPrimary : colors.textTertiary} size={16} />

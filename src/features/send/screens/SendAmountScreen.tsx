@@ -12,7 +12,7 @@ import { AmountShortcuts } from '../components/AmountShortcuts';
 import { SendHeader } from '../components/SendHeader';
 import { SendStepIndicator } from '../components/SendStepIndicator';
 import { commissionQuoteFor, maxAmountText } from '../sendAmountRules';
-import { approximateFiatText, sendCurrencySymbol } from '../sendFormatters';
+import { approximateFiatText, formatFeeText, sendCurrencySymbol } from '../sendFormatters';
 import { useSendExecution } from '../useSendExecution';
 
 export interface SendAmountScreenProps {
@@ -108,7 +108,7 @@ export function SendAmountScreen({ asset, fromAddress, recipientAddress, initial
       {standardFee !== undefined ? (
         <View className="flex-row items-center justify-center gap-2">
           <Fuel color={colors.textTertiary} size={14} />
-          <AppText variant="caption" tone="tertiary">{`Est. Network Fee: ~${standardFee} ${feeQuote?.nativeSymbol ?? ''}`}</AppText>
+          <AppText variant="caption" tone="tertiary">{`Est. Network Fee: ~${formatFeeText({ estimatedFeeNative: standardFee }, feeQuote?.nativeSymbol ?? '')}`}</AppText>
         </View>
       ) : null}
 

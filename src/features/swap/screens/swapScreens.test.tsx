@@ -61,7 +61,7 @@ describe('swap screen', () => {
     expect(screen.getByTestId('swap-from-amount-input')).toHaveDisplayValue('10');
     expect(screen.getByTestId('swap-cta-insufficient')).toHaveTextContent('Insufficient ETH balance');
     await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '1');
-    expect(screen.getByTestId('swap-from-fiat')).toHaveTextContent('~$2000.00');
+    expect(screen.getByTestId('swap-from-fiat')).toHaveTextContent('~$2,000.00');
     expect(screen.getByText('Quoting...')).toBeTruthy();
     await advance(350);
     expect(requestRoutes).toHaveBeenCalledWith(expect.objectContaining({ amount: '1', fromAddress: DEV, toAddress: DEV }));
