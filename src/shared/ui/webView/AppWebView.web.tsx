@@ -29,6 +29,7 @@ interface FrameMessage {
   kind?: unknown;
   data?: unknown;
   url?: unknown;
+  replace?: unknown;
 }
 
 /**
@@ -98,6 +99,9 @@ export function AppWebView(props: AppWebViewProps) {
     } else history.current = { entries: [pageUrl], index: 0 };
     // The app's own notice of a failed load gets no provider: no page of that origin is shown.
     const shownHtml = html ?? loadFailureDocument(target);
+    // Built now, for the address really fetched: never the script made for the page that is leaving.
+    const injectedScript =
+      html === undefined ? undefined : latest.current.injectedScriptFor ? latest.current.injectedScriptFor(pageUrl) : latest.current.injectedScriptBeforeLoad;
     shown.current = { url: pageUrl, title: pageTitleOf(shownHtml), generation, token, awaitingLoad: true, rendered: true };
     handlers.onLoadProgress?.(0.7);
     // The app learns the new address before the page's scripts can speak.
@@ -107,7 +111,7 @@ export function AppWebView(props: AppWebViewProps) {
         html: shownHtml,
         pageUrl,
         token,
-        injectedScript: html === undefined ? undefined : latest.current.injectedScriptBeforeLoad,
+        injectedScript,
       });
     }
   });
@@ -128,7 +132,10 @@ export function AppWebView(props: AppWebViewProps) {
       if (message.kind === 'message' && typeof message.data === 'string') {
         latest.current.onMessage?.({ data: message.data, frameUrl: shown.current.url, pageGeneration: shown.current.generation });
       } else if (message.kind === 'navigate' && typeof message.url === 'string') {
-        void load.current(message.url, 'push');
+        void load.current(message.url, message.replace === true ? 'replace' : 'push');
+      } else if (message.kind === 'reload') {
+        const { entries, index } = history.current;
+        if (index >= 0) void load.current(entries[index]!, 'replace');
       }
     };
     window.addEventListener('message', listener);
@@ -144,12 +151,13 @@ export function AppWebView(props: AppWebViewProps) {
       latest.current.onNavigationStateChange?.(navigationState(false));
       return;
     }
-    // The page replaced itself behind the host's back (a script navigation): the new document
-    // carries no channel, and nothing it posts is taken for the page that was shown.
+    // The page replaced itself behind the host's back, by a way the frame's script could not
+    // hand over: the host cannot know what it shows, so it shows its own notice instead, and
+    // nothing the page posted is taken for the page that was shown.
     const generation = nextPageGeneration();
-    shown.current = { ...shown.current, generation, token: '' };
+    shown.current = { ...shown.current, generation, token: '', awaitingLoad: true };
     latest.current.onLoadStart?.({ url: shown.current.url, pageGeneration: generation });
-    latest.current.onLoadEnd?.();
+    if (frame.current) frame.current.srcdoc = loadFailureDocument(shown.current.url);
   };
 
   useImperativeHandle(

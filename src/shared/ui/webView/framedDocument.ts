@@ -52,6 +52,18 @@ export function buildFrameBootstrap(token: string): string {
     navigate(target.href);
   });
   window.open = function (url) { if (url) navigate(new URL(String(url), document.baseURI).href); return null; };
+  // Script navigations (location.href, location.assign/replace, reload, meta refresh) come to the
+  // host too, so the host fetches the next page, builds its script and shows its address.
+  if (window.navigation && typeof window.navigation.addEventListener === 'function') {
+    window.navigation.addEventListener('navigate', function (event) {
+      if (event.hashChange || event.downloadRequest !== null && event.downloadRequest !== undefined) return;
+      var url = event.destination && event.destination.url;
+      if (!event.cancelable) return;
+      event.preventDefault();
+      if (event.navigationType === 'reload' || /^about:srcdoc/i.test(String(url))) { send({ kind: 'reload' }); return; }
+      if (typeof url === 'string' && /^https?:/i.test(url)) send({ kind: 'navigate', url: url, replace: event.navigationType === 'replace' });
+    });
+  }
 })();`;
 }
 
