@@ -52,18 +52,6 @@ export function buildFrameBootstrap(token: string): string {
     navigate(target.href);
   });
   window.open = function (url) { if (url) navigate(new URL(String(url), document.baseURI).href); return null; };
-  // Script navigations (location.href, location.assign/replace, reload, meta refresh) come to the
-  // host too, so the host fetches the next page, builds its script and shows its address.
-  if (window.navigation && typeof window.navigation.addEventListener === 'function') {
-    window.navigation.addEventListener('navigate', function (event) {
-      if (event.hashChange || event.downloadRequest !== null && event.downloadRequest !== undefined) return;
-      var url = event.destination && event.destination.url;
-      if (!event.cancelable) return;
-      event.preventDefault();
-      if (event.navigationType === 'reload' || /^about:srcdoc/i.test(String(url))) { send({ kind: 'reload' }); return; }
-      if (typeof url === 'string' && /^https?:/i.test(url)) send({ kind: 'navigate', url: url, replace: event.navigationType === 'replace' });
-    });
-  }
 })();`;
 }
 
@@ -93,6 +81,11 @@ export function pageTitleOf(html: string): string {
     .replace(/&quot;/g, '"')
     .replace(/&#39;/g, "'")
     .trim();
+}
+
+/** Shown where a page kept leaving by itself for addresses the browser could not follow. */
+export function pageLeftDocument(url: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Page left</title></head><body style="font-family:sans-serif;padding:24px;color:#444"><h3>This page tried to open another address by itself</h3><p>Open the address in the address bar to continue.</p><p style="word-break:break-all">${escapeHtml(url)}</p></body></html>`;
 }
 
 export function loadFailureDocument(url: string): string {
