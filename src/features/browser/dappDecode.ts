@@ -169,8 +169,9 @@ export function decodeTypedData(params: unknown, token?: DAppTokenInfo): Decoded
   if (typeof domain.name === 'string') rows.push({ label: 'Domain', value: domain.version ? `${domain.name} (version ${text(domain.version)})` : domain.name });
   if (chainId !== undefined) rows.push({ label: 'Chain', value: String(chainId) });
   if (verifyingContract) rows.push({ label: 'Contract', value: verifyingContract });
-  // Permit2 keeps the amount inside "details"; the spender stays on the message itself.
-  const details = (typeof message.details === 'object' && message.details !== null && !Array.isArray(message.details) ? message.details : {}) as Record<string, unknown>;
+  // Permit2 keeps the amount inside "details" (or "permitted"); the spender stays on the message itself.
+  const nested = (value: unknown) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
+  const details = { ...nested(message.permitted), ...nested(message.details) };
   const spender = message.spender ?? message.operator;
   if (spender !== undefined) rows.push({ label: 'Spender', value: text(spender) });
   const rawAmount = message.value ?? message.amount ?? details.amount;

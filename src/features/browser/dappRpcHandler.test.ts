@@ -161,21 +161,20 @@ describe('what a page may read', () => {
     const symbol = '0x' + '20'.padStart(64, '0') + '4'.padStart(64, '0') + Buffer.from('MOCK').toString('hex').padEnd(64, '0');
     const decimals = '0x' + '12'.padStart(64, '0');
     const token = '0x4d4F434B00000000000000000000000000000018';
-    const answering = (result: string, second: string) => {
-      const built = harness();
-      let count = 0;
-      return {
-        ...built,
-        handler: createDAppRpcHandler({
-          postRpc: async () => ok({ result: (count += 1) === 1 ? result : second }),
-          signTransactionJson: async () => ({ encoded: '0x' }),
-          signEthereumMessage: async () => '0x',
-          now: () => 1,
-        }),
-      };
+    // The token's two reads go out in this order: symbol, then decimals.
+    const answering = (symbolReply: string, decimalsReply: string) => {
+      const replies = [symbolReply, decimalsReply];
+      return createDAppRpcHandler({
+        postRpc: async () => ok({ result: replies.shift() }),
+        signTransactionJson: async () => ({ encoded: '0x' }),
+        signEthereumMessage: async () => '0x',
+        now: () => 1,
+      });
     };
-    await expect(answering(symbol, decimals).handler.readTokenInfo({ chainId: 1, address: token })).resolves.toEqual({ symbol: 'MOCK', decimals: 18 });
-    await expect(answering('0x', decimals).handler.readTokenInfo({ chainId: 1, address: token })).resolves.toBeUndefined();
+    await expect(answering(symbol, decimals).readTokenInfo({ chainId: 1, address: token })).resolves.toEqual({ symbol: 'MOCK', decimals: 18 });
+    await expect(answering('0x', decimals).readTokenInfo({ chainId: 1, address: token })).resolves.toBeUndefined();
+    const spoofed = '0x' + '20'.padStart(64, '0') + '40'.padStart(64, '0') + Buffer.from('USDC\u202eevil'.padEnd(64, ' ')).toString('hex').padEnd(128, '0');
+    await expect(answering(spoofed, decimals).readTokenInfo({ chainId: 1, address: token })).resolves.toBeUndefined();
     await expect(harness().handler.readTokenInfo({ chainId: 1, address: 'not an address' })).resolves.toBeUndefined();
   });
 });
