@@ -1,5 +1,5 @@
 import { encodeFunctionData, erc20Abi, maxUint256 } from 'viem';
-import { decodeKnownCall, decodeTypedData } from './dappDecode';
+import { decodeKnownCall, decodeTypedData, type DecodedTypedData } from './dappDecode';
 
 const SPENDER = '0x9965507D1a55bcC2695C58ba16FB37d819B0A4dc';
 const MOCK = { symbol: 'MOCK', decimals: 18 };
@@ -23,7 +23,7 @@ describe('known calls', () => {
 });
 
 describe('typed data', () => {
-  it.each<[string, unknown, Partial<ReturnType<typeof decodeTypedData>>]>([
+  it.each<[string, unknown, Partial<DecodedTypedData>]>([
     [
       'a Permit2 single permit',
       { primaryType: 'PermitSingle', domain: { name: 'Permit2', chainId: '0x1' }, message: { details: { amount: '5', expiration: 9 }, spender: SPENDER } },
