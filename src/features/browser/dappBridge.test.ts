@@ -103,6 +103,8 @@ describe('page message → answer', () => {
     ['a transaction while the tab is outside the EVM table', tx({ to: RECIPIENT }), ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1], { chainId: 250 }],
     ['a transaction while the tab is on Solana', tx({ to: RECIPIENT }), ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1], { chainId: 501 }],
     ['a transaction without recipient', tx({ data: '0x6080' }), ['reject', 'qz_1', 4200, 'Contract deployment is not supported.', 1]],
+    ['a transaction naming another chain than the tab', tx({ to: RECIPIENT, chainId: '0x38' }), ['reject', 'qz_1', -32602, 'The request is for another chain than the active one.', 1]],
+    ['a transaction naming the tab chain', tx({ to: RECIPIENT, chainId: '0x1' }), 'pending'],
     ['a Solana signature', { id: 'qz_1', provider: 'solana', method: 'signMessage', params: [{ 0: 1 }] }, ['reject', 'qz_1', 4200, 'Unsupported method', 1]],
     ['a TRON transaction', { id: 'qz_1', provider: 'tron', method: 'signTransaction', params: [{}] }, ['reject', 'qz_1', 4200, 'Unsupported method', 1]],
     ['a TON send', { id: 'qz_1', provider: 'ton', method: 'ton_sendTransaction', params: [{}] }, ['reject', 'qz_1', 4200, 'Unsupported method', 1]],

@@ -1,6 +1,6 @@
 import type { ConnectedOrigin, DAppRequest, DAppResponder } from './browserTypes';
 import { callNeedsTokenInfo, decodeTypedData } from './dappDecode';
-import type { DAppRpcHandler, DAppTxObject } from './dappRpcHandler';
+import { parseHexOrDecimalBigInt, type DAppRpcHandler, type DAppTxObject } from './dappRpcHandler';
 import { classifyDAppMethod, isAllowedReadMethod, isBlockedLegacySignMethod, isBrowserEvmChain, networkChainIdOfProvider, pageOriginOf } from './dappUtils';
 
 export const LEGACY_SIGN_BLOCKED_MESSAGE = 'Legacy eth_sign blind-signing is disabled for security. Use personal_sign or EIP-712.';
@@ -238,6 +238,11 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
       if (!isBrowserEvmChain(chainId)) return reject(id, EIP1193.unrecognizedChain, UNSUPPORTED_CHAIN_MESSAGE, generation);
       const tx = firstTxObject(params);
       if (typeof tx.to !== 'string' || tx.to.trim() === '') return reject(id, EIP1193.unsupportedMethod, CONTRACT_DEPLOYMENT_MESSAGE, generation);
+      // A transaction that names its own chain must name the tab's: it is signed for the tab's only.
+      const named = (tx as { chainId?: unknown }).chainId;
+      if (named !== undefined && named !== null && parseHexOrDecimalBigInt(named, -1n) !== BigInt(chainId)) {
+        return reject(id, EIP1193.invalidParams, CHAIN_MISMATCH_MESSAGE, generation);
+      }
       const [fee, token] = await Promise.all([
         deps.handler.quoteEvmTransactionFee({ chainId, txObject: tx }),
         callNeedsTokenInfo(tx.data) && deps.handler.readTokenInfo ? deps.handler.readTokenInfo({ chainId, address: tx.to.trim() }) : Promise.resolve(undefined),
