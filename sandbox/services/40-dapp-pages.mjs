@@ -2,7 +2,7 @@
 // provider and write each answer into the page, and the second origin proves that a connection
 // belongs to one origin only. The app's web build reads pages across origins, so they allow it.
 // The pages also play what a hostile page would do: leave by a redirect or a script navigation,
-// pose as the first origin with a <base> of its own, list every address its given scripts hold,
+// pose as the first origin with a <base> of its own, list every address held by the scripts it was given,
 // send two requests at once, or ask the node for its admin methods.
 // Also answers "/api/rpc/avalanche" reads (chain id 43114) from the chain-1 node.
 import { createServer } from 'node:http';
