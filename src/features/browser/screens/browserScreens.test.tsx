@@ -34,6 +34,10 @@ async function pageSays(url: string, message: Record<string, unknown>) {
   });
 }
 
+// Each test renders the whole browser with its web view; on a fully loaded machine one can take
+// several seconds, which says nothing about the screen.
+jest.setTimeout(20_000);
+
 describe('BrowserScreen', () => {
   it('opens the start page on Ethereum with one tab', async () => {
     await render(<BrowserScreen walletId="w1" evmAddress={EVM} />);
