@@ -5,6 +5,7 @@
  * transfer that did not succeed, and the record only claims a fee the node accepted.
  */
 import { bigIntToBase64, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { readAmountText } from '../../shared/amount/amountInput';
 import { type ChainFamily, type ChainInfo, getChainBySlug } from '../../shared/chains/chains';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
@@ -179,7 +180,14 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const slow = SOLANA_BASE_FEE_LAMPORTS;
     const standard = Math.max(SOLANA_BASE_FEE_LAMPORTS + priority(median), SOLANA_BASE_FEE_LAMPORTS);
     const fast = Math.max(SOLANA_BASE_FEE_LAMPORTS + priority(upper), standard + 2500);
-    return fixedQuote(asset.chainSlug, 'SOL', [lamportsToSolText(slow), lamportsToSolText(standard), lamportsToSolText(fast)], String(SOLANA_COMPUTE_UNITS), nativePrice);
+    return fixedQuote(
+      asset.chainSlug,
+      'SOL',
+      [lamportsToSolText(slow), lamportsToSolText(standard), lamportsToSolText(fast)],
+      String(SOLANA_COMPUTE_UNITS),
+      nativePrice,
+      [BigInt(slow), BigInt(standard), BigInt(fast)],
+    );
   }
 
   async function estimateBitcoin(asset: PortfolioAssetView, chain: ChainInfo, nativePrice: number): Promise<FeeQuote> {
@@ -505,6 +513,10 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
   async function signAndBroadcastSend(params: SendExecutionParams): Promise<Result<SentTransactionRecord>> {
     const chain = getChainBySlug(params.asset.chainSlug);
     if (!chain) return err(new DomainError('UNSUPPORTED_COIN', `Unsupported network: ${params.asset.chainSlug}`));
+    // Only an amount the strict reader accepts is signed: a lenient read of "1e3" or "-1" would sign another figure.
+    const reading = readAmountText(params.amount, { decimals: params.asset.decimals });
+    if (!reading.ok) return err(new DomainError('INVALID_AMOUNT', reading.message));
+    if (reading.units <= 0n) return err(new DomainError('INVALID_AMOUNT', 'Enter an amount above zero.'));
     const config = dependencies.getCachedCommissionConfig();
     if (params.reviewedCommissionConfig && !sameCommissionConfig(params.reviewedCommissionConfig, config)) {
       return err(new DomainError('QUOTE_EXPIRED', COMMISSION_CHANGED_MESSAGE));

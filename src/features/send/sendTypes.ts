@@ -8,6 +8,12 @@ export interface FeeOption {
   label: 'Slow' | 'Standard' | 'Fast';
   /** Decimal text in the native coin. */
   estimatedFeeNative: string;
+  /**
+   * The most the node can charge for this option, in the native coin's smallest units, as a
+   * decimal text: gas limit times the fee cap on EVM, lamports on Solana. The text above is cut
+   * for display; the balance check and MAX use this one.
+   */
+  estimatedFeeUnits?: string;
   /** In the display currency; 0 when unknown. */
   estimatedFeeFiat: number;
   /** EVM: covers every transaction of the send; Solana compute units; bitcoin virtual bytes. */

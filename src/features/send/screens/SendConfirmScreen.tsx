@@ -1,6 +1,5 @@
 import Check from 'lucide-react-native/icons/check';
 import Copy from 'lucide-react-native/icons/copy';
-import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
@@ -13,7 +12,7 @@ import { resolveAssetPriceUsd } from '../assetPriceUsd';
 import { SendHeader } from '../components/SendHeader';
 import { SendStepIndicator } from '../components/SendStepIndicator';
 import { SlideToSendButton } from '../components/SlideToSendButton';
-import { commissionQuoteFor, debitNumber, serviceFeeLabel, serviceFeeValue, totalText } from '../sendAmountRules';
+import { commissionQuoteFor, debitNumber, sendTotals, serviceFeeLabel, serviceFeeValue } from '../sendAmountRules';
 import { formatSendFiat } from '../sendFormatters';
 import { FeeCard } from '../components/FeeCard';
 import type { FeeSpeed } from '../sendTypes';
@@ -47,11 +46,13 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
     [asset, commissionConfig, fromAddress, recipientAddress, assetPriceUsd, amount],
   );
   const option = feeQuote?.options[speed];
-  const parsedAmount = Number.parseFloat(amount);
+  const parsedAmount = Number(amount);
   const amountNumber = Number.isFinite(parsedAmount) ? parsedAmount : 0;
-  const debit = debitNumber(quote, amountNumber);
+  const debit = debitNumber(quote, asset.decimals);
   const fiatText = amountNumber > 0 && asset.priceFiat > 0 ? formatSendFiat(amountNumber * asset.priceFiat, currency) : undefined;
-  const total = totalText(asset, quote.totalAssetDebitFormatted, debit, option, feeQuote?.nativeSymbol);
+  const totals = sendTotals(asset, quote, option, feeQuote?.nativeSymbol);
+  const total = totals.totalText;
+  const exceedsBalance = totals.exceedsBalance;
   const totalFiat = debit * asset.priceFiat + (option?.estimatedFeeFiat ?? 0);
   const showsServiceFee = quote.shouldCharge && quote.uiDisplayMode === 'separate_row';
 
@@ -60,8 +61,11 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
   }, [loadFeeEstimate, asset, fromAddress, recipientAddress, amount, assetPriceUsd]);
   useEffect(estimate, [estimate]);
 
+  // A failure belongs to the fee that was tried; another speed starts clean.
+  useEffect(() => setErrorText(''), [speed]);
+
   const handleConfirmSend = async () => {
-    if (!option || isSending) return;
+    if (!option || isSending || exceedsBalance) return;
     setErrorText('');
     const result = await executeSend({
       walletId,
@@ -109,13 +113,6 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
             {copiedField === 'to' ? <Check color={colors.statusSuccess} size={14} /> : <Copy color={colors.textTertiary} size={14} />}
           </Pressable>
         </View>
-        <View className="flex-row items-center justify-between gap-2">
-          <View className="flex-row items-center gap-2">
-            <ShieldCheck color={colors.statusSuccess} size={16} />
-            <AppText tone="success">Security Scanner</AppText>
-          </View>
-          <AppText tone="success">Screened & Safe</AppText>
-        </View>
         {showsServiceFee ? (
           <View testID="send-service-fee-row" className="flex-row items-center justify-between gap-2">
             <AppText tone="secondary">{serviceFeeLabel(quote)}</AppText>
@@ -152,13 +149,17 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
         </View>
       </AppCard>
 
+      {exceedsBalance ? (
+        <AppText tone="danger" testID="send-insufficient-text">{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText>
+      ) : null}
+
       {errorText !== '' ? (
         <AppText tone="danger" testID="send-error-text">
           {errorText}
         </AppText>
       ) : null}
 
-      <SlideToSendButton disabled={!option || isEstimatingFee} isLoading={isSending} onSlideComplete={() => void handleConfirmSend().catch(() => undefined)} />
+      <SlideToSendButton disabled={!option || isEstimatingFee || exceedsBalance} isLoading={isSending} onSlideComplete={() => void handleConfirmSend().catch(() => undefined)} />
     </ScrollView>
   );
 }

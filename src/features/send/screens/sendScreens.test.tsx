@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { setAppLocale } from '../../../shared/i18n/i18n';
 import { ok, err, DomainError } from '../../../shared/result';
 import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../../shared/walletCore/walletCoreBridge';
 import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
@@ -52,7 +53,10 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   clipboard = '';
 });
-afterEach(() => setWalletCoreModuleForTesting(undefined));
+afterEach(() => {
+  setWalletCoreModuleForTesting(undefined);
+  setAppLocale('en');
+});
 
 const settle = () => act(async () => undefined);
 
@@ -96,7 +100,7 @@ describe('SendRecipientScreen', () => {
     expect(screen.getByText('Valid Ethereum address')).toBeTruthy();
     expect(screen.getByText('ADDRESS VERIFIED')).toBeTruthy();
     expect(estimateFees).toHaveBeenLastCalledWith(expect.objectContaining({ toAddress: RECIPIENT, amount: '0.5', fromAddress: SENDER, assetPriceUsd: 2000 }));
-    expect(screen.getByTestId('send-total-text')).toHaveTextContent('0.500346 ETH');
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('0.5003465 ETH');
     expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
     await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
     await settle();
@@ -131,8 +135,10 @@ describe('SendRecipientScreen', () => {
     expect(screen.getByText('Insufficient ETH balance (Available: 1)')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Max balance' }));
     await settle();
-    // 1 ETH less two 0.0003465 fees, less the 30 bps fee on what is sent.
-    expect(screen.getByTestId('send-amount-input').props.value).toBe('0.99631804');
+    // 1 ETH less two 0.0003465 fee caps, less the 30 bps fee on what is sent, to the wei.
+    expect(screen.getByTestId('send-amount-input').props.value).toBe('0.996318045862412761');
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('1 ETH');
+    expect(screen.queryByText('Insufficient ETH balance (Available: 1)')).toBeNull();
   });
 
   it.each([
@@ -209,9 +215,9 @@ describe('SendAmountScreen', () => {
   });
 
   it.each<[string, CommissionConfig, PortfolioAssetView, string]>([
-    ['commission off, native: balance less the standard fee', DEFAULT_SAFE_COMMISSION_CONFIG, eth, '0.999654'],
+    ['commission off, native: balance less the standard fee', DEFAULT_SAFE_COMMISSION_CONFIG, eth, '0.9996535'],
     ['commission off, token: the whole balance', DEFAULT_SAFE_COMMISSION_CONFIG, token, '50'],
-    ['commission on, native: two fees and the fee on the amount', enabledCommissionConfig(), eth, '0.99631804'],
+    ['commission on, native: two fees and the fee on the amount', enabledCommissionConfig(), eth, '0.996318045862412761'],
   ])('MAX with %s', async (_name, config, asset, expected) => {
     mockConfig = config;
     await renderAmount(asset);
@@ -227,6 +233,70 @@ describe('SendAmountScreen', () => {
   });
 });
 
+describe('SendRecipientScreen amounts, totals and claims', () => {
+  it.each([
+    ['a sign', '-1', 'Enter the amount with digits and at most one decimal separator.'],
+    ['an exponent', '1e3', 'Enter the amount with digits and at most one decimal separator.'],
+    ['a comma in English', '1,5', 'Enter the amount with digits and at most one decimal separator.'],
+    ['letters and an emoji', 'abc😀', 'Enter the amount with digits and at most one decimal separator.'],
+    ['more digits than the asset has', '0.1234567', 'This asset has at most 6 decimal places.'],
+  ])('refuses %s under the field and offers no send', async (_name, text, message) => {
+    await renderRecipient({ asset: { ...eth, decimals: 6, balance: '5000' } });
+    await typeRecipient(RECIPIENT, text);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('slide-to-send-thumb')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enter Amount' })).toBeDisabled();
+    expect(estimateFees).not.toHaveBeenCalledWith(expect.objectContaining({ amount: expect.not.stringMatching(/^0$/) }));
+  });
+
+  it('reads the comma a French user types and signs the "." amount', async () => {
+    setAppLocale('fr');
+    await renderRecipient();
+    await typeRecipient(RECIPIENT, '0,5');
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('0.5003465 ETH');
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    await settle();
+    expect(signAndBroadcastSend).toHaveBeenCalledWith(expect.objectContaining({ amount: '0.5' }));
+  });
+
+  it('a total above the balance (amount plus network fee) cannot be slid', async () => {
+    await renderRecipient({ asset: { ...eth, balance: '10000' } });
+    await typeRecipient(RECIPIENT, '10000');
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('10000.0003465 ETH');
+    expect(screen.getByText('Insufficient ETH balance (Available: 10000)')).toBeTruthy();
+    expect(screen.queryByTestId('slide-to-send-thumb')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Insufficient Balance' })).toBeDisabled();
+  });
+
+  it('a failure message goes once the amount changes', async () => {
+    signAndBroadcastSend.mockResolvedValue(err(new DomainError('BROADCAST_FAILED', 'insufficient funds for gas')));
+    await renderRecipient();
+    await typeRecipient(RECIPIENT, '0.5');
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    await settle();
+    expect(screen.getByTestId('send-error-text')).toBeTruthy();
+    await typeRecipient(RECIPIENT, '0.4');
+    expect(screen.queryByTestId('send-error-text')).toBeNull();
+  });
+
+  it.each([
+    ['the zero address', '0x0000000000000000000000000000000000000000'],
+    ['the dead address', '0x000000000000000000000000000000000000dEaD'],
+  ])('refuses %s as a recipient and claims no verification', async (_name, address) => {
+    await renderRecipient();
+    await typeRecipient(address, '0.1');
+    expect(screen.getAllByText('This is a burn address: nobody can spend what is sent to it. Enter another recipient.').length).toBeGreaterThanOrEqual(1);
+    expect(screen.queryByText('ADDRESS VERIFIED')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enter Valid Recipient' })).toBeDisabled();
+  });
+
+  it('claims no security verdict that no check gave', async () => {
+    await renderRecipient();
+    await typeRecipient(RECIPIENT, '0.5');
+    expect(screen.queryByText('Security Check: Safe')).toBeNull();
+  });
+});
+
 describe('SendConfirmScreen', () => {
   async function renderConfirm(asset: PortfolioAssetView, amount = '1') {
     const onSubmitted = jest.fn();
@@ -236,11 +306,11 @@ describe('SendConfirmScreen', () => {
   }
 
   it('with the commission off shows no service fee and totals amount plus fee', async () => {
-    await renderConfirm(eth);
+    await renderConfirm({ ...eth, balance: '5' });
     expect(screen.getByText('-1 ETH')).toBeTruthy();
     expect(screen.getByText('-$2,000.00')).toBeTruthy();
     expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
-    expect(screen.getByTestId('send-total-text')).toHaveTextContent('1.000346 ETH');
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('1.0003465 ETH');
   });
 
   it('shows the service fee row and counts it; the slide passes the reviewed document', async () => {
@@ -267,7 +337,7 @@ describe('SendConfirmScreen', () => {
   });
 
   it('after the fee changed under the review, shows the new fee and the message instead of sending', async () => {
-    await renderConfirm(eth);
+    await renderConfirm({ ...eth, balance: '5' });
     expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
     mockConfig = enabledCommissionConfig();
     signAndBroadcastSend.mockResolvedValue(err(new DomainError('QUOTE_EXPIRED', 'The service fee changed since you reviewed this transfer. Check the new fee and slide again.')));
@@ -275,6 +345,15 @@ describe('SendConfirmScreen', () => {
     await settle();
     expect(screen.getByTestId('send-error-text')).toHaveTextContent('The service fee changed since you reviewed this transfer. Check the new fee and slide again.');
     expect(screen.getByText('0.003 ETH (~$6.00)')).toBeTruthy();
+  });
+
+  it('amount plus fee above the balance: says so, claims no scan, and the slide sends nothing', async () => {
+    await renderConfirm(eth, '1');
+    expect(screen.getByTestId('send-insufficient-text')).toHaveTextContent('Insufficient ETH balance (Available: 1)');
+    expect(screen.queryByText('Screened & Safe')).toBeNull();
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    await settle();
+    expect(signAndBroadcastSend).not.toHaveBeenCalled();
   });
 
   it('the slide stays disabled while no fee is known', async () => {
