@@ -13,6 +13,7 @@ import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
 import { DEFAULT_SAFE_COMMISSION_CONFIG, isValidCommissionConfig } from './commissionConfig';
 import type { CommissionConfig, CommissionTelemetryEvent } from './commissionTypes';
 import { COMMISSION_CHANGED_MESSAGE, SOLANA_TOKEN_UNSUPPORTED_MESSAGE, createSendRpcRepository } from './sendRpcRepository';
+import type { TransactionRecord } from '../transactions/transactionTypes';
 import type { FeeOption } from './sendTypes';
 import { enabledCommissionConfig } from './__fixtures__/commissionConfigs';
 import { type RunningSandbox, jsonRpc, launchSandbox } from './__fixtures__/sandboxProcess';
@@ -284,6 +285,32 @@ describe('EVM sends on the local node', () => {
     expect(await balanceOf(TREASURY)).toBe(treasuryBefore);
     expect(telemetry).toEqual([expect.objectContaining({ status: 'failed' })]);
     expect(telemetry[0]).not.toHaveProperty('commissionTxHash', expect.anything());
+  });
+
+  it('with the service fee hands the pending record over at broadcast, before waiting for the receipt', async () => {
+    config = enabledCommissionConfig({}, { treasuries: { evm: TREASURY } });
+    const to = await freshRecipient();
+    const handed: TransactionRecord[] = [];
+    const seenAtFirstWait: number[] = [];
+    await node('evm_setAutomine', [false]);
+    sleepHook = async () => {
+      seenAtFirstWait.push(handed.length);
+      await node('evm_mine');
+    };
+    try {
+      const repo = repository();
+      const quote = await repo.estimateFees({ asset: eth, fromAddress: SENDER, toAddress: to, amount: '1', assetPriceUsd: 2000 });
+      const result = await repo.signAndBroadcastSend({
+        walletId, asset: eth, fromAddress: SENDER, toAddress: to, amount: '1', feeOption: quote.options.standard, assetPriceUsd: 2000,
+        onBroadcast: (record) => void handed.push(record),
+      });
+      if (!result.ok) throw result.error;
+      expect(seenAtFirstWait[0]).toBe(1);
+      expect(handed).toEqual([expect.objectContaining({ id: result.value.id, status: 'pending', hash: result.value.hash })]);
+      expect(result.value.commissionTxHash).toMatch(/^0x[0-9a-f]{64}$/);
+    } finally {
+      await node('evm_setAutomine', [true]);
+    }
   });
 
   it('refuses to sign when the reviewed commission document is not the one in memory', async () => {

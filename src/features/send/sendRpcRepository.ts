@@ -385,6 +385,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
       withCommission(record, quote, params.asset.symbol, signature);
       report(params, 'solana', quote, signature, 'single_tx', signature);
     }
+    params.onBroadcast?.({ ...record });
     return ok(record);
   }
 
@@ -495,6 +496,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     record.gasPrice = `${option.maxFeePerGasWei ?? '0'} wei`;
     record.gasUsed = option.gasLimit;
     record.nonce = nonce.toString();
+    params.onBroadcast?.({ ...record });
 
     if (commissionTx !== undefined) {
       const receipt = await waitForReceipt(asset.chainSlug, hash);

@@ -1,4 +1,5 @@
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
+import type { TransactionRecord } from '../transactions/transactionTypes';
 import type { CommissionConfig } from './commissionTypes';
 
 export type FeeSpeed = 'slow' | 'standard' | 'fast';
@@ -60,6 +61,11 @@ export interface SendExecutionParams {
    * nothing is signed and the send fails with QUOTE_EXPIRED, so the new fee can be reviewed.
    */
   reviewedCommissionConfig?: CommissionConfig;
+  /**
+   * Called with the pending record as soon as the user's transaction is accepted by the node,
+   * before any wait for its receipt, so a transaction on chain always has its record.
+   */
+  onBroadcast?: (record: TransactionRecord) => void;
 }
 
 export const FEE_SPEEDS: readonly FeeSpeed[] = ['slow', 'standard', 'fast'];
