@@ -11,9 +11,9 @@ import type { TransactionRecord } from '../../features/transactions/transactionT
 import { useWalletStore } from '../../features/wallet/useWalletStore';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { RootRouteParams, RootScreenProps } from '../navigation/routeParams';
-import { withHeldValue } from './assetRules';
+import { withHeldValue, withLiveBalance } from './assetRules';
 import { buildRecipientSuggestions, recentTransactionRows } from './historyRules';
-import { BRING_TO_FRONT, useActiveWallet, usePricedAssetViews, useWalletIdForScreens, useWalletTransactions } from './routeHooks';
+import { BRING_TO_FRONT, useActiveWallet, usePricedAssetViews, useWalletBalancesByAssetId, useWalletIdForScreens, useWalletTransactions } from './routeHooks';
 import { addressForCoinType, walletIdForScreens, walletNameForScreens } from './walletRules';
 
 export function AddAssetRoute({ navigation }: RootScreenProps<'AddAsset'>) {
@@ -21,8 +21,11 @@ export function AddAssetRoute({ navigation }: RootScreenProps<'AddAsset'>) {
 }
 
 export function AssetDetailRoute({ navigation, route }: RootScreenProps<'AssetDetail'>) {
-  const { asset } = route.params;
   const walletId = walletIdForScreens(useActiveWallet());
+  // The balance is the store's, not the snapshot the route was opened with: a send or a swap that
+  // settles while the detail is up shows at once.
+  const heldBalance = useWalletBalancesByAssetId(walletId)[route.params.asset.assetId];
+  const asset = useMemo(() => withLiveBalance(route.params.asset, heldBalance), [route.params.asset, heldBalance]);
   const currency = useSettingsStore((state) => state.fiatCurrency);
   const hideBalances = useSettingsStore((state) => state.hideBalances);
   const records = useWalletTransactions(walletId);
