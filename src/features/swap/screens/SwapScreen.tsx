@@ -10,6 +10,8 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { readAmountText } from '../../../shared/amount/amountInput';
+import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { showAlert } from '../../../shared/platform/alert';
 import { AppButton, AppCard, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
@@ -31,7 +33,6 @@ import {
   fiatEstimateText,
   gasOptionFor,
   initialPair,
-  keepAmountCharacters,
   leadingNumber,
   missingAddressMessage,
   pickAsset,
@@ -140,6 +141,7 @@ export function SwapScreen(props: SwapScreenProps) {
 
   const catalog = useMemo(() => buildSwapCatalog(assets), [assets]);
   const [pair, setPair] = useState<SwapPair>(() => initialPair(catalog, initialFromAssetId, initialToAssetId));
+  const separator = useDecimalSeparator();
   const [amountText, setAmountText] = useState('');
   const [selectedSpeed, setSelectedSpeed] = useState<SwapGasSpeed>('standard');
   const [pickerSide, setPickerSide] = useState<'from' | 'to' | undefined>(undefined);
@@ -159,6 +161,10 @@ export function SwapScreen(props: SwapScreenProps) {
   }, [catalog, initialToAssetId]);
 
   const { from: fromAsset, to: toAsset } = useMemo(() => resolvePair(catalog, pair), [catalog, pair]);
+  // The typed text read strictly, in the language's separator: only an accepted amount is quoted.
+  const reading = amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: fromAsset.decimals, separator });
+  const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
+  const amount = reading?.ok ? reading.text : '';
   const fromAddress = useMemo(() => addressForAsset(accounts, fromAsset.coinType), [accounts, fromAsset.coinType]);
   const toAddress = useMemo(() => addressForAsset(accounts, toAsset.coinType), [accounts, toAsset.coinType]);
   const addressProblem = missingAddressMessage(fromAsset, toAsset, fromAddress, toAddress);
@@ -170,7 +176,7 @@ export function SwapScreen(props: SwapScreenProps) {
     fromAddress,
     toAddress,
     // Without an address on either side no route may be asked for: nothing would be paid or received where it belongs.
-    amount: addressProblem ? '' : amountText,
+    amount: addressProblem ? '' : amount,
     settings,
   });
   const { quotes, activeQuote, selectedRouteIndex, setSelectedRouteIndex, feeQuote, domains, isLoadingQuote, secondsRemaining, quoteExpired, insufficientAllowance, refreshQuote, refreshAllowance } = quoteState;
@@ -179,11 +185,11 @@ export function SwapScreen(props: SwapScreenProps) {
 
   const gasOption = gasOptionFor(feeQuote, selectedSpeed);
   const nativeSymbol = feeQuote?.nativeSymbol ?? fromAsset.symbol;
-  const payEstimate = leadingNumber(amountText) * fromAsset.priceFiat;
+  const payEstimate = leadingNumber(amount) * fromAsset.priceFiat;
   const receiveEstimate = activeQuote ? leadingNumber(activeQuote.toAmount) * toAsset.priceFiat : 0;
   const warningLevel = getSlippageWarningLevel(settings.slippageBps, activeQuote);
   const cta = decideSwapCta({
-    amountText,
+    amountText: amount,
     fromAsset,
     isLoadingQuote,
     hasActiveQuote: Boolean(activeQuote),
@@ -207,7 +213,7 @@ export function SwapScreen(props: SwapScreenProps) {
       // A VareVir option displays 0, yet only the relay's road leaves the gas unpaid.
       estimatedNetworkFeeNative: gasOption ? (activeQuote?.gaslessSubmission ? '0' : optionFeeNative(gasOption)) : PRESET_FEE_WITHOUT_QUOTE,
     });
-    setAmountText(result === '0' ? '' : result);
+    setAmountText(result === '0' ? '' : typedAmountText(result, separator));
   };
 
   const handlePick = useCallback(
@@ -318,9 +324,14 @@ export function SwapScreen(props: SwapScreenProps) {
                 placeholderTextColor={colors.textTertiary}
                 keyboardType="decimal-pad"
                 value={amountText}
-                onChangeText={(text) => setAmountText(keepAmountCharacters(text))}
+                onChangeText={setAmountText}
                 className="w-full text-right text-[26px] font-bold text-text-primary"
               />
+              {amountProblem !== undefined ? (
+                <AppText testID="swap-amount-problem" variant="caption" tone="danger" className="text-right">
+                  {amountProblem}
+                </AppText>
+              ) : null}
               <AppText testID="swap-from-fiat" variant="caption" tone="secondary" tabular>
                 {fiatEstimateText(payEstimate, currency)}
               </AppText>

@@ -57,8 +57,12 @@ describe('swap screen', () => {
     const requestRoutes = jest.spyOn(swapGatewayRepository, 'requestRoutes').mockResolvedValue(ok([quote()]));
     await render(<SwapScreen {...props} initialToAssetId="c60_tmock" />);
     expect(screen.getByText('Enter amount')).toBeTruthy();
+    // Never silently another number: "1,0" is not read as 10 in English, it is refused under the field.
     await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '1,0');
-    expect(screen.getByTestId('swap-from-amount-input')).toHaveDisplayValue('10');
+    expect(screen.getByTestId('swap-from-amount-input')).toHaveDisplayValue('1,0');
+    expect(screen.getByTestId('swap-amount-problem')).toHaveTextContent('Enter the amount with digits and at most one decimal separator.');
+    expect(screen.getByText('Enter amount')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '10');
     expect(screen.getByTestId('swap-cta-insufficient')).toHaveTextContent('Insufficient ETH balance');
     await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '1');
     expect(screen.getByTestId('swap-from-fiat')).toHaveTextContent('~$2000.00');
