@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
+import { readAmountText } from '../../../shared/amount/amountInput';
+import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { AppButton, AppInput, AppText, ThemeScope, useAppTheme } from '../../../shared/ui';
 import type { EarnPosition, StablecoinVault, VaultAction, VaultQuote } from '../earnTypes';
-import { estimateAnnualYield, leadingNumber } from '../stakingRules';
+import { estimateAnnualYield } from '../stakingRules';
 import { useStakingExecution, type StakingExecutionDependencies } from '../useStakingExecution';
 import { formatTvlMillions } from '../earnFormatters';
 import { ActionToggle, FigureRow } from './EarnFormParts';
@@ -31,7 +33,8 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
   const execution = useStakingExecution(props.execution);
   const { quoting, submitting, errorMessage, clearError, previewStablecoinQuote, executeStablecoinVault } = execution;
   const [action, setAction] = useState<VaultAction>('deposit');
-  const [amount, setAmount] = useState('');
+  const separator = useDecimalSeparator();
+  const [amountText, setAmountText] = useState('');
   const [quote, setQuote] = useState<VaultQuote | undefined>(undefined);
   // A preview that settles after the inputs changed answers for values no longer shown: it is dropped.
   const generation = useRef(0);
@@ -43,13 +46,18 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
 
   if (!visible || !vault) return null;
 
+  // The typed text read strictly, in the language's separator; only an accepted amount is quoted.
+  const reading = amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: vault.decimals, separator });
+  const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
+  const amount = reading?.ok ? reading.text : '';
+
   const dropQuote = () => {
     generation.current += 1;
     setQuote(undefined);
   };
 
   const handleClose = () => {
-    setAmount('');
+    setAmountText('');
     dropQuote();
     clearError();
     onClose();
@@ -68,8 +76,7 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
     if (result.ok) handleClose();
   };
 
-  const typed = leadingNumber(amount);
-  const previewDisabled = amount === '' || (Number.isFinite(typed) && typed <= 0);
+  const previewDisabled = !reading?.ok || reading.units <= 0n;
 
   return (
     <Modal visible transparent animationType="slide" onRequestClose={handleClose} statusBarTranslucent>
@@ -108,10 +115,11 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
               label={`Amount (${vault.symbol})`}
               keyboardType="decimal-pad"
               placeholder="0.00"
-              value={amount}
+              value={amountText}
               testID="vault-amount"
+              error={amountProblem}
               onChangeText={(next) => {
-                setAmount(next);
+                setAmountText(next);
                 dropQuote();
                 clearError();
               }}
@@ -121,7 +129,7 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
                   <Pressable
                     accessibilityRole="button"
                     onPress={() => {
-                      setAmount(availableBalance);
+                      setAmountText(typedAmountText(availableBalance, separator));
                       dropQuote();
                     }}
                   >

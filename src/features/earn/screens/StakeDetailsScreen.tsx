@@ -7,6 +7,8 @@ import { showAlert } from '../../../shared/platform/alert';
 import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
 import { ActionToggle } from '../components/EarnFormParts';
 import { DEFAULT_VALIDATORS_BY_CHAIN } from '../earnCatalogs';
+import { readAmountText } from '../../../shared/amount/amountInput';
+import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { sumAmounts } from '../earnFormatters';
 import type { EarnPosition, StakeAction, StakingOpportunity, StakingValidator } from '../earnTypes';
 import { computeMaxStakeableAmount, estimateAnnualYield } from '../stakingRules';
@@ -59,7 +61,12 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
   const positions = useEarnStore((state) => state.positionsByWalletId[walletId]) ?? NO_POSITIONS;
   const execution = useStakingExecution(props.execution);
   const [action, setAction] = useState<StakeAction>('stake');
-  const [amount, setAmount] = useState('');
+  const separator = useDecimalSeparator();
+  const [amountText, setAmountText] = useState('');
+  // The typed text read strictly, in the language's separator; only an accepted amount is sent.
+  const reading = amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: opportunity.decimals, separator });
+  const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
+  const amount = reading?.ok ? reading.text : '';
   const [liquid, setLiquid] = useState(opportunity.supportsLiquidStaking);
 
   const validator = storedValidator ?? firstStakingTarget(opportunity.chainKey);
@@ -85,8 +92,8 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
 
   const handleMax = () => {
     execution.clearError();
-    if (action === 'stake') setAmount(maxStake);
-    else if (action === 'unstake') setAmount(stakedTotal);
+    if (action === 'stake') setAmountText(typedAmountText(maxStake, separator));
+    else if (action === 'unstake') setAmountText(typedAmountText(stakedTotal, separator));
   };
 
   const handleSubmit = async () => {
@@ -183,10 +190,11 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
           label={`Amount (${symbol})`}
           keyboardType="decimal-pad"
           placeholder="0.00"
-          value={amount}
+          value={amountText}
           testID="stake-amount"
+          error={amountProblem}
           onChangeText={(next) => {
-            setAmount(next);
+            setAmountText(next);
             execution.clearError();
           }}
           rightSlot={
@@ -212,7 +220,7 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
         </AppText>
       ) : null}
 
-      <AppButton label={buttonLabel} loading={execution.submitting} disabled={execution.submitting || !validator} onPress={() => void handleSubmit()} />
+      <AppButton label={buttonLabel} loading={execution.submitting} disabled={execution.submitting || !validator || (action !== 'claim_rewards' && amountProblem !== undefined)} onPress={() => void handleSubmit()} />
     </ScrollView>
   );
 }
