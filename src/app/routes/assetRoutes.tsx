@@ -9,6 +9,7 @@ import { SendConfirmScreen } from '../../features/send/screens/SendConfirmScreen
 import { SendRecipientScreen } from '../../features/send/screens/SendRecipientScreen';
 import type { TransactionRecord } from '../../features/transactions/transactionTypes';
 import { useWalletStore } from '../../features/wallet/useWalletStore';
+import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { RootRouteParams, RootScreenProps } from '../navigation/routeParams';
 import { withHeldValue, withLiveBalance } from './assetRules';
@@ -105,6 +106,7 @@ export function SendRecipientRoute({ navigation, route }: RootScreenProps<'SendR
       initialAmount={initialAmount}
       initialMemo={initialMemo}
       suggestions={suggestions}
+      signingUnavailableReason={signingUnavailableReason(wallet)}
       onOpenQrScanner={() => navigation.navigate('QrScanner', { mode: 'data', source: 'send', sendAsset: asset }, BRING_TO_FRONT)}
       onBack={() => navigation.goBack()}
       onSubmitted={onSubmitted}
@@ -121,10 +123,12 @@ export function SendRecipientRoute({ navigation, route }: RootScreenProps<'SendR
 
 export function SendAmountRoute({ navigation, route }: RootScreenProps<'SendAmount'>) {
   const { asset, recipientAddress, initialAmount, initialMemo } = route.params;
-  const fromAddress = addressForCoinType(useActiveWallet(), asset.coinType);
+  const wallet = useActiveWallet();
+  const fromAddress = addressForCoinType(wallet, asset.coinType);
   const currency = useSettingsStore((state) => state.fiatCurrency);
   return (
     <SendAmountScreen
+      signingUnavailableReason={signingUnavailableReason(wallet)}
       asset={asset}
       fromAddress={fromAddress}
       recipientAddress={recipientAddress}
@@ -153,6 +157,7 @@ export function SendConfirmRoute({ navigation, route }: RootScreenProps<'SendCon
       recipientAddress={recipientAddress}
       amount={amount}
       currency={currency}
+      signingUnavailableReason={signingUnavailableReason(wallet)}
       onBack={() => navigation.goBack()}
       onSubmitted={onSubmitted}
     />

@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
 import { readAmountText } from '../../../shared/amount/amountInput';
 import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
-import { AppButton, AppInput, AppText, ThemeScope, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppInput, AppText, ThemeScope, VerdictCard, useAppTheme } from '../../../shared/ui';
 import type { EarnPosition, StablecoinVault, VaultAction, VaultQuote } from '../earnTypes';
 import { estimateAnnualYield } from '../stakingRules';
 import { useStakingExecution, type StakingExecutionDependencies } from '../useStakingExecution';
@@ -17,6 +17,8 @@ export interface StablecoinVaultModalProps {
   vault?: StablecoinVault;
   availableBalance: string;
   forceUserAuth?: boolean;
+  /** Set for a wallet that cannot sign (watch-only): said first, and nothing can be submitted. */
+  signingUnavailableReason?: string;
   onClose: () => void;
   onSubmitted?: (position: EarnPosition) => void;
   execution?: StakingExecutionDependencies;
@@ -28,7 +30,7 @@ const ACTIONS: readonly [VaultAction, string][] = [
 ];
 
 export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
-  const { visible, walletId, fromAddress, vault, availableBalance, forceUserAuth = false, onClose, onSubmitted } = props;
+  const { visible, walletId, fromAddress, vault, availableBalance, forceUserAuth = false, signingUnavailableReason, onClose, onSubmitted } = props;
   const { sunrise } = useAppTheme();
   const execution = useStakingExecution(props.execution);
   const { quoting, submitting, errorMessage, clearError, previewStablecoinQuote, executeStablecoinVault } = execution;
@@ -71,7 +73,7 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
   };
 
   const handleConfirm = async () => {
-    if (!quote) return;
+    if (!quote || signingUnavailableReason !== undefined) return;
     const result = await executeStablecoinVault({ walletId, vault, quote, fromAddress, forceUserAuth, onSubmitted });
     if (result.ok) handleClose();
   };
@@ -101,6 +103,10 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
                 <X size={18} color={sunrise.ink} />
               </Pressable>
             </View>
+
+            {signingUnavailableReason !== undefined ? (
+              <VerdictCard testID="vault-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailableReason} />
+            ) : null}
 
             <ActionToggle
               actions={ACTIONS}
@@ -163,11 +169,11 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
               <AppButton
                 label={`Confirm ${action === 'deposit' ? 'Deposit' : 'Withdraw'}`}
                 loading={submitting}
-                disabled={submitting || quote.isEstimate === true}
+                disabled={submitting || quote.isEstimate === true || signingUnavailableReason !== undefined}
                 onPress={() => void handleConfirm()}
               />
             ) : (
-              <AppButton label="Preview Quote" loading={quoting} disabled={quoting || previewDisabled} onPress={() => void handlePreviewQuote()} />
+              <AppButton label="Preview Quote" loading={quoting} disabled={quoting || previewDisabled || signingUnavailableReason !== undefined} onPress={() => void handlePreviewQuote()} />
             )}
           </ScrollView>
         </View>

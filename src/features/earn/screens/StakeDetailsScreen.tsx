@@ -4,7 +4,7 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, VerdictCard, cn, useAppTheme } from '../../../shared/ui';
 import { ActionToggle } from '../components/EarnFormParts';
 import { DEFAULT_VALIDATORS_BY_CHAIN } from '../earnCatalogs';
 import { readAmountText } from '../../../shared/amount/amountInput';
@@ -22,6 +22,8 @@ export interface StakeDetailsScreenProps {
   /** Decimal text. */
   availableBalance: string;
   forceUserAuth?: boolean;
+  /** Set for a wallet that cannot sign (watch-only): said first, and nothing can be submitted. */
+  signingUnavailableReason?: string;
   onOpenValidatorPicker: (request: { mode: 'validator' | 'drep' }) => void;
   onSubmitted?: (position: EarnPosition) => void;
   onBack: () => void;
@@ -97,7 +99,7 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
   };
 
   const handleSubmit = async () => {
-    if (!validator) return;
+    if (!validator || props.signingUnavailableReason !== undefined) return;
     await execution.submitNativeStake({
       walletId,
       opportunity,
@@ -123,6 +125,9 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
 
   return (
     <ScrollView testID="stake-details-screen" contentContainerClassName="gap-4 p-4 pb-10" keyboardShouldPersistTaps="handled">
+      {props.signingUnavailableReason !== undefined ? (
+        <VerdictCard testID="stake-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={props.signingUnavailableReason} />
+      ) : null}
       <AppCard className="flex-row items-center gap-3">
         <TokenAvatar symbol={symbol} coinType={opportunity.coinType} chainSlug={opportunity.chainSlug} size={44} />
         <View className="flex-1 gap-1">
@@ -220,7 +225,7 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
         </AppText>
       ) : null}
 
-      <AppButton label={buttonLabel} loading={execution.submitting} disabled={execution.submitting || !validator || (action !== 'claim_rewards' && amountProblem !== undefined)} onPress={() => void handleSubmit()} />
+      <AppButton label={buttonLabel} loading={execution.submitting} disabled={execution.submitting || !validator || props.signingUnavailableReason !== undefined || (action !== 'claim_rewards' && amountProblem !== undefined)} onPress={() => void handleSubmit()} />
     </ScrollView>
   );
 }

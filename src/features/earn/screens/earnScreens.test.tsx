@@ -238,6 +238,18 @@ describe('StakeDetailsScreen', () => {
     expect(calls).toEqual([]);
   });
 
+  it('for a watch-only wallet says so before the form and submits nothing', async () => {
+    const { deps, calls } = execution();
+    await render(<StakeDetailsScreen {...stakeProps} opportunity={row('solana')} availableBalance="1" signingUnavailableReason="Watch-only here." execution={deps} />);
+    expect(screen.getByText('WATCH-ONLY WALLET')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('stake-amount'), '0.5');
+    expect(screen.getByRole('button', { name: 'Confirm Stake SOL' })).toBeDisabled();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Confirm Stake SOL' }));
+    });
+    expect(calls).toEqual([]);
+  });
+
   it('fills MAX per action, sends a native unstake after the liquid switch, and closes with the alert after a stake', async () => {
     useEarnStore.setState({ positionsByWalletId: { w1: [position('p1', 7.05, 'active', { amount: '0.4' }), position('p2', 7.05, 'active', { amount: '0.35' })] } });
     const { deps, calls } = execution();

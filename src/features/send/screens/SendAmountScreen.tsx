@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { type DecimalSeparator, readAmountText } from '../../../shared/amount/amountInput';
 import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
-import { AppButton, AppText, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppText, VerdictCard, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import { resolveAssetPriceUsd } from '../assetPriceUsd';
@@ -22,6 +22,8 @@ export interface SendAmountScreenProps {
   recipientAddress: string;
   initialAmount?: string;
   currency: string;
+  /** Set for a wallet that cannot sign (watch-only): said first, and the step cannot continue. */
+  signingUnavailableReason?: string;
   onBack: () => void;
   /** The amount as decimal text. */
   onContinue: (amount: string) => void;
@@ -49,7 +51,7 @@ function startingAmount(initialAmount: string | undefined, decimals: number, sep
   return reading.ok && reading.units > 0n ? typedAmountText(reading.text, separator) : '0';
 }
 
-export function SendAmountScreen({ asset, fromAddress, recipientAddress, initialAmount, currency = 'USD', onBack, onContinue }: SendAmountScreenProps) {
+export function SendAmountScreen({ asset, fromAddress, recipientAddress, initialAmount, currency = 'USD', signingUnavailableReason, onBack, onContinue }: SendAmountScreenProps) {
   const { colors } = useAppTheme();
   const { feeQuote, commissionConfig, loadFeeEstimate } = useSendExecution();
   const separator = useDecimalSeparator();
@@ -82,6 +84,7 @@ export function SendAmountScreen({ asset, fromAddress, recipientAddress, initial
     <ScrollView testID="send-amount-screen" contentContainerClassName="gap-4 p-4 pb-10">
       <SendHeader title={`Send ${asset.symbol}`} subtitle="Step 2 of 3 • Amount" networkName={asset.networkName} onBack={onBack} />
       <SendStepIndicator currentStep={2} />
+      {signingUnavailableReason !== undefined ? <VerdictCard testID="send-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailableReason} /> : null}
 
       <View className="flex-row items-center justify-between gap-3 rounded-card bg-bg-secondary p-3">
         <View className="flex-row items-center gap-2">
@@ -143,7 +146,7 @@ export function SendAmountScreen({ asset, fromAddress, recipientAddress, initial
       <AppButton
         testID="send-amount-continue"
         label={validAmount ? `Review Transfer • ${amount} ${asset.symbol}` : 'Enter Amount'}
-        disabled={!validAmount}
+        disabled={!validAmount || signingUnavailableReason !== undefined}
         onPress={() => onContinue(canonical)}
       />
     </ScrollView>

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppCard, AppText, Badge, TokenAvatar, useAppTheme } from '../../../shared/ui';
+import { AppCard, AppText, Badge, TokenAvatar, VerdictCard, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
@@ -26,6 +26,8 @@ export interface SendConfirmScreenProps {
   recipientAddress: string;
   amount: string;
   currency: string;
+  /** Set for a wallet that cannot sign (watch-only): said first, and the slide stays off. */
+  signingUnavailableReason?: string;
   onBack: () => void;
   onSubmitted: (record: TransactionRecord) => void;
 }
@@ -33,7 +35,7 @@ export interface SendConfirmScreenProps {
 const COPY_MARK_MS = 2000;
 
 export function SendConfirmScreen(props: SendConfirmScreenProps) {
-  const { walletId, walletName, fromAddress, asset, recipientAddress, amount, currency = 'USD', onBack, onSubmitted } = props;
+  const { walletId, walletName, fromAddress, asset, recipientAddress, amount, currency = 'USD', signingUnavailableReason, onBack, onSubmitted } = props;
   const { colors } = useAppTheme();
   const { feeQuote, commissionConfig, isEstimatingFee, isSending, loadFeeEstimate, executeSend } = useSendExecution();
   const [speed, setSpeed] = useState<FeeSpeed>('standard');
@@ -65,7 +67,7 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
   useEffect(() => setErrorText(''), [speed]);
 
   const handleConfirmSend = async () => {
-    if (!option || isSending || exceedsBalance) return;
+    if (!option || isSending || exceedsBalance || signingUnavailableReason !== undefined) return;
     setErrorText('');
     const result = await executeSend({
       walletId,
@@ -90,6 +92,7 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
     <ScrollView testID="send-confirm-screen" contentContainerClassName="gap-4 p-4 pb-10">
       <SendHeader title={'Confirm Transaction'} subtitle="Step 3 of 3 • Review" networkName={asset.networkName} onBack={onBack} backDisabled={isSending} />
       <SendStepIndicator currentStep={3} />
+      {signingUnavailableReason !== undefined ? <VerdictCard testID="send-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailableReason} /> : null}
 
       <AppCard className="items-center gap-2 p-5">
         <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={48} />
@@ -159,7 +162,7 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
         </AppText>
       ) : null}
 
-      <SlideToSendButton disabled={!option || isEstimatingFee || exceedsBalance} isLoading={isSending} onSlideComplete={() => void handleConfirmSend().catch(() => undefined)} />
+      <SlideToSendButton disabled={!option || isEstimatingFee || exceedsBalance || signingUnavailableReason !== undefined} isLoading={isSending} onSlideComplete={() => void handleConfirmSend().catch(() => undefined)} />
     </ScrollView>
   );
 }

@@ -54,6 +54,8 @@ export interface SendRecipientScreenProps {
   /** Without it the screen opens its own scan sheet. */
   onOpenQrScanner?: () => void;
   onBack: () => void;
+  /** Set for a wallet that cannot sign (watch-only): said first, and nothing can be sent. */
+  signingUnavailableReason?: string;
   /** Offered for a direct send only when given. */
   onSubmitted?: (record: TransactionRecord) => void;
   onContinue?: (continuation: SendContinuation) => void;
@@ -126,7 +128,8 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
   const charged = quote.shouldCharge && quote.commissionAmountUnits > 0n;
   const debit = debitNumber(quote, asset.decimals);
   const totalFiat = debit * asset.priceFiat + (option?.estimatedFeeFiat ?? 0);
-  const readyToSlide = validRecipient && validAmount && option !== undefined && !isEstimatingFee;
+  const signingUnavailable = props.signingUnavailableReason;
+  const readyToSlide = signingUnavailable === undefined && validRecipient && validAmount && option !== undefined && !isEstimatingFee;
 
   // A failure belongs to the transfer that was tried; a changed transfer starts clean.
   useEffect(() => setErrorText(''), [amount, recipient, speed]);
@@ -159,7 +162,7 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
   };
 
   const handleConfirmSend = async () => {
-    if (!option || isSending || !validRecipient || !validAmount) return;
+    if (!option || isSending || !validRecipient || !validAmount || signingUnavailable !== undefined) return;
     setErrorText('');
     const result = await executeSend({
       walletId,
@@ -180,7 +183,9 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
     onSubmitted?.(result.value);
   };
 
-  const footerLabel = !validRecipient
+  const footerLabel = signingUnavailable !== undefined
+    ? 'Watch-only: Cannot Send'
+    : !validRecipient
     ? 'Enter Valid Recipient'
     : validAmount
       ? `Send ${amount} ${asset.symbol}`
@@ -191,6 +196,7 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
   return (
     <ScrollView testID="send-recipient-screen" contentContainerClassName="gap-4 p-4 pb-10" keyboardShouldPersistTaps="handled">
       <SendHeader title={`Send ${asset.symbol}`} subtitle="Unified Instant Transfer" networkName={asset.networkName} onBack={onBack} />
+      {signingUnavailable !== undefined ? <VerdictCard testID="send-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailable} /> : null}
 
       <AppCard className="flex-row items-center gap-3 p-4">
         <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={38} />
@@ -367,7 +373,7 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
         <AppButton
           testID="send-recipient-continue"
           label={footerLabel}
-          disabled={!validRecipient || insufficient || amountProblem !== undefined}
+          disabled={signingUnavailable !== undefined || !validRecipient || insufficient || amountProblem !== undefined}
           onPress={() => {
             if (onContinue) onContinue({ recipientAddress: recipient, prefilledAmount: reading?.ok ? reading.text : '', prefilledMemo: memo });
             else void handleConfirmSend().catch(() => undefined);

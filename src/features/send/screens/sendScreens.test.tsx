@@ -364,3 +364,29 @@ describe('SendConfirmScreen', () => {
     expect(signAndBroadcastSend).not.toHaveBeenCalled();
   });
 });
+
+describe('a watch-only wallet on the send steps', () => {
+  const REASON = 'This wallet is watch-only: it holds no key on this device, so it cannot send, swap, stake or deposit. Import its recovery phrase or private key to use its funds.';
+
+  it('says so before the form, and never offers the slide', async () => {
+    await renderRecipient({ signingUnavailableReason: REASON });
+    expect(screen.getByText('WATCH-ONLY WALLET')).toBeTruthy();
+    expect(screen.getByText(REASON)).toBeTruthy();
+    await typeRecipient(RECIPIENT, '0.5');
+    expect(screen.queryByTestId('slide-to-send-thumb')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Watch-only: Cannot Send' })).toBeDisabled();
+  });
+
+  it('keeps the amount step from continuing and the review slide off', async () => {
+    const onContinue = jest.fn();
+    await render(<SendAmountScreen asset={eth} fromAddress={SENDER} recipientAddress={RECIPIENT} initialAmount="0.1" currency="USD" signingUnavailableReason={REASON} onBack={jest.fn()} onContinue={onContinue} />);
+    await settle();
+    expect(screen.getByText(REASON)).toBeTruthy();
+    expect(screen.getByTestId('send-amount-continue')).toBeDisabled();
+    await render(<SendConfirmScreen walletId="w1" walletName="Watch" fromAddress={SENDER} asset={{ ...eth, balance: '5' }} recipientAddress={RECIPIENT} amount="0.1" currency="USD" signingUnavailableReason={REASON} onBack={jest.fn()} onSubmitted={jest.fn()} />);
+    await settle();
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    await settle();
+    expect(signAndBroadcastSend).not.toHaveBeenCalled();
+  });
+});

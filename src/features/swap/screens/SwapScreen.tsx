@@ -13,7 +13,7 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { readAmountText } from '../../../shared/amount/amountInput';
 import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppText, Badge, TokenAvatar, VerdictCard, cn, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import type { WalletAccount } from '../../wallet/useWalletStore';
 import { GasSelectionModal } from '../components/GasSelectionModal';
@@ -59,6 +59,8 @@ export interface SwapScreenProps {
   onOpenApprovals: () => void;
   /** Receives the record after the execution has stored it. */
   onSwapSubmitted?: (record: SwapRecord) => void;
+  /** Set for a wallet that cannot sign (watch-only): said first, and no approval or swap is offered. */
+  signingUnavailableReason?: string;
 }
 
 const NO_ACCOUNTS: WalletAccount[] = [];
@@ -128,6 +130,7 @@ export function SwapScreen(props: SwapScreenProps) {
     onOpenHistory,
     onOpenApprovals,
     onSwapSubmitted,
+    signingUnavailableReason,
   } = props;
   const { colors } = useAppTheme();
   const settings = useSwapStore((state) => state.settings);
@@ -292,6 +295,7 @@ export function SwapScreen(props: SwapScreenProps) {
       </View>
 
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerClassName="gap-3 px-4 pb-10">
+        {signingUnavailableReason !== undefined ? <VerdictCard testID="swap-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailableReason} /> : null}
         <AppCard className="gap-3">
           <View className="flex-row items-center gap-2">
             <AppText variant="cap" tone="tertiary" className="flex-1">
@@ -490,18 +494,24 @@ export function SwapScreen(props: SwapScreenProps) {
         ) : null}
 
         <View className="gap-2">
-          {cta.kind === 'enter-amount' ? <AppButton label={cta.label} disabled /> : null}
-          {cta.kind === 'insufficient' ? <AppButton testID="swap-cta-insufficient" label={cta.label} disabled /> : null}
-          {cta.kind === 'loading' ? <AppButton label={cta.label} loading /> : null}
-          {cta.kind === 'expired' ? <AppButton testID="swap-cta-expired" variant="secondary" label={cta.label} onPress={refreshQuote} /> : null}
-          {cta.kind === 'approve' ? (
+          {signingUnavailableReason !== undefined ? (
+            <AppButton testID="swap-cta-watch-only" label="Watch-only: Cannot Swap" disabled />
+          ) : (
             <>
-              <AppButton testID="swap-cta-approve" label={cta.label} onPress={() => setApprovalOpen(true)} />
-              <AppButton testID="swap-cta-inline-approve-swap" variant="secondary" label={cta.inlineLabel} onPress={() => setConfirmOpen(true)} />
+              {cta.kind === 'enter-amount' ? <AppButton label={cta.label} disabled /> : null}
+              {cta.kind === 'insufficient' ? <AppButton testID="swap-cta-insufficient" label={cta.label} disabled /> : null}
+              {cta.kind === 'loading' ? <AppButton label={cta.label} loading /> : null}
+              {cta.kind === 'expired' ? <AppButton testID="swap-cta-expired" variant="secondary" label={cta.label} onPress={refreshQuote} /> : null}
+              {cta.kind === 'approve' ? (
+                <>
+                  <AppButton testID="swap-cta-approve" label={cta.label} onPress={() => setApprovalOpen(true)} />
+                  <AppButton testID="swap-cta-inline-approve-swap" variant="secondary" label={cta.inlineLabel} onPress={() => setConfirmOpen(true)} />
+                </>
+              ) : null}
+              {cta.kind === 'preview' ? <AppButton testID="swap-cta-preview" label={cta.label} onPress={() => setConfirmOpen(true)} /> : null}
+              {cta.kind === 'retry' || cta.kind === 'no-route' ? <AppButton testID="swap-cta-retry" variant="secondary" label={cta.label} onPress={refreshQuote} /> : null}
             </>
-          ) : null}
-          {cta.kind === 'preview' ? <AppButton testID="swap-cta-preview" label={cta.label} onPress={() => setConfirmOpen(true)} /> : null}
-          {cta.kind === 'retry' || cta.kind === 'no-route' ? <AppButton testID="swap-cta-retry" variant="secondary" label={cta.label} onPress={refreshQuote} /> : null}
+          )}
         </View>
       </ScrollView>
 

@@ -275,3 +275,19 @@ describe('token approvals', () => {
     expect(scan).toHaveBeenCalledWith([]);
   });
 });
+
+describe('swap screen for a watch-only wallet', () => {
+  it('says so first and offers no approval or swap, whatever is typed', async () => {
+    const props = { walletId: 'w1', accounts, assets: [eth, mock], currency: 'USD', onOpenHistory: jest.fn(), onOpenApprovals: jest.fn() };
+    jest.spyOn(swapGatewayRepository, 'requestRoutes').mockResolvedValue(ok([quote()]));
+    await render(<SwapScreen {...props} initialToAssetId="c60_tmock" signingUnavailableReason="Watch-only here." />);
+    expect(screen.getByText('WATCH-ONLY WALLET')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '1');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('swap-cta-watch-only')).toBeDisabled();
+    expect(screen.queryByTestId('swap-cta-preview')).toBeNull();
+    expect(screen.queryByTestId('swap-cta-approve')).toBeNull();
+  });
+});
