@@ -8,7 +8,7 @@ import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/use
 import { AppButton, AppText, VerdictCard, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
-import { resolveAssetPriceUsd } from '../assetPriceUsd';
+import { useAssetPriceUsd } from '../assetPriceUsd';
 import { AmountShortcuts } from '../components/AmountShortcuts';
 import { SendHeader } from '../components/SendHeader';
 import { SendStepIndicator } from '../components/SendStepIndicator';
@@ -57,7 +57,7 @@ export function SendAmountScreen({ asset, fromAddress, recipientAddress, initial
   const separator = useDecimalSeparator();
   const [amount, setAmount] = useState(() => startingAmount(initialAmount, asset.decimals, separator));
   const keys = [...DIGIT_KEYS, separator, '0', 'BACKSPACE'];
-  const assetPriceUsd = resolveAssetPriceUsd(asset, currency);
+  const assetPriceUsd = useAssetPriceUsd(asset, currency);
   const context = useMemo(
     () => ({ asset, config: commissionConfig, fromAddress, recipientAddress, assetPriceUsd }),
     [asset, commissionConfig, fromAddress, recipientAddress, assetPriceUsd],

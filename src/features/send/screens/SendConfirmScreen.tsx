@@ -8,7 +8,7 @@ import { AppCard, AppText, Badge, TokenAvatar, VerdictCard, useAppTheme } from '
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
-import { resolveAssetPriceUsd } from '../assetPriceUsd';
+import { useAssetPriceUsd } from '../assetPriceUsd';
 import { SendHeader } from '../components/SendHeader';
 import { SendStepIndicator } from '../components/SendStepIndicator';
 import { SlideToSendButton } from '../components/SlideToSendButton';
@@ -41,7 +41,7 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
   const [speed, setSpeed] = useState<FeeSpeed>('standard');
   const [errorText, setErrorText] = useState('');
   const { copiedField, copyField } = useCopyToClipboard(COPY_MARK_MS);
-  const assetPriceUsd = resolveAssetPriceUsd(asset, currency);
+  const assetPriceUsd = useAssetPriceUsd(asset, currency);
 
   const quote = useMemo(
     () => commissionQuoteFor({ asset, config: commissionConfig, fromAddress, recipientAddress, assetPriceUsd }, amount),

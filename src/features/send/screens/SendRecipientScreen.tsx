@@ -12,7 +12,7 @@ import { AppButton, AppCard, AppInput, AppText, DnaStrip, TokenAvatar, VerdictCa
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
-import { resolveAssetPriceUsd } from '../assetPriceUsd';
+import { useAssetPriceUsd } from '../assetPriceUsd';
 import { AmountShortcuts } from '../components/AmountShortcuts';
 import { FeeCard } from '../components/FeeCard';
 import { SendHeader } from '../components/SendHeader';
@@ -107,7 +107,7 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
             ? undefined
             : `Invalid ${asset.networkName} address format or checksum.`;
 
-  const assetPriceUsd = resolveAssetPriceUsd(asset, currency);
+  const assetPriceUsd = useAssetPriceUsd(asset, currency);
   const context = useMemo(
     () => ({ asset, config: commissionConfig, fromAddress, recipientAddress: recipient, assetPriceUsd }),
     [asset, commissionConfig, fromAddress, recipient, assetPriceUsd],

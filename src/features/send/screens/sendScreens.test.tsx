@@ -4,6 +4,7 @@ import { setAppLocale } from '../../../shared/i18n/i18n';
 import { ok, err, DomainError } from '../../../shared/result';
 import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../../shared/walletCore/walletCoreBridge';
 import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
+import { portfolioGatewayRepository } from '../../portfolio/portfolioGatewayRepository';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { useTransactionStore } from '../../transactions/useTransactionStore';
 import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../commissionConfig';
@@ -390,3 +391,17 @@ describe('a watch-only wallet on the send steps', () => {
     expect(signAndBroadcastSend).not.toHaveBeenCalled();
   });
 });
+
+describe('the service fee in another currency', () => {
+  it('clamps the fee to its dollar minimum with the asset\'s dollar ticker, not the euro price', async () => {
+    const readTickers = jest.spyOn(portfolioGatewayRepository, 'fetchTickers').mockResolvedValue(ok([{ tickerAssetId: 'c60', priceFiat: 2000, change24hPct: 0 }]));
+    // 30 bps of 0.01 ETH is 0.00003 ETH ($0.06): below the $0.10 minimum, which is 0.00005 ETH at $2,000.
+    mockConfig = enabledCommissionConfig({ minTxUsdToCharge: 0 });
+    await renderRecipient({ currency: 'EUR', asset: { ...eth, priceFiat: 1850, balance: '1' } });
+    await typeRecipient(RECIPIENT, '0.01');
+    expect(readTickers).toHaveBeenCalledWith(['c60'], 'USD');
+    expect(screen.getByText('0.00005 ETH (~$0.10)')).toBeTruthy();
+    expect(estimateFees).toHaveBeenLastCalledWith(expect.objectContaining({ assetPriceUsd: 2000 }));
+  });
+});
+
