@@ -12,7 +12,7 @@ import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
 import { DEFAULT_SAFE_COMMISSION_CONFIG, isValidCommissionConfig } from './commissionConfig';
 import type { CommissionConfig, CommissionTelemetryEvent } from './commissionTypes';
-import { COMMISSION_CHANGED_MESSAGE, SOLANA_TOKEN_UNSUPPORTED_MESSAGE, createSendRpcRepository } from './sendRpcRepository';
+import { COMMISSION_CHANGED_MESSAGE, INSUFFICIENT_FUNDS_MESSAGE, SOLANA_TOKEN_UNSUPPORTED_MESSAGE, createSendRpcRepository } from './sendRpcRepository';
 import type { TransactionRecord } from '../transactions/transactionTypes';
 import type { FeeOption } from './sendTypes';
 import { enabledCommissionConfig } from './__fixtures__/commissionConfigs';
@@ -365,7 +365,7 @@ describe('MAX from a round balance', () => {
     expect(await nonceOf(wallet.address)).toBe(1n);
 
     const over = await sendMax(1n);
-    expect(over.result).toMatchObject({ ok: false, error: { code: 'BROADCAST_FAILED' } });
+    expect(over.result).toMatchObject({ ok: false, error: { code: 'BROADCAST_FAILED', message: INSUFFICIENT_FUNDS_MESSAGE } });
     expect(await nonceOf(over.wallet.address)).toBe(0n);
   });
 

@@ -69,6 +69,9 @@ export interface SendRpcDependencies {
 export const COMMISSION_CHANGED_MESSAGE = 'The service fee changed since you reviewed this transfer. Check the new fee and slide again.';
 export const SOLANA_TOKEN_UNSUPPORTED_MESSAGE = 'Sending Solana tokens is not supported yet. Only SOL can be sent on Solana.';
 
+export const INSUFFICIENT_FUNDS_MESSAGE = 'The balance does not cover the amount and the network fee. Lower the amount and try again.';
+const INSUFFICIENT_FUNDS = /insufficient funds|enough funds|upfront cost/i;
+
 const DEFAULT_RECEIPT_POLLS = 40;
 const DEFAULT_RECEIPT_POLL_INTERVAL_MS = 1500;
 
@@ -487,7 +490,12 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const broadcast = await dependencies.postRpc(asset.chainSlug, rpc(11, 'eth_sendRawTransaction', [userTx.value]));
     if (!broadcast.ok) return err(new DomainError('BROADCAST_FAILED', broadcast.error.message, broadcast.error));
     if (broadcast.value.error || typeof broadcast.value.result !== 'string' || broadcast.value.result === '') {
-      return err(new DomainError('BROADCAST_FAILED', errorText(broadcast.value.error) ?? 'Broadcast failed.'));
+      const nodeMessage = errorText(broadcast.value.error);
+      // The node's own wording carries wei figures; the person gets what it means.
+      if (nodeMessage !== undefined && INSUFFICIENT_FUNDS.test(nodeMessage)) {
+        return err(new DomainError('BROADCAST_FAILED', INSUFFICIENT_FUNDS_MESSAGE, broadcast.value.error));
+      }
+      return err(new DomainError('BROADCAST_FAILED', nodeMessage ?? 'Broadcast failed.'));
     }
     const hash = broadcast.value.result;
     const record = baseRecord(params, hash, asset.chainSlug, formatCommissionUnits(principal, asset.decimals));
