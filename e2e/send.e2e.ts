@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
-import { importPhraseWallet } from './support/onboarding';
+import { importPhraseWallet, openImportFromWelcome, submitImportForm } from './support/onboarding';
+import { openTab } from './support/shell';
 import {
   DEV_ADDRESS,
   DEV_PHRASE,
@@ -181,6 +182,26 @@ test.describe('send', () => {
     await screen.getByTestId('send-recipient-input').fill('0x0000000000000000000000000000000000000000');
     await expect(screen.getByText('This is a burn address: nobody can spend what is sent to it. Enter another recipient.').first()).toBeVisible();
     await expect(screen.getByText('ADDRESS VERIFIED')).toHaveCount(0);
+  });
+
+  test('a watch-only wallet says so on its chip and before the send and swap forms, and offers no send', async ({ page }) => {
+    await page.goto('/');
+    await openImportFromWelcome(page);
+    await submitImportForm(page, { mode: 'Watch-only', name: 'Watched', network: 'Ethereum (EVM)', secret: DEV_ADDRESS });
+    await expect(page.getByTestId('home-kind-chip')).toHaveText('WATCH-ONLY');
+
+    await openSendFor(page, 'c60');
+    const screen = page.getByTestId('send-recipient-screen');
+    await expect(screen.getByTestId('send-watch-only')).toContainText('WATCH-ONLY WALLET');
+    await screen.getByTestId('send-recipient-input').fill(freshEvmAddress());
+    await screen.getByTestId('send-amount-input').fill('0.1');
+    await expect(screen.getByRole('button', { name: 'Watch-only: Cannot Send' })).toBeDisabled();
+    await expect(screen.getByTestId('slide-to-send-thumb')).toHaveCount(0);
+
+    await page.goBack();
+    await openTab(page, 'Swap', 'swap-screen');
+    await expect(page.getByTestId('swap-watch-only')).toBeVisible();
+    await expect(page.getByTestId('swap-cta-watch-only')).toBeDisabled();
   });
 
   test('refuses a bad checksum, an ENS name, an amount above the balance and a payment request for another chain', async ({ page, context }) => {
