@@ -191,6 +191,14 @@ describe('SendAmountScreen', () => {
     expect(keys.reduce((text, key) => applyKeypadKey(text, key, 18), start)).toBe(expected);
   });
 
+  it.each([
+    ['0', [',', '5'], '0,5'],
+    ['1,5', [','], '1,5'],
+    ['1', ['.'], '1'],
+  ])('with a comma language, from %s the keys %j give %s', (start, keys, expected) => {
+    expect(keys.reduce((text, key) => applyKeypadKey(text, key, 18, ','), start)).toBe(expected);
+  });
+
   it('stops at six fraction digits for a 6-decimal token', () => {
     expect(applyKeypadKey('1.123456', '7', 6)).toBe('1.123456');
   });
