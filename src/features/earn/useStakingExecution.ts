@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { earnGatewayRepository, type StablecoinQuoteInput } from './earnGatewayRepository';
-import { freshStampMs, planUnstake } from './earnPositions';
+import { freshStampMs, planUnstake, vaultWithdrawalId } from './earnPositions';
 import { earnStakingRepository } from './earnStakingRepository';
 import type { EarnPosition, StablecoinVault, StakeAction, StakingOpportunity, StakingValidator, VaultQuote } from './earnTypes';
 import { useEarnStore } from './useEarnStore';
@@ -176,7 +176,8 @@ export function useStakingExecution(dependencies: StakingExecutionDependencies =
         }
         const at = freshStampMs(now());
         const position: EarnPosition = {
-          id: `vault-pos-${vault.id}-${at}`,
+          // A withdrawal's id names its vault: its confirmation takes the amount off the deposits.
+          id: quote.action === 'withdraw' ? vaultWithdrawalId(vault.id, at) : `vault-pos-${vault.id}-${at}`,
           walletId: request.walletId,
           kind: 'stablecoin_vault',
           chainSlug: vault.chainSlug,

@@ -5,6 +5,7 @@
  * transfer that did not succeed, and the record only claims a fee the node accepted.
  */
 import { bigIntToBase64, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { readAmountText } from '../../shared/amount/amountInput';
 import { type ChainFamily, type ChainInfo, getChainBySlug } from '../../shared/chains/chains';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
@@ -67,6 +68,9 @@ export interface SendRpcDependencies {
 
 export const COMMISSION_CHANGED_MESSAGE = 'The service fee changed since you reviewed this transfer. Check the new fee and slide again.';
 export const SOLANA_TOKEN_UNSUPPORTED_MESSAGE = 'Sending Solana tokens is not supported yet. Only SOL can be sent on Solana.';
+
+export const INSUFFICIENT_FUNDS_MESSAGE = 'The balance does not cover the amount and the network fee. Lower the amount and try again.';
+const INSUFFICIENT_FUNDS = /insufficient funds|enough funds|upfront cost/i;
 
 const DEFAULT_RECEIPT_POLLS = 40;
 const DEFAULT_RECEIPT_POLL_INTERVAL_MS = 1500;
@@ -179,7 +183,14 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const slow = SOLANA_BASE_FEE_LAMPORTS;
     const standard = Math.max(SOLANA_BASE_FEE_LAMPORTS + priority(median), SOLANA_BASE_FEE_LAMPORTS);
     const fast = Math.max(SOLANA_BASE_FEE_LAMPORTS + priority(upper), standard + 2500);
-    return fixedQuote(asset.chainSlug, 'SOL', [lamportsToSolText(slow), lamportsToSolText(standard), lamportsToSolText(fast)], String(SOLANA_COMPUTE_UNITS), nativePrice);
+    return fixedQuote(
+      asset.chainSlug,
+      'SOL',
+      [lamportsToSolText(slow), lamportsToSolText(standard), lamportsToSolText(fast)],
+      String(SOLANA_COMPUTE_UNITS),
+      nativePrice,
+      [BigInt(slow), BigInt(standard), BigInt(fast)],
+    );
   }
 
   async function estimateBitcoin(asset: PortfolioAssetView, chain: ChainInfo, nativePrice: number): Promise<FeeQuote> {
@@ -377,6 +388,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
       withCommission(record, quote, params.asset.symbol, signature);
       report(params, 'solana', quote, signature, 'single_tx', signature);
     }
+    params.onBroadcast?.({ ...record });
     return ok(record);
   }
 
@@ -478,7 +490,12 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const broadcast = await dependencies.postRpc(asset.chainSlug, rpc(11, 'eth_sendRawTransaction', [userTx.value]));
     if (!broadcast.ok) return err(new DomainError('BROADCAST_FAILED', broadcast.error.message, broadcast.error));
     if (broadcast.value.error || typeof broadcast.value.result !== 'string' || broadcast.value.result === '') {
-      return err(new DomainError('BROADCAST_FAILED', errorText(broadcast.value.error) ?? 'Broadcast failed.'));
+      const nodeMessage = errorText(broadcast.value.error);
+      // The node's own wording carries wei figures; the person gets what it means.
+      if (nodeMessage !== undefined && INSUFFICIENT_FUNDS.test(nodeMessage)) {
+        return err(new DomainError('BROADCAST_FAILED', INSUFFICIENT_FUNDS_MESSAGE, broadcast.value.error));
+      }
+      return err(new DomainError('BROADCAST_FAILED', nodeMessage ?? 'Broadcast failed.'));
     }
     const hash = broadcast.value.result;
     const record = baseRecord(params, hash, asset.chainSlug, formatCommissionUnits(principal, asset.decimals));
@@ -487,6 +504,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     record.gasPrice = `${option.maxFeePerGasWei ?? '0'} wei`;
     record.gasUsed = option.gasLimit;
     record.nonce = nonce.toString();
+    params.onBroadcast?.({ ...record });
 
     if (commissionTx !== undefined) {
       const receipt = await waitForReceipt(asset.chainSlug, hash);
@@ -505,6 +523,10 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
   async function signAndBroadcastSend(params: SendExecutionParams): Promise<Result<SentTransactionRecord>> {
     const chain = getChainBySlug(params.asset.chainSlug);
     if (!chain) return err(new DomainError('UNSUPPORTED_COIN', `Unsupported network: ${params.asset.chainSlug}`));
+    // Only an amount the strict reader accepts is signed: a lenient read of "1e3" or "-1" would sign another figure.
+    const reading = readAmountText(params.amount, { decimals: params.asset.decimals });
+    if (!reading.ok) return err(new DomainError('INVALID_AMOUNT', reading.message));
+    if (reading.units <= 0n) return err(new DomainError('INVALID_AMOUNT', 'Enter an amount above zero.'));
     const config = dependencies.getCachedCommissionConfig();
     if (params.reviewedCommissionConfig && !sameCommissionConfig(params.reviewedCommissionConfig, config)) {
       return err(new DomainError('QUOTE_EXPIRED', COMMISSION_CHANGED_MESSAGE));

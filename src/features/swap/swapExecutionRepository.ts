@@ -90,6 +90,11 @@ export interface ExecuteSwapInput {
   quote: SwapQuote;
   gasOption: SwapGasOption;
   settings: SwapSettings;
+  /**
+   * Called once the node accepted the swap transaction, before any wait for its receipt, so a
+   * swap on chain always has its record even when the app closes during the wait.
+   */
+  onBroadcast?: (broadcast: SwapExecutionResult) => void;
 }
 
 export interface SwapExecutionResult {
@@ -449,6 +454,7 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     const sent = await dependencies.postRpc('solana', rpc(32, 'sendTransaction', [transaction.value, { encoding: 'base64' }]), settings.vareVirEnabled);
     const hash = broadcastHash(sent, 'Solana swap broadcast failed.');
     if (!hash.ok) return hash;
+    input.onBroadcast?.({ srcTxHash: hash.value, gasless: false, networkFeeNative: input.gasOption.estimatedFeeNative, ...(approvalTxHash ? { approvalTxHash } : {}) });
 
     const commission = quote.commissionQuote;
     let commissionTxHash: string | undefined;
@@ -575,6 +581,7 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     if (!hash.ok) return hash;
 
     let networkFeeNative = optionFeeNative(gasOption);
+    input.onBroadcast?.({ srcTxHash: hash.value, gasless: false, networkFeeNative, ...(approvalTxHash ? { approvalTxHash } : {}) });
     let commissionTxHash: string | undefined;
     if (commissionRaw !== undefined) {
       // The fee is owed only for a swap that went through: a revert or a swap never mined pays none.

@@ -5,7 +5,7 @@ import Search from 'lucide-react-native/icons/search';
 import Shield from 'lucide-react-native/icons/shield';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
-import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, VerdictCard, cn, useAppTheme } from '../../../shared/ui';
 import { StablecoinVaultModal } from '../components/StablecoinVaultModal';
 import { launchpoolAddress } from '../earnCatalogs';
 import { formatTvlMillions } from '../earnFormatters';
@@ -23,6 +23,8 @@ export interface EarnScreenProps {
   balances: EarnBalanceEntry[];
   fiatCurrency?: string;
   forceUserAuth?: boolean;
+  /** Set for a wallet that cannot sign (watch-only): said first, and nothing can be submitted. */
+  signingUnavailableReason?: string;
   onOpenStakeDetails: (opportunity: StakingOpportunity) => void;
   onOpenLaunchpool: (campaign: LaunchpoolCampaign) => void;
   onPositionSubmitted: (position: EarnPosition) => void;
@@ -105,6 +107,10 @@ export function EarnScreen(props: EarnScreenProps) {
             Self-custodial native staking, DeFi stablecoin vaults & Launchpool
           </AppText>
         </View>
+
+        {props.signingUnavailableReason !== undefined ? (
+          <VerdictCard testID="earn-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={props.signingUnavailableReason} />
+        ) : null}
 
         <AppCard className="flex-row items-center justify-between">
           <View className="gap-1">
@@ -267,6 +273,7 @@ export function EarnScreen(props: EarnScreenProps) {
           chosenVault ? (balanceIndex.get(chosenVault.assetId) ?? balanceIndex.get(`${chosenVault.chainSlug}:${chosenVault.symbol.toUpperCase()}`) ?? '0') : '0'
         }
         forceUserAuth={forceUserAuth}
+        signingUnavailableReason={props.signingUnavailableReason}
         onClose={() => setChosenVault(undefined)}
         onSubmitted={props.onPositionSubmitted}
         execution={props.execution}

@@ -4,9 +4,11 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, VerdictCard, cn, useAppTheme } from '../../../shared/ui';
 import { ActionToggle } from '../components/EarnFormParts';
 import { DEFAULT_VALIDATORS_BY_CHAIN } from '../earnCatalogs';
+import { readAmountText } from '../../../shared/amount/amountInput';
+import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { sumAmounts } from '../earnFormatters';
 import type { EarnPosition, StakeAction, StakingOpportunity, StakingValidator } from '../earnTypes';
 import { computeMaxStakeableAmount, estimateAnnualYield } from '../stakingRules';
@@ -20,6 +22,8 @@ export interface StakeDetailsScreenProps {
   /** Decimal text. */
   availableBalance: string;
   forceUserAuth?: boolean;
+  /** Set for a wallet that cannot sign (watch-only): said first, and nothing can be submitted. */
+  signingUnavailableReason?: string;
   onOpenValidatorPicker: (request: { mode: 'validator' | 'drep' }) => void;
   onSubmitted?: (position: EarnPosition) => void;
   onBack: () => void;
@@ -59,7 +63,12 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
   const positions = useEarnStore((state) => state.positionsByWalletId[walletId]) ?? NO_POSITIONS;
   const execution = useStakingExecution(props.execution);
   const [action, setAction] = useState<StakeAction>('stake');
-  const [amount, setAmount] = useState('');
+  const separator = useDecimalSeparator();
+  const [amountText, setAmountText] = useState('');
+  // The typed text read strictly, in the language's separator; only an accepted amount is sent.
+  const reading = amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: opportunity.decimals, separator });
+  const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
+  const amount = reading?.ok ? reading.text : '';
   const [liquid, setLiquid] = useState(opportunity.supportsLiquidStaking);
 
   const validator = storedValidator ?? firstStakingTarget(opportunity.chainKey);
@@ -89,12 +98,12 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
 
   const handleMax = () => {
     execution.clearError();
-    if (action === 'stake') setAmount(maxStake);
-    else if (action === 'unstake') setAmount(stakedTotal);
+    if (action === 'stake') setAmountText(typedAmountText(maxStake, separator));
+    else if (action === 'unstake') setAmountText(typedAmountText(stakedTotal, separator));
   };
 
   const handleSubmit = async () => {
-    if (!validator) return;
+    if (!validator || props.signingUnavailableReason !== undefined) return;
     await execution.submitNativeStake({
       walletId,
       opportunity,
@@ -120,6 +129,9 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
 
   return (
     <ScrollView testID="stake-details-screen" contentContainerClassName="gap-4 p-4 pb-10" keyboardShouldPersistTaps="handled">
+      {props.signingUnavailableReason !== undefined ? (
+        <VerdictCard testID="stake-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={props.signingUnavailableReason} />
+      ) : null}
       <AppCard className="flex-row items-center gap-3">
         <TokenAvatar symbol={symbol} coinType={opportunity.coinType} chainSlug={opportunity.chainSlug} size={44} />
         <View className="flex-1 gap-1">
@@ -187,10 +199,11 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
           label={`Amount (${symbol})`}
           keyboardType="decimal-pad"
           placeholder="0.00"
-          value={amount}
+          value={amountText}
           testID="stake-amount"
+          error={amountProblem}
           onChangeText={(next) => {
-            setAmount(next);
+            setAmountText(next);
             execution.clearError();
           }}
           rightSlot={
@@ -216,7 +229,7 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
         </AppText>
       ) : null}
 
-      <AppButton label={buttonLabel} loading={execution.submitting} disabled={execution.submitting || !validator} onPress={() => void handleSubmit()} />
+      <AppButton label={buttonLabel} loading={execution.submitting} disabled={execution.submitting || !validator || props.signingUnavailableReason !== undefined || (action !== 'claim_rewards' && amountProblem !== undefined)} onPress={() => void handleSubmit()} />
     </ScrollView>
   );
 }

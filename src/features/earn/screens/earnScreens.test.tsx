@@ -121,6 +121,21 @@ describe('EarnScreen', () => {
     expect(useEarnStore.getState().activeTab).toBe('native_staking');
   });
 
+  it('refuses a vault amount the strict reader refuses, under its field, with no preview', async () => {
+    const { deps } = execution();
+    const balances = [{ assetId: 'other', symbol: 'usdc', chainSlug: 'ethereum', balance: '250', fiatValue: 250 }];
+    await render(<EarnScreen {...earnProps} balances={balances} marketRepository={silentMarket} execution={deps} />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Stablecoins' }));
+    await fireEvent.press(screen.getByTestId('vault-row-vault-usdc-eth-aave'));
+    const sheet = within(screen.getByTestId('stablecoin-vault-modal'));
+    await fireEvent.changeText(sheet.getByTestId('vault-amount'), '10.1234567');
+    expect(sheet.getByText('This asset has at most 6 decimal places.')).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Preview Quote' })).toBeDisabled();
+    await fireEvent.changeText(sheet.getByTestId('vault-amount'), '1e3');
+    expect(sheet.getByText('Enter the amount with digits and at most one decimal separator.')).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Preview Quote' })).toBeDisabled();
+  });
+
   it('runs the vault sheet: yield, quote, approval, no MAX on a withdrawal, an estimate never confirmed', async () => {
     const { deps, calls } = execution();
     const onPositionSubmitted = jest.fn();
@@ -295,6 +310,30 @@ describe('StakeDetailsScreen', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Claim Staking Rewards' }));
     });
     expect(screen.getByText('Cardano Chang governance requires delegating to a DRep before withdrawing staking rewards.')).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
+  it.each(['abc', '-1', '1e3', '0.5.5'])('refuses the stake amount %p under its field and sends nothing', async (text) => {
+    const { deps, calls } = execution();
+    await render(<StakeDetailsScreen {...stakeProps} opportunity={row('solana')} availableBalance="1" execution={deps} />);
+    await fireEvent.changeText(screen.getByTestId('stake-amount'), text);
+    expect(screen.getByText('Enter the amount with digits and at most one decimal separator.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Confirm Stake SOL' })).toBeDisabled();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Confirm Stake SOL' }));
+    });
+    expect(calls).toEqual([]);
+  });
+
+  it('for a watch-only wallet says so before the form and submits nothing', async () => {
+    const { deps, calls } = execution();
+    await render(<StakeDetailsScreen {...stakeProps} opportunity={row('solana')} availableBalance="1" signingUnavailableReason="Watch-only here." execution={deps} />);
+    expect(screen.getByText('WATCH-ONLY WALLET')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('stake-amount'), '0.5');
+    expect(screen.getByRole('button', { name: 'Confirm Stake SOL' })).toBeDisabled();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Confirm Stake SOL' }));
+    });
     expect(calls).toEqual([]);
   });
 

@@ -57,8 +57,12 @@ describe('swap screen', () => {
     const requestRoutes = jest.spyOn(swapGatewayRepository, 'requestRoutes').mockResolvedValue(ok([quote()]));
     await render(<SwapScreen {...props} initialToAssetId="c60_tmock" />);
     expect(screen.getByText('Enter amount')).toBeTruthy();
+    // Never silently another number: "1,0" is not read as 10 in English, it is refused under the field.
     await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '1,0');
-    expect(screen.getByTestId('swap-from-amount-input')).toHaveDisplayValue('10');
+    expect(screen.getByTestId('swap-from-amount-input')).toHaveDisplayValue('1,0');
+    expect(screen.getByTestId('swap-amount-problem')).toHaveTextContent('Enter the amount with digits and at most one decimal separator.');
+    expect(screen.getByText('Enter amount')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '10');
     expect(screen.getByTestId('swap-cta-insufficient')).toHaveTextContent('Insufficient ETH balance');
     await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '1');
     expect(screen.getByTestId('swap-from-fiat')).toHaveTextContent('~$2,000.00');
@@ -269,5 +273,21 @@ describe('token approvals', () => {
     await act(async () => undefined);
     expect(screen.getByText('No risky approvals')).toBeTruthy();
     expect(scan).toHaveBeenCalledWith([]);
+  });
+});
+
+describe('swap screen for a watch-only wallet', () => {
+  it('says so first and offers no approval or swap, whatever is typed', async () => {
+    const props = { walletId: 'w1', accounts, assets: [eth, mock], currency: 'USD', onOpenHistory: jest.fn(), onOpenApprovals: jest.fn() };
+    jest.spyOn(swapGatewayRepository, 'requestRoutes').mockResolvedValue(ok([quote()]));
+    await render(<SwapScreen {...props} initialToAssetId="c60_tmock" signingUnavailableReason="Watch-only here." />);
+    expect(screen.getByText('WATCH-ONLY WALLET')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '1');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('swap-cta-watch-only')).toBeDisabled();
+    expect(screen.queryByTestId('swap-cta-preview')).toBeNull();
+    expect(screen.queryByTestId('swap-cta-approve')).toBeNull();
   });
 });
