@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, testOnEveryOrigin } from './support/fixtures';
 import { importPhraseWallet, pressDigits, TEST_PASSCODE } from './support/onboarding';
 import { openTab } from './support/shell';
 import { blockNumber, DEV_ADDRESS, DEV_PHRASE, DEV_SOLANA_ADDRESS, lamportsOf, nodeRpc, nonceOf, tokenBalance, transactionsSentBy } from './sendSupport';
@@ -109,7 +109,7 @@ test.describe('earn', () => {
     await expect(earn.getByText('1 SOL')).toBeVisible();
   });
 
-  test('deposits 100 USDC into the vault: the approval and the deposit are both mined', async ({ page }) => {
+  testOnEveryOrigin('deposits 100 USDC into the vault: the approval and the deposit are both mined', async ({ page }) => {
     const depositedBefore = await vaultDeposits(DEV_ADDRESS);
     const usdcBefore = await tokenBalance(USDC, DEV_ADDRESS);
     const earn = await openEarnTab(page, 'Stablecoins');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { parseEther, toFunctionSelector, type Hex } from 'viem';
-import { expect, test } from './support/fixtures';
+import { expect, test, testOnEveryOrigin } from './support/fixtures';
 import { TEST_PASSCODE, importPhraseWallet, pressDigits } from './support/onboarding';
 import { openTab } from './support/shell';
 import {
@@ -105,7 +105,7 @@ test.describe('swap', () => {
     await setCommission('disabled');
   });
 
-  test('ETH → MOCK through "Preview Swap" and "Confirm Swap": the node moves both balances and the status completes', async ({ page }) => {
+  testOnEveryOrigin('ETH → MOCK through "Preview Swap" and "Confirm Swap": the node moves both balances and the status completes', async ({ page }) => {
     const rate = await routerRate();
     const swap = await openSwap(page, true);
     await pickToken(page, 'to', MOCK_ASSET_ID);
@@ -132,7 +132,7 @@ test.describe('swap', () => {
     expect(spent > WEI / 2n && spent < WEI / 2n + WEI / 100n).toBe(true);
   });
 
-  test('MOCK → ETH: an exact approval first, then the swap with the service fee row, the fee paid after it', async ({ page }) => {
+  testOnEveryOrigin('MOCK → ETH: an exact approval first, then the swap with the service fee row, the fee paid after it', async ({ page }) => {
     await setRouterAllowance(0n);
     await setCommission('enabled');
     const { treasuries } = await readCommission();
@@ -210,7 +210,7 @@ test.describe('swap', () => {
     expect(await nodeRpc<Hex>('eth_getTransactionCount', [DEV_ADDRESS, 'pending'])).toBe(nonceBefore);
   });
 
-  test('ETH → BNB Smart Chain walks "Bridge Status" to "COMPLETED", and the payout is on the chain-56 node', async ({ page }) => {
+  testOnEveryOrigin('ETH → BNB Smart Chain walks "Bridge Status" to "COMPLETED", and the payout is on the chain-56 node', async ({ page }) => {
     const swap = await openSwap(page);
     await swap.getByTestId('swap-tab-cross-chain').click();
     await pickToken(page, 'to', BNB_ASSET_ID);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
-import { AppButton, AppInput, AppText, ThemeScope, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppInput, AppText, ThemeScope, useAppTheme, Layer } from '../../../shared/ui';
 import type { EarnPosition, StablecoinVault, VaultAction, VaultQuote } from '../earnTypes';
 import { estimateAnnualYield, leadingNumber } from '../stakingRules';
 import { useStakingExecution, type StakingExecutionDependencies } from '../useStakingExecution';
@@ -72,7 +72,7 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
   const previewDisabled = amount === '' || (Number.isFinite(typed) && typed <= 0);
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={handleClose} statusBarTranslucent>
+    <Layer kind="sheet" visible onRequestClose={handleClose}>
       <ThemeScope testID="stablecoin-vault-modal" className="justify-end" style={{ backgroundColor: 'rgba(0,0,0,0.55)' }}>
         <View className="bg-bg-secondary rounded-t-sheet px-5 pt-5 pb-8 border-t border-bg-tertiary max-h-[90%]">
           <ScrollView contentContainerClassName="gap-4" keyboardShouldPersistTaps="handled">
@@ -164,6 +164,6 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
           </ScrollView>
         </View>
       </ThemeScope>
-    </Modal>
+    </Layer>
   );
 }
