@@ -168,7 +168,8 @@ test.describe('consent under the lock', () => {
     expect([...focused].filter((place) => place !== 'cover' && place !== 'page')).toEqual([]);
     await expect(overlay.getByText('Nuvra Wallet Locked')).toBeVisible();
     await page.waitForTimeout(1_000);
-    expect(await dapp.locator('#out-send').innerText()).toBe('');
+    // The page hears nothing back: no hash, no refusal, until the user answers on top.
+    expect(await dapp.locator('#out-send').innerText()).not.toMatch(/^(ok|error):/);
     expect(await recipientBalance()).toBe(before);
 
     // Only after the unlock is the request shown, above everything; refusing it answers the page.

@@ -42,3 +42,24 @@ export async function passPasscodeCheck(page: Page): Promise<void> {
   await pressDigits(check, TEST_PASSCODE);
   await expect(check).toHaveCount(0);
 }
+
+/**
+ * Answers every user check the app asks for on the way (none under an authenticator, one passcode
+ * sheet per signature without one) until `done` shows. Each sheet must be on top to be typed into;
+ * a road that signs twice asks twice, under a new prompt.
+ */
+export async function answerUserChecksUntil(page: Page, done: Locator, rounds = 4): Promise<void> {
+  const check = page.getByTestId('passcode-check');
+  const prompt = check.getByTestId('passcode-check-prompt');
+  for (let round = 0; round < rounds; round += 1) {
+    await expect(check.getByText('Enter Passcode').or(done).first()).toBeVisible({ timeout: 30_000 });
+    if (await done.isVisible()) return;
+    const asked = await prompt.innerText();
+    await expectOnTop(check.getByRole('button', { name: 'Digit 1', exact: true }));
+    await pressDigits(check, TEST_PASSCODE);
+    await expect(async () => {
+      expect((await check.count()) === 0 || (await prompt.innerText()) !== asked).toBe(true);
+    }).toPass();
+  }
+  await expect(done).toBeVisible();
+}

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+import { isAppLocked } from '../../../shared/settings/lockGate';
 
 /** One pending request for the app passcode in place of a platform authenticator. */
 export interface PasscodeCheckRequest {
@@ -14,7 +15,8 @@ export const usePasscodeCheckStore = create<PasscodeCheckState>()(() => ({ reque
 
 /**
  * Asks the user for the app passcode under the prompt, through the mounted check sheet. Answers
- * true only for a correct entry; cancelling, a newer request, or no sheet to ask in answer false.
+ * true only for a correct entry; cancelling, a newer request, a locked app or no sheet to ask in
+ * answer false.
  */
 export function requestPasscodeCheck(prompt: string): Promise<boolean> {
   return new Promise((resolve) => {
@@ -28,7 +30,8 @@ export function requestPasscodeCheck(prompt: string): Promise<boolean> {
     };
     usePasscodeCheckStore.setState({ request });
     previous?.settle(false);
-    if (!passcodeCheckHostMounted) request.settle(false);
+    // Nothing under the lock cover can be approved: the sheet would open beneath it.
+    if (!passcodeCheckHostMounted || isAppLocked()) request.settle(false);
   });
 }
 

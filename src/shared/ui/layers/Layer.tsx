@@ -28,7 +28,7 @@ export function Layer({ kind, visible = true, onRequestClose, contentKey, childr
 
   // Every render hands the host the new content, before the frame is painted.
   useLayoutEffect(() => {
-    if (host && visible) host.upsert(id, { rank, element: children, contentKey, onRequestClose });
+    if (host && visible) host.upsert(id, { kind, rank, element: children, contentKey, onRequestClose });
   });
   useLayoutEffect(() => {
     if (!host || !visible) return undefined;

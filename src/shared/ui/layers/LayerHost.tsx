@@ -73,7 +73,7 @@ const LayerSlot = memo(function LayerSlot({ entry, height, onTop }: LayerSlotPro
   const scope = useMemo<LayerScope>(() => ({ rank: entry.rank, acceptsPress: () => Date.now() >= readyAtMs.current }), [entry.rank]);
 
   return (
-    <View style={[StyleSheet.absoluteFill, { zIndex: height, elevation: height }]} pointerEvents="box-none">
+    <View testID={`layer-${entry.kind}`} style={[StyleSheet.absoluteFill, { zIndex: height, elevation: height }]} pointerEvents="box-none">
       <LayerShield hidden={!onTop}>
         <LayerScopeContext.Provider value={scope}>{entry.element}</LayerScopeContext.Provider>
       </LayerShield>

@@ -11,6 +11,7 @@ export const LAYER_PRESS_GUARD_MS = 400;
 
 export interface LayerEntry {
   id: string;
+  kind: LayerKind;
   /** The kind's rank, raised to the rank of the layer it was opened from. */
   rank: number;
   /** Opening order: among layers of one rank the later one draws above. */
