@@ -4,7 +4,7 @@ import { DAPP_SEND_RECIPIENT } from '../sandbox/services/40-dapp-pages.mjs';
 import { nodeRpc } from './support/chain';
 import { expect, test } from './support/fixtures';
 import { expectMainTabs, importPhraseWallet, openImportFromWelcome, pressDigits, submitImportForm, TEST_PASSCODE, unlockWithPasscode } from './support/onboarding';
-import { expectOnTop, isOnTop } from './support/passcodeCheck';
+import { expectOnTop, isOnTop, passPasscodeCheck } from './support/passcodeCheck';
 import { openTab } from './support/shell';
 import { answerAlert, DEV_PHRASE, openFromHub, openSettingsHub, setPageVisibility } from './settingsSupport';
 
@@ -123,6 +123,23 @@ async function dappFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
+/** Opens the test dApp in the Browser tab and approves its connection. */
+async function openConnectedDapp(page: Page): Promise<Frame> {
+  await openTab(page, 'Browser', 'browser-screen');
+  const bar = page.getByTestId('browser-address-input');
+  await bar.fill(DAPP_URL);
+  await bar.press('Enter');
+  const dapp = await dappFrame(page);
+  await expect(dapp.locator('#label')).toBeVisible();
+  // A freshly framed page may still be wiring its buttons: press again until the sheet opens.
+  await expect(async () => {
+    await dapp.locator('#btn-connect').click();
+    await page.getByTestId('dapp-connect-sheet').getByRole('button', { name: 'Connect', exact: true }).click({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(dapp.locator('#out-connect')).toHaveText(/^ok:\["0x/);
+  return dapp;
+}
+
 const recipientBalance = async () => BigInt(await nodeRpc<string>('eth_getBalance', [DAPP_SEND_RECIPIENT, 'latest']));
 
 test.describe('consent under the lock', () => {
@@ -131,17 +148,7 @@ test.describe('consent under the lock', () => {
     await importPhraseWallet(page, DEV_PHRASE);
     // Locks at every return to the foreground, and signs without a user check: the lock alone stands guard.
     await restartWithSettings(page, { autoLockSeconds: 0, requireAuthForSigning: false });
-    await openTab(page, 'Browser', 'browser-screen');
-    const bar = page.getByTestId('browser-address-input');
-    await bar.fill(DAPP_URL);
-    await bar.press('Enter');
-    const dapp = await dappFrame(page);
-    await expect(dapp.locator('#label')).toBeVisible();
-    await expect(async () => {
-      await dapp.locator('#btn-connect').click();
-      await page.getByTestId('dapp-connect-sheet').getByRole('button', { name: 'Connect', exact: true }).click({ timeout: 2_000 });
-    }).toPass({ timeout: 15_000 });
-    await expect(dapp.locator('#out-connect')).toHaveText(/^ok:\["0x/);
+    const dapp = await openConnectedDapp(page);
 
     await setPageVisibility(page, 'hidden');
     await setPageVisibility(page, 'visible');
@@ -182,6 +189,24 @@ test.describe('consent under the lock', () => {
     await sheet.getByRole('button', { name: 'Reject', exact: true }).click();
     await expect(dapp.locator('#out-send')).toHaveText(/^error:4001:/);
     expect(await recipientBalance()).toBe(before);
+  });
+});
+
+test.describe('a dApp transaction on 127.0.0.1 without an authenticator', () => {
+  test.use({ appOrigin: '127.0.0.1' });
+
+  test('asks the passcode in the sheet on top of "Confirm Transaction", and 0.01 ETH arrives on chain', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+    const dapp = await openConnectedDapp(page);
+    const before = await recipientBalance();
+    await dapp.locator('#btn-send').click();
+    const sheet = page.getByTestId('dapp-tx-sheet');
+    await expect(sheet.getByText('Confirm Transaction')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Confirm & Sign' }).click();
+    await passPasscodeCheck(page);
+    await expect(dapp.locator('#out-send')).toHaveText(/^ok:"0x[0-9a-f]{64}"$/);
+    expect((await recipientBalance()) - before).toBe(10n ** 16n);
   });
 });
 

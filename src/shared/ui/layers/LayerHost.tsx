@@ -54,23 +54,25 @@ interface LayerSlotProps {
 }
 
 const LayerSlot = memo(function LayerSlot({ entry, height, onTop }: LayerSlotProps) {
-  const readyAtMs = useRef(Number.POSITIVE_INFINITY);
+  // Flipped by a timer, never read off the clock: a wall-clock jump (the system time set back)
+  // must not keep a sheet deaf, nor open it early.
+  const ready = useRef(false);
   const [guarding, setGuarding] = useState(true);
 
   // Content that just appeared, or just came out from under another layer (the lock going away),
   // takes no press for a moment: a tap meant for what was there before must not answer it.
   useLayoutEffect(() => {
-    if (!onTop) {
-      readyAtMs.current = Number.POSITIVE_INFINITY;
-      return undefined;
-    }
-    readyAtMs.current = Date.now() + LAYER_PRESS_GUARD_MS;
+    ready.current = false;
+    if (!onTop) return undefined;
     setGuarding(true);
-    const timer = setTimeout(() => setGuarding(false), LAYER_PRESS_GUARD_MS);
+    const timer = setTimeout(() => {
+      ready.current = true;
+      setGuarding(false);
+    }, LAYER_PRESS_GUARD_MS);
     return () => clearTimeout(timer);
   }, [onTop, entry.contentKey]);
 
-  const scope = useMemo<LayerScope>(() => ({ rank: entry.rank, acceptsPress: () => Date.now() >= readyAtMs.current }), [entry.rank]);
+  const scope = useMemo<LayerScope>(() => ({ rank: entry.rank, acceptsPress: () => ready.current }), [entry.rank]);
 
   return (
     <View testID={`layer-${entry.kind}`} style={[StyleSheet.absoluteFill, { zIndex: height, elevation: height }]} pointerEvents="box-none">
