@@ -3,6 +3,8 @@ import { isAppLocked } from '../../../shared/settings/lockGate';
 
 /** One pending request for the app passcode in place of a platform authenticator. */
 export interface PasscodeCheckRequest {
+  /** Each request is new content for the sheet, whose pad then waits a moment before it takes a press. */
+  id: number;
   prompt: string;
   settle: (passed: boolean) => void;
 }
@@ -10,6 +12,8 @@ export interface PasscodeCheckRequest {
 interface PasscodeCheckState {
   request: PasscodeCheckRequest | null;
 }
+
+let nextRequestId = 1;
 
 export const usePasscodeCheckStore = create<PasscodeCheckState>()(() => ({ request: null }));
 
@@ -22,6 +26,7 @@ export function requestPasscodeCheck(prompt: string): Promise<boolean> {
   return new Promise((resolve) => {
     const previous = usePasscodeCheckStore.getState().request;
     const request: PasscodeCheckRequest = {
+      id: nextRequestId++,
       prompt,
       settle: (passed) => {
         if (usePasscodeCheckStore.getState().request === request) usePasscodeCheckStore.setState({ request: null });

@@ -14,15 +14,6 @@ import { playErrorBuzz } from './passcodeHaptics';
  * count against the same failed-attempt series and lockout as the lock screen. It is the user-check
  * layer: above the sheet that asked for it and every other sheet and alert, under the lock only.
  */
-// Each request is other content: the pad waits again before it takes a press.
-const requestKeys = new WeakMap<object, number>();
-let nextRequestKey = 1;
-function requestKey(request: object | null): number | undefined {
-  if (!request) return undefined;
-  if (!requestKeys.has(request)) requestKeys.set(request, nextRequestKey++);
-  return requestKeys.get(request);
-}
-
 export function PasscodeCheckHost() {
   const request = usePasscodeCheckStore((state) => state.request);
   const isLocked = useSettingsStore((state) => state.isLocked);
@@ -72,7 +63,7 @@ export function PasscodeCheckHost() {
   const notice = remainingSeconds > 0 ? lockoutMessage(remainingSeconds) : error;
 
   return (
-    <Layer kind="userCheck" visible={visible} onRequestClose={() => request?.settle(false)} contentKey={requestKey(request)}>
+    <Layer kind="userCheck" visible={visible} onRequestClose={() => request?.settle(false)} contentKey={request?.id}>
       <ThemeScope testID="passcode-check" className="justify-end" style={{ backgroundColor: 'rgba(0,0,0,0.6)' }}>
         <View className="bg-bg-secondary rounded-t-sheet px-5 pt-5 pb-8 gap-3 border-t border-bg-tertiary">
           <AppText variant="h2" className="text-center">
