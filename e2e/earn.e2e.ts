@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { formatUnits } from 'viem';
 import { formatTokenAmount } from '../src/features/portfolio/portfolioFormatters';
-import { expect, test } from './support/fixtures';
-import { importPhraseWallet, pressDigits, TEST_PASSCODE } from './support/onboarding';
+import { expect, test, testOnEveryOrigin } from './support/fixtures';
+import { importPhraseWallet } from './support/onboarding';
+import { answerUserChecksUntil } from './support/passcodeCheck';
 import { openTab } from './support/shell';
 import { blockNumber, DEV_ADDRESS, DEV_PHRASE, DEV_SOLANA_ADDRESS, lamportsOf, nodeRpc, nonceOf, tokenBalance, transactionsSentBy } from './sendSupport';
 
@@ -21,18 +22,6 @@ const SIGNATURE_FEE = 5_000n;
 /** The vault's own record of what the account deposited: depositsOf(address). */
 const vaultDeposits = async (owner: string) =>
   BigInt(await nodeRpc<string>('eth_call', [{ to: VAULT, data: `0xe3a9db1a${owner.slice(2).toLowerCase().padStart(64, '0')}` }, 'latest']));
-
-/** Answers each user check the wallet asks for (the settings decide whether it asks) until `done` shows. */
-async function confirmSigningUntil(page: Page, done: Locator): Promise<void> {
-  const check = page.getByTestId('passcode-check');
-  for (let round = 0; round < 4; round += 1) {
-    await expect(check.getByText('Enter Passcode').or(done).first()).toBeVisible();
-    if (await done.isVisible()) return;
-    await pressDigits(check, TEST_PASSCODE);
-    await expect(check).toBeHidden();
-  }
-  await expect(done).toBeVisible();
-}
 
 async function openEarnTab(page: Page, label: string): Promise<Locator> {
   await openTab(page, 'Earn', 'earn-screen');
@@ -70,7 +59,7 @@ test.describe('earn', () => {
     const firstBlock = (await blockNumber()) + 1n;
     await form.getByTestId('stake-amount').fill('0.5');
     await form.getByRole('button', { name: 'Confirm Stake ETH' }).click();
-    await confirmSigningUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));
+    await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));
     await dismissAlert(page, 'Transaction Submitted');
 
     // The node minted the liquid token for exactly the ETH sent to the pool.
@@ -102,7 +91,7 @@ test.describe('earn', () => {
     await expect(form.getByText(/^[1-9][\d.]* SOL$/).first()).toBeVisible();
     await form.getByTestId('stake-amount').fill('1');
     await form.getByRole('button', { name: 'Confirm Stake SOL' }).click();
-    await confirmSigningUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));
+    await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));
     await dismissAlert(page, 'Transaction Submitted');
 
     // The ledger's stake program took the stake into an account of its own, beside the fee.
@@ -111,7 +100,7 @@ test.describe('earn', () => {
     await expect(earn.getByText('1 SOL')).toBeVisible();
   });
 
-  test('deposits 100 USDC into the vault: the approval and the deposit are both mined', async ({ page }) => {
+  testOnEveryOrigin('deposits 100 USDC into the vault: the approval and the deposit are both mined', async ({ page }) => {
     const depositedBefore = await vaultDeposits(DEV_ADDRESS);
     const usdcBefore = await tokenBalance(USDC, DEV_ADDRESS);
     const earn = await openEarnTab(page, 'Stablecoins');
@@ -124,7 +113,7 @@ test.describe('earn', () => {
     const firstBlock = (await blockNumber()) + 1n;
     await sheet.getByRole('button', { name: 'Confirm Deposit' }).click();
     // A fresh wallet: its first position is this deposit.
-    await confirmSigningUntil(page, earn.getByText('1 Positions'));
+    await answerUserChecksUntil(page, earn.getByText('1 Positions'));
     await expect(sheet).toBeHidden();
 
     await expect.poll(() => vaultDeposits(DEV_ADDRESS)).toBe(depositedBefore + HUNDRED_USDC);

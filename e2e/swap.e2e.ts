@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { parseEther, toFunctionSelector, type Hex } from 'viem';
-import { expect, test } from './support/fixtures';
-import { TEST_PASSCODE, importPhraseWallet, pressDigits } from './support/onboarding';
+import { expect, test, testOnEveryOrigin } from './support/fixtures';
+import { importPhraseWallet } from './support/onboarding';
+import { answerUserChecksUntil } from './support/passcodeCheck';
 import { openTab } from './support/shell';
 import {
   DEV_ADDRESS,
@@ -71,18 +72,6 @@ async function pickToken(page: Page, side: 'from' | 'to', assetId: string): Prom
   await expect(picker).toBeHidden();
 }
 
-/** Types the app passcode on every signing prompt until `done` shows. */
-async function passPromptsUntil(page: Page, done: Locator): Promise<void> {
-  const check = page.getByTestId('passcode-check');
-  for (let round = 0; round < 4; round += 1) {
-    await expect(check.getByText('Enter Passcode').or(done)).toBeVisible({ timeout: 30_000 });
-    if (await done.isVisible()) return;
-    await pressDigits(check, TEST_PASSCODE);
-    await expect(check).toBeHidden();
-  }
-  await expect(done).toBeVisible();
-}
-
 async function dismissAlert(page: Page, title: string): Promise<void> {
   const dialog = page.getByRole('alertdialog', { name: title });
   await expect(dialog).toBeVisible();
@@ -105,7 +94,7 @@ test.describe('swap', () => {
     await setCommission('disabled');
   });
 
-  test('ETH → MOCK through "Preview Swap" and "Confirm Swap": the node moves both balances and the status completes', async ({ page }) => {
+  testOnEveryOrigin('ETH → MOCK through "Preview Swap" and "Confirm Swap": the node moves both balances and the status completes', async ({ page }) => {
     const rate = await routerRate();
     const swap = await openSwap(page, true);
     await pickToken(page, 'to', MOCK_ASSET_ID);
@@ -122,7 +111,7 @@ test.describe('swap', () => {
     await sheet.getByTestId('swap-confirm-execute-button').click();
 
     const status = page.getByTestId('swap-status-screen');
-    await passPromptsUntil(page, status);
+    await answerUserChecksUntil(page, status);
     await expect(status.getByRole('heading', { name: 'Swap Status' })).toBeVisible();
     await expect(status.getByTestId('swap-status-pair')).toHaveText(`0.5 ETH → ${Number(rate) / 2} MOCK`);
     await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
@@ -132,7 +121,7 @@ test.describe('swap', () => {
     expect(spent > WEI / 2n && spent < WEI / 2n + WEI / 100n).toBe(true);
   });
 
-  test('MOCK → ETH: an exact approval first, then the swap with the service fee row, the fee paid after it', async ({ page }) => {
+  testOnEveryOrigin('MOCK → ETH: an exact approval first, then the swap with the service fee row, the fee paid after it', async ({ page }) => {
     await setRouterAllowance(0n);
     await setCommission('enabled');
     const { treasuries } = await readCommission();
@@ -155,7 +144,7 @@ test.describe('swap', () => {
     // MOCK has no price: the 0.50% fee is taken from the amount, and the route is asked for the rest.
     await expect(approval.getByText('Exact (99.5 MOCK)')).toBeVisible();
     await approval.getByTestId('swap-approval-confirm-button').click();
-    await passPromptsUntil(page, page.getByRole('alertdialog', { name: 'Approval Submitted' }));
+    await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Approval Submitted' }));
     await dismissAlert(page, 'Approval Submitted');
     expect(await routerAllowance()).toBe(995n * 10n ** 17n);
     await expect(swap.getByTestId('swap-cta-preview')).toBeVisible();
@@ -167,7 +156,7 @@ test.describe('swap', () => {
     await expect(sheet.getByTestId('swap-confirm-execute-button')).toHaveText('Confirm Swap');
     await sheet.getByTestId('swap-confirm-execute-button').click();
     const status = page.getByTestId('swap-status-screen');
-    await passPromptsUntil(page, status);
+    await answerUserChecksUntil(page, status);
     await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
 
     await expect.poll(() => tokenBalance(MOCK_TOKEN_ADDRESS, treasuries.evm)).toBe(treasuryBefore + 5n * 10n ** 17n);
@@ -210,7 +199,7 @@ test.describe('swap', () => {
     expect(await nodeRpc<Hex>('eth_getTransactionCount', [DEV_ADDRESS, 'pending'])).toBe(nonceBefore);
   });
 
-  test('ETH → BNB Smart Chain walks "Bridge Status" to "COMPLETED", and the payout is on the chain-56 node', async ({ page }) => {
+  testOnEveryOrigin('ETH → BNB Smart Chain walks "Bridge Status" to "COMPLETED", and the payout is on the chain-56 node', async ({ page }) => {
     const swap = await openSwap(page);
     await swap.getByTestId('swap-tab-cross-chain').click();
     await pickToken(page, 'to', BNB_ASSET_ID);
@@ -226,7 +215,7 @@ test.describe('swap', () => {
     await sheet.getByTestId('swap-confirm-execute-button').click();
 
     const status = page.getByTestId('swap-status-screen');
-    await passPromptsUntil(page, status);
+    await answerUserChecksUntil(page, status);
     await expect(status.getByRole('heading', { name: 'Bridge Status' })).toBeVisible();
     await expect(status.getByText(/ · ethereum → bsc$/)).toBeVisible();
     await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 45_000 });
@@ -251,7 +240,7 @@ test.describe('swap', () => {
     await sheet.getByTestId('swap-confirm-execute-button').click();
 
     const status = page.getByTestId('swap-status-screen');
-    await passPromptsUntil(page, status);
+    await answerUserChecksUntil(page, status);
     await expect(status.getByTestId('swap-status-network-fee')).toHaveText('VareVir ($0)');
     await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
     expect(mockBefore - (await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS))).toBe(50n * WEI);
@@ -271,7 +260,7 @@ test.describe('swap', () => {
     await expect(card.getByText('Spender: 0x53574150...000001')).toBeVisible();
 
     await card.getByRole('button', { name: 'Revoke Allowance' }).click();
-    await passPromptsUntil(page, page.getByRole('alertdialog', { name: 'Revoke Broadcasted' }));
+    await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Revoke Broadcasted' }));
     await dismissAlert(page, 'Revoke Broadcasted');
     await expect.poll(routerAllowance).toBe(0n);
     await expect(card).toHaveCount(0);

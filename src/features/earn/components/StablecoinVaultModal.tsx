@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { parseDecimalToSmallestUnits } from '../../../shared/amount/amountCodec';
 import { formatTokenAmount } from '../../portfolio/portfolioFormatters';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
 import { readAmountText } from '../../../shared/amount/amountInput';
 import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
-import { AppButton, AppInput, AppText, ThemeScope, VerdictCard, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppInput, AppText, Layer, ThemeScope, VerdictCard, useAppTheme } from '../../../shared/ui';
 import type { EarnPosition, StablecoinVault, VaultAction, VaultQuote } from '../earnTypes';
 import { estimateAnnualYield } from '../stakingRules';
 import { useStakingExecution, type StakingExecutionDependencies } from '../useStakingExecution';
@@ -146,7 +146,7 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
   const previewDisabled = !reading?.ok || reading.units <= 0n || heldBalance === undefined || overBalance;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={handleClose} statusBarTranslucent>
+    <Layer kind="sheet" visible onRequestClose={handleClose}>
       <ThemeScope testID="stablecoin-vault-modal" className="justify-end" style={{ backgroundColor: 'rgba(0,0,0,0.55)' }}>
         <View className="bg-bg-secondary rounded-t-sheet px-5 pt-5 pb-8 border-t border-bg-tertiary max-h-[90%]">
           <ScrollView contentContainerClassName="gap-4" keyboardShouldPersistTaps="handled">
@@ -252,6 +252,6 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
           </ScrollView>
         </View>
       </ThemeScope>
-    </Modal>
+    </Layer>
   );
 }

@@ -3,12 +3,12 @@ import Copy from 'lucide-react-native/icons/copy';
 import User from 'lucide-react-native/icons/user';
 import Wallet from 'lucide-react-native/icons/wallet';
 import { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { readAmountText } from '../../../shared/amount/amountInput';
 import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppInput, AppText, DnaStrip, TokenAvatar, VerdictCard, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppInput, AppText, DnaStrip, TokenAvatar, VerdictCard, useAppTheme, Layer } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
@@ -381,7 +381,7 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
         />
       )}
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
+      <Layer kind="sheet" visible={sheetOpen} onRequestClose={() => setSheetOpen(false)}>
         <View className="flex-1 justify-end bg-black/60">
           <View className="gap-3 rounded-t-3xl bg-bg-primary p-5">
             <AppText variant="h2">Scan or Decode Payment URI</AppText>
@@ -401,7 +401,7 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
             </View>
           </View>
         </View>
-      </Modal>
+      </Layer>
     </ScrollView>
   );
 }

@@ -249,6 +249,8 @@ export function SwapScreen(props: SwapScreenProps) {
     }
     const result = await executeSwap({ walletId, fromAsset, toAsset, fromAddress, toAddress, quote: activeQuote, gasOption, settings });
     if (!result.ok) {
+      // The confirmation ends with its answer: no "Confirm Swap" waits enabled under the failure.
+      setConfirmOpen(false);
       showAlert('Swap Failed', result.error.message);
       return;
     }

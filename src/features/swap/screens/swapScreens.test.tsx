@@ -122,6 +122,21 @@ describe('swap screen', () => {
     expect(screen.getByText('Enter amount')).toBeTruthy();
   });
 
+  it('a reverted swap shows "Swap Failed" over the swap screen, with no "Confirm Swap" left to press beneath it', async () => {
+    jest.spyOn(swapGatewayRepository, 'requestRoutes').mockResolvedValue(ok([quote()]));
+    const executeSwap = jest.spyOn(swapExecutionRepository, 'executeSwap').mockResolvedValue(err(new DomainError('BROADCAST_FAILED', 'Execution reverted.')));
+    await render(<SwapScreen {...props} initialToAssetId="c60_tmock" />);
+    await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '1');
+    await advance(350);
+    await fireEvent.press(screen.getByTestId('swap-cta-preview'));
+    await fireEvent.press(screen.getByTestId('swap-confirm-execute-button'));
+    await act(async () => undefined);
+    expect(Alert.alert).toHaveBeenLastCalledWith('Swap Failed', 'Execution reverted.', undefined);
+    expect(screen.queryByTestId('swap-confirmation-modal')).toBeNull();
+    expect(screen.queryByTestId('swap-confirm-execute-button')).toBeNull();
+    expect(executeSwap).toHaveBeenCalledTimes(1);
+  });
+
   it('announces an approval only when one was sent, and shows its failure', async () => {
     jest.spyOn(swapGatewayRepository, 'requestRoutes').mockResolvedValue(ok([quote({ needsApproval: true, approvalSpender: '0x5357415000000000000000000000000000000001' })]));
     const executeApproval = jest.spyOn(swapExecutionRepository, 'executeApproval').mockResolvedValueOnce(err(new DomainError('SIGNING_FAILED', 'User cancelled'))).mockResolvedValue(ok({ txHash: '0xap', sent: true }));

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, type GestureResponderEvent, type PressableProps, type ViewStyle } from 'react-native';
 import { cn } from '../cn';
+import { useLayerPressGuard } from '../layers/layerContext';
 import { PressScale } from '../motion/PressScale';
 import type { SunrisePalette } from '../theme/palettes';
 import { useAppTheme } from '../theme/ThemeProvider';
@@ -62,9 +63,12 @@ export function AppButton({
   onPressIn,
   onPressOut,
   testID,
+  onPress,
   ...pressProps
 }: AppButtonProps) {
   const { sunrise } = useAppTheme();
+  // Inside a sheet or dialog a press counts only once the layer is on top and settled.
+  const acceptsPress = useLayerPressGuard();
   const inactive = disabled || loading;
   const labelColor = buttonLabelColor(variant, sunrise);
   const sizing = BUTTON_SIZE_CLASSES[size];
@@ -86,6 +90,13 @@ export function AppButton({
             {...pressProps}
             testID={testID}
             disabled={inactive}
+            onPress={
+              onPress
+                ? (event: GestureResponderEvent) => {
+                    if (acceptsPress()) onPress(event);
+                  }
+                : undefined
+            }
             onPressIn={(event: GestureResponderEvent) => {
               press.pressIn();
               onPressIn?.(event);
