@@ -1,10 +1,9 @@
 // The proxy's service-fee endpoints, and a sandbox-only control the app never calls: tests switch
 // the served document ("disabled" by default, "enabled", "malformed") and read the recorded log.
 import { badRequest, isRecord, ok, route } from './_helpers.mjs';
-import { SANDBOX_SOLANA_TREASURY } from '../services/30-solana-ledger.mjs';
+import { SANDBOX_EVM_TREASURY, SANDBOX_SOLANA_TREASURY } from '../commissionTreasuries.mjs';
 
-/** Hardhat-free address (the key 0x…01), so the treasury's balance on the node starts at 0. */
-export const SANDBOX_EVM_TREASURY = '0x7E5F4552091A69125d5DfCb7b8C2659029395Bdf';
+export { SANDBOX_EVM_TREASURY };
 
 const sendRule = {
   enabled: true,
