@@ -54,6 +54,7 @@ function fakeQuotes(overrides: Partial<ReturnType<typeof useFiatQuotes>> = {}) {
     loadSellQuotes: jest.fn(async () => ({ quotes: [sellQuote('A', 1.5, { isBestRate: true }), sellQuote('B', 1)], minZirWaiver: 100 })),
     resolveSellCheckoutUrl: jest.fn(async () => 'https://checkout.test/sell'),
     executeOffRampTransfer: jest.fn(),
+    offRampOrderStatus: jest.fn(() => undefined),
     isAddressForCoin: jest.fn(() => true),
     ...overrides,
   };
