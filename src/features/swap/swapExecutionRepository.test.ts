@@ -7,6 +7,8 @@ import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
 import { calculateCommission } from '../send/commissionEngine';
 import type { CommissionConfig } from '../send/commissionTypes';
 import { enabledCommissionConfig } from '../send/__fixtures__/commissionConfigs';
+import { address, blockhash, compileTransactionMessage, getBase64Decoder, getCompiledTransactionMessageEncoder, type Instruction, type TransactionSigner } from '@solana/kit';
+import { getTransferSolInstruction } from '@solana-program/system';
 import { encodeFunctionData, erc20Abi } from 'viem';
 import { MAX_UINT256 } from './swapConstants';
 import { AMBER_ROUTER_ABI } from './swapStepGuard';
@@ -21,6 +23,24 @@ const ROUTER = '0x5357415000000000000000000000000000000001';
 const eth = ethAssetView({ priceFiat: 2000 });
 const usdc: PortfolioAssetView = { ...ethAssetView({ nativePriceFiat: 2000 }), assetId: 'c60_tusdc', symbol: 'USDC', decimals: 6, isNative: false, contractAddress: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48' };
 const sol: PortfolioAssetView = { ...ethAssetView({ priceFiat: 100 }), chainSlug: 'solana', coinType: 501, symbol: 'SOL', decimals: 9 };
+const SOL_PAYER = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
+const SOL_POOL = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
+const SOL_OTHER = 'GokivDYuQXPZCWRkwMhdH2h91KpDQXBEmpgBgs55bnpH';
+
+/** A legacy message of SOL transfers paid by `payer`, as the aggregator serializes it. */
+function solanaMessage(transfers: [string, string, bigint][], payer = SOL_PAYER, withForeignProgram = false): string {
+  const signer = (owner: string) => ({ address: address(owner), signTransactions: async () => [] }) as unknown as TransactionSigner;
+  const instructions: Instruction[] = transfers.map(([from, to, amount]) => getTransferSolInstruction({ source: signer(from), destination: address(to), amount }));
+  if (withForeignProgram) instructions.push({ programAddress: address(SOL_OTHER), accounts: [], data: new Uint8Array([1]) });
+  const compiled = compileTransactionMessage({
+    version: 'legacy',
+    feePayer: { address: address(payer) },
+    lifetimeConstraint: { blockhash: blockhash('EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N'), lastValidBlockHeight: 1n },
+    instructions,
+  } as unknown as Parameters<typeof compileTransactionMessage>[0]);
+  return getBase64Decoder().decode(getCompiledTransactionMessageEncoder().encode(compiled));
+}
+const SOL_SWAP = solanaMessage([[SOL_PAYER, SOL_POOL, 10n ** 9n]]);
 const btc: PortfolioAssetView = { ...ethAssetView(), chainSlug: 'bitcoin', coinType: 0, symbol: 'BTC', decimals: 8 };
 
 function setup(replies: Record<string, Reply> = {}, config: CommissionConfig = enabledCommissionConfig()) {
@@ -308,16 +328,15 @@ describe('swap execution', () => {
   });
 
   it.each([
-    ['with turbo', true, { serializedMessage: 'AQID', priorityFeePrice: { price: '50000' } }],
-    ['without turbo', false, { serializedMessage: 'AQID' }],
-  ])('signs a Solana swap %s and sends no commission for a token', async (_name, turbo, rawMessage) => {
+    ['with turbo', true, { serializedMessage: SOL_SWAP, priorityFeePrice: { price: '50000' } }],
+    ['without turbo', false, { serializedMessage: SOL_SWAP }],
+  ])('signs a Solana swap %s from the serialized message as sent', async (_name, turbo, rawMessage) => {
     const { repository, api, signed, calls } = setup({ 'sendTransaction#32': rpcOk('sig') });
-    api.requestAmberRouteStep.mockResolvedValueOnce(stepWith({ solanaTx: { serializedMessage: 'AQID' } }));
-    const token = { ...sol, isNative: false, contractAddress: 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v', symbol: 'USDC' };
-    const result = await repository.executeSwap(swapInput(token, { quote: quote(sol, true), settings: { ...DEFAULT_SWAP_SETTINGS, solanaTurboEnabled: turbo } }));
+    api.requestAmberRouteStep.mockResolvedValueOnce(stepWith({ solanaTx: { serializedMessage: SOL_SWAP } }));
+    const result = await repository.executeSwap(swapInput(sol, { fromAddress: SOL_PAYER, settings: { ...DEFAULT_SWAP_SETTINGS, solanaTurboEnabled: turbo } }));
     expect(result).toMatchObject({ ok: true, value: { srcTxHash: 'sig', gasless: false } });
     expect(inputOf(signed[0])).toEqual({ rawMessage });
-    expect(signed[0]?.biometricPromptTitle).toBe('Confirm Solana swap 1 USDC');
+    expect(signed[0]?.biometricPromptTitle).toBe('Confirm Solana swap 1 SOL');
     expect(calls.map((call) => [call.request.id, call.sponsored])).toEqual([[32, true]]);
   });
 
@@ -331,10 +350,26 @@ describe('swap execution', () => {
       getLatestBlockhash: rpcOk({ value: { blockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N' } }),
       'sendTransaction#35': rpcOk('feeSig'),
     });
-    api.requestAmberRouteStep.mockResolvedValueOnce(stepWith({ solanaTx: { serializedMessage: 'AQID' } }));
-    const result = await repository.executeSwap(swapInput(sol, { quote: quote(sol, true) }));
+    api.requestAmberRouteStep.mockResolvedValueOnce(stepWith({ solanaTx: { serializedMessage: SOL_SWAP } }));
+    const result = await repository.executeSwap(swapInput(sol, { fromAddress: SOL_PAYER, quote: quote(sol, true) }));
     expect(result.ok && result.value.commissionTxHash).toBe(commissionTxHash);
     expect(calls.map((call) => call.request.id)).toEqual(commissionTxHash ? [32, 36, 34, 35] : [32, 36]);
+  });
+
+  it.each<[string, string, string, PortfolioAssetView?]>([
+    ['more SOL than the sheet shows', solanaMessage([[SOL_PAYER, SOL_POOL, 2n * 10n ** 9n]]), 'it sends 2 SOL where the quote shows 1 SOL'],
+    ['two transfers adding up to more', solanaMessage([[SOL_PAYER, SOL_POOL, 6n * 10n ** 8n], [SOL_PAYER, SOL_OTHER, 6n * 10n ** 8n]]), 'it sends 1.2 SOL where the quote shows 1 SOL'],
+    ['another fee payer', solanaMessage([[SOL_OTHER, SOL_POOL, 10n ** 9n]], SOL_OTHER), 'its Solana message is paid by another account'],
+    ['a program the app cannot read', solanaMessage([[SOL_PAYER, SOL_POOL, 10n ** 9n]], SOL_PAYER, true), 'its Solana message calls a program the app cannot read'],
+    ['bytes that are no message', 'AQID', 'its Solana message does not read'],
+    ['a token swap paid in SOL', SOL_SWAP, 'it pays in SOL for a USDC swap', { ...sol, isNative: false, contractAddress: 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v', symbol: 'USDC' }],
+  ])('refuses a Solana message with %s before it is signed', async (_name, serializedMessage, reason, asset = sol) => {
+    const { repository, api, signed, calls } = setup({ 'sendTransaction#32': rpcOk('sig') });
+    api.requestAmberRouteStep.mockResolvedValueOnce(stepWith({ solanaTx: { serializedMessage } }));
+    const result = await repository.executeSwap(swapInput(asset, { fromAddress: SOL_PAYER, quote: quote(sol) }));
+    expect(result.ok ? 'signed' : result.error.message).toContain(reason);
+    expect(signed).toHaveLength(0);
+    expect(calls).toHaveLength(0);
   });
 
   it('refuses a Bitcoin step with the chain name and "protocol"', async () => {

@@ -22,7 +22,16 @@ import { readSignedEvmHex } from '../send/signedEvmOutput';
 import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
 import { MAX_UINT256, NATIVE_GAS_RESERVE_BUFFER, encodeErc20AllowanceCalldata, encodeErc20ApproveCalldata } from './swapConstants';
 import type { SwapSettings } from './swapSettings';
-import { type CheckedApproval, type CheckedEvmCall, checkApprovalStep, checkEvmStep, checkTypedDataStep, shownSwapOf, stepMismatch } from './swapStepGuard';
+import {
+  type CheckedApproval,
+  type CheckedEvmCall,
+  checkApprovalStep,
+  checkEvmStep,
+  checkSolanaStep,
+  checkTypedDataStep,
+  shownSwapOf,
+  stepMismatch,
+} from './swapStepGuard';
 
 export type SwapGasSpeed = 'slow' | 'standard' | 'fast';
 
@@ -654,6 +663,9 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
       if (!checked.ok) return checked;
       if (!(await holdsCode(input.fromAsset.chainSlug, 37, checked.value.to))) return err(stepMismatch(`it calls ${checked.value.to}, which is not a contract`));
       call = checked.value;
+    } else if (solanaTx) {
+      const checked = checkSolanaStep(solanaTx, shown.value);
+      if (!checked.ok) return checked;
     }
 
     const approval = await inlineApproval(input, approvalCheck.value);

@@ -5,6 +5,8 @@
  * amount, or slip an unseen Permit into the gasless road. Every step is read here against the
  * confirmed quote before anything is signed; a step that does not match is refused whole.
  */
+import { getBase64Encoder, getCompiledTransactionMessageDecoder } from '@solana/kit';
+import { SYSTEM_PROGRAM_ADDRESS, SystemInstruction, getTransferSolInstructionDataDecoder, identifySystemInstruction } from '@solana-program/system';
 import { decodeFunctionData, erc20Abi, hashTypedData, isHex, parseAbi, type Hex, type TypedDataDefinition } from 'viem';
 import { formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { type ChainInfo, getChainBySlug } from '../../shared/chains/chains';
@@ -286,4 +288,45 @@ export function checkTypedDataStep(typedData: unknown, shown: ShownSwap, nowMs: 
   }
 
   return mismatch(`it asks a signature of a kind the app cannot show (${primaryType || 'unnamed'})`);
+}
+
+/** Sets the fee of the transaction only; it moves nothing. */
+const COMPUTE_BUDGET_PROGRAM = 'ComputeBudget111111111111111111111111111111';
+
+/**
+ * The aggregator's Solana message, read before it is signed: paid by the user, made of SOL
+ * transfers (and fee settings) only, moving no more than the sheet showed. A message that calls
+ * another program, or loads accounts from lookup tables the sheet never named, is refused.
+ */
+export function checkSolanaStep(solanaTx: Json, shown: ShownSwap): Result<void> {
+  const { fromAsset } = shown;
+  const serialized = textOf(solanaTx.serializedMessage);
+  let message;
+  try {
+    message = getCompiledTransactionMessageDecoder().decode(getBase64Encoder().encode(serialized));
+  } catch {
+    return mismatch('its Solana message does not read');
+  }
+  if (!('instructions' in message)) return mismatch('its Solana message is of a kind the app cannot read');
+  const accounts = message.staticAccounts;
+  if (accounts[0] !== shown.fromAddress.trim()) return mismatch('its Solana message is paid by another account');
+  if ('addressTableLookups' in message && (message.addressTableLookups?.length ?? 0) > 0) return mismatch('its Solana message loads accounts the quote never named');
+  let sent = 0n;
+  for (const instruction of message.instructions) {
+    const program = accounts[instruction.programAddressIndex];
+    if (program === COMPUTE_BUDGET_PROGRAM) continue;
+    const data = instruction.data ?? new Uint8Array();
+    let transfer = false;
+    try {
+      transfer = program === SYSTEM_PROGRAM_ADDRESS && identifySystemInstruction(data) === SystemInstruction.TransferSol;
+    } catch {
+      transfer = false;
+    }
+    if (!transfer) return mismatch('its Solana message calls a program the app cannot read');
+    const source = accounts[instruction.accountIndices?.[0] ?? -1];
+    if (source === shown.fromAddress.trim()) sent += getTransferSolInstructionDataDecoder().decode(data).amount;
+  }
+  if (!fromAsset.isNative) return mismatch(`it pays in SOL for a ${fromAsset.symbol} swap`);
+  if (sent > shown.fromUnits) return mismatch(`it sends ${amountText(sent, fromAsset)} where the quote shows ${amountText(shown.fromUnits, fromAsset)}`);
+  return ok(undefined);
 }
