@@ -215,6 +215,42 @@ test.describe('swap', () => {
     expect(await etherBalance(DEV_ADDRESS)).toBe(ethBefore);
   });
 
+  for (const mode of ['hostile', 'over-ceiling'] as const) {
+    test(`the ${mode} fee document (50 %${mode === 'hostile' ? ' to an address the build does not name' : ''}) charges nothing: the swap is paid in full`, async ({ page }) => {
+      await setCommission(mode);
+      const { treasuries, foreignTreasury } = (await readCommission()) as Awaited<ReturnType<typeof readCommission>> & { foreignTreasury: string };
+      const rate = await routerRate();
+      const swap = await openSwap(page, true);
+      await pickToken(page, 'to', MOCK_ASSET_ID);
+      const mockBefore = await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS);
+      const treasuryBefore = await etherBalance(treasuries.evm);
+      const foreignBefore = await etherBalance(foreignTreasury);
+      const firstBlock = (await blockNumber()) + 1n;
+
+      await swap.getByTestId('swap-from-amount-input').fill('0.5');
+      await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(String(Number(rate) / 2));
+      // The fee document is fetched beside each quote request and serves the next one: ask again.
+      const requoted = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/amber-api/v1/route'));
+      await swap.getByTestId('swap-refresh-quote').click();
+      await requoted;
+      await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(String(Number(rate) / 2));
+      await swap.getByTestId('swap-cta-preview').click();
+      const sheet = page.getByTestId('swap-confirmation-modal');
+      await expect(sheet.getByTestId('swap-confirm-from-amount')).toHaveText('0.5 ETH');
+      await expect(sheet.getByTestId('swap-confirm-row-service-fee')).toHaveCount(0);
+      await sheet.getByTestId('swap-confirm-execute-button').click();
+      const status = page.getByTestId('swap-status-screen');
+      await passPromptsUntil(page, status);
+      await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
+
+      expect((await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS)) - mockBefore).toBe((rate * WEI) / 2n);
+      expect(await etherBalance(foreignTreasury)).toBe(foreignBefore);
+      expect(await etherBalance(treasuries.evm)).toBe(treasuryBefore);
+      const sent = await transactionsSentBy(DEV_ADDRESS, firstBlock);
+      expect(sent.map((tx) => tx.to.toLowerCase())).toEqual([ROUTER.toLowerCase()]);
+    });
+  }
+
   test('a quote that expired in the confirmation sheet is only asked for again, nothing is signed', async ({ page }) => {
     await page.clock.install();
     const swap = await openSwap(page, true);
