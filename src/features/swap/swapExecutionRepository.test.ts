@@ -521,9 +521,11 @@ describe('what is signed is what was shown', () => {
     expectRefusedUnsigned(await run(stepWith({ evmTx }), mockToEth()), reason);
   });
 
-  it('approves the shown amount, or the maximum only when the user chose unlimited approvals', async () => {
+  it('approves the shown amount, or the maximum only when the user chose unlimited approvals, as an approval without a fee', async () => {
     const approve = (amount: bigint) => ({ to: mockAsset.contractAddress, value: '0', data: encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [ROUTER, amount] }) });
-    expect((await run(stepWith({ evmTx: approve(20n * ONE_MOCK) }), mockToEth())).result.ok).toBe(true);
+    const exact = await run(stepWith({ evmTx: approve(20n * ONE_MOCK) }), { ...mockToEth(), quote: { ...mockToEth().quote, commissionQuote: quote(mockAsset, true).commissionQuote } });
+    expect(exact.result.ok).toBe(true);
+    expect(exact.signed.map((request) => request.biometricPromptTitle)).toEqual(['Approve MOCK allowance']);
     expect((await run(stepWith({ evmTx: approve(MAX_UINT256) }), mockToEth({ unlimitedAllowance: true }))).result.ok).toBe(true);
   });
 

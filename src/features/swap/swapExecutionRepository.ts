@@ -563,7 +563,9 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
       signingInputJson: JSON.stringify(
         evmEnvelope(chain, nonce.value, gasLimit, fees, to, { contractGeneric: { amount: bigIntToBase64(value), data } }),
       ),
-      biometricPromptTitle: `Confirm swap ${quote.fromAmount} ${fromAsset.symbol} → ${input.toAsset.symbol}`,
+      // A step that only approves the paid token says so, and pays no service fee.
+      biometricPromptTitle:
+        call.kind === 'approval' ? `Approve ${fromAsset.symbol} allowance` : `Confirm swap ${quote.fromAmount} ${fromAsset.symbol} → ${input.toAsset.symbol}`,
     });
     if (!signedSwap.ok) return signedSwap;
     const swapRaw = extractSignedHex(signedSwap.value);
@@ -572,7 +574,7 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     const config = dependencies.getCachedCommissionConfig();
     const commission = quote.commissionQuote;
     let commissionRaw: string | undefined;
-    if (chargesCommission(commission)) {
+    if (chargesCommission(commission) && call.kind === 'router') {
       const treasury = commission.treasuryAddress;
       const token = !fromAsset.isNative;
       const envelope = evmEnvelope(
