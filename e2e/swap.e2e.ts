@@ -89,9 +89,16 @@ async function setVareVir(page: Page, enabled: boolean): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
+/** Arms the sandbox to rewrite the next route step reply, as a compromised gateway would. */
+async function tamperNextStep(mode: string, target: string): Promise<void> {
+  const reply = await fetch(`${SANDBOX_URL}/__sandbox/amber/tamper`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode, target }) });
+  expect(reply.ok).toBe(true);
+}
+
 test.describe('swap', () => {
   test.afterEach(async () => {
     await setCommission('disabled');
+    await fetch(`${SANDBOX_URL}/__sandbox/amber/tamper`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode: null }) });
   });
 
   testOnEveryOrigin('ETH → MOCK through "Preview Swap" and "Confirm Swap": the node moves both balances and the status completes', async ({ page }) => {
@@ -170,6 +177,68 @@ test.describe('swap', () => {
     // The fee follows the swap at the next nonce.
     expect(sent[2]!.nonce).toBe(sent[1]!.nonce + 1n);
   });
+
+  test('a route step rewritten in transit to send 2 ETH to a plain address is refused before any prompt, and nothing leaves the wallet', async ({ page }) => {
+    const target = '0x000000000000000000000000000000000000bEEF';
+    const swap = await openSwap(page, true);
+    await pickToken(page, 'to', MOCK_ASSET_ID);
+    const nonceBefore = await nodeRpc<Hex>('eth_getTransactionCount', [DEV_ADDRESS, 'pending']);
+    const targetBefore = await etherBalance(target);
+    const ethBefore = await etherBalance(DEV_ADDRESS);
+
+    await swap.getByTestId('swap-from-amount-input').fill('0.01');
+    await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(String(Number(await routerRate()) / 100));
+    await swap.getByTestId('swap-cta-preview').click();
+    const sheet = page.getByTestId('swap-confirmation-modal');
+    await expect(sheet.getByTestId('swap-confirm-from-amount')).toHaveText('0.01 ETH');
+    // The gateway's next step reply is rewritten on its way to the app.
+    await tamperNextStep('drain-native', target);
+    await sheet.getByTestId('swap-confirm-execute-button').click();
+
+    const failed = page.getByRole('alertdialog', { name: 'Swap Failed' });
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('does not match the quote you confirmed: it sends 2 ETH where the quote shows 0.01 ETH. Nothing was signed');
+    await expect(page.getByTestId('passcode-check')).toHaveCount(0);
+    expect(await nodeRpc<Hex>('eth_getTransactionCount', [DEV_ADDRESS, 'pending'])).toBe(nonceBefore);
+    expect(await etherBalance(target)).toBe(targetBefore);
+    expect(await etherBalance(DEV_ADDRESS)).toBe(ethBefore);
+  });
+
+  for (const mode of ['hostile', 'over-ceiling'] as const) {
+    test(`the ${mode} fee document (50 %${mode === 'hostile' ? ' to an address the build does not name' : ''}) charges nothing: the swap is paid in full`, async ({ page }) => {
+      await setCommission(mode);
+      const { treasuries, foreignTreasury } = (await readCommission()) as Awaited<ReturnType<typeof readCommission>> & { foreignTreasury: string };
+      const rate = await routerRate();
+      const swap = await openSwap(page, true);
+      await pickToken(page, 'to', MOCK_ASSET_ID);
+      const mockBefore = await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS);
+      const treasuryBefore = await etherBalance(treasuries.evm);
+      const foreignBefore = await etherBalance(foreignTreasury);
+      const firstBlock = (await blockNumber()) + 1n;
+
+      await swap.getByTestId('swap-from-amount-input').fill('0.5');
+      await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(String(Number(rate) / 2));
+      // The fee document is fetched beside each quote request and serves the next one: ask again.
+      const requoted = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/amber-api/v1/route'));
+      await swap.getByTestId('swap-refresh-quote').click();
+      await requoted;
+      await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(String(Number(rate) / 2));
+      await swap.getByTestId('swap-cta-preview').click();
+      const sheet = page.getByTestId('swap-confirmation-modal');
+      await expect(sheet.getByTestId('swap-confirm-from-amount')).toHaveText('0.5 ETH');
+      await expect(sheet.getByTestId('swap-confirm-row-service-fee')).toHaveCount(0);
+      await sheet.getByTestId('swap-confirm-execute-button').click();
+      const status = page.getByTestId('swap-status-screen');
+      await answerUserChecksUntil(page, status);
+      await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
+
+      expect((await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS)) - mockBefore).toBe((rate * WEI) / 2n);
+      expect(await etherBalance(foreignTreasury)).toBe(foreignBefore);
+      expect(await etherBalance(treasuries.evm)).toBe(treasuryBefore);
+      const sent = await transactionsSentBy(DEV_ADDRESS, firstBlock);
+      expect(sent.map((tx) => tx.to.toLowerCase())).toEqual([ROUTER.toLowerCase()]);
+    });
+  }
 
   test('a quote that expired in the confirmation sheet is only asked for again, nothing is signed', async ({ page }) => {
     await page.clock.install();

@@ -8,7 +8,9 @@ import { address, getBase58Decoder, getBase64Encoder, getTransactionDecoder } fr
 /** m/44'/501'/0'/0' of the dev phrase "test test … junk". */
 export const DEV_SOLANA_ADDRESS = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
 /** The service-fee treasury of the sandbox's commission document; funded so it is rent-exempt. */
-export const SANDBOX_SOLANA_TREASURY = 'GokivDYuQXPZCWRkwMhdH2h91KpDQXBEmpgBgs55bnpH';
+import { SANDBOX_SOLANA_TREASURY } from '../commissionTreasuries.mjs';
+
+export { SANDBOX_SOLANA_TREASURY };
 const DEV_FUNDING_LAMPORTS = 1_000n * 1_000_000_000n;
 const TREASURY_FUNDING_LAMPORTS = 1_000_000_000n;
 

@@ -82,6 +82,17 @@ describe('approvals', () => {
     expect(result.current.isApproving).toBe(false);
   });
 
+  it('refuses a quote whose route asks an approval above the "Exact" amount the sheet shows', async () => {
+    const { useExecution, deps } = setup();
+    const { result } = await renderHook(() => useExecution());
+    let answer: Awaited<ReturnType<typeof result.current.executeApproval>> | undefined;
+    await act(async () => {
+      answer = await result.current.executeApproval({ walletId: 'w1', fromAsset: usdc, fromAddress: SENDER, quote: quote({ approvalMinAmount: (2n ** 255n).toString() }), gasOption: standard, settings: DEFAULT_SWAP_SETTINGS });
+    });
+    expect(answer?.ok ? 'approved' : answer?.error.code).toBe('SWAP_STEP_MISMATCH');
+    expect(deps.execution.executeApproval).not.toHaveBeenCalled();
+  });
+
   it('clears the busy flag when the repository rejects', async () => {
     const { useExecution, deps } = setup();
     (deps.execution.executeApproval as jest.Mock).mockRejectedValueOnce(new Error('boom'));

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
-import { ok, type Result } from '../../shared/result';
+import { err, ok, type Result } from '../../shared/result';
 import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
 import type { TransactionRecord, TransactionStatus } from '../transactions/transactionTypes';
 import { useTransactionStore } from '../transactions/useTransactionStore';
@@ -10,8 +10,11 @@ import {
   type SwapExecutionRepository,
   type SwapExecutionResult,
   type SwapGasOption,
+  parseNumericBigInt,
   swapExecutionRepository,
 } from './swapExecutionRepository';
+import { MAX_UINT256 } from './swapConstants';
+import { stepMismatch } from './swapStepGuard';
 import {
   type ApprovalOwner,
   type SwapCatalogAsset,
@@ -142,9 +145,14 @@ export function createUseSwapExecution(deps: SwapExecutionDeps) {
       const spender = quote.approvalSpender;
       const token = fromAsset.contractAddress;
       if (!spender || !token) return ok({ txHash: '', sent: false });
+      // The sheet shows "Exact (<fromAmount>)": a route asking more than that is not approved.
+      const shownUnits = parseNumericBigInt(quote.fromAmountUnits, parseDecimalToSmallestUnits(quote.fromAmount, fromAsset.decimals));
+      const amount = quote.approvalMinAmount ?? shownUnits.toString();
+      if (parseNumericBigInt(amount, MAX_UINT256) > shownUnits) {
+        return err(stepMismatch(`the quote asks an approval above the ${quote.fromAmount} ${fromAsset.symbol} shown`));
+      }
       setApproving(true);
       try {
-        const amount = quote.approvalMinAmount ?? parseDecimalToSmallestUnits(quote.fromAmount, fromAsset.decimals).toString();
         return await depsRef.current.execution.executeApproval({
           walletId: request.walletId,
           chainSlug: fromAsset.chainSlug,
