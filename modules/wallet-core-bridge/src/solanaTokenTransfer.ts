@@ -15,9 +15,19 @@ import { invalidSigningInput, unsupportedCoin } from './errors';
 import { type JsonRecord, isRecord } from './signingInput';
 import { RUNTIME_ACCOUNTS, blockhashOf, compileInstructions, toAddress, u64Text, walletSigner } from './solanaInputs';
 
-export async function associatedTokenAccount(owner: Address, mint: Address): Promise<Address> {
-  const [account] = await findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS });
-  return account;
+const derivedAccounts = new Map<string, Promise<Address>>();
+const DERIVED_ACCOUNTS_KEPT = 256;
+
+/** Derivations are pure and cost a few hashes and curve checks each, so the answers are kept. */
+export function associatedTokenAccount(owner: Address, mint: Address): Promise<Address> {
+  const key = `${owner}|${mint}`;
+  const known = derivedAccounts.get(key);
+  if (known) return known;
+  const derived = findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS }).then(([account]) => account);
+  if (derivedAccounts.size >= DERIVED_ACCOUNTS_KEPT) derivedAccounts.delete(derivedAccounts.keys().next().value as string);
+  derivedAccounts.set(key, derived);
+  derived.catch(() => derivedAccounts.delete(key));
+  return derived;
 }
 
 function decimalsOf(value: unknown, field: string): number {

@@ -356,9 +356,11 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
           commission: charged ? { treasuryAddress: quote.treasuryAddress, units: quote.commissionAmountUnits } : undefined,
         };
     // A token send is judged against the ledger (mint, recipient, balances) before anything is asked.
-    const tokenPlan = tokenRequest ? await planSolanaTokenSend((request) => dependencies.postRpc('solana', request), tokenRequest) : undefined;
+    const [tokenPlan, blockhashReply] = await Promise.all([
+      tokenRequest ? planSolanaTokenSend((request) => dependencies.postRpc('solana', request), tokenRequest) : Promise.resolve(undefined),
+      dependencies.postRpc('solana', rpc(10, 'getLatestBlockhash', [{ commitment: 'finalized' }])),
+    ]);
     if (tokenPlan && !tokenPlan.ok) return tokenPlan;
-    const blockhashReply = await dependencies.postRpc('solana', rpc(10, 'getLatestBlockhash', [{ commitment: 'finalized' }]));
     const value = blockhashReply.ok && isObject(blockhashReply.value.result) ? blockhashReply.value.result.value : undefined;
     const blockhash = isObject(value) && typeof value.blockhash === 'string' ? value.blockhash : '';
     if (blockhash === '') return err(new DomainError('RPC_ERROR', 'Unable to fetch latest Solana blockhash.'));

@@ -13,7 +13,6 @@ import {
   associatedTokenAddress,
   fetchRentExemptLamports,
   fetchSolanaAccounts,
-  fetchSolanaLamports,
   isSolanaAddress,
   isTokenProgramAccount,
   mintDecimalsOf,
@@ -75,11 +74,19 @@ export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenS
   if (recipient === mint) return refuse(`The recipient is the ${asset.symbol} mint itself, not a wallet.`);
   if (recipient === sender) return refuse('The recipient is this wallet itself.');
   const treasury = commission?.treasuryAddress.trim();
-  const senderAccount = await associatedTokenAddress(sender, mint);
-  const [accounts, sol] = await Promise.all([fetchSolanaAccounts(post, [mint, recipient, senderAccount]), fetchSolanaLamports(post, sender)]);
+  // One round of reads: the wallet, the mint, the recipient and the token accounts (and the rent).
+  const [senderAccount, recipientTokenAccount, treasuryTokenAccount] = await Promise.all([
+    associatedTokenAddress(sender, mint),
+    associatedTokenAddress(recipient, mint),
+    treasury === undefined ? Promise.resolve(undefined) : associatedTokenAddress(treasury, mint),
+  ]);
+  // The sender's own account is read with the others: its lamports are the SOL the send can spend.
+  const addresses = [sender, mint, recipient, senderAccount, recipientTokenAccount, ...(treasuryTokenAccount === undefined ? [] : [treasuryTokenAccount])];
+  const [accounts, rent] = await Promise.all([fetchSolanaAccounts(post, addresses), fetchRentExemptLamports(post, TOKEN_ACCOUNT_SPACE)]);
   if (!accounts.ok) return accounts;
-  if (!sol.ok) return sol;
-  const [mintAccount, recipientAccount, senderTokenAccount] = accounts.value;
+  if (!rent.ok) return rent;
+  const [senderWallet, mintAccount, recipientAccount, senderTokenAccount, recipientHeld, treasuryHeld] = accounts.value;
+  const sol = { value: senderWallet?.lamports ?? 0n };
 
   const decimals = mintDecimalsOf(mintAccount);
   if (decimals === undefined) return refuse(`Unknown token: ${mint} is not a token mint on this Solana network. Nothing was sent.`);
@@ -100,15 +107,15 @@ export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenS
     );
   }
 
-  const created = await readSolanaTokenAccounts(post, mint, recipient, treasury);
-  if (!created.ok) return created;
-  const newAccounts = (created.value.createRecipientAccount ? 1n : 0n) + (created.value.createTreasuryAccount ? 1n : 0n);
-  const lamportsNeeded = BigInt(SOLANA_BASE_FEE_LAMPORTS) + newAccounts * created.value.rentPerAccountLamports;
+  const createRecipientAccount = recipientHeld === undefined;
+  const createTreasuryAccount = treasury !== undefined && treasuryHeld === undefined;
+  const newAccounts = (createRecipientAccount ? 1n : 0n) + (createTreasuryAccount ? 1n : 0n);
+  const lamportsNeeded = BigInt(SOLANA_BASE_FEE_LAMPORTS) + newAccounts * rent.value;
   if (sol.value < lamportsNeeded) {
-    const rent = newAccounts > 0n ? ' and the rent of the new token account' : '';
-    return err(new DomainError('INVALID_AMOUNT', `Not enough SOL for the network fee${rent}: ${solText(lamportsNeeded)} SOL is needed, ${solText(sol.value)} SOL is available.`));
+    const rentText = newAccounts > 0n ? ' and the rent of the new token account' : '';
+    return err(new DomainError('INVALID_AMOUNT', `Not enough SOL for the network fee${rentText}: ${solText(lamportsNeeded)} SOL is needed, ${solText(sol.value)} SOL is available.`));
   }
-  return ok({ mint, decimals, ...created.value, lamportsNeeded });
+  return ok({ mint, decimals, createRecipientAccount, createTreasuryAccount, rentPerAccountLamports: rent.value, lamportsNeeded });
 }
 
 /** The module's token-transfer signing input of a planned send. */

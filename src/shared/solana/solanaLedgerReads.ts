@@ -70,13 +70,25 @@ export async function fetchSolanaLamports(post: SolanaRpc, owner: string): Promi
   return typeof value === 'number' ? ok(BigInt(value)) : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable balance.'));
 }
 
-/** What the node asks a new account of `space` bytes to hold to be exempt from rent. */
-export async function fetchRentExemptLamports(post: SolanaRpc, space: bigint): Promise<Result<bigint>> {
+const RENT_KEPT_MS = 10 * 60_000;
+const rentBySpace = new Map<bigint, { lamports: bigint; atMs: number }>();
+
+/**
+ * What the node asks a new account of `space` bytes to hold to be exempt from rent. The node's
+ * answer changes only with the cluster's rent settings, so it is kept for a few minutes: a send
+ * then reads no more than it must between the slide and the broadcast.
+ */
+export async function fetchRentExemptLamports(post: SolanaRpc, space: bigint, nowMs: number = Date.now()): Promise<Result<bigint>> {
+  const kept = rentBySpace.get(space);
+  if (kept && nowMs - kept.atMs < RENT_KEPT_MS) return ok(kept.lamports);
   const reply = await call(post, 303, 'getMinimumBalanceForRentExemption', [Number(space)], 'the rent read');
   if (!reply.ok) return reply;
-  return typeof reply.value === 'number' && Number.isSafeInteger(reply.value) && reply.value >= 0
-    ? ok(BigInt(reply.value))
-    : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable rent.'));
+  if (typeof reply.value !== 'number' || !Number.isSafeInteger(reply.value) || reply.value < 0) {
+    return err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable rent.'));
+  }
+  const lamports = BigInt(reply.value);
+  rentBySpace.set(space, { lamports, atMs: nowMs });
+  return ok(lamports);
 }
 
 export async function fetchSolanaEpoch(post: SolanaRpc): Promise<Result<bigint>> {
@@ -104,9 +116,22 @@ export function isSolanaAddress(text: string): boolean {
   return isAddress(text.trim());
 }
 
-export async function associatedTokenAddress(owner: string, mint: string): Promise<string> {
-  const [account] = await findAssociatedTokenPda({ owner: owner as Address, mint: mint as Address, tokenProgram: TOKEN_PROGRAM_ADDRESS });
-  return account;
+const derivedTokenAccounts = new Map<string, Promise<string>>();
+const DERIVED_TOKEN_ACCOUNTS_KEPT = 256;
+
+/**
+ * The associated token account of an owner for a mint. Deriving one costs a few hashes and curve
+ * checks per try, and a send asks for the same few again and again, so the answers are kept.
+ */
+export function associatedTokenAddress(owner: string, mint: string): Promise<string> {
+  const key = `${owner}|${mint}`;
+  const known = derivedTokenAccounts.get(key);
+  if (known) return known;
+  const derived = findAssociatedTokenPda({ owner: owner as Address, mint: mint as Address, tokenProgram: TOKEN_PROGRAM_ADDRESS }).then(([account]) => account as string);
+  if (derivedTokenAccounts.size >= DERIVED_TOKEN_ACCOUNTS_KEPT) derivedTokenAccounts.delete(derivedTokenAccounts.keys().next().value as string);
+  derivedTokenAccounts.set(key, derived);
+  derived.catch(() => derivedTokenAccounts.delete(key));
+  return derived;
 }
 
 export function isTokenProgramAccount(account: SolanaAccount): boolean {
