@@ -16,7 +16,7 @@ function stakeAccount(address: string, lamports: bigint, delegation: { activatio
         __kind: 'Stake' as const,
         fields: [
           meta,
-          { delegation: { voterPubkey: VOTE, stake: STAKE, activationEpoch: delegation.activation, deactivationEpoch: delegation.deactivation, reserved: [0, 0, 0, 0, 0, 0, 208, 63] }, creditsObserved: 0n },
+          { delegation: { voterPubkey: VOTE, stake: STAKE, activationEpoch: delegation.activation, deactivationEpoch: delegation.deactivation, reserved: [0, 0, 0, 0, 0, 0, 208, 63] as number[] }, creditsObserved: 0n },
           { bits: 0 },
         ] as const,
       }
