@@ -48,7 +48,7 @@ import {
 } from './sendFees';
 import type { FeeEstimateParams, FeeOption, FeeQuote, SendExecutionParams } from './sendTypes';
 import { readSignedEvmHex } from './signedEvmOutput';
-import { isSolanaAddress } from '../../shared/solana/solanaLedgerReads';
+import { createKeptRentReader, isSolanaAddress } from '../../shared/solana/solanaLedgerReads';
 import { planSolanaTokenSend, readSolanaTokenAccounts, solanaTokenSigningInput } from './solanaTokenSend';
 
 /** What a send files: a pending record, fields as the transaction history reads them. */
@@ -148,6 +148,8 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
   const sleep = dependencies.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const receiptPolls = dependencies.receiptPolls ?? DEFAULT_RECEIPT_POLLS;
   const receiptPollIntervalMs = dependencies.receiptPollIntervalMs ?? DEFAULT_RECEIPT_POLL_INTERVAL_MS;
+  const readRent = createKeptRentReader(now);
+  const solanaRpc = (request: JsonRpcRequest) => dependencies.postRpc('solana', request);
 
   function getEvmGasMultiplierForCommission(
     asset: PortfolioAssetView,
@@ -174,7 +176,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const config = dependencies.getCachedCommissionConfig();
     const quote = quoteCommission({ ...params, family: 'solana', assetPriceUsd: params.assetPriceUsd ?? 0, config });
     const treasury = chargesCommission(quote) && isSolanaAddress(quote.treasuryAddress) ? quote.treasuryAddress : undefined;
-    const accounts = await readSolanaTokenAccounts((request) => dependencies.postRpc('solana', request), mint, params.toAddress.trim(), treasury);
+    const accounts = await readSolanaTokenAccounts(solanaRpc, mint, params.toAddress.trim(), treasury, readRent);
     if (!accounts.ok) return 0;
     const created = Number(accounts.value.createRecipientAccount) + Number(accounts.value.createTreasuryAccount);
     return created * Number(accounts.value.rentPerAccountLamports);
@@ -357,7 +359,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
         };
     // A token send is judged against the ledger (mint, recipient, balances) before anything is asked.
     const [tokenPlan, blockhashReply] = await Promise.all([
-      tokenRequest ? planSolanaTokenSend((request) => dependencies.postRpc('solana', request), tokenRequest) : Promise.resolve(undefined),
+      tokenRequest ? planSolanaTokenSend(solanaRpc, tokenRequest, readRent) : Promise.resolve(undefined),
       dependencies.postRpc('solana', rpc(10, 'getLatestBlockhash', [{ commitment: 'finalized' }])),
     ]);
     if (tokenPlan && !tokenPlan.ok) return tokenPlan;

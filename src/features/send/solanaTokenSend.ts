@@ -8,6 +8,7 @@
 import { formatSmallestUnitsToDecimal } from '../../shared/amount/amountCodec';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import {
+  type RentReader,
   type SolanaRpc,
   TOKEN_ACCOUNT_SPACE,
   associatedTokenAddress,
@@ -50,10 +51,11 @@ export async function readSolanaTokenAccounts(
   mint: string,
   recipient: string,
   treasury: string | undefined,
+  readRent: RentReader = fetchRentExemptLamports,
 ): Promise<Result<{ createRecipientAccount: boolean; createTreasuryAccount: boolean; rentPerAccountLamports: bigint }>> {
   const addresses = [await associatedTokenAddress(recipient, mint)];
   if (treasury !== undefined) addresses.push(await associatedTokenAddress(treasury, mint));
-  const [accounts, rent] = await Promise.all([fetchSolanaAccounts(post, addresses), fetchRentExemptLamports(post, TOKEN_ACCOUNT_SPACE)]);
+  const [accounts, rent] = await Promise.all([fetchSolanaAccounts(post, addresses), readRent(post, TOKEN_ACCOUNT_SPACE)]);
   if (!accounts.ok) return accounts;
   if (!rent.ok) return rent;
   return ok({
@@ -64,7 +66,7 @@ export async function readSolanaTokenAccounts(
 }
 
 /** Reads and judges the send; a refusal here comes before any prompt. */
-export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenSendRequest): Promise<Result<SolanaTokenSendPlan>> {
+export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenSendRequest, readRent: RentReader = fetchRentExemptLamports): Promise<Result<SolanaTokenSendPlan>> {
   const { asset, commission } = request;
   const mint = (asset.contractAddress ?? '').trim();
   const sender = request.fromAddress.trim();
@@ -82,7 +84,7 @@ export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenS
   ]);
   // The sender's own account is read with the others: its lamports are the SOL the send can spend.
   const addresses = [sender, mint, recipient, senderAccount, recipientTokenAccount, ...(treasuryTokenAccount === undefined ? [] : [treasuryTokenAccount])];
-  const [accounts, rent] = await Promise.all([fetchSolanaAccounts(post, addresses), fetchRentExemptLamports(post, TOKEN_ACCOUNT_SPACE)]);
+  const [accounts, rent] = await Promise.all([fetchSolanaAccounts(post, addresses), readRent(post, TOKEN_ACCOUNT_SPACE)]);
   if (!accounts.ok) return accounts;
   if (!rent.ok) return rent;
   const [senderWallet, mintAccount, recipientAccount, senderTokenAccount, recipientHeld, treasuryHeld] = accounts.value;

@@ -70,25 +70,33 @@ export async function fetchSolanaLamports(post: SolanaRpc, owner: string): Promi
   return typeof value === 'number' ? ok(BigInt(value)) : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable balance.'));
 }
 
-const RENT_KEPT_MS = 10 * 60_000;
-const rentBySpace = new Map<bigint, { lamports: bigint; atMs: number }>();
-
-/**
- * What the node asks a new account of `space` bytes to hold to be exempt from rent. The node's
- * answer changes only with the cluster's rent settings, so it is kept for a few minutes: a send
- * then reads no more than it must between the slide and the broadcast.
- */
-export async function fetchRentExemptLamports(post: SolanaRpc, space: bigint, nowMs: number = Date.now()): Promise<Result<bigint>> {
-  const kept = rentBySpace.get(space);
-  if (kept && nowMs - kept.atMs < RENT_KEPT_MS) return ok(kept.lamports);
+/** What the node asks a new account of `space` bytes to hold to be exempt from rent. */
+export async function fetchRentExemptLamports(post: SolanaRpc, space: bigint): Promise<Result<bigint>> {
   const reply = await call(post, 303, 'getMinimumBalanceForRentExemption', [Number(space)], 'the rent read');
   if (!reply.ok) return reply;
-  if (typeof reply.value !== 'number' || !Number.isSafeInteger(reply.value) || reply.value < 0) {
-    return err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable rent.'));
-  }
-  const lamports = BigInt(reply.value);
-  rentBySpace.set(space, { lamports, atMs: nowMs });
-  return ok(lamports);
+  return typeof reply.value === 'number' && Number.isSafeInteger(reply.value) && reply.value >= 0
+    ? ok(BigInt(reply.value))
+    : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable rent.'));
+}
+
+export type RentReader = (post: SolanaRpc, space: bigint) => Promise<Result<bigint>>;
+
+const RENT_KEPT_MS = 10 * 60_000;
+
+/**
+ * A rent reader that keeps the node's answers for a few minutes: they change only with the
+ * cluster's rent settings, and a send then reads no more than it must between the slide and the
+ * broadcast. Each owner (a repository) holds its own.
+ */
+export function createKeptRentReader(now: () => number = Date.now): RentReader {
+  const kept = new Map<bigint, { lamports: bigint; atMs: number }>();
+  return async (post, space) => {
+    const known = kept.get(space);
+    if (known && now() - known.atMs < RENT_KEPT_MS) return ok(known.lamports);
+    const read = await fetchRentExemptLamports(post, space);
+    if (read.ok) kept.set(space, { lamports: read.value, atMs: now() });
+    return read;
+  };
 }
 
 export async function fetchSolanaEpoch(post: SolanaRpc): Promise<Result<bigint>> {
