@@ -91,6 +91,9 @@ export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenS
   const sol = { value: senderWallet?.lamports ?? 0n };
 
   const decimals = mintDecimalsOf(mintAccount);
+  if (decimals === undefined && mintAccount && isTokenProgramAccount(mintAccount)) {
+    return err(new DomainError('UNSUPPORTED_COIN', `${asset.symbol} is a token of the newer token program, which this app does not send yet. Nothing was sent.`));
+  }
   if (decimals === undefined) return refuse(`Unknown token: ${mint} is not a token mint on this Solana network. Nothing was sent.`);
   if (decimals !== asset.decimals) {
     return refuse(`The ${asset.symbol} mint has ${decimals} decimals, not the ${asset.decimals} this asset is listed with. Nothing was sent.`);
