@@ -10,6 +10,7 @@ import { DomainError, err, ok, type Result } from '../../shared/result';
 import {
   type RentReader,
   type SolanaRpc,
+  TOKEN_2022_PROGRAM,
   TOKEN_ACCOUNT_SPACE,
   associatedTokenAddress,
   fetchRentExemptLamports,
@@ -91,7 +92,7 @@ export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenS
   const sol = { value: senderWallet?.lamports ?? 0n };
 
   const decimals = mintDecimalsOf(mintAccount);
-  if (decimals === undefined && mintAccount && isTokenProgramAccount(mintAccount)) {
+  if (decimals === undefined && mintAccount?.owner === TOKEN_2022_PROGRAM) {
     return err(new DomainError('UNSUPPORTED_COIN', `${asset.symbol} is a token of the newer token program, which this app does not send yet. Nothing was sent.`));
   }
   if (decimals === undefined) return refuse(`Unknown token: ${mint} is not a token mint on this Solana network. Nothing was sent.`);

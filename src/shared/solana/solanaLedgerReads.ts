@@ -142,8 +142,10 @@ export function associatedTokenAddress(owner: string, mint: string): Promise<str
   return derived;
 }
 
+export const TOKEN_2022_PROGRAM = 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb';
+
 export function isTokenProgramAccount(account: SolanaAccount): boolean {
-  return account.owner === TOKEN_PROGRAM_ADDRESS || account.owner === 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb';
+  return account.owner === TOKEN_PROGRAM_ADDRESS || account.owner === TOKEN_2022_PROGRAM;
 }
 
 /** The decimals of a classic token-program mint; undefined for any other account. */
