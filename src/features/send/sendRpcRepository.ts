@@ -358,10 +358,9 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
           commission: charged ? { treasuryAddress: quote.treasuryAddress, units: quote.commissionAmountUnits } : undefined,
         };
     // A token send is judged against the ledger (mint, recipient, balances) before anything is asked.
-    const [tokenPlan, blockhashReply] = await Promise.all([
-      tokenRequest ? planSolanaTokenSend(solanaRpc, tokenRequest, readRent) : Promise.resolve(undefined),
-      dependencies.postRpc('solana', rpc(10, 'getLatestBlockhash', [{ commitment: 'finalized' }])),
-    ]);
+    // The ledger reads leave first: they take longer than the blockhash, which goes beside them.
+    const planning = tokenRequest ? planSolanaTokenSend(solanaRpc, tokenRequest, readRent) : Promise.resolve(undefined);
+    const [tokenPlan, blockhashReply] = await Promise.all([planning, dependencies.postRpc('solana', rpc(10, 'getLatestBlockhash', [{ commitment: 'finalized' }]))]);
     if (tokenPlan && !tokenPlan.ok) return tokenPlan;
     const value = blockhashReply.ok && isObject(blockhashReply.value.result) ? blockhashReply.value.result.value : undefined;
     const blockhash = isObject(value) && typeof value.blockhash === 'string' ? value.blockhash : '';

@@ -13,6 +13,7 @@ import {
   TOKEN_2022_PROGRAM,
   TOKEN_ACCOUNT_SPACE,
   associatedTokenAddress,
+  associatedTokenAddresses,
   fetchRentExemptLamports,
   fetchSolanaAccounts,
   isSolanaAddress,
@@ -78,13 +79,13 @@ export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenS
   if (recipient === sender) return refuse('The recipient is this wallet itself.');
   const treasury = commission?.treasuryAddress.trim();
   // One round of reads: the wallet, the mint, the recipient and the token accounts (and the rent).
-  const [senderAccount, recipientTokenAccount, treasuryTokenAccount] = await Promise.all([
-    associatedTokenAddress(sender, mint),
-    associatedTokenAddress(recipient, mint),
-    treasury === undefined ? Promise.resolve(undefined) : associatedTokenAddress(treasury, mint),
-  ]);
+  // Derived before (the fee estimate does it), the token accounts are known without a pause, so
+  // the read below leaves at once.
+  const owners = treasury === undefined ? [sender, recipient] : [sender, recipient, treasury];
+  const derived = associatedTokenAddresses(owners, mint);
+  const tokenAccounts = Array.isArray(derived) ? derived : await derived;
   // The sender's own account is read with the others: its lamports are the SOL the send can spend.
-  const addresses = [sender, mint, recipient, senderAccount, recipientTokenAccount, ...(treasuryTokenAccount === undefined ? [] : [treasuryTokenAccount])];
+  const addresses = [sender, mint, recipient, ...tokenAccounts];
   const [accounts, rent] = await Promise.all([fetchSolanaAccounts(post, addresses), readRent(post, TOKEN_ACCOUNT_SPACE)]);
   if (!accounts.ok) return accounts;
   if (!rent.ok) return rent;

@@ -125,6 +125,7 @@ export function isSolanaAddress(text: string): boolean {
 }
 
 const derivedTokenAccounts = new Map<string, Promise<string>>();
+const resolvedTokenAccounts = new Map<string, string>();
 const DERIVED_TOKEN_ACCOUNTS_KEPT = 256;
 
 /**
@@ -135,11 +136,25 @@ export function associatedTokenAddress(owner: string, mint: string): Promise<str
   const key = `${owner}|${mint}`;
   const known = derivedTokenAccounts.get(key);
   if (known) return known;
-  const derived = findAssociatedTokenPda({ owner: owner as Address, mint: mint as Address, tokenProgram: TOKEN_PROGRAM_ADDRESS }).then(([account]) => account as string);
-  if (derivedTokenAccounts.size >= DERIVED_TOKEN_ACCOUNTS_KEPT) derivedTokenAccounts.delete(derivedTokenAccounts.keys().next().value as string);
+  const derived = findAssociatedTokenPda({ owner: owner as Address, mint: mint as Address, tokenProgram: TOKEN_PROGRAM_ADDRESS }).then(([account]) => {
+    resolvedTokenAccounts.set(key, account);
+    return account as string;
+  });
+  if (derivedTokenAccounts.size >= DERIVED_TOKEN_ACCOUNTS_KEPT) {
+    const oldest = derivedTokenAccounts.keys().next().value as string;
+    derivedTokenAccounts.delete(oldest);
+    resolvedTokenAccounts.delete(oldest);
+  }
   derivedTokenAccounts.set(key, derived);
   derived.catch(() => derivedTokenAccounts.delete(key));
   return derived;
+}
+
+/** Several associated token accounts at once; without waiting when all were derived before. */
+export function associatedTokenAddresses(owners: readonly string[], mint: string): string[] | Promise<string[]> {
+  const known = owners.map((owner) => resolvedTokenAccounts.get(`${owner}|${mint}`));
+  if (known.every((account): account is string => account !== undefined)) return known;
+  return Promise.all(owners.map((owner) => associatedTokenAddress(owner, mint)));
 }
 
 export const TOKEN_2022_PROGRAM = 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb';
