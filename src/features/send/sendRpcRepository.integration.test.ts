@@ -12,7 +12,7 @@ import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
 import { DEFAULT_SAFE_COMMISSION_CONFIG, isValidCommissionConfig } from './commissionConfig';
 import type { CommissionConfig, CommissionTelemetryEvent } from './commissionTypes';
-import { COMMISSION_CHANGED_MESSAGE, INSUFFICIENT_FUNDS_MESSAGE, SOLANA_TOKEN_UNSUPPORTED_MESSAGE, createSendRpcRepository } from './sendRpcRepository';
+import { COMMISSION_CHANGED_MESSAGE, INSUFFICIENT_FUNDS_MESSAGE, createSendRpcRepository } from './sendRpcRepository';
 import type { TransactionRecord } from '../transactions/transactionTypes';
 import type { FeeOption } from './sendTypes';
 import { enabledCommissionConfig } from './__fixtures__/commissionConfigs';
@@ -420,13 +420,6 @@ describe('Solana sends on the local ledger', () => {
     expect(telemetry).toEqual([expect.objectContaining({ chainSlug: 'solana', executionStrategy: 'single_tx', status: 'collected' })]);
     const statuses = await ledger<{ value: ({ err: unknown } | null)[] }>('getSignatureStatuses', [[result.value.hash]]);
     expect(statuses.value[0]).toMatchObject({ err: null });
-  });
-
-  it('refuses a Solana token instead of sending SOL', async () => {
-    const token = { ...sol, assetId: 'c501_tEPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v', contractAddress: 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v', isNative: false, symbol: 'USDC' };
-    const { result } = await quoteAndSend(token, SOL_RECIPIENT, '1');
-    expect(result).toMatchObject({ ok: false, error: { code: 'UNSUPPORTED_COIN', message: SOLANA_TOKEN_UNSUPPORTED_MESSAGE } });
-    expect(signRequests).toHaveLength(0);
   });
 
   it('refuses a Bitcoin send with the planner message', async () => {

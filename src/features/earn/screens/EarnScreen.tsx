@@ -9,6 +9,7 @@ import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, VerdictCard,
 import { StablecoinVaultModal } from '../components/StablecoinVaultModal';
 import { launchpoolAddress } from '../earnCatalogs';
 import { formatTvlMillions } from '../earnFormatters';
+import { opportunityAvailability } from '../stakingRules';
 import type { EarnBalanceEntry, EarnPosition, EarnTab, LaunchpoolCampaign, StablecoinVault, StakingOpportunity } from '../earnTypes';
 import type { EarnGatewayRepository } from '../earnGatewayRepository';
 import { useEarnMarket } from '../useEarnMarket';
@@ -172,14 +173,28 @@ export function EarnScreen(props: EarnScreenProps) {
                     <AppText variant="caption" tone="secondary">
                       {`Min ${entry.minAmount} ${entry.symbol} · Lock ${entry.lockTimeDays === 0 ? 'Instant' : `${entry.lockTimeDays}d`}`}
                     </AppText>
+                    {(() => {
+                      const availability = opportunityAvailability(entry);
+                      return availability.supported ? null : (
+                        <AppText variant="caption" tone="secondary">
+                          {availability.message}
+                        </AppText>
+                      );
+                    })()}
                   </View>
                   <View className="items-end gap-1">
                     <AppText variant="body" tone="success" className="font-semibold">
                       {`${entry.aprPct.toFixed(2)}% APR`}
                     </AppText>
-                    <AppText variant="caption" tone="brand">
-                      Stake →
-                    </AppText>
+                    {opportunityAvailability(entry).supported ? (
+                      <AppText variant="caption" tone="brand">
+                        Stake →
+                      </AppText>
+                    ) : (
+                      <AppText variant="caption" tone="secondary" testID={`stake-unavailable-${entry.chainKey}`}>
+                        Unavailable
+                      </AppText>
+                    )}
                   </View>
                 </AppCard>
               </Pressable>

@@ -11,7 +11,7 @@ import { readAmountText } from '../../../shared/amount/amountInput';
 import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { sumAmounts } from '../earnFormatters';
 import type { EarnPosition, StakeAction, StakingOpportunity, StakingValidator } from '../earnTypes';
-import { computeMaxStakeableAmount, estimateAnnualYield } from '../stakingRules';
+import { computeMaxStakeableAmount, estimateAnnualYield, stakeActionAvailability } from '../stakingRules';
 import { useEarnStore } from '../useEarnStore';
 import { useStakingExecution, type StakingExecutionDependencies } from '../useStakingExecution';
 
@@ -91,6 +91,11 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
   const opportunityRateText = opportunity.aprPct.toFixed(2);
   const symbol = opportunity.symbol;
 
+  const availability = stakeActionAvailability(opportunity, action, activePositions.length);
+  const unavailableActions = new Set(ACTIONS.map(([key]) => key).filter((key) => !stakeActionAvailability(opportunity, key, activePositions.length).supported));
+  // A Solana unstake deactivates the stake account of one position: the whole of it, not an amount.
+  const wholePositionUnstake = opportunity.chainKey === 'solana' && action === 'unstake' && activePositions[0] !== undefined;
+
   const selectAction = (next: StakeAction) => {
     setAction(next);
     execution.clearError();
@@ -103,13 +108,13 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
   };
 
   const handleSubmit = async () => {
-    if (!validator || props.signingUnavailableReason !== undefined) return;
+    if (!validator || !availability.supported || props.signingUnavailableReason !== undefined) return;
     await execution.submitNativeStake({
       walletId,
       opportunity,
       validator,
       fromAddress,
-      amount: action === 'claim_rewards' ? '0' : amount,
+      amount: action === 'claim_rewards' ? '0' : wholePositionUnstake && activePositions[0] ? activePositions[0].amount : amount,
       balance: availableBalance,
       stakedAmount: stakedTotal,
       ...(activePositions[0] ? { positionId: activePositions[0].id } : {}),
@@ -141,7 +146,13 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
         <Badge label={`${opportunityRateText}% APR`} tone="success" align="center" />
       </AppCard>
 
-      <ActionToggle actions={ACTIONS} selected={action} onSelect={selectAction} />
+      <ActionToggle actions={ACTIONS} selected={action} onSelect={selectAction} unavailable={unavailableActions} />
+
+      {!availability.supported ? (
+        <AppText variant="body" tone="secondary" testID="stake-action-unavailable">
+          {`Unavailable: ${availability.message}`}
+        </AppText>
+      ) : null}
 
       {opportunity.supportsLiquidStaking && action === 'stake' ? (
         <AppCard className="flex-row items-center gap-3">
@@ -194,7 +205,13 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
         </Pressable>
       ) : null}
 
-      {action !== 'claim_rewards' ? (
+      {wholePositionUnstake && activePositions[0] ? (
+        <AppText variant="caption" tone="secondary" testID="stake-unstake-whole">
+          {`Unstaking deactivates the stake account of your newest position: ${activePositions[0].amount} ${symbol}.`}
+        </AppText>
+      ) : null}
+
+      {action !== 'claim_rewards' && availability.supported && !wholePositionUnstake ? (
         <AppInput
           label={`Amount (${symbol})`}
           keyboardType="decimal-pad"
@@ -229,7 +246,18 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
         </AppText>
       ) : null}
 
-      <AppButton label={buttonLabel} loading={execution.submitting} disabled={execution.submitting || !validator || props.signingUnavailableReason !== undefined || (action !== 'claim_rewards' && amountProblem !== undefined)} onPress={() => void handleSubmit()} />
+      <AppButton
+        label={buttonLabel}
+        loading={execution.submitting}
+        disabled={
+          execution.submitting ||
+          !validator ||
+          !availability.supported ||
+          props.signingUnavailableReason !== undefined ||
+          (action !== 'claim_rewards' && !wholePositionUnstake && amountProblem !== undefined)
+        }
+        onPress={() => void handleSubmit()}
+      />
     </ScrollView>
   );
 }

@@ -296,7 +296,7 @@ describe('StakeDetailsScreen', () => {
     expect(screen.getByText(/APR 7\.00%$/)).toBeTruthy();
   });
 
-  it('uses the first pool on Cardano, asks for a DRep before a claim, and sends nothing without one', async () => {
+  it('uses the first pool on Cardano, offers the DRep choice, and shows a claim it cannot sign as unavailable', async () => {
     const { deps, calls } = execution();
     const onOpenValidatorPicker = jest.fn();
     await render(<StakeDetailsScreen {...stakeProps} onOpenValidatorPicker={onOpenValidatorPicker} opportunity={row('cardano')} availableBalance="100" execution={deps} />);
@@ -304,12 +304,13 @@ describe('StakeDetailsScreen', () => {
     expect(screen.getByText('Min 5 ADA · Unbonding Instant')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: /Select Cardano Governance DRep/ }));
     expect(onOpenValidatorPicker).toHaveBeenCalledWith({ mode: 'drep' });
+    expect(screen.getByTestId('stake-action-unavailable').props.children).toBe('Unavailable: Staking on Cardano is not supported in this app yet.');
     await fireEvent.press(screen.getByRole('button', { name: 'Claim' }));
     expect(screen.queryByTestId('stake-amount')).toBeNull();
+    expect(screen.getByTestId('stake-action-unavailable').props.children).toBe('Unavailable: Claiming rewards on Cardano is not supported in this app yet.');
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Claim Staking Rewards' }));
     });
-    expect(screen.getByText('Cardano Chang governance requires delegating to a DRep before withdrawing staking rewards.')).toBeTruthy();
     expect(calls).toEqual([]);
   });
 
@@ -337,7 +338,7 @@ describe('StakeDetailsScreen', () => {
     expect(calls).toEqual([]);
   });
 
-  it('fills MAX per action, sends a native unstake after the liquid switch, and closes with the alert after a stake', async () => {
+  it('fills MAX for a stake, unstakes the newest Solana position whole, and closes with the alert after a stake', async () => {
     useEarnStore.setState({ positionsByWalletId: { w1: [position('p1', 7.05, 'active', { amount: '0.4' }), position('p2', 7.05, 'active', { amount: '0.35' })] } });
     const { deps, calls } = execution();
     const onSubmitted = jest.fn();
@@ -350,8 +351,8 @@ describe('StakeDetailsScreen', () => {
     expect(screen.getByTestId('stake-amount').props.value).toBe('0.99875');
     await fireEvent.press(screen.getByRole('button', { name: 'Unstake' }));
     expect(screen.queryByText('Liquid Staking (JitoSOL)')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'MAX' }));
-    expect(screen.getByTestId('stake-amount').props.value).toBe('0.75');
+    expect(screen.queryByTestId('stake-amount')).toBeNull();
+    expect(screen.getByTestId('stake-unstake-whole').props.children).toBe('Unstaking deactivates the stake account of your newest position: 0.4 SOL.');
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Unstake SOL' }));
     });
@@ -360,7 +361,7 @@ describe('StakeDetailsScreen', () => {
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Confirm Stake SOL' }));
     });
-    expect(calls).toEqual(['stake unstake 0.75 liquid=false to=sol-dedav', 'stake stake 0.5 liquid=true to=sol-dedav']);
+    expect(calls).toEqual(['stake unstake 0.4 liquid=false to=sol-dedav', 'stake stake 0.5 liquid=true to=sol-dedav']);
     expect(showAlert).toHaveBeenLastCalledWith('Transaction Submitted', '0.5 SOL (0x1234567890...)');
     expect(onSubmitted).toHaveBeenCalledTimes(2);
     expect(onBack).toHaveBeenCalledTimes(2);
