@@ -114,7 +114,8 @@ describe('BrowserScreen', () => {
     await pageSays('https://d.app', { id: 'qz_1', provider: 'ethereum', method: 'eth_sendTransaction', params: [{ to: EVM, value: '0x1' }] });
     expect(screen.queryByText('Confirm Transaction')).toBeNull();
     await act(async () => useSettingsStore.setState({ isLocked: false }));
-    expect(screen.getByText('Confirm Transaction')).toBeTruthy();
+    // The waiting request is shown once the unlock has been heard, a task later.
+    expect(await screen.findByText('Confirm Transaction', {}, { timeout: 5_000 })).toBeTruthy();
     await act(async () => useSettingsStore.setState({ isLocked: true }));
     expect(screen.queryByText('Confirm Transaction')).toBeNull();
   });
