@@ -1,14 +1,18 @@
 // Exports the web app into dist/, configured for the local sandbox.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { buildFonts } from './build-fonts.mjs';
 import { deferCommonChunkIn } from './deferCommonChunk.mjs';
+import { finishPageIn } from './webPage.mjs';
 import { DIST_DIR, webBuildEnv } from './webBuildEnv.mjs';
 
 const env = webBuildEnv();
-const steps = [];
-if (existsSync('scripts/copy-web-assets.mjs')) steps.push(['node', ['scripts/copy-web-assets.mjs']]);
-steps.push(['npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR, '--clear']]);
+const steps = [
+  ['node', ['scripts/copy-web-assets.mjs']],
+  ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR, '--clear']],
+];
 
+// The font subsets are sources of the export: they are made (or found current) first.
+await buildFonts();
 for (const [command, args] of steps) {
   const run = spawnSync(command, args, { stdio: 'inherit', env });
   if (run.status !== 0) process.exit(run.status ?? 1);
@@ -16,3 +20,5 @@ for (const [command, args] of steps) {
 
 const commonPath = deferCommonChunkIn(DIST_DIR);
 if (commonPath) console.log(`The shared chunk ${commonPath} now loads with the first split chunk.`);
+const page = await finishPageIn(DIST_DIR);
+console.log(`The page preloads ${page.fonts.length} font faces and paints the background and brand mark before its scripts.`);

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { loadAsync, useFonts } from 'expo-font';
 import { preloadAfterNextPaint } from '../lazy/lazyModule';
 import { APP_FONTS } from './fonts/appFonts';
+import { removePageSplashAfterPaint } from './pageSplash';
 
 /**
  * Starts fetching the app's font faces before the first render, so they come in while the tree is
@@ -29,6 +30,7 @@ export function AppReadyGate({ children }: { children: ReactNode }) {
   }, [fontError]);
   const ready = fontsLoaded || fontError !== null;
   useEffect(() => (ready ? preloadAfterNextPaint() : undefined), [ready]);
+  useEffect(() => (ready ? removePageSplashAfterPaint() : undefined), [ready]);
   if (!ready) {
     return <View testID="app-ready-gate" className="flex-1 bg-bg-primary" />;
   }
