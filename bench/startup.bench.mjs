@@ -7,7 +7,9 @@
 // All three are built in this run and loaded in turn (blank, floor, app) in headless Chromium, each
 // run in a cold context with empty storage; the figures are medians. For the app it also breaks the
 // start-up down: bytes fetched before the first paint, the time its script finished evaluating, the
-// time the font faces were in and the first paint.
+// time the font faces were in and the first paint; and, for the whole load until the network is
+// quiet, the bytes that crossed the wire (compressed, cache hits count nothing), any URL fetched
+// twice, and when the canvas runtime's wasm was asked for.
 //
 // Ports and folders are settings, chosen so that the sandbox of `npm run web` can stay up:
 //   BENCH_WEB_PORT (18081; the blank app serves on the next port, the floor on the one after),
@@ -161,7 +163,7 @@ async function measure(browser, url) {
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => window.__startupMarks?.firstPaint !== null, undefined, { timeout: 30000 });
-    return await page.evaluate(() => {
+    const marks = await page.evaluate(() => {
       const marks = window.__startupMarks;
       // A prefetched script (the chunk the split screens share) is fetched early but not run.
       const before = { js: 0, prefetchedJs: 0, fonts: 0, fontFiles: 0, wasm: 0, other: 0 };
@@ -175,6 +177,23 @@ async function measure(browser, url) {
       }
       return { ...marks, before };
     });
+    // The rest of the load: what comes after the first paint (split chunks, the canvas runtime).
+    await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
+    const load = await page.evaluate(() => {
+      const seen = new Map();
+      let transferred = 0;
+      let wasmAtMs = null;
+      for (const entry of performance.getEntriesByType('resource')) {
+        transferred += entry.transferSize;
+        if (entry.transferSize > 0) seen.set(entry.name, (seen.get(entry.name) ?? 0) + 1);
+        if (entry.name.endsWith('.wasm') && wasmAtMs === null) wasmAtMs = entry.startTime;
+      }
+      const [navigation] = performance.getEntriesByType('navigation');
+      transferred += navigation?.transferSize ?? 0;
+      const twice = [...seen].filter(([, count]) => count > 1).map(([name]) => new URL(name).pathname);
+      return { transferred, twice, wasmAtMs };
+    });
+    return { ...marks, load };
   } finally {
     await context.close();
   }
@@ -222,7 +241,11 @@ try {
   console.log(`  fonts loaded     ${ms(pick(appRuns, (r) => r.fontsLoaded))} (${first.fontFiles} font files fetched before first paint; floor ${ms(pick(floorRuns, (r) => r.fontsLoaded))})`);
   console.log(`  first paint      ${ms(appPaint)}`);
   console.log(`  JS bundle        ${kib(appJs.reduce((a, b) => a + b, 0))} in ${appJs.length} files (floor ${bundle(FLOOR_DIST)}, blank ${bundle(BLANK_DIST)})`);
-  console.log(`  before first paint: JS ${kib(first.js)} (and ${kib(first.prefetchedJs)} prefetched, not run), fonts ${kib(first.fonts)}, wasm ${kib(first.wasm)}, other ${kib(first.other)}`);
+  console.log(`  before first paint: JS ${kib(first.js)} (and ${kib(first.prefetchedJs)} prefetched, not run), fonts ${kib(first.fonts)}, wasm ${kib(first.wasm)}, other ${kib(first.other)} (sizes as served)`);
+  const twice = [...new Set(appRuns.flatMap((r) => r.load.twice))];
+  const wasm = pick(appRuns, (r) => r.load.wasmAtMs);
+  console.log(`  whole load: ${kib(pick(appRuns, (r) => r.load.transferred))} over the wire; fetched twice: ${twice.length === 0 ? 'nothing' : twice.join(', ')}`);
+  console.log(`  canvas wasm: ${Number.isNaN(wasm) ? 'not fetched' : `asked for at ${ms(wasm)} (first paint ${ms(appPaint)})`} (blank ${kib(pick(blankRuns, (r) => r.load.transferred))}, floor ${kib(pick(floorRuns, (r) => r.load.transferred))} over the wire)`);
 } finally {
   await browser.close();
   await app.stop();
