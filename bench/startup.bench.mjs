@@ -120,12 +120,12 @@ const median = (values) => {
 };
 
 /**
- * Runs in the page before any of its scripts: notes when the entry script has run, when font faces
- * finish loading, and when the first screen's element is on a painted frame (the task after the
- * animation frame that first holds it).
+ * Runs in the page before any of its scripts: notes when the entry script has run and when the
+ * first screen's element is on a painted frame (the task after the animation frame that first holds
+ * it). When the font faces came in is read from the resource timings afterwards.
  */
 function instrument(testId) {
-  const marks = { scriptEvaluated: null, fontsLoaded: null, firstPaint: null };
+  const marks = { scriptEvaluated: null, firstPaint: null };
   window.__startupMarks = marks;
   document.addEventListener(
     'load',
@@ -137,9 +137,6 @@ function instrument(testId) {
     },
     true,
   );
-  document.fonts.addEventListener('loadingdone', () => {
-    if (marks.firstPaint === null) marks.fontsLoaded = performance.now();
-  });
   const seen = () => {
     if (marks.firstPaint !== null || !document.querySelector(`[data-testid="${testId}"]`)) return false;
     requestAnimationFrame(() => {
@@ -167,15 +164,20 @@ async function measure(browser, url) {
       const marks = window.__startupMarks;
       // A prefetched script (the chunk the split screens share) is fetched early but not run.
       const before = { js: 0, prefetchedJs: 0, fonts: 0, fontFiles: 0, wasm: 0, other: 0 };
+      // The font faces are in when the last font file fetched before the first paint has arrived.
+      let fontsIn = null;
       for (const entry of performance.getEntriesByType('resource')) {
         if (entry.startTime > marks.firstPaint) continue;
         const path = new URL(entry.name).pathname;
         const font = /\.(ttf|otf|woff2?)$/.test(path);
         const kind = path.endsWith('.js') ? (entry.initiatorType === 'link' ? 'prefetchedJs' : 'js') : font ? 'fonts' : path.endsWith('.wasm') ? 'wasm' : 'other';
         before[kind] += entry.encodedBodySize || entry.transferSize || 0;
-        if (font) before.fontFiles += 1;
+        if (font) {
+          before.fontFiles += 1;
+          fontsIn = Math.max(fontsIn ?? 0, entry.responseEnd);
+        }
       }
-      return { ...marks, before };
+      return { ...marks, fontsLoaded: fontsIn, before };
     });
     // The rest of the load: what comes after the first paint (split chunks, the canvas runtime).
     await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);

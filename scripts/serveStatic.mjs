@@ -168,5 +168,6 @@ export async function serveStatic({ dir, port }) {
     stopped = true;
     return new Promise((resolve) => server.close(() => resolve()));
   };
-  return { url: `http://127.0.0.1:${port}`, stop };
+  // Port 0 asks the system for a free one (the tests do).
+  return { url: `http://127.0.0.1:${server.address().port}`, stop };
 }
