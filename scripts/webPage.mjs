@@ -1,5 +1,5 @@
 // After the web export: the page itself, before any script runs. It preloads the font faces the
-// first screen draws (their files carry content hashes, so the names are looked up in the export)
+// first screen waits for (their files carry content hashes, so the names are looked up in the export)
 // and paints the theme's background, with the dark theme's glow, and the brand mark at once, so no
 // white page shows while the scripts load. The app removes the mark once its first screen is drawn
 // (src/shared/ui/pageSplash.web.ts); the background under it is the one the app paints. The mark is drawn
@@ -7,15 +7,15 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
+import { FACES } from './build-fonts.mjs';
 
-/** The faces the Welcome screen draws; the other faces load with the app's script, as before. */
-export const FIRST_SCREEN_FACES = [
-  'BeVietnamPro_400Regular',
-  'BeVietnamPro_500Medium',
-  'BeVietnamPro_600SemiBold',
-  'BeVietnamPro_800ExtraBold',
-  'IBMPlexMono_600SemiBold',
-];
+/**
+ * The faces to preload: every face the font gate holds the first screen for (all nine, see
+ * src/shared/ui/AppReadyGate.tsx), so none of them is asked for only once the script has run. The
+ * Welcome screen draws five of them; they come first.
+ */
+const WELCOME_FACES = ['BeVietnamPro_400Regular', 'BeVietnamPro_500Medium', 'BeVietnamPro_600SemiBold', 'BeVietnamPro_800ExtraBold', 'IBMPlexMono_600SemiBold'];
+export const PRELOADED_FACES = [...WELCOME_FACES, ...Object.keys(FACES).filter((face) => !WELCOME_FACES.includes(face))];
 
 export const SPLASH_ID = 'page-splash';
 
@@ -78,7 +78,7 @@ export async function finishPageIn(distDir) {
   let html = readFileSync(file, 'utf8');
   if (html.includes(`id="${SPLASH_ID}"`)) return { fonts: [], splash: false };
   const files = filesUnder(distDir);
-  const fonts = FIRST_SCREEN_FACES.map((face) => exportedUrl(files, distDir, face, 'woff2')).filter(Boolean);
+  const fonts = PRELOADED_FACES.map((face) => exportedUrl(files, distDir, face, 'woff2')).filter(Boolean);
   const look = await themeLook();
   const logoDark = exportedUrl(files, distDir, 'nuvra-logo-dark', 'png');
   const logoLight = exportedUrl(files, distDir, 'nuvra-logo-light', 'png');
