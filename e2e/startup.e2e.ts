@@ -35,10 +35,11 @@ test.describe('first start', () => {
 });
 
 test.describe('the page before its scripts', () => {
-  // The page's own markup, before any script of the app has run: the theme's fill and the brand mark.
+  // The page's own markup, with the app's scripts held back: the theme's fill and the brand mark.
   test('paints the stored theme and the brand mark at once, and the app takes over from it', async ({ browser, baseURL, page }) => {
-    const still = await browser.newContext({ baseURL, javaScriptEnabled: false });
+    const still = await browser.newContext({ baseURL });
     try {
+      await still.route('**/_expo/static/js/**', (route) => route.abort());
       const bare = await still.newPage();
       await bare.goto('/');
       await expect(bare.locator('body')).toHaveCSS('background-color', 'rgb(12, 15, 14)');
@@ -50,6 +51,7 @@ test.describe('the page before its scripts', () => {
       await bare.reload();
       await expect(bare.locator('body')).toHaveCSS('background-color', 'rgb(248, 245, 240)');
       await expect(bare.locator('#page-splash img.page-splash-light')).toBeVisible();
+      await expect(bare.locator('#page-splash img.page-splash-dark')).toBeHidden();
     } finally {
       await still.close();
     }
