@@ -15,7 +15,9 @@
 //   BENCH_WEB_PORT (18081; the blank app serves on the next port, the floor on the one after),
 //   BENCH_SANDBOX_PORT (18787), BENCH_NODE_PORT (18545), BENCH_DIST_DIR (dist-bench; the blank app
 //   and the floor build into its -blank and -floor siblings), BENCH_RUNS (9),
-//   BENCH_SKIP_BUILD=1 measures the folders built by the last run.
+//   BENCH_SKIP_BUILD=1 measures the folders built by the last run, BENCH_LINK_KBPS (off) emulates a
+//   link of that many kbit/s down with 150 ms of latency (1600 is a slow mobile link).
+//   (npm run bench -- startup runs this file alone.)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -39,6 +41,7 @@ const APP_DIST = process.env.BENCH_DIST_DIR ?? 'dist-bench';
 const BLANK_DIST = `${APP_DIST}-blank`;
 const FLOOR_DIST = `${APP_DIST}-floor`;
 const FIRST_SCREEN_ID = 'welcome-screen';
+const LINK_KBPS = setting('BENCH_LINK_KBPS', 0);
 
 // The sandbox derives its other origins from the gateway port unless told otherwise; settings meant
 // for `npm run web` must not move the benchmark's sandbox onto that one's ports.
@@ -158,8 +161,16 @@ async function measure(browser, url) {
   try {
     await context.addInitScript(instrument, FIRST_SCREEN_ID);
     const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => window.__startupMarks?.firstPaint !== null, undefined, { timeout: 30000 });
+    if (LINK_KBPS > 0) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const bytesPerSecond = (LINK_KBPS * 1000) / 8;
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond / 2 });
+    }
+    // Timed from the navigation itself: on a slow link the page's load event comes long after the first paint.
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__startupMarks?.firstPaint !== null, undefined, { timeout: 120000 });
+    const firstImage = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
     const marks = await page.evaluate(() => {
       const marks = window.__startupMarks;
       // A prefetched script (the chunk the split screens share) is fetched early but not run.
@@ -180,7 +191,7 @@ async function measure(browser, url) {
       return { ...marks, fontsLoaded: fontsIn, before };
     });
     // The rest of the load: what comes after the first paint (split chunks, the canvas runtime).
-    await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
+    await page.waitForLoadState('networkidle', { timeout: LINK_KBPS > 0 ? 120000 : 15000 }).catch(() => undefined);
     const load = await page.evaluate(() => {
       const seen = new Map();
       let transferred = 0;
@@ -195,7 +206,7 @@ async function measure(browser, url) {
       const twice = [...seen].filter(([, count]) => count > 1).map(([name]) => new URL(name).pathname);
       return { transferred, twice, wasmAtMs };
     });
-    return { ...marks, load };
+    return { ...marks, firstImage, load };
   } finally {
     await context.close();
   }
@@ -233,7 +244,7 @@ try {
   const appJs = jsFiles(APP_DIST);
   const first = appRuns[0].before;
 
-  console.log(`first screen painted, median of ${RUNS} alternating cold runs:`);
+  console.log(`first screen painted, median of ${RUNS} alternating cold runs${LINK_KBPS > 0 ? ` on an emulated ${LINK_KBPS} kbit/s link` : ''}:`);
   console.log(`  app   ${ms(appPaint)} ${range(appRuns)}`);
   console.log(`  floor ${ms(floorPaint)} ${range(floorRuns)}  the stack alone: nativewind, safe area, a native-stack navigator, nine font faces`);
   console.log(`  blank ${ms(blankPaint)} ${range(blankRuns)}`);
@@ -241,7 +252,7 @@ try {
   console.log('app breakdown (medians, from navigation start):');
   console.log(`  script evaluated ${ms(pick(appRuns, (r) => r.scriptEvaluated))} (floor ${ms(pick(floorRuns, (r) => r.scriptEvaluated))}, blank ${ms(pick(blankRuns, (r) => r.scriptEvaluated))})`);
   console.log(`  fonts loaded     ${ms(pick(appRuns, (r) => r.fontsLoaded))} (${first.fontFiles} font files fetched before first paint; floor ${ms(pick(floorRuns, (r) => r.fontsLoaded))})`);
-  console.log(`  first paint      ${ms(appPaint)}`);
+  console.log(`  first paint      ${ms(appPaint)} (the page's first image, its brand mark: ${ms(pick(appRuns, (r) => r.firstImage))})`);
   console.log(`  JS bundle        ${kib(appJs.reduce((a, b) => a + b, 0))} in ${appJs.length} files (floor ${bundle(FLOOR_DIST)}, blank ${bundle(BLANK_DIST)})`);
   console.log(`  before first paint: JS ${kib(first.js)} (and ${kib(first.prefetchedJs)} prefetched, not run), fonts ${kib(first.fonts)}, wasm ${kib(first.wasm)}, other ${kib(first.other)} (sizes as served)`);
   const twice = [...new Set(appRuns.flatMap((r) => r.load.twice))];

@@ -80,8 +80,10 @@ export async function finishPageIn(distDir) {
   const files = filesUnder(distDir);
   const fonts = PRELOADED_FACES.map((face) => exportedUrl(files, distDir, face, 'woff2')).filter(Boolean);
   const look = await themeLook();
-  const logoDark = exportedUrl(files, distDir, 'nuvra-logo-dark', 'png');
-  const logoLight = exportedUrl(files, distDir, 'nuvra-logo-light', 'png');
+  // The marks travel inside the page (7 KB each), so they paint with it, not after a request of their own.
+  const inline = (url) => (url ? `data:image/png;base64,${readFileSync(join(distDir, url)).toString('base64')}` : undefined);
+  const logoDark = inline(exportedUrl(files, distDir, 'nuvra-logo-dark', 'png'));
+  const logoLight = inline(exportedUrl(files, distDir, 'nuvra-logo-light', 'png'));
   // Right after the charset: the theme and the background are set before any style sheet or script loads.
   const head = pageHead({ ...look, fonts });
   html = /<meta charset="utf-8"\s*\/?>/i.test(html) ? html.replace(/<meta charset="utf-8"\s*\/?>/i, (meta) => `${meta}${head}`) : html.replace(/<head>/, `<head>${head}`);
