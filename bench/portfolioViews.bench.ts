@@ -1,10 +1,13 @@
 // Portfolio view building: what each balance or ticker poll costs the screens. For catalogs of
 // growing size (built-in entries plus custom tokens) and ten wallets, measures a cold build (every
-// view new), a rebuild with unchanged inputs and a rebuild after one balance changed, and counts
-// the views a change renewed. Prints medians; imports pure modules only.
+// view new), a rebuild with unchanged inputs and a rebuild after one balance changed (written in
+// by the store's own merge, timed apart: that copy of the map is the store's cost, paid once per
+// poll, not the screens'), and counts the views a change renewed. Prints medians; imports pure
+// modules only.
 import { performance } from 'node:perf_hooks';
 import { balanceStorageKey, buildPortfolioAssetViews, getAllCatalogAssets, type PortfolioViewInputs } from '../src/features/portfolio/portfolioAssetViews';
 import type { PortfolioAssetView, TickerQuote } from '../src/features/portfolio/portfolioTypes';
+import { mergeWalletBalances } from '../src/features/portfolio/portfolioMaps';
 import { benchEthereumTokens } from './fixtures/catalogTokens';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
@@ -38,6 +41,11 @@ function state(assetCount: number, tag: string): { walletIds: string[]; inputs: 
 const buildAll = (walletIds: string[], inputs: Omit<PortfolioViewInputs, 'walletId'>) =>
   walletIds.map((walletId) => buildPortfolioAssetViews({ ...inputs, walletId }));
 
+function middle(times: number[]): number {
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)] ?? 0;
+}
+
 function median(run: (round: number) => void): number {
   const times: number[] = [];
   for (let round = 0; round < ROUNDS; round += 1) {
@@ -45,8 +53,7 @@ function median(run: (round: number) => void): number {
     run(round);
     times.push(performance.now() - started);
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)] ?? 0;
+  return middle(times);
 }
 
 function renewed(before: PortfolioAssetView[][], after: PortfolioAssetView[][]): number {
@@ -56,7 +63,7 @@ function renewed(before: PortfolioAssetView[][], after: PortfolioAssetView[][]):
 }
 
 process.stdout.write(`portfolio views: ${WALLETS} wallets, ${ROUNDS} rounds (medians)\n`);
-process.stdout.write('  assets   cold build   per view    unchanged   one balance changed   views renewed\n');
+process.stdout.write('  assets   cold build   per view    unchanged   one balance changed   views renewed   store merge\n');
 for (const size of SIZES) {
   // A fresh state per round: a cold build finds nothing of its own in the view cache.
   const colds = Array.from({ length: ROUNDS }, (_, round) => state(size, `cold-${size}-${round}`));
@@ -64,16 +71,27 @@ for (const size of SIZES) {
   const { walletIds, inputs } = state(size, `steady-${size}`);
   const first = buildAll(walletIds, inputs);
   const unchanged = median(() => buildAll(walletIds, inputs));
-  const changedKey = balanceStorageKey(walletIds[3]!, inputs.customAssets.at(-1)!.assetId);
+  const changedWallet = walletIds[3]!;
+  const changedAsset = inputs.customAssets.at(-1)!.assetId;
   let last = first;
+  let balances = inputs.balancesByWalletAndAsset as Readonly<Record<string, string>>;
   let renewedViews = 0;
-  const oneChanged = median((round) => {
-    const next = buildAll(walletIds, { ...inputs, balancesByWalletAndAsset: { ...inputs.balancesByWalletAndAsset, [changedKey]: `${round + 1}` } });
+  const mergeTimes: number[] = [];
+  const rebuildTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const merging = performance.now();
+    balances = mergeWalletBalances(balances, changedWallet, { [changedAsset]: `${round + 1}` });
+    const rebuilding = performance.now();
+    const next = buildAll(walletIds, { ...inputs, balancesByWalletAndAsset: balances });
+    rebuildTimes.push(performance.now() - rebuilding);
+    mergeTimes.push(rebuilding - merging);
     renewedViews = renewed(last, next);
     last = next;
-  });
+  }
+  const oneChanged = middle(rebuildTimes);
+  const merge = middle(mergeTimes);
   const perView = (cold * 1000) / (size * WALLETS);
   process.stdout.write(
-    `  ${String(size).padStart(6)}   ${cold.toFixed(2).padStart(7)} ms   ${perView.toFixed(3).padStart(6)} µs   ${unchanged.toFixed(2).padStart(6)} ms   ${oneChanged.toFixed(2).padStart(12)} ms          ${renewedViews}\n`,
+    `  ${String(size).padStart(6)}   ${cold.toFixed(2).padStart(7)} ms   ${perView.toFixed(3).padStart(6)} µs   ${unchanged.toFixed(2).padStart(6)} ms   ${oneChanged.toFixed(2).padStart(12)} ms          ${String(renewedViews).padStart(6)}   ${merge.toFixed(2).padStart(8)} ms\n`,
   );
 }

@@ -7,13 +7,17 @@
 // All three are built in this run and loaded in turn (blank, floor, app) in headless Chromium, each
 // run in a cold context with empty storage; the figures are medians. For the app it also breaks the
 // start-up down: bytes fetched before the first paint, the time its script finished evaluating, the
-// time the font faces were in and the first paint.
+// time the font faces were in and the first paint; and, for the whole load until the network is
+// quiet, the bytes that crossed the wire (compressed, cache hits count nothing), any URL fetched
+// twice, and when the canvas runtime's wasm was asked for.
 //
 // Ports and folders are settings, chosen so that the sandbox of `npm run web` can stay up:
 //   BENCH_WEB_PORT (18081; the blank app serves on the next port, the floor on the one after),
 //   BENCH_SANDBOX_PORT (18787), BENCH_NODE_PORT (18545), BENCH_DIST_DIR (dist-bench; the blank app
 //   and the floor build into its -blank and -floor siblings), BENCH_RUNS (9),
-//   BENCH_SKIP_BUILD=1 measures the folders built by the last run.
+//   BENCH_SKIP_BUILD=1 measures the folders built by the last run, BENCH_LINK_KBPS (off) emulates a
+//   link of that many kbit/s down with 150 ms of latency (1600 is a slow mobile link).
+//   (npm run bench -- startup runs this file alone.)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -37,6 +41,7 @@ const APP_DIST = process.env.BENCH_DIST_DIR ?? 'dist-bench';
 const BLANK_DIST = `${APP_DIST}-blank`;
 const FLOOR_DIST = `${APP_DIST}-floor`;
 const FIRST_SCREEN_ID = 'welcome-screen';
+const LINK_KBPS = setting('BENCH_LINK_KBPS', 0);
 
 // The sandbox derives its other origins from the gateway port unless told otherwise; settings meant
 // for `npm run web` must not move the benchmark's sandbox onto that one's ports.
@@ -118,12 +123,12 @@ const median = (values) => {
 };
 
 /**
- * Runs in the page before any of its scripts: notes when the entry script has run, when font faces
- * finish loading, and when the first screen's element is on a painted frame (the task after the
- * animation frame that first holds it).
+ * Runs in the page before any of its scripts: notes when the entry script has run and when the
+ * first screen's element is on a painted frame (the task after the animation frame that first holds
+ * it). When the font faces came in is read from the resource timings afterwards.
  */
 function instrument(testId) {
-  const marks = { scriptEvaluated: null, fontsLoaded: null, firstPaint: null };
+  const marks = { scriptEvaluated: null, firstPaint: null };
   window.__startupMarks = marks;
   document.addEventListener(
     'load',
@@ -135,9 +140,6 @@ function instrument(testId) {
     },
     true,
   );
-  document.fonts.addEventListener('loadingdone', () => {
-    if (marks.firstPaint === null) marks.fontsLoaded = performance.now();
-  });
   const seen = () => {
     if (marks.firstPaint !== null || !document.querySelector(`[data-testid="${testId}"]`)) return false;
     requestAnimationFrame(() => {
@@ -159,22 +161,52 @@ async function measure(browser, url) {
   try {
     await context.addInitScript(instrument, FIRST_SCREEN_ID);
     const page = await context.newPage();
-    await page.goto(url);
-    await page.waitForFunction(() => window.__startupMarks?.firstPaint !== null, undefined, { timeout: 30000 });
-    return await page.evaluate(() => {
+    if (LINK_KBPS > 0) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      const bytesPerSecond = (LINK_KBPS * 1000) / 8;
+      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond / 2 });
+    }
+    // Timed from the navigation itself: on a slow link the page's load event comes long after the first paint.
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__startupMarks?.firstPaint !== null, undefined, { timeout: 120000 });
+    const firstImage = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+    const marks = await page.evaluate(() => {
       const marks = window.__startupMarks;
       // A prefetched script (the chunk the split screens share) is fetched early but not run.
       const before = { js: 0, prefetchedJs: 0, fonts: 0, fontFiles: 0, wasm: 0, other: 0 };
+      // The font faces are in when the last font file fetched before the first paint has arrived.
+      let fontsIn = null;
       for (const entry of performance.getEntriesByType('resource')) {
         if (entry.startTime > marks.firstPaint) continue;
         const path = new URL(entry.name).pathname;
         const font = /\.(ttf|otf|woff2?)$/.test(path);
         const kind = path.endsWith('.js') ? (entry.initiatorType === 'link' ? 'prefetchedJs' : 'js') : font ? 'fonts' : path.endsWith('.wasm') ? 'wasm' : 'other';
         before[kind] += entry.encodedBodySize || entry.transferSize || 0;
-        if (font) before.fontFiles += 1;
+        if (font) {
+          before.fontFiles += 1;
+          fontsIn = Math.max(fontsIn ?? 0, entry.responseEnd);
+        }
       }
-      return { ...marks, before };
+      return { ...marks, fontsLoaded: fontsIn, before };
     });
+    // The rest of the load: what comes after the first paint (split chunks, the canvas runtime).
+    await page.waitForLoadState('networkidle', { timeout: LINK_KBPS > 0 ? 120000 : 15000 }).catch(() => undefined);
+    const load = await page.evaluate(() => {
+      const seen = new Map();
+      let transferred = 0;
+      let wasmAtMs = null;
+      for (const entry of performance.getEntriesByType('resource')) {
+        transferred += entry.transferSize;
+        if (entry.transferSize > 0) seen.set(entry.name, (seen.get(entry.name) ?? 0) + 1);
+        if (entry.name.endsWith('.wasm') && wasmAtMs === null) wasmAtMs = entry.startTime;
+      }
+      const [navigation] = performance.getEntriesByType('navigation');
+      transferred += navigation?.transferSize ?? 0;
+      const twice = [...seen].filter(([, count]) => count > 1).map(([name]) => new URL(name).pathname);
+      return { transferred, twice, wasmAtMs };
+    });
+    return { ...marks, firstImage, load };
   } finally {
     await context.close();
   }
@@ -212,7 +244,7 @@ try {
   const appJs = jsFiles(APP_DIST);
   const first = appRuns[0].before;
 
-  console.log(`first screen painted, median of ${RUNS} alternating cold runs:`);
+  console.log(`first screen painted, median of ${RUNS} alternating cold runs${LINK_KBPS > 0 ? ` on an emulated ${LINK_KBPS} kbit/s link` : ''}:`);
   console.log(`  app   ${ms(appPaint)} ${range(appRuns)}`);
   console.log(`  floor ${ms(floorPaint)} ${range(floorRuns)}  the stack alone: nativewind, safe area, a native-stack navigator, nine font faces`);
   console.log(`  blank ${ms(blankPaint)} ${range(blankRuns)}`);
@@ -220,9 +252,13 @@ try {
   console.log('app breakdown (medians, from navigation start):');
   console.log(`  script evaluated ${ms(pick(appRuns, (r) => r.scriptEvaluated))} (floor ${ms(pick(floorRuns, (r) => r.scriptEvaluated))}, blank ${ms(pick(blankRuns, (r) => r.scriptEvaluated))})`);
   console.log(`  fonts loaded     ${ms(pick(appRuns, (r) => r.fontsLoaded))} (${first.fontFiles} font files fetched before first paint; floor ${ms(pick(floorRuns, (r) => r.fontsLoaded))})`);
-  console.log(`  first paint      ${ms(appPaint)}`);
+  console.log(`  first paint      ${ms(appPaint)} (the page's first image, its brand mark: ${ms(pick(appRuns, (r) => r.firstImage))})`);
   console.log(`  JS bundle        ${kib(appJs.reduce((a, b) => a + b, 0))} in ${appJs.length} files (floor ${bundle(FLOOR_DIST)}, blank ${bundle(BLANK_DIST)})`);
-  console.log(`  before first paint: JS ${kib(first.js)} (and ${kib(first.prefetchedJs)} prefetched, not run), fonts ${kib(first.fonts)}, wasm ${kib(first.wasm)}, other ${kib(first.other)}`);
+  console.log(`  before first paint: JS ${kib(first.js)} (and ${kib(first.prefetchedJs)} prefetched, not run), fonts ${kib(first.fonts)}, wasm ${kib(first.wasm)}, other ${kib(first.other)} (sizes as served)`);
+  const twice = [...new Set(appRuns.flatMap((r) => r.load.twice))];
+  const wasm = pick(appRuns, (r) => r.load.wasmAtMs);
+  console.log(`  whole load: ${kib(pick(appRuns, (r) => r.load.transferred))} over the wire; fetched twice: ${twice.length === 0 ? 'nothing' : twice.join(', ')}`);
+  console.log(`  canvas wasm: ${Number.isNaN(wasm) ? 'not fetched' : `asked for at ${ms(wasm)} (first paint ${ms(appPaint)})`} (blank ${kib(pick(blankRuns, (r) => r.load.transferred))}, floor ${kib(pick(floorRuns, (r) => r.load.transferred))} over the wire)`);
 } finally {
   await browser.close();
   await app.stop();

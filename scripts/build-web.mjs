@@ -1,7 +1,8 @@
 // Exports the web app into dist/, configured for the local sandbox.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { buildFonts } from './build-fonts.mjs';
 import { deferCommonChunkIn } from './deferCommonChunk.mjs';
+import { finishPageIn } from './webPage.mjs';
 import { DIST_DIR, webBuildEnv } from './webBuildEnv.mjs';
 import { buildStamp, isBuildCurrent, writeBuildStamp } from './webBuildStamp.mjs';
 
@@ -11,10 +12,13 @@ if (!process.argv.includes('--force') && isBuildCurrent(DIST_DIR, stamp)) {
   console.log(`The web build in ${DIST_DIR}/ is up to date with these settings and sources; not rebuilding.`);
   process.exit(0);
 }
-const steps = [];
-if (existsSync('scripts/copy-web-assets.mjs')) steps.push(['node', ['scripts/copy-web-assets.mjs']]);
-steps.push(['npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR]]);
+const steps = [
+  ['node', ['scripts/copy-web-assets.mjs']],
+  ['npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR]],
+];
 
+// The font subsets are sources of the export: they are made (or found current) first.
+await buildFonts();
 for (const [command, args] of steps) {
   const run = spawnSync(command, args, { stdio: 'inherit', env });
   if (run.status !== 0) process.exit(run.status ?? 1);
@@ -22,4 +26,6 @@ for (const [command, args] of steps) {
 
 const commonPath = deferCommonChunkIn(DIST_DIR);
 if (commonPath) console.log(`The shared chunk ${commonPath} now loads with the first split chunk.`);
+const page = await finishPageIn(DIST_DIR);
+console.log(`The page preloads ${page.fonts.length} font faces and paints the background and brand mark before its scripts.`);
 writeBuildStamp(DIST_DIR, stamp);

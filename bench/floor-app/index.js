@@ -8,27 +8,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { BeVietnamPro_400Regular } from '@expo-google-fonts/be-vietnam-pro/400Regular';
-import { BeVietnamPro_500Medium } from '@expo-google-fonts/be-vietnam-pro/500Medium';
-import { BeVietnamPro_600SemiBold } from '@expo-google-fonts/be-vietnam-pro/600SemiBold';
-import { BeVietnamPro_700Bold } from '@expo-google-fonts/be-vietnam-pro/700Bold';
-import { BeVietnamPro_800ExtraBold } from '@expo-google-fonts/be-vietnam-pro/800ExtraBold';
-import { IBMPlexMono_400Regular } from '@expo-google-fonts/ibm-plex-mono/400Regular';
-import { IBMPlexMono_500Medium } from '@expo-google-fonts/ibm-plex-mono/500Medium';
-import { IBMPlexMono_600SemiBold } from '@expo-google-fonts/ibm-plex-mono/600SemiBold';
-import { IBMPlexMono_700Bold } from '@expo-google-fonts/ibm-plex-mono/700Bold';
 
-// The same family names the app registers its faces under.
+// The same faces the app's web build draws: the WOFF2 subsets scripts/build-fonts.mjs cuts from the
+// font packages (the benchmark builds the app, and so the subsets, first), under the same names.
 const FONTS = {
-  BeVietnamPro_400Regular,
-  BeVietnamPro_500Medium,
-  BeVietnamPro_600SemiBold,
-  BeVietnamPro_700Bold,
-  BeVietnamPro_800ExtraBold,
-  IBMPlexMono_400Regular,
-  IBMPlexMono_500Medium,
-  IBMPlexMono_600SemiBold,
-  IBMPlexMono_700Bold,
+  BeVietnamPro_400Regular: require('../../src/shared/ui/fonts/generated/BeVietnamPro_400Regular.woff2'),
+  BeVietnamPro_500Medium: require('../../src/shared/ui/fonts/generated/BeVietnamPro_500Medium.woff2'),
+  BeVietnamPro_600SemiBold: require('../../src/shared/ui/fonts/generated/BeVietnamPro_600SemiBold.woff2'),
+  BeVietnamPro_700Bold: require('../../src/shared/ui/fonts/generated/BeVietnamPro_700Bold.woff2'),
+  BeVietnamPro_800ExtraBold: require('../../src/shared/ui/fonts/generated/BeVietnamPro_800ExtraBold.woff2'),
+  IBMPlexMono_400Regular: require('../../src/shared/ui/fonts/generated/IBMPlexMono_400Regular.woff2'),
+  IBMPlexMono_500Medium: require('../../src/shared/ui/fonts/generated/IBMPlexMono_500Medium.woff2'),
+  IBMPlexMono_600SemiBold: require('../../src/shared/ui/fonts/generated/IBMPlexMono_600SemiBold.woff2'),
+  IBMPlexMono_700Bold: require('../../src/shared/ui/fonts/generated/IBMPlexMono_700Bold.woff2'),
 };
 
 const testID = process.env.EXPO_PUBLIC_FIRST_SCREEN_ID || 'welcome-screen';

@@ -1,5 +1,5 @@
 // The web build leaves the chunk of modules the split screens share out of the page (see
-// scripts/deferCommonChunk.mjs) and names it in a prefetch hint. Here the bundle's chunk loader is
+// scripts/deferCommonChunk.mjs) and names it in a note of the page. Here the bundle's chunk loader is
 // wrapped so that it runs that chunk, once, before the first split chunk it loads: every split
 // chunk's modules may need it, the first screen needs none of them.
 type ChunkLoader = ((path: string | readonly string[]) => Promise<void>) & {
@@ -11,13 +11,13 @@ interface ChunkRuntime {
   [key: string]: unknown;
 }
 
-export const COMMON_CHUNK_SELECTOR = 'link[data-common-chunk]';
+export const COMMON_CHUNK_SELECTOR = 'meta[name="common-chunk"]';
 
 /** Wraps the installed chunk loader; a page without the hint (a build that kept the script) is left as it is. */
 export function loadCommonChunkFirst(runtime: ChunkRuntime = globalThis as unknown as ChunkRuntime, page: Pick<Document, 'querySelector'> = document): void {
   const key = `${runtime.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const loader = runtime[key] as ChunkLoader | undefined;
-  const commonPath = page.querySelector(COMMON_CHUNK_SELECTOR)?.getAttribute('href');
+  const commonPath = page.querySelector(COMMON_CHUNK_SELECTOR)?.getAttribute('content');
   if (typeof loader !== 'function' || !commonPath) return;
 
   let common: Promise<void> | undefined;

@@ -26,7 +26,7 @@ import type {
 import { WalletCoreError, unsupportedCoin, withSecretGuard, withSecretGuardAsync } from './errors';
 import { buildEvmTransaction, evmMessageDigest, signEvmMessageDigest, signEvmTransaction } from './evmSigning';
 import { identityNodeFromPrivateKey, identityNodeFromSeed, signRegistrationChallenge } from './identityKey';
-import { Secp256k1Keyring, deriveEd25519 } from './keyDerivation';
+import { Secp256k1Keyring, deriveEd25519, deriveEd25519PrivateKey } from './keyDerivation';
 import { type Pbkdf2Sha512, createMnemonic, isValidMnemonic, mnemonicToSeed, normaliseMnemonic, platformPbkdf2Sha512, suggestMnemonicWords } from './mnemonic';
 import {
   type ClipboardAccess,
@@ -53,12 +53,6 @@ export interface WalletCoreModuleOptions {
   pbkdf2Sha512?: Pbkdf2Sha512;
 }
 
-interface SlotKey {
-  privateKey: Uint8Array;
-  /** Compressed secp256k1 key, or the raw ed25519 key for Solana. */
-  publicKey: Uint8Array;
-}
-
 const DEFAULT_CREATED_NAME = 'Main Wallet';
 const DEFAULT_IMPORTED_NAME = 'Imported Wallet';
 const DEFAULT_SIGNING_PROMPT = 'Confirm transaction';
@@ -81,19 +75,48 @@ function addressOf(slot: KeySlot, publicKey: Uint8Array): string {
   }
 }
 
-/** The seed is derived once per wallet; every slot and the identity key are cut from it. */
+interface SlotAccount {
+  privateKey: Uint8Array;
+  address: string;
+  publicKeyHex: string;
+}
+
+/**
+ * The seed is derived once per wallet; every slot and the identity key are cut from it. Each slot
+ * is derived once, however many coin types share it (Ethereum and BNB Smart Chain), and a public
+ * key is computed only for an account's address.
+ */
 class SeedKeys {
   private readonly keyring: Secp256k1Keyring;
+  private readonly accounts = new Map<KeySlot, SlotAccount>();
 
   constructor(readonly seed: Uint8Array) {
     this.keyring = new Secp256k1Keyring(seed);
   }
 
-  slot(slot: KeySlot): SlotKey {
-    if (slot === 'solana') return deriveEd25519(this.seed, DERIVATION_PATH_BY_SLOT.solana);
-    const node = this.keyring.node(DERIVATION_PATH_BY_SLOT[slot]);
-    if (!node.privateKey || !node.publicKey) throw new WalletCoreError('INVALID_ARGUMENT', 'This derivation gave no key.');
-    return { privateKey: node.privateKey, publicKey: node.publicKey };
+  privateKey(slot: KeySlot): Uint8Array {
+    const known = this.accounts.get(slot);
+    if (known) return known.privateKey;
+    if (slot === 'solana') return deriveEd25519PrivateKey(this.seed, DERIVATION_PATH_BY_SLOT.solana);
+    return this.keyring.node(DERIVATION_PATH_BY_SLOT[slot]).privateKey;
+  }
+
+  account(slot: KeySlot): SlotAccount {
+    const known = this.accounts.get(slot);
+    if (known) return known;
+    let account: SlotAccount;
+    if (slot === 'solana') {
+      const { privateKey, publicKey } = deriveEd25519(this.seed, DERIVATION_PATH_BY_SLOT.solana);
+      account = { privateKey, address: solanaAddressFromPublicKey(publicKey), publicKeyHex: bytesToHex(publicKey) };
+    } else {
+      const node = this.keyring.node(DERIVATION_PATH_BY_SLOT[slot]);
+      const compressed = node.publicKey(true);
+      // The EVM and TRON hashes read the full point: handing it over spares the codec a decompression.
+      const address = slot === 'bitcoin' ? bitcoinAddressFromPublicKey(compressed) : addressOf(slot, node.publicKey(false));
+      account = { privateKey: node.privateKey, address, publicKeyHex: bytesToHex(compressed) };
+    }
+    this.accounts.set(slot, account);
+    return account;
   }
 }
 
@@ -200,14 +223,9 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
     const slotKeysHex: Partial<Record<KeySlot, string>> = {};
     const accounts = coinTypes.map((coinType): AccountDescription => {
       const slot = keySlotForCoinType(coinType) as KeySlot;
-      const key = keys.slot(slot);
-      slotKeysHex[slot] = bytesToHex(key.privateKey);
-      return {
-        coinType,
-        address: addressOf(slot, key.publicKey),
-        publicKeyHex: bytesToHex(key.publicKey),
-        derivationPath: DERIVATION_PATH_BY_SLOT[slot],
-      };
+      const { privateKey, address, publicKeyHex } = keys.account(slot);
+      slotKeysHex[slot] ??= bytesToHex(privateKey);
+      return { coinType, address, publicKeyHex, derivationPath: DERIVATION_PATH_BY_SLOT[slot] };
     });
     const secret: StoredSecret = { kind: 'mnemonic', mnemonic: phrase, seedHex: bytesToHex(keys.seed), slotKeysHex };
     const summary = await storeWallet('multi_coin', name, isBackedUp, requireBiometrics, accounts, secret);
@@ -266,7 +284,7 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
     }
     const known = secret.slotKeysHex[slot];
     if (known) return hexToBytes(known);
-    return new SeedKeys(hexToBytes(secret.seedHex)).slot(slot).privateKey;
+    return new SeedKeys(hexToBytes(secret.seedHex)).privateKey(slot);
   }
 
   function solanaAddressOf(wallet: StoredWallet, secret: StoredSecret): string {

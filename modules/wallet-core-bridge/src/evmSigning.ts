@@ -25,9 +25,10 @@ interface RecoverableSignature {
   yParity: 0 | 1;
 }
 
-function signDigest(digest: Hex, privateKey: Uint8Array): RecoverableSignature {
+function signDigest(digest: Hex | Uint8Array, privateKey: Uint8Array): RecoverableSignature {
   // The recovered form is the recovery byte followed by r and s.
-  const signature = secp256k1.sign(hexToBytes(digest.slice(2)), privateKey, { prehash: false, format: 'recovered' });
+  const bytes = typeof digest === 'string' ? hexToBytes(digest.slice(2)) : digest;
+  const signature = secp256k1.sign(bytes, privateKey, { prehash: false, format: 'recovered' });
   const yParity = signature[0] === 1 ? 1 : 0;
   return {
     r: `0x${bytesToHex(signature.subarray(1, 33))}`,
@@ -149,7 +150,8 @@ export interface SignedEvmTransaction {
 export function signEvmTransaction(transaction: TransactionSerializable, privateKey: Uint8Array): SignedEvmTransaction {
   let encoded: Hex;
   try {
-    const signature = signDigest(keccak256(serializeTransaction(transaction)), privateKey);
+    // The digest stays in bytes: a round trip through hex text would cost more than the hashing.
+    const signature = signDigest(keccak256(serializeTransaction(transaction), 'bytes'), privateKey);
     encoded = serializeTransaction(transaction, signature);
   } catch (error) {
     if (error instanceof WalletCoreError) throw error;

@@ -3,7 +3,6 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256, sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { Secp256k1Keyring } from './keyDerivation';
 
 /**
  * The wallet's identity towards the gateway lives on a path no funds key uses (SLIP-13's purpose
@@ -18,7 +17,7 @@ export const REGISTRATION_CHALLENGE_DOMAIN = 'Nuvra Wallet gateway registration\
 const PRIVATE_KEY_IDENTITY_LABEL = utf8ToBytes('Nuvra Wallet identity seed');
 
 export function identityNodeFromSeed(seed: Uint8Array): HDKey {
-  return new Secp256k1Keyring(seed).node(IDENTITY_DERIVATION_PATH);
+  return HDKey.fromMasterSeed(seed).derive(IDENTITY_DERIVATION_PATH);
 }
 
 export function identityNodeFromPrivateKey(privateKey: Uint8Array): HDKey {

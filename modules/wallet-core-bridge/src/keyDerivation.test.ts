@@ -1,3 +1,5 @@
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { HDKey } from '@scure/bip32';
 import { mnemonicToSeedSync } from '@scure/bip39';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { Secp256k1Keyring, deriveEd25519 } from './keyDerivation';
@@ -116,17 +118,23 @@ describe('SLIP-10 ed25519 derivation, test vector 1', () => {
 });
 
 describe('BIP-32 keyring', () => {
-  it('gives the same node whether derived directly or from a shared prefix', async () => {
-    const seed = await mnemonicToSeed(ABANDON);
-    const keyring = new Secp256k1Keyring(seed);
-    keyring.node("m/44'/195'/0'/0/0");
-    const viaPrefix = keyring.node("m/44'/60'/0'/0/0");
-    const direct = new Secp256k1Keyring(seed).node("m/44'/60'/0'/0/0");
-    expect(viaPrefix.publicExtendedKey).toBe(direct.publicExtendedKey);
-    // BIP-32 test vector 1, m/0'/1: the keyring must agree with the published extended key.
-    const vector = new Secp256k1Keyring(hexToBytes('000102030405060708090a0b0c0d0e0f')).node("m/0'/1");
-    expect(vector.publicExtendedKey).toBe(
-      'xpub6ASuArnXKPbfEwhqN6e3mwBcDTgzisQN1wXN9BJcM47sSikHjJf3UFHKkNAWbWMiGj7Wf5uMash7SyYq527Hqck2AxYysAA7xmALppuCkwQ',
-    );
+  it.each([
+    // BIP-32 test vector 1, a hardened then a normal step, and the wallet's own account paths.
+    ['000102030405060708090a0b0c0d0e0f', "m/0'/1"],
+    [null, "m/84'/0'/0'/0/0"],
+    [null, "m/44'/60'/0'/0/0"],
+    [null, "m/44'/195'/0'/0/7"],
+  ])('agrees with @scure/bip32 on seed %s at %s, derived directly or from a shared prefix', async (seedHex, path) => {
+    const seed = seedHex ? hexToBytes(seedHex) : await mnemonicToSeed(ABANDON);
+    const expected = HDKey.fromMasterSeed(seed).derive(path);
+    const warmed = new Secp256k1Keyring(seed);
+    warmed.node("m/44'/501'/0'");
+    warmed.node("m/44'/60'/0'/0/1");
+    for (const node of [new Secp256k1Keyring(seed).node(path), warmed.node(path)]) {
+      expect(bytesToHex(node.privateKey)).toBe(bytesToHex(expected.privateKey!));
+      expect(bytesToHex(node.publicKey())).toBe(bytesToHex(expected.publicKey!));
+      expect(bytesToHex(node.publicKey(false))).toBe(bytesToHex(secp256k1.Point.fromBytes(expected.publicKey!).toBytes(false)));
+    }
   });
+
 });

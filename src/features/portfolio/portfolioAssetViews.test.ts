@@ -1,6 +1,7 @@
 import { DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
 import { balanceStorageKey, buildPortfolioAssetViews, getAllCatalogAssets, type PortfolioViewInputs } from './portfolioAssetViews';
 import type { PortfolioCatalogAsset } from './portfolioTypes';
+import { mergeTickers, mergeWalletBalances } from './portfolioMaps';
 import { DEFAULT_ENABLED_ASSET_IDS } from './usePortfolioStore';
 
 const custom: PortfolioCatalogAsset = {
@@ -97,5 +98,53 @@ describe('buildPortfolioAssetViews', () => {
     expect(balanceStorageKey('w1', 'c60')).toBe('w1::c60');
     const views = buildPortfolioAssetViews(inputs({ walletId: 'wk', balancesByWalletAndAsset: { 'wk1::c60': '9', 'wk::c60': '4' } }));
     expect(eth(views).balance).toBe('4');
+  });
+});
+
+describe('buildPortfolioAssetViews after a refresh', () => {
+  const usdc = 'c60_t0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
+  function twoWallets() {
+    const a = inputs();
+    const b = { ...a, walletId: `${a.walletId}-b` };
+    const balances = { [balanceStorageKey(a.walletId, 'c60')]: '1', [balanceStorageKey(b.walletId, 'c60')]: '2' };
+    const tickers = { c60: { priceFiat: 10, change24hPct: 1, currency: 'USD' } };
+    const at = (balancesByWalletAndAsset: PortfolioViewInputs['balancesByWalletAndAsset'], tickersByAssetId: PortfolioViewInputs['tickersByAssetId'] = tickers, enabledAssetIds = a.enabledAssetIds) => ({
+      a: buildPortfolioAssetViews({ ...a, balancesByWalletAndAsset, tickersByAssetId, enabledAssetIds }),
+      b: buildPortfolioAssetViews({ ...b, balancesByWalletAndAsset, tickersByAssetId, enabledAssetIds }),
+    });
+    return { a, b, balances, tickers, at };
+  }
+  const renewedIds = (before: readonly { assetId: string }[], after: readonly { assetId: string }[]) =>
+    after.filter((view, index) => view !== before[index]).map((view) => view.assetId);
+
+  it('hands back the same list when nothing changed, and shares every view but the changed one', () => {
+    const { a, balances, at } = twoWallets();
+    const first = at(balances);
+    expect(at(balances).a).toBe(first.a);
+    // Noted by the store's merge, or found by comparing the maps: the same views come out.
+    const noted = mergeWalletBalances(balances, a.walletId, { c60: '5' });
+    const noted1 = at(noted);
+    expect(noted1.b).toBe(first.b);
+    expect(renewedIds(first.a, noted1.a)).toEqual(['c60']);
+    expect(eth(noted1.a)).toMatchObject({ balance: '5', fiatValue: 50 });
+    const copied = at({ ...noted, [balanceStorageKey(a.walletId, usdc)]: '3' });
+    expect(copied.b).toBe(first.b);
+    expect(renewedIds(noted1.a, copied.a)).toEqual([usdc]);
+  });
+
+  it('renews a quote in every wallet, an enabled flag where it changed, and everything after a removed key', () => {
+    const { a, balances, tickers, at } = twoWallets();
+    const first = at(balances);
+    const quoted = at(balances, mergeTickers(tickers, { c60: { priceFiat: 20, change24hPct: 1, currency: 'USD' } }));
+    expect(renewedIds(first.a, quoted.a)).toEqual(['c60']);
+    expect(renewedIds(first.b, quoted.b)).toEqual(['c60']);
+    expect(eth(quoted.b).fiatValue).toBe(40);
+    const repriced = { c60: { priceFiat: 20, change24hPct: 1, currency: 'USD' } };
+    const toggled = at(balances, repriced, [...a.enabledAssetIds, usdc]);
+    expect(renewedIds(quoted.a, toggled.a)).toEqual([usdc]);
+    const removed = at({ [balanceStorageKey(a.walletId, usdc)]: '1' }, repriced, [...a.enabledAssetIds, usdc]);
+    expect(eth(removed.a).balance).toBe('0');
+    expect(removed.a.find((view) => view.assetId === usdc)?.balance).toBe('1');
+    expect(eth(removed.b).balance).toBe('0');
   });
 });

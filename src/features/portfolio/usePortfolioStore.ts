@@ -3,7 +3,7 @@ import { DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
 import { persistStorageAdapter } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
 import { createCoalescedStorage } from './coalescedStorage';
-import { balanceStorageKey } from './portfolioAssetViews';
+import { mergeTickers, mergeWalletBalances } from './portfolioMaps';
 import type { PortfolioCatalogAsset, PortfolioNftItem, PortfolioNotification, TickerQuote } from './portfolioTypes';
 
 export interface PortfolioData {
@@ -56,9 +56,6 @@ export function createPortfolioData(nowMs: number = Date.now()): PortfolioData {
   };
 }
 
-const sameQuote = (a: TickerQuote | undefined, b: TickerQuote) =>
-  a !== undefined && a.priceFiat === b.priceFiat && a.change24hPct === b.change24hPct && a.currency === b.currency;
-
 /** Writes of one synchronous run reach storage at most twice: the first change and the last. */
 export const portfolioDocumentStorage = createCoalescedStorage(persistStorageAdapter);
 
@@ -87,25 +84,14 @@ export const usePortfolioStore = create<PortfolioState>()(
 
       setBalancesForWallet: (walletId, balancesByAssetId) =>
         set((state) => {
-          let next: Record<string, string> | undefined;
-          for (const [assetId, balance] of Object.entries(balancesByAssetId)) {
-            const key = balanceStorageKey(walletId, assetId);
-            if (state.balancesByWalletAndAsset[key] === balance) continue;
-            next ??= { ...state.balancesByWalletAndAsset };
-            next[key] = balance;
-          }
-          return next ? { balancesByWalletAndAsset: next } : state;
+          const next = mergeWalletBalances(state.balancesByWalletAndAsset, walletId, balancesByAssetId);
+          return next === state.balancesByWalletAndAsset ? state : { balancesByWalletAndAsset: next };
         }),
 
       setTickers: (quotesByTickerId) =>
         set((state) => {
-          let next: Record<string, TickerQuote> | undefined;
-          for (const [tickerId, quote] of Object.entries(quotesByTickerId)) {
-            if (sameQuote(state.tickersByAssetId[tickerId], quote)) continue;
-            next ??= { ...state.tickersByAssetId };
-            next[tickerId] = quote;
-          }
-          return next ? { tickersByAssetId: next } : state;
+          const next = mergeTickers(state.tickersByAssetId, quotesByTickerId);
+          return next === state.tickersByAssetId ? state : { tickersByAssetId: next };
         }),
 
       markAllNotificationsRead: () =>

@@ -9,7 +9,8 @@ import { useAppTheme } from '../theme/ThemeProvider';
 export function RootBackground() {
   const { mode, sunrise } = useAppTheme();
   const [size, handleLayout] = useMeasuredSize();
-  const drawings = useSkiaDrawings();
+  // Only the dark theme's glow is drawn on the canvas: the light fill needs no runtime.
+  const drawings = useSkiaDrawings(mode === 'dark');
   const glow = mode === 'dark' && drawings !== null && size.width > 0 && size.height > 0;
   // Until the canvas can draw, the same glow stands in (on the web), so nothing changes when it does.
   const fallback = mode === 'dark' && !glow ? radialGlowFallback(NUVRA_ROOT_BACKGROUND.radialGlow) : undefined;

@@ -7,6 +7,7 @@ export function loadSkiaDrawings(): Promise<SkiaDrawingsModule> {
   return Promise.resolve(SkiaDrawings);
 }
 
-export function useSkiaDrawings(): SkiaDrawingsModule | null {
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+export function useSkiaDrawings(needed = true): SkiaDrawingsModule | null {
   return SkiaDrawings;
 }

@@ -1,27 +1,46 @@
 import { useEffect, useState } from 'react';
-import { lazyModule } from '../../lazy/lazyModule';
 import type * as SkiaDrawings from './SkiaDrawings';
 
 export type SkiaDrawingsModule = typeof SkiaDrawings;
 
 // The canvas module reads the wasm runtime when it is evaluated, so it is imported only once the
-// runtime has loaded. Both come in a chunk of their own after the first paint (or at first use): no
-// screen waits for them, since every drawing sits over a fallback of the same colours. The wasm file
-// is served from our own origin (copied into public/ at build time).
-const skiaDrawings = lazyModule(async (): Promise<SkiaDrawingsModule> => {
-  const { LoadSkiaWeb } = await import('@shopify/react-native-skia/lib/module/web');
-  await LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
-  return import('./SkiaDrawings');
-});
+// runtime has loaded. Both come in a chunk of their own when a drawing first asks for them, never
+// before the first paint and never for a screen that draws nothing (the 8 MB wasm is the largest
+// file of the app): no screen waits for them, since every drawing sits over a fallback of the same
+// colours. The wasm file is served from our own origin (copied into public/ at build time).
+let loaded: SkiaDrawingsModule | undefined;
+let pending: Promise<SkiaDrawingsModule> | undefined;
+
+const skiaDrawings = {
+  load(): Promise<SkiaDrawingsModule> {
+    pending ??= (async () => {
+      const { LoadSkiaWeb } = await import('@shopify/react-native-skia/lib/module/web');
+      await LoadSkiaWeb({ locateFile: (file: string) => `/${file}` });
+      return import('./SkiaDrawings');
+    })().then(
+      (module) => {
+        loaded = module;
+        return module;
+      },
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  },
+  current: () => loaded,
+};
 
 export function loadSkiaDrawings(): Promise<SkiaDrawingsModule> {
   return skiaDrawings.load();
 }
 
-export function useSkiaDrawings(): SkiaDrawingsModule | null {
+/** The drawings once the runtime is in; `needed` false (nothing to draw now) starts no download. */
+export function useSkiaDrawings(needed = true): SkiaDrawingsModule | null {
   const [module, setModule] = useState<SkiaDrawingsModule | null>(() => skiaDrawings.current() ?? null);
   useEffect(() => {
-    if (module) return;
+    if (module || !needed) return;
     let active = true;
     skiaDrawings.load().then(
       (ready) => {
@@ -32,6 +51,6 @@ export function useSkiaDrawings(): SkiaDrawingsModule | null {
     return () => {
       active = false;
     };
-  }, [module]);
+  }, [module, needed]);
   return module;
 }
