@@ -51,3 +51,25 @@ test('a scanner on a machine without a camera says so and offers the photo and p
   await notice.getByRole('button', { name: 'Enter Manually', exact: true }).click();
   await expect(page.getByText('Enter QR Payload or URI')).toBeVisible();
 });
+
+test.describe('the orb as users see it', () => {
+  test.use({ companionOrb: true });
+
+  test('rests docked at a side edge, clear of the header and the tab bar', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+    const orb = page.getByRole('button', { name: 'Nuvra Entity', exact: true });
+    const viewport = page.viewportSize()!;
+    // The touch square is the disc (radius 38) with 16 px around it.
+    const disc = async () => {
+      const box = (await orb.boundingBox())!;
+      return { centreX: box.x + box.width / 2, top: box.y + 16, bottom: box.y + box.height - 16 };
+    };
+    await expect.poll(async () => Math.round((await disc()).centreX), { timeout: 20_000 }).toBe(viewport.width - 48);
+    const rest = await disc();
+    expect(rest.top).toBeGreaterThanOrEqual(120 - 2);
+    expect(rest.bottom).toBeLessThanOrEqual(viewport.height - 110 + 2);
+    const tabBar = (await page.getByTestId('main-tab-bar').boundingBox())!;
+    expect(rest.bottom).toBeLessThanOrEqual(tabBar.y);
+  });
+});
