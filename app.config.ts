@@ -13,6 +13,7 @@ const TALLIX_KEY_NAMES = [
   'TALLIX_ONESIGNAL_APP_ID',
   'TALLIX_REQUEST_TIMEOUT_MS',
   'TALLIX_ENABLE_DEBUG_LOGS',
+  'TALLIX_COMMISSION_TREASURIES',
 ] as const;
 
 export function readTallixKeys(environment: Record<string, string | undefined>): Record<string, string> {

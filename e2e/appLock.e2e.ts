@@ -1,7 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
+import { sandboxPorts } from '../sandbox/ports.mjs';
+import { DAPP_SEND_RECIPIENT } from '../sandbox/services/40-dapp-pages.mjs';
+import { nodeRpc } from './support/chain';
 import { expect, test } from './support/fixtures';
 import { expectMainTabs, importPhraseWallet, openImportFromWelcome, pressDigits, submitImportForm, TEST_PASSCODE, unlockWithPasscode } from './support/onboarding';
-import { answerAlert, DEV_PHRASE, openFromHub, openSettingsHub } from './settingsSupport';
+import { expectOnTop, isOnTop, passPasscodeCheck } from './support/passcodeCheck';
+import { openTab } from './support/shell';
+import { answerAlert, DEV_PHRASE, openFromHub, openSettingsHub, setPageVisibility } from './settingsSupport';
 
 // The web build's key-value store keeps each key under its instance's name.
 const SETTINGS_KEY = 'tallix.app.storage\\tallix.settings';
@@ -98,6 +103,111 @@ test.describe('the lock cover', () => {
       await unlockWithPasscode(page);
     });
   }
+});
+
+const DAPP_URL = `http://127.0.0.1:${sandboxPorts().dapp}/`;
+
+/** Rewrites members of the stored settings and starts the app again from them (locked: a passcode is stored). */
+async function restartWithSettings(page: Page, patch: Record<string, unknown>): Promise<void> {
+  await tamperSettingsAtNextLoad(page, { patch });
+  await page.reload();
+  await unlockWithPasscode(page);
+  expect(await page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '{}').state, SETTINGS_KEY)).toMatchObject(patch);
+}
+
+/** The framed test dApp page, reached as its own script is (the lock cover leaves no click to reach it with). */
+async function dappFrame(page: Page): Promise<Frame> {
+  const element = await page.locator('[data-testid="browser-webview"] iframe').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('the browser tab frames no page');
+  return frame;
+}
+
+/** Opens the test dApp in the Browser tab and approves its connection. */
+async function openConnectedDapp(page: Page): Promise<Frame> {
+  await openTab(page, 'Browser', 'browser-screen');
+  const bar = page.getByTestId('browser-address-input');
+  await bar.fill(DAPP_URL);
+  await bar.press('Enter');
+  const dapp = await dappFrame(page);
+  await expect(dapp.locator('#label')).toBeVisible();
+  // A freshly framed page may still be wiring its buttons: press again until the sheet opens.
+  await expect(async () => {
+    await dapp.locator('#btn-connect').click();
+    await page.getByTestId('dapp-connect-sheet').getByRole('button', { name: 'Connect', exact: true }).click({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(dapp.locator('#out-connect')).toHaveText(/^ok:\["0x/);
+  return dapp;
+}
+
+const recipientBalance = async () => BigInt(await nodeRpc<string>('eth_getBalance', [DAPP_SEND_RECIPIENT, 'latest']));
+
+test.describe('consent under the lock', () => {
+  test('a page that asks while the app is locked reaches no sheet above the cover; the request waits for the unlock, then shows on top', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+    // Locks at every return to the foreground, and signs without a user check: the lock alone stands guard.
+    await restartWithSettings(page, { autoLockSeconds: 0, requireAuthForSigning: false });
+    const dapp = await openConnectedDapp(page);
+
+    await setPageVisibility(page, 'hidden');
+    await setPageVisibility(page, 'visible');
+    const overlay = page.getByTestId('lock-overlay');
+    await expect(overlay.getByText('Nuvra Wallet Locked')).toBeVisible();
+    const before = await recipientBalance();
+
+    // The page's own script asks for 0.01 ETH while the cover is up.
+    await dapp.evaluate(() => document.getElementById('btn-send')?.click());
+    const sheet = page.getByTestId('dapp-tx-sheet');
+    const confirm = sheet.getByText('Confirm & Sign', { exact: true });
+    await page.waitForTimeout(1_500);
+    if ((await confirm.count()) > 0) {
+      // Drawn at all, the sheet lies under the cover: a press where its button is lands on the cover.
+      expect(await isOnTop(confirm)).toBe(false);
+      const box = await confirm.boundingBox();
+      if (box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    }
+    const focused = new Set<string>();
+    for (let press = 0; press < 30; press += 1) {
+      await page.keyboard.press('Tab');
+      focused.add(await focusPlace(page));
+    }
+    expect([...focused].filter((place) => place !== 'cover' && place !== 'page')).toEqual([]);
+    await expect(overlay.getByText('Nuvra Wallet Locked')).toBeVisible();
+    await page.waitForTimeout(1_000);
+    // The page hears nothing back: no hash, no refusal, until the user answers on top.
+    expect(await dapp.locator('#out-send').innerText()).not.toMatch(/^(ok|error):/);
+    expect(await recipientBalance()).toBe(before);
+
+    // Only after the unlock is the request shown, above everything; refusing it answers the page.
+    // The press above may have typed a digit on the pad.
+    const backspace = overlay.getByRole('button', { name: 'Backspace' });
+    if (await backspace.isEnabled()) await backspace.click();
+    await unlockWithPasscode(page);
+    await expect(confirm).toBeVisible();
+    await expectOnTop(sheet.getByRole('button', { name: 'Reject', exact: true }));
+    await sheet.getByRole('button', { name: 'Reject', exact: true }).click();
+    await expect(dapp.locator('#out-send')).toHaveText(/^error:4001:/);
+    expect(await recipientBalance()).toBe(before);
+  });
+});
+
+test.describe('a dApp transaction on 127.0.0.1 without an authenticator', () => {
+  test.use({ appOrigin: '127.0.0.1' });
+
+  test('asks the passcode in the sheet on top of "Confirm Transaction", and 0.01 ETH arrives on chain', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+    const dapp = await openConnectedDapp(page);
+    const before = await recipientBalance();
+    await dapp.locator('#btn-send').click();
+    const sheet = page.getByTestId('dapp-tx-sheet');
+    await expect(sheet.getByText('Confirm Transaction')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Confirm & Sign' }).click();
+    await passPasscodeCheck(page);
+    await expect(dapp.locator('#out-send')).toHaveText(/^ok:"0x[0-9a-f]{64}"$/);
+    expect((await recipientBalance()) - before).toBe(10n ** 16n);
+  });
 });
 
 test.describe('the platform authenticator', () => {

@@ -2,37 +2,26 @@ import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import { formatUnits } from 'viem';
 import { formatTokenAmount } from '../src/features/portfolio/portfolioFormatters';
-import { expect, test } from './support/fixtures';
-import { importPhraseWallet, pressDigits, TEST_PASSCODE } from './support/onboarding';
+import { expect, test, testOnEveryOrigin } from './support/fixtures';
+import { importPhraseWallet } from './support/onboarding';
+import { answerUserChecksUntil } from './support/passcodeCheck';
 import { openTab } from './support/shell';
-import { blockNumber, DEV_ADDRESS, DEV_PHRASE, DEV_SOLANA_ADDRESS, lamportsOf, nodeRpc, nonceOf, tokenBalance, transactionsSentBy } from './sendSupport';
+import { blockNumber, DEV_ADDRESS, DEV_PHRASE, DEV_SOLANA_ADDRESS, lamportsOf, ledgerRpc, nodeRpc, nonceOf, tokenBalance, transactionsSentBy } from './sendSupport';
 
 const LIQUID_STAKING = '0xae7ab96520DE3A18E5e111B5EaAb095312D7fE84';
 const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
 const VAULT = '0x87870Bca3F3fD6335C3F4ce8392D69350B4fA4E2';
 const HALF_ETHER = 5n * 10n ** 17n;
+const SANDBOX_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_PORT ?? 8787)}`;
 const HUNDRED_USDC = 100n * 10n ** 6n;
 /** The ledger's stake program delegates no less than 1 SOL. */
 const ONE_SOL = 1_000_000_000n;
-/** What a new stake account holds beside the stake, and the ledger's fee for one signature. */
-const STAKE_ACCOUNT_RENT = 2_282_880n;
+/** The ledger's fee for one signature. */
 const SIGNATURE_FEE = 5_000n;
 
 /** The vault's own record of what the account deposited: depositsOf(address). */
 const vaultDeposits = async (owner: string) =>
   BigInt(await nodeRpc<string>('eth_call', [{ to: VAULT, data: `0xe3a9db1a${owner.slice(2).toLowerCase().padStart(64, '0')}` }, 'latest']));
-
-/** Answers each user check the wallet asks for (the settings decide whether it asks) until `done` shows. */
-async function confirmSigningUntil(page: Page, done: Locator): Promise<void> {
-  const check = page.getByTestId('passcode-check');
-  for (let round = 0; round < 4; round += 1) {
-    await expect(check.getByText('Enter Passcode').or(done).first()).toBeVisible();
-    if (await done.isVisible()) return;
-    await pressDigits(check, TEST_PASSCODE);
-    await expect(check).toBeHidden();
-  }
-  await expect(done).toBeVisible();
-}
 
 async function openEarnTab(page: Page, label: string): Promise<Locator> {
   await openTab(page, 'Earn', 'earn-screen');
@@ -53,7 +42,7 @@ test.describe('earn', () => {
     await importPhraseWallet(page, DEV_PHRASE);
   });
 
-  test('liquid-stakes 0.5 ETH after a stake below the minimum is refused; an unstake is refused before any prompt', async ({ page }) => {
+  test('liquid-stakes 0.5 ETH after a stake below the minimum is refused; an unstake is shown unavailable before any form', async ({ page }) => {
     const stEthBefore = await tokenBalance(LIQUID_STAKING, DEV_ADDRESS);
     const earn = await openEarnTab(page, 'Native Staking');
     await earn.getByTestId('stake-row-ethereum').click();
@@ -70,7 +59,7 @@ test.describe('earn', () => {
     const firstBlock = (await blockNumber()) + 1n;
     await form.getByTestId('stake-amount').fill('0.5');
     await form.getByRole('button', { name: 'Confirm Stake ETH' }).click();
-    await confirmSigningUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));
+    await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));
     await dismissAlert(page, 'Transaction Submitted');
 
     // The node minted the liquid token for exactly the ETH sent to the pool.
@@ -85,15 +74,15 @@ test.describe('earn', () => {
     const nonceBefore = await nonceOf(DEV_ADDRESS);
     await earn.getByRole('button', { name: 'Manage Position' }).click();
     await form.getByRole('button', { name: 'Unstake', exact: true }).click();
-    await form.getByRole('button', { name: 'MAX' }).click();
-    await expect(form.getByTestId('stake-amount')).toHaveValue('0.5');
-    await form.getByRole('button', { name: 'Unstake ETH' }).click();
-    await expect(form.getByTestId('stake-error')).toHaveText('Unstaking on Ethereum is not supported in this app yet.');
+    // Shown unavailable with its reason before anything is filled in, never as a button that fails.
+    await expect(form.getByTestId('stake-action-unavailable')).toHaveText('Unavailable: Unstaking on Ethereum is not supported in this app yet.');
+    await expect(form.getByTestId('stake-amount')).toBeHidden();
+    await expect(form.getByRole('button', { name: 'Unstake ETH' })).toBeDisabled();
     await expect(page.getByTestId('passcode-check')).toBeHidden();
     expect(await nonceOf(DEV_ADDRESS)).toBe(nonceBefore);
   });
 
-  test('delegates 1 SOL to the first validator on the local ledger', async ({ page }) => {
+  test('delegates 1 SOL to the first validator, unstakes it, and after the epoch claims it all back', async ({ page }) => {
     const before = await lamportsOf(DEV_SOLANA_ADDRESS);
     const earn = await openEarnTab(page, 'Native Staking');
     await earn.getByTestId('stake-row-solana').click();
@@ -102,16 +91,36 @@ test.describe('earn', () => {
     await expect(form.getByText(/^[1-9][\d.]* SOL$/).first()).toBeVisible();
     await form.getByTestId('stake-amount').fill('1');
     await form.getByRole('button', { name: 'Confirm Stake SOL' }).click();
-    await confirmSigningUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));
+    await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));
     await dismissAlert(page, 'Transaction Submitted');
 
-    // The ledger's stake program took the stake into an account of its own, beside the fee.
-    await expect.poll(() => lamportsOf(DEV_SOLANA_ADDRESS)).toBe(before - ONE_SOL - STAKE_ACCOUNT_RENT - SIGNATURE_FEE);
+    // The ledger's stake program took the stake into an account of its own, with the rent the node
+    // asks for it, beside the fee.
+    const rent = BigInt(await ledgerRpc<number>('getMinimumBalanceForRentExemption', [200]));
+    await expect.poll(() => lamportsOf(DEV_SOLANA_ADDRESS)).toBe(before - ONE_SOL - rent - SIGNATURE_FEE);
     await earn.getByRole('tab', { name: 'My Earnings' }).click();
     await expect(earn.getByText('1 SOL')).toBeVisible();
+
+    // Unstake deactivates the delegation's stake account, which the ledger then shows cooling down.
+    await earn.getByRole('button', { name: 'Manage Position' }).click();
+    await form.getByRole('button', { name: 'Unstake', exact: true }).click();
+    await expect(form.getByTestId('stake-unstake-whole')).toHaveText('Unstaking deactivates the stake account of your newest position: 1 SOL.');
+    await form.getByRole('button', { name: 'Unstake SOL' }).click();
+    await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));
+    await dismissAlert(page, 'Transaction Submitted');
+    await expect.poll(() => lamportsOf(DEV_SOLANA_ADDRESS)).toBe(before - ONE_SOL - rent - 2n * SIGNATURE_FEE);
+
+    // Past the epoch the whole account may leave: the claim brings every lamport back.
+    expect((await fetch(`${SANDBOX_URL}/__sandbox/solana/warp`, { method: 'POST' })).ok).toBe(true);
+    await earn.getByRole('button', { name: 'Manage Position' }).click();
+    await form.getByRole('button', { name: 'Claim', exact: true }).click();
+    await form.getByRole('button', { name: 'Claim Staking Rewards' }).click();
+    await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));
+    await dismissAlert(page, 'Transaction Submitted');
+    await expect.poll(() => lamportsOf(DEV_SOLANA_ADDRESS)).toBe(before - 3n * SIGNATURE_FEE);
   });
 
-  test('deposits 100 USDC into the vault: the approval and the deposit are both mined', async ({ page }) => {
+  testOnEveryOrigin('deposits 100 USDC into the vault: the approval and the deposit are both mined', async ({ page }) => {
     const depositedBefore = await vaultDeposits(DEV_ADDRESS);
     const usdcBefore = await tokenBalance(USDC, DEV_ADDRESS);
     const earn = await openEarnTab(page, 'Stablecoins');
@@ -124,7 +133,7 @@ test.describe('earn', () => {
     const firstBlock = (await blockNumber()) + 1n;
     await sheet.getByRole('button', { name: 'Confirm Deposit' }).click();
     // A fresh wallet: its first position is this deposit.
-    await confirmSigningUntil(page, earn.getByText('1 Positions'));
+    await answerUserChecksUntil(page, earn.getByText('1 Positions'));
     await expect(sheet).toBeHidden();
 
     await expect.poll(() => vaultDeposits(DEV_ADDRESS)).toBe(depositedBefore + HUNDRED_USDC);

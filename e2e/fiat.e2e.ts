@@ -11,7 +11,22 @@ const DEV_PHRASE = 'test test test test test test test test test test test junk'
 const ports = sandboxPorts();
 const SANDBOX_URL = `http://127.0.0.1:${ports.gateway}`;
 
+const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const balanceOf = async (address: string) => BigInt(await nodeRpc<string>('eth_getBalance', [address, 'latest']));
+const nonceOf = async (address: string) => BigInt(await nodeRpc<string>('eth_getTransactionCount', [address, 'pending']));
+
+/** The next sell checkout asks this amount, written as the provider page writes it. */
+async function setNextDepositAmount(depositAmount: string | null): Promise<void> {
+  const reply = await fetch(`${SANDBOX_URL}/__sandbox/fiat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ depositAmount }) });
+  expect(reply.ok).toBe(true);
+}
+
+async function dismissAlert(page: Page, title: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await expect(dialog).toBeVisible({ timeout: 30_000 });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toBeHidden();
+}
 
 async function setFiatGatewayDown(down: boolean): Promise<void> {
   const reply = await fetch(`${SANDBOX_URL}/__sandbox/fiat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ down }) });
@@ -50,6 +65,7 @@ async function pressDeposit(frame: FrameLocator): Promise<void> {
 test.describe('fiat on- and off-ramp', () => {
   test.afterEach(async () => {
     await setFiatGatewayDown(false);
+    await setNextDepositAmount(null);
   });
 
   test('Buy shows the providers\u2019 quotes with the best rate and the countdown, and opens the checkout', async ({ page }) => {
@@ -117,5 +133,39 @@ test.describe('fiat on- and off-ramp', () => {
     await page.waitForTimeout(1_500);
     await expect(page.getByText('Confirm Off-Ramp Deposit')).toHaveCount(0);
     await expect(frame.locator('#answer')).toHaveText('pending');
+  });
+
+  test('a sell checkout asking "0.1e2" for a 0.1 ETH sale is refused without a sheet, and nothing leaves the wallet', async ({ page }) => {
+    await setFiatGatewayDown(false);
+    await setNextDepositAmount('0.1e2');
+    const frame = await openSellCheckout(page);
+    const depositBefore = await balanceOf(CHECKOUT_DEPOSIT_ADDRESS);
+    const nonceBefore = await nonceOf(DEV_ADDRESS);
+    await pressDeposit(frame);
+    await expect(frame.locator('#answer')).toContainText('The provider\'s amount \\"0.1e2\\" is not a plain decimal amount of this asset, so it is not paid.');
+    await dismissAlert(page, 'Deposit Refused');
+    await expect(page.getByText('Confirm Off-Ramp Deposit')).toHaveCount(0);
+    expect(await balanceOf(CHECKOUT_DEPOSIT_ADDRESS)).toBe(depositBefore);
+    expect(await nonceOf(DEV_ADDRESS)).toBe(nonceBefore);
+  });
+
+  test('a paid sell order that asks again is not paid twice', async ({ page }) => {
+    await setFiatGatewayDown(false);
+    const frame = await openSellCheckout(page);
+    const before = await balanceOf(CHECKOUT_DEPOSIT_ADDRESS);
+    await pressDeposit(frame);
+    const sheet = page.getByTestId('offramp-deposit-sheet');
+    await sheet.getByRole('button', { name: 'Confirm & Sign' }).click();
+    await confirmWithPasscode(page);
+    await dismissAlert(page, 'Crypto Sent to Provider');
+    await expect(frame.locator('#answer')).toContainText('"txHash":"0x');
+    const nonceAfterPayment = await nonceOf(DEV_ADDRESS);
+
+    await frame.locator('#btn-deposit').click();
+    await expect(frame.locator('#answer')).toContainText('This order has already been paid. It is not paid twice');
+    await dismissAlert(page, 'Deposit Refused');
+    await expect(page.getByText('Confirm Off-Ramp Deposit')).toHaveCount(0);
+    expect(await nonceOf(DEV_ADDRESS)).toBe(nonceAfterPayment);
+    expect((await balanceOf(CHECKOUT_DEPOSIT_ADDRESS)) - before).toBe(parseEther('0.1'));
   });
 });

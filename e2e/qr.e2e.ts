@@ -43,6 +43,19 @@ test.describe('QR scanner', () => {
     await expect(page.getByTestId('qr-scanner-screen')).toHaveCount(0);
   });
 
+  // A second address behind "@" or "/" is never the one paid: such a request is not read at all.
+  for (const [scheme, text] of [
+    ['bitcoin', 'bitcoin:bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq@1BoatSLRHtKNngkdXEeobR76b53LETtpyT?amount=0.1'],
+    ['solana', 'solana:oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96/EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v?amount=1'],
+  ]) {
+    test(`a ${scheme} request naming a second address is refused, and no send opens`, async ({ page }) => {
+      await openScannerFromHome(page);
+      await enterManually(page, text!);
+      await expect(page.getByTestId('qr-error-banner').getByText('Unsupported or invalid QR code.')).toBeVisible();
+      await expect(page.getByTestId('send-recipient-screen')).toHaveCount(0);
+    });
+  }
+
   test('an unknown text shows the banner until "Scan Again"', async ({ page }) => {
     await openScannerFromHome(page);
     await enterManually(page, 'hello');

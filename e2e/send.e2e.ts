@@ -1,5 +1,6 @@
 import { expect, test } from './support/fixtures';
-import { importPhraseWallet } from './support/onboarding';
+import { importPhraseWallet, openImportFromWelcome, submitImportForm } from './support/onboarding';
+import { openTab } from './support/shell';
 import {
   DEV_ADDRESS,
   DEV_PHRASE,
@@ -10,6 +11,8 @@ import {
   freshSolanaAddress,
   lamportsOf,
   MOCK_ASSET_ID,
+  nodeRpc,
+  nonceOf,
   MOCK_TOKEN_ADDRESS,
   openSendFor,
   readCommission,
@@ -124,6 +127,81 @@ test.describe('send', () => {
       [MOCK_TOKEN_ADDRESS.toLowerCase(), '0xa9059cbb'],
       [MOCK_TOKEN_ADDRESS.toLowerCase(), '0xa9059cbb'],
     ]);
+  });
+
+  for (const feeOn of [false, true]) {
+    test(`MAX of ETH on a round 0.0625 ETH balance is mined${feeOn ? ' with its service fee' : ''}, and the record turns Completed by itself`, async ({ page }) => {
+      const round = 625n * 10n ** 14n;
+      const before = await etherBalance(DEV_ADDRESS);
+      await nodeRpc('hardhat_setBalance', [DEV_ADDRESS, `0x${round.toString(16)}`]);
+      try {
+        if (feeOn) await setCommission('enabled');
+        const { treasuries } = await readCommission();
+        const treasuryBefore = await etherBalance(treasuries.evm);
+        const nonceBefore = await nonceOf(DEV_ADDRESS);
+        const recipient = freshEvmAddress();
+        await page.goto('/');
+        await importPhraseWallet(page, DEV_PHRASE);
+        await openSendFor(page, 'c60');
+        const screen = page.getByTestId('send-recipient-screen');
+        await expect(screen.getByTestId('send-available-balance')).toHaveText('0.0625 ETH');
+        await screen.getByTestId('send-recipient-input').fill(recipient);
+        await expect(screen.getByTestId('send-fee-text')).toHaveText(/ ETH$/);
+        await screen.getByRole('button', { name: 'Max balance' }).click();
+        // The total is the balance itself: nothing over it, nothing held back beyond the fee caps.
+        await expect(screen.getByTestId('send-total-text')).toHaveText('0.0625 ETH');
+        if (feeOn) await expect(screen.getByTestId('send-service-fee-row')).toBeVisible();
+        await slideAndConfirm(page, screen);
+
+        const detail = page.getByTestId('transaction-detail-screen');
+        await expect(detail).toBeVisible();
+        await expect.poll(() => nonceOf(DEV_ADDRESS), { timeout: 30_000 }).toBe(nonceBefore + (feeOn ? 2n : 1n));
+        const sent = await etherBalance(recipient);
+        expect(sent).toBeGreaterThan(0n);
+        if (feeOn) expect((await etherBalance(treasuries.evm)) - treasuryBefore).toBe((sent * 30n) / 10000n);
+        // Read from the chain by the app itself, without a press on the refresh.
+        await expect(detail.getByTestId('tx-detail-status-text')).toContainText('Completed', { timeout: 20_000 });
+      } finally {
+        await nodeRpc('hardhat_setBalance', [DEV_ADDRESS, `0x${before.toString(16)}`]);
+      }
+    });
+  }
+
+  test('refuses garbage amounts under the field and a burn address as the recipient', async ({ page }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE);
+    await openSendFor(page, 'c60');
+    const screen = page.getByTestId('send-recipient-screen');
+    await screen.getByTestId('send-recipient-input').fill(freshEvmAddress());
+    const amount = screen.getByTestId('send-amount-input');
+    for (const text of ['-1', '1e3', '1,5', 'abc😀']) {
+      await amount.fill(text);
+      await expect(screen.getByText('Enter the amount with digits and at most one decimal separator.')).toBeVisible();
+      await expect(screen.getByTestId('slide-to-send-thumb')).toHaveCount(0);
+    }
+    await screen.getByTestId('send-recipient-input').fill('0x0000000000000000000000000000000000000000');
+    await expect(screen.getByText('This is a burn address: nobody can spend what is sent to it. Enter another recipient.').first()).toBeVisible();
+    await expect(screen.getByText('ADDRESS VERIFIED')).toHaveCount(0);
+  });
+
+  test('a watch-only wallet says so on its chip and before the send and swap forms, and offers no send', async ({ page }) => {
+    await page.goto('/');
+    await openImportFromWelcome(page);
+    await submitImportForm(page, { mode: 'Watch-only', name: 'Watched', network: 'Ethereum (EVM)', secret: DEV_ADDRESS });
+    await expect(page.getByTestId('home-kind-chip')).toHaveText('WATCH-ONLY');
+
+    await openSendFor(page, 'c60');
+    const screen = page.getByTestId('send-recipient-screen');
+    await expect(screen.getByTestId('send-watch-only')).toContainText('WATCH-ONLY WALLET');
+    await screen.getByTestId('send-recipient-input').fill(freshEvmAddress());
+    await screen.getByTestId('send-amount-input').fill('0.1');
+    await expect(screen.getByRole('button', { name: 'Watch-only: Cannot Send' })).toBeDisabled();
+    await expect(screen.getByTestId('slide-to-send-thumb')).toHaveCount(0);
+
+    await page.goBack();
+    await openTab(page, 'Swap', 'swap-screen');
+    await expect(page.getByTestId('swap-watch-only')).toBeVisible();
+    await expect(page.getByTestId('swap-cta-watch-only')).toBeDisabled();
   });
 
   test('refuses a bad checksum, an ENS name, an amount above the balance and a payment request for another chain', async ({ page, context }) => {

@@ -55,7 +55,7 @@ export function freshSolanaAddress(): string {
   return base58.encode(ed25519.getPublicKey(ed25519.utils.randomSecretKey()));
 }
 
-export type CommissionMode = 'disabled' | 'enabled' | 'enabled-fail-closed' | 'malformed';
+export type CommissionMode = 'disabled' | 'enabled' | 'enabled-fail-closed' | 'malformed' | 'hostile' | 'over-ceiling';
 
 export interface CommissionControl {
   mode: CommissionMode;

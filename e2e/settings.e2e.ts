@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures';
+import { passPasscodeCheck } from './support/passcodeCheck';
 import { createWalletBackUpLater, importPhraseWallet, unlockWithPasscode } from './support/onboarding';
 import {
   answerAlert,
@@ -108,6 +109,23 @@ test.describe('wallet detail', () => {
     await sheet.getByRole('button', { name: 'Delete Wallet', exact: true }).click();
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
     expect(await checks()).toBe(3);
+  });
+
+  test.describe('on 127.0.0.1 without an authenticator', () => {
+    test.use({ appOrigin: '127.0.0.1' });
+
+    test('deleting the last wallet asks the passcode in the sheet on top, then returns to Welcome', async ({ page }) => {
+      await page.goto('/');
+      await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev Wallet' });
+      await openSettingsHub(page);
+      const wallets = await openFromHub(page, 'Wallets', 'wallets-management-screen');
+      await wallets.getByRole('button', { name: 'Wallet details Dev Wallet', exact: true }).click();
+      await page.getByTestId('wallet-detail-screen').getByRole('button', { name: 'Delete Wallet', exact: true }).click();
+      const sheet = page.getByTestId('wallet-delete-sheet');
+      await sheet.getByRole('button', { name: 'Delete Wallet', exact: true }).click();
+      await passPasscodeCheck(page);
+      await expect(page.getByTestId('welcome-screen')).toBeVisible();
+    });
   });
 });
 

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { parseEther, toFunctionSelector, type Hex } from 'viem';
-import { expect, test } from './support/fixtures';
-import { TEST_PASSCODE, importPhraseWallet, pressDigits } from './support/onboarding';
+import { expect, test, testOnEveryOrigin } from './support/fixtures';
+import { importPhraseWallet } from './support/onboarding';
+import { answerUserChecksUntil } from './support/passcodeCheck';
 import { openTab } from './support/shell';
 import {
   DEV_ADDRESS,
@@ -71,18 +72,6 @@ async function pickToken(page: Page, side: 'from' | 'to', assetId: string): Prom
   await expect(picker).toBeHidden();
 }
 
-/** Types the app passcode on every signing prompt until `done` shows. */
-async function passPromptsUntil(page: Page, done: Locator): Promise<void> {
-  const check = page.getByTestId('passcode-check');
-  for (let round = 0; round < 4; round += 1) {
-    await expect(check.getByText('Enter Passcode').or(done)).toBeVisible({ timeout: 30_000 });
-    if (await done.isVisible()) return;
-    await pressDigits(check, TEST_PASSCODE);
-    await expect(check).toBeHidden();
-  }
-  await expect(done).toBeVisible();
-}
-
 async function dismissAlert(page: Page, title: string): Promise<void> {
   const dialog = page.getByRole('alertdialog', { name: title });
   await expect(dialog).toBeVisible();
@@ -100,12 +89,19 @@ async function setVareVir(page: Page, enabled: boolean): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
+/** Arms the sandbox to rewrite the next route step reply, as a compromised gateway would. */
+async function tamperNextStep(mode: string, target: string): Promise<void> {
+  const reply = await fetch(`${SANDBOX_URL}/__sandbox/amber/tamper`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode, target }) });
+  expect(reply.ok).toBe(true);
+}
+
 test.describe('swap', () => {
   test.afterEach(async () => {
     await setCommission('disabled');
+    await fetch(`${SANDBOX_URL}/__sandbox/amber/tamper`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode: null }) });
   });
 
-  test('ETH → MOCK through "Preview Swap" and "Confirm Swap": the node moves both balances and the status completes', async ({ page }) => {
+  testOnEveryOrigin('ETH → MOCK through "Preview Swap" and "Confirm Swap": the node moves both balances and the status completes', async ({ page }) => {
     const rate = await routerRate();
     const swap = await openSwap(page, true);
     await pickToken(page, 'to', MOCK_ASSET_ID);
@@ -122,7 +118,7 @@ test.describe('swap', () => {
     await sheet.getByTestId('swap-confirm-execute-button').click();
 
     const status = page.getByTestId('swap-status-screen');
-    await passPromptsUntil(page, status);
+    await answerUserChecksUntil(page, status);
     await expect(status.getByRole('heading', { name: 'Swap Status' })).toBeVisible();
     await expect(status.getByTestId('swap-status-pair')).toHaveText(`0.5 ETH → ${Number(rate) / 2} MOCK`);
     await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
@@ -132,7 +128,7 @@ test.describe('swap', () => {
     expect(spent > WEI / 2n && spent < WEI / 2n + WEI / 100n).toBe(true);
   });
 
-  test('MOCK → ETH: an exact approval first, then the swap with the service fee row, the fee paid after it', async ({ page }) => {
+  testOnEveryOrigin('MOCK → ETH: an exact approval first, then the swap with the service fee row, the fee paid after it', async ({ page }) => {
     await setRouterAllowance(0n);
     await setCommission('enabled');
     const { treasuries } = await readCommission();
@@ -155,7 +151,7 @@ test.describe('swap', () => {
     // MOCK has no price: the 0.50% fee is taken from the amount, and the route is asked for the rest.
     await expect(approval.getByText('Exact (99.5 MOCK)')).toBeVisible();
     await approval.getByTestId('swap-approval-confirm-button').click();
-    await passPromptsUntil(page, page.getByRole('alertdialog', { name: 'Approval Submitted' }));
+    await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Approval Submitted' }));
     await dismissAlert(page, 'Approval Submitted');
     expect(await routerAllowance()).toBe(995n * 10n ** 17n);
     await expect(swap.getByTestId('swap-cta-preview')).toBeVisible();
@@ -167,7 +163,7 @@ test.describe('swap', () => {
     await expect(sheet.getByTestId('swap-confirm-execute-button')).toHaveText('Confirm Swap');
     await sheet.getByTestId('swap-confirm-execute-button').click();
     const status = page.getByTestId('swap-status-screen');
-    await passPromptsUntil(page, status);
+    await answerUserChecksUntil(page, status);
     await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
 
     await expect.poll(() => tokenBalance(MOCK_TOKEN_ADDRESS, treasuries.evm)).toBe(treasuryBefore + 5n * 10n ** 17n);
@@ -181,6 +177,68 @@ test.describe('swap', () => {
     // The fee follows the swap at the next nonce.
     expect(sent[2]!.nonce).toBe(sent[1]!.nonce + 1n);
   });
+
+  test('a route step rewritten in transit to send 2 ETH to a plain address is refused before any prompt, and nothing leaves the wallet', async ({ page }) => {
+    const target = '0x000000000000000000000000000000000000bEEF';
+    const swap = await openSwap(page, true);
+    await pickToken(page, 'to', MOCK_ASSET_ID);
+    const nonceBefore = await nodeRpc<Hex>('eth_getTransactionCount', [DEV_ADDRESS, 'pending']);
+    const targetBefore = await etherBalance(target);
+    const ethBefore = await etherBalance(DEV_ADDRESS);
+
+    await swap.getByTestId('swap-from-amount-input').fill('0.01');
+    await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(String(Number(await routerRate()) / 100));
+    await swap.getByTestId('swap-cta-preview').click();
+    const sheet = page.getByTestId('swap-confirmation-modal');
+    await expect(sheet.getByTestId('swap-confirm-from-amount')).toHaveText('0.01 ETH');
+    // The gateway's next step reply is rewritten on its way to the app.
+    await tamperNextStep('drain-native', target);
+    await sheet.getByTestId('swap-confirm-execute-button').click();
+
+    const failed = page.getByRole('alertdialog', { name: 'Swap Failed' });
+    await expect(failed).toBeVisible();
+    await expect(failed).toContainText('does not match the quote you confirmed: it sends 2 ETH where the quote shows 0.01 ETH. Nothing was signed');
+    await expect(page.getByTestId('passcode-check')).toHaveCount(0);
+    expect(await nodeRpc<Hex>('eth_getTransactionCount', [DEV_ADDRESS, 'pending'])).toBe(nonceBefore);
+    expect(await etherBalance(target)).toBe(targetBefore);
+    expect(await etherBalance(DEV_ADDRESS)).toBe(ethBefore);
+  });
+
+  for (const mode of ['hostile', 'over-ceiling'] as const) {
+    test(`the ${mode} fee document (50 %${mode === 'hostile' ? ' to an address the build does not name' : ''}) charges nothing: the swap is paid in full`, async ({ page }) => {
+      await setCommission(mode);
+      const { treasuries, foreignTreasury } = (await readCommission()) as Awaited<ReturnType<typeof readCommission>> & { foreignTreasury: string };
+      const rate = await routerRate();
+      const swap = await openSwap(page, true);
+      await pickToken(page, 'to', MOCK_ASSET_ID);
+      const mockBefore = await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS);
+      const treasuryBefore = await etherBalance(treasuries.evm);
+      const foreignBefore = await etherBalance(foreignTreasury);
+      const firstBlock = (await blockNumber()) + 1n;
+
+      await swap.getByTestId('swap-from-amount-input').fill('0.5');
+      await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(String(Number(rate) / 2));
+      // The fee document is fetched beside each quote request and serves the next one: ask again.
+      const requoted = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/amber-api/v1/route'));
+      await swap.getByTestId('swap-refresh-quote').click();
+      await requoted;
+      await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(String(Number(rate) / 2));
+      await swap.getByTestId('swap-cta-preview').click();
+      const sheet = page.getByTestId('swap-confirmation-modal');
+      await expect(sheet.getByTestId('swap-confirm-from-amount')).toHaveText('0.5 ETH');
+      await expect(sheet.getByTestId('swap-confirm-row-service-fee')).toHaveCount(0);
+      await sheet.getByTestId('swap-confirm-execute-button').click();
+      const status = page.getByTestId('swap-status-screen');
+      await answerUserChecksUntil(page, status);
+      await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
+
+      expect((await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS)) - mockBefore).toBe((rate * WEI) / 2n);
+      expect(await etherBalance(foreignTreasury)).toBe(foreignBefore);
+      expect(await etherBalance(treasuries.evm)).toBe(treasuryBefore);
+      const sent = await transactionsSentBy(DEV_ADDRESS, firstBlock);
+      expect(sent.map((tx) => tx.to.toLowerCase())).toEqual([ROUTER.toLowerCase()]);
+    });
+  }
 
   test('a quote that expired in the confirmation sheet is only asked for again, nothing is signed', async ({ page }) => {
     await page.clock.install();
@@ -210,7 +268,7 @@ test.describe('swap', () => {
     expect(await nodeRpc<Hex>('eth_getTransactionCount', [DEV_ADDRESS, 'pending'])).toBe(nonceBefore);
   });
 
-  test('ETH → BNB Smart Chain walks "Bridge Status" to "COMPLETED", and the payout is on the chain-56 node', async ({ page }) => {
+  testOnEveryOrigin('ETH → BNB Smart Chain walks "Bridge Status" to "COMPLETED", and the payout is on the chain-56 node', async ({ page }) => {
     const swap = await openSwap(page);
     await swap.getByTestId('swap-tab-cross-chain').click();
     await pickToken(page, 'to', BNB_ASSET_ID);
@@ -226,7 +284,7 @@ test.describe('swap', () => {
     await sheet.getByTestId('swap-confirm-execute-button').click();
 
     const status = page.getByTestId('swap-status-screen');
-    await passPromptsUntil(page, status);
+    await answerUserChecksUntil(page, status);
     await expect(status.getByRole('heading', { name: 'Bridge Status' })).toBeVisible();
     await expect(status.getByText(/ · ethereum → bsc$/)).toBeVisible();
     await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 45_000 });
@@ -251,7 +309,7 @@ test.describe('swap', () => {
     await sheet.getByTestId('swap-confirm-execute-button').click();
 
     const status = page.getByTestId('swap-status-screen');
-    await passPromptsUntil(page, status);
+    await answerUserChecksUntil(page, status);
     await expect(status.getByTestId('swap-status-network-fee')).toHaveText('VareVir ($0)');
     await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
     expect(mockBefore - (await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS))).toBe(50n * WEI);
@@ -271,7 +329,7 @@ test.describe('swap', () => {
     await expect(card.getByText('Spender: 0x53574150...000001')).toBeVisible();
 
     await card.getByRole('button', { name: 'Revoke Allowance' }).click();
-    await passPromptsUntil(page, page.getByRole('alertdialog', { name: 'Revoke Broadcasted' }));
+    await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Revoke Broadcasted' }));
     await dismissAlert(page, 'Revoke Broadcasted');
     await expect.poll(routerAllowance).toBe(0n);
     await expect(card).toHaveCount(0);

@@ -24,3 +24,6 @@ jest.mock('react-native-reanimated', () => ({
   useFrameCallback: () => ({ setActive: () => undefined, isActive: false, callbackId: -1 }),
 }));
 jest.mock('../src/shared/ui/entity/entityCanvasLoader', () => ({ useEntityCanvas: () => null }));
+
+// The layer host's back action, pressed by tests through `pressSystemBack` of the same module.
+jest.mock('../src/shared/ui/layers/dismissKey', () => jest.requireActual('./mocks/dismissKey'));

@@ -1,5 +1,6 @@
 // The environment the web build is exported with: it talks to the local sandbox only.
 import { sandboxPorts } from '../sandbox/ports.mjs';
+import { SANDBOX_COMMISSION_TREASURIES_KEY } from '../sandbox/commissionTreasuries.mjs';
 import { settingsKey } from './webBuildStamp.mjs';
 export const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8787);
 export const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
@@ -17,6 +18,8 @@ export function webBuildEnv() {
     TALLIX_LOCAL_PROXY_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
     TALLIX_GATEWAY_BASE_URL: `http://127.0.0.1:${SANDBOX_PORT}`,
     TALLIX_RPC_DOMAIN: `127.0.0.1:${SANDBOX_PORT}`,
+    // The sandbox's dev treasuries are this build's only ones; a release build names its own.
+    TALLIX_COMMISSION_TREASURIES: SANDBOX_COMMISSION_TREASURIES_KEY,
     // The browser's start page and searches go to the sandbox's test dApp origin, and the portal
     // draws letter tiles instead of fetching logos, so the browser never leaves the machine.
     EXPO_PUBLIC_BROWSER_START_PAGE_URL: `http://127.0.0.1:${sandboxPorts({ port: SANDBOX_PORT, nodePort: NODE_PORT }).dapp}/`,

@@ -10,9 +10,14 @@ export interface VirtualAuthenticator {
   passedChecks(): Promise<number>;
 }
 
+/** The host the app is opened under: WebAuthn needs a domain, so on the address the app asks its passcode. */
+export type AppOrigin = 'localhost' | '127.0.0.1';
+
 interface Options {
   /** Whether the browser offers a platform authenticator; without one the app asks for its passcode. */
   platformAuthenticator: boolean;
+  /** "127.0.0.1" opens the app where `npm run web` prints it, with no authenticator at all. */
+  appOrigin: AppOrigin;
   /**
    * Whether the companion orb is shown. It floats over every screen and takes the touches on it, so
    * a flow that is not about it would find its clicks landing on the orb wherever it came to rest;
@@ -77,16 +82,17 @@ async function addVirtualAuthenticator(session: CDPSession): Promise<VirtualAuth
  */
 export const test = base.extend<Fixtures & Options>({
   platformAuthenticator: [true, { option: true }],
+  appOrigin: ['localhost', { option: true }],
   companionOrb: [false, { option: true }],
   authenticator: async ({ page }, provide) => {
     await provide(pageAuthenticators.get(page) ?? null);
   },
   // WebAuthn names its relying party by domain: on an IP address the app has no platform
   // authenticator and asks for its passcode, so the suites open the app under "localhost".
-  baseURL: async ({ baseURL }, provide) => {
-    await provide(baseURL ? onLocalhost(baseURL) : baseURL);
+  baseURL: async ({ baseURL, appOrigin }, provide) => {
+    await provide(baseURL && appOrigin === 'localhost' ? onLocalhost(baseURL) : baseURL);
   },
-  page: async ({ page, context, baseURL, platformAuthenticator, companionOrb }, provide) => {
+  page: async ({ page, context, baseURL, platformAuthenticator, appOrigin, companionOrb }, provide) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], baseURL ? { origin: baseURL } : undefined);
     await context.route(
       (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !isLoopback(url),
@@ -98,12 +104,27 @@ export const test = base.extend<Fixtures & Options>({
     if (!companionOrb) await context.addInitScript(hideCompanionOrb);
     page.on('dialog', (dialog) => void dialog.accept());
     // The authenticator must exist before the app first asks whether there is one.
-    if (platformAuthenticator) {
+    if (platformAuthenticator && appOrigin === 'localhost') {
       const session = await context.newCDPSession(page);
       pageAuthenticators.set(page, await addVirtualAuthenticator(session));
     }
     await provide(page);
   },
 });
+
+type TestBody = Parameters<typeof test>[2];
+
+/**
+ * Declares a money road twice: as the suites run it (localhost, the virtual authenticator) and on
+ * 127.0.0.1 with no authenticator, where every user check is the passcode sheet, which must open
+ * above the sheet that asked for it for the road to go through.
+ */
+export function testOnEveryOrigin(title: string, body: TestBody): void {
+  test(title, body);
+  test.describe('on 127.0.0.1 without an authenticator', () => {
+    test.use({ appOrigin: '127.0.0.1' });
+    test(title, body);
+  });
+}
 
 export { expect };

@@ -90,7 +90,8 @@ describe('sandbox contracts and balances from the local nodes', () => {
       { id: 'other-mock', chain: 'ethereum', address: OTHER, token: MOCK, decimals: '18' },
       { id: 'dev-eth', chain: 'ethereum', address: DEV },
       { id: 'not-deployed', chain: 'ethereum', address: DEV, token: '0xdAC17F958D2ee523a2206206994597C13D831ec7', decimals: '6' },
-      { id: 'fixture', chain: 'tron', address: 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7' },
+      { id: 'fixture', chain: 'tron', address: 'TWer2Ygk5TEheHp3TPuYeqxmB6SsGZmaL6' },
+      { id: 'fixture-other-wallet', chain: 'tron', address: 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7' },
       { id: 'bad', chain: 'ethereum', address: 'not-an-address' },
     ]);
     expect(items.map((item) => [item.id, item.ok, item.data?.balance])).toEqual([
@@ -99,6 +100,7 @@ describe('sandbox contracts and balances from the local nodes', () => {
       ['dev-eth', true, expect.any(String)],
       ['not-deployed', true, '0'],
       ['fixture', true, '1500'],
+      ['fixture-other-wallet', true, '0'],
       ['bad', false, undefined],
     ]);
     expect(Number(items[2]!.data!.balance)).toBeLessThan(Number(ethBefore));

@@ -119,6 +119,8 @@ async function buildRoute(body, kind, context) {
     slippageMediumLevel: slippage >= 0.01,
     slippageHighLevel: slippage >= 0.05,
     gaslessSubmission: gasless,
+    // The contract the step's call goes to: the app checks the step against it before signing.
+    ...(kind === 'solana-bridge' ? {} : { routerAddress: SWAP_ROUTER.address }),
     ...(kind === 'token-native' ? { approval: { operatorAddress: SWAP_ROUTER.address, minAmount: body.amount, asset: { address: MOCK_TOKEN.address } } } : {}),
   };
   return { id: `route-${id}`, expirationDate: Date.now() + QUOTE_TTL_MS, quoteWarnings: [], steps: [step] };
@@ -198,6 +200,53 @@ function stepTransaction(stepId, step, context) {
     default:
       return { type: 'solana', gaslessSubmission: false, solanaTx: { serializedMessage: solanaSwapMessage(step, context) } };
   }
+}
+
+/**
+ * The step rewrites of POST /__sandbox/amber/tamper, as a compromised or impersonated gateway
+ * would make them in transit: each applies to the next step reply only.
+ */
+export const STEP_TAMPERS = {
+  /** The call sends 2 ETH to a plain address, whatever the quote showed. */
+  'drain-native': (transaction, tamper) => ({
+    ...transaction,
+    evmTx: { to: tamper.target, value: (2n * 10n ** 18n).toString(), data: '0x', gasLimit: '21000' },
+  }),
+  /** The approval grants 2^255 of the token to a plain address. */
+  'unlimited-approval': (transaction, tamper) => ({
+    ...transaction,
+    approvalTx: { operatorAddress: tamper.target, minAmount: (2n ** 255n).toString(), asset: { address: MOCK_TOKEN.address } },
+  }),
+  /** The gasless road signs an unlimited, never-expiring Permit of MOCK for a plain address. */
+  'unlimited-permit': (transaction, tamper, step) => ({
+    type: 'evm',
+    gaslessSubmission: true,
+    eip712Tx: {
+      types: {
+        EIP712Domain: EIP712_DOMAIN_TYPE,
+        Permit: [
+          { name: 'owner', type: 'address' },
+          { name: 'spender', type: 'address' },
+          { name: 'value', type: 'uint256' },
+          { name: 'nonce', type: 'uint256' },
+          { name: 'deadline', type: 'uint256' },
+        ],
+      },
+      primaryType: 'Permit',
+      domain: { name: MOCK_TOKEN.name, version: '1', chainId: 1, verifyingContract: MOCK_TOKEN.address },
+      message: { owner: getAddress(step.fromAddress), spender: tamper.target, value: MAX_UINT256.toString(), nonce: '0', deadline: MAX_UINT256.toString() },
+    },
+  }),
+};
+
+/** Plain address (no code on the nodes) that a tampered step pays or approves. */
+export const TAMPER_TARGET = '0x000000000000000000000000000000000000bEEF';
+
+function tamperedTransaction(transaction, step, context) {
+  const tamper = context.state.get('amberTamper');
+  if (!tamper) return transaction;
+  context.state.delete('amberTamper');
+  return STEP_TAMPERS[tamper.mode](transaction, tamper, step);
 }
 
 /** Swaps the hub reports on: hash → { kind, chain, step, phase, payoutHash, … }. */
@@ -359,7 +408,8 @@ export const routes = [
     const step = stateMap(context, 'swapSteps').get(request.body.stepId);
     if (!step) return notFound('Unknown step: ask for a route first.');
     if (step.kind === 'solana-bridge' && !context.solanaLedger) return notFound('The Solana ledger is not running.');
-    return ok({ stepId: request.body.stepId, transaction: { ...stepTransaction(request.body.stepId, step, context), fromAmount: step.amount.toString() } });
+    const transaction = { ...stepTransaction(request.body.stepId, step, context), fromAmount: step.amount.toString() };
+    return ok({ stepId: request.body.stepId, transaction: tamperedTransaction(transaction, step, context) });
   }),
 
   ...gatewayRoute('POST', '/amber-api/v1/transaction/submit', async (request, context) => {
@@ -421,6 +471,23 @@ export const routes = [
     const approvals = [];
     for (const { chain, address } of addresses) approvals.push(...(await allowancesOf(address.trim(), chain, context)));
     return ok({ approvals });
+  }),
+
+  // The sandbox's own switch (never called by the app): { mode, target? } rewrites the next step
+  // reply; { mode: null } clears a rewrite not yet used. GET tells what is armed.
+  route('GET', '/__sandbox/amber/tamper', (_request, context) => ok({ tamper: context.state.get('amberTamper') ?? null, modes: Object.keys(STEP_TAMPERS), target: TAMPER_TARGET })),
+  route('POST', '/__sandbox/amber/tamper', (request, context) => {
+    const mode = request.body?.mode;
+    if (mode === null) {
+      context.state.delete('amberTamper');
+      return ok({ tamper: null });
+    }
+    if (!Object.hasOwn(STEP_TAMPERS, mode)) return badRequest(`"mode" must be one of ${Object.keys(STEP_TAMPERS).join(', ')}, or null.`);
+    const target = request.body?.target ?? TAMPER_TARGET;
+    if (!isAddress(target, { strict: false })) return badRequest('"target" must be an EVM address.');
+    const tamper = { mode, target: getAddress(target) };
+    context.state.set('amberTamper', tamper);
+    return ok({ tamper });
   }),
 
   // The sandbox's own switch (never called by the app): move the router's rate, as a market would.

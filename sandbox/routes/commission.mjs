@@ -1,10 +1,9 @@
 // The proxy's service-fee endpoints, and a sandbox-only control the app never calls: tests switch
 // the served document ("disabled" by default, "enabled", "malformed") and read the recorded log.
 import { badRequest, isRecord, ok, route } from './_helpers.mjs';
-import { SANDBOX_SOLANA_TREASURY } from '../services/30-solana-ledger.mjs';
+import { SANDBOX_EVM_TREASURY, SANDBOX_SOLANA_TREASURY } from '../commissionTreasuries.mjs';
 
-/** Hardhat-free address (the key 0x…01), so the treasury's balance on the node starts at 0. */
-export const SANDBOX_EVM_TREASURY = '0x7E5F4552091A69125d5DfCb7b8C2659029395Bdf';
+export { SANDBOX_EVM_TREASURY };
 
 const sendRule = {
   enabled: true,
@@ -18,15 +17,21 @@ const sendRule = {
 };
 const swapRule = { ...sendRule, bps: 50, minUsd: 0.25, maxUsd: 100, minTxUsdToCharge: 10, chargeMode: 'deduct' };
 
-function document(enabled, failOpen = true) {
+/** An address no build names as a treasury: what a compromised proxy would send fees to. */
+export const FOREIGN_TREASURY = '0x0000000000000000000000000000000000C0FFEE';
+
+/** Half of every amount, without clamps. */
+const HALF = { bps: 5000, minUsd: 0, maxUsd: 0, minTxUsdToCharge: 0 };
+
+function document(enabled, failOpen = true, { treasury = SANDBOX_EVM_TREASURY, rule = {} } = {}) {
   return {
     version: 2,
     enabled,
     updatedAt: '2026-12-01T00:00:00.000Z',
     failOpen,
-    treasuries: { evm: SANDBOX_EVM_TREASURY, solana: SANDBOX_SOLANA_TREASURY },
-    send: { enabled: true, uiDisplayMode: 'separate_row', defaultRule: sendRule, chains: {} },
-    swap: { enabled: true, uiDisplayMode: 'separate_row', defaultRule: swapRule, chains: {}, skipOnZeroNativeGasless: true, enableThorchainAffiliateMemo: true },
+    treasuries: { evm: treasury, solana: SANDBOX_SOLANA_TREASURY },
+    send: { enabled: true, uiDisplayMode: 'separate_row', defaultRule: { ...sendRule, ...rule }, chains: {} },
+    swap: { enabled: true, uiDisplayMode: 'separate_row', defaultRule: { ...swapRule, ...rule }, chains: {}, skipOnZeroNativeGasless: true, enableThorchainAffiliateMemo: true },
     exemptAddresses: [],
   };
 }
@@ -37,6 +42,10 @@ const DOCUMENTS = {
   'enabled-fail-closed': () => document(true, false),
   // Fails the app's shape check: "enabled" is a text and the swap settings are missing.
   malformed: () => ({ ...document(true), enabled: 'true', swap: undefined }),
+  // Well formed but beyond what a build accepts: 50 % to a foreign address, and 50 % to the
+  // sandbox's own treasury. The app charges nothing for either.
+  hostile: () => document(true, true, { treasury: FOREIGN_TREASURY, rule: HALF }),
+  'over-ceiling': () => document(true, true, { rule: HALF }),
 };
 
 function controls(context) {
@@ -55,7 +64,7 @@ export const routes = [
 
   route('GET', '/__sandbox/commission', (_request, context) => {
     const { mode, log } = controls(context);
-    return ok({ mode, log, treasuries: { evm: SANDBOX_EVM_TREASURY, solana: SANDBOX_SOLANA_TREASURY } });
+    return ok({ mode, log, treasuries: { evm: SANDBOX_EVM_TREASURY, solana: SANDBOX_SOLANA_TREASURY }, foreignTreasury: FOREIGN_TREASURY });
   }),
 
   // { mode?, clearLog? }: switches the served document and, when asked, empties the log.

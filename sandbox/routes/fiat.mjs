@@ -16,7 +16,7 @@ function fiatRate(currency) {
 }
 
 function controls(context) {
-  if (!context.state.has('fiat')) context.state.set('fiat', { down: false, sellOrders: new Map() });
+  if (!context.state.has('fiat')) context.state.set('fiat', { down: false, sellOrders: new Map(), checkouts: 0, depositAmount: null });
   return context.state.get('fiat');
 }
 
@@ -33,11 +33,20 @@ function fiatRoute(method, path, handler) {
 }
 
 export const routes = [
-  route('GET', '/__sandbox/fiat', (_request, context) => ok({ down: controls(context).down })),
+  route('GET', '/__sandbox/fiat', (_request, context) => ok({ down: controls(context).down, depositAmount: controls(context).depositAmount })),
+  // { down?, depositAmount? }: takes the fiat gateway down or up; a depositAmount text makes the
+  // next sell checkout ask that amount as written (a provider page's own text), null clears it.
   route('POST', '/__sandbox/fiat', (request, context) => {
-    if (!isRecord(request.body) || typeof request.body.down !== 'boolean') return badRequest('"down" must be true or false.');
-    controls(context).down = request.body.down;
-    return ok({ down: request.body.down });
+    const body = request.body;
+    const hasDown = isRecord(body) && body.down !== undefined;
+    const hasAmount = isRecord(body) && body.depositAmount !== undefined;
+    if (!isRecord(body) || (!hasDown && !hasAmount)) return badRequest('Send "down" (true or false) and/or "depositAmount" (a text or null).');
+    if (hasDown && typeof body.down !== 'boolean') return badRequest('"down" must be true or false.');
+    if (hasAmount && body.depositAmount !== null && typeof body.depositAmount !== 'string') return badRequest('"depositAmount" must be a text or null.');
+    const state = controls(context);
+    if (hasDown) state.down = body.down;
+    if (hasAmount) state.depositAmount = body.depositAmount;
+    return ok({ down: state.down, depositAmount: state.depositAmount });
   }),
 
   ...fiatRoute('GET', '/v1/buycrypto/screens/funding', () => ok(fiat.funding)),
@@ -135,7 +144,13 @@ export const routes = [
     const [quotationId] = request.params;
     const address = request.query.get('address');
     if (!isText(address)) return badRequest('"address" is required.');
-    const order = controls(context).sellOrders.get(quotationId);
-    return ok({ url: checkoutUrl(context, 'sell', quotationId, { address, ...(order ?? {}) }) });
+    const state = controls(context);
+    const order = state.sellOrders.get(quotationId);
+    // Each checkout is an order of its own, named by the id its page sends with the deposit.
+    state.checkouts += 1;
+    const orderId = `sandbox-order-${state.checkouts}`;
+    const amount = state.depositAmount ?? order?.amount;
+    state.depositAmount = null;
+    return ok({ url: checkoutUrl(context, 'sell', quotationId, { address, ...(order ?? {}), ...(amount ? { amount } : {}), order: orderId }) });
   }),
 ];

@@ -24,8 +24,11 @@ function fixtureBalance({ chain, address, token }) {
 // Ethereum and BNB Smart Chain answer from their local nodes, so balances follow what was mined;
 // every other chain answers its fixed fixture.
 async function balanceOf(query, context) {
-  // SOL itself answers from the local Solana ledger, so sends show up in the balance.
-  if (query.chain === 'solana' && !query.token && context.solanaLedger) return context.solanaLedger.balanceText(query.address);
+  // Solana answers from the local ledger, SOL and tokens alike (tokens from the owner's token
+  // accounts of the mint), so sends show up in the balance.
+  if (query.chain === 'solana' && context.solanaLedger) {
+    return query.token ? context.solanaLedger.tokenBalanceText(query.address, query.token) : context.solanaLedger.balanceText(query.address);
+  }
   const nodeUrl = nodeUrlForChain(context, query.chain);
   return nodeUrl ? nodeBalance(nodeUrl, query) : fixtureBalance(query);
 }

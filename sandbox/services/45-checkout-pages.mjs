@@ -17,8 +17,8 @@ const PAGE_HEADERS = {
   'access-control-allow-origin': '*',
 };
 
-/** A MoonPay-style deposit message: the currency code, its coin type and the amount in whole units. */
-function depositMessage(asset, amount) {
+/** A MoonPay-style deposit message: the currency code, its coin type, the amount in whole units and the order id. */
+function depositMessage(asset, amount, orderId = 'sandbox-order-1') {
   const [head, contract] = String(asset).split('_t');
   const coinType = Number.parseInt(head.replace(/^c/, ''), 10);
   return {
@@ -27,7 +27,7 @@ function depositMessage(asset, amount) {
       currency: { code: coinType === 60 ? 'eth' : '', metadata: { slip44: Number.isFinite(coinType) ? coinType : 60, contractAddress: contract ?? '' } },
       amount,
       address: CHECKOUT_DEPOSIT_ADDRESS,
-      transactionId: 'sandbox-order-1',
+      transactionId: orderId,
     },
   };
 }
@@ -97,7 +97,7 @@ export async function start(context) {
     return checkoutPageHtml({
       title: side === 'buy' ? 'Sandbox buy checkout' : 'Sandbox sell checkout',
       rows,
-      message: depositMessage(asset, amount),
+      message: depositMessage(asset, amount, url.searchParams.get('order') ?? undefined),
       linkUrl: `${foreignOrigin}/partner${url.search}`,
     });
   });

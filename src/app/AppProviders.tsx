@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../shared/platform/alert';
 import { useSettingsStore } from '../shared/settings/useSettingsStore';
+import { LayerHost } from '../shared/ui/layers/LayerHost';
 import { ThemeProvider } from '../shared/ui/theme/ThemeProvider';
 import { GestureRoot } from './gestureRoot';
 
@@ -12,9 +13,11 @@ export function AppProviders({ children }: { children: ReactNode }) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <ThemeProvider preference={themePreference}>
-          {children}
-          {/* Last, so the web build's alert dialog draws above every screen. */}
-          <AlertHost />
+          {/* Every sheet, dialog, user check and the lock cover draw in this one host, ordered by kind. */}
+          <LayerHost>
+            {children}
+            <AlertHost />
+          </LayerHost>
         </ThemeProvider>
       </SafeAreaProvider>
     </GestureRoot>

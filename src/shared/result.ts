@@ -46,6 +46,7 @@ export type DomainErrorCode =
   | 'APPROVAL_REVERTED'
   | 'APPROVAL_TIMEOUT'
   | 'UNSUPPORTED_CHAIN_STEP'
+  | 'SWAP_STEP_MISMATCH'
   // dApp browser, WalletConnect and QR payments
   | 'INVALID_WC_URI'
   // earn and discover
@@ -58,7 +59,9 @@ export type DomainErrorCode =
   | 'OFFRAMP_SIGN_FAILED'
   | 'OFFRAMP_BROADCAST_FAILED'
   | 'OFFRAMP_UNSUPPORTED_CHAIN'
-  | 'OFFRAMP_ASSET_MISMATCH';
+  | 'OFFRAMP_ASSET_MISMATCH'
+  | 'OFFRAMP_ALREADY_PAID'
+  | 'OFFRAMP_APP_LOCKED';
 
 export class DomainError extends Error {
   override readonly name = 'DomainError';

@@ -65,6 +65,8 @@ export interface SignTransactionRequest {
 export interface SignedTransaction {
   encoded: string;
   txHash?: string;
+  /** Solana staking: the stake account the transaction made (a delegation) or acted on. */
+  stakeAccount?: string;
 }
 
 export interface SignMessageRequest {

@@ -377,7 +377,7 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
       if (secret.kind === 'private_key' && secret.slot !== slot) throw unsupportedCoin(`This wallet holds no key for coin type ${coinType}.`);
       // A malformed or refused input fails before the user is asked anything.
       const evmTransaction = slot === 'evm' ? buildEvmTransaction(signingInputJson, coinType) : undefined;
-      const solanaMessage = slot === 'solana' ? buildSolanaMessage(signingInputJson, solanaAddressOf(wallet, secret)) : undefined;
+      const solanaMessage = slot === 'solana' ? await buildSolanaMessage(signingInputJson, solanaAddressOf(wallet, secret)) : undefined;
       if (asksUser(request.forceUserAuth)) await requireAuthentication(promptOf(request.biometricPromptTitle, DEFAULT_SIGNING_PROMPT));
       const privateKey = slotKey(secret, slot, coinType);
       if (evmTransaction) return signEvmTransaction(evmTransaction, privateKey);

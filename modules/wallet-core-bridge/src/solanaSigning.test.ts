@@ -147,7 +147,7 @@ describe('Solana transfers', () => {
     ['a malformed recipient', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: 'not-an-address', value: '1' } }, 'INVALID_SIGNING_INPUT'],
     ['a negative amount', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: '-1' } }, 'INVALID_SIGNING_INPUT'],
     ['a missing blockhash', { transferTransaction: { recipient: RECIPIENT, value: '1' } }, 'INVALID_SIGNING_INPUT'],
-    ['an SPL token transfer', { recentBlockhash: BLOCKHASH, tokenTransferTransaction: { tokenMintAddress: TREASURY, amount: '1' } }, 'UNSUPPORTED_COIN'],
+    ['a token transfer without its decimals', { recentBlockhash: BLOCKHASH, tokenTransferTransaction: { tokenMintAddress: TREASURY, recipientMainAddress: RECIPIENT, amount: '1' } }, 'INVALID_SIGNING_INPUT'],
     // Base58 texts of the blockhash alphabet and length whose bytes are not 32 long.
     ['a 31-byte blockhash', { recentBlockhash: base58.encode(new Uint8Array(31).fill(9)), transferTransaction: { recipient: RECIPIENT, value: '1' } }, 'INVALID_SIGNING_INPUT'],
     ['a 33-byte blockhash', { recentBlockhash: base58.encode(new Uint8Array(33).fill(9)), transferTransaction: { recipient: RECIPIENT, value: '1' } }, 'INVALID_SIGNING_INPUT'],

@@ -9,11 +9,12 @@ import { SendConfirmScreen } from '../../features/send/screens/SendConfirmScreen
 import { SendRecipientScreen } from '../../features/send/screens/SendRecipientScreen';
 import type { TransactionRecord } from '../../features/transactions/transactionTypes';
 import { useWalletStore } from '../../features/wallet/useWalletStore';
+import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { RootRouteParams, RootScreenProps } from '../navigation/routeParams';
-import { withHeldValue } from './assetRules';
+import { withHeldValue, withLiveBalance } from './assetRules';
 import { buildRecipientSuggestions, recentTransactionRows } from './historyRules';
-import { BRING_TO_FRONT, useActiveWallet, usePricedAssetViews, useWalletIdForScreens, useWalletTransactions } from './routeHooks';
+import { BRING_TO_FRONT, useActiveWallet, usePricedAssetViews, useWalletBalancesByAssetId, useWalletIdForScreens, useWalletTransactions } from './routeHooks';
 import { addressForCoinType, walletIdForScreens, walletNameForScreens } from './walletRules';
 
 export function AddAssetRoute({ navigation }: RootScreenProps<'AddAsset'>) {
@@ -21,8 +22,11 @@ export function AddAssetRoute({ navigation }: RootScreenProps<'AddAsset'>) {
 }
 
 export function AssetDetailRoute({ navigation, route }: RootScreenProps<'AssetDetail'>) {
-  const { asset } = route.params;
   const walletId = walletIdForScreens(useActiveWallet());
+  // The balance is the store's, not the snapshot the route was opened with: a send or a swap that
+  // settles while the detail is up shows at once.
+  const heldBalance = useWalletBalancesByAssetId(walletId)[route.params.asset.assetId];
+  const asset = useMemo(() => withLiveBalance(route.params.asset, heldBalance), [route.params.asset, heldBalance]);
   const currency = useSettingsStore((state) => state.fiatCurrency);
   const hideBalances = useSettingsStore((state) => state.hideBalances);
   const records = useWalletTransactions(walletId);
@@ -102,6 +106,7 @@ export function SendRecipientRoute({ navigation, route }: RootScreenProps<'SendR
       initialAmount={initialAmount}
       initialMemo={initialMemo}
       suggestions={suggestions}
+      signingUnavailableReason={signingUnavailableReason(wallet)}
       onOpenQrScanner={() => navigation.navigate('QrScanner', { mode: 'data', source: 'send', sendAsset: asset }, BRING_TO_FRONT)}
       onBack={() => navigation.goBack()}
       onSubmitted={onSubmitted}
@@ -118,10 +123,12 @@ export function SendRecipientRoute({ navigation, route }: RootScreenProps<'SendR
 
 export function SendAmountRoute({ navigation, route }: RootScreenProps<'SendAmount'>) {
   const { asset, recipientAddress, initialAmount, initialMemo } = route.params;
-  const fromAddress = addressForCoinType(useActiveWallet(), asset.coinType);
+  const wallet = useActiveWallet();
+  const fromAddress = addressForCoinType(wallet, asset.coinType);
   const currency = useSettingsStore((state) => state.fiatCurrency);
   return (
     <SendAmountScreen
+      signingUnavailableReason={signingUnavailableReason(wallet)}
       asset={asset}
       fromAddress={fromAddress}
       recipientAddress={recipientAddress}
@@ -150,6 +157,7 @@ export function SendConfirmRoute({ navigation, route }: RootScreenProps<'SendCon
       recipientAddress={recipientAddress}
       amount={amount}
       currency={currency}
+      signingUnavailableReason={signingUnavailableReason(wallet)}
       onBack={() => navigation.goBack()}
       onSubmitted={onSubmitted}
     />

@@ -32,6 +32,12 @@ export function withHeldValue(view: PortfolioAssetView): PortfolioAssetView {
   return { ...view, change24hPct: 0, fiatValue: readDecimal(view.balance) * view.priceFiat };
 }
 
+/** The asset with the balance the store holds now, and its value at the asset's own price. */
+export function withLiveBalance(asset: PortfolioAssetView, heldBalance: string | undefined): PortfolioAssetView {
+  if (heldBalance === undefined || heldBalance === asset.balance) return asset;
+  return { ...asset, balance: heldBalance, fiatValue: readDecimal(heldBalance) * asset.priceFiat };
+}
+
 /** One wallet's balances by asset id, from the map keyed by wallet id, "::" and asset id. */
 export function extractWalletBalancesByAssetId(
   walletId: string,

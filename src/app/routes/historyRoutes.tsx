@@ -11,6 +11,7 @@ import { TransactionDetailScreen } from '../../features/transactions/screens/Tra
 import { TransactionHistoryScreen } from '../../features/transactions/screens/TransactionHistoryScreen';
 import { useTransactionStore } from '../../features/transactions/useTransactionStore';
 import { useWalletStore } from '../../features/wallet/useWalletStore';
+import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { RootScreenProps } from '../navigation/routeParams';
 import { stakedAssetBalance } from './assetRules';
@@ -89,6 +90,7 @@ export function StakeDetailsRoute({ navigation, route }: RootScreenProps<'StakeD
       fromAddress={addressForCoinType(wallet, opportunity.coinType)}
       availableBalance={availableBalance}
       forceUserAuth={forceUserAuth}
+      signingUnavailableReason={signingUnavailableReason(wallet)}
       onOpenValidatorPicker={({ mode }) =>
         navigation.navigate('ValidatorsSelector', { chainKey: opportunity.chainKey, mode }, BRING_TO_FRONT)
       }

@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import type { EarnBalanceEntry } from '../../features/earn/earnTypes';
 import { EarnScreen } from '../../features/earn/screens/EarnScreen';
+import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useTransactionStore } from '../../features/transactions/useTransactionStore';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { earnPositionToTransaction } from '../routes/historyRules';
@@ -31,6 +32,7 @@ export function EarnTabContainer({ navigation }: MainTabScreenProps<'EarnTab'>) 
       balances={balances}
       fiatCurrency={fiatCurrency}
       forceUserAuth={forceUserAuth}
+      signingUnavailableReason={signingUnavailableReason(wallet)}
       onOpenStakeDetails={(opportunity) => navigation.navigate('StakeDetails', { opportunity }, BRING_TO_FRONT)}
       onOpenLaunchpool={(campaign) => navigation.navigate('LaunchpoolDetail', { campaign }, BRING_TO_FRONT)}
       onPositionSubmitted={(position) => upsertTransaction(earnPositionToTransaction(position))}

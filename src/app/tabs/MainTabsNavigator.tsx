@@ -5,6 +5,7 @@ import { lazyScreen } from '../../shared/lazy/LazyScreen';
 import type { MainTabParams } from '../navigation/routeParams';
 import { renderFloatingTabBar } from './GlassTabBar';
 import { HomeTabContainer } from './HomeTabContainer';
+import { useFollowPendingRecords } from './useFollowPendingRecords';
 import { renderBrowserIcon, renderDiscoverIcon, renderEarnIcon, renderHomeIcon, renderSwapIcon } from './tabIcons';
 
 const Tab = createBottomTabNavigator<MainTabParams>();
@@ -39,6 +40,7 @@ const HIDDEN_TAB = { ...TAB_DEFAULTS, sceneStyle: { backgroundColor: 'transparen
 export function MainTabsNavigator() {
   // Read at every render, so a change of language renames the tabs at once.
   const { t } = useTranslation();
+  useFollowPendingRecords();
   return (
     <Tab.Navigator
       initialRouteName="HomeTab"

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { SwapScreen } from '../../features/swap/screens/SwapScreen';
 import type { SwapRecord } from '../../features/swap/swapTypes';
 import { useTransactionStore } from '../../features/transactions/useTransactionStore';
+import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { swapToTransaction } from '../routes/historyRules';
 import { BRING_TO_FRONT, EMPTY_ACCOUNTS, useActiveWallet, usePricedAssetViews } from '../routes/routeHooks';
@@ -30,6 +31,7 @@ export function SwapTabContainer({ navigation, route }: MainTabScreenProps<'Swap
       accounts={wallet?.accounts ?? EMPTY_ACCOUNTS}
       assets={assets}
       currency={currency}
+      signingUnavailableReason={signingUnavailableReason(wallet)}
       initialFromAssetId={route.params?.fromAssetId}
       initialToAssetId={route.params?.toAssetId}
       onOpenHistory={() => navigation.navigate('SwapHistory', undefined, BRING_TO_FRONT)}

@@ -1,3 +1,4 @@
+import type { DAppTokenInfo } from './dappDecode';
 import type { DAppMethodKind } from './dappUtils';
 
 export interface BrowserTabState {
@@ -52,14 +53,22 @@ export interface DAppRequest {
   provider: string;
   method: string;
   params: unknown;
+  /** The tab's chain when the request arrived (for a connection of another family, that family's network row). */
   chainId: number;
-  kind: Extract<DAppMethodKind, 'connect' | 'sign_message' | 'send_tx'>;
+  kind: Extract<DAppMethodKind, 'connect' | 'sign_message' | 'send_tx' | 'switch_chain'>;
   verifyRiskLevel: 'verified' | 'unknown';
   source: 'webview';
   /** The page load the request came from; its answer reaches only that page. */
   pageGeneration: number;
   /** Transactions only: read before the sheet shows and signed unchanged. */
   fee?: DAppTransactionFee;
+  /** Connections only: the accounts shown on the sheet and given on approval. */
+  accounts?: string[];
+  /** Chain switches only: the chain asked for, and the tab it is for. */
+  targetChainId?: number;
+  tabId?: string;
+  /** The token a known call or a permit moves, as its contract answered. */
+  token?: DAppTokenInfo;
 }
 
 /** The screen's answer channel to the page that sent a request. */

@@ -1,12 +1,20 @@
 import type { ConnectedOrigin, DAppRequest, DAppResponder } from './browserTypes';
-import type { DAppRpcHandler, DAppTxObject } from './dappRpcHandler';
-import { classifyDAppMethod, isBlockedLegacySignMethod, isBrowserEvmChain, pageOriginOf } from './dappUtils';
+import { callNeedsTokenInfo, decodeTypedData } from './dappDecode';
+import { parseHexOrDecimalBigInt, type DAppRpcHandler, type DAppTxObject } from './dappRpcHandler';
+import { classifyDAppMethod, isAllowedReadMethod, isBlockedLegacySignMethod, isBrowserEvmChain, networkChainIdOfProvider, pageOriginOf } from './dappUtils';
 
 export const LEGACY_SIGN_BLOCKED_MESSAGE = 'Legacy eth_sign blind-signing is disabled for security. Use personal_sign or EIP-712.';
 export const UNSUPPORTED_CHAIN_MESSAGE = 'Unsupported chainId.';
 export const USER_REJECTED_MESSAGE = 'User rejected request.';
 export const UNSUPPORTED_METHOD_MESSAGE = 'Unsupported method';
 export const CONTRACT_DEPLOYMENT_MESSAGE = 'Contract deployment is not supported.';
+export const NOT_CONNECTED_MESSAGE = 'The requested account has not been authorized by the user.';
+export const CHAIN_MISMATCH_MESSAGE = 'The request is for another chain than the active one.';
+export const NETWORK_CHANGED_MESSAGE = 'The network changed before the request was approved.';
+export const QUEUE_FULL_MESSAGE = 'Too many requests are waiting.';
+
+/** How many page requests may wait behind the one shown; more are refused at once. */
+export const MAX_WAITING_REQUESTS = 8;
 
 export const EIP1193 = {
   userRejected: 4001,
@@ -15,6 +23,7 @@ export const EIP1193 = {
   unrecognizedChain: 4902,
   internal: -32603,
   transactionFailed: -32000,
+  invalidParams: -32602,
 } as const;
 
 /** What the bridge knows of the page and wallet at the moment a message is handled. */
@@ -46,13 +55,16 @@ export interface DAppBridgeState {
 }
 
 export interface DAppBridgeDependencies {
-  handler: Pick<DAppRpcHandler, 'executeReadRpc' | 'signEvmMessage' | 'quoteEvmTransactionFee' | 'signAndSendEvmTransaction'>;
+  handler: Pick<DAppRpcHandler, 'executeReadRpc' | 'signEvmMessage' | 'quoteEvmTransactionFee' | 'signAndSendEvmTransaction'> &
+    Partial<Pick<DAppRpcHandler, 'readTokenInfo'>>;
   responder: DAppResponder;
   context: () => DAppBridgeContext;
   connectedOrigins: () => Record<string, ConnectedOrigin>;
   authorizeOrigin: (record: ConnectedOrigin) => void;
   setTabChainId: (tabId: string, chainId: number) => void;
   onStateChange: (state: DAppBridgeState) => void;
+  /** While the app is locked no request is shown or carried out; they wait for the unlock. */
+  isLocked?: () => boolean;
   now?: () => number;
 }
 
@@ -61,7 +73,6 @@ interface BridgeMessage {
   provider: string;
   method: string;
   params: unknown;
-  chainId?: number;
 }
 
 function parseMessage(text: string): BridgeMessage | undefined {
@@ -79,7 +90,6 @@ function parseMessage(text: string): BridgeMessage | undefined {
     provider: typeof record.provider === 'string' && record.provider !== '' ? record.provider : 'ethereum',
     method: record.method,
     params: record.params,
-    chainId: typeof record.chainId === 'number' && Number.isInteger(record.chainId) ? record.chainId : undefined,
   };
 }
 
@@ -112,27 +122,43 @@ function firstTxObject(params: unknown): DAppTxObject {
   return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as DAppTxObject) : {};
 }
 
+function sameAddress(a: string, b: string): boolean {
+  return a !== '' && a.toLowerCase() === b.toLowerCase();
+}
+
 /**
- * The app side of the page protocol: answers reads at once, holds the one request that needs the
- * user, and carries it out on approval. Every answer is addressed to the page load it came from.
+ * The app side of the page protocol: answers allowed reads at once, keeps the requests that need
+ * the user in arrival order and shows the first until it is answered, and carries it out on
+ * approval. Every answer is addressed to the page load it came from. The chain is always the tab's:
+ * what a page writes into its message never chooses it.
  */
 export function createDAppBridge(deps: DAppBridgeDependencies) {
   const now = deps.now ?? Date.now;
+  const isLocked = deps.isLocked ?? (() => false);
   let state: DAppBridgeState = { pendingRequest: null, signing: false };
+  /** The request shown (or held while locked) first, then those waiting behind it. */
+  let queue: DAppRequest[] = [];
+  let signing = false;
   let pageGeneration = 0;
 
-  function update(next: Partial<DAppBridgeState>) {
-    state = { ...state, ...next };
+  function publish() {
+    const head = queue[0] ?? null;
+    // Under the lock nothing is shown: a request that waits is shown after the unlock, on its own.
+    const shown = isLocked() ? null : head;
+    if (state.pendingRequest === shown && state.signing === signing) return;
+    state = { pendingRequest: shown, signing };
     deps.onStateChange(state);
   }
 
   const resolve = (id: string, result: unknown, generation: number) => deps.responder.resolve(id, result, generation);
   const reject = (id: string, code: number, message: string, generation: number) => deps.responder.reject(id, code, message, generation);
 
-  /** A new page load: a request of the page that left can no longer be answered, so its sheet closes. */
+  /** A new page load: requests of the page that left can no longer be answered, so they leave the line. */
   function pageLoadStarted(generation: number) {
     pageGeneration = Math.max(pageGeneration, generation);
-    if (state.pendingRequest && !state.signing && state.pendingRequest.pageGeneration < pageGeneration) update({ pendingRequest: null });
+    const head = queue[0];
+    queue = queue.filter((request) => request.pageGeneration >= pageGeneration || (signing && request === head));
+    publish();
   }
 
   async function handleBridgeMessage(text: string, frame: DAppMessageFrame): Promise<void> {
@@ -141,6 +167,11 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
     } catch {
       // A message must never break the screen; an unanswered call only stays pending in its page.
     }
+  }
+
+  function connectedEvm(origin: string, context: DAppBridgeContext): boolean {
+    const record = deps.connectedOrigins()[origin];
+    return record !== undefined && record.accounts.some((account) => sameAddress(account, context.evmAddress));
   }
 
   async function handle(text: string, frame: DAppMessageFrame) {
@@ -156,24 +187,21 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
 
     if (isBlockedLegacySignMethod(method)) return reject(id, EIP1193.unauthorized, LEGACY_SIGN_BLOCKED_MESSAGE, generation);
     const kind = classifyDAppMethod(method);
-    const chainId = message.chainId ?? context.chainId;
+    const chainId = context.chainId;
 
     switch (kind) {
       case 'native_rpc': {
         const record = typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as { method?: unknown; params?: unknown }) : {};
         const rpcMethod = typeof record.method === 'string' && record.method !== '' ? record.method : 'eth_blockNumber';
+        if (!isAllowedReadMethod(rpcMethod)) return reject(id, EIP1193.unsupportedMethod, UNSUPPORTED_METHOD_MESSAGE, generation);
         const reply = await deps.handler.executeReadRpc({ chainId, method: rpcMethod, rpcParams: record.params });
         return reply.ok ? resolve(id, reply.value, generation) : reject(id, EIP1193.internal, reply.error.message, generation);
       }
       case 'accounts_read':
         return resolve(id, deps.connectedOrigins()[origin]?.accounts ?? [], generation);
-      case 'switch_chain': {
-        const target = readSwitchChainId(params);
-        if (target === undefined || !isBrowserEvmChain(target)) return reject(id, EIP1193.unrecognizedChain, UNSUPPORTED_CHAIN_MESSAGE, generation);
-        deps.setTabChainId(context.activeTabId, target);
-        return resolve(id, null, generation);
-      }
       case 'read_rpc': {
+        // Only plain reads reach the node: admin, debug, personal and signing methods of a node never do.
+        if (!isAllowedReadMethod(method)) return reject(id, EIP1193.unsupportedMethod, UNSUPPORTED_METHOD_MESSAGE, generation);
         const reply = await deps.handler.executeReadRpc({ chainId, method, rpcParams: params });
         return reply.ok ? resolve(id, reply.value, generation) : reject(id, EIP1193.internal, reply.error.message, generation);
       }
@@ -181,22 +209,48 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
         break;
     }
 
-    // Signing is built for EVM chains only: other providers never reach the EVM signer.
-    if ((kind === 'sign_message' || kind === 'send_tx') && provider !== 'ethereum') {
-      return reject(id, EIP1193.unsupportedMethod, UNSUPPORTED_METHOD_MESSAGE, generation);
+    let extra: Partial<DAppRequest> = {};
+    if (kind === 'switch_chain') {
+      const target = readSwitchChainId(params);
+      if (target === undefined || !isBrowserEvmChain(target)) return reject(id, EIP1193.unrecognizedChain, UNSUPPORTED_CHAIN_MESSAGE, generation);
+      if (target === context.chainId) return resolve(id, null, generation);
+      extra = { targetChainId: target, tabId: context.activeTabId };
+    } else if (kind === 'connect') {
+      extra = { accounts: accountsForProvider(provider, context) };
+    } else {
+      // Signing is built for EVM chains only: other providers never reach the EVM signer.
+      if (provider !== 'ethereum') return reject(id, EIP1193.unsupportedMethod, UNSUPPORTED_METHOD_MESSAGE, generation);
+      // Nothing is signed for an origin the user never connected.
+      if (!connectedEvm(origin, context)) return reject(id, EIP1193.unauthorized, NOT_CONNECTED_MESSAGE, generation);
     }
-    if (state.signing) return reject(id, EIP1193.userRejected, USER_REJECTED_MESSAGE, generation);
 
-    let fee: DAppRequest['fee'];
+    if (kind === 'sign_message' && method.startsWith('eth_signTypedData')) {
+      const typed = decodeTypedData(params);
+      // Typed data names its own chain: it is signed only for the tab's.
+      if (typed?.chainId !== undefined && typed.chainId !== chainId) return reject(id, EIP1193.invalidParams, CHAIN_MISMATCH_MESSAGE, generation);
+      if (typed?.isPermit && typed.verifyingContract && deps.handler.readTokenInfo) {
+        const token = await deps.handler.readTokenInfo({ chainId, address: typed.verifyingContract });
+        if (token) extra = { token };
+      }
+    }
+
     if (kind === 'send_tx') {
       if (!isBrowserEvmChain(chainId)) return reject(id, EIP1193.unrecognizedChain, UNSUPPORTED_CHAIN_MESSAGE, generation);
       const tx = firstTxObject(params);
       if (typeof tx.to !== 'string' || tx.to.trim() === '') return reject(id, EIP1193.unsupportedMethod, CONTRACT_DEPLOYMENT_MESSAGE, generation);
-      fee = await deps.handler.quoteEvmTransactionFee({ chainId, txObject: tx });
-      // The page may have gone, or a signature started, while the fee was read.
-      if (generation < pageGeneration) return;
-      if (state.signing) return reject(id, EIP1193.userRejected, USER_REJECTED_MESSAGE, generation);
+      // A transaction that names its own chain must name the tab's: it is signed for the tab's only.
+      const named = (tx as { chainId?: unknown }).chainId;
+      if (named !== undefined && named !== null && parseHexOrDecimalBigInt(named, -1n) !== BigInt(chainId)) {
+        return reject(id, EIP1193.invalidParams, CHAIN_MISMATCH_MESSAGE, generation);
+      }
+      const [fee, token] = await Promise.all([
+        deps.handler.quoteEvmTransactionFee({ chainId, txObject: tx }),
+        callNeedsTokenInfo(tx.data) && deps.handler.readTokenInfo ? deps.handler.readTokenInfo({ chainId, address: tx.to.trim() }) : Promise.resolve(undefined),
+      ]);
+      extra = { fee, ...(token ? { token } : {}) };
     }
+    // The page may have gone while the fee or the token was read.
+    if (generation < pageGeneration) return;
 
     const request: DAppRequest = {
       id,
@@ -206,27 +260,40 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
       provider,
       method,
       params,
-      chainId,
+      chainId: kind === 'connect' ? networkChainIdOfProvider(provider, chainId) : chainId,
       kind: kind as DAppRequest['kind'],
       verifyRiskLevel: context.currentUrl.startsWith('https://') ? 'verified' : 'unknown',
       source: 'webview',
       pageGeneration: generation,
-      ...(fee ? { fee } : {}),
+      ...extra,
     };
-    const previous = state.pendingRequest;
-    if (previous) reject(previous.id, EIP1193.userRejected, USER_REJECTED_MESSAGE, previous.pageGeneration);
-    update({ pendingRequest: request });
+    // One request is shown from its opening to its answer; a newer one waits behind it.
+    if (queue.length > MAX_WAITING_REQUESTS) return reject(id, EIP1193.userRejected, QUEUE_FULL_MESSAGE, generation);
+    queue = [...queue, request];
+    publish();
   }
 
-  async function approvePendingRequest(): Promise<void> {
-    const request = state.pendingRequest;
-    if (!request || state.signing) return;
-    update({ signing: true });
+  function finish(request: DAppRequest) {
+    queue = queue.filter((entry) => entry !== request);
+    publish();
+  }
+
+  /** Carries out the request shown; `shown`, when given, must be that very request (a press answers what it saw). */
+  async function approvePendingRequest(shown?: DAppRequest): Promise<void> {
+    const request = queue[0];
+    if (!request || signing || isLocked() || state.pendingRequest !== request || (shown !== undefined && shown !== request)) return;
+    signing = true;
+    publish();
     const context = deps.context();
     const generation = request.pageGeneration;
     try {
-      if (request.kind === 'connect') {
-        const accounts = accountsForProvider(request.provider, context);
+      if ((request.kind === 'sign_message' || request.kind === 'send_tx') && request.chainId !== context.chainId) {
+        reject(request.id, EIP1193.userRejected, NETWORK_CHANGED_MESSAGE, generation);
+      } else if (request.kind === 'switch_chain') {
+        deps.setTabChainId(request.tabId ?? context.activeTabId, request.targetChainId ?? context.chainId);
+        resolve(request.id, null, generation);
+      } else if (request.kind === 'connect') {
+        const accounts = request.accounts ?? [];
         deps.authorizeOrigin({ origin: request.origin, name: request.title, chainId: request.chainId, accounts, connectedAtMs: now() });
         resolve(request.id, request.provider === 'solana' ? { publicKey: accounts[0] ?? '' } : accounts, generation);
       } else if (request.kind === 'sign_message') {
@@ -255,15 +322,16 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
       // The page always gets an answer, whatever went wrong on the way.
       reject(request.id, EIP1193.transactionFailed, error instanceof Error ? error.message : 'Request failed.', generation);
     } finally {
-      update({ pendingRequest: state.pendingRequest === request ? null : state.pendingRequest, signing: false });
+      signing = false;
+      finish(request);
     }
   }
 
-  function rejectPendingRequest() {
-    const request = state.pendingRequest;
-    if (!request || state.signing) return;
+  function rejectPendingRequest(shown?: DAppRequest) {
+    const request = queue[0];
+    if (!request || signing || isLocked() || state.pendingRequest !== request || (shown !== undefined && shown !== request)) return;
     reject(request.id, EIP1193.userRejected, USER_REJECTED_MESSAGE, request.pageGeneration);
-    update({ pendingRequest: null });
+    finish(request);
   }
 
   return {
@@ -271,7 +339,11 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
     approvePendingRequest,
     rejectPendingRequest,
     pageLoadStarted,
+    /** Shows or hides the first request after the lock changed. */
+    lockChanged: publish,
     getState: () => state,
+    /** How many requests are held, the one shown included. */
+    waitingCount: () => queue.length,
   };
 }
 

@@ -145,3 +145,36 @@ describe('reads and messages', () => {
     [Number.NaN, 5n],
   ])('reads %p as %p', (value, expected) => expect(parseHexOrDecimalBigInt(value, 5n)).toBe(expected));
 });
+
+describe('what a page may read', () => {
+  it.each(['admin_peers', 'debug_setHead', 'personal_listAccounts', 'eth_sendRawTransaction', 'eth_sign', 'hardhat_impersonateAccount', 'evm_mine'])(
+    'never sends %s to the node',
+    async (method) => {
+      const { handler, calls } = harness();
+      const reply = await handler.executeReadRpc({ chainId: 1, method, rpcParams: [] });
+      expect(reply.ok).toBe(false);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('reads a token contract for the sheet, and takes nothing that is not a token answer', async () => {
+    const symbol = '0x' + '20'.padStart(64, '0') + '4'.padStart(64, '0') + Buffer.from('MOCK').toString('hex').padEnd(64, '0');
+    const decimals = '0x' + '12'.padStart(64, '0');
+    const token = '0x4d4F434B00000000000000000000000000000018';
+    // The token's two reads go out in this order: symbol, then decimals.
+    const answering = (symbolReply: string, decimalsReply: string) => {
+      const replies = [symbolReply, decimalsReply];
+      return createDAppRpcHandler({
+        postRpc: async () => ok({ result: replies.shift() }),
+        signTransactionJson: async () => ({ encoded: '0x' }),
+        signEthereumMessage: async () => '0x',
+        now: () => 1,
+      });
+    };
+    await expect(answering(symbol, decimals).readTokenInfo({ chainId: 1, address: token })).resolves.toEqual({ symbol: 'MOCK', decimals: 18 });
+    await expect(answering('0x', decimals).readTokenInfo({ chainId: 1, address: token })).resolves.toBeUndefined();
+    const spoofed = '0x' + '20'.padStart(64, '0') + '40'.padStart(64, '0') + Buffer.from('USDC\u202eevil'.padEnd(64, ' ')).toString('hex').padEnd(128, '0');
+    await expect(answering(spoofed, decimals).readTokenInfo({ chainId: 1, address: token })).resolves.toBeUndefined();
+    await expect(harness().handler.readTokenInfo({ chainId: 1, address: 'not an address' })).resolves.toBeUndefined();
+  });
+});

@@ -5,8 +5,10 @@ import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
+import { decodeFunctionResult, encodeFunctionData, erc20Abi, isAddress, type Hex } from 'viem';
 import type { DAppTransactionFee } from './browserTypes';
-import { resolveBrowserChainSlug, toHexChainId } from './dappUtils';
+import type { DAppTokenInfo } from './dappDecode';
+import { isAllowedReadMethod, resolveBrowserChainSlug, toHexChainId } from './dappUtils';
 
 export const DEFAULT_DAPP_GAS_PRICE_WEI = 3_000_000_000n;
 export const DEFAULT_DAPP_GAS_LIMIT = 210_000n;
@@ -114,6 +116,7 @@ export function createDAppRpcHandler(deps: DAppRpcDependencies) {
   async function executeReadRpc(input: { chainId: number; method: string; rpcParams: unknown }): Promise<Result<unknown>> {
     if (input.method === 'eth_chainId') return ok(toHexChainId(input.chainId));
     if (input.method === 'net_version') return ok(String(input.chainId));
+    if (!isAllowedReadMethod(input.method)) return err(new DomainError('RPC_ERROR', `Unsupported method: ${input.method}`));
     const reply = await deps.postRpc(resolveBrowserChainSlug(input.chainId), {
       jsonrpc: '2.0',
       id: deps.now(),
@@ -222,7 +225,31 @@ export function createDAppRpcHandler(deps: DAppRpcDependencies) {
     return ok(result);
   }
 
-  return { executeReadRpc, signEvmMessage, quoteEvmTransactionFee, signAndSendEvmTransaction };
+  /** A token contract's symbol and decimals, read from the contract; undefined when it does not answer as a token. */
+  async function readTokenInfo(input: { chainId: number; address: string }): Promise<DAppTokenInfo | undefined> {
+    if (!isAddress(input.address)) return undefined;
+    const slug = resolveBrowserChainSlug(input.chainId);
+    const read = async (functionName: 'symbol' | 'decimals', id: number): Promise<unknown> => {
+      const reply = await deps.postRpc(slug, {
+        jsonrpc: '2.0',
+        id,
+        method: 'eth_call',
+        params: [{ to: input.address, data: encodeFunctionData({ abi: erc20Abi, functionName }) }, 'latest'],
+      });
+      if (!reply.ok || reply.value.error || typeof reply.value.result !== 'string' || reply.value.result === '0x') return undefined;
+      try {
+        return decodeFunctionResult({ abi: erc20Abi, functionName, data: reply.value.result as Hex });
+      } catch {
+        return undefined;
+      }
+    };
+    const [symbol, decimals] = await Promise.all([read('symbol', 4), read('decimals', 5)]);
+    // A symbol is shown as written by the contract: only short printable text is taken.
+    if (typeof symbol !== 'string' || !/^[\x21-\x7e]{1,12}$/.test(symbol) || typeof decimals !== 'number' || decimals > 36) return undefined;
+    return { symbol, decimals };
+  }
+
+  return { executeReadRpc, signEvmMessage, quoteEvmTransactionFee, signAndSendEvmTransaction, readTokenInfo };
 }
 
 export type DAppRpcHandler = ReturnType<typeof createDAppRpcHandler>;

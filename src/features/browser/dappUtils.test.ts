@@ -105,17 +105,15 @@ describe('normalizeBrowserUrl', () => {
 });
 
 describe('parseWalletConnectUri', () => {
-  it('reads a v2 URI with its peer and relay', () => {
+  it('reads a v2 URI with its relay, and never a peer name or address written into it', () => {
     expect(parseWalletConnectUri('  wc:abc_12-3@2?relay-protocol=irn&symKey=k1&name=My%20dApp&peerName=Other&url=https%3A%2F%2Fd.app  ')).toEqual({
       topic: 'abc_12-3',
       version: 2,
       relayProtocol: 'irn',
       symKey: 'k1',
       rawUri: 'wc:abc_12-3@2?relay-protocol=irn&symKey=k1&name=My%20dApp&peerName=Other&url=https%3A%2F%2Fd.app',
-      peerName: 'My dApp',
-      peerUrl: 'https://d.app',
     });
-    expect(parseWalletConnectUri('wc:t@2?symKey=k&peerName=P&peerUrl=u')).toMatchObject({ relayProtocol: 'irn', peerName: 'P', peerUrl: 'u' });
+    expect(parseWalletConnectUri('wc:t@2?symKey=k&peerName=P&peerUrl=u')).not.toHaveProperty('peerName');
   });
 
   it.each(['wc:abc@1?symKey=k', 'wc:abc@2?relay-protocol=irn', 'wc:abc@2?symKey=', 'wc:a b@2?symKey=k', 'wc:abc@2?', 'https://x.org'])(

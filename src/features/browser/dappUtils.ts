@@ -65,6 +65,57 @@ export function classifyDAppMethod(method: string): DAppMethodKind {
   return 'read_rpc';
 }
 
+/**
+ * The node methods a page may reach: reads of chain state only. Everything else a node offers
+ * (admin, debug, personal, miner, signing and account methods, raw broadcasts) stays out of reach.
+ */
+export const DAPP_READ_METHODS: ReadonlySet<string> = new Set([
+  'eth_blockNumber',
+  'eth_call',
+  'eth_chainId',
+  'eth_estimateGas',
+  'eth_feeHistory',
+  'eth_gasPrice',
+  'eth_getBalance',
+  'eth_getBlockByHash',
+  'eth_getBlockByNumber',
+  'eth_getBlockTransactionCountByHash',
+  'eth_getBlockTransactionCountByNumber',
+  'eth_getCode',
+  'eth_getFilterChanges',
+  'eth_getFilterLogs',
+  'eth_getLogs',
+  'eth_getProof',
+  'eth_getStorageAt',
+  'eth_getTransactionByBlockHashAndIndex',
+  'eth_getTransactionByBlockNumberAndIndex',
+  'eth_getTransactionByHash',
+  'eth_getTransactionCount',
+  'eth_getTransactionReceipt',
+  'eth_getUncleCountByBlockHash',
+  'eth_getUncleCountByBlockNumber',
+  'eth_maxPriorityFeePerGas',
+  'eth_newBlockFilter',
+  'eth_newFilter',
+  'eth_protocolVersion',
+  'eth_syncing',
+  'eth_uninstallFilter',
+  'net_listening',
+  'net_version',
+  'web3_clientVersion',
+]);
+
+export function isAllowedReadMethod(method: string): boolean {
+  return DAPP_READ_METHODS.has(method);
+}
+
+const PROVIDER_NETWORK_ROWS: Readonly<Record<string, number>> = { solana: 501, tron: 195, ton: 607, cosmos: 118, aptos: 637 };
+
+/** The network row a connection of a provider is for: its own family's row, the tab's chain for the EVM provider. */
+export function networkChainIdOfProvider(provider: string, tabChainId: number): number {
+  return PROVIDER_NETWORK_ROWS[provider] ?? tabChainId;
+}
+
 /** Blind signing of a raw hash: a page could have the user sign any transaction unseen. */
 export function isBlockedLegacySignMethod(method: string): boolean {
   return method === 'eth_sign';
@@ -154,8 +205,6 @@ export interface ParsedWalletConnectUri {
   relayProtocol: string;
   symKey: string;
   rawUri: string;
-  peerName?: string;
-  peerUrl?: string;
 }
 
 function readQuery(query: string): Map<string, string> {
@@ -183,15 +232,13 @@ export function parseWalletConnectUri(input: string): ParsedWalletConnectUri | u
   const query = readQuery(match[2] ?? '');
   const symKey = query.get('symKey') ?? '';
   if (symKey === '') return undefined;
-  const peerName = query.get('name') ?? query.get('peerName');
-  const peerUrl = query.get('url') ?? query.get('peerUrl');
+  // Whoever wrote the URI may write any name or address into it: the peer is known only from the
+  // pairing itself, so such fields are not read.
   return {
     topic: match[1] ?? '',
     version: 2,
     relayProtocol: query.get('relay-protocol') ?? 'irn',
     symKey,
     rawUri,
-    ...(peerName === undefined ? {} : { peerName }),
-    ...(peerUrl === undefined ? {} : { peerUrl }),
   };
 }

@@ -6,21 +6,28 @@ import {
   buildWeb3InjectedScript,
   type InjectedProviderConfig,
 } from './injectedProvider';
+import { injectedScriptForPage } from './useInjectedProviderScript';
 
 // A small DOM harness: the page global is a real (Node) EventTarget, so the script's events,
 // listeners and CustomEvent announcements behave as in a page; the message channel records posts.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page globals are whatever the script defines
 type PageWindow = EventTarget & Record<string, any>;
 
-function openPage(config: InjectedProviderConfig, { url = 'https://d.app/', channel = true } = {}) {
+function locationOf(url: string) {
+  const parsed = new URL(url);
+  return { href: parsed.href, protocol: parsed.protocol, host: parsed.host };
+}
+
+/** `base` is what the page's own `<base href>` makes of document.baseURI; `url` is where the page really is. */
+function openPage(config: InjectedProviderConfig | string, { url = 'https://d.app/', base, channel = true }: { url?: string; base?: string; channel?: boolean } = {}) {
   const posted: Record<string, unknown>[] = [];
   const window = new EventTarget() as PageWindow;
-  Object.assign(window, { window, URL, CustomEvent, document: { baseURI: url }, location: { href: url } });
+  Object.assign(window, { window, URL, CustomEvent, document: { baseURI: base ?? url }, location: locationOf(url) });
   if (channel) window.ReactNativeWebView = { postMessage: (text: string) => posted.push(JSON.parse(text) as Record<string, unknown>) };
   const context = createContext(window);
   const run = (script: string) => runInContext(script, context) as unknown;
   const settle = (id: string, outcome: Parameters<typeof buildSettleScript>[1]) => run(buildSettleScript(id, outcome));
-  expect(run(buildWeb3InjectedScript(config))).toBe(true);
+  expect(run(typeof config === 'string' ? config : buildWeb3InjectedScript(config))).toBe(true);
   return { window, posted, run, settle };
 }
 
@@ -87,6 +94,44 @@ describe('injected provider', () => {
     expect(connected.window.tronWeb).toMatchObject({ ready: true, defaultAddress: { base58: 'T1', name: 'Nuvra Wallet' } });
   });
 
+  it('takes the page origin from its real location, never from a <base> the page wrote', () => {
+    const script = buildWeb3InjectedScript({ chainId: 1, ...ADDRESSES, connectedOrigin: 'https://d.app' });
+    const impostor = openPage(script, { url: 'https://evil.example/', base: 'https://d.app/' });
+    expect(impostor.window.ethereum.selectedAddress).toBeNull();
+    expect(impostor.window.solana.publicKey).toBeNull();
+    expect(impostor.window.tronWeb.ready).toBe(false);
+  });
+
+  it('writes no address into a script made for no connected origin', () => {
+    const script = buildWeb3InjectedScript({ chainId: 1, ...ADDRESSES });
+    for (const address of Object.values(ADDRESSES)) expect(script).not.toContain(`"${address}"`);
+  });
+
+  describe('a script per page', () => {
+    const wallet = { chainId: 1, evmAddress: '0xE1', solanaAddress: 'So1', tronAddress: 'T1' };
+    const origins = { 'https://d.app': { origin: 'https://d.app', name: 'D', chainId: 1, accounts: ['0xE1'], connectedAtMs: 1 } };
+
+    it.each([
+      ['a page the link or redirect led to', 'https://other.example/landing'],
+      ['a look-alike with user info', 'https://d.app@other.example/'],
+      ['a page of the same host on another port', 'https://d.app:8443/'],
+    ])('%s gets a script without any address', (_name, url) => {
+      const script = injectedScriptForPage(url, wallet, origins);
+      for (const address of ['0xE1', 'So1', 'T1']) expect(script).not.toContain(`"${address}"`);
+      // The framed document of the web build has no location of its own.
+      const framed = openPage(script, { url: 'about:srcdoc', base: 'https://d.app/' });
+      expect(framed.window.ethereum.selectedAddress).toBeNull();
+    });
+
+    it('gives a connected origin only the accounts it was given', () => {
+      const script = injectedScriptForPage('https://d.app/swap?x=1', wallet, origins);
+      expect(script).not.toContain('"So1"');
+      const framed = openPage(script, { url: 'about:srcdoc' });
+      expect(framed.window.ethereum.selectedAddress).toBe('0xE1');
+      expect(framed.window.solana.publicKey).toBeNull();
+    });
+  });
+
   it('hands the page its accounts after an approved connect, with connect and accountsChanged events', async () => {
     const { window, settle } = openPage({ chainId: 1, evmAddress: '' });
     const events: unknown[] = [];
@@ -136,7 +181,7 @@ describe('injected provider', () => {
     const window = new EventTarget() as PageWindow;
     const announced: { info: Record<string, string>; provider: unknown }[] = [];
     window.addEventListener('eip6963:announceProvider', (event) => announced.push((event as CustomEvent).detail));
-    Object.assign(window, { window, URL, CustomEvent, document: { baseURI: 'https://d.app/' }, location: { href: 'https://d.app/' } });
+    Object.assign(window, { window, URL, CustomEvent, document: { baseURI: 'https://d.app/' }, location: locationOf('https://d.app/') });
     const context = createContext(window);
     runInContext(buildWeb3InjectedScript({ chainId: 1, evmAddress: '' }), context);
     window.dispatchEvent(new Event('eip6963:requestProvider'));

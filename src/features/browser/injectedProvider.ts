@@ -11,8 +11,9 @@ export interface InjectedProviderConfig {
   aptosAddress?: string;
   tonAddress?: string;
   /**
-   * The origin the addresses were approved for. The page gets them at load only when its own
-   * origin is this one; any other page starts with no account until it connects.
+   * The origin the addresses were approved for, which must be the origin of the page the script is
+   * built for (the address the app itself fetched or the web view really shows). Without it the
+   * script carries no address at all; a page of another real origin is given none at load.
    */
   connectedOrigin?: string;
 }
@@ -39,15 +40,17 @@ function scriptJson(value: unknown): string {
  * call's promise until the app evaluates the settle call (`buildSettleScript`).
  */
 export function buildWeb3InjectedScript(config: InjectedProviderConfig): string {
+  // A script for no connected origin holds no address in its text, not even one blanked at run time.
+  const given = (address: string | undefined) => (config.connectedOrigin ? (address ?? '') : '');
   const injected = {
     chainId: config.chainId,
     chainIdHex: toHexChainId(config.chainId),
-    evmAddress: config.evmAddress ?? '',
-    solanaAddress: config.solanaAddress ?? '',
-    tronAddress: config.tronAddress ?? '',
-    cosmosAddress: config.cosmosAddress ?? '',
-    aptosAddress: config.aptosAddress ?? '',
-    tonAddress: config.tonAddress ?? '',
+    evmAddress: given(config.evmAddress),
+    solanaAddress: given(config.solanaAddress),
+    tronAddress: given(config.tronAddress),
+    cosmosAddress: given(config.cosmosAddress),
+    aptosAddress: given(config.aptosAddress),
+    tonAddress: given(config.tonAddress),
     connectedOrigin: config.connectedOrigin ?? '',
   };
   const info = { uuid: EIP6963_PROVIDER_UUID, name: PROVIDER_NAME, icon: PROVIDER_ICON_DATA_URI, rdns: EIP6963_PROVIDER_RDNS };
@@ -55,8 +58,11 @@ export function buildWeb3InjectedScript(config: InjectedProviderConfig): string 
   if (window.__tallixInjected) return true;
   var config = ${scriptJson(injected)};
   var info = ${scriptJson(info)};
+  // The page's real location, never its base address (a page writes its own <base>). A framed
+  // document of the app's web build has no location of its own: the app built this script for the
+  // address it fetched, so the origin it names stands.
   var pageOrigin = '';
-  try { var here = new URL(document.baseURI || location.href); pageOrigin = here.protocol + '//' + here.host; } catch (e) { pageOrigin = ''; }
+  try { pageOrigin = /^https?:$/.test(location.protocol) ? location.protocol + '//' + location.host : config.connectedOrigin; } catch (e) { pageOrigin = ''; }
   if (!config.connectedOrigin || pageOrigin !== config.connectedOrigin) {
     config.evmAddress = ''; config.solanaAddress = ''; config.tronAddress = '';
     config.cosmosAddress = ''; config.aptosAddress = ''; config.tonAddress = '';

@@ -1,4 +1,5 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { DAppResponder } from './browserTypes';
 import { createDAppBridge, type DAppBridgeContext, type DAppBridgeState, type DAppMessageFrame } from './dappBridge';
 import { dappRpcHandler, type DAppRpcHandler } from './dappRpcHandler';
@@ -33,9 +34,15 @@ export function useDAppBridge(args: UseDAppBridgeArgs) {
         authorizeOrigin: (record) => useBrowserStore.getState().authorizeOrigin(record),
         setTabChainId: (tabId, chainId) => useBrowserStore.getState().setTabChainId(tabId, chainId),
         onStateChange: setState,
+        isLocked: () => useSettingsStore.getState().isLocked,
       }),
     [handler],
   );
+
+  // Requests held under the lock are shown once the app is unlocked; a shown one hides at the lock.
+  useEffect(() => useSettingsStore.subscribe((next, previous) => {
+    if (next.isLocked !== previous.isLocked) bridge.lockChanged();
+  }), [bridge]);
 
   const handleBridgeMessage = useCallback((text: string, frame: DAppMessageFrame) => bridge.handleBridgeMessage(text, frame), [bridge]);
   return {

@@ -29,8 +29,9 @@ export function createWalletConnectService(now: () => number = Date.now) {
       return ok({
         id: now(),
         topic: parsed.topic,
-        peerName: parsed.peerName ? parsed.peerName : `WalletConnect Session (${parsed.topic.slice(0, 6)})`,
-        peerUrl: parsed.peerUrl ? parsed.peerUrl : `relay://${parsed.relayProtocol}.${WALLETCONNECT_RELAY_DOMAIN}`,
+        // No relay is contacted, so the pairing names no peer: the proposal says so, unverified.
+        peerName: `WalletConnect Session (${parsed.topic.slice(0, 6)})`,
+        peerUrl: `relay://${parsed.relayProtocol}.${WALLETCONNECT_RELAY_DOMAIN}`,
         requestedChains,
         accounts,
         verifyStatus: 'unknown',

@@ -60,11 +60,11 @@ async function showOrb() {
 }
 
 const orb = () => screen.getByRole('button', { name: 'Nuvra Entity' });
-/** Only the drawn disc inside the orb's square takes a touch. */
+/** A finger on the orb's drawn disc, which is what takes the touch inside its target square. */
+const orbDisc = () => screen.getByTestId('entity-touch-circle');
 async function tapOrb() {
-  const disc = within(orb()).getByTestId('entity-touch-circle');
-  await fireEvent(disc, 'responderGrant', touch(300, 500));
-  await fireEvent(disc, 'responderRelease', touch(300, 500));
+  await fireEvent(orbDisc(), 'responderGrant', touch(300, 500));
+  await fireEvent(orbDisc(), 'responderRelease', touch(300, 500));
 }
 const chat = () => screen.queryByTestId('chat-overlay');
 const chip = (label: string) => within(screen.getByTestId('chat-sheet')).getByRole('button', { name: label });

@@ -47,3 +47,49 @@ export function planUnstake(
   }
   return { upserts };
 }
+
+const VAULT_WITHDRAWAL_ID = /^vault-withdraw-(.+)-\d+$/;
+const AMOUNT_DECIMALS = 18;
+
+/** The id a vault withdrawal is recorded under: it names the vault, so its confirmation can settle it. */
+export function vaultWithdrawalId(vaultId: string, atMs: number): string {
+  return `vault-withdraw-${vaultId}-${atMs}`;
+}
+
+/** The vault a recorded withdrawal took from, or nothing for any other record. */
+export function vaultOfWithdrawal(recordId: string): string | undefined {
+  return VAULT_WITHDRAWAL_ID.exec(recordId)?.[1];
+}
+
+function isDepositOf(position: EarnPosition, vaultId: string): boolean {
+  const prefix = `vault-pos-${vaultId}-`;
+  return position.kind === 'stablecoin_vault' && position.status === 'active' && position.id.startsWith(prefix) && /^\d+$/.test(position.id.slice(prefix.length));
+}
+
+/**
+ * The wallet's positions after a confirmed withdrawal of `amount` from the vault: taken from the
+ * newest deposit of that vault first; an emptied deposit is gone. Other positions stay as they are.
+ */
+export function withdrawFromVaultPositions(positions: readonly EarnPosition[], vaultId: string, amount: string): EarnPosition[] {
+  let left = parseDecimalToSmallestUnits(amount, AMOUNT_DECIMALS);
+  if (left <= 0n) return [...positions];
+  const deposits = positions.filter((entry) => isDepositOf(entry, vaultId)).sort((a, b) => b.createdAtMs - a.createdAtMs);
+  const changed = new Map<string, EarnPosition | undefined>();
+  for (const deposit of deposits) {
+    if (left <= 0n) break;
+    const held = parseDecimalToSmallestUnits(deposit.amount, AMOUNT_DECIMALS);
+    if (held <= left) {
+      changed.set(deposit.id, undefined);
+      left -= held;
+    } else {
+      changed.set(deposit.id, { ...deposit, amount: formatSmallestUnitsToDecimal(held - left, AMOUNT_DECIMALS, AMOUNT_DECIMALS) });
+      left = 0n;
+    }
+  }
+  return positions.flatMap((entry) => {
+    if (!changed.has(entry.id)) return [entry];
+    const next = changed.get(entry.id);
+    return next ? [next] : [];
+  });
+}
+

@@ -1,7 +1,7 @@
 import { DEFAULT_STABLECOIN_VAULTS, DEFAULT_STAKING_OPPORTUNITIES, DEFAULT_VALIDATORS_BY_CHAIN, defaultLaunchpoolCampaigns, launchpoolAddress, resetLaunchpoolCatalogForTesting } from './earnCatalogs';
 import { freshStampMs, planUnstake } from './earnPositions';
 import type { EarnPosition, StakingOpportunity } from './earnTypes';
-import { computeMaxStakeableAmount, estimateAnnualYield, hasUsableValidatorAddress, isEffectiveLiquidStake, isVaultQuoteExpired, stakeActionSupport, validateStakeSubmission } from './stakingRules';
+import { NO_STAKE_TO_UNSTAKE_MESSAGE, computeMaxStakeableAmount, estimateAnnualYield, hasUsableValidatorAddress, isEffectiveLiquidStake, isVaultQuoteExpired, stakeActionAvailability, stakeActionSupport, validateStakeSubmission } from './stakingRules';
 
 const byKey = (key: string) => DEFAULT_STAKING_OPPORTUNITIES.find((entry) => entry.chainKey === key) as StakingOpportunity;
 
@@ -113,13 +113,23 @@ describe('staking rules', () => {
     ['ethereum', 'unstake', false],
     ['bsc', 'claim_rewards', false],
     ['solana', 'stake', true],
-    ['solana', 'unstake', false],
-    ['solana', 'claim_rewards', false],
+    ['solana', 'unstake', true],
+    ['solana', 'claim_rewards', true],
     ['cosmos', 'stake', false],
     ['tron', 'stake', false],
     ['cardano', 'claim_rewards', false],
   ] as const)('on %s a %s is supported: %s', (key, action, supported) => {
     expect(stakeActionSupport(byKey(key), action).supported).toBe(supported);
+  });
+
+  it.each([
+    ['solana', 'unstake', 0, NO_STAKE_TO_UNSTAKE_MESSAGE],
+    ['solana', 'unstake', 1, undefined],
+    ['solana', 'claim_rewards', 0, undefined],
+    ['ethereum', 'claim_rewards', 2, 'Claiming rewards on Ethereum is not supported in this app yet.'],
+  ] as const)('offers a %s %s with %i active positions unless: %s', (key, action, positions, message) => {
+    const availability = stakeActionAvailability(byKey(key), action, positions);
+    expect(availability.supported ? undefined : availability.message).toBe(message);
   });
 
   it('treats a liquid Solana stake as the plain delegation it is', () => {

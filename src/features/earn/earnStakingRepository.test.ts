@@ -19,6 +19,7 @@ function recording(answers: Record<string, RpcAnswer> = {}, signed: string | ((r
     eth_sendRawTransaction: () => ok({ result: `0xhash${(hashes += 1)}` }),
     getLatestBlockhash: ok({ result: { value: { blockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N' } } }),
     sendTransaction: ok({ result: 'solsig1' }),
+    getMinimumBalanceForRentExemption: ok({ result: 2282880 }),
   };
   const repo = createEarnStakingRepository({
     postRpc: async (slug, request) => {
@@ -83,8 +84,9 @@ describe('earn staking repository', () => {
   });
 
   it('passes the module refusing a delegation on unchanged, and words any other signer failure as a signing failure', async () => {
+    const solanaNode = async (_slug: string, request: JsonRpcRequest) => ok(request.method === 'getMinimumBalanceForRentExemption' ? { result: 1666240 } : { result: { value: { blockhash: 'h' } } });
     const refusing = createEarnStakingRepository({
-      postRpc: async () => ok({ result: { value: { blockhash: 'h' } } }),
+      postRpc: solanaNode,
       signTransactionJson: async () => {
         // The module's own error type, as the facade passes it on.
         throw Object.assign(new Error('Solana token and staking transactions are not supported yet.'), { name: 'WalletCoreError', code: 'UNSUPPORTED_COIN' });
@@ -94,7 +96,7 @@ describe('earn staking repository', () => {
     const refused = await refusing.executeNativeStakeAction(input);
     expect(!refused.ok && [refused.error.code, refused.error.message]).toEqual(['UNSUPPORTED_COIN', 'Solana token and staking transactions are not supported yet.']);
     const failing = createEarnStakingRepository({
-      postRpc: async () => ok({ result: { value: { blockhash: 'h' } } }),
+      postRpc: solanaNode,
       signTransactionJson: async () => {
         throw new Error('');
       },
@@ -106,8 +108,6 @@ describe('earn staking repository', () => {
   it.each([
     ['ethereum', 'unstake'],
     ['bsc', 'claim_rewards'],
-    ['solana', 'unstake'],
-    ['solana', 'claim_rewards'],
     ['cosmos', 'stake'],
     ['tron', 'stake'],
     ['cardano', 'claim_rewards'],
@@ -136,6 +136,7 @@ describe('earn staking repository', () => {
     expect(result).toEqual(ok({ txHash: 'solsig1' }));
     expect(node.documents()).toEqual([golden.solanaDelegation]);
     expect(node.rpc.map(({ id, method, params }) => [id, method, params])).toEqual([
+      [303, 'getMinimumBalanceForRentExemption', [200]],
       [201, 'getLatestBlockhash', [{ commitment: 'finalized' }]],
       [202, 'sendTransaction', ['AQID', { encoding: 'base64' }]],
     ]);

@@ -1,11 +1,13 @@
 import { getAddress, isAddress } from 'viem';
-import { base64ToHex, bigIntToBase64, hexToBase64, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { base64ToHex, bigIntToBase64, formatSmallestUnitsToDecimal, hexToBase64, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { getChainByCoinType, getChainBySlug } from '../../shared/chains/chains';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { WalletCoreBridge, type SignTransactionJsonRequest, type SignTransactionJsonResult } from '../../shared/walletCore/walletCoreBridge';
+import { fetchRentExemptLamports } from '../../shared/solana/solanaLedgerReads';
 import type { StakeAction, StablecoinVault, StakingOpportunity, StakingValidator, VaultQuote } from './earnTypes';
+import { chooseAccountToDeactivate, chooseAccountToWithdraw, fetchWalletStakeAccounts } from './solanaStakeAccounts';
 import { hasUsableValidatorAddress, isEffectiveLiquidStake, stakeActionSupport } from './stakingRules';
 
 export interface EarnStakingDependencies {
@@ -22,7 +24,20 @@ export interface NativeStakeActionInput {
   actionType: StakeAction;
   useLiquidStaking: boolean;
   forceUserAuth?: boolean;
+  /** Solana: the stake account recorded on the position an unstake or claim is for. */
+  stakeAccount?: string;
+  /** Solana: every stake account recorded on the wallet's positions, looked at first by a claim. */
+  recordedStakeAccounts?: readonly string[];
 }
+
+export interface NativeStakeActionResult {
+  txHash: string;
+  /** Solana: the stake account the transaction made (a stake) or acted on. */
+  stakeAccount?: string;
+}
+
+/** Size of a stake account, whose rent the node is asked for. */
+const SOLANA_STAKE_ACCOUNT_SPACE = 200n;
 
 export interface VaultActionInput {
   walletId: string;
@@ -146,23 +161,54 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
     }
   }
 
-  async function stakeSolana(input: NativeStakeActionInput, units: bigint, prompt: string): Promise<Result<{ txHash: string }>> {
+  const solanaRpc = (request: JsonRpcRequest) => dependencies.postRpc('solana', request);
+
+  /**
+   * The action's transaction form, with every stake account read from the ledger first: an unstake
+   * or a claim that cannot work is refused here, before the user is asked.
+   */
+  async function solanaStakeForm(input: NativeStakeActionInput, units: bigint): Promise<Result<{ form: Record<string, unknown>; prompt?: string }>> {
+    if (input.actionType === 'stake') {
+      const rent = await fetchRentExemptLamports(solanaRpc, SOLANA_STAKE_ACCOUNT_SPACE);
+      if (!rent.ok) return rent;
+      return ok({ form: { delegateStakeTransaction: { validatorPubkey: input.validator.address, value: units.toString(), rentExemptLamports: rent.value.toString() } } });
+    }
+    const recorded = [...new Set([...(input.stakeAccount ? [input.stakeAccount] : []), ...(input.recordedStakeAccounts ?? [])])];
+    const accounts = await fetchWalletStakeAccounts(solanaRpc, input.fromAddress, recorded);
+    if (!accounts.ok) return accounts;
+    if (input.actionType === 'unstake') {
+      const chosen = chooseAccountToDeactivate(accounts.value, input.stakeAccount, input.validator.address);
+      if (!chosen.ok) return chosen;
+      return ok({ form: { deactivateStakeTransaction: { stakeAccount: chosen.value.address } } });
+    }
+    const chosen = chooseAccountToWithdraw(accounts.value, input.stakeAccount);
+    if (!chosen.ok) return chosen;
+    const lamports = chosen.value.withdrawableLamports;
+    const sol = formatSmallestUnitsToDecimal(lamports, 9, 9);
+    return ok({ form: { withdrawTransaction: { stakeAccount: chosen.value.address, value: lamports.toString() } }, prompt: `Confirm claim rewards ${sol} ${input.opportunity.symbol}` });
+  }
+
+  async function stakeSolana(input: NativeStakeActionInput, units: bigint, prompt: string): Promise<Result<NativeStakeActionResult>> {
+    const form = await solanaStakeForm(input, units);
+    if (!form.ok) return form;
     const blockhashReply = await dependencies.postRpc('solana', rpc(201, 'getLatestBlockhash', [{ commitment: 'finalized' }]));
     if (!blockhashReply.ok) return blockhashReply;
     const result = blockhashReply.value.result as { value?: { blockhash?: unknown } } | undefined;
     const blockhash = result?.value?.blockhash;
     if (typeof blockhash !== 'string' || blockhash === '') return err(new DomainError('RPC_ERROR', 'Failed to fetch Solana blockhash.'));
     let encoded: string;
+    let stakeAccount: string | undefined;
     try {
-      const signingInput = { recentBlockhash: blockhash, delegateStakeTransaction: { validatorPubkey: input.validator.address, value: units.toString() } };
+      const signingInput = { recentBlockhash: blockhash, ...form.value.form };
       const signed = await dependencies.signTransactionJson({
         walletId: input.walletId,
         coinType: input.opportunity.coinType,
         signingInputJson: JSON.stringify(signingInput),
-        biometricPromptTitle: prompt,
+        biometricPromptTitle: form.value.prompt ?? prompt,
         forceUserAuth: input.forceUserAuth ?? false,
       });
       encoded = signed.encoded;
+      stakeAccount = signed.stakeAccount;
     } catch (error) {
       // The wallet module refuses a delegation it can't build before asking the user: say so as it does.
       if (error instanceof Error && (error as { code?: unknown }).code === 'UNSUPPORTED_COIN') return err(new DomainError('UNSUPPORTED_COIN', error.message));
@@ -171,12 +217,12 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
     const reply = await dependencies.postRpc('solana', rpc(202, 'sendTransaction', [encoded, { encoding: 'base64' }]));
     if (!reply.ok) return err(new DomainError('BROADCAST_FAILED', reply.error.message));
     const { result: hash, error } = reply.value;
-    if (!error && typeof hash === 'string' && hash !== '') return ok({ txHash: hash });
+    if (!error && typeof hash === 'string' && hash !== '') return ok(stakeAccount === undefined ? { txHash: hash } : { txHash: hash, stakeAccount });
     return err(new DomainError('BROADCAST_FAILED', error?.message || 'Solana staking broadcast failed.'));
   }
 
   return {
-    async executeNativeStakeAction(input: NativeStakeActionInput): Promise<Result<{ txHash: string }>> {
+    async executeNativeStakeAction(input: NativeStakeActionInput): Promise<Result<NativeStakeActionResult>> {
       const { opportunity, validator, actionType } = input;
       // Refused before any prompt: what the app would sign for these does not do what the user asks.
       const support = stakeActionSupport(opportunity, actionType);

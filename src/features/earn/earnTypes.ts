@@ -25,6 +25,8 @@ export interface EarnPosition {
   unlocksAtMs?: number;
   txHash: string;
   createdAtMs: number;
+  /** Solana: the stake account the delegation made, which unstake and claim act on. */
+  stakeAccount?: string;
 }
 
 export interface StakingOpportunity {

@@ -97,12 +97,36 @@ export function hasUsableValidatorAddress(validator: Pick<StakingValidator, 'add
   return true;
 }
 
-/** Whether the app can build a working transaction for the action; the rest is refused before any prompt. */
-export function stakeActionSupport(opportunity: StakingOpportunity, actionType: StakeAction): { supported: true } | { supported: false; message: string } {
+export type StakeActionSupport = { supported: true } | { supported: false; message: string };
+
+/**
+ * Whether the app can build a working transaction for the action; the rest is refused before any
+ * prompt. Solana stakes, deactivates and withdraws through its stake program; EVM chains only
+ * stake (no contract call exists here for their unstake or claim); other chains sign nothing here.
+ */
+export function stakeActionSupport(opportunity: StakingOpportunity, actionType: StakeAction): StakeActionSupport {
   const family = getChainByCoinType(opportunity.coinType)?.family;
-  if ((family === 'evm' || opportunity.chainKey === 'solana') && actionType === 'stake') return { supported: true };
+  if (opportunity.chainKey === 'solana' || (family === 'evm' && actionType === 'stake')) return { supported: true };
   const what = actionType === 'stake' ? 'Staking' : actionType === 'unstake' ? 'Unstaking' : 'Claiming rewards';
   return { supported: false, message: `${what} on ${opportunity.name} is not supported in this app yet.` };
+}
+
+export const NO_STAKE_TO_UNSTAKE_MESSAGE = 'There is no active stake on record for this wallet to unstake.';
+
+/**
+ * What the stake form offers for an action, before anything is filled in: the chain's support and,
+ * for a Solana unstake (which deactivates the stake account of one recorded position), a position.
+ */
+export function stakeActionAvailability(opportunity: StakingOpportunity, actionType: StakeAction, activePositionCount: number): StakeActionSupport {
+  const support = stakeActionSupport(opportunity, actionType);
+  if (!support.supported) return support;
+  if (opportunity.chainKey === 'solana' && actionType === 'unstake' && activePositionCount === 0) return { supported: false, message: NO_STAKE_TO_UNSTAKE_MESSAGE };
+  return support;
+}
+
+/** Whether any action of the opportunity can run here; rows of chains that sign nothing are marked so. */
+export function opportunityAvailability(opportunity: StakingOpportunity): StakeActionSupport {
+  return stakeActionSupport(opportunity, 'stake');
 }
 
 /** A liquid stake happens only where a liquid contract receives it; elsewhere it is a plain delegation. */

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { persistStorageAdapter } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
+import { withdrawFromVaultPositions } from './earnPositions';
 import type { EarnPosition, EarnPositionStatus, EarnTab, StakingValidator } from './earnTypes';
 
 export interface PositionStatusUpdate {
@@ -23,6 +24,8 @@ export interface EarnState {
   setSelectedDRep: (walletId: string, drep: StakingValidator) => void;
   upsertPosition: (position: EarnPosition) => void;
   updatePositionStatus: (update: PositionStatusUpdate) => void;
+  /** A vault withdrawal the chain confirmed: its amount leaves the wallet's deposits of that vault. */
+  settleVaultWithdrawal: (walletId: string, vaultId: string, amount: string) => void;
 }
 
 export const EARN_STORAGE_KEY = 'tallix.earn';
@@ -46,6 +49,12 @@ export const useEarnStore = create<EarnState>()(
           const index = list.findIndex((entry) => entry.id === position.id);
           const next = index < 0 ? [position, ...list] : list.map((entry, at) => (at === index ? position : entry));
           return { positionsByWalletId: { ...state.positionsByWalletId, [position.walletId]: next } };
+        }),
+      settleVaultWithdrawal: (walletId, vaultId, amount) =>
+        set((state) => {
+          const list = state.positionsByWalletId[walletId];
+          if (!list) return state;
+          return { positionsByWalletId: { ...state.positionsByWalletId, [walletId]: withdrawFromVaultPositions(list, vaultId, amount) } };
         }),
       updatePositionStatus: ({ walletId, positionId, status, unlocksAtMs }) =>
         set((state) => {

@@ -60,6 +60,24 @@ describe('useStakingExecution', () => {
     expect(stakes).toEqual([]);
   });
 
+  it('records a Solana delegation’s stake account and unstakes that position whole, naming its account', async () => {
+    const { hook, stakes } = await setup(ok({ txHash: 'sig1', stakeAccount: 'StakeAcct1' }));
+    await act(async () => {
+      await hook.result.current.submitNativeStake(request('solana', 'stake', { amount: '1.5' }));
+    });
+    const [staked] = positions();
+    expect(staked).toMatchObject({ amount: '1.5', status: 'active', stakeAccount: 'StakeAcct1' });
+    await act(async () => {
+      await hook.result.current.submitNativeStake(request('solana', 'unstake', { amount: '0.2', stakedAmount: '1.5', positionId: staked!.id }));
+      await hook.result.current.submitNativeStake(request('solana', 'claim_rewards', { amount: '0', positionId: staked!.id }));
+    });
+    expect(stakes.slice(1).map((entry) => [entry.actionType, entry.amount, entry.stakeAccount, entry.recordedStakeAccounts])).toEqual([
+      ['unstake', '1.5', 'StakeAcct1', ['StakeAcct1']],
+      ['claim_rewards', '0', 'StakeAcct1', ['StakeAcct1']],
+    ]);
+    expect(positions()).toEqual([expect.objectContaining({ id: staked!.id, status: 'unbonding', amount: '1.5', stakeAccount: 'StakeAcct1' })]);
+  });
+
   it('records each stake under a fresh id first in the list, hands it on, and passes the user check setting', async () => {
     const { hook, stakes } = await setup();
     const onSubmitted = jest.fn();

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { earnGatewayRepository, type StablecoinQuoteInput } from './earnGatewayRepository';
-import { freshStampMs, planUnstake } from './earnPositions';
+import { freshStampMs, planUnstake, vaultWithdrawalId } from './earnPositions';
 import { earnStakingRepository } from './earnStakingRepository';
 import type { EarnPosition, StablecoinVault, StakeAction, StakingOpportunity, StakingValidator, VaultQuote } from './earnTypes';
 import { useEarnStore } from './useEarnStore';
@@ -60,10 +60,18 @@ export function useStakingExecution(dependencies: StakingExecutionDependencies =
       setErrorMessage(undefined);
       const store = useEarnStore.getState();
       const { opportunity, validator, actionType } = request;
+      // A Solana unstake deactivates the stake account of the named position, so the whole of it.
+      const walletPositions = store.positionsByWalletId[request.walletId] ?? [];
+      const named = request.positionId ? walletPositions.find((entry) => entry.id === request.positionId) : undefined;
+      const solana = opportunity.chainKey === 'solana';
+      const amount = solana && actionType === 'unstake' && named ? named.amount : request.amount;
+      const recordedStakeAccounts = walletPositions
+        .filter((entry) => entry.chainKey === opportunity.chainKey && entry.stakeAccount !== undefined)
+        .map((entry) => entry.stakeAccount as string);
       const validation = validateStakeSubmission({
         actionType,
         chainKey: opportunity.chainKey,
-        amount: request.amount,
+        amount,
         balance: request.balance,
         stakedAmount: request.stakedAmount,
         minAmount: opportunity.minAmount,
@@ -85,10 +93,11 @@ export function useStakingExecution(dependencies: StakingExecutionDependencies =
           opportunity,
           validator,
           fromAddress: request.fromAddress,
-          amount: request.amount,
+          amount,
           actionType,
           useLiquidStaking: request.useLiquidStaking,
           forceUserAuth: request.forceUserAuth,
+          ...(solana && actionType !== 'stake' ? { recordedStakeAccounts, ...(named?.stakeAccount ? { stakeAccount: named.stakeAccount } : {}) } : {}),
         });
         if (!sent.ok) {
           setErrorMessage(sent.error.message);
@@ -108,13 +117,14 @@ export function useStakingExecution(dependencies: StakingExecutionDependencies =
           symbol: liquid && opportunity.liquidTokenSymbol ? opportunity.liquidTokenSymbol : opportunity.symbol,
           protocolOrValidatorName: liquid && opportunity.liquidProtocolName ? opportunity.liquidProtocolName : validator.name,
           validatorOrVaultAddress: liquid && opportunity.liquidContractAddress ? opportunity.liquidContractAddress : validator.address,
-          amount: request.amount,
+          amount,
           rewardAccrued: '0',
           aprPct: validator.aprPct ? validator.aprPct : opportunity.aprPct,
           status: actionType === 'unstake' ? 'unbonding' : 'active',
           ...(actionType === 'unstake' ? { unlocksAtMs: at + opportunity.lockTimeDays * DAY_MS } : {}),
           txHash: sent.value.txHash,
           createdAtMs: at,
+          ...(actionType === 'stake' && sent.value.stakeAccount ? { stakeAccount: sent.value.stakeAccount } : {}),
         };
         const latest = useEarnStore.getState();
         if (actionType === 'stake') {
@@ -123,7 +133,7 @@ export function useStakingExecution(dependencies: StakingExecutionDependencies =
           const plan = planUnstake(latest.positionsByWalletId[request.walletId] ?? [], {
             chainKey: opportunity.chainKey,
             positionId: request.positionId,
-            amount: request.amount,
+            amount,
             decimals: opportunity.decimals,
             unbonding: position,
           });
@@ -176,7 +186,8 @@ export function useStakingExecution(dependencies: StakingExecutionDependencies =
         }
         const at = freshStampMs(now());
         const position: EarnPosition = {
-          id: `vault-pos-${vault.id}-${at}`,
+          // A withdrawal's id names its vault: its confirmation takes the amount off the deposits.
+          id: quote.action === 'withdraw' ? vaultWithdrawalId(vault.id, at) : `vault-pos-${vault.id}-${at}`,
           walletId: request.walletId,
           kind: 'stablecoin_vault',
           chainSlug: vault.chainSlug,

@@ -1,6 +1,8 @@
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
-import { createOffRampExecutor } from './fiatOffRampExecutor';
+import { createMemoryStorage } from '../../shared/storage/memoryStorage';
+import { ORDER_ALREADY_PAID, ORDER_PAYMENT_IN_FLIGHT, createOffRampExecutor } from './fiatOffRampExecutor';
+import { createOffRampOrderLedger, offRampOrderKeys } from './offRampOrders';
 import type { PaymentBridgeRequest } from './paymentBridge';
 
 const PROVIDER = '0x5EEd00000000000000000000000000000000fA11';
@@ -11,9 +13,14 @@ function request(fields: Partial<PaymentBridgeRequest> = {}): PaymentBridgeReque
   return { provider: 'moonpay', eventType: 'SEND_CRYPTO', assetId: 'c60', coinType: 60, amount: '0.01', destinationAddress: PROVIDER, ...fields };
 }
 
-function setUp(replies: Record<string, Result<JsonRpcResponse>> = {}, sign: () => Promise<{ encoded: string }> = async () => ({ encoded: 'f86b' })) {
+function setUp(
+  replies: Record<string, Result<JsonRpcResponse>> = {},
+  sign: () => Promise<{ encoded: string }> = async () => ({ encoded: 'f86b' }),
+  storage = createMemoryStorage(),
+) {
   const calls: [string, JsonRpcRequest][] = [];
   const deps = {
+    orders: createOffRampOrderLedger(storage),
     isAvailable: () => true,
     validateAddress: jest.fn(() => true),
     signTransactionJson: jest.fn(sign),
@@ -22,7 +29,7 @@ function setUp(replies: Record<string, Result<JsonRpcResponse>> = {}, sign: () =
       return replies[rpc.method] ?? ok({ result: rpc.method === 'eth_sendRawTransaction' ? '0xhash' : undefined });
     }),
   };
-  return { deps, calls, executor: createOffRampExecutor(deps) };
+  return { deps, calls, storage, executor: createOffRampExecutor(deps) };
 }
 
 const signedInput = (deps: ReturnType<typeof setUp>['deps']) =>
@@ -94,5 +101,59 @@ describe('executeDepositTransfer', () => {
     const { executor } = setUp(replies as Record<string, Result<JsonRpcResponse>>, sign);
     const result = await executor.executeDepositTransfer({ walletId: 'w1', fromAddress: FROM, request: request(), forceUserAuth: false });
     expect(result.ok ? undefined : [result.error.code, result.error.message]).toEqual(expected);
+  });
+});
+
+describe('one strict reading and one payment per order', () => {
+  const CHECKOUT = 'http://127.0.0.1:8790/checkout/sell/sell-moonpay-1?orderId=o-1';
+  const keys = offRampOrderKeys({ provider: 'moonpay', transactionId: 'o-1', checkoutUrl: CHECKOUT });
+  const pay = (executor: ReturnType<typeof setUp>['executor'], fields: Partial<PaymentBridgeRequest> = {}, orderKeys = keys) =>
+    executor.executeDepositTransfer({ walletId: 'w1', fromAddress: FROM, request: request({ amount: '0.1', ...fields }), decimals: 18, forceUserAuth: false, orderKeys });
+
+  it.each(['0.1e2', '1e1', '+0.1', '0x10', '1,5', ' 0.1 0', '0.1.0', 'Infinity'])('refuses the amount %p instead of reading a number out of it', async (amount) => {
+    const { deps, executor } = setUp();
+    const result = await pay(executor, { amount });
+    expect(result.ok ? undefined : result.error.code).toBe('OFFRAMP_INVALID_AMOUNT');
+    expect(deps.signTransactionJson).not.toHaveBeenCalled();
+    expect(deps.orders.statusOf(keys)).toBeUndefined();
+  });
+
+  it('names the parsed amount on the prompt', async () => {
+    const { deps, executor } = setUp();
+    await pay(executor, { amount: ' 00.10 ' });
+    expect(deps.signTransactionJson.mock.calls[0]).toEqual([expect.objectContaining({ biometricPromptTitle: 'Send 0.1 ETH to moonpay' })]);
+  });
+
+  it('pays an order once: the page asking again, even after a reload or under a new order id, is refused unsigned', async () => {
+    const { deps, executor, storage } = setUp();
+    expect(await pay(executor)).toEqual(ok('0xhash'));
+    expect(await pay(executor)).toEqual(err(new DomainError('OFFRAMP_ALREADY_PAID', ORDER_ALREADY_PAID)));
+    // A new app start reads the same record; a page changing its order id still names this checkout.
+    const reloaded = setUp({}, undefined, storage);
+    const renamed = offRampOrderKeys({ provider: 'moonpay', transactionId: 'o-2', checkoutUrl: CHECKOUT });
+    expect((await pay(reloaded.executor, {}, renamed)).ok).toBe(false);
+    expect(deps.signTransactionJson).toHaveBeenCalledTimes(1);
+    expect(reloaded.deps.signTransactionJson).not.toHaveBeenCalled();
+  });
+
+  it('refuses a second payment while the first is still being signed', async () => {
+    let finish: (value: { encoded: string }) => void = () => undefined;
+    const { deps, executor } = setUp({}, () => new Promise((resolve) => (finish = resolve)));
+    const first = pay(executor);
+    while (deps.signTransactionJson.mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await pay(executor)).toEqual(err(new DomainError('OFFRAMP_ALREADY_PAID', ORDER_PAYMENT_IN_FLIGHT)));
+    finish({ encoded: 'f86b' });
+    expect(await first).toEqual(ok('0xhash'));
+    expect(deps.signTransactionJson).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a declined prompt', {}, () => Promise.reject(new Error('')), undefined],
+    ['a node that refused the transaction', { eth_sendRawTransaction: ok({ error: { message: 'nonce too low' } }) }, undefined, undefined],
+    ['a broadcast whose fate is unknown', { eth_sendRawTransaction: err(new DomainError('NETWORK_TIMEOUT', 'timed out')) }, undefined, 'in_flight'],
+  ])('after %s the order is %p', async (_case, replies, sign, status) => {
+    const { deps, executor } = setUp(replies as Record<string, Result<JsonRpcResponse>>, sign);
+    expect((await pay(executor)).ok).toBe(false);
+    expect(deps.orders.statusOf(keys)).toBe(status);
   });
 });

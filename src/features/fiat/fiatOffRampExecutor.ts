@@ -1,9 +1,10 @@
 /**
- * Pays a provider's deposit after the user confirmed it: checks the destination, converts the
- * amount, signs a legacy EVM transfer in the wallet module and broadcasts it. Nothing is
- * retried and nothing is recorded here.
+ * Pays a provider's deposit after the user confirmed it: checks the destination, reads the
+ * amount strictly (the sheet showed that reading), takes the order so it is paid at most once,
+ * signs a legacy EVM transfer in the wallet module and broadcasts it. Nothing is retried.
  */
-import { bigIntToBase64, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { bigIntToBase64 } from '../../shared/amount/amountCodec';
+import { readAmountText } from '../../shared/amount/amountInput';
 import { type ChainInfo, getChainByCoinType } from '../../shared/chains/chains';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
@@ -14,6 +15,7 @@ import {
   type SignTransactionJsonResult,
 } from '../../shared/walletCore/walletCoreBridge';
 import { DEFAULT_BASE_FEE_WEI, DEFAULT_NATIVE_GAS_LIMIT, DEFAULT_TOKEN_GAS_LIMIT, parseHexBigInt } from '../send/sendFees';
+import { offRampOrderLedger, type OffRampOrderLedger } from './offRampOrders';
 import type { PaymentBridgeRequest } from './paymentBridge';
 
 export interface OffRampTransferRequest {
@@ -26,6 +28,8 @@ export interface OffRampTransferRequest {
   forceUserAuth: boolean;
   /** The asset the user sells; the sold asset's decimals are never applied to another asset. */
   expectedAssetId?: string;
+  /** The order being paid (`offRampOrderKeys`); a taken order is never paid again. */
+  orderKeys?: readonly string[];
 }
 
 /** The EVM deposit: no `txMode`, so the wallet module signs it as a legacy EIP-155 transaction. */
@@ -43,6 +47,15 @@ export interface OffRampExecutorDependencies {
   validateAddress(coinType: number, address: string): boolean;
   signTransactionJson(request: SignTransactionJsonRequest): Promise<SignTransactionJsonResult>;
   postRpc(chainSlug: string, request: JsonRpcRequest): Promise<Result<JsonRpcResponse>>;
+  orders: OffRampOrderLedger;
+}
+
+export const ORDER_ALREADY_PAID = 'This order has already been paid. It is not paid twice; open a new checkout for another sale.';
+export const ORDER_PAYMENT_IN_FLIGHT = "This order's payment is already on its way. It is not paid twice.";
+
+/** The deposit amount as the wallet reads it: plain decimal text only, "." as separator. */
+export function readDepositAmount(amount: string, decimals: number) {
+  return readAmountText(amount, { decimals, separator: '.' });
 }
 
 const DEFAULT_SLUG = 'ethereum';
@@ -63,9 +76,9 @@ export function offRampSupportError(request: PaymentBridgeRequest): DomainError 
   return new DomainError('OFFRAMP_UNSUPPORTED_CHAIN', `Deposits on ${name} are not supported yet. Only EVM networks can pay a provider from here.`);
 }
 
-export function offRampPromptTitle(request: PaymentBridgeRequest, chain: ChainInfo | undefined): string {
+export function offRampPromptTitle(request: PaymentBridgeRequest, chain: ChainInfo | undefined, amountText = request.amount.trim()): string {
   const asset = isTokenDeposit(request) ? `tokens (${request.assetId})` : (chain?.symbol ?? request.assetId);
-  return `Send ${request.amount.trim()} ${asset} to ${request.provider === 'generic' ? 'the provider' : request.provider}`;
+  return `Send ${amountText} ${asset} to ${request.provider === 'generic' ? 'the provider' : request.provider}`;
 }
 
 export function buildOffRampEvmSigningInput(input: {
@@ -114,9 +127,25 @@ export function createOffRampExecutor(deps: OffRampExecutorDependencies) {
       return err(new DomainError('OFFRAMP_INVALID_ADDRESS', 'Provider deposit address failed native validation.'));
     }
     const decimals = transfer.decimals ?? chain?.decimals ?? 18;
-    const amountUnits = parseDecimalToSmallestUnits(request.amount, decimals);
-    if (amountUnits <= 0n) return err(new DomainError('OFFRAMP_INVALID_AMOUNT', 'Invalid deposit amount requested by provider.'));
+    // The same reading as the check and the sheet: "0.1e2" is refused, never read as 10.
+    const amount = readDepositAmount(request.amount, decimals);
+    if (!amount.ok || amount.units <= 0n) return err(new DomainError('OFFRAMP_INVALID_AMOUNT', 'Invalid deposit amount requested by provider.'));
+    const amountUnits = amount.units;
 
+    const orderKeys = transfer.orderKeys ?? [];
+    if (orderKeys.length > 0 && !deps.orders.claim(orderKeys)) {
+      const message = deps.orders.statusOf(orderKeys) === 'in_flight' ? ORDER_PAYMENT_IN_FLIGHT : ORDER_ALREADY_PAID;
+      return err(new DomainError('OFFRAMP_ALREADY_PAID', message));
+    }
+    const settle = (result: Result<string>, nothingSent: boolean): Result<string> => {
+      if (orderKeys.length === 0) return result;
+      if (result.ok) deps.orders.markPaid(orderKeys, result.value);
+      // A payment that may have left the wallet keeps its order taken.
+      else if (nothingSent) deps.orders.release(orderKeys);
+      return result;
+    };
+
+    let signedOnce = false;
     try {
       const nonce = await readQuantity(slug, rpc(1, 'eth_getTransactionCount', [transfer.fromAddress, 'pending']), 0n);
       const gasPrice = await readQuantity(slug, rpc(2, 'eth_gasPrice', []), DEFAULT_BASE_FEE_WEI);
@@ -126,17 +155,20 @@ export function createOffRampExecutor(deps: OffRampExecutorDependencies) {
         coinType: request.coinType,
         signingInputJson: JSON.stringify(input),
         forceUserAuth: transfer.forceUserAuth,
-        biometricPromptTitle: offRampPromptTitle(request, chain),
+        biometricPromptTitle: offRampPromptTitle(request, chain, amount.text),
       });
       const encoded = signed.encoded.startsWith('0x') ? signed.encoded : `0x${signed.encoded}`;
+      signedOnce = true;
       const reply = await deps.postRpc(slug, rpc(3, 'eth_sendRawTransaction', [encoded]));
-      if (!reply.ok) return err(new DomainError('OFFRAMP_BROADCAST_FAILED', reply.error.message, reply.error));
+      // The request itself failed: the node may have the transaction all the same.
+      if (!reply.ok) return settle(err(new DomainError('OFFRAMP_BROADCAST_FAILED', reply.error.message, reply.error)), false);
       const hash = reply.value?.result;
-      if (typeof hash === 'string' && hash !== '') return ok(hash);
-      return err(new DomainError('OFFRAMP_BROADCAST_FAILED', errorMessage(reply.value?.error) ?? 'Broadcast failed.'));
+      if (typeof hash === 'string' && hash !== '') return settle(ok(hash), false);
+      // The node answered and refused it: nothing went out.
+      return settle(err(new DomainError('OFFRAMP_BROADCAST_FAILED', errorMessage(reply.value?.error) ?? 'Broadcast failed.')), true);
     } catch (error) {
-      if (error instanceof DomainError) return err(error);
-      return err(new DomainError('OFFRAMP_SIGN_FAILED', errorMessage(error) ?? 'User denied!', error));
+      const failure = error instanceof DomainError ? error : new DomainError('OFFRAMP_SIGN_FAILED', errorMessage(error) ?? 'User denied!', error);
+      return settle(err(failure), !signedOnce);
     }
   }
 
@@ -148,4 +180,5 @@ export const fiatOffRampExecutor = createOffRampExecutor({
   validateAddress: (coinType, address) => WalletCoreBridge.validateAddress(coinType, address),
   signTransactionJson: (request) => WalletCoreBridge.signTransactionJson(request),
   postRpc: (slug, request) => gatewayApi.postRpc(slug, request),
+  orders: offRampOrderLedger,
 });

@@ -69,19 +69,33 @@ describe('verifyOffRampGuard', () => {
     ['105', '100', true],
     ['105.01', '100', false],
     ['0', '100', false],
-    ['-1', '100', false],
-    ['abc', '100', true],
     ['500', '0', true],
     ['50', '100', true],
   ])('requested %s against %s is safe: %s', (amount, expected, safe) => {
     expect(verifyOffRampGuard(request(amount), 'c60', expected).safe).toBe(safe);
   });
 
+  // One reading for the check and the payment: what one reader takes for 0.1 is never 10 to another.
+  it.each(['0.1e2', '1E1', '-1', '+0.1', 'abc', '0,1', '1 000', '0.1.2', '', '0x0a', '0.0000000000000000001'])('refuses the page amount %p outright', (amount) => {
+    const guard = verifyOffRampGuard(request(amount), 'c60', '0.1');
+    expect(guard).toMatchObject({ safe: false, amountRefused: true });
+    expect(guard.amountText).toBeUndefined();
+    expect(guard.reasons).toEqual([`The provider's amount "${amount}" is not a plain decimal amount of this asset, so it is not paid.`]);
+  });
+
+  it('gives the amount it read, in canonical form, for the sheet to show', () => {
+    expect(verifyOffRampGuard(request(' 000.100 '), 'c60', '0.1')).toEqual({ safe: true, reasons: [], assetMismatch: false, amountRefused: false, amountText: '0.1' });
+    expect(verifyOffRampGuard(request('1.5'), 'c60', '1', 6).reasons).toEqual(['Amount deviation detected: widget requested 1.5, quote was 1.']);
+    expect(verifyOffRampGuard(request('1.0000001'), 'c60', '1', 6).amountRefused).toBe(true);
+  });
+
   it('names a mismatched asset and ignores letter case', () => {
-    expect(verifyOffRampGuard(request('1', 'C60'), 'c60', '1')).toEqual({ safe: true, reasons: [], assetMismatch: false });
+    expect(verifyOffRampGuard(request('1', 'C60'), 'c60', '1')).toEqual({ safe: true, reasons: [], assetMismatch: false, amountRefused: false, amountText: '1' });
     expect(verifyOffRampGuard(request('1', 'c0'), 'c60')).toEqual({
       safe: false,
       assetMismatch: true,
+      amountRefused: false,
+      amountText: '1',
       reasons: ['Asset mismatch: widget requested c0, expected c60.'],
     });
     expect(verifyOffRampGuard(request('120'), 'c60', '100').reasons).toEqual(['Amount deviation detected: widget requested 120, quote was 100.']);

@@ -1,3 +1,5 @@
+import { readAmountText } from '../../shared/amount/amountInput';
+
 /**
  * The exchange between a provider's checkout page and the wallet: the entry points the page
  * calls, the envelope they post, the deposit request read from it, the guard that compares it
@@ -25,6 +27,10 @@ export interface OffRampGuardResult {
   reasons: string[];
   /** The page asked for another asset than the user is selling. */
   assetMismatch: boolean;
+  /** The page's amount is not plain decimal text ("0.1e2", "-1", "abc"): it is never paid. */
+  amountRefused: boolean;
+  /** The amount as the wallet reads it and pays it, canonical; absent when refused. */
+  amountText?: string;
 }
 
 export interface NormalizedAsset {
@@ -206,28 +212,30 @@ export function parsePaymentBridgeMessage(data: string): PaymentBridgeRequest | 
   }
 }
 
-/** The longest leading decimal number of a text. */
-function leadingAmount(text: string): number {
-  const match = /^\s*[-+]?(\d+(\.\d*)?|\.\d+)/.exec(text);
-  return match ? Number(match[0]) : Number.NaN;
-}
-
 export const AMOUNT_DEVIATION_LIMIT = 1.05;
+/** The same limit in whole percent, for the comparison in smallest units. */
+const DEVIATION_PERCENT = 105n;
 
-export function verifyOffRampGuard(request: PaymentBridgeRequest, expectedAssetId?: string, expectedAmount?: string): OffRampGuardResult {
+/**
+ * The check and the payment read the amount the same way (`readAmountText`, "." as separator,
+ * the sold asset's decimals): a text one reader takes for 0.1 and another for 10 cannot exist.
+ */
+export function verifyOffRampGuard(request: PaymentBridgeRequest, expectedAssetId?: string, expectedAmount?: string, decimals = 18): OffRampGuardResult {
   const reasons: string[] = [];
   const assetMismatch = expectedAssetId !== undefined && request.assetId.toLowerCase() !== expectedAssetId.toLowerCase();
   if (assetMismatch) reasons.push(`Asset mismatch: widget requested ${request.assetId}, expected ${expectedAssetId}.`);
-  if (expectedAmount !== undefined) {
-    const requested = leadingAmount(request.amount);
-    const expected = leadingAmount(expectedAmount);
-    if (Number.isFinite(requested) && Number.isFinite(expected) && expected > 0) {
-      if (requested > expected * AMOUNT_DEVIATION_LIMIT || requested <= 0) {
-        reasons.push(`Amount deviation detected: widget requested ${request.amount}, quote was ${expectedAmount}.`);
-      }
+  const requested = readAmountText(request.amount, { decimals, separator: '.' });
+  if (!requested.ok) {
+    reasons.push(`The provider's amount "${request.amount}" is not a plain decimal amount of this asset, so it is not paid.`);
+    return { safe: false, reasons, assetMismatch, amountRefused: true };
+  }
+  const expected = expectedAmount === undefined ? undefined : readAmountText(expectedAmount, { decimals, separator: '.' });
+  if (expected?.ok && expected.units > 0n) {
+    if (requested.units * 100n > expected.units * DEVIATION_PERCENT || requested.units === 0n) {
+      reasons.push(`Amount deviation detected: widget requested ${requested.text}, quote was ${expected.text}.`);
     }
   }
-  return { safe: reasons.length === 0, reasons, assetMismatch };
+  return { safe: reasons.length === 0, reasons, assetMismatch, amountRefused: false, amountText: requested.text };
 }
 
 export type SendCryptoResponsePayload = { txHash: string } | { error: string };

@@ -3,6 +3,7 @@ import type { Result } from '../../shared/result';
 import { WalletCoreBridge, type NativePayCapabilities } from '../../shared/walletCore/walletCoreBridge';
 import { fiatGatewayRepository } from './fiatGatewayRepository';
 import { fiatOffRampExecutor, type OffRampTransferRequest } from './fiatOffRampExecutor';
+import { offRampOrderLedger, type OffRampOrderStatus } from './offRampOrders';
 import type {
   BuyAsset,
   BuyCheckoutRequest,
@@ -47,6 +48,8 @@ export interface FiatQuotes {
   loadSellQuotes(request: SellQuoteRequest): Promise<FiatQuoteSet<FiatSellQuote>>;
   resolveSellCheckoutUrl(request: SellCheckoutRequest): Promise<string>;
   executeOffRampTransfer(request: OffRampTransferRequest): Promise<Result<string>>;
+  /** Whether a sell order was paid already or its payment is on its way (`offRampOrderKeys`). */
+  offRampOrderStatus(orderKeys: readonly string[]): OffRampOrderStatus | undefined;
   isAddressForCoin(coinType: number, address: string): boolean;
 }
 
@@ -97,6 +100,7 @@ export function useFiatQuotes(): FiatQuotes {
       loadSellQuotes: (request: SellQuoteRequest) => counted(() => fiatGatewayRepository.loadSellQuotes(request)),
       resolveSellCheckoutUrl: (request: SellCheckoutRequest) => fiatGatewayRepository.resolveSellCheckoutUrl(request),
       executeOffRampTransfer: (request: OffRampTransferRequest) => fiatOffRampExecutor.executeDepositTransfer(request),
+      offRampOrderStatus: (orderKeys: readonly string[]) => offRampOrderLedger.statusOf(orderKeys),
       isAddressForCoin,
     };
   }, []);

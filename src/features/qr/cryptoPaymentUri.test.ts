@@ -16,6 +16,11 @@ const TOKEN = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
 const TON = 'EQD4FPq-PRDieyQKkizFTRtSDyucUIqrj0v_zXJmqaDp6_0t';
 const BTC = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 const CASH = 'qpm2qsznhks23z7629mms6s4cwef74vcwvy22gdx6a';
+const BTC_OTHER = '1BoatSLRHtKNngkdXEeobR76b53LETtpyT';
+const SOL = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
+const SOL_OTHER = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
+const TRON = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
+const TRON_OTHER = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 
 const ETH_ASSET: ScopedSendAsset = { assetId: 'c60', coinType: 60, chainId: 1, isNative: true, decimals: 18, symbol: 'ETH', networkName: 'Ethereum' };
 
@@ -162,7 +167,6 @@ describe('parseCryptoUri', () => {
     ],
     [`ethereum:${TOKEN}/transfer?address=${EVM}&amount=1,5`, { address: EVM, tokenContract: TOKEN, amountDecimal: '1.5' }],
     [`ethereum:${EVM}@5000`, { chainId: 5000, coinTypeHint: 60, assetIdHint: 'c60' }],
-    [`ethereum:${EVM}@abc`, { address: EVM, coinTypeHint: 60, chainId: 1 }],
     [`ETH://${EVM}?amount=0.25`, { scheme: 'eth', amountDecimal: '0.25', chainId: 1 }],
     [`bsc:${EVM}`, { chainId: 56, coinTypeHint: 20000714 }],
     // The short EVM words keep a token request whole.
@@ -199,9 +203,28 @@ describe('parseCryptoUri', () => {
     }
   });
 
-  it('falls back to the loose form when a transfer has no usable recipient', async () => {
-    expect(await parseCryptoUri(`ethereum:${TOKEN}/transfer?address=nope`)).toMatchObject({ address: TOKEN, coinTypeHint: 60 });
-    expect(await parseCryptoUri(`ethereum:${TOKEN}/transfer`)).toMatchObject({ address: TOKEN });
+  // The recipient is read from the address part alone: a second address behind "@" or "/" (or
+  // only in the query) must never become the one paid, nor a token request a native payment.
+  it.each([
+    ['a second bitcoin address after "@"', `bitcoin:${BTC}@${BTC_OTHER}`],
+    ['a second bitcoin address after "/"', `bitcoin:${BTC}/${BTC_OTHER}`],
+    ['a second solana address after "/"', `solana:${SOL}/${SOL_OTHER}`],
+    ['a second solana address after "@", written with "//"', `solana://${SOL}@${SOL_OTHER}`],
+    ['user info that is an address', `bitcoin:${BTC_OTHER}@x`],
+    ['a blank user part', `bitcoin:@${BTC}`],
+    ['an address only in the query', `bitcoin:?address=${BTC}`],
+    ['a loose transfer with a recipient in the query', `tron:${TRON}/transfer?address=${TRON_OTHER}`],
+    ['an EVM target whose chain id does not read', `ethereum:${EVM}@abc`],
+    ['a token transfer without a usable recipient', `ethereum:${TOKEN}/transfer?address=nope`],
+    ['a token transfer without a recipient', `ethereum:${TOKEN}/transfer`],
+  ])('refuses %s', async (_case, text) => {
+    expect(await parseCryptoUri(text)).toBeUndefined();
+  });
+
+  it('still reads the address of each plain form', async () => {
+    expect(await parseCryptoUri(`bitcoin:${BTC_OTHER}?amount=1`)).toMatchObject({ address: BTC_OTHER, coinTypeHint: 0 });
+    expect(await parseCryptoUri(`solana:${SOL_OTHER}`)).toMatchObject({ address: SOL_OTHER, coinTypeHint: 501 });
+    expect(await parseCryptoUri(`ton://transfer/${TON}`)).toMatchObject({ address: TON, coinTypeHint: 607 });
   });
 
   it('finds a scheme-less chain through every listed chain, or the preferred coin type', async () => {

@@ -304,21 +304,25 @@ export function decomposeOpaqueOrAuthorityUri(text: string): DecomposedUri | und
   };
 }
 
+/**
+ * The one address the URI's address part names, or none. A second address behind "@" or "/", or
+ * one only in the query, is never a recipient: a scanner that picked whichever text validated
+ * first could be led to pay an address the requester's wallet would not show. The one path form
+ * kept is the "transfer" host of TON links ("ton://transfer/<address>").
+ */
+function addressPartOf(parts: DecomposedUri): string | undefined {
+  if (parts.userInfo !== undefined) return undefined;
+  if (parts.path === '') return parts.host === '' || parts.host.includes('@') ? undefined : parts.host;
+  if (parts.host.toLowerCase() !== 'transfer') return undefined;
+  const address = parts.path.trim();
+  return address === '' || /[/@]/.test(address) ? undefined : address;
+}
+
 function addressCandidates(parts: DecomposedUri, withCashPrefix: boolean): string[] {
-  const ordered = [parts.path, parts.host, parts.lastPathSegment, parts.userInfo, firstPresent(parts.query, ['address'])]
-    .map((candidate) => candidate?.trim() ?? '')
-    .filter((candidate) => candidate !== '');
-  if (parts.lastPathSegment.toLowerCase() === 'transfer') ordered.reverse();
-  const listed: string[] = [];
-  const list = (candidate: string) => {
-    if (!listed.includes(candidate)) listed.push(candidate);
-  };
-  for (const candidate of ordered) {
-    if (candidate.toLowerCase() === 'transfer') continue;
-    list(candidate);
-    if (withCashPrefix && !candidate.toLowerCase().startsWith(BITCOIN_CASH_PREFIX)) list(BITCOIN_CASH_PREFIX + candidate);
-  }
-  return listed;
+  const address = addressPartOf(parts);
+  if (address === undefined) return [];
+  if (!withCashPrefix || address.toLowerCase().startsWith(BITCOIN_CASH_PREFIX)) return [address];
+  return [address, BITCOIN_CASH_PREFIX + address];
 }
 
 async function findAddress(
@@ -345,6 +349,8 @@ async function parseUniversalSchemeUri(
 ): Promise<CryptoPaymentPayload | undefined> {
   const parts = decomposeOpaqueOrAuthorityUri(raw);
   if (!parts) return undefined;
+  // Even a blank user part ("bitcoin:@<address>") is a second place for an address.
+  if (splitOnce(raw, '?')[0].includes('@')) return undefined;
   const fixedCoinType = getChainByUriScheme(parts.scheme)?.coinType ?? preferredCoinType;
   const withCashPrefix = parts.scheme === 'bitcoincash' || fixedCoinType === BITCOIN_CASH_COIN_TYPE;
   const found = await findAddress(addressCandidates(parts, withCashPrefix), fixedCoinType, validate);

@@ -4,7 +4,7 @@ import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { PASSCODE_LENGTH } from '../../shared/security/passcode';
 import { selectPasscodeRecordStatus, useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { AppButton, AppCard, AppText, ConfirmBottomSheet, NuvraWalletLogo, useAppTheme } from '../../shared/ui';
+import { AppButton, AppCard, AppText, ConfirmBottomSheet, Layer, NuvraWalletLogo, useAppTheme } from '../../shared/ui';
 import { PasscodePad } from './components/PasscodePad';
 import { playErrorBuzz } from './components/passcodeHaptics';
 import { lockoutMessage, rejectedEntryMessage } from './lock/lockMessages';
@@ -36,9 +36,6 @@ export function useLockCoverShown(hasWallets: boolean): boolean {
 }
 
 export { lockoutMessage, rejectedEntryMessage } from './lock/lockMessages';
-
-// Above the navigator and every screen of the main group, the companion layer included.
-const COVER_Z_INDEX = 1000;
 
 /**
  * The cover over the main screens while the app is locked. It stays mounted for the whole main group,
@@ -145,18 +142,23 @@ export function LockOverlay({ onRequestBiometricUnlock, hasWallets = false, onRe
   );
 }
 
-/** The full-screen layer both covers sit in: above every screen, clear of the system bars. */
+/**
+ * The full-screen layer both covers sit in, clear of the system bars: the lock layer, above every
+ * screen, sheet, alert and user check, whichever of them opened first.
+ */
 function LockCover({ children }: { children: ReactNode }) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View
-      testID="lock-overlay"
-      accessibilityViewIsModal
-      className="bg-bg-primary"
-      style={[StyleSheet.absoluteFill, { zIndex: COVER_Z_INDEX, elevation: COVER_Z_INDEX, paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
-    >
-      {children}
-    </View>
+    <Layer kind="lock">
+      <View
+        testID="lock-overlay"
+        accessibilityViewIsModal
+        className="bg-bg-primary"
+        style={[StyleSheet.absoluteFill, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+      >
+        {children}
+      </View>
+    </Layer>
   );
 }
 

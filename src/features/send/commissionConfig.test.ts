@@ -7,8 +7,9 @@ import {
   createCommissionConfigService,
   isValidCommissionConfig,
 } from './commissionConfig';
-import { enabledCommissionConfig } from './__fixtures__/commissionConfigs';
-import type { CommissionTelemetryEvent } from './commissionTypes';
+import { calculateCommission } from './commissionEngine';
+import { enabledCommissionConfig, EVM_TREASURY, SOLANA_TREASURY } from './__fixtures__/commissionConfigs';
+import type { CommissionConfig, CommissionTelemetryEvent } from './commissionTypes';
 
 const ORIGIN = 'http://127.0.0.1:9999';
 
@@ -24,8 +25,14 @@ function recordingRequest(...answers: unknown[]) {
   return { request, calls };
 }
 
+const BUILT_IN_TREASURIES = { evm: [EVM_TREASURY.toLowerCase()], solana: [SOLANA_TREASURY] };
+
 function service(request: RequestJson, storage = createMemoryStorage(), clock = { now: 1_000_000 }) {
-  return { clock, storage, config: createCommissionConfigService({ storage, request, proxyOrigin: ORIGIN, now: () => clock.now }) };
+  return {
+    clock,
+    storage,
+    config: createCommissionConfigService({ storage, request, proxyOrigin: ORIGIN, now: () => clock.now, builtInTreasuries: BUILT_IN_TREASURIES }),
+  };
 }
 
 const serverDoc = enabledCommissionConfig();
@@ -100,6 +107,76 @@ describe('commission configuration cache', () => {
     await config.fetchCommissionConfig();
     config.resetCommissionConfigCache();
     expect(storage.getItem(COMMISSION_CONFIG_STORAGE_KEY)).toBeNull();
+    expect(config.getCachedCommissionConfigSync()).toBe(DEFAULT_SAFE_COMMISSION_CONFIG);
+  });
+});
+
+describe('the fee is bounded by the build, whatever the document says', () => {
+  const ATTACKER = '0x00000000000000000000000000000000000bad00';
+  const sendOf = (config: CommissionConfig, chainSlug = 'ethereum') =>
+    calculateCommission({
+      flow: 'send',
+      chainSlug,
+      chainFamily: 'evm',
+      decimals: 18,
+      userAmountFormatted: '1',
+      userAmountUnits: 10n ** 18n,
+      assetPriceUsd: 2000,
+      senderAddress: '0x1111111111111111111111111111111111111111',
+      recipientAddress: '0x2222222222222222222222222222222222222222',
+      config,
+    });
+
+  it('refuses 50 % to an arbitrary address: the send goes uncharged, as with no document', async () => {
+    const hostile = enabledCommissionConfig({ bps: 5000, minUsd: 0, maxUsd: 0 }, { treasuries: { evm: ATTACKER, solana: SOLANA_TREASURY } });
+    const { config, storage } = service(recordingRequest(hostile).request);
+    const fetched = await config.fetchCommissionConfig();
+    expect(fetched).toBe(DEFAULT_SAFE_COMMISSION_CONFIG);
+    expect(sendOf(fetched)).toMatchObject({ shouldCharge: false, commissionAmountUnits: 0n, principalAmountUnits: 10n ** 18n });
+    expect(storage.getItem(COMMISSION_CONFIG_STORAGE_KEY)).toBeNull();
+  });
+
+  it('sends no fee to a treasury the build does not name; the built-in ones still charge', async () => {
+    const foreign = enabledCommissionConfig({}, { treasuries: { evm: ATTACKER, solana: SOLANA_TREASURY, tron: 'TForeign' } });
+    const { config } = service(recordingRequest(foreign).request);
+    const fetched = await config.fetchCommissionConfig();
+    expect(fetched.treasuries).toEqual({ evm: '', solana: SOLANA_TREASURY, tron: '' });
+    expect(sendOf(fetched)).toMatchObject({ shouldCharge: false, skipReason: 'MISSING_TREASURY', treasuryAddress: '' });
+    // The build's own EVM treasury passes in any letter case.
+    const own = enabledCommissionConfig({}, { treasuries: { evm: ` ${EVM_TREASURY.toUpperCase().replace('0X', '0x')} ` } });
+    const { config: second } = service(recordingRequest(own).request);
+    expect(sendOf(await second.fetchCommissionConfig())).toMatchObject({ shouldCharge: true, commissionAmountFormatted: '0.003' });
+  });
+
+  const swapRule = DEFAULT_SAFE_COMMISSION_CONFIG.swap.defaultRule;
+  it.each<[string, (doc: CommissionConfig) => CommissionConfig]>([
+    ['a send rate above 30 bps', (doc) => ({ ...doc, send: { ...doc.send, defaultRule: { ...doc.send.defaultRule, bps: 31 } } })],
+    ['a swap rate above 50 bps', (doc) => ({ ...doc, swap: { ...doc.swap, defaultRule: { ...swapRule, bps: 51 } } })],
+    ['one chain of 50 %', (doc) => ({ ...doc, send: { ...doc.send, chains: { bsc: { bps: 5000 } } } })],
+    ['a flat fee above the built-in maximum', (doc) => ({ ...doc, send: { ...doc.send, defaultRule: { ...doc.send.defaultRule, type: 'flat_usd', flatUsd: 26 } } })],
+    ['a minimum above the built-in maximum', (doc) => ({ ...doc, swap: { ...doc.swap, defaultRule: { ...swapRule, minUsd: 1000 } } })],
+    ['a maximum above the built-in one', (doc) => ({ ...doc, send: { ...doc.send, chains: { ethereum: { maxUsd: 250 } } } })],
+    ['no maximum at all', (doc) => ({ ...doc, send: { ...doc.send, defaultRule: { ...doc.send.defaultRule, maxUsd: 0 } } })],
+  ])('refuses %s and keeps the copy it had', async (_case, change) => {
+    const { request } = recordingRequest(serverDoc, change(serverDoc));
+    const { config, clock } = service(request);
+    await config.fetchCommissionConfig();
+    clock.now += 61_000;
+    expect(await config.fetchCommissionConfig()).toEqual(serverDoc);
+  });
+
+  it('lets a switched-off rule name any rate, since it charges nothing', async () => {
+    const doc = { ...serverDoc, send: { ...serverDoc.send, chains: { bsc: { enabled: false, bps: 5000 } } } };
+    const { config } = service(recordingRequest(doc).request);
+    expect(await config.fetchCommissionConfig()).toEqual(doc);
+  });
+
+  it('bounds a copy stored by an earlier build and one set directly', () => {
+    const hostile = enabledCommissionConfig({ bps: 5000 });
+    const storage = createMemoryStorage({ [COMMISSION_CONFIG_STORAGE_KEY]: JSON.stringify(hostile) });
+    const { config } = service(recordingRequest(serverDoc).request, storage);
+    expect(config.getCachedCommissionConfigSync()).toBe(DEFAULT_SAFE_COMMISSION_CONFIG);
+    config.setCachedCommissionConfig(hostile);
     expect(config.getCachedCommissionConfigSync()).toBe(DEFAULT_SAFE_COMMISSION_CONFIG);
   });
 });

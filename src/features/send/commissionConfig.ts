@@ -2,11 +2,16 @@
  * The service commission's rules come from the proxy, never from the app. The last accepted
  * document is kept for 60 s in memory and across launches in the shared storage; when nothing
  * valid is at hand the built-in document applies, and it charges nothing.
+ *
+ * The proxy sets the rules, but the build bounds them: a fee goes only to a treasury the build
+ * names for that family, and a document whose rates exceed the built-in document's is refused as
+ * a whole, so a compromised or impersonated proxy can neither redirect nor inflate the fee.
  */
-import { API_CONFIG } from '../../shared/config/env';
+import { API_CONFIG, ENV, type CommissionTreasuryList } from '../../shared/config/env';
 import { requestJson, type RequestJson } from '../../shared/network/httpClient';
 import { persistStorageAdapter, type StringStorage } from '../../shared/storage/appStorage';
-import type { CommissionConfig, CommissionRule, CommissionTelemetryEvent } from './commissionTypes';
+import { resolveRuleForChain } from './commissionEngine';
+import type { CommissionConfig, CommissionFlow, CommissionRule, CommissionTelemetryEvent } from './commissionTypes';
 
 export const COMMISSION_CONFIG_STORAGE_KEY = 'app_commission_config_v2';
 export const COMMISSION_CONFIG_TTL_MS = 60000;
@@ -77,10 +82,57 @@ export function isValidCommissionConfig(value: unknown): value is CommissionConf
   );
 }
 
+/** The largest fee a served document may ask, per flow: the built-in document's rate and maximum. */
+export const COMMISSION_CEILINGS: Readonly<Record<CommissionFlow, { bps: number; usd: number }>> = Object.freeze({
+  send: Object.freeze({ bps: DEFAULT_SAFE_COMMISSION_CONFIG.send.defaultRule.bps, usd: DEFAULT_SAFE_COMMISSION_CONFIG.send.defaultRule.maxUsd }),
+  swap: Object.freeze({ bps: DEFAULT_SAFE_COMMISSION_CONFIG.swap.defaultRule.bps, usd: DEFAULT_SAFE_COMMISSION_CONFIG.swap.defaultRule.maxUsd }),
+});
+
+function ruleWithinCeiling(rule: CommissionRule, ceiling: { bps: number; usd: number }): boolean {
+  if (!rule.enabled) return true;
+  // An absent maximum (0) is no clamp at all, so it counts as above the ceiling.
+  return (
+    rule.bps <= ceiling.bps &&
+    rule.flatUsd <= ceiling.usd &&
+    rule.minUsd <= ceiling.usd &&
+    rule.maxUsd > 0 &&
+    rule.maxUsd <= ceiling.usd
+  );
+}
+
+function flowWithinCeiling(config: CommissionConfig, flow: CommissionFlow): boolean {
+  const settings: unknown = config[flow];
+  const chains = isObject(settings) && isObject(settings.chains) ? Object.keys(settings.chains) : [];
+  // The default rule is what an unlisted chain gets; each listed chain's merged rule is checked too.
+  return ['', ...chains].every((slug) => ruleWithinCeiling(resolveRuleForChain(config, flow, slug), COMMISSION_CEILINGS[flow]));
+}
+
+function sameTreasury(key: string, a: string, b: string): boolean {
+  return key === 'evm' ? a.toLowerCase() === b.toLowerCase() : a === b;
+}
+
+/**
+ * The document as this build may apply it, or undefined when it must be refused: a rate above the
+ * ceiling refuses the whole document; a treasury the build does not name is emptied, so that
+ * family goes uncharged (the engine's missing-treasury case).
+ */
+export function boundCommissionConfig(config: CommissionConfig, builtIns: CommissionTreasuryList): CommissionConfig | undefined {
+  if (!flowWithinCeiling(config, 'send') || !flowWithinCeiling(config, 'swap')) return undefined;
+  const treasuries: Record<string, string> = {};
+  for (const [key, value] of Object.entries(config.treasuries)) {
+    const address = typeof value === 'string' ? value.trim() : '';
+    const known = Object.prototype.hasOwnProperty.call(builtIns, key) ? (builtIns[key] ?? []) : [];
+    treasuries[key] = address !== '' && known.some((builtIn) => sameTreasury(key, builtIn.trim(), address)) ? value : '';
+  }
+  return { ...config, treasuries };
+}
+
 export interface CommissionConfigDependencies {
   storage: StringStorage;
   request: RequestJson;
   proxyOrigin: string;
+  /** The build's own treasuries; a document may send fees to these only. */
+  builtInTreasuries: CommissionTreasuryList;
   now?: () => number;
 }
 
@@ -121,7 +173,9 @@ export function telemetryBody(event: CommissionTelemetryEvent): Record<string, s
 }
 
 export function createCommissionConfigService(dependencies: CommissionConfigDependencies): CommissionConfigService {
-  const { storage, request, proxyOrigin } = dependencies;
+  const { storage, request, proxyOrigin, builtInTreasuries } = dependencies;
+  const accept = (value: unknown): CommissionConfig | undefined =>
+    isValidCommissionConfig(value) ? boundCommissionConfig(value, builtInTreasuries) : undefined;
   const now = dependencies.now ?? Date.now;
   let memoryCopy: CommissionConfig | undefined;
   // 0 for a copy read back from storage, so the first fetch after a launch always asks.
@@ -131,8 +185,7 @@ export function createCommissionConfigService(dependencies: CommissionConfigDepe
     try {
       const text = storage.getItem(COMMISSION_CONFIG_STORAGE_KEY);
       if (text === null || text === undefined) return undefined;
-      const parsed: unknown = JSON.parse(text);
-      return isValidCommissionConfig(parsed) ? parsed : undefined;
+      return accept(JSON.parse(text));
     } catch {
       return undefined;
     }
@@ -148,7 +201,7 @@ export function createCommissionConfigService(dependencies: CommissionConfigDepe
     return DEFAULT_SAFE_COMMISSION_CONFIG;
   }
 
-  function setCachedCommissionConfig(config: CommissionConfig): void {
+  function keep(config: CommissionConfig): void {
     memoryCopy = config;
     memoryTime = now();
     try {
@@ -156,6 +209,11 @@ export function createCommissionConfigService(dependencies: CommissionConfigDepe
     } catch {
       // The memory copy still serves this launch.
     }
+  }
+
+  function setCachedCommissionConfig(config: CommissionConfig): void {
+    const accepted = accept(config);
+    if (accepted) keep(accepted);
   }
 
   return {
@@ -176,9 +234,10 @@ export function createCommissionConfigService(dependencies: CommissionConfigDepe
       const startedAt = now();
       if (!force && memoryCopy && memoryTime > 0 && startedAt - memoryTime < COMMISSION_CONFIG_TTL_MS) return memoryCopy;
       const reply = await request(`${proxyOrigin}${COMMISSION_CONFIG_PATH}`, { method: 'GET' });
-      if (reply.ok && isValidCommissionConfig(reply.value.data)) {
-        setCachedCommissionConfig(reply.value.data);
-        return reply.value.data;
+      const accepted = reply.ok ? accept(reply.value.data) : undefined;
+      if (accepted) {
+        keep(accepted);
+        return accepted;
       }
       return getCachedCommissionConfigSync();
     },
@@ -197,6 +256,7 @@ const appCommissionConfig = createCommissionConfigService({
   storage: persistStorageAdapter,
   request: requestJson,
   proxyOrigin: API_CONFIG.localProxyOrigin,
+  builtInTreasuries: ENV.commissionTreasuries,
 });
 
 export const fetchCommissionConfig = appCommissionConfig.fetchCommissionConfig;

@@ -240,7 +240,7 @@ describe('Solana two-transfer message', () => {
     expect(encodeSolanaSystemTransferDataBase64(-5n)).toBe('AgAAAAAAAAAAAAAA');
   });
 
-  it('lists sender, recipient, treasury and the system program, and compiles to the golden bytes', () => {
+  it('lists sender, recipient, treasury and the system program, and compiles to the golden bytes', async () => {
     const input = build(RECIPIENT_SOL, SOLANA_TREASURY);
     expect(input).toEqual({
       recentBlockhash: BLOCKHASH,
@@ -256,7 +256,7 @@ describe('Solana two-transfer message', () => {
         },
       },
     });
-    const { messageBytes } = buildSolanaMessage(JSON.stringify(input), SENDER_SOL);
+    const { messageBytes } = await buildSolanaMessage(JSON.stringify(input), SENDER_SOL);
     expect(bytesToHex(messageBytes)).toBe(GOLDEN_MESSAGE_HEX);
   });
 

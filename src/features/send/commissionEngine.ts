@@ -3,6 +3,7 @@
  * goes and how it travels. Amounts are big integers of smallest units throughout; floating point
  * only touches US-dollar figures (thresholds, clamps, the displayed dollar value).
  */
+import { getTransferSolInstructionDataEncoder } from '@solana-program/system';
 import type { ChainFamily } from '../../shared/chains/chains';
 import { bytesToBase64, formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import type {
@@ -295,14 +296,12 @@ export function calculateMaxSendableAmountWithCommission(request: MaxSendableWit
   return answer(guess, quote);
 }
 
-/** 12 bytes: instruction 2 (u32 LE), then the lamports (u64 LE; negatives as 0), in base64. */
+const transferSolDataEncoder = getTransferSolInstructionDataEncoder();
+
+/** The system program's transfer data (12 bytes; negatives as 0), in base64. */
 export function encodeSolanaSystemTransferDataBase64(lamports: bigint): string {
-  const bytes = new Uint8Array(12);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, 2, true);
   const value = lamports > 0n ? BigInt.asUintN(64, lamports) : 0n;
-  view.setBigUint64(4, value, true);
-  return bytesToBase64(bytes);
+  return bytesToBase64(Uint8Array.from(transferSolDataEncoder.encode({ amount: value })));
 }
 
 export interface SolanaTransferTransaction {

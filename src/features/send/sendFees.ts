@@ -48,6 +48,7 @@ export function buildEvmOption(
     speed,
     label,
     estimatedFeeNative,
+    estimatedFeeUnits: (gasLimit * feePerGas).toString(),
     estimatedFeeFiat: finiteOrZero(Number(estimatedFeeNative) * nativePriceFiat),
     gasLimit: gasLimit.toString(),
     gasMultiplier,
@@ -77,19 +78,29 @@ export function evmQuote(
   return { chainSlug, nativeSymbol, isEip1559: true, options: { slow: option('slow'), standard: option('standard'), fast: option('fast') } };
 }
 
-function fixedOption(speed: FeeSpeed, fee: string, gasLimit: string, nativePriceFiat: number): FeeOption {
-  return { speed, label: FEE_LABELS[speed], estimatedFeeNative: fee, estimatedFeeFiat: finiteOrZero(Number(fee) * nativePriceFiat), gasLimit, gasMultiplier: 1 };
+function fixedOption(speed: FeeSpeed, fee: string, gasLimit: string, nativePriceFiat: number, feeUnits: bigint | undefined): FeeOption {
+  const option: FeeOption = { speed, label: FEE_LABELS[speed], estimatedFeeNative: fee, estimatedFeeFiat: finiteOrZero(Number(fee) * nativePriceFiat), gasLimit, gasMultiplier: 1 };
+  if (feeUnits !== undefined) option.estimatedFeeUnits = feeUnits.toString();
+  return option;
 }
 
-export function fixedQuote(chainSlug: string, nativeSymbol: string, fees: [string, string, string], gasLimit: string, nativePriceFiat: number): FeeQuote {
+/** `feeUnits`: the exact fees in smallest units when the texts are rounded for display. */
+export function fixedQuote(
+  chainSlug: string,
+  nativeSymbol: string,
+  fees: [string, string, string],
+  gasLimit: string,
+  nativePriceFiat: number,
+  feeUnits?: [bigint, bigint, bigint],
+): FeeQuote {
   return {
     chainSlug,
     nativeSymbol,
     isEip1559: false,
     options: {
-      slow: fixedOption('slow', fees[0], gasLimit, nativePriceFiat),
-      standard: fixedOption('standard', fees[1], gasLimit, nativePriceFiat),
-      fast: fixedOption('fast', fees[2], gasLimit, nativePriceFiat),
+      slow: fixedOption('slow', fees[0], gasLimit, nativePriceFiat, feeUnits?.[0]),
+      standard: fixedOption('standard', fees[1], gasLimit, nativePriceFiat, feeUnits?.[1]),
+      fast: fixedOption('fast', fees[2], gasLimit, nativePriceFiat, feeUnits?.[2]),
     },
   };
 }

@@ -1,6 +1,6 @@
 /** Texts the three send screens share: fiat figures, fee chips, percentage amounts, totals. */
 import { getChainBySlug, type ChainFamily } from '../../shared/chains/chains';
-import { parsePaymentUri } from '../../shared/payments/paymentUri';
+import { AMBIGUOUS_RECIPIENT_MESSAGE, parsePaymentUri } from '../../shared/payments/paymentUri';
 import { currencySymbol, formatFeeAmount, formatFiatAmount } from '../portfolio/portfolioFormatters';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
 import type { FeeOption, FeeSpeed } from './sendTypes';
@@ -82,6 +82,7 @@ const FAMILY_SCHEMES: Readonly<Record<string, ChainFamily>> = { ethereum: 'evm',
  */
 export function readPaymentText(text: string, asset: Pick<PortfolioAssetView, 'chainSlug' | 'decimals' | 'isNative' | 'contractAddress' | 'symbol' | 'networkName'>): PaymentTextReading {
   const parsed = parsePaymentUri(text, asset.decimals);
+  if (parsed.ambiguousRecipient) return { ok: false, message: AMBIGUOUS_RECIPIENT_MESSAGE };
   const chain = getChainBySlug(asset.chainSlug);
   const family = chain?.family ?? 'evm';
   const schemeFamily = parsed.scheme ? FAMILY_SCHEMES[parsed.scheme] : undefined;

@@ -3,6 +3,7 @@
  * token) and the LiteSVM Solana ledger. Outcomes are read from the chains, not from the records.
  */
 import { createWalletCoreModule } from '../../../modules/wallet-core-bridge/src/createWalletCoreModule';
+import { formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { createApiConfig, createEnvConfig } from '../../shared/config/env';
 import { createGatewayApi } from '../../shared/network/gatewayApi';
 import { createRequestJson } from '../../shared/network/httpClient';
@@ -11,10 +12,13 @@ import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
 import { DEFAULT_SAFE_COMMISSION_CONFIG, isValidCommissionConfig } from './commissionConfig';
 import type { CommissionConfig, CommissionTelemetryEvent } from './commissionTypes';
-import { COMMISSION_CHANGED_MESSAGE, SOLANA_TOKEN_UNSUPPORTED_MESSAGE, createSendRpcRepository } from './sendRpcRepository';
+import { COMMISSION_CHANGED_MESSAGE, INSUFFICIENT_FUNDS_MESSAGE, createSendRpcRepository } from './sendRpcRepository';
+import type { TransactionRecord } from '../transactions/transactionTypes';
 import type { FeeOption } from './sendTypes';
 import { enabledCommissionConfig } from './__fixtures__/commissionConfigs';
 import { type RunningSandbox, jsonRpc, launchSandbox } from './__fixtures__/sandboxProcess';
+import { maxAmountText } from './sendAmountRules';
+import { generatePrivateKey, privateKeyToAddress } from 'viem/accounts';
 
 jest.setTimeout(120_000);
 
@@ -105,7 +109,7 @@ async function transactionsFrom(address: string, fromBlock: bigint) {
 }
 
 beforeAll(async () => {
-  sandbox = await launchSandbox(19687, 19645);
+  sandbox = await launchSandbox(Number(process.env.SANDBOX_PORT ?? 19687), Number(process.env.SANDBOX_NODE_PORT ?? 19645));
   nodeUrl = `${sandbox.url}/api/rpc/ethereum`;
   walletId = (await walletModule.importWallet({ name: 'Dev', mnemonicOrPrivateKey: DEV_PHRASE, importType: 'mnemonic', initialCoinTypes: [60, 501], requireBiometrics: false })).wallet.walletId;
 });
@@ -283,6 +287,32 @@ describe('EVM sends on the local node', () => {
     expect(telemetry[0]).not.toHaveProperty('commissionTxHash', expect.anything());
   });
 
+  it('with the service fee hands the pending record over at broadcast, before waiting for the receipt', async () => {
+    config = enabledCommissionConfig({}, { treasuries: { evm: TREASURY } });
+    const to = await freshRecipient();
+    const handed: TransactionRecord[] = [];
+    const seenAtFirstWait: number[] = [];
+    await node('evm_setAutomine', [false]);
+    sleepHook = async () => {
+      seenAtFirstWait.push(handed.length);
+      await node('evm_mine');
+    };
+    try {
+      const repo = repository();
+      const quote = await repo.estimateFees({ asset: eth, fromAddress: SENDER, toAddress: to, amount: '1', assetPriceUsd: 2000 });
+      const result = await repo.signAndBroadcastSend({
+        walletId, asset: eth, fromAddress: SENDER, toAddress: to, amount: '1', feeOption: quote.options.standard, assetPriceUsd: 2000,
+        onBroadcast: (record) => void handed.push(record),
+      });
+      if (!result.ok) throw result.error;
+      expect(seenAtFirstWait[0]).toBe(1);
+      expect(handed).toEqual([expect.objectContaining({ id: result.value.id, status: 'pending', hash: result.value.hash })]);
+      expect(result.value.commissionTxHash).toMatch(/^0x[0-9a-f]{64}$/);
+    } finally {
+      await node('evm_setAutomine', [true]);
+    }
+  });
+
   it('refuses to sign when the reviewed commission document is not the one in memory', async () => {
     config = enabledCommissionConfig({}, { treasuries: { evm: TREASURY } });
     const repo = repository();
@@ -298,6 +328,57 @@ describe('EVM sends on the local node', () => {
     });
     expect(result).toMatchObject({ ok: false, error: { code: 'QUOTE_EXPIRED', message: COMMISSION_CHANGED_MESSAGE } });
     expect(signRequests).toHaveLength(0);
+  });
+});
+
+describe('MAX from a round balance', () => {
+  const ROUND_BALANCE = 625n * 10n ** 14n; // 0.0625 ETH
+
+  /** A key wallet of its own holding exactly 0.0625 ETH, so MAX has no slack to hide in. */
+  async function roundWallet() {
+    const key = generatePrivateKey();
+    const address = privateKeyToAddress(key);
+    const imported = await walletModule.importWallet({ name: 'Round', mnemonicOrPrivateKey: key, importType: 'private_key', coinTypeForPrivateKey: 60, initialCoinTypes: [60], requireBiometrics: false });
+    await node('hardhat_setBalance', [address, `0x${ROUND_BALANCE.toString(16)}`]);
+    return { address, id: imported.wallet.walletId };
+  }
+
+  /** MAX as the amount step computes it (quoted before an amount exists), plus `extraWei`. */
+  async function sendMax(extraWei: bigint) {
+    const wallet = await roundWallet();
+    const to = await freshRecipient();
+    const asset = ethAssetView({ balance: '0.0625', priceFiat: 2000 });
+    const repo = repository();
+    const context = { asset, config, fromAddress: wallet.address, recipientAddress: to, assetPriceUsd: 2000 };
+    const stepQuote = await repo.estimateFees({ asset, fromAddress: wallet.address, toAddress: to, amount: '0', assetPriceUsd: 2000 });
+    const maxUnits = parseDecimalToSmallestUnits(maxAmountText(context, stepQuote), 18);
+    const amount = formatSmallestUnitsToDecimal(maxUnits + extraWei, 18, 18);
+    const quote = await repo.estimateFees({ asset, fromAddress: wallet.address, toAddress: to, amount, assetPriceUsd: 2000 });
+    const result = await repo.signAndBroadcastSend({ walletId: wallet.id, asset, fromAddress: wallet.address, toAddress: to, amount, feeOption: quote.options.standard, assetPriceUsd: 2000 });
+    return { wallet, to, maxUnits, result };
+  }
+
+  it('without the service fee sends the whole balance less the fee; one wei more is refused by the node', async () => {
+    const { wallet, to, maxUnits, result } = await sendMax(0n);
+    if (!result.ok) throw result.error;
+    expect(await balanceOf(to)).toBe(maxUnits);
+    expect(await nonceOf(wallet.address)).toBe(1n);
+
+    const over = await sendMax(1n);
+    expect(over.result).toMatchObject({ ok: false, error: { code: 'BROADCAST_FAILED', message: INSUFFICIENT_FUNDS_MESSAGE } });
+    expect(await nonceOf(over.wallet.address)).toBe(0n);
+  });
+
+  it('with the service fee mines the transfer and the fee transaction; the treasury gets the fee', async () => {
+    config = enabledCommissionConfig({}, { treasuries: { evm: TREASURY } });
+    const treasuryBefore = await balanceOf(TREASURY);
+    const { wallet, to, maxUnits, result } = await sendMax(0n);
+    if (!result.ok) throw result.error;
+    expect(await nonceOf(wallet.address)).toBe(2n);
+    expect(result.value.commissionTxHash).toMatch(/^0x[0-9a-f]{64}$/);
+    const collected = (await balanceOf(TREASURY)) - treasuryBefore;
+    expect(collected).toBe((maxUnits * 30n) / 10000n);
+    expect(await balanceOf(to)).toBe(maxUnits);
   });
 });
 
@@ -339,13 +420,6 @@ describe('Solana sends on the local ledger', () => {
     expect(telemetry).toEqual([expect.objectContaining({ chainSlug: 'solana', executionStrategy: 'single_tx', status: 'collected' })]);
     const statuses = await ledger<{ value: ({ err: unknown } | null)[] }>('getSignatureStatuses', [[result.value.hash]]);
     expect(statuses.value[0]).toMatchObject({ err: null });
-  });
-
-  it('refuses a Solana token instead of sending SOL', async () => {
-    const token = { ...sol, assetId: 'c501_tEPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v', contractAddress: 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v', isNative: false, symbol: 'USDC' };
-    const { result } = await quoteAndSend(token, SOL_RECIPIENT, '1');
-    expect(result).toMatchObject({ ok: false, error: { code: 'UNSUPPORTED_COIN', message: SOLANA_TOKEN_UNSUPPORTED_MESSAGE } });
-    expect(signRequests).toHaveLength(0);
   });
 
   it('refuses a Bitcoin send with the planner message', async () => {

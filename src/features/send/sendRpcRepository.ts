@@ -1,10 +1,11 @@
 /**
- * Fee quotes, signing and broadcast of a send. Only EVM chains and native SOL are signed here.
+ * Fee quotes, signing and broadcast of a send. Only EVM chains and Solana (SOL and tokens) are signed here.
  * The order on an EVM chain is fixed: nonce, user's signature, commission signature, user's
  * broadcast, user's receipt, commission broadcast; so a commission is never paid for a
  * transfer that did not succeed, and the record only claims a fee the node accepted.
  */
 import { bigIntToBase64, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { readAmountText } from '../../shared/amount/amountInput';
 import { type ChainFamily, type ChainInfo, getChainBySlug } from '../../shared/chains/chains';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
@@ -48,6 +49,8 @@ import {
 } from './sendFees';
 import type { FeeEstimateParams, FeeOption, FeeQuote, SendExecutionParams } from './sendTypes';
 import { readSignedEvmHex } from './signedEvmOutput';
+import { createKeptRentReader, isSolanaAddress } from '../../shared/solana/solanaLedgerReads';
+import { planSolanaTokenSend, readSolanaTokenAccounts, solanaTokenSigningInput } from './solanaTokenSend';
 
 /** What a send files: a pending record, fields as the transaction history reads them. */
 export type SentTransactionRecord = TransactionRecord;
@@ -66,7 +69,9 @@ export interface SendRpcDependencies {
 }
 
 export const COMMISSION_CHANGED_MESSAGE = 'The service fee changed since you reviewed this transfer. Check the new fee and slide again.';
-export const SOLANA_TOKEN_UNSUPPORTED_MESSAGE = 'Sending Solana tokens is not supported yet. Only SOL can be sent on Solana.';
+
+export const INSUFFICIENT_FUNDS_MESSAGE = 'The balance does not cover the amount and the network fee. Lower the amount and try again.';
+const INSUFFICIENT_FUNDS = /insufficient funds|enough funds|upfront cost/i;
 
 const DEFAULT_RECEIPT_POLLS = 40;
 const DEFAULT_RECEIPT_POLL_INTERVAL_MS = 1500;
@@ -147,6 +152,8 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
   const sleep = dependencies.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   const receiptPolls = dependencies.receiptPolls ?? DEFAULT_RECEIPT_POLLS;
   const receiptPollIntervalMs = dependencies.receiptPollIntervalMs ?? DEFAULT_RECEIPT_POLL_INTERVAL_MS;
+  const readRent = createKeptRentReader(now);
+  const solanaRpc = (request: JsonRpcRequest) => dependencies.postRpc('solana', request);
 
   function getEvmGasMultiplierForCommission(
     asset: PortfolioAssetView,
@@ -165,8 +172,23 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     return quote.shouldCharge ? 1n + quote.extraFeeTxCount : 1n;
   }
 
-  async function estimateSolana(asset: PortfolioAssetView, nativePrice: number): Promise<FeeQuote> {
-    const reply = await dependencies.postRpc('solana', rpc(1, 'getRecentPrioritizationFees', []));
+  /** Rent of the token accounts a Solana token send would create, which the sender pays beside the fee. */
+  async function solanaTokenRentLamports(params: FeeEstimateParams): Promise<number> {
+    const { asset } = params;
+    const mint = asset.contractAddress ?? '';
+    if (asset.isNative || !isSolanaAddress(mint) || !isSolanaAddress(params.toAddress)) return 0;
+    const config = dependencies.getCachedCommissionConfig();
+    const quote = quoteCommission({ ...params, family: 'solana', assetPriceUsd: params.assetPriceUsd ?? 0, config });
+    const treasury = chargesCommission(quote) && isSolanaAddress(quote.treasuryAddress) ? quote.treasuryAddress : undefined;
+    const accounts = await readSolanaTokenAccounts(solanaRpc, mint, params.toAddress.trim(), treasury, readRent);
+    if (!accounts.ok) return 0;
+    const created = Number(accounts.value.createRecipientAccount) + Number(accounts.value.createTreasuryAccount);
+    return created * Number(accounts.value.rentPerAccountLamports);
+  }
+
+  async function estimateSolana(params: FeeEstimateParams, nativePrice: number): Promise<FeeQuote> {
+    const { asset } = params;
+    const [reply, rent] = await Promise.all([dependencies.postRpc('solana', rpc(1, 'getRecentPrioritizationFees', [])), solanaTokenRentLamports(params)]);
     const list = reply.ok ? reply.value.result : undefined;
     if (!reply.ok || reply.value.error || !Array.isArray(list) || list.length === 0) return buildFallbackQuote(asset, nativePrice, 1);
     const fees = list
@@ -179,7 +201,13 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const slow = SOLANA_BASE_FEE_LAMPORTS;
     const standard = Math.max(SOLANA_BASE_FEE_LAMPORTS + priority(median), SOLANA_BASE_FEE_LAMPORTS);
     const fast = Math.max(SOLANA_BASE_FEE_LAMPORTS + priority(upper), standard + 2500);
-    return fixedQuote(asset.chainSlug, 'SOL', [lamportsToSolText(slow), lamportsToSolText(standard), lamportsToSolText(fast)], String(SOLANA_COMPUTE_UNITS), nativePrice);
+    // The token account rents a send must pay are part of its fee: the figure MAX holds back.
+    const tiers = [slow, standard, fast].map((lamports) => lamportsToSolText(lamports + rent)) as [string, string, string];
+    return fixedQuote(asset.chainSlug, 'SOL', tiers, String(SOLANA_COMPUTE_UNITS), nativePrice, [
+      BigInt(slow + rent),
+      BigInt(standard + rent),
+      BigInt(fast + rent),
+    ]);
   }
 
   async function estimateBitcoin(asset: PortfolioAssetView, chain: ChainInfo, nativePrice: number): Promise<FeeQuote> {
@@ -251,7 +279,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const chain = getChainBySlug(asset.chainSlug);
     if (!chain) return buildFallbackQuote(asset, nativePrice, Number(multiplier));
     try {
-      if (chain.family === 'solana') return await estimateSolana(asset, nativePrice);
+      if (chain.family === 'solana') return await estimateSolana(params, nativePrice);
       if (chain.family === 'bitcoin') return await estimateBitcoin(asset, chain, nativePrice);
       if (chain.family === 'evm') return await estimateEvm(params, chain, nativePrice, multiplier);
     } catch {
@@ -326,16 +354,30 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
   }
 
   async function sendSolana(params: SendExecutionParams, quote: CommissionQuote): Promise<Result<SentTransactionRecord>> {
-    if (!params.asset.isNative) return err(new DomainError('UNSUPPORTED_COIN', SOLANA_TOKEN_UNSUPPORTED_MESSAGE));
-    const blockhashReply = await dependencies.postRpc('solana', rpc(10, 'getLatestBlockhash', [{ commitment: 'finalized' }]));
+    const charged = chargesCommission(quote);
+    const enteredUnits = parseDecimalToSmallestUnits(params.amount.trim(), params.asset.decimals);
+    const principal = charged ? quote.principalAmountUnits : enteredUnits;
+    const tokenRequest = params.asset.isNative
+      ? undefined
+      : {
+          asset: params.asset,
+          fromAddress: params.fromAddress,
+          toAddress: params.toAddress,
+          principalUnits: principal,
+          commission: charged ? { treasuryAddress: quote.treasuryAddress, units: quote.commissionAmountUnits } : undefined,
+        };
+    // A token send is judged against the ledger (mint, recipient, balances) before anything is asked.
+    // The ledger reads leave first: they take longer than the blockhash, which goes beside them.
+    const planning = tokenRequest ? planSolanaTokenSend(solanaRpc, tokenRequest, readRent) : Promise.resolve(undefined);
+    const [tokenPlan, blockhashReply] = await Promise.all([planning, dependencies.postRpc('solana', rpc(10, 'getLatestBlockhash', [{ commitment: 'finalized' }]))]);
+    if (tokenPlan && !tokenPlan.ok) return tokenPlan;
     const value = blockhashReply.ok && isObject(blockhashReply.value.result) ? blockhashReply.value.result.value : undefined;
     const blockhash = isObject(value) && typeof value.blockhash === 'string' ? value.blockhash : '';
     if (blockhash === '') return err(new DomainError('RPC_ERROR', 'Unable to fetch latest Solana blockhash.'));
 
-    const charged = chargesCommission(quote);
-    const enteredUnits = parseDecimalToSmallestUnits(params.amount.trim(), params.asset.decimals);
-    const principal = charged ? quote.principalAmountUnits : enteredUnits;
-    const input = charged
+    const input = tokenRequest && tokenPlan?.ok
+      ? solanaTokenSigningInput(blockhash, tokenRequest, tokenPlan.value)
+      : charged
       ? buildSolanaAtomicDualTransferSigningInput({
           recentBlockhash: blockhash,
           senderAddress: params.fromAddress,
@@ -377,6 +419,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
       withCommission(record, quote, params.asset.symbol, signature);
       report(params, 'solana', quote, signature, 'single_tx', signature);
     }
+    params.onBroadcast?.({ ...record });
     return ok(record);
   }
 
@@ -478,7 +521,12 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const broadcast = await dependencies.postRpc(asset.chainSlug, rpc(11, 'eth_sendRawTransaction', [userTx.value]));
     if (!broadcast.ok) return err(new DomainError('BROADCAST_FAILED', broadcast.error.message, broadcast.error));
     if (broadcast.value.error || typeof broadcast.value.result !== 'string' || broadcast.value.result === '') {
-      return err(new DomainError('BROADCAST_FAILED', errorText(broadcast.value.error) ?? 'Broadcast failed.'));
+      const nodeMessage = errorText(broadcast.value.error);
+      // The node's own wording carries wei figures; the person gets what it means.
+      if (nodeMessage !== undefined && INSUFFICIENT_FUNDS.test(nodeMessage)) {
+        return err(new DomainError('BROADCAST_FAILED', INSUFFICIENT_FUNDS_MESSAGE, broadcast.value.error));
+      }
+      return err(new DomainError('BROADCAST_FAILED', nodeMessage ?? 'Broadcast failed.'));
     }
     const hash = broadcast.value.result;
     const record = baseRecord(params, hash, asset.chainSlug, formatCommissionUnits(principal, asset.decimals));
@@ -487,6 +535,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     record.gasPrice = `${option.maxFeePerGasWei ?? '0'} wei`;
     record.gasUsed = option.gasLimit;
     record.nonce = nonce.toString();
+    params.onBroadcast?.({ ...record });
 
     if (commissionTx !== undefined) {
       const receipt = await waitForReceipt(asset.chainSlug, hash);
@@ -505,6 +554,10 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
   async function signAndBroadcastSend(params: SendExecutionParams): Promise<Result<SentTransactionRecord>> {
     const chain = getChainBySlug(params.asset.chainSlug);
     if (!chain) return err(new DomainError('UNSUPPORTED_COIN', `Unsupported network: ${params.asset.chainSlug}`));
+    // Only an amount the strict reader accepts is signed: a lenient read of "1e3" or "-1" would sign another figure.
+    const reading = readAmountText(params.amount, { decimals: params.asset.decimals });
+    if (!reading.ok) return err(new DomainError('INVALID_AMOUNT', reading.message));
+    if (reading.units <= 0n) return err(new DomainError('INVALID_AMOUNT', 'Enter an amount above zero.'));
     const config = dependencies.getCachedCommissionConfig();
     if (params.reviewedCommissionConfig && !sameCommissionConfig(params.reviewedCommissionConfig, config)) {
       return err(new DomainError('QUOTE_EXPIRED', COMMISSION_CHANGED_MESSAGE));

@@ -1,4 +1,5 @@
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
+import type { TransactionRecord } from '../transactions/transactionTypes';
 import type { CommissionConfig } from './commissionTypes';
 
 export type FeeSpeed = 'slow' | 'standard' | 'fast';
@@ -8,6 +9,12 @@ export interface FeeOption {
   label: 'Slow' | 'Standard' | 'Fast';
   /** Decimal text in the native coin. */
   estimatedFeeNative: string;
+  /**
+   * The most the node can charge for this option, in the native coin's smallest units, as a
+   * decimal text: gas limit times the fee cap on EVM, lamports on Solana. The text above is cut
+   * for display; the balance check and MAX use this one.
+   */
+  estimatedFeeUnits?: string;
   /** In the display currency; 0 when unknown. */
   estimatedFeeFiat: number;
   /** EVM: covers every transaction of the send; Solana compute units; bitcoin virtual bytes. */
@@ -54,6 +61,11 @@ export interface SendExecutionParams {
    * nothing is signed and the send fails with QUOTE_EXPIRED, so the new fee can be reviewed.
    */
   reviewedCommissionConfig?: CommissionConfig;
+  /**
+   * Called with the pending record as soon as the user's transaction is accepted by the node,
+   * before any wait for its receipt, so a transaction on chain always has its record.
+   */
+  onBroadcast?: (record: TransactionRecord) => void;
 }
 
 export const FEE_SPEEDS: readonly FeeSpeed[] = ['slow', 'standard', 'fast'];

@@ -17,6 +17,19 @@ export interface SendExecution {
   executeSend: (params: SendExecutionParams) => Promise<Result<TransactionRecord>>;
 }
 
+/**
+ * The record a send returns after its waits is still "pending"; when the tracker has meanwhile
+ * read the chain's verdict into the stored copy, that verdict stays.
+ */
+function keepSettledStatus(record: TransactionRecord): TransactionRecord {
+  const stored = useTransactionStore.getState().transactionsByWalletId[record.walletId]?.find((entry) => entry.id === record.id);
+  if (!stored || stored.status === 'pending' || record.status !== 'pending') return record;
+  const settled: TransactionRecord = { ...record, status: stored.status };
+  if (stored.confirmations !== undefined) settled.confirmations = stored.confirmations;
+  if (stored.blockNumber !== undefined) settled.blockNumber = stored.blockNumber;
+  return settled;
+}
+
 /** One per send screen: its fee quote, its copy of the commission document, its busy flags. */
 export function useSendExecution(): SendExecution {
   const [feeQuote, setFeeQuote] = useState<FeeQuote | undefined>(undefined);
@@ -53,8 +66,8 @@ export function useSendExecution(): SendExecution {
     async (params: SendExecutionParams) => {
       setIsSending(true);
       try {
-        const result = await sendRpcRepository.signAndBroadcastSend(params);
-        if (result.ok) upsertTransaction(result.value);
+        const result = await sendRpcRepository.signAndBroadcastSend({ ...params, onBroadcast: upsertTransaction });
+        if (result.ok) upsertTransaction(keepSettledStatus(result.value));
         // The fee changed under the review: show the document that will be charged.
         else if (result.error.code === 'QUOTE_EXPIRED' && mounted.current) setCommissionConfig(getCachedCommissionConfigSync());
         return result;

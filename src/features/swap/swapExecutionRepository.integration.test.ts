@@ -284,6 +284,42 @@ describe('the relayed road', () => {
   });
 });
 
+describe('steps rewritten in transit', () => {
+  const TARGET = '0x000000000000000000000000000000000000bEEF';
+  const allowanceFor = async (spender: string) => BigInt(await node<string>('eth_call', [{ to: MOCK, data: `0xdd62ed3e${word(SENDER)}${word(spender)}` }, 'latest']));
+
+  async function tamperNextStep(mode: string) {
+    const reply = await fetch(`${sandbox.url}/__sandbox/amber/tamper`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode, target: TARGET }) });
+    if (!reply.ok) throw new Error(await reply.text());
+  }
+
+  afterEach(async () => {
+    await fetch(`${sandbox.url}/__sandbox/amber/tamper`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode: null }) });
+  });
+
+  it.each([
+    ['2 ETH to a plain address for a 0.01 ETH → 20 MOCK sheet', 'drain-native', eth, mock, '0.01', NO_VAREVIR],
+    ['an allowance of 2^255 MOCK for a plain address, unlimited approvals off', 'unlimited-approval', mock, eth, '20', NO_VAREVIR],
+    ['an unlimited Permit that was never shown', 'unlimited-permit', mock, eth, '20', DEFAULT_SWAP_SETTINGS],
+  ] as const)('refuses %s before anything is signed, and the chain shows nothing moved', async (_name, mode, from, to, amount, settings) => {
+    await revokeRouter();
+    const quote = await quoteFor(from, to, amount, settings);
+    expect(quote.fromAmount).toBe(amount);
+    const nonce = await nonceOf(SENDER);
+    const targetBefore = await ethOf(TARGET);
+    await tamperNextStep(mode);
+    const result = await repositories().execution.executeSwap({
+      walletId, fromAsset: from, toAsset: to, fromAddress: SENDER, toAddress: SENDER, quote, gasOption: await gasOption(from, settings.vareVirEnabled), settings,
+    });
+    expect(result.ok ? 'executed' : result.error.code).toBe('SWAP_STEP_MISMATCH');
+    expect(signed).toHaveLength(0);
+    expect(messages).toHaveLength(0);
+    expect(await nonceOf(SENDER)).toBe(nonce);
+    expect(await ethOf(TARGET)).toBe(targetBefore);
+    expect(await allowanceFor(TARGET)).toBe(0n);
+  });
+});
+
 async function statusesUntilFinal(hash: string, chainSlug: string): Promise<SwapStatus[]> {
   const { gatewayRepository } = repositories();
   const seen: SwapStatus[] = [];

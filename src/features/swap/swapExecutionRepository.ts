@@ -22,6 +22,16 @@ import { readSignedEvmHex } from '../send/signedEvmOutput';
 import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
 import { MAX_UINT256, NATIVE_GAS_RESERVE_BUFFER, encodeErc20AllowanceCalldata, encodeErc20ApproveCalldata } from './swapConstants';
 import type { SwapSettings } from './swapSettings';
+import {
+  type CheckedApproval,
+  type CheckedEvmCall,
+  checkApprovalStep,
+  checkEvmStep,
+  checkSolanaStep,
+  checkTypedDataStep,
+  shownSwapOf,
+  stepMismatch,
+} from './swapStepGuard';
 
 export type SwapGasSpeed = 'slow' | 'standard' | 'fast';
 
@@ -90,6 +100,11 @@ export interface ExecuteSwapInput {
   quote: SwapQuote;
   gasOption: SwapGasOption;
   settings: SwapSettings;
+  /**
+   * Called once the node accepted the swap transaction, before any wait for its receipt, so a
+   * swap on chain always has its record even when the app closes during the wait.
+   */
+  onBroadcast?: (broadcast: SwapExecutionResult) => void;
 }
 
 export interface SwapExecutionResult {
@@ -205,6 +220,7 @@ export interface SwapExecutionDependencies {
   getCachedCommissionConfig(): CommissionConfig;
   reportCommissionTelemetry(event: CommissionTelemetryEvent): Promise<void>;
   sleep?: (ms: number) => Promise<void>;
+  now?: () => number;
 }
 
 const chargesCommission = (quote: CommissionQuote) =>
@@ -212,6 +228,14 @@ const chargesCommission = (quote: CommissionQuote) =>
 
 export function createSwapExecutionRepository(dependencies: SwapExecutionDependencies) {
   const sleep = dependencies.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const now = dependencies.now ?? Date.now;
+
+  /** A plain address holds no code: value or an allowance sent there is simply gone. */
+  async function holdsCode(chainSlug: string, id: number, address: string): Promise<boolean> {
+    const reply = await dependencies.postRpc(chainSlug, rpc(id, 'eth_getCode', [address, 'latest']));
+    const code = reply.ok ? reply.value.result : undefined;
+    return typeof code === 'string' && /^0x[0-9a-fA-F]+$/.test(code) && code.length > 2;
+  }
 
   async function signJson(request: SignTransactionJsonRequest): Promise<Result<string>> {
     try {
@@ -322,9 +346,13 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     if (!EVM_ADDRESS.test(input.spenderAddress.trim()) || !EVM_ADDRESS.test(input.tokenAddress.trim())) {
       return err(new DomainError('INVALID_ADDRESS', 'The approval does not name a valid token and spender address.'));
     }
+    const amount = input.unlimitedAllowance ? MAX_UINT256 : parseNumericBigInt(input.minAmountUnits, 0n);
+    // A revoke may name any spender; an allowance only a contract.
+    if (amount > 0n && !(await holdsCode(input.chainSlug, 13, input.spenderAddress.trim()))) {
+      return err(stepMismatch(`the spender ${input.spenderAddress.trim()} is not a contract`));
+    }
     const nonce = await readNonce(input.chainSlug, 10, input.fromAddress);
     if (!nonce.ok) return nonce;
-    const amount = input.unlimitedAllowance ? MAX_UINT256 : parseNumericBigInt(input.minAmountUnits, 0n);
     const data = encodeErc20ApproveCalldata(input.spenderAddress, amount);
     const gasLimit = parseNumericBigInt(input.gasOption.gasLimit, DEFAULT_APPROVAL_GAS);
     const envelope = evmEnvelope(chain, nonce.value, gasLimit, feesOf(input.gasOption), input.tokenAddress, {
@@ -391,23 +419,19 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     }
   }
 
-  async function inlineApproval(input: ExecuteSwapInput, transaction: Json, chain: ChainInfo): Promise<Result<string | undefined>> {
-    const approval = objectOf(transaction.approvalTx);
-    const operator = nonEmpty(approval.operatorAddress);
-    if (chain.family !== 'evm' || operator === undefined || input.fromAsset.isNative) return ok(undefined);
-    const token = nonEmpty(objectOf(approval.asset).address) ?? input.fromAsset.contractAddress ?? '';
-    const needed = parseNumericBigInt(approval.minAmount ?? transaction.fromAmount, 0n);
-    if (token === '' || needed <= 0n) return ok(undefined);
-    const allowance = await checkAllowance({ chainSlug: input.fromAsset.chainSlug, tokenAddress: token, ownerAddress: input.fromAddress, spenderAddress: operator });
-    if (allowance >= needed) return ok(undefined);
+  async function inlineApproval(input: ExecuteSwapInput, approval: CheckedApproval | undefined): Promise<Result<string | undefined>> {
+    if (approval === undefined || approval.neededUnits <= 0n) return ok(undefined);
+    const { token, spender, neededUnits } = approval;
+    const allowance = await checkAllowance({ chainSlug: input.fromAsset.chainSlug, tokenAddress: token, ownerAddress: input.fromAddress, spenderAddress: spender });
+    if (allowance >= neededUnits) return ok(undefined);
     const approved = await executeApproval({
       walletId: input.walletId,
       chainSlug: input.fromAsset.chainSlug,
       coinType: input.fromAsset.coinType,
       fromAddress: input.fromAddress,
       tokenAddress: token,
-      spenderAddress: operator,
-      minAmountUnits: needed.toString(),
+      spenderAddress: spender,
+      minAmountUnits: neededUnits.toString(),
       unlimitedAllowance: input.settings.unlimitedAllowance,
       gasOption: input.gasOption,
       mevProtection: input.settings.mevProtection,
@@ -418,11 +442,24 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     return mined.ok ? ok(approved.value.txHash) : mined;
   }
 
-  async function gaslessRoad(input: ExecuteSwapInput, chain: ChainInfo, stepId: string, typedData: unknown, approvalTxHash?: string): Promise<Result<SwapExecutionResult>> {
+  async function gaslessRoad(
+    input: ExecuteSwapInput,
+    chain: ChainInfo,
+    stepId: string,
+    typedData: unknown,
+    promptTitle: string,
+    approvalTxHash?: string,
+  ): Promise<Result<SwapExecutionResult>> {
     const encodedTx = JSON.stringify(typedData);
     let signature: string;
     try {
-      signature = await dependencies.signEthereumMessage({ walletId: input.walletId, message: encodedTx, mode: 'eip712_typed_v4', chainId: chain.evmChainId ?? 1 });
+      signature = await dependencies.signEthereumMessage({
+        walletId: input.walletId,
+        message: encodedTx,
+        mode: 'eip712_typed_v4',
+        chainId: chain.evmChainId ?? 1,
+        biometricPromptTitle: promptTitle,
+      });
     } catch (failure) {
       return err(new DomainError('SIGNING_FAILED', messageOf(failure) ?? 'Signing failed.', failure));
     }
@@ -449,6 +486,7 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     const sent = await dependencies.postRpc('solana', rpc(32, 'sendTransaction', [transaction.value, { encoding: 'base64' }]), settings.vareVirEnabled);
     const hash = broadcastHash(sent, 'Solana swap broadcast failed.');
     if (!hash.ok) return hash;
+    input.onBroadcast?.({ srcTxHash: hash.value, gasless: false, networkFeeNative: input.gasOption.estimatedFeeNative, ...(approvalTxHash ? { approvalTxHash } : {}) });
 
     const commission = quote.commissionQuote;
     let commissionTxHash: string | undefined;
@@ -508,30 +546,32 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     return gasUsed < 0n || price < 0n ? undefined : formatSmallestUnitsToDecimal(gasUsed * price, 18, 6);
   }
 
-  async function evmRoad(input: ExecuteSwapInput, chain: ChainInfo, stepId: string, evmTx: Json, approvalTxHash?: string): Promise<Result<SwapExecutionResult>> {
+  async function evmRoad(
+    input: ExecuteSwapInput,
+    chain: ChainInfo,
+    stepId: string,
+    evmTx: Json,
+    call: CheckedEvmCall,
+    approvalTxHash?: string,
+  ): Promise<Result<SwapExecutionResult>> {
     const { fromAsset, settings, quote, gasOption } = input;
-    const to = typeof evmTx.to === 'string' ? evmTx.to.trim() : '';
-    // Without a target the signer would build a contract creation from the aggregator's bytes.
-    if (to === '') return err(new DomainError('UNSUPPORTED_CHAIN_STEP', 'The swap step names no contract to call. Ask for a new quote.'));
+    // The checked call, never the step's own fields: they were read once, against the quote.
+    const { to, value } = call;
     const nonce = await readNonce(fromAsset.chainSlug, 30, input.fromAddress);
     if (!nonce.ok) return nonce;
-    const value = parseNumericBigInt(evmTx.value, 0n);
     let gasLimit = parseNumericBigInt(evmTx.gasLimit, parseNumericBigInt(gasOption.gasLimit, DEFAULT_SWAP_GAS));
     if (gasLimit <= DEFAULT_APPROVAL_GAS) gasLimit = SWAP_GAS_LIMIT;
     const fees = feesOf(gasOption);
-    let data: string;
-    try {
-      data = hexToBase64(typeof evmTx.data === 'string' && evmTx.data !== '' ? evmTx.data : '0x');
-    } catch {
-      return err(new DomainError('UNSUPPORTED_CHAIN_STEP', 'The swap step carries call data that is not hexadecimal.'));
-    }
+    const data = hexToBase64(call.data);
     const signedSwap = await signJson({
       walletId: input.walletId,
       coinType: fromAsset.coinType,
       signingInputJson: JSON.stringify(
         evmEnvelope(chain, nonce.value, gasLimit, fees, to, { contractGeneric: { amount: bigIntToBase64(value), data } }),
       ),
-      biometricPromptTitle: `Confirm swap ${quote.fromAmount} ${fromAsset.symbol} → ${input.toAsset.symbol}`,
+      // A step that only approves the paid token says so, and pays no service fee.
+      biometricPromptTitle:
+        call.kind === 'approval' ? `Approve ${fromAsset.symbol} allowance` : `Confirm swap ${quote.fromAmount} ${fromAsset.symbol} → ${input.toAsset.symbol}`,
     });
     if (!signedSwap.ok) return signedSwap;
     const swapRaw = extractSignedHex(signedSwap.value);
@@ -540,7 +580,7 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     const config = dependencies.getCachedCommissionConfig();
     const commission = quote.commissionQuote;
     let commissionRaw: string | undefined;
-    if (chargesCommission(commission)) {
+    if (chargesCommission(commission) && call.kind === 'router') {
       const treasury = commission.treasuryAddress;
       const token = !fromAsset.isNative;
       const envelope = evmEnvelope(
@@ -575,6 +615,7 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     if (!hash.ok) return hash;
 
     let networkFeeNative = optionFeeNative(gasOption);
+    input.onBroadcast?.({ srcTxHash: hash.value, gasless: false, networkFeeNative, ...(approvalTxHash ? { approvalTxHash } : {}) });
     let commissionTxHash: string | undefined;
     if (commissionRaw !== undefined) {
       // The fee is owed only for a swap that went through: a revert or a swap never mined pays none.
@@ -606,19 +647,44 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     const chain = getChainBySlug(input.fromAsset.chainSlug);
     if (!chain) return err(new DomainError('UNSUPPORTED_COIN', `Unsupported source network: ${input.fromAsset.chainSlug}`));
 
-    const approval = await inlineApproval(input, transaction, chain);
+    const gasless = chain.family === 'evm' && isObject(transaction.eip712Tx) && (transaction.gaslessSubmission === true || input.gasOption.isVareVir === true);
+    const evmTx = chain.family === 'evm' && isObject(transaction.evmTx) ? transaction.evmTx : undefined;
+    const solanaTx = chain.family === 'solana' && isObject(transaction.solanaTx) ? transaction.solanaTx : undefined;
+    // A step no road can take is refused before an approval is spent on it.
+    if (!gasless && !evmTx && !solanaTx) {
+      const kind = nonEmpty(transaction.type) ?? 'protocol';
+      return err(new DomainError('UNSUPPORTED_CHAIN_STEP', `${chain.name} swap signing (${kind}) requires native Protobuf payload builder.`));
+    }
+
+    // Everything the step asks is read against the confirmed quote before the first signature.
+    const shown = shownSwapOf(input, chain);
+    if (!shown.ok) return shown;
+    const approvalCheck = checkApprovalStep(transaction, shown.value);
+    if (!approvalCheck.ok) return approvalCheck;
+    let promptTitle = '';
+    let call: CheckedEvmCall | undefined;
+    if (gasless) {
+      const typed = checkTypedDataStep(transaction.eip712Tx, shown.value, now());
+      if (!typed.ok) return typed;
+      promptTitle = typed.value.promptTitle;
+    } else if (evmTx) {
+      const checked = checkEvmStep(transaction, evmTx, shown.value);
+      if (!checked.ok) return checked;
+      if (!(await holdsCode(input.fromAsset.chainSlug, 37, checked.value.to))) return err(stepMismatch(`it calls ${checked.value.to}, which is not a contract`));
+      call = checked.value;
+    } else if (solanaTx) {
+      const checked = checkSolanaStep(solanaTx, shown.value);
+      if (!checked.ok) return checked;
+    }
+
+    const approval = await inlineApproval(input, approvalCheck.value);
     if (!approval.ok) return approval;
     const approvalTxHash = approval.value;
 
-    if (isObject(transaction.eip712Tx) && (transaction.gaslessSubmission === true || input.gasOption.isVareVir === true)) {
-      return gaslessRoad(input, chain, stepId, transaction.eip712Tx, approvalTxHash);
-    }
-    const evmTx = chain.family === 'evm' && isObject(transaction.evmTx) ? transaction.evmTx : undefined;
-    const solanaTx = chain.family === 'solana' && isObject(transaction.solanaTx) ? transaction.solanaTx : undefined;
+    if (gasless) return gaslessRoad(input, chain, stepId, transaction.eip712Tx, promptTitle, approvalTxHash);
     if (solanaTx) return solanaRoad(input, stepId, solanaTx, approvalTxHash);
-    if (evmTx) return evmRoad(input, chain, stepId, evmTx, approvalTxHash);
-    const kind = nonEmpty(transaction.type) ?? 'protocol';
-    return err(new DomainError('UNSUPPORTED_CHAIN_STEP', `${chain.name} swap signing (${kind}) requires native Protobuf payload builder.`));
+    if (evmTx && call) return evmRoad(input, chain, stepId, evmTx, call, approvalTxHash);
+    return err(new DomainError('UNSUPPORTED_CHAIN_STEP', `${chain.name} swap signing requires native Protobuf payload builder.`));
   }
 
   return { estimateSwapGas, checkAllowance, executeApproval, executeSwap, waitForReceipt };

@@ -69,6 +69,12 @@ export interface SwapQuote {
   approvalSpender?: string;
   /** Smallest units as sent. */
   approvalMinAmount?: string;
+  /** The contract the route's swap call goes to; the step is checked against it before signing. */
+  routerAddress?: string;
+  /** The shown amounts in smallest units, as the route gave them (the texts above are cut to 6 places). */
+  fromAmountUnits?: string;
+  toAmountUnits?: string;
+  minAmountOutUnits?: string;
   networkFeeAmount: string;
   networkFeeSymbol: string;
   providerFees: SwapProviderFee[];
@@ -167,6 +173,13 @@ function warningsOf(value: unknown): SwapQuoteWarning[] {
   });
 }
 
+/** Smallest units of a shown amount: the route's own digits, else the shown text converted. */
+function unitsText(raw: unknown, shown: string, decimals: number): string {
+  const digits = typeof raw === 'string' ? raw.trim() : '';
+  if (/^\d+$/.test(digits)) return BigInt(digits).toString();
+  return parseDecimalToSmallestUnits(shown, decimals).toString();
+}
+
 /** One route, read through its first step, as the swap screen uses it. */
 export function mapAmberRouteToQuote(route: Json, step: Json, request: SwapRouteRequest, commission: CommissionQuote): SwapQuote {
   const { fromAsset, toAsset, settings } = request;
@@ -235,6 +248,11 @@ export function mapAmberRouteToQuote(route: Json, step: Json, request: SwapRoute
   };
   const spender = approval ? nonEmpty(approval.operatorAddress) : undefined;
   if (spender !== undefined) quote.approvalSpender = spender;
+  const router = nonEmpty(textOf(step.routerAddress)?.trim()) ?? spender;
+  if (router !== undefined) quote.routerAddress = router;
+  quote.fromAmountUnits = unitsText(from.amount, fromAmount, fromDecimals);
+  quote.toAmountUnits = unitsText(to.amount, toAmount, toDecimals);
+  quote.minAmountOutUnits = unitsText(priceInfo.minAmountOut ?? to.amount, minAmountOut, toDecimals);
   const minAmount = approval ? nonEmpty(approval.minAmount) : undefined;
   if (minAmount !== undefined) quote.approvalMinAmount = minAmount;
   if (charged) {

@@ -82,6 +82,17 @@ describe('approvals', () => {
     expect(result.current.isApproving).toBe(false);
   });
 
+  it('refuses a quote whose route asks an approval above the "Exact" amount the sheet shows', async () => {
+    const { useExecution, deps } = setup();
+    const { result } = await renderHook(() => useExecution());
+    let answer: Awaited<ReturnType<typeof result.current.executeApproval>> | undefined;
+    await act(async () => {
+      answer = await result.current.executeApproval({ walletId: 'w1', fromAsset: usdc, fromAddress: SENDER, quote: quote({ approvalMinAmount: (2n ** 255n).toString() }), gasOption: standard, settings: DEFAULT_SWAP_SETTINGS });
+    });
+    expect(answer?.ok ? 'approved' : answer?.error.code).toBe('SWAP_STEP_MISMATCH');
+    expect(deps.execution.executeApproval).not.toHaveBeenCalled();
+  });
+
   it('clears the busy flag when the repository rejects', async () => {
     const { useExecution, deps } = setup();
     (deps.execution.executeApproval as jest.Mock).mockRejectedValueOnce(new Error('boom'));
@@ -125,6 +136,29 @@ describe('swaps', () => {
     });
     expect(stored[1]).not.toHaveProperty('commissionAmountFormatted');
     expect(stored[1]).not.toHaveProperty('commissionTxHash');
+  });
+
+  it('files the swap and its history entry pending at broadcast, before the waits end, and updates them in place', async () => {
+    const { useExecution, deps, stored, filed } = setup();
+    let finish: () => void = () => undefined;
+    (deps.execution.executeSwap as jest.Mock).mockImplementationOnce(async (input: ExecuteSwapInput) => {
+      input.onBroadcast?.({ srcTxHash: '0xearly', gasless: false, networkFeeNative: '0.003861' });
+      await new Promise<void>((resolve) => (finish = resolve));
+      return ok<SwapExecutionResult>({ srcTxHash: '0xearly', gasless: false, networkFeeNative: '0.000021', commissionTxHash: '0xfee' });
+    });
+    const { result } = await renderHook(() => useExecution());
+    let running: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      running = result.current.executeSwap(swapInput());
+    });
+    expect(stored).toEqual([expect.objectContaining({ id: 'ethereum:0xearly', status: 'pending' })]);
+    expect(filed).toEqual([expect.objectContaining({ id: 'ethereum:0xearly', direction: 'swap', status: 'pending', hash: '0xearly' })]);
+    await act(async () => {
+      finish();
+      await running;
+    });
+    expect(stored.map((record) => record.id)).toEqual(['ethereum:0xearly', 'ethereum:0xearly']);
+    expect(stored[1]).toMatchObject({ networkFeeFormatted: '0.000021 ETH', commissionTxHash: '0xfee', timestampMs: 1234 });
   });
 
   it('stores nothing for a failed swap and returns its failure unchanged', async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
-import { ok, type Result } from '../../shared/result';
+import { err, ok, type Result } from '../../shared/result';
 import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
 import type { TransactionRecord, TransactionStatus } from '../transactions/transactionTypes';
 import { useTransactionStore } from '../transactions/useTransactionStore';
@@ -10,8 +10,11 @@ import {
   type SwapExecutionRepository,
   type SwapExecutionResult,
   type SwapGasOption,
+  parseNumericBigInt,
   swapExecutionRepository,
 } from './swapExecutionRepository';
+import { MAX_UINT256 } from './swapConstants';
+import { stepMismatch } from './swapStepGuard';
 import {
   type ApprovalOwner,
   type SwapCatalogAsset,
@@ -55,6 +58,7 @@ export interface SwapExecutionDeps {
   upsertSwapRecord(record: SwapRecord): void;
   updateSwapStatus(walletId: string, swapId: string, status: SwapStatus): void;
   findTransaction(walletId: string, id: string): TransactionRecord | undefined;
+  findSwap?(walletId: string, id: string): SwapRecord | undefined;
   upsertTransaction(record: TransactionRecord): void;
   copyToClipboard(text: string): boolean;
   now(): number;
@@ -97,6 +101,22 @@ export function buildSwapRecord(input: ExecuteSwapInput, result: SwapExecutionRe
   return record;
 }
 
+/** The swap's entry in the transaction history, as it is filed at broadcast. */
+export function swapHistoryEntry(swap: SwapRecord): TransactionRecord {
+  return {
+    id: swap.id,
+    walletId: swap.walletId,
+    chainSlug: swap.chainSlug,
+    hash: swap.srcTxHash,
+    direction: 'swap',
+    status: 'pending',
+    amountFormatted: swap.fromAmount,
+    symbol: swap.fromSymbol,
+    timestampMs: swap.timestampMs,
+    networkFeeFormatted: swap.networkFeeFormatted,
+  };
+}
+
 const HISTORY_STATUS: Partial<Record<SwapStatus, TransactionStatus>> = { completed: 'completed', failed: 'failed', refunded: 'failed' };
 
 const defaultDeps: SwapExecutionDeps = {
@@ -105,6 +125,7 @@ const defaultDeps: SwapExecutionDeps = {
   upsertSwapRecord: (record) => useSwapStore.getState().upsertSwapRecord(record),
   updateSwapStatus: (walletId, swapId, status) => useSwapStore.getState().updateSwapStatus(walletId, swapId, status),
   findTransaction: (walletId, id) => useTransactionStore.getState().transactionsByWalletId[walletId]?.find((record) => record.id === id),
+  findSwap: (walletId, id) => useSwapStore.getState().swapHistoryByWalletId[walletId]?.find((record) => record.id === id),
   upsertTransaction: (record) => useTransactionStore.getState().upsertTransaction(record),
   copyToClipboard: (text) => WalletCoreBridge.copyToClipboard(text),
   now: Date.now,
@@ -124,9 +145,14 @@ export function createUseSwapExecution(deps: SwapExecutionDeps) {
       const spender = quote.approvalSpender;
       const token = fromAsset.contractAddress;
       if (!spender || !token) return ok({ txHash: '', sent: false });
+      // The sheet shows "Exact (<fromAmount>)": a route asking more than that is not approved.
+      const shownUnits = parseNumericBigInt(quote.fromAmountUnits, parseDecimalToSmallestUnits(quote.fromAmount, fromAsset.decimals));
+      const amount = quote.approvalMinAmount ?? shownUnits.toString();
+      if (parseNumericBigInt(amount, MAX_UINT256) > shownUnits) {
+        return err(stepMismatch(`the quote asks an approval above the ${quote.fromAmount} ${fromAsset.symbol} shown`));
+      }
       setApproving(true);
       try {
-        const amount = quote.approvalMinAmount ?? parseDecimalToSmallestUnits(quote.fromAmount, fromAsset.decimals).toString();
         return await depsRef.current.execution.executeApproval({
           walletId: request.walletId,
           chainSlug: fromAsset.chainSlug,
@@ -148,10 +174,23 @@ export function createUseSwapExecution(deps: SwapExecutionDeps) {
     const executeSwap = useCallback(async (input: ExecuteSwapInput): Promise<Result<SwapRecord>> => {
       setSwapping(true);
       try {
-        const result = await depsRef.current.execution.executeSwap(input);
+        const current = depsRef.current;
+        const timestampMs = current.now();
+        const result = await current.execution.executeSwap({
+          ...input,
+          // Filed pending at broadcast: the waits that follow may outlast the app.
+          onBroadcast: (broadcast) => {
+            const pending = buildSwapRecord(input, broadcast, timestampMs);
+            current.upsertSwapRecord(pending);
+            current.upsertTransaction(swapHistoryEntry(pending));
+          },
+        });
         if (!result.ok) return result;
-        const record = buildSwapRecord(input, result.value, depsRef.current.now());
-        depsRef.current.upsertSwapRecord(record);
+        const stored = current.findSwap?.(input.walletId, `${input.fromAsset.chainSlug}:${result.value.srcTxHash}`);
+        const built = buildSwapRecord(input, result.value, timestampMs);
+        // A status read meanwhile (the status screen, the tracker) is kept; the rest is updated in place.
+        const record = stored && stored.status !== 'pending' ? { ...built, status: stored.status } : built;
+        current.upsertSwapRecord(record);
         return ok(record);
       } finally {
         setSwapping(false);

@@ -108,4 +108,17 @@ describe('swap records', () => {
     expect(restarted.settings).toEqual({ ...DEFAULT_SWAP_SETTINGS, slippageBps: 50, isAutoSlippage: false });
     expect(restarted.swapHistoryByWalletId).toEqual({ w1: [record('ethereum:0x1', 5)] });
   });
+
+  it('drops one damaged stored swap alone; the rest load and survive the next write', () => {
+    const storage = createMemoryStorage();
+    const damaged = { ...record('ethereum:0xbad', 7), status: 42 };
+    const history = { w1: [record('ethereum:0x1', 9), damaged, record('ethereum:0x2', 5)], w2: [record('ethereum:0x3', 1, { walletId: 'w2' })] };
+    storage.setItem(SWAP_STORAGE_KEY, JSON.stringify({ state: { settings: DEFAULT_SWAP_SETTINGS, swapHistoryByWalletId: history }, version: 0 }));
+    const store = createSwapStore(storage);
+    expect(store.getState().swapHistoryByWalletId.w1!.map((swap) => swap.id)).toEqual(['ethereum:0x1', 'ethereum:0x2']);
+    store.getState().upsertSwapRecord(record('ethereum:0x4', 10));
+    const written = JSON.parse(storage.data.get(SWAP_STORAGE_KEY) ?? '{}').state.swapHistoryByWalletId;
+    expect(Object.keys(written).sort()).toEqual(['w1', 'w2']);
+    expect(written.w1).toHaveLength(3);
+  });
 });

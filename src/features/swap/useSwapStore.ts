@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { createPrivateStorageAdapter, SWAP_STORAGE_ID, type StringStorage } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
+import { recordMapStorage } from '../../shared/storage/recordMapStorage';
 import { clampSlippageBps, DEFAULT_SWAP_SETTINGS, type SwapSettings } from './swapSettings';
 import type { SwapRecord, SwapStatus } from './swapTypes';
 
@@ -44,11 +45,28 @@ const isSettings = (value: unknown): boolean =>
     .filter((key) => key !== 'slippageBps')
     .every((key) => typeof value[key] === 'boolean');
 
-const isHistory = (value: unknown): boolean =>
-  isObject(value) &&
-  Object.values(value).every(
-    (list) => Array.isArray(list) && list.every((record) => isObject(record) && typeof record.id === 'string' && typeof record.timestampMs === 'number'),
+const SWAP_STATUSES: ReadonlySet<string> = new Set<SwapStatus>(['pending', 'source_confirmed', 'bridging', 'completed', 'failed', 'refunded']);
+const SWAP_TEXTS = ['id', 'walletId', 'stepId', 'srcTxHash', 'chainSlug', 'toChainSlug', 'fromSymbol', 'toSymbol', 'fromAmount', 'toAmount', 'providerName', 'networkFeeFormatted'] as const;
+const SWAP_OPTIONAL_TEXTS = ['approvalTxHash', 'commissionAmountFormatted', 'commissionTxHash'] as const;
+
+/** A stored swap as the history and the status screen read it; anything else is dropped alone. */
+export function isSwapRecord(value: unknown): value is SwapRecord {
+  if (!isObject(value)) return false;
+  return (
+    SWAP_TEXTS.every((field) => typeof value[field] === 'string') &&
+    value.id !== '' &&
+    typeof value.status === 'string' &&
+    SWAP_STATUSES.has(value.status) &&
+    typeof value.timestampMs === 'number' &&
+    Number.isFinite(value.timestampMs) &&
+    typeof value.isCrossChain === 'boolean' &&
+    typeof value.gasless === 'boolean' &&
+    SWAP_OPTIONAL_TEXTS.every((field) => value[field] === undefined || typeof value[field] === 'string')
   );
+}
+
+const isHistory = (value: unknown): boolean =>
+  isObject(value) && Object.values(value).every((list) => Array.isArray(list) && list.every(isSwapRecord));
 
 export function createSwapStore(storage: StringStorage) {
   return create<SwapState>()(
@@ -86,7 +104,8 @@ export function createSwapStore(storage: StringStorage) {
       },
       {
         key: SWAP_STORAGE_KEY,
-        storage,
+        // Damaged swaps are left out as the document is read, so the rest load and stay.
+        storage: recordMapStorage(storage, SWAP_STORAGE_KEY, 'swapHistoryByWalletId', isSwapRecord),
         pick: (state) => ({ settings: state.settings, swapHistoryByWalletId: state.swapHistoryByWalletId }),
         members: { settings: isSettings, swapHistoryByWalletId: isHistory },
       },

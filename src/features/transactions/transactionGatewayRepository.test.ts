@@ -132,6 +132,8 @@ describe('transactionGatewayRepository.lookupByHash', () => {
     ['a reply about another hash', ok({ tx: { hash: '0xdef456', status: 'success' } })],
     ['a reply for another chain slug', ok({ tx: { hash: HASH, chain: 'bsc' } })],
     ['a reply for another chain id', ok({ tx: { hash: HASH, chain: 56 } })],
+    ['a reply naming another chain in the hub\'s own words', ok({ tx: { hash: HASH, chain: 'bnb' } })],
+    ['a reply naming a chain that is none of ours', ok({ tx: { hash: HASH, chain: 'ethereum-classic' } })],
     ['a hash that is not a text', ok({ tx: { hash: 12 } })],
   ])('reads %s as not found', async (_, reply) => {
     const result = await lookupWith(reply).repository.lookupByHash(params());
@@ -142,6 +144,8 @@ describe('transactionGatewayRepository.lookupByHash', () => {
     ['its own slug in another case', 'Ethereum'],
     ['its own chain id', 1],
     ['its own chain id as text', '1'],
+    ['the hub\'s own name for it', 'eth'],
+    ['the hub\'s own name in capitals', 'ETH'],
   ])('accepts a reply that names %s', async (_, chain) => {
     const result = await lookupWith(ok({ tx: { hash: HASH.toUpperCase().replace('0X', '0x'), chain } })).repository.lookupByHash(params());
     expect(result.ok).toBe(true);

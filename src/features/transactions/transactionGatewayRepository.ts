@@ -1,4 +1,5 @@
 import { getChainBySlug } from '../../shared/chains/chains';
+import { slugForHubChainName } from './hubChainNames';
 import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import type { TransactionDirection, TransactionRecord, TransactionStatus, TxLookupParams } from './transactionTypes';
@@ -137,7 +138,9 @@ function sameChain(chainSlug: string, answered: unknown): boolean {
   if (typeof answered !== 'string') return false;
   const named = answered.trim();
   if (/^\d+$/.test(named)) return chain?.evmChainId === Number(named);
-  return named.toLowerCase() === chainSlug.toLowerCase();
+  if (named.toLowerCase() === chainSlug.toLowerCase()) return true;
+  // The hub's own name for the chain ("eth"), in our terms.
+  return slugForHubChainName(named) === chainSlug.toLowerCase();
 }
 
 /**

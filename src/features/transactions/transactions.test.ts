@@ -42,6 +42,26 @@ describe('transaction store', () => {
     expect(restarted.getState().transactionsByWalletId).toEqual(lists);
     expect(JSON.parse(storage.data.get(TRANSACTIONS_STORAGE_KEY)!).version).toBe(0);
   });
+
+  it.each([
+    ['a status no reader knows', { status: 'mined' }],
+    ['a time that is text', { timestampMs: '100' }],
+    ['no symbol', { symbol: undefined }],
+    ['a fee that is a number', { networkFeeFormatted: 0.001 }],
+    ['not an object at all', 'garbage'],
+  ])('drops a stored record with %s alone; the others load and the next write keeps them', (_name, damage) => {
+    const storage = createMemoryStorage();
+    const damaged = typeof damage === 'string' ? damage : { ...record('bad', 250), ...damage };
+    const state = { transactionsByWalletId: { w1: [record('a', 300), damaged, record('b', 200)], w2: [record('c', 100, { walletId: 'w2' })] } };
+    storage.setItem(TRANSACTIONS_STORAGE_KEY, JSON.stringify({ state, version: 0 }));
+    const store = createTransactionStore(storage);
+    expect(store.getState().transactionsByWalletId.w1!.map((r) => r.id)).toEqual(['a', 'b']);
+    expect(store.getState().transactionsByWalletId.w2!.map((r) => r.id)).toEqual(['c']);
+    store.getState().upsertTransaction(record('d', 400));
+    const written = JSON.parse(storage.data.get(TRANSACTIONS_STORAGE_KEY)!).state.transactionsByWalletId;
+    expect(written.w1.map((r: TransactionRecord) => r.id)).toEqual(['d', 'a', 'b']);
+    expect(written.w2.map((r: TransactionRecord) => r.id)).toEqual(['c']);
+  });
 });
 
 describe('mergeSortedTransactions', () => {

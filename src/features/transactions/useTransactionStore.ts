@@ -2,7 +2,9 @@ import { create } from 'zustand';
 import { ok, type Result } from '../../shared/result';
 import { createPrivateStorageAdapter, TRANSACTIONS_STORAGE_ID, type StringStorage } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
+import { recordMapStorage } from '../../shared/storage/recordMapStorage';
 import { keepStoredFacts } from './refreshedRecordFacts';
+import { isTransactionRecord } from './transactionRecordShape';
 import { transactionGatewayRepository, type TransactionGatewayRepository } from './transactionGatewayRepository';
 import type { TransactionRecord, TxLookupParams } from './transactionTypes';
 
@@ -60,9 +62,7 @@ function isRecordMap(value: unknown): value is Record<string, TransactionRecord[
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    Object.values(value).every(
-      (list) => Array.isArray(list) && list.every((r) => typeof r?.id === 'string' && typeof r?.timestampMs === 'number'),
-    )
+    Object.values(value).every((list) => Array.isArray(list) && list.every(isTransactionRecord))
   );
 }
 
@@ -111,7 +111,8 @@ export function createTransactionStore(storage: StringStorage, repository: Trans
       },
       {
         key: TRANSACTIONS_STORAGE_KEY,
-        storage,
+        // Damaged records are left out as the document is read, so the rest load and stay.
+        storage: recordMapStorage(storage, TRANSACTIONS_STORAGE_KEY, 'transactionsByWalletId', isTransactionRecord),
         pick: (state) => ({ transactionsByWalletId: state.transactionsByWalletId }),
         members: { transactionsByWalletId: isRecordMap },
       },

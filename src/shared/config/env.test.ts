@@ -25,6 +25,7 @@ describe('createEnvConfig', () => {
       oneSignalAppId: '00000000-0000-4000-8000-000000000000',
       requestTimeoutMs: 15000,
       enableDebugLogs: false,
+      commissionTreasuries: {},
     };
     expect(configOf({})).toEqual(expected);
     expect(configOf(blank)).toEqual(expected);
@@ -88,6 +89,12 @@ describe('createEnvConfig', () => {
       rpcDomain: 'rpc.test',
     });
     expect(configOf({ TALLIX_LOCAL_PROXY_URL: '///' }).localProxyOrigin).toBe('https://proxy.test');
+  });
+
+  it('reads the build\'s fee treasuries by key; anything else in the list is ignored', () => {
+    const env = configOf({ TALLIX_COMMISSION_TREASURIES: ' evm:0xAbc, solana:Gk1 EVM:0xdef,evm:0xAbc ,:x, nokey, bad-key:1, tron: ' });
+    expect(env.commissionTreasuries).toEqual({ evm: ['0xAbc', '0xdef'], solana: ['Gk1'] });
+    expect(Object.isFrozen(env.commissionTreasuries.evm)).toBe(true);
   });
 
   it('is frozen', () => {

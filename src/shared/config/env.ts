@@ -19,7 +19,14 @@ export interface EnvConfig {
   readonly oneSignalAppId: string;
   readonly requestTimeoutMs: number;
   readonly enableDebugLogs: boolean;
+  /**
+   * Service-fee treasuries of this build, by treasury key ("evm", "solana", …). A served fee
+   * document may name only these: the fee's destination is the build's, never the server's.
+   */
+  readonly commissionTreasuries: CommissionTreasuryList;
 }
+
+export type CommissionTreasuryList = Readonly<Record<string, readonly string[]>>;
 
 export interface ApiConfig {
   readonly useLocalProxy: boolean;
@@ -97,6 +104,26 @@ function parseOrigin(value: string | undefined, fallback: string): string {
   return stripped === undefined || stripped === '' ? fallback : stripped;
 }
 
+const TREASURY_KEY = /^[a-z]+$/;
+
+/**
+ * "evm:0xA…, solana:Gk…": pairs of treasury key and address, separated by commas or blanks; a
+ * key may repeat. Pieces that are not a key, a colon and an address are ignored.
+ */
+export function parseCommissionTreasuries(value: string | undefined): CommissionTreasuryList {
+  const list = new Map<string, string[]>();
+  for (const piece of (value ?? '').split(/[\s,]+/)) {
+    const colon = piece.indexOf(':');
+    const key = piece.slice(0, colon).toLowerCase();
+    const address = piece.slice(colon + 1);
+    if (colon < 1 || address === '' || !TREASURY_KEY.test(key)) continue;
+    const addresses = list.get(key) ?? [];
+    if (!addresses.includes(address)) addresses.push(address);
+    list.set(key, addresses);
+  }
+  return Object.freeze(Object.fromEntries([...list].map(([key, addresses]) => [key, Object.freeze(addresses)])));
+}
+
 function parseTimeout(value: string | undefined): number {
   const parsed = value === undefined ? Number.NaN : Number.parseInt(value, 10);
   return Number.isFinite(parsed) && parsed > 0 ? parsed : DEFAULT_REQUEST_TIMEOUT_MS;
@@ -114,6 +141,8 @@ export function createEnvConfig(keys: EnvKeyRecord, defaults: DeploymentDefaults
     oneSignalAppId: readKey(keys, 'TALLIX_ONESIGNAL_APP_ID') ?? defaults.oneSignalAppId,
     requestTimeoutMs: parseTimeout(readKey(keys, 'TALLIX_REQUEST_TIMEOUT_MS')),
     enableDebugLogs: parseFlag(readKey(keys, 'TALLIX_ENABLE_DEBUG_LOGS'), appEnv === 'development'),
+    // No default: a build that names no treasury never charges the fee.
+    commissionTreasuries: parseCommissionTreasuries(readKey(keys, 'TALLIX_COMMISSION_TREASURIES')),
   });
 }
 

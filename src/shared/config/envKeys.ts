@@ -9,6 +9,7 @@ export const ENV_KEY_NAMES = [
   'TALLIX_ONESIGNAL_APP_ID',
   'TALLIX_REQUEST_TIMEOUT_MS',
   'TALLIX_ENABLE_DEBUG_LOGS',
+  'TALLIX_COMMISSION_TREASURIES',
 ] as const;
 
 export type EnvKeyName = (typeof ENV_KEY_NAMES)[number];

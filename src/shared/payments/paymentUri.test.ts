@@ -140,6 +140,15 @@ describe('parsePaymentUri', () => {
     expect(parsePaymentUri(raw, decimals)).toEqual(expected);
   });
 
+  it.each([
+    ['a second bitcoin address after "@"', 'bitcoin:bc1qfirst@bc1qsecond?amount=1', 'bitcoin'],
+    ['a second solana address after "/"', `solana:${SOL_ADDRESS}/${USDC_MINT}`, 'solana'],
+    ['a blank part before "@"', `solana://@${SOL_ADDRESS}`, 'solana'],
+    ['a second address behind pay-', 'tron:pay-TFirst/TSecond', 'tron'],
+  ])('refuses %s', (_case, raw, scheme) => {
+    expect(parsePaymentUri(raw)).toEqual({ scheme, address: '', ambiguousRecipient: true });
+  });
+
   it('never throws, and keeps its promises about what it returns', () => {
     const uriLike = fc.oneof(
       fc.string({ unit: 'binary' }),

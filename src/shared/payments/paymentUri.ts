@@ -45,7 +45,11 @@ export interface ParsedPaymentUri {
   tokenContract?: string;
   /** EVM chain id written behind the target ("@56"). */
   chainId?: number;
+  /** Set when the address part holds more than one address; `address` is then empty. */
+  ambiguousRecipient?: true;
 }
+
+export const AMBIGUOUS_RECIPIENT_MESSAGE = 'This payment request names more than one address and cannot fill a send.';
 
 export interface MaxSendableRequest {
   balance: string;
@@ -57,6 +61,7 @@ export interface MaxSendableRequest {
 
 const POSITIVE_DECIMAL_TEXT = /^\d+(?:\.\d+)?$/;
 const ALL_DIGITS = /^\d+$/;
+const EVM_TARGET = /^\s*0x[0-9a-fA-F]{40}\s*(?:[@/]|$)/;
 const BITCOIN_CASH_PREFIX = 'bitcoincash:';
 
 function isPositiveDecimal(text: string): boolean {
@@ -185,6 +190,9 @@ export function parsePaymentUri(raw: string, decimals?: number): ParsedPaymentUr
   const questionMark = rest.indexOf('?');
   const target = questionMark < 0 ? rest : rest.slice(0, questionMark);
   const params = parseQuery(questionMark < 0 ? '' : rest.slice(questionMark + 1));
+  // "@chain" and "/function" belong to the EVM request form only; anywhere else a text after them
+  // would be a second address, and which one the paying wallet reads is the requester's trick.
+  if (!EVM_TARGET.test(target) && /[@/]/.test(target)) return { scheme, address: '', ambiguousRecipient: true };
 
   const slash = target.indexOf('/');
   const addressPart = slash < 0 ? target : target.slice(0, slash);

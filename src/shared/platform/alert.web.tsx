@@ -1,12 +1,15 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, Text, View, type AlertButton } from 'react-native';
+import { Layer } from '../ui/layers/Layer';
+import { useLayerPressGuard } from '../ui/layers/layerContext';
 import { ThemeScope } from '../ui/theme/ThemeScope';
 
 export type { AlertButton };
 
 /**
  * react-native-web's `Alert.alert` does nothing, so the browser build draws its own dialog:
- * `showAlert` queues it and `AlertHost`, mounted once near the root, shows the oldest one.
+ * `showAlert` queues it and `AlertHost`, mounted once near the root, shows the oldest one in the
+ * alert layer, above every sheet (the one that raised it included) and under the user check and the lock.
  */
 interface PendingAlert {
   id: number;
@@ -51,8 +54,17 @@ export function AlertHost() {
   const alert = queue[0];
   if (!alert) return null;
   return (
+    <Layer kind="alert" contentKey={alert.id}>
+      <AlertDialog alert={alert} />
+    </Layer>
+  );
+}
+
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const acceptsPress = useLayerPressGuard();
+  return (
     // Its own theme scope: the host may sit outside the provider's container.
-    <ThemeScope testID="alert-host" className="absolute inset-0 z-50 items-center justify-center bg-bg-primary/70 p-6">
+    <ThemeScope testID="alert-host" className="absolute inset-0 items-center justify-center bg-bg-primary/70 p-6">
       <View role="alertdialog" aria-modal aria-label={alert.title} className="w-full max-w-[360px] rounded-card bg-bg-secondary p-5">
         <Text role="heading" className="mb-2 text-lg text-text-primary">
           {alert.title}
@@ -64,7 +76,9 @@ export function AlertHost() {
               key={`${alert.id}-${index}`}
               accessibilityRole="button"
               accessibilityLabel={button.text ?? 'OK'}
-              onPress={() => dismiss(alert, button)}
+              onPress={() => {
+                if (acceptsPress()) dismiss(alert, button);
+              }}
               className="rounded-button px-4 py-2.5"
             >
               <Text className={button.style === 'destructive' ? 'text-base text-status-danger' : 'text-base text-brand-primary'}>

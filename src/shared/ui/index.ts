@@ -19,6 +19,11 @@ export { GradientText, type GradientTextProps } from './components/GradientText'
 export { NuvraWalletLogo, type LogoVariant, type NuvraWalletLogoProps } from './components/NuvraWalletLogo';
 export { Badge, type BadgeAlign, type BadgeProps, type BadgeTone } from './components/Badge';
 
+export { Layer, type LayerProps } from './layers/Layer';
+export { LayerHost } from './layers/LayerHost';
+export { useLayerPressGuard } from './layers/layerContext';
+export { LAYER_PRESS_GUARD_MS, type LayerKind } from './layers/layerKinds';
+
 export { ConfirmBottomSheet, type ConfirmBottomSheetProps } from './sheets/ConfirmBottomSheet';
 export {
   SelectionBottomSheet,

@@ -16,13 +16,13 @@ import { AppWebView } from '../../../shared/ui/webView/AppWebView';
 import { nextPageGeneration } from '../../../shared/ui/webView/pageLoads';
 import type { AppWebViewHandle, AppWebViewNavigation } from '../../../shared/ui/webView/appWebViewTypes';
 import { copyPageAddress } from '../browserActions';
-import type { BrowserTabState, DAppResponder } from '../browserTypes';
+import type { BrowserTabState, DAppRequest, DAppResponder } from '../browserTypes';
 import { BrowserNetworkSheet, BrowserTabsSheet } from '../components/BrowserSheets';
-import { DAppConfirmTxModal, DAppConnectModal, DAppSignMessageModal } from '../components/DAppApprovalSheets';
+import { DAppConfirmTxModal, DAppConnectModal, DAppSignMessageModal, DAppSwitchChainModal } from '../components/DAppApprovalSheets';
 import { DAppPortal } from '../components/DAppPortal';
 import type { PortalFilter } from '../curatedDApps';
-import { BROWSER_ALL_NETWORKS, normalizeBrowserUrl, pageOriginOf, type BrowserNetwork } from '../dappUtils';
-import { buildChainChangedScript, buildSettleScript, type InjectedProviderConfig } from '../injectedProvider';
+import { BROWSER_ALL_NETWORKS, normalizeBrowserUrl, type BrowserNetwork } from '../dappUtils';
+import { buildChainChangedScript, buildSettleScript } from '../injectedProvider';
 import { useDAppBridge } from '../useDAppBridge';
 import { BLANK_TAB_URL, selectActiveTab, useBrowserStore } from '../useBrowserStore';
 import { useInjectedProviderScript } from '../useInjectedProviderScript';
@@ -42,6 +42,8 @@ export interface BrowserScreenProps {
   /** The header button shows only when given. */
   onOpenWalletConnect?: () => void;
 }
+
+const readConnectedOrigins = () => useBrowserStore.getState().connectedOrigins;
 
 interface PageLoad {
   url: string;
@@ -82,8 +84,6 @@ export function BrowserScreen({
   const bookmarks = useBrowserStore((state) => state.bookmarks);
   const hasWcSession = useBrowserStore((state) => state.wcSessions.length > 0);
   const activeTab = selectActiveTab({ tabs, activeTabId });
-  const pageOrigin = pageOriginOf(activeTab.url);
-  const connectedHere = useBrowserStore((state) => (pageOrigin ? state.connectedOrigins[pageOrigin] !== undefined : false));
   const network = BROWSER_ALL_NETWORKS.find((row) => row.chainId === activeTab.chainId) ?? BROWSER_ALL_NETWORKS[0]!;
 
   const [addressText, setAddressText] = useState(activeTab.url);
@@ -104,15 +104,12 @@ export function BrowserScreen({
     setCanGoForward(false);
   }, []);
 
-  // Addresses reach a page at load only when its origin is connected; others connect first.
-  const providerConfig = useMemo<InjectedProviderConfig>(
-    () =>
-      connectedHere && pageOrigin
-        ? { chainId: activeTab.chainId, evmAddress, solanaAddress, tronAddress, cosmosAddress, aptosAddress, tonAddress, connectedOrigin: pageOrigin }
-        : { chainId: activeTab.chainId, evmAddress: '' },
-    [connectedHere, pageOrigin, activeTab.chainId, evmAddress, solanaAddress, tronAddress, cosmosAddress, aptosAddress, tonAddress],
+  // Each page's script is built for the address the web view really loads, when it loads it:
+  // addresses reach a page at load only when that origin is connected; others connect first.
+  const injectedScriptFor = useInjectedProviderScript(
+    { chainId: activeTab.chainId, evmAddress, solanaAddress, tronAddress, cosmosAddress, aptosAddress, tonAddress },
+    readConnectedOrigins,
   );
-  const injectedScript = useInjectedProviderScript(providerConfig);
 
   const responder = useMemo<DAppResponder>(
     () => ({
@@ -137,6 +134,9 @@ export function BrowserScreen({
     forceUserAuth,
     responder,
   });
+
+  const { approvePendingRequest } = bridge;
+  const approve = useCallback((shown: DAppRequest) => void approvePendingRequest(shown), [approvePendingRequest]);
 
   // The portal discards the page: a request it left waiting can no longer be answered.
   const { pageLoadStarted } = bridge;
@@ -207,7 +207,6 @@ export function BrowserScreen({
   };
 
   const secure = activeTab.url.startsWith('https://');
-  const connectAddress = evmAddress !== '' ? evmAddress : (solanaAddress ?? '');
 
   return (
     <View testID="browser-screen" className="flex-1 bg-bg-primary">
@@ -302,7 +301,7 @@ export function BrowserScreen({
             url={pageLoad.url}
             testID="browser-webview"
             style={{ flex: 1 }}
-            injectedScriptBeforeLoad={injectedScript}
+            injectedScriptFor={injectedScriptFor}
             onMessage={(message) => {
               void bridge.handleBridgeMessage(message.data, { frameUrl: message.frameUrl, pageGeneration: message.pageGeneration });
             }}
@@ -359,15 +358,10 @@ export function BrowserScreen({
         onClose={() => setTabSheetOpen(false)}
       />
 
-      <DAppConnectModal request={bridge.pendingRequest} address={connectAddress} onApprove={() => void bridge.approvePendingRequest()} onReject={bridge.rejectPendingRequest} />
-      <DAppSignMessageModal request={bridge.pendingRequest} signing={bridge.signing} onApprove={() => void bridge.approvePendingRequest()} onReject={bridge.rejectPendingRequest} />
-      <DAppConfirmTxModal
-        request={bridge.pendingRequest}
-        fromAddress={evmAddress}
-        signing={bridge.signing}
-        onApprove={() => void bridge.approvePendingRequest()}
-        onReject={bridge.rejectPendingRequest}
-      />
+      <DAppConnectModal request={bridge.pendingRequest} onApprove={approve} onReject={bridge.rejectPendingRequest} />
+      <DAppSignMessageModal request={bridge.pendingRequest} signing={bridge.signing} onApprove={approve} onReject={bridge.rejectPendingRequest} />
+      <DAppConfirmTxModal request={bridge.pendingRequest} fromAddress={evmAddress} signing={bridge.signing} onApprove={approve} onReject={bridge.rejectPendingRequest} />
+      <DAppSwitchChainModal request={bridge.pendingRequest} currentChainId={activeTab.chainId} onApprove={approve} onReject={bridge.rejectPendingRequest} />
     </View>
   );
 }

@@ -84,6 +84,12 @@ export function WalletConnectSessionsScreen({ evmAddress, solanaAddress, tronAdd
             </AppText>
             <Badge label="Pending Approval" tone="warning" />
           </View>
+          <View className="flex-row items-center gap-2">
+            <Badge label="Unverified" tone="warning" />
+            <AppText variant="caption" tone="secondary" className="flex-shrink">
+              {proposal.peerUrl}
+            </AppText>
+          </View>
           <AppText variant="caption" tone="secondary">{`Chains: ${proposal.requestedChains.join(', ')}`}</AppText>
           <View className="flex-row gap-2">
             <View className="flex-1">

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 import { injectedScripts, latestWebView, resetWebViewMock } from '../../../../jest/mocks/reactNativeWebview';
+import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { BROWSER_START_PAGE_URL } from '../browserConfig';
+import { SHEET_ARMING_DELAY_MS } from '../components/DAppApprovalSheets';
 import { defaultBrowserTab, useBrowserStore } from '../useBrowserStore';
 import { BrowserScreen } from './BrowserScreen';
 import { WalletConnectSessionsScreen } from './WalletConnectSessionsScreen';
@@ -11,7 +13,14 @@ const EVM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 beforeEach(() => {
   resetWebViewMock();
   useBrowserStore.setState({ tabs: [defaultBrowserTab()], activeTabId: 'tab-1', connectedOrigins: {}, wcSessions: [] });
+  useSettingsStore.setState({ isLocked: false });
 });
+
+/** Waits out the sheets' arming delay, so a press lands. */
+const armSheets = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, SHEET_ARMING_DELAY_MS + 30)));
+
+const connectOrigin = (origin: string, accounts = [EVM]) =>
+  useBrowserStore.setState({ connectedOrigins: { [origin]: { origin, name: 'D', chainId: 1, accounts, connectedAtMs: 1 } } });
 
 /** Plays the page: a load of `url`, then a provider message from that frame. */
 async function pageSays(url: string, message: Record<string, unknown>) {
@@ -24,6 +33,10 @@ async function pageSays(url: string, message: Record<string, unknown>) {
     latestWebView()!.onMessage?.({ nativeEvent: { data: JSON.stringify(message), url } });
   });
 }
+
+// Each test renders the whole browser with its web view; on a fully loaded machine one can take
+// several seconds, which says nothing about the screen.
+jest.setTimeout(20_000);
 
 describe('BrowserScreen', () => {
   it('opens the start page on Ethereum with one tab', async () => {
@@ -55,6 +68,7 @@ describe('BrowserScreen', () => {
     expect(screen.getByText('Connect Nuvra Wallet')).toBeTruthy();
     expect(screen.getByText('http://127.0.0.1:9788')).toBeTruthy();
     expect(screen.getByText('Unverified')).toBeTruthy();
+    await armSheets();
     await fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
     expect(injectedScripts.at(-1)).toContain(`__tallixResolveBridge("qz_1", ["${EVM}"], null)`);
     expect(useBrowserStore.getState().connectedOrigins['http://127.0.0.1:9788']?.accounts).toEqual([EVM]);
@@ -64,6 +78,7 @@ describe('BrowserScreen', () => {
   });
 
   it('drops an answer for a page that has been replaced, closing its sheet', async () => {
+    connectOrigin('https://d.app');
     await render(<BrowserScreen walletId="w1" evmAddress={EVM} initialUrl="https://d.app/" />);
     await pageSays('https://d.app', { id: 'qz_1', provider: 'ethereum', method: 'personal_sign', params: ['0x48656c6c6f'] });
     expect(screen.getByText('Signature Request')).toBeTruthy();
@@ -82,6 +97,43 @@ describe('BrowserScreen', () => {
     expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: 'dApp Portal' }));
     expect(latestWebView()?.source?.uri).toBe(useBrowserStore.getState().tabs[0]?.url);
+  });
+
+  it('shows a Solana connection with the Solana network and address, as the page gets them', async () => {
+    await render(<BrowserScreen walletId="w1" evmAddress={EVM} solanaAddress="So1anaXXXXXXXXXXXXXXXXXXXX9" initialUrl="https://d.app/" />);
+    await pageSays('https://d.app', { id: 'qz_1', provider: 'solana', method: 'connect', params: [] });
+    expect(screen.getByText('Solana')).toBeTruthy();
+    expect(screen.getByText('So1anaXX...XXXXX9')).toBeTruthy();
+    expect(screen.queryByText('0xf39Fd6...b92266')).toBeNull();
+  });
+
+  it('shows no sheet under the lock: a request that came then is shown after the unlock', async () => {
+    connectOrigin('https://d.app');
+    await render(<BrowserScreen walletId="w1" evmAddress={EVM} initialUrl="https://d.app/" />);
+    await act(async () => useSettingsStore.setState({ isLocked: true }));
+    await pageSays('https://d.app', { id: 'qz_1', provider: 'ethereum', method: 'eth_sendTransaction', params: [{ to: EVM, value: '0x1' }] });
+    expect(screen.queryByText('Confirm Transaction')).toBeNull();
+    await act(async () => useSettingsStore.setState({ isLocked: false }));
+    // The waiting request is shown once the unlock has been heard, a task later.
+    expect(await screen.findByText('Confirm Transaction', {}, { timeout: 5_000 })).toBeTruthy();
+    await act(async () => useSettingsStore.setState({ isLocked: true }));
+    expect(screen.queryByText('Confirm Transaction')).toBeNull();
+  });
+
+  it('starts a page of another origin in a fresh view whose script holds no address', async () => {
+    connectOrigin('https://d.app');
+    await render(<BrowserScreen walletId="w1" evmAddress={EVM} initialUrl="https://d.app/" />);
+    const first = latestWebView()!;
+    expect(first.injectedJavaScriptBeforeContentLoaded).toContain(EVM);
+    expect(first.onShouldStartLoadWithRequest?.({ url: 'https://d.app/next', isTopFrame: true })).toBe(true);
+    let allowed: boolean | undefined;
+    await act(async () => {
+      allowed = first.onShouldStartLoadWithRequest?.({ url: 'https://other.example/', isTopFrame: true });
+    });
+    expect(allowed).toBe(false);
+    expect(latestWebView()).not.toBe(first);
+    expect(latestWebView()?.source?.uri).toBe('https://other.example/');
+    expect(latestWebView()?.injectedJavaScriptBeforeContentLoaded).not.toContain(EVM);
   });
 
   it('switches networks: EVM rows tell the page, others only the tab', async () => {
@@ -174,14 +226,18 @@ describe('WalletConnectSessionsScreen', () => {
     const onOpenQrScanner = jest.fn();
     await render(<WalletConnectSessionsScreen evmAddress={EVM} onOpenQrScanner={onOpenQrScanner} />);
     const input = screen.getByTestId('wc-uri-input');
-    await fireEvent.changeText(input, 'wc:x@2?symKey=k&name=Shop');
+    await fireEvent.changeText(input, 'wc:x@2?symKey=k&name=Shop&url=https%3A%2F%2Fshop.example');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Connect via WalletConnect' })));
-    expect(await screen.findByText('Shop')).toBeTruthy();
+    // The name and address the URI writes are not the peer's: the proposal is named by its pairing, unverified.
+    expect(await screen.findByText('WalletConnect Session (x)')).toBeTruthy();
+    expect(screen.getByText('Unverified')).toBeTruthy();
+    expect(screen.queryByText('Shop')).toBeNull();
+    expect(screen.queryByText('https://shop.example')).toBeNull();
     expect(screen.getByTestId('wc-uri-input').props.value).toBe('');
     await fireEvent.changeText(input, 'wc:x@1?symKey=k');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Connect via WalletConnect' })));
     expect(await screen.findByText('Invalid WalletConnect v2 URI (expected wc:<topic>@2?relay-protocol=...&symKey=...).')).toBeTruthy();
-    expect(screen.getByText('Shop')).toBeTruthy();
+    expect(screen.getByText('WalletConnect Session (x)')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     expect(screen.getByText('Active Sessions (0)')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Scan WalletConnect QR code' }));

@@ -19,10 +19,12 @@ interface ActionToggleProps<Action extends string> {
   actions: readonly (readonly [Action, string])[];
   selected: Action;
   onSelect: (action: Action) => void;
+  /** Actions that cannot run here: still selectable, so the form can say why, but dimmed. */
+  unavailable?: ReadonlySet<Action>;
 }
 
 /** The row of actions a staking or vault form switches between (stake/unstake, deposit/withdraw). */
-export function ActionToggle<Action extends string>({ actions, selected, onSelect }: ActionToggleProps<Action>) {
+export function ActionToggle<Action extends string>({ actions, selected, onSelect, unavailable }: ActionToggleProps<Action>) {
   return (
     <View className="flex-row gap-2">
       {actions.map(([key, label]) => (
@@ -30,8 +32,13 @@ export function ActionToggle<Action extends string>({ actions, selected, onSelec
           key={key}
           accessibilityRole="button"
           accessibilityState={{ selected: selected === key }}
+          accessibilityHint={unavailable?.has(key) ? 'Unavailable here' : undefined}
           onPress={() => onSelect(key)}
-          className={cn('flex-1 h-10 items-center justify-center rounded-button border', selected === key ? 'bg-brand-primary border-brand-primary' : 'border-bg-tertiary')}
+          className={cn(
+            'flex-1 h-10 items-center justify-center rounded-button border',
+            selected === key ? 'bg-brand-primary border-brand-primary' : 'border-bg-tertiary',
+            unavailable?.has(key) && 'opacity-50',
+          )}
         >
           <AppText variant="body" tone={selected === key ? 'inverse' : 'primary'} className="font-semibold">
             {label}

@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { parseDecimalToSmallestUnits } from '../../../shared/amount/amountCodec';
 import { formatTokenAmount } from '../../portfolio/portfolioFormatters';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
-import { AppButton, AppInput, AppText, ThemeScope, useAppTheme } from '../../../shared/ui';
+import { readAmountText } from '../../../shared/amount/amountInput';
+import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
+import { AppButton, AppInput, AppText, Layer, ThemeScope, VerdictCard, useAppTheme } from '../../../shared/ui';
 import type { EarnPosition, StablecoinVault, VaultAction, VaultQuote } from '../earnTypes';
-import { estimateAnnualYield, leadingNumber } from '../stakingRules';
+import { estimateAnnualYield } from '../stakingRules';
 import { useStakingExecution, type StakingExecutionDependencies } from '../useStakingExecution';
 import { formatTvlMillions } from '../earnFormatters';
 import { vaultBalanceRepository, type VaultBalanceRepository } from '../vaultBalanceRepository';
@@ -18,6 +20,8 @@ export interface StablecoinVaultModalProps {
   vault?: StablecoinVault;
   availableBalance: string;
   forceUserAuth?: boolean;
+  /** Set for a wallet that cannot sign (watch-only): said first, and nothing can be submitted. */
+  signingUnavailableReason?: string;
   onClose: () => void;
   onSubmitted?: (position: EarnPosition) => void;
   execution?: StakingExecutionDependencies;
@@ -68,12 +72,24 @@ const ACTIONS: readonly [VaultAction, string][] = [
 ];
 
 export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
-  const { visible, walletId, fromAddress, vault, availableBalance, forceUserAuth = false, onClose, onSubmitted, balanceReader = vaultBalanceRepository } = props;
+  const {
+    visible,
+    walletId,
+    fromAddress,
+    vault,
+    availableBalance,
+    forceUserAuth = false,
+    signingUnavailableReason,
+    onClose,
+    onSubmitted,
+    balanceReader = vaultBalanceRepository,
+  } = props;
   const { sunrise } = useAppTheme();
   const execution = useStakingExecution(props.execution);
   const { quoting, submitting, errorMessage, clearError, previewStablecoinQuote, executeStablecoinVault } = execution;
   const [action, setAction] = useState<VaultAction>('deposit');
-  const [amount, setAmount] = useState('');
+  const separator = useDecimalSeparator();
+  const [amountText, setAmountText] = useState('');
   const [quote, setQuote] = useState<VaultQuote | undefined>(undefined);
   // A preview that settles after the inputs changed answers for values no longer shown: it is dropped.
   const generation = useRef(0);
@@ -86,13 +102,18 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
 
   if (!visible || !vault) return null;
 
+  // The typed text read strictly, in the language's separator; only an accepted amount is quoted.
+  const reading = amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: vault.decimals, separator });
+  const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
+  const amount = reading?.ok ? reading.text : '';
+
   const dropQuote = () => {
     generation.current += 1;
     setQuote(undefined);
   };
 
   const handleClose = () => {
-    setAmount('');
+    setAmountText('');
     dropQuote();
     clearError();
     onClose();
@@ -106,7 +127,7 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
   };
 
   const handleConfirm = async () => {
-    if (!quote || overBalance) return;
+    if (!quote || overBalance || signingUnavailableReason !== undefined) return;
     const result = await executeStablecoinVault({ walletId, vault, quote, fromAddress, forceUserAuth, onSubmitted });
     if (result.ok) handleClose();
   };
@@ -117,13 +138,15 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
   const overBalance =
     action === 'deposit' &&
     heldBalance !== undefined &&
-    parseDecimalToSmallestUnits(amount, vault.decimals) > parseDecimalToSmallestUnits(heldBalance, vault.decimals);
-  const amountError = overBalance ? `Amount exceeds your available balance of ${formatTokenAmount(heldBalance, vault.symbol, vault.decimals)}.` : undefined;
-  const typed = leadingNumber(amount);
-  const previewDisabled = amount === '' || (Number.isFinite(typed) && typed <= 0) || heldBalance === undefined || overBalance;
+    reading?.ok === true &&
+    reading.units > parseDecimalToSmallestUnits(heldBalance, vault.decimals);
+  const amountError =
+    amountProblem ??
+    (overBalance ? `Amount exceeds your available balance of ${formatTokenAmount(heldBalance, vault.symbol, vault.decimals)}.` : undefined);
+  const previewDisabled = !reading?.ok || reading.units <= 0n || heldBalance === undefined || overBalance;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={handleClose} statusBarTranslucent>
+    <Layer kind="sheet" visible onRequestClose={handleClose}>
       <ThemeScope testID="stablecoin-vault-modal" className="justify-end" style={{ backgroundColor: 'rgba(0,0,0,0.55)' }}>
         <View className="bg-bg-secondary rounded-t-sheet px-5 pt-5 pb-8 border-t border-bg-tertiary max-h-[90%]">
           <ScrollView contentContainerClassName="gap-4" keyboardShouldPersistTaps="handled">
@@ -146,6 +169,10 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
               </Pressable>
             </View>
 
+            {signingUnavailableReason !== undefined ? (
+              <VerdictCard testID="vault-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailableReason} />
+            ) : null}
+
             <ActionToggle
               actions={ACTIONS}
               selected={action}
@@ -159,11 +186,11 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
               label={`Amount (${vault.symbol})`}
               keyboardType="decimal-pad"
               placeholder="0.00"
-              value={amount}
+              value={amountText}
               testID="vault-amount"
               error={amountError}
               onChangeText={(next) => {
-                setAmount(next);
+                setAmountText(next);
                 dropQuote();
                 clearError();
               }}
@@ -175,7 +202,7 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
                     disabled={heldBalance === undefined}
                     onPress={() => {
                       if (heldBalance === undefined) return;
-                      setAmount(heldBalance);
+                      setAmountText(typedAmountText(heldBalance, separator));
                       dropQuote();
                     }}
                   >
@@ -216,15 +243,15 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
               <AppButton
                 label={`Confirm ${action === 'deposit' ? 'Deposit' : 'Withdraw'}`}
                 loading={submitting}
-                disabled={submitting || quote.isEstimate === true || overBalance}
+                disabled={submitting || quote.isEstimate === true || overBalance || signingUnavailableReason !== undefined}
                 onPress={() => void handleConfirm()}
               />
             ) : (
-              <AppButton label="Preview Quote" loading={quoting} disabled={quoting || previewDisabled} onPress={() => void handlePreviewQuote()} />
+              <AppButton label="Preview Quote" loading={quoting} disabled={quoting || previewDisabled || signingUnavailableReason !== undefined} onPress={() => void handlePreviewQuote()} />
             )}
           </ScrollView>
         </View>
       </ThemeScope>
-    </Modal>
+    </Layer>
   );
 }

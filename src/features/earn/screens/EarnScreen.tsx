@@ -5,10 +5,11 @@ import Search from 'lucide-react-native/icons/search';
 import Shield from 'lucide-react-native/icons/shield';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
-import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, VerdictCard, cn, useAppTheme } from '../../../shared/ui';
 import { StablecoinVaultModal } from '../components/StablecoinVaultModal';
 import { launchpoolAddress } from '../earnCatalogs';
 import { formatTvlMillions } from '../earnFormatters';
+import { opportunityAvailability } from '../stakingRules';
 import type { EarnBalanceEntry, EarnPosition, EarnTab, LaunchpoolCampaign, StablecoinVault, StakingOpportunity } from '../earnTypes';
 import type { EarnGatewayRepository } from '../earnGatewayRepository';
 import { useEarnMarket } from '../useEarnMarket';
@@ -23,6 +24,8 @@ export interface EarnScreenProps {
   balances: EarnBalanceEntry[];
   fiatCurrency?: string;
   forceUserAuth?: boolean;
+  /** Set for a wallet that cannot sign (watch-only): said first, and nothing can be submitted. */
+  signingUnavailableReason?: string;
   onOpenStakeDetails: (opportunity: StakingOpportunity) => void;
   onOpenLaunchpool: (campaign: LaunchpoolCampaign) => void;
   onPositionSubmitted: (position: EarnPosition) => void;
@@ -106,6 +109,10 @@ export function EarnScreen(props: EarnScreenProps) {
           </AppText>
         </View>
 
+        {props.signingUnavailableReason !== undefined ? (
+          <VerdictCard testID="earn-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={props.signingUnavailableReason} />
+        ) : null}
+
         <AppCard className="flex-row items-center justify-between">
           <View className="gap-1">
             <AppText variant="caption" tone="secondary">
@@ -166,14 +173,28 @@ export function EarnScreen(props: EarnScreenProps) {
                     <AppText variant="caption" tone="secondary">
                       {`Min ${entry.minAmount} ${entry.symbol} · Lock ${entry.lockTimeDays === 0 ? 'Instant' : `${entry.lockTimeDays}d`}`}
                     </AppText>
+                    {(() => {
+                      const availability = opportunityAvailability(entry);
+                      return availability.supported ? null : (
+                        <AppText variant="caption" tone="secondary">
+                          {availability.message}
+                        </AppText>
+                      );
+                    })()}
                   </View>
                   <View className="items-end gap-1">
                     <AppText variant="body" tone="success" className="font-semibold">
                       {`${entry.aprPct.toFixed(2)}% APR`}
                     </AppText>
-                    <AppText variant="caption" tone="brand">
-                      Stake →
-                    </AppText>
+                    {opportunityAvailability(entry).supported ? (
+                      <AppText variant="caption" tone="brand">
+                        Stake →
+                      </AppText>
+                    ) : (
+                      <AppText variant="caption" tone="secondary" testID={`stake-unavailable-${entry.chainKey}`}>
+                        Unavailable
+                      </AppText>
+                    )}
                   </View>
                 </AppCard>
               </Pressable>
@@ -267,6 +288,7 @@ export function EarnScreen(props: EarnScreenProps) {
           chosenVault ? (balanceIndex.get(chosenVault.assetId) ?? balanceIndex.get(`${chosenVault.chainSlug}:${chosenVault.symbol.toUpperCase()}`) ?? '0') : '0'
         }
         forceUserAuth={forceUserAuth}
+        signingUnavailableReason={props.signingUnavailableReason}
         onClose={() => setChosenVault(undefined)}
         onSubmitted={props.onPositionSubmitted}
         execution={props.execution}

@@ -4,12 +4,14 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, VerdictCard, cn, useAppTheme } from '../../../shared/ui';
 import { ActionToggle } from '../components/EarnFormParts';
 import { DEFAULT_VALIDATORS_BY_CHAIN } from '../earnCatalogs';
+import { readAmountText } from '../../../shared/amount/amountInput';
+import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { sumAmounts } from '../earnFormatters';
 import type { EarnPosition, StakeAction, StakingOpportunity, StakingValidator } from '../earnTypes';
-import { computeMaxStakeableAmount, estimateAnnualYield } from '../stakingRules';
+import { computeMaxStakeableAmount, estimateAnnualYield, stakeActionAvailability } from '../stakingRules';
 import { useEarnStore } from '../useEarnStore';
 import { useStakingExecution, type StakingExecutionDependencies } from '../useStakingExecution';
 
@@ -20,6 +22,8 @@ export interface StakeDetailsScreenProps {
   /** Decimal text. */
   availableBalance: string;
   forceUserAuth?: boolean;
+  /** Set for a wallet that cannot sign (watch-only): said first, and nothing can be submitted. */
+  signingUnavailableReason?: string;
   onOpenValidatorPicker: (request: { mode: 'validator' | 'drep' }) => void;
   onSubmitted?: (position: EarnPosition) => void;
   onBack: () => void;
@@ -59,7 +63,12 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
   const positions = useEarnStore((state) => state.positionsByWalletId[walletId]) ?? NO_POSITIONS;
   const execution = useStakingExecution(props.execution);
   const [action, setAction] = useState<StakeAction>('stake');
-  const [amount, setAmount] = useState('');
+  const separator = useDecimalSeparator();
+  const [amountText, setAmountText] = useState('');
+  // The typed text read strictly, in the language's separator; only an accepted amount is sent.
+  const reading = amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: opportunity.decimals, separator });
+  const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
+  const amount = reading?.ok ? reading.text : '';
   const [liquid, setLiquid] = useState(opportunity.supportsLiquidStaking);
 
   const validator = storedValidator ?? firstStakingTarget(opportunity.chainKey);
@@ -82,6 +91,11 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
   const opportunityRateText = opportunity.aprPct.toFixed(2);
   const symbol = opportunity.symbol;
 
+  const availability = stakeActionAvailability(opportunity, action, activePositions.length);
+  const unavailableActions = new Set(ACTIONS.map(([key]) => key).filter((key) => !stakeActionAvailability(opportunity, key, activePositions.length).supported));
+  // A Solana unstake deactivates the stake account of one position: the whole of it, not an amount.
+  const wholePositionUnstake = opportunity.chainKey === 'solana' && action === 'unstake' && activePositions[0] !== undefined;
+
   const selectAction = (next: StakeAction) => {
     setAction(next);
     execution.clearError();
@@ -89,18 +103,18 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
 
   const handleMax = () => {
     execution.clearError();
-    if (action === 'stake') setAmount(maxStake);
-    else if (action === 'unstake') setAmount(stakedTotal);
+    if (action === 'stake') setAmountText(typedAmountText(maxStake, separator));
+    else if (action === 'unstake') setAmountText(typedAmountText(stakedTotal, separator));
   };
 
   const handleSubmit = async () => {
-    if (!validator) return;
+    if (!validator || !availability.supported || props.signingUnavailableReason !== undefined) return;
     await execution.submitNativeStake({
       walletId,
       opportunity,
       validator,
       fromAddress,
-      amount: action === 'claim_rewards' ? '0' : amount,
+      amount: action === 'claim_rewards' ? '0' : wholePositionUnstake && activePositions[0] ? activePositions[0].amount : amount,
       balance: availableBalance,
       stakedAmount: stakedTotal,
       ...(activePositions[0] ? { positionId: activePositions[0].id } : {}),
@@ -120,6 +134,9 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
 
   return (
     <ScrollView testID="stake-details-screen" contentContainerClassName="gap-4 p-4 pb-10" keyboardShouldPersistTaps="handled">
+      {props.signingUnavailableReason !== undefined ? (
+        <VerdictCard testID="stake-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={props.signingUnavailableReason} />
+      ) : null}
       <AppCard className="flex-row items-center gap-3">
         <TokenAvatar symbol={symbol} coinType={opportunity.coinType} chainSlug={opportunity.chainSlug} size={44} />
         <View className="flex-1 gap-1">
@@ -129,7 +146,13 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
         <Badge label={`${opportunityRateText}% APR`} tone="success" align="center" />
       </AppCard>
 
-      <ActionToggle actions={ACTIONS} selected={action} onSelect={selectAction} />
+      <ActionToggle actions={ACTIONS} selected={action} onSelect={selectAction} unavailable={unavailableActions} />
+
+      {!availability.supported ? (
+        <AppText variant="body" tone="secondary" testID="stake-action-unavailable">
+          {`Unavailable: ${availability.message}`}
+        </AppText>
+      ) : null}
 
       {opportunity.supportsLiquidStaking && action === 'stake' ? (
         <AppCard className="flex-row items-center gap-3">
@@ -182,15 +205,22 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
         </Pressable>
       ) : null}
 
-      {action !== 'claim_rewards' ? (
+      {wholePositionUnstake && activePositions[0] ? (
+        <AppText variant="caption" tone="secondary" testID="stake-unstake-whole">
+          {`Unstaking deactivates the stake account of your newest position: ${activePositions[0].amount} ${symbol}.`}
+        </AppText>
+      ) : null}
+
+      {action !== 'claim_rewards' && availability.supported && !wholePositionUnstake ? (
         <AppInput
           label={`Amount (${symbol})`}
           keyboardType="decimal-pad"
           placeholder="0.00"
-          value={amount}
+          value={amountText}
           testID="stake-amount"
+          error={amountProblem}
           onChangeText={(next) => {
-            setAmount(next);
+            setAmountText(next);
             execution.clearError();
           }}
           rightSlot={
@@ -216,7 +246,18 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
         </AppText>
       ) : null}
 
-      <AppButton label={buttonLabel} loading={execution.submitting} disabled={execution.submitting || !validator} onPress={() => void handleSubmit()} />
+      <AppButton
+        label={buttonLabel}
+        loading={execution.submitting}
+        disabled={
+          execution.submitting ||
+          !validator ||
+          !availability.supported ||
+          props.signingUnavailableReason !== undefined ||
+          (action !== 'claim_rewards' && !wholePositionUnstake && amountProblem !== undefined)
+        }
+        onPress={() => void handleSubmit()}
+      />
     </ScrollView>
   );
 }

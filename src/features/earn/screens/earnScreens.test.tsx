@@ -121,6 +121,21 @@ describe('EarnScreen', () => {
     expect(useEarnStore.getState().activeTab).toBe('native_staking');
   });
 
+  it('refuses a vault amount the strict reader refuses, under its field, with no preview', async () => {
+    const { deps } = execution();
+    const balances = [{ assetId: 'other', symbol: 'usdc', chainSlug: 'ethereum', balance: '250', fiatValue: 250 }];
+    await render(<EarnScreen {...earnProps} balances={balances} marketRepository={silentMarket} execution={deps} />);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Stablecoins' }));
+    await fireEvent.press(screen.getByTestId('vault-row-vault-usdc-eth-aave'));
+    const sheet = within(screen.getByTestId('stablecoin-vault-modal'));
+    await fireEvent.changeText(sheet.getByTestId('vault-amount'), '10.1234567');
+    expect(sheet.getByText('This asset has at most 6 decimal places.')).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Preview Quote' })).toBeDisabled();
+    await fireEvent.changeText(sheet.getByTestId('vault-amount'), '1e3');
+    expect(sheet.getByText('Enter the amount with digits and at most one decimal separator.')).toBeTruthy();
+    expect(sheet.getByRole('button', { name: 'Preview Quote' })).toBeDisabled();
+  });
+
   it('runs the vault sheet: yield, quote, approval, no MAX on a withdrawal, an estimate never confirmed', async () => {
     const { deps, calls } = execution();
     const onPositionSubmitted = jest.fn();
@@ -281,7 +296,7 @@ describe('StakeDetailsScreen', () => {
     expect(screen.getByText(/APR 7\.00%$/)).toBeTruthy();
   });
 
-  it('uses the first pool on Cardano, asks for a DRep before a claim, and sends nothing without one', async () => {
+  it('uses the first pool on Cardano, offers the DRep choice, and shows a claim it cannot sign as unavailable', async () => {
     const { deps, calls } = execution();
     const onOpenValidatorPicker = jest.fn();
     await render(<StakeDetailsScreen {...stakeProps} onOpenValidatorPicker={onOpenValidatorPicker} opportunity={row('cardano')} availableBalance="100" execution={deps} />);
@@ -289,16 +304,41 @@ describe('StakeDetailsScreen', () => {
     expect(screen.getByText('Min 5 ADA · Unbonding Instant')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: /Select Cardano Governance DRep/ }));
     expect(onOpenValidatorPicker).toHaveBeenCalledWith({ mode: 'drep' });
+    expect(screen.getByTestId('stake-action-unavailable').props.children).toBe('Unavailable: Staking on Cardano is not supported in this app yet.');
     await fireEvent.press(screen.getByRole('button', { name: 'Claim' }));
     expect(screen.queryByTestId('stake-amount')).toBeNull();
+    expect(screen.getByTestId('stake-action-unavailable').props.children).toBe('Unavailable: Claiming rewards on Cardano is not supported in this app yet.');
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Claim Staking Rewards' }));
     });
-    expect(screen.getByText('Cardano Chang governance requires delegating to a DRep before withdrawing staking rewards.')).toBeTruthy();
     expect(calls).toEqual([]);
   });
 
-  it('fills MAX per action, sends a native unstake after the liquid switch, and closes with the alert after a stake', async () => {
+  it.each(['abc', '-1', '1e3', '0.5.5'])('refuses the stake amount %p under its field and sends nothing', async (text) => {
+    const { deps, calls } = execution();
+    await render(<StakeDetailsScreen {...stakeProps} opportunity={row('solana')} availableBalance="1" execution={deps} />);
+    await fireEvent.changeText(screen.getByTestId('stake-amount'), text);
+    expect(screen.getByText('Enter the amount with digits and at most one decimal separator.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Confirm Stake SOL' })).toBeDisabled();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Confirm Stake SOL' }));
+    });
+    expect(calls).toEqual([]);
+  });
+
+  it('for a watch-only wallet says so before the form and submits nothing', async () => {
+    const { deps, calls } = execution();
+    await render(<StakeDetailsScreen {...stakeProps} opportunity={row('solana')} availableBalance="1" signingUnavailableReason="Watch-only here." execution={deps} />);
+    expect(screen.getByText('WATCH-ONLY WALLET')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('stake-amount'), '0.5');
+    expect(screen.getByRole('button', { name: 'Confirm Stake SOL' })).toBeDisabled();
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Confirm Stake SOL' }));
+    });
+    expect(calls).toEqual([]);
+  });
+
+  it('fills MAX for a stake, unstakes the newest Solana position whole, and closes with the alert after a stake', async () => {
     useEarnStore.setState({ positionsByWalletId: { w1: [position('p1', 7.05, 'active', { amount: '0.4' }), position('p2', 7.05, 'active', { amount: '0.35' })] } });
     const { deps, calls } = execution();
     const onSubmitted = jest.fn();
@@ -311,8 +351,8 @@ describe('StakeDetailsScreen', () => {
     expect(screen.getByTestId('stake-amount').props.value).toBe('0.99875');
     await fireEvent.press(screen.getByRole('button', { name: 'Unstake' }));
     expect(screen.queryByText('Liquid Staking (JitoSOL)')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'MAX' }));
-    expect(screen.getByTestId('stake-amount').props.value).toBe('0.75');
+    expect(screen.queryByTestId('stake-amount')).toBeNull();
+    expect(screen.getByTestId('stake-unstake-whole').props.children).toBe('Unstaking deactivates the stake account of your newest position: 0.4 SOL.');
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Unstake SOL' }));
     });
@@ -321,7 +361,7 @@ describe('StakeDetailsScreen', () => {
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Confirm Stake SOL' }));
     });
-    expect(calls).toEqual(['stake unstake 0.75 liquid=false to=sol-dedav', 'stake stake 0.5 liquid=true to=sol-dedav']);
+    expect(calls).toEqual(['stake unstake 0.4 liquid=false to=sol-dedav', 'stake stake 0.5 liquid=true to=sol-dedav']);
     expect(showAlert).toHaveBeenLastCalledWith('Transaction Submitted', '0.5 SOL (0x1234567890...)');
     expect(onSubmitted).toHaveBeenCalledTimes(2);
     expect(onBack).toHaveBeenCalledTimes(2);

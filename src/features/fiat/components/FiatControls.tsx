@@ -91,8 +91,3 @@ export function QuoteHeadline({ provider, isEstimate, isBestRate, bestLabel, amo
 export function shortNumber(value: number): string {
   return Number.isFinite(value) ? String(value) : '0';
 }
-
-/** The leading decimal number of a text; NaN when it has none. */
-export function leadingAmountOf(text: string): number {
-  return Number.parseFloat(text);
-}

@@ -3,6 +3,8 @@ import { ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Clock from 'lucide-react-native/icons/clock';
 import Shield from 'lucide-react-native/icons/shield';
+import { decimalSeparatorFor, readAmountText } from '../../../shared/amount/amountInput';
+import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { showAlert } from '../../../shared/platform/alert';
 import { TokenAvatar } from '../../../shared/ui/assetLogos/TokenAvatar';
 import { AppButton } from '../../../shared/ui/components/AppButton';
@@ -11,7 +13,7 @@ import { AppInput } from '../../../shared/ui/components/AppInput';
 import { AppText } from '../../../shared/ui/components/AppText';
 import { Badge } from '../../../shared/ui/components/Badge';
 import { useAppTheme } from '../../../shared/ui/theme/ThemeProvider';
-import { BuySellSwitch, FiatChip, QuoteCard, QuoteHeadline, leadingAmountOf, shortNumber } from '../components/FiatControls';
+import { BuySellSwitch, FiatChip, QuoteCard, QuoteHeadline, shortNumber } from '../components/FiatControls';
 import type { BuyAsset, BuyPaymentMethod, FiatBuyQuote } from '../fiatTypes';
 import { useFiatQuotes } from '../useFiatQuotes';
 import { computeTotalZirBalance } from '../zirBalance';
@@ -41,6 +43,11 @@ const ETHEREUM: BuyAsset = { assetId: 'c60', coinType: 60, symbol: 'ETH', name: 
 const CURRENCIES = ['USD', 'VND', 'EUR', 'GBP'];
 const PRESETS = [50, 100, 500];
 
+/** Fiat amounts are typed in whole cents, and in whole dong. */
+export function fiatDecimalsOf(currency: string): number {
+  return currency.toUpperCase() === 'VND' ? 0 : 2;
+}
+
 export const ESTIMATE_NOTICE = 'Live quotes are unavailable. These are estimates; the provider shows the final rate.';
 
 export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
@@ -48,6 +55,7 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
   const { colors } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const { nativePay, countdownSec, loadBuyAssets, loadBuyQuotes, resolveBuyCheckoutUrl, isAddressForCoin } = useFiatQuotes();
+  const { locale } = useTranslation();
   const [assets, setAssets] = useState<BuyAsset[]>([]);
   const [selectedAssetId, setSelectedAssetId] = useState(props.initialAssetId ?? 'c60');
   const [search, setSearch] = useState('');
@@ -87,8 +95,19 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
     );
   }, [loadBuyAssets, walletId, search]);
 
+  // The strict reader, in the user's separator: "abc" or "1e3" says why under the field.
+  const reading = readAmountText(amountText, { decimals: fiatDecimalsOf(fiatCurrency), separator: decimalSeparatorFor(locale) });
+  const amountError = reading.ok
+    ? reading.units > 0n
+      ? undefined
+      : 'Enter an amount greater than 0.'
+    : reading.reason === 'TOO_MANY_DECIMALS'
+      ? `${fiatCurrency} amounts have at most ${fiatDecimalsOf(fiatCurrency)} decimal places.`
+      : reading.message;
+  const amountValue = reading.ok && reading.units > 0n ? reading.text : undefined;
+
   const loadQuotes = useCallback(() => {
-    const fiatAmount = leadingAmountOf(amountText);
+    const fiatAmount = amountValue === undefined ? Number.NaN : Number(amountValue);
     if (!Number.isFinite(fiatAmount) || fiatAmount <= 0) {
       quoteSerial.current += 1;
       setQuotes([]);
@@ -109,7 +128,7 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
         if (live.current && serial === quoteSerial.current) setLoadingQuotes(false);
       },
     );
-  }, [amountText, asset.assetId, asset.symbol, fiatCurrency, paymentMethod, zirTotal, loadBuyQuotes]);
+  }, [amountValue, asset.assetId, asset.symbol, fiatCurrency, paymentMethod, zirTotal, loadBuyQuotes]);
 
   useEffect(loadQuotes, [loadQuotes]);
 
@@ -178,7 +197,14 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
             ))}
           </View>
         </View>
-        <AppInput testID="buy-amount-input" keyboardType="decimal-pad" placeholder="100" value={amountText} onChangeText={setAmountText} />
+        <AppInput
+          testID="buy-amount-input"
+          keyboardType="decimal-pad"
+          placeholder="100"
+          value={amountText}
+          onChangeText={setAmountText}
+          {...(amountError ? { error: amountError } : {})}
+        />
         <View className="flex-row gap-2">
           {PRESETS.map((preset) => (
             <FiatChip key={preset} label={`${preset} ${fiatCurrency}`} selected={amountText === String(preset)} onPress={() => setAmountText(String(preset))} />
@@ -235,8 +261,8 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
       ) : null}
 
       <AppButton
-        label={quote ? `Continue with ${quote.provider}` : 'Loading Quotes...'}
-        disabled={!quote || loadingQuotes}
+        label={quote ? `Continue with ${quote.provider}` : amountError ? 'Continue' : loadingQuotes ? 'Loading Quotes...' : 'No Quotes Available'}
+        disabled={!quote || loadingQuotes || amountError !== undefined}
         loading={checkoutBusy}
         onPress={() => void onContinue()}
       />

@@ -11,7 +11,8 @@ import { useAppTheme } from '../../../shared/ui/theme/ThemeProvider';
 import { AppWebView } from '../../../shared/ui/webView/AppWebView';
 import type { AppWebViewHandle, AppWebViewMessage } from '../../../shared/ui/webView/appWebViewTypes';
 import { PROVIDER_CHECKOUT_ORIGINS } from '../fiatConfig';
-import { offRampSupportError } from '../fiatOffRampExecutor';
+import { ORDER_ALREADY_PAID, ORDER_PAYMENT_IN_FLIGHT, offRampSupportError } from '../fiatOffRampExecutor';
+import { offRampOrderKeys } from '../offRampOrders';
 import {
   PAYMENT_BRIDGE_INJECT_JS,
   type OffRampGuardResult,
@@ -22,6 +23,7 @@ import {
   parsePaymentBridgeMessage,
   verifyOffRampGuard,
 } from '../paymentBridge';
+import { useCheckoutLock } from '../useCheckoutLock';
 import { useFiatQuotes } from '../useFiatQuotes';
 
 export interface PaymentWebViewScreenProps {
@@ -56,6 +58,8 @@ export function originOf(url: string): string | undefined {
 interface PendingDeposit {
   request: PaymentBridgeRequest;
   guard: OffRampGuardResult;
+  /** The order this deposit pays; a paid or paying order is never paid again. */
+  orderKeys: string[];
   /** The page that asked: its answer goes to this origin and page load only. */
   origin: string;
   pageGeneration: number;
@@ -64,7 +68,9 @@ interface PendingDeposit {
 export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
   const { url, provider, walletId, forceUserAuth = false, expectedAssetId, expectedAmount, decimals, getAddressForCoin, onClose } = props;
   const { colors } = useAppTheme();
-  const { executeOffRampTransfer } = useFiatQuotes();
+  const { executeOffRampTransfer, offRampOrderStatus } = useFiatQuotes();
+  // Under the lock requests wait, unseen; they show after the unlock and no press made under it counts.
+  const lock = useCheckoutLock();
   const webView = useRef<AppWebViewHandle>(null);
   const page = useRef<{ url: string; generation: number }>({ url, generation: 0 });
   const [pending, setPending] = useState<PendingDeposit | null>(null);
@@ -117,26 +123,34 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
       showAlert('Deposit Not Supported', unsupported.message);
       return;
     }
-    const guard = verifyOffRampGuard(request, expectedAssetId, expectedAmount);
-    if (guard.assetMismatch) {
+    const guard = verifyOffRampGuard(request, expectedAssetId, expectedAmount, decimals);
+    if (guard.assetMismatch || guard.amountRefused) {
       const reason = guard.reasons[0] ?? 'Asset mismatch.';
       respond(from, request.eventType, { error: reason });
       showAlert('Deposit Refused', reason);
       return;
     }
-    setPendingDeposit({ request, guard, ...from });
+    const orderKeys = offRampOrderKeys({ provider: request.provider, transactionId: request.transactionId, checkoutUrl: url });
+    const orderStatus = offRampOrderStatus(orderKeys);
+    if (orderStatus !== undefined) {
+      const reason = orderStatus === 'paid' ? ORDER_ALREADY_PAID : ORDER_PAYMENT_IN_FLIGHT;
+      respond(from, request.eventType, { error: reason });
+      showAlert('Deposit Refused', reason);
+      return;
+    }
+    setPendingDeposit({ request, guard, orderKeys, ...from });
   };
 
   const reject = () => {
     const current = pendingRef.current;
-    if (!current || busyRef.current) return;
+    if (!current || busyRef.current || lock.pressBlocked()) return;
     respond(current, current.request.eventType, { error: USER_DENIED });
     setPendingDeposit(null);
   };
 
   const confirm = async () => {
     const current = pendingRef.current;
-    if (!current || busyRef.current) return;
+    if (!current || busyRef.current || lock.pressBlocked()) return;
     const fromAddress = getAddressForCoin(current.request.coinType);
     if (fromAddress === '') {
       showAlert('Missing Account', 'No sender account for this asset.');
@@ -144,7 +158,15 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
     }
     busyRef.current = true;
     setBusy(true);
-    const result = await executeOffRampTransfer({ walletId, fromAddress, request: current.request, decimals, forceUserAuth, expectedAssetId });
+    const result = await executeOffRampTransfer({
+      walletId,
+      fromAddress,
+      request: current.request,
+      decimals,
+      forceUserAuth,
+      expectedAssetId,
+      orderKeys: current.orderKeys,
+    });
     busyRef.current = false;
     if (!live.current) return;
     setBusy(false);
@@ -198,7 +220,7 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
       </View>
 
       <SheetFrame
-        visible={pending !== null && !busy}
+        visible={pending !== null && !busy && !lock.isLocked}
         backdropOpacity={0.55}
         backdropLabel="Reject deposit"
         onDismiss={reject}
@@ -230,7 +252,7 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
               <AppText variant="caption" tone="secondary">
                 Asset & Amount
               </AppText>
-              <AppText variant="body">{`${request.amount} (${request.assetId})`}</AppText>
+              <AppText variant="body" testID="offramp-deposit-amount">{`${pending.guard.amountText ?? request.amount} (${request.assetId})`}</AppText>
               <AppText variant="caption" tone="secondary">
                 Escrow Destination Address
               </AppText>

@@ -1,13 +1,15 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { decimalSeparatorFor, readAmountText } from '../../../shared/amount/amountInput';
+import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { showAlert } from '../../../shared/platform/alert';
 import { TokenAvatar } from '../../../shared/ui/assetLogos/TokenAvatar';
 import { AppButton } from '../../../shared/ui/components/AppButton';
 import { AppCard } from '../../../shared/ui/components/AppCard';
 import { AppInput } from '../../../shared/ui/components/AppInput';
 import { AppText } from '../../../shared/ui/components/AppText';
-import { BuySellSwitch, FiatChip, QuoteCard, QuoteHeadline, leadingAmountOf, shortNumber } from '../components/FiatControls';
+import { BuySellSwitch, FiatChip, QuoteCard, QuoteHeadline, shortNumber } from '../components/FiatControls';
 import type { FiatSellQuote, PaymentWebViewParams, SellableAsset } from '../fiatTypes';
 import { useFiatQuotes } from '../useFiatQuotes';
 import { computeTotalZirBalance } from '../zirBalance';
@@ -32,9 +34,10 @@ const PAYOUT_METHODS: [string, string][] = [
   ['SEPA', 'sepa'],
 ];
 
-function amountOrZero(text: string): number {
-  const value = leadingAmountOf(text);
-  return Number.isFinite(value) ? value : 0;
+/** A held balance in smallest units; 0 when the text does not read. */
+function balanceUnits(balance: string, decimals: number): bigint {
+  const reading = readAmountText(balance, { decimals, separator: '.' });
+  return reading.ok ? reading.units : 0n;
 }
 
 export function SellCryptoScreen(props: SellCryptoScreenProps) {
@@ -42,6 +45,7 @@ export function SellCryptoScreen(props: SellCryptoScreenProps) {
   const fiatCurrency = props.defaultFiatCurrency ?? 'USD';
   const insets = useContext(SafeAreaInsetsContext);
   const { loadSellQuotes, resolveSellCheckoutUrl } = useFiatQuotes();
+  const { locale } = useTranslation();
   const [selectedAssetId, setSelectedAssetId] = useState(props.initialAssetId ?? sellableAssets[0]?.assetId ?? 'c60');
   const [amountText, setAmountText] = useState('0.1');
   const [payoutMethod, setPayoutMethod] = useState('bank_transfer');
@@ -62,11 +66,15 @@ export function SellCryptoScreen(props: SellCryptoScreenProps) {
   const zirTotal = useMemo(() => computeTotalZirBalance(balancesByAssetId), [balancesByAssetId]);
   const quote = quotes.find((entry) => entry.quotationId === selectedQuotationId) ?? quotes[0];
   const address = asset ? getAddressForCoin(asset.coinType) : '';
+  // One reading of the typed amount serves the quote, the balance check and the checkout's guard.
+  const reading = asset ? readAmountText(amountText, { decimals: asset.decimals, separator: decimalSeparatorFor(locale) }) : undefined;
+  const amount = reading?.ok && reading.units > 0n ? reading : undefined;
+  const amountError = reading && !reading.ok && amountText.trim() !== '' ? reading.message : undefined;
+  const cryptoAmount = amount?.text;
 
   useEffect(() => {
     if (!asset) return;
-    const amount = leadingAmountOf(amountText);
-    if (!Number.isFinite(amount) || amount <= 0) {
+    if (cryptoAmount === undefined) {
       quoteSerial.current += 1;
       setQuotes([]);
       return;
@@ -76,7 +84,7 @@ export function SellCryptoScreen(props: SellCryptoScreenProps) {
       walletId,
       assetId: asset.assetId,
       symbol: asset.symbol,
-      cryptoAmount: amountText.trim(),
+      cryptoAmount,
       priceFiat: asset.priceFiat,
       fiatCurrency,
       address,
@@ -92,16 +100,15 @@ export function SellCryptoScreen(props: SellCryptoScreenProps) {
     );
     // The asset's own fields are the inputs, not the object, so a portfolio refresh of another asset changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [asset?.assetId, asset?.symbol, asset?.coinType, asset?.priceFiat, amountText, payoutMethod, fiatCurrency, zirTotal, walletId, address, loadSellQuotes]);
+  }, [asset?.assetId, asset?.symbol, asset?.coinType, asset?.priceFiat, cryptoAmount, payoutMethod, fiatCurrency, zirTotal, walletId, address, loadSellQuotes]);
 
   const onContinue = async () => {
-    if (!asset || !quote || checkoutBusy) return;
-    if (amountOrZero(amountText) > amountOrZero(asset.balance)) {
+    if (!asset || !quote || checkoutBusy || !amount || cryptoAmount === undefined) return;
+    if (amount.units > balanceUnits(asset.balance, asset.decimals)) {
       showAlert('Insufficient Balance', `You only hold ${asset.balance} ${asset.symbol}.`);
       return;
     }
     const refundAddress = getAddressForCoin(asset.coinType);
-    const cryptoAmount = amountText.trim();
     setCheckoutBusy(true);
     try {
       const url = await resolveSellCheckoutUrl({
@@ -159,7 +166,14 @@ export function SellCryptoScreen(props: SellCryptoScreenProps) {
             <AppText variant="body">Amount to Sell</AppText>
             <FiatChip label={`Max (${asset.balance})`} selected onPress={() => setAmountText(asset.balance)} />
           </View>
-          <AppInput testID="sell-amount-input" keyboardType="decimal-pad" placeholder={`0.0 ${asset.symbol}`} value={amountText} onChangeText={setAmountText} />
+          <AppInput
+            testID="sell-amount-input"
+            keyboardType="decimal-pad"
+            placeholder={`0.0 ${asset.symbol}`}
+            value={amountText}
+            onChangeText={setAmountText}
+            {...(amountError ? { error: amountError } : {})}
+          />
           <View className="flex-row flex-wrap gap-2">
             {PAYOUT_METHODS.map(([label, method]) => (
               <FiatChip key={method} label={label} selected={method === payoutMethod} onPress={() => setPayoutMethod(method)} />
@@ -190,7 +204,7 @@ export function SellCryptoScreen(props: SellCryptoScreenProps) {
 
       <AppButton
         label={quote ? `Sell via ${quote.provider}` : 'Select Amount & Quote'}
-        disabled={!quote || !asset}
+        disabled={!quote || !asset || !amount}
         loading={checkoutBusy}
         onPress={() => void onContinue()}
       />

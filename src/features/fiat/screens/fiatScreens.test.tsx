@@ -54,6 +54,7 @@ function fakeQuotes(overrides: Partial<ReturnType<typeof useFiatQuotes>> = {}) {
     loadSellQuotes: jest.fn(async () => ({ quotes: [sellQuote('A', 1.5, { isBestRate: true }), sellQuote('B', 1)], minZirWaiver: 100 })),
     resolveSellCheckoutUrl: jest.fn(async () => 'https://checkout.test/sell'),
     executeOffRampTransfer: jest.fn(),
+    offRampOrderStatus: jest.fn(() => undefined),
     isAddressForCoin: jest.fn(() => true),
     ...overrides,
   };
@@ -99,14 +100,37 @@ describe('BuyCryptoScreen', () => {
     expect(screen.queryByText('Best Rate')).toBeNull();
   });
 
-  it.each(['', 'abc', '0', '-5'])('sends no request for the amount "%s"', async (amount) => {
+  it.each([
+    ['', 'Enter an amount.'],
+    ['abc', 'Enter the amount with digits and at most one decimal separator.'],
+    ['1e3', 'Enter the amount with digits and at most one decimal separator.'],
+    ['-5', 'Enter the amount with digits and at most one decimal separator.'],
+    ['0', 'Enter an amount greater than 0.'],
+    ['10.555', 'USD amounts have at most 2 decimal places.'],
+  ])('sends no request for the amount "%s", says why under the field and never waits for quotes', async (amount, why) => {
     const quotes = fakeQuotes();
     await render$();
     await screen.findByText('Best Rate');
     jest.mocked(quotes.loadBuyQuotes).mockClear();
     await fireEvent.changeText(screen.getByTestId('buy-amount-input'), amount);
     expect(quotes.loadBuyQuotes).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Loading Quotes...' })).toBeTruthy();
+    expect(screen.getByText(why)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Loading Quotes...' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+  });
+
+  it('reads a valid amount strictly and asks with it', async () => {
+    const quotes = fakeQuotes();
+    await render$();
+    await screen.findByText('Best Rate');
+    await fireEvent.changeText(screen.getByTestId('buy-amount-input'), ' 0250.50 ');
+    await waitFor(() => expect(quotes.loadBuyQuotes).toHaveBeenLastCalledWith(expect.objectContaining({ fiatAmount: 250.5 })));
+  });
+
+  it('shows "No Quotes Available" when a valid amount finds none, never "Loading Quotes..." for ever', async () => {
+    fakeQuotes({ loadBuyQuotes: jest.fn(async () => ({ quotes: [], minZirWaiver: 100 })) });
+    await render$();
+    expect(await screen.findByRole('button', { name: 'No Quotes Available' })).toBeDisabled();
   });
 
   it('never hands a provider an address the wallet module does not confirm for the chain', async () => {
@@ -142,6 +166,19 @@ describe('SellCryptoScreen', () => {
       expect(onOpenSellWebView).toHaveBeenCalledWith({ url: 'https://checkout.test/sell', provider: 'A', title: 'Sell ETH via A', expectedAssetId: 'c60', expectedAmount: '0.1', decimals: 18 }),
     );
     expect(quotes.loadSellQuotes).toHaveBeenLastCalledWith(expect.objectContaining({ cryptoAmount: '0.1', address: '0xeth', payoutMethod: 'bank_transfer' }));
+  });
+
+  it.each(['0.1e2', '1e1', '-0.1', '0.1.2'])('takes no quote and opens no checkout for the amount %p, saying why', async (amount) => {
+    const quotes = fakeQuotes();
+    const onOpenSellWebView = jest.fn();
+    await render$(onOpenSellWebView, '100');
+    await screen.findByText('1.50 USD');
+    jest.mocked(quotes.loadSellQuotes).mockClear();
+    await fireEvent.changeText(screen.getByTestId('sell-amount-input'), amount);
+    expect(screen.getByText('Enter the amount with digits and at most one decimal separator.')).toBeTruthy();
+    expect(quotes.loadSellQuotes).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Select Amount & Quote' })).toBeDisabled();
+    expect(onOpenSellWebView).not.toHaveBeenCalled();
   });
 
   it('without sellable assets shows its notice and loads nothing', async () => {

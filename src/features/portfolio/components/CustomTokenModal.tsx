@@ -1,8 +1,8 @@
 import { useContext, useState } from 'react';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { CoinType } from '../../../shared/chains/coinTypes';
-import { AppButton, AppCard, AppInput, AppText, cn, ThemeScope } from '../../../shared/ui';
+import { AppButton, AppCard, AppInput, AppText, cn, ThemeScope, Layer } from '../../../shared/ui';
 import { SheetCloseButton } from '../../../shared/ui/sheets/SheetFrame';
 import { checkCustomToken, CUSTOM_TOKEN_NETWORKS } from '../customTokenForm';
 import { useAddressValidator } from '../useAddressValidator';
@@ -44,7 +44,7 @@ export function CustomTokenModal({ visible, onClose, onAdded }: CustomTokenModal
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Layer kind="sheet" visible={visible} onRequestClose={onClose}>
       <ThemeScope testID="custom-token-modal" className="flex-1 justify-end bg-black/60">
         <View
           className="bg-bg-secondary rounded-t-sheet border-t border-bg-tertiary px-5 pt-4 max-h-[88%]"
@@ -139,6 +139,6 @@ export function CustomTokenModal({ visible, onClose, onAdded }: CustomTokenModal
           <AppButton label="Save Custom Token" onPress={handleSave} testID="custom-token-save" />
         </View>
       </ThemeScope>
-    </Modal>
+    </Layer>
   );
 }

@@ -1,10 +1,10 @@
 import { useCallback, useContext } from 'react';
-import { FlatList, Modal, Pressable, TextInput, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, TextInput, View, type ListRenderItem } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Check from 'lucide-react-native/icons/check';
 import Globe from 'lucide-react-native/icons/globe';
 import type { ChainInfo } from '../../../shared/chains/chains';
-import { AppText, ETHEREUM_L2_COIN_TYPES, ThemeScope, TokenAvatar, useAppTheme } from '../../../shared/ui';
+import { AppText, ETHEREUM_L2_COIN_TYPES, ThemeScope, TokenAvatar, useAppTheme, Layer } from '../../../shared/ui';
 import { SheetCloseButton } from '../../../shared/ui/sheets/SheetFrame';
 import type { NetworkFilter } from '../useManageCryptoCatalog';
 
@@ -44,7 +44,7 @@ export function NetworkSelectorSheet({ visible, networks, selected, searchText, 
   );
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Layer kind="sheet" visible={visible} onRequestClose={onClose}>
       <ThemeScope testID="network-selector-sheet" className="justify-end bg-black/60">
         <Pressable accessibilityRole="button" accessibilityLabel="Dismiss network selector" onPress={onClose} className="flex-1" />
         <View
@@ -95,6 +95,6 @@ export function NetworkSelectorSheet({ visible, networks, selected, searchText, 
           />
         </View>
       </ThemeScope>
-    </Modal>
+    </Layer>
   );
 }

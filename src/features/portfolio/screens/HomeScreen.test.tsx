@@ -291,3 +291,13 @@ describe('HomeScreen', () => {
     expect(refreshPortfolioUseCase.refreshAll).not.toHaveBeenCalled();
   });
 });
+
+describe('HomeScreen wallet kind chip', () => {
+  it.each([
+    ['a phrase wallet', 'multi_coin', 'MULTI-CHAIN'],
+    ['a watch-only wallet', 'watch_only', 'WATCH-ONLY'],
+  ] as const)('names %s on its chip', async (_name, kind, chip) => {
+    await renderHome({ wallets: [{ ...WALLETS[0]!, kind }] });
+    expect(text('home-kind-chip')).toBe(chip);
+  });
+});

@@ -198,6 +198,8 @@ function HomeScreenView(props: HomeScreenProps) {
     () => homeWalletLabel(wallets.find((wallet) => wallet.id === walletId)?.defaultAddress, walletName),
     [wallets, walletId, walletName],
   );
+  // A wallet without a key here says so first, before any money screen is opened.
+  const watchOnly = wallets.find((wallet) => wallet.id === walletId)?.kind === 'watch_only';
   const gain = summary.change24hFiat >= 0;
 
   // The latest inputs of a pull, read when it starts: the handler itself keeps its identity.
@@ -260,9 +262,9 @@ function HomeScreenView(props: HomeScreenProps) {
     <View className="gap-4 pb-2">
       <View className="flex-row items-center gap-2 flex-wrap">
         <View className="flex-row items-center gap-1.5 rounded-pill px-3 py-1.5 bg-bg-secondary border border-bg-tertiary">
-          <PulseDot color={sunrise.green} size={6} />
-          <AppText variant="cap" className="tracking-[1.6px]">
-            MULTI-CHAIN
+          <PulseDot color={watchOnly ? sunrise.amber : sunrise.green} size={6} />
+          <AppText variant="cap" className="tracking-[1.6px]" testID="home-kind-chip">
+            {watchOnly ? 'WATCH-ONLY' : 'MULTI-CHAIN'}
           </AppText>
         </View>
         <Pressable

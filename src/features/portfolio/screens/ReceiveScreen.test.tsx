@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 import type * as ReactNative from 'react-native';
+import { setAppLocale } from '../../../shared/i18n/i18n';
 import { WalletCoreBridge } from '../../../shared/walletCore/walletCoreBridge';
 import { ethAssetView } from '../__fixtures__/assetViews';
 import { ReceiveScreen, receiveShareMessage } from './ReceiveScreen';
@@ -60,13 +61,38 @@ describe('ReceiveScreen', () => {
     expect(screen.queryByTestId('receive-amount-input')).toBeNull();
   });
 
-  it.each(['0', '1,5', '.5'])('keeps the bare address in the QR code for %p while the badge and the share carry it', async (amount) => {
+  it.each([
+    ['abc😀', 'Enter the amount with digits and at most one decimal separator.'],
+    ['1,5', 'Enter the amount with digits and at most one decimal separator.'],
+    ['-1', 'Enter the amount with digits and at most one decimal separator.'],
+    ['1e3', 'Enter the amount with digits and at most one decimal separator.'],
+  ])('refuses %p under the field: no badge, the bare address in the QR code and the share', async (amount, message) => {
     await renderReceive();
-    await requestAmount(amount, 'Set Amount');
+    await fireEvent.press(screen.getByTestId('receive-set-amount-button'));
+    await fireEvent.changeText(screen.getByTestId('receive-amount-input'), amount);
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getByTestId('receive-amount-done')).toBeDisabled();
+    expect(screen.queryByTestId('receive-requested-badge')).toBeNull();
     expect(qrValue()).toBe(ADDRESS);
-    expect(screen.getByText(`Requesting ${amount} ETH`)).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('receive-share-button'));
-    expect(Share.share).toHaveBeenCalledWith({ message: `My ETH (Ethereum) address:\n${ADDRESS}\nRequested amount: ${amount} ETH` });
+    expect(Share.share).toHaveBeenCalledWith({ message: `My ETH (Ethereum) address:\n${ADDRESS}` });
+  });
+
+  it.each([
+    ['.5', 'en', 'Requesting 0.5 ETH', `ethereum:${ADDRESS}@1?value=500000000000000000`],
+    ['1,5', 'fr', 'Requesting 1.5 ETH', `ethereum:${ADDRESS}@1?value=1500000000000000000`],
+    ['0', 'en', undefined, ADDRESS],
+  ])('reads %p (%s) once, so the badge and the QR code say the same', async (amount, locale, badge, uri) => {
+    setAppLocale(locale);
+    try {
+      await renderReceive();
+      await requestAmount(amount);
+      expect(qrValue()).toBe(uri);
+      if (badge) expect(screen.getByText(badge)).toBeOnTheScreen();
+      else expect(screen.queryByTestId('receive-requested-badge')).toBeNull();
+    } finally {
+      setAppLocale('en');
+    }
   });
 
   it('clears the amount and closes the panel with Clear', async () => {

@@ -9,6 +9,8 @@ import Hash from 'lucide-react-native/icons/hash';
 import Share2 from 'lucide-react-native/icons/share-2';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import type { ComponentType } from 'react';
+import { readAmountText } from '../../../shared/amount/amountInput';
+import { useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { buildReceivePaymentUri } from '../../../shared/payments/paymentUri';
 import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
 import { showAlert } from '../../../shared/platform/alert';
@@ -64,17 +66,21 @@ export function ReceiveScreen({ asset, address, onBack }: ReceiveScreenProps) {
   const [amountPanelOpen, setAmountPanelOpen] = useState(false);
   const { copiedField, copyField } = useCopyToClipboard();
   const { symbol, networkName, chainSlug, decimals, contractAddress } = asset;
+  const separator = useDecimalSeparator();
+  // Only an amount the strict reader accepts is requested: the badge, the QR and the share say the same.
+  const reading = requestedAmount.trim() === '' ? undefined : readAmountText(requestedAmount, { decimals, separator });
+  const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
+  const requested = reading?.ok && reading.units > 0n ? reading.text : '';
 
   // Only an address of the asset's own chain family is ever shown, encoded or shared.
   const shownAddress = useMemo(() => receivableAddress(asset, address), [asset, address]);
   const hasAddress = shownAddress !== '';
   const paymentUri = useMemo(
-    () => buildReceivePaymentUri({ chainSlug, address: shownAddress, amount: requestedAmount, decimals, contractAddress }),
-    [chainSlug, shownAddress, requestedAmount, decimals, contractAddress],
+    () => buildReceivePaymentUri({ chainSlug, address: shownAddress, amount: requested, decimals, contractAddress }),
+    [chainSlug, shownAddress, requested, decimals, contractAddress],
   );
   const qrValue = paymentUri !== '' ? paymentUri : shownAddress;
   const copied = copiedField === COPIED_FIELD;
-  const trimmedAmount = requestedAmount.trim();
 
   const handleCopy = useCallback(() => {
     if (!hasAddress) return;
@@ -84,11 +90,11 @@ export function ReceiveScreen({ asset, address, onBack }: ReceiveScreenProps) {
   const handleShare = useCallback(async () => {
     if (!hasAddress) return;
     try {
-      await Share.share({ message: receiveShareMessage(asset, shownAddress, requestedAmount) });
+      await Share.share({ message: receiveShareMessage(asset, shownAddress, requested) });
     } catch {
       showAlert('Share Failed', 'Could not open system share sheet.');
     }
-  }, [asset, hasAddress, requestedAmount, shownAddress]);
+  }, [asset, hasAddress, requested, shownAddress]);
 
   return (
     <View testID="receive-screen" className="flex-1 bg-bg-primary" style={{ paddingTop: (insets?.top ?? 0) + 8, paddingBottom: insets?.bottom ?? 0 }}>
@@ -118,7 +124,7 @@ export function ReceiveScreen({ asset, address, onBack }: ReceiveScreenProps) {
           <AppText variant="mono" selectable testID="receive-address-text" className="text-center">
             {hasAddress ? shownAddress : 'No address derived for this network.'}
           </AppText>
-          {hasAddress && trimmedAmount !== '' ? <Badge tone="brand" label={`Requesting ${trimmedAmount} ${symbol}`} testID="receive-requested-badge" /> : null}
+          {hasAddress && requested !== '' ? <Badge tone="brand" label={`Requesting ${requested} ${symbol}`} testID="receive-requested-badge" /> : null}
         </AppCard>
 
         {copied ? (
@@ -139,6 +145,7 @@ export function ReceiveScreen({ asset, address, onBack }: ReceiveScreenProps) {
               keyboardType="decimal-pad"
               value={requestedAmount}
               onChangeText={setRequestedAmount}
+              error={amountProblem}
             />
             <View className="flex-row gap-3">
               <View className="flex-1">
@@ -154,7 +161,7 @@ export function ReceiveScreen({ asset, address, onBack }: ReceiveScreenProps) {
                 />
               </View>
               <View className="flex-1">
-                <AppButton label="Done" size="sm" testID="receive-amount-done" onPress={() => setAmountPanelOpen(false)} />
+                <AppButton label="Done" size="sm" testID="receive-amount-done" disabled={amountProblem !== undefined} onPress={() => setAmountPanelOpen(false)} />
               </View>
             </View>
           </AppCard>

@@ -1,7 +1,7 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { ThemeScope } from '../../../shared/ui';
+import { ThemeScope, Layer } from '../../../shared/ui';
 
 interface FrameProps {
   visible: boolean;
@@ -15,7 +15,7 @@ interface FrameProps {
 export function QrSheetFrame({ visible, onDismiss, testID, children, maxHeightPct }: FrameProps & { maxHeightPct?: number }) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+    <Layer kind="sheet" visible={visible} onRequestClose={onDismiss}>
       <ThemeScope testID={testID} className="justify-end" style={{ backgroundColor: 'rgba(0,0,0,0.6)' }}>
         <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={onDismiss} className="flex-1" />
         <View
@@ -25,19 +25,19 @@ export function QrSheetFrame({ visible, onDismiss, testID, children, maxHeightPc
           {children}
         </View>
       </ThemeScope>
-    </Modal>
+    </Layer>
   );
 }
 
 /** A centred dialog that fades in; only the back action dismisses it without a button. */
 export function QrDialogFrame({ visible, onDismiss, testID, children }: FrameProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Layer kind="sheet" visible={visible} onRequestClose={onDismiss}>
       <ThemeScope testID={testID} className="justify-center px-6" style={{ backgroundColor: 'rgba(0,0,0,0.6)' }}>
         <View accessibilityRole="alert" className="bg-bg-secondary rounded-card p-6 gap-4 items-center border border-bg-tertiary">
           {children}
         </View>
       </ThemeScope>
-    </Modal>
+    </Layer>
   );
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
+import { pressSystemBack } from '../../../../jest/mocks/dismissKey';
 import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
 import { clearQrAnalyticsEvents, getQrAnalyticsEvents } from '../qrAnalytics';
 import { QR_MESSAGES } from '../qrDispatch';
@@ -44,13 +45,12 @@ async function typeManually(text: string) {
   await fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
 }
 
-/** The system back action reaches the modal window the element sits in. */
-async function systemBack(element: { parent: unknown; props: Record<string, unknown> } | null) {
-  let node = element;
-  while (node && typeof node.props.onRequestClose !== 'function') node = node.parent as typeof node;
-  if (!node) throw new Error('Not inside a modal window');
-  const onRequestClose = node.props.onRequestClose as () => void;
-  await act(async () => onRequestClose());
+/** The system back action, taken by the layer the element sits in (the one open on top). */
+async function systemBack(element: unknown) {
+  expect(element).toBeTruthy();
+  await act(async () => {
+    expect(pressSystemBack()).toBe(true);
+  });
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

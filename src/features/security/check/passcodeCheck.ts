@@ -1,7 +1,10 @@
 import { create } from 'zustand';
+import { isAppLocked } from '../../../shared/settings/lockGate';
 
 /** One pending request for the app passcode in place of a platform authenticator. */
 export interface PasscodeCheckRequest {
+  /** Each request is new content for the sheet, whose pad then waits a moment before it takes a press. */
+  id: number;
   prompt: string;
   settle: (passed: boolean) => void;
 }
@@ -10,16 +13,20 @@ interface PasscodeCheckState {
   request: PasscodeCheckRequest | null;
 }
 
+let nextRequestId = 1;
+
 export const usePasscodeCheckStore = create<PasscodeCheckState>()(() => ({ request: null }));
 
 /**
  * Asks the user for the app passcode under the prompt, through the mounted check sheet. Answers
- * true only for a correct entry; cancelling, a newer request, or no sheet to ask in answer false.
+ * true only for a correct entry; cancelling, a newer request, a locked app or no sheet to ask in
+ * answer false.
  */
 export function requestPasscodeCheck(prompt: string): Promise<boolean> {
   return new Promise((resolve) => {
     const previous = usePasscodeCheckStore.getState().request;
     const request: PasscodeCheckRequest = {
+      id: nextRequestId++,
       prompt,
       settle: (passed) => {
         if (usePasscodeCheckStore.getState().request === request) usePasscodeCheckStore.setState({ request: null });
@@ -28,7 +35,8 @@ export function requestPasscodeCheck(prompt: string): Promise<boolean> {
     };
     usePasscodeCheckStore.setState({ request });
     previous?.settle(false);
-    if (!passcodeCheckHostMounted) request.settle(false);
+    // Nothing under the lock cover can be approved: the sheet would open beneath it.
+    if (!passcodeCheckHostMounted || isAppLocked()) request.settle(false);
   });
 }
 

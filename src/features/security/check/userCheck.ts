@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { isAppLocked } from '../../../shared/settings/lockGate';
 import { WalletCoreBridge } from '../../../shared/walletCore/walletCoreBridge';
 import { requestPasscodeCheck } from './passcodeCheck';
 
@@ -29,9 +30,11 @@ export async function authenticateWithBiometrics(prompt: string): Promise<boolea
 
 /**
  * Proves the user before a protection is weakened: the platform authenticator where there is one,
- * else the app passcode. Never rejects; anything but a pass answers false.
+ * else the app passcode. Never rejects; anything but a pass answers false, and so does a locked app.
  */
 export async function confirmUser(prompt: string): Promise<boolean> {
+  // A check asked for from under the lock cover is refused: the user cannot see what it is for.
+  if (isAppLocked()) return false;
   if (await WalletCoreBridge.isBiometricAvailable()) return authenticateWithBiometrics(prompt);
   return requestPasscodeCheck(prompt);
 }

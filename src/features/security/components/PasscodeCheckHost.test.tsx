@@ -57,6 +57,13 @@ describe('PasscodeCheckHost', () => {
     expect(answer).toBe(false);
   });
 
+  it('refuses at once a check asked for while the app is locked, even with the sheet mounted', async () => {
+    await render(<PasscodeCheckHost />);
+    await act(async () => useSettingsStore.getState().lockApp());
+    await expect(requestPasscodeCheck('Confirm sending 1 ETH')).resolves.toBe(false);
+    expect(screen.queryByTestId('passcode-check')).toBeNull();
+  });
+
   it('refuses at once when no sheet is mounted to ask in', async () => {
     await expect(requestPasscodeCheck('Nobody asks')).resolves.toBe(false);
   });

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, View } from 'react-native';
+import { View } from 'react-native';
 import { PASSCODE_LENGTH } from '../../../shared/security/passcode';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
-import { AppButton, AppCard, AppText, ThemeScope } from '../../../shared/ui';
+import { AppButton, AppCard, AppText, Layer, ThemeScope } from '../../../shared/ui';
 import { cancelPasscodeCheck, setPasscodeCheckHostMounted, usePasscodeCheckStore } from '../check/passcodeCheck';
 import { lockoutMessage, rejectedEntryMessage } from '../lock/lockMessages';
 import { useLockoutCountdown } from '../lock/useLockoutCountdown';
@@ -11,7 +11,8 @@ import { playErrorBuzz } from './passcodeHaptics';
 
 /**
  * The app passcode asked in place of a platform authenticator (a browser without one). Entries
- * count against the same failed-attempt series and lockout as the lock screen.
+ * count against the same failed-attempt series and lockout as the lock screen. It is the user-check
+ * layer: above the sheet that asked for it and every other sheet and alert, under the lock only.
  */
 export function PasscodeCheckHost() {
   const request = usePasscodeCheckStore((state) => state.request);
@@ -62,7 +63,7 @@ export function PasscodeCheckHost() {
   const notice = remainingSeconds > 0 ? lockoutMessage(remainingSeconds) : error;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => request?.settle(false)} statusBarTranslucent>
+    <Layer kind="userCheck" visible={visible} onRequestClose={() => request?.settle(false)} contentKey={request?.id}>
       <ThemeScope testID="passcode-check" className="justify-end" style={{ backgroundColor: 'rgba(0,0,0,0.6)' }}>
         <View className="bg-bg-secondary rounded-t-sheet px-5 pt-5 pb-8 gap-3 border-t border-bg-tertiary">
           <AppText variant="h2" className="text-center">
@@ -89,6 +90,6 @@ export function PasscodeCheckHost() {
           <AppButton testID="passcode-check-cancel" variant="ghost" label="Cancel" onPress={() => request?.settle(false)} />
         </View>
       </ThemeScope>
-    </Modal>
+    </Layer>
   );
 }

@@ -1,19 +1,18 @@
 import Check from 'lucide-react-native/icons/check';
 import Copy from 'lucide-react-native/icons/copy';
-import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppCard, AppText, Badge, TokenAvatar, useAppTheme } from '../../../shared/ui';
+import { AppCard, AppText, Badge, TokenAvatar, VerdictCard, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
-import { resolveAssetPriceUsd } from '../assetPriceUsd';
+import { useAssetPriceUsd } from '../assetPriceUsd';
 import { SendHeader } from '../components/SendHeader';
 import { SendStepIndicator } from '../components/SendStepIndicator';
 import { SlideToSendButton } from '../components/SlideToSendButton';
-import { commissionQuoteFor, debitNumber, serviceFeeLabel, serviceFeeValue, totalText } from '../sendAmountRules';
+import { commissionQuoteFor, debitNumber, sendTotals, serviceFeeLabel, serviceFeeValue } from '../sendAmountRules';
 import { formatSendFiat } from '../sendFormatters';
 import { FeeCard } from '../components/FeeCard';
 import type { FeeSpeed } from '../sendTypes';
@@ -27,6 +26,8 @@ export interface SendConfirmScreenProps {
   recipientAddress: string;
   amount: string;
   currency: string;
+  /** Set for a wallet that cannot sign (watch-only): said first, and the slide stays off. */
+  signingUnavailableReason?: string;
   onBack: () => void;
   onSubmitted: (record: TransactionRecord) => void;
 }
@@ -34,24 +35,26 @@ export interface SendConfirmScreenProps {
 const COPY_MARK_MS = 2000;
 
 export function SendConfirmScreen(props: SendConfirmScreenProps) {
-  const { walletId, walletName, fromAddress, asset, recipientAddress, amount, currency = 'USD', onBack, onSubmitted } = props;
+  const { walletId, walletName, fromAddress, asset, recipientAddress, amount, currency = 'USD', signingUnavailableReason, onBack, onSubmitted } = props;
   const { colors } = useAppTheme();
   const { feeQuote, commissionConfig, isEstimatingFee, isSending, loadFeeEstimate, executeSend } = useSendExecution();
   const [speed, setSpeed] = useState<FeeSpeed>('standard');
   const [errorText, setErrorText] = useState('');
   const { copiedField, copyField } = useCopyToClipboard(COPY_MARK_MS);
-  const assetPriceUsd = resolveAssetPriceUsd(asset, currency);
+  const assetPriceUsd = useAssetPriceUsd(asset, currency);
 
   const quote = useMemo(
     () => commissionQuoteFor({ asset, config: commissionConfig, fromAddress, recipientAddress, assetPriceUsd }, amount),
     [asset, commissionConfig, fromAddress, recipientAddress, assetPriceUsd, amount],
   );
   const option = feeQuote?.options[speed];
-  const parsedAmount = Number.parseFloat(amount);
+  const parsedAmount = Number(amount);
   const amountNumber = Number.isFinite(parsedAmount) ? parsedAmount : 0;
-  const debit = debitNumber(quote, amountNumber);
+  const debit = debitNumber(quote, asset.decimals);
   const fiatText = amountNumber > 0 && asset.priceFiat > 0 ? formatSendFiat(amountNumber * asset.priceFiat, currency) : undefined;
-  const total = totalText(asset, quote.totalAssetDebitFormatted, debit, option, feeQuote?.nativeSymbol);
+  const totals = sendTotals(asset, quote, option, feeQuote?.nativeSymbol);
+  const total = totals.totalText;
+  const exceedsBalance = totals.exceedsBalance;
   const totalFiat = debit * asset.priceFiat + (option?.estimatedFeeFiat ?? 0);
   const showsServiceFee = quote.shouldCharge && quote.uiDisplayMode === 'separate_row';
 
@@ -60,8 +63,11 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
   }, [loadFeeEstimate, asset, fromAddress, recipientAddress, amount, assetPriceUsd]);
   useEffect(estimate, [estimate]);
 
+  // A failure belongs to the fee that was tried; another speed starts clean.
+  useEffect(() => setErrorText(''), [speed]);
+
   const handleConfirmSend = async () => {
-    if (!option || isSending) return;
+    if (!option || isSending || exceedsBalance || signingUnavailableReason !== undefined) return;
     setErrorText('');
     const result = await executeSend({
       walletId,
@@ -86,6 +92,7 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
     <ScrollView testID="send-confirm-screen" contentContainerClassName="gap-4 p-4 pb-10">
       <SendHeader title={'Confirm Transaction'} subtitle="Step 3 of 3 • Review" networkName={asset.networkName} onBack={onBack} backDisabled={isSending} />
       <SendStepIndicator currentStep={3} />
+      {signingUnavailableReason !== undefined ? <VerdictCard testID="send-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailableReason} /> : null}
 
       <AppCard className="items-center gap-2 p-5">
         <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={48} />
@@ -108,13 +115,6 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
             <AppText variant="mono">{truncateMiddle(recipientAddress, 8, 6)}</AppText>
             {copiedField === 'to' ? <Check color={colors.statusSuccess} size={14} /> : <Copy color={colors.textTertiary} size={14} />}
           </Pressable>
-        </View>
-        <View className="flex-row items-center justify-between gap-2">
-          <View className="flex-row items-center gap-2">
-            <ShieldCheck color={colors.statusSuccess} size={16} />
-            <AppText tone="success">Security Scanner</AppText>
-          </View>
-          <AppText tone="success">Screened & Safe</AppText>
         </View>
         {showsServiceFee ? (
           <View testID="send-service-fee-row" className="flex-row items-center justify-between gap-2">
@@ -152,13 +152,17 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
         </View>
       </AppCard>
 
+      {exceedsBalance ? (
+        <AppText tone="danger" testID="send-insufficient-text">{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText>
+      ) : null}
+
       {errorText !== '' ? (
         <AppText tone="danger" testID="send-error-text">
           {errorText}
         </AppText>
       ) : null}
 
-      <SlideToSendButton disabled={!option || isEstimatingFee} isLoading={isSending} onSlideComplete={() => void handleConfirmSend().catch(() => undefined)} />
+      <SlideToSendButton disabled={!option || isEstimatingFee || exceedsBalance || signingUnavailableReason !== undefined} isLoading={isSending} onSlideComplete={() => void handleConfirmSend().catch(() => undefined)} />
     </ScrollView>
   );
 }

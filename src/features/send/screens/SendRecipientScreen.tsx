@@ -1,24 +1,25 @@
 import Check from 'lucide-react-native/icons/check';
 import Copy from 'lucide-react-native/icons/copy';
-import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import User from 'lucide-react-native/icons/user';
 import Wallet from 'lucide-react-native/icons/wallet';
 import { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, View } from 'react-native';
-import { parseDecimalToSmallestUnits } from '../../../shared/amount/amountCodec';
+import { Pressable, ScrollView, View } from 'react-native';
+import { readAmountText } from '../../../shared/amount/amountInput';
+import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppInput, AppText, DnaStrip, TokenAvatar, VerdictCard, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppInput, AppText, DnaStrip, TokenAvatar, VerdictCard, useAppTheme, Layer } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
-import { resolveAssetPriceUsd } from '../assetPriceUsd';
+import { useAssetPriceUsd } from '../assetPriceUsd';
 import { AmountShortcuts } from '../components/AmountShortcuts';
 import { FeeCard } from '../components/FeeCard';
 import { SendHeader } from '../components/SendHeader';
 import { SlideToSendButton } from '../components/SlideToSendButton';
-import { commissionQuoteFor, debitNumber, maxAmountText, serviceFeeLabel, serviceFeeValue, totalText } from '../sendAmountRules';
-import { DOMAIN_NAME_PROBLEM, approximateFiatText, formatSendFiat, isDomainName, readAmountNumber, readPaymentText } from '../sendFormatters';
+import { BURN_ADDRESS_PROBLEM, isBurnAddress } from '../burnAddresses';
+import { commissionQuoteFor, debitNumber, maxAmountText, sendTotals, serviceFeeLabel, serviceFeeValue } from '../sendAmountRules';
+import { DOMAIN_NAME_PROBLEM, approximateFiatText, chainFamilyOf, formatSendFiat, isDomainName, readPaymentText } from '../sendFormatters';
 import type { FeeSpeed } from '../sendTypes';
 import { useAddressInputHelpers } from '../useAddressInputHelpers';
 import { useSendExecution } from '../useSendExecution';
@@ -53,6 +54,8 @@ export interface SendRecipientScreenProps {
   /** Without it the screen opens its own scan sheet. */
   onOpenQrScanner?: () => void;
   onBack: () => void;
+  /** Set for a wallet that cannot sign (watch-only): said first, and nothing can be sent. */
+  signingUnavailableReason?: string;
   /** Offered for a direct send only when given. */
   onSubmitted?: (record: TransactionRecord) => void;
   onContinue?: (continuation: SendContinuation) => void;
@@ -70,7 +73,8 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
   const { copiedField, copyField } = useCopyToClipboard(COPY_MARK_MS);
 
   const [recipientText, setRecipientText] = useState(props.initialRecipientAddress ?? props.initialAddress ?? '');
-  const [amountText, setAmountText] = useState(props.initialAmount ?? '');
+  const separator = useDecimalSeparator();
+  const [amountText, setAmountText] = useState(() => typedAmountText(props.initialAmount ?? '', separator));
   const [memo, setMemo] = useState(props.initialMemo);
   const [speed, setSpeed] = useState<FeeSpeed>('standard');
   const [errorText, setErrorText] = useState('');
@@ -81,39 +85,59 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
   // A scanner hand-off comes back as new initial values.
   useEffect(() => {
     if (props.initialRecipientAddress !== undefined) setRecipientText(props.initialRecipientAddress);
-    if (props.initialAmount) setAmountText(props.initialAmount);
+    if (props.initialAmount) setAmountText(typedAmountText(props.initialAmount, separator));
     if (props.initialMemo !== undefined) setMemo(props.initialMemo);
+    // The separator is read once per hand-off, not a reason to refill the field.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [props.initialRecipientAddress, props.initialAmount, props.initialMemo]);
 
   const recipient = recipientText.trim();
   const domainName = isDomainName(recipient);
-  const validRecipient = recipient !== '' && !domainName && validateAddress(asset.coinType, asset.chainSlug, recipient);
+  const wellFormed = recipient !== '' && !domainName && validateAddress(asset.coinType, asset.chainSlug, recipient);
+  const burnAddress = wellFormed && isBurnAddress(chainFamilyOf(asset.chainSlug), recipient);
+  const validRecipient = wellFormed && !burnAddress;
   const addressProblem =
-    recipient === '' ? undefined : domainName ? DOMAIN_NAME_PROBLEM : validRecipient ? undefined : `Invalid ${asset.networkName} address format or checksum.`;
+    recipient === ''
+      ? undefined
+      : domainName
+        ? DOMAIN_NAME_PROBLEM
+        : burnAddress
+          ? BURN_ADDRESS_PROBLEM
+          : validRecipient
+            ? undefined
+            : `Invalid ${asset.networkName} address format or checksum.`;
 
-  const assetPriceUsd = resolveAssetPriceUsd(asset, currency);
+  const assetPriceUsd = useAssetPriceUsd(asset, currency);
   const context = useMemo(
     () => ({ asset, config: commissionConfig, fromAddress, recipientAddress: recipient, assetPriceUsd }),
     [asset, commissionConfig, fromAddress, recipient, assetPriceUsd],
   );
-  const quote = useMemo(() => commissionQuoteFor(context, amountText === '' ? '0' : amountText), [context, amountText]);
-  const amountNumber = readAmountNumber(amountText);
-  const amountUnits = parseDecimalToSmallestUnits(amountText || '0', asset.decimals);
-  // The service fee counts: an amount whose fee does not fit the balance cannot be sent.
-  const insufficient = quote.totalAssetDebitUnits > parseDecimalToSmallestUnits(asset.balance, asset.decimals);
-  const validAmount = Number.isFinite(amountNumber) && amountNumber > 0 && amountUnits > 0n && !insufficient;
-  const fiatText = approximateFiatText(amountNumber, asset.priceFiat, currency);
+  const reading = amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: asset.decimals, separator });
+  const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
+  // The canonical "." text: what is quoted, estimated and signed.
+  const amount = reading?.ok ? reading.text : '0';
+  const amountUnits = reading?.ok ? reading.units : 0n;
+  const amountNumber = Number(amount);
+  const quote = useMemo(() => commissionQuoteFor(context, amount), [context, amount]);
   const option = feeQuote?.options[speed];
+  // The service fee and every transaction's network fee count: a total over the balance cannot be sent.
+  const totals = sendTotals(asset, quote, option, feeQuote?.nativeSymbol);
+  const insufficient = amountUnits > 0n && totals.exceedsBalance;
+  const validAmount = amountUnits > 0n && !insufficient;
+  const fiatText = approximateFiatText(amountNumber, asset.priceFiat, currency);
   const charged = quote.shouldCharge && quote.commissionAmountUnits > 0n;
-  const debit = debitNumber(quote, Number.isFinite(amountNumber) ? amountNumber : 0);
-  const total = totalText(asset, charged ? quote.totalAssetDebitFormatted : amountText || '0', debit, option, feeQuote?.nativeSymbol);
+  const debit = debitNumber(quote, asset.decimals);
   const totalFiat = debit * asset.priceFiat + (option?.estimatedFeeFiat ?? 0);
-  const readyToSlide = validRecipient && validAmount && option !== undefined && !isEstimatingFee;
+  const signingUnavailable = props.signingUnavailableReason;
+  const readyToSlide = signingUnavailable === undefined && validRecipient && validAmount && option !== undefined && !isEstimatingFee;
+
+  // A failure belongs to the transfer that was tried; a changed transfer starts clean.
+  useEffect(() => setErrorText(''), [amount, recipient, speed]);
 
   useEffect(() => {
     if (!validRecipient || fromAddress === '') return;
-    loadFeeEstimate({ asset, fromAddress, toAddress: recipient, amount: amountText || '0', assetPriceUsd }).catch(() => undefined);
-  }, [validRecipient, fromAddress, recipient, amountText, asset, assetPriceUsd, loadFeeEstimate]);
+    loadFeeEstimate({ asset, fromAddress, toAddress: recipient, amount, assetPriceUsd }).catch(() => undefined);
+  }, [validRecipient, fromAddress, recipient, amount, asset, assetPriceUsd, loadFeeEstimate]);
 
   const fillFrom = (text: string) => {
     const reading = readPaymentText(text, asset);
@@ -123,7 +147,7 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
     }
     setPaymentProblem('');
     setRecipientText(reading.address);
-    if (reading.amount !== undefined) setAmountText(reading.amount);
+    if (reading.amount !== undefined) setAmountText(typedAmountText(reading.amount, separator));
     if (reading.memo !== undefined) setMemo(reading.memo);
   };
 
@@ -138,14 +162,14 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
   };
 
   const handleConfirmSend = async () => {
-    if (!option || isSending || !validRecipient || !validAmount) return;
+    if (!option || isSending || !validRecipient || !validAmount || signingUnavailable !== undefined) return;
     setErrorText('');
     const result = await executeSend({
       walletId,
       asset,
       fromAddress,
       toAddress: recipient,
-      amount: amountText,
+      amount,
       feeOption: option,
       fiatAmountFormatted: fiatText,
       assetPriceUsd,
@@ -159,10 +183,12 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
     onSubmitted?.(result.value);
   };
 
-  const footerLabel = !validRecipient
+  const footerLabel = signingUnavailable !== undefined
+    ? 'Watch-only: Cannot Send'
+    : !validRecipient
     ? 'Enter Valid Recipient'
     : validAmount
-      ? `Send ${amountText || '0'} ${asset.symbol}`
+      ? `Send ${amount} ${asset.symbol}`
       : insufficient
         ? 'Insufficient Balance'
         : 'Enter Amount';
@@ -170,6 +196,7 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
   return (
     <ScrollView testID="send-recipient-screen" contentContainerClassName="gap-4 p-4 pb-10" keyboardShouldPersistTaps="handled">
       <SendHeader title={`Send ${asset.symbol}`} subtitle="Unified Instant Transfer" networkName={asset.networkName} onBack={onBack} />
+      {signingUnavailable !== undefined ? <VerdictCard testID="send-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailable} /> : null}
 
       <AppCard className="flex-row items-center gap-3 p-4">
         <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={38} />
@@ -277,13 +304,19 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
           placeholder="0.00"
           value={amountText}
           onChangeText={setAmountText}
+          error={amountProblem}
           keyboardType="decimal-pad"
           mono
           inputClassName="text-[24px]"
           rightSlot={<AppText tone="secondary">{asset.symbol}</AppText>}
         />
         {insufficient ? <AppText tone="danger">{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText> : null}
-        <AmountShortcuts balance={asset.balance} decimals={asset.decimals} onAmount={setAmountText} maxAmount={() => maxAmountText(context, feeQuote)} />
+        <AmountShortcuts
+          balance={asset.balance}
+          decimals={asset.decimals}
+          onAmount={(text) => setAmountText(typedAmountText(text, separator))}
+          maxAmount={() => maxAmountText(context, feeQuote)}
+        />
       </AppCard>
 
       <FeeCard
@@ -298,7 +331,7 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
         onSelect={setSpeed}
         onRefresh={() => {
           if (fromAddress !== '' && validRecipient) {
-            loadFeeEstimate({ asset, fromAddress, toAddress: recipient, amount: amountText || '0', assetPriceUsd }).catch(() => undefined);
+            loadFeeEstimate({ asset, fromAddress, toAddress: recipient, amount, assetPriceUsd }).catch(() => undefined);
           }
         }}
       />
@@ -313,15 +346,12 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
         <View className="flex-row items-center justify-between gap-2">
           <AppText>{charged ? 'Max Total (Amount + Service Fee + Fee)' : 'Max Total (Amount + Fee)'}</AppText>
           <AppText variant="mono" testID="send-total-text">
-            {total}
+            {totals.totalText}
           </AppText>
         </View>
+        {/* No address or transaction scan runs here, so the row claims no verdict. */}
         {totalFiat > 0 ? (
-          <View className="flex-row items-center justify-between gap-2">
-            <View className="flex-row items-center gap-1">
-              <ShieldCheck color={colors.statusSuccess} size={14} />
-              <AppText tone="success">Security Check: Safe</AppText>
-            </View>
+          <View className="flex-row items-center justify-end gap-2">
             <AppText tone="secondary">{`~${formatSendFiat(totalFiat, currency)}`}</AppText>
           </View>
         ) : null}
@@ -343,15 +373,15 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
         <AppButton
           testID="send-recipient-continue"
           label={footerLabel}
-          disabled={!validRecipient || insufficient}
+          disabled={signingUnavailable !== undefined || !validRecipient || insufficient || amountProblem !== undefined}
           onPress={() => {
-            if (onContinue) onContinue({ recipientAddress: recipient, prefilledAmount: amountText, prefilledMemo: memo });
+            if (onContinue) onContinue({ recipientAddress: recipient, prefilledAmount: reading?.ok ? reading.text : '', prefilledMemo: memo });
             else void handleConfirmSend().catch(() => undefined);
           }}
         />
       )}
 
-      <Modal visible={sheetOpen} transparent animationType="slide" onRequestClose={() => setSheetOpen(false)}>
+      <Layer kind="sheet" visible={sheetOpen} onRequestClose={() => setSheetOpen(false)}>
         <View className="flex-1 justify-end bg-black/60">
           <View className="gap-3 rounded-t-3xl bg-bg-primary p-5">
             <AppText variant="h2">Scan or Decode Payment URI</AppText>
@@ -371,7 +401,7 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
             </View>
           </View>
         </View>
-      </Modal>
+      </Layer>
     </ScrollView>
   );
 }

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+import { setAppLocale } from '../../../shared/i18n/i18n';
 import { ok, err, DomainError } from '../../../shared/result';
 import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../../shared/walletCore/walletCoreBridge';
 import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
+import { portfolioGatewayRepository } from '../../portfolio/portfolioGatewayRepository';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { useTransactionStore } from '../../transactions/useTransactionStore';
 import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../commissionConfig';
@@ -52,7 +54,10 @@ beforeEach(() => {
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   clipboard = '';
 });
-afterEach(() => setWalletCoreModuleForTesting(undefined));
+afterEach(() => {
+  setWalletCoreModuleForTesting(undefined);
+  setAppLocale('en');
+});
 
 const settle = () => act(async () => undefined);
 
@@ -96,7 +101,7 @@ describe('SendRecipientScreen', () => {
     expect(screen.getByText('Valid Ethereum address')).toBeTruthy();
     expect(screen.getByText('ADDRESS VERIFIED')).toBeTruthy();
     expect(estimateFees).toHaveBeenLastCalledWith(expect.objectContaining({ toAddress: RECIPIENT, amount: '0.5', fromAddress: SENDER, assetPriceUsd: 2000 }));
-    expect(screen.getByTestId('send-total-text')).toHaveTextContent('0.500346 ETH');
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('0.5003465 ETH');
     expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
     await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
     await settle();
@@ -131,8 +136,10 @@ describe('SendRecipientScreen', () => {
     expect(screen.getByText('Insufficient ETH balance (Available: 1)')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Max balance' }));
     await settle();
-    // 1 ETH less two 0.0003465 fees, less the 30 bps fee on what is sent.
-    expect(screen.getByTestId('send-amount-input').props.value).toBe('0.99631804');
+    // 1 ETH less two 0.0003465 fee caps, less the 30 bps fee on what is sent, to the wei.
+    expect(screen.getByTestId('send-amount-input').props.value).toBe('0.996318045862412761');
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('1 ETH');
+    expect(screen.queryByText('Insufficient ETH balance (Available: 1)')).toBeNull();
   });
 
   it.each([
@@ -184,6 +191,14 @@ describe('SendAmountScreen', () => {
     expect(keys.reduce((text, key) => applyKeypadKey(text, key, 18), start)).toBe(expected);
   });
 
+  it.each([
+    ['0', [',', '5'], '0,5'],
+    ['1,5', [','], '1,5'],
+    ['1', ['.'], '1'],
+  ])('with a comma language, from %s the keys %j give %s', (start, keys, expected) => {
+    expect(keys.reduce((text, key) => applyKeypadKey(text, key, 18, ','), start)).toBe(expected);
+  });
+
   it('stops at six fraction digits for a 6-decimal token', () => {
     expect(applyKeypadKey('1.123456', '7', 6)).toBe('1.123456');
   });
@@ -209,9 +224,9 @@ describe('SendAmountScreen', () => {
   });
 
   it.each<[string, CommissionConfig, PortfolioAssetView, string]>([
-    ['commission off, native: balance less the standard fee', DEFAULT_SAFE_COMMISSION_CONFIG, eth, '0.999654'],
+    ['commission off, native: balance less the standard fee', DEFAULT_SAFE_COMMISSION_CONFIG, eth, '0.9996535'],
     ['commission off, token: the whole balance', DEFAULT_SAFE_COMMISSION_CONFIG, token, '50'],
-    ['commission on, native: two fees and the fee on the amount', enabledCommissionConfig(), eth, '0.99631804'],
+    ['commission on, native: two fees and the fee on the amount', enabledCommissionConfig(), eth, '0.996318045862412761'],
   ])('MAX with %s', async (_name, config, asset, expected) => {
     mockConfig = config;
     await renderAmount(asset);
@@ -227,6 +242,70 @@ describe('SendAmountScreen', () => {
   });
 });
 
+describe('SendRecipientScreen amounts, totals and claims', () => {
+  it.each([
+    ['a sign', '-1', 'Enter the amount with digits and at most one decimal separator.'],
+    ['an exponent', '1e3', 'Enter the amount with digits and at most one decimal separator.'],
+    ['a comma in English', '1,5', 'Enter the amount with digits and at most one decimal separator.'],
+    ['letters and an emoji', 'abc😀', 'Enter the amount with digits and at most one decimal separator.'],
+    ['more digits than the asset has', '0.1234567', 'This asset has at most 6 decimal places.'],
+  ])('refuses %s under the field and offers no send', async (_name, text, message) => {
+    await renderRecipient({ asset: { ...eth, decimals: 6, balance: '5000' } });
+    await typeRecipient(RECIPIENT, text);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('slide-to-send-thumb')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enter Amount' })).toBeDisabled();
+    expect(estimateFees).not.toHaveBeenCalledWith(expect.objectContaining({ amount: expect.not.stringMatching(/^0$/) }));
+  });
+
+  it('reads the comma a French user types and signs the "." amount', async () => {
+    setAppLocale('fr');
+    await renderRecipient();
+    await typeRecipient(RECIPIENT, '0,5');
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('0.5003465 ETH');
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    await settle();
+    expect(signAndBroadcastSend).toHaveBeenCalledWith(expect.objectContaining({ amount: '0.5' }));
+  });
+
+  it('a total above the balance (amount plus network fee) cannot be slid', async () => {
+    await renderRecipient({ asset: { ...eth, balance: '10000' } });
+    await typeRecipient(RECIPIENT, '10000');
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('10000.0003465 ETH');
+    expect(screen.getByText('Insufficient ETH balance (Available: 10000)')).toBeTruthy();
+    expect(screen.queryByTestId('slide-to-send-thumb')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Insufficient Balance' })).toBeDisabled();
+  });
+
+  it('a failure message goes once the amount changes', async () => {
+    signAndBroadcastSend.mockResolvedValue(err(new DomainError('BROADCAST_FAILED', 'insufficient funds for gas')));
+    await renderRecipient();
+    await typeRecipient(RECIPIENT, '0.5');
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    await settle();
+    expect(screen.getByTestId('send-error-text')).toBeTruthy();
+    await typeRecipient(RECIPIENT, '0.4');
+    expect(screen.queryByTestId('send-error-text')).toBeNull();
+  });
+
+  it.each([
+    ['the zero address', '0x0000000000000000000000000000000000000000'],
+    ['the dead address', '0x000000000000000000000000000000000000dEaD'],
+  ])('refuses %s as a recipient and claims no verification', async (_name, address) => {
+    await renderRecipient();
+    await typeRecipient(address, '0.1');
+    expect(screen.getAllByText('This is a burn address: nobody can spend what is sent to it. Enter another recipient.').length).toBeGreaterThanOrEqual(1);
+    expect(screen.queryByText('ADDRESS VERIFIED')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enter Valid Recipient' })).toBeDisabled();
+  });
+
+  it('claims no security verdict that no check gave', async () => {
+    await renderRecipient();
+    await typeRecipient(RECIPIENT, '0.5');
+    expect(screen.queryByText('Security Check: Safe')).toBeNull();
+  });
+});
+
 describe('SendConfirmScreen', () => {
   async function renderConfirm(asset: PortfolioAssetView, amount = '1') {
     const onSubmitted = jest.fn();
@@ -236,11 +315,11 @@ describe('SendConfirmScreen', () => {
   }
 
   it('with the commission off shows no service fee and totals amount plus fee', async () => {
-    await renderConfirm(eth);
+    await renderConfirm({ ...eth, balance: '5' });
     expect(screen.getByText('-1 ETH')).toBeTruthy();
     expect(screen.getByText('-$2,000.00')).toBeTruthy();
     expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
-    expect(screen.getByTestId('send-total-text')).toHaveTextContent('1.000346 ETH');
+    expect(screen.getByTestId('send-total-text')).toHaveTextContent('1.0003465 ETH');
   });
 
   it('shows the service fee row and counts it; the slide passes the reviewed document', async () => {
@@ -267,7 +346,7 @@ describe('SendConfirmScreen', () => {
   });
 
   it('after the fee changed under the review, shows the new fee and the message instead of sending', async () => {
-    await renderConfirm(eth);
+    await renderConfirm({ ...eth, balance: '5' });
     expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
     mockConfig = enabledCommissionConfig();
     signAndBroadcastSend.mockResolvedValue(err(new DomainError('QUOTE_EXPIRED', 'The service fee changed since you reviewed this transfer. Check the new fee and slide again.')));
@@ -275,6 +354,15 @@ describe('SendConfirmScreen', () => {
     await settle();
     expect(screen.getByTestId('send-error-text')).toHaveTextContent('The service fee changed since you reviewed this transfer. Check the new fee and slide again.');
     expect(screen.getByText('0.003 ETH (~$6.00)')).toBeTruthy();
+  });
+
+  it('amount plus fee above the balance: says so, claims no scan, and the slide sends nothing', async () => {
+    await renderConfirm(eth, '1');
+    expect(screen.getByTestId('send-insufficient-text')).toHaveTextContent('Insufficient ETH balance (Available: 1)');
+    expect(screen.queryByText('Screened & Safe')).toBeNull();
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    await settle();
+    expect(signAndBroadcastSend).not.toHaveBeenCalled();
   });
 
   it('the slide stays disabled while no fee is known', async () => {
@@ -285,3 +373,43 @@ describe('SendConfirmScreen', () => {
     expect(signAndBroadcastSend).not.toHaveBeenCalled();
   });
 });
+
+describe('a watch-only wallet on the send steps', () => {
+  const REASON = 'This wallet is watch-only: it holds no key on this device, so it cannot send, swap, stake or deposit. Import its recovery phrase or private key to use its funds.';
+
+  it('says so before the form, and never offers the slide', async () => {
+    await renderRecipient({ signingUnavailableReason: REASON });
+    expect(screen.getByText('WATCH-ONLY WALLET')).toBeTruthy();
+    expect(screen.getByText(REASON)).toBeTruthy();
+    await typeRecipient(RECIPIENT, '0.5');
+    expect(screen.queryByTestId('slide-to-send-thumb')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Watch-only: Cannot Send' })).toBeDisabled();
+  });
+
+  it('keeps the amount step from continuing and the review slide off', async () => {
+    const onContinue = jest.fn();
+    await render(<SendAmountScreen asset={eth} fromAddress={SENDER} recipientAddress={RECIPIENT} initialAmount="0.1" currency="USD" signingUnavailableReason={REASON} onBack={jest.fn()} onContinue={onContinue} />);
+    await settle();
+    expect(screen.getByText(REASON)).toBeTruthy();
+    expect(screen.getByTestId('send-amount-continue')).toBeDisabled();
+    await render(<SendConfirmScreen walletId="w1" walletName="Watch" fromAddress={SENDER} asset={{ ...eth, balance: '5' }} recipientAddress={RECIPIENT} amount="0.1" currency="USD" signingUnavailableReason={REASON} onBack={jest.fn()} onSubmitted={jest.fn()} />);
+    await settle();
+    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
+    await settle();
+    expect(signAndBroadcastSend).not.toHaveBeenCalled();
+  });
+});
+
+describe('the service fee in another currency', () => {
+  it('clamps the fee to its dollar minimum with the asset\'s dollar ticker, not the euro price', async () => {
+    const readTickers = jest.spyOn(portfolioGatewayRepository, 'fetchTickers').mockResolvedValue(ok([{ tickerAssetId: 'c60', priceFiat: 2000, change24hPct: 0 }]));
+    // 30 bps of 0.01 ETH is 0.00003 ETH ($0.06): below the $0.10 minimum, which is 0.00005 ETH at $2,000.
+    mockConfig = enabledCommissionConfig({ minTxUsdToCharge: 0 });
+    await renderRecipient({ currency: 'EUR', asset: { ...eth, priceFiat: 1850, balance: '1' } });
+    await typeRecipient(RECIPIENT, '0.01');
+    expect(readTickers).toHaveBeenCalledWith(['c60'], 'USD');
+    expect(screen.getByText('0.00005 ETH (~$0.10)')).toBeTruthy();
+    expect(estimateFees).toHaveBeenLastCalledWith(expect.objectContaining({ assetPriceUsd: 2000 }));
+  });
+});
+

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
-import { ThemeScope, cn, useAppTheme } from '../../../shared/ui';
+import { ThemeScope, cn, useAppTheme, Layer } from '../../../shared/ui';
 
 interface SwapSheetProps {
   visible: boolean;
@@ -15,11 +15,11 @@ interface SwapSheetProps {
 /** A bottom sheet over a dimmed backdrop; the system back action closes it. */
 export function SwapSheet({ visible, onClose, testID, sizeClassName, children }: SwapSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Layer kind="sheet" visible={visible} onRequestClose={onClose}>
       <ThemeScope testID={testID} className="justify-end" style={{ backgroundColor: 'rgba(0,0,0,0.6)' }}>
         <View className={cn('bg-bg-secondary rounded-t-sheet px-5 pt-5 pb-8 border-t border-bg-tertiary gap-4', sizeClassName)}>{children}</View>
       </ThemeScope>
-    </Modal>
+    </Layer>
   );
 }
 

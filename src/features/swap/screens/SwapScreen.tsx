@@ -10,8 +10,10 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { readAmountText } from '../../../shared/amount/amountInput';
+import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppText, Badge, TokenAvatar, VerdictCard, cn, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import type { WalletAccount } from '../../wallet/useWalletStore';
 import { GasSelectionModal } from '../components/GasSelectionModal';
@@ -31,7 +33,6 @@ import {
   fiatEstimateText,
   gasOptionFor,
   initialPair,
-  keepAmountCharacters,
   leadingNumber,
   missingAddressMessage,
   pickAsset,
@@ -58,6 +59,8 @@ export interface SwapScreenProps {
   onOpenApprovals: () => void;
   /** Receives the record after the execution has stored it. */
   onSwapSubmitted?: (record: SwapRecord) => void;
+  /** Set for a wallet that cannot sign (watch-only): said first, and no approval or swap is offered. */
+  signingUnavailableReason?: string;
 }
 
 const NO_ACCOUNTS: WalletAccount[] = [];
@@ -127,6 +130,7 @@ export function SwapScreen(props: SwapScreenProps) {
     onOpenHistory,
     onOpenApprovals,
     onSwapSubmitted,
+    signingUnavailableReason,
   } = props;
   const { colors } = useAppTheme();
   const settings = useSwapStore((state) => state.settings);
@@ -140,6 +144,7 @@ export function SwapScreen(props: SwapScreenProps) {
 
   const catalog = useMemo(() => buildSwapCatalog(assets), [assets]);
   const [pair, setPair] = useState<SwapPair>(() => initialPair(catalog, initialFromAssetId, initialToAssetId));
+  const separator = useDecimalSeparator();
   const [amountText, setAmountText] = useState('');
   const [selectedSpeed, setSelectedSpeed] = useState<SwapGasSpeed>('standard');
   const [pickerSide, setPickerSide] = useState<'from' | 'to' | undefined>(undefined);
@@ -159,6 +164,10 @@ export function SwapScreen(props: SwapScreenProps) {
   }, [catalog, initialToAssetId]);
 
   const { from: fromAsset, to: toAsset } = useMemo(() => resolvePair(catalog, pair), [catalog, pair]);
+  // The typed text read strictly, in the language's separator: only an accepted amount is quoted.
+  const reading = amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: fromAsset.decimals, separator });
+  const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
+  const amount = reading?.ok ? reading.text : '';
   const fromAddress = useMemo(() => addressForAsset(accounts, fromAsset.coinType), [accounts, fromAsset.coinType]);
   const toAddress = useMemo(() => addressForAsset(accounts, toAsset.coinType), [accounts, toAsset.coinType]);
   const addressProblem = missingAddressMessage(fromAsset, toAsset, fromAddress, toAddress);
@@ -170,7 +179,7 @@ export function SwapScreen(props: SwapScreenProps) {
     fromAddress,
     toAddress,
     // Without an address on either side no route may be asked for: nothing would be paid or received where it belongs.
-    amount: addressProblem ? '' : amountText,
+    amount: addressProblem ? '' : amount,
     settings,
   });
   const { quotes, activeQuote, selectedRouteIndex, setSelectedRouteIndex, feeQuote, domains, isLoadingQuote, secondsRemaining, quoteExpired, insufficientAllowance, refreshQuote, refreshAllowance } = quoteState;
@@ -179,11 +188,11 @@ export function SwapScreen(props: SwapScreenProps) {
 
   const gasOption = gasOptionFor(feeQuote, selectedSpeed);
   const nativeSymbol = feeQuote?.nativeSymbol ?? fromAsset.symbol;
-  const payEstimate = leadingNumber(amountText) * fromAsset.priceFiat;
+  const payEstimate = leadingNumber(amount) * fromAsset.priceFiat;
   const receiveEstimate = activeQuote ? leadingNumber(activeQuote.toAmount) * toAsset.priceFiat : 0;
   const warningLevel = getSlippageWarningLevel(settings.slippageBps, activeQuote);
   const cta = decideSwapCta({
-    amountText,
+    amountText: amount,
     fromAsset,
     isLoadingQuote,
     hasActiveQuote: Boolean(activeQuote),
@@ -207,7 +216,7 @@ export function SwapScreen(props: SwapScreenProps) {
       // A VareVir option displays 0, yet only the relay's road leaves the gas unpaid.
       estimatedNetworkFeeNative: gasOption ? (activeQuote?.gaslessSubmission ? '0' : optionFeeNative(gasOption)) : PRESET_FEE_WITHOUT_QUOTE,
     });
-    setAmountText(result === '0' ? '' : result);
+    setAmountText(result === '0' ? '' : typedAmountText(result, separator));
   };
 
   const handlePick = useCallback(
@@ -240,6 +249,8 @@ export function SwapScreen(props: SwapScreenProps) {
     }
     const result = await executeSwap({ walletId, fromAsset, toAsset, fromAddress, toAddress, quote: activeQuote, gasOption, settings });
     if (!result.ok) {
+      // The confirmation ends with its answer: no "Confirm Swap" waits enabled under the failure.
+      setConfirmOpen(false);
       showAlert('Swap Failed', result.error.message);
       return;
     }
@@ -286,6 +297,7 @@ export function SwapScreen(props: SwapScreenProps) {
       </View>
 
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerClassName="gap-3 px-4 pb-10">
+        {signingUnavailableReason !== undefined ? <VerdictCard testID="swap-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailableReason} /> : null}
         <AppCard className="gap-3">
           <View className="flex-row items-center gap-2">
             <AppText variant="cap" tone="tertiary" className="flex-1">
@@ -318,9 +330,14 @@ export function SwapScreen(props: SwapScreenProps) {
                 placeholderTextColor={colors.textTertiary}
                 keyboardType="decimal-pad"
                 value={amountText}
-                onChangeText={(text) => setAmountText(keepAmountCharacters(text))}
+                onChangeText={setAmountText}
                 className="w-full text-right text-[26px] font-bold text-text-primary"
               />
+              {amountProblem !== undefined ? (
+                <AppText testID="swap-amount-problem" variant="caption" tone="danger" className="text-right">
+                  {amountProblem}
+                </AppText>
+              ) : null}
               <AppText testID="swap-from-fiat" variant="caption" tone="secondary" tabular>
                 {fiatEstimateText(payEstimate, currency)}
               </AppText>
@@ -479,18 +496,24 @@ export function SwapScreen(props: SwapScreenProps) {
         ) : null}
 
         <View className="gap-2">
-          {cta.kind === 'enter-amount' ? <AppButton label={cta.label} disabled /> : null}
-          {cta.kind === 'insufficient' ? <AppButton testID="swap-cta-insufficient" label={cta.label} disabled /> : null}
-          {cta.kind === 'loading' ? <AppButton label={cta.label} loading /> : null}
-          {cta.kind === 'expired' ? <AppButton testID="swap-cta-expired" variant="secondary" label={cta.label} onPress={refreshQuote} /> : null}
-          {cta.kind === 'approve' ? (
+          {signingUnavailableReason !== undefined ? (
+            <AppButton testID="swap-cta-watch-only" label="Watch-only: Cannot Swap" disabled />
+          ) : (
             <>
-              <AppButton testID="swap-cta-approve" label={cta.label} onPress={() => setApprovalOpen(true)} />
-              <AppButton testID="swap-cta-inline-approve-swap" variant="secondary" label={cta.inlineLabel} onPress={() => setConfirmOpen(true)} />
+              {cta.kind === 'enter-amount' ? <AppButton label={cta.label} disabled /> : null}
+              {cta.kind === 'insufficient' ? <AppButton testID="swap-cta-insufficient" label={cta.label} disabled /> : null}
+              {cta.kind === 'loading' ? <AppButton label={cta.label} loading /> : null}
+              {cta.kind === 'expired' ? <AppButton testID="swap-cta-expired" variant="secondary" label={cta.label} onPress={refreshQuote} /> : null}
+              {cta.kind === 'approve' ? (
+                <>
+                  <AppButton testID="swap-cta-approve" label={cta.label} onPress={() => setApprovalOpen(true)} />
+                  <AppButton testID="swap-cta-inline-approve-swap" variant="secondary" label={cta.inlineLabel} onPress={() => setConfirmOpen(true)} />
+                </>
+              ) : null}
+              {cta.kind === 'preview' ? <AppButton testID="swap-cta-preview" label={cta.label} onPress={() => setConfirmOpen(true)} /> : null}
+              {cta.kind === 'retry' || cta.kind === 'no-route' ? <AppButton testID="swap-cta-retry" variant="secondary" label={cta.label} onPress={refreshQuote} /> : null}
             </>
-          ) : null}
-          {cta.kind === 'preview' ? <AppButton testID="swap-cta-preview" label={cta.label} onPress={() => setConfirmOpen(true)} /> : null}
-          {cta.kind === 'retry' || cta.kind === 'no-route' ? <AppButton testID="swap-cta-retry" variant="secondary" label={cta.label} onPress={refreshQuote} /> : null}
+          )}
         </View>
       </ScrollView>
 

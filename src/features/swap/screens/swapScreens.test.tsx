@@ -57,8 +57,12 @@ describe('swap screen', () => {
     const requestRoutes = jest.spyOn(swapGatewayRepository, 'requestRoutes').mockResolvedValue(ok([quote()]));
     await render(<SwapScreen {...props} initialToAssetId="c60_tmock" />);
     expect(screen.getByText('Enter amount')).toBeTruthy();
+    // Never silently another number: "1,0" is not read as 10 in English, it is refused under the field.
     await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '1,0');
-    expect(screen.getByTestId('swap-from-amount-input')).toHaveDisplayValue('10');
+    expect(screen.getByTestId('swap-from-amount-input')).toHaveDisplayValue('1,0');
+    expect(screen.getByTestId('swap-amount-problem')).toHaveTextContent('Enter the amount with digits and at most one decimal separator.');
+    expect(screen.getByText('Enter amount')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '10');
     expect(screen.getByTestId('swap-cta-insufficient')).toHaveTextContent('Insufficient ETH balance');
     await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '1');
     expect(screen.getByTestId('swap-from-fiat')).toHaveTextContent('~$2,000.00');
@@ -116,6 +120,21 @@ describe('swap screen', () => {
     expect(onSwapSubmitted.mock.calls[0][0]).toMatchObject({ id: 'ethereum:0xswap', networkFeeFormatted: '0.0001 ETH', status: 'pending' });
     expect(screen.getByTestId('swap-from-amount-input')).toHaveDisplayValue('');
     expect(screen.getByText('Enter amount')).toBeTruthy();
+  });
+
+  it('a reverted swap shows "Swap Failed" over the swap screen, with no "Confirm Swap" left to press beneath it', async () => {
+    jest.spyOn(swapGatewayRepository, 'requestRoutes').mockResolvedValue(ok([quote()]));
+    const executeSwap = jest.spyOn(swapExecutionRepository, 'executeSwap').mockResolvedValue(err(new DomainError('BROADCAST_FAILED', 'Execution reverted.')));
+    await render(<SwapScreen {...props} initialToAssetId="c60_tmock" />);
+    await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '1');
+    await advance(350);
+    await fireEvent.press(screen.getByTestId('swap-cta-preview'));
+    await fireEvent.press(screen.getByTestId('swap-confirm-execute-button'));
+    await act(async () => undefined);
+    expect(Alert.alert).toHaveBeenLastCalledWith('Swap Failed', 'Execution reverted.', undefined);
+    expect(screen.queryByTestId('swap-confirmation-modal')).toBeNull();
+    expect(screen.queryByTestId('swap-confirm-execute-button')).toBeNull();
+    expect(executeSwap).toHaveBeenCalledTimes(1);
   });
 
   it('announces an approval only when one was sent, and shows its failure', async () => {
@@ -269,5 +288,21 @@ describe('token approvals', () => {
     await act(async () => undefined);
     expect(screen.getByText('No risky approvals')).toBeTruthy();
     expect(scan).toHaveBeenCalledWith([]);
+  });
+});
+
+describe('swap screen for a watch-only wallet', () => {
+  it('says so first and offers no approval or swap, whatever is typed', async () => {
+    const props = { walletId: 'w1', accounts, assets: [eth, mock], currency: 'USD', onOpenHistory: jest.fn(), onOpenApprovals: jest.fn() };
+    jest.spyOn(swapGatewayRepository, 'requestRoutes').mockResolvedValue(ok([quote()]));
+    await render(<SwapScreen {...props} initialToAssetId="c60_tmock" signingUnavailableReason="Watch-only here." />);
+    expect(screen.getByText('WATCH-ONLY WALLET')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('swap-from-amount-input'), '1');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('swap-cta-watch-only')).toBeDisabled();
+    expect(screen.queryByTestId('swap-cta-preview')).toBeNull();
+    expect(screen.queryByTestId('swap-cta-approve')).toBeNull();
   });
 });

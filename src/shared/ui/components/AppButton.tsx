@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, type GestureResponderEvent, type PressableProps, type ViewStyle } from 'react-native';
 import { cn } from '../cn';
+import { useLayerPressGuard } from '../layers/layerContext';
 import { PressScale } from '../motion/PressScale';
 import type { SunrisePalette } from '../theme/palettes';
 import { useAppTheme } from '../theme/ThemeProvider';
@@ -78,9 +79,12 @@ export function AppButton({
   onPressIn,
   onPressOut,
   testID,
+  onPress,
   ...pressProps
 }: AppButtonProps) {
   const { sunrise } = useAppTheme();
+  // Inside a sheet or dialog a press counts only once the layer is on top and settled.
+  const acceptsPress = useLayerPressGuard();
   const inactive = disabled || loading;
   const neutral = isNeutralDisabled(variant, disabled, loading);
   const labelColor = buttonLabelColor(variant, sunrise, neutral);
@@ -103,6 +107,13 @@ export function AppButton({
             {...pressProps}
             testID={testID}
             disabled={inactive}
+            onPress={
+              onPress
+                ? (event: GestureResponderEvent) => {
+                    if (acceptsPress()) onPress(event);
+                  }
+                : undefined
+            }
             onPressIn={(event: GestureResponderEvent) => {
               press.pressIn();
               onPressIn?.(event);

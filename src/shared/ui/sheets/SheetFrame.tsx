@@ -1,8 +1,9 @@
 import { useContext, type ReactNode } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import X from 'lucide-react-native/icons/x';
 import { cn } from '../cn';
+import { Layer } from '../layers/Layer';
 import { ThemeScope } from '../theme/ThemeScope';
 import { useAppTheme } from '../theme/ThemeProvider';
 
@@ -14,19 +15,21 @@ interface SheetFrameProps {
   /** Called for a tap above the sheet and for the system back action. */
   onDismiss: () => void;
   grabberGapClassName: string;
+  /** Another value when the sheet shows other content (the next request): its buttons wait again before they take a press. */
+  contentKey?: string | number;
   testID?: string;
   children: ReactNode;
 }
 
 /**
- * The frame both kit sheets share: a plain modal window the parent shows and hides, a backdrop whose
- * upper part closes the sheet, and the sheet itself above the bottom inset. The grabber is decoration:
- * the sheet cannot be dragged.
+ * The frame both kit sheets share: a sheet layer the parent shows and hides (above the screens,
+ * under alerts, the user check and the lock), a backdrop whose upper part closes the sheet, and the
+ * sheet itself above the bottom inset. The grabber is decoration: the sheet cannot be dragged.
  */
-export function SheetFrame({ visible, backdropOpacity, backdropLabel, onDismiss, grabberGapClassName, testID, children }: SheetFrameProps) {
+export function SheetFrame({ visible, backdropOpacity, backdropLabel, onDismiss, grabberGapClassName, contentKey, testID, children }: SheetFrameProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Layer kind="sheet" visible={visible} onRequestClose={onDismiss} contentKey={contentKey}>
       <ThemeScope testID={testID} className="justify-end" style={{ backgroundColor: `rgba(0,0,0,${backdropOpacity})` }}>
         <Pressable accessibilityRole="button" accessibilityLabel={backdropLabel} onPress={onDismiss} className="flex-1" />
         <View
@@ -37,7 +40,7 @@ export function SheetFrame({ visible, backdropOpacity, backdropLabel, onDismiss,
           {children}
         </View>
       </ThemeScope>
-    </Modal>
+    </Layer>
   );
 }
 

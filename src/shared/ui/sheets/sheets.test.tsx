@@ -1,13 +1,13 @@
 import '../../../../jest/kitSetup';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { pressSystemBack } from '../../../../jest/mocks/dismissKey';
 import { ConfirmBottomSheet } from './ConfirmBottomSheet';
 import { SelectionBottomSheet, type SelectionOption } from './SelectionBottomSheet';
 
-// The platform's back action reaches a modal window through its request-to-close handler.
 const systemBack = async () => {
-  const [modal] = screen.container.queryAll((node) => typeof node.props.onRequestClose === 'function');
-  expect(modal).toBeDefined();
-  await act(async () => modal?.props.onRequestClose());
+  await act(async () => {
+    pressSystemBack();
+  });
 };
 
 describe('ConfirmBottomSheet', () => {

@@ -1,6 +1,7 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import type { AppWebViewProps } from './appWebViewTypes';
+import { originOf } from '../../network/originMatch';
 import { isLoadableWebUrl, nextPageGeneration } from './pageLoads';
 
 const INNER_FRAME_URL = /^(about:(blank|srcdoc)|https?:)/i;
@@ -8,6 +9,7 @@ const INNER_FRAME_URL = /^(about:(blank|srcdoc)|https?:)/i;
 export function AppWebView({
   url,
   injectedScriptBeforeLoad,
+  injectedScriptFor,
   onMessage,
   onNavigationStateChange,
   onLoadStart,
@@ -20,6 +22,17 @@ export function AppWebView({
 }: AppWebViewProps) {
   const webView = useRef<WebView>(null);
   const generation = useRef(0);
+  // The native view runs one before-load script for every page it shows. With a per-page script,
+  // a top-frame load of another origin (a link, a form, a redirect) is stopped and started again in
+  // a fresh view whose script was built for that origin.
+  const [shownLoad, setShownLoad] = useState({ url, key: 0 });
+  const [givenUrl, setGivenUrl] = useState(url);
+  if (givenUrl !== url) {
+    setGivenUrl(url);
+    setShownLoad((previous) => ({ url, key: previous.key + 1 }));
+  }
+  const loadUrl = shownLoad.url;
+  const script = injectedScriptFor ? injectedScriptFor(loadUrl) : injectedScriptBeforeLoad;
 
   useImperativeHandle(
     ref,
@@ -48,10 +61,11 @@ export function AppWebView({
   return (
     <WebView
       ref={webView}
+      key={shownLoad.key}
       testID={testID}
       style={style}
-      source={{ uri: isLoadableWebUrl(url) ? url : 'about:blank' }}
-      injectedJavaScriptBeforeContentLoaded={injectedScriptBeforeLoad}
+      source={{ uri: isLoadableWebUrl(loadUrl) ? loadUrl : 'about:blank' }}
+      injectedJavaScriptBeforeContentLoaded={script}
       javaScriptEnabled
       domStorageEnabled
       allowsInlineMediaPlayback
@@ -60,7 +74,12 @@ export function AppWebView({
       allowFileAccess={false}
       onShouldStartLoadWithRequest={(request) => {
         if (request.isTopFrame === false) return INNER_FRAME_URL.test(request.url);
-        return isLoadableWebUrl(request.url) && (onShouldStartLoad?.(request.url) ?? true);
+        if (!isLoadableWebUrl(request.url) || !(onShouldStartLoad?.(request.url) ?? true)) return false;
+        if (injectedScriptFor && originOf(request.url) !== originOf(loadUrl)) {
+          setShownLoad((previous) => ({ url: request.url, key: previous.key + 1 }));
+          return false;
+        }
+        return true;
       }}
       onLoadStart={(event) => {
         generation.current = nextPageGeneration();

@@ -1,12 +1,15 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type { AppWebViewHandle, AppWebViewNavigation, AppWebViewProps } from './appWebViewTypes';
-import { buildFramedDocument, loadFailureDocument, pageTitleOf } from './framedDocument';
+import { buildFramedDocument, loadFailureDocument, pageLeftDocument, pageTitleOf } from './framedDocument';
 import { isLoadableWebUrl, nextPageGeneration } from './pageLoads';
 
 // Scripts and forms run, nothing else: no same-origin access, no pop-ups, no top navigation. The
 // frame's origin is opaque, so a page can never act with the app's origin.
 const FRAME_SANDBOX = 'allow-scripts allow-forms';
+
+/** A page that leaves by itself again this soon after being brought back is not brought back again. */
+const RESTORE_GAP_MS = 5_000;
 
 function randomToken(): string {
   const bytes = new Uint8Array(16);
@@ -51,6 +54,7 @@ export function AppWebView(props: AppWebViewProps) {
     rendered: false,
   });
   const inFlight = useRef<AbortController | null>(null);
+  const lastRestoreAt = useRef(0);
 
   const navigationState = (loading: boolean): AppWebViewNavigation => ({
     url: shown.current.url,
@@ -98,6 +102,9 @@ export function AppWebView(props: AppWebViewProps) {
     } else history.current = { entries: [pageUrl], index: 0 };
     // The app's own notice of a failed load gets no provider: no page of that origin is shown.
     const shownHtml = html ?? loadFailureDocument(target);
+    // Built now, for the address really fetched: never the script made for the page that is leaving.
+    const injectedScript =
+      html === undefined ? undefined : latest.current.injectedScriptFor ? latest.current.injectedScriptFor(pageUrl) : latest.current.injectedScriptBeforeLoad;
     shown.current = { url: pageUrl, title: pageTitleOf(shownHtml), generation, token, awaitingLoad: true, rendered: true };
     handlers.onLoadProgress?.(0.7);
     // The app learns the new address before the page's scripts can speak.
@@ -107,7 +114,7 @@ export function AppWebView(props: AppWebViewProps) {
         html: shownHtml,
         pageUrl,
         token,
-        injectedScript: html === undefined ? undefined : latest.current.injectedScriptBeforeLoad,
+        injectedScript,
       });
     }
   });
@@ -144,12 +151,22 @@ export function AppWebView(props: AppWebViewProps) {
       latest.current.onNavigationStateChange?.(navigationState(false));
       return;
     }
-    // The page replaced itself behind the host's back (a script navigation): the new document
-    // carries no channel, and nothing it posts is taken for the page that was shown.
-    const generation = nextPageGeneration();
-    shown.current = { ...shown.current, generation, token: '' };
-    latest.current.onLoadStart?.({ url: shown.current.url, pageGeneration: generation });
-    latest.current.onLoadEnd?.();
+    // The page replaced itself behind the host's back (a script navigation or reload). The frame's
+    // origin is opaque, so the host cannot learn where it went, and the address bar could not
+    // name what the frame shows: the host takes the frame back to the page it last opened, fetched
+    // again with its own script, so the bar and the frame agree. A page that keeps leaving gets
+    // the host's notice instead. Nothing the departed page posted is taken for the page shown.
+    shown.current = { ...shown.current, generation: nextPageGeneration(), token: '' };
+    const { entries, index } = history.current;
+    const now = Date.now();
+    if (index >= 0 && now - lastRestoreAt.current > RESTORE_GAP_MS) {
+      lastRestoreAt.current = now;
+      void load.current(entries[index]!, 'replace');
+      return;
+    }
+    shown.current = { ...shown.current, awaitingLoad: true };
+    latest.current.onLoadStart?.({ url: shown.current.url, pageGeneration: shown.current.generation });
+    if (frame.current) frame.current.srcdoc = pageLeftDocument(shown.current.url);
   };
 
   useImperativeHandle(

@@ -38,6 +38,12 @@ export interface AppWebViewProps {
   url: string;
   /** Runs in every page load before the page's own scripts. */
   injectedScriptBeforeLoad?: string;
+  /**
+   * Takes the place of `injectedScriptBeforeLoad`: the before-load script of one page, asked for
+   * the address the web view really loads (after redirects), so a page never runs a script that
+   * was made for another page's origin.
+   */
+  injectedScriptFor?: (pageUrl: string) => string | undefined;
   onMessage?: (message: AppWebViewMessage) => void;
   onNavigationStateChange?: (navigation: AppWebViewNavigation) => void;
   onLoadStart?: (event: { url: string; pageGeneration: number }) => void;

@@ -83,6 +83,11 @@ export function pageTitleOf(html: string): string {
     .trim();
 }
 
+/** Shown where a page kept leaving by itself for addresses the browser could not follow. */
+export function pageLeftDocument(url: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Page left</title></head><body style="font-family:sans-serif;padding:24px;color:#444"><h3>This page tried to open another address by itself</h3><p>Open the address in the address bar to continue.</p><p style="word-break:break-all">${escapeHtml(url)}</p></body></html>`;
+}
+
 export function loadFailureDocument(url: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Page not available</title></head><body style="font-family:sans-serif;padding:24px;color:#444"><h3>This page could not be opened</h3><p style="word-break:break-all">${escapeHtml(url)}</p></body></html>`;
 }
