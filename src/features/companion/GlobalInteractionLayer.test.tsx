@@ -5,6 +5,8 @@ import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { usePortfolioStore } from '../portfolio/usePortfolioStore';
 import { useWalletStore, type WalletRecord } from '../wallet/useWalletStore';
 import type { ChatAction } from './chatTypes';
+import { Keyboard } from 'react-native';
+import { reportSheetShown } from './companionObstacles';
 import { GlobalInteractionLayer, type GlobalInteractionLayerProps } from './GlobalInteractionLayer';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -170,6 +172,44 @@ describe('GlobalInteractionLayer', () => {
     const size = (radius + 16) * 2;
     expect(orb()).toHaveStyle({ width: size, left: Math.round((x - size / 2) * 2) / 2, top: Math.round((y - size / 2) * 2) / 2 });
     expect(chat()).toBeNull();
+  });
+
+  it('steps aside while a sheet or the keyboard is open, and comes back after', async () => {
+    const keyboardListeners = new Map<string, () => void>();
+    const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: () => void) => {
+      keyboardListeners.set(event, listener);
+      return { remove: () => keyboardListeners.delete(event) };
+    }) as unknown as typeof Keyboard.addListener);
+    await renderLayer();
+    await showOrb();
+    expect(orb()).toBeTruthy();
+
+    let release = () => undefined as void;
+    await act(async () => {
+      release = reportSheetShown();
+    });
+    expect(screen.queryByRole('button', { name: 'Nuvra Entity' })).toBeNull();
+    await act(async () => {
+      release();
+      release();
+    });
+    expect(orb()).toBeTruthy();
+
+    await act(async () => keyboardListeners.get('keyboardDidShow')?.());
+    expect(screen.queryByRole('button', { name: 'Nuvra Entity' })).toBeNull();
+    await act(async () => keyboardListeners.get('keyboardDidHide')?.());
+    expect(orb()).toBeTruthy();
+    addListener.mockRestore();
+  });
+
+  it('keeps the orb while the chat it opened is shown, whatever else is open', async () => {
+    await renderLayer();
+    await showOrb();
+    await tapOrb();
+    expect(chat()).toBeTruthy();
+    const release = await act(async () => reportSheetShown());
+    expect(orb()).toBeTruthy();
+    await act(async () => release());
   });
 
   it('speaks Vietnamese when the app does', async () => {

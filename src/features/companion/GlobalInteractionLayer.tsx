@@ -1,13 +1,22 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from '../../shared/i18n/useTranslation';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { EntityHost, useAppTheme, type EntityPalette } from '../../shared/ui';
+import {
+  ENTITY_DOCK_BOTTOM_CLEARANCE,
+  ENTITY_DOCK_TOP_CLEARANCE,
+  EntityHost,
+  useAppTheme,
+  type EntityDockZone,
+  type EntityPalette,
+} from '../../shared/ui';
 import { usePortfolioStore } from '../portfolio/usePortfolioStore';
 import { useWalletStore } from '../wallet/useWalletStore';
 import type { ChatAction } from './chatTypes';
+import { useKeyboardShown, useSheetShown } from './companionObstacles';
 import { isCompanionVisible, orbPlacement } from './companionRouteRules';
 import { ChatOverlay } from './components/ChatOverlay';
 import { buildPortfolioChatContext } from './portfolioChatContext';
+import { useFocusedControlRect } from './useFocusedControlRect';
 
 export interface GlobalInteractionLayerProps {
   showMainTabs: boolean;
@@ -59,6 +68,15 @@ export function GlobalInteractionLayer({ showMainTabs, activeRouteName, onNaviga
   const { sunrise } = useAppTheme();
   const [summoned, setSummoned] = useState(false);
   const { context, hideBalances } = usePortfolioChatContext(showMainTabs);
+  const sheetShown = useSheetShown();
+  const keyboardShown = useKeyboardShown();
+  const focusedRect = useFocusedControlRect();
+  // On the main screens a free orb rests at a side edge, clear of the header, the tab bar and
+  // the focused control, so it never sits on a control that a tap is meant for.
+  const dock = useMemo<EntityDockZone | null>(
+    () => (showMainTabs ? { top: ENTITY_DOCK_TOP_CLEARANCE, bottom: ENTITY_DOCK_BOTTOM_CLEARANCE, avoid: focusedRect } : null),
+    [showMainTabs, focusedRect],
+  );
 
   // The chat closes when the app locks, the orb is switched off or the main group goes away.
   useEffect(() => {
@@ -85,9 +103,20 @@ export function GlobalInteractionLayer({ showMainTabs, activeRouteName, onNaviga
   // Until the effect above has run, a chat left open by a group that is gone counts as closed.
   const open = summoned && showMainTabs;
   const placement = orbPlacement({ summoned: open, showMainTabs, activeRouteName });
+  // A sheet or the keyboard covers the screen's lower part: the orb steps aside behind it, except
+  // while its own chat is open.
+  const hidden = !open && (sheetShown || keyboardShown);
   return (
     <>
-      <EntityHost targetRadius={placement.targetRadius} homing={placement.homing} palette={palette} summoned={open} onTap={handleTap} />
+      <EntityHost
+        targetRadius={placement.targetRadius}
+        homing={placement.homing}
+        palette={palette}
+        summoned={open}
+        onTap={handleTap}
+        dock={dock}
+        hidden={hidden}
+      />
       {showMainTabs && context ? (
         <ChatOverlay
           visible={open}

@@ -52,3 +52,4 @@ export {
 
 export { EntityHost, type EntityHostProps } from './entity/EntityHost';
 export { DISMISSED_RADIUS, SUMMONED_RADIUS, type EntityHomingPoint, type EntityPalette } from './entity/entityPhysics';
+export { ENTITY_DOCK_BOTTOM_CLEARANCE, ENTITY_DOCK_TOP_CLEARANCE, type EntityDockZone, type EntityRect } from './entity/entityDock';

@@ -1,11 +1,20 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { cameraUnavailableReason, type CameraUnavailableReason } from '../services/cameraAvailability';
 import { decodeQrFromImageData } from '../services/qrImageDecoding';
 
 export interface CameraPreviewContainerProps {
   torchEnabled: boolean;
   onCodeScanned: (text: string) => void | Promise<void>;
+  /** Called once when there is no live camera, with the reason, so the screen can say so. */
+  onUnavailable?: (reason: CameraUnavailableReason) => void;
   children?: ReactNode;
+}
+
+class NoCameraApi extends Error {}
+
+function errorName(error: unknown): string | undefined {
+  return typeof error === 'object' && error !== null && typeof (error as { name?: unknown }).name === 'string' ? (error as { name: string }).name : undefined;
 }
 
 /** Frames are read a few times a second, scaled down: enough to catch a code, light on the page. */
@@ -29,13 +38,15 @@ async function applyTorch(track: MediaStreamTrack | undefined, enabled: boolean)
  * JS QR decoder. Any failure (no camera, refused, busy) removes the video for as long as this
  * preview stays mounted; the overlay stays usable over black.
  */
-export function CameraPreviewContainer({ torchEnabled, onCodeScanned, children }: CameraPreviewContainerProps) {
+export function CameraPreviewContainer({ torchEnabled, onCodeScanned, onUnavailable, children }: CameraPreviewContainerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const trackRef = useRef<MediaStreamTrack | undefined>(undefined);
   const onCodeRef = useRef(onCodeScanned);
   const torchRef = useRef(torchEnabled);
+  const onUnavailableRef = useRef(onUnavailable);
   const [failed, setFailed] = useState(false);
   onCodeRef.current = onCodeScanned;
+  onUnavailableRef.current = onUnavailable;
   torchRef.current = torchEnabled;
 
   useEffect(() => {
@@ -63,7 +74,7 @@ export function CameraPreviewContainer({ torchEnabled, onCodeScanned, children }
 
     (async () => {
       try {
-        if (!navigator.mediaDevices?.getUserMedia) throw new Error('No camera access in this browser');
+        if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new NoCameraApi();
         stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
         if (stopped) return;
         trackRef.current = stream.getVideoTracks()[0];
@@ -74,8 +85,13 @@ export function CameraPreviewContainer({ torchEnabled, onCodeScanned, children }
         }
         await applyTorch(trackRef.current, torchRef.current).catch(() => undefined);
         timer = setInterval(readFrame, SCAN_INTERVAL_MS);
-      } catch {
-        if (!stopped) setFailed(true);
+      } catch (error) {
+        if (stopped) return;
+        setFailed(true);
+        const hasCameraApi = !(error instanceof NoCameraApi);
+        // Without a camera API the usual cause is a page the browser does not count as secure.
+        const secureContext = (globalThis as { isSecureContext?: boolean }).isSecureContext !== false;
+        onUnavailableRef.current?.(cameraUnavailableReason({ hasCameraApi, secureContext, errorName: hasCameraApi ? errorName(error) : undefined }));
       }
     })();
 

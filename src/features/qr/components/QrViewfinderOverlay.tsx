@@ -17,6 +17,8 @@ export interface QrViewfinderOverlayProps {
   onToggleTorch: () => void;
   onPickFromGallery: () => void;
   onOpenManualInput: () => void;
+  /** Shown in the scan window in place of the scan line, such as why there is no camera. */
+  windowContent?: ReactNode;
 }
 
 export const SCAN_WINDOW_SIZE = 260;
@@ -96,6 +98,7 @@ export function QrViewfinderOverlay({
   onToggleTorch,
   onPickFromGallery,
   onOpenManualInput,
+  windowContent,
 }: QrViewfinderOverlayProps) {
   const { colors } = useAppTheme();
   const brand = colors.brandPrimary;
@@ -131,7 +134,7 @@ export function QrViewfinderOverlay({
           {(['topLeft', 'topRight', 'bottomLeft', 'bottomRight'] as const).map((corner) => (
             <View key={corner} style={cornerStyle(corner, brand)} />
           ))}
-          <ScanLine color={brand} />
+          {windowContent ?? <ScanLine color={brand} />}
         </View>
         <View className="flex-1" style={{ backgroundColor: DIM }} />
       </View>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { pressSystemBack } from '../../../../jest/mocks/dismissKey';
 import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
@@ -247,6 +247,26 @@ describe('camera, torch and gallery', () => {
     expect(screen.queryByTestId('expo-camera-view')).toBeNull();
     await typeManually('  wc:abc@2  ');
     await waitFor(() => expect(onNavigateToWalletConnect).toHaveBeenCalledWith('wc:abc@2'));
+  });
+
+  it('says there is no camera and offers the photo and paste roads in the frame', async () => {
+    const { onNavigateToWalletConnect } = await renderScanner();
+    expect(screen.queryByTestId('qr-no-camera')).toBeNull();
+    expect(screen.queryByText('Live camera preview unavailable — use Gallery or Manual Input')).toBeNull();
+    await act(async () => screen.getByTestId('expo-camera-view').props.onMountError({ message: 'no camera' }));
+    const notice = within(screen.getByTestId('qr-no-camera'));
+    expect(notice.getByText('The camera could not be started.')).toBeTruthy();
+    expect(screen.getByText('Live camera preview unavailable — use Gallery or Manual Input')).toBeTruthy();
+
+    setMockGalleryQrPicker(async () => ({ status: 'decoded', rawValue: 'wc:photo@2' }));
+    await fireEvent.press(notice.getByRole('button', { name: 'Choose from Gallery' }));
+    await waitFor(() => expect(onNavigateToWalletConnect).toHaveBeenCalledWith('wc:photo@2'));
+
+    await screen.unmount();
+    await renderScanner();
+    await act(async () => screen.getByTestId('expo-camera-view').props.onMountError({ message: 'no camera' }));
+    await fireEvent.press(within(screen.getByTestId('qr-no-camera')).getByRole('button', { name: 'Enter Manually' }));
+    expect(await screen.findByText('Enter QR Payload or URI')).toBeTruthy();
   });
 
   it.each<[GalleryQrResult, string | undefined]>([

@@ -11,6 +11,7 @@ import { QrAssetSelectionSheet } from '../components/QrAssetSelectionSheet';
 import { ExtensionSyncDialog, HttpWarningDialog, MerchantLinkDialog } from '../components/QrDialogs';
 import { QrViewfinderOverlay } from '../components/QrViewfinderOverlay';
 import { formatBaseUnitsToDecimal } from '../cryptoPaymentUri';
+import { CAMERA_UNAVAILABLE_TEXTS, type CameraUnavailableReason } from '../services/cameraAvailability';
 import { catalogCandidateFor, QR_MESSAGES } from '../qrDispatch';
 import type { CryptoPaymentPayload, QrAssetCandidate, QrDispatchResult, QrScanMode, QrScanSource, ScopedSendAsset } from '../qrTypes';
 import { useQrDispatch } from '../useQrDispatch';
@@ -109,6 +110,22 @@ function PermissionView({
   );
 }
 
+/** In the scan window when there is no live camera: why, and the two other ways in. */
+function NoCameraNotice({ reason, onGallery, onManual }: { reason: CameraUnavailableReason; onGallery: () => void; onManual: () => void }) {
+  return (
+    <View testID="qr-no-camera" className="flex-1 items-center justify-center px-4 gap-3">
+      <CameraOff size={32} color="#FFFFFF" />
+      <AppText variant="body" className="text-white text-center" accessibilityRole="alert">
+        {CAMERA_UNAVAILABLE_TEXTS[reason]}
+      </AppText>
+      <View className="self-stretch gap-2">
+        <AppButton label="Choose from Gallery" size="sm" onPress={onGallery} />
+        <AppButton label="Enter Manually" variant="secondary" size="sm" onPress={onManual} />
+      </View>
+    </View>
+  );
+}
+
 export function QrScannerScreen({
   mode = 'deeplink',
   source = 'home',
@@ -135,6 +152,7 @@ export function QrScannerScreen({
   const [warningUrl, setWarningUrl] = useState<string | undefined>();
   const [extensionPayload, setExtensionPayload] = useState<string | undefined>();
   const [merchantLink, setMerchantLink] = useState<string | undefined>();
+  const [cameraProblem, setCameraProblem] = useState<CameraUnavailableReason | undefined>();
 
   // Callbacks read the latest props without re-creating the scan handler on every render.
   const latest = useRef({ mode, source, scopedSendAsset, availableAssets, onClose, onScannedData, onNavigateToSend, onNavigateToWalletConnect, onNavigateToBrowser });
@@ -288,6 +306,10 @@ export function QrScannerScreen({
       ? `Scan ${scopedSendAsset.networkName} recipient QR code`
       : 'Scan a wallet address, WalletConnect v2, or dApp QR code';
   const showPermissionView = permission === 'denied' || permission === 'blocked';
+  // A preview shown anew after the permission view tries the camera again.
+  useEffect(() => {
+    if (showPermissionView) setCameraProblem(undefined);
+  }, [showPermissionView]);
 
   return (
     <View testID="qr-scanner-screen" className="flex-1 bg-black" style={{ paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }}>
@@ -304,12 +326,13 @@ export function QrScannerScreen({
           onCancel={onClose}
         />
       ) : (
-        <CameraPreviewContainer torchEnabled={torchEnabled} onCodeScanned={handleScan}>
+        <CameraPreviewContainer torchEnabled={torchEnabled} onCodeScanned={handleScan} onUnavailable={setCameraProblem}>
           <QrViewfinderOverlay
             title="Scan QR Code"
             helperText={helperText}
             torchEnabled={torchEnabled}
-            cameraUnavailable={!services.isCameraPreviewSupported()}
+            cameraUnavailable={!services.isCameraPreviewSupported() || cameraProblem !== undefined}
+            windowContent={cameraProblem ? <NoCameraNotice reason={cameraProblem} onGallery={onGallery} onManual={openManual} /> : undefined}
             onClose={close}
             onToggleTorch={toggleTorch}
             onPickFromGallery={onGallery}

@@ -1,8 +1,12 @@
 import '../../../../jest/mocks/securityScreensKit';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
 import { DARK_SUNRISE } from '../../../shared/ui/theme/palettes';
 import { PasscodePad, type PasscodePadProps } from './PasscodePad';
+import { usePasscodeKeyboard } from './usePasscodeKeyboard';
+
+// The phone has no physical keyboard to listen to; the web tests below swap the browser hook in.
+jest.mock('./usePasscodeKeyboard', () => ({ usePasscodeKeyboard: jest.fn() }));
 
 const vibrateMock = jest.spyOn(Vibration, 'vibrate');
 
@@ -100,5 +104,80 @@ describe('PasscodePad dots', () => {
     await renderPad({ value, hasError });
     expect(screen.queryByTestId('passcode-dot-6')).toBeNull();
     looks.forEach((look, index) => expectLook(index, look));
+  });
+});
+
+describe('PasscodePad from a physical keyboard (web)', () => {
+  const { usePasscodeKeyboard: webKeyboard } = jest.requireActual<{ usePasscodeKeyboard: typeof usePasscodeKeyboard }>('./usePasscodeKeyboard.web');
+  // The page's window gets the listener methods of a plain event target for the test's length.
+  const page = globalThis as unknown as Partial<EventTarget>;
+  let events: EventTarget;
+
+  beforeEach(() => {
+    events = new EventTarget();
+    page.addEventListener = events.addEventListener.bind(events);
+    page.removeEventListener = events.removeEventListener.bind(events);
+    jest.mocked(usePasscodeKeyboard).mockImplementation(webKeyboard);
+  });
+  afterEach(async () => {
+    // The pads let go of the page before its listener methods go.
+    await cleanup();
+    delete page.addEventListener;
+    delete page.removeEventListener;
+    jest.mocked(usePasscodeKeyboard).mockReset();
+  });
+
+  /** A keydown as the browser sends it; `prevented` tells whether the pad took it. */
+  async function keyDown(key: string, extra: Record<string, unknown> = {}) {
+    const event = new Event('keydown', { cancelable: true });
+    Object.assign(event, { key, ctrlKey: false, metaKey: false, altKey: false, repeat: false, ...extra });
+    await act(async () => {
+      events.dispatchEvent(event);
+    });
+    return { prevented: event.defaultPrevented };
+  }
+
+  it.each<[string, Partial<PasscodePadProps>, string, Record<string, unknown>, string[]]>([
+    ['a digit key appends it', { value: '12' }, '7', {}, ['127']],
+    ['Backspace deletes the last digit', { value: '12' }, 'Backspace', {}, ['1']],
+    ['a seventh digit is ignored', { value: '123456' }, '1', {}, []],
+    ['Backspace on an empty entry is ignored', { value: '' }, 'Backspace', {}, []],
+    ['keys are ignored while disabled', { value: '1', disabled: true }, '2', {}, []],
+    ['letters are not digits', { value: '1' }, 'a', {}, []],
+    ['a shortcut with Ctrl is left to the browser', { value: '1' }, '2', { ctrlKey: true }, []],
+    ['a held digit does not repeat', { value: '1' }, '2', { repeat: true }, []],
+  ])('%s', async (_name, props, key, extra, changes) => {
+    const { onChange } = await renderPad(props);
+    await keyDown(key, extra);
+    expect(onChange.mock.calls).toEqual(changes.map((text) => [text]));
+  });
+
+  it('takes the key from the page, not from a text field that has focus', async () => {
+    const { onChange } = await renderPad({ value: '1' });
+    const field = { tagName: 'INPUT', isContentEditable: false };
+    const event = new Event('keydown', { cancelable: true });
+    Object.assign(event, { key: '2' });
+    Object.defineProperty(event, 'target', { value: field });
+    await act(async () => {
+      events.dispatchEvent(event);
+    });
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('feeds only the pad shown last, and stops listening once the pad is gone', async () => {
+    const below = jest.fn();
+    const above = jest.fn();
+    await render(
+      <>
+        <PasscodePad value="1" onChange={below} />
+        <PasscodePad value="9" onChange={above} />
+      </>,
+    );
+    expect((await keyDown('3')).prevented).toBe(true);
+    expect(above).toHaveBeenCalledWith('93');
+    expect(below).not.toHaveBeenCalled();
+    await screen.unmount();
+    expect((await keyDown('3')).prevented).toBe(false);
+    expect(below).not.toHaveBeenCalled();
   });
 });

@@ -5,6 +5,7 @@ import FingerprintPattern from 'lucide-react-native/icons/fingerprint-pattern';
 import { PASSCODE_LENGTH } from '../../../shared/security/passcode';
 import { AppText, GradientView, cn, useAppTheme } from '../../../shared/ui';
 import { playKeyTick } from './passcodeHaptics';
+import { usePasscodeKeyboard } from './usePasscodeKeyboard';
 
 export interface PasscodePadProps {
   /** The digits entered so far; the parent owns it and passes it back after each change. */
@@ -105,6 +106,8 @@ export function PasscodePad({
     playKeyTick();
     onChange(value.slice(0, -1));
   };
+  // A physical keyboard goes through the same rules as the keys on screen.
+  usePasscodeKeyboard((key) => (key.kind === 'digit' ? pressDigit(key.digit) : pressDelete()));
   const pressBiometrics = () => {
     if (disabled) return;
     onPressBiometrics?.();

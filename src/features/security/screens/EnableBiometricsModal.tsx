@@ -1,10 +1,11 @@
-import { useContext, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import FingerprintPattern from 'lucide-react-native/icons/fingerprint-pattern';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppText, Badge, ThemeScope, useAppTheme } from '../../../shared/ui';
+import { biometricUnavailableReason } from '../check/biometricUnavailableReason';
 import { useSecurityActions } from '../useSecurityActions';
 
 export interface EnableBiometricsModalProps {
@@ -14,6 +15,23 @@ export interface EnableBiometricsModalProps {
 export const ENABLE_BIOMETRICS_PROMPT = 'Enable Biometrics for Nuvra Wallet';
 
 type Choice = 'enable' | 'later';
+
+/** Why there is no authenticator to enable, once known; null while checking or when there is one. */
+function useBiometricUnavailableReason(): string | null {
+  const [reason, setReason] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    biometricUnavailableReason()
+      .then((answer) => {
+        if (live) setReason(answer);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+  return reason;
+}
 
 /**
  * Asks once, after the passcode, whether biometrics may unlock the app. Whatever the outcome of the
@@ -29,6 +47,8 @@ export function EnableBiometricsModal({ onContinue }: EnableBiometricsModalProps
   // being replaced, would store a second answer and move on twice.
   const chosen = useRef(false);
   const [pending, setPending] = useState<Choice | null>(null);
+  // Where nothing can check the user, the screen says why instead of moving on without a word.
+  const unavailableReason = useBiometricUnavailableReason();
 
   const handleChoose = async (choice: Choice) => {
     if (chosen.current) return;
@@ -66,12 +86,19 @@ export function EnableBiometricsModal({ onContinue }: EnableBiometricsModalProps
             </AppText>
           </View>
         </AppCard>
+        {unavailableReason !== null ? (
+          <AppCard testID="biometrics-unavailable" variant="outlined" className="w-full border-status-warning" accessibilityRole="alert">
+            <AppText variant="caption" tone="warning">
+              {unavailableReason}
+            </AppText>
+          </AppCard>
+        ) : null}
       </View>
       <View className="gap-3">
         <AppButton
           label="Enable Biometrics"
           loading={pending === 'enable'}
-          disabled={pending !== null}
+          disabled={pending !== null || unavailableReason !== null}
           onPress={() => void handleChoose('enable')}
         />
         <AppButton label="Maybe later" variant="secondary" disabled={pending !== null} onPress={() => void handleChoose('later')} />

@@ -9,11 +9,15 @@ jest.mock('../useSecurityActions', () => ({
   useSecurityActions: () => ({ authenticateUser: mockAuthenticateUser }),
 }));
 
+const mockUnavailableReason = jest.fn<Promise<string | null>, []>();
+jest.mock('../check/biometricUnavailableReason', () => ({ biometricUnavailableReason: () => mockUnavailableReason() }));
+
 const pristine = useSettingsStore.getState();
 
 beforeEach(() => {
   useSettingsStore.setState(pristine, true);
   mockAuthenticateUser.mockReset();
+  mockUnavailableReason.mockReset().mockResolvedValue(null);
 });
 
 describe('LegalTermsModal', () => {
@@ -92,5 +96,29 @@ describe('EnableBiometricsModal', () => {
     expect(mockAuthenticateUser).toHaveBeenCalledTimes(1);
     expect(onContinue).toHaveBeenCalledTimes(1);
     expect(useSettingsStore.getState().biometricsEnabled).toBe(true);
+  });
+
+  it('says why biometrics are unavailable and offers only "Maybe later"', async () => {
+    const reason = 'Biometrics are not available on a page opened by IP address. Open the app at localhost or a domain name.';
+    mockUnavailableReason.mockResolvedValue(reason);
+    const onContinue = jest.fn();
+    await render(<EnableBiometricsModal onContinue={onContinue} />);
+
+    expect(await screen.findByText(reason)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Enable Biometrics' })).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Enable Biometrics' }));
+    expect(mockAuthenticateUser).not.toHaveBeenCalled();
+    expect(onContinue).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Maybe later' }));
+    expect(onContinue).toHaveBeenCalledTimes(1);
+    expect(useSettingsStore.getState().biometricsEnabled).toBe(false);
+  });
+
+  it('shows no reason where an authenticator is there', async () => {
+    await render(<EnableBiometricsModal onContinue={jest.fn()} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('biometrics-unavailable')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Enable Biometrics' })).toBeEnabled();
   });
 });

@@ -30,6 +30,23 @@ export const HISTORY_FILTERS: readonly { id: HistoryFilter; label: string }[] = 
   { id: 'swap', label: 'Swaps' },
 ];
 
+/** What the empty list says: "All" keeps the general words, a chip names what it found none of. */
+export function historyEmptyTexts(filter: HistoryFilter, symbol?: string): { heading: string; caption: string } {
+  switch (filter) {
+    case 'send':
+      return { heading: 'No sent transactions', caption: symbol ? `${symbol} you send will appear here.` : 'Transfers you send will appear here.' };
+    case 'receive':
+      return {
+        heading: 'No received transactions',
+        caption: symbol ? `${symbol} you receive will appear here.` : 'Transfers you receive will appear here.',
+      };
+    case 'swap':
+      return { heading: 'No swaps yet', caption: symbol ? `Your ${symbol} swaps will appear here.` : 'Your swaps will appear here.' };
+    case 'all':
+      return { heading: 'No transactions yet', caption: `Your ${symbol ?? 'wallet'} transfers and swaps will appear here.` };
+  }
+}
+
 const DEFAULT_LOOKUP_CHAIN = 'ethereum';
 const NO_RECORDS: TransactionRecord[] = [];
 
@@ -92,6 +109,8 @@ export function TransactionHistoryScreen({
     () => records.filter((record) => isListed(record, { assetId, chainSlug, filter })),
     [records, assetId, chainSlug, filter],
   );
+
+  const emptyTexts = historyEmptyTexts(filter, symbol);
 
   const togglePanel = () => {
     setLookupError(undefined);
@@ -197,10 +216,10 @@ export function TransactionHistoryScreen({
         <AppCard testID="tx-history-empty" className="mx-4 my-2 items-center gap-2 py-8">
           <History size={28} color={colors.textTertiary} />
           <AppText variant="body" className="font-semibold">
-            No transactions yet
+            {emptyTexts.heading}
           </AppText>
           <AppText variant="caption" tone="secondary" className="text-center">
-            {`Your ${symbol ?? 'wallet'} transfers and swaps will appear here.`}
+            {emptyTexts.caption}
           </AppText>
         </AppCard>
       ) : (

@@ -94,18 +94,33 @@ describe('TransactionHistoryScreen', () => {
     expect(screen.getByTestId('tx-filter-send')).toHaveTextContent('Sent');
   });
 
-  it('shows the empty state, with the symbol when scoped, also when a chip leaves nothing', async () => {
+  it('shows the empty state, with the symbol when scoped', async () => {
     await seed();
     await renderHistory({ symbol: 'ETH', assetId: 'c60', chainSlug: 'ethereum' });
     expect(screen.getByRole('heading', { name: 'ETH History' })).toBeTruthy();
     expect(screen.getByText('No transactions yet')).toBeTruthy();
     expect(screen.getByText('Your ETH transfers and swaps will appear here.')).toBeTruthy();
 
-    await screen.unmount();
-    await seed(sent);
-    await renderHistory();
-    await fireEvent.press(screen.getByTestId('tx-filter-swap'));
-    expect(screen.getByText('Your wallet transfers and swaps will appear here.')).toBeTruthy();
+  });
+
+  it.each<[string, string | undefined, string, string]>([
+    ['send', undefined, 'No sent transactions', 'Transfers you send will appear here.'],
+    ['receive', undefined, 'No received transactions', 'Transfers you receive will appear here.'],
+    ['swap', undefined, 'No swaps yet', 'Your swaps will appear here.'],
+    ['send', 'ETH', 'No sent transactions', 'ETH you send will appear here.'],
+    ['receive', 'ETH', 'No received transactions', 'ETH you receive will appear here.'],
+    ['swap', 'ETH', 'No swaps yet', 'Your ETH swaps will appear here.'],
+  ])('a %s chip that leaves nothing says so in its own words (symbol %s)', async (chip, symbol, heading, caption) => {
+    // The wallet has records, just none of this direction.
+    await seed(chip === 'receive' ? sent : received);
+    await renderHistory(symbol ? { symbol } : {});
+    await fireEvent.press(screen.getByTestId(`tx-filter-${chip}`));
+    const empty = within(screen.getByTestId('tx-history-empty'));
+    expect(empty.getByText(heading)).toBeTruthy();
+    expect(empty.getByText(caption)).toBeTruthy();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    await fireEvent.press(screen.getByTestId('tx-filter-all'));
+    expect(screen.queryByTestId('tx-history-empty')).toBeNull();
   });
 
   it('scopes to an asset: its own records on any chain, asset-less records on its chain only', async () => {

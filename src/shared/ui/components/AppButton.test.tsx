@@ -61,6 +61,17 @@ describe('AppButton', () => {
     expect(handlers.onPress).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['light', 'dark'] as const)('a disabled primary button in %s mode is a neutral fill with a readable label', async (mode) => {
+    const palette = mode === 'light' ? LIGHT_SUNRISE : DARK_SUNRISE;
+    await renderButton({ disabled: true }, mode).view;
+    expect(StyleSheet.flatten(screen.getByText('Send').props.style).color).toBe(palette.muted);
+    expect(buttonBoxClassName('primary', 'md', true, undefined, true).split(' ')).toEqual(expect.arrayContaining(['bg-bg-tertiary']));
+    expect(buttonBoxClassName('primary', 'md', true, undefined, true).split(' ')).not.toContain('opacity-40');
+    // A busy primary button keeps its gradient look and its button ink.
+    await renderButton({ loading: true }, mode).view;
+    expect(screen.getByTestId('app-button-spinner').props.color).toBe(palette.buttonInk);
+  });
+
   it.each([
     ['danger', 'light', LIGHT_SUNRISE.red],
     ['secondary', 'dark', DARK_SUNRISE.ink],

@@ -34,14 +34,30 @@ export const BUTTON_SIZE_CLASSES: Readonly<Record<ButtonSize, { box: string; con
   sm: { box: 'h-10', content: 'px-4', label: 'text-[13.5px] leading-[18px]' },
 };
 
-export function buttonLabelColor(variant: ButtonVariant, sunrise: SunrisePalette): string {
+/**
+ * A disabled primary button (not a busy one) trades its gradient for a neutral fill with a
+ * secondary-ink label at full strength: the faded gradient left a pale label on pale orange.
+ */
+export function isNeutralDisabled(variant: ButtonVariant, disabled: boolean, loading: boolean): boolean {
+  return variant === 'primary' && disabled && !loading;
+}
+
+export function buttonLabelColor(variant: ButtonVariant, sunrise: SunrisePalette, neutralDisabled = false): string {
+  if (neutralDisabled) return sunrise.muted;
   if (variant === 'primary') return sunrise.buttonInk;
   if (variant === 'danger') return sunrise.red;
   return sunrise.ink;
 }
 
-export function buttonBoxClassName(variant: ButtonVariant, size: ButtonSize, inactive: boolean, className?: string): string {
-  return cn('rounded-button overflow-hidden', BUTTON_SIZE_CLASSES[size].box, BUTTON_VARIANT_CLASSES[variant], inactive && 'opacity-40', className);
+export function buttonBoxClassName(
+  variant: ButtonVariant,
+  size: ButtonSize,
+  inactive: boolean,
+  className?: string,
+  neutralDisabled = false,
+): string {
+  const look = neutralDisabled ? 'bg-bg-tertiary' : cn(BUTTON_VARIANT_CLASSES[variant], inactive && 'opacity-40');
+  return cn('rounded-button overflow-hidden', BUTTON_SIZE_CLASSES[size].box, look, className);
 }
 
 const PRIMARY_GLOW = glowStyle({ color: 'rgba(255,122,72,0.30)', offsetY: 8, opacity: 1, blurRadius: 20, elevation: 6 });
@@ -70,18 +86,19 @@ export function AppButton({
   // Inside a sheet or dialog a press counts only once the layer is on top and settled.
   const acceptsPress = useLayerPressGuard();
   const inactive = disabled || loading;
-  const labelColor = buttonLabelColor(variant, sunrise);
+  const neutral = isNeutralDisabled(variant, disabled, loading);
+  const labelColor = buttonLabelColor(variant, sunrise, neutral);
   const sizing = BUTTON_SIZE_CLASSES[size];
 
   return (
     <PressScale
       testID={testID ? `${testID}-box` : undefined}
-      className={buttonBoxClassName(variant, size, inactive, className)}
+      className={buttonBoxClassName(variant, size, inactive, className, neutral)}
       style={buttonGlow(variant, inactive)}
     >
       {(press) => (
         <>
-          {variant === 'primary' ? (
+          {variant === 'primary' && !neutral ? (
             <GradientView colors={[sunrise.sun1, sunrise.sun2]} start={LEFT} end={RIGHT} className="absolute inset-0" pointerEvents="none" />
           ) : null}
           <Pressable

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, PanResponder, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { useFrameCallback, useSharedValue } from 'react-native-reanimated';
 import { useEntityCanvas } from './entityCanvasLoader';
+import { ENTITY_DOCK_REST_SPEED, entityDockPoint, isEntityDocked, type EntityDockZone } from './entityDock';
 import {
   HOTSPOT_MARGIN,
   HOTSPOT_REFRESH_MS,
@@ -33,6 +34,10 @@ export interface EntityHostProps {
   palette: EntityPalette;
   summoned?: boolean;
   onTap?: () => void;
+  /** Where a free orb rests once it slows down; none lets it stop where it is. */
+  dock?: EntityDockZone | null;
+  /** Stepped aside (a sheet or the keyboard is up): not drawn and takes no touch. */
+  hidden?: boolean;
 }
 
 const HOST_STYLE = { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, zIndex: 6 } as const;
@@ -66,7 +71,7 @@ interface TouchSample {
  * screen below. Touch page coordinates are canvas coordinates: the host covers the window from its
  * top-left corner.
  */
-export function EntityHostMotion({ targetRadius, homing, palette, summoned = false, onTap }: EntityHostProps) {
+export function EntityHostMotion({ targetRadius, homing, palette, summoned = false, onTap, dock = null, hidden = false }: EntityHostProps) {
   const EntityCanvas = useEntityCanvas();
   const physics = useSharedValue<EntityState | null>(null);
   const dragging = useSharedValue(false);
@@ -77,6 +82,7 @@ export function EntityHostMotion({ targetRadius, homing, palette, summoned = fal
   const viewport = useSharedValue({ width: 0, height: 0 });
   const homingValue = useSharedValue<EntityHomingPoint | null>(homing);
   const targetRadiusValue = useSharedValue(targetRadius);
+  const dockValue = useSharedValue<EntityDockZone | null>(dock);
 
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [hotspot, setHotspot] = useState<EntityHotspot | null>(null);
@@ -100,6 +106,9 @@ export function EntityHostMotion({ targetRadius, homing, palette, summoned = fal
   useEffect(() => {
     targetRadiusValue.value = targetRadius;
   }, [targetRadius, targetRadiusValue]);
+  useEffect(() => {
+    dockValue.value = dock;
+  }, [dock, dockValue]);
 
   const handleLayout = useCallback((event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -126,10 +135,15 @@ export function EntityHostMotion({ targetRadius, homing, palette, summoned = fal
     const { width, height } = viewport.value;
     if (!isAppActive.value || width === 0 || height === 0 || state === null) return;
     const goal = homingValue.value;
+    const zone = dockValue.value;
+    // Gliding to the dock is motion too: full frame rate until it is there.
+    const resting = Math.sqrt(state.vx * state.vx + state.vy * state.vy) < ENTITY_DOCK_REST_SPEED;
+    const docking =
+      zone !== null && goal === null && !dragging.value && !summonedValue.value && resting && !isEntityDocked(state, entityDockPoint(state, { width, height }, zone));
     const decision = pacedEntityFrame(pacing.value, frame.timestamp, {
       dragging: dragging.value,
       summoned: summonedValue.value,
-      homing: goal !== null,
+      homing: goal !== null || docking,
       state,
     });
     pacing.value = decision.pacing;
@@ -143,6 +157,7 @@ export function EntityHostMotion({ targetRadius, homing, palette, summoned = fal
         summoned: summonedValue.value,
         homing: goal,
         targetRadius: targetRadiusValue.value,
+        dock: zone,
       },
       decision.dtMs,
     );
@@ -221,10 +236,10 @@ export function EntityHostMotion({ targetRadius, homing, palette, summoned = fal
 
   return (
     <View testID="entity-host" pointerEvents="box-none" style={HOST_STYLE} onLayout={handleLayout}>
-      {EntityCanvas && size.width > 0 && size.height > 0 ? (
+      {EntityCanvas && size.width > 0 && size.height > 0 && !hidden ? (
         <EntityCanvas width={size.width} height={size.height} physics={physics} summoned={summonedValue} points={points} palette={palette} />
       ) : null}
-      {hotspot ? (
+      {hotspot && !hidden ? (
         <View
           testID="entity-hotspot"
           accessible

@@ -4,6 +4,8 @@
 // arguments. Positions and radii are canvas pixels (y grows downward), velocities are pixels per
 // nominal frame of 1000/60 ms, `time` is seconds, frame times are milliseconds.
 
+import { ENTITY_DOCK_LERP_RATE, ENTITY_DOCK_REST_SPEED, entityDockPoint, type EntityDockZone } from './entityDock';
+
 export interface EntitySpherePoint {
   x: number;
   y: number;
@@ -46,6 +48,8 @@ export interface EntityFrameInput {
   summoned: boolean;
   homing: EntityHomingPoint | null;
   targetRadius: number;
+  /** Where a free orb goes once it has slowed to rest; none leaves it where it stops. */
+  dock?: EntityDockZone | null;
 }
 
 export interface EntityProjectionState {
@@ -247,6 +251,15 @@ export function stepEntityFrame(state: EntityState, input: EntityFrameInput, dtM
     const k = lerpRateOverSteps(HOMING_LERP_RATE, steps);
     x = lerp(x, homing.x * viewportWidth, k);
     y = lerp(y, homing.y * viewportHeight, k);
+    const damp = decayOverSteps(HOMING_VELOCITY_DAMP, steps);
+    vx *= damp;
+    vy *= damp;
+  } else if (!dragging && !summoned && input.dock && Math.sqrt(vx * vx + vy * vy) < ENTITY_DOCK_REST_SPEED) {
+    // At rest: glide to the dock the way homing does; a new throw gives it speed and flight again.
+    const target = entityDockPoint(state, { width: viewportWidth, height: viewportHeight }, input.dock);
+    const k = lerpRateOverSteps(ENTITY_DOCK_LERP_RATE, steps);
+    x = lerp(x, target.x, k);
+    y = lerp(y, target.y, k);
     const damp = decayOverSteps(HOMING_VELOCITY_DAMP, steps);
     vx *= damp;
     vy *= damp;

@@ -77,7 +77,7 @@ describe('ThemeProvider', () => {
         <Probe />
       </ThemeProvider>,
     );
-    expect(screen.getByTestId('probe')).toHaveTextContent('light #C05C0A');
+    expect(screen.getByTestId('probe')).toHaveTextContent('light #944708');
     expect(screen.getByTestId('theme-root').props.className).not.toContain('dark');
   });
 
@@ -90,7 +90,7 @@ describe('ThemeProvider', () => {
     expect(screen.getByTestId('probe')).toHaveTextContent('dark #FFB25E');
     expect(screen.getByTestId('theme-root').props.className).toContain('dark');
     await act(async () => setMockScheme('light'));
-    expect(screen.getByTestId('probe')).toHaveTextContent('light #C05C0A');
+    expect(screen.getByTestId('probe')).toHaveTextContent('light #944708');
     await act(async () => setMockScheme(null));
     expect(screen.getByTestId('probe')).toHaveTextContent('dark #FFB25E');
   });

@@ -44,17 +44,17 @@ export const LIGHT_SUNRISE: SunrisePalette = Object.freeze({
   cardHi: '#F3EEE4',
   line: '#E4DDCF',
   ink: '#1A1410',
-  muted: '#6B6560',
-  dim: '#A89E95',
-  sun1: '#C2650A',
-  sun2: '#D6480F',
+  muted: '#57514C',
+  dim: '#746960',
+  sun1: '#A55608',
+  sun2: '#C5420E',
   sun3: '#B8236B',
-  amber: '#C2650A',
-  amberDim: 'rgba(194,101,10,0.12)',
-  green: '#16A34A',
-  greenDim: 'rgba(22,163,74,0.12)',
-  red: '#DC2626',
-  redDim: 'rgba(220,38,38,0.10)',
+  amber: '#A55608',
+  amberDim: 'rgba(165,86,8,0.12)',
+  green: '#0E6B31',
+  greenDim: 'rgba(14,107,49,0.12)',
+  red: '#B21D1D',
+  redDim: 'rgba(178,29,29,0.10)',
   buttonInk: '#F8F5F0',
 });
 
@@ -64,8 +64,8 @@ export const DARK_SUNRISE: SunrisePalette = Object.freeze({
   cardHi: '#1C2320',
   line: '#242C29',
   ink: '#F2EFE8',
-  muted: '#7E8A84',
-  dim: '#525E58',
+  muted: '#9AA59F',
+  dim: '#7D8E85',
   sun1: '#FFB25E',
   sun2: '#FF7A48',
   sun3: '#E8478B',
@@ -83,8 +83,11 @@ export const SUNRISE_COLORS: Readonly<Record<ThemeMode, SunrisePalette>> = Objec
   dark: DARK_SUNRISE,
 });
 
-// Light brand text and borders are a shade darker than the light gradient's first stop, for contrast on the pale background.
-const LIGHT_BRAND = '#C05C0A';
+// Light brand text and borders are a shade darker than the light gradient's first stop, so that
+// brand text reaches 4.5:1 on the pale surfaces also inside its own 15 % badge fill. The light
+// inks, statuses and gradient stops are the deepest tones of their hue that reach 4.5:1 as text
+// (and under the button ink) on every light surface; the tone pairs are in contrast.test.ts.
+const LIGHT_BRAND = '#944708';
 
 export const LIGHT_COLORS: ThemeColors = Object.freeze({
   bgPrimary: LIGHT_SUNRISE.bg,
