@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
+import { useReportSheetShown } from '../../features/companion/companionObstacles';
 import { GlobalInteractionLayer } from '../../features/companion/GlobalInteractionLayer';
 import { PasscodeCheckHost } from '../../features/security/components/PasscodeCheckHost';
 import { LockShield } from '../../features/security/components/LockShield';
@@ -12,6 +13,7 @@ import { selectHasPasscode, useSettingsStore } from '../../shared/settings/useSe
 import { useTranslation, type Translation } from '../../shared/i18n/useTranslation';
 import { RootBackground } from '../../shared/ui/accents/RootBackground';
 import { useAppTheme } from '../../shared/ui/theme/ThemeProvider';
+import { useAnyLayerOpen } from '../../shared/ui/layers/layerContext';
 import { lazyModule } from '../../shared/lazy/lazyModule';
 import { lazyScreen } from '../../shared/lazy/LazyScreen';
 import { appLinking } from './appLinking';
@@ -160,6 +162,8 @@ export function RootNavigator() {
   const deviceId = useWalletStore((state) => state.deviceId);
   const isLocked = useSettingsStore((state) => state.isLocked);
   const { mode, colors } = useAppTheme();
+  // The orb steps aside while any layer covers the screens.
+  useReportSheetShown(useAnyLayerOpen());
   // Header titles with a table entry follow the language; the others have no translation yet.
   const { t } = useTranslation();
   const navigationTheme = useMemo(() => buildNavigationTheme(mode, colors), [mode, colors]);

@@ -21,7 +21,7 @@ export { Badge, type BadgeAlign, type BadgeProps, type BadgeTone } from './compo
 
 export { Layer, type LayerProps } from './layers/Layer';
 export { LayerHost } from './layers/LayerHost';
-export { useLayerPressGuard } from './layers/layerContext';
+export { useAnyLayerOpen, useLayerPressGuard } from './layers/layerContext';
 export { LAYER_PRESS_GUARD_MS, type LayerKind } from './layers/layerKinds';
 
 export { ConfirmBottomSheet, type ConfirmBottomSheetProps } from './sheets/ConfirmBottomSheet';

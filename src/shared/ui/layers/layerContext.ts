@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { LayerRegistry } from './layerRegistry';
 
 export const LayerHostContext = createContext<LayerRegistry | null>(null);
@@ -20,4 +20,17 @@ const ALWAYS = () => true;
  */
 export function useLayerPressGuard(): () => boolean {
   return useContext(LayerScopeContext)?.acceptsPress ?? ALWAYS;
+}
+
+const NO_SUBSCRIPTION = () => () => undefined;
+const NOTHING_OPEN = () => false;
+
+/** Whether the host shows any layer (a sheet, an alert, the user check or the lock) over the screens. */
+export function useAnyLayerOpen(): boolean {
+  const registry = useContext(LayerHostContext);
+  return useSyncExternalStore(
+    registry?.subscribe ?? NO_SUBSCRIPTION,
+    registry ? () => registry.entries().length > 0 : NOTHING_OPEN,
+    registry ? () => registry.entries().length > 0 : NOTHING_OPEN,
+  );
 }

@@ -5,6 +5,7 @@ import { pressSystemBack } from '../../../../jest/mocks/dismissKey';
 import { AppButton } from '../components/AppButton';
 import { Layer } from './Layer';
 import { LayerHost } from './LayerHost';
+import { useAnyLayerOpen } from './layerContext';
 import { LAYER_PRESS_GUARD_MS, type LayerKind } from './layerKinds';
 
 interface Shown {
@@ -187,5 +188,36 @@ describe('without a host', () => {
       </Layer>,
     );
     expect(screen.queryByText('Alone')).toBeNull();
+  });
+});
+
+describe('useAnyLayerOpen', () => {
+  function Probe() {
+    return <Text testID="probe">{useAnyLayerOpen() ? 'covered' : 'clear'}</Text>;
+  }
+
+  // Under a layer the screens are hidden from a screen reader, so the probe is looked up anyway.
+  const probe = () => screen.getByTestId('probe', { includeHiddenElements: true });
+
+  it('tells a screen whether any layer covers it, as layers open and close', async () => {
+    const view = await render(
+      <LayerHost>
+        <Probe />
+      </LayerHost>,
+    );
+    expect(probe()).toHaveTextContent('clear');
+    await view.rerender(
+      <LayerHost>
+        <Probe />
+        <Shown kind="sheet" label="Sheet" />
+      </LayerHost>,
+    );
+    expect(probe()).toHaveTextContent('covered');
+    await view.rerender(
+      <LayerHost>
+        <Probe />
+      </LayerHost>,
+    );
+    expect(probe()).toHaveTextContent('clear');
   });
 });
