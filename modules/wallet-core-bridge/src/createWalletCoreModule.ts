@@ -255,7 +255,12 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
   let lastCreation: Promise<unknown> = Promise.resolve();
   function inCallOrder<T>(work: () => Promise<T>): Promise<T> {
     const next = lastCreation.then(work, work);
-    lastCreation = next.catch(() => undefined);
+    // The queue keeps only the fact that the call ended: its result holds a new phrase, which
+    // must go with the screens that show it rather than wait here for the next creation.
+    lastCreation = next.then(
+      () => undefined,
+      () => undefined,
+    );
     return next;
   }
 
