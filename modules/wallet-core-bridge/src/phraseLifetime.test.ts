@@ -28,12 +28,12 @@ async function createdPhraseHex(module: WalletCoreModuleApi): Promise<{ walletId
 function encodedStoreModule(): WalletCoreModuleApi {
   const entries = new Map<string, string>();
   return createWalletCoreModule({
-      secretStore: {
-        getItem: async (name) => {
-          const stored = entries.get(name);
-          return stored === undefined ? null : Buffer.from(stored, 'base64').toString('utf8');
-        },
-        setItem: async (name, value) => void entries.set(name, Buffer.from(value, 'utf8').toString('base64')),
+    secretStore: {
+      getItem: async (name) => {
+        const stored = entries.get(name);
+        return stored === undefined ? null : Buffer.from(stored, 'base64').toString('utf8');
+      },
+      setItem: async (name, value) => void entries.set(name, Buffer.from(value, 'utf8').toString('base64')),
       removeItem: async (name) => void entries.delete(name),
     },
   });
