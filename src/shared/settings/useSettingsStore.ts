@@ -118,9 +118,12 @@ export function setPasscodeKeyedDigestForTesting(digest: PasscodeKeyedDigest | u
   passcodeKeyExists = keyExists ?? (digest ? () => Promise.resolve(true) : () => WalletCoreBridge.hasPasscodeKey());
 }
 
-/** Replaces the monotonic clock the lockout is watched on (tests). */
-export function setMonotonicClockForTesting(clock: MonotonicClock | undefined): void {
+let wallClock: () => number = Date.now;
+
+/** Replaces the monotonic clock the lockout is watched on, and the wall clock of the watch between entries (tests). */
+export function setMonotonicClockForTesting(clock: MonotonicClock | undefined, wall: () => number = Date.now): void {
   lockoutClock = createLockoutClock(clock);
+  wallClock = wall;
 }
 
 // Entries wait for the one before, so two quick entries can never both be counted against the same state.
@@ -250,6 +253,8 @@ export const useSettingsStore = create<SettingsState>()(
                 clockJumpMs: startsLockout || patch.lockoutUntilMs === null ? 0 : state.clockJumpMs,
               };
             }
+            // A wait that starts now is watched from now.
+            state = lockoutClock.observe(state, now).state;
             return { text: serialisePasscodeState(state), value: { result, state } };
           });
         } catch {
@@ -275,7 +280,7 @@ export const useSettingsStore = create<SettingsState>()(
       let lockoutWatch: ReturnType<typeof setInterval> | undefined;
       const watchLockout = () => {
         const end = get().lockoutUntilMs;
-        if (end === null || Date.now() >= end) {
+        if (end === null || wallClock() >= end) {
           if (lockoutWatch !== undefined) clearInterval(lockoutWatch);
           lockoutWatch = undefined;
           return;
@@ -285,7 +290,7 @@ export const useSettingsStore = create<SettingsState>()(
         (lockoutWatch as { unref?: () => void }).unref?.();
       };
       const lookAtClock = async () => {
-        const now = Date.now();
+        const now = wallClock();
         try {
           const state = await WalletCoreBridge.updatePasscodeState(async (stored) => {
             const read = readPasscodeState(stored, now, PASSCODE_RECORD_V2);
