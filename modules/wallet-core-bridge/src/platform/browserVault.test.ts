@@ -198,3 +198,57 @@ describe('the passcode state', () => {
     expect(await moduleOver(factory).updatePasscodeState(async (read) => ({ value: read }))).toEqual({ kind: 'damaged' });
   });
 });
+
+describe('biometric unlock', () => {
+  /** A platform authenticator that passes every check, with or without a PRF secret for the salt. */
+  function authenticator(prf: boolean) {
+    return {
+      authenticate: jest.fn(async () => true),
+      isAvailable: async () => true,
+      authenticateWithSecret: jest.fn(async (_prompt: string, salt: Uint8Array) => ({
+        passed: true,
+        secret: prf ? new Uint8Array(32).map((_, index) => (salt[index] ?? 0) ^ 0x5a) : null,
+      })),
+    };
+  }
+
+  async function deviceWith(prf: boolean) {
+    const factory = new IDBFactory();
+    const { secretStore, passcodeVault } = createIndexedDbVault({ factory, subtle, locks: createSharedLocks() });
+    const check = authenticator(prf);
+    const module = createWalletCoreModule({ secretStore, passcodeVault, authenticator: check });
+    await module.setUpPasscodeVault(PASSCODE);
+    const { wallet } = await module.importWallet({ name: 'Dev', mnemonicOrPrivateKey: PHRASE, importType: 'mnemonic', initialCoinTypes: [60], requireBiometrics: false });
+    // Turning biometrics on asks once, while the vault is open.
+    expect(await module.authenticateUser('Enable biometrics')).toBe(true);
+    const relaunched = () => {
+      const reopened = createIndexedDbVault({ factory, subtle, locks: createSharedLocks() });
+      return createWalletCoreModule({ ...reopened, authenticator: check });
+    };
+    return { module, walletId: wallet.walletId, relaunched };
+  }
+
+  it('opens a new launch by the authenticator\'s PRF secret alone, and no longer once biometrics is off', async () => {
+    const { walletId, relaunched } = await deviceWith(true);
+    const launch = relaunched();
+    expect(await launch.unlockWithBiometrics('Unlock')).toBe(true);
+    expect(await launch.exportMnemonic(walletId, 'Show')).toBe(PHRASE);
+
+    // The wrap can reopen the vault, so the lock drops the key even where biometrics is on.
+    await launch.lockPasscodeVault(true);
+    expect(await launch.getPasscodeVaultStatus()).toBe('locked');
+    await launch.forgetBiometricUnlock();
+    expect(await relaunched().unlockWithBiometrics('Unlock')).toBe(false);
+  });
+
+  it('without a PRF secret only confirms: a new launch needs the passcode once, later locks the check', async () => {
+    const { module, walletId, relaunched } = await deviceWith(false);
+    expect(await relaunched().unlockWithBiometrics('Unlock')).toBe(false);
+
+    await module.lockPasscodeVault(true);
+    expect(await module.unlockWithBiometrics('Unlock')).toBe(true);
+    expect(await module.exportMnemonic(walletId, 'Show')).toBe(PHRASE);
+    await module.lockPasscodeVault(false);
+    expect(await module.unlockWithBiometrics('Unlock')).toBe(false);
+  });
+});

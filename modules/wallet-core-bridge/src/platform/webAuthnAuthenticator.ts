@@ -82,6 +82,8 @@ function clientDataMatches(clientDataJson: ArrayBuffer, type: string, challenge:
 interface CheckOutcome {
   passed: boolean;
   secret: Uint8Array | null;
+  /** Set by a new credential whose authenticator offers PRF secrets. */
+  prfEnabled?: boolean;
 }
 
 const REFUSED: CheckOutcome = { passed: false, secret: null };
@@ -128,7 +130,8 @@ async function enroll(container: CredentialsContainer, salt?: Uint8Array): Promi
   const point = new Uint8Array(spki).slice(-P256_POINT_BYTES);
   const enrolled: EnrolledCredential = { id: credential.id, publicKey: base64url.encode(point) };
   window.localStorage.setItem(CREDENTIAL_ENTRY, JSON.stringify(enrolled));
-  return { passed: true, secret: salt ? prfSecret(credential) : null };
+  const extensions = credential.getClientExtensionResults() as { prf?: { enabled?: boolean } };
+  return { passed: true, secret: salt ? prfSecret(credential) : null, prfEnabled: extensions.prf?.enabled === true };
 }
 
 /** One assertion over a fresh challenge, checked against the enrolled key: flags, origin, challenge and signature. */
@@ -166,9 +169,16 @@ async function check(prompt: string, salt?: Uint8Array): Promise<CheckOutcome> {
   }
   try {
     const enrolled = readEnrolled();
+    if (enrolled) return await assert(container, enrolled, salt);
     // The first check of an origin makes its credential, verifying the user in the same step.
-    if (!enrolled) return await enroll(container, salt);
-    return await assert(container, enrolled, salt);
+    const made = await enroll(container, salt);
+    const fresh = readEnrolled();
+    // Most authenticators give the secret only to an assertion: one more check fetches it while the vault is open.
+    if (made.passed && salt && !made.secret && made.prfEnabled && fresh) {
+      const confirmed = await assert(container, fresh, salt);
+      return { passed: confirmed.passed, secret: confirmed.secret };
+    }
+    return { passed: made.passed, secret: made.secret };
   } catch {
     // Refused, cancelled, timed out, or a credential this authenticator no longer holds.
     return REFUSED;
