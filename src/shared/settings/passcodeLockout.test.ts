@@ -43,7 +43,7 @@ function browserTab(factory: IDBFactory, locks: VaultLocks): Module {
   return createWalletCoreModule({ secretStore, passcodeVault });
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 const WAIT = 'Too many failed attempts. Please wait before retrying.';
 
 beforeEach(() => mockDocuments.clear());

@@ -62,7 +62,7 @@ async function withPasscode() {
 }
 
 /** Lets the start's asynchronous read of the module's passcode state land. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
 
 beforeEach(() => {
   mockDocuments.clear();

@@ -450,7 +450,8 @@ export const useSettingsStore = create<SettingsState>()(
         if (state.locale) setAppLocale(state.locale);
         // A damaged record locks too: the lock fails closed, never open.
         if (passcodeRecordStatus(state) !== 'none') state.lockApp();
-        void state.refreshPasscodeState();
+        // The wallet module loads after the first paint; its counters reach the lock cover once it is in.
+        if (passcodeRecordStatus(state) !== 'none') void WalletCoreBridge.whenReady().then(() => state.refreshPasscodeState());
       },
     },
   ),

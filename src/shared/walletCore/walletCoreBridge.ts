@@ -182,10 +182,7 @@ function clearIfHolds(module: WalletCoreModule | null, text: string): Promise<bo
   }
 }
 
-/**
- * Where a module keeps no passcode state of its own (an older one, or none at all), the facade
- * keeps it for the session, one update at a time.
- */
+/** Where a module keeps no passcode state of its own (an older one), the facade keeps it for the session, one update at a time. */
 let sessionPasscodeState: string | null = null;
 let sessionPasscodeQueue: Promise<unknown> = Promise.resolve();
 function updateSessionPasscodeState<T>(work: (stored: StoredPasscodeState) => Promise<PasscodeStateUpdate<T>>): Promise<T> {
@@ -412,28 +409,47 @@ export const WalletCoreBridge = {
     }
   },
 
-  /** A module without a passcode vault keeps its secrets as the platform does: "platform". */
+  /**
+   * Settles once the module is in, without loading it (the app loads it after its first paint);
+   * at once where a module was set or already looked up.
+   */
+  whenReady(): Promise<void> {
+    if (walletCoreModule !== undefined) return Promise.resolve();
+    return platformModuleFile.whenLoaded().then(() => undefined);
+  },
+
+  /**
+   * A module without a passcode vault keeps its secrets as the platform does: "platform". Without
+   * any module this rejects: nothing may pass for a device whose secrets need no passcode.
+   */
   getPasscodeVaultStatus(): Promise<PasscodeVaultStatus> {
-    return loadedModule().then((module) => module?.getPasscodeVaultStatus?.() ?? 'platform');
+    return callAsync((module) => module.getPasscodeVaultStatus?.() ?? Promise.resolve('platform'));
   },
 
   setUpPasscodeVault(passcode: string): Promise<void> {
-    return loadedModule().then((module) => module?.setUpPasscodeVault?.(passcode));
+    return callAsync(async (module) => module.setUpPasscodeVault?.(passcode));
   },
 
   openPasscodeVault(passcode: string): Promise<boolean> {
-    return loadedModule().then((module) => (module?.openPasscodeVault ? module.openPasscodeVault(passcode) : true));
+    return callAsync((module) => (module.openPasscodeVault ? module.openPasscodeVault(passcode) : Promise.resolve(true)));
   },
 
   changePasscodeVault(currentPasscode: string, newPasscode: string): Promise<boolean> {
-    return loadedModule().then((module) => (module?.changePasscodeVault ? module.changePasscodeVault(currentPasscode, newPasscode) : true));
+    return callAsync((module) => (module.changePasscodeVault ? module.changePasscodeVault(currentPasscode, newPasscode) : Promise.resolve(true)));
   },
 
-  /** Never rejects: a lock that could not reach the module still locks the app. */
+  /**
+   * Never rejects, and never loads the module: one that is not in yet holds nothing open (the lock
+   * at start runs before the app may load its chunks).
+   */
   lockPasscodeVault(keepForBiometricCheck: boolean): Promise<void> {
-    return loadedModule()
-      .then((module) => module?.lockPasscodeVault?.(keepForBiometricCheck))
-      .catch(() => undefined);
+    const module = walletCoreModule ?? (platformModuleFile.current() ? currentModule() : undefined);
+    if (!module?.lockPasscodeVault) return Promise.resolve();
+    try {
+      return module.lockPasscodeVault(keepForBiometricCheck).catch(() => undefined);
+    } catch {
+      return Promise.resolve();
+    }
   },
 
   /** True only when the user passed and the secrets are open; a module without the operation only asks the user. */
@@ -449,7 +465,7 @@ export const WalletCoreBridge = {
 
   /** Reads, changes and stores the passcode state in one step; the module authenticates it and lets one tab at a time in. */
   updatePasscodeState<T>(work: (stored: StoredPasscodeState) => Promise<PasscodeStateUpdate<T>>): Promise<T> {
-    return loadedModule().then((module) => (module?.updatePasscodeState ? module.updatePasscodeState(work) : updateSessionPasscodeState(work)));
+    return callAsync((module) => (module.updatePasscodeState ? module.updatePasscodeState(work) : updateSessionPasscodeState(work)));
   },
 
   getNativePaymentCapabilities(): Promise<NativePayCapabilities> {
