@@ -6,6 +6,8 @@ import { createWalletCoreModule } from '../../../modules/wallet-core-bridge/src/
 import { createSharedLocks } from '../../../modules/wallet-core-bridge/src/platform/__fixtures__/sharedLocks';
 import { createIndexedDbVault, type VaultLocks } from '../../../modules/wallet-core-bridge/src/platform/indexedDbSecretStore';
 import { createMemorySecretStore } from '../../../modules/wallet-core-bridge/src/secretStore';
+import { createEncryptedSecretStore, type EncryptedRecord } from '../../../modules/wallet-core-bridge/src/platform/encryptedSecretStore';
+import { hashPasscodeV2, PASSCODE_RECORD_V2 } from '../security/passcode';
 import type * as BridgeModule from '../walletCore/walletCoreBridge';
 import type * as SettingsModule from './useSettingsStore';
 
@@ -124,5 +126,84 @@ describe('editing the stored counters', () => {
     const later = T0 + 60_000;
     expect(await edited.getState().verifyPasscode(PASSCODE, later)).toMatchObject({ ok: false, reason: WAIT });
     expect(edited.getState().lockoutUntilMs).toBeGreaterThanOrEqual(later + 3_000_000);
+  });
+});
+
+const PHRASE = 'test test test test test test test test test test test junk';
+const SALT = '00112233445566778899aabbccddeeff';
+
+function done<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+}
+
+/** What the earlier browser build left: its v2 record, and the secrets under a key kept beside them. */
+async function earlierBrowserBuild(factory: IDBFactory): Promise<string> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const opening = factory.open('nuvra-vault', 1);
+    opening.onupgradeneeded = () => {
+      opening.result.createObjectStore('keys');
+      opening.result.createObjectStore('secrets');
+    };
+    opening.onsuccess = () => resolve(opening.result);
+    opening.onerror = () => reject(opening.error);
+  });
+  const subtle = globalThis.crypto.subtle;
+  const master = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await done(db.transaction('keys', 'readwrite').objectStore('keys').put(master, 'master'));
+  const secretStore = createEncryptedSecretStore({
+    key: () => Promise.resolve(master),
+    subtle,
+    backend: {
+      get: (name) => done(db.transaction('secrets').objectStore('secrets').get(name)) as Promise<EncryptedRecord | undefined>,
+      put: async (name, record) => void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').put(record, name))),
+      delete: async (name) => void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').delete(name))),
+    },
+  });
+  const { wallet } = await createWalletCoreModule({ secretStore }).importWallet({ name: 'Dev', mnemonicOrPrivateKey: PHRASE, importType: 'mnemonic', initialCoinTypes: [60], requireBiometrics: false });
+  db.close();
+  const passcodeHash = await hashPasscodeV2(PASSCODE, SALT, keyedDigest);
+  mockDocuments.set('tallix.settings', JSON.stringify({ state: { passcodeHash, passcodeSalt: SALT, passcodeVersion: PASSCODE_RECORD_V2 }, version: 0 }));
+  return wallet.walletId;
+}
+
+describe('the records of the earlier browser build', () => {
+  it('open with the passcode at the first unlock and are kept in the new form from then on', async () => {
+    const factory = new IDBFactory();
+    const locks = createSharedLocks();
+    const walletId = await earlierBrowserBuild(factory);
+    const module = browserTab(factory, locks);
+    const store = startTab(module);
+    await settle();
+    expect(store.getState()).toMatchObject({ isLocked: true, passcodeRecordRefused: false });
+    expect((await store.getState().verifyPasscode('000001', T0)).ok).toBe(false);
+    expect((await store.getState().verifyPasscode(PASSCODE, T0)).ok).toBe(true);
+    expect(await module.exportMnemonic(walletId, 'Show')).toBe(PHRASE);
+    expect(JSON.parse(mockDocuments.get('tallix.settings') ?? '{}').state.passcodeVersion).toBe('tallix-passcode-v3');
+
+    const relaunched = browserTab(factory, locks);
+    const later = startTab(relaunched);
+    await settle();
+    expect(await relaunched.getPasscodeVaultStatus()).toBe('locked');
+    expect((await later.getState().verifyPasscode(PASSCODE, T0)).ok).toBe(true);
+    expect(await relaunched.exportMnemonic(walletId, 'Show')).toBe(PHRASE);
+  });
+
+  it('refuse a v2 record planted for a chosen code once the vault is wrapped', async () => {
+    const factory = new IDBFactory();
+    const locks = createSharedLocks();
+    const first = startTab(browserTab(factory, locks));
+    expect((await first.getState().configurePasscode(PASSCODE)).ok).toBe(true);
+    const chosen = '975310';
+    const document = JSON.parse(mockDocuments.get('tallix.settings') ?? '{}') as { state: Record<string, unknown> };
+    const passcodeHash = await hashPasscodeV2(chosen, SALT, keyedDigest);
+    mockDocuments.set('tallix.settings', JSON.stringify({ ...document, state: { ...document.state, passcodeHash, passcodeSalt: SALT, passcodeVersion: PASSCODE_RECORD_V2 } }));
+
+    const tampered = startTab(browserTab(factory, locks));
+    await settle();
+    expect(tampered.getState()).toMatchObject({ isLocked: true, passcodeRecordRefused: true });
+    expect((await tampered.getState().verifyPasscode(chosen, T0)).ok).toBe(false);
   });
 });
