@@ -139,6 +139,10 @@ function serialised<T>(task: () => Promise<T>): Promise<T> {
 
 type RecordPatch = { passcodeHash: string; passcodeSalt: string; passcodeVersion: string };
 
+function keyUnavailable(thrown?: unknown): DomainError {
+  return new DomainError('PASSCODE_KEY_UNAVAILABLE', 'The passcode could not be protected on this device.', thrown);
+}
+
 /** Phones keep a v2 check value; where the wallet module wraps its vault key under the code, the record only marks that. */
 async function newPasscodeRecord(code: string, vault: PasscodeVaultStatus): Promise<Result<RecordPatch>> {
   const passcodeSalt = generateSaltHex(16);
@@ -147,12 +151,8 @@ async function newPasscodeRecord(code: string, vault: PasscodeVaultStatus): Prom
     const passcodeHash = await hashPasscodeV2(code, passcodeSalt, keyedDigest);
     return ok({ passcodeHash, passcodeSalt, passcodeVersion: PASSCODE_RECORD_V2 });
   } catch (thrown) {
-    return err(new DomainError('PASSCODE_KEY_UNAVAILABLE', 'The passcode could not be protected on this device.', thrown));
+    return err(keyUnavailable(thrown));
   }
-}
-
-function keyUnavailable(thrown?: unknown): DomainError {
-  return new DomainError('PASSCODE_KEY_UNAVAILABLE', 'The passcode could not be protected on this device.', thrown);
 }
 
 /** The fields the screens show for a state: the wait as it now ends. */
