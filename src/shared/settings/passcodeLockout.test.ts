@@ -75,6 +75,31 @@ describe('moving the clock forward', () => {
   });
 });
 
+describe('moving the clock forward while nobody types', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is seen within a second, and the restarted app keeps the longer wait', async () => {
+    jest.useFakeTimers();
+    const device = createWalletCoreModule({ secretStore: createMemorySecretStore() });
+    let monotonic = 0;
+    let wall = T0;
+    const store = startTab(device, () => monotonic, () => wall);
+    expect((await store.getState().configurePasscode(PASSCODE)).ok).toBe(true);
+    for (let i = 0; i < 5; i += 1) await store.getState().verifyPasscode('000001', T0);
+
+    // Two seconds pass; meanwhile the wall clock is set an hour ahead.
+    monotonic = 2_000;
+    wall = T0 + 3_602_000;
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(store.getState().lockoutUntilMs).toBe(T0 + 3_630_000);
+
+    const restarted = startTab(device, () => 0, () => wall);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(restarted.getState().lockoutUntilMs).toBe(T0 + 3_630_000);
+    expect(await restarted.getState().verifyPasscode(PASSCODE, wall)).toMatchObject({ ok: false, reason: WAIT });
+  });
+});
+
 describe('several tabs at once', () => {
   it('share one count: four tabs get five guesses in all, not twenty', async () => {
     const factory = new IDBFactory();
