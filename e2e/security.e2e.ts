@@ -33,14 +33,14 @@ test.describe('security settings', () => {
     // The refusal leaves the form and both texts as they were, and costs one attempt like the lock screen.
     await expect(current).toHaveValue(WRONG_PASSCODE);
     await expect(next).toHaveValue(NEW_PASSCODE);
-    expect(await storedSettings(page)).toMatchObject({ failedPasscodeAttempts: 1 });
+    // The count is kept by the wallet module beside the secrets, never in the settings document.
+    expect(await storedSettings(page)).not.toHaveProperty('failedPasscodeAttempts');
 
     await current.fill(TEST_PASSCODE);
     await screen.getByRole('button', { name: 'Save', exact: true }).click();
     await answerAlert(page, 'Security Updated', '6-digit passcode has been updated.');
     await expect(screen.getByTestId('change-passcode-form')).toHaveCount(0);
     await expect(screen.getByRole('button', { name: 'Change Passcode' })).toBeVisible();
-    expect(await storedSettings(page)).toMatchObject({ failedPasscodeAttempts: 0 });
 
     await page.reload();
     const overlay = page.getByTestId('lock-overlay');

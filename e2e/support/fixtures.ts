@@ -60,6 +60,8 @@ async function addVirtualAuthenticator(session: CDPSession): Promise<VirtualAuth
       transport: 'internal',
       hasResidentKey: true,
       hasUserVerification: true,
+      // The vault key gets a second wrap under the credential's PRF secret, so biometrics can unlock a new launch.
+      hasPrf: true,
       isUserVerified: true,
       automaticPresenceSimulation: true,
     },

@@ -83,6 +83,16 @@ export interface PaymentCapabilities {
   googlePay: boolean;
 }
 
+export type { PasscodeStateUpdate, PasscodeVaultStatus, StoredPasscodeState } from './passcodeVault';
+import type { PasscodeStateUpdate, PasscodeVaultStatus, StoredPasscodeState } from './passcodeVault';
+
+/**
+ * What a timed clipboard wipe can promise: "timed" where the app may write the clipboard later
+ * whatever has focus; "best_effort" where the platform may refuse that write (a browser page
+ * without focus); "none" where the app cannot write it at all.
+ */
+export type ClipboardClearing = 'timed' | 'best_effort' | 'none';
+
 export interface WalletCoreModuleApi {
   isValidMnemonic(phrase: string): boolean;
   suggestMnemonicWords(prefix: string): string[];
@@ -105,4 +115,23 @@ export interface WalletCoreModuleApi {
   signEthereumMessage(request: SignMessageRequest): Promise<string>;
   authenticateUser(prompt: string): Promise<boolean>;
   getNativePaymentCapabilities(): Promise<PaymentCapabilities>;
+  clipboardClearing(): ClipboardClearing;
+  /** How the secrets of this device open; see `PasscodeVaultStatus`. */
+  getPasscodeVaultStatus(): Promise<PasscodeVaultStatus>;
+  /** A first passcode: the secrets go under a fresh vault key wrapped by it. */
+  setUpPasscodeVault(passcode: string): Promise<void>;
+  /** Opens the secrets for this session; false for a wrong code. */
+  openPasscodeVault(passcode: string): Promise<boolean>;
+  changePasscodeVault(currentPasscode: string, newPasscode: string): Promise<boolean>;
+  /**
+   * The app locked: the unwrapped key is dropped, unless it is kept for a biometric check that
+   * cannot open the vault by itself (an authenticator without a PRF secret) and `keepForBiometricCheck`.
+   */
+  lockPasscodeVault(keepForBiometricCheck: boolean): Promise<void>;
+  /** A biometric unlock: true only when the user passed and the secrets are open. */
+  unlockWithBiometrics(prompt: string): Promise<boolean>;
+  /** Biometrics turned off: the second wrap of the vault key goes. */
+  forgetBiometricUnlock(): Promise<void>;
+  /** Reads, changes and stores the passcode state in one step, one caller at a time across tabs. */
+  updatePasscodeState<T>(work: (stored: StoredPasscodeState) => Promise<PasscodeStateUpdate<T>>): Promise<T>;
 }

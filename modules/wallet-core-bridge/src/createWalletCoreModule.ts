@@ -37,6 +37,7 @@ import {
   noScreenCaptureControl,
 } from './platformServices';
 import { parsePrivateKey, toWif } from './privateKeys';
+import { type PasscodeVault, createPlatformPasscodeVault } from './passcodeVault';
 import { type SecretStore, createMemorySecretStore } from './secretStore';
 import { buildSolanaMessage, signSolanaMessage } from './solanaSigning';
 import { type StoredSecret, type StoredWallet, WalletVault } from './walletVault';
@@ -44,6 +45,8 @@ import { type StoredSecret, type StoredWallet, WalletVault } from './walletVault
 export interface WalletCoreModuleOptions {
   /** Where records and secrets live; an in-memory store when absent (Node and tests). */
   secretStore?: SecretStore;
+  /** How the passcode opens `secretStore`; the platform's keystore role (nothing to open) when absent. */
+  passcodeVault?: PasscodeVault;
   /** Who asks the user; one that always approves when absent (Node and tests). */
   authenticator?: UserAuthenticator;
   clipboard?: ClipboardAccess;
@@ -178,15 +181,33 @@ function newWalletId(): string {
  * platform passes its own encrypted store and authenticator.
  */
 export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): WalletCoreModuleApi {
-  const vault = new WalletVault(options.secretStore ?? createMemorySecretStore());
+  const secretStore = options.secretStore ?? createMemorySecretStore();
+  const vault = new WalletVault(secretStore);
+  const passcodeVault = options.passcodeVault ?? createPlatformPasscodeVault(secretStore);
+  const biometricWrap = passcodeVault.biometricWrap;
   const authenticator = options.authenticator ?? approvingAuthenticator;
   const clipboard = options.clipboard ?? createMemoryClipboard();
   const screenCapture = options.screenCapture ?? noScreenCaptureControl;
   const now = options.now ?? Date.now;
   const pbkdf2Sha512 = options.pbkdf2Sha512 ?? platformPbkdf2Sha512;
 
+  /**
+   * Asks the user. While the vault is open and has no biometric wrap yet, the same check also asks
+   * the authenticator for its PRF secret and wraps the vault key under it, so that later launches
+   * can unlock by biometrics alone.
+   */
+  async function checkUser(prompt: string): Promise<boolean> {
+    const withSecret = authenticator.authenticateWithSecret;
+    if (!withSecret || !biometricWrap || (await passcodeVault.status()) !== 'open' || (await biometricWrap.exists())) {
+      return authenticator.authenticate(prompt);
+    }
+    const { passed, secret } = await withSecret.call(authenticator, prompt, await biometricWrap.salt());
+    if (passed && secret) await biometricWrap.add(secret).catch(() => undefined);
+    return passed;
+  }
+
   async function requireAuthentication(prompt: string): Promise<void> {
-    if (!(await authenticator.authenticate(prompt))) throw authenticationFailed();
+    if (!(await checkUser(prompt))) throw authenticationFailed();
   }
 
   async function storeWallet(
@@ -273,7 +294,12 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
   let lastCreation: Promise<unknown> = Promise.resolve();
   function inCallOrder<T>(work: () => Promise<T>): Promise<T> {
     const next = lastCreation.then(work, work);
-    lastCreation = next.catch(() => undefined);
+    // The queue keeps only the fact that the call ended: its result holds a new phrase, which
+    // must go with the screens that show it rather than wait here for the next creation.
+    lastCreation = next.then(
+      () => undefined,
+      () => undefined,
+    );
     return next;
   }
 
@@ -310,8 +336,13 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
       return clipboard.read();
     },
 
+    clipboardClearing() {
+      return clipboard.clearing ?? 'timed';
+    },
+
     async clearClipboardIfHolds(text) {
       if (typeof text !== 'string' || text === '') return false;
+      if (clipboard.clearIfHolds) return clipboard.clearIfHolds(text).catch(() => false);
       let current: string;
       try {
         // The mirror may be stale: the user can have copied something else in another app since.
@@ -416,7 +447,54 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
     },
 
     authenticateUser(prompt) {
-      return authenticator.authenticate(typeof prompt === 'string' ? prompt : '');
+      return checkUser(typeof prompt === 'string' ? prompt : '');
+    },
+
+    getPasscodeVaultStatus() {
+      return passcodeVault.status();
+    },
+
+    setUpPasscodeVault(passcode) {
+      return passcodeVault.setUp(requireText(passcode, 'A passcode'));
+    },
+
+    openPasscodeVault(passcode) {
+      if (typeof passcode !== 'string' || passcode === '') return Promise.resolve(false);
+      return passcodeVault.open(passcode);
+    },
+
+    changePasscodeVault(currentPasscode, newPasscode) {
+      if (typeof currentPasscode !== 'string' || currentPasscode === '') return Promise.resolve(false);
+      return passcodeVault.change(currentPasscode, requireText(newPasscode, 'A passcode'));
+    },
+
+    async lockPasscodeVault(keepForBiometricCheck) {
+      if (keepForBiometricCheck === true && (await passcodeVault.status()) === 'open') {
+        // Kept only where the check cannot open the vault by itself: no wrap under an authenticator secret.
+        const canReopen = biometricWrap ? await biometricWrap.exists().catch(() => false) : false;
+        const canCheck = authenticator.isAvailable ? await authenticator.isAvailable().catch(() => false) : true;
+        if (!canReopen && canCheck) return;
+      }
+      passcodeVault.close();
+    },
+
+    async unlockWithBiometrics(prompt) {
+      const text = typeof prompt === 'string' ? prompt : '';
+      const status = await passcodeVault.status();
+      if (status === 'platform' || status === 'open') return checkUser(text);
+      const withSecret = authenticator.authenticateWithSecret;
+      // Without a wrap under the authenticator's secret a biometric check only confirms: it opens nothing.
+      if (status !== 'locked' || !withSecret || !biometricWrap || !(await biometricWrap.exists())) return false;
+      const { passed, secret } = await withSecret.call(authenticator, text, await biometricWrap.salt());
+      return passed && secret !== null && biometricWrap.open(secret);
+    },
+
+    async forgetBiometricUnlock() {
+      await biometricWrap?.remove();
+    },
+
+    updatePasscodeState(work) {
+      return passcodeVault.updateState(work);
     },
 
     getNativePaymentCapabilities() {

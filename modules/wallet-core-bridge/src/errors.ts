@@ -10,7 +10,8 @@ export type WalletCoreErrorCode =
   | 'INVALID_SIGNING_INPUT'
   | 'WALLET_NOT_FOUND'
   | 'AUTH_FAILED'
-  | 'SECRET_STORE_FAILED';
+  | 'SECRET_STORE_FAILED'
+  | 'VAULT_LOCKED';
 
 export class WalletCoreError extends Error {
   override readonly name = 'WalletCoreError';

@@ -7,6 +7,8 @@ import * as SecureStore from 'expo-secure-store';
 export interface PasscodeKeyring {
   /** HMAC-SHA256 under the device's passcode key, as 64 lowercase hex digits; the key is made on first use. */
   mac(message: string): Promise<string>;
+  /** Whether the key was ever made on this device, without making it. */
+  exists(): Promise<boolean>;
 }
 
 const KEY_ENTRY = 'nuvra.passcode.key';
@@ -39,6 +41,9 @@ export function getPasscodeKeyring(): PasscodeKeyring {
   return {
     async mac(message) {
       return bytesToHex(hmac(sha256, await deviceKey(), utf8ToBytes(message)));
+    },
+    async exists() {
+      return (await SecureStore.getItemAsync(KEY_ENTRY, OPTIONS)) !== null;
     },
   };
 }

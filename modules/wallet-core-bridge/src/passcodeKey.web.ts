@@ -4,6 +4,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 export interface PasscodeKeyring {
   /** HMAC-SHA256 under the device's passcode key, as 64 lowercase hex digits; the key is made on first use. */
   mac(message: string): Promise<string>;
+  /** Whether the key was ever made in this profile, without making it. */
+  exists(): Promise<boolean>;
 }
 
 const DATABASE_NAME = 'nuvra-passcode-key';
@@ -65,12 +67,26 @@ function deviceKey(): Promise<CryptoKey> {
   return pendingKey;
 }
 
+async function keyStored(): Promise<boolean> {
+  const db = await openDatabase();
+  try {
+    return await new Promise<boolean>((resolve, reject) => {
+      const lookup = db.transaction(STORE).objectStore(STORE).count(KEY_ID);
+      lookup.onsuccess = () => resolve(lookup.result > 0);
+      lookup.onerror = () => reject(failure());
+    });
+  } finally {
+    db.close();
+  }
+}
+
 export function getPasscodeKeyring(): PasscodeKeyring {
   return {
     async mac(message) {
       const signature = await crypto.subtle.sign('HMAC', await deviceKey(), utf8ToBytes(message));
       return bytesToHex(new Uint8Array(signature));
     },
+    exists: keyStored,
   };
 }
 

@@ -2,11 +2,25 @@
 export interface UserAuthenticator {
   /** Shows the prompt and answers whether the user proved who they are. */
   authenticate(prompt: string): Promise<boolean>;
+  /** Whether a real biometric or platform authenticator is there to ask. */
+  isAvailable?(): Promise<boolean>;
+  /**
+   * The same check, also asking the authenticator for a secret bound to its credential and to the
+   * salt (WebAuthn PRF); the secret is null where the authenticator offers none.
+   */
+  authenticateWithSecret?(prompt: string, salt: Uint8Array): Promise<{ passed: boolean; secret: Uint8Array | null }>;
 }
 
 export interface ClipboardAccess {
   /** True once the text has been handed to the clipboard. */
   copy(text: string): boolean;
+  /** What a wipe later on can promise; "timed" when absent. */
+  clearing?: 'timed' | 'best_effort' | 'none';
+  /**
+   * Empties the clipboard when it still holds `text` (or, where it cannot be read back, when the
+   * app wrote nothing since); true once it is empty.
+   */
+  clearIfHolds?(text: string): Promise<boolean>;
   read(): string;
   /** What the clipboard holds now, asked of the platform rather than of a mirror. */
   readFresh?(): Promise<string>;

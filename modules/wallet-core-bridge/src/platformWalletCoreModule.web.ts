@@ -2,15 +2,21 @@ import type { WalletCoreModuleApi } from './contract';
 import { createWalletCoreModule } from './createWalletCoreModule';
 import { createBrowserClipboard } from './platform/browserClipboard';
 import { webAuthnAuthenticator } from './platform/webAuthnAuthenticator';
-import { createIndexedDbSecretStore } from './platform/indexedDbSecretStore';
+import { createIndexedDbVault } from './platform/indexedDbSecretStore';
 import { noScreenCaptureControl } from './platformServices';
 
 let instance: WalletCoreModuleApi | undefined;
 
-/** The browser build's module: AES-GCM secrets in IndexedDB, WebAuthn user checks, the browser clipboard. */
+/**
+ * The browser build's module: AES-GCM records in IndexedDB with the secrets under a vault key
+ * wrapped by the passcode, WebAuthn user checks, the browser clipboard.
+ */
 export function getPlatformWalletCoreModule(): WalletCoreModuleApi {
-  instance ??= createWalletCoreModule({
-    secretStore: createIndexedDbSecretStore(),
+  if (instance) return instance;
+  const { secretStore, passcodeVault } = createIndexedDbVault();
+  instance = createWalletCoreModule({
+    secretStore,
+    passcodeVault,
     authenticator: webAuthnAuthenticator,
     clipboard: createBrowserClipboard(),
     screenCapture: noScreenCaptureControl,

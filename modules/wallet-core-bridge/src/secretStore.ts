@@ -1,7 +1,8 @@
 /**
  * Where the module keeps wallet records and secrets. Every platform store encrypts at rest:
- * the Android keystore behind expo-secure-store, AES-GCM under a non-extractable WebCrypto key
- * on the web. The in-memory store is for Node and tests only.
+ * the Android keystore behind expo-secure-store; on the web AES-GCM, with the secrets under a
+ * vault key wrapped by the passcode (see `createIndexedDbVault`). The in-memory store is for Node
+ * and tests only.
  */
 export interface SecretStore {
   getItem(key: string): Promise<string | null>;

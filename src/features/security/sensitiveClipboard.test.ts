@@ -1,5 +1,7 @@
 import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../shared/walletCore/walletCoreBridge';
-import { copySecretToClipboard, SENSITIVE_CLIPBOARD_CLEAR_MS, SENSITIVE_CLIPBOARD_CLEAR_NOTICE } from './sensitiveClipboard';
+import { createWalletCoreModule } from '../../../modules/wallet-core-bridge/src/createWalletCoreModule';
+import { createBrowserClipboard } from '../../../modules/wallet-core-bridge/src/platform/browserClipboard';
+import { copySecretToClipboard, SENSITIVE_CLIPBOARD_CLEAR_MS, SENSITIVE_CLIPBOARD_CLEAR_NOTICE, SENSITIVE_CLIPBOARD_TRY_NOTICE } from './sensitiveClipboard';
 
 // Each test puts its own wallet module behind the facade; the platform's is never loaded.
 jest.mock('../../../modules/wallet-core-bridge/src/platformWalletCoreModule', () => ({ getPlatformWalletCoreModule: () => null }));
@@ -107,5 +109,60 @@ describe('the pending wipe under real timers', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+/** A browser page's clipboard: reading back may be refused, and so may writing while the page has no focus. */
+function browserPage({ mayRead, focused = true }: { mayRead: boolean; focused?: boolean }) {
+  const page = { text: 'before', focused, focusListeners: [] as (() => void)[] };
+  const clipboard = {
+    writeText: jest.fn(async (text: string) => {
+      if (!page.focused) throw new DOMException('Document is not focused.', 'NotAllowedError');
+      page.text = text;
+    }),
+    readText: jest.fn(async () => {
+      if (!mayRead) throw new DOMException('Read permission denied.', 'NotAllowedError');
+      return page.text;
+    }),
+  };
+  const module = createWalletCoreModule({ clipboard: createBrowserClipboard({ clipboard, onFocus: (listener) => page.focusListeners.push(listener) }) });
+  setWalletCoreModuleForTesting(module);
+  return page;
+}
+
+describe('copying a secret in a browser', () => {
+  it('wipes the phrase on time where the page may write but not read the clipboard, and promises no more than a try', async () => {
+    const page = browserPage({ mayRead: false });
+    const copy = copySecretToClipboard(PHRASE);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.text).toBe(PHRASE);
+    expect(copy).toEqual({ copied: true, clearsAfterMs: 60_000, clearNotice: SENSITIVE_CLIPBOARD_TRY_NOTICE });
+    expect(copy.clearNotice).not.toBe(SENSITIVE_CLIPBOARD_CLEAR_NOTICE);
+
+    await jest.advanceTimersByTimeAsync(62_000);
+    expect(page.text).toBe('');
+  });
+
+  it('wipes as soon as the page has focus again when the write at the minute was refused', async () => {
+    const page = browserPage({ mayRead: true });
+    copySecretToClipboard(PHRASE);
+    await jest.advanceTimersByTimeAsync(0);
+    page.focused = false;
+    await jest.advanceTimersByTimeAsync(SENSITIVE_CLIPBOARD_CLEAR_MS);
+    expect(page.text).toBe(PHRASE);
+
+    page.focused = true;
+    for (const listener of page.focusListeners) listener();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.text).toBe('');
+  });
+
+  it('leaves a later copy of the user alone where it can read it back', async () => {
+    const page = browserPage({ mayRead: true });
+    copySecretToClipboard(PHRASE);
+    await jest.advanceTimersByTimeAsync(0);
+    page.text = 'an address the user copied';
+    await jest.advanceTimersByTimeAsync(SENSITIVE_CLIPBOARD_CLEAR_MS);
+    expect(page.text).toBe('an address the user copied');
   });
 });

@@ -2,6 +2,9 @@ import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
 
 export const SENSITIVE_CLIPBOARD_CLEAR_MS = 60_000;
 export const SENSITIVE_CLIPBOARD_CLEAR_NOTICE = 'It will be cleared from the clipboard in 60 seconds.';
+/** Where the platform may refuse the later wipe (a browser page without focus), the notice says so. */
+export const SENSITIVE_CLIPBOARD_TRY_NOTICE =
+  'Nuvra Wallet will try to clear it from the clipboard in 60 seconds, but this browser may not allow that. Clear it yourself when you are done.';
 
 export interface SensitiveCopyResult {
   /** The text reached the clipboard through the wallet module. */
@@ -44,12 +47,14 @@ export function copySecretToClipboard(text: string, clearAfterMs: number = SENSI
 
   if (pendingClear !== undefined) clearTimeout(pendingClear);
   pendingClear = undefined;
-  // Without a way to read the clipboard back we could only wipe blindly, over whatever the user
-  // copies next; promise no clearing then rather than a false one.
-  if (text === '' || !clipboardHolds(text)) return { copied: true };
+  if (text === '') return { copied: true };
+  const clearing = WalletCoreBridge.clipboardClearing();
+  // A wipe that could only go blindly over whatever the user copies next is not made, nor promised.
+  if (clearing === 'none' || (clearing === 'timed' && !clipboardHolds(text))) return { copied: true };
 
   pendingClear = setTimeout(() => wipeIfStillHeld(text), clearAfterMs);
   // A pending wipe must not keep a process alive (Node, test runs); in the app the timer runs as usual.
   (pendingClear as { unref?: () => void }).unref?.();
-  return { copied: true, clearsAfterMs: clearAfterMs, clearNotice: SENSITIVE_CLIPBOARD_CLEAR_NOTICE };
+  const clearNotice = clearing === 'timed' ? SENSITIVE_CLIPBOARD_CLEAR_NOTICE : SENSITIVE_CLIPBOARD_TRY_NOTICE;
+  return { copied: true, clearsAfterMs: clearAfterMs, clearNotice };
 }

@@ -15,13 +15,24 @@ export const MAX_LOCKOUT_DURATION_MS = 3_600_000;
 export const PASSCODE_HASH_TAG = 'tallix-passcode-v1';
 
 /**
- * Version marks of the stored check value. A v1 value is the iterated digest itself, so a copy of
- * the key-value store alone allowed a search of all 10^6 codes; a v2 value is that digest (under
- * its own tag) keyed by HMAC under a device key that never leaves the wallet module.
+ * Version marks of the stored passcode record.
+ * - v1: the iterated digest itself (the oldest builds, which wrote no mark at all): a copy of the
+ *   key-value store alone allowed a search of all 10^6 codes.
+ * - v2: that digest under its own tag, keyed by HMAC under a device key that never leaves the
+ *   wallet module. Phones, where the keystore guards that key.
+ * - v3: no check value at all. The wallet module checks the code by unwrapping its vault key
+ *   (browsers, where a device key's bytes lie in the profile); the record only says so, and its
+ *   hash is fixed by its salt, so it gives nothing to search.
  */
 export const PASSCODE_RECORD_V1 = PASSCODE_HASH_TAG;
 export const PASSCODE_RECORD_V2 = 'tallix-passcode-v2';
-export type PasscodeRecordVersion = typeof PASSCODE_RECORD_V1 | typeof PASSCODE_RECORD_V2;
+export const PASSCODE_RECORD_V3 = 'tallix-passcode-v3';
+export type PasscodeRecordVersion = typeof PASSCODE_RECORD_V1 | typeof PASSCODE_RECORD_V2 | typeof PASSCODE_RECORD_V3;
+
+/** The hash member of a v3 record: bound to its salt and version, free of the code. */
+export function vaultRecordMarker(saltHex: string): string {
+  return sha256Hex(`${PASSCODE_RECORD_V3}:${saltHex}`);
+}
 
 /** Computes HMAC-SHA256 under the device's passcode key, as hex. */
 export type PasscodeKeyedDigest = (message: string) => Promise<string>;
@@ -119,10 +130,14 @@ export interface PasscodeRecord {
   version: PasscodeRecordVersion;
 }
 
-/** Rejects only when the device key cannot be used; a wrong code resolves to false. */
+/**
+ * Checks a v1 or v2 record; rejects only when the device key cannot be used, and a wrong code
+ * resolves to false. A v3 record holds no check value: the wallet module checks its code.
+ */
 export async function verifyPasscodeRecord(code: string, record: PasscodeRecord, keyedDigest: PasscodeKeyedDigest): Promise<boolean> {
   if (record.version === PASSCODE_RECORD_V1) return verifyPasscodeHash(code, record.salt, record.hash);
-  return sameDigest(await hashPasscodeV2(code, record.salt, keyedDigest), record.hash);
+  if (record.version === PASSCODE_RECORD_V2) return sameDigest(await hashPasscodeV2(code, record.salt, keyedDigest), record.hash);
+  return false;
 }
 
 /** Length of the lockout that the given lockout of a series starts (1 for the first): 30 s, 1 min, 2 min, … 1 h. */

@@ -2,9 +2,11 @@ import {
   MAX_FAILED_PASSCODE_ATTEMPTS,
   PASSCODE_RECORD_V1,
   PASSCODE_RECORD_V2,
+  PASSCODE_RECORD_V3,
   describeWait,
   lockoutDurationMs,
   type PasscodeRecord,
+  vaultRecordMarker,
 } from '../security/passcode';
 import type { PasscodeVerifyResult, SettingsData } from './settingsTypes';
 
@@ -38,21 +40,24 @@ export const CLEARED_LOCK: Required<LockPatch> = { isLocked: false, failedPassco
 
 /**
  * "none": no record at all (a fresh install). "valid": hash, salt and a known version. "invalid":
- * anything else (one half missing, a malformed member dropped on load, an unknown version) — the
- * lock must then fail closed rather than read it as no passcode.
+ * anything else (one half missing, a malformed member dropped on load, an unknown version, a
+ * version this device refuses) — the lock must then fail closed rather than read it as no passcode.
  */
 export type PasscodeRecordStatus = 'none' | 'valid' | 'invalid';
 
-export function passcodeRecordOf(state: Pick<SettingsData, 'passcodeHash' | 'passcodeSalt' | 'passcodeVersion'>): PasscodeRecord | null {
+type RecordFields = Pick<SettingsData, 'passcodeHash' | 'passcodeSalt' | 'passcodeVersion'> & { passcodeRecordRefused?: boolean };
+
+export function passcodeRecordOf(state: RecordFields): PasscodeRecord | null {
   const { passcodeHash, passcodeSalt, passcodeVersion } = state;
-  if (passcodeHash === null || passcodeSalt === null) return null;
-  // Records written before the version mark existed are v1.
+  if (passcodeHash === null || passcodeSalt === null || state.passcodeRecordRefused === true) return null;
+  // The oldest builds wrote no mark; whether this device may still hold such a record is decided at the check.
   const version = passcodeVersion ?? PASSCODE_RECORD_V1;
+  if (version === PASSCODE_RECORD_V3) return passcodeHash === vaultRecordMarker(passcodeSalt) ? { hash: passcodeHash, salt: passcodeSalt, version } : null;
   if (version !== PASSCODE_RECORD_V1 && version !== PASSCODE_RECORD_V2) return null;
   return { hash: passcodeHash, salt: passcodeSalt, version };
 }
 
-export function passcodeRecordStatus(state: Pick<SettingsData, 'passcodeHash' | 'passcodeSalt' | 'passcodeVersion'>): PasscodeRecordStatus {
+export function passcodeRecordStatus(state: RecordFields): PasscodeRecordStatus {
   if (passcodeRecordOf(state)) return 'valid';
   return state.passcodeHash === null && state.passcodeSalt === null && state.passcodeVersion === null ? 'none' : 'invalid';
 }

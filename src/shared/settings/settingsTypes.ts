@@ -47,7 +47,10 @@ export interface SettingsData {
   passcodeSalt: string | null;
   /** The version mark of the stored check value; null for records older than the mark (v1). */
   passcodeVersion: string | null;
+  /** Set when this device refuses the stored record's version (memory only): the lock then fails closed. */
+  passcodeRecordRefused: boolean;
   isLocked: boolean;
+  /** The next three mirror the attempts and lockout the wallet module keeps; memory only. */
   failedPasscodeAttempts: number;
   lockoutUntilMs: number | null;
   /** Lockouts of the current series, with no correct entry between; each lasts twice the one before. */
@@ -76,6 +79,7 @@ export const DEFAULT_SETTINGS: Readonly<SettingsData> = {
   passcodeHash: null,
   passcodeSalt: null,
   passcodeVersion: null,
+  passcodeRecordRefused: false,
   isLocked: false,
   failedPasscodeAttempts: 0,
   lockoutUntilMs: null,

@@ -6,7 +6,9 @@ export const SETTINGS_STORAGE_KEY = 'tallix.settings';
 
 /**
  * Members of the settings document, in the order they are written. The failure count and
- * lockouts come last: they are kept so that a restart does not hand out fresh guesses.
+ * lockouts are not among them: the wallet module keeps them, authenticated, beside the secrets,
+ * since an edit of this document must never hand out fresh guesses. Documents of earlier builds
+ * that still hold them are read as before; those members are ignored.
  */
 export const STORED_SETTINGS_KEYS = [
   'themePreference',
@@ -25,9 +27,6 @@ export const STORED_SETTINGS_KEYS = [
   'pushTransactionAlerts',
   'nodeOverrides',
   'addressBook',
-  'failedPasscodeAttempts',
-  'lockoutUntilMs',
-  'lockoutCount',
 ] as const satisfies readonly (keyof SettingsData)[];
 
 export type StoredSettings = Pick<SettingsData, (typeof STORED_SETTINGS_KEYS)[number]>;
@@ -102,7 +101,4 @@ export const STORED_SETTINGS_CHECKS: { readonly [K in keyof StoredSettings]: Che
   pushTransactionAlerts: isBoolean,
   nodeOverrides: isNodeOverrides,
   addressBook: (value) => Array.isArray(value) && value.every(isAddressBookEntry),
-  failedPasscodeAttempts: isWholeNumber,
-  lockoutUntilMs: isTimestampOrNull,
-  lockoutCount: isWholeNumber,
 };

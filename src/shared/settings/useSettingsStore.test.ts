@@ -1,4 +1,7 @@
 import type * as I18nModule from '../i18n/i18n';
+import { createWalletCoreModule } from '../../../modules/wallet-core-bridge/src/createWalletCoreModule';
+import { createMemorySecretStore } from '../../../modules/wallet-core-bridge/src/secretStore';
+import type * as BridgeModule from '../walletCore/walletCoreBridge';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
@@ -24,15 +27,21 @@ const T0 = 1_700_000_000_000;
 let mockDeviceKey = 'device-key-one';
 const keyedDigest = async (message: string) => bytesToHex(hmac(sha256, utf8ToBytes(mockDeviceKey), utf8ToBytes(message)));
 
+// The wallet module of this device: its secret store (and so the passcode state) outlives restarts.
+let mockDeviceModule = createWalletCoreModule({ secretStore: createMemorySecretStore() });
+
 function startApp() {
   let settings: typeof SettingsModule | undefined;
   let i18n: typeof I18nModule | undefined;
   jest.isolateModules(() => {
+    (require('../walletCore/walletCoreBridge') as typeof BridgeModule).setWalletCoreModuleForTesting(mockDeviceModule);
     settings = require('./useSettingsStore');
     i18n = require('../i18n/i18n');
   });
   if (!settings || !i18n) throw new Error('modules did not load');
   settings.setPasscodeKeyedDigestForTesting(keyedDigest);
+  // The tests move the wall clock by hand; the monotonic one follows it unless a test moves them apart.
+  settings.setMonotonicClockForTesting((wallNow) => wallNow);
   return { store: settings.useSettingsStore, locale: i18n.getAppLocale, settings };
 }
 
@@ -52,13 +61,17 @@ async function withPasscode() {
   return app;
 }
 
+/** Lets the start's asynchronous read of the module's passcode state land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 60));
+
 beforeEach(() => {
   mockDocuments.clear();
   mockDeviceKey = 'device-key-one';
+  mockDeviceModule = createWalletCoreModule({ secretStore: createMemorySecretStore() });
 });
 
 describe('settings document', () => {
-  it('writes the stored members in their order, the attempt count and lockout last', async () => {
+  it('writes the stored members in their order, and never the attempt count or lockout', async () => {
     const { store } = startApp();
     expect(mockDocuments.has(KEY)).toBe(false);
     store.getState().setEntityOrbEnabled(false);
@@ -79,9 +92,6 @@ describe('settings document', () => {
       'pushTransactionAlerts',
       'nodeOverrides',
       'addressBook',
-      'failedPasscodeAttempts',
-      'lockoutUntilMs',
-      'lockoutCount',
     ]);
   });
 
@@ -122,11 +132,11 @@ describe('settings document', () => {
     expect(startApp().store.getState().isLocked).toBe(true);
   });
 
-  it('applies a stored locale and attempt count as saved', async () => {
+  it('applies a stored locale, and reads the counters of an earlier build as nothing', async () => {
     seed({ locale: 'ja', failedPasscodeAttempts: 2, lockoutUntilMs: null });
     const { store, locale } = startApp();
     expect(locale()).toBe('ja');
-    expect(store.getState()).toMatchObject({ failedPasscodeAttempts: 2, isLocked: false });
+    expect(store.getState()).toMatchObject({ failedPasscodeAttempts: 0, isLocked: false });
   });
 
   it.each([
@@ -201,6 +211,7 @@ describe('passcode checks and lockout', () => {
     for (let i = 0; i < 5; i += 1) await first.getState().verifyPasscode('000001', T0);
 
     const { store } = startApp();
+    await settle();
     expect(store.getState()).toMatchObject({ isLocked: true, failedPasscodeAttempts: 5, lockoutUntilMs: T0 + 30000 });
     expect(await store.getState().verifyPasscode(PASSCODE, T0 + 1000)).toMatchObject({
       ok: false,
@@ -381,9 +392,13 @@ describe('device-bound check value', () => {
     expect(await copied.getState().verifyPasscode(PASSCODE, T0)).toMatchObject({ ok: false, reason: 'Incorrect passcode.' });
   });
 
-  it('verifies a v1 record as before and upgrades it at the next correct entry', async () => {
+  // A device of the oldest builds: a record without a mark, and neither a passcode key nor a newer record ever made.
+  const noKeyEver = () => Promise.resolve(false);
+
+  it('takes a genuine v1 record of the oldest builds once, and moves it to v2 at the first correct entry', async () => {
     seed({ passcodeHash: hashPasscode(PASSCODE, SALT), passcodeSalt: SALT });
-    const { store } = startApp();
+    const { store, settings } = startApp();
+    settings.setPasscodeKeyedDigestForTesting(keyedDigest, noKeyEver);
     expect(store.getState().isLocked).toBe(true);
     expect((await store.getState().verifyPasscode('000001', T0)).ok).toBe(false);
     expect(storedState().passcodeVersion).toBeNull();
@@ -395,17 +410,45 @@ describe('device-bound check value', () => {
     expect((await startApp().store.getState().verifyPasscode(PASSCODE, T0)).ok).toBe(true);
   });
 
+  it.each([
+    ['with the v1 mark', { passcodeVersion: 'tallix-passcode-v1' }],
+    ['without a mark', {}],
+  ])('refuses a v1 record for a chosen code %s where v2 was written, and never upgrades it', async (_label, mark) => {
+    await withPasscode();
+    const chosen = '975310';
+    seed({ ...storedState(), passcodeHash: hashPasscode(chosen, SALT), passcodeSalt: SALT, passcodeVersion: null, ...mark });
+    const { store, settings } = startApp();
+    // Even with the passcode key gone, the module's state remembers the v2 record.
+    settings.setPasscodeKeyedDigestForTesting(keyedDigest, noKeyEver);
+    await settle();
+    expect(settings.passcodeRecordStatus(store.getState())).toBe('invalid');
+    expect(await store.getState().verifyPasscode(chosen, T0)).toMatchObject({ ok: false });
+    expect(store.getState().isLocked).toBe(true);
+    expect(storedState()).toMatchObject({ passcodeHash: hashPasscode(chosen, SALT), passcodeSalt: SALT });
+    store.getState().clearInvalidPasscodeRecord();
+    expect(settings.passcodeRecordStatus(store.getState())).toBe('none');
+  });
+
+  it('refuses a v1 record where this device ever made its passcode key', async () => {
+    seed({ passcodeHash: hashPasscode(PASSCODE, SALT), passcodeSalt: SALT, passcodeVersion: 'tallix-passcode-v1' });
+    const { store, settings } = startApp();
+    await settle();
+    expect(settings.passcodeRecordStatus(store.getState())).toBe('invalid');
+    expect((await store.getState().verifyPasscode(PASSCODE, T0)).ok).toBe(false);
+  });
+
   it('without a usable device key keeps a v1 record as it is and counts no miss for a v2 one', async () => {
     const failing = async (): Promise<string> => {
       throw new Error('no key');
     };
     seed({ passcodeHash: hashPasscode(PASSCODE, SALT), passcodeSalt: SALT });
     const legacy = startApp();
-    legacy.settings.setPasscodeKeyedDigestForTesting(failing);
+    legacy.settings.setPasscodeKeyedDigestForTesting(failing, noKeyEver);
     expect((await legacy.store.getState().verifyPasscode(PASSCODE, T0)).ok).toBe(true);
     expect(storedState()).toMatchObject({ passcodeVersion: null, passcodeSalt: SALT });
 
     mockDocuments.clear();
+    mockDeviceModule = createWalletCoreModule({ secretStore: createMemorySecretStore() });
     const current = await withPasscode();
     current.settings.setPasscodeKeyedDigestForTesting(failing);
     expect(await current.store.getState().verifyPasscode('000001', T0)).toMatchObject({ ok: false, remainingAttempts: 0 });
@@ -452,6 +495,7 @@ describe('lockouts grow', () => {
     const first = (await withPasscode()).store;
     await missFive(first, T0);
     const restarted = startApp().store;
+    await settle();
     expect(restarted.getState().lockoutCount).toBe(1);
     expect(await missFive(restarted, T0 + 30_000)).toMatchObject({ lockedUntilMs: T0 + 90_000 });
     expect((await restarted.getState().verifyPasscode(PASSCODE, T0 + 90_000)).ok).toBe(true);

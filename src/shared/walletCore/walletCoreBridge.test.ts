@@ -178,3 +178,28 @@ describe('WalletCoreBridge with the platform module', () => {
     await expect(WalletCoreBridge.exportMnemonic(wallet.walletId, 'Show')).rejects.toMatchObject({ code: 'AUTH_FAILED' });
   });
 });
+
+describe('the passcode vault behind the facade', () => {
+  afterEach(() => setWalletCoreModuleForTesting(undefined));
+
+  it('never passes a missing module for one whose secrets need no passcode', async () => {
+    setWalletCoreModuleForTesting(null);
+    await expect(WalletCoreBridge.getPasscodeVaultStatus()).rejects.toMatchObject(UNAVAILABLE);
+    await expect(WalletCoreBridge.openPasscodeVault('135790')).rejects.toMatchObject(UNAVAILABLE);
+    await expect(WalletCoreBridge.updatePasscodeState(async () => ({ value: 1 }))).rejects.toMatchObject(UNAVAILABLE);
+    await expect(WalletCoreBridge.unlockWithBiometrics('Unlock')).rejects.toMatchObject(UNAVAILABLE);
+    await expect(WalletCoreBridge.lockPasscodeVault(false)).resolves.toBeUndefined();
+  });
+
+  it('reads an older module without a vault as the platform keeping its secrets, with the state kept for the session', async () => {
+    const module = fakeModule();
+    setWalletCoreModuleForTesting(module);
+    expect(await WalletCoreBridge.getPasscodeVaultStatus()).toBe('platform');
+    expect(await WalletCoreBridge.openPasscodeVault('135790')).toBe(true);
+    await WalletCoreBridge.updatePasscodeState(async () => ({ text: 'kept', value: undefined }));
+    expect(await WalletCoreBridge.updatePasscodeState(async (stored) => ({ value: stored }))).toEqual({ kind: 'text', text: 'kept' });
+    // Its biometric unlock is the user check alone.
+    expect(await WalletCoreBridge.unlockWithBiometrics('Unlock')).toBe(true);
+    expect(module.authenticateUser).toHaveBeenCalledWith('Unlock');
+  });
+});

@@ -22,6 +22,10 @@ import type {
   SignedTransaction as SignTransactionJsonResult,
   SignMessageRequest,
   PaymentCapabilities as NativePayCapabilities,
+  ClipboardClearing,
+  PasscodeVaultStatus,
+  PasscodeStateUpdate,
+  StoredPasscodeState,
 } from '../../../modules/wallet-core-bridge/src/contract';
 
 export type {
@@ -38,6 +42,10 @@ export type {
   SignTransactionJsonResult,
   SignMessageRequest,
   NativePayCapabilities,
+  ClipboardClearing,
+  PasscodeVaultStatus,
+  PasscodeStateUpdate,
+  StoredPasscodeState,
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -73,6 +81,15 @@ export interface WalletCoreModule {
   signEthereumMessage(request: SignMessageRequest): Promise<string>;
   authenticateUser(prompt: string): Promise<boolean>;
   getNativePaymentCapabilities?(): Promise<NativePayCapabilities>;
+  clipboardClearing?(): ClipboardClearing;
+  getPasscodeVaultStatus?(): Promise<PasscodeVaultStatus>;
+  setUpPasscodeVault?(passcode: string): Promise<void>;
+  openPasscodeVault?(passcode: string): Promise<boolean>;
+  changePasscodeVault?(currentPasscode: string, newPasscode: string): Promise<boolean>;
+  lockPasscodeVault?(keepForBiometricCheck: boolean): Promise<void>;
+  unlockWithBiometrics?(prompt: string): Promise<boolean>;
+  forgetBiometricUnlock?(): Promise<void>;
+  updatePasscodeState?<T>(work: (stored: StoredPasscodeState) => Promise<PasscodeStateUpdate<T>>): Promise<T>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -165,6 +182,22 @@ function clearIfHolds(module: WalletCoreModule | null, text: string): Promise<bo
   }
 }
 
+/** Where a module keeps no passcode state of its own (an older one), the facade keeps it for the session, one update at a time. */
+let sessionPasscodeState: string | null = null;
+let sessionPasscodeQueue: Promise<unknown> = Promise.resolve();
+function updateSessionPasscodeState<T>(work: (stored: StoredPasscodeState) => Promise<PasscodeStateUpdate<T>>): Promise<T> {
+  const run = sessionPasscodeQueue.then(async () => {
+    const update = await work(sessionPasscodeState === null ? { kind: 'none' } : { kind: 'text', text: sessionPasscodeState });
+    if (update.text !== undefined) sessionPasscodeState = update.text;
+    return update.value;
+  });
+  sessionPasscodeQueue = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
+
 function normaliseWallet(wallet: WalletCoreWallet): WalletCoreWallet {
   return { ...wallet, type: wallet.type === 'private_key' ? 'private_key' : 'multi_coin' };
 }
@@ -177,7 +210,7 @@ function normaliseCreation(result: WalletCoreCreationResult): WalletCoreCreation
 // Device passcode key and the platform's user check
 // ---------------------------------------------------------------------------------------------
 
-export type PasscodeKeyring = PasscodeKeyFile.PasscodeKeyring;
+export type PasscodeKeyring = Pick<PasscodeKeyFile.PasscodeKeyring, 'mac'> & Partial<Pick<PasscodeKeyFile.PasscodeKeyring, 'exists'>>;
 
 /** What the platform offers for user checks besides the prompt itself. */
 export interface UserCheckSupport {
@@ -343,6 +376,11 @@ export const WalletCoreBridge = {
     });
   },
 
+  /** Whether this device's passcode key was ever made (by a v2 record); false without one. */
+  hasPasscodeKey(): Promise<boolean> {
+    return currentPasscodeKeyring().then((keyring) => (keyring?.exists ? keyring.exists() : false));
+  },
+
   /** False wherever no real biometric or platform authenticator can check the user; never rejects. */
   async isBiometricAvailable(): Promise<boolean> {
     const support = await currentUserCheckSupport();
@@ -358,6 +396,76 @@ export const WalletCoreBridge = {
   setPasscodeFallback(check: ((prompt: string) => Promise<boolean>) | null): void {
     // Applied when the support is in; a later call still wins, since each waits its turn.
     void currentUserCheckSupport().then((support) => support?.setPasscodeFallback(check));
+  },
+
+  /** What the wipe of a copied secret can promise here; "none" without the module or its clipboard. */
+  clipboardClearing(): ClipboardClearing {
+    const module = currentModule();
+    if (!module?.copyToClipboard) return 'none';
+    try {
+      return module.clipboardClearing?.() ?? (module.readFromClipboard ? 'timed' : 'none');
+    } catch {
+      return 'none';
+    }
+  },
+
+  /**
+   * Settles once the module is in, without loading it (the app loads it after its first paint);
+   * at once where a module was set or already looked up.
+   */
+  whenReady(): Promise<void> {
+    if (walletCoreModule !== undefined) return Promise.resolve();
+    return platformModuleFile.whenLoaded().then(() => undefined);
+  },
+
+  /**
+   * A module without a passcode vault keeps its secrets as the platform does: "platform". Without
+   * any module this rejects: nothing may pass for a device whose secrets need no passcode.
+   */
+  getPasscodeVaultStatus(): Promise<PasscodeVaultStatus> {
+    return callAsync((module) => module.getPasscodeVaultStatus?.() ?? Promise.resolve('platform'));
+  },
+
+  setUpPasscodeVault(passcode: string): Promise<void> {
+    return callAsync(async (module) => module.setUpPasscodeVault?.(passcode));
+  },
+
+  openPasscodeVault(passcode: string): Promise<boolean> {
+    return callAsync((module) => (module.openPasscodeVault ? module.openPasscodeVault(passcode) : Promise.resolve(true)));
+  },
+
+  changePasscodeVault(currentPasscode: string, newPasscode: string): Promise<boolean> {
+    return callAsync((module) => (module.changePasscodeVault ? module.changePasscodeVault(currentPasscode, newPasscode) : Promise.resolve(true)));
+  },
+
+  /**
+   * Never rejects, and never loads the module: one that is not in yet holds nothing open (the lock
+   * at start runs before the app may load its chunks).
+   */
+  lockPasscodeVault(keepForBiometricCheck: boolean): Promise<void> {
+    const module = walletCoreModule ?? (platformModuleFile.current() ? currentModule() : undefined);
+    if (!module?.lockPasscodeVault) return Promise.resolve();
+    try {
+      return module.lockPasscodeVault(keepForBiometricCheck).catch(() => undefined);
+    } catch {
+      return Promise.resolve();
+    }
+  },
+
+  /** True only when the user passed and the secrets are open; a module without the operation only asks the user. */
+  unlockWithBiometrics(prompt: string): Promise<boolean> {
+    return callAsync((module) => (module.unlockWithBiometrics ? module.unlockWithBiometrics(prompt) : module.authenticateUser(prompt)));
+  },
+
+  forgetBiometricUnlock(): Promise<void> {
+    return loadedModule()
+      .then((module) => module?.forgetBiometricUnlock?.())
+      .catch(() => undefined);
+  },
+
+  /** Reads, changes and stores the passcode state in one step; the module authenticates it and lets one tab at a time in. */
+  updatePasscodeState<T>(work: (stored: StoredPasscodeState) => Promise<PasscodeStateUpdate<T>>): Promise<T> {
+    return callAsync((module) => (module.updatePasscodeState ? module.updatePasscodeState(work) : updateSessionPasscodeState(work)));
   },
 
   getNativePaymentCapabilities(): Promise<NativePayCapabilities> {

@@ -1,9 +1,19 @@
 import { IDBFactory } from 'fake-indexeddb';
+import { createSharedLocks } from './__fixtures__/sharedLocks';
 import { createWalletCoreModule } from '../createWalletCoreModule';
 import { type EncryptedRecord, createEncryptedSecretStore } from './encryptedSecretStore';
-import { DATABASE_NAME, LEGACY_DATABASE_NAME, createIndexedDbSecretStore } from './indexedDbSecretStore';
+import { DATABASE_NAME, LEGACY_DATABASE_NAME, createIndexedDbSecretStore, createIndexedDbVault } from './indexedDbSecretStore';
 
 const PHRASE = 'test test test test test test test test test test test junk';
+const PASSCODE = '135790';
+
+/** The module over this profile's vault, opened with the passcode as the lock screen opens it. */
+async function unlockedModule(factory: IDBFactory, locks = createSharedLocks()) {
+  const { secretStore, passcodeVault } = createIndexedDbVault({ factory, subtle, locks });
+  const module = createWalletCoreModule({ secretStore, passcodeVault });
+  expect(await module.openPasscodeVault(PASSCODE)).toBe(true);
+  return module;
+}
 const subtle = globalThis.crypto.subtle;
 
 /**
@@ -62,33 +72,32 @@ describe('the browser vault', () => {
     const factory = new IDBFactory();
     const wallet = await earlierBuildVault(factory);
 
-    const after = createWalletCoreModule({ secretStore: createIndexedDbSecretStore(factory, subtle) });
+    const after = await unlockedModule(factory);
     expect((await after.listWallets()).map((summary) => summary.wallet.defaultAddress)).toEqual(['0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266']);
     expect(await after.exportMnemonic(wallet.walletId, 'Show phrase')).toBe(PHRASE);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await databaseNames(factory)).toEqual([DATABASE_NAME]);
 
     // A later start finds everything where it was moved to.
-    const later = createWalletCoreModule({ secretStore: createIndexedDbSecretStore(factory, subtle) });
+    const later = await unlockedModule(factory);
     expect(await later.exportMnemonic(wallet.walletId, 'Show phrase')).toBe(PHRASE);
   });
 
   it('moves once when two tabs start together, and both read the same wallets', async () => {
     const factory = new IDBFactory();
     const wallet = await earlierBuildVault(factory);
-    const [first, second] = [createIndexedDbSecretStore(factory, subtle), createIndexedDbSecretStore(factory, subtle)];
-    const phrases = await Promise.all(
-      [first, second].map((secretStore) => createWalletCoreModule({ secretStore }).exportMnemonic(wallet.walletId, 'Show')),
-    );
+    const locks = createSharedLocks();
+    const tabs = [unlockedModule(factory, locks), unlockedModule(factory, locks)];
+    const phrases = await Promise.all(tabs.map(async (module) => (await module).exportMnemonic(wallet.walletId, 'Show')));
     expect(phrases).toEqual([PHRASE, PHRASE]);
   });
 
   it('leaves an old database alone when the new one already holds wallets of its own', async () => {
     const factory = new IDBFactory();
-    const fresh = createWalletCoreModule({ secretStore: createIndexedDbSecretStore(factory, subtle) });
+    const fresh = await unlockedModule(factory);
     await importDev(fresh);
     await earlierBuildVault(factory);
-    const reopened = createWalletCoreModule({ secretStore: createIndexedDbSecretStore(factory, subtle) });
+    const reopened = await unlockedModule(factory);
     expect(await reopened.listWallets()).toHaveLength(1);
     expect(await databaseNames(factory)).toEqual([DATABASE_NAME, LEGACY_DATABASE_NAME].sort());
   });

@@ -78,8 +78,35 @@ function clientDataMatches(clientDataJson: ArrayBuffer, type: string, challenge:
   }
 }
 
+/** A check's verdict, and the credential's PRF secret for the salt when the authenticator gave one. */
+interface CheckOutcome {
+  passed: boolean;
+  secret: Uint8Array | null;
+  /** Set by a new credential whose authenticator offers PRF secrets. */
+  prfEnabled?: boolean;
+}
+
+const REFUSED: CheckOutcome = { passed: false, secret: null };
+
+/** The PRF extension's first output, where the authenticator evaluated it (32 bytes). */
+function prfSecret(credential: PublicKeyCredential): Uint8Array | null {
+  try {
+    const results = credential.getClientExtensionResults() as { prf?: { results?: { first?: BufferSource } } };
+    const first = results.prf?.results?.first;
+    if (!first) return null;
+    const bytes = ArrayBuffer.isView(first) ? new Uint8Array(first.buffer, first.byteOffset, first.byteLength) : new Uint8Array(first);
+    return bytes.length >= 32 ? bytes.slice() : null;
+  } catch {
+    return null;
+  }
+}
+
+function prfInputs(salt: Uint8Array | undefined): AuthenticationExtensionsClientInputs {
+  return { prf: salt ? { eval: { first: salt as Uint8Array<ArrayBuffer> } } : {} } as AuthenticationExtensionsClientInputs;
+}
+
 /** Makes this origin's credential; the authenticator verifies the user while making it. */
-async function enroll(container: CredentialsContainer): Promise<boolean> {
+async function enroll(container: CredentialsContainer, salt?: Uint8Array): Promise<CheckOutcome> {
   const challenge = randomBytes(32);
   const credential = (await container.create({
     publicKey: {
@@ -90,22 +117,25 @@ async function enroll(container: CredentialsContainer): Promise<boolean> {
       authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
       attestation: 'none',
       timeout: TIMEOUT_MS,
+      // Asked for at creation so the credential can later give a secret to wrap the vault key under.
+      extensions: prfInputs(salt),
     },
   })) as PublicKeyCredential | null;
-  if (!credential) return false;
+  if (!credential) return REFUSED;
   const response = credential.response as AuthenticatorAttestationResponse;
   const spki = response.getPublicKey?.();
-  if (response.getPublicKeyAlgorithm?.() !== ES256 || !spki) return false;
-  if (!clientDataMatches(response.clientDataJSON, 'webauthn.create', challenge)) return false;
-  if (!userVerified(new Uint8Array(response.getAuthenticatorData()))) return false;
+  if (response.getPublicKeyAlgorithm?.() !== ES256 || !spki) return REFUSED;
+  if (!clientDataMatches(response.clientDataJSON, 'webauthn.create', challenge)) return REFUSED;
+  if (!userVerified(new Uint8Array(response.getAuthenticatorData()))) return REFUSED;
   const point = new Uint8Array(spki).slice(-P256_POINT_BYTES);
   const enrolled: EnrolledCredential = { id: credential.id, publicKey: base64url.encode(point) };
   window.localStorage.setItem(CREDENTIAL_ENTRY, JSON.stringify(enrolled));
-  return true;
+  const extensions = credential.getClientExtensionResults() as { prf?: { enabled?: boolean } };
+  return { passed: true, secret: salt ? prfSecret(credential) : null, prfEnabled: extensions.prf?.enabled === true };
 }
 
 /** One assertion over a fresh challenge, checked against the enrolled key: flags, origin, challenge and signature. */
-async function assert(container: CredentialsContainer, enrolled: EnrolledCredential): Promise<boolean> {
+async function assert(container: CredentialsContainer, enrolled: EnrolledCredential, salt?: Uint8Array): Promise<CheckOutcome> {
   const challenge = randomBytes(32);
   const credential = (await container.get({
     publicKey: {
@@ -114,34 +144,51 @@ async function assert(container: CredentialsContainer, enrolled: EnrolledCredent
       allowCredentials: [{ type: 'public-key', id: new Uint8Array(base64url.decode(enrolled.id)) }],
       userVerification: 'required',
       timeout: TIMEOUT_MS,
+      ...(salt ? { extensions: prfInputs(salt) } : {}),
     },
   })) as PublicKeyCredential | null;
-  if (!credential || credential.id !== enrolled.id) return false;
+  if (!credential || credential.id !== enrolled.id) return REFUSED;
   const response = credential.response as AuthenticatorAssertionResponse;
   const authenticatorData = new Uint8Array(response.authenticatorData);
-  if (!userVerified(authenticatorData)) return false;
-  if (!clientDataMatches(response.clientDataJSON, 'webauthn.get', challenge)) return false;
+  if (!userVerified(authenticatorData)) return REFUSED;
+  if (!clientDataMatches(response.clientDataJSON, 'webauthn.get', challenge)) return REFUSED;
   const signed = concatBytes(authenticatorData, sha256(new Uint8Array(response.clientDataJSON)));
-  return p256.verify(new Uint8Array(response.signature), signed, base64url.decode(enrolled.publicKey), {
+  const passed = p256.verify(new Uint8Array(response.signature), signed, base64url.decode(enrolled.publicKey), {
     format: 'der',
     lowS: false,
   });
+  // The secret counts only with a checked signature: it is never taken from an assertion that failed.
+  return passed ? { passed, secret: salt ? prfSecret(credential) : null } : REFUSED;
+}
+
+async function check(prompt: string, salt?: Uint8Array): Promise<CheckOutcome> {
+  const container = webAuthn();
+  if (!container || !(await isPlatformAuthenticatorAvailable())) {
+    const passed = passcodeFallback ? (await passcodeFallback(prompt.trim() || 'Authenticate to continue')) === true : false;
+    return { passed, secret: null };
+  }
+  try {
+    const enrolled = readEnrolled();
+    if (enrolled) return await assert(container, enrolled, salt);
+    // The first check of an origin makes its credential, verifying the user in the same step.
+    const made = await enroll(container, salt);
+    const fresh = readEnrolled();
+    // Most authenticators give the secret only to an assertion: one more check fetches it while the vault is open.
+    if (made.passed && salt && !made.secret && made.prfEnabled && fresh) {
+      const confirmed = await assert(container, fresh, salt);
+      return { passed: confirmed.passed, secret: confirmed.secret };
+    }
+    return { passed: made.passed, secret: made.secret };
+  } catch {
+    // Refused, cancelled, timed out, or a credential this authenticator no longer holds.
+    return REFUSED;
+  }
 }
 
 export const webAuthnAuthenticator: UserAuthenticator = {
   async authenticate(prompt) {
-    const container = webAuthn();
-    if (!container || !(await isPlatformAuthenticatorAvailable())) {
-      return passcodeFallback ? (await passcodeFallback(prompt.trim() || 'Authenticate to continue')) === true : false;
-    }
-    try {
-      const enrolled = readEnrolled();
-      // The first check of an origin makes its credential, verifying the user in the same step.
-      if (!enrolled) return await enroll(container);
-      return await assert(container, enrolled);
-    } catch {
-      // Refused, cancelled, timed out, or a credential this authenticator no longer holds.
-      return false;
-    }
+    return (await check(prompt)).passed;
   },
+  isAvailable: isPlatformAuthenticatorAvailable,
+  authenticateWithSecret: (prompt, salt) => check(prompt, salt),
 };

@@ -1,3 +1,7 @@
+import { readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { writeHeapSnapshot } from 'node:v8';
 import { createWalletCoreModule } from '../../../../modules/wallet-core-bridge/src/createWalletCoreModule';
 import { setWalletCoreModuleForTesting } from '../../../shared/walletCore/walletCoreBridge';
 import { createWalletHarness, settle } from '../__fixtures__/walletUseCaseHarness';
@@ -89,5 +93,45 @@ describe('creating a wallet, passing the quiz and completing the backup with the
     expect(result.ok ? null : result.error.code).toBe(code);
     expect(result.ok ? '' : result.error.message).not.toContain(secret);
     expect(harness.walletStore.getState().wallets).toEqual([]);
+  });
+});
+
+describe('the phrase after the backup is done', () => {
+  /** Whether a heap snapshot holds the text, given as hex so that the search keeps no copy of it. */
+  function heapHolds(hexText: string): boolean {
+    const file = writeHeapSnapshot(join(tmpdir(), `backup-${process.pid}-${Date.now()}.heapsnapshot`));
+    try {
+      return readFileSync(file, 'utf8').includes(Buffer.from(hexText, 'hex').toString('utf8'));
+    } finally {
+      rmSync(file, { force: true });
+    }
+  }
+
+  it('is held by nothing once the quiz is passed and the backup completed', async () => {
+    // Secrets are kept encoded, as a device keeps them encrypted: only what stays in memory counts.
+    const entries = new Map<string, string>();
+    const harness = createWalletHarness(
+      createWalletCoreModule({
+        secretStore: {
+          getItem: async (name) => {
+            const stored = entries.get(name);
+            return stored === undefined ? null : Buffer.from(stored, 'base64').toString('utf8');
+          },
+          setItem: async (name, value) => void entries.set(name, Buffer.from(value, 'utf8').toString('base64')),
+          removeItem: async (name) => void entries.delete(name),
+        },
+      }),
+    );
+    const walk = async (): Promise<string> => {
+      const created = await harness.createWallet.execute('Main Wallet', 128, { keepInOnboarding: true });
+      if (!created.ok) throw created.error;
+      const phraseHex = Buffer.from(created.value.mnemonicForBackup, 'utf8').toString('hex');
+      await settle();
+      expect(await harness.completeBackup.execute(created.value.wallet.id)).toEqual({ ok: true, value: undefined });
+      return phraseHex;
+    };
+    const phraseHex = await walk();
+    await settle();
+    expect(heapHolds(phraseHex)).toBe(false);
   });
 });
