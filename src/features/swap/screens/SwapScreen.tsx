@@ -14,6 +14,7 @@ import { readAmountText } from '../../../shared/amount/amountInput';
 import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { showAlert } from '../../../shared/platform/alert';
 import { AppButton, AppCard, AppText, Badge, TokenAvatar, VerdictCard, cn, useAppTheme } from '../../../shared/ui';
+import { formatTokenAmount } from '../../portfolio/portfolioFormatters';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import type { WalletAccount } from '../../wallet/useWalletStore';
 import { GasSelectionModal } from '../components/GasSelectionModal';
@@ -298,13 +299,15 @@ export function SwapScreen(props: SwapScreenProps) {
 
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerClassName="gap-3 px-4 pb-10">
         {signingUnavailableReason !== undefined ? <VerdictCard testID="swap-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailableReason} /> : null}
-        <AppCard className="gap-3">
+        <AppCard testID="swap-pay-card" className="gap-3">
+          {/* The label keeps its width and the balance gives way (cut short) on a narrow phone, so
+              neither the label stands letter by letter nor a preset chip leaves the card. */}
           <View className="flex-row items-center gap-2">
-            <AppText variant="cap" tone="tertiary" className="flex-1">
+            <AppText variant="cap" tone="tertiary" numberOfLines={1} className="shrink-0">
               You Pay
             </AppText>
-            <AppText testID="swap-from-balance" variant="caption" tone="secondary" tabular>
-              {`Bal: ${fromAsset.balance} ${fromAsset.symbol}`}
+            <AppText testID="swap-from-balance" variant="caption" tone="secondary" tabular numberOfLines={1} className="flex-1 shrink text-right">
+              {`Bal: ${formatTokenAmount(fromAsset.balance, fromAsset.symbol, fromAsset.decimals)}`}
             </AppText>
             {PRESETS.map((preset) => (
               <Pressable
@@ -312,7 +315,7 @@ export function SwapScreen(props: SwapScreenProps) {
                 testID={preset.id}
                 accessibilityRole="button"
                 onPress={() => handlePreset(preset.percent)}
-                className={cn('rounded-pill border px-2 py-0.5', preset.percent === 100 ? 'border-brand-primary/40 bg-brand-primary/15' : 'border-bg-tertiary')}
+                className={cn('shrink-0 rounded-pill border px-2 py-0.5', preset.percent === 100 ? 'border-brand-primary/40 bg-brand-primary/15' : 'border-bg-tertiary')}
               >
                 <AppText variant="caption" tone={preset.percent === 100 ? 'brand' : 'secondary'} className="font-semibold">
                   {preset.label}

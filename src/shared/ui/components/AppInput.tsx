@@ -67,10 +67,11 @@ export function AppInput({
           }}
           multiline={multiline}
           textAlignVertical={multiline ? 'top' : 'center'}
-          className={cn('flex-1 self-stretch p-0 text-[14px]', request.className)}
+          className={cn('flex-1 min-w-0 self-stretch p-0 text-[14px]', request.className)}
           style={[fieldStyle, style]}
         />
-        {rightSlot ? <View className={cn('ml-2', multiline && 'mt-0.5')}>{rightSlot}</View> : null}
+        {/* The field gives way to what sits beside it: a browser input would keep its own width and push a suffix ("MOCK") out of the card. */}
+        {rightSlot ? <View className={cn('ml-2 shrink-0', multiline && 'mt-0.5')}>{rightSlot}</View> : null}
       </View>
       {hasError ? (
         <AppText variant="caption" tone="danger">
