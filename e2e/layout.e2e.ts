@@ -47,3 +47,14 @@ test.describe('money screens at 320 px', () => {
     await expectInside(screen.getByTestId('send-amount-input-field').getByText('ETH', { exact: true }), screen.getByTestId('send-amount-input-field'));
   });
 });
+
+test('Browser: the clear button of a long address stays clear of the tab counter', async ({ page }) => {
+  await page.goto('/');
+  await importPhraseWallet(page, DEV_PHRASE);
+  await openTab(page, 'Browser', 'browser-screen');
+  const screen = page.getByTestId('browser-screen');
+  await screen.getByTestId('browser-address-input').fill('https://a-very-long-subdomain-of-a-dapp.example.org/some/long/path?with=query');
+  const clear = await box(screen.getByRole('button', { name: 'Clear address bar' }));
+  const counter = await box(screen.getByRole('button', { name: 'Manage tabs' }));
+  expect(clear.x + clear.width).toBeLessThanOrEqual(counter.x);
+});

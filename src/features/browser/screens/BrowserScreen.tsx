@@ -215,15 +215,16 @@ export function BrowserScreen({
           accessibilityRole="button"
           accessibilityLabel="Switch network"
           onPress={() => setNetworkSheetOpen(true)}
-          className="flex-row items-center gap-1 px-2 py-1.5 rounded-pill bg-bg-secondary border border-bg-tertiary"
+          // On a narrow phone the chip gives up its name before the address field its room.
+          className="shrink flex-row items-center gap-1 px-2 py-1.5 rounded-pill bg-bg-secondary border border-bg-tertiary"
         >
           <TokenAvatar coinType={network.coinType ?? 60} symbol={network.symbol} size={18} />
-          <AppText variant="caption" testID="browser-network-label">
+          <AppText variant="caption" testID="browser-network-label" numberOfLines={1} className="shrink">
             {network.name.split(' ')[0]}
           </AppText>
           <ChevronDown size={14} color={colors.textSecondary} />
         </Pressable>
-        <View className="flex-1 flex-row items-center gap-1.5 px-2.5 rounded-pill bg-bg-secondary border border-bg-tertiary">
+        <View className="flex-1 min-w-[96px] flex-row items-center gap-1.5 px-2.5 rounded-pill bg-bg-secondary border border-bg-tertiary">
           {secure ? <Lock size={14} color={colors.statusSuccess} /> : <Globe size={14} color={colors.textSecondary} />}
           <TextInput
             testID="browser-address-input"
@@ -241,10 +242,12 @@ export function BrowserScreen({
             autoCapitalize="none"
             autoCorrect={false}
             numberOfLines={1}
-            className="flex-1 py-2 text-[13px] text-text-primary"
+            // A browser input keeps its own width unless told it may shrink: it pushed the clear
+            // button under the tab counter.
+            className="flex-1 min-w-0 py-2 text-[13px] text-text-primary"
           />
           {addressText !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear address bar" onPress={() => setAddressText('')} className="p-1">
+            <Pressable accessibilityRole="button" accessibilityLabel="Clear address bar" onPress={() => setAddressText('')} className="p-1 shrink-0">
               <X size={14} color={colors.textTertiary} />
             </Pressable>
           ) : null}
@@ -268,7 +271,7 @@ export function BrowserScreen({
           accessibilityRole="button"
           accessibilityLabel="Manage tabs"
           onPress={() => setTabSheetOpen(true)}
-          className="min-w-7 h-7 px-1.5 rounded-[8px] border-2 border-text-secondary items-center justify-center"
+          className="shrink-0 min-w-7 h-7 px-1.5 rounded-[8px] border-2 border-text-secondary items-center justify-center"
         >
           <AppText variant="caption" className="font-bold">
             {String(tabs.length)}
