@@ -1,5 +1,5 @@
 import type { WalletAccount, WalletRecord } from '../../features/wallet/useWalletStore';
-import { getChainByCoinType } from '../../shared/chains/chains';
+import { getChainByCoinType, isEvmCoinType } from '../../shared/chains/chains';
 import { CoinType } from '../../shared/chains/coinTypes';
 
 export const DEFAULT_WALLET_ID = 'default-wallet';
@@ -27,10 +27,6 @@ export function accountForCoinType(wallet: Pick<WalletRecord, 'accounts'> | unde
 /** The address of the wallet's own account of the coin type; absent when it has none. */
 export function accountAddress(wallet: Pick<WalletRecord, 'accounts'> | undefined, coinType: number): string | undefined {
   return accountForCoinType(wallet, coinType)?.address || undefined;
-}
-
-function isEvmCoinType(coinType: number): boolean {
-  return getChainByCoinType(coinType)?.family === 'evm';
 }
 
 /**

@@ -1,4 +1,4 @@
-import { getChainByCoinType } from '../../shared/chains/chains';
+import { isEvmCoinType } from '../../shared/chains/chains';
 import { CoinType } from '../../shared/chains/coinTypes';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { WalletAccount } from '../wallet/useWalletStore';
@@ -34,36 +34,20 @@ export interface RefreshPortfolioDependencies {
   now: () => number;
 }
 
-const NAMED_EVM_COIN_TYPES: ReadonlySet<number> = new Set([
-  CoinType.ETHEREUM,
-  CoinType.SMART_CHAIN,
-  CoinType.POLYGON,
-  CoinType.ARBITRUM,
-  CoinType.OPTIMISM,
-  CoinType.BASE,
-  CoinType.AVALANCHE_C,
-  CoinType.ZKSYNC,
-  CoinType.LINEA,
-  CoinType.SCROLL,
-  CoinType.BLAST,
-  CoinType.OPBNB,
-  CoinType.CRONOS,
-  CoinType.FANTOM,
-  CoinType.HYPER_EVM,
-  CoinType.MONAD,
-]);
-
-/** Coin types whose assets may use the wallet's EVM address of another EVM chain. */
-export function isEvmCoinType(coinType: number): boolean {
-  return NAMED_EVM_COIN_TYPES.has(coinType) || getChainByCoinType(coinType)?.family === 'evm';
+/**
+ * Coin types whose assets may use the wallet's EVM address of another EVM chain: the listed EVM
+ * chains, and Monad, which has no chain entry but shares the Ethereum key.
+ */
+function sharesEvmAddress(coinType: number): boolean {
+  return isEvmCoinType(coinType) || coinType === CoinType.MONAD;
 }
 
 /** The wallet's address for an asset's chain; one EVM account serves every EVM chain. */
 export function resolveAddressForCoin(accounts: readonly RefreshAccount[], coinType: number): string | undefined {
   const own = accounts.find((account) => account.coinType === coinType);
   if (own && own.address !== '') return own.address;
-  if (!isEvmCoinType(coinType)) return undefined;
-  const evm = accounts.find((account) => isEvmCoinType(account.coinType));
+  if (!sharesEvmAddress(coinType)) return undefined;
+  const evm = accounts.find((account) => sharesEvmAddress(account.coinType));
   return evm && evm.address !== '' ? evm.address : undefined;
 }
 

@@ -5,7 +5,7 @@
  * differ from the receive screen's request parser in the shared payments module.
  */
 import { formatSmallestUnitsToDecimal, normalizeDecimalString } from '../../shared/amount/amountCodec';
-import { getChainByCoinType, SUPPORTED_CHAINS_LIST, toAssetId } from '../../shared/chains/chains';
+import { isEvmCoinType, SUPPORTED_CHAINS_LIST, toAssetId } from '../../shared/chains/chains';
 import { doesChainSupportMemo, getChainByUriScheme, getCoinTypeByEvmChainId, getEvmChainIdByCoinType } from './qrChainTables';
 import type { AddressChecker, CryptoPaymentPayload, MemoType, ScopedSendAsset } from './qrTypes';
 
@@ -183,10 +183,6 @@ const FORMAT_RULES: ReadonlyMap<number, FormatRule> = new Map<number, FormatRule
 ]);
 
 const OTHER_COIN_MIN_LENGTH = 24;
-
-function isEvmCoinType(coinType: number): boolean {
-  return coinType === ETHEREUM_COIN_TYPE || getChainByCoinType(coinType)?.family === 'evm';
-}
 
 /** Shape checks only, for builds without the native module; never throws. */
 export function defaultFormatAddressValidator(address: string, coinType: number): boolean {

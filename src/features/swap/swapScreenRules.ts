@@ -4,7 +4,7 @@
  */
 import { parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
-import { getChainByCoinType, getChainBySlug } from '../../shared/chains/chains';
+import { getChainBySlug, isEvmCoinType } from '../../shared/chains/chains';
 import { formatFiatAmount } from '../portfolio/portfolioFormatters';
 import type { WalletAccount } from '../wallet/useWalletStore';
 import { optionFeeNative, type SwapFeeQuote, type SwapGasOption, type SwapGasSpeed } from './swapExecutionRepository';
@@ -40,8 +40,6 @@ export function buildSwapCatalog(assets: readonly SwapCatalogAsset[]): SwapCatal
   }
   return [...byId.values()];
 }
-
-const isEvmCoinType = (coinType: number) => getChainByCoinType(coinType)?.family === 'evm';
 
 /**
  * The wallet's address for an asset: its own coin type's account; for an EVM chain without one,
