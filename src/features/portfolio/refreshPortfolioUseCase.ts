@@ -1,6 +1,5 @@
-import { isEvmCoinType } from '../../shared/chains/chains';
-import { CoinType } from '../../shared/chains/coinTypes';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { walletAddressForCoinType } from '../../shared/wallet/walletAddress';
 import type { WalletAccount } from '../wallet/useWalletStore';
 import { getAllCatalogAssets } from './portfolioAssetViews';
 import { portfolioGatewayRepository, type BalanceQuery, type PortfolioGatewayRepository } from './portfolioGatewayRepository';
@@ -34,21 +33,9 @@ export interface RefreshPortfolioDependencies {
   now: () => number;
 }
 
-/**
- * Coin types whose assets may use the wallet's EVM address of another EVM chain: the listed EVM
- * chains, and Monad, which has no chain entry but shares the Ethereum key.
- */
-function sharesEvmAddress(coinType: number): boolean {
-  return isEvmCoinType(coinType) || coinType === CoinType.MONAD;
-}
-
 /** The wallet's address for an asset's chain; one EVM account serves every EVM chain. */
 export function resolveAddressForCoin(accounts: readonly RefreshAccount[], coinType: number): string | undefined {
-  const own = accounts.find((account) => account.coinType === coinType);
-  if (own && own.address !== '') return own.address;
-  if (!sharesEvmAddress(coinType)) return undefined;
-  const evm = accounts.find((account) => sharesEvmAddress(account.coinType));
-  return evm && evm.address !== '' ? evm.address : undefined;
+  return walletAddressForCoinType({ accounts }, coinType, 'firstEvmAccount');
 }
 
 export class RefreshPortfolioUseCase {
