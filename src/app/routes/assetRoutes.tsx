@@ -15,7 +15,7 @@ import type { RootRouteParams, RootScreenProps } from '../navigation/routeParams
 import { withHeldValue, withLiveBalance } from './assetRules';
 import { buildRecipientSuggestions, recentTransactionRows } from './historyRules';
 import { BRING_TO_FRONT, useActiveWallet, usePricedAssetViews, useWalletBalancesByAssetId, useWalletIdForScreens, useWalletTransactions } from './routeHooks';
-import { addressForCoinType, walletIdForScreens, walletNameForScreens } from './walletRules';
+import { addressForCoinType, walletIdForScreens, walletNameForScreens } from '../../features/wallet/walletRules';
 
 export function AddAssetRoute({ navigation }: RootScreenProps<'AddAsset'>) {
   return <AddAssetScreen onBack={() => navigation.goBack()} />;

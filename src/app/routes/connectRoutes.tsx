@@ -18,7 +18,7 @@ import {
   usePricedAssetViews,
   useWalletBalancesByAssetId,
 } from './routeHooks';
-import { accountAddress, evmAddressOf, walletIdForScreens } from './walletRules';
+import { accountAddress, evmAddressOf, walletIdForScreens } from '../../features/wallet/walletRules';
 
 export function WalletConnectSessionsRoute({ navigation, route }: RootScreenProps<'WalletConnectSessions'>) {
   const wallet = useActiveWallet();

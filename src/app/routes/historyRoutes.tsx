@@ -17,7 +17,7 @@ import type { RootScreenProps } from '../navigation/routeParams';
 import { stakedAssetBalance } from './assetRules';
 import { earnPositionToTransaction } from './historyRules';
 import { BRING_TO_FRONT, useActiveWallet, usePlainAssetViews } from './routeHooks';
-import { addressForCoinType, buildAddressesByChain, buildApprovalOwners, DEFAULT_WALLET_ID, walletAddressesOf, walletIdForScreens } from './walletRules';
+import { addressForCoinType, buildAddressesByChain, buildApprovalOwners, DEFAULT_WALLET_ID, walletAddressesOf, walletIdForScreens } from '../../features/wallet/walletRules';
 
 export function TransactionHistoryRoute({ navigation, route }: RootScreenProps<'TransactionHistory'>) {
   const wallet = useActiveWallet();

@@ -6,7 +6,7 @@ import type { SwapRecord } from '../../features/swap/swapTypes';
 import { formatSignedTxAmount, formatTxTimestamp, getTransactionTitle } from '../../features/transactions/transactionFormatters';
 import type { TransactionRecord } from '../../features/transactions/transactionTypes';
 import type { WalletRecord } from '../../features/wallet/useWalletStore';
-import { accountForCoinType } from './walletRules';
+import { accountForCoinType } from '../../features/wallet/walletRules';
 
 const RECENT_ROWS = 3;
 const SUGGESTION_TARGET = 6;

@@ -7,7 +7,7 @@ import { useTransactionStore } from '../../features/transactions/useTransactionS
 import { selectActiveWallet, useWalletStore, type WalletAccount, type WalletRecord } from '../../features/wallet/useWalletStore';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { extractWalletBalancesByAssetId, withNativePrices } from './assetRules';
-import { addressForCoinType, walletIdForScreens } from './walletRules';
+import { addressForCoinType, walletIdForScreens } from '../../features/wallet/walletRules';
 
 // One instance each, so a wallet without accounts or records hands screens the same value at every
 // render and their effects keyed on it (the home screen's polling) do not restart.

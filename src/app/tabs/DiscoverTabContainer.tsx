@@ -5,7 +5,7 @@ import { useWalletStore } from '../../features/wallet/useWalletStore';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { listingToAssetView } from '../routes/assetRules';
 import { BRING_TO_FRONT } from '../routes/routeHooks';
-import { DEFAULT_WALLET_ID } from '../routes/walletRules';
+import { DEFAULT_WALLET_ID } from '../../features/wallet/walletRules';
 import type { MainTabScreenProps } from './tabNavigation';
 
 /** The balance owner for a listing: the stored active id, else the first wallet's. */

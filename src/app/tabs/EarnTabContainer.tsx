@@ -6,7 +6,7 @@ import { useTransactionStore } from '../../features/transactions/useTransactionS
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { earnPositionToTransaction } from '../routes/historyRules';
 import { BRING_TO_FRONT, useActiveWallet, usePlainAssetViews } from '../routes/routeHooks';
-import { buildAddressesByChain, walletIdForScreens } from '../routes/walletRules';
+import { buildAddressesByChain, walletIdForScreens } from '../../features/wallet/walletRules';
 import type { MainTabScreenProps } from './tabNavigation';
 
 export function EarnTabContainer({ navigation }: MainTabScreenProps<'EarnTab'>) {

@@ -6,7 +6,7 @@ import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { swapToTransaction } from '../routes/historyRules';
 import { BRING_TO_FRONT, EMPTY_ACCOUNTS, useActiveWallet, usePricedAssetViews } from '../routes/routeHooks';
-import { walletIdForScreens } from '../routes/walletRules';
+import { walletIdForScreens } from '../../features/wallet/walletRules';
 import type { MainTabScreenProps } from './tabNavigation';
 
 export function SwapTabContainer({ navigation, route }: MainTabScreenProps<'SwapTab'>) {

@@ -1,4 +1,4 @@
-import type { WalletAccount, WalletRecord } from '../../features/wallet/useWalletStore';
+import type { WalletAccount, WalletRecord } from './useWalletStore';
 import { getChainByCoinType } from '../../shared/chains/chains';
 import { CoinType } from '../../shared/chains/coinTypes';
 import { borrowedEvmAddress, walletAddressForCoinType } from '../../shared/wallet/walletAddress';
