@@ -12,10 +12,11 @@ import { useWalletStore } from '../../features/wallet/useWalletStore';
 import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { RootRouteParams, RootScreenProps } from '../navigation/routeParams';
-import { withHeldValue, withLiveBalance } from './assetRules';
-import { buildRecipientSuggestions, recentTransactionRows } from './historyRules';
+import { withHeldValue, withLiveBalance } from '../../features/portfolio/assetRules';
+import { buildRecipientSuggestions } from '../../features/send/recipientSuggestions';
+import { recentTransactionRows } from '../../features/market/recentTransactionRows';
 import { BRING_TO_FRONT, useActiveWallet, usePricedAssetViews, useWalletBalancesByAssetId, useWalletIdForScreens, useWalletTransactions } from './routeHooks';
-import { addressForCoinType, walletIdForScreens, walletNameForScreens } from './walletRules';
+import { addressForCoinType, walletIdForScreens, walletNameForScreens } from '../../features/wallet/walletRules';
 
 export function AddAssetRoute({ navigation }: RootScreenProps<'AddAsset'>) {
   return <AddAssetScreen onBack={() => navigation.goBack()} />;

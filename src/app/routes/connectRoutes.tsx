@@ -9,7 +9,9 @@ import { CoinType } from '../../shared/chains/coinTypes';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { useAppTheme } from '../../shared/ui/theme/ThemeProvider';
 import type { RootScreenProps } from '../navigation/routeParams';
-import { sendAssetForScan, toScopedSendAsset, toSellableAssets, withHeldValue } from './assetRules';
+import { sendAssetForScan, withHeldValue } from '../../features/portfolio/assetRules';
+import { toScopedSendAsset } from '../../features/qr/scopedSendAsset';
+import { toSellableAssets } from '../../features/fiat/sellableAssets';
 import {
   BRING_TO_FRONT,
   useActiveWallet,
@@ -18,7 +20,7 @@ import {
   usePricedAssetViews,
   useWalletBalancesByAssetId,
 } from './routeHooks';
-import { accountAddress, evmAddressOf, walletIdForScreens } from './walletRules';
+import { accountAddress, evmAddressOf, walletIdForScreens } from '../../features/wallet/walletRules';
 
 export function WalletConnectSessionsRoute({ navigation, route }: RootScreenProps<'WalletConnectSessions'>) {
   const wallet = useActiveWallet();

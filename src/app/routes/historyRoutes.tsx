@@ -14,10 +14,10 @@ import { useWalletStore } from '../../features/wallet/useWalletStore';
 import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { RootScreenProps } from '../navigation/routeParams';
-import { stakedAssetBalance } from './assetRules';
-import { earnPositionToTransaction } from './historyRules';
+import { stakedAssetBalance } from '../../features/portfolio/assetRules';
+import { earnPositionToTransaction } from '../../features/earn/earnHistoryEntry';
 import { BRING_TO_FRONT, useActiveWallet, usePlainAssetViews } from './routeHooks';
-import { addressForCoinType, buildAddressesByChain, buildApprovalOwners, DEFAULT_WALLET_ID, walletAddressesOf, walletIdForScreens } from './walletRules';
+import { addressForCoinType, buildAddressesByChain, buildApprovalOwners, DEFAULT_WALLET_ID, walletAddressesOf, walletIdForScreens } from '../../features/wallet/walletRules';
 
 export function TransactionHistoryRoute({ navigation, route }: RootScreenProps<'TransactionHistory'>) {
   const wallet = useActiveWallet();

@@ -6,8 +6,8 @@ import type { TransactionRecord } from '../../features/transactions/transactionT
 import { useTransactionStore } from '../../features/transactions/useTransactionStore';
 import { selectActiveWallet, useWalletStore, type WalletAccount, type WalletRecord } from '../../features/wallet/useWalletStore';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { extractWalletBalancesByAssetId, withNativePrices } from './assetRules';
-import { addressForCoinType, walletIdForScreens } from './walletRules';
+import { extractWalletBalancesByAssetId, withNativePrices } from '../../features/portfolio/assetRules';
+import { addressForCoinType, walletIdForScreens } from '../../features/wallet/walletRules';
 
 // One instance each, so a wallet without accounts or records hands screens the same value at every
 // render and their effects keyed on it (the home screen's polling) do not restart.

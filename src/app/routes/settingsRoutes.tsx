@@ -12,7 +12,7 @@ import { WalletsManagementScreen } from '../../features/settings/screens/Wallets
 import { toWalletListItem, useWalletStore } from '../../features/wallet/useWalletStore';
 import type { RootScreenProps } from '../navigation/routeParams';
 import { BRING_TO_FRONT, EMPTY_ACCOUNTS, useActiveWallet } from './routeHooks';
-import { DEFAULT_WALLET_NAME } from './walletRules';
+import { DEFAULT_WALLET_NAME } from '../../features/wallet/walletRules';
 
 export function SettingsRoute({ navigation }: RootScreenProps<'Settings'>) {
   const activeWalletName = useActiveWallet()?.name;

@@ -3,9 +3,9 @@ import { DiscoverScreen } from '../../features/discover/screens/DiscoverScreen';
 import { usePortfolioStore } from '../../features/portfolio/usePortfolioStore';
 import { useWalletStore } from '../../features/wallet/useWalletStore';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { listingToAssetView } from '../routes/assetRules';
+import { listingToAssetView } from '../../features/discover/listingAssetView';
 import { BRING_TO_FRONT } from '../routes/routeHooks';
-import { DEFAULT_WALLET_ID } from '../routes/walletRules';
+import { DEFAULT_WALLET_ID } from '../../features/wallet/walletRules';
 import type { MainTabScreenProps } from './tabNavigation';
 
 /** The balance owner for a listing: the stored active id, else the first wallet's. */

@@ -4,9 +4,9 @@ import { EarnScreen } from '../../features/earn/screens/EarnScreen';
 import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useTransactionStore } from '../../features/transactions/useTransactionStore';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { earnPositionToTransaction } from '../routes/historyRules';
+import { earnPositionToTransaction } from '../../features/earn/earnHistoryEntry';
 import { BRING_TO_FRONT, useActiveWallet, usePlainAssetViews } from '../routes/routeHooks';
-import { buildAddressesByChain, walletIdForScreens } from '../routes/walletRules';
+import { buildAddressesByChain, walletIdForScreens } from '../../features/wallet/walletRules';
 import type { MainTabScreenProps } from './tabNavigation';
 
 export function EarnTabContainer({ navigation }: MainTabScreenProps<'EarnTab'>) {

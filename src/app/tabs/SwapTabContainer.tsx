@@ -4,9 +4,9 @@ import type { SwapRecord } from '../../features/swap/swapTypes';
 import { useTransactionStore } from '../../features/transactions/useTransactionStore';
 import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { swapToTransaction } from '../routes/historyRules';
+import { swapToTransaction } from '../../features/swap/swapHistoryEntry';
 import { BRING_TO_FRONT, EMPTY_ACCOUNTS, useActiveWallet, usePricedAssetViews } from '../routes/routeHooks';
-import { walletIdForScreens } from '../routes/walletRules';
+import { walletIdForScreens } from '../../features/wallet/walletRules';
 import type { MainTabScreenProps } from './tabNavigation';
 
 export function SwapTabContainer({ navigation, route }: MainTabScreenProps<'SwapTab'>) {

@@ -1,6 +1,7 @@
 import { DEFAULT_ASSET_CATALOG, type CatalogAsset } from '../../shared/chains/assetCatalog';
 import { normalizeDecimalString } from '../../shared/amount/amountCodec';
 import type { PriceAlert } from './discoverTypes';
+import { isRecord } from '../../shared/json/isRecord';
 
 const DECIMAL_TARGET = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -53,8 +54,6 @@ export function formatAlertTarget(targetPriceUsd: number): string {
 export function formatAlertLine(alert: Pick<PriceAlert, 'symbol' | 'direction' | 'targetPriceUsd'>): string {
   return `${alert.symbol} ${alert.direction === 'above' ? '≥' : '≤'} $${formatAlertTarget(alert.targetPriceUsd)}`;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** The stored alerts this screen can show; a damaged record is left out rather than drawn wrong. */
 export function readStoredPriceAlerts(stored: readonly unknown[]): PriceAlert[] {

@@ -3,6 +3,7 @@ import { persistStorageAdapter } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
 import { withdrawFromVaultPositions } from './earnPositions';
 import type { EarnPosition, EarnPositionStatus, EarnTab, StakingValidator } from './earnTypes';
+import { isRecord } from '../../shared/json/isRecord';
 
 export interface PositionStatusUpdate {
   walletId: string;
@@ -29,8 +30,6 @@ export interface EarnState {
 }
 
 export const EARN_STORAGE_KEY = 'tallix.earn';
-
-const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export const useEarnStore = create<EarnState>()(
   persistedStore(
@@ -75,7 +74,7 @@ export const useEarnStore = create<EarnState>()(
         selectedValidatorByChain: state.selectedValidatorByChain,
         selectedDRepByWallet: state.selectedDRepByWallet,
       }),
-      members: { positionsByWalletId: isObject, selectedValidatorByChain: isObject, selectedDRepByWallet: isObject },
+      members: { positionsByWalletId: isRecord, selectedValidatorByChain: isRecord, selectedDRepByWallet: isRecord },
     },
   ),
 );

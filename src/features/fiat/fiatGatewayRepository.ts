@@ -24,6 +24,7 @@ import type {
   SellCheckoutRequest,
   SellQuoteRequest,
 } from './fiatTypes';
+import { isRecord } from '../../shared/json/isRecord';
 
 export const FALLBACK_BUY_ASSETS: readonly BuyAsset[] = Object.freeze([
   { assetId: 'c0', coinType: 0, symbol: 'BTC', name: 'Bitcoin', network: 'Bitcoin', decimals: 8 },
@@ -49,10 +50,6 @@ const LOCAL_BUY_RATES: Readonly<Record<string, number>> = { BTC: 0.0000145, ETH:
 const OTHER_BUY_RATE = 0.99;
 
 type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;

@@ -1,4 +1,5 @@
 import { readAmountText } from '../../shared/amount/amountInput';
+import { isRecord } from '../../shared/json/isRecord';
 
 /**
  * The exchange between a provider's checkout page and the wallet: the entry points the page
@@ -118,10 +119,6 @@ const RAMP_COIN_TYPES: Readonly<Record<string, number>> = {
 };
 
 type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;

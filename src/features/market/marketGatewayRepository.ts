@@ -2,6 +2,7 @@ import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { mapChartPeriodToApi } from './marketFormatters';
 import type { ChartPoint, MarketAssetInfo } from './marketTypes';
+import { isRecord } from '../../shared/json/isRecord';
 
 export interface ChartRequest {
   /** Ticker asset id. */
@@ -22,9 +23,6 @@ export interface MarketGatewayRepository {
 }
 
 export type MarketGateway = Pick<GatewayApi, 'fetchMarketChart' | 'fetchMarketInfo'>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A numeric text reads as its number; null and "" as 0; anything else as not a number. */
 function wireNumber(value: unknown): number {

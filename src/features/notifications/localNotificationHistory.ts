@@ -1,4 +1,5 @@
 import type { StringStorage } from '../../shared/storage/appStorage';
+import { isRecord } from '../../shared/json/isRecord';
 
 export type NotificationCategory = 'security' | 'price_alerts' | 'transaction';
 
@@ -23,10 +24,6 @@ export const LOCAL_NOTIFICATIONS_KEY = 'onesignal:local-notifications:v1';
 export const LOCAL_NOTIFICATIONS_LIMIT = 50;
 
 const CATEGORIES: readonly string[] = ['security', 'price_alerts', 'transaction'] satisfies NotificationCategory[];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isNotificationItem(value: unknown): value is NotificationItem {
   return (

@@ -2,6 +2,7 @@ import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { Result } from '../../shared/result';
 import type { NotificationCategory, NotificationItem } from './localNotificationHistory';
 import { OneSignalService } from './pushNotificationService';
+import { isRecord } from '../../shared/json/isRecord';
 
 /** What the feed needs of the push service's local history. */
 export interface LocalNotificationSource {
@@ -41,10 +42,6 @@ export const SECURITY_TIP_NOTIFICATION: Readonly<NotificationItem> = Object.free
 });
 
 const GATEWAY_CATEGORIES: readonly NotificationCategory[] = ['price_alerts', 'transaction'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;

@@ -1,6 +1,7 @@
 import { getChainByCoinType, getChainBySlug, toAssetId, toTickerAssetId, type ChainInfo } from '../../shared/chains/chains';
 import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
 import type { PortfolioCatalogAsset } from './portfolioTypes';
+import { isRecord } from '../../shared/json/isRecord';
 
 /** An item of the gateway's asset lists; only these fields are read. */
 export interface GatewayAssetItem {
@@ -84,9 +85,6 @@ export function mapGatewayAssetItem(item: GatewayAssetItem): PortfolioCatalogAss
     badgeColor: chain.badgeColor,
   };
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The mapped items of one answer, first of each asset id only, in the answer's order. */
 export function extractItems(body: unknown): PortfolioCatalogAsset[] {

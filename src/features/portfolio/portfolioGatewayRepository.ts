@@ -1,5 +1,6 @@
 import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
 import { ok, type Result } from '../../shared/result';
+import { isRecord } from '../../shared/json/isRecord';
 
 /** One balance to fetch: an asset of the wallet on one chain. */
 export interface BalanceQuery {
@@ -49,9 +50,6 @@ export function buildBalanceQueryBuckets(queries: readonly BalanceQuery[]): Bala
   }
   return [...buckets.values()];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function assignBucketBalance(result: Record<string, string>, bucket: BalanceQueryBucket, balance: unknown) {
   const text = balance === undefined || balance === null ? '0' : String(balance);

@@ -1,6 +1,5 @@
-import { getChainByCoinType } from '../../shared/chains/chains';
-import { CoinType } from '../../shared/chains/coinTypes';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { walletAddressForCoinType } from '../../shared/wallet/walletAddress';
 import type { WalletAccount } from '../wallet/useWalletStore';
 import { getAllCatalogAssets } from './portfolioAssetViews';
 import { portfolioGatewayRepository, type BalanceQuery, type PortfolioGatewayRepository } from './portfolioGatewayRepository';
@@ -34,37 +33,9 @@ export interface RefreshPortfolioDependencies {
   now: () => number;
 }
 
-const NAMED_EVM_COIN_TYPES: ReadonlySet<number> = new Set([
-  CoinType.ETHEREUM,
-  CoinType.SMART_CHAIN,
-  CoinType.POLYGON,
-  CoinType.ARBITRUM,
-  CoinType.OPTIMISM,
-  CoinType.BASE,
-  CoinType.AVALANCHE_C,
-  CoinType.ZKSYNC,
-  CoinType.LINEA,
-  CoinType.SCROLL,
-  CoinType.BLAST,
-  CoinType.OPBNB,
-  CoinType.CRONOS,
-  CoinType.FANTOM,
-  CoinType.HYPER_EVM,
-  CoinType.MONAD,
-]);
-
-/** Coin types whose assets may use the wallet's EVM address of another EVM chain. */
-export function isEvmCoinType(coinType: number): boolean {
-  return NAMED_EVM_COIN_TYPES.has(coinType) || getChainByCoinType(coinType)?.family === 'evm';
-}
-
 /** The wallet's address for an asset's chain; one EVM account serves every EVM chain. */
 export function resolveAddressForCoin(accounts: readonly RefreshAccount[], coinType: number): string | undefined {
-  const own = accounts.find((account) => account.coinType === coinType);
-  if (own && own.address !== '') return own.address;
-  if (!isEvmCoinType(coinType)) return undefined;
-  const evm = accounts.find((account) => isEvmCoinType(account.coinType));
-  return evm && evm.address !== '' ? evm.address : undefined;
+  return walletAddressForCoinType({ accounts }, coinType, 'firstEvmAccount');
 }
 
 export class RefreshPortfolioUseCase {

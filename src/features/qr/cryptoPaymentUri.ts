@@ -1,11 +1,19 @@
 /**
  * Reading payment URIs written by other wallets: the EIP-681 form of the EVM schemes and a looser
  * "scheme:address?query" form for everything else. Scanned texts are untrusted, so nothing here
- * throws on bad input: what cannot be read gives undefined. These rules are the scanner's own and
- * differ from the receive screen's request parser in the shared payments module.
+ * throws on bad input: what cannot be read gives undefined. The splitting of the text and its query
+ * is the shared payments module's; which keys count, and what is refused, are the scanner's own.
  */
 import { formatSmallestUnitsToDecimal, normalizeDecimalString } from '../../shared/amount/amountCodec';
-import { getChainByCoinType, SUPPORTED_CHAINS_LIST, toAssetId } from '../../shared/chains/chains';
+import { isEvmCoinType, SUPPORTED_CHAINS_LIST, toAssetId } from '../../shared/chains/chains';
+import {
+  decodeUriPiece,
+  parseUriQuery,
+  readPositiveDecimal,
+  splitEip681Target,
+  splitPaymentUri,
+  type PaymentUriParts,
+} from '../../shared/payments/paymentUri';
 import { doesChainSupportMemo, getChainByUriScheme, getCoinTypeByEvmChainId, getEvmChainIdByCoinType } from './qrChainTables';
 import type { AddressChecker, CryptoPaymentPayload, MemoType, ScopedSendAsset } from './qrTypes';
 
@@ -83,37 +91,19 @@ function firstPresent(record: Record<string, string>, keys: readonly string[]): 
 }
 
 /** "+" is a space; a piece that does not percent-decode is kept exactly as written. */
-export function safeDecode(piece: string): string {
-  try {
-    return decodeURIComponent(piece.replace(/\+/g, ' '));
-  } catch {
-    return piece;
-  }
-}
+export const safeDecode = decodeUriPiece;
 
+/** Names are decoded here too: another wallet may have percent-encoded any of the text. */
 export function parseUriQueryParams(query?: string | null): Record<string, string> {
-  // A map first, so that keys such as "__proto__" end up as plain own entries of the record.
-  const entries = new Map<string, string>();
   if (typeof query !== 'string' || query === '') return {};
-  const text = query.startsWith('?') ? query.slice(1) : query;
-  for (const piece of text.split('&')) {
-    if (piece === '') continue;
-    const equals = piece.indexOf('=');
-    const key = safeDecode(equals < 0 ? piece : piece.slice(0, equals)).trim();
-    if (key === '') continue;
-    entries.set(key, equals < 0 ? '' : safeDecode(piece.slice(equals + 1)).trim());
-  }
-  return Object.fromEntries(entries);
+  // Built from a map, so that keys such as "__proto__" end up as plain own entries of the record.
+  return Object.fromEntries(parseUriQuery(query.startsWith('?') ? query.slice(1) : query, { decodeNames: true }));
 }
 
 /** Whole units as plain digits; "0,5" reads as 0.5, and zero is no amount. */
 export function normalizeDecimalAmount(text?: string | null): string | undefined {
-  if (typeof text !== 'string' || text === '') return undefined;
-  const compact = text.trim().replace(/,/g, '.').replace(WHITE_SPACE, '');
-  if (compact === '') return undefined;
-  const normalized = normalizeDecimalString(compact);
-  if (!DECIMAL.test(normalized) || !/[1-9]/.test(normalized)) return undefined;
-  return normalized;
+  if (typeof text !== 'string' || text.trim() === '') return undefined;
+  return readPositiveDecimal(text);
 }
 
 /** Smallest units as digits without leading zeros; a fraction of a unit is dropped. */
@@ -184,10 +174,6 @@ const FORMAT_RULES: ReadonlyMap<number, FormatRule> = new Map<number, FormatRule
 
 const OTHER_COIN_MIN_LENGTH = 24;
 
-function isEvmCoinType(coinType: number): boolean {
-  return coinType === ETHEREUM_COIN_TYPE || getChainByCoinType(coinType)?.family === 'evm';
-}
-
 /** Shape checks only, for builds without the native module; never throws. */
 export function defaultFormatAddressValidator(address: string, coinType: number): boolean {
   if (typeof address !== 'string') return false;
@@ -218,15 +204,10 @@ function schemeOf(text: string): string | undefined {
   return colon <= 0 ? undefined : text.slice(0, colon).toLowerCase();
 }
 
-function parseEip681Uri(raw: string, scheme: string, rest: string): CryptoPaymentPayload | undefined {
-  let body = rest.startsWith('//') ? rest.slice(2) : rest;
-  if (body.slice(0, 4).toLowerCase() === 'pay-') body = body.slice(4);
-  const [targetPart, queryText] = splitOnce(body, '?');
-  const queryParams = parseUriQueryParams(queryText);
-  const [addressPart, functionPart] = splitOnce(targetPart, '/');
-  const functionName = (functionPart ?? '').toLowerCase();
-  const [addressText, chainIdPart] = splitOnce(addressPart, '@');
-  const target = addressText.trim();
+function parseEip681Uri(raw: string, scheme: string, parts: PaymentUriParts): CryptoPaymentPayload | undefined {
+  const queryParams = parseUriQueryParams(parts.query);
+  const { address, chainIdText: chainIdPart, functionName } = splitEip681Target(parts.target);
+  const target = address.trim();
   const chainIdText = (chainIdPart ?? '').trim();
   if (!EVM_ADDRESS.test(target)) return undefined;
   if (chainIdText !== '' && !DIGITS.test(chainIdText)) return undefined;
@@ -383,8 +364,9 @@ export async function parseCryptoUri(
   const validate = options.validateAddress ?? defaultFormatAddressValidator;
   const scheme = schemeOf(raw);
   if (scheme === undefined || NOT_PAYMENT_SCHEMES.has(scheme)) return undefined;
-  if (EIP681_SCHEMES.has(scheme)) {
-    const eip681 = parseEip681Uri(raw, scheme, raw.slice(raw.indexOf(':') + 1));
+  const parts = EIP681_SCHEMES.has(scheme) ? splitPaymentUri(raw) : undefined;
+  if (parts) {
+    const eip681 = parseEip681Uri(raw, scheme, parts);
     if (eip681) return eip681;
   }
   return parseUniversalSchemeUri(raw, options.preferredCoinType, validate);

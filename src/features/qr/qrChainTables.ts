@@ -3,7 +3,7 @@
  * chain list knows only the chains the app can use; these tables also name EVM chain ids other
  * wallets put in their codes, so a payment for them can at least be recognised.
  */
-import { getChainByCoinType, getChainBySlug, SUPPORTED_CHAINS_LIST, type ChainInfo } from '../../shared/chains/chains';
+import { getChainByCoinType, getChainBySlug, getListedChainByEvmChainId, type ChainInfo } from '../../shared/chains/chains';
 import { CoinType } from '../../shared/chains/coinTypes';
 
 /** Scheme word → chain slug. A scheme missing here is taken as a slug itself. */
@@ -78,26 +78,19 @@ export interface EvmChainIdRow {
 const row = (chainId: number, coinType: number, slug: string, name: string, symbol: string): EvmChainIdRow =>
   Object.freeze({ chainId, coinType, slug, name, symbol });
 
+/** A listed chain's row, read from the chain list so the two cannot drift apart. */
+function listedRow(chainId: number): EvmChainIdRow {
+  const chain = getListedChainByEvmChainId(chainId);
+  if (!chain) throw new Error(`chain id ${chainId} is not a listed chain`);
+  return row(chainId, chain.coinType, chain.slug, chain.name, chain.symbol);
+}
+
 /**
- * The first fifteen rows repeat listed chains; the rest have no chain entry, and most of those
+ * The first fifteen rows are listed chains; the rest have no chain entry, and most of those
  * borrow Ethereum's coin type because the app has none of their own.
  */
 export const EVM_CHAIN_ID_TABLE: readonly EvmChainIdRow[] = Object.freeze([
-  row(1, CoinType.ETHEREUM, 'ethereum', 'Ethereum', 'ETH'),
-  row(56, CoinType.SMART_CHAIN, 'bsc', 'BNB Smart Chain', 'BNB'),
-  row(137, CoinType.POLYGON, 'polygon', 'Polygon', 'POL'),
-  row(42161, CoinType.ARBITRUM, 'arbitrum', 'Arbitrum', 'ETH'),
-  row(10, CoinType.OPTIMISM, 'optimism', 'OP Mainnet', 'ETH'),
-  row(8453, CoinType.BASE, 'base', 'Base', 'ETH'),
-  row(43114, CoinType.AVALANCHE_C, 'avalanchec', 'Avalanche C-Chain', 'AVAX'),
-  row(324, CoinType.ZKSYNC, 'zksync', 'zkSync Era', 'ETH'),
-  row(59144, CoinType.LINEA, 'linea', 'Linea', 'ETH'),
-  row(534352, CoinType.SCROLL, 'scroll', 'Scroll', 'ETH'),
-  row(81457, CoinType.BLAST, 'blast', 'Blast', 'ETH'),
-  row(250, CoinType.FANTOM, 'fantom', 'Fantom', 'FTM'),
-  row(25, CoinType.CRONOS, 'cronos', 'Cronos', 'CRO'),
-  row(204, CoinType.OPBNB, 'opbnb', 'opBNB', 'BNB'),
-  row(999, CoinType.HYPER_EVM, 'hypeevm', 'HyperEVM', 'HYPE'),
+  ...[1, 56, 137, 42161, 10, 8453, 43114, 324, 59144, 534352, 81457, 250, 25, 204, 999].map(listedRow),
   row(10143, CoinType.MONAD, 'monad', 'Monad', 'MON'),
   row(5000, CoinType.ETHEREUM, 'mantle', 'Mantle', 'MNT'),
   row(100, CoinType.ETHEREUM, 'gnosis', 'Gnosis', 'xDAI'),
@@ -124,10 +117,6 @@ export const MEMO_COIN_TYPES: ReadonlySet<number> = new Set([
 
 const FALLBACK_BADGE_COLOR = '#627EEA';
 
-function listedChainWithEvmId(chainId: number): ChainInfo | undefined {
-  return SUPPORTED_CHAINS_LIST.find((chain) => chain.evmChainId === chainId);
-}
-
 function tableRow(chainId: number): EvmChainIdRow | undefined {
   return EVM_CHAIN_ID_TABLE.find((entry) => entry.chainId === chainId);
 }
@@ -140,7 +129,7 @@ export function getChainByUriScheme(scheme: string | null | undefined): ChainInf
 }
 
 export function getChainByEvmChainId(chainId: number): ChainInfo | undefined {
-  const listed = listedChainWithEvmId(chainId);
+  const listed = getListedChainByEvmChainId(chainId);
   if (listed) return listed;
   const entry = tableRow(chainId);
   if (!entry) return undefined;
@@ -160,7 +149,7 @@ export function getChainByEvmChainId(chainId: number): ChainInfo | undefined {
 }
 
 export function getCoinTypeByEvmChainId(chainId: number): number | undefined {
-  return listedChainWithEvmId(chainId)?.coinType ?? tableRow(chainId)?.coinType;
+  return getListedChainByEvmChainId(chainId)?.coinType ?? tableRow(chainId)?.coinType;
 }
 
 /** Coin type 60 always answers 1: the first row wins over the chains that borrow it. */

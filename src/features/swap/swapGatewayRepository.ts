@@ -23,6 +23,7 @@ import {
 } from './swapConstants';
 import type { SwapSettings } from './swapSettings';
 import type { SwapStatus } from './swapTypes';
+import { isRecord } from '../../shared/json/isRecord';
 
 /** A swap catalog entry: an asset view, with the chain's native price where known. */
 export type SwapCatalogAsset = PortfolioAssetView;
@@ -118,7 +119,6 @@ export interface BridgeStatusQuery {
 
 type Json = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const nonEmpty = (value: unknown): string | undefined => {
   const text = textOf(value);
@@ -126,7 +126,7 @@ const nonEmpty = (value: unknown): string | undefined => {
 };
 const numberOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
-const objectOf = (value: unknown): Json => (isObject(value) ? value : {});
+const objectOf = (value: unknown): Json => (isRecord(value) ? value : {});
 
 /** A number given as a number or as numeric text; NaN otherwise. */
 function looseNumber(value: unknown): number {
@@ -168,7 +168,7 @@ function formatRate(value: number): string {
 
 function warningsOf(value: unknown): SwapQuoteWarning[] {
   return listOf(value).flatMap((entry) => {
-    const message = isObject(entry) ? nonEmpty(entry.message) : undefined;
+    const message = isRecord(entry) ? nonEmpty(entry.message) : undefined;
     return message === undefined ? [] : [{ message }];
   });
 }
@@ -189,7 +189,7 @@ export function mapAmberRouteToQuote(route: Json, step: Json, request: SwapRoute
   const provider = objectOf(step.provider);
   const networkFee = objectOf(step.networkFee);
   const feeAsset = objectOf(networkFee.asset);
-  const approval = isObject(step.approval) ? step.approval : undefined;
+  const approval = isRecord(step.approval) ? step.approval : undefined;
   const chain = getChainBySlug(fromAsset.chainSlug);
   const fromDecimals = numberOf(from.decimals) ?? fromAsset.decimals;
   const toDecimals = numberOf(to.decimals) ?? toAsset.decimals;
@@ -232,7 +232,7 @@ export function mapAmberRouteToQuote(route: Json, step: Json, request: SwapRoute
     networkFeeAmount: normalizeAmberAmount(networkFee.amount, numberOf(feeAsset.decimals) ?? chain?.decimals ?? 18),
     networkFeeSymbol: nonEmpty(feeAsset.symbol) ?? chain?.symbol ?? fromAsset.symbol,
     providerFees: listOf(step.providerFees)
-      .filter(isObject)
+      .filter(isRecord)
       .map((fee) => {
         const asset = objectOf(fee.asset);
         const name = nonEmpty(fee.name) ?? nonEmpty(fee.type) ?? 'Provider Fee';
@@ -283,7 +283,7 @@ export function mapApprovalEntries(reply: unknown): TokenApproval[] {
   const body = objectOf(reply);
   const entries = listOf('approvals' in body ? body.approvals : body.docs);
   return entries
-    .filter((entry): entry is Json => isObject(entry) && nonEmpty(entry.spender) !== undefined)
+    .filter((entry): entry is Json => isRecord(entry) && nonEmpty(entry.spender) !== undefined)
     .map((entry, index) => {
       const chainSlug = nonEmpty(entry.chain) ?? 'ethereum';
       const tokenAddress = nonEmpty(entry.tokenAddress) ?? nonEmpty(entry.token_address) ?? '';
@@ -320,7 +320,7 @@ export function createSwapGatewayRepository(dependencies: SwapGatewayDependencie
     const reply = await api.fetchAmberDomains();
     if (!reply.ok) return reply;
     const domains = listOf(objectOf(reply.value).domains)
-      .filter(isObject)
+      .filter(isRecord)
       .map((entry) => ({ id: textOf(entry.id) ?? '', name: textOf(entry.name) ?? '' }));
     return ok(domains);
   }
@@ -382,10 +382,10 @@ export function createSwapGatewayRepository(dependencies: SwapGatewayDependencie
     }
     const mapped = { ...request, amount };
     const quotes = listOf(body.routes)
-      .filter(isObject)
+      .filter(isRecord)
       .flatMap((route) => {
         const step = listOf(route.steps)[0];
-        if (!isObject(step)) return [];
+        if (!isRecord(step)) return [];
         const quote = mapAmberRouteToQuote(route, step, mapped, commission);
         quote.expiresAtMs = resolveQuoteExpiry(route.expirationDate, now());
         return [quote];

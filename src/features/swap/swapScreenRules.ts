@@ -4,7 +4,8 @@
  */
 import { parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
-import { getChainByCoinType, getChainBySlug } from '../../shared/chains/chains';
+import { getChainBySlug } from '../../shared/chains/chains';
+import { walletAddressForCoinType } from '../../shared/wallet/walletAddress';
 import { formatFiatAmount } from '../portfolio/portfolioFormatters';
 import type { WalletAccount } from '../wallet/useWalletStore';
 import { optionFeeNative, type SwapFeeQuote, type SwapGasOption, type SwapGasSpeed } from './swapExecutionRepository';
@@ -12,7 +13,6 @@ import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
 
 export const DEFAULT_PAY_ASSET_ID = 'c60';
 export const DEFAULT_RECEIVE_ASSET_ID = 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7';
-const ETHEREUM_COIN_TYPE = 60;
 
 /** The wallet's views first (an id given twice keeps its first place and its last value), then the rest of the built-in catalog. */
 export function buildSwapCatalog(assets: readonly SwapCatalogAsset[]): SwapCatalogAsset[] {
@@ -41,20 +41,13 @@ export function buildSwapCatalog(assets: readonly SwapCatalogAsset[]): SwapCatal
   return [...byId.values()];
 }
 
-const isEvmCoinType = (coinType: number) => getChainByCoinType(coinType)?.family === 'evm';
-
 /**
  * The wallet's address for an asset: its own coin type's account; for an EVM chain without one,
  * the Ethereum account (else any EVM account), since every EVM chain shares the address. A chain
  * of another family never borrows an address: funds would be routed to a foreign format.
  */
 export function addressForAsset(accounts: readonly Pick<WalletAccount, 'coinType' | 'address'>[], coinType: number): string {
-  const own = accounts.find((account) => account.coinType === coinType);
-  if (own?.address) return own.address;
-  if (!isEvmCoinType(coinType)) return '';
-  const ethereum = accounts.find((account) => account.coinType === ETHEREUM_COIN_TYPE && account.address);
-  if (ethereum) return ethereum.address;
-  return accounts.find((account) => account.address && isEvmCoinType(account.coinType))?.address ?? '';
+  return walletAddressForCoinType({ accounts }, coinType, 'ethereumThenAnyEvmAccount') ?? '';
 }
 
 /** Why no quote may be asked for the pair's addresses, or undefined when both are known. */

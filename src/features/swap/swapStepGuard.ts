@@ -14,6 +14,7 @@ import { DomainError, err, ok, type Result } from '../../shared/result';
 import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
 import { MAX_UINT256 } from './swapConstants';
 import type { SwapSettings } from './swapSettings';
+import { isRecord } from '../../shared/json/isRecord';
 
 /** The aggregator router's calls the wallet signs; any other call data is refused. */
 export const AMBER_ROUTER_ABI = parseAbi([
@@ -28,7 +29,6 @@ export const MAX_PERMIT_LIFETIME_SECONDS = 3600;
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
 type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 const sameAddress = (a: unknown, b: unknown): boolean => {
   const left = textOf(a);
@@ -130,11 +130,11 @@ export interface CheckedApproval {
 }
 
 export function checkApprovalStep(transaction: Json, shown: ShownSwap): Result<CheckedApproval | undefined> {
-  const approval = isObject(transaction.approvalTx) ? transaction.approvalTx : undefined;
+  const approval = isRecord(transaction.approvalTx) ? transaction.approvalTx : undefined;
   const operator = approval ? textOf(approval.operatorAddress) : '';
   if (!approval || operator === '' || shown.fromAsset.isNative || shown.chain.family !== 'evm') return ok(undefined);
   if (!sameAddress(operator, shown.spender)) return mismatch(`it approves ${shortAddress(operator)} instead of the route's spender ${shortAddress(shown.spender)}`);
-  const token = textOf(isObject(approval.asset) ? approval.asset.address : undefined) || textOf(shown.fromAsset.contractAddress);
+  const token = textOf(isRecord(approval.asset) ? approval.asset.address : undefined) || textOf(shown.fromAsset.contractAddress);
   if (!sameAddress(token, shown.fromAsset.contractAddress)) return mismatch(`it approves another token (${shortAddress(token)}) than ${shown.fromAsset.symbol}`);
   const needed = unitsOf(approval.minAmount ?? transaction.fromAmount) ?? 0n;
   if (needed > shown.approvalUnits) return mismatch(`it asks an allowance of ${amountText(needed, shown.fromAsset)} where the quote shows ${amountText(shown.approvalUnits, shown.fromAsset)}`);
@@ -240,7 +240,7 @@ function chainIdOf(value: unknown): bigint | undefined {
 
 /** Gasless typed data: a swap order or an EIP-2612 Permit for exactly what the sheet showed. */
 export function checkTypedDataStep(typedData: unknown, shown: ShownSwap, nowMs: number): Result<CheckedTypedData> {
-  if (!isObject(typedData) || !isObject(typedData.domain) || !isObject(typedData.types) || !isObject(typedData.message)) {
+  if (!isRecord(typedData) || !isRecord(typedData.domain) || !isRecord(typedData.types) || !isRecord(typedData.message)) {
     return mismatch('its typed data is incomplete');
   }
   const { domain, message } = typedData;

@@ -4,6 +4,7 @@ import { persistedStore } from '../../shared/storage/persistedStore';
 import { recordMapStorage } from '../../shared/storage/recordMapStorage';
 import { clampSlippageBps, DEFAULT_SWAP_SETTINGS, type SwapSettings } from './swapSettings';
 import type { SwapRecord, SwapStatus } from './swapTypes';
+import { isRecord } from '../../shared/json/isRecord';
 
 export interface SwapState {
   settings: SwapSettings;
@@ -35,11 +36,8 @@ export function mergeSwapRecords(list: readonly SwapRecord[], record: SwapRecord
   return [...byId.values()].sort((a, b) => b.timestampMs - a.timestampMs);
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const isSettings = (value: unknown): boolean =>
-  isObject(value) &&
+  isRecord(value) &&
   typeof value.slippageBps === 'number' &&
   Object.keys(DEFAULT_SWAP_SETTINGS)
     .filter((key) => key !== 'slippageBps')
@@ -51,7 +49,7 @@ const SWAP_OPTIONAL_TEXTS = ['approvalTxHash', 'commissionAmountFormatted', 'com
 
 /** A stored swap as the history and the status screen read it; anything else is dropped alone. */
 export function isSwapRecord(value: unknown): value is SwapRecord {
-  if (!isObject(value)) return false;
+  if (!isRecord(value)) return false;
   return (
     SWAP_TEXTS.every((field) => typeof value[field] === 'string') &&
     value.id !== '' &&
@@ -66,7 +64,7 @@ export function isSwapRecord(value: unknown): value is SwapRecord {
 }
 
 const isHistory = (value: unknown): boolean =>
-  isObject(value) && Object.values(value).every((list) => Array.isArray(list) && list.every(isSwapRecord));
+  isRecord(value) && Object.values(value).every((list) => Array.isArray(list) && list.every(isSwapRecord));
 
 export function createSwapStore(storage: StringStorage) {
   return create<SwapState>()(

@@ -7,6 +7,7 @@ import { getChainBySlug } from '../../shared/chains/chains';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import type { Result } from '../../shared/result';
 import type { TransactionRecord } from './transactionTypes';
+import { isRecord } from '../../shared/json/isRecord';
 
 export const PENDING_CHECK_INTERVAL_MS = 4000;
 
@@ -28,15 +29,11 @@ export interface PendingTrackerDependencies {
 const EVM_HASH = /^0x[0-9a-fA-F]{64}$/;
 const SOLANA_SIGNATURE = /^[1-9A-HJ-NP-Za-km-z]{64,90}$/;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const rpc = (id: number, method: string, params: unknown[]): JsonRpcRequest => ({ jsonrpc: '2.0', id, method, params });
 
 /** The node's verdict on one EVM transaction: none while it has no receipt. */
 export function evmVerdict(receipt: unknown): ChainVerdict | undefined {
-  if (!isObject(receipt) || typeof receipt.status !== 'string') return undefined;
+  if (!isRecord(receipt) || typeof receipt.status !== 'string') return undefined;
   const block = typeof receipt.blockNumber === 'string' && /^0x[0-9a-fA-F]+$/.test(receipt.blockNumber) ? Number(BigInt(receipt.blockNumber)) : undefined;
   const status = BigInt(/^0x[0-9a-fA-F]+$/.test(receipt.status) ? receipt.status : '0x0') === 1n ? 'completed' : 'failed';
   return block === undefined ? { status } : { status, blockNumber: block };
@@ -44,7 +41,7 @@ export function evmVerdict(receipt: unknown): ChainVerdict | undefined {
 
 /** The ledger's verdict on one signature: final once confirmed, failed when it carries an error. */
 export function solanaVerdict(status: unknown): ChainVerdict | undefined {
-  if (!isObject(status)) return undefined;
+  if (!isRecord(status)) return undefined;
   const level = status.confirmationStatus;
   if (level !== 'confirmed' && level !== 'finalized') return undefined;
   const verdict: ChainVerdict = { status: status.err === null || status.err === undefined ? 'completed' : 'failed' };
@@ -76,7 +73,7 @@ export function createPendingTransactionTracker(dependencies: PendingTrackerDepe
       const signatures = [...new Set(solana.map((record) => record.hash))];
       const reply = await dependencies.postRpc('solana', rpc(41, 'getSignatureStatuses', [signatures, { searchTransactionHistory: true }]));
       const result = reply.ok ? reply.value.result : undefined;
-      const list = isObject(result) && Array.isArray(result.value) ? result.value : [];
+      const list = isRecord(result) && Array.isArray(result.value) ? result.value : [];
       const bySignature = new Map<string, ChainVerdict>();
       signatures.forEach((signature, index) => {
         const verdict = solanaVerdict(list[index]);

@@ -3,6 +3,7 @@ import { slugForHubChainName } from './hubChainNames';
 import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import type { TransactionDirection, TransactionRecord, TransactionStatus, TxLookupParams } from './transactionTypes';
+import { isRecord } from '../../shared/json/isRecord';
 
 /** The transaction object of a hub reply; every field is optional and unknown fields are ignored. */
 export interface TxHubPayload {
@@ -32,10 +33,6 @@ const STATUS_WORDS: Readonly<Record<string, TransactionStatus>> = {
   error: 'failed',
   '0': 'failed',
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { persistStorageAdapter, type StringStorage } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
+import { isRecord } from '../../shared/json/isRecord';
 
 export type WalletKind = 'multi_coin' | 'private_key' | 'watch_only';
 
@@ -84,13 +85,9 @@ export function toWalletListItem(wallet: WalletRecord): WalletListItem {
 
 const WALLET_KINDS: readonly string[] = ['multi_coin', 'private_key', 'watch_only'] satisfies WalletKind[];
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isWalletAccount(value: unknown): value is WalletAccount {
   return (
-    isObject(value) &&
+    isRecord(value) &&
     typeof value.coinType === 'number' &&
     typeof value.address === 'string' &&
     typeof value.publicKeyHex === 'string' &&
@@ -100,7 +97,7 @@ function isWalletAccount(value: unknown): value is WalletAccount {
 
 function isWalletRecord(value: unknown): value is WalletRecord {
   return (
-    isObject(value) &&
+    isRecord(value) &&
     typeof value.id === 'string' &&
     typeof value.name === 'string' &&
     typeof value.kind === 'string' &&

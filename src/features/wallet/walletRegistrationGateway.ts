@@ -2,6 +2,7 @@ import { DomainError, err, ok, type Result } from '../../shared/result';
 import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
 import type { WalletRegistrationWire } from '../../shared/network/gatewayWalletMarketOperations';
 import type { WalletRecord } from './useWalletStore';
+import { isRecord } from '../../shared/json/isRecord';
 
 /** The gateway's challenge; `challenge_id` goes back exactly as it came. */
 export interface RegistrationChallengeReply {
@@ -33,19 +34,15 @@ function unexpectedReply(what: string): DomainError {
   return new DomainError('NETWORK_ERROR', `The wallet gateway sent an unexpected ${what} reply.`);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function parseChallenge(body: unknown): Result<RegistrationChallengeReply> {
-  if (!isObject(body) || body.challenge_id === undefined || typeof body.nonce !== 'string') {
+  if (!isRecord(body) || body.challenge_id === undefined || typeof body.nonce !== 'string') {
     return err(unexpectedReply('challenge'));
   }
   return ok({ challenge_id: body.challenge_id, nonce: body.nonce });
 }
 
 function parseRegistration(body: unknown): Result<RegistrationReply> {
-  const walletId = isObject(body) ? body.wallet_id : undefined;
+  const walletId = isRecord(body) ? body.wallet_id : undefined;
   // The id is persisted with the wallet records, whose stored form holds it as text: a numeric id
   // keeps its value as decimal text instead of making the stored list unreadable at the next start.
   if (typeof walletId === 'string' && walletId.length > 0) return ok({ wallet_id: walletId });

@@ -142,3 +142,26 @@ export function toTickerAssetId(coinType: number, contractAddress?: string | nul
   const prefix = index().tickerPrefixByCoinType.get(coinType) ?? `c${coinType}`;
   return withContract(prefix, contractAddress);
 }
+
+/** A coin type of a listed EVM chain. A coin type without a chain entry is not one here. */
+export function isEvmCoinType(coinType: number): boolean {
+  return getChainByCoinType(coinType)?.family === 'evm';
+}
+
+let evmChainIds: ReadonlyMap<number, number> | undefined;
+
+/**
+ * EIP-155 chain id of every listed EVM chain, by coin type. The wallet module keeps a table of
+ * its own (it may not import the app); a test holds the two equal.
+ */
+export function evmChainIdByCoinType(): ReadonlyMap<number, number> {
+  evmChainIds ??= new Map(
+    SUPPORTED_CHAINS_LIST.flatMap((entry) => (entry.evmChainId === undefined ? [] : [[entry.coinType, entry.evmChainId] as const])),
+  );
+  return evmChainIds;
+}
+
+/** The listed chain an EIP-155 chain id names. */
+export function getListedChainByEvmChainId(chainId: number): ChainInfo | undefined {
+  return SUPPORTED_CHAINS_LIST.find((entry) => entry.evmChainId === chainId);
+}

@@ -4,6 +4,7 @@ import { loopbackRetryUrl } from './loopbackRetry';
 import { hasOrigin } from './originMatch';
 import { platformFetch } from './platformFetch';
 import { MAX_ECHOED_TEXT_LENGTH, shortenEchoedText } from './echoedText';
+import { isRecord } from '../json/isRecord';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -120,10 +121,6 @@ async function readBodyText(response: FetchResponse, limit: number): Promise<str
 function writeDebugLine(line: string): void {
   // eslint-disable-next-line no-console -- opt-in debug output (enableDebugLogs)
   console.debug(line);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function nonBlankText(value: unknown): string | undefined {

@@ -5,6 +5,9 @@ import {
   calculateMaxSendableAmount,
   encodeErc20TransferCalldata,
   parsePaymentUri,
+  parseUriQuery,
+  splitEip681Target,
+  splitPaymentUri,
   type ParsedPaymentUri,
   type ReceivePaymentRequest,
 } from './paymentUri';
@@ -206,5 +209,33 @@ describe('encodeErc20TransferCalldata', () => {
     expect(decoded.functionName).toBe('transfer');
     expect((decoded.args?.[0] as string).toLowerCase()).toBe(recipient.trim().toLowerCase());
     expect(decoded.args?.[1]).toBe(amount);
+  });
+});
+
+describe('the URI pieces both payment readers share', () => {
+  it.each([
+    ['ethereum:0xabc@56/transfer?address=0xdef', { scheme: 'ethereum', target: '0xabc@56/transfer', query: 'address=0xdef' }],
+    ['ETHEREUM://pay-0xabc?value=1?x=2', { scheme: 'ethereum', target: '0xabc', query: 'value=1?x=2' }],
+    ['solana:abc', { scheme: 'solana', target: 'abc', query: '' }],
+    [':abc', undefined],
+    ['abc', undefined],
+  ])('splitPaymentUri(%p)', (text, expected) => {
+    expect(splitPaymentUri(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['0xabc', { address: '0xabc', functionName: '' }],
+    ['0xabc@56', { address: '0xabc', chainIdText: '56', functionName: '' }],
+    ['0xabc@56/Transfer', { address: '0xabc', chainIdText: '56', functionName: 'transfer' }],
+    // The function part is cut first: an "@" behind the "/" is no chain id.
+    ['0xabc/transfer@56', { address: '0xabc', functionName: 'transfer@56' }],
+  ])('splitEip681Target(%p)', (target, expected) => {
+    expect(splitEip681Target(target)).toEqual(expected);
+  });
+
+  it('decodes names only when asked, and keeps "__proto__" a plain name', () => {
+    const query = 'spl%2Dtoken=a+b&__proto__=x&amount=1&amount=%E0%A4';
+    expect([...parseUriQuery(query)]).toEqual([['spl%2Dtoken', 'a b'], ['__proto__', 'x'], ['amount', '%E0%A4']]);
+    expect(parseUriQuery(query, { decodeNames: true }).get('spl-token')).toBe('a b');
   });
 });

@@ -111,7 +111,8 @@ export function buildReceivePaymentUri(request: ReceivePaymentRequest): string {
   }
 }
 
-function decodeQueryValue(raw: string): string {
+/** "+" is a space; a piece that does not percent-decode is kept exactly as written. */
+export function decodeUriPiece(raw: string): string {
   try {
     return decodeURIComponent(raw.replace(/\+/g, ' '));
   } catch {
@@ -119,26 +120,76 @@ function decodeQueryValue(raw: string): string {
   }
 }
 
-// A Map, so that names such as "constructor" or "__proto__" are plain parameters.
-function parseQuery(query: string): Map<string, string> {
+/**
+ * The parameters of a query text (without its "?"), values decoded and trimmed, the last of a
+ * repeated name winning. A Map, so that names such as "constructor" or "__proto__" are plain
+ * parameters. Names are taken as written unless `decodeNames` is set.
+ */
+export function parseUriQuery(query: string, options: { decodeNames?: boolean } = {}): Map<string, string> {
   const params = new Map<string, string>();
   for (const piece of query.split('&')) {
     if (!piece) continue;
     const equals = piece.indexOf('=');
-    const name = (equals < 0 ? piece : piece.slice(0, equals)).trim();
+    const written = equals < 0 ? piece : piece.slice(0, equals);
+    const name = (options.decodeNames ? decodeUriPiece(written) : written).trim();
     if (!name) continue;
-    params.set(name, equals < 0 ? '' : decodeQueryValue(piece.slice(equals + 1)).trim());
+    params.set(name, equals < 0 ? '' : decodeUriPiece(piece.slice(equals + 1)).trim());
   }
   return params;
 }
 
-function nonEmpty(value: string | undefined): string | undefined {
-  return value ? value : undefined;
-}
-
-function readDecimalAmount(value: string): string | undefined {
+/** Whole units as plain digits, above 0; "0,5" reads as 0.5 and blanks inside are dropped. */
+export function readPositiveDecimal(value: string): string | undefined {
   const normalised = normalizeDecimalString(value.replace(/,/g, '.').replace(/\s+/g, ''));
   return isPositiveDecimal(normalised) ? normalised : undefined;
+}
+
+export interface PaymentUriParts {
+  /** Lower case. */
+  scheme: string;
+  /** What stands between the scheme (with any "//" and "pay-") and the first "?". */
+  target: string;
+  /** After the first "?", or empty text. */
+  query: string;
+}
+
+/** The scheme, target and query of "scheme:[//][pay-]target[?query]"; undefined without a scheme. */
+export function splitPaymentUri(text: string): PaymentUriParts | undefined {
+  const colon = text.indexOf(':');
+  if (colon < 1) return undefined;
+  const rest = text
+    .slice(colon + 1)
+    .replace(/^\/\//, '')
+    .replace(/^pay-/i, '');
+  const questionMark = rest.indexOf('?');
+  return {
+    scheme: text.slice(0, colon).toLowerCase(),
+    target: questionMark < 0 ? rest : rest.slice(0, questionMark),
+    query: questionMark < 0 ? '' : rest.slice(questionMark + 1),
+  };
+}
+
+export interface Eip681Target {
+  /** Untrimmed, as written before any "@" and "/". */
+  address: string;
+  /** What follows "@" in the address part, as written; absent without "@". */
+  chainIdText?: string;
+  /** Lower case; empty without "/". */
+  functionName: string;
+}
+
+/** "address[@chainId][/function]": the EVM request form's target. */
+export function splitEip681Target(target: string): Eip681Target {
+  const slash = target.indexOf('/');
+  const addressPart = slash < 0 ? target : target.slice(0, slash);
+  const functionName = slash < 0 ? '' : target.slice(slash + 1).toLowerCase();
+  const at = addressPart.indexOf('@');
+  if (at < 0) return { address: addressPart, functionName };
+  return { address: addressPart.slice(0, at), chainIdText: addressPart.slice(at + 1), functionName };
+}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  return value ? value : undefined;
 }
 
 function readSmallestUnitsAmount(value: string, decimals: number): string | undefined {
@@ -150,7 +201,7 @@ function readSmallestUnitsAmount(value: string, decimals: number): string | unde
 
 function readAmount(params: Map<string, string>, decimals: number | undefined): string | undefined {
   const decimalText = nonEmpty(params.get('amount')) ?? nonEmpty(params.get('a'));
-  if (decimalText !== undefined) return readDecimalAmount(decimalText);
+  if (decimalText !== undefined) return readPositiveDecimal(decimalText);
 
   const uint256 = nonEmpty(params.get('uint256'));
   if (uint256 !== undefined) return readSmallestUnitsAmount(uint256, clampDecimals(decimals));
@@ -178,28 +229,17 @@ function readChainId(written: string): number | undefined {
 export function parsePaymentUri(raw: string, decimals?: number): ParsedPaymentUri {
   const trimmed = asText(raw).trim();
   if (!trimmed) return { address: '' };
-  const colon = trimmed.indexOf(':');
-  if (colon < 1 || trimmed.startsWith('0x')) return { address: trimmed };
+  const parts = trimmed.startsWith('0x') ? undefined : splitPaymentUri(trimmed);
+  if (!parts) return { address: trimmed };
 
-  const scheme = trimmed.slice(0, colon).toLowerCase();
-  const rest = trimmed
-    .slice(colon + 1)
-    .replace(/^\/\//, '')
-    .replace(/^pay-/i, '');
-
-  const questionMark = rest.indexOf('?');
-  const target = questionMark < 0 ? rest : rest.slice(0, questionMark);
-  const params = parseQuery(questionMark < 0 ? '' : rest.slice(questionMark + 1));
+  const { scheme, target } = parts;
+  const params = parseUriQuery(parts.query);
   // "@chain" and "/function" belong to the EVM request form only; anywhere else a text after them
   // would be a second address, and which one the paying wallet reads is the requester's trick.
   if (!EVM_TARGET.test(target) && /[@/]/.test(target)) return { scheme, address: '', ambiguousRecipient: true };
 
-  const slash = target.indexOf('/');
-  const addressPart = slash < 0 ? target : target.slice(0, slash);
-  const functionName = slash < 0 ? '' : target.slice(slash + 1).toLowerCase();
-  const at = addressPart.indexOf('@');
-  const targetAddress = at < 0 ? addressPart : addressPart.slice(0, at);
-  const chainId = at < 0 ? undefined : readChainId(addressPart.slice(at + 1));
+  const { address: targetAddress, chainIdText, functionName } = splitEip681Target(target);
+  const chainId = chainIdText === undefined ? undefined : readChainId(chainIdText);
 
   const isTransfer = functionName === 'transfer';
   const recipient = isTransfer ? nonEmpty(params.get('address')) : undefined;

@@ -1,6 +1,7 @@
 import { isSupportedFiatCurrency } from '../constants/appConstants';
 import { isSupportedLocale } from '../i18n/supportedLocales';
 import type { SettingsData } from './settingsTypes';
+import { isRecord } from '../json/isRecord';
 
 export const SETTINGS_STORAGE_KEY = 'tallix.settings';
 
@@ -36,10 +37,6 @@ export function pickStoredSettings(state: SettingsData): StoredSettings {
 }
 
 type Check = (value: unknown) => boolean;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const isBoolean: Check = (value) => typeof value === 'boolean';
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

@@ -8,6 +8,7 @@ import { type StakeStateAccount, getStakeStateAccountDecoder } from '@solana-pro
 import { TOKEN_PROGRAM_ADDRESS, findAssociatedTokenPda, getMintDecoder, getMintSize, getTokenDecoder, getTokenSize } from '@solana-program/token';
 import type { JsonRpcRequest, JsonRpcResponse } from '../network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../result';
+import { isRecord } from '../json/isRecord';
 
 export type SolanaRpc = (request: JsonRpcRequest) => Promise<Result<JsonRpcResponse>>;
 
@@ -36,10 +37,6 @@ function base64ToBytes(text: string): Uint8Array | undefined {
 
 const rpc = (id: number, method: string, params: unknown[]): JsonRpcRequest => ({ jsonrpc: '2.0', id, method, params });
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 async function call(post: SolanaRpc, id: number, method: string, params: unknown[], what: string): Promise<Result<unknown>> {
   const reply = await post(rpc(id, method, params));
   if (!reply.ok) return reply;
@@ -48,7 +45,7 @@ async function call(post: SolanaRpc, id: number, method: string, params: unknown
 }
 
 function parseAccount(address: string, value: unknown): SolanaAccount | undefined {
-  if (!isObject(value)) return undefined;
+  if (!isRecord(value)) return undefined;
   const data = Array.isArray(value.data) && typeof value.data[0] === 'string' ? base64ToBytes(value.data[0]) : undefined;
   if (data === undefined || typeof value.owner !== 'string' || typeof value.lamports !== 'number') return undefined;
   return { address, lamports: BigInt(value.lamports), owner: value.owner, executable: value.executable === true, data };
@@ -58,7 +55,7 @@ function parseAccount(address: string, value: unknown): SolanaAccount | undefine
 export async function fetchSolanaAccounts(post: SolanaRpc, addresses: readonly string[]): Promise<Result<(SolanaAccount | undefined)[]>> {
   const reply = await call(post, 301, 'getMultipleAccounts', [addresses, { encoding: 'base64' }], 'the account read');
   if (!reply.ok) return reply;
-  const list = isObject(reply.value) && Array.isArray(reply.value.value) ? reply.value.value : undefined;
+  const list = isRecord(reply.value) && Array.isArray(reply.value.value) ? reply.value.value : undefined;
   if (!list || list.length !== addresses.length) return err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable account list.'));
   return ok(addresses.map((address, index) => parseAccount(address, list[index])));
 }
@@ -66,7 +63,7 @@ export async function fetchSolanaAccounts(post: SolanaRpc, addresses: readonly s
 export async function fetchSolanaLamports(post: SolanaRpc, owner: string): Promise<Result<bigint>> {
   const reply = await call(post, 302, 'getBalance', [owner], 'the balance read');
   if (!reply.ok) return reply;
-  const value = isObject(reply.value) ? reply.value.value : undefined;
+  const value = isRecord(reply.value) ? reply.value.value : undefined;
   return typeof value === 'number' ? ok(BigInt(value)) : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable balance.'));
 }
 
@@ -102,7 +99,7 @@ export function createKeptRentReader(now: () => number = Date.now): RentReader {
 export async function fetchSolanaEpoch(post: SolanaRpc): Promise<Result<bigint>> {
   const reply = await call(post, 304, 'getEpochInfo', [], 'the epoch read');
   if (!reply.ok) return reply;
-  const epoch = isObject(reply.value) ? reply.value.epoch : undefined;
+  const epoch = isRecord(reply.value) ? reply.value.epoch : undefined;
   return typeof epoch === 'number' ? ok(BigInt(epoch)) : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable epoch.'));
 }
 
@@ -114,7 +111,7 @@ export async function fetchProgramAccountsWith(post: SolanaRpc, program: string,
   if (!Array.isArray(reply.value)) return err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable account search.'));
   const found: SolanaAccount[] = [];
   for (const entry of reply.value) {
-    const account = isObject(entry) && typeof entry.pubkey === 'string' ? parseAccount(entry.pubkey, entry.account) : undefined;
+    const account = isRecord(entry) && typeof entry.pubkey === 'string' ? parseAccount(entry.pubkey, entry.account) : undefined;
     if (account) found.push(account);
   }
   return ok(found);

@@ -1,6 +1,7 @@
 import type { StateCreator } from 'zustand';
 import { persist, type PersistOptions, type PersistStorage, type StorageValue } from 'zustand/middleware';
 import type { StringStorage } from './appStorage';
+import { isRecord } from '../json/isRecord';
 
 /** Every persisted store writes `{"state": …, "version": 0}`; no store migrates. */
 export const PERSISTED_DOCUMENT_VERSION = 0;
@@ -22,10 +23,6 @@ export interface PersistedDocumentOptions<S, P> {
   onHydrated?: (state: S | undefined) => void;
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function documentStorage<P>(storage: StringStorage): PersistStorage<P> {
   return {
     getItem(name) {
@@ -33,8 +30,8 @@ function documentStorage<P>(storage: StringStorage): PersistStorage<P> {
       if (text === null) return null;
       // An unparsable text throws here; the persist layer then reports no state.
       const parsed: unknown = JSON.parse(text);
-      if (!isPlainObject(parsed) || parsed.version !== PERSISTED_DOCUMENT_VERSION) return null;
-      const state = isPlainObject(parsed.state) ? parsed.state : {};
+      if (!isRecord(parsed) || parsed.version !== PERSISTED_DOCUMENT_VERSION) return null;
+      const state = isRecord(parsed.state) ? parsed.state : {};
       return { state: state as P, version: PERSISTED_DOCUMENT_VERSION };
     },
     setItem(name, value: StorageValue<P>) {
@@ -54,7 +51,7 @@ function persistOptions<S, P>(options: PersistedDocumentOptions<S, P>): PersistO
     storage: documentStorage<P>(storage),
     partialize: (state) => pick(state),
     merge: (stored, current) => {
-      if (!isPlainObject(stored)) return current;
+      if (!isRecord(stored)) return current;
       const chosen = Object.keys(pick(current) as object);
       const next: Record<string, unknown> = { ...(current as Record<string, unknown>) };
       for (const member of chosen) {

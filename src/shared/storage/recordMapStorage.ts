@@ -1,8 +1,5 @@
+import { isRecord as isPlainObject } from '../json/isRecord';
 import type { StringStorage } from './appStorage';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * A map of id-keyed lists (wallet id to its records) with every record that fails `isRecord`

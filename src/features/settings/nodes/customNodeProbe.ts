@@ -3,6 +3,7 @@ import { isValidHttpRpcUrl } from '../../../shared/constants/appConstants';
 import { gatewayApi } from '../../../shared/network/gatewayApi';
 import type { JsonRpcRequest } from '../../../shared/network/jsonRpc';
 import type { Result } from '../../../shared/result';
+import { isRecord } from '../../../shared/json/isRecord';
 
 /** The probe's answer; the node details screen saves an endpoint only when `valid` and `chainIdMatches`. */
 export interface NodeProbeResult {
@@ -38,10 +39,6 @@ const SOLANA_COIN_TYPE = 501;
 const HEX_QUANTITY = /^(?:0x)?([0-9a-f]+)$/i;
 
 type RpcReply = { ok: true; result: unknown; errorMessage?: string; hasError: boolean } | { ok: false; failure: string };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function rpcRequest(id: number, method: string): JsonRpcRequest {
   return { jsonrpc: '2.0', id, method, params: [] };

@@ -1,17 +1,13 @@
-import type { DiscoverListing } from '../../features/discover/discoverTypes';
-import type { PortfolioAssetView } from '../../features/portfolio/portfolioTypes';
+import type { PortfolioAssetView } from './portfolioTypes';
 import {
   extractWalletBalancesByAssetId,
-  listingToAssetView,
   readDecimal,
   sendAssetForScan,
   stakedAssetBalance,
-  toScopedSendAsset,
-  toSellableAssets,
   withHeldValue,
   withNativePrices,
 } from './assetRules';
-import { ethAssetView } from '../../features/portfolio/__fixtures__/assetViews';
+import { ethAssetView } from './__fixtures__/assetViews';
 
 function view(overrides: Partial<PortfolioAssetView>): PortfolioAssetView {
   return ethAssetView({ enabled: true, ...overrides });
@@ -63,39 +59,6 @@ describe('extractWalletBalancesByAssetId', () => {
   });
 });
 
-describe('listingToAssetView', () => {
-  const listing: DiscoverListing = {
-    assetId: 'c501',
-    tickerAssetId: 'c501',
-    coinType: 501,
-    chainSlug: 'solana',
-    networkName: 'Solana',
-    symbol: 'SOL',
-    name: 'Solana',
-    decimals: 9,
-    isNative: true,
-    badgeColor: '#9945FF',
-    priceUsd: 150,
-    change24hPct: -2,
-    volume24hUsd: 0,
-    marketCapUsd: 0,
-  };
-
-  it.each([
-    ['a held token', { 'w1::c501': '2' }, '2', 300],
-    ['a token not held', { 'w2::c501': '2' }, '0', 0],
-    ['an unreadable balance', { 'w1::c501': 'n/a' }, 'n/a', 0],
-  ])('%s', (_case, balances, balance, fiatValue) => {
-    const asset = listingToAssetView(listing, 'w1', balances);
-    expect(asset).toMatchObject({ balance, fiatValue, priceFiat: 150, change24hPct: -2, symbol: 'SOL' });
-    expect(asset).not.toHaveProperty('enabled');
-  });
-
-  it('takes the price the row showed in the display currency, so the detail opens on it', () => {
-    expect(listingToAssetView(listing, 'w1', { 'w1::c501': '2' }, 138)).toMatchObject({ priceFiat: 138, fiatValue: 276 });
-  });
-});
-
 describe('sendAssetForScan', () => {
   const held = view({ balance: '1' });
 
@@ -119,28 +82,6 @@ describe('sendAssetForScan', () => {
       change24hPct: 0,
       fiatValue: 0,
     });
-  });
-});
-
-describe('toScopedSendAsset', () => {
-  it.each([
-    ['an EVM chain carries its chain id', view({ coinType: 20000714, chainSlug: 'bsc' }), 56],
-    ['a chain outside the EVM family has none', view({ coinType: 501, chainSlug: 'solana' }), undefined],
-  ])('%s', (_case, asset, chainId) => {
-    const scoped = toScopedSendAsset(asset);
-    expect(scoped.chainId).toBe(chainId);
-    expect(Object.keys(scoped).sort()).toEqual(
-      ['assetId', 'coinType', 'contractAddress', 'decimals', 'isNative', 'networkName', 'symbol', ...(chainId ? ['chainId'] : [])].sort(),
-    );
-  });
-});
-
-describe('toSellableAssets', () => {
-  it('offers only assets whose balance reads above zero, in view order', () => {
-    const views = [view({ balance: '0' }), token({ balance: '5', priceFiat: 1 }), view({ assetId: 'c0', balance: 'x' })];
-    expect(toSellableAssets(views)).toEqual([
-      { assetId: `c60_t${USDT}`, coinType: 60, symbol: 'USDT', name: 'Ethereum', networkName: 'Ethereum', decimals: 6, balance: '5', priceFiat: 1 },
-    ]);
   });
 });
 

@@ -1,15 +1,12 @@
-import type { WalletAccount, WalletRecord } from '../../features/wallet/useWalletStore';
+import type { WalletAccount, WalletRecord } from './useWalletStore';
 import { getChainByCoinType } from '../../shared/chains/chains';
 import { CoinType } from '../../shared/chains/coinTypes';
+import { borrowedEvmAddress, walletAddressForCoinType } from '../../shared/wallet/walletAddress';
 
 export const DEFAULT_WALLET_ID = 'default-wallet';
 export const DEFAULT_WALLET_NAME = 'Main Wallet';
 
 type AddressSource = Pick<WalletRecord, 'accounts' | 'defaultAddress'>;
-
-// The shape test of a non-strict EVM address check (any letter case, no checksum), written out so
-// that the start-up screens, which all read these rules, do not load the whole EVM library for it.
-const EVM_ADDRESS_SHAPE = /^0x[a-fA-F0-9]{40}$/;
 
 export function walletIdForScreens(wallet: Pick<WalletRecord, 'id'> | undefined): string {
   return wallet?.id || DEFAULT_WALLET_ID;
@@ -29,18 +26,13 @@ export function accountAddress(wallet: Pick<WalletRecord, 'accounts'> | undefine
   return accountForCoinType(wallet, coinType)?.address || undefined;
 }
 
-function isEvmCoinType(coinType: number): boolean {
-  return getChainByCoinType(coinType)?.family === 'evm';
-}
-
 /**
  * The default address stands in for EVM chains only, and only when it has the EVM form: the
  * module picks a wallet's EVM address as default when there is one, but a key or watch-only
  * wallet of another chain has that chain's address there.
  */
 export function evmFallbackAddress(wallet: Pick<WalletRecord, 'defaultAddress'> | undefined): string | undefined {
-  const address = wallet?.defaultAddress ?? '';
-  return EVM_ADDRESS_SHAPE.test(address) ? address : undefined;
+  return wallet ? borrowedEvmAddress({ accounts: [], defaultAddress: wallet.defaultAddress }, 'evmDefaultAddress') : undefined;
 }
 
 /**
@@ -49,14 +41,12 @@ export function evmFallbackAddress(wallet: Pick<WalletRecord, 'defaultAddress'> 
  * address is never handed out, so nobody is shown an address the funds could not arrive at.
  */
 export function addressForCoinType(wallet: AddressSource | undefined, coinType: number): string {
-  const own = accountAddress(wallet, coinType);
-  if (own !== undefined) return own;
-  return (isEvmCoinType(coinType) ? evmFallbackAddress(wallet) : undefined) ?? '';
+  return walletAddressForCoinType(wallet, coinType, 'evmDefaultAddress') ?? '';
 }
 
 /** The Ethereum account, else the EVM default address; absent when the wallet has neither. */
 export function evmAddressOf(wallet: AddressSource | undefined): string | undefined {
-  return accountAddress(wallet, CoinType.ETHEREUM) ?? evmFallbackAddress(wallet);
+  return walletAddressForCoinType(wallet, CoinType.ETHEREUM, 'evmDefaultAddress');
 }
 
 export function walletAddressesOf(wallet: Pick<WalletRecord, 'accounts'> | undefined): string[] {

@@ -1,4 +1,4 @@
-import type { WalletAccount, WalletRecord } from '../../features/wallet/useWalletStore';
+import type { WalletAccount, WalletRecord } from './useWalletStore';
 import {
   addressForCoinType,
   buildAddressesByChain,

@@ -1,8 +1,5 @@
-import type { DiscoverListing } from '../../features/discover/discoverTypes';
-import type { SellableAsset } from '../../features/fiat/fiatTypes';
-import { balanceStorageKey } from '../../features/portfolio/portfolioAssetViews';
-import type { PortfolioAssetView, PortfolioCatalogAsset } from '../../features/portfolio/portfolioTypes';
-import type { ScopedSendAsset } from '../../features/qr/qrTypes';
+import { balanceStorageKey } from './portfolioAssetViews';
+import type { PortfolioAssetView, PortfolioCatalogAsset } from './portfolioTypes';
 import { getChainByCoinType, toTickerAssetId } from '../../shared/chains/chains';
 
 const FALLBACK_BADGE_COLOR = '#627EEA';
@@ -51,34 +48,6 @@ export function extractWalletBalancesByAssetId(
   return balances;
 }
 
-/** The asset detail of a token picked in Discover, priced by the listing's US dollar price. */
-export function listingToAssetView(
-  listing: DiscoverListing,
-  walletId: string,
-  balancesByWalletAndAsset: Readonly<Record<string, string | undefined>>,
-  /** The unit price in the display currency; a listing's own figure is in dollars. */
-  priceFiat: number = listing.priceUsd,
-): PortfolioAssetView {
-  const balance = balancesByWalletAndAsset[balanceStorageKey(walletId, listing.assetId)] ?? '0';
-  return {
-    assetId: listing.assetId,
-    tickerAssetId: listing.tickerAssetId,
-    coinType: listing.coinType,
-    chainSlug: listing.chainSlug,
-    networkName: listing.networkName,
-    symbol: listing.symbol,
-    name: listing.name,
-    decimals: listing.decimals,
-    contractAddress: listing.contractAddress,
-    isNative: listing.isNative,
-    badgeColor: listing.badgeColor,
-    change24hPct: listing.change24hPct,
-    priceFiat,
-    balance,
-    fiatValue: readDecimal(balance) * priceFiat,
-  };
-}
-
 export type ScannedAsset = Pick<
   PortfolioCatalogAsset,
   'assetId' | 'coinType' | 'chainSlug' | 'networkName' | 'symbol' | 'decimals' | 'contractAddress' | 'isNative'
@@ -105,35 +74,6 @@ export function sendAssetForScan(scanned: ScannedAsset, availableAssets: readonl
     change24hPct: 0,
     fiatValue: 0,
   };
-}
-
-export function toScopedSendAsset(asset: PortfolioAssetView): ScopedSendAsset {
-  const chainId = getChainByCoinType(asset.coinType)?.evmChainId;
-  return {
-    assetId: asset.assetId,
-    coinType: asset.coinType,
-    ...(chainId === undefined ? {} : { chainId }),
-    isNative: asset.isNative,
-    contractAddress: asset.contractAddress,
-    decimals: asset.decimals,
-    symbol: asset.symbol,
-    networkName: asset.networkName,
-  };
-}
-
-export function toSellableAssets(views: readonly PortfolioAssetView[]): SellableAsset[] {
-  return views
-    .filter((view) => readDecimal(view.balance) > 0)
-    .map(({ assetId, coinType, symbol, name, networkName, decimals, balance, priceFiat }) => ({
-      assetId,
-      coinType,
-      symbol,
-      name,
-      networkName,
-      decimals,
-      balance,
-      priceFiat,
-    }));
 }
 
 /** The balance the stake screen may stake: the asset itself, else its chain's native coin. */
