@@ -18,7 +18,7 @@ import {
 import { getCachedCommissionConfigSync, reportCommissionTelemetry } from '../send/commissionConfig';
 import type { CommissionConfig, CommissionQuote, CommissionTelemetryEvent } from '../send/commissionTypes';
 import { GWEI, parseHexBigInt, priorityTiers } from '../send/sendFees';
-import { readSignedEvmHex } from '../send/signedEvmOutput';
+import { readSignedEvmHex } from '../../shared/chainTx/signedOutput';
 import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
 import { MAX_UINT256, NATIVE_GAS_RESERVE_BUFFER, encodeErc20AllowanceCalldata, encodeErc20ApproveCalldata } from './swapConstants';
 import type { SwapSettings } from './swapSettings';
