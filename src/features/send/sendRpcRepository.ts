@@ -35,14 +35,14 @@ import {
   fetchCommissionConfig,
   getCachedCommissionConfigSync,
   reportCommissionTelemetry,
-} from './commissionConfig';
+} from '../serviceFee/commissionConfig';
 import {
   buildSolanaAtomicDualTransferSigningInput,
   calculateCommission,
   formatCommissionUnits,
   isSendCommissionPossible,
-} from './commissionEngine';
-import type { CommissionConfig, CommissionQuote, CommissionTelemetryEvent } from './commissionTypes';
+} from '../serviceFee/commissionEngine';
+import type { CommissionConfig, CommissionQuote, CommissionTelemetryEvent } from '../serviceFee/commissionTypes';
 import {
   BITCOIN_CONFIRMATION_TARGET,
   BITCOIN_TX_VBYTES,
