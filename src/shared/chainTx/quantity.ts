@@ -9,6 +9,7 @@
 export type QuantityForm = 'hex' | 'lenientHex' | 'hexOrDecimal' | 'pageValue';
 
 const HEX = /^0x[0-9a-fA-F]+$/;
+const ANY_CASE_HEX = /^0x[0-9a-f]+$/i;
 const BARE_HEX = /^[0-9a-fA-F]+$/;
 const DIGITS = /^\d+$/;
 const SIGNED_DIGITS = /^-?\d+$/;
@@ -31,7 +32,7 @@ export function parseQuantity(value: unknown, fallback: bigint, form: QuantityFo
       if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.trunc(value)) : fallback;
       if (typeof value !== 'string') return fallback;
       const text = value.trim();
-      return HEX.test(text) || SIGNED_DIGITS.test(text) ? BigInt(text) : fallback;
+      return ANY_CASE_HEX.test(text) || SIGNED_DIGITS.test(text) ? BigInt(text) : fallback;
     }
   }
 }

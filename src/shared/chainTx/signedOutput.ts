@@ -35,16 +35,16 @@ const UNREADABLE = 'The signer returned an unreadable answer.';
 /**
  * The wallet module's answer to an EVM signing request as "0x" hexadecimal: raw hex (with or
  * without its prefix), or a JSON answer's base64 `encoded`. Each caller names its empty-payload
- * message.
+ * message; without one an empty payload goes on to the node, which refuses it.
  */
-export function readSignedEvmHex(encoded: string, emptyMessage: string, options: SignedEvmReading = {}): Result<string> {
+export function readSignedEvmHex(encoded: string, emptyMessage: string | undefined, options: SignedEvmReading = {}): Result<string> {
   const answer = readSignerAnswer(encoded, options.unreadableMessage ?? UNREADABLE);
   if (!answer.ok) return answer;
   let signed: string;
   if (answer.value.kind === 'json') signed = answer.value.encoded === undefined ? '' : base64ToHex(answer.value.encoded, true);
   else signed = answer.value.text === '' ? '' : answer.value.text.startsWith('0x') ? answer.value.text : `0x${answer.value.text}`;
   if (options.lowerCase) signed = signed.toLowerCase();
-  if (signed === '' || signed === '0x') return err(new DomainError('SIGNING_FAILED', emptyMessage));
+  if (emptyMessage !== undefined && (signed === '' || signed === '0x')) return err(new DomainError('SIGNING_FAILED', emptyMessage));
   return ok(signed);
 }
 
