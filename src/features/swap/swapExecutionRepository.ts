@@ -165,7 +165,6 @@ export function extractSignedHex(encoded: string): Result<string> {
   return readSignedEvmHex(encoded, 'Signed EVM transaction payload empty.');
 }
 
-
 export function buildEvmGasOption(
   speed: SwapGasSpeed,
   gasLimit: bigint,
