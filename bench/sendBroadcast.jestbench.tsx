@@ -9,11 +9,11 @@ import { createApiConfig, createEnvConfig } from '../src/shared/config/env';
 import { createGatewayApi } from '../src/shared/network/gatewayApi';
 import { createRequestJson } from '../src/shared/network/httpClient';
 import { ethAssetView } from '../src/features/portfolio/__fixtures__/assetViews';
-import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../src/features/send/commissionConfig';
-import type { CommissionConfig } from '../src/features/send/commissionTypes';
+import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../src/features/serviceFee/commissionConfig';
+import type { CommissionConfig } from '../src/features/serviceFee/commissionTypes';
 import { createSendRpcRepository } from '../src/features/send/sendRpcRepository';
-import { enabledCommissionConfig } from '../src/features/send/__fixtures__/commissionConfigs';
-import { jsonRpc, launchSandbox } from '../src/features/send/__fixtures__/sandboxProcess';
+import { enabledCommissionConfig } from '../src/features/serviceFee/__fixtures__/commissionConfigs';
+import { jsonRpc, launchSandbox } from '../src/shared/chainTx/__fixtures__/sandboxProcess';
 
 jest.setTimeout(300_000);
 

@@ -1,5 +1,15 @@
-import { base64ToHex, bigIntToBase64, hexToBase64 } from '../../shared/amount/amountCodec';
 import { getChainByCoinType } from '../../shared/chains/chains';
+import { broadcastResult } from '../../shared/chainTx/chainRpc';
+import {
+  broadcastRawTransaction,
+  contractCallPayload,
+  evmSigningInput,
+  fetchGasPrice,
+  fetchPendingNonce,
+  transferPayload,
+} from '../../shared/chainTx/evmPipeline';
+import { parseQuantity } from '../../shared/chainTx/quantity';
+import { readSignedEvmHex } from '../../shared/chainTx/signedOutput';
 import { CoinType } from '../../shared/chains/coinTypes';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
@@ -34,12 +44,7 @@ export interface DAppTxObject {
 
 /** A page value read as a big integer: decimal text, "0x" hexadecimal, a number or a big integer. */
 export function parseHexOrDecimalBigInt(value: unknown, fallback: bigint): bigint {
-  if (typeof value === 'bigint') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? BigInt(Math.trunc(value)) : fallback;
-  if (typeof value !== 'string' || value.trim() === '') return fallback;
-  const text = value.trim();
-  if (/^0x[0-9a-f]+$/i.test(text) || /^-?\d+$/.test(text)) return BigInt(text);
-  return fallback;
+  return parseQuantity(value, fallback, 'pageValue');
 }
 
 interface TxChain {
@@ -78,17 +83,16 @@ export function buildLegacyEvmSigningInput(input: {
   value: bigint;
   data: string;
 }): string {
-  const amount = bigIntToBase64(input.value);
-  const transaction = input.data !== '0x' ? { contractGeneric: { amount, data: hexToBase64(input.data) } } : { transfer: { amount } };
-  return JSON.stringify({
-    chainId: bigIntToBase64(BigInt(input.signingChainId)),
-    nonce: bigIntToBase64(input.nonce),
-    txMode: 'Legacy',
-    gasPrice: bigIntToBase64(input.gasPrice),
-    gasLimit: bigIntToBase64(input.gasLimit),
-    toAddress: input.to,
-    transaction,
-  });
+  return JSON.stringify(
+    evmSigningInput({
+      chainId: input.signingChainId,
+      nonce: input.nonce,
+      fee: { mode: 'legacy', gasPrice: input.gasPrice },
+      gasLimit: input.gasLimit,
+      toAddress: input.to,
+      transaction: input.data !== '0x' ? contractCallPayload(input.value, input.data) : transferPayload(input.value),
+    }),
+  );
 }
 
 function messageOf(error: unknown, fallback: string): string {
@@ -97,19 +101,7 @@ function messageOf(error: unknown, fallback: string): string {
 }
 
 function signedTransactionOf(encoded: string): Result<string> {
-  const text = typeof encoded === 'string' ? encoded.trim() : '';
-  if (text.startsWith('{')) {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      return err(new DomainError('SIGNING_FAILED', 'Transaction signing failed.'));
-    }
-    const record = (typeof parsed === 'object' && parsed !== null ? parsed : {}) as { encoded?: unknown; errorMessage?: unknown };
-    if (typeof record.errorMessage === 'string' && record.errorMessage !== '') return err(new DomainError('SIGNING_FAILED', record.errorMessage));
-    return ok(typeof record.encoded === 'string' ? base64ToHex(record.encoded) : '');
-  }
-  return ok(text.startsWith('0x') ? text : `0x${text}`);
+  return readSignedEvmHex(typeof encoded === 'string' ? encoded : '', undefined, { unreadableMessage: 'Transaction signing failed.' });
 }
 
 export function createDAppRpcHandler(deps: DAppRpcDependencies) {
@@ -166,8 +158,7 @@ export function createDAppRpcHandler(deps: DAppRpcDependencies) {
     let gasPriceWei: bigint;
     if (input.txObject.gasPrice !== undefined) gasPriceWei = parseHexOrDecimalBigInt(input.txObject.gasPrice, DEFAULT_DAPP_GAS_PRICE_WEI);
     else {
-      const reply = await deps.postRpc(resolveTransactionChain(input.chainId).slug, { jsonrpc: '2.0', id: 2, method: 'eth_gasPrice', params: [] });
-      gasPriceWei = reply.ok && !reply.value.error ? parseHexOrDecimalBigInt(reply.value.result, DEFAULT_DAPP_GAS_PRICE_WEI) : DEFAULT_DAPP_GAS_PRICE_WEI;
+      gasPriceWei = await fetchGasPrice(deps, resolveTransactionChain(input.chainId).slug, 2, DEFAULT_DAPP_GAS_PRICE_WEI, 'pageValue');
     }
     return { gasPriceWei, gasLimit, maxFeeWei: gasPriceWei * gasLimit };
   }
@@ -185,12 +176,12 @@ export function createDAppRpcHandler(deps: DAppRpcDependencies) {
     const to = typeof input.txObject.to === 'string' ? input.txObject.to.trim() : '';
     // A creation would otherwise go out as a transfer to an empty recipient.
     if (to === '') return err(new DomainError('SIGNING_FAILED', 'Contract deployment is not supported.'));
-    const [nonceReply, fee] = await Promise.all([
-      deps.postRpc(chain.slug, { jsonrpc: '2.0', id: 1, method: 'eth_getTransactionCount', params: [input.fromAddress, 'pending'] }),
+    const [nonceReading, fee] = await Promise.all([
+      fetchPendingNonce(deps, chain.slug, input.fromAddress, 1, 'pageValue'),
       input.fee ? Promise.resolve(input.fee) : quoteEvmTransactionFee({ chainId: input.chainId, txObject: input.txObject }),
     ]);
-    if (!nonceReply.ok) return nonceReply;
-    const nonce = parseHexOrDecimalBigInt(nonceReply.value.result, 0n);
+    if (nonceReading.status === 'unreachable') return err(nonceReading.error);
+    const { nonce } = nonceReading;
     let signed: string;
     try {
       // Inside the guard: a page's malformed call data is refused while the input is built.
@@ -216,13 +207,7 @@ export function createDAppRpcHandler(deps: DAppRpcDependencies) {
     } catch (error) {
       return err(new DomainError('SIGNING_FAILED', messageOf(error, 'Transaction signing failed.'), error));
     }
-    const broadcast = await deps.postRpc(chain.slug, { jsonrpc: '2.0', id: 3, method: 'eth_sendRawTransaction', params: [signed] });
-    if (!broadcast.ok) return err(new DomainError('BROADCAST_FAILED', broadcast.error.message, broadcast.error));
-    const { result, error } = broadcast.value;
-    if (error || typeof result !== 'string' || result === '') {
-      return err(new DomainError('BROADCAST_FAILED', error?.message || 'Broadcast rejected by RPC.'));
-    }
-    return ok(result);
+    return broadcastResult(await broadcastRawTransaction(deps, chain.slug, 3, signed), 'BROADCAST_FAILED', 'Broadcast rejected by RPC.');
   }
 
   /** A token contract's symbol and decimals, read from the contract; undefined when it does not answer as a token. */

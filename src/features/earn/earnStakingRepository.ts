@@ -1,6 +1,10 @@
 import { getAddress, isAddress } from 'viem';
-import { base64ToHex, bigIntToBase64, formatSmallestUnitsToDecimal, hexToBase64, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { getChainByCoinType, getChainBySlug } from '../../shared/chains/chains';
+import type { BroadcastOutcome } from '../../shared/chainTx/chainRpc';
+import { broadcastRawTransaction, contractCallPayload, evmSigningInput, fetchGasPrice, fetchPendingNonce } from '../../shared/chainTx/evmPipeline';
+import { readSignedEvmHex } from '../../shared/chainTx/signedOutput';
+import { broadcastSolanaTransaction, fetchLatestBlockhash } from '../../shared/chainTx/solanaPipeline';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../../shared/result';
@@ -51,14 +55,6 @@ export const STAKE_GAS_LIMIT = 180_000n;
 export const APPROVAL_GAS_LIMIT = 70_000n;
 const FALLBACK_GAS_PRICE = 3_000_000_000n;
 
-const rpc = (id: number, method: string, params: unknown[]): JsonRpcRequest => ({ jsonrpc: '2.0', id, method, params });
-
-export function parseHexBigInt(value: unknown, fallback: bigint): bigint {
-  if (typeof value !== 'string' || value.trim() === '') return fallback;
-  const digits = value.trim().replace(/^0x/i, '');
-  if (!/^[0-9a-fA-F]+$/.test(digits)) return fallback;
-  return BigInt(`0x${digits}`);
-}
 
 /** A decimal or "0x" hexadecimal integer text; anything else is refused rather than read as 0. */
 function parseQuantity(value: string, field: string): Result<bigint> {
@@ -68,18 +64,16 @@ function parseQuantity(value: string, field: string): Result<bigint> {
   return err(new DomainError('VALIDATION_FAILED', `The vault service sent an unreadable ${field}.`));
 }
 
+/** The signer's answer as "0x" hexadecimal; an empty one is refused before anything is broadcast. */
 export function normalizeSignedHex(encoded: string): Result<string> {
-  const text = (encoded ?? '').trim();
-  if (!text.startsWith('{')) return ok(text === '' ? '' : text.startsWith('0x') ? text : `0x${text}`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return err(new DomainError('SIGNING_FAILED', 'Transaction signing failed.'));
-  }
-  const record = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
-  if (typeof record.errorMessage === 'string' && record.errorMessage !== '') return err(new DomainError('SIGNING_FAILED', record.errorMessage));
-  return ok(typeof record.encoded === 'string' && record.encoded !== '' ? base64ToHex(record.encoded, true) : '');
+  return readSignedEvmHex(encoded, 'Empty signed transaction.', { unreadableMessage: 'Transaction signing failed.' });
+}
+
+/** The hash, or BROADCAST_FAILED in earn's words. */
+function broadcastHash(outcome: BroadcastOutcome, fallback: string): Result<string> {
+  if (outcome.status === 'sent') return ok(outcome.hash);
+  if (outcome.status === 'unreachable') return err(new DomainError('BROADCAST_FAILED', outcome.error.message));
+  return err(new DomainError('BROADCAST_FAILED', outcome.error?.message || fallback));
 }
 
 export function encodeErc20ApproveData(spender: string, amount: bigint): string {
@@ -101,17 +95,14 @@ function actionLabel(action: string): string {
 
 export function createEarnStakingRepository(dependencies: EarnStakingDependencies) {
   async function fetchEvmGasAndNonce(chainSlug: string, address: string): Promise<Result<{ nonce: bigint; gasPrice: bigint }>> {
-    const [nonceReply, gasReply] = await Promise.all([
-      dependencies.postRpc(chainSlug, rpc(101, 'eth_getTransactionCount', [address, 'pending'])),
-      dependencies.postRpc(chainSlug, rpc(102, 'eth_gasPrice', [])),
+    const [nonce, gasPrice] = await Promise.all([
+      fetchPendingNonce(dependencies, chainSlug, address, 101, 'lenientHex'),
+      fetchGasPrice(dependencies, chainSlug, 102, FALLBACK_GAS_PRICE, 'lenientHex'),
     ]);
-    if (!nonceReply.ok) return nonceReply;
+    if (nonce.status === 'unreachable') return err(nonce.error);
     // Without the node's count the signed call would carry a made-up nonce: the user would be asked to sign a dud.
-    if (nonceReply.value.error) return err(new DomainError('RPC_ERROR', nonceReply.value.error.message || 'Failed to read the account nonce.'));
-    return ok({
-      nonce: parseHexBigInt(nonceReply.value.result, 0n),
-      gasPrice: gasReply.ok ? parseHexBigInt(gasReply.value.result, FALLBACK_GAS_PRICE) : FALLBACK_GAS_PRICE,
-    });
+    if (nonce.reply.error) return err(new DomainError('RPC_ERROR', nonce.reply.error.message || 'Failed to read the account nonce.'));
+    return ok({ nonce: nonce.nonce, gasPrice });
   }
 
   interface ContractCall {
@@ -131,15 +122,14 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
   async function signAndBroadcastEvmContractCall(call: ContractCall): Promise<Result<{ txHash: string }>> {
     try {
       const chainId = BigInt(getChainByCoinType(call.coinType)?.evmChainId ?? 1);
-      const input = {
-        chainId: bigIntToBase64(chainId),
-        nonce: bigIntToBase64(call.nonce),
-        txMode: 'Legacy',
-        gasPrice: bigIntToBase64(call.gasPrice),
-        gasLimit: bigIntToBase64(call.gasLimit),
+      const input = evmSigningInput({
+        chainId,
+        nonce: call.nonce,
+        fee: { mode: 'legacy', gasPrice: call.gasPrice },
+        gasLimit: call.gasLimit,
         toAddress: call.to,
-        transaction: { contractGeneric: { amount: bigIntToBase64(call.valueWei), data: hexToBase64(call.dataHex) } },
-      };
+        transaction: contractCallPayload(call.valueWei, call.dataHex),
+      });
       const signed = await dependencies.signTransactionJson({
         walletId: call.walletId,
         coinType: call.coinType,
@@ -149,12 +139,8 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
       });
       const hex = normalizeSignedHex(signed.encoded);
       if (!hex.ok) return hex;
-      if (hex.value === '' || hex.value === '0x') return err(new DomainError('SIGNING_FAILED', 'Empty signed transaction.'));
-      const reply = await dependencies.postRpc(call.chainSlug, rpc(103, 'eth_sendRawTransaction', [hex.value]));
-      if (!reply.ok) return err(new DomainError('BROADCAST_FAILED', reply.error.message));
-      const { result, error } = reply.value;
-      if (!error && typeof result === 'string' && result !== '') return ok({ txHash: result });
-      return err(new DomainError('BROADCAST_FAILED', error?.message || 'Broadcast rejected by RPC node.'));
+      const sent = broadcastHash(await broadcastRawTransaction(dependencies, call.chainSlug, 103, hex.value), 'Broadcast rejected by RPC node.');
+      return sent.ok ? ok({ txHash: sent.value }) : sent;
     } catch (error) {
       if (error instanceof DomainError) return err(error);
       return err(new DomainError('SIGNING_FAILED', errorMessage(error) ?? 'Transaction signing failed.'));
@@ -191,11 +177,10 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
   async function stakeSolana(input: NativeStakeActionInput, units: bigint, prompt: string): Promise<Result<NativeStakeActionResult>> {
     const form = await solanaStakeForm(input, units);
     if (!form.ok) return form;
-    const blockhashReply = await dependencies.postRpc('solana', rpc(201, 'getLatestBlockhash', [{ commitment: 'finalized' }]));
-    if (!blockhashReply.ok) return blockhashReply;
-    const result = blockhashReply.value.result as { value?: { blockhash?: unknown } } | undefined;
-    const blockhash = result?.value?.blockhash;
-    if (typeof blockhash !== 'string' || blockhash === '') return err(new DomainError('RPC_ERROR', 'Failed to fetch Solana blockhash.'));
+    const latest = await fetchLatestBlockhash(dependencies, 201);
+    if (!latest.ok) return latest;
+    const blockhash = latest.value;
+    if (blockhash === undefined) return err(new DomainError('RPC_ERROR', 'Failed to fetch Solana blockhash.'));
     let encoded: string;
     let stakeAccount: string | undefined;
     try {
@@ -214,11 +199,9 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
       if (error instanceof Error && (error as { code?: unknown }).code === 'UNSUPPORTED_COIN') return err(new DomainError('UNSUPPORTED_COIN', error.message));
       return err(new DomainError('SIGNING_FAILED', errorMessage(error) ?? 'Solana staking failed.'));
     }
-    const reply = await dependencies.postRpc('solana', rpc(202, 'sendTransaction', [encoded, { encoding: 'base64' }]));
-    if (!reply.ok) return err(new DomainError('BROADCAST_FAILED', reply.error.message));
-    const { result: hash, error } = reply.value;
-    if (!error && typeof hash === 'string' && hash !== '') return ok(stakeAccount === undefined ? { txHash: hash } : { txHash: hash, stakeAccount });
-    return err(new DomainError('BROADCAST_FAILED', error?.message || 'Solana staking broadcast failed.'));
+    const sent = broadcastHash(await broadcastSolanaTransaction(dependencies, 202, encoded), 'Solana staking broadcast failed.');
+    if (!sent.ok) return sent;
+    return ok(stakeAccount === undefined ? { txHash: sent.value } : { txHash: sent.value, stakeAccount });
   }
 
   return {

@@ -7,7 +7,7 @@ import { createWalletCoreModule } from '../../../modules/wallet-core-bridge/src/
 import { createApiConfig, createEnvConfig } from '../../shared/config/env';
 import { createGatewayApi } from '../../shared/network/gatewayApi';
 import { createRequestJson } from '../../shared/network/httpClient';
-import { type RunningSandbox, jsonRpc, launchSandbox } from '../send/__fixtures__/sandboxProcess';
+import { type RunningSandbox, jsonRpc, launchSandbox } from '../../shared/chainTx/__fixtures__/sandboxProcess';
 import { DEFAULT_STAKING_OPPORTUNITIES, DEFAULT_VALIDATORS_BY_CHAIN } from './earnCatalogs';
 import { createEarnStakingRepository } from './earnStakingRepository';
 import type { StakeAction, StakingOpportunity } from './earnTypes';

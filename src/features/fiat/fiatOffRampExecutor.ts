@@ -3,9 +3,17 @@
  * amount strictly (the sheet showed that reading), takes the order so it is paid at most once,
  * signs a legacy EVM transfer in the wallet module and broadcasts it. Nothing is retried.
  */
-import { bigIntToBase64 } from '../../shared/amount/amountCodec';
 import { readAmountText } from '../../shared/amount/amountInput';
 import { type ChainInfo, getChainByCoinType } from '../../shared/chains/chains';
+import { DEFAULT_BASE_FEE_WEI, DEFAULT_NATIVE_GAS_LIMIT, DEFAULT_TOKEN_GAS_LIMIT } from '../../shared/chainTx/evmFees';
+import {
+  broadcastRawTransaction,
+  erc20TransferPayload,
+  evmSigningInput,
+  fetchGasPrice,
+  fetchPendingNonce,
+  transferPayload,
+} from '../../shared/chainTx/evmPipeline';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../../shared/result';
@@ -14,7 +22,6 @@ import {
   type SignTransactionJsonRequest,
   type SignTransactionJsonResult,
 } from '../../shared/walletCore/walletCoreBridge';
-import { DEFAULT_BASE_FEE_WEI, DEFAULT_NATIVE_GAS_LIMIT, DEFAULT_TOKEN_GAS_LIMIT, parseHexBigInt } from '../send/sendFees';
 import { offRampOrderLedger, type OffRampOrderLedger } from './offRampOrders';
 import type { PaymentBridgeRequest } from './paymentBridge';
 
@@ -60,10 +67,6 @@ export function readDepositAmount(amount: string, decimals: number) {
 
 const DEFAULT_SLUG = 'ethereum';
 
-function rpc(id: number, method: string, params: unknown[]): JsonRpcRequest {
-  return { jsonrpc: '2.0', id, method, params };
-}
-
 function isTokenDeposit(request: PaymentBridgeRequest): boolean {
   return (request.contractAddress ?? '').trim() !== '';
 }
@@ -90,15 +93,14 @@ export function buildOffRampEvmSigningInput(input: {
 }): OffRampEvmSigningInput {
   const { request, amountUnits } = input;
   const token = isTokenDeposit(request);
-  const amount = bigIntToBase64(amountUnits);
-  return {
-    chainId: bigIntToBase64(BigInt(input.chainId)),
-    nonce: bigIntToBase64(input.nonce),
-    gasPrice: bigIntToBase64(input.gasPrice),
-    gasLimit: bigIntToBase64(token ? DEFAULT_TOKEN_GAS_LIMIT : DEFAULT_NATIVE_GAS_LIMIT),
+  return evmSigningInput({
+    chainId: input.chainId,
+    nonce: input.nonce,
+    fee: { mode: 'unmarked', gasPrice: input.gasPrice },
+    gasLimit: token ? DEFAULT_TOKEN_GAS_LIMIT : DEFAULT_NATIVE_GAS_LIMIT,
     toAddress: token ? request.contractAddress!.trim() : request.destinationAddress,
-    transaction: token ? { erc20Transfer: { to: request.destinationAddress, amount } } : { transfer: { amount } },
-  };
+    transaction: token ? erc20TransferPayload(request.destinationAddress, amountUnits) : transferPayload(amountUnits),
+  }) as unknown as OffRampEvmSigningInput;
 }
 
 function errorMessage(error: unknown): string | undefined {
@@ -107,11 +109,6 @@ function errorMessage(error: unknown): string | undefined {
 }
 
 export function createOffRampExecutor(deps: OffRampExecutorDependencies) {
-  async function readQuantity(slug: string, request: JsonRpcRequest, fallback: bigint): Promise<bigint> {
-    const reply = await deps.postRpc(slug, request);
-    return reply.ok ? parseHexBigInt(reply.value?.result, fallback) : fallback;
-  }
-
   async function executeDepositTransfer(transfer: OffRampTransferRequest): Promise<Result<string>> {
     const { request } = transfer;
     const chain = getChainByCoinType(request.coinType);
@@ -147,8 +144,9 @@ export function createOffRampExecutor(deps: OffRampExecutorDependencies) {
 
     let signedOnce = false;
     try {
-      const nonce = await readQuantity(slug, rpc(1, 'eth_getTransactionCount', [transfer.fromAddress, 'pending']), 0n);
-      const gasPrice = await readQuantity(slug, rpc(2, 'eth_gasPrice', []), DEFAULT_BASE_FEE_WEI);
+      const nonceReading = await fetchPendingNonce(deps, slug, transfer.fromAddress, 1);
+      const nonce = nonceReading.status === 'read' ? nonceReading.nonce : 0n;
+      const gasPrice = await fetchGasPrice(deps, slug, 2, DEFAULT_BASE_FEE_WEI);
       const input = buildOffRampEvmSigningInput({ chainId: chain!.evmChainId!, nonce, gasPrice, request, amountUnits });
       const signed = await deps.signTransactionJson({
         walletId: transfer.walletId,
@@ -159,13 +157,12 @@ export function createOffRampExecutor(deps: OffRampExecutorDependencies) {
       });
       const encoded = signed.encoded.startsWith('0x') ? signed.encoded : `0x${signed.encoded}`;
       signedOnce = true;
-      const reply = await deps.postRpc(slug, rpc(3, 'eth_sendRawTransaction', [encoded]));
+      const sent = await broadcastRawTransaction(deps, slug, 3, encoded);
       // The request itself failed: the node may have the transaction all the same.
-      if (!reply.ok) return settle(err(new DomainError('OFFRAMP_BROADCAST_FAILED', reply.error.message, reply.error)), false);
-      const hash = reply.value?.result;
-      if (typeof hash === 'string' && hash !== '') return settle(ok(hash), false);
+      if (sent.status === 'unreachable') return settle(err(new DomainError('OFFRAMP_BROADCAST_FAILED', sent.error.message, sent.error)), false);
+      if (sent.status === 'sent') return settle(ok(sent.hash), false);
       // The node answered and refused it: nothing went out.
-      return settle(err(new DomainError('OFFRAMP_BROADCAST_FAILED', errorMessage(reply.value?.error) ?? 'Broadcast failed.')), true);
+      return settle(err(new DomainError('OFFRAMP_BROADCAST_FAILED', errorMessage(sent.error) ?? 'Broadcast failed.')), true);
     } catch (error) {
       const failure = error instanceof DomainError ? error : new DomainError('OFFRAMP_SIGN_FAILED', errorMessage(error) ?? 'User denied!', error);
       return settle(err(failure), !signedOnce);

@@ -1,6 +1,6 @@
 import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
-import { DEFAULT_SAFE_COMMISSION_CONFIG } from './commissionConfig';
-import { calculateCommission } from './commissionEngine';
+import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../serviceFee/commissionConfig';
+import { calculateCommission } from '../serviceFee/commissionEngine';
 import { formatUnitsUp, perTransactionFeeUnits, sendTotals, unitsRoundedUp } from './sendAmountRules';
 import { buildEvmOption, fixedQuote } from './sendFees';
 

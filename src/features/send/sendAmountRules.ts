@@ -3,8 +3,8 @@ import { formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../..
 import { amountTextToUnits } from '../../shared/amount/amountInput';
 import { getChainBySlug } from '../../shared/chains/chains';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
-import { calculateCommission, calculateMaxSendableAmountWithCommission } from './commissionEngine';
-import type { CommissionConfig, CommissionQuote } from './commissionTypes';
+import { calculateCommission, calculateMaxSendableAmountWithCommission } from '../serviceFee/commissionEngine';
+import type { CommissionConfig, CommissionQuote } from '../serviceFee/commissionTypes';
 import { chainFamilyOf } from './sendFormatters';
 import type { FeeOption, FeeQuote } from './sendTypes';
 

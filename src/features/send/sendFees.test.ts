@@ -2,11 +2,11 @@ import { DomainError, err, ok, type Result } from '../../shared/result';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
-import { DEFAULT_SAFE_COMMISSION_CONFIG } from './commissionConfig';
-import type { CommissionConfig } from './commissionTypes';
+import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../serviceFee/commissionConfig';
+import type { CommissionConfig } from '../serviceFee/commissionTypes';
 import { buildFallbackQuote, parseHexBigInt, priorityTiers } from './sendFees';
 import { createSendRpcRepository, extractSignedEvmHex } from './sendRpcRepository';
-import { enabledCommissionConfig } from './__fixtures__/commissionConfigs';
+import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
 
 const GWEI = 1_000_000_000n;
 const eth = ethAssetView({ priceFiat: 2000 });

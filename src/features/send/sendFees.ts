@@ -2,27 +2,31 @@
 import { formatSmallestUnitsToDecimal } from '../../shared/amount/amountCodec';
 import { type ChainFamily, getChainBySlug } from '../../shared/chains/chains';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
+import {
+  DEFAULT_BASE_FEE_WEI,
+  DEFAULT_NATIVE_GAS_LIMIT,
+  DEFAULT_PRIORITY_FEE_WEI,
+  DEFAULT_TOKEN_GAS_LIMIT,
+  GWEI,
+} from '../../shared/chainTx/evmFees';
 import type { FeeOption, FeeQuote, FeeSpeed } from './sendTypes';
 
-export const GWEI = 1_000_000_000n;
-export const DEFAULT_NATIVE_GAS_LIMIT = 21000n;
-export const DEFAULT_TOKEN_GAS_LIMIT = 65000n;
-export const DEFAULT_BASE_FEE_WEI = 15n * GWEI;
-export const DEFAULT_PRIORITY_FEE_WEI = 1_500_000_000n;
-export const TIER_STEP_WEI = GWEI;
-export const SLOW_TIER_REDUCTION_WEI = 500_000_000n;
+export {
+  DEFAULT_BASE_FEE_WEI,
+  DEFAULT_NATIVE_GAS_LIMIT,
+  DEFAULT_PRIORITY_FEE_WEI,
+  DEFAULT_TOKEN_GAS_LIMIT,
+  GWEI,
+  priorityTiers,
+} from '../../shared/chainTx/evmFees';
+export { parseHexBigInt } from '../../shared/chainTx/quantity';
+
 export const SOLANA_BASE_FEE_LAMPORTS = 5000;
 export const SOLANA_COMPUTE_UNITS = 200000;
 export const BITCOIN_TX_VBYTES = 148;
 export const BITCOIN_CONFIRMATION_TARGET = 6;
 
 export const FEE_LABELS: Record<FeeSpeed, FeeOption['label']> = { slow: 'Slow', standard: 'Standard', fast: 'Fast' };
-
-const HEX_QUANTITY = /^0x[0-9a-fA-F]+$/;
-
-export function parseHexBigInt(value: unknown, fallback: bigint): bigint {
-  return typeof value === 'string' && HEX_QUANTITY.test(value) ? BigInt(value) : fallback;
-}
 
 function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;
@@ -56,13 +60,6 @@ export function buildEvmOption(
     maxFeePerGasWei: feePerGas.toString(),
     maxPriorityFeePerGasWei: priorityWei.toString(),
   };
-}
-
-/** slow, standard, fast from the node's tip, as the wallet's fee chips offer them. */
-export function priorityTiers(nodeTipWei: bigint): Record<FeeSpeed, bigint> {
-  const slow = nodeTipWei > GWEI ? nodeTipWei - SLOW_TIER_REDUCTION_WEI : TIER_STEP_WEI;
-  const standard = nodeTipWei > 0n ? nodeTipWei : DEFAULT_PRIORITY_FEE_WEI;
-  return { slow, standard, fast: standard + TIER_STEP_WEI };
 }
 
 export function evmQuote(

@@ -10,13 +10,13 @@ import { createRequestJson } from '../../shared/network/httpClient';
 import type { SignTransactionJsonRequest, SignTransactionJsonResult } from '../../shared/walletCore/walletCoreBridge';
 import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
-import { DEFAULT_SAFE_COMMISSION_CONFIG, isValidCommissionConfig } from './commissionConfig';
-import type { CommissionConfig, CommissionTelemetryEvent } from './commissionTypes';
+import { DEFAULT_SAFE_COMMISSION_CONFIG, isValidCommissionConfig } from '../serviceFee/commissionConfig';
+import type { CommissionConfig, CommissionTelemetryEvent } from '../serviceFee/commissionTypes';
 import { COMMISSION_CHANGED_MESSAGE, INSUFFICIENT_FUNDS_MESSAGE, createSendRpcRepository } from './sendRpcRepository';
 import type { TransactionRecord } from '../transactions/transactionTypes';
 import type { FeeOption } from './sendTypes';
-import { enabledCommissionConfig } from './__fixtures__/commissionConfigs';
-import { type RunningSandbox, jsonRpc, launchSandbox } from './__fixtures__/sandboxProcess';
+import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
+import { type RunningSandbox, jsonRpc, launchSandbox } from '../../shared/chainTx/__fixtures__/sandboxProcess';
 import { maxAmountText } from './sendAmountRules';
 import { generatePrivateKey, privateKeyToAddress } from 'viem/accounts';
 

@@ -4,9 +4,22 @@
  * broadcast, user's receipt, commission broadcast; so a commission is never paid for a
  * transfer that did not succeed, and the record only claims a fee the node accepted.
  */
-import { bigIntToBase64, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { readAmountText } from '../../shared/amount/amountInput';
 import { type ChainFamily, type ChainInfo, getChainBySlug } from '../../shared/chains/chains';
+import { broadcastResult, rpcRequest } from '../../shared/chainTx/chainRpc';
+import { fetchFeeHistory } from '../../shared/chainTx/evmFees';
+import {
+  broadcastRawTransaction,
+  erc20TransferPayload,
+  evmSigningInput,
+  requirePendingNonce,
+  signThroughFacade,
+  transferPayload,
+  waitForEvmReceipt,
+} from '../../shared/chainTx/evmPipeline';
+import { readSignedEvmHex, readSignedSolanaTransaction } from '../../shared/chainTx/signedOutput';
+import { broadcastSolanaTransaction, fetchLatestBlockhash } from '../../shared/chainTx/solanaPipeline';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { encodeErc20TransferCalldata } from '../../shared/payments/paymentUri';
@@ -22,20 +35,19 @@ import {
   fetchCommissionConfig,
   getCachedCommissionConfigSync,
   reportCommissionTelemetry,
-} from './commissionConfig';
+} from '../serviceFee/commissionConfig';
 import {
   buildSolanaAtomicDualTransferSigningInput,
   calculateCommission,
   formatCommissionUnits,
   isSendCommissionPossible,
-} from './commissionEngine';
-import type { CommissionConfig, CommissionQuote, CommissionTelemetryEvent } from './commissionTypes';
+} from '../serviceFee/commissionEngine';
+import type { CommissionConfig, CommissionQuote, CommissionTelemetryEvent } from '../serviceFee/commissionTypes';
 import {
   BITCOIN_CONFIRMATION_TARGET,
   BITCOIN_TX_VBYTES,
   DEFAULT_BASE_FEE_WEI,
   DEFAULT_NATIVE_GAS_LIMIT,
-  DEFAULT_PRIORITY_FEE_WEI,
   DEFAULT_TOKEN_GAS_LIMIT,
   SOLANA_BASE_FEE_LAMPORTS,
   SOLANA_COMPUTE_UNITS,
@@ -48,7 +60,6 @@ import {
   trimDecimalText,
 } from './sendFees';
 import type { FeeEstimateParams, FeeOption, FeeQuote, SendExecutionParams } from './sendTypes';
-import { readSignedEvmHex } from './signedEvmOutput';
 import { createKeptRentReader, isSolanaAddress } from '../../shared/solana/solanaLedgerReads';
 import { planSolanaTokenSend, readSolanaTokenAccounts, solanaTokenSigningInput } from './solanaTokenSend';
 
@@ -76,17 +87,7 @@ const INSUFFICIENT_FUNDS = /insufficient funds|enough funds|upfront cost/i;
 const DEFAULT_RECEIPT_POLLS = 40;
 const DEFAULT_RECEIPT_POLL_INTERVAL_MS = 1500;
 
-function rpc(id: number, method: string, params: unknown[]): JsonRpcRequest {
-  return { jsonrpc: '2.0', id, method, params };
-}
-
-function errorText(error: unknown): string | undefined {
-  if (typeof error === 'object' && error !== null && typeof (error as { message?: unknown }).message === 'string') {
-    const message = (error as { message: string }).message.trim();
-    return message === '' ? undefined : message;
-  }
-  return undefined;
-}
+const rpc = rpcRequest;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -253,16 +254,11 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const call: Record<string, string> = { from: fromAddress, to, value: asset.isNative ? `0x${units.toString(16)}` : '0x0' };
     if (data !== undefined) call.data = data;
     const commissionCall = multiplier > 1n && fromAddress !== '' ? commissionEstimateCall(params, chain.family) : undefined;
-    const [history, tip, estimate, commissionEstimate] = await Promise.all([
-      dependencies.postRpc(asset.chainSlug, rpc(1, 'eth_feeHistory', [10, 'latest', [5]])),
-      dependencies.postRpc(asset.chainSlug, rpc(2, 'eth_maxPriorityFeePerGas', [])),
+    const [{ baseFeeWei: baseFee, nodeTipWei: nodeTip }, estimate, commissionEstimate] = await Promise.all([
+      fetchFeeHistory(dependencies, asset.chainSlug),
       fromAddress !== '' ? dependencies.postRpc(asset.chainSlug, rpc(3, 'eth_estimateGas', [call])) : Promise.resolve(undefined),
       commissionCall ? dependencies.postRpc(asset.chainSlug, rpc(4, 'eth_estimateGas', [commissionCall])) : Promise.resolve(undefined),
     ]);
-    const historyResult = history.ok ? history.value.result : undefined;
-    const baseFees = isObject(historyResult) && Array.isArray(historyResult.baseFeePerGas) ? historyResult.baseFeePerGas : [];
-    const baseFee = parseHexBigInt(baseFees[baseFees.length - 1], DEFAULT_BASE_FEE_WEI);
-    const nodeTip = tip.ok ? parseHexBigInt(tip.value.result, DEFAULT_PRIORITY_FEE_WEI) : DEFAULT_PRIORITY_FEE_WEI;
     const mainGas = estimate?.ok ? parseHexBigInt(estimate.value.result, defaultGas) : defaultGas;
     // Each transaction gets the same limit, so it must cover the dearer of the two: a first
     // transfer to a treasury that holds none of the token costs more than one to a holder.
@@ -288,14 +284,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     return buildFallbackQuote(asset, nativePrice, 1);
   }
 
-  async function sign(request: SignTransactionJsonRequest): Promise<Result<string>> {
-    try {
-      const signed = await dependencies.signTransactionJson(request);
-      return ok(typeof signed?.encoded === 'string' ? signed.encoded : '');
-    } catch (failure) {
-      return err(new DomainError('SIGNING_FAILED', errorText(failure) ?? 'Signing failed.', failure));
-    }
-  }
+  const sign = (request: SignTransactionJsonRequest) => signThroughFacade(dependencies.signTransactionJson, request);
 
   /** Names what leaves the wallet: with a service fee, the total and the fee within it. */
   function promptTitle(params: SendExecutionParams, quote: CommissionQuote): string {
@@ -369,11 +358,10 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     // A token send is judged against the ledger (mint, recipient, balances) before anything is asked.
     // The ledger reads leave first: they take longer than the blockhash, which goes beside them.
     const planning = tokenRequest ? planSolanaTokenSend(solanaRpc, tokenRequest, readRent) : Promise.resolve(undefined);
-    const [tokenPlan, blockhashReply] = await Promise.all([planning, dependencies.postRpc('solana', rpc(10, 'getLatestBlockhash', [{ commitment: 'finalized' }]))]);
+    const [tokenPlan, latest] = await Promise.all([planning, fetchLatestBlockhash(dependencies, 10)]);
     if (tokenPlan && !tokenPlan.ok) return tokenPlan;
-    const value = blockhashReply.ok && isObject(blockhashReply.value.result) ? blockhashReply.value.result.value : undefined;
-    const blockhash = isObject(value) && typeof value.blockhash === 'string' ? value.blockhash : '';
-    if (blockhash === '') return err(new DomainError('RPC_ERROR', 'Unable to fetch latest Solana blockhash.'));
+    const blockhash = latest.ok ? latest.value : undefined;
+    if (blockhash === undefined) return err(new DomainError('RPC_ERROR', 'Unable to fetch latest Solana blockhash.'));
 
     const input = tokenRequest && tokenPlan?.ok
       ? solanaTokenSigningInput(blockhash, tokenRequest, tokenPlan.value)
@@ -394,25 +382,11 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
       biometricPromptTitle: promptTitle(params, quote),
     });
     if (!signed.ok) return signed;
-    let transaction = signed.value;
-    if (transaction.trim().startsWith('{')) {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(transaction);
-      } catch {
-        return err(new DomainError('SIGNING_FAILED', 'The signer returned an unreadable answer.'));
-      }
-      if (isObject(parsed) && typeof parsed.errorMessage === 'string' && parsed.errorMessage !== '') {
-        return err(new DomainError('SIGNING_FAILED', parsed.errorMessage));
-      }
-      transaction = isObject(parsed) && typeof parsed.encoded === 'string' ? parsed.encoded : '';
-    }
-    const broadcast = await dependencies.postRpc('solana', rpc(11, 'sendTransaction', [transaction, { encoding: 'base64' }]));
-    if (!broadcast.ok) return err(new DomainError('BROADCAST_FAILED', broadcast.error.message, broadcast.error));
-    if (broadcast.value.error || typeof broadcast.value.result !== 'string' || broadcast.value.result === '') {
-      return err(new DomainError('BROADCAST_FAILED', errorText(broadcast.value.error) ?? 'Solana broadcast failed.'));
-    }
-    const signature = broadcast.value.result;
+    const transaction = readSignedSolanaTransaction(signed.value);
+    if (!transaction.ok) return transaction;
+    const sent = broadcastResult(await broadcastSolanaTransaction(dependencies, 11, transaction.value), 'BROADCAST_FAILED', 'Solana broadcast failed.');
+    if (!sent.ok) return sent;
+    const signature = sent.value;
     const record = baseRecord(params, signature, 'solana', params.amount);
     record.networkFeeFormatted = `${params.feeOption.estimatedFeeNative} SOL`;
     if (charged) {
@@ -426,28 +400,28 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
   function evmInput(chain: ChainInfo, params: SendExecutionParams, nonce: bigint, gasLimit: bigint, fees: { max: bigint; tip: bigint }, to: string, amount: bigint) {
     const { asset } = params;
     const token = !asset.isNative;
-    return {
-      chainId: bigIntToBase64(BigInt(chain.evmChainId ?? 1)),
-      nonce: bigIntToBase64(nonce),
-      txMode: 'Enveloped',
-      maxInclusionFeePerGas: bigIntToBase64(fees.tip),
-      maxFeePerGas: bigIntToBase64(fees.max),
-      gasLimit: bigIntToBase64(gasLimit),
+    return evmSigningInput({
+      chainId: chain.evmChainId ?? 1,
+      nonce,
+      fee: { mode: 'enveloped', maxFeePerGas: fees.max, maxInclusionFeePerGas: fees.tip },
+      gasLimit,
       toAddress: token ? asset.contractAddress || to : to,
-      transaction: token ? { erc20Transfer: { to, amount: bigIntToBase64(amount) } } : { transfer: { amount: bigIntToBase64(amount) } },
-    };
+      transaction: token ? erc20TransferPayload(to, amount) : transferPayload(amount),
+    });
   }
 
   type Receipt = 'success' | 'reverted' | 'unknown';
 
   async function waitForReceipt(chainSlug: string, hash: string): Promise<Receipt> {
-    for (let poll = 0; poll < receiptPolls; poll += 1) {
-      const reply = await dependencies.postRpc(chainSlug, rpc(13, 'eth_getTransactionReceipt', [hash]));
-      const result = reply.ok ? reply.value.result : undefined;
-      if (isObject(result) && typeof result.status === 'string') return parseHexBigInt(result.status, 0n) === 1n ? 'success' : 'reverted';
-      if (poll + 1 < receiptPolls) await sleep(receiptPollIntervalMs);
-    }
-    return 'unknown';
+    const receipt = await waitForEvmReceipt(dependencies, chainSlug, hash, {
+      attempts: receiptPolls,
+      intervalMs: receiptPollIntervalMs,
+      sleep,
+      idOf: () => 13,
+      accept: (result) => typeof result.status === 'string',
+    });
+    if (receipt === undefined) return 'unknown';
+    return parseHexBigInt(receipt.status, 0n) === 1n ? 'success' : 'reverted';
   }
 
   async function sendEvm(params: SendExecutionParams, chain: ChainInfo, quote: CommissionQuote, config: CommissionConfig): Promise<Result<SentTransactionRecord>> {
@@ -467,12 +441,9 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
       option = requote.options[option.speed] ?? requote.options.standard;
     }
 
-    const nonceReply = await dependencies.postRpc(asset.chainSlug, rpc(10, 'eth_getTransactionCount', [params.fromAddress, 'pending']));
-    if (!nonceReply.ok) return err(new DomainError('RPC_ERROR', nonceReply.error.message, nonceReply.error));
-    if (nonceReply.value.result === undefined || nonceReply.value.result === null) {
-      return err(new DomainError('RPC_ERROR', errorText(nonceReply.value.error) ?? 'Failed to fetch EVM nonce.'));
-    }
-    const nonce = parseHexBigInt(nonceReply.value.result, 0n);
+    const nonceRead = await requirePendingNonce(dependencies, asset.chainSlug, params.fromAddress, 10);
+    if (!nonceRead.ok) return nonceRead;
+    const nonce = nonceRead.value;
 
     const enteredUnits = parseDecimalToSmallestUnits(params.amount.trim(), asset.decimals);
     const quotedGas = parseDecimalToSmallestUnits(option.gasLimit || '', 0) || DEFAULT_NATIVE_GAS_LIMIT;
@@ -518,17 +489,14 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
       }
     }
 
-    const broadcast = await dependencies.postRpc(asset.chainSlug, rpc(11, 'eth_sendRawTransaction', [userTx.value]));
-    if (!broadcast.ok) return err(new DomainError('BROADCAST_FAILED', broadcast.error.message, broadcast.error));
-    if (broadcast.value.error || typeof broadcast.value.result !== 'string' || broadcast.value.result === '') {
-      const nodeMessage = errorText(broadcast.value.error);
-      // The node's own wording carries wei figures; the person gets what it means.
-      if (nodeMessage !== undefined && INSUFFICIENT_FUNDS.test(nodeMessage)) {
-        return err(new DomainError('BROADCAST_FAILED', INSUFFICIENT_FUNDS_MESSAGE, broadcast.value.error));
-      }
-      return err(new DomainError('BROADCAST_FAILED', nodeMessage ?? 'Broadcast failed.'));
+    const broadcast = await broadcastRawTransaction(dependencies, asset.chainSlug, 11, userTx.value);
+    // The node's own wording carries wei figures; the person gets what it means.
+    if (broadcast.status === 'refused' && broadcast.nodeMessage !== undefined && INSUFFICIENT_FUNDS.test(broadcast.nodeMessage)) {
+      return err(new DomainError('BROADCAST_FAILED', INSUFFICIENT_FUNDS_MESSAGE, broadcast.error));
     }
-    const hash = broadcast.value.result;
+    const sent = broadcastResult(broadcast, 'BROADCAST_FAILED', 'Broadcast failed.');
+    if (!sent.ok) return sent;
+    const hash = sent.value;
     const record = baseRecord(params, hash, asset.chainSlug, formatCommissionUnits(principal, asset.decimals));
     if (principal === enteredUnits) record.amountFormatted = params.amount.trim();
     record.networkFeeFormatted = `${option.estimatedFeeNative} ${chain.symbol}`;
@@ -542,8 +510,8 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
       if (receipt === 'reverted') record.status = 'failed';
       let commissionHash: string | undefined;
       if (receipt === 'success') {
-        const sent = await dependencies.postRpc(asset.chainSlug, rpc(12, 'eth_sendRawTransaction', [commissionTx]));
-        if (sent.ok && !sent.value.error && typeof sent.value.result === 'string' && sent.value.result !== '') commissionHash = sent.value.result;
+        const paid = await broadcastRawTransaction(dependencies, asset.chainSlug, 12, commissionTx);
+        if (paid.status === 'sent') commissionHash = paid.hash;
       }
       if (commissionHash !== undefined) withCommission(record, quote, asset.symbol, commissionHash);
       report(params, asset.chainSlug, quote, hash, 'dual_tx', commissionHash);

@@ -1,6 +1,6 @@
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
 import type { TransactionRecord } from '../transactions/transactionTypes';
-import type { CommissionConfig } from './commissionTypes';
+import type { CommissionConfig } from '../serviceFee/commissionTypes';
 
 export type FeeSpeed = 'slow' | 'standard' | 'fast';
 

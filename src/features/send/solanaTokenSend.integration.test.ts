@@ -10,12 +10,12 @@ import { createRequestJson } from '../../shared/network/httpClient';
 import type { SignTransactionJsonRequest } from '../../shared/walletCore/walletCoreBridge';
 import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
-import { DEFAULT_SAFE_COMMISSION_CONFIG } from './commissionConfig';
-import type { CommissionConfig } from './commissionTypes';
+import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../serviceFee/commissionConfig';
+import type { CommissionConfig } from '../serviceFee/commissionTypes';
 import { lamportsToSolText } from './sendFees';
 import { createSendRpcRepository } from './sendRpcRepository';
-import { enabledCommissionConfig } from './__fixtures__/commissionConfigs';
-import { type RunningSandbox, jsonRpc, launchSandbox } from './__fixtures__/sandboxProcess';
+import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
+import { type RunningSandbox, jsonRpc, launchSandbox } from '../../shared/chainTx/__fixtures__/sandboxProcess';
 
 jest.setTimeout(120_000);
 

@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { DomainError, err, ok } from '../../shared/result';
 import { useTransactionStore } from '../transactions/useTransactionStore';
-import { DEFAULT_SAFE_COMMISSION_CONFIG } from './commissionConfig';
+import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../serviceFee/commissionConfig';
 import { sendRpcRepository } from './sendRpcRepository';
 import { useSendExecution } from './useSendExecution';
-import { enabledCommissionConfig } from './__fixtures__/commissionConfigs';
+import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
 
 const mockServerConfig = enabledCommissionConfig();
 let mockResolveFetch: (() => void) | undefined;
-jest.mock('./commissionConfig', () => ({
-  ...jest.requireActual('./commissionConfig'),
+jest.mock('../serviceFee/commissionConfig', () => ({
+  ...jest.requireActual('../serviceFee/commissionConfig'),
   fetchCommissionConfig: jest.fn(() => new Promise((resolve) => (mockResolveFetch = () => resolve(mockServerConfig)))),
 }));
 jest.mock('./sendRpcRepository', () => ({ sendRpcRepository: { estimateFees: jest.fn(), signAndBroadcastSend: jest.fn() } }));

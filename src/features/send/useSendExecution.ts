@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Result } from '../../shared/result';
 import { useTransactionStore } from '../transactions/useTransactionStore';
 import type { TransactionRecord } from '../transactions/transactionTypes';
-import { fetchCommissionConfig, getCachedCommissionConfigSync } from './commissionConfig';
-import type { CommissionConfig } from './commissionTypes';
+import { fetchCommissionConfig, getCachedCommissionConfigSync } from '../serviceFee/commissionConfig';
+import type { CommissionConfig } from '../serviceFee/commissionTypes';
 import { sendRpcRepository } from './sendRpcRepository';
 import type { FeeEstimateParams, FeeQuote, SendExecutionParams } from './sendTypes';
 

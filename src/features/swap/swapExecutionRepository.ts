@@ -4,8 +4,24 @@
  * nonce, swap signature, commission signature, swap broadcast, swap receipt, commission
  * broadcast; so the service fee is never paid for a swap that reverted or was never mined.
  */
-import { bigIntToBase64, formatSmallestUnitsToDecimal, hexToBase64 } from '../../shared/amount/amountCodec';
+import { formatSmallestUnitsToDecimal } from '../../shared/amount/amountCodec';
 import { type ChainInfo, getChainBySlug } from '../../shared/chains/chains';
+import { broadcastResult, messageOf, rpcRequest } from '../../shared/chainTx/chainRpc';
+import { fetchFeeHistory, GWEI, priorityTiers } from '../../shared/chainTx/evmFees';
+import {
+  broadcastRawTransaction,
+  contractCallPayload,
+  erc20TransferPayload,
+  evmSigningInput,
+  type EvmPayload,
+  requirePendingNonce,
+  signThroughFacade,
+  transferPayload,
+  waitForEvmReceipt,
+} from '../../shared/chainTx/evmPipeline';
+import { parseHexBigInt, parseQuantity } from '../../shared/chainTx/quantity';
+import { readSignedEvmHex, readSignedSolanaTransaction } from '../../shared/chainTx/signedOutput';
+import { broadcastSolanaTransaction, fetchLatestBlockhash, waitForSignatureStatus } from '../../shared/chainTx/solanaPipeline';
 import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../../shared/result';
@@ -15,10 +31,8 @@ import {
   type SignTransactionJsonResult,
   WalletCoreBridge,
 } from '../../shared/walletCore/walletCoreBridge';
-import { getCachedCommissionConfigSync, reportCommissionTelemetry } from '../send/commissionConfig';
-import type { CommissionConfig, CommissionQuote, CommissionTelemetryEvent } from '../send/commissionTypes';
-import { GWEI, parseHexBigInt, priorityTiers } from '../send/sendFees';
-import { readSignedEvmHex } from '../send/signedEvmOutput';
+import { getCachedCommissionConfigSync, reportCommissionTelemetry } from '../serviceFee/commissionConfig';
+import type { CommissionConfig, CommissionQuote, CommissionTelemetryEvent } from '../serviceFee/commissionTypes';
 import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
 import { MAX_UINT256, NATIVE_GAS_RESERVE_BUFFER, encodeErc20AllowanceCalldata, encodeErc20ApproveCalldata } from './swapConstants';
 import type { SwapSettings } from './swapSettings';
@@ -120,7 +134,6 @@ export interface SwapExecutionResult {
 }
 
 const DEFAULT_BASE_FEE_WEI = 15n * GWEI;
-const DEFAULT_ESTIMATE_PRIORITY_WEI = 1_500_000_000n;
 const DEFAULT_SIGNING_PRIORITY_WEI = GWEI;
 const DEFAULT_SWAP_GAS = 180000n;
 const SWAP_GAS_LIMIT = BigInt(Math.round(Number(DEFAULT_SWAP_GAS) * NATIVE_GAS_RESERVE_BUFFER));
@@ -140,40 +153,16 @@ const isObject = (value: unknown): value is Json => typeof value === 'object' &&
 const objectOf = (value: unknown): Json => (isObject(value) ? value : {});
 const nonEmpty = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
-function rpc(id: number, method: string, params: unknown[]): JsonRpcRequest {
-  return { jsonrpc: '2.0', id, method, params };
-}
-
-function messageOf(error: unknown): string | undefined {
-  return isObject(error) || error instanceof Error ? nonEmpty((error as { message?: unknown }).message)?.trim() || undefined : undefined;
-}
+const rpc = rpcRequest;
 
 /** After trimming: "0x" hexadecimal or plain decimal digits; anything else gives the fallback. */
 export function parseNumericBigInt(value: unknown, fallback: bigint): bigint {
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : '';
-  if (/^0x[0-9a-fA-F]+$/.test(text)) return BigInt(text);
-  if (/^\d+$/.test(text)) return BigInt(text);
-  return fallback;
+  return parseQuantity(value, fallback, 'hexOrDecimal');
 }
 
 /** The signer's output as "0x" hexadecimal, or the signer's own refusal. */
 export function extractSignedHex(encoded: string): Result<string> {
   return readSignedEvmHex(encoded, 'Signed EVM transaction payload empty.');
-}
-
-/** A Solana signer's output: the transaction itself, or the `encoded` of a JSON answer. */
-function extractSolanaSigned(text: string): Result<string> {
-  if (!text.trim().startsWith('{')) return ok(text);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return err(new DomainError('SIGNING_FAILED', 'The signer returned an unreadable answer.'));
-  }
-  const body = objectOf(parsed);
-  const refusal = nonEmpty(body.errorMessage);
-  if (refusal !== undefined) return err(new DomainError('SIGNING_FAILED', refusal));
-  return ok(typeof body.encoded === 'string' ? body.encoded : '');
 }
 
 export function buildEvmGasOption(
@@ -237,31 +226,8 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     return typeof code === 'string' && /^0x[0-9a-fA-F]+$/.test(code) && code.length > 2;
   }
 
-  async function signJson(request: SignTransactionJsonRequest): Promise<Result<string>> {
-    try {
-      const signed = await dependencies.signTransactionJson(request);
-      return ok(typeof signed?.encoded === 'string' ? signed.encoded : '');
-    } catch (failure) {
-      return err(new DomainError('SIGNING_FAILED', messageOf(failure) ?? 'Signing failed.', failure));
-    }
-  }
-
-  /** A broadcast's hash, or BROADCAST_FAILED with the node's words, else the fallback. */
-  function broadcastHash(reply: Result<JsonRpcResponse>, fallback: string): Result<string> {
-    if (!reply.ok) return err(new DomainError('BROADCAST_FAILED', reply.error.message, reply.error));
-    const hash = reply.value.error ? undefined : nonEmpty(reply.value.result);
-    if (hash === undefined) return err(new DomainError('BROADCAST_FAILED', messageOf(reply.value.error) ?? fallback));
-    return ok(hash);
-  }
-
-  async function readNonce(chainSlug: string, id: number, address: string): Promise<Result<bigint>> {
-    const reply = await dependencies.postRpc(chainSlug, rpc(id, 'eth_getTransactionCount', [address, 'pending']));
-    if (!reply.ok) return err(new DomainError('RPC_ERROR', reply.error.message, reply.error));
-    if (reply.value.result === undefined || reply.value.result === null) {
-      return err(new DomainError('RPC_ERROR', messageOf(reply.value.error) ?? 'Failed to fetch EVM nonce.'));
-    }
-    return ok(parseHexBigInt(reply.value.result, 0n));
-  }
+  const signJson = (request: SignTransactionJsonRequest) => signThroughFacade(dependencies.signTransactionJson, request);
+  const readNonce = (chainSlug: string, id: number, address: string) => requirePendingNonce(dependencies, chainSlug, address, id);
 
   function feesOf(option: SwapGasOption) {
     return {
@@ -270,17 +236,9 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     };
   }
 
-  function evmEnvelope(chain: ChainInfo, nonce: bigint, gasLimit: bigint, fees: { max: bigint; tip: bigint }, toAddress: string, transaction: Json) {
-    return {
-      chainId: bigIntToBase64(BigInt(chain.evmChainId ?? 1)),
-      nonce: bigIntToBase64(nonce),
-      txMode: 'Enveloped',
-      maxInclusionFeePerGas: bigIntToBase64(fees.tip),
-      maxFeePerGas: bigIntToBase64(fees.max),
-      gasLimit: bigIntToBase64(gasLimit),
-      toAddress,
-      transaction,
-    };
+  function evmEnvelope(chain: ChainInfo, nonce: bigint, gasLimit: bigint, fees: { max: bigint; tip: bigint }, toAddress: string, transaction: EvmPayload) {
+    const fee = { mode: 'enveloped', maxFeePerGas: fees.max, maxInclusionFeePerGas: fees.tip } as const;
+    return evmSigningInput({ chainId: chain.evmChainId ?? 1, nonce, fee, gasLimit, toAddress, transaction });
   }
 
   async function estimateSwapGas(request: SwapGasRequest): Promise<SwapFeeQuote> {
@@ -307,14 +265,7 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
       });
       return { ...base, options: { slow: flat('slow'), standard: flat('standard'), fast: flat('fast') } };
     }
-    const [history, tip] = await Promise.all([
-      dependencies.postRpc(fromAsset.chainSlug, rpc(1, 'eth_feeHistory', [10, 'latest', [5]])),
-      dependencies.postRpc(fromAsset.chainSlug, rpc(2, 'eth_maxPriorityFeePerGas', [])),
-    ]);
-    const baseFees = history.ok ? objectOf(history.value.result).baseFeePerGas : undefined;
-    const lastBase = Array.isArray(baseFees) ? baseFees[baseFees.length - 1] : undefined;
-    const baseFee = parseHexBigInt(lastBase, DEFAULT_BASE_FEE_WEI);
-    const nodeTip = tip.ok ? parseHexBigInt(tip.value.result, DEFAULT_ESTIMATE_PRIORITY_WEI) : DEFAULT_ESTIMATE_PRIORITY_WEI;
+    const { baseFeeWei: baseFee, nodeTipWei: nodeTip } = await fetchFeeHistory(dependencies, fromAsset.chainSlug);
     const tiers = priorityTiers(nodeTip);
     return {
       ...base,
@@ -355,9 +306,7 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     if (!nonce.ok) return nonce;
     const data = encodeErc20ApproveCalldata(input.spenderAddress, amount);
     const gasLimit = parseNumericBigInt(input.gasOption.gasLimit, DEFAULT_APPROVAL_GAS);
-    const envelope = evmEnvelope(chain, nonce.value, gasLimit, feesOf(input.gasOption), input.tokenAddress, {
-      contractGeneric: { amount: bigIntToBase64(0n), data: hexToBase64(data) },
-    });
+    const envelope = evmEnvelope(chain, nonce.value, gasLimit, feesOf(input.gasOption), input.tokenAddress, contractCallPayload(0n, data));
     const verb = amount === 0n ? 'Revoke' : 'Approve';
     const signed = await signJson({
       walletId: input.walletId,
@@ -368,19 +317,20 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     if (!signed.ok) return signed;
     const raw = extractSignedHex(signed.value);
     if (!raw.ok) return raw;
-    const sent = await dependencies.postRpc(input.chainSlug, rpc(11, 'eth_sendRawTransaction', [raw.value]), input.mevProtection);
-    const hash = broadcastHash(sent, 'Approval broadcast failed.');
+    const sent = await broadcastRawTransaction(dependencies, input.chainSlug, 11, raw.value, input.mevProtection);
+    const hash = broadcastResult(sent, 'BROADCAST_FAILED', 'Approval broadcast failed.');
     return hash.ok ? ok({ txHash: hash.value, sent: true }) : hash;
   }
 
   /** 20 attempts 1500 ms apart (the wait follows the last one too); undefined when none came. */
-  async function pollReceipt(chainSlug: string, hash: string): Promise<Json | undefined> {
-    for (let attempt = 0; attempt < RECEIPT_ATTEMPTS; attempt += 1) {
-      const reply = await dependencies.postRpc(chainSlug, rpc(20 + attempt, 'eth_getTransactionReceipt', [hash]));
-      if (reply.ok && isObject(reply.value.result)) return reply.value.result;
-      await sleep(RECEIPT_INTERVAL_MS);
-    }
-    return undefined;
+  function pollReceipt(chainSlug: string, hash: string): Promise<Json | undefined> {
+    return waitForEvmReceipt(dependencies, chainSlug, hash, {
+      attempts: RECEIPT_ATTEMPTS,
+      intervalMs: RECEIPT_INTERVAL_MS,
+      sleep,
+      idOf: (attempt) => 20 + attempt,
+      restAfterLast: true,
+    });
   }
 
   async function waitForReceipt(chainSlug: string, hash: string): Promise<Result<Json>> {
@@ -481,10 +431,10 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
       biometricPromptTitle: `Confirm Solana swap ${quote.fromAmount} ${input.fromAsset.symbol}`,
     });
     if (!signed.ok) return signed;
-    const transaction = extractSolanaSigned(signed.value);
+    const transaction = readSignedSolanaTransaction(signed.value);
     if (!transaction.ok) return transaction;
-    const sent = await dependencies.postRpc('solana', rpc(32, 'sendTransaction', [transaction.value, { encoding: 'base64' }]), settings.vareVirEnabled);
-    const hash = broadcastHash(sent, 'Solana swap broadcast failed.');
+    const sent = await broadcastSolanaTransaction(dependencies, 32, transaction.value, settings.vareVirEnabled);
+    const hash = broadcastResult(sent, 'BROADCAST_FAILED', 'Solana swap broadcast failed.');
     if (!hash.ok) return hash;
     input.onBroadcast?.({ srcTxHash: hash.value, gasless: false, networkFeeNative: input.gasOption.estimatedFeeNative, ...(approvalTxHash ? { approvalTxHash } : {}) });
 
@@ -509,20 +459,13 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     });
   }
 
-  async function solanaSwapLanded(signature: string): Promise<boolean> {
-    for (let attempt = 0; attempt < RECEIPT_ATTEMPTS; attempt += 1) {
-      const reply = await dependencies.postRpc('solana', rpc(36, 'getSignatureStatuses', [[signature]]));
-      const value = reply.ok ? objectOf(reply.value.result).value : undefined;
-      const status = Array.isArray(value) ? value[0] : undefined;
-      if (isObject(status)) return status.err === null || status.err === undefined;
-      await sleep(RECEIPT_INTERVAL_MS);
-    }
-    return false;
+  function solanaSwapLanded(signature: string): Promise<boolean> {
+    return waitForSignatureStatus(dependencies, signature, { attempts: RECEIPT_ATTEMPTS, intervalMs: RECEIPT_INTERVAL_MS, sleep, id: 36 });
   }
 
   async function sendSolanaCommission(input: ExecuteSwapInput, commission: CommissionQuote): Promise<string | undefined> {
-    const latest = await dependencies.postRpc('solana', rpc(34, 'getLatestBlockhash', [{ commitment: 'finalized' }]));
-    const blockhash = latest.ok ? nonEmpty(objectOf(objectOf(latest.value.result).value).blockhash) : undefined;
+    const latest = await fetchLatestBlockhash(dependencies, 34);
+    const blockhash = latest.ok ? latest.value : undefined;
     if (blockhash === undefined) return undefined;
     const signed = await signJson({
       walletId: input.walletId,
@@ -534,10 +477,10 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
       forceUserAuth: false,
     });
     if (!signed.ok) return undefined;
-    const transaction = extractSolanaSigned(signed.value);
+    const transaction = readSignedSolanaTransaction(signed.value);
     if (!transaction.ok || transaction.value === '') return undefined;
-    const sent = await dependencies.postRpc('solana', rpc(35, 'sendTransaction', [transaction.value, { encoding: 'base64' }]));
-    return sent.ok && !sent.value.error ? nonEmpty(sent.value.result) : undefined;
+    const sent = await broadcastSolanaTransaction(dependencies, 35, transaction.value);
+    return sent.status === 'sent' ? sent.hash : undefined;
   }
 
   function receiptFee(receipt: Json): string | undefined {
@@ -562,12 +505,11 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     let gasLimit = parseNumericBigInt(evmTx.gasLimit, parseNumericBigInt(gasOption.gasLimit, DEFAULT_SWAP_GAS));
     if (gasLimit <= DEFAULT_APPROVAL_GAS) gasLimit = SWAP_GAS_LIMIT;
     const fees = feesOf(gasOption);
-    const data = hexToBase64(call.data);
     const signedSwap = await signJson({
       walletId: input.walletId,
       coinType: fromAsset.coinType,
       signingInputJson: JSON.stringify(
-        evmEnvelope(chain, nonce.value, gasLimit, fees, to, { contractGeneric: { amount: bigIntToBase64(value), data } }),
+        evmEnvelope(chain, nonce.value, gasLimit, fees, to, contractCallPayload(value, call.data)),
       ),
       // A step that only approves the paid token says so, and pays no service fee.
       biometricPromptTitle:
@@ -589,29 +531,21 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
         token ? TOKEN_COMMISSION_GAS : NATIVE_COMMISSION_GAS,
         fees,
         token ? fromAsset.contractAddress || treasury : treasury,
-        token
-          ? { erc20Transfer: { to: treasury, amount: bigIntToBase64(commission.commissionAmountUnits) } }
-          : { transfer: { amount: bigIntToBase64(commission.commissionAmountUnits) } },
+        token ? erc20TransferPayload(treasury, commission.commissionAmountUnits) : transferPayload(commission.commissionAmountUnits),
       );
-      let extracted: Result<string>;
-      try {
-        const signed = await dependencies.signTransactionJson({
-          walletId: input.walletId,
-          coinType: fromAsset.coinType,
-          signingInputJson: JSON.stringify(envelope),
-          forceUserAuth: false,
-        });
-        extracted = extractSignedHex(typeof signed?.encoded === 'string' ? signed.encoded : '');
-      } catch (failure) {
-        extracted = err(new DomainError('SIGNING_FAILED', messageOf(failure) ?? 'Swap commission signing failed.', failure));
-      }
+      const signed = await signThroughFacade(
+        dependencies.signTransactionJson,
+        { walletId: input.walletId, coinType: fromAsset.coinType, signingInputJson: JSON.stringify(envelope), forceUserAuth: false },
+        'Swap commission signing failed.',
+      );
+      const extracted = signed.ok ? extractSignedHex(signed.value) : signed;
       if (extracted.ok) commissionRaw = extracted.value;
       else if (config.failOpen !== true) return extracted;
     }
 
     const sponsored = settings.mevProtection || settings.vareVirEnabled;
-    const sent = await dependencies.postRpc(fromAsset.chainSlug, rpc(31, 'eth_sendRawTransaction', [swapRaw.value]), sponsored);
-    const hash = broadcastHash(sent, 'Swap broadcast failed.');
+    const sent = await broadcastRawTransaction(dependencies, fromAsset.chainSlug, 31, swapRaw.value, sponsored);
+    const hash = broadcastResult(sent, 'BROADCAST_FAILED', 'Swap broadcast failed.');
     if (!hash.ok) return hash;
 
     let networkFeeNative = optionFeeNative(gasOption);
@@ -622,8 +556,8 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
       const receipt = await pollReceipt(fromAsset.chainSlug, hash.value);
       if (receipt) networkFeeNative = receiptFee(receipt) ?? networkFeeNative;
       if (receipt && receipt.status === '0x1') {
-        const paid = await dependencies.postRpc(fromAsset.chainSlug, rpc(33, 'eth_sendRawTransaction', [commissionRaw]), sponsored);
-        commissionTxHash = paid.ok && !paid.value.error ? nonEmpty(paid.value.result) : undefined;
+        const paid = await broadcastRawTransaction(dependencies, fromAsset.chainSlug, 33, commissionRaw, sponsored);
+        commissionTxHash = paid.status === 'sent' ? paid.hash : undefined;
       }
       reportSwapCommission(input, fromAsset.chainSlug, commission, hash.value, commissionTxHash);
     }

@@ -1,9 +1,9 @@
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
-import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../send/commissionConfig';
-import type { CommissionConfig } from '../send/commissionTypes';
-import { enabledCommissionConfig } from '../send/__fixtures__/commissionConfigs';
+import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../serviceFee/commissionConfig';
+import type { CommissionConfig } from '../serviceFee/commissionTypes';
+import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
 import { SOLANA_NATIVE_PLACEHOLDER } from './swapConstants';
 import { type SwapRouteRequest, createSwapGatewayRepository, mapBridgeStatus, normalizeAmberAmount, resolveQuoteExpiry } from './swapGatewayRepository';
 import { DEFAULT_SWAP_SETTINGS } from './swapSettings';

@@ -10,10 +10,10 @@ import type { AmberRouteRequest } from '../../shared/network/gatewaySwapOperatio
 import { DomainError, type DomainErrorCode, err, ok, type Result } from '../../shared/result';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
-import { resolveAssetPriceUsd } from '../send/assetPriceUsd';
-import { fetchCommissionConfig, getCachedCommissionConfigSync } from '../send/commissionConfig';
-import { calculateCommission } from '../send/commissionEngine';
-import type { CommissionConfig, CommissionQuote } from '../send/commissionTypes';
+import { resolveAssetPriceUsd } from '../serviceFee/assetPriceUsd';
+import { fetchCommissionConfig, getCachedCommissionConfigSync } from '../serviceFee/commissionConfig';
+import { calculateCommission } from '../serviceFee/commissionEngine';
+import type { CommissionConfig, CommissionQuote } from '../serviceFee/commissionTypes';
 import {
   QUOTE_CACHE_TTL_MS,
   formatSlippageDecimal,

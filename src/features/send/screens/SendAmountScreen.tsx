@@ -8,7 +8,7 @@ import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/use
 import { AppButton, AppText, VerdictCard, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
-import { useAssetPriceUsd } from '../assetPriceUsd';
+import { useAssetPriceUsd } from '../../serviceFee/assetPriceUsd';
 import { AmountShortcuts } from '../components/AmountShortcuts';
 import { SendHeader } from '../components/SendHeader';
 import { SendStepIndicator } from '../components/SendStepIndicator';

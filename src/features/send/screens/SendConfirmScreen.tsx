@@ -8,7 +8,7 @@ import { AppCard, AppText, Badge, TokenAvatar, VerdictCard, useAppTheme } from '
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
-import { useAssetPriceUsd } from '../assetPriceUsd';
+import { useAssetPriceUsd } from '../../serviceFee/assetPriceUsd';
 import { SendHeader } from '../components/SendHeader';
 import { SendStepIndicator } from '../components/SendStepIndicator';
 import { SlideToSendButton } from '../components/SlideToSendButton';

@@ -12,7 +12,7 @@ import { AppButton, AppCard, AppInput, AppText, DnaStrip, TokenAvatar, VerdictCa
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
-import { useAssetPriceUsd } from '../assetPriceUsd';
+import { useAssetPriceUsd } from '../../serviceFee/assetPriceUsd';
 import { AmountShortcuts } from '../components/AmountShortcuts';
 import { FeeCard } from '../components/FeeCard';
 import { SendHeader } from '../components/SendHeader';

@@ -7,19 +7,19 @@ import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
 import { portfolioGatewayRepository } from '../../portfolio/portfolioGatewayRepository';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { useTransactionStore } from '../../transactions/useTransactionStore';
-import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../commissionConfig';
-import type { CommissionConfig } from '../commissionTypes';
+import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../../serviceFee/commissionConfig';
+import type { CommissionConfig } from '../../serviceFee/commissionTypes';
 import { buildFallbackQuote } from '../sendFees';
 import { sendRpcRepository } from '../sendRpcRepository';
 import type { SendExecutionParams } from '../sendTypes';
-import { enabledCommissionConfig } from '../__fixtures__/commissionConfigs';
+import { enabledCommissionConfig } from '../../serviceFee/__fixtures__/commissionConfigs';
 import { SendAmountScreen, applyKeypadKey } from './SendAmountScreen';
 import { SendConfirmScreen } from './SendConfirmScreen';
 import { SendRecipientScreen } from './SendRecipientScreen';
 
 let mockConfig: CommissionConfig = DEFAULT_SAFE_COMMISSION_CONFIG;
-jest.mock('../commissionConfig', () => {
-  const actual = jest.requireActual('../commissionConfig');
+jest.mock('../../serviceFee/commissionConfig', () => {
+  const actual = jest.requireActual('../../serviceFee/commissionConfig');
   return { ...actual, fetchCommissionConfig: jest.fn(async () => mockConfig), getCachedCommissionConfigSync: jest.fn(() => mockConfig) };
 });
 jest.mock('../sendRpcRepository', () => ({

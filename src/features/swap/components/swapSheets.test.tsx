@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
-import { calculateCommission } from '../../send/commissionEngine';
-import { enabledCommissionConfig } from '../../send/__fixtures__/commissionConfigs';
+import { calculateCommission } from '../../serviceFee/commissionEngine';
+import { enabledCommissionConfig } from '../../serviceFee/__fixtures__/commissionConfigs';
 import type { SwapFeeQuote, SwapGasOption } from '../swapExecutionRepository';
 import type { SwapQuote } from '../swapGatewayRepository';
 import { DEFAULT_SWAP_SETTINGS, type SwapSettings } from '../swapSettings';
