@@ -17,7 +17,7 @@ const planted = [
   ['a screen importing the network', 'src/features/send/screens/Planted.tsx', "import { gatewayApi } from '../../../shared/network/gatewayApi';\nexport const x = gatewayApi;\n", 'import-x/no-restricted-paths'],
   ['a screen importing the wallet facade', 'src/features/send/screens/Planted.tsx', "import * as core from '../../../shared/walletCore/walletCoreBridge';\nexport const x = core;\n", 'import-x/no-restricted-paths'],
   ['a feature importing the module past the facade', 'src/features/send/planted.ts', "import * as m from '../../../modules/wallet-core-bridge/src/mnemonic';\nexport const x = m;\n", 'import-x/no-restricted-paths'],
-  ['shared code importing a feature', 'src/shared/planted.ts', "import * as f from '../features/send/commissionEngine';\nexport const x = f;\n", 'import-x/no-restricted-paths'],
+  ['shared code importing a feature', 'src/shared/planted.ts', "import * as f from '../features/send/sendFees';\nexport const x = f;\n", 'import-x/no-restricted-paths'],
   ['a feature importing the app shell', 'src/features/send/planted.ts', "import { App } from '../../app/App';\nexport const x = App;\n", 'import-x/no-restricted-paths'],
   ['a branch on Platform.OS', 'src/features/send/planted.ts', "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';\n", 'no-restricted-syntax'],
 ];
