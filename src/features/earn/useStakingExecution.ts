@@ -119,7 +119,8 @@ export function useStakingExecution(dependencies: StakingExecutionDependencies =
           validatorOrVaultAddress: liquid && opportunity.liquidContractAddress ? opportunity.liquidContractAddress : validator.address,
           amount,
           rewardAccrued: '0',
-          aprPct: validator.aprPct ? validator.aprPct : opportunity.aprPct,
+          // A liquid stake earns the protocol's rate, which the opportunity carries.
+          aprPct: !liquid && validator.aprPct ? validator.aprPct : opportunity.aprPct,
           status: actionType === 'unstake' ? 'unbonding' : 'active',
           ...(actionType === 'unstake' ? { unlocksAtMs: at + opportunity.lockTimeDays * DAY_MS } : {}),
           txHash: sent.value.txHash,

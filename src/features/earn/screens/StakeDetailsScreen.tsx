@@ -112,7 +112,8 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
     await execution.submitNativeStake({
       walletId,
       opportunity,
-      validator,
+      // The position records the rate this screen showed: a picked validator's own, else the opportunity's.
+      validator: { ...validator, aprPct: rate },
       fromAddress,
       amount: action === 'claim_rewards' ? '0' : wholePositionUnstake && activePositions[0] ? activePositions[0].amount : amount,
       balance: availableBalance,

@@ -368,6 +368,27 @@ describe('StakeDetailsScreen', () => {
   });
 });
 
+describe('StakeDetailsScreen records the rate it showed', () => {
+  const stakeProps = { walletId: 'w1', fromAddress: 'addr', onOpenValidatorPicker: jest.fn(), onBack: jest.fn() };
+
+  it('keeps the list APR on a position staked with the built-in validator', async () => {
+    const ethereum = { ...row('ethereum'), aprPct: 3.4 };
+    const { deps } = execution();
+    const onSubmitted = jest.fn();
+    await render(<StakeDetailsScreen {...stakeProps} onSubmitted={onSubmitted} opportunity={ethereum} availableBalance="1" execution={deps} />);
+    if (screen.queryByRole('switch')) {
+      // Only a native stake runs to the validator: the liquid switch stays off.
+      const toggle = screen.getByRole('switch');
+      if (toggle.props.value === true) await fireEvent(toggle, 'valueChange', false);
+    }
+    await fireEvent.changeText(screen.getByTestId('stake-amount'), '0.5');
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Confirm Stake ETH' }));
+    });
+    expect(onSubmitted).toHaveBeenCalledWith(expect.objectContaining({ aprPct: 3.4 }));
+  });
+});
+
 describe('ValidatorsSelectorScreen', () => {
   const noFetch = { fetchValidators: async () => ok([]) };
 
