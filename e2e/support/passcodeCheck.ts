@@ -58,7 +58,8 @@ export async function answerUserChecksUntil(page: Page, done: Locator, rounds = 
     await expectOnTop(check.getByRole('button', { name: 'Digit 1', exact: true }));
     await pressDigits(check, TEST_PASSCODE);
     await expect(async () => {
-      expect((await check.count()) === 0 || (await prompt.innerText()) !== asked).toBe(true);
+      // Answered once the check is gone, asks something else, or the road has reached its end.
+      expect((await check.count()) === 0 || (await done.isVisible()) || (await prompt.innerText()) !== asked).toBe(true);
     }).toPass();
   }
   await expect(done).toBeVisible();
