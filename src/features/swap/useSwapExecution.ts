@@ -26,6 +26,7 @@ import {
 import type { SwapSettings } from './swapSettings';
 import { isFinalSwapStatus, type SwapRecord, type SwapStatus } from './swapTypes';
 import { useSwapStore } from './useSwapStore';
+import { swapToTransaction } from './swapHistoryEntry';
 
 export interface SwapApprovalRequest {
   walletId: string;
@@ -101,22 +102,6 @@ export function buildSwapRecord(input: ExecuteSwapInput, result: SwapExecutionRe
   return record;
 }
 
-/** The swap's entry in the transaction history, as it is filed at broadcast. */
-export function swapHistoryEntry(swap: SwapRecord): TransactionRecord {
-  return {
-    id: swap.id,
-    walletId: swap.walletId,
-    chainSlug: swap.chainSlug,
-    hash: swap.srcTxHash,
-    direction: 'swap',
-    status: 'pending',
-    amountFormatted: swap.fromAmount,
-    symbol: swap.fromSymbol,
-    timestampMs: swap.timestampMs,
-    networkFeeFormatted: swap.networkFeeFormatted,
-  };
-}
-
 const HISTORY_STATUS: Partial<Record<SwapStatus, TransactionStatus>> = { completed: 'completed', failed: 'failed', refunded: 'failed' };
 
 const defaultDeps: SwapExecutionDeps = {
@@ -182,7 +167,7 @@ export function createUseSwapExecution(deps: SwapExecutionDeps) {
           onBroadcast: (broadcast) => {
             const pending = buildSwapRecord(input, broadcast, timestampMs);
             current.upsertSwapRecord(pending);
-            current.upsertTransaction(swapHistoryEntry(pending));
+            current.upsertTransaction(swapToTransaction(pending));
           },
         });
         if (!result.ok) return result;
