@@ -1,4 +1,4 @@
-import { getAddress, isAddress } from 'viem';
+import { encodeFunctionData, erc20Abi, getAddress, isAddress } from 'viem';
 import { formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { getChainByCoinType, getChainBySlug } from '../../shared/chains/chains';
 import type { BroadcastOutcome } from '../../shared/chainTx/chainRpc';
@@ -77,8 +77,7 @@ function broadcastHash(outcome: BroadcastOutcome, fallback: string): Result<stri
 }
 
 export function encodeErc20ApproveData(spender: string, amount: bigint): string {
-  const address = spender.replace(/^0x/i, '').toLowerCase().padStart(64, '0');
-  return `0x095ea7b3${address}${amount.toString(16).padStart(64, '0')}`;
+  return encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [getAddress(spender), amount] });
 }
 
 function errorMessage(error: unknown): string | undefined {

@@ -8,6 +8,7 @@ import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonR
 import type { Result } from '../../shared/result';
 import type { TransactionRecord } from './transactionTypes';
 import { isRecord } from '../../shared/json/isRecord';
+import { waitForEvmReceipt, type ReceiptPolling } from '../../shared/chainTx/evmPipeline';
 
 export const PENDING_CHECK_INTERVAL_MS = 4000;
 
@@ -55,6 +56,8 @@ export function settledRecord(record: TransactionRecord, verdict: ChainVerdict):
   return settled;
 }
 
+const ONE_LOOK: ReceiptPolling = { attempts: 1, intervalMs: 0, sleep: async () => undefined, idOf: () => 40 };
+
 export function createPendingTransactionTracker(dependencies: PendingTrackerDependencies) {
   let running = false;
 
@@ -64,8 +67,9 @@ export function createPendingTransactionTracker(dependencies: PendingTrackerDepe
     const solana = records.filter((record) => getChainBySlug(record.chainSlug)?.family === 'solana' && SOLANA_SIGNATURE.test(record.hash));
     const evm = records.filter((record) => getChainBySlug(record.chainSlug)?.family === 'evm' && EVM_HASH.test(record.hash));
     const evmChecks = evm.map(async (record) => {
-      const reply = await dependencies.postRpc(record.chainSlug, rpc(40, 'eth_getTransactionReceipt', [record.hash]));
-      const verdict = reply.ok ? evmVerdict(reply.value.result) : undefined;
+      // One look per round: the round itself is the pipeline poller's rest between looks.
+      const receipt = await waitForEvmReceipt(dependencies, record.chainSlug, record.hash, ONE_LOOK);
+      const verdict = evmVerdict(receipt);
       if (verdict) verdicts.set(key(record), verdict);
     });
     const solanaCheck = (async () => {
