@@ -1,11 +1,14 @@
-import tseslint from 'typescript-eslint';
-import reactHooks from 'eslint-plugin-react-hooks';
-import reactNative from 'eslint-plugin-react-native';
-import importX from 'eslint-plugin-import-x';
-import globals from 'globals';
-import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import prettierConfig from 'eslint-config-prettier';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
+import reactNative from 'eslint-plugin-react-native';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
 
 // Layers point one way: app -> features -> shared -> modules. Two features may depend on each
 // other in one direction only; the rule below reads the other feature's sources to find out.
@@ -46,7 +49,14 @@ function featuresImportedBy(feature) {
 const layersPlugin = {
   rules: {
     'no-two-way-feature-imports': {
-      meta: { type: 'problem', schema: [], messages: { twoWay: 'Features "{{from}}" and "{{to}}" import each other; keep one direction and move what both need into src/shared.' } },
+      meta: {
+        type: 'problem',
+        schema: [],
+        messages: {
+          twoWay:
+            'Features "{{from}}" and "{{to}}" import each other; keep one direction and move what both need into src/shared.',
+        },
+      },
       create(context) {
         const file = context.filename;
         const own = featureOf(file);
@@ -71,18 +81,31 @@ const layersPlugin = {
 
 const LAYER_ZONES = [
   { target: './src/shared', from: './src/app', message: 'src/shared must not import the app shell.' },
-  { target: './src/shared', from: './src/features', message: 'src/shared must not import a feature; move what it needs into src/shared.' },
-  { target: './src/features', from: './src/app', message: 'A feature must not import the app shell; take what it needs as props or callbacks.' },
+  {
+    target: './src/shared',
+    from: './src/features',
+    message: 'src/shared must not import a feature; move what it needs into src/shared.',
+  },
+  {
+    target: './src/features',
+    from: './src/app',
+    message: 'A feature must not import the app shell; take what it needs as props or callbacks.',
+  },
   { target: './modules', from: './src', message: 'The wallet module must not import the app.' },
 ];
 // Runtime code only: tests may drive the real wallet module and the network under a screen.
 const RUNTIME_ZONES = [
   ...LAYER_ZONES,
-  { target: './src/features', from: './modules', message: 'A feature reaches the wallet module only through src/shared/walletCore.' },
+  {
+    target: './src/features',
+    from: './modules',
+    message: 'A feature reaches the wallet module only through src/shared/walletCore.',
+  },
   ...['./src/shared/network', './src/shared/walletCore'].map((from) => ({
     target: './src/features/*/screens/**',
     from,
-    message: 'A screen draws what it is given: the network and the wallet module are reached by its model hook or container.',
+    message:
+      'A screen draws what it is given: the network and the wallet module are reached by its model hook or container.',
   })),
 ];
 
@@ -94,7 +117,21 @@ const PLATFORM_BRANCH = {
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-*/**', 'e2e/.artifacts-*/**', '.expo/**', 'sandbox/cache/**', 'sandbox/artifacts/**', 'sandbox/cache-bsc/**', 'sandbox/artifacts-bsc/**', 'test-results/**', 'playwright-report/**', 'e2e/.artifacts/**', 'src/shared/assets/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-*/**',
+      'e2e/.artifacts-*/**',
+      '.expo/**',
+      'sandbox/cache/**',
+      'sandbox/artifacts/**',
+      'sandbox/cache-bsc/**',
+      'sandbox/artifacts-bsc/**',
+      'test-results/**',
+      'playwright-report/**',
+      'e2e/.artifacts/**',
+      'src/shared/assets/**',
+    ],
   },
   ...tseslint.configs.recommended,
   {
@@ -103,7 +140,9 @@ export default tseslint.config(
     languageOptions: { parserOptions: { ecmaFeatures: { jsx: true } } },
     settings: {
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-      'import-x/resolver-next': [createTypeScriptImportResolver({ extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'] })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ extensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js'] }),
+      ],
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -133,4 +172,12 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off', 'no-console': 'off' },
   },
+  {
+    // One import order everywhere, so a diff shows what changed and not how it was typed.
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
+  },
+  // Formatting belongs to Prettier (`npm run lint` runs its check); no ESLint rule may fight it.
+  prettierConfig,
 );

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
+
 import { ESLint } from 'eslint';
 
 const eslint = new ESLint();
@@ -14,12 +15,42 @@ async function rulesHit(filePath, code) {
 }
 
 const planted = [
-  ['a screen importing the network', 'src/features/send/screens/Planted.tsx', "import { gatewayApi } from '../../../shared/network/gatewayApi';\nexport const x = gatewayApi;\n", 'import-x/no-restricted-paths'],
-  ['a screen importing the wallet facade', 'src/features/send/screens/Planted.tsx', "import * as core from '../../../shared/walletCore/walletCoreBridge';\nexport const x = core;\n", 'import-x/no-restricted-paths'],
-  ['a feature importing the module past the facade', 'src/features/send/planted.ts', "import * as m from '../../../modules/wallet-core-bridge/src/mnemonic';\nexport const x = m;\n", 'import-x/no-restricted-paths'],
-  ['shared code importing a feature', 'src/shared/planted.ts', "import * as f from '../features/send/sendFees';\nexport const x = f;\n", 'import-x/no-restricted-paths'],
-  ['a feature importing the app shell', 'src/features/send/planted.ts', "import { App } from '../../app/App';\nexport const x = App;\n", 'import-x/no-restricted-paths'],
-  ['a branch on Platform.OS', 'src/features/send/planted.ts', "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';\n", 'no-restricted-syntax'],
+  [
+    'a screen importing the network',
+    'src/features/send/screens/Planted.tsx',
+    "import { gatewayApi } from '../../../shared/network/gatewayApi';\nexport const x = gatewayApi;\n",
+    'import-x/no-restricted-paths',
+  ],
+  [
+    'a screen importing the wallet facade',
+    'src/features/send/screens/Planted.tsx',
+    "import * as core from '../../../shared/walletCore/walletCoreBridge';\nexport const x = core;\n",
+    'import-x/no-restricted-paths',
+  ],
+  [
+    'a feature importing the module past the facade',
+    'src/features/send/planted.ts',
+    "import * as m from '../../../modules/wallet-core-bridge/src/mnemonic';\nexport const x = m;\n",
+    'import-x/no-restricted-paths',
+  ],
+  [
+    'shared code importing a feature',
+    'src/shared/planted.ts',
+    "import * as f from '../features/send/sendFees';\nexport const x = f;\n",
+    'import-x/no-restricted-paths',
+  ],
+  [
+    'a feature importing the app shell',
+    'src/features/send/planted.ts',
+    "import { App } from '../../app/App';\nexport const x = App;\n",
+    'import-x/no-restricted-paths',
+  ],
+  [
+    'a branch on Platform.OS',
+    'src/features/send/planted.ts',
+    "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';\n",
+    'no-restricted-syntax',
+  ],
 ];
 
 for (const [name, filePath, code, rule] of planted) {
@@ -33,7 +64,10 @@ test('lets a screen test drive the real wallet module', async () => {
     'src/features/send/screens/Planted.test.tsx',
     "import * as m from '../../../../modules/wallet-core-bridge/src/mnemonic';\nexport const x = m;\n",
   );
-  assert.deepEqual(hits.filter((rule) => rule === 'import-x/no-restricted-paths'), []);
+  assert.deepEqual(
+    hits.filter((rule) => rule === 'import-x/no-restricted-paths'),
+    [],
+  );
 });
 
 test('refuses a cycle across three features', async () => {
@@ -50,7 +84,10 @@ test('refuses a cycle across three features', async () => {
     });
     const results = await eslint.lintFiles(names.map((name) => join(root, name, 'planted.ts')));
     for (const result of results) {
-      assert.ok(result.messages.some((message) => message.ruleId === 'import-x/no-cycle'), `${result.filePath} has no cycle error`);
+      assert.ok(
+        result.messages.some((message) => message.ruleId === 'import-x/no-cycle'),
+        `${result.filePath} has no cycle error`,
+      );
     }
   } finally {
     for (const name of names) rmSync(join(root, name), { recursive: true, force: true });

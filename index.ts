@@ -1,5 +1,6 @@
 // The gesture system is set up before any other module of the app loads.
 import './src/app/gestureSystem';
+
 import { registerApp } from './src/app/registerApp';
 
 registerApp();

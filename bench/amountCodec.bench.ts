@@ -1,11 +1,21 @@
 // Amount codec: a thousand parse/format pairs, the work of a thousand keystrokes in an amount
 // field. Prints the median and slowest of several rounds; imports pure modules only.
 import { performance } from 'node:perf_hooks';
+
 import { formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../src/shared/amount/amountCodec';
 
 const PAIRS = 1000;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 25);
-const INPUTS = ['1.5', '0.000123456789', '2.5e3', '1e-7', ' 42 ', '123456789012345678901234.123456789012345678', 'abc', '0'];
+const INPUTS = [
+  '1.5',
+  '0.000123456789',
+  '2.5e3',
+  '1e-7',
+  ' 42 ',
+  '123456789012345678901234.123456789012345678',
+  'abc',
+  '0',
+];
 const DECIMALS = [18, 6, 8, 9, 24];
 
 function round(): number {

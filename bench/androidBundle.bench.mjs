@@ -5,8 +5,9 @@
 import { readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
-import { ANDROID_DIST_DIR, androidExportSizes, exportAndroid } from '../scripts/export-android.mjs';
+
 import { FACES } from '../scripts/build-fonts.mjs';
+import { ANDROID_DIST_DIR, androidExportSizes, exportAndroid } from '../scripts/export-android.mjs';
 
 const require = createRequire(import.meta.url);
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -28,4 +29,6 @@ const metadata = JSON.parse(readFileSync(join(ANDROID_DIST_DIR, 'metadata.json')
 console.log(`android bundle (${metadata.fileMetadata?.android?.bundle ?? 'bundle'})`);
 console.log(`  bundle            ${kib(sizes.bundleBytes)} (Hermes bytecode, ${sizes.bundles} file)`);
 console.log(`  assets            ${kib(sizes.assetBytes)} in ${sizes.assets} files (coin icons, fonts, brand images)`);
-console.log(`  first screen      ${kib(sizes.bundleBytes + fontBytes)}: the bundle whole and the nine TTF faces (${kib(fontBytes)})`);
+console.log(
+  `  first screen      ${kib(sizes.bundleBytes + fontBytes)}: the bundle whole and the nine TTF faces (${kib(fontBytes)})`,
+);

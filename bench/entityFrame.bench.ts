@@ -3,22 +3,30 @@
 // 30 fps (33.3 ms) frame budgets, and the circles one recorded picture draws (trail, glow, points).
 // Imports pure modules only; the picture's circles are counted through the scene's drawing calls.
 import { performance } from 'node:perf_hooks';
+
 import { drawEntityScene } from '../src/shared/ui/entity/entityHostModel';
 import {
   ENTITY_IDLE_FRAME_INTERVAL_MS,
   ENTITY_INTERACTIVE_FRAME_INTERVAL_MS,
+  type EntityFrameInput,
+  type EntityState,
   initialEntityState,
   makeFibonacciSpherePoints,
   projectEntityPoints,
   stepEntityFrame,
-  type EntityFrameInput,
-  type EntityState,
 } from '../src/shared/ui/entity/entityPhysics';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 3000);
 const WARM_UP = 300;
 const PALETTE = { primary: '#FFB25E', secondary: '#FF7A48', accent: '#E8478B' };
-const VIEWPORT: EntityFrameInput = { viewportWidth: 412, viewportHeight: 915, dragging: false, summoned: false, homing: null, targetRadius: 38 };
+const VIEWPORT: EntityFrameInput = {
+  viewportWidth: 412,
+  viewportHeight: 915,
+  dragging: false,
+  summoned: false,
+  homing: null,
+  targetRadius: 38,
+};
 
 /** A thrown orb, bouncing about the screen with a full trail: the busiest frame there is. */
 function thrown(radius: number): EntityState {
@@ -47,8 +55,18 @@ function measure(count: number, radius: number) {
   }
   times.sort((a, b) => a - b);
   let circles = 0;
-  drawEntityScene({ circle: () => (circles += 1), glow: () => (circles += 1) }, { state, points, palette: PALETTE, summoned: false });
-  return { median: quantile(times, 0.5), p95: quantile(times, 0.95), worst: times[times.length - 1]!, circles, trail: state.trail.length, sink };
+  drawEntityScene(
+    { circle: () => (circles += 1), glow: () => (circles += 1) },
+    { state, points, palette: PALETTE, summoned: false },
+  );
+  return {
+    median: quantile(times, 0.5),
+    p95: quantile(times, 0.95),
+    worst: times[times.length - 1]!,
+    circles,
+    trail: state.trail.length,
+    sink,
+  };
 }
 
 const print = (line: string) => process.stdout.write(`${line}\n`);

@@ -7,10 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const out = join(tmpdir(), `home-render-bench-${process.pid}.json`);
-const run = spawnSync('npx', ['jest', '--config', 'bench/jest.bench.config.js', '--silent', '--maxWorkers=1', 'bench/homeRender.jestbench.tsx'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, BENCH_OUT: out },
-});
+const run = spawnSync(
+  'npx',
+  ['jest', '--config', 'bench/jest.bench.config.js', '--silent', '--maxWorkers=1', 'bench/homeRender.jestbench.tsx'],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_OUT: out },
+  },
+);
 if (run.status !== 0) process.exit(run.status ?? 1);
 const figures = JSON.parse(readFileSync(out, 'utf8'));
 rmSync(out, { force: true });

@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
+
 import { balanceStorageKey } from '../src/features/portfolio/portfolioAssetViews';
 import type { TickerQuote } from '../src/features/portfolio/portfolioTypes';
 import { refreshPortfolioUseCase } from '../src/features/portfolio/refreshPortfolioUseCase';
@@ -68,7 +70,9 @@ it('measures a Home render with 100 rows', async () => {
     rows = screen.queryAllByTestId(/^token-row-c60_t/).length;
 
     started = performance.now();
-    await act(() => usePortfolioStore.getState().setBalancesForWallet(WALLET, { [tokens[0]!.assetId]: `${round + 100}` }));
+    await act(() =>
+      usePortfolioStore.getState().setBalancesForWallet(WALLET, { [tokens[0]!.assetId]: `${round + 100}` }),
+    );
     oneChange.push(performance.now() - started);
 
     started = performance.now();
@@ -79,6 +83,13 @@ it('measures a Home render with 100 rows', async () => {
   }
   writeFileSync(
     process.env.BENCH_OUT ?? '/tmp/home-render-bench.json',
-    JSON.stringify({ rows: ROWS, mountedRows: rows, rounds: ROUNDS, firstRenderMs: median(first), oneBalanceChangeMs: median(oneChange), tabRoundTripMs: median(tabSwitch) }),
+    JSON.stringify({
+      rows: ROWS,
+      mountedRows: rows,
+      rounds: ROUNDS,
+      firstRenderMs: median(first),
+      oneBalanceChangeMs: median(oneChange),
+      tabRoundTripMs: median(tabSwitch),
+    }),
   );
 });

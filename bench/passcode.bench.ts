@@ -3,7 +3,9 @@
 // derivation from the passcode, the unwrap of the vault key and the first secret read. Reports
 // the median and p95 of several rounds; the unlock is meant to stay under 300 ms.
 import { performance } from 'node:perf_hooks';
+
 import { IDBFactory } from 'fake-indexeddb';
+
 import { createIndexedDbVault } from '../modules/wallet-core-bridge/src/platform/indexedDbSecretStore';
 import { PASSCODE_KDF_ITERATIONS } from '../modules/wallet-core-bridge/src/platform/passcodeWrap';
 import { generateSaltHex, hashPasscode, verifyPasscodeHash } from '../src/shared/security/passcode';
@@ -66,7 +68,9 @@ async function measureAsync(label: string, run: () => Promise<void>): Promise<nu
   }
   timesMs.sort((a, b) => a - b);
   const median = quantile(timesMs, 0.5);
-  process.stdout.write(`${label.padEnd(36)} median ${median.toFixed(1)} ms  p95 ${quantile(timesMs, 0.95).toFixed(1)} ms\n`);
+  process.stdout.write(
+    `${label.padEnd(36)} median ${median.toFixed(1)} ms  p95 ${quantile(timesMs, 0.95).toFixed(1)} ms\n`,
+  );
   return median;
 }
 

@@ -5,9 +5,15 @@
 // poll, not the screens'), and counts the views a change renewed. Prints medians; imports pure
 // modules only.
 import { performance } from 'node:perf_hooks';
-import { balanceStorageKey, buildPortfolioAssetViews, getAllCatalogAssets, type PortfolioViewInputs } from '../src/features/portfolio/portfolioAssetViews';
-import type { PortfolioAssetView, TickerQuote } from '../src/features/portfolio/portfolioTypes';
+
+import {
+  balanceStorageKey,
+  buildPortfolioAssetViews,
+  getAllCatalogAssets,
+  type PortfolioViewInputs,
+} from '../src/features/portfolio/portfolioAssetViews';
 import { mergeWalletBalances } from '../src/features/portfolio/portfolioMaps';
+import type { PortfolioAssetView, TickerQuote } from '../src/features/portfolio/portfolioTypes';
 import { benchEthereumTokens } from './fixtures/catalogTokens';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 30);
@@ -15,8 +21,10 @@ const WALLETS = 10;
 const SIZES = [250, 500, 1000];
 const BUILT_IN = getAllCatalogAssets([]).length;
 
-
-function state(assetCount: number, tag: string): { walletIds: string[]; inputs: Omit<PortfolioViewInputs, 'walletId'> } {
+function state(
+  assetCount: number,
+  tag: string,
+): { walletIds: string[]; inputs: Omit<PortfolioViewInputs, 'walletId'> } {
   const customAssets = benchEthereumTokens(assetCount - BUILT_IN);
   const catalog = getAllCatalogAssets(customAssets);
   const walletIds = Array.from({ length: WALLETS }, (_, index) => `${tag}-w${index}`);
@@ -63,7 +71,9 @@ function renewed(before: PortfolioAssetView[][], after: PortfolioAssetView[][]):
 }
 
 process.stdout.write(`portfolio views: ${WALLETS} wallets, ${ROUNDS} rounds (medians)\n`);
-process.stdout.write('  assets   cold build   per view    unchanged   one balance changed   views renewed   store merge\n');
+process.stdout.write(
+  '  assets   cold build   per view    unchanged   one balance changed   views renewed   store merge\n',
+);
 for (const size of SIZES) {
   // A fresh state per round: a cold build finds nothing of its own in the view cache.
   const colds = Array.from({ length: ROUNDS }, (_, round) => state(size, `cold-${size}-${round}`));

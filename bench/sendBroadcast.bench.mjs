@@ -7,10 +7,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const out = join(tmpdir(), `send-broadcast-bench-${process.pid}.json`);
-const run = spawnSync('npx', ['jest', '--config', 'bench/jest.bench.config.js', '--silent', '--maxWorkers=1', 'bench/sendBroadcast.jestbench.tsx'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, BENCH_OUT: out },
-});
+const run = spawnSync(
+  'npx',
+  ['jest', '--config', 'bench/jest.bench.config.js', '--silent', '--maxWorkers=1', 'bench/sendBroadcast.jestbench.tsx'],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_OUT: out },
+  },
+);
 if (run.status !== 0) process.exit(run.status ?? 1);
 const figures = JSON.parse(readFileSync(out, 'utf8'));
 rmSync(out, { force: true });
@@ -20,4 +24,6 @@ line('node round trip (eth_blockNumber, direct)', figures.nodeRoundTripMs);
 line('node round trip through the proxy bridge', figures.proxyRoundTripMs);
 line('estimate, nonce, sign, broadcast (no service fee)', figures.sendMs);
 line('the same with the service fee (two txs, receipt)', figures.sendWithFeeMs);
-process.stdout.write(`  one send costs ${(figures.sendMs / figures.proxyRoundTripMs).toFixed(1)} proxied round trips\n`);
+process.stdout.write(
+  `  one send costs ${(figures.sendMs / figures.proxyRoundTripMs).toFixed(1)} proxied round trips\n`,
+);

@@ -4,16 +4,17 @@
  * own round trip. Writes medians to BENCH_OUT; asserts nothing.
  */
 import { writeFileSync } from 'node:fs';
+
 import { createWalletCoreModule } from '../modules/wallet-core-bridge/src/createWalletCoreModule';
+import { ethAssetView } from '../src/features/portfolio/__fixtures__/assetViews';
+import { createSendRpcRepository } from '../src/features/send/sendRpcRepository';
+import { enabledCommissionConfig } from '../src/features/serviceFee/__fixtures__/commissionConfigs';
+import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../src/features/serviceFee/commissionConfig';
+import type { CommissionConfig } from '../src/features/serviceFee/commissionTypes';
+import { jsonRpc, launchSandbox } from '../src/shared/chainTx/__fixtures__/sandboxProcess';
 import { createApiConfig, createEnvConfig } from '../src/shared/config/env';
 import { createGatewayApi } from '../src/shared/network/gatewayApi';
 import { createRequestJson } from '../src/shared/network/httpClient';
-import { ethAssetView } from '../src/features/portfolio/__fixtures__/assetViews';
-import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../src/features/serviceFee/commissionConfig';
-import type { CommissionConfig } from '../src/features/serviceFee/commissionTypes';
-import { createSendRpcRepository } from '../src/features/send/sendRpcRepository';
-import { enabledCommissionConfig } from '../src/features/serviceFee/__fixtures__/commissionConfigs';
-import { jsonRpc, launchSandbox } from '../src/shared/chainTx/__fixtures__/sandboxProcess';
 
 jest.setTimeout(300_000);
 
@@ -39,8 +40,19 @@ it('measures', async () => {
   const sandbox = await launchSandbox(PORT, NODE_PORT);
   try {
     const walletModule = createWalletCoreModule();
-    const { wallet } = await walletModule.importWallet({ name: 'Bench', mnemonicOrPrivateKey: 'test test test test test test test test test test test junk', importType: 'mnemonic', initialCoinTypes: [60], requireBiometrics: false });
-    const env = createEnvConfig({ TALLIX_ENV: 'development', TALLIX_USE_LOCAL_PROXY: 'true', TALLIX_LOCAL_PROXY_URL: sandbox.url, TALLIX_GATEWAY_BASE_URL: sandbox.url });
+    const { wallet } = await walletModule.importWallet({
+      name: 'Bench',
+      mnemonicOrPrivateKey: 'test test test test test test test test test test test junk',
+      importType: 'mnemonic',
+      initialCoinTypes: [60],
+      requireBiometrics: false,
+    });
+    const env = createEnvConfig({
+      TALLIX_ENV: 'development',
+      TALLIX_USE_LOCAL_PROXY: 'true',
+      TALLIX_LOCAL_PROXY_URL: sandbox.url,
+      TALLIX_GATEWAY_BASE_URL: sandbox.url,
+    });
     const api = createApiConfig(env);
     const gateway = createGatewayApi({ request: createRequestJson({ env, api }), api });
     let config: CommissionConfig = DEFAULT_SAFE_COMMISSION_CONFIG;
@@ -53,8 +65,22 @@ it('measures', async () => {
     });
     const asset = ethAssetView({ balance: '10000', priceFiat: 2000 });
     const send = async () => {
-      const quote = await repo.estimateFees({ asset, fromAddress: SENDER, toAddress: RECIPIENT, amount: '1', assetPriceUsd: 2000 });
-      const result = await repo.signAndBroadcastSend({ walletId: wallet.walletId, asset, fromAddress: SENDER, toAddress: RECIPIENT, amount: '1', feeOption: quote.options.standard, assetPriceUsd: 2000 });
+      const quote = await repo.estimateFees({
+        asset,
+        fromAddress: SENDER,
+        toAddress: RECIPIENT,
+        amount: '1',
+        assetPriceUsd: 2000,
+      });
+      const result = await repo.signAndBroadcastSend({
+        walletId: wallet.walletId,
+        asset,
+        fromAddress: SENDER,
+        toAddress: RECIPIENT,
+        amount: '1',
+        feeOption: quote.options.standard,
+        assetPriceUsd: 2000,
+      });
       if (!result.ok) throw result.error;
     };
     const nodeUrl = `http://127.0.0.1:${NODE_PORT}`;

@@ -7,10 +7,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const out = join(tmpdir(), `solana-token-send-bench-${process.pid}.json`);
-const run = spawnSync('npx', ['jest', '--config', 'bench/jest.bench.config.js', '--silent', '--maxWorkers=1', 'bench/solanaTokenSend.jestbench.tsx'], {
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, BENCH_OUT: out },
-});
+const run = spawnSync(
+  'npx',
+  [
+    'jest',
+    '--config',
+    'bench/jest.bench.config.js',
+    '--silent',
+    '--maxWorkers=1',
+    'bench/solanaTokenSend.jestbench.tsx',
+  ],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, BENCH_OUT: out },
+  },
+);
 if (run.status !== 0) process.exit(run.status ?? 1);
 const figures = JSON.parse(readFileSync(out, 'utf8'));
 rmSync(out, { force: true });
@@ -20,5 +31,9 @@ line('ledger round trip through the proxy bridge (getSlot)', figures.proxyRoundT
 line('SOL: blockhash, sign, broadcast', figures.solMs);
 line('USDC to a holder: ledger checks, blockhash, sign, broadcast', figures.tokenMs);
 line('USDC to a new account, with the service fee', figures.tokenNewAccountWithFeeMs);
-process.stdout.write(`  token send / SOL send: ${(figures.tokenMs / figures.solMs).toFixed(2)}x of the medians, ${figures.tokenRatio.toFixed(2)}x per round (budget 1.5x)\n`);
-process.stdout.write(`  new account with the fee / SOL send: ${(figures.tokenNewAccountWithFeeMs / figures.solMs).toFixed(2)}x of the medians, ${figures.tokenNewAccountRatio.toFixed(2)}x per round\n`);
+process.stdout.write(
+  `  token send / SOL send: ${(figures.tokenMs / figures.solMs).toFixed(2)}x of the medians, ${figures.tokenRatio.toFixed(2)}x per round (budget 1.5x)\n`,
+);
+process.stdout.write(
+  `  new account with the fee / SOL send: ${(figures.tokenNewAccountWithFeeMs / figures.solMs).toFixed(2)}x of the medians, ${figures.tokenNewAccountRatio.toFixed(2)}x per round\n`,
+);

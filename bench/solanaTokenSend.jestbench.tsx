@@ -5,19 +5,21 @@
  * medians to BENCH_OUT; asserts nothing.
  */
 import { writeFileSync } from 'node:fs';
+
 import { base58 } from '@scure/base';
+
 import { createWalletCoreModule } from '../modules/wallet-core-bridge/src/createWalletCoreModule';
-import { createApiConfig, createEnvConfig } from '../src/shared/config/env';
-import { createGatewayApi } from '../src/shared/network/gatewayApi';
-import { createRequestJson } from '../src/shared/network/httpClient';
 import { ethAssetView } from '../src/features/portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../src/features/portfolio/portfolioTypes';
-import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../src/features/serviceFee/commissionConfig';
-import type { CommissionConfig } from '../src/features/serviceFee/commissionTypes';
 import { createSendRpcRepository } from '../src/features/send/sendRpcRepository';
 import type { FeeOption } from '../src/features/send/sendTypes';
 import { enabledCommissionConfig } from '../src/features/serviceFee/__fixtures__/commissionConfigs';
+import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../src/features/serviceFee/commissionConfig';
+import type { CommissionConfig } from '../src/features/serviceFee/commissionTypes';
 import { jsonRpc, launchSandbox } from '../src/shared/chainTx/__fixtures__/sandboxProcess';
+import { createApiConfig, createEnvConfig } from '../src/shared/config/env';
+import { createGatewayApi } from '../src/shared/network/gatewayApi';
+import { createRequestJson } from '../src/shared/network/httpClient';
 
 jest.setTimeout(300_000);
 
@@ -38,7 +40,18 @@ const sol: PortfolioAssetView = {
   name: 'Solana',
   decimals: 9,
 };
-const usdc: PortfolioAssetView = { ...sol, assetId: `c501_t${USDC_MINT}`, tickerAssetId: `c501_t${USDC_MINT}`, symbol: 'USDC', name: 'USD Coin', decimals: 6, isNative: false, contractAddress: USDC_MINT, priceFiat: 1, nativePriceFiat: 100 };
+const usdc: PortfolioAssetView = {
+  ...sol,
+  assetId: `c501_t${USDC_MINT}`,
+  tickerAssetId: `c501_t${USDC_MINT}`,
+  symbol: 'USDC',
+  name: 'USD Coin',
+  decimals: 6,
+  isNative: false,
+  contractAddress: USDC_MINT,
+  priceFiat: 1,
+  nativePriceFiat: 100,
+};
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -57,9 +70,21 @@ it('measures', async () => {
   const sandbox = await launchSandbox(PORT, NODE_PORT);
   try {
     const walletModule = createWalletCoreModule();
-    const { wallet } = await walletModule.importWallet({ name: 'Bench', mnemonicOrPrivateKey: 'test test test test test test test test test test test junk', importType: 'mnemonic', initialCoinTypes: [501], requireBiometrics: false });
+    const { wallet } = await walletModule.importWallet({
+      name: 'Bench',
+      mnemonicOrPrivateKey: 'test test test test test test test test test test test junk',
+      importType: 'mnemonic',
+      initialCoinTypes: [501],
+      requireBiometrics: false,
+    });
     // Without the development build's request log, which under Jest records a stack trace per line.
-    const env = createEnvConfig({ TALLIX_ENV: 'development', TALLIX_ENABLE_DEBUG_LOGS: 'false', TALLIX_USE_LOCAL_PROXY: 'true', TALLIX_LOCAL_PROXY_URL: sandbox.url, TALLIX_GATEWAY_BASE_URL: sandbox.url });
+    const env = createEnvConfig({
+      TALLIX_ENV: 'development',
+      TALLIX_ENABLE_DEBUG_LOGS: 'false',
+      TALLIX_USE_LOCAL_PROXY: 'true',
+      TALLIX_LOCAL_PROXY_URL: sandbox.url,
+      TALLIX_GATEWAY_BASE_URL: sandbox.url,
+    });
     const api = createApiConfig(env);
     const gateway = createGatewayApi({ request: createRequestJson({ env, api }), api });
     let config: CommissionConfig = DEFAULT_SAFE_COMMISSION_CONFIG;
@@ -71,14 +96,31 @@ it('measures', async () => {
       reportCommissionTelemetry: async () => undefined,
     });
     const quoted = async (asset: PortfolioAssetView, toAddress: string, amount: string): Promise<FeeOption> =>
-      (await repo.estimateFees({ asset, fromAddress: SENDER, toAddress, amount, assetPriceUsd: asset.priceFiat })).options.standard;
+      (await repo.estimateFees({ asset, fromAddress: SENDER, toAddress, amount, assetPriceUsd: asset.priceFiat }))
+        .options.standard;
     const slide = async (asset: PortfolioAssetView, toAddress: string, amount: string, feeOption: FeeOption) => {
-      const result = await repo.signAndBroadcastSend({ walletId: wallet.walletId, asset, fromAddress: SENDER, toAddress, amount, feeOption, assetPriceUsd: asset.priceFiat });
+      const result = await repo.signAndBroadcastSend({
+        walletId: wallet.walletId,
+        asset,
+        fromAddress: SENDER,
+        toAddress,
+        amount,
+        feeOption,
+        assetPriceUsd: asset.priceFiat,
+      });
       if (!result.ok) throw result.error;
     };
     const holder = freshOwner();
     await slide(usdc, holder, '0.01', await quoted(usdc, holder, '0.01'));
-    const figures = { rounds: ROUNDS, proxyRoundTripMs: 0, solMs: 0, tokenMs: 0, tokenNewAccountWithFeeMs: 0, tokenRatio: 0, tokenNewAccountRatio: 0 };
+    const figures = {
+      rounds: ROUNDS,
+      proxyRoundTripMs: 0,
+      solMs: 0,
+      tokenMs: 0,
+      tokenNewAccountWithFeeMs: 0,
+      tokenRatio: 0,
+      tokenNewAccountRatio: 0,
+    };
     const proxy: number[] = [];
     const native: number[] = [];
     const token: number[] = [];

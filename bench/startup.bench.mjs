@@ -22,10 +22,12 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
+
 import { chromium } from 'playwright-core';
-import { serveStatic } from '../scripts/serveStatic.mjs';
-import { findChromium } from '../scripts/findChromium.mjs';
+
 import { startSandbox } from '../sandbox/server.mjs';
+import { findChromium } from '../scripts/findChromium.mjs';
+import { serveStatic } from '../scripts/serveStatic.mjs';
 
 const setting = (key, fallback) => {
   const value = Number(process.env[key]);
@@ -45,7 +47,13 @@ const LINK_KBPS = setting('BENCH_LINK_KBPS', 0);
 
 // The sandbox derives its other origins from the gateway port unless told otherwise; settings meant
 // for `npm run web` must not move the benchmark's sandbox onto that one's ports.
-for (const key of ['SANDBOX_BSC_NODE_PORT', 'SANDBOX_DAPP_PORT', 'SANDBOX_DAPP_OTHER_PORT', 'SANDBOX_CHECKOUT_PORT', 'SANDBOX_CHECKOUT_FOREIGN_PORT']) {
+for (const key of [
+  'SANDBOX_BSC_NODE_PORT',
+  'SANDBOX_DAPP_PORT',
+  'SANDBOX_DAPP_OTHER_PORT',
+  'SANDBOX_CHECKOUT_PORT',
+  'SANDBOX_CHECKOUT_FOREIGN_PORT',
+]) {
   delete process.env[key];
 }
 
@@ -100,7 +108,9 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
   const blankMs = exportWeb(BLANK_DIST, 'bench/blank-app');
   const floorMs = exportWeb(FLOOR_DIST, 'bench/floor-app');
   const seconds = (value) => `${(value / 1000).toFixed(1)} s`;
-  console.log(`built the app in ${seconds(appMs)}, the blank app in ${seconds(blankMs)} and the stack floor in ${seconds(floorMs)}`);
+  console.log(
+    `built the app in ${seconds(appMs)}, the blank app in ${seconds(blankMs)} and the stack floor in ${seconds(floorMs)}`,
+  );
 }
 for (const dir of [APP_DIST, BLANK_DIST, FLOOR_DIST]) {
   if (!existsSync(join(dir, 'index.html'))) {
@@ -134,7 +144,11 @@ function instrument(testId) {
     'load',
     (event) => {
       const target = event.target;
-      if (target instanceof HTMLScriptElement && /\/index-[^/]*\.js$/.test(target.src) && marks.scriptEvaluated === null) {
+      if (
+        target instanceof HTMLScriptElement &&
+        /\/index-[^/]*\.js$/.test(target.src) &&
+        marks.scriptEvaluated === null
+      ) {
         marks.scriptEvaluated = performance.now();
       }
     },
@@ -165,12 +179,19 @@ async function measure(browser, url) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       const bytesPerSecond = (LINK_KBPS * 1000) / 8;
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: bytesPerSecond, uploadThroughput: bytesPerSecond / 2 });
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: bytesPerSecond / 2,
+      });
     }
     // Timed from the navigation itself: on a slow link the page's load event comes long after the first paint.
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__startupMarks?.firstPaint !== null, undefined, { timeout: 120000 });
-    const firstImage = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
+    const firstImage = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    );
     const marks = await page.evaluate(() => {
       const marks = window.__startupMarks;
       // A prefetched script (the chunk the split screens share) is fetched early but not run.
@@ -181,7 +202,15 @@ async function measure(browser, url) {
         if (entry.startTime > marks.firstPaint) continue;
         const path = new URL(entry.name).pathname;
         const font = /\.(ttf|otf|woff2?)$/.test(path);
-        const kind = path.endsWith('.js') ? (entry.initiatorType === 'link' ? 'prefetchedJs' : 'js') : font ? 'fonts' : path.endsWith('.wasm') ? 'wasm' : 'other';
+        const kind = path.endsWith('.js')
+          ? entry.initiatorType === 'link'
+            ? 'prefetchedJs'
+            : 'js'
+          : font
+            ? 'fonts'
+            : path.endsWith('.wasm')
+              ? 'wasm'
+              : 'other';
         before[kind] += entry.encodedBodySize || entry.transferSize || 0;
         if (font) {
           before.fontFiles += 1;
@@ -218,7 +247,14 @@ const blank = await serveStatic({ dir: BLANK_DIST, port: BLANK_PORT });
 const floor = await serveStatic({ dir: FLOOR_DIST, port: FLOOR_PORT });
 const browser = await chromium.launch({
   executablePath: findChromium(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 });
 try {
   // One warm-up load of each, so none of them pays for the browser's own first start.
@@ -239,26 +275,45 @@ try {
   const appPaint = pick(appRuns, (r) => r.firstPaint);
   const floorPaint = pick(floorRuns, (r) => r.firstPaint);
   const blankPaint = pick(blankRuns, (r) => r.firstPaint);
-  const range = (runs) => `(min ${ms(Math.min(...runs.map((r) => r.firstPaint)))}, max ${ms(Math.max(...runs.map((r) => r.firstPaint)))})`;
+  const range = (runs) =>
+    `(min ${ms(Math.min(...runs.map((r) => r.firstPaint)))}, max ${ms(Math.max(...runs.map((r) => r.firstPaint)))})`;
   const bundle = (dir) => kib(jsFiles(dir).reduce((a, b) => a + b, 0));
   const appJs = jsFiles(APP_DIST);
   const first = appRuns[0].before;
 
-  console.log(`first screen painted, median of ${RUNS} alternating cold runs${LINK_KBPS > 0 ? ` on an emulated ${LINK_KBPS} kbit/s link` : ''}:`);
+  console.log(
+    `first screen painted, median of ${RUNS} alternating cold runs${LINK_KBPS > 0 ? ` on an emulated ${LINK_KBPS} kbit/s link` : ''}:`,
+  );
   console.log(`  app   ${ms(appPaint)} ${range(appRuns)}`);
-  console.log(`  floor ${ms(floorPaint)} ${range(floorRuns)}  the stack alone: nativewind, safe area, a native-stack navigator, nine font faces`);
+  console.log(
+    `  floor ${ms(floorPaint)} ${range(floorRuns)}  the stack alone: nativewind, safe area, a native-stack navigator, nine font faces`,
+  );
   console.log(`  blank ${ms(blankPaint)} ${range(blankRuns)}`);
   console.log(`  ratio ${(appPaint / blankPaint).toFixed(2)}x (floor ${(floorPaint / blankPaint).toFixed(2)}x)`);
   console.log('app breakdown (medians, from navigation start):');
-  console.log(`  script evaluated ${ms(pick(appRuns, (r) => r.scriptEvaluated))} (floor ${ms(pick(floorRuns, (r) => r.scriptEvaluated))}, blank ${ms(pick(blankRuns, (r) => r.scriptEvaluated))})`);
-  console.log(`  fonts loaded     ${ms(pick(appRuns, (r) => r.fontsLoaded))} (${first.fontFiles} font files fetched before first paint; floor ${ms(pick(floorRuns, (r) => r.fontsLoaded))})`);
-  console.log(`  first paint      ${ms(appPaint)} (the page's first image, its brand mark: ${ms(pick(appRuns, (r) => r.firstImage))})`);
-  console.log(`  JS bundle        ${kib(appJs.reduce((a, b) => a + b, 0))} in ${appJs.length} files (floor ${bundle(FLOOR_DIST)}, blank ${bundle(BLANK_DIST)})`);
-  console.log(`  before first paint: JS ${kib(first.js)} (and ${kib(first.prefetchedJs)} prefetched, not run), fonts ${kib(first.fonts)}, wasm ${kib(first.wasm)}, other ${kib(first.other)} (sizes as served)`);
+  console.log(
+    `  script evaluated ${ms(pick(appRuns, (r) => r.scriptEvaluated))} (floor ${ms(pick(floorRuns, (r) => r.scriptEvaluated))}, blank ${ms(pick(blankRuns, (r) => r.scriptEvaluated))})`,
+  );
+  console.log(
+    `  fonts loaded     ${ms(pick(appRuns, (r) => r.fontsLoaded))} (${first.fontFiles} font files fetched before first paint; floor ${ms(pick(floorRuns, (r) => r.fontsLoaded))})`,
+  );
+  console.log(
+    `  first paint      ${ms(appPaint)} (the page's first image, its brand mark: ${ms(pick(appRuns, (r) => r.firstImage))})`,
+  );
+  console.log(
+    `  JS bundle        ${kib(appJs.reduce((a, b) => a + b, 0))} in ${appJs.length} files (floor ${bundle(FLOOR_DIST)}, blank ${bundle(BLANK_DIST)})`,
+  );
+  console.log(
+    `  before first paint: JS ${kib(first.js)} (and ${kib(first.prefetchedJs)} prefetched, not run), fonts ${kib(first.fonts)}, wasm ${kib(first.wasm)}, other ${kib(first.other)} (sizes as served)`,
+  );
   const twice = [...new Set(appRuns.flatMap((r) => r.load.twice))];
   const wasm = pick(appRuns, (r) => r.load.wasmAtMs);
-  console.log(`  whole load: ${kib(pick(appRuns, (r) => r.load.transferred))} over the wire; fetched twice: ${twice.length === 0 ? 'nothing' : twice.join(', ')}`);
-  console.log(`  canvas wasm: ${Number.isNaN(wasm) ? 'not fetched' : `asked for at ${ms(wasm)} (first paint ${ms(appPaint)})`} (blank ${kib(pick(blankRuns, (r) => r.load.transferred))}, floor ${kib(pick(floorRuns, (r) => r.load.transferred))} over the wire)`);
+  console.log(
+    `  whole load: ${kib(pick(appRuns, (r) => r.load.transferred))} over the wire; fetched twice: ${twice.length === 0 ? 'nothing' : twice.join(', ')}`,
+  );
+  console.log(
+    `  canvas wasm: ${Number.isNaN(wasm) ? 'not fetched' : `asked for at ${ms(wasm)} (first paint ${ms(appPaint)})`} (blank ${kib(pick(blankRuns, (r) => r.load.transferred))}, floor ${kib(pick(floorRuns, (r) => r.load.transferred))} over the wire)`,
+  );
 } finally {
   await browser.close();
   await app.stop();

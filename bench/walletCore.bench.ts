@@ -6,6 +6,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { createWalletCoreModule } from '../modules/wallet-core-bridge/src/createWalletCoreModule';
 import { jsPbkdf2Sha512, nativePbkdf2Sha512 } from '../modules/wallet-core-bridge/src/mnemonic';
 
@@ -33,7 +34,13 @@ function median(values: number[]): number {
  * The operation and its primitive run in alternating batches, so that a change of machine load
  * hits both alike; the figures are medians over the rounds.
  */
-async function compare(label: string, primitiveLabel: string, runs: number, primitive: () => unknown, operation: () => unknown): Promise<void> {
+async function compare(
+  label: string,
+  primitiveLabel: string,
+  runs: number,
+  primitive: () => unknown,
+  operation: () => unknown,
+): Promise<void> {
   for (let warm = 0; warm < 5; warm += 1) {
     await primitive();
     await operation();
@@ -68,18 +75,53 @@ async function main(): Promise<void> {
   const nativePrimitive = () => native(phraseBytes, salt, 2048, 64);
   const jsPrimitive = () => jsPbkdf2Sha512(phraseBytes, salt, 2048, 64);
   const create = (target: typeof module) => () =>
-    target.createWallet({ name: 'Bench', strengthBits: 128, initialCoinTypes: FIVE_ACCOUNTS, requireBiometrics: false });
+    target.createWallet({
+      name: 'Bench',
+      strengthBits: 128,
+      initialCoinTypes: FIVE_ACCOUNTS,
+      requireBiometrics: false,
+    });
   const importPhrase = (target: typeof module) => () =>
-    target.importWallet({ name: 'Bench', mnemonicOrPrivateKey: PHRASE, importType: 'mnemonic', initialCoinTypes: FIVE_ACCOUNTS, requireBiometrics: false });
+    target.importWallet({
+      name: 'Bench',
+      mnemonicOrPrivateKey: PHRASE,
+      importType: 'mnemonic',
+      initialCoinTypes: FIVE_ACCOUNTS,
+      requireBiometrics: false,
+    });
 
   print('wallet creation and import (five accounts: BTC, ETH, BSC, SOL, TRX), seed on the native PBKDF2');
-  await compare('createWallet, 12 words', 'PBKDF2-SHA512, 2048 rounds, native (WebCrypto)', 5, nativePrimitive, create(module));
+  await compare(
+    'createWallet, 12 words',
+    'PBKDF2-SHA512, 2048 rounds, native (WebCrypto)',
+    5,
+    nativePrimitive,
+    create(module),
+  );
   await compare('createWallet, 12 words', 'PBKDF2-SHA512, 2048 rounds, JS (@noble)', 5, jsPrimitive, create(module));
-  await compare('importWallet, 12-word phrase', 'PBKDF2-SHA512, 2048 rounds, native (WebCrypto)', 5, nativePrimitive, importPhrase(module));
-  await compare('importWallet, 12-word phrase', 'PBKDF2-SHA512, 2048 rounds, JS (@noble)', 5, jsPrimitive, importPhrase(module));
+  await compare(
+    'importWallet, 12-word phrase',
+    'PBKDF2-SHA512, 2048 rounds, native (WebCrypto)',
+    5,
+    nativePrimitive,
+    importPhrase(module),
+  );
+  await compare(
+    'importWallet, 12-word phrase',
+    'PBKDF2-SHA512, 2048 rounds, JS (@noble)',
+    5,
+    jsPrimitive,
+    importPhrase(module),
+  );
   print('the same, seed on the JS fallback (a platform without native PBKDF2)');
   await compare('createWallet, 12 words', 'PBKDF2-SHA512, 2048 rounds, JS (@noble)', 5, jsPrimitive, create(jsModule));
-  await compare('importWallet, 12-word phrase', 'PBKDF2-SHA512, 2048 rounds, JS (@noble)', 5, jsPrimitive, importPhrase(jsModule));
+  await compare(
+    'importWallet, 12-word phrase',
+    'PBKDF2-SHA512, 2048 rounds, JS (@noble)',
+    5,
+    jsPrimitive,
+    importPhrase(jsModule),
+  );
 
   const { wallet } = await module.importWallet({
     name: 'Signer',

@@ -1,12 +1,21 @@
 import type { Frame, Page } from '@playwright/test';
+
 import { sandboxPorts } from '../sandbox/ports.mjs';
 import { DAPP_SEND_RECIPIENT } from '../sandbox/services/40-dapp-pages.mjs';
+import { answerAlert, DEV_PHRASE, openFromHub, openSettingsHub, setPageVisibility } from './settingsSupport';
 import { nodeRpc } from './support/chain';
 import { expect, test } from './support/fixtures';
-import { expectMainTabs, importPhraseWallet, openImportFromWelcome, pressDigits, submitImportForm, TEST_PASSCODE, unlockWithPasscode } from './support/onboarding';
+import {
+  expectMainTabs,
+  importPhraseWallet,
+  openImportFromWelcome,
+  pressDigits,
+  submitImportForm,
+  TEST_PASSCODE,
+  unlockWithPasscode,
+} from './support/onboarding';
 import { expectOnTop, isOnTop, passPasscodeCheck } from './support/passcodeCheck';
 import { openTab } from './support/shell';
-import { answerAlert, DEV_PHRASE, openFromHub, openSettingsHub, setPageVisibility } from './settingsSupport';
 
 // The web build's key-value store keeps each key under its instance's name.
 const SETTINGS_KEY = 'tallix.app.storage\\tallix.settings';
@@ -28,7 +37,9 @@ async function tamperSettingsAtNextLoad(page: Page, tampering: Tampering): Promi
         window.localStorage.removeItem(key);
         return;
       }
-      const document = JSON.parse(window.localStorage.getItem(key) ?? '{"state":{},"version":0}') as { state: Record<string, unknown> };
+      const document = JSON.parse(window.localStorage.getItem(key) ?? '{"state":{},"version":0}') as {
+        state: Record<string, unknown>;
+      };
       window.localStorage.setItem(key, JSON.stringify({ ...document, state: { ...document.state, ...change.patch } }));
     },
     [SETTINGS_KEY, tampering] as const,
@@ -112,7 +123,9 @@ async function restartWithSettings(page: Page, patch: Record<string, unknown>): 
   await tamperSettingsAtNextLoad(page, { patch });
   await page.reload();
   await unlockWithPasscode(page);
-  expect(await page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '{}').state, SETTINGS_KEY)).toMatchObject(patch);
+  expect(
+    await page.evaluate((key) => JSON.parse(window.localStorage.getItem(key) ?? '{}').state, SETTINGS_KEY),
+  ).toMatchObject(patch);
 }
 
 /** The framed test dApp page, reached as its own script is (the lock cover leaves no click to reach it with). */
@@ -134,7 +147,10 @@ async function openConnectedDapp(page: Page): Promise<Frame> {
   // A freshly framed page may still be wiring its buttons: press again until the sheet opens.
   await expect(async () => {
     await dapp.locator('#btn-connect').click();
-    await page.getByTestId('dapp-connect-sheet').getByRole('button', { name: 'Connect', exact: true }).click({ timeout: 2_000 });
+    await page
+      .getByTestId('dapp-connect-sheet')
+      .getByRole('button', { name: 'Connect', exact: true })
+      .click({ timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
   await expect(dapp.locator('#out-connect')).toHaveText(/^ok:\["0x/);
   return dapp;
@@ -143,7 +159,9 @@ async function openConnectedDapp(page: Page): Promise<Frame> {
 const recipientBalance = async () => BigInt(await nodeRpc<string>('eth_getBalance', [DAPP_SEND_RECIPIENT, 'latest']));
 
 test.describe('consent under the lock', () => {
-  test('a page that asks while the app is locked reaches no sheet above the cover; the request waits for the unlock, then shows on top', async ({ page }) => {
+  test('a page that asks while the app is locked reaches no sheet above the cover; the request waits for the unlock, then shows on top', async ({
+    page,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE);
     // Locks at every return to the foreground, and signs without a user check: the lock alone stands guard.
@@ -195,7 +213,9 @@ test.describe('consent under the lock', () => {
 test.describe('a dApp transaction on 127.0.0.1 without an authenticator', () => {
   test.use({ appOrigin: '127.0.0.1' });
 
-  test('asks the passcode in the sheet on top of "Confirm Transaction", and 0.01 ETH arrives on chain', async ({ page }) => {
+  test('asks the passcode in the sheet on top of "Confirm Transaction", and 0.01 ETH arrives on chain', async ({
+    page,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE);
     const dapp = await openConnectedDapp(page);
@@ -252,10 +272,16 @@ test.describe('without a platform authenticator', () => {
     const security = await openFromHub(page, 'Security', 'security-settings-screen');
     await expect(security.getByText('Not available on this device: the passcode is asked instead.')).toBeVisible();
     await expect(security.getByRole('switch', { name: 'Toggle biometric unlock' })).toBeDisabled();
-    await page.getByRole('link', { name: /, back$/ }).last().click();
+    await page
+      .getByRole('link', { name: /, back$/ })
+      .last()
+      .click();
 
     const wallets = await openFromHub(page, 'Wallets', 'wallets-management-screen');
-    await wallets.getByRole('button', { name: /^Wallet details / }).first().click();
+    await wallets
+      .getByRole('button', { name: /^Wallet details / })
+      .first()
+      .click();
     const detail = page.getByTestId('wallet-detail-screen');
     await detail.getByRole('button', { name: 'Reveal Secret Phrase', exact: true }).click();
     const check = page.getByTestId('passcode-check');
@@ -283,7 +309,9 @@ test.describe('settings a new user tripped on', () => {
     await expect(wallets.getByText('MULTI-COIN WALLETS (1)')).toBeVisible();
   });
 
-  test('changing the passcode asks for the new code twice; a typo or a wrong current code changes nothing', async ({ page }) => {
+  test('changing the passcode asks for the new code twice; a typo or a wrong current code changes nothing', async ({
+    page,
+  }) => {
     await page.goto('/');
     await openImportFromWelcome(page);
     await submitImportForm(page, { secret: DEV_PHRASE });

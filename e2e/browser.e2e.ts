@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { encodeFunctionData, erc20Abi, recoverMessageAddress } from 'viem';
+
 import { MOCK_TOKEN_ADDRESS } from '../sandbox/contracts/addresses.mjs';
 import { sandboxPorts } from '../sandbox/ports.mjs';
 import {
@@ -10,12 +11,12 @@ import {
   DAPP_TWICE_FIRST,
   DAPP_TWICE_SECOND,
 } from '../sandbox/services/40-dapp-pages.mjs';
+import { goBack, openFromHub, openSettingsHub, setPageVisibility } from './settingsSupport';
 import { nodeRpc } from './support/chain';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet, unlockWithPasscode } from './support/onboarding';
 import { confirmWithPasscode } from './support/passcodeCheck';
 import { openTab } from './support/shell';
-import { goBack, openFromHub, openSettingsHub, setPageVisibility } from './settingsSupport';
 
 const DEV_PHRASE = 'test test test test test test test test test test test junk';
 const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -51,7 +52,8 @@ async function openInBrowser(page: Page, url: string): Promise<FrameLocator> {
  */
 async function pressInPage(frame: FrameLocator, button: string, out: string): Promise<void> {
   await expect(async () => {
-    if ((await frame.locator(out).innerText()) === '') await frame.getByRole('button', { name: button, exact: true }).click();
+    if ((await frame.locator(out).innerText()) === '')
+      await frame.getByRole('button', { name: button, exact: true }).click();
     await expect(frame.locator(out)).not.toHaveText('', { timeout: 2_000 });
   }).toPass({ timeout: 15_000 });
 }
@@ -172,7 +174,9 @@ test.describe('dApp browser against the sandbox test dApp', () => {
     await expect(again.locator('#selected')).toHaveText(DEV_ADDRESS);
   });
 
-  test('pages reached by a redirect or posing with a <base> get no address; the bar always names what the frame shows', async ({ page }) => {
+  test('pages reached by a redirect or posing with a <base> get no address; the bar always names what the frame shows', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE);
@@ -185,7 +189,11 @@ test.describe('dApp browser against the sandbox test dApp', () => {
 
     const away = [
       ['a redirect', () => dapp.getByRole('link', { name: 'Redirect away' }).click(), OTHER_URL],
-      ['a page that writes the connected origin as its base', () => dapp.getByRole('link', { name: 'Posing page' }).click(), `${OTHER_ORIGIN}/base`],
+      [
+        'a page that writes the connected origin as its base',
+        () => dapp.getByRole('link', { name: 'Posing page' }).click(),
+        `${OTHER_ORIGIN}/base`,
+      ],
     ] as const;
     for (const [name, leave, landing] of away) {
       await test.step(name, async () => {
@@ -247,7 +255,14 @@ test.describe('dApp browser against the sandbox test dApp', () => {
     await confirmWithPasscode(page);
     await expect(dapp.locator('#out-approve')).toHaveText(/^ok:"0x[0-9a-f]{64}"$/);
     const allowance = await nodeRpc<string>('eth_call', [
-      { to: MOCK_TOKEN_ADDRESS, data: encodeFunctionData({ abi: erc20Abi, functionName: 'allowance', args: [DEV_ADDRESS, DAPP_SEND_RECIPIENT] }) },
+      {
+        to: MOCK_TOKEN_ADDRESS,
+        data: encodeFunctionData({
+          abi: erc20Abi,
+          functionName: 'allowance',
+          args: [DEV_ADDRESS, DAPP_SEND_RECIPIENT],
+        }),
+      },
       'latest',
     ]);
     expect(BigInt(allowance)).toBe(DAPP_APPROVE_AMOUNT);
@@ -277,7 +292,11 @@ test.describe('dApp browser against the sandbox test dApp', () => {
     const screen = page.getByTestId('walletconnect-sessions-screen');
     await expect(screen.getByText('Active Sessions (0)')).toBeVisible();
     // The URI names a peer of its own choosing: the proposal is named by the pairing, unverified.
-    await screen.getByTestId('wc-uri-input').fill('wc:7f6e5d4c3b2a@2?relay-protocol=irn&symKey=0123456789abcdef&name=Sandbox%20dApp&url=https%3A%2F%2Fbank.example');
+    await screen
+      .getByTestId('wc-uri-input')
+      .fill(
+        'wc:7f6e5d4c3b2a@2?relay-protocol=irn&symKey=0123456789abcdef&name=Sandbox%20dApp&url=https%3A%2F%2Fbank.example',
+      );
     await screen.getByRole('button', { name: 'Connect via WalletConnect' }).click();
     await expect(screen.getByText('Pending Approval')).toBeVisible();
     await expect(screen.getByText('WalletConnect Session (7f6e5d)')).toBeVisible();
@@ -294,7 +313,10 @@ test.describe('dApp browser on 127.0.0.1, without a platform authenticator', () 
   // The URL the README gives: no platform authenticator there, so the app asks its passcode.
   test.use({ platformAuthenticator: false });
 
-  test('a request made under the lock is shown only after the unlock, and its transaction passes the passcode sheet', async ({ page, baseURL }) => {
+  test('a request made under the lock is shown only after the unlock, and its transaction passes the passcode sheet', async ({
+    page,
+    baseURL,
+  }) => {
     test.setTimeout(150_000);
     await page.goto((baseURL ?? '').replace('://localhost', '://127.0.0.1'));
     await importPhraseWallet(page, DEV_PHRASE);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
+
 import { computePortfolioSummary, formatFiatAmount } from '../src/features/portfolio/portfolioFormatters';
 import { DEV_ADDRESS, DEV_PHRASE } from './support/chain';
 import { expect, test } from './support/fixtures';
@@ -14,7 +15,8 @@ async function expectedTotal(): Promise<string> {
 
 const orb = (page: Page) => page.getByRole('button', { name: 'Nuvra Entity', exact: true });
 const chat = (page: Page) => page.getByTestId('chat-overlay');
-const chip = (page: Page, label: string) => page.getByTestId('chat-sheet').getByRole('button', { name: label, exact: true });
+const chip = (page: Page, label: string) =>
+  page.getByTestId('chat-sheet').getByRole('button', { name: label, exact: true });
 const replies = (page: Page) => page.getByTestId('chat-message-assistant');
 
 /** Waits until the orb's touch target stays put between two looks, so a tap cannot miss a flying orb. */
@@ -60,7 +62,9 @@ async function ask(page: Page, text: string): Promise<Locator> {
 test.use({ companionOrb: true });
 
 test.describe('the companion on the dev wallet', () => {
-  test('the orb is drawn over the main tabs, turns and can be thrown; a tap opens the chat and the dismiss zone closes it', async ({ page }) => {
+  test('the orb is drawn over the main tabs, turns and can be thrown; a tap opens the chat and the dismiss zone closes it', async ({
+    page,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev' });
     await expect(orb(page)).toBeVisible();
@@ -79,7 +83,8 @@ test.describe('the companion on the dev wallet', () => {
     };
     await page.mouse.move(start.x + start.width / 2, start.y + start.height / 2);
     await page.mouse.down();
-    for (let step = 1; step <= 8; step += 1) await page.mouse.move(start.x + start.width / 2 - step * 10, start.y + start.height / 2 + step * 40);
+    for (let step = 1; step <= 8; step += 1)
+      await page.mouse.move(start.x + start.width / 2 - step * 10, start.y + start.height / 2 + step * 40);
     await page.mouse.up();
     await expect(chat(page)).toHaveCount(0);
     await expect.poll(distanceFromStart).toBeGreaterThan(200);
@@ -89,7 +94,8 @@ test.describe('the companion on the dev wallet', () => {
     const square = (await orb(page).boundingBox())!;
     const hits = await page.evaluate(
       ({ x, y, cx, cy }) => {
-        const inHost = (px: number, py: number) => !!document.elementFromPoint(px, py)?.closest('[data-testid="entity-host"]');
+        const inHost = (px: number, py: number) =>
+          !!document.elementFromPoint(px, py)?.closest('[data-testid="entity-host"]');
         return { corner: inHost(x, y), centre: inHost(cx, cy) };
       },
       { x: square.x + 4, y: square.y + 4, cx: square.x + square.width / 2, cy: square.y + square.height / 2 },
@@ -98,14 +104,18 @@ test.describe('the companion on the dev wallet', () => {
 
     await tapOrb(page);
     await expect(chat(page)).toBeVisible();
-    await expect(replies(page).first()).toHaveText('Hello — tap a quick action below or ask me to check balance, send, receive, swap, or open history.');
+    await expect(replies(page).first()).toHaveText(
+      'Hello — tap a quick action below or ask me to check balance, send, receive, swap, or open history.',
+    );
     // Summoned, the orb flies into the band at the top, which closes the chat.
     await expect.poll(async () => (await orb(page).boundingBox())!.y).toBeLessThan(170);
     await page.getByRole('button', { name: 'Close Nuvra Entity Chat' }).click({ position: { x: 20, y: 20 } });
     await expect(chat(page)).toHaveCount(0);
   });
 
-  test("asked what's my balance, it answers at tier 1 with the total on the node, and masks it while balances are hidden", async ({ page }) => {
+  test("asked what's my balance, it answers at tier 1 with the total on the node, and masks it while balances are hidden", async ({
+    page,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev' });
     const total = await expectedTotal();
@@ -114,16 +124,22 @@ test.describe('the companion on the dev wallet', () => {
     await tapOrb(page);
     const reply = await ask(page, "what's my balance");
     await expect(reply).toContainText('TIER 1');
-    await expect(reply).toContainText(new RegExp(`Your current portfolio balance is ${total.replace(/[$.]/g, '\\$&')} across 6 active assets \\(BTC: `));
+    await expect(reply).toContainText(
+      new RegExp(`Your current portfolio balance is ${total.replace(/[$.]/g, '\\$&')} across 6 active assets \\(BTC: `),
+    );
 
     await page.getByRole('button', { name: 'Dismiss chat' }).click();
     await page.getByTestId('home-screen').getByRole('button', { name: 'Hide balances' }).click();
     await expect(page.getByTestId('home-total-balance')).toHaveText('••••••••');
     await tapOrb(page);
-    await expect(replies(page).nth(1)).toContainText('Your current portfolio balance is •••••••• across 6 active assets (BTC: ••••, ETH: ••••');
+    await expect(replies(page).nth(1)).toContainText(
+      'Your current portfolio balance is •••••••• across 6 active assets (BTC: ••••, ETH: ••••',
+    );
     const masked = await ask(page, 'total');
     await expect(masked).toContainText('TIER 1');
-    await expect(masked).toContainText('Your current portfolio balance is •••••••• across 6 active assets (BTC: ••••, ETH: ••••, BNB: ••••).');
+    await expect(masked).toContainText(
+      'Your current portfolio balance is •••••••• across 6 active assets (BTC: ••••, ETH: ••••, BNB: ••••).',
+    );
     await expect(chat(page).getByText(total, { exact: false })).toHaveCount(0);
   });
 

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
-import { TEST_PASSCODE, importPhraseWallet, unlockWithPasscode } from './support/onboarding';
+import { importPhraseWallet, TEST_PASSCODE, unlockWithPasscode } from './support/onboarding';
 import { openTab } from './support/shell';
 import { DEV_PHRASE } from './transactionsSupport';
 
@@ -41,7 +42,9 @@ test.describe('discover', () => {
     await importPhraseWallet(page, DEV_PHRASE);
   });
 
-  test('shows the gateway listings, reorders them through the sort cycle, and warns of a honeypot before it opens', async ({ page }) => {
+  test('shows the gateway listings, reorders them through the sort cycle, and warns of a honeypot before it opens', async ({
+    page,
+  }) => {
     await openTab(page, 'Discover', 'discover-screen');
     const screen = discover(page);
     // The built-ins show first; the sandbox's trending list (ranked SOL first) replaces them.
@@ -91,7 +94,9 @@ test.describe('discover', () => {
     await expect(screen.getByLabel('MOTH security: caution')).toBeVisible();
   });
 
-  test('an ETH alert below 3000 reaches the gateway, pauses without a request, survives a reload and opens from a push', async ({ page }) => {
+  test('an ETH alert below 3000 reaches the gateway, pauses without a request, survives a reload and opens from a push', async ({
+    page,
+  }) => {
     const before = (await receivedAlerts()).length;
     const alertPosts: string[] = [];
     page.on('request', (request) => {
@@ -118,7 +123,13 @@ test.describe('discover', () => {
 
     await expect.poll(async () => (await receivedAlerts()).length).toBe(before + 1);
     const [sent] = (await receivedAlerts()).slice(before);
-    expect(sent!.body).toEqual({ id: expect.stringMatching(/^alert-\d+$/), asset_id: 'c60', target_price: 3000, direction: 'below', enabled: true });
+    expect(sent!.body).toEqual({
+      id: expect.stringMatching(/^alert-\d+$/),
+      asset_id: 'c60',
+      target_price: 3000,
+      direction: 'below',
+      enabled: true,
+    });
     expect(alertPosts).toHaveLength(1);
     expect(alertPosts[0]).toContain(`/v2/prices/${encodeURIComponent(sent!.deviceId)}`);
 
@@ -136,7 +147,9 @@ test.describe('discover', () => {
     await expect(discover(page).getByRole('button', { name: 'Price alerts' })).toHaveText('1');
 
     await page.evaluate(() => {
-      (window as unknown as { __nuvraPush: { click: (push: unknown) => void } }).__nuvraPush.click({ additionalData: { screen: 'PriceAlerts' } });
+      (window as unknown as { __nuvraPush: { click: (push: unknown) => void } }).__nuvraPush.click({
+        additionalData: { screen: 'PriceAlerts' },
+      });
     });
     await expect(alerts).toBeVisible();
     await expect(alerts.getByText('ETH ≤ $3000')).toBeVisible();

@@ -1,12 +1,25 @@
 import { createHash } from 'node:crypto';
+
 import type { Locator, Page } from '@playwright/test';
 import { formatUnits } from 'viem';
+
 import { formatTokenAmount } from '../src/features/portfolio/portfolioFormatters';
+import {
+  blockNumber,
+  DEV_ADDRESS,
+  DEV_PHRASE,
+  DEV_SOLANA_ADDRESS,
+  lamportsOf,
+  ledgerRpc,
+  nodeRpc,
+  nonceOf,
+  tokenBalance,
+  transactionsSentBy,
+} from './sendSupport';
 import { expect, test, testOnEveryOrigin } from './support/fixtures';
 import { importPhraseWallet } from './support/onboarding';
 import { answerUserChecksUntil } from './support/passcodeCheck';
 import { openTab } from './support/shell';
-import { blockNumber, DEV_ADDRESS, DEV_PHRASE, DEV_SOLANA_ADDRESS, lamportsOf, ledgerRpc, nodeRpc, nonceOf, tokenBalance, transactionsSentBy } from './sendSupport';
 
 const LIQUID_STAKING = '0xae7ab96520DE3A18E5e111B5EaAb095312D7fE84';
 const USDC = '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48';
@@ -21,7 +34,12 @@ const SIGNATURE_FEE = 5_000n;
 
 /** The vault's own record of what the account deposited: depositsOf(address). */
 const vaultDeposits = async (owner: string) =>
-  BigInt(await nodeRpc<string>('eth_call', [{ to: VAULT, data: `0xe3a9db1a${owner.slice(2).toLowerCase().padStart(64, '0')}` }, 'latest']));
+  BigInt(
+    await nodeRpc<string>('eth_call', [
+      { to: VAULT, data: `0xe3a9db1a${owner.slice(2).toLowerCase().padStart(64, '0')}` },
+      'latest',
+    ]),
+  );
 
 async function openEarnTab(page: Page, label: string): Promise<Locator> {
   await openTab(page, 'Earn', 'earn-screen');
@@ -42,7 +60,9 @@ test.describe('earn', () => {
     await importPhraseWallet(page, DEV_PHRASE);
   });
 
-  test('liquid-stakes 0.5 ETH after a stake below the minimum is refused; an unstake is shown unavailable before any form', async ({ page }) => {
+  test('liquid-stakes 0.5 ETH after a stake below the minimum is refused; an unstake is shown unavailable before any form', async ({
+    page,
+  }) => {
     const stEthBefore = await tokenBalance(LIQUID_STAKING, DEV_ADDRESS);
     const earn = await openEarnTab(page, 'Native Staking');
     await earn.getByTestId('stake-row-ethereum').click();
@@ -75,14 +95,18 @@ test.describe('earn', () => {
     await earn.getByRole('button', { name: 'Manage Position' }).click();
     await form.getByRole('button', { name: 'Unstake', exact: true }).click();
     // Shown unavailable with its reason before anything is filled in, never as a button that fails.
-    await expect(form.getByTestId('stake-action-unavailable')).toHaveText('Unavailable: Unstaking on Ethereum is not supported in this app yet.');
+    await expect(form.getByTestId('stake-action-unavailable')).toHaveText(
+      'Unavailable: Unstaking on Ethereum is not supported in this app yet.',
+    );
     await expect(form.getByTestId('stake-amount')).toBeHidden();
     await expect(form.getByRole('button', { name: 'Unstake ETH' })).toBeDisabled();
     await expect(page.getByTestId('passcode-check')).toBeHidden();
     expect(await nonceOf(DEV_ADDRESS)).toBe(nonceBefore);
   });
 
-  test('delegates 1 SOL to the first validator, unstakes it, and after the epoch claims it all back', async ({ page }) => {
+  test('delegates 1 SOL to the first validator, unstakes it, and after the epoch claims it all back', async ({
+    page,
+  }) => {
     const before = await lamportsOf(DEV_SOLANA_ADDRESS);
     const earn = await openEarnTab(page, 'Native Staking');
     await earn.getByTestId('stake-row-solana').click();
@@ -104,7 +128,9 @@ test.describe('earn', () => {
     // Unstake deactivates the delegation's stake account, which the ledger then shows cooling down.
     await earn.getByRole('button', { name: 'Manage Position' }).click();
     await form.getByRole('button', { name: 'Unstake', exact: true }).click();
-    await expect(form.getByTestId('stake-unstake-whole')).toHaveText('Unstaking deactivates the stake account of your newest position: 1 SOL.');
+    await expect(form.getByTestId('stake-unstake-whole')).toHaveText(
+      'Unstaking deactivates the stake account of your newest position: 1 SOL.',
+    );
     await form.getByRole('button', { name: 'Unstake SOL' }).click();
     await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));
     await dismissAlert(page, 'Transaction Submitted');
@@ -120,43 +146,50 @@ test.describe('earn', () => {
     await expect.poll(() => lamportsOf(DEV_SOLANA_ADDRESS)).toBe(before - 3n * SIGNATURE_FEE);
   });
 
-  testOnEveryOrigin('deposits 100 USDC into the vault: the approval and the deposit are both mined', async ({ page }) => {
-    const depositedBefore = await vaultDeposits(DEV_ADDRESS);
-    const usdcBefore = await tokenBalance(USDC, DEV_ADDRESS);
-    const earn = await openEarnTab(page, 'Stablecoins');
-    await earn.getByText('USDC · Sandbox Lend').click();
-    const sheet = page.getByTestId('stablecoin-vault-modal');
-    await sheet.getByTestId('vault-amount').fill('100');
-    await sheet.getByRole('button', { name: 'Preview Quote' }).click();
-    await expect(sheet.getByText('Yes (2 transactions)')).toBeVisible();
+  testOnEveryOrigin(
+    'deposits 100 USDC into the vault: the approval and the deposit are both mined',
+    async ({ page }) => {
+      const depositedBefore = await vaultDeposits(DEV_ADDRESS);
+      const usdcBefore = await tokenBalance(USDC, DEV_ADDRESS);
+      const earn = await openEarnTab(page, 'Stablecoins');
+      await earn.getByText('USDC · Sandbox Lend').click();
+      const sheet = page.getByTestId('stablecoin-vault-modal');
+      await sheet.getByTestId('vault-amount').fill('100');
+      await sheet.getByRole('button', { name: 'Preview Quote' }).click();
+      await expect(sheet.getByText('Yes (2 transactions)')).toBeVisible();
 
-    const firstBlock = (await blockNumber()) + 1n;
-    await sheet.getByRole('button', { name: 'Confirm Deposit' }).click();
-    // A fresh wallet: its first position is this deposit.
-    await answerUserChecksUntil(page, earn.getByText('1 Positions'));
-    await expect(sheet).toBeHidden();
+      const firstBlock = (await blockNumber()) + 1n;
+      await sheet.getByRole('button', { name: 'Confirm Deposit' }).click();
+      // A fresh wallet: its first position is this deposit.
+      await answerUserChecksUntil(page, earn.getByText('1 Positions'));
+      await expect(sheet).toBeHidden();
 
-    await expect.poll(() => vaultDeposits(DEV_ADDRESS)).toBe(depositedBefore + HUNDRED_USDC);
-    expect(await tokenBalance(USDC, DEV_ADDRESS)).toBe(usdcBefore - HUNDRED_USDC);
-    const sent = await transactionsSentBy(DEV_ADDRESS, firstBlock);
-    expect(sent.map((tx) => tx.to.toLowerCase())).toEqual([USDC.toLowerCase(), VAULT.toLowerCase()]);
-    expect(sent[1]!.nonce).toBe(sent[0]!.nonce + 1n);
-    for (const tx of sent) {
-      const receipt = await nodeRpc<{ status: string }>('eth_getTransactionReceipt', [tx.hash]);
-      expect(receipt.status).toBe('0x1');
-    }
+      await expect.poll(() => vaultDeposits(DEV_ADDRESS)).toBe(depositedBefore + HUNDRED_USDC);
+      expect(await tokenBalance(USDC, DEV_ADDRESS)).toBe(usdcBefore - HUNDRED_USDC);
+      const sent = await transactionsSentBy(DEV_ADDRESS, firstBlock);
+      expect(sent.map((tx) => tx.to.toLowerCase())).toEqual([USDC.toLowerCase(), VAULT.toLowerCase()]);
+      expect(sent[1]!.nonce).toBe(sent[0]!.nonce + 1n);
+      for (const tx of sent) {
+        const receipt = await nodeRpc<{ status: string }>('eth_getTransactionReceipt', [tx.hash]);
+        expect(receipt.status).toBe('0x1');
+      }
 
-    await earn.getByRole('tab', { name: 'My Earnings' }).click();
-    await expect(earn.getByText('100 USDC')).toBeVisible();
-  });
+      await earn.getByRole('tab', { name: 'My Earnings' }).click();
+      await expect(earn.getByText('100 USDC')).toBeVisible();
+    },
+  );
 
-  test('the vault sheet shows the USDC the chain holds, though USDC is not switched on, and refuses a deposit above it', async ({ page }) => {
+  test('the vault sheet shows the USDC the chain holds, though USDC is not switched on, and refuses a deposit above it', async ({
+    page,
+  }) => {
     const held = await tokenBalance(USDC, DEV_ADDRESS);
     expect(held).toBeGreaterThan(0n);
     const earn = await openEarnTab(page, 'Stablecoins');
     await earn.getByText('USDC · Sandbox Lend').click();
     const sheet = page.getByTestId('stablecoin-vault-modal');
-    await expect(sheet.getByTestId('vault-available-balance')).toHaveText(formatTokenAmount(formatUnits(held, 6), 'USDC', 6));
+    await expect(sheet.getByTestId('vault-available-balance')).toHaveText(
+      formatTokenAmount(formatUnits(held, 6), 'USDC', 6),
+    );
 
     const firstBlock = (await blockNumber()) + 1n;
     await sheet.getByTestId('vault-amount').fill(formatUnits(held + 1n, 6));

@@ -1,5 +1,6 @@
 import type { FrameLocator, Page } from '@playwright/test';
 import { parseEther } from 'viem';
+
 import { sandboxPorts } from '../sandbox/ports.mjs';
 import { CHECKOUT_DEPOSIT_ADDRESS } from '../sandbox/services/45-checkout-pages.mjs';
 import { nodeRpc } from './support/chain';
@@ -13,11 +14,16 @@ const SANDBOX_URL = `http://127.0.0.1:${ports.gateway}`;
 
 const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const balanceOf = async (address: string) => BigInt(await nodeRpc<string>('eth_getBalance', [address, 'latest']));
-const nonceOf = async (address: string) => BigInt(await nodeRpc<string>('eth_getTransactionCount', [address, 'pending']));
+const nonceOf = async (address: string) =>
+  BigInt(await nodeRpc<string>('eth_getTransactionCount', [address, 'pending']));
 
 /** The next sell checkout asks this amount, written as the provider page writes it. */
 async function setNextDepositAmount(depositAmount: string | null): Promise<void> {
-  const reply = await fetch(`${SANDBOX_URL}/__sandbox/fiat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ depositAmount }) });
+  const reply = await fetch(`${SANDBOX_URL}/__sandbox/fiat`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ depositAmount }),
+  });
   expect(reply.ok).toBe(true);
 }
 
@@ -29,7 +35,11 @@ async function dismissAlert(page: Page, title: string): Promise<void> {
 }
 
 async function setFiatGatewayDown(down: boolean): Promise<void> {
-  const reply = await fetch(`${SANDBOX_URL}/__sandbox/fiat`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ down }) });
+  const reply = await fetch(`${SANDBOX_URL}/__sandbox/fiat`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ down }),
+  });
   expect(reply.ok).toBe(true);
 }
 
@@ -45,7 +55,10 @@ async function openSellCheckout(page: Page): Promise<FrameLocator> {
   await page.getByRole('button', { name: 'Sell', exact: true }).click();
   const sell = page.getByTestId('sell-crypto-screen');
   await expect(sell).toBeVisible();
-  await sell.getByRole('button', { name: /^ETH \(/ }).first().click();
+  await sell
+    .getByRole('button', { name: /^ETH \(/ })
+    .first()
+    .click();
   await expect(sell.getByTestId('sell-amount-input')).toHaveValue('0.1');
   await expect(sell.getByText('Best Payout')).toBeVisible();
   await sell.getByRole('button', { name: 'Sell via sandbox-pay' }).click();
@@ -68,7 +81,9 @@ test.describe('fiat on- and off-ramp', () => {
     await setNextDepositAmount(null);
   });
 
-  test('Buy shows the providers\u2019 quotes with the best rate and the countdown, and opens the checkout', async ({ page }) => {
+  test('Buy shows the providers\u2019 quotes with the best rate and the countdown, and opens the checkout', async ({
+    page,
+  }) => {
     await setFiatGatewayDown(false);
     await openBuy(page);
     const buy = page.getByTestId('buy-crypto-screen');
@@ -95,7 +110,9 @@ test.describe('fiat on- and off-ramp', () => {
     await expect(buy.getByText('Best Rate')).toHaveCount(0);
   });
 
-  test('Sell of 0.1 ETH pays the checkout\u2019s deposit on the node and the page receives the hash', async ({ page }) => {
+  test('Sell of 0.1 ETH pays the checkout\u2019s deposit on the node and the page receives the hash', async ({
+    page,
+  }) => {
     await setFiatGatewayDown(false);
     const frame = await openSellCheckout(page);
     const before = await balanceOf(CHECKOUT_DEPOSIT_ADDRESS);
@@ -111,7 +128,9 @@ test.describe('fiat on- and off-ramp', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(frame.locator('#answer')).toContainText('"txHash":"0x');
     const answer = JSON.parse(await frame.locator('#answer').innerText()) as { payload: { txHash: string } };
-    const receipt = await nodeRpc<{ status: string; to: string } | null>('eth_getTransactionReceipt', [answer.payload.txHash]);
+    const receipt = await nodeRpc<{ status: string; to: string } | null>('eth_getTransactionReceipt', [
+      answer.payload.txHash,
+    ]);
     expect(receipt?.status).toBe('0x1');
     expect(receipt?.to.toLowerCase()).toBe(CHECKOUT_DEPOSIT_ADDRESS.toLowerCase());
     expect((await balanceOf(CHECKOUT_DEPOSIT_ADDRESS)) - before).toBe(parseEther('0.1'));
@@ -135,14 +154,18 @@ test.describe('fiat on- and off-ramp', () => {
     await expect(frame.locator('#answer')).toHaveText('pending');
   });
 
-  test('a sell checkout asking "0.1e2" for a 0.1 ETH sale is refused without a sheet, and nothing leaves the wallet', async ({ page }) => {
+  test('a sell checkout asking "0.1e2" for a 0.1 ETH sale is refused without a sheet, and nothing leaves the wallet', async ({
+    page,
+  }) => {
     await setFiatGatewayDown(false);
     await setNextDepositAmount('0.1e2');
     const frame = await openSellCheckout(page);
     const depositBefore = await balanceOf(CHECKOUT_DEPOSIT_ADDRESS);
     const nonceBefore = await nonceOf(DEV_ADDRESS);
     await pressDeposit(frame);
-    await expect(frame.locator('#answer')).toContainText('The provider\'s amount \\"0.1e2\\" is not a plain decimal amount of this asset, so it is not paid.');
+    await expect(frame.locator('#answer')).toContainText(
+      'The provider\'s amount \\"0.1e2\\" is not a plain decimal amount of this asset, so it is not paid.',
+    );
     await dismissAlert(page, 'Deposit Refused');
     await expect(page.getByText('Confirm Off-Ramp Deposit')).toHaveCount(0);
     expect(await balanceOf(CHECKOUT_DEPOSIT_ADDRESS)).toBe(depositBefore);

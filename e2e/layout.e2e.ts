@@ -1,8 +1,9 @@
 import type { Locator } from '@playwright/test';
+
+import { DEV_PHRASE, openSendFor } from './sendSupport';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet } from './support/onboarding';
 import { openTab } from './support/shell';
-import { DEV_PHRASE, openSendFor } from './sendSupport';
 
 /** The narrowest phones the money screens are laid out for. */
 test.use({ viewport: { width: 320, height: 640 } });
@@ -21,7 +22,9 @@ async function expectInside(inner: Locator, outer: Locator): Promise<void> {
 }
 
 test.describe('money screens at 320 px', () => {
-  test('Swap: "You Pay" stands on one line and every preset chip stays in its card with a 10,000 ETH balance', async ({ page }) => {
+  test('Swap: "You Pay" stands on one line and every preset chip stays in its card with a 10,000 ETH balance', async ({
+    page,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE);
     await openTab(page, 'Swap', 'swap-screen');
@@ -44,7 +47,10 @@ test.describe('money screens at 320 px', () => {
     await openSendFor(page, 'c60');
     const screen = page.getByTestId('send-recipient-screen');
     await screen.getByTestId('send-amount-input').fill('123456789.123456789');
-    await expectInside(screen.getByTestId('send-amount-input-field').getByText('ETH', { exact: true }), screen.getByTestId('send-amount-input-field'));
+    await expectInside(
+      screen.getByTestId('send-amount-input-field').getByText('ETH', { exact: true }),
+      screen.getByTestId('send-amount-input-field'),
+    );
   });
 });
 
@@ -53,7 +59,9 @@ test('Browser: the clear button of a long address stays clear of the tab counter
   await importPhraseWallet(page, DEV_PHRASE);
   await openTab(page, 'Browser', 'browser-screen');
   const screen = page.getByTestId('browser-screen');
-  await screen.getByTestId('browser-address-input').fill('https://a-very-long-subdomain-of-a-dapp.example.org/some/long/path?with=query');
+  await screen
+    .getByTestId('browser-address-input')
+    .fill('https://a-very-long-subdomain-of-a-dapp.example.org/some/long/path?with=query');
   const clear = await box(screen.getByRole('button', { name: 'Clear address bar' }));
   const counter = await box(screen.getByRole('button', { name: 'Manage tabs' }));
   expect(clear.x + clear.width).toBeLessThanOrEqual(counter.x);

@@ -1,7 +1,12 @@
 import type { Page } from '@playwright/test';
 import { formatUnits } from 'viem';
+
 import { formatMarketFiatPrice, formatSignedDeltaPct } from '../src/features/market/marketFormatters';
-import { formatSignedPercent, formatTokenAmount, formatTokenUnitPrice } from '../src/features/portfolio/portfolioFormatters';
+import {
+  formatSignedPercent,
+  formatTokenAmount,
+  formatTokenUnitPrice,
+} from '../src/features/portfolio/portfolioFormatters';
 import { nodeRpc } from './support/chain';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet, unlockWithPasscode } from './support/onboarding';
@@ -45,7 +50,9 @@ async function openDetail(page: Page, assetId: string): Promise<void> {
 }
 
 test.describe('Manage Crypto, custom tokens and the asset detail on the dev wallet', () => {
-  test('searching "mock" offers the sandbox token; switched on, Home lists it with the node’s balance', async ({ page }) => {
+  test('searching "mock" offers the sandbox token; switched on, Home lists it with the node’s balance', async ({
+    page,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE);
     await expect(home(page).getByTestId(`token-row-${MOCK_ASSET_ID}`)).toHaveCount(0);
@@ -55,7 +62,9 @@ test.describe('Manage Crypto, custom tokens and the asset detail on the dev wall
     // A token on a chain the app does not support is never offered, under any name.
     await search.fill('orphan');
     await expect(manage(page).getByTestId('manage-crypto-searching')).toHaveCount(0);
-    await expect(manage(page).getByText('No matching tokens found. You can add any token by contract address.')).toBeVisible();
+    await expect(
+      manage(page).getByText('No matching tokens found. You can add any token by contract address.'),
+    ).toBeVisible();
 
     await search.fill('mock');
     const row = manage(page).getByTestId(`manage-asset-row-${MOCK_ASSET_ID}`);
@@ -69,10 +78,15 @@ test.describe('Manage Crypto, custom tokens and the asset detail on the dev wall
     await manage(page).getByRole('button', { name: 'Back' }).click();
     const held = await mockBalanceOnNode();
     expect(Number(held)).toBeGreaterThan(0);
-    await expect(home(page).getByTestId(`token-row-balance-${MOCK_ASSET_ID}`)).toHaveText(formatTokenAmount(held, 'MOCK'), { timeout: 30_000 });
+    await expect(home(page).getByTestId(`token-row-balance-${MOCK_ASSET_ID}`)).toHaveText(
+      formatTokenAmount(held, 'MOCK'),
+      { timeout: 30_000 },
+    );
   });
 
-  test('a custom token by contract address: an invalid contract and 37 decimals are refused, then it is saved and held', async ({ page }) => {
+  test('a custom token by contract address: an invalid contract and 37 decimals are refused, then it is saved and held', async ({
+    page,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE);
     await openManageCrypto(page);
@@ -99,15 +113,22 @@ test.describe('Manage Crypto, custom tokens and the asset detail on the dev wall
 
     await manage(page).getByRole('button', { name: 'Back' }).click();
     const held = await mockBalanceOnNode();
-    await expect(home(page).getByTestId(`token-row-balance-${MOCK_ASSET_ID}`)).toHaveText(formatTokenAmount(held, 'MOCK'), { timeout: 30_000 });
+    await expect(home(page).getByTestId(`token-row-balance-${MOCK_ASSET_ID}`)).toHaveText(
+      formatTokenAmount(held, 'MOCK'),
+      { timeout: 30_000 },
+    );
   });
 
-  test('ETH has one price: Home’s ticker is the detail’s price and 1D change, and no range moves the price or the value', async ({ page }) => {
+  test('ETH has one price: Home’s ticker is the detail’s price and 1D change, and no range moves the price or the value', async ({
+    page,
+  }) => {
     const ticker = (await usdQuotes(['c60'])).get('c60');
     if (!ticker) throw new Error('The sandbox prices no ETH.');
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE);
-    await expect(home(page).getByTestId('token-row-price-c60')).toHaveText(formatTokenUnitPrice(ticker.price, 'USD'), { timeout: 30_000 });
+    await expect(home(page).getByTestId('token-row-price-c60')).toHaveText(formatTokenUnitPrice(ticker.price, 'USD'), {
+      timeout: 30_000,
+    });
     await expect(home(page).getByTestId('token-row-change-c60')).toHaveText(formatSignedPercent(ticker.change));
     const homeValue = await home(page).getByTestId('token-row-value-c60').innerText();
 
@@ -121,7 +142,9 @@ test.describe('Manage Crypto, custom tokens and the asset detail on the dev wall
     await expect(detail.getByTestId('asset-detail-holdings-fiat')).toHaveText(homeValue);
 
     for (const period of ['1W', '1M', '1Y', 'ALL'] as const) {
-      const loaded = page.waitForResponse((response) => response.url().includes('/v2/market/charts/c60?') && response.ok());
+      const loaded = page.waitForResponse(
+        (response) => response.url().includes('/v2/market/charts/c60?') && response.ok(),
+      );
       await detail.getByTestId(`asset-period-${period}`).click();
       await loaded;
       await expect(detail.getByText(`${period} change`, { exact: true })).toBeVisible();
@@ -131,7 +154,9 @@ test.describe('Manage Crypto, custom tokens and the asset detail on the dev wall
     }
   });
 
-  test('ETH’s detail: 1W asks for the week chart, scrubbing shows a point’s price, and the star survives a reload', async ({ page }) => {
+  test('ETH’s detail: 1W asks for the week chart, scrubbing shows a point’s price, and the star survives a reload', async ({
+    page,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE);
     await openDetail(page, 'c60');
@@ -142,7 +167,9 @@ test.describe('Manage Crypto, custom tokens and the asset detail on the dev wall
     const latest = await detail.getByTestId('asset-detail-price').innerText();
     expect(latest).toMatch(/^\$\d,\d{3}\.\d{2}$/);
 
-    const weekRequest = page.waitForRequest((request) => /\/v2\/market\/charts\/c60\?period=week&currency=USD$/.test(request.url()));
+    const weekRequest = page.waitForRequest((request) =>
+      /\/v2\/market\/charts\/c60\?period=week&currency=USD$/.test(request.url()),
+    );
     await detail.getByTestId('asset-period-1W').click();
     await weekRequest;
     await expect(detail.getByText('1W change', { exact: true })).toBeVisible();
@@ -160,7 +187,9 @@ test.describe('Manage Crypto, custom tokens and the asset detail on the dev wall
     await expect(tooltip).toBeVisible();
     const scrubbedPrice = (await tooltip.innerText()).split('\n')[0]!.trim();
     await expect(detail.getByTestId('asset-detail-price')).toHaveText(scrubbedPrice);
-    await expect(detail.getByTestId('asset-detail-change-caption')).toHaveText(/^[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2} [AP]M$/);
+    await expect(detail.getByTestId('asset-detail-change-caption')).toHaveText(
+      /^[A-Z][a-z]{2} \d{1,2}, \d{2}:\d{2} [AP]M$/,
+    );
     await page.mouse.move(box.x + box.width - 1, y, { steps: 4 });
     await expect(tooltip).toContainText(await detail.getByTestId('asset-detail-price').innerText());
     await page.mouse.up();
@@ -172,10 +201,14 @@ test.describe('Manage Crypto, custom tokens and the asset detail on the dev wall
     await page.reload();
     await unlockWithPasscode(page);
     await openDetail(page, 'c60');
-    await expect(page.getByTestId('asset-detail-screen').getByRole('button', { name: 'Remove from watchlist' })).toBeVisible();
+    await expect(
+      page.getByTestId('asset-detail-screen').getByRole('button', { name: 'Remove from watchlist' }),
+    ).toBeVisible();
   });
 
-  test('a chart that fails with nothing cached says "Chart unavailable" with the gateway’s message', async ({ page }) => {
+  test('a chart that fails with nothing cached says "Chart unavailable" with the gateway’s message', async ({
+    page,
+  }) => {
     await setChartFailure({ message: 'Sandbox chart outage', assetId: 'c0' });
     try {
       await page.goto('/');

@@ -1,5 +1,5 @@
 import { expect, test } from './support/fixtures';
-import { TEST_PASSCODE, importPhraseWallet, pressDigits } from './support/onboarding';
+import { importPhraseWallet, pressDigits, TEST_PASSCODE } from './support/onboarding';
 import { openTab, pressHomeAction, pressRowStart } from './support/shell';
 
 const ABANDON_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
+
 import { expect, test } from './support/fixtures';
 import {
-  TEST_PASSCODE,
   acceptLegalTerms,
   acknowledgeBackupRisks,
   chooseBiometrics,
@@ -14,6 +14,7 @@ import {
   quizQuestions,
   revealPhrase,
   submitImportForm,
+  TEST_PASSCODE,
   unlockWithPasscode,
 } from './support/onboarding';
 import { openWalletsList } from './support/shell';
@@ -29,7 +30,10 @@ async function storedSettings(page: Page): Promise<Record<string, unknown>> {
 }
 
 test.describe('onboarding', () => {
-  test('create and back up: terms, passcode checks, biometrics, veiled phrase, quiz, main tabs', async ({ page, authenticator }) => {
+  test('create and back up: terms, passcode checks, biometrics, veiled phrase, quiz, main tabs', async ({
+    page,
+    authenticator,
+  }) => {
     await page.goto('/');
     await page.getByTestId('welcome-create-wallet').click();
     await acceptLegalTerms(page);
@@ -37,7 +41,9 @@ test.describe('onboarding', () => {
     await expect(page.getByText('Create Passcode')).toBeVisible();
     await expect(page.getByText('Step 1 of 2')).toBeVisible();
     await pressDigits(page, '111111');
-    await expect(page.getByTestId('create-passcode-error')).toHaveText('Choose a stronger passcode (avoid repeated or sequential digits).');
+    await expect(page.getByTestId('create-passcode-error')).toHaveText(
+      'Choose a stronger passcode (avoid repeated or sequential digits).',
+    );
     await expect(page.getByText('Step 1 of 2')).toBeVisible();
 
     await pressDigits(page, TEST_PASSCODE);
@@ -74,7 +80,11 @@ test.describe('onboarding', () => {
     await expect(quiz.getByText('Confirm secret phrase')).toBeVisible();
     const [first, ...others] = await quizQuestions(page, words);
     if (!first) throw new Error('the quiz shows no question');
-    await first.card.getByRole('button').filter({ hasNotText: new RegExp(`^${first.rightWord}$`) }).first().click();
+    await first.card
+      .getByRole('button')
+      .filter({ hasNotText: new RegExp(`^${first.rightWord}$`) })
+      .first()
+      .click();
     for (const { card, rightWord } of others) await card.getByRole('button', { name: rightWord, exact: true }).click();
     await page.getByTestId('verify-complete-button').click();
     await expect(quiz.getByText('One or more selected words do not match your recovery phrase.')).toBeVisible();
@@ -135,7 +145,12 @@ test.describe('onboarding', () => {
     await openWalletsList(page);
     await page.getByRole('button', { name: 'Import Wallet', exact: true }).click();
     await expect(page.getByTestId('import-wallet-screen')).toBeVisible();
-    await submitImportForm(page, { mode: 'Watch-only', name: 'Watched', network: 'Ethereum (EVM)', secret: WATCHED_ADDRESS });
+    await submitImportForm(page, {
+      mode: 'Watch-only',
+      name: 'Watched',
+      network: 'Ethereum (EVM)',
+      secret: WATCHED_ADDRESS,
+    });
     await expectMainTabs(page);
     await expect(page.getByTestId('home-screen').getByText('Watched')).toBeVisible();
 
@@ -150,7 +165,9 @@ test.describe('onboarding', () => {
     await expect(single.getByText(WATCHED_ADDRESS)).toBeVisible();
   });
 
-  test('a passcode made before any wallet: the welcome screen has no cover, the import form asks for the passcode', async ({ page }) => {
+  test('a passcode made before any wallet: the welcome screen has no cover, the import form asks for the passcode', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByTestId('welcome-import-wallet').click();
     await acceptLegalTerms(page);

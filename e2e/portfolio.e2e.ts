@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import sharp from 'sharp';
+
 import {
   computePortfolioSummary,
   formatFiatAmount,
@@ -8,9 +9,9 @@ import {
   formatTokenAmount,
 } from '../src/features/portfolio/portfolioFormatters';
 import { DEV_ADDRESS, DEV_PHRASE, NODE_URL } from './support/chain';
-import { chainBalance, expectedDefaultViews, USDT_ASSET_ID } from './support/portfolioFigures';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet, submitImportForm } from './support/onboarding';
+import { chainBalance, expectedDefaultViews, USDT_ASSET_ID } from './support/portfolioFigures';
 import { pressHomeAction } from './support/shell';
 
 const WATCHED_ADDRESS = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
@@ -27,7 +28,10 @@ async function openWalletSheet(page: Page): Promise<Locator> {
 
 /** Reads the QR code inside the element the way a phone camera would: from its pixels. */
 async function decodeQr(element: Locator): Promise<string | undefined> {
-  const { data, info } = await sharp(await element.screenshot()).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  const { data, info } = await sharp(await element.screenshot())
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
   return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), info.width, info.height)?.data;
 }
 
@@ -43,7 +47,9 @@ async function openReceiveFor(page: Page, search: string, assetId: string): Prom
 }
 
 test.describe('portfolio on the dev wallet', () => {
-  test('Home shows the node’s ETH balance with its value, the total and the day change; hiding masks them', async ({ page }) => {
+  test('Home shows the node’s ETH balance with its value, the total and the day change; hiding masks them', async ({
+    page,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev' });
     const views = await expectedDefaultViews(DEV_ADDRESS);
@@ -51,11 +57,17 @@ test.describe('portfolio on the dev wallet', () => {
     expect(Number(eth.balance)).toBeGreaterThan(0);
     const summary = computePortfolioSummary(views);
 
-    await expect(row(page, 'c60').getByTestId('token-row-balance-c60')).toHaveText(formatTokenAmount(eth.balance, 'ETH'));
-    await expect(row(page, 'c60').getByTestId('token-row-value-c60')).toHaveText(formatFiatAmount(eth.fiatValue, 'USD'));
+    await expect(row(page, 'c60').getByTestId('token-row-balance-c60')).toHaveText(
+      formatTokenAmount(eth.balance, 'ETH'),
+    );
+    await expect(row(page, 'c60').getByTestId('token-row-value-c60')).toHaveText(
+      formatFiatAmount(eth.fiatValue, 'USD'),
+    );
     await expect(row(page, 'c60').getByTestId('token-row-price-c60')).toHaveText('$3,200.00');
     await expect(home(page).getByTestId('home-total-balance')).toHaveText(formatFiatAmount(summary.totalFiat, 'USD'));
-    await expect(home(page).getByTestId('home-change-line')).toHaveText(`${formatFiatAmount(summary.change24hFiat, 'USD', true)} today`);
+    await expect(home(page).getByTestId('home-change-line')).toHaveText(
+      `${formatFiatAmount(summary.change24hFiat, 'USD', true)} today`,
+    );
     const pill = `${summary.change24hFiat >= 0 ? '▲' : '▼'} ${formatSignedPercent(summary.change24hPct)}`;
     await expect(home(page).getByTestId('home-change-pill')).toHaveText(pill);
     await expect(home(page).getByText('ENTITY OBSERVING · 6 NETWORKS')).toBeVisible();
@@ -78,7 +90,12 @@ test.describe('portfolio on the dev wallet', () => {
     const sheet = await openWalletSheet(page);
     await sheet.getByRole('button', { name: 'Import Wallet', exact: true }).click();
     await expect(page.getByTestId('import-wallet-screen')).toBeVisible();
-    await submitImportForm(page, { mode: 'Watch-only', name: 'Watched', network: 'Ethereum (EVM)', secret: WATCHED_ADDRESS });
+    await submitImportForm(page, {
+      mode: 'Watch-only',
+      name: 'Watched',
+      network: 'Ethereum (EVM)',
+      secret: WATCHED_ADDRESS,
+    });
     await expect(home(page)).toBeVisible();
 
     const devEth = formatTokenAmount(await chainBalance(NODE_URL, DEV_ADDRESS), 'ETH');
@@ -94,7 +111,9 @@ test.describe('portfolio on the dev wallet', () => {
       await expect(choice.getByText(badge, { exact: true })).toBeVisible();
       await choice.click();
       await expect(page.getByTestId('wallet-selector-sheet')).toHaveCount(0);
-      await expect(home(page).getByTestId('home-wallet-chip')).toHaveText(`${name} · ${address.slice(0, 6)}…${address.slice(-4)}`);
+      await expect(home(page).getByTestId('home-wallet-chip')).toHaveText(
+        `${name} · ${address.slice(0, 6)}…${address.slice(-4)}`,
+      );
       await expect(row(page, 'c60').getByTestId('token-row-balance-c60')).toHaveText(ethText);
     }
   });
@@ -111,7 +130,9 @@ test.describe('portfolio on the dev wallet', () => {
     await receive.getByTestId('receive-amount-input').fill('0.5');
     await receive.getByRole('button', { name: 'Done', exact: true }).click();
     await expect(receive.getByText('Requesting 0.5 ETH', { exact: true })).toBeVisible();
-    await expect.poll(() => decodeQr(receive.getByTestId('receive-qr-container'))).toBe(`ethereum:${DEV_ADDRESS}@1?value=500000000000000000`);
+    await expect
+      .poll(() => decodeQr(receive.getByTestId('receive-qr-container')))
+      .toBe(`ethereum:${DEV_ADDRESS}@1?value=500000000000000000`);
   });
 
   test('Receive on a chain the wallet has no account for shows no address, QR, copy or share', async ({ page }) => {
@@ -129,7 +150,9 @@ test.describe('portfolio on the dev wallet', () => {
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE);
     const views = await expectedDefaultViews(DEV_ADDRESS);
-    await expect(row(page, 'c60').getByTestId('token-row-balance-c60')).toHaveText(formatTokenAmount(views[1]!.balance, 'ETH'));
+    await expect(row(page, 'c60').getByTestId('token-row-balance-c60')).toHaveText(
+      formatTokenAmount(views[1]!.balance, 'ETH'),
+    );
 
     await pressHomeAction(page, 'onOpenSend');
     const picker = page.getByTestId('asset-picker-screen');
@@ -138,7 +161,9 @@ test.describe('portfolio on the dev wallet', () => {
     await expect(picker.getByTestId(/^asset-picker-item-/)).toHaveCount(held.length);
     for (const testId of held) await expect(picker.getByTestId(testId)).toBeVisible();
     await expect(picker.getByTestId(`asset-picker-item-${USDT_ASSET_ID}`)).toHaveCount(0);
-    await expect(picker.getByTestId('asset-picker-balance-c60')).toHaveText(formatTokenAmount(views[1]!.balance, 'ETH', 18));
+    await expect(picker.getByTestId('asset-picker-balance-c60')).toHaveText(
+      formatTokenAmount(views[1]!.balance, 'ETH', 18),
+    );
 
     await picker.getByTestId('asset-picker-search').fill('tether');
     await expect(picker.getByText('No sendable balance', { exact: true })).toBeVisible();

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
+
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
+
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet } from './support/onboarding';
 
@@ -8,7 +10,8 @@ const DEV_PHRASE = 'test test test test test test test test test test test junk'
 const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const SANDBOX_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_PORT ?? 8787)}`;
 
-const walletConnectUri = () => `wc:${randomBytes(32).toString('hex')}@2?relay-protocol=irn&symKey=${randomBytes(32).toString('hex')}`;
+const walletConnectUri = () =>
+  `wc:${randomBytes(32).toString('hex')}@2?relay-protocol=irn&symKey=${randomBytes(32).toString('hex')}`;
 
 /** Home's "Scan QR code" button; the scanner opens over the tabs. */
 async function openScannerFromHome(page: Page): Promise<void> {
@@ -46,7 +49,10 @@ test.describe('QR scanner', () => {
   // A second address behind "@" or "/" is never the one paid: such a request is not read at all.
   for (const [scheme, text] of [
     ['bitcoin', 'bitcoin:bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq@1BoatSLRHtKNngkdXEeobR76b53LETtpyT?amount=0.1'],
-    ['solana', 'solana:oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96/EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v?amount=1'],
+    [
+      'solana',
+      'solana:oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96/EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v?amount=1',
+    ],
   ]) {
     test(`a ${scheme} request naming a second address is refused, and no send opens`, async ({ page }) => {
       await openScannerFromHome(page);
@@ -73,7 +79,11 @@ test.describe('QR scanner', () => {
     await enterManually(page, url);
     const warning = page.getByTestId('qr-http-warning');
     await expect(warning.getByText('Unencrypted HTTP Link')).toBeVisible();
-    await expect(warning.getByText(`This URL uses http:// instead of https://. Only continue if you trust this destination: ${url}`)).toBeVisible();
+    await expect(
+      warning.getByText(
+        `This URL uses http:// instead of https://. Only continue if you trust this destination: ${url}`,
+      ),
+    ).toBeVisible();
     await warning.getByRole('button', { name: 'Cancel' }).click();
     await expect(warning).toHaveCount(0);
 
@@ -116,12 +126,18 @@ test.describe('QR scanner', () => {
   });
 
   test('a picture without a code says so and keeps the scanner open', async ({ page }) => {
-    const blank = await QRCode.toBuffer('x', { type: 'png', width: 200, color: { dark: '#ffffffff', light: '#ffffffff' } });
+    const blank = await QRCode.toBuffer('x', {
+      type: 'png',
+      width: 200,
+      color: { dark: '#ffffffff', light: '#ffffffff' },
+    });
     await openScannerFromHome(page);
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Scan from photo gallery' }).click();
     await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: blank });
-    await expect(page.getByTestId('qr-error-banner').getByText('No QR code found in the selected image.')).toBeVisible();
+    await expect(
+      page.getByTestId('qr-error-banner').getByText('No QR code found in the selected image.'),
+    ).toBeVisible();
   });
 
   test('from Send ETH, a payment for chain 56 shows the chain mismatch', async ({ page }) => {
@@ -133,7 +149,9 @@ test.describe('QR scanner', () => {
     await expect(page.getByTestId('qr-scanner-screen')).toBeVisible();
     await expect(page.getByText('Scan Ethereum recipient QR code')).toBeVisible();
     await enterManually(page, `ethereum:${RECIPIENT}@56?value=1e18`);
-    await expect(page.getByTestId('qr-error-banner').getByText('QR code targets chainId 56, which does not match Ethereum.')).toBeVisible();
+    await expect(
+      page.getByTestId('qr-error-banner').getByText('QR code targets chainId 56, which does not match Ethereum.'),
+    ).toBeVisible();
 
     // A payment for this chain fills the send step instead.
     await page.getByRole('button', { name: 'Scan Again' }).click();

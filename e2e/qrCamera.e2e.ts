@@ -1,7 +1,9 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import QRCode from 'qrcode';
+
 import { findChromium } from '../scripts/findChromium.mjs';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet } from './support/onboarding';

@@ -1,11 +1,19 @@
 import { DEV_PHRASE } from './support/chain';
 import { expect, test } from './support/fixtures';
-import { acceptLegalTerms, expectMainTabs, importPhraseWallet, submitImportForm, TEST_PASSCODE } from './support/onboarding';
+import {
+  acceptLegalTerms,
+  expectMainTabs,
+  importPhraseWallet,
+  submitImportForm,
+  TEST_PASSCODE,
+} from './support/onboarding';
 
 test.describe('a physical keyboard and a browser without an authenticator', () => {
   test.use({ platformAuthenticator: false });
 
-  test('the passcode is typed on the keyboard, and the biometrics offer says why it is unavailable', async ({ page }) => {
+  test('the passcode is typed on the keyboard, and the biometrics offer says why it is unavailable', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByTestId('welcome-import-wallet').click();
     await acceptLegalTerms(page);
@@ -38,7 +46,11 @@ test.describe('a physical keyboard and a browser without an authenticator', () =
   });
 });
 
-test('a scanner on a machine without a camera says so and offers the photo and paste roads', async ({ page, context, baseURL }) => {
+test('a scanner on a machine without a camera says so and offers the photo and paste roads', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   // The permission is held, but this browser has no camera device at all.
   await context.grantPermissions(['camera'], baseURL ? { origin: baseURL } : undefined);
   await page.goto('/');

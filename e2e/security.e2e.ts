@@ -1,12 +1,27 @@
+import {
+  answerAlert,
+  goBack,
+  openFromHub,
+  openSettingsHub,
+  setPageVisibility,
+  storedSettings,
+} from './settingsSupport';
 import { expect, test } from './support/fixtures';
-import { createWalletBackUpLater, expectMainTabs, pressDigits, TEST_PASSCODE, unlockWithPasscode } from './support/onboarding';
-import { answerAlert, goBack, openFromHub, openSettingsHub, setPageVisibility, storedSettings } from './settingsSupport';
+import {
+  createWalletBackUpLater,
+  expectMainTabs,
+  pressDigits,
+  TEST_PASSCODE,
+  unlockWithPasscode,
+} from './support/onboarding';
 
 const NEW_PASSCODE = '246813';
 const WRONG_PASSCODE = '975312';
 
 test.describe('security settings', () => {
-  test('a wrong current passcode is refused and counted, the right one changes it, and the new one unlocks after a reload', async ({ page }) => {
+  test('a wrong current passcode is refused and counted, the right one changes it, and the new one unlocks after a reload', async ({
+    page,
+  }) => {
     await page.goto('/');
     await createWalletBackUpLater(page);
     await openSettingsHub(page);
@@ -71,7 +86,10 @@ test.describe('security settings', () => {
     for (const label of ['Immediate (0s)', '1 minute (60s)', '5 minutes (300s)', '1 hour (3600s)']) {
       await expect(sheet.getByRole('button', { name: label, exact: true })).toBeVisible();
     }
-    await expect(sheet.getByRole('button', { name: '1 minute (60s)', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(sheet.getByRole('button', { name: '1 minute (60s)', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await sheet.getByRole('button', { name: 'Immediate (0s)', exact: true }).click();
     await expect(sheet).toHaveCount(0);
     await expect(screen.getByTestId('auto-lock-value')).toHaveText('Immediate (0s)');

@@ -1,19 +1,16 @@
-import { expect, test } from './support/fixtures';
-import { importPhraseWallet, openImportFromWelcome, submitImportForm } from './support/onboarding';
-import { openTab } from './support/shell';
 import {
+  blockNumber,
   DEV_ADDRESS,
   DEV_PHRASE,
   DEV_SOLANA_ADDRESS,
-  blockNumber,
   etherBalance,
   freshEvmAddress,
   freshSolanaAddress,
   lamportsOf,
   MOCK_ASSET_ID,
+  MOCK_TOKEN_ADDRESS,
   nodeRpc,
   nonceOf,
-  MOCK_TOKEN_ADDRESS,
   openSendFor,
   readCommission,
   sandboxUsdPrice,
@@ -23,6 +20,9 @@ import {
   trackMockToken,
   transactionsSentBy,
 } from './sendSupport';
+import { expect, test } from './support/fixtures';
+import { importPhraseWallet, openImportFromWelcome, submitImportForm } from './support/onboarding';
+import { openTab } from './support/shell';
 
 const ONE_ETHER = 10n ** 18n;
 
@@ -35,7 +35,9 @@ test.describe('send', () => {
     await setCommission('disabled');
   });
 
-  test('1 ETH with the service fee on, through recipient, amount and review: the node mines both transfers', async ({ page }) => {
+  test('1 ETH with the service fee on, through recipient, amount and review: the node mines both transfers', async ({
+    page,
+  }) => {
     await setCommission('enabled');
     const { treasuries } = await readCommission();
     const recipient = freshEvmAddress();
@@ -77,7 +79,15 @@ test.describe('send', () => {
     ]);
     expect(sent[1]!.nonce).toBe(sent[0]!.nonce + 1n);
     const { log } = await readCommission();
-    expect(log).toEqual([expect.objectContaining({ flow: 'send', chainSlug: 'ethereum', status: 'collected', mainTxHash: sent[0]!.hash, commissionTxHash: sent[1]!.hash })]);
+    expect(log).toEqual([
+      expect.objectContaining({
+        flow: 'send',
+        chainSlug: 'ethereum',
+        status: 'collected',
+        mainTxHash: sent[0]!.hash,
+        commissionTxHash: sent[1]!.hash,
+      }),
+    ]);
   });
 
   test('SOL from the one-screen slide lands on the local ledger', async ({ page }) => {
@@ -96,7 +106,9 @@ test.describe('send', () => {
     expect(senderBefore - (await lamportsOf(DEV_SOLANA_ADDRESS))).toBe(1_500_005_000n);
   });
 
-  test('100 MOCK from the one-screen slide, the service fee shown before and paid in MOCK after the transfer', async ({ page }) => {
+  test('100 MOCK from the one-screen slide, the service fee shown before and paid in MOCK after the transfer', async ({
+    page,
+  }) => {
     await setCommission('enabled');
     const { treasuries } = await readCommission();
     const recipient = freshEvmAddress();
@@ -130,7 +142,9 @@ test.describe('send', () => {
   });
 
   for (const feeOn of [false, true]) {
-    test(`MAX of ETH on a round 0.0625 ETH balance is mined${feeOn ? ' with its service fee' : ''}, and the record turns Completed by itself`, async ({ page }) => {
+    test(`MAX of ETH on a round 0.0625 ETH balance is mined${feeOn ? ' with its service fee' : ''}, and the record turns Completed by itself`, async ({
+      page,
+    }) => {
       const round = 625n * 10n ** 14n;
       const before = await etherBalance(DEV_ADDRESS);
       await nodeRpc('hardhat_setBalance', [DEV_ADDRESS, `0x${round.toString(16)}`]);
@@ -180,14 +194,23 @@ test.describe('send', () => {
       await expect(screen.getByTestId('slide-to-send-thumb')).toHaveCount(0);
     }
     await screen.getByTestId('send-recipient-input').fill('0x0000000000000000000000000000000000000000');
-    await expect(screen.getByText('This is a burn address: nobody can spend what is sent to it. Enter another recipient.').first()).toBeVisible();
+    await expect(
+      screen.getByText('This is a burn address: nobody can spend what is sent to it. Enter another recipient.').first(),
+    ).toBeVisible();
     await expect(screen.getByText('ADDRESS VERIFIED')).toHaveCount(0);
   });
 
-  test('a watch-only wallet says so on its chip and before the send and swap forms, and offers no send', async ({ page }) => {
+  test('a watch-only wallet says so on its chip and before the send and swap forms, and offers no send', async ({
+    page,
+  }) => {
     await page.goto('/');
     await openImportFromWelcome(page);
-    await submitImportForm(page, { mode: 'Watch-only', name: 'Watched', network: 'Ethereum (EVM)', secret: DEV_ADDRESS });
+    await submitImportForm(page, {
+      mode: 'Watch-only',
+      name: 'Watched',
+      network: 'Ethereum (EVM)',
+      secret: DEV_ADDRESS,
+    });
     await expect(page.getByTestId('home-kind-chip')).toHaveText('WATCH-ONLY');
 
     await openSendFor(page, 'c60');
@@ -204,7 +227,10 @@ test.describe('send', () => {
     await expect(page.getByTestId('swap-cta-watch-only')).toBeDisabled();
   });
 
-  test('refuses a bad checksum, an ENS name, an amount above the balance and a payment request for another chain', async ({ page, context }) => {
+  test('refuses a bad checksum, an ENS name, an amount above the balance and a payment request for another chain', async ({
+    page,
+    context,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE);
     await openSendFor(page, 'c60');
@@ -213,7 +239,10 @@ test.describe('send', () => {
     const valid = freshEvmAddress();
     // One letter of the checksummed form in the other case.
     const index = [...valid].findIndex((char, position) => position > 1 && /[a-fA-F]/.test(char));
-    const flipped = valid.slice(0, index) + (valid[index] === valid[index]!.toUpperCase() ? valid[index]!.toLowerCase() : valid[index]!.toUpperCase()) + valid.slice(index + 1);
+    const flipped =
+      valid.slice(0, index) +
+      (valid[index] === valid[index]!.toUpperCase() ? valid[index]!.toLowerCase() : valid[index]!.toUpperCase()) +
+      valid.slice(index + 1);
 
     await input.fill(flipped);
     await expect(screen.getByText('CHECK ADDRESS')).toBeVisible();
@@ -221,7 +250,9 @@ test.describe('send', () => {
     await expect(screen.getByRole('button', { name: 'Enter Valid Recipient' })).toBeDisabled();
 
     await input.fill('vitalik.eth');
-    await expect(screen.getByText('ENS / SNS domains must be resolved to an address before sending.').first()).toBeVisible();
+    await expect(
+      screen.getByText('ENS / SNS domains must be resolved to an address before sending.').first(),
+    ).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Enter Valid Recipient' })).toBeDisabled();
 
     await input.fill(valid);
@@ -233,12 +264,17 @@ test.describe('send', () => {
     await input.fill('');
     await screen.getByTestId('send-amount-input').fill('');
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.evaluate((text) => navigator.clipboard.writeText(text), `ethereum:${valid}@56?value=1000000000000000000`);
+    await page.evaluate(
+      (text) => navigator.clipboard.writeText(text),
+      `ethereum:${valid}@56?value=1000000000000000000`,
+    );
     const paste = screen.getByRole('button', { name: 'Paste address' });
     // The web clipboard is read asynchronously: the first press fetches it, the next one applies it.
     await paste.click();
     await paste.click();
-    await expect(screen.getByTestId('send-payment-problem')).toHaveText('This payment request is for chain id 56, not Ethereum (chain id 1).');
+    await expect(screen.getByTestId('send-payment-problem')).toHaveText(
+      'This payment request is for chain id 56, not Ethereum (chain id 1).',
+    );
     await expect(input).toHaveValue('');
     await expect(screen.getByTestId('send-amount-input')).toHaveValue('');
   });

@@ -1,12 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+
 import { ed25519 } from '@noble/curves/ed25519.js';
+import type { Page } from '@playwright/test';
 import { base58 } from '@scure/base';
 import { getAddress, type Hex } from 'viem';
+
 import { nodeRpc, rpcAt } from './support/chain';
 import { expect } from './support/fixtures';
-import { TEST_PASSCODE, pressDigits } from './support/onboarding';
+import { pressDigits, TEST_PASSCODE } from './support/onboarding';
 
 export const DEV_PHRASE = 'test test test test test test test test test test test junk';
 export const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -15,13 +17,22 @@ export const DEV_SOLANA_ADDRESS = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
 const SANDBOX_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_PORT ?? 8787)}`;
 
 export { nodeRpc };
-export const ledgerRpc = <T>(method: string, params: unknown[] = []) => rpcAt<T>(`${SANDBOX_URL}/api/rpc/solana`, method, params);
+export const ledgerRpc = <T>(method: string, params: unknown[] = []) =>
+  rpcAt<T>(`${SANDBOX_URL}/api/rpc/solana`, method, params);
 
-export const etherBalance = async (address: string) => BigInt(await nodeRpc<Hex>('eth_getBalance', [address, 'latest']));
-export const nonceOf = async (address: string) => BigInt(await nodeRpc<Hex>('eth_getTransactionCount', [address, 'latest']));
-export const lamportsOf = async (address: string) => BigInt((await ledgerRpc<{ value: number }>('getBalance', [address])).value);
+export const etherBalance = async (address: string) =>
+  BigInt(await nodeRpc<Hex>('eth_getBalance', [address, 'latest']));
+export const nonceOf = async (address: string) =>
+  BigInt(await nodeRpc<Hex>('eth_getTransactionCount', [address, 'latest']));
+export const lamportsOf = async (address: string) =>
+  BigInt((await ledgerRpc<{ value: number }>('getBalance', [address])).value);
 export const tokenBalance = async (token: string, owner: string) =>
-  BigInt(await nodeRpc<Hex>('eth_call', [{ to: token, data: `0x70a08231${owner.slice(2).toLowerCase().padStart(64, '0')}` }, 'latest']));
+  BigInt(
+    await nodeRpc<Hex>('eth_call', [
+      { to: token, data: `0x70a08231${owner.slice(2).toLowerCase().padStart(64, '0')}` },
+      'latest',
+    ]),
+  );
 
 export interface MinedTransaction {
   hash: Hex;
@@ -36,9 +47,12 @@ export async function transactionsSentBy(address: string, fromBlock: bigint): Pr
   const latest = BigInt(await nodeRpc<Hex>('eth_blockNumber'));
   const sent: MinedTransaction[] = [];
   for (let block = fromBlock; block <= latest; block += 1n) {
-    const body = await nodeRpc<{ transactions: { hash: Hex; from: string; to: string; nonce: Hex; value: Hex; input: Hex }[] }>('eth_getBlockByNumber', [`0x${block.toString(16)}`, true]);
+    const body = await nodeRpc<{
+      transactions: { hash: Hex; from: string; to: string; nonce: Hex; value: Hex; input: Hex }[];
+    }>('eth_getBlockByNumber', [`0x${block.toString(16)}`, true]);
     for (const tx of body.transactions) {
-      if (tx.from.toLowerCase() === address.toLowerCase()) sent.push({ hash: tx.hash, to: tx.to, nonce: BigInt(tx.nonce), value: BigInt(tx.value), input: tx.input });
+      if (tx.from.toLowerCase() === address.toLowerCase())
+        sent.push({ hash: tx.hash, to: tx.to, nonce: BigInt(tx.nonce), value: BigInt(tx.value), input: tx.input });
     }
   }
   return sent;
@@ -65,7 +79,11 @@ export interface CommissionControl {
 
 /** The sandbox's own switch of the served commission document (the app never calls it). */
 export async function setCommission(mode: CommissionMode, clearLog = true): Promise<void> {
-  const reply = await fetch(`${SANDBOX_URL}/__sandbox/commission`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode, clearLog }) });
+  const reply = await fetch(`${SANDBOX_URL}/__sandbox/commission`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode, clearLog }),
+  });
   expect(reply.ok).toBe(true);
 }
 
@@ -75,7 +93,9 @@ export async function readCommission(): Promise<CommissionControl> {
 
 /** The sandbox market's US-dollar price of an asset id, as the app's tickers carry it. */
 export function sandboxUsdPrice(assetId: string): number {
-  const market = JSON.parse(readFileSync(join(__dirname, '..', 'sandbox', 'fixtures', 'market.json'), 'utf8')) as { assets: Record<string, { price_usd: number }> };
+  const market = JSON.parse(readFileSync(join(__dirname, '..', 'sandbox', 'fixtures', 'market.json'), 'utf8')) as {
+    assets: Record<string, { price_usd: number }>;
+  };
   const price = market.assets[assetId]?.price_usd;
   if (price === undefined) throw new Error(`No sandbox price for ${assetId}`);
   return price;
@@ -99,7 +119,8 @@ export async function slideAndConfirm(page: Page, scope = page.locator('body')):
   const y = start.y + start.height / 2;
   await page.mouse.move(start.x + start.width / 2, y);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(start.x + start.width / 2 + (track.width * step) / 10, y);
+  for (let step = 1; step <= 10; step += 1)
+    await page.mouse.move(start.x + start.width / 2 + (track.width * step) / 10, y);
   await page.mouse.up();
   const check = page.getByTestId('passcode-check');
   await expect(check.getByText('Enter Passcode')).toBeVisible();
@@ -131,7 +152,15 @@ export async function trackMockToken(page: Page): Promise<void> {
   };
   const document = {
     state: {
-      enabledAssetIds: ['c0', 'c60', 'c20000714', 'c501', 'c195', 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7', MOCK_ASSET_ID],
+      enabledAssetIds: [
+        'c0',
+        'c60',
+        'c20000714',
+        'c501',
+        'c195',
+        'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7',
+        MOCK_ASSET_ID,
+      ],
       customAssets: [mock],
       balancesByWalletAndAsset: {},
       tickersByAssetId: {},

@@ -1,6 +1,3 @@
-import { expect, test } from './support/fixtures';
-import { passPasscodeCheck } from './support/passcodeCheck';
-import { createWalletBackUpLater, importPhraseWallet, unlockWithPasscode } from './support/onboarding';
 import {
   answerAlert,
   DEV_ETH_ADDRESS,
@@ -14,6 +11,9 @@ import {
   openSettingsHub,
   storedSettings,
 } from './settingsSupport';
+import { expect, test } from './support/fixtures';
+import { createWalletBackUpLater, importPhraseWallet, unlockWithPasscode } from './support/onboarding';
+import { passPasscodeCheck } from './support/passcodeCheck';
 
 const VIETNAMESE_TABS = ['Trang chủ', 'Hoán đổi', 'Sinh lời', 'Khám phá', 'Trình duyệt'];
 
@@ -48,7 +48,8 @@ test.describe('preferences', () => {
     await page.reload();
     await unlockWithPasscode(page);
     const bar = page.getByTestId('main-tab-bar');
-    for (const label of VIETNAMESE_TABS) await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
+    for (const label of VIETNAMESE_TABS)
+      await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
     await expect(page.getByTestId('root-background')).toHaveCSS('background-color', LIGHT_BACKGROUND);
 
     const translatedHub = await openSettingsHub(page);
@@ -62,7 +63,10 @@ test.describe('preferences', () => {
 });
 
 test.describe('wallet detail', () => {
-  test('renames the wallet, reveals its phrase, exports a key, and deleting the last wallet returns to Welcome', async ({ page, authenticator }) => {
+  test('renames the wallet, reveals its phrase, exports a key, and deleting the last wallet returns to Welcome', async ({
+    page,
+    authenticator,
+  }) => {
     // Every secret and the delete pass the platform authenticator first.
     const checks = async () => (await authenticator?.passedChecks()) ?? 0;
     await page.goto('/');
@@ -114,13 +118,18 @@ test.describe('wallet detail', () => {
   test.describe('on 127.0.0.1 without an authenticator', () => {
     test.use({ appOrigin: '127.0.0.1' });
 
-    test('deleting the last wallet asks the passcode in the sheet on top, then returns to Welcome', async ({ page }) => {
+    test('deleting the last wallet asks the passcode in the sheet on top, then returns to Welcome', async ({
+      page,
+    }) => {
       await page.goto('/');
       await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev Wallet' });
       await openSettingsHub(page);
       const wallets = await openFromHub(page, 'Wallets', 'wallets-management-screen');
       await wallets.getByRole('button', { name: 'Wallet details Dev Wallet', exact: true }).click();
-      await page.getByTestId('wallet-detail-screen').getByRole('button', { name: 'Delete Wallet', exact: true }).click();
+      await page
+        .getByTestId('wallet-detail-screen')
+        .getByRole('button', { name: 'Delete Wallet', exact: true })
+        .click();
       const sheet = page.getByTestId('wallet-delete-sheet');
       await sheet.getByRole('button', { name: 'Delete Wallet', exact: true }).click();
       await passPasscodeCheck(page);
@@ -156,7 +165,9 @@ test.describe('address book', () => {
     await expect(screen.getByText(DEV_ETH_ADDRESS, { exact: true })).toBeVisible();
     await expect(screen.getByText(/^Memo: /)).toHaveCount(0);
     expect(await storedSettings(page)).toMatchObject({
-      addressBook: [{ name: 'Exchange', address: DEV_ETH_ADDRESS, coinType: 60, id: expect.stringMatching(/^ab-\d+$/) }],
+      addressBook: [
+        { name: 'Exchange', address: DEV_ETH_ADDRESS, coinType: 60, id: expect.stringMatching(/^ab-\d+$/) },
+      ],
     });
 
     await screen.getByRole('button', { name: 'Delete Exchange', exact: true }).click();
@@ -190,7 +201,14 @@ test.describe('node settings', () => {
     expect(shownHeight).toBeLessThanOrEqual(await localNodeBlockNumber());
     await expect(screen.getByTestId('node-details-badge')).toHaveText('Custom RPC Active');
     const stored = await storedSettings(page);
-    expect(stored.nodeOverrides).toEqual({ 60: { mode: 'custom', customUrl: LOCAL_NODE_URL, lastLatencyMs: expect.any(Number), lastBlockHeight: shownHeight } });
+    expect(stored.nodeOverrides).toEqual({
+      60: {
+        mode: 'custom',
+        customUrl: LOCAL_NODE_URL,
+        lastLatencyMs: expect.any(Number),
+        lastBlockHeight: shownHeight,
+      },
+    });
 
     await goBack(page);
     const ethereumCard = list.getByRole('button', { name: 'Ethereum', exact: true });
@@ -218,7 +236,9 @@ test.describe('node settings', () => {
     await screen.getByTestId('node-url-input').fill(LOCAL_NODE_URL);
     await screen.getByRole('button', { name: 'Verify & Save Custom Node' }).click();
     // The refusal is told once, in the panel: no alert repeats it.
-    await expect(screen.getByTestId('node-probe-result').getByText('Chain ID mismatch: expected 56, got 0x1')).toBeVisible();
+    await expect(
+      screen.getByTestId('node-probe-result').getByText('Chain ID mismatch: expected 56, got 0x1'),
+    ).toBeVisible();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(screen.getByTestId('node-details-badge')).toHaveText('Automatic Node');
     expect((await storedSettings(page)).nodeOverrides).toEqual({});

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { expect } from './support/fixtures';
 
 /** The settings document in the browser's storage, as the app writes it. */
@@ -26,7 +27,10 @@ export async function openSettingsHub(page: Page): Promise<Locator> {
 /** Taps a hub row by its title and waits for the screen it opens. */
 export async function openFromHub(page: Page, rowTitle: string, screenTestId: string): Promise<Locator> {
   // On its leading icon: the companion orb rests over the middle of the hub's first row.
-  await page.getByTestId('settings-screen').getByRole('button', { name: rowTitle, exact: true }).click({ position: { x: 24, y: 16 } });
+  await page
+    .getByTestId('settings-screen')
+    .getByRole('button', { name: rowTitle, exact: true })
+    .click({ position: { x: 24, y: 16 } });
   const screen = page.getByTestId(screenTestId);
   await expect(screen).toBeVisible();
   return screen;
@@ -34,11 +38,19 @@ export async function openFromHub(page: Page, rowTitle: string, screenTestId: st
 
 /** The stack header's back arrow of the screen on top. */
 export async function goBack(page: Page): Promise<void> {
-  await page.getByRole('link', { name: /, back$/ }).last().click();
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .last()
+    .click();
 }
 
 /** The kit's web dialog (the phone's system alert): checks its texts and presses one of its buttons. */
-export async function answerAlert(page: Page, title: string, message: string | RegExp | null, button = 'OK'): Promise<void> {
+export async function answerAlert(
+  page: Page,
+  title: string,
+  message: string | RegExp | null,
+  button = 'OK',
+): Promise<void> {
   const dialog = page.getByRole('alertdialog', { name: title });
   await expect(dialog).toBeVisible();
   if (message !== null) await expect(dialog.getByText(message)).toBeVisible();
@@ -98,7 +110,11 @@ export async function summarisePixels(page: Page, png: Buffer): Promise<PixelSum
     context.drawImage(image, 0, 0);
     const { data, width, height } = context.getImageData(0, 0, image.width, image.height);
     const channel = (offset: number): number => data[offset] ?? 0;
-    const rgbAt = (offset: number): [number, number, number] => [channel(offset), channel(offset + 1), channel(offset + 2)];
+    const rgbAt = (offset: number): [number, number, number] => [
+      channel(offset),
+      channel(offset + 1),
+      channel(offset + 2),
+    ];
     const colours = new Set<number>();
     for (let index = 0; index < data.length; index += 4) {
       const [red, green, blue] = rgbAt(index);

@@ -1,25 +1,28 @@
 import { randomBytes } from 'node:crypto';
+
 import type { Page } from '@playwright/test';
+
+import { DEV_PHRASE, freshEvmAddress, slideAndConfirm } from './sendSupport';
 import { expect, test } from './support/fixtures';
 import {
-  TEST_PASSCODE,
+  answerQuiz,
   createWalletBackUpLater,
   expectMainTabs,
   importPhraseWallet,
   pressDigits,
   revealPhrase,
-  answerQuiz,
+  TEST_PASSCODE,
   unlockWithPasscode,
 } from './support/onboarding';
 import { openTab, pressHomeAction, pressOnScreen, pressRowStart } from './support/shell';
-import { DEV_PHRASE, freshEvmAddress, slideAndConfirm } from './sendSupport';
 
 const ABANDON_PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const ABANDON_ETH_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 const WRONG_PASSCODE = '246802';
 const SANDBOX_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_PORT ?? 8787)}`;
 
-const walletConnectUri = () => `wc:${randomBytes(32).toString('hex')}@2?relay-protocol=irn&symKey=${randomBytes(32).toString('hex')}`;
+const walletConnectUri = () =>
+  `wc:${randomBytes(32).toString('hex')}@2?relay-protocol=irn&symKey=${randomBytes(32).toString('hex')}`;
 
 /** The scanner's manual entry: what a scanned code would have carried. */
 async function enterScannerPayload(page: Page, text: string): Promise<void> {
@@ -44,7 +47,10 @@ async function headerBack(page: Page, screenTestId: string): Promise<void> {
 
 async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((isHidden) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
@@ -52,12 +58,16 @@ async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
 
 async function deliverPushClick(page: Page, additionalData: Record<string, unknown>): Promise<void> {
   await page.evaluate((data) => {
-    (window as unknown as { __nuvraPush: { click: (push: unknown) => void } }).__nuvraPush.click({ additionalData: data });
+    (window as unknown as { __nuvraPush: { click: (push: unknown) => void } }).__nuvraPush.click({
+      additionalData: data,
+    });
   }, additionalData);
 }
 
 test.describe('lock', () => {
-  test('opens locked after a reload, counts wrong codes down to a lockout, then the right code unlocks', async ({ page }) => {
+  test('opens locked after a reload, counts wrong codes down to a lockout, then the right code unlocks', async ({
+    page,
+  }) => {
     await page.clock.install();
     await page.goto('/');
     await importPhraseWallet(page, ABANDON_PHRASE);
@@ -89,7 +99,10 @@ test.describe('lock', () => {
     await expectMainTabs(page);
   });
 
-  test('with biometrics on, the lock prompts once by itself and the passed check unlocks', async ({ page, authenticator }) => {
+  test('with biometrics on, the lock prompts once by itself and the passed check unlocks', async ({
+    page,
+    authenticator,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, ABANDON_PHRASE, { biometrics: true });
     const before = (await authenticator?.passedChecks()) ?? 0;
@@ -122,7 +135,9 @@ test.describe('lock', () => {
 });
 
 test.describe('push clicks', () => {
-  test('a price-alert push opens "PriceAlerts", any other opens "Notifications", also beneath the lock', async ({ page }) => {
+  test('a price-alert push opens "PriceAlerts", any other opens "Notifications", also beneath the lock', async ({
+    page,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, ABANDON_PHRASE);
 
@@ -154,7 +169,10 @@ test.describe('main group routes', () => {
     // The browser tab connects dApps on the wallet's default network.
     await expect(page.getByTestId('browser-screen').getByTestId('browser-network-label')).toHaveText('Ethereum');
     await openTab(page, 'Home', 'home-screen');
-    await expect(page.getByTestId('main-tab-bar').getByRole('button', { name: 'Home', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('main-tab-bar').getByRole('button', { name: 'Home', exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
   });
 
   test.describe('with the passcode as the signing check', () => {
@@ -170,13 +188,17 @@ test.describe('main group routes', () => {
       await expect(page.getByTestId('home-screen')).toBeVisible();
 
       await pressHomeAction(page, 'onOpenReceive');
-      await expect(page.getByTestId('asset-picker-screen').getByText('Select Asset to Receive', { exact: true })).toBeVisible();
+      await expect(
+        page.getByTestId('asset-picker-screen').getByText('Select Asset to Receive', { exact: true }),
+      ).toBeVisible();
       await page.getByTestId('asset-picker-item-c60').click();
       await expect(page.getByTestId('receive-screen')).toBeVisible();
       await pressOnScreen(page, 'receive-screen', 'Back', 'home-screen');
 
       await pressHomeAction(page, 'onOpenSend');
-      await expect(page.getByTestId('asset-picker-screen').getByText('Select Asset to Send', { exact: true })).toBeVisible();
+      await expect(
+        page.getByTestId('asset-picker-screen').getByText('Select Asset to Send', { exact: true }),
+      ).toBeVisible();
       await pressOnScreen(page, 'asset-picker-screen', 'Back', 'home-screen');
 
       await pressHomeAction(page, 'onSelectAsset');
@@ -211,7 +233,11 @@ test.describe('main group routes', () => {
     });
   });
 
-  test('fiat, scanner and connection routes open from Home and the asset screen', async ({ page, context, baseURL }) => {
+  test('fiat, scanner and connection routes open from Home and the asset screen', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
     // The camera permission is held; with no camera device the scanner keeps its overlay and manual entry.
     await context.grantPermissions(['camera'], baseURL ? { origin: baseURL } : undefined);
     await page.goto('/');
@@ -276,10 +302,16 @@ test.describe('main group routes', () => {
     await page.getByTestId('stake-row-ethereum').click();
     await expect(page.getByTestId('stake-details-screen')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Stake & Rewards', exact: true })).toBeVisible();
-    await page.getByTestId('stake-details-screen').getByRole('button', { name: /^Validator/ }).click();
+    await page
+      .getByTestId('stake-details-screen')
+      .getByRole('button', { name: /^Validator/ })
+      .click();
     await expect(page.getByTestId('validators-selector-screen')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Select Validator', exact: true })).toBeVisible();
-    await page.getByTestId('validators-selector-screen').getByRole('button', { name: /Lido Pooled Staking/ }).click();
+    await page
+      .getByTestId('validators-selector-screen')
+      .getByRole('button', { name: /Lido Pooled Staking/ })
+      .click();
     await expect(page.getByTestId('stake-details-screen')).toBeVisible();
     await headerBack(page, 'earn-screen');
     await page.getByTestId('earn-screen').getByRole('tab', { name: 'Launchpool' }).click();
@@ -296,7 +328,9 @@ test.describe('main group routes', () => {
     await expect(page.getByTestId('discover-screen')).toBeVisible();
     await page.getByTestId('discover-screen').getByRole('tab', { name: 'dApps' }).click();
     await pressAndExpect(page, 'Sandbox Swap', 'browser-screen');
-    await expect(page.getByTestId('browser-screen').getByRole('textbox', { name: 'Address bar' })).toHaveValue(/\/pages\/sandbox-swap$/);
+    await expect(page.getByTestId('browser-screen').getByRole('textbox', { name: 'Address bar' })).toHaveValue(
+      /\/pages\/sandbox-swap$/,
+    );
     await pressOnScreen(page, 'browser-screen', 'WalletConnect sessions', 'walletconnect-sessions-screen');
     await expect(page.getByRole('heading', { name: 'WalletConnect', exact: true })).toBeVisible();
     await headerBack(page, 'browser-screen');

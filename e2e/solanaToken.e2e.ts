@@ -1,7 +1,18 @@
 import type { Page } from '@playwright/test';
+
+import {
+  DEV_PHRASE,
+  DEV_SOLANA_ADDRESS,
+  freshSolanaAddress,
+  lamportsOf,
+  ledgerRpc,
+  openSendFor,
+  readCommission,
+  setCommission,
+  slideAndConfirm,
+} from './sendSupport';
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet } from './support/onboarding';
-import { DEV_PHRASE, DEV_SOLANA_ADDRESS, freshSolanaAddress, lamportsOf, ledgerRpc, openSendFor, readCommission, setCommission, slideAndConfirm } from './sendSupport';
 
 /** The catalog's USDC on Solana, which the sandbox ledger holds as a USDC-like mint of 6 decimals. */
 const USDC_MINT = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
@@ -9,7 +20,11 @@ const USDC_ASSET_ID = `c501_t${USDC_MINT}`;
 
 /** Units of the mint over every token account the owner has, as the ledger holds them. */
 async function usdcUnitsOf(owner: string): Promise<bigint> {
-  const reply = await ledgerRpc<{ value: { account: { data: [string, string] } }[] }>('getTokenAccountsByOwner', [owner, { mint: USDC_MINT }, { encoding: 'base64' }]);
+  const reply = await ledgerRpc<{ value: { account: { data: [string, string] } }[] }>('getTokenAccountsByOwner', [
+    owner,
+    { mint: USDC_MINT },
+    { encoding: 'base64' },
+  ]);
   // Bytes 64..72 of a token account: its amount, little-endian.
   return reply.value.reduce((sum, entry) => sum + Buffer.from(entry.account.data[0], 'base64').readBigUInt64LE(64), 0n);
 }
@@ -18,7 +33,15 @@ async function usdcUnitsOf(owner: string): Promise<bigint> {
 async function trackSolanaUsdc(page: Page): Promise<void> {
   const document = {
     state: {
-      enabledAssetIds: ['c0', 'c60', 'c20000714', 'c501', 'c195', 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7', USDC_ASSET_ID],
+      enabledAssetIds: [
+        'c0',
+        'c60',
+        'c20000714',
+        'c501',
+        'c195',
+        'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7',
+        USDC_ASSET_ID,
+      ],
       customAssets: [],
       balancesByWalletAndAsset: {},
       tickersByAssetId: {},
@@ -40,11 +63,17 @@ test.describe('Solana token send', () => {
     await setCommission('disabled');
   });
 
-  test('12.5 USDC with the service fee, in one transaction the ledger holds: recipient, treasury and sender', async ({ page }) => {
+  test('12.5 USDC with the service fee, in one transaction the ledger holds: recipient, treasury and sender', async ({
+    page,
+  }) => {
     await setCommission('enabled');
     const { treasuries } = await readCommission();
     const recipient = freshSolanaAddress();
-    const [senderTokens, treasuryTokens, senderLamports] = await Promise.all([usdcUnitsOf(DEV_SOLANA_ADDRESS), usdcUnitsOf(treasuries.solana), lamportsOf(DEV_SOLANA_ADDRESS)]);
+    const [senderTokens, treasuryTokens, senderLamports] = await Promise.all([
+      usdcUnitsOf(DEV_SOLANA_ADDRESS),
+      usdcUnitsOf(treasuries.solana),
+      lamportsOf(DEV_SOLANA_ADDRESS),
+    ]);
     await trackSolanaUsdc(page);
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE);
@@ -76,6 +105,13 @@ test.describe('Solana token send', () => {
     const created = treasuryTokens > 0n ? 1n : 2n;
     expect(senderLamports - (await lamportsOf(DEV_SOLANA_ADDRESS))).toBe(5000n + created * rent);
     const { log } = await readCommission();
-    expect(log).toEqual([expect.objectContaining({ flow: 'send', chainSlug: 'solana', status: 'collected', executionStrategy: 'single_tx' })]);
+    expect(log).toEqual([
+      expect.objectContaining({
+        flow: 'send',
+        chainSlug: 'solana',
+        status: 'collected',
+        executionStrategy: 'single_tx',
+      }),
+    ]);
   });
 });

@@ -36,7 +36,11 @@ test.describe('first start', () => {
 
 test.describe('the page before its scripts', () => {
   // The page's own markup, with the app's scripts held back: the theme's fill and the brand mark.
-  test('paints the stored theme and the brand mark at once, and the app takes over from it', async ({ browser, baseURL, page }) => {
+  test('paints the stored theme and the brand mark at once, and the app takes over from it', async ({
+    browser,
+    baseURL,
+    page,
+  }) => {
     const still = await browser.newContext({ baseURL });
     try {
       await still.route('**/_expo/static/js/**', (route) => route.abort());
@@ -45,9 +49,14 @@ test.describe('the page before its scripts', () => {
       await expect(bare.locator('body')).toHaveCSS('background-color', 'rgb(12, 15, 14)');
       const mark = bare.locator('#page-splash img.page-splash-dark');
       await expect(mark).toBeVisible();
-      await expect.poll(() => mark.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+      await expect
+        .poll(() => mark.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+        .toBe(true);
       // A stored light preference is read by the page itself.
-      await bare.evaluate((key) => localStorage.setItem(key, JSON.stringify({ state: { themePreference: 'light' }, version: 0 })), SETTINGS_KEY);
+      await bare.evaluate(
+        (key) => localStorage.setItem(key, JSON.stringify({ state: { themePreference: 'light' }, version: 0 })),
+        SETTINGS_KEY,
+      );
       await bare.reload();
       await expect(bare.locator('body')).toHaveCSS('background-color', 'rgb(248, 245, 240)');
       await expect(bare.locator('#page-splash img.page-splash-light')).toBeVisible();

@@ -1,16 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { parseEther, toFunctionSelector, type Hex } from 'viem';
-import { expect, test, testOnEveryOrigin } from './support/fixtures';
-import { importPhraseWallet } from './support/onboarding';
-import { answerUserChecksUntil } from './support/passcodeCheck';
-import { openTab } from './support/shell';
+import { type Hex, parseEther, toFunctionSelector } from 'viem';
+
 import {
+  blockNumber,
   DEV_ADDRESS,
   DEV_PHRASE,
+  etherBalance,
   MOCK_ASSET_ID,
   MOCK_TOKEN_ADDRESS,
-  blockNumber,
-  etherBalance,
   nodeRpc,
   readCommission,
   setCommission,
@@ -18,6 +15,10 @@ import {
   trackMockToken,
   transactionsSentBy,
 } from './sendSupport';
+import { expect, test, testOnEveryOrigin } from './support/fixtures';
+import { importPhraseWallet } from './support/onboarding';
+import { answerUserChecksUntil } from './support/passcodeCheck';
+import { openTab } from './support/shell';
 
 const SANDBOX_URL = `http://127.0.0.1:${Number(process.env.SANDBOX_PORT ?? 8787)}`;
 const NODE_PORT = Number(process.env.SANDBOX_NODE_PORT ?? 8545);
@@ -34,17 +35,25 @@ function formatRate(wei: bigint): string {
 }
 
 async function bscBalance(address: string): Promise<bigint> {
-  const reply = await fetch(BSC_NODE_URL, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_getBalance', params: [address, 'latest'] }) });
+  const reply = await fetch(BSC_NODE_URL, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method: 'eth_getBalance', params: [address, 'latest'] }),
+  });
   return BigInt(((await reply.json()) as { result: Hex }).result);
 }
 
 /** MOCK per ETH as the router holds it now. */
 async function routerRate(): Promise<bigint> {
-  return BigInt(((await (await fetch(`${SANDBOX_URL}/__sandbox/swap`)).json()) as { tokensPerNative: string }).tokensPerNative);
+  return BigInt(
+    ((await (await fetch(`${SANDBOX_URL}/__sandbox/swap`)).json()) as { tokensPerNative: string }).tokensPerNative,
+  );
 }
 
-const allowanceWord = (owner: string) => `0xdd62ed3e${owner.slice(2).toLowerCase().padStart(64, '0')}${ROUTER.slice(2).toLowerCase().padStart(64, '0')}`;
-const routerAllowance = async () => BigInt(await nodeRpc<Hex>('eth_call', [{ to: MOCK_TOKEN_ADDRESS, data: allowanceWord(DEV_ADDRESS) }, 'latest']));
+const allowanceWord = (owner: string) =>
+  `0xdd62ed3e${owner.slice(2).toLowerCase().padStart(64, '0')}${ROUTER.slice(2).toLowerCase().padStart(64, '0')}`;
+const routerAllowance = async () =>
+  BigInt(await nodeRpc<Hex>('eth_call', [{ to: MOCK_TOKEN_ADDRESS, data: allowanceWord(DEV_ADDRESS) }, 'latest']));
 
 /** Sets the dev account's MOCK allowance for the router straight on the node (the account is unlocked there). */
 async function setRouterAllowance(amount: bigint): Promise<void> {
@@ -91,94 +100,110 @@ async function setVareVir(page: Page, enabled: boolean): Promise<void> {
 
 /** Arms the sandbox to rewrite the next route step reply, as a compromised gateway would. */
 async function tamperNextStep(mode: string, target: string): Promise<void> {
-  const reply = await fetch(`${SANDBOX_URL}/__sandbox/amber/tamper`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode, target }) });
+  const reply = await fetch(`${SANDBOX_URL}/__sandbox/amber/tamper`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode, target }),
+  });
   expect(reply.ok).toBe(true);
 }
 
 test.describe('swap', () => {
   test.afterEach(async () => {
     await setCommission('disabled');
-    await fetch(`${SANDBOX_URL}/__sandbox/amber/tamper`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode: null }) });
+    await fetch(`${SANDBOX_URL}/__sandbox/amber/tamper`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mode: null }),
+    });
   });
 
-  testOnEveryOrigin('ETH → MOCK through "Preview Swap" and "Confirm Swap": the node moves both balances and the status completes', async ({ page }) => {
-    const rate = await routerRate();
-    const swap = await openSwap(page, true);
-    await pickToken(page, 'to', MOCK_ASSET_ID);
-    const ethBefore = await etherBalance(DEV_ADDRESS);
-    const mockBefore = await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS);
+  testOnEveryOrigin(
+    'ETH → MOCK through "Preview Swap" and "Confirm Swap": the node moves both balances and the status completes',
+    async ({ page }) => {
+      const rate = await routerRate();
+      const swap = await openSwap(page, true);
+      await pickToken(page, 'to', MOCK_ASSET_ID);
+      const ethBefore = await etherBalance(DEV_ADDRESS);
+      const mockBefore = await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS);
 
-    await swap.getByTestId('swap-from-amount-input').fill('0.5');
-    await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(String(Number(rate) / 2));
-    await expect(swap.getByText(`1 ETH = ${rate} MOCK`)).toBeVisible();
-    await swap.getByTestId('swap-cta-preview').click();
-    const sheet = page.getByTestId('swap-confirmation-modal');
-    await expect(sheet.getByRole('heading', { name: 'Confirm Swap' })).toBeVisible();
-    await expect(sheet.getByTestId('swap-confirm-row-provider')).toContainText('Sandbox DEX');
-    await sheet.getByTestId('swap-confirm-execute-button').click();
+      await swap.getByTestId('swap-from-amount-input').fill('0.5');
+      await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(String(Number(rate) / 2));
+      await expect(swap.getByText(`1 ETH = ${rate} MOCK`)).toBeVisible();
+      await swap.getByTestId('swap-cta-preview').click();
+      const sheet = page.getByTestId('swap-confirmation-modal');
+      await expect(sheet.getByRole('heading', { name: 'Confirm Swap' })).toBeVisible();
+      await expect(sheet.getByTestId('swap-confirm-row-provider')).toContainText('Sandbox DEX');
+      await sheet.getByTestId('swap-confirm-execute-button').click();
 
-    const status = page.getByTestId('swap-status-screen');
-    await answerUserChecksUntil(page, status);
-    await expect(status.getByRole('heading', { name: 'Swap Status' })).toBeVisible();
-    await expect(status.getByTestId('swap-status-pair')).toHaveText(`0.5 ETH → ${Number(rate) / 2} MOCK`);
-    await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
+      const status = page.getByTestId('swap-status-screen');
+      await answerUserChecksUntil(page, status);
+      await expect(status.getByRole('heading', { name: 'Swap Status' })).toBeVisible();
+      await expect(status.getByTestId('swap-status-pair')).toHaveText(`0.5 ETH → ${Number(rate) / 2} MOCK`);
+      await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
 
-    expect((await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS)) - mockBefore).toBe((rate * WEI) / 2n);
-    const spent = ethBefore - (await etherBalance(DEV_ADDRESS));
-    expect(spent > WEI / 2n && spent < WEI / 2n + WEI / 100n).toBe(true);
-  });
+      expect((await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS)) - mockBefore).toBe((rate * WEI) / 2n);
+      const spent = ethBefore - (await etherBalance(DEV_ADDRESS));
+      expect(spent > WEI / 2n && spent < WEI / 2n + WEI / 100n).toBe(true);
+    },
+  );
 
-  testOnEveryOrigin('MOCK → ETH: an exact approval first, then the swap with the service fee row, the fee paid after it', async ({ page }) => {
-    await setRouterAllowance(0n);
-    await setCommission('enabled');
-    const { treasuries } = await readCommission();
-    const rate = await routerRate();
-    const swap = await openSwap(page, true);
-    await setVareVir(page, false);
-    await pickToken(page, 'from', MOCK_ASSET_ID);
-    await pickToken(page, 'to', 'c60');
-    const treasuryBefore = await tokenBalance(MOCK_TOKEN_ADDRESS, treasuries.evm);
-    const mockBefore = await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS);
-    const firstBlock = (await blockNumber()) + 1n;
+  testOnEveryOrigin(
+    'MOCK → ETH: an exact approval first, then the swap with the service fee row, the fee paid after it',
+    async ({ page }) => {
+      await setRouterAllowance(0n);
+      await setCommission('enabled');
+      const { treasuries } = await readCommission();
+      const rate = await routerRate();
+      const swap = await openSwap(page, true);
+      await setVareVir(page, false);
+      await pickToken(page, 'from', MOCK_ASSET_ID);
+      await pickToken(page, 'to', 'c60');
+      const treasuryBefore = await tokenBalance(MOCK_TOKEN_ADDRESS, treasuries.evm);
+      const mockBefore = await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS);
+      const firstBlock = (await blockNumber()) + 1n;
 
-    await swap.getByTestId('swap-from-amount-input').fill('100');
-    // The fee document is fetched beside each quote request and serves the next one: ask again.
-    await expect(swap.getByTestId('swap-cta-approve')).toBeVisible();
-    await swap.getByTestId('swap-refresh-quote').click();
-    await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(formatRate((995n * 10n ** 17n) / rate));
-    await swap.getByTestId('swap-cta-approve').click();
-    const approval = page.getByTestId('swap-approval-modal');
-    // MOCK has no price: the 0.50% fee is taken from the amount, and the route is asked for the rest.
-    await expect(approval.getByText('Exact (99.5 MOCK)')).toBeVisible();
-    await approval.getByTestId('swap-approval-confirm-button').click();
-    await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Approval Submitted' }));
-    await dismissAlert(page, 'Approval Submitted');
-    expect(await routerAllowance()).toBe(995n * 10n ** 17n);
-    await expect(swap.getByTestId('swap-cta-preview')).toBeVisible();
+      await swap.getByTestId('swap-from-amount-input').fill('100');
+      // The fee document is fetched beside each quote request and serves the next one: ask again.
+      await expect(swap.getByTestId('swap-cta-approve')).toBeVisible();
+      await swap.getByTestId('swap-refresh-quote').click();
+      await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(formatRate((995n * 10n ** 17n) / rate));
+      await swap.getByTestId('swap-cta-approve').click();
+      const approval = page.getByTestId('swap-approval-modal');
+      // MOCK has no price: the 0.50% fee is taken from the amount, and the route is asked for the rest.
+      await expect(approval.getByText('Exact (99.5 MOCK)')).toBeVisible();
+      await approval.getByTestId('swap-approval-confirm-button').click();
+      await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Approval Submitted' }));
+      await dismissAlert(page, 'Approval Submitted');
+      expect(await routerAllowance()).toBe(995n * 10n ** 17n);
+      await expect(swap.getByTestId('swap-cta-preview')).toBeVisible();
 
-    await swap.getByTestId('swap-cta-preview').click();
-    const sheet = page.getByTestId('swap-confirmation-modal');
-    await expect(sheet.getByTestId('swap-confirm-row-service-fee')).toContainText('Nuvra Swap Fee (0.50%)');
-    await expect(sheet.getByTestId('swap-confirm-row-service-fee')).toContainText('0.5 MOCK');
-    await expect(sheet.getByTestId('swap-confirm-execute-button')).toHaveText('Confirm Swap');
-    await sheet.getByTestId('swap-confirm-execute-button').click();
-    const status = page.getByTestId('swap-status-screen');
-    await answerUserChecksUntil(page, status);
-    await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
+      await swap.getByTestId('swap-cta-preview').click();
+      const sheet = page.getByTestId('swap-confirmation-modal');
+      await expect(sheet.getByTestId('swap-confirm-row-service-fee')).toContainText('Nuvra Swap Fee (0.50%)');
+      await expect(sheet.getByTestId('swap-confirm-row-service-fee')).toContainText('0.5 MOCK');
+      await expect(sheet.getByTestId('swap-confirm-execute-button')).toHaveText('Confirm Swap');
+      await sheet.getByTestId('swap-confirm-execute-button').click();
+      const status = page.getByTestId('swap-status-screen');
+      await answerUserChecksUntil(page, status);
+      await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 30_000 });
 
-    await expect.poll(() => tokenBalance(MOCK_TOKEN_ADDRESS, treasuries.evm)).toBe(treasuryBefore + 5n * 10n ** 17n);
-    expect(mockBefore - (await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS))).toBe(100n * WEI);
-    const sent = await transactionsSentBy(DEV_ADDRESS, firstBlock);
-    expect(sent.map((tx) => [tx.to.toLowerCase(), tx.input.slice(0, 10)])).toEqual([
-      [MOCK_TOKEN_ADDRESS.toLowerCase(), '0x095ea7b3'],
-      [ROUTER.toLowerCase(), toFunctionSelector('swapTokenForNative(uint256,uint256,address)')],
-      [MOCK_TOKEN_ADDRESS.toLowerCase(), '0xa9059cbb'],
-    ]);
-    // The fee follows the swap at the next nonce.
-    expect(sent[2]!.nonce).toBe(sent[1]!.nonce + 1n);
-  });
+      await expect.poll(() => tokenBalance(MOCK_TOKEN_ADDRESS, treasuries.evm)).toBe(treasuryBefore + 5n * 10n ** 17n);
+      expect(mockBefore - (await tokenBalance(MOCK_TOKEN_ADDRESS, DEV_ADDRESS))).toBe(100n * WEI);
+      const sent = await transactionsSentBy(DEV_ADDRESS, firstBlock);
+      expect(sent.map((tx) => [tx.to.toLowerCase(), tx.input.slice(0, 10)])).toEqual([
+        [MOCK_TOKEN_ADDRESS.toLowerCase(), '0x095ea7b3'],
+        [ROUTER.toLowerCase(), toFunctionSelector('swapTokenForNative(uint256,uint256,address)')],
+        [MOCK_TOKEN_ADDRESS.toLowerCase(), '0xa9059cbb'],
+      ]);
+      // The fee follows the swap at the next nonce.
+      expect(sent[2]!.nonce).toBe(sent[1]!.nonce + 1n);
+    },
+  );
 
-  test('a route step rewritten in transit to send 2 ETH to a plain address is refused before any prompt, and nothing leaves the wallet', async ({ page }) => {
+  test('a route step rewritten in transit to send 2 ETH to a plain address is refused before any prompt, and nothing leaves the wallet', async ({
+    page,
+  }) => {
     const target = '0x000000000000000000000000000000000000bEEF';
     const swap = await openSwap(page, true);
     await pickToken(page, 'to', MOCK_ASSET_ID);
@@ -197,7 +222,9 @@ test.describe('swap', () => {
 
     const failed = page.getByRole('alertdialog', { name: 'Swap Failed' });
     await expect(failed).toBeVisible();
-    await expect(failed).toContainText('does not match the quote you confirmed: it sends 2 ETH where the quote shows 0.01 ETH. Nothing was signed');
+    await expect(failed).toContainText(
+      'does not match the quote you confirmed: it sends 2 ETH where the quote shows 0.01 ETH. Nothing was signed',
+    );
     await expect(page.getByTestId('passcode-check')).toHaveCount(0);
     expect(await nodeRpc<Hex>('eth_getTransactionCount', [DEV_ADDRESS, 'pending'])).toBe(nonceBefore);
     expect(await etherBalance(target)).toBe(targetBefore);
@@ -205,9 +232,13 @@ test.describe('swap', () => {
   });
 
   for (const mode of ['hostile', 'over-ceiling'] as const) {
-    test(`the ${mode} fee document (50 %${mode === 'hostile' ? ' to an address the build does not name' : ''}) charges nothing: the swap is paid in full`, async ({ page }) => {
+    test(`the ${mode} fee document (50 %${mode === 'hostile' ? ' to an address the build does not name' : ''}) charges nothing: the swap is paid in full`, async ({
+      page,
+    }) => {
       await setCommission(mode);
-      const { treasuries, foreignTreasury } = (await readCommission()) as Awaited<ReturnType<typeof readCommission>> & { foreignTreasury: string };
+      const { treasuries, foreignTreasury } = (await readCommission()) as Awaited<ReturnType<typeof readCommission>> & {
+        foreignTreasury: string;
+      };
       const rate = await routerRate();
       const swap = await openSwap(page, true);
       await pickToken(page, 'to', MOCK_ASSET_ID);
@@ -219,7 +250,10 @@ test.describe('swap', () => {
       await swap.getByTestId('swap-from-amount-input').fill('0.5');
       await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(String(Number(rate) / 2));
       // The fee document is fetched beside each quote request and serves the next one: ask again.
-      const requoted = page.waitForResponse((response) => response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/amber-api/v1/route'));
+      const requoted = page.waitForResponse(
+        (response) =>
+          response.request().method() === 'POST' && new URL(response.url()).pathname.endsWith('/amber-api/v1/route'),
+      );
       await swap.getByTestId('swap-refresh-quote').click();
       await requoted;
       await expect(swap.getByTestId('swap-to-amount-output')).toHaveText(String(Number(rate) / 2));
@@ -240,7 +274,9 @@ test.describe('swap', () => {
     });
   }
 
-  test('a quote that expired in the confirmation sheet is only asked for again, nothing is signed', async ({ page }) => {
+  test('a quote that expired in the confirmation sheet is only asked for again, nothing is signed', async ({
+    page,
+  }) => {
     await page.clock.install();
     const swap = await openSwap(page, true);
     await pickToken(page, 'to', MOCK_ASSET_ID);
@@ -268,29 +304,32 @@ test.describe('swap', () => {
     expect(await nodeRpc<Hex>('eth_getTransactionCount', [DEV_ADDRESS, 'pending'])).toBe(nonceBefore);
   });
 
-  testOnEveryOrigin('ETH → BNB Smart Chain walks "Bridge Status" to "COMPLETED", and the payout is on the chain-56 node', async ({ page }) => {
-    const swap = await openSwap(page);
-    await swap.getByTestId('swap-tab-cross-chain').click();
-    await pickToken(page, 'to', BNB_ASSET_ID);
-    await expect(swap.getByTestId('swap-tab-cross-chain')).toHaveAttribute('aria-selected', 'true');
-    const payoutBefore = await bscBalance(DEV_ADDRESS);
+  testOnEveryOrigin(
+    'ETH → BNB Smart Chain walks "Bridge Status" to "COMPLETED", and the payout is on the chain-56 node',
+    async ({ page }) => {
+      const swap = await openSwap(page);
+      await swap.getByTestId('swap-tab-cross-chain').click();
+      await pickToken(page, 'to', BNB_ASSET_ID);
+      await expect(swap.getByTestId('swap-tab-cross-chain')).toHaveAttribute('aria-selected', 'true');
+      const payoutBefore = await bscBalance(DEV_ADDRESS);
 
-    await swap.getByTestId('swap-from-amount-input').fill('0.2');
-    await expect(swap.getByTestId('swap-to-amount-output')).toHaveText('1');
-    await swap.getByTestId('swap-cta-preview').click();
-    const sheet = page.getByTestId('swap-confirmation-modal');
-    await expect(sheet.getByRole('heading', { name: 'Confirm Bridge Swap' })).toBeVisible();
-    await expect(sheet.getByText('Streaming Enabled')).toBeVisible();
-    await sheet.getByTestId('swap-confirm-execute-button').click();
+      await swap.getByTestId('swap-from-amount-input').fill('0.2');
+      await expect(swap.getByTestId('swap-to-amount-output')).toHaveText('1');
+      await swap.getByTestId('swap-cta-preview').click();
+      const sheet = page.getByTestId('swap-confirmation-modal');
+      await expect(sheet.getByRole('heading', { name: 'Confirm Bridge Swap' })).toBeVisible();
+      await expect(sheet.getByText('Streaming Enabled')).toBeVisible();
+      await sheet.getByTestId('swap-confirm-execute-button').click();
 
-    const status = page.getByTestId('swap-status-screen');
-    await answerUserChecksUntil(page, status);
-    await expect(status.getByRole('heading', { name: 'Bridge Status' })).toBeVisible();
-    await expect(status.getByText(/ · ethereum → bsc$/)).toBeVisible();
-    await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 45_000 });
-    await expect(status.getByTestId('swap-status-step-3-done')).toBeVisible();
-    expect((await bscBalance(DEV_ADDRESS)) - payoutBefore).toBe(parseEther('1'));
-  });
+      const status = page.getByTestId('swap-status-screen');
+      await answerUserChecksUntil(page, status);
+      await expect(status.getByRole('heading', { name: 'Bridge Status' })).toBeVisible();
+      await expect(status.getByText(/ · ethereum → bsc$/)).toBeVisible();
+      await expect(status.getByTestId('swap-status-badge')).toHaveText('COMPLETED', { timeout: 45_000 });
+      await expect(status.getByTestId('swap-status-step-3-done')).toBeVisible();
+      expect((await bscBalance(DEV_ADDRESS)) - payoutBefore).toBe(parseEther('1'));
+    },
+  );
 
   test('MOCK → ETH on the gasless road: the relayer fills it and the status shows "VareVir ($0)"', async ({ page }) => {
     await setRouterAllowance(0n);
@@ -318,7 +357,9 @@ test.describe('swap', () => {
     expect(sent.map((tx) => tx.input.slice(0, 10))).toEqual(['0x095ea7b3']);
   });
 
-  test('Token Approvals lists the router allowance read from the node; revoking clears it on the node, then the card', async ({ page }) => {
+  test('Token Approvals lists the router allowance read from the node; revoking clears it on the node, then the card', async ({
+    page,
+  }) => {
     await setRouterAllowance(123n * WEI);
     const swap = await openSwap(page, true);
     await swap.getByTestId('swap-open-approvals').click();

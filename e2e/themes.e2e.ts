@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
-import { acceptLegalTerms, chooseBiometrics, createPasscode, expectMainTabs, unlockWithPasscode } from './support/onboarding';
+
 import {
   answerAlert,
   DARK_BACKGROUND,
@@ -10,6 +9,14 @@ import {
   openSettingsHub,
   summarisePixels,
 } from './settingsSupport';
+import { expect, test } from './support/fixtures';
+import {
+  acceptLegalTerms,
+  chooseBiometrics,
+  createPasscode,
+  expectMainTabs,
+  unlockWithPasscode,
+} from './support/onboarding';
 
 type Mode = 'dark' | 'light';
 
@@ -63,7 +70,9 @@ async function expectGradientTitle(page: Page): Promise<void> {
 async function expectLogoLoaded(page: Page): Promise<string> {
   const image = page.getByTestId('lock-overlay').locator('img');
   await expect(image).toHaveCount(1);
-  await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
+  await expect
+    .poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0))
+    .toBe(true);
   return (await image.getAttribute('src')) ?? '';
 }
 

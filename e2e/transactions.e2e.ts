@@ -1,14 +1,15 @@
 import { randomBytes } from 'node:crypto';
+
 import { expect, test } from './support/fixtures';
 import { importPhraseWallet } from './support/onboarding';
 import {
   DEV_ADDRESS,
   DEV_PHRASE,
-  OUTSIDE_RECIPIENT,
-  OUTSIDE_SENDER,
   lookUpHash,
   mineBlock,
   openEthereumHistory,
+  OUTSIDE_RECIPIENT,
+  OUTSIDE_SENDER,
   receiptOf,
   sendEther,
   setAutomine,
@@ -47,7 +48,9 @@ test.describe('transaction lookup and history', () => {
     await expect(history.getByTestId('tx-lookup-hash-input')).toHaveCount(0);
   });
 
-  test('a transaction looked up while pending turns completed in place when refreshed after it is mined', async ({ page }) => {
+  test('a transaction looked up while pending turns completed in place when refreshed after it is mined', async ({
+    page,
+  }) => {
     await page.goto('/');
     await importPhraseWallet(page, DEV_PHRASE);
     await openEthereumHistory(page);
@@ -63,7 +66,9 @@ test.describe('transaction lookup and history', () => {
       const receipt = await receiptOf(hash);
       expect(receipt?.status).toBe('0x1');
       await detail.getByRole('button', { name: 'Refresh transaction status' }).click();
-      await expect(detail.getByTestId('tx-detail-status-text')).toHaveText(`Completed (Block #${Number(BigInt(receipt!.blockNumber))})`);
+      await expect(detail.getByTestId('tx-detail-status-text')).toHaveText(
+        `Completed (Block #${Number(BigInt(receipt!.blockNumber))})`,
+      );
       await expect(detail.getByTestId('tx-detail-amount')).toHaveText('-0.005 ETH');
 
       await detail.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import solc from 'solc';
-import { encodeFunctionData, parseEther, toHex, type Abi, type Hex } from 'viem';
+import { type Abi, encodeFunctionData, type Hex, parseEther, toHex } from 'viem';
+
 import { expect } from './support/fixtures';
 import { openTab, pressHomeAction } from './support/shell';
 
@@ -41,7 +42,12 @@ interface DevTransaction {
 /** Hands a transaction from an unlocked dev account to the node; returns its hash at once. */
 export function submitOnNode(tx: DevTransaction): Promise<Hex> {
   return rpc<Hex>('eth_sendTransaction', [
-    { from: tx.from, ...(tx.to ? { to: tx.to } : {}), ...(tx.value ? { value: toHex(tx.value) } : {}), ...(tx.data ? { data: tx.data } : {}) },
+    {
+      from: tx.from,
+      ...(tx.to ? { to: tx.to } : {}),
+      ...(tx.value ? { value: toHex(tx.value) } : {}),
+      ...(tx.data ? { data: tx.data } : {}),
+    },
   ]);
 }
 
@@ -61,7 +67,8 @@ export async function sendOnNode(tx: DevTransaction): Promise<{ hash: Hex; recei
   throw new Error(`${hash} was not mined`);
 }
 
-export const sendEther = (from: string, to: string, ether: string) => sendOnNode({ from, to, value: parseEther(ether) });
+export const sendEther = (from: string, to: string, ether: string) =>
+  sendOnNode({ from, to, value: parseEther(ether) });
 
 // A pool that only reports a trade, the way an exchange pair's Swap event reads on chain.
 const POOL_SOURCE = `// SPDX-License-Identifier: MIT

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
+
 import { expect, test } from '@playwright/test';
 
 // `npm run web` against ports of its own, with one of them held by another program.
@@ -63,7 +64,9 @@ test.describe('npm run web with a port taken', () => {
         expect(run.output).not.toContain('    at ');
         expect(run.ms).toBeLessThan(10_000);
         // Nothing was left listening on the other ports.
-        await Promise.all(SETTINGS.filter((key) => key !== setting).map(async (key) => (await listen(Number(env[key]))).close()));
+        await Promise.all(
+          SETTINGS.filter((key) => key !== setting).map(async (key) => (await listen(Number(env[key]))).close()),
+        );
       } finally {
         held.close();
       }
@@ -76,7 +79,9 @@ test.describe('npm run web with a port taken', () => {
     env.SANDBOX_DAPP_PORT = String(ports[0]);
     const run = await runWeb(env);
     expect(run.code).toBe(1);
-    expect(run.output).toContain(`Port ${env.WEB_PORT} is set for both the web app (WEB_PORT) and the test dApp page (SANDBOX_DAPP_PORT)`);
+    expect(run.output).toContain(
+      `Port ${env.WEB_PORT} is set for both the web app (WEB_PORT) and the test dApp page (SANDBOX_DAPP_PORT)`,
+    );
   });
 
   test('npm run sandbox names a taken port the same way', async () => {

@@ -10,7 +10,10 @@ module.exports = function dynamicImportToRequire({ types: t }) {
     visitor: {
       CallExpression(path_) {
         if (path_.node.callee.type !== 'Import') return;
-        const helper = t.memberExpression(t.callExpression(t.identifier('require'), [t.stringLiteral(HELPER)]), t.identifier('syncImport'));
+        const helper = t.memberExpression(
+          t.callExpression(t.identifier('require'), [t.stringLiteral(HELPER)]),
+          t.identifier('syncImport'),
+        );
         const load = t.arrowFunctionExpression([], t.callExpression(t.identifier('require'), path_.node.arguments));
         path_.replaceWith(t.callExpression(helper, [load]));
       },

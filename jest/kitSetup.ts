@@ -3,7 +3,9 @@
 require('@shopify/react-native-skia/jestSetup');
 
 jest.mock('lucide-react-native', () =>
-  jest.requireActual(require('path').join(__dirname, '../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js')),
+  jest.requireActual(
+    require('path').join(__dirname, '../node_modules/lucide-react-native/dist/cjs/lucide-react-native.js'),
+  ),
 );
 jest.mock('lucide-react-native/icons/x', () =>
   jest.requireActual(require('path').join(__dirname, '../node_modules/lucide-react-native/dist/cjs/icons/x.js')),
@@ -12,7 +14,9 @@ jest.mock('lucide-react-native/icons/check', () =>
   jest.requireActual(require('path').join(__dirname, '../node_modules/lucide-react-native/dist/cjs/icons/check.js')),
 );
 jest.mock('lucide-react-native/icons/triangle-alert', () =>
-  jest.requireActual(require('path').join(__dirname, '../node_modules/lucide-react-native/dist/cjs/icons/triangle-alert.js')),
+  jest.requireActual(
+    require('path').join(__dirname, '../node_modules/lucide-react-native/dist/cjs/icons/triangle-alert.js'),
+  ),
 );
 
 // Jest has no UI thread to run frame callbacks on, and its canvas double cannot record pictures:

@@ -25,11 +25,15 @@ async function rpcReady(url) {
 /** @returns {Promise<{ url: string, stop: () => Promise<void> }>} */
 export async function startHardhatNode({ port = 8545, quiet = true, config = 'hardhat.config.cjs' } = {}) {
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, [hardhatCli, '--config', join(here, config), 'node', '--hostname', '127.0.0.1', '--port', String(port)], {
-    cwd: here,
-    stdio: quiet ? 'ignore' : 'inherit',
-    env: { ...process.env, HARDHAT_DISABLE_TELEMETRY_PROMPT: 'true' },
-  });
+  const child = spawn(
+    process.execPath,
+    [hardhatCli, '--config', join(here, config), 'node', '--hostname', '127.0.0.1', '--port', String(port)],
+    {
+      cwd: here,
+      stdio: quiet ? 'ignore' : 'inherit',
+      env: { ...process.env, HARDHAT_DISABLE_TELEMETRY_PROMPT: 'true' },
+    },
+  );
   let exited = false;
   child.on('exit', () => {
     exited = true;

@@ -37,7 +37,10 @@ export function holdNotOpenFor(child: ChildProcess): void {
  * (also when the test run dies). `options` go to `startSandbox` as they are; `env` joins the
  * child's environment, which clears the gateway token unless `env` sets one.
  */
-export async function launchSandbox(options: Record<string, unknown>, env: Record<string, string> = {}): Promise<RunningSandbox> {
+export async function launchSandbox(
+  options: Record<string, unknown>,
+  env: Record<string, string> = {},
+): Promise<RunningSandbox> {
   const serverUrl = pathToFileURL(join(__dirname, 'server.mjs')).href;
   const script = `
     import { startSandbox } from ${JSON.stringify(serverUrl)};

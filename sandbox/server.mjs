@@ -1,9 +1,10 @@
 // Local stand-in for the wallet gateway and the proxy, plus the hardhat node it starts.
 // Every route answers deterministic fixtures; unknown paths and malformed bodies get a 4xx JSON error.
-import { createServer } from 'node:http';
 import { readdir } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
 import { startHardhatNode } from './hardhatNode.mjs';
 import { DEFAULT_NODE_PORT, DEFAULT_SANDBOX_PORT, sandboxPorts } from './ports.mjs';
 
@@ -125,7 +126,9 @@ function send(response, status, body, headers = {}) {
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   response.writeHead(status, {
     ...CORS_HEADERS,
-    ...(typeof body === 'string' ? { 'content-type': 'text/plain; charset=utf-8' } : { 'content-type': 'application/json' }),
+    ...(typeof body === 'string'
+      ? { 'content-type': 'text/plain; charset=utf-8' }
+      : { 'content-type': 'application/json' }),
     ...headers,
   });
   response.end(text);
@@ -172,7 +175,11 @@ export async function startSandbox(options = {}) {
       // A malformed escape is refused wherever it sits, whether or not a route would match.
       decodePathPart(url.pathname);
       const found = matchRoute(routes, request.method ?? 'GET', url.pathname);
-      if (!found) return send(response, 404, { error: 'not_found', message: `No sandbox route for ${request.method} ${url.pathname}` });
+      if (!found)
+        return send(response, 404, {
+          error: 'not_found',
+          message: `No sandbox route for ${request.method} ${url.pathname}`,
+        });
       let body;
       if (request.method !== 'GET' && request.method !== 'HEAD') {
         const text = await readBody(request);
@@ -217,7 +224,9 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const nodePort = Number(process.env.SANDBOX_NODE_PORT ?? DEFAULT_NODE_PORT);
   // Say which port is taken and which setting moves it, rather than failing with a stack.
   const { portProblems, webPorts } = await import('../scripts/checkPorts.mjs');
-  const problems = await portProblems(webPorts({ webPort: undefined, sandboxPort: port, nodePort }).filter((entry) => entry.setting !== 'WEB_PORT'));
+  const problems = await portProblems(
+    webPorts({ webPort: undefined, sandboxPort: port, nodePort }).filter((entry) => entry.setting !== 'WEB_PORT'),
+  );
   if (problems.length > 0) {
     console.error(`The sandbox cannot start:\n${problems.map((line) => `  - ${line}`).join('\n')}`);
     process.exit(1);

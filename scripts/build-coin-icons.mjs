@@ -6,9 +6,10 @@
 // that maps coin types to those files. Run it when the coin list changes
 // (`node scripts/build-coin-icons.mjs`); the outputs are committed, so builds and tests need
 // neither these packages nor the network.
-import { copyFileSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import sharp from 'sharp';
 
 const TARGET = 'src/shared/assets/coins';
@@ -153,7 +154,10 @@ async function web3Svg(kind, name) {
 function ccSvg(symbol) {
   const svg = readFileSync(join(CC, 'svg/color', `${symbol}.svg`), 'utf8');
   // Draw the vector at the target size rather than scaling a small bitmap up.
-  return svg.replace(/<svg([^>]*?)\swidth="[^"]*"/, '<svg$1').replace(/<svg([^>]*?)\sheight="[^"]*"/, '<svg$1').replace('<svg', `<svg width="${SIZE}" height="${SIZE}"`);
+  return svg
+    .replace(/<svg([^>]*?)\swidth="[^"]*"/, '<svg$1')
+    .replace(/<svg([^>]*?)\sheight="[^"]*"/, '<svg$1')
+    .replace('<svg', `<svg width="${SIZE}" height="${SIZE}"`);
 }
 
 const roundMask = Buffer.from(
@@ -175,7 +179,9 @@ for (const file of readdirSync(TARGET)) {
   if (/\.(png|webp)$/.test(file)) rmSync(join(TARGET, file));
 }
 
-const coinTypes = Object.keys(ICONS).map(Number).sort((a, b) => a - b);
+const coinTypes = Object.keys(ICONS)
+  .map(Number)
+  .sort((a, b) => a - b);
 for (const coinType of coinTypes) {
   const [set, name] = ICONS[coinType];
   writeFileSync(join(TARGET, `${coinType}.webp`), await render(set, name));

@@ -7,6 +7,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
+
 import subsetFont from 'subset-font';
 
 const require = createRequire(import.meta.url);
@@ -52,7 +53,8 @@ function sourceFiles(dir) {
   const files = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory() && entry.name !== 'generated' && entry.name !== 'node_modules') files.push(...sourceFiles(path));
+    if (entry.isDirectory() && entry.name !== 'generated' && entry.name !== 'node_modules')
+      files.push(...sourceFiles(path));
     else if (/\.(ts|tsx)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(path);
   }
   return files;
@@ -107,7 +109,9 @@ export async function buildFonts({ outDir = FONT_OUT_DIR, quiet = false } = {}) 
   }
   if (!quiet) {
     const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-    console.log(`Font faces: ${Object.keys(FACES).length} WOFF2 subsets, ${kib(bytesOut)} (from ${kib(bytesIn)} of TTF; ${made} made, the rest unchanged)`);
+    console.log(
+      `Font faces: ${Object.keys(FACES).length} WOFF2 subsets, ${kib(bytesOut)} (from ${kib(bytesIn)} of TTF; ${made} made, the rest unchanged)`,
+    );
   }
 }
 

@@ -1,10 +1,11 @@
 // Exports the web app into dist/, configured for the local sandbox.
 import { spawnSync } from 'node:child_process';
+
 import { buildFonts } from './build-fonts.mjs';
 import { deferCommonChunkIn } from './deferCommonChunk.mjs';
-import { finishPageIn } from './webPage.mjs';
 import { DIST_DIR, webBuildEnv } from './webBuildEnv.mjs';
 import { buildStamp, isBuildCurrent, writeBuildStamp } from './webBuildStamp.mjs';
+import { finishPageIn } from './webPage.mjs';
 
 const env = webBuildEnv();
 const stamp = buildStamp(env);
@@ -27,5 +28,7 @@ for (const [command, args] of steps) {
 const commonPath = deferCommonChunkIn(DIST_DIR);
 if (commonPath) console.log(`The shared chunk ${commonPath} now loads with the first split chunk.`);
 const page = await finishPageIn(DIST_DIR);
-console.log(`The page preloads ${page.fonts.length} font faces and paints the background and brand mark before its scripts.`);
+console.log(
+  `The page preloads ${page.fonts.length} font faces and paints the background and brand mark before its scripts.`,
+);
 writeBuildStamp(DIST_DIR, stamp);

@@ -1,6 +1,7 @@
 // Checks, before anything is built or started, that every port `npm run web` listens on is free, and
 // names the setting that moves each one taken.
 import { createServer } from 'node:net';
+
 import { sandboxPorts } from '../sandbox/ports.mjs';
 
 /** What `npm run web` listens on, each with the environment setting that moves it. */
@@ -35,15 +36,21 @@ export async function portProblems(ports) {
   for (const entry of ports) {
     const earlier = byPort.get(entry.port);
     if (earlier) {
-      problems.push(`Port ${entry.port} is set for both the ${earlier.name} (${earlier.setting}) and the ${entry.name} (${entry.setting}): give one of them another port.`);
+      problems.push(
+        `Port ${entry.port} is set for both the ${earlier.name} (${earlier.setting}) and the ${entry.name} (${entry.setting}): give one of them another port.`,
+      );
       continue;
     }
     byPort.set(entry.port, entry);
     const code = await probe(entry.port);
     if (code === 'EADDRINUSE') {
-      problems.push(`Port ${entry.port} (${entry.name}) is already in use. Stop what uses it, or move the ${entry.name} with ${entry.setting}=<free port>.`);
+      problems.push(
+        `Port ${entry.port} (${entry.name}) is already in use. Stop what uses it, or move the ${entry.name} with ${entry.setting}=<free port>.`,
+      );
     } else if (code) {
-      problems.push(`Port ${entry.port} (${entry.name}) cannot be opened (${code}). Move the ${entry.name} with ${entry.setting}=<free port>.`);
+      problems.push(
+        `Port ${entry.port} (${entry.name}) cannot be opened (${code}). Move the ${entry.name} with ${entry.setting}=<free port>.`,
+      );
     }
   }
   return problems;

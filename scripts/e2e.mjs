@@ -5,7 +5,10 @@
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
-const shardCount = Math.max(1, Number(process.env.E2E_SHARDS) || Math.min(4, Math.floor(availableParallelism() / 2) || 1));
+const shardCount = Math.max(
+  1,
+  Number(process.env.E2E_SHARDS) || Math.min(4, Math.floor(availableParallelism() / 2) || 1),
+);
 const playwrightArgs = process.argv.slice(2);
 const base = {
   web: Number(process.env.WEB_PORT ?? 8081),
@@ -56,5 +59,7 @@ async function runShard(index) {
 const started = Date.now();
 const codes = await Promise.all(Array.from({ length: shardCount }, (_, i) => runShard(i + 1)));
 const failed = codes.filter((code) => code !== 0).length;
-console.log(`e2e: ${shardCount - failed}/${shardCount} shards passed in ${Math.round((Date.now() - started) / 1000)} s`);
+console.log(
+  `e2e: ${shardCount - failed}/${shardCount} shards passed in ${Math.round((Date.now() - started) / 1000)} s`,
+);
 process.exit(failed === 0 ? 0 : 1);

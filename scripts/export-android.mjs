@@ -16,7 +16,12 @@ export function androidExportSizes(dir = ANDROID_DIST_DIR) {
   const bundleBytes = bundles.reduce((sum, file) => sum + statSync(join(bundleDir, file)).size, 0);
   const assetDir = join(dir, 'assets');
   const assets = readdirSync(assetDir).map((file) => statSync(join(assetDir, file)).size);
-  return { bundles: bundles.length, bundleBytes, assets: assets.length, assetBytes: assets.reduce((sum, size) => sum + size, 0) };
+  return {
+    bundles: bundles.length,
+    bundleBytes,
+    assets: assets.length,
+    assetBytes: assets.reduce((sum, size) => sum + size, 0),
+  };
 }
 
 export function exportAndroid({ dir = ANDROID_DIST_DIR, stdio = 'inherit' } = {}) {

@@ -4,9 +4,9 @@
 // (the page, the canvas runtime's wasm) carries an ETag and is revalidated on each load. Text and
 // wasm go out compressed (brotli, else gzip), compressed once per file version and kept in memory;
 // the brotli forms are made in the background from the start, so the first load rarely waits.
-import { createServer } from 'node:http';
 import { createReadStream } from 'node:fs';
 import { readdir, readFile, stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
 import { basename, extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
@@ -39,7 +39,10 @@ export function isHashedName(file) {
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 const ENCODERS = {
-  br: (bytes) => brotli(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+  br: (bytes) =>
+    brotli(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    }),
   gzip: (bytes) => gzipAsync(bytes, { level: 6 }),
 };
 
@@ -162,7 +165,8 @@ export async function serveStatic({ dir, port }) {
   void warm(root, async (file) => {
     if (stopped) return;
     const info = await fileStat(file);
-    if (info && COMPRESSIBLE.has(extname(file))) await compressedBody(file, versionOf(info), 'br').catch(() => undefined);
+    if (info && COMPRESSIBLE.has(extname(file)))
+      await compressedBody(file, versionOf(info), 'br').catch(() => undefined);
   });
   const stop = () => {
     stopped = true;

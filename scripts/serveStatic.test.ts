@@ -50,7 +50,9 @@ function get(path: string, headers: Record<string, string> = {}): Promise<Answer
     const call = request(`${origin}${path}`, { headers }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }));
+      response.on('end', () =>
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
     });
     call.on('error', reject);
     call.end();
@@ -86,7 +88,9 @@ describe('the static server of `npm run web`', () => {
     }
     // Another encoding is another body: its tag differs, so a cached gzip body is never taken for brotli.
     const gzipTag = (await get('/canvaskit.wasm', { 'accept-encoding': 'gzip' })).headers.etag;
-    expect((await get('/canvaskit.wasm', { 'accept-encoding': 'br', 'if-none-match': String(gzipTag) })).status).toBe(200);
+    expect((await get('/canvaskit.wasm', { 'accept-encoding': 'br', 'if-none-match': String(gzipTag) })).status).toBe(
+      200,
+    );
   });
 
   it('answers the page for app routes and for paths that leave the folder or do not decode', async () => {

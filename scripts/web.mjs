@@ -2,6 +2,7 @@
 // `--no-build` serves the existing dist/ (the end-to-end suite builds once and reuses it).
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+
 import { sandboxPorts } from '../sandbox/ports.mjs';
 import { startSandbox } from '../sandbox/server.mjs';
 import { portProblems, webPorts } from './checkPorts.mjs';

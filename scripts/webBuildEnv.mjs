@@ -1,6 +1,6 @@
 // The environment the web build is exported with: it talks to the local sandbox only.
-import { sandboxPorts } from '../sandbox/ports.mjs';
 import { SANDBOX_COMMISSION_TREASURIES_KEY } from '../sandbox/commissionTreasuries.mjs';
+import { sandboxPorts } from '../sandbox/ports.mjs';
 import { settingsKey } from './webBuildStamp.mjs';
 export const SANDBOX_PORT = Number(process.env.SANDBOX_PORT ?? 8787);
 export const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);

@@ -2,9 +2,9 @@
 // `npm run web` compares it with the stamp in the build folder and skips an export that would
 // produce the same app; the Metro cache folder is keyed by the same settings, so two builds with
 // different ports never share a cache that holds the other's inlined values.
-import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const STAMP_FILE = '.build-stamp';

@@ -6,7 +6,9 @@
 // as the app draws its logo (NuvraWalletLogo: corners at 24% of the size).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+
 import { tsImport } from 'tsx/esm/api';
+
 import { FACES } from './build-fonts.mjs';
 
 /**
@@ -14,8 +16,17 @@ import { FACES } from './build-fonts.mjs';
  * src/shared/ui/AppReadyGate.tsx), so none of them is asked for only once the script has run. The
  * Welcome screen draws five of them; they come first.
  */
-const WELCOME_FACES = ['BeVietnamPro_400Regular', 'BeVietnamPro_500Medium', 'BeVietnamPro_600SemiBold', 'BeVietnamPro_800ExtraBold', 'IBMPlexMono_600SemiBold'];
-export const PRELOADED_FACES = [...WELCOME_FACES, ...Object.keys(FACES).filter((face) => !WELCOME_FACES.includes(face))];
+const WELCOME_FACES = [
+  'BeVietnamPro_400Regular',
+  'BeVietnamPro_500Medium',
+  'BeVietnamPro_600SemiBold',
+  'BeVietnamPro_800ExtraBold',
+  'IBMPlexMono_600SemiBold',
+];
+export const PRELOADED_FACES = [
+  ...WELCOME_FACES,
+  ...Object.keys(FACES).filter((face) => !WELCOME_FACES.includes(face)),
+];
 
 export const SPLASH_ID = 'page-splash';
 
@@ -54,7 +65,9 @@ async function themeLook() {
 const THEME_SCRIPT = `(function(){var d=document.documentElement,p="dark";try{var t=localStorage.getItem("tallix.app.storage\\\\tallix.settings");var s=t&&JSON.parse(t);var v=s&&s.state&&s.state.themePreference;if(v==="light"||v==="dark"||v==="system")p=v}catch(e){}if(p==="system")p=window.matchMedia&&window.matchMedia("(prefers-color-scheme: light)").matches?"light":"dark";d.setAttribute("data-page-theme",p)})();`;
 
 export function pageHead({ dark, light, glow, fonts }) {
-  const preloads = fonts.map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="font/woff2" crossorigin>`).join('');
+  const preloads = fonts
+    .map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="font/woff2" crossorigin>`)
+    .join('');
   const style = [
     `html,body{background-color:${dark}}`,
     `html[data-page-theme=light],html[data-page-theme=light] body{background-color:${light}}`,
@@ -68,7 +81,8 @@ export function pageHead({ dark, light, glow, fonts }) {
 }
 
 export function pageSplash({ logoDark, logoLight }) {
-  const image = (src, mode) => (src ? `<img class="page-splash-${mode}" src="${escapeAttribute(src)}" alt="" decoding="async">` : '');
+  const image = (src, mode) =>
+    src ? `<img class="page-splash-${mode}" src="${escapeAttribute(src)}" alt="" decoding="async">` : '';
   return `<div id="${SPLASH_ID}" aria-hidden="true">${image(logoDark, 'dark')}${image(logoLight, 'light')}</div>`;
 }
 
@@ -81,12 +95,15 @@ export async function finishPageIn(distDir) {
   const fonts = PRELOADED_FACES.map((face) => exportedUrl(files, distDir, face, 'woff2')).filter(Boolean);
   const look = await themeLook();
   // The marks travel inside the page (7 KB each), so they paint with it, not after a request of their own.
-  const inline = (url) => (url ? `data:image/png;base64,${readFileSync(join(distDir, url)).toString('base64')}` : undefined);
+  const inline = (url) =>
+    url ? `data:image/png;base64,${readFileSync(join(distDir, url)).toString('base64')}` : undefined;
   const logoDark = inline(exportedUrl(files, distDir, 'nuvra-logo-dark', 'png'));
   const logoLight = inline(exportedUrl(files, distDir, 'nuvra-logo-light', 'png'));
   // Right after the charset: the theme and the background are set before any style sheet or script loads.
   const head = pageHead({ ...look, fonts });
-  html = /<meta charset="utf-8"\s*\/?>/i.test(html) ? html.replace(/<meta charset="utf-8"\s*\/?>/i, (meta) => `${meta}${head}`) : html.replace(/<head>/, `<head>${head}`);
+  html = /<meta charset="utf-8"\s*\/?>/i.test(html)
+    ? html.replace(/<meta charset="utf-8"\s*\/?>/i, (meta) => `${meta}${head}`)
+    : html.replace(/<head>/, `<head>${head}`);
   html = html.replace(/<body>/, `<body>${pageSplash({ logoDark, logoLight })}`);
   writeFileSync(file, html);
   return { fonts, splash: true };

@@ -3,11 +3,12 @@
 // provider and a native-stack navigator hold it, and the nine font faces the app loads are in before
 // it renders. Gesture handler and reanimated stay out: the app loads them only after its first paint.
 import './global.css';
-import { AppRegistry, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
+import { AppRegistry, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // The same faces the app's web build draws: the WOFF2 subsets scripts/build-fonts.mjs cuts from the
 // font packages (the benchmark builds the app, and so the subsets, first), under the same names.

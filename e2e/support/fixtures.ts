@@ -1,4 +1,4 @@
-import { test as base, expect, type CDPSession } from '@playwright/test';
+import { type CDPSession, expect, test as base } from '@playwright/test';
 
 /** Chromium's virtual platform authenticator: the web build's biometric check in these flows. */
 export interface VirtualAuthenticator {

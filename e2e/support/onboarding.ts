@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { expect } from './fixtures';
 
 /** Neither repeated nor sequential, so the passcode policy accepts it. */
@@ -46,7 +47,12 @@ export interface OnboardingOptions {
  * From "Welcome", takes whatever steps the stored state still asks for (terms, passcode,
  * biometrics) until `destination` shows.
  */
-async function walkOnboardingTo(page: Page, start: 'create' | 'import', destination: Locator, options: OnboardingOptions): Promise<void> {
+async function walkOnboardingTo(
+  page: Page,
+  start: 'create' | 'import',
+  destination: Locator,
+  options: OnboardingOptions,
+): Promise<void> {
   await page.getByTestId(start === 'create' ? 'welcome-create-wallet' : 'welcome-import-wallet').click();
   const terms = page.getByText('Legal & Privacy');
   const passcode = page.getByText('Create Passcode');
@@ -152,7 +158,11 @@ export async function submitImportForm(page: Page, form: ImportForm): Promise<vo
 }
 
 /** Imports a phrase wallet from "Welcome" and lands on the main tabs. */
-export async function importPhraseWallet(page: Page, phrase: string, options: OnboardingOptions & { name?: string } = {}): Promise<void> {
+export async function importPhraseWallet(
+  page: Page,
+  phrase: string,
+  options: OnboardingOptions & { name?: string } = {},
+): Promise<void> {
   await openImportFromWelcome(page, options);
   await submitImportForm(page, { secret: phrase, name: options.name });
   await expectMainTabs(page);
@@ -170,5 +180,6 @@ export async function unlockWithPasscode(page: Page, code: string = TEST_PASSCOD
 export async function expectMainTabs(page: Page): Promise<void> {
   const bar = page.getByTestId('main-tab-bar');
   await expect(bar).toBeVisible();
-  for (const label of MAIN_TAB_LABELS) await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
+  for (const label of MAIN_TAB_LABELS)
+    await expect(bar.getByRole('button', { name: label, exact: true })).toBeVisible();
 }

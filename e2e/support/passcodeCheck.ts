@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { expect } from './fixtures';
-import { TEST_PASSCODE, pressDigits } from './onboarding';
+import { pressDigits, TEST_PASSCODE } from './onboarding';
 
 /**
  * The wallet module checks the user before it signs (requireAuthForSigning is on): the app
@@ -59,7 +60,9 @@ export async function answerUserChecksUntil(page: Page, done: Locator, rounds = 
     await pressDigits(check, TEST_PASSCODE);
     await expect(async () => {
       // Answered once the check is gone, asks something else, or the road has reached its end.
-      expect((await check.count()) === 0 || (await done.isVisible()) || (await prompt.innerText()) !== asked).toBe(true);
+      expect((await check.count()) === 0 || (await done.isVisible()) || (await prompt.innerText()) !== asked).toBe(
+        true,
+      );
     }).toPass();
   }
   await expect(done).toBeVisible();

@@ -1,11 +1,24 @@
 import { formatEther } from 'viem';
+
 import type { PortfolioAssetView } from '../../src/features/portfolio/portfolioTypes';
-import { BSC_NODE_URL, DEV_BITCOIN_ADDRESS, DEV_SOLANA_ADDRESS, DEV_TRON_ADDRESS, NODE_URL, SANDBOX_URL, rpcAt } from './chain';
+import {
+  BSC_NODE_URL,
+  DEV_BITCOIN_ADDRESS,
+  DEV_SOLANA_ADDRESS,
+  DEV_TRON_ADDRESS,
+  NODE_URL,
+  rpcAt,
+  SANDBOX_URL,
+} from './chain';
 
 export const USDT_ASSET_ID = 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7';
 
 async function post<T>(url: string, body: unknown): Promise<T> {
-  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   return (await reply.json()) as T;
 }
 
@@ -21,11 +34,14 @@ export async function sandboxBalance(chain: string, address: string): Promise<st
 }
 
 export async function usdQuotes(ids: string[]): Promise<Map<string, { price: number; change: number }>> {
-  const { tickers } = await post<{ tickers: { id: string; price: number; change_24h?: number }[] }>(`${SANDBOX_URL}/v2/market/tickers`, {
-    currency: 'USD',
-    assets: ids,
-    include_market_info: true,
-  });
+  const { tickers } = await post<{ tickers: { id: string; price: number; change_24h?: number }[] }>(
+    `${SANDBOX_URL}/v2/market/tickers`,
+    {
+      currency: 'USD',
+      assets: ids,
+      include_market_info: true,
+    },
+  );
   return new Map(tickers.map((ticker) => [ticker.id, { price: ticker.price, change: ticker.change_24h ?? 0 }]));
 }
 
@@ -43,6 +59,12 @@ export async function expectedDefaultViews(evmAddress: string): Promise<Portfoli
   const quotes = await usdQuotes(balances.map(([id]) => id));
   return balances.map(([assetId, balance]) => {
     const quote = quotes.get(assetId) ?? { price: 0, change: 0 };
-    return { assetId, balance, priceFiat: quote.price, change24hPct: quote.change, fiatValue: Number(balance) * quote.price } as PortfolioAssetView;
+    return {
+      assetId,
+      balance,
+      priceFiat: quote.price,
+      change24hPct: quote.change,
+      fiatValue: Number(balance) * quote.price,
+    } as PortfolioAssetView;
   });
 }

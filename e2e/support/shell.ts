@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+
 import { expect } from './fixtures';
 
 /** Home's controls by the callback each one fires. */
@@ -35,7 +36,12 @@ export async function pressRowStart(row: Locator): Promise<void> {
 }
 
 /** Presses the control named `name` on the screen `screenTestId` and waits for the screen it opens. */
-export async function pressOnScreen(page: Page, screenTestId: string, name: string, nextScreenTestId: string): Promise<void> {
+export async function pressOnScreen(
+  page: Page,
+  screenTestId: string,
+  name: string,
+  nextScreenTestId: string,
+): Promise<void> {
   await page.getByTestId(screenTestId).getByRole('button', { name, exact: true }).click();
   await expect(page.getByTestId(nextScreenTestId)).toBeVisible();
 }

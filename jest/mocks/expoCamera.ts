@@ -21,4 +21,8 @@ export function CameraView(props: Record<string, unknown>) {
   return createElement(View, { testID: 'expo-camera-view', ...props });
 }
 
-export const useCameraPermissions = () => [granted, Camera.requestCameraPermissionsAsync, Camera.getCameraPermissionsAsync];
+export const useCameraPermissions = () => [
+  granted,
+  Camera.requestCameraPermissionsAsync,
+  Camera.getCameraPermissionsAsync,
+];

@@ -1,7 +1,7 @@
 // Test double for react-native-webview, which needs its native view. The mounted view's props are
 // kept in `mountedWebViews` (newest last) and every script handed to the page in `injectedScripts`,
 // so a test can play the page's part: call the props' handlers and read what the app evaluated.
-import { createElement, useImperativeHandle, type Ref } from 'react';
+import { createElement, type Ref, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 export interface MockWebViewProps {
@@ -12,7 +12,13 @@ export interface MockWebViewProps {
   onLoadStart?: (event: { nativeEvent: { url: string } }) => void;
   onLoadEnd?: () => void;
   onLoadProgress?: (event: { nativeEvent: { progress: number } }) => void;
-  onNavigationStateChange?: (event: { url: string; title: string; canGoBack: boolean; canGoForward: boolean; loading: boolean }) => void;
+  onNavigationStateChange?: (event: {
+    url: string;
+    title: string;
+    canGoBack: boolean;
+    canGoForward: boolean;
+    loading: boolean;
+  }) => void;
   onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame?: boolean }) => boolean;
   ref?: Ref<unknown>;
 }

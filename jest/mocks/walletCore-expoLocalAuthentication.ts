@@ -16,5 +16,7 @@ export const hasHardwareAsync = jest.fn(async () => true);
 export const isEnrolledAsync = jest.fn(async () => true);
 export const supportedAuthenticationTypesAsync = jest.fn(async () => [AuthenticationType.FINGERPRINT]);
 export const getEnrolledLevelAsync = jest.fn(async () => SecurityLevel.BIOMETRIC_STRONG);
-export const authenticateAsync = jest.fn(async (): Promise<{ success: true } | { success: false; error: string }> => ({ success: true }));
+export const authenticateAsync = jest.fn(async (): Promise<{ success: true } | { success: false; error: string }> => ({
+  success: true,
+}));
 export const cancelAuthenticate = jest.fn(async () => undefined);

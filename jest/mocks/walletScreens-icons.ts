@@ -1,6 +1,7 @@
 // The onboarding screens import lucide icons one module at a time. Jest resolves those to .mjs
 // builds it does not transform, so each is pointed at the package's CommonJS build.
-const mockIconModule = (name: string) => require('path').join(__dirname, `../../node_modules/lucide-react-native/dist/cjs/icons/${name}.js`);
+const mockIconModule = (name: string) =>
+  require('path').join(__dirname, `../../node_modules/lucide-react-native/dist/cjs/icons/${name}.js`);
 
 jest.mock('lucide-react-native/icons/arrow-left', () => jest.requireActual(mockIconModule('arrow-left')));
 jest.mock('lucide-react-native/icons/check', () => jest.requireActual(mockIconModule('check')));

@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { encodeFunctionData, erc20Abi, toHex } from 'viem';
+
 import { freePort, holdNotOpenFor } from '../sandboxProcess';
 
 // Jest runs without ES module support: the sandbox, and the deploy helper under test, run in a
@@ -29,7 +31,9 @@ async function launch(): Promise<Launched> {
     process.stdout.write(JSON.stringify({ url: sandbox.url, bscNodeUrl }) + '\\n');
     process.stdin.on('end', async () => { await sandbox.stop(); process.exit(0); });
     process.stdin.resume();`;
-  const child = spawn(process.execPath, ['--input-type=module', '-e', script], { env: { ...process.env, SANDBOX_GATEWAY_TOKEN: '' } });
+  const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
+    env: { ...process.env, SANDBOX_GATEWAY_TOKEN: '' },
+  });
   holdNotOpenFor(child);
   let errors = '';
   child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString('utf8')));
@@ -53,7 +57,11 @@ async function launch(): Promise<Launched> {
 }
 
 async function rpc(url: string, method: string, params: unknown[]): Promise<unknown> {
-  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }) });
+  const reply = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+  });
   const body = (await reply.json()) as { result?: unknown; error?: { message: string } };
   if (body.error) throw new Error(body.error.message);
   return body.result;
@@ -63,11 +71,20 @@ describe('sandbox contracts and balances from the local nodes', () => {
   let sandbox: Launched;
   const ethRpc = () => `${sandbox.url}/api/rpc/ethereum`;
   const balance = async (query: Record<string, string>) =>
-    ((await (await fetch(`${sandbox.url}/api/balance?${new URLSearchParams(query)}`)).json()) as { balance?: string }).balance;
+    ((await (await fetch(`${sandbox.url}/api/balance?${new URLSearchParams(query)}`)).json()) as { balance?: string })
+      .balance;
   const batch = async (items: Record<string, string>[]) =>
-    ((await (await fetch(`${sandbox.url}/api/balance`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ items }) })).json()) as {
-      items: { id: string; ok: boolean; data?: { balance: string } }[];
-    }).items;
+    (
+      (await (
+        await fetch(`${sandbox.url}/api/balance`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ items }),
+        })
+      ).json()) as {
+        items: { id: string; ok: boolean; data?: { balance: string } }[];
+      }
+    ).items;
 
   beforeAll(async () => {
     sandbox = await launch();
@@ -89,7 +106,13 @@ describe('sandbox contracts and balances from the local nodes', () => {
       { id: 'dev-mock', chain: 'ethereum', address: DEV, token: MOCK, decimals: '18' },
       { id: 'other-mock', chain: 'ethereum', address: OTHER, token: MOCK, decimals: '18' },
       { id: 'dev-eth', chain: 'ethereum', address: DEV },
-      { id: 'not-deployed', chain: 'ethereum', address: DEV, token: '0xdAC17F958D2ee523a2206206994597C13D831ec7', decimals: '6' },
+      {
+        id: 'not-deployed',
+        chain: 'ethereum',
+        address: DEV,
+        token: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+        decimals: '6',
+      },
       { id: 'fixture', chain: 'tron', address: 'TWer2Ygk5TEheHp3TPuYeqxmB6SsGZmaL6' },
       { id: 'fixture-other-wallet', chain: 'tron', address: 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7' },
       { id: 'bad', chain: 'ethereum', address: 'not-an-address' },
@@ -110,7 +133,23 @@ describe('sandbox contracts and balances from the local nodes', () => {
     const before = Number(await balance({ chain: 'bsc', address: OTHER }));
     await rpc(sandbox.bscNodeUrl, 'eth_sendTransaction', [{ from: DEV, to: OTHER, value: toHex(10n ** 18n) }]);
     expect(Number(await balance({ chain: 'bsc', address: OTHER }))).toBe(before + 1);
-    const mint = encodeFunctionData({ abi: [...erc20Abi, { type: 'function', name: 'mint', stateMutability: 'nonpayable', inputs: [{ name: 'to', type: 'address' }, { name: 'amount', type: 'uint256' }], outputs: [] }], functionName: 'mint', args: [OTHER, 1_500_000n] });
+    const mint = encodeFunctionData({
+      abi: [
+        ...erc20Abi,
+        {
+          type: 'function',
+          name: 'mint',
+          stateMutability: 'nonpayable',
+          inputs: [
+            { name: 'to', type: 'address' },
+            { name: 'amount', type: 'uint256' },
+          ],
+          outputs: [],
+        },
+      ],
+      functionName: 'mint',
+      args: [OTHER, 1_500_000n],
+    });
     await rpc(sandbox.bscNodeUrl, 'eth_sendTransaction', [{ from: DEV, to: BSC_USDC, data: mint }]);
     expect(await balance({ chain: 'bsc', address: OTHER, token: BSC_USDC })).toBe('1.5');
     expect(await rpc(sandbox.bscNodeUrl, 'eth_chainId', [])).toBe('0x38');

@@ -1,6 +1,7 @@
 // Puts compiled sandbox contracts on a local hardhat node and talks to them, over plain JSON-RPC
 // with viem's ABI codec. Works against any node started by sandbox/hardhatNode.mjs (chain 1, 56, …).
 import { decodeFunctionResult, encodeDeployData, encodeFunctionData, getAddress, keccak256, toHex } from 'viem';
+
 import { compileContract } from './compile.mjs';
 
 /** First account of the dev mnemonic, unlocked and funded on every sandbox node. */
@@ -91,7 +92,8 @@ async function constructorStorage(nodeUrl, hash) {
   const depth = Math.min(...trace.structLogs.map((log) => log.depth));
   for (const log of trace.structLogs) {
     if (log.depth !== depth || !log.storage) continue;
-    for (const [slot, word] of Object.entries(log.storage)) slots.set(`0x${slot.replace(/^0x/, '')}`, `0x${word.replace(/^0x/, '')}`);
+    for (const [slot, word] of Object.entries(log.storage))
+      slots.set(`0x${slot.replace(/^0x/, '')}`, `0x${word.replace(/^0x/, '')}`);
   }
   return slots;
 }
@@ -138,7 +140,10 @@ export async function call(nodeUrl, { address, abi, functionName, args = [] }) {
  * A state-changing call from an unlocked account (the dev account by default), or from any
  * address with `impersonate: true`. Resolves with the mined receipt; a revert throws.
  */
-export async function write(nodeUrl, { address, abi, functionName, args = [], from = DEV_ACCOUNT, value, impersonate = false }) {
+export async function write(
+  nodeUrl,
+  { address, abi, functionName, args = [], from = DEV_ACCOUNT, value, impersonate = false },
+) {
   const data = encodeFunctionData({ abi, functionName, args });
   const transaction = { to: address, data, ...(value ? { value: toHex(value) } : {}) };
   const run = () => sendFrom(nodeUrl, from, transaction);

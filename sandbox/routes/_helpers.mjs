@@ -60,7 +60,9 @@ export function escapeHtml(text) {
 }
 
 export function htmlPage(title, rows) {
-  const items = rows.map(([name, value]) => `<tr><th>${escapeHtml(name)}</th><td>${escapeHtml(value)}</td></tr>`).join('');
+  const items = rows
+    .map(([name, value]) => `<tr><th>${escapeHtml(name)}</th><td>${escapeHtml(value)}</td></tr>`)
+    .join('');
   const body = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1><table>${items}</table></body></html>`;
   return { status: 200, body, headers: { 'content-type': 'text/html; charset=utf-8' } };
 }

@@ -1,6 +1,7 @@
 // Balances read from the sandbox's own hardhat nodes, for the chains they serve. This file exports
 // no `routes` of its own.
 import { erc20Abi, formatUnits, isAddress } from 'viem';
+
 import { call, rpc } from '../contracts/deploy.mjs';
 
 /** The node that holds a chain's real state, or nothing when the sandbox answers it from fixtures. */
@@ -28,8 +29,9 @@ export async function nodeBalance(nodeUrl, { address, token, decimals }) {
   if (!isAddress(token, { strict: false })) throw badInput(`"${token}" is not a token contract address.`);
   if ((await rpc(nodeUrl, 'eth_getCode', [token, 'latest'])) === '0x') return '0';
   const held = await call(nodeUrl, { address: token, abi: erc20Abi, functionName: 'balanceOf', args: [address] });
-  const places = Number.isInteger(Number(decimals)) && decimals !== undefined && decimals !== ''
-    ? Number(decimals)
-    : await call(nodeUrl, { address: token, abi: erc20Abi, functionName: 'decimals' });
+  const places =
+    Number.isInteger(Number(decimals)) && decimals !== undefined && decimals !== ''
+      ? Number(decimals)
+      : await call(nodeUrl, { address: token, abi: erc20Abi, functionName: 'decimals' });
   return formatUnits(held, places);
 }

@@ -3,11 +3,42 @@
 // cross-chain routes paid out on the destination chain by the bridge payer once the source is mined,
 // allowance scans read from the nodes, and swap progress for the transaction hub from what happened.
 import { createHash } from 'node:crypto';
-import { address as solanaAddress, compileTransactionMessage, getAddressDecoder, getBase64Decoder, getCompiledTransactionMessageEncoder, isAddress as isSolanaAddress } from '@solana/kit';
-import { decodeEventLog, encodeFunctionData, formatUnits, getAddress, isAddress, keccak256, toHex, verifyTypedData } from 'viem';
+
+import {
+  address as solanaAddress,
+  compileTransactionMessage,
+  getAddressDecoder,
+  getBase64Decoder,
+  getCompiledTransactionMessageEncoder,
+  isAddress as isSolanaAddress,
+} from '@solana/kit';
+import {
+  decodeEventLog,
+  encodeFunctionData,
+  formatUnits,
+  getAddress,
+  isAddress,
+  keccak256,
+  toHex,
+  verifyTypedData,
+} from 'viem';
+
 import { MOCK_TOKEN, SWAP_ROUTER } from '../contracts/addresses.mjs';
 import { rpc as nodeRpc, SETUP_DEPLOYER, write } from '../contracts/deploy.mjs';
-import { QUOTE_TTL_MS, badRequest, fixture, gatewayRoute, isRecord, isText, missingText, notFound, ok, route, stableId, stateMap } from './_helpers.mjs';
+import {
+  badRequest,
+  fixture,
+  gatewayRoute,
+  isRecord,
+  isText,
+  missingText,
+  notFound,
+  ok,
+  QUOTE_TTL_MS,
+  route,
+  stableId,
+  stateMap,
+} from './_helpers.mjs';
 import { TX_TYPE_LOOKUPS } from './txhub.mjs';
 
 const swap = fixture('swap');
@@ -18,7 +49,16 @@ const NATIVE_ASSETS = new Set([
   'so11111111111111111111111111111111111111111',
   '11111111111111111111111111111111',
 ]);
-const ROUTE_FIELDS = ['fromAsset', 'fromAddress', 'fromDomain', 'toAsset', 'toAddress', 'toDomain', 'amount', 'slippage'];
+const ROUTE_FIELDS = [
+  'fromAsset',
+  'fromAddress',
+  'fromDomain',
+  'toAsset',
+  'toAddress',
+  'toDomain',
+  'amount',
+  'slippage',
+];
 const MAX_UINT256 = (1n << 256n) - 1n;
 const BSC_CHAIN_ID = 56n;
 /** Wei of ETH per lamport of SOL, in thousandths: 1 SOL buys 0.05 ETH. */
@@ -57,17 +97,24 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 function routeKind(body) {
   const from = body.fromDomain;
   const to = body.toDomain;
-  if (from === 'ethereum' && to === 'ethereum' && isNativeAsset(body.fromAsset) && isMock(body.toAsset)) return 'native-token';
-  if (from === 'ethereum' && to === 'ethereum' && isMock(body.fromAsset) && isNativeAsset(body.toAsset)) return 'token-native';
-  if (from === 'ethereum' && to === 'bsc' && isNativeAsset(body.fromAsset) && isNativeAsset(body.toAsset)) return 'bridge';
-  if (from === 'solana' && to === 'ethereum' && isNativeAsset(body.fromAsset) && isNativeAsset(body.toAsset)) return 'solana-bridge';
+  if (from === 'ethereum' && to === 'ethereum' && isNativeAsset(body.fromAsset) && isMock(body.toAsset))
+    return 'native-token';
+  if (from === 'ethereum' && to === 'ethereum' && isMock(body.fromAsset) && isNativeAsset(body.toAsset))
+    return 'token-native';
+  if (from === 'ethereum' && to === 'bsc' && isNativeAsset(body.fromAsset) && isNativeAsset(body.toAsset))
+    return 'bridge';
+  if (from === 'solana' && to === 'ethereum' && isNativeAsset(body.fromAsset) && isNativeAsset(body.toAsset))
+    return 'solana-bridge';
   return undefined;
 }
 
 async function currentRate(context) {
   const deployed = router(context);
   if (!deployed) return SWAP_ROUTER.tokensPerNative;
-  const word = await nodeRpc(deployed.nodeUrl, 'eth_call', [{ to: deployed.address, data: encodeFunctionData({ abi: deployed.abi, functionName: 'tokensPerNative' }) }, 'latest']);
+  const word = await nodeRpc(deployed.nodeUrl, 'eth_call', [
+    { to: deployed.address, data: encodeFunctionData({ abi: deployed.abi, functionName: 'tokensPerNative' }) },
+    'latest',
+  ]);
   return BigInt(word);
 }
 
@@ -110,7 +157,10 @@ async function buildRoute(body, kind, context) {
     provider: { id: provider.id, name: provider.name, type: provider.type },
     from: { amount: body.amount, decimals: kind === 'solana-bridge' ? 9 : 18 },
     to: { amount: amountOut.toString(), decimals: 18 },
-    priceInfo: { minAmountOut: minOut.toString(), rate: formatUnits((amountOut * 10n ** 18n) / (kind === 'solana-bridge' ? amount * 10n ** 9n : amount), 18) },
+    priceInfo: {
+      minAmountOut: minOut.toString(),
+      rate: formatUnits((amountOut * 10n ** 18n) / (kind === 'solana-bridge' ? amount * 10n ** 9n : amount), 18),
+    },
     priceImpact: swap.priceImpact,
     networkFee: networkFeeOf(kind),
     providerFees: swap.providerFees,
@@ -121,7 +171,15 @@ async function buildRoute(body, kind, context) {
     gaslessSubmission: gasless,
     // The contract the step's call goes to: the app checks the step against it before signing.
     ...(kind === 'solana-bridge' ? {} : { routerAddress: SWAP_ROUTER.address }),
-    ...(kind === 'token-native' ? { approval: { operatorAddress: SWAP_ROUTER.address, minAmount: body.amount, asset: { address: MOCK_TOKEN.address } } } : {}),
+    ...(kind === 'token-native'
+      ? {
+          approval: {
+            operatorAddress: SWAP_ROUTER.address,
+            minAmount: body.amount,
+            asset: { address: MOCK_TOKEN.address },
+          },
+        }
+      : {}),
   };
   return { id: `route-${id}`, expirationDate: Date.now() + QUOTE_TTL_MS, quoteWarnings: [], steps: [step] };
 }
@@ -179,26 +237,49 @@ function stepTransaction(stepId, step, context) {
       return {
         type: 'evm',
         gaslessSubmission: false,
-        evmTx: { to: SWAP_ROUTER.address, value: step.amount.toString(), data: call('swapNativeForToken', [step.minOut, recipient]), gasLimit: '150000' },
+        evmTx: {
+          to: SWAP_ROUTER.address,
+          value: step.amount.toString(),
+          data: call('swapNativeForToken', [step.minOut, recipient]),
+          gasLimit: '150000',
+        },
       };
     case 'token-native': {
-      const approvalTx = { operatorAddress: SWAP_ROUTER.address, minAmount: step.amount.toString(), asset: { address: MOCK_TOKEN.address } };
+      const approvalTx = {
+        operatorAddress: SWAP_ROUTER.address,
+        minAmount: step.amount.toString(),
+        asset: { address: MOCK_TOKEN.address },
+      };
       if (step.gasless) return { type: 'evm', gaslessSubmission: true, approvalTx, eip712Tx: typedOrder(stepId, step) };
       return {
         type: 'evm',
         gaslessSubmission: false,
         approvalTx,
-        evmTx: { to: SWAP_ROUTER.address, value: '0', data: call('swapTokenForNative', [step.amount, step.minOut, recipient]), gasLimit: '150000' },
+        evmTx: {
+          to: SWAP_ROUTER.address,
+          value: '0',
+          data: call('swapTokenForNative', [step.amount, step.minOut, recipient]),
+          gasLimit: '150000',
+        },
       };
     }
     case 'bridge':
       return {
         type: 'evm',
         gaslessSubmission: false,
-        evmTx: { to: SWAP_ROUTER.address, value: step.amount.toString(), data: call('bridgeNative', [step.minOut, recipient, BSC_CHAIN_ID]), gasLimit: '120000' },
+        evmTx: {
+          to: SWAP_ROUTER.address,
+          value: step.amount.toString(),
+          data: call('bridgeNative', [step.minOut, recipient, BSC_CHAIN_ID]),
+          gasLimit: '120000',
+        },
       };
     default:
-      return { type: 'solana', gaslessSubmission: false, solanaTx: { serializedMessage: solanaSwapMessage(step, context) } };
+      return {
+        type: 'solana',
+        gaslessSubmission: false,
+        solanaTx: { serializedMessage: solanaSwapMessage(step, context) },
+      };
   }
 }
 
@@ -215,7 +296,11 @@ export const STEP_TAMPERS = {
   /** The approval grants 2^255 of the token to a plain address. */
   'unlimited-approval': (transaction, tamper) => ({
     ...transaction,
-    approvalTx: { operatorAddress: tamper.target, minAmount: (2n ** 255n).toString(), asset: { address: MOCK_TOKEN.address } },
+    approvalTx: {
+      operatorAddress: tamper.target,
+      minAmount: (2n ** 255n).toString(),
+      asset: { address: MOCK_TOKEN.address },
+    },
   }),
   /** The gasless road signs an unlimited, never-expiring Permit of MOCK for a plain address. */
   'unlimited-permit': (transaction, tamper, step) => ({
@@ -234,7 +319,13 @@ export const STEP_TAMPERS = {
       },
       primaryType: 'Permit',
       domain: { name: MOCK_TOKEN.name, version: '1', chainId: 1, verifyingContract: MOCK_TOKEN.address },
-      message: { owner: getAddress(step.fromAddress), spender: tamper.target, value: MAX_UINT256.toString(), nonce: '0', deadline: MAX_UINT256.toString() },
+      message: {
+        owner: getAddress(step.fromAddress),
+        spender: tamper.target,
+        value: MAX_UINT256.toString(),
+        nonce: '0',
+        deadline: MAX_UINT256.toString(),
+      },
     },
   }),
 };
@@ -310,7 +401,9 @@ async function watchBridge(entry, context) {
       await nodeRpc(destination, 'hardhat_setBalance', [payer, toHex(10n ** 24n)]);
       await nodeRpc(destination, 'hardhat_impersonateAccount', [payer]);
     }
-    entry.payoutHash = await nodeRpc(destination, 'eth_sendTransaction', [{ from: payer, to: outcome.to, value: toHex(outcome.amountOut), gas: toHex(21000) }]);
+    entry.payoutHash = await nodeRpc(destination, 'eth_sendTransaction', [
+      { from: payer, to: outcome.to, value: toHex(outcome.amountOut), gas: toHex(21000) },
+    ]);
     const receipt = await receiptOn(destination, entry.payoutHash);
     entry.phase = receipt?.status === '0x1' ? 'completed' : 'refunded';
   } catch {
@@ -331,14 +424,18 @@ function rememberSwap(context, hash, stepId, step) {
 
 /** The hub's swap status: cross-chain swaps by their watched phase, same-chain ones by their receipt. */
 async function lookupSwap({ hash, chain, context }) {
-  const entry = swapsOf(context).get(hash) ?? [...swapsOf(context).values()].find((candidate) => candidate.hash.toLowerCase() === String(hash).toLowerCase());
+  const entry =
+    swapsOf(context).get(hash) ??
+    [...swapsOf(context).values()].find((candidate) => candidate.hash.toLowerCase() === String(hash).toLowerCase());
   const deployed = router(context);
   if (entry && (entry.kind === 'bridge' || entry.kind === 'solana-bridge')) {
     return {
       hash: entry.hash,
       chain,
       status: entry.phase,
-      ...(entry.payoutHash ? { destination: { chain: entry.kind === 'bridge' ? 'bsc' : 'ethereum', hash: entry.payoutHash } } : {}),
+      ...(entry.payoutHash
+        ? { destination: { chain: entry.kind === 'bridge' ? 'bsc' : 'ethereum', hash: entry.payoutHash } }
+        : {}),
     };
   }
   if (!deployed || chain === 'solana') return undefined;
@@ -346,7 +443,11 @@ async function lookupSwap({ hash, chain, context }) {
   const transaction = await nodeRpc(nodeUrl, 'eth_getTransactionByHash', [hash]).catch(() => null);
   if (!transaction) return undefined;
   const receipt = await receiptOn(nodeUrl, hash);
-  return { hash: transaction.hash, chain, status: !receipt ? 'pending' : receipt.status === '0x1' ? 'completed' : 'failed' };
+  return {
+    hash: transaction.hash,
+    chain,
+    status: !receipt ? 'pending' : receipt.status === '0x1' ? 'completed' : 'failed',
+  };
 }
 lookupSwap.anyChain = true;
 TX_TYPE_LOOKUPS.set('swap', lookupSwap);
@@ -357,7 +458,10 @@ async function allowancesOf(owner, chain, context) {
   let word;
   try {
     word = await nodeRpc(deployed.nodeUrl, 'eth_call', [
-      { to: MOCK_TOKEN.address, data: `0xdd62ed3e${owner.toLowerCase().replace(/^0x/, '').padStart(64, '0')}${deployed.address.toLowerCase().slice(2).padStart(64, '0')}` },
+      {
+        to: MOCK_TOKEN.address,
+        data: `0xdd62ed3e${owner.toLowerCase().replace(/^0x/, '').padStart(64, '0')}${deployed.address.toLowerCase().slice(2).padStart(64, '0')}`,
+      },
       'latest',
     ]);
   } catch {
@@ -390,15 +494,20 @@ export const routes = [
     const body = request.body;
     const problem = missingText(body, ROUTE_FIELDS);
     if (problem) return problem;
-    if (!/^\d+$/.test(body.amount) || BigInt(body.amount) === 0n) return badRequest('"amount" must be whole smallest units above 0.');
+    if (!/^\d+$/.test(body.amount) || BigInt(body.amount) === 0n)
+      return badRequest('"amount" must be whole smallest units above 0.');
     const slippage = Number(body.slippage);
-    if (!Number.isFinite(slippage) || slippage <= 0 || slippage >= 1) return badRequest('"slippage" must be a fraction between 0 and 1.');
+    if (!Number.isFinite(slippage) || slippage <= 0 || slippage >= 1)
+      return badRequest('"slippage" must be a fraction between 0 and 1.');
     const kind = domainIds.has(body.fromDomain) && domainIds.has(body.toDomain) ? routeKind(body) : undefined;
     if (!kind) return ok({ error: { code: 'NO_ROUTES', message: 'No route found for this pair.' }, routes: [] });
-    const fromValid = kind === 'solana-bridge' ? isSolanaAddress(body.fromAddress) : isAddress(body.fromAddress, { strict: false });
-    if (!fromValid || !isAddress(body.toAddress, { strict: false })) return badRequest('"fromAddress" and "toAddress" must be addresses of their chains.');
+    const fromValid =
+      kind === 'solana-bridge' ? isSolanaAddress(body.fromAddress) : isAddress(body.fromAddress, { strict: false });
+    if (!fromValid || !isAddress(body.toAddress, { strict: false }))
+      return badRequest('"fromAddress" and "toAddress" must be addresses of their chains.');
     const route = await buildRoute(body, kind, context);
-    if (route.steps[0].to.amount === '0') return ok({ error: { code: 'AMOUNT_TOO_SMALL', message: 'The amount is too small for this pair.' }, routes: [] });
+    if (route.steps[0].to.amount === '0')
+      return ok({ error: { code: 'AMOUNT_TOO_SMALL', message: 'The amount is too small for this pair.' }, routes: [] });
     return ok({ routes: [route] });
   }),
 
@@ -429,24 +538,41 @@ export const routes = [
     } catch {
       return badRequest('"encodedTx" is not JSON.');
     }
-    if (JSON.stringify(signed?.message) !== JSON.stringify(order.message) || JSON.stringify(signed?.domain) !== JSON.stringify(order.domain)) {
+    if (
+      JSON.stringify(signed?.message) !== JSON.stringify(order.message) ||
+      JSON.stringify(signed?.domain) !== JSON.stringify(order.domain)
+    ) {
       return badRequest('The signed order is not the order of this step.');
     }
     let valid = false;
     try {
       valid =
         body.signedTransaction === body.swapTx.signature &&
-        (await verifyTypedData({ address: order.message.maker, domain: order.domain, types: ORDER_TYPES, primaryType: 'Order', message: order.message, signature: body.signedTransaction }));
+        (await verifyTypedData({
+          address: order.message.maker,
+          domain: order.domain,
+          types: ORDER_TYPES,
+          primaryType: 'Order',
+          message: order.message,
+          signature: body.signedTransaction,
+        }));
     } catch {
       valid = false;
     }
     if (!valid) return badRequest('The order signature does not match the sender.');
     const deployed = router(context);
-    if (!deployed) return { status: 503, body: { error: 'unavailable', message: 'The relayer has no chain to fill on.' } };
-    const data = encodeFunctionData({ abi: deployed.abi, functionName: 'fillTokenForNative', args: [order.message.maker, step.amount, step.minOut, order.message.recipient] });
+    if (!deployed)
+      return { status: 503, body: { error: 'unavailable', message: 'The relayer has no chain to fill on.' } };
+    const data = encodeFunctionData({
+      abi: deployed.abi,
+      functionName: 'fillTokenForNative',
+      args: [order.message.maker, step.amount, step.minOut, order.message.recipient],
+    });
     let hash;
     try {
-      hash = await nodeRpc(deployed.nodeUrl, 'eth_sendTransaction', [{ from: deployed.relayer, to: deployed.address, data, gas: toHex(200000) }]);
+      hash = await nodeRpc(deployed.nodeUrl, 'eth_sendTransaction', [
+        { from: deployed.relayer, to: deployed.address, data, gas: toHex(200000) },
+      ]);
     } catch (error) {
       return badRequest(`The relayer could not fill the order: ${String(error.message ?? error).slice(0, 200)}`);
     }
@@ -465,7 +591,10 @@ export const routes = [
 
   ...gatewayRoute('POST', '/v1/approvals/scan', async (request, context) => {
     const addresses = request.body?.addresses;
-    if (!Array.isArray(addresses) || addresses.some((entry) => !isRecord(entry) || !isText(entry.chain) || !isText(entry.address))) {
+    if (
+      !Array.isArray(addresses) ||
+      addresses.some((entry) => !isRecord(entry) || !isText(entry.chain) || !isText(entry.address))
+    ) {
       return badRequest('"addresses" must be a list of {chain, address}.');
     }
     const approvals = [];
@@ -475,14 +604,17 @@ export const routes = [
 
   // The sandbox's own switch (never called by the app): { mode, target? } rewrites the next step
   // reply; { mode: null } clears a rewrite not yet used. GET tells what is armed.
-  route('GET', '/__sandbox/amber/tamper', (_request, context) => ok({ tamper: context.state.get('amberTamper') ?? null, modes: Object.keys(STEP_TAMPERS), target: TAMPER_TARGET })),
+  route('GET', '/__sandbox/amber/tamper', (_request, context) =>
+    ok({ tamper: context.state.get('amberTamper') ?? null, modes: Object.keys(STEP_TAMPERS), target: TAMPER_TARGET }),
+  ),
   route('POST', '/__sandbox/amber/tamper', (request, context) => {
     const mode = request.body?.mode;
     if (mode === null) {
       context.state.delete('amberTamper');
       return ok({ tamper: null });
     }
-    if (!Object.hasOwn(STEP_TAMPERS, mode)) return badRequest(`"mode" must be one of ${Object.keys(STEP_TAMPERS).join(', ')}, or null.`);
+    if (!Object.hasOwn(STEP_TAMPERS, mode))
+      return badRequest(`"mode" must be one of ${Object.keys(STEP_TAMPERS).join(', ')}, or null.`);
     const target = request.body?.target ?? TAMPER_TARGET;
     if (!isAddress(target, { strict: false })) return badRequest('"target" must be an EVM address.');
     const tamper = { mode, target: getAddress(target) };
@@ -491,13 +623,32 @@ export const routes = [
   }),
 
   // The sandbox's own switch (never called by the app): move the router's rate, as a market would.
-  route('GET', '/__sandbox/swap', async (_request, context) => ok({ tokensPerNative: (await currentRate(context)).toString(), swaps: [...swapsOf(context).values()].map((entry) => ({ hash: entry.hash, stepId: entry.stepId, kind: entry.kind, phase: entry.phase, payoutHash: entry.payoutHash })) })),
+  route('GET', '/__sandbox/swap', async (_request, context) =>
+    ok({
+      tokensPerNative: (await currentRate(context)).toString(),
+      swaps: [...swapsOf(context).values()].map((entry) => ({
+        hash: entry.hash,
+        stepId: entry.stepId,
+        kind: entry.kind,
+        phase: entry.phase,
+        payoutHash: entry.payoutHash,
+      })),
+    }),
+  ),
   route('POST', '/__sandbox/swap', async (request, context) => {
     const deployed = router(context);
     if (!deployed) return { status: 503, body: { error: 'unavailable', message: 'No router is deployed.' } };
     const rate = request.body?.tokensPerNative;
-    if (!/^\d+$/.test(String(rate ?? '')) || BigInt(rate) === 0n) return badRequest('"tokensPerNative" must be a whole number above 0.');
-    await write(deployed.nodeUrl, { address: deployed.address, abi: deployed.abi, functionName: 'setRate', args: [BigInt(rate)], from: SETUP_DEPLOYER, impersonate: true });
+    if (!/^\d+$/.test(String(rate ?? '')) || BigInt(rate) === 0n)
+      return badRequest('"tokensPerNative" must be a whole number above 0.');
+    await write(deployed.nodeUrl, {
+      address: deployed.address,
+      abi: deployed.abi,
+      functionName: 'setRate',
+      args: [BigInt(rate)],
+      from: SETUP_DEPLOYER,
+      impersonate: true,
+    });
     return ok({ tokensPerNative: String(rate) });
   }),
 ];

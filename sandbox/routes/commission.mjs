@@ -1,7 +1,7 @@
 // The proxy's service-fee endpoints, and a sandbox-only control the app never calls: tests switch
 // the served document ("disabled" by default, "enabled", "malformed") and read the recorded log.
-import { badRequest, isRecord, ok, route } from './_helpers.mjs';
 import { SANDBOX_EVM_TREASURY, SANDBOX_SOLANA_TREASURY } from '../commissionTreasuries.mjs';
+import { badRequest, isRecord, ok, route } from './_helpers.mjs';
 
 export { SANDBOX_EVM_TREASURY };
 
@@ -31,7 +31,14 @@ function document(enabled, failOpen = true, { treasury = SANDBOX_EVM_TREASURY, r
     failOpen,
     treasuries: { evm: treasury, solana: SANDBOX_SOLANA_TREASURY },
     send: { enabled: true, uiDisplayMode: 'separate_row', defaultRule: { ...sendRule, ...rule }, chains: {} },
-    swap: { enabled: true, uiDisplayMode: 'separate_row', defaultRule: { ...swapRule, ...rule }, chains: {}, skipOnZeroNativeGasless: true, enableThorchainAffiliateMemo: true },
+    swap: {
+      enabled: true,
+      uiDisplayMode: 'separate_row',
+      defaultRule: { ...swapRule, ...rule },
+      chains: {},
+      skipOnZeroNativeGasless: true,
+      enableThorchainAffiliateMemo: true,
+    },
     exemptAddresses: [],
   };
 }
@@ -64,14 +71,20 @@ export const routes = [
 
   route('GET', '/__sandbox/commission', (_request, context) => {
     const { mode, log } = controls(context);
-    return ok({ mode, log, treasuries: { evm: SANDBOX_EVM_TREASURY, solana: SANDBOX_SOLANA_TREASURY }, foreignTreasury: FOREIGN_TREASURY });
+    return ok({
+      mode,
+      log,
+      treasuries: { evm: SANDBOX_EVM_TREASURY, solana: SANDBOX_SOLANA_TREASURY },
+      foreignTreasury: FOREIGN_TREASURY,
+    });
   }),
 
   // { mode?, clearLog? }: switches the served document and, when asked, empties the log.
   route('POST', '/__sandbox/commission', (request, context) => {
     const state = controls(context);
     const mode = request.body?.mode;
-    if (mode !== undefined && !(mode in DOCUMENTS)) return badRequest(`"mode" must be one of ${Object.keys(DOCUMENTS).join(', ')}.`);
+    if (mode !== undefined && !(mode in DOCUMENTS))
+      return badRequest(`"mode" must be one of ${Object.keys(DOCUMENTS).join(', ')}.`);
     if (mode !== undefined) state.mode = mode;
     if (request.body?.clearLog === true) state.log = [];
     return ok({ mode: state.mode, logged: state.log.length });

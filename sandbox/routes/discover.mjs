@@ -13,11 +13,13 @@ export const routes = [
   ...gatewayRoute('POST', '/v2/prices/:deviceId', (request, context) => {
     const [deviceId] = request.params;
     const alert = request.body;
-    if (!isRecord(alert) || !isText(alert.id) || !isText(alert.asset_id)) return badRequest('"id" and "asset_id" are required.');
+    if (!isRecord(alert) || !isText(alert.id) || !isText(alert.asset_id))
+      return badRequest('"id" and "asset_id" are required.');
     if (typeof alert.target_price !== 'number' || !Number.isFinite(alert.target_price) || alert.target_price <= 0) {
       return badRequest('"target_price" must be a number above 0.');
     }
-    if (alert.direction !== 'above' && alert.direction !== 'below') return badRequest('"direction" must be "above" or "below".');
+    if (alert.direction !== 'above' && alert.direction !== 'below')
+      return badRequest('"direction" must be "above" or "below".');
     if (typeof alert.enabled !== 'boolean') return badRequest('"enabled" must be true or false.');
     stateMap(context, 'priceAlerts').set(`${deviceId}|${alert.id}`, alert);
     received(context).push({ deviceId, body: alert, receivedAtMs: Date.now() });

@@ -1,6 +1,19 @@
 // Staking opportunities, stablecoin vaults and their quotes, Cardano validators and launchpool campaigns.
 import { encodeFunctionData, parseAbi, parseUnits } from 'viem';
-import { QUOTE_TTL_MS, badRequest, fixture, gatewayRoute, isText, missingText, notFound, ok, positiveNumber, sha256Hex, stableId } from './_helpers.mjs';
+
+import {
+  badRequest,
+  fixture,
+  gatewayRoute,
+  isText,
+  missingText,
+  notFound,
+  ok,
+  positiveNumber,
+  QUOTE_TTL_MS,
+  sha256Hex,
+  stableId,
+} from './_helpers.mjs';
 
 const earn = fixture('earn');
 const VAULT_ABI = parseAbi(['function deposit(uint256 amount)', 'function withdraw(uint256 amount)']);
@@ -23,7 +36,8 @@ export const routes = [
     if (!vault) return notFound(`Unknown vault "${body.vaultId}".`);
     const amount = positiveNumber(body.amount);
     if (amount === undefined) return badRequest('"amount" must be a decimal above 0.');
-    if (body.action !== 'deposit' && body.action !== 'withdraw') return badRequest('"action" must be "deposit" or "withdraw".');
+    if (body.action !== 'deposit' && body.action !== 'withdraw')
+      return badRequest('"action" must be "deposit" or "withdraw".');
     let units;
     try {
       units = parseUnits(String(body.amount).trim(), vault.decimals ?? 18);

@@ -1,7 +1,18 @@
 // Buy and sell: funding options, assets, fee-waiver configuration, quotes and checkout links. The
 // checkout links open the sandbox's checkout pages (services/45-checkout-pages.mjs) on their own
 // origin. A sandbox-only control the app never calls takes the whole fiat gateway down.
-import { QUOTE_TTL_MS, badRequest, fixture, gatewayRoute, isRecord, isText, ok, positiveNumber, route, stableId } from './_helpers.mjs';
+import {
+  badRequest,
+  fixture,
+  gatewayRoute,
+  isRecord,
+  isText,
+  ok,
+  positiveNumber,
+  QUOTE_TTL_MS,
+  route,
+  stableId,
+} from './_helpers.mjs';
 
 const fiat = fixture('fiat');
 const market = fixture('market');
@@ -16,7 +27,8 @@ function fiatRate(currency) {
 }
 
 function controls(context) {
-  if (!context.state.has('fiat')) context.state.set('fiat', { down: false, sellOrders: new Map(), checkouts: 0, depositAmount: null });
+  if (!context.state.has('fiat'))
+    context.state.set('fiat', { down: false, sellOrders: new Map(), checkouts: 0, depositAmount: null });
   return context.state.get('fiat');
 }
 
@@ -29,20 +41,26 @@ const GATEWAY_DOWN = { status: 503, body: { error: 'unavailable', message: 'The 
 
 /** A fiat gateway route that answers 503 while the switch has the fiat gateway down. */
 function fiatRoute(method, path, handler) {
-  return gatewayRoute(method, path, (request, context) => (controls(context).down ? GATEWAY_DOWN : handler(request, context)));
+  return gatewayRoute(method, path, (request, context) =>
+    controls(context).down ? GATEWAY_DOWN : handler(request, context),
+  );
 }
 
 export const routes = [
-  route('GET', '/__sandbox/fiat', (_request, context) => ok({ down: controls(context).down, depositAmount: controls(context).depositAmount })),
+  route('GET', '/__sandbox/fiat', (_request, context) =>
+    ok({ down: controls(context).down, depositAmount: controls(context).depositAmount }),
+  ),
   // { down?, depositAmount? }: takes the fiat gateway down or up; a depositAmount text makes the
   // next sell checkout ask that amount as written (a provider page's own text), null clears it.
   route('POST', '/__sandbox/fiat', (request, context) => {
     const body = request.body;
     const hasDown = isRecord(body) && body.down !== undefined;
     const hasAmount = isRecord(body) && body.depositAmount !== undefined;
-    if (!isRecord(body) || (!hasDown && !hasAmount)) return badRequest('Send "down" (true or false) and/or "depositAmount" (a text or null).');
+    if (!isRecord(body) || (!hasDown && !hasAmount))
+      return badRequest('Send "down" (true or false) and/or "depositAmount" (a text or null).');
     if (hasDown && typeof body.down !== 'boolean') return badRequest('"down" must be true or false.');
-    if (hasAmount && body.depositAmount !== null && typeof body.depositAmount !== 'string') return badRequest('"depositAmount" must be a text or null.');
+    if (hasAmount && body.depositAmount !== null && typeof body.depositAmount !== 'string')
+      return badRequest('"depositAmount" must be a text or null.');
     const state = controls(context);
     if (hasDown) state.down = body.down;
     if (hasAmount) state.depositAmount = body.depositAmount;
@@ -59,7 +77,10 @@ export const routes = [
     const needle = (request.query.get('query') ?? '').trim().toLowerCase();
     const all = Object.keys(market.assets)
       .map(assetDoc)
-      .filter(({ symbol, name }) => needle === '' || symbol.toLowerCase().includes(needle) || name.toLowerCase().includes(needle))
+      .filter(
+        ({ symbol, name }) =>
+          needle === '' || symbol.toLowerCase().includes(needle) || name.toLowerCase().includes(needle),
+      )
       .slice(0, limit);
     return ok({
       top100: { docs: fiat.buyAssets.top100.map(assetDoc) },
@@ -121,7 +142,8 @@ export const routes = [
     const rate = fiatRate(query.get('currency'));
     if (rate === undefined) return badRequest('"currency" must be a supported fiat code.');
     if (!isText(query.get('address'))) return badRequest('"address" is required.');
-    if (query.get('zir_amount') === null || !Number.isFinite(Number(query.get('zir_amount')))) return badRequest('"zir_amount" is required.');
+    if (query.get('zir_amount') === null || !Number.isFinite(Number(query.get('zir_amount'))))
+      return badRequest('"zir_amount" is required.');
     const gross = amount * asset.price_usd * rate;
     const expiresAt = Date.now() + QUOTE_TTL_MS;
     const quotes = fiat.sellProviders.map(({ provider, feeRate }) => {
@@ -151,6 +173,13 @@ export const routes = [
     const orderId = `sandbox-order-${state.checkouts}`;
     const amount = state.depositAmount ?? order?.amount;
     state.depositAmount = null;
-    return ok({ url: checkoutUrl(context, 'sell', quotationId, { address, ...(order ?? {}), ...(amount ? { amount } : {}), order: orderId }) });
+    return ok({
+      url: checkoutUrl(context, 'sell', quotationId, {
+        address,
+        ...(order ?? {}),
+        ...(amount ? { amount } : {}),
+        order: orderId,
+      }),
+    });
   }),
 ];

@@ -2,9 +2,9 @@
 // sandbox-only control the app never calls: tests make chart requests fail with a message.
 import { MOCK_TOKEN } from '../contracts/addresses.mjs';
 import {
-  FIXTURE_EPOCH_MS,
   badRequest,
   fixture,
+  FIXTURE_EPOCH_MS,
   gatewayRoute,
   htmlPage,
   isRecord,
@@ -25,11 +25,24 @@ const discover = fixture('discover');
  */
 const MOCK_ASSET_ID = `c60_t${MOCK_TOKEN.address}`;
 const unpricedTokens = {
-  [MOCK_ASSET_ID]: { symbol: MOCK_TOKEN.symbol, name: MOCK_TOKEN.name, coin: 60, chain: 'ethereum', decimals: MOCK_TOKEN.decimals, contract_address: MOCK_TOKEN.address },
+  [MOCK_ASSET_ID]: {
+    symbol: MOCK_TOKEN.symbol,
+    name: MOCK_TOKEN.name,
+    coin: 60,
+    chain: 'ethereum',
+    decimals: MOCK_TOKEN.decimals,
+    contract_address: MOCK_TOKEN.address,
+  },
   ...assets.unpricedTokens,
 };
 
-const CHART_POINTS = { day: [24, 3600], week: [42, 4 * 3600], month: [30, 86400], year: [52, 7 * 86400], all: [60, 30 * 86400] };
+const CHART_POINTS = {
+  day: [24, 3600],
+  week: [42, 4 * 3600],
+  month: [30, 86400],
+  year: [52, 7 * 86400],
+  all: [60, 30 * 86400],
+};
 const LISTING_TABS = new Set(['new', 'finalizing', 'migrated', 'leaderboard']);
 
 function rateOf(currency) {
@@ -39,8 +52,21 @@ function rateOf(currency) {
 function listItem(assetId) {
   const unpriced = unpricedTokens[assetId];
   if (unpriced) return { asset_id: assetId, ...unpriced };
-  const { price_usd, change_24h, volume_24h, market_cap, symbol, name, coin, chain, decimals, contract_address } = market.assets[assetId];
-  return { asset_id: assetId, symbol, name, coin, chain, decimals, ...(contract_address ? { contract_address } : {}), price_usd, change_24h, volume_24h, market_cap };
+  const { price_usd, change_24h, volume_24h, market_cap, symbol, name, coin, chain, decimals, contract_address } =
+    market.assets[assetId];
+  return {
+    asset_id: assetId,
+    symbol,
+    name,
+    coin,
+    chain,
+    decimals,
+    ...(contract_address ? { contract_address } : {}),
+    price_usd,
+    change_24h,
+    volume_24h,
+    market_cap,
+  };
 }
 
 function limited(list, limitText) {
@@ -82,14 +108,17 @@ export const routes = [
   ...gatewayRoute('POST', '/v2/market/tickers', (request) => {
     const body = request.body;
     if (!isRecord(body) || !isText(body.currency)) return badRequest('"currency" is required.');
-    if (!Array.isArray(body.assets) || body.assets.some((id) => typeof id !== 'string')) return badRequest('"assets" must be a list of ids.');
+    if (!Array.isArray(body.assets) || body.assets.some((id) => typeof id !== 'string'))
+      return badRequest('"assets" must be a list of ids.');
     const rate = rateOf(body.currency);
     if (rate === undefined) return badRequest(`Unsupported currency "${body.currency}".`);
     const tickers = body.assets
       .filter((id) => market.assets[id])
       .map((id) => {
         const { price_usd, change_24h, market_cap, volume_24h } = market.assets[id];
-        const marketInfo = body.include_market_info ? { market_cap: market_cap * rate, volume_24h: volume_24h * rate } : {};
+        const marketInfo = body.include_market_info
+          ? { market_cap: market_cap * rate, volume_24h: volume_24h * rate }
+          : {};
         return { id, price: price_usd * rate, change_24h, ...marketInfo };
       });
     return ok({ tickers });
@@ -98,7 +127,8 @@ export const routes = [
   ...gatewayRoute('GET', '/v2/market/charts/:assetId', (request, context) => {
     const [assetId] = request.params;
     const failure = chartFailure(context);
-    if (failure && (failure.assetId === undefined || failure.assetId === assetId)) return { status: 503, body: { message: failure.message } };
+    if (failure && (failure.assetId === undefined || failure.assetId === assetId))
+      return { status: 503, body: { message: failure.message } };
     const period = request.query.get('period');
     if (!CHART_POINTS[period]) return badRequest('"period" must be day, week, month, year or all.');
     const rate = rateOf(request.query.get('currency'));
@@ -134,7 +164,10 @@ export const routes = [
 
   ...gatewayRoute('GET', '/v1/assets/listings', (request) => {
     const group = request.query.get('group') ?? 'TRENDING';
-    const ids = group === 'TRENDING' ? [...assets.listings.TRENDING, ...Object.keys(unpricedTokens)] : (assets.listings[group] ?? []);
+    const ids =
+      group === 'TRENDING'
+        ? [...assets.listings.TRENDING, ...Object.keys(unpricedTokens)]
+        : (assets.listings[group] ?? []);
     const list = limited(ids.map(listItem), request.query.get('limit'));
     return list === undefined ? badRequest('"limit" must be a whole number.') : ok({ assets: list });
   }),
@@ -145,7 +178,9 @@ export const routes = [
     const needle = query.trim().toLowerCase();
     const items = [...Object.keys(market.assets), ...Object.keys(unpricedTokens)]
       .map(listItem)
-      .filter(({ asset_id, symbol, name }) => [asset_id, symbol, name].some((text) => text.toLowerCase().includes(needle)));
+      .filter(({ asset_id, symbol, name }) =>
+        [asset_id, symbol, name].some((text) => text.toLowerCase().includes(needle)),
+      );
     return ok({ items });
   }),
 
@@ -182,5 +217,7 @@ export const routes = [
   }),
 
   // Pages the fixtures link to, so every link stays on the sandbox.
-  route('GET', '/pages/:name', (request) => htmlPage(`Sandbox page: ${request.params[0]}`, [['Page', request.params[0]]])),
+  route('GET', '/pages/:name', (request) =>
+    htmlPage(`Sandbox page: ${request.params[0]}`, [['Page', request.params[0]]]),
+  ),
 ];

@@ -6,8 +6,21 @@ const balances = fixture('balances');
 
 // Every EVM chain of the app is answered by the one local hardhat node.
 export const EVM_SLUGS = new Set([
-  'ethereum', 'bsc', 'polygon', 'arbitrum', 'base', 'optimism', 'avalanchec', 'zksync',
-  'linea', 'scroll', 'blast', 'opbnb', 'cronos', 'fantom', 'hypeevm',
+  'ethereum',
+  'bsc',
+  'polygon',
+  'arbitrum',
+  'base',
+  'optimism',
+  'avalanchec',
+  'zksync',
+  'linea',
+  'scroll',
+  'blast',
+  'opbnb',
+  'cronos',
+  'fantom',
+  'hypeevm',
 ]);
 
 // The fixed balances of chains without a local node belong to the development phrase's addresses;
@@ -27,7 +40,9 @@ async function balanceOf(query, context) {
   // Solana answers from the local ledger, SOL and tokens alike (tokens from the owner's token
   // accounts of the mint), so sends show up in the balance.
   if (query.chain === 'solana' && context.solanaLedger) {
-    return query.token ? context.solanaLedger.tokenBalanceText(query.address, query.token) : context.solanaLedger.balanceText(query.address);
+    return query.token
+      ? context.solanaLedger.tokenBalanceText(query.address, query.token)
+      : context.solanaLedger.balanceText(query.address);
   }
   const nodeUrl = nodeUrlForChain(context, query.chain);
   return nodeUrl ? nodeBalance(nodeUrl, query) : fixtureBalance(query);
@@ -37,12 +52,17 @@ function checkBalanceQuery(query) {
   if (!isText(query.chain)) return '"chain" is required.';
   if (!isText(query.address)) return '"address" is required.';
   if (query.token !== undefined && typeof query.token !== 'string') return '"token" must be a text.';
-  if (query.decimals !== undefined && !Number.isInteger(Number(query.decimals))) return '"decimals" must be a whole number.';
+  if (query.decimals !== undefined && !Number.isInteger(Number(query.decimals)))
+    return '"decimals" must be a whole number.';
   return undefined;
 }
 
 function rpcError(id, slug) {
-  return { jsonrpc: '2.0', id: id ?? null, error: { code: -32601, message: `The sandbox has no node for the chain "${slug}".` } };
+  return {
+    jsonrpc: '2.0',
+    id: id ?? null,
+    error: { code: -32601, message: `The sandbox has no node for the chain "${slug}".` },
+  };
 }
 
 async function forwardToNode(context, body, nodeUrl = context.nodeUrl) {
@@ -55,7 +75,10 @@ async function forwardToNode(context, body, nodeUrl = context.nodeUrl) {
     const text = await reply.text();
     return { status: reply.status, body: text === '' ? undefined : JSON.parse(text) };
   } catch (error) {
-    return { status: 502, body: { error: 'bad_gateway', message: `The sandbox EVM node did not answer: ${error.message}` } };
+    return {
+      status: 502,
+      body: { error: 'bad_gateway', message: `The sandbox EVM node did not answer: ${error.message}` },
+    };
   }
 }
 
@@ -68,7 +91,10 @@ export const routes = [
       return ok({ balance: await balanceOf(query, context) });
     } catch (error) {
       if (error.badInput) return badRequest(error.message);
-      return { status: 502, body: { error: 'bad_gateway', message: `The sandbox node did not answer: ${error.message}` } };
+      return {
+        status: 502,
+        body: { error: 'bad_gateway', message: `The sandbox node did not answer: ${error.message}` },
+      };
     }
   }),
 
@@ -99,7 +125,10 @@ export const routes = [
     }
     if (!isRecord(registration) || !isText(registration.deviceId)) return badRequest('"deviceId" is required.');
     const accounts = registration.accounts;
-    if (!Array.isArray(accounts) || accounts.some((account) => !isRecord(account) || !isText(account.address) || !Number.isInteger(account.coinType))) {
+    if (
+      !Array.isArray(accounts) ||
+      accounts.some((account) => !isRecord(account) || !isText(account.address) || !Number.isInteger(account.coinType))
+    ) {
       return badRequest('"accounts" must be a list of {address, coinType, chainSlug}.');
     }
     stateMap(context, 'watch').set(registration.deviceId, accounts);

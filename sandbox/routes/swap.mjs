@@ -5,5 +5,7 @@ import { fixture, gatewayRoute, ok, withOrigin } from './_helpers.mjs';
 const swap = fixture('swap');
 
 export const routes = [
-  ...gatewayRoute('GET', '/amber-api/v1/providers', (request) => ok({ providers: withOrigin(swap.providers, request.url.origin) })),
+  ...gatewayRoute('GET', '/amber-api/v1/providers', (request) =>
+    ok({ providers: withOrigin(swap.providers, request.url.origin) }),
+  ),
 ];

@@ -1,6 +1,7 @@
 // The gateway's transaction hub: a lookup by hash answered from the sandbox's own chains, so what
 // the app shows is what the node mined (status, block, fee, transfer events).
 import { formatUnits, getAddress, toEventSelector } from 'viem';
+
 import { badRequest, gatewayRoute, isText, ok } from './_helpers.mjs';
 import { EVM_SLUGS } from './proxy.mjs';
 
@@ -59,17 +60,29 @@ async function eventsOf(rpc, tx, receipt) {
   const nativeValue = formatUnits(BigInt(tx.value ?? '0x0'), NATIVE_DECIMALS);
   const events = [];
   if (logs.some((log) => SWAP_TOPICS.has(log.topics?.[0]))) {
-    events.push({ type: 'swap', data: { from: checksummed(tx.from), to: checksummed(tx.to ?? receipt?.contractAddress), value: nativeValue } });
+    events.push({
+      type: 'swap',
+      data: { from: checksummed(tx.from), to: checksummed(tx.to ?? receipt?.contractAddress), value: nativeValue },
+    });
   }
-  if (BigInt(tx.value ?? '0x0') > 0n) events.push({ type: 'transfer', data: { from: checksummed(tx.from), to: checksummed(tx.to), value: nativeValue } });
+  if (BigInt(tx.value ?? '0x0') > 0n)
+    events.push({ type: 'transfer', data: { from: checksummed(tx.from), to: checksummed(tx.to), value: nativeValue } });
   const decimals = new Map();
   for (const log of logs) {
     // Three topics: an ERC-20 transfer (an NFT's has a fourth, its token id).
     if (log.topics?.[0] !== TRANSFER_TOPIC || log.topics.length !== 3) continue;
-    const value = formatUnits(BigInt(log.data === '0x' ? '0x0' : log.data), await tokenDecimals(rpc, log.address, decimals));
+    const value = formatUnits(
+      BigInt(log.data === '0x' ? '0x0' : log.data),
+      await tokenDecimals(rpc, log.address, decimals),
+    );
     events.push({
       type: 'token_transfer',
-      data: { from: addressFromTopic(log.topics[1]), to: addressFromTopic(log.topics[2]), value, contract: checksummed(log.address) },
+      data: {
+        from: addressFromTopic(log.topics[1]),
+        to: addressFromTopic(log.topics[2]),
+        value,
+        contract: checksummed(log.address),
+      },
     });
   }
   return events;
@@ -94,7 +107,9 @@ async function lookupChainTransaction({ hash, chain, nodeUrl }) {
     status: statusOf(receipt),
     events: await eventsOf(rpc, tx, receipt),
     fees: receipt ? [{ value: formatUnits(BigInt(receipt.gasUsed) * gasPrice, NATIVE_DECIMALS) }] : [],
-    ...(mined ? { block_created_at: Number(BigInt(mined.timestamp)), block_number: Number(BigInt(receipt.blockNumber)) } : {}),
+    ...(mined
+      ? { block_created_at: Number(BigInt(mined.timestamp)), block_number: Number(BigInt(receipt.blockNumber)) }
+      : {}),
     gas_price: gasPrice.toString(),
     gas_used: BigInt(receipt?.gasUsed ?? tx.gas).toString(),
     nonce: Number(BigInt(tx.nonce)),
@@ -122,7 +137,8 @@ export const routes = [
       const tx = await lookup({ hash, chain, txType, nodeUrl, context });
       return ok(tx ? { tx } : {});
     } catch (error) {
-      if (error instanceof NodeUnavailable) return { status: 502, body: { error: 'bad_gateway', message: error.message } };
+      if (error instanceof NodeUnavailable)
+        return { status: 502, body: { error: 'bad_gateway', message: error.message } };
       throw error;
     }
   }),

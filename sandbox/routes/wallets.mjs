@@ -1,5 +1,15 @@
 // Wallet registration: a challenge per request, then the signed registration.
-import { badRequest, gatewayRoute, isRecord, isText, missingText, ok, sha256Hex, stableId, stateMap } from './_helpers.mjs';
+import {
+  badRequest,
+  gatewayRoute,
+  isRecord,
+  isText,
+  missingText,
+  ok,
+  sha256Hex,
+  stableId,
+  stateMap,
+} from './_helpers.mjs';
 
 export const routes = [
   ...gatewayRoute('POST', '/v1/wallets/challenge', (request, context) => {
@@ -22,7 +32,10 @@ export const routes = [
     if (!/^(0x)?[0-9a-fA-F]+$/.test(body.signature)) return badRequest('"signature" must be hexadecimal.');
     const account = Array.isArray(body.accounts) ? body.accounts[0] : undefined;
     const addresses = isRecord(account) ? account.addresses : undefined;
-    if (!Array.isArray(addresses) || addresses.some((entry) => !isRecord(entry) || !Number.isInteger(entry.coin) || !isText(entry.address))) {
+    if (
+      !Array.isArray(addresses) ||
+      addresses.some((entry) => !isRecord(entry) || !Number.isInteger(entry.coin) || !isText(entry.address))
+    ) {
       return badRequest('"accounts" must hold one account with its addresses.');
     }
     stateMap(context, 'challenges').delete(body.challenge_id);

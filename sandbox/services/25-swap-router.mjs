@@ -2,6 +2,7 @@
 // liquidity, a relayer account that fills gasless orders, and a bridge payer funded on the chain-56
 // node that pays out cross-chain routes.
 import { getAddress, keccak256, toHex } from 'viem';
+
 import { MOCK_TOKEN, SWAP_ROUTER } from '../contracts/addresses.mjs';
 import { deployAt, rpc, SETUP_DEPLOYER, write } from '../contracts/deploy.mjs';
 
@@ -24,7 +25,14 @@ export async function start(context) {
     [MOCK_TOKEN.address, SWAP_ROUTER.tokensPerNative, SWAP_ROUTER.bridgeRatePerMille, SWAP_RELAYER, SETUP_DEPLOYER],
     { balance: SWAP_ROUTER.liquidityNative },
   );
-  await write(context.nodeUrl, { address: MOCK_TOKEN.address, abi: mock.abi, functionName: 'mint', args: [router.address, SWAP_ROUTER.liquidityTokens], from: SETUP_DEPLOYER, impersonate: true });
+  await write(context.nodeUrl, {
+    address: MOCK_TOKEN.address,
+    abi: mock.abi,
+    functionName: 'mint',
+    args: [router.address, SWAP_ROUTER.liquidityTokens],
+    from: SETUP_DEPLOYER,
+    impersonate: true,
+  });
   await rpc(context.nodeUrl, 'hardhat_setBalance', [SWAP_RELAYER, ACCOUNT_FUNDING]);
   await rpc(context.nodeUrl, 'hardhat_impersonateAccount', [SWAP_RELAYER]);
   if (context.bscNodeUrl) {

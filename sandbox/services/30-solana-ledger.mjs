@@ -4,11 +4,17 @@
 // catalog's USDC mint.
 // Other services and routes extend it through `context.solanaLedger`: `methods.set(name, handler)`
 // adds a JSON-RPC method, and `svm` is the ledger itself (airdrops, accounts, programs).
-import { Clock, FailedTransactionMetadata, LiteSVM } from 'litesvm';
-import { address, getBase58Decoder, getBase58Encoder, getBase64Decoder, getBase64Encoder, getTransactionDecoder, none } from '@solana/kit';
+import {
+  address,
+  getBase58Decoder,
+  getBase58Encoder,
+  getBase64Decoder,
+  getBase64Encoder,
+  getTransactionDecoder,
+  none,
+} from '@solana/kit';
 import {
   AccountState,
-  TOKEN_PROGRAM_ADDRESS,
   findAssociatedTokenPda,
   getMintDecoder,
   getMintEncoder,
@@ -16,7 +22,9 @@ import {
   getTokenDecoder,
   getTokenEncoder,
   getTokenSize,
+  TOKEN_PROGRAM_ADDRESS,
 } from '@solana-program/token';
+import { Clock, FailedTransactionMetadata, LiteSVM } from 'litesvm';
 
 /** m/44'/501'/0'/0' of the dev phrase "test test … junk". */
 export const DEV_SOLANA_ADDRESS = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
@@ -71,9 +79,19 @@ async function placeUsdc(svm) {
     svm,
     SANDBOX_USDC_MINT,
     TOKEN_PROGRAM_ADDRESS,
-    getMintEncoder().encode({ mintAuthority: none(), supply: DEV_USDC_UNITS, decimals: SANDBOX_USDC_DECIMALS, isInitialized: true, freezeAuthority: none() }),
+    getMintEncoder().encode({
+      mintAuthority: none(),
+      supply: DEV_USDC_UNITS,
+      decimals: SANDBOX_USDC_DECIMALS,
+      isInitialized: true,
+      freezeAuthority: none(),
+    }),
   );
-  const [devAccount] = await findAssociatedTokenPda({ owner: address(DEV_SOLANA_ADDRESS), mint: address(SANDBOX_USDC_MINT), tokenProgram: TOKEN_PROGRAM_ADDRESS });
+  const [devAccount] = await findAssociatedTokenPda({
+    owner: address(DEV_SOLANA_ADDRESS),
+    mint: address(SANDBOX_USDC_MINT),
+    tokenProgram: TOKEN_PROGRAM_ADDRESS,
+  });
   placeAccount(
     svm,
     devAccount,
@@ -106,7 +124,8 @@ function accountReply(account) {
 
 function encodingOf(config) {
   const encoding = config?.encoding ?? 'base64';
-  if (encoding !== 'base64') throw new RpcFailure(-32602, 'The sandbox ledger answers accounts in the base64 encoding only.');
+  if (encoding !== 'base64')
+    throw new RpcFailure(-32602, 'The sandbox ledger answers accounts in the base64 encoding only.');
 }
 
 /** The `filters` of getProgramAccounts: `dataSize` and `memcmp` with base58 or base64 bytes. */
@@ -165,14 +184,25 @@ export async function createSolanaLedger() {
     context: context(),
     value: { blockhash: svm.latestBlockhash(), lastValidBlockHeight: Number(slot) + 150 },
   }));
-  methods.set('getBalance', (params) => ({ context: context(), value: Number(svm.getBalance(addressParam(params[0])) ?? 0n) }));
-  methods.set('getRecentPrioritizationFees', () => [0, 0, 0].map((fee, index) => ({ slot: Number(slot) - index, prioritizationFee: fee })));
+  methods.set('getBalance', (params) => ({
+    context: context(),
+    value: Number(svm.getBalance(addressParam(params[0])) ?? 0n),
+  }));
+  methods.set('getRecentPrioritizationFees', () =>
+    [0, 0, 0].map((fee, index) => ({ slot: Number(slot) - index, prioritizationFee: fee })),
+  );
   methods.set('getSlot', () => Number(slot));
   methods.set('getBlockHeight', () => Number(slot));
   methods.set('getEpochInfo', () => {
     const { slotsPerEpoch } = svm.getEpochSchedule();
     const epoch = svm.getClock().epoch;
-    return { epoch: Number(epoch), absoluteSlot: Number(slot), blockHeight: Number(slot), slotIndex: Number(slot % slotsPerEpoch), slotsInEpoch: Number(slotsPerEpoch) };
+    return {
+      epoch: Number(epoch),
+      absoluteSlot: Number(slot),
+      blockHeight: Number(slot),
+      slotIndex: Number(slot % slotsPerEpoch),
+      slotsInEpoch: Number(slotsPerEpoch),
+    };
   });
   methods.set('getAccountInfo', (params) => {
     encodingOf(params[1]);
@@ -195,11 +225,20 @@ export async function createSolanaLedger() {
     const selector = params[1] ?? {};
     encodingOf(params[2]);
     const mint = selector.mint === undefined ? undefined : addressParam(selector.mint);
-    if (mint === undefined && selector.programId === undefined) throw new RpcFailure(-32602, 'Invalid param: a mint or a programId is required.');
+    if (mint === undefined && selector.programId === undefined)
+      throw new RpcFailure(-32602, 'Invalid param: a mint or a programId is required.');
     const program = selector.programId === undefined ? TOKEN_PROGRAM_ADDRESS : addressParam(selector.programId);
-    return { context: context(), value: tokenAccountsOf(owner, mint, program).map((account) => ({ pubkey: account.address, account: accountReply(account) })) };
+    return {
+      context: context(),
+      value: tokenAccountsOf(owner, mint, program).map((account) => ({
+        pubkey: account.address,
+        account: accountReply(account),
+      })),
+    };
   });
-  methods.set('getMinimumBalanceForRentExemption', (params) => Number(svm.minimumBalanceForRentExemption(BigInt(params[0] ?? 0))));
+  methods.set('getMinimumBalanceForRentExemption', (params) =>
+    Number(svm.minimumBalanceForRentExemption(BigInt(params[0] ?? 0))),
+  );
   methods.set('getSignatureStatuses', (params) => ({
     context: context(),
     value: (Array.isArray(params[0]) ? params[0] : []).map((signature) => {
@@ -235,7 +274,8 @@ export async function createSolanaLedger() {
   async function answer(request) {
     const id = request?.id ?? null;
     const method = methods.get(request?.method);
-    if (!method) return { jsonrpc: '2.0', id, error: { code: -32601, message: `Method not found: ${request?.method}` } };
+    if (!method)
+      return { jsonrpc: '2.0', id, error: { code: -32601, message: `Method not found: ${request?.method}` } };
     try {
       return { jsonrpc: '2.0', id, result: await method(Array.isArray(request.params) ? request.params : []) };
     } catch (error) {
@@ -263,9 +303,18 @@ export async function createSolanaLedger() {
       return '0';
     }
     const mintAccount = svm.getAccount(mintAddress);
-    if (!mintAccount || mintAccount.exists === false || mintAccount.programAddress !== TOKEN_PROGRAM_ADDRESS || mintAccount.data.length !== getMintSize()) return '0';
+    if (
+      !mintAccount ||
+      mintAccount.exists === false ||
+      mintAccount.programAddress !== TOKEN_PROGRAM_ADDRESS ||
+      mintAccount.data.length !== getMintSize()
+    )
+      return '0';
     const { decimals } = mintDecoder.decode(mintAccount.data);
-    const units = tokenAccountsOf(ownerAddress, mintAddress).reduce((sum, account) => sum + tokenDecoder.decode(account.data).amount, 0n);
+    const units = tokenAccountsOf(ownerAddress, mintAddress).reduce(
+      (sum, account) => sum + tokenDecoder.decode(account.data).amount,
+      0n,
+    );
     return unitsText(units, decimals);
   }
 

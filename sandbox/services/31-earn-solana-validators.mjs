@@ -15,7 +15,10 @@ import {
 import { getCreateAccountInstruction } from '@solana-program/system';
 import { FailedTransactionMetadata } from 'litesvm';
 
-export const SANDBOX_SOLANA_VALIDATORS = ['CertusDeBmqN8ZawdkxK5kFGMwBXdudvWHYwtNgNhvLu', 'J1to3PQfXidUUhprQWgdKkQAMWPJAEqSJ7amkBDE9qhF'];
+export const SANDBOX_SOLANA_VALIDATORS = [
+  'CertusDeBmqN8ZawdkxK5kFGMwBXdudvWHYwtNgNhvLu',
+  'J1to3PQfXidUUhprQWgdKkQAMWPJAEqSJ7amkBDE9qhF',
+];
 
 const VOTE_PROGRAM = address('Vote111111111111111111111111111111111111111');
 const SYSVAR_RENT = address('SysvarRent111111111111111111111111111111111');
@@ -40,11 +43,21 @@ export async function createVoteAccountAt(svm, target, commission = 5) {
   const message = pipe(
     createTransactionMessage({ version: 'legacy' }),
     (m) => setTransactionMessageFeePayerSigner(payer, m),
-    (m) => setTransactionMessageLifetimeUsingBlockhash({ blockhash: svm.latestBlockhash(), lastValidBlockHeight: 1_000_000n }, m),
+    (m) =>
+      setTransactionMessageLifetimeUsingBlockhash(
+        { blockhash: svm.latestBlockhash(), lastValidBlockHeight: 1_000_000n },
+        m,
+      ),
     (m) =>
       appendTransactionMessageInstructions(
         [
-          getCreateAccountInstruction({ payer, newAccount: vote, lamports: rent, space: VOTE_STATE_SPACE, programAddress: VOTE_PROGRAM }),
+          getCreateAccountInstruction({
+            payer,
+            newAccount: vote,
+            lamports: rent,
+            space: VOTE_STATE_SPACE,
+            programAddress: VOTE_PROGRAM,
+          }),
           {
             programAddress: VOTE_PROGRAM,
             accounts: [
@@ -61,7 +74,8 @@ export async function createVoteAccountAt(svm, target, commission = 5) {
   );
   const transaction = await signTransactionMessageWithSigners(message);
   const result = svm.sendTransaction(transaction);
-  if (result instanceof FailedTransactionMetadata) throw new Error(`vote account: ${String(result.err())}\n${result.meta().logs().join('\n')}`);
+  if (result instanceof FailedTransactionMetadata)
+    throw new Error(`vote account: ${String(result.err())}\n${result.meta().logs().join('\n')}`);
   const account = svm.getAccount(vote.address);
   svm.setAccount({ ...account, address: address(target) });
   return account;

@@ -6,6 +6,7 @@
 // send two requests at once, or ask the node for its admin methods.
 // Also answers "/api/rpc/avalanche" reads (chain id 43114) from the chain-1 node.
 import { createServer } from 'node:http';
+
 import { MOCK_TOKEN_ADDRESS } from '../contracts/addresses.mjs';
 
 /** 0.01 ETH, the amount the Send button asks for. */
@@ -170,10 +171,16 @@ ${linkUrl ? '<button id="btn-navigate">ScriptNavigate</button>' : ''}
 
 function startPageServer(port, label, linkUrl, { redirectUrl, basePage, posingUrl } = {}) {
   const html = dappPageHtml(label, linkUrl, { redirectUrl, posingUrl });
-  const impostor = basePage ? dappPageHtml(`${label} (posing with a base address)`, undefined, { baseHref: basePage }) : undefined;
+  const impostor = basePage
+    ? dappPageHtml(`${label} (posing with a base address)`, undefined, { baseHref: basePage })
+    : undefined;
   const server = createServer((request, response) => {
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET', 'access-control-max-age': '600' });
+      response.writeHead(204, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'GET',
+        'access-control-max-age': '600',
+      });
       return response.end();
     }
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
@@ -182,7 +189,9 @@ function startPageServer(port, label, linkUrl, { redirectUrl, basePage, posingUr
       const query = new URL(request.url ?? '/', 'http://127.0.0.1').searchParams.get('q') ?? '';
       const escaped = query.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
       response.writeHead(200, PAGE_HEADERS);
-      return response.end(`<!doctype html><html><head><title>Search</title></head><body><h1>Search</h1><p id="query">${escaped}</p></body></html>`);
+      return response.end(
+        `<!doctype html><html><head><title>Search</title></head><body><h1>Search</h1><p id="query">${escaped}</p></body></html>`,
+      );
     }
     if (request.method === 'GET' && path === '/redirect') {
       // Where a page sends the browser on by a redirect, as a link shortener or a sign-in does.
@@ -214,18 +223,30 @@ function avalancheReads(nodeUrl) {
   return async (body) => {
     const answer = async (entry) => {
       const id = entry?.id ?? null;
-      if (entry?.method === 'eth_chainId') return { jsonrpc: '2.0', id, result: `0x${AVALANCHE_CHAIN_ID.toString(16)}` };
+      if (entry?.method === 'eth_chainId')
+        return { jsonrpc: '2.0', id, result: `0x${AVALANCHE_CHAIN_ID.toString(16)}` };
       if (entry?.method === 'net_version') return { jsonrpc: '2.0', id, result: String(AVALANCHE_CHAIN_ID) };
       if (entry?.method === 'eth_sendRawTransaction' || entry?.method === 'eth_sendTransaction') {
-        return { jsonrpc: '2.0', id, error: { code: -32601, message: 'The sandbox answers only reads for avalanche.' } };
+        return {
+          jsonrpc: '2.0',
+          id,
+          error: { code: -32601, message: 'The sandbox answers only reads for avalanche.' },
+        };
       }
-      const reply = await fetch(nodeUrl, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(entry) });
+      const reply = await fetch(nodeUrl, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(entry),
+      });
       return reply.json();
     };
     try {
       return { status: 200, body: Array.isArray(body) ? await Promise.all(body.map(answer)) : await answer(body) };
     } catch (error) {
-      return { status: 502, body: { error: 'bad_gateway', message: `The sandbox EVM node did not answer: ${error.message}` } };
+      return {
+        status: 502,
+        body: { error: 'bad_gateway', message: `The sandbox EVM node did not answer: ${error.message}` },
+      };
     }
   };
 }
@@ -236,8 +257,13 @@ export async function start(context) {
   // The first page links to the second, so a page can leave for another origin by itself.
   // It also offers a redirect to the second and a link to the second's "/base", a page that
   // writes the first origin as its base address.
-  const main = await startPageServer(context.ports.dapp, 'Nuvra Test dApp', dappOtherUrl, { redirectUrl: dappOtherUrl, posingUrl: `${dappOtherUrl}base` });
-  const other = await startPageServer(context.ports.dappOther, 'Nuvra Test dApp (other origin)', undefined, { basePage: dappUrl });
+  const main = await startPageServer(context.ports.dapp, 'Nuvra Test dApp', dappOtherUrl, {
+    redirectUrl: dappOtherUrl,
+    posingUrl: `${dappOtherUrl}base`,
+  });
+  const other = await startPageServer(context.ports.dappOther, 'Nuvra Test dApp (other origin)', undefined, {
+    basePage: dappUrl,
+  });
   context.rpcHandlers.set('avalanche', avalancheReads(context.nodeUrl));
   context.state.set('dappPages', { dappUrl, dappOtherUrl });
   if (!context.quiet) console.log(`sandbox: test dApp pages on ${dappUrl} and ${dappOtherUrl}`);

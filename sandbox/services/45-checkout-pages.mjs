@@ -24,7 +24,10 @@ function depositMessage(asset, amount, orderId = 'sandbox-order-1') {
   return {
     type: 'SEND_CRYPTO',
     payload: {
-      currency: { code: coinType === 60 ? 'eth' : '', metadata: { slip44: Number.isFinite(coinType) ? coinType : 60, contractAddress: contract ?? '' } },
+      currency: {
+        code: coinType === 60 ? 'eth' : '',
+        metadata: { slip44: Number.isFinite(coinType) ? coinType : 60, contractAddress: contract ?? '' },
+      },
       amount,
       address: CHECKOUT_DEPOSIT_ADDRESS,
       transactionId: orderId,
@@ -33,7 +36,9 @@ function depositMessage(asset, amount, orderId = 'sandbox-order-1') {
 }
 
 export function checkoutPageHtml({ title, rows, message, linkUrl }) {
-  const items = rows.map(([name, value]) => `<tr><th>${escapeHtml(name)}</th><td>${escapeHtml(value)}</td></tr>`).join('');
+  const items = rows
+    .map(([name, value]) => `<tr><th>${escapeHtml(name)}</th><td>${escapeHtml(value)}</td></tr>`)
+    .join('');
   const script = JSON.stringify(JSON.stringify(message)).replace(/</g, '\\u003c');
   return `<!doctype html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -71,12 +76,17 @@ function reply(response, status, body, headers = PAGE_HEADERS) {
 function pageServer(port, render) {
   const server = createServer((request, response) => {
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET', 'access-control-max-age': '600' });
+      response.writeHead(204, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'GET',
+        'access-control-max-age': '600',
+      });
       return response.end();
     }
     const url = new URL(request.url ?? '/', 'http://127.0.0.1');
     const html = request.method === 'GET' ? render(url) : undefined;
-    if (html === undefined) return reply(response, 404, 'Not found', { ...PAGE_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
+    if (html === undefined)
+      return reply(response, 404, 'Not found', { ...PAGE_HEADERS, 'content-type': 'text/plain; charset=utf-8' });
     return reply(response, 200, html);
   });
   return new Promise((resolve, reject) => {
@@ -111,6 +121,7 @@ export async function start(context) {
   });
   return {
     info: { checkout: `http://127.0.0.1:${context.ports.checkout}`, checkoutForeign: foreignOrigin },
-    stop: () => Promise.all([checkout, foreign].map((server) => new Promise((resolve) => server.close(() => resolve())))),
+    stop: () =>
+      Promise.all([checkout, foreign].map((server) => new Promise((resolve) => server.close(() => resolve())))),
   };
 }

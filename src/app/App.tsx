@@ -1,6 +1,8 @@
 import '../../global.css';
 import './animationSetup';
+
 import { LogBox } from 'react-native';
+
 import { AppReadyGate } from '../shared/ui/AppReadyGate';
 import { AppProviders } from './AppProviders';
 import { RootNavigator } from './navigation/RootNavigator';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { AlertHost } from '../shared/platform/alert';
 import { useSettingsStore } from '../shared/settings/useSettingsStore';
 import { LayerHost } from '../shared/ui/layers/LayerHost';

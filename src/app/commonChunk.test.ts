@@ -16,7 +16,10 @@ function setUp({ hint = COMMON as string | null, failFirst = false } = {}) {
     { isReady: jest.fn((_paths: readonly string[]) => true) },
   );
   const runtime: Record<string, unknown> = { __loadBundleAsync: loader };
-  const page = { querySelector: () => (hint ? { getAttribute: () => hint } : null) } as unknown as Pick<Document, 'querySelector'>;
+  const page = { querySelector: () => (hint ? { getAttribute: () => hint } : null) } as unknown as Pick<
+    Document,
+    'querySelector'
+  >;
   loadCommonChunkFirst(runtime, page);
   const load = runtime.__loadBundleAsync as typeof loader;
   return { load, loader, order };

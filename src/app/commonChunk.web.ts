@@ -14,7 +14,10 @@ interface ChunkRuntime {
 export const COMMON_CHUNK_SELECTOR = 'meta[name="common-chunk"]';
 
 /** Wraps the installed chunk loader; a page without the hint (a build that kept the script) is left as it is. */
-export function loadCommonChunkFirst(runtime: ChunkRuntime = globalThis as unknown as ChunkRuntime, page: Pick<Document, 'querySelector'> = document): void {
+export function loadCommonChunkFirst(
+  runtime: ChunkRuntime = globalThis as unknown as ChunkRuntime,
+  page: Pick<Document, 'querySelector'> = document,
+): void {
   const key = `${runtime.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const loader = runtime[key] as ChunkLoader | undefined;
   const commonPath = page.querySelector(COMMON_CHUNK_SELECTOR)?.getAttribute('content');

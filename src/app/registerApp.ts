@@ -1,7 +1,8 @@
 import { AppRegistry } from 'react-native';
+
+import { startAppFontsLoading } from '../shared/ui/AppReadyGate';
 import { App } from './App';
 import { APP_REGISTRATION } from './appRegistration';
-import { startAppFontsLoading } from '../shared/ui/AppReadyGate';
 
 export function registerApp(): void {
   startAppFontsLoading();

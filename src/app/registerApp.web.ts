@@ -1,13 +1,15 @@
 // The loader that fetches the bundle's split chunks (the screens and libraries the first screen does
 // not need) when `import()` first asks for one; without it an async import finds no module.
 import 'expo/src/async-require';
+
 import { AppRegistry, type RootTag } from 'react-native';
+
+import { exposeWebPushHook } from '../features/notifications/pushNotificationService.web';
+import { ENV } from '../shared/config/env';
+import { startAppFontsLoading } from '../shared/ui/AppReadyGate';
 import { App } from './App';
 import { APP_REGISTRATION } from './appRegistration';
 import { loadCommonChunkFirst } from './commonChunk.web';
-import { ENV } from '../shared/config/env';
-import { startAppFontsLoading } from '../shared/ui/AppReadyGate';
-import { exposeWebPushHook } from '../features/notifications/pushNotificationService.web';
 
 /** On the web there is no native host: register, then run into the page's root element. */
 export function registerApp(): void {

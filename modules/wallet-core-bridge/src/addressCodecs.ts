@@ -1,9 +1,9 @@
-import { base58, bech32, createBase58check } from '@scure/base';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { ripemd160 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { keccak_256 } from '@noble/hashes/sha3.js';
-import { ripemd160 } from '@noble/hashes/legacy.js';
-import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToHex, concatBytes } from '@noble/hashes/utils.js';
+import { base58, bech32, createBase58check } from '@scure/base';
 import { getAddress } from 'viem';
 
 /** Base58 with the double-SHA-256 checksum of Bitcoin, TRON, Tezos and the other base58check chains. */

@@ -1,4 +1,4 @@
-import { validateAddress, crc16Xmodem } from './addressValidation';
+import { crc16Xmodem, validateAddress } from './addressValidation';
 import { EVM_CHAIN_ID_BY_COIN_TYPE } from './coinTypes';
 
 const EVM_COIN_TYPES = [...EVM_CHAIN_ID_BY_COIN_TYPE.keys(), 10143];
@@ -103,11 +103,19 @@ describe('validateAddress', () => {
     [1729, 'tz1VSUr8wwNhLAzempoch5d6hLRiTh8Cjcjc', false],
     [1729, '1A1zP1eP5QGefi2DMPTfTL5SLmv7DivfNa', false],
     // Cardano: CIP-19 base, enterprise and pointer addresses; reward and test-network ones are no payment targets
-    [1815, 'addr1qx2fxv2umyhttkxyxp8x0dlpdt3k6cwng5pxj3jhsydzer3n0d3vllmyqwsx5wktcd8cc3sq835lu7drv2xwl2wywfgse35a3x', true],
+    [
+      1815,
+      'addr1qx2fxv2umyhttkxyxp8x0dlpdt3k6cwng5pxj3jhsydzer3n0d3vllmyqwsx5wktcd8cc3sq835lu7drv2xwl2wywfgse35a3x',
+      true,
+    ],
     [1815, 'addr1vx2fxv2umyhttkxyxp8x0dlpdt3k6cwng5pxj3jhsydzers66hrl8', true],
     [1815, 'addr1gx2fxv2umyhttkxyxp8x0dlpdt3k6cwng5pxj3jhsydzer5pnz75xxcrzqf96k', true],
     [1815, 'stake1uyehkck0lajq8gr28t9uxnuvgcqrc6070x3k9r8048z8y5gh6ffgw', false],
-    [1815, 'addr_test1qz2fxv2umyhttkxyxp8x0dlpdt3k6cwng5pxj3jhsydzer3n0d3vllmyqwsx5wktcd8cc3sq835lu7drv2xwl2wywfgs68faae', false],
+    [
+      1815,
+      'addr_test1qz2fxv2umyhttkxyxp8x0dlpdt3k6cwng5pxj3jhsydzer3n0d3vllmyqwsx5wktcd8cc3sq835lu7drv2xwl2wywfgs68faae',
+      false,
+    ],
     [1815, 'addr1vx2fxv2umyhttkxyxp8x0dlpdt3k6cwng5pxj3jhsydzers66hrl9', false],
   ])('coin type %i: %s is %s', (coinType, address, valid) => {
     expect(validateAddress(coinType, address)).toBe(valid);

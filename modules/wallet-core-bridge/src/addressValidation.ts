@@ -1,8 +1,9 @@
-import { base58, base58xrp, base64, base64url, bech32, bech32m } from '@scure/base';
 import { blake2b } from '@noble/hashes/blake2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { base58, base58xrp, base64, base64url, bech32, bech32m } from '@scure/base';
 import { getAddress } from 'viem';
+
 import { base58check } from './addressCodecs';
 import { COIN_TYPE, isEvmCoinType } from './coinTypes';
 
@@ -73,7 +74,8 @@ function isBase58Hash160(address: string, versions: readonly number[]): boolean 
 }
 
 function utxoAddress(segwitPrefix: string | undefined, base58Versions: readonly number[]): AddressCheck {
-  return (address) => (segwitPrefix !== undefined && isSegwitAddress(address, segwitPrefix)) || isBase58Hash160(address, base58Versions);
+  return (address) =>
+    (segwitPrefix !== undefined && isSegwitAddress(address, segwitPrefix)) || isBase58Hash160(address, base58Versions);
 }
 
 const isTronAddress: AddressCheck = (address) => {
@@ -142,7 +144,8 @@ const isCashAddress: AddressCheck = (address) => {
   return false;
 };
 
-const isBitcoinCashAddress: AddressCheck = (address) => isCashAddress(address) || isBase58Hash160(address, [0x00, 0x05]);
+const isBitcoinCashAddress: AddressCheck = (address) =>
+  isCashAddress(address) || isBase58Hash160(address, [0x00, 0x05]);
 
 // --- Solana, Polkadot, NEAR ----------------------------------------------------------------
 
@@ -165,7 +168,8 @@ const isPolkadotAddress: AddressCheck = (address) => {
 const NEAR_NAMED_ACCOUNT = /^(([a-z\d]+[-_])*[a-z\d]+\.)*([a-z\d]+[-_])*[a-z\d]+$/;
 
 /** An implicit account (64 lower-case hex digits) or a named one ("alice.near"). */
-const isNearAccount: AddressCheck = (address) => address.length >= 2 && address.length <= 64 && NEAR_NAMED_ACCOUNT.test(address);
+const isNearAccount: AddressCheck = (address) =>
+  address.length >= 2 && address.length <= 64 && NEAR_NAMED_ACCOUNT.test(address);
 
 // --- TON -----------------------------------------------------------------------------------
 

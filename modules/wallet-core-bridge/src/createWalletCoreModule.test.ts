@@ -1,9 +1,10 @@
-import { base58 } from '@scure/base';
 import { ed25519 } from '@noble/curves/ed25519.js';
-import { hexToBytes, bytesToHex, concatBytes } from '@noble/hashes/utils.js';
+import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
+import { base58 } from '@scure/base';
+
+import type { ImportWalletRequest, WalletCoreModuleApi } from './contract';
 import { createWalletCoreModule } from './createWalletCoreModule';
 import { createMirroredClipboard } from './platformServices';
-import type { ImportWalletRequest, WalletCoreModuleApi } from './contract';
 import { createMemorySecretStore, type SecretStore } from './secretStore';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
@@ -11,7 +12,13 @@ const DEV_PHRASE = 'test test test test test test test test test test test junk'
 const FIVE_COIN_TYPES = [0, 60, 20000714, 501, 195];
 
 function phraseImport(phrase: string, initialCoinTypes = FIVE_COIN_TYPES): ImportWalletRequest {
-  return { name: 'Imported', mnemonicOrPrivateKey: phrase, importType: 'mnemonic', initialCoinTypes, requireBiometrics: true };
+  return {
+    name: 'Imported',
+    mnemonicOrPrivateKey: phrase,
+    importType: 'mnemonic',
+    initialCoinTypes,
+    requireBiometrics: true,
+  };
 }
 
 function keyImport(key: string, coinType: number): ImportWalletRequest {
@@ -66,7 +73,11 @@ describe('phrase wallets', () => {
     ]);
     // BIP-84's published public key of m/84'/0'/0'/0/0.
     expect(accounts[0]?.publicKeyHex).toBe('0330d54fd0dd420a6e5f8d3624f5f3482cae350f79d5f0753bf5beef9c2d91af3c');
-    expect(wallet).toMatchObject({ type: 'multi_coin', isBackedUp: true, defaultAddress: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94' });
+    expect(wallet).toMatchObject({
+      type: 'multi_coin',
+      isBackedUp: true,
+      defaultAddress: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94',
+    });
   });
 
   it('derives the development accounts of the local node from the test phrase', async () => {
@@ -81,7 +92,12 @@ describe('phrase wallets', () => {
     [128, 12],
     [256, 24],
   ])('creates a wallet of %i bits with a %i-word phrase for the backup screens', async (strengthBits, words) => {
-    const created = await module.createWallet({ name: ' Daily ', strengthBits, initialCoinTypes: FIVE_COIN_TYPES, requireBiometrics: true });
+    const created = await module.createWallet({
+      name: ' Daily ',
+      strengthBits,
+      initialCoinTypes: FIVE_COIN_TYPES,
+      requireBiometrics: true,
+    });
     expect(created.mnemonicForBackup.split(' ')).toHaveLength(words);
     expect(module.isValidMnemonic(created.mnemonicForBackup)).toBe(true);
     expect(created.wallet).toMatchObject({ name: 'Daily', type: 'multi_coin', isBackedUp: false });
@@ -97,7 +113,13 @@ describe('phrase wallets', () => {
     ['no coin type at all', { initialCoinTypes: [] }, 'INVALID_ARGUMENT'],
     ['an odd strength', { strengthBits: 192 }, 'INVALID_ARGUMENT'],
   ])('refuses creation with %s', async (_label, change, code) => {
-    const request = { name: 'W', strengthBits: 128, initialCoinTypes: FIVE_COIN_TYPES, requireBiometrics: true, ...change };
+    const request = {
+      name: 'W',
+      strengthBits: 128,
+      initialCoinTypes: FIVE_COIN_TYPES,
+      requireBiometrics: true,
+      ...change,
+    };
     expect((await rejection(module.createWallet(request))).code).toBe(code);
     expect(await module.listWallets()).toEqual([]);
   });
@@ -112,7 +134,9 @@ describe('phrase wallets', () => {
 
   it('lists, renames, marks and deletes wallets, keeping every creation of a burst', async () => {
     const created = await Promise.all(
-      ['One', 'Two', 'Three'].map((name) => module.createWallet({ name, strengthBits: 128, initialCoinTypes: [60], requireBiometrics: false })),
+      ['One', 'Two', 'Three'].map((name) =>
+        module.createWallet({ name, strengthBits: 128, initialCoinTypes: [60], requireBiometrics: false }),
+      ),
     );
     const [first, second] = created.map((result) => result.wallet.walletId) as [string, string, string];
     expect((await module.listWallets()).map((summary) => summary.wallet.name)).toEqual(['One', 'Two', 'Three']);
@@ -162,11 +186,31 @@ describe('private-key wallets', () => {
   const module = createWalletCoreModule();
 
   it.each([
-    ['EVM hex with 0x', 60, '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80', '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266'],
-    ['EVM hex without 0x on BNB Smart Chain', 20000714, 'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80', '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266'],
+    [
+      'EVM hex with 0x',
+      60,
+      '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80',
+      '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
+    ],
+    [
+      'EVM hex without 0x on BNB Smart Chain',
+      20000714,
+      'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80',
+      '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
+    ],
     // base58check of 0x41 followed by the 20 bytes of 0xf39F…2266, the same key's EVM account.
-    ['TRON hex', 195, 'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80', 'TYBNgWfhGuNzdLtjKtxXTfskAhTbMcqbaG'],
-    ['Bitcoin WIF (BIP-84 vector)', 0, 'KyZpNDKnfs94vbrwhJneDi77V6jF64PWPF8x5cdJb8ifgg2DUc9d', 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu'],
+    [
+      'TRON hex',
+      195,
+      'ac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80',
+      'TYBNgWfhGuNzdLtjKtxXTfskAhTbMcqbaG',
+    ],
+    [
+      'Bitcoin WIF (BIP-84 vector)',
+      0,
+      'KyZpNDKnfs94vbrwhJneDi77V6jF64PWPF8x5cdJb8ifgg2DUc9d',
+      'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu',
+    ],
   ])('imports %s', async (_label, coinType, key, address) => {
     const { wallet, accounts, mnemonicForBackup } = await module.importWallet(keyImport(key, coinType));
     expect(wallet).toMatchObject({ type: 'private_key', isBackedUp: true, defaultAddress: address });
@@ -191,7 +235,10 @@ describe('private-key wallets', () => {
       ['a 32-byte base58 text (an address)', base58.encode(publicKey)],
       ['the seed in base58', base58.encode(seed)],
       ['the key pair in hex', bytesToHex(concatBytes(seed, publicKey))],
-      ['a key pair whose halves disagree', base58.encode(concatBytes(seed, ed25519.getPublicKey(new Uint8Array(32).fill(1))))],
+      [
+        'a key pair whose halves disagree',
+        base58.encode(concatBytes(seed, ed25519.getPublicKey(new Uint8Array(32).fill(1)))),
+      ],
       ['a 48-byte base58 text', base58.encode(new Uint8Array(48).fill(7))],
     ])('refuses %s', async (_label, text) => {
       const error = await rejection(module.importWallet(keyImport(text, 501)));
@@ -221,7 +268,10 @@ describe('private-key wallets', () => {
   });
 
   it('gives EVM accounts for every EVM network asked for alongside the key', async () => {
-    const { accounts } = await module.importWallet({ ...keyImport('0x' + '11'.repeat(32), 60), initialCoinTypes: [60, 966, 8453] });
+    const { accounts } = await module.importWallet({
+      ...keyImport('0x' + '11'.repeat(32), 60),
+      initialCoinTypes: [60, 966, 8453],
+    });
     expect(new Set(accounts.map((account) => account.address)).size).toBe(1);
     expect(accounts.map((account) => account.coinType)).toEqual([60, 966, 8453]);
   });
@@ -234,7 +284,9 @@ describe('exports', () => {
     const { wallet } = await module.importWallet(phraseImport(ABANDON));
 
     expect(await module.exportMnemonic(wallet.walletId, 'Reveal recovery phrase for backup')).toBe(ABANDON);
-    expect(await module.exportPrivateKey(wallet.walletId, 0, 'wif', 'Export BTC')).toBe('KyZpNDKnfs94vbrwhJneDi77V6jF64PWPF8x5cdJb8ifgg2DUc9d');
+    expect(await module.exportPrivateKey(wallet.walletId, 0, 'wif', 'Export BTC')).toBe(
+      'KyZpNDKnfs94vbrwhJneDi77V6jF64PWPF8x5cdJb8ifgg2DUc9d',
+    );
     expect(authenticate.mock.calls).toEqual([['Reveal recovery phrase for backup'], ['Export BTC']]);
   });
 
@@ -264,15 +316,25 @@ describe('exports', () => {
     const phrase = await module.importWallet(phraseImport(ABANDON));
     const key = await module.importWallet(keyImport('0x' + '11'.repeat(32), 60));
 
-    expect(await rejection(module.exportMnemonic(phrase.wallet.walletId, 'Show'))).toMatchObject({ code: 'AUTH_FAILED' });
-    expect(await rejection(module.exportPrivateKey(phrase.wallet.walletId, 60, 'hex', 'Show'))).toMatchObject({ code: 'AUTH_FAILED' });
+    expect(await rejection(module.exportMnemonic(phrase.wallet.walletId, 'Show'))).toMatchObject({
+      code: 'AUTH_FAILED',
+    });
+    expect(await rejection(module.exportPrivateKey(phrase.wallet.walletId, 60, 'hex', 'Show'))).toMatchObject({
+      code: 'AUTH_FAILED',
+    });
     expect(authenticate).toHaveBeenCalledTimes(2);
 
     authenticate.mockClear();
     expect((await rejection(module.exportMnemonic(key.wallet.walletId, 'Show'))).code).toBe('INVALID_ARGUMENT');
-    expect((await rejection(module.exportPrivateKey(key.wallet.walletId, 501, 'hex', 'Show'))).code).toBe('UNSUPPORTED_COIN');
-    expect((await rejection(module.exportPrivateKey(phrase.wallet.walletId, 3, 'wif', 'Show'))).code).toBe('UNSUPPORTED_COIN');
-    expect((await rejection(module.exportPrivateKey(phrase.wallet.walletId, 60, 'wif', 'Show'))).code).toBe('INVALID_ARGUMENT');
+    expect((await rejection(module.exportPrivateKey(key.wallet.walletId, 501, 'hex', 'Show'))).code).toBe(
+      'UNSUPPORTED_COIN',
+    );
+    expect((await rejection(module.exportPrivateKey(phrase.wallet.walletId, 3, 'wif', 'Show'))).code).toBe(
+      'UNSUPPORTED_COIN',
+    );
+    expect((await rejection(module.exportPrivateKey(phrase.wallet.walletId, 60, 'wif', 'Show'))).code).toBe(
+      'INVALID_ARGUMENT',
+    );
     expect(authenticate).not.toHaveBeenCalled();
   });
 });
@@ -314,7 +376,12 @@ describe('device services', () => {
 
     it.each([
       ['still holds the secret', (text: string) => text, true, ''],
-      ['holds what another app copied since (the mirror has not seen it)', () => 'a note from another app', false, 'a note from another app'],
+      [
+        'holds what another app copied since (the mirror has not seen it)',
+        () => 'a note from another app',
+        false,
+        'a note from another app',
+      ],
     ])('reads afresh and clears only when it %s', async (_label, later, cleared, left) => {
       const { platform, module } = platformClipboard();
       module.copyToClipboard('0xsecret');

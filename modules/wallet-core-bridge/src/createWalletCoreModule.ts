@@ -1,6 +1,7 @@
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils.js';
+
 import {
   bitcoinAddressFromPublicKey,
   evmAddressFromPublicKey,
@@ -8,37 +9,45 @@ import {
   tronAddressFromPublicKey,
 } from './addressCodecs';
 import { validateAddress } from './addressValidation';
-import { COIN_TYPE, DERIVATION_PATH_BY_SLOT, type KeySlot, isEvmCoinType, keySlotForCoinType } from './coinTypes';
+import { COIN_TYPE, DERIVATION_PATH_BY_SLOT, isEvmCoinType, type KeySlot, keySlotForCoinType } from './coinTypes';
 import type {
   AccountDescription,
   ChallengeSignature,
   CreateWalletRequest,
   ImportWalletRequest,
   PrivateKeyFormat,
+  SignedTransaction,
   SignMessageRequest,
   SignTransactionRequest,
-  SignedTransaction,
   WalletCoreModuleApi,
   WalletCreation,
   WalletDescription,
   WalletSummary,
 } from './contract';
-import { WalletCoreError, unsupportedCoin, withSecretGuard, withSecretGuardAsync } from './errors';
+import { unsupportedCoin, WalletCoreError, withSecretGuard, withSecretGuardAsync } from './errors';
 import { buildEvmTransaction, evmMessageDigest, signEvmMessageDigest, signEvmTransaction } from './evmSigning';
 import { identityNodeFromPrivateKey, identityNodeFromSeed, signRegistrationChallenge } from './identityKey';
-import { Secp256k1Keyring, deriveEd25519, deriveEd25519PrivateKey } from './keyDerivation';
-import { type Pbkdf2Sha512, createMnemonic, isValidMnemonic, mnemonicToSeed, normaliseMnemonic, platformPbkdf2Sha512, suggestMnemonicWords } from './mnemonic';
+import { deriveEd25519, deriveEd25519PrivateKey, Secp256k1Keyring } from './keyDerivation';
 import {
-  type ClipboardAccess,
-  type ScreenCaptureControl,
-  type UserAuthenticator,
+  createMnemonic,
+  isValidMnemonic,
+  mnemonicToSeed,
+  normaliseMnemonic,
+  type Pbkdf2Sha512,
+  platformPbkdf2Sha512,
+  suggestMnemonicWords,
+} from './mnemonic';
+import { createPlatformPasscodeVault, type PasscodeVault } from './passcodeVault';
+import {
   approvingAuthenticator,
+  type ClipboardAccess,
   createMemoryClipboard,
   noScreenCaptureControl,
+  type ScreenCaptureControl,
+  type UserAuthenticator,
 } from './platformServices';
 import { parsePrivateKey, toWif } from './privateKeys';
-import { type PasscodeVault, createPlatformPasscodeVault } from './passcodeVault';
-import { type SecretStore, createMemorySecretStore } from './secretStore';
+import { createMemorySecretStore, type SecretStore } from './secretStore';
 import { buildSolanaMessage, signSolanaMessage } from './solanaSigning';
 import { type StoredSecret, type StoredWallet, WalletVault } from './walletVault';
 
@@ -115,7 +124,8 @@ class SeedKeys {
       const node = this.keyring.node(DERIVATION_PATH_BY_SLOT[slot]);
       const compressed = node.publicKey(true);
       // The EVM and TRON hashes read the full point: handing it over spares the codec a decompression.
-      const address = slot === 'bitcoin' ? bitcoinAddressFromPublicKey(compressed) : addressOf(slot, node.publicKey(false));
+      const address =
+        slot === 'bitcoin' ? bitcoinAddressFromPublicKey(compressed) : addressOf(slot, node.publicKey(false));
       account = { privateKey: node.privateKey, address, publicKeyHex: bytesToHex(compressed) };
     }
     this.accounts.set(slot, account);
@@ -124,7 +134,8 @@ class SeedKeys {
 }
 
 function requireText(value: unknown, what: string): string {
-  if (typeof value !== 'string' || value.trim() === '') throw new WalletCoreError('INVALID_ARGUMENT', `${what} is missing.`);
+  if (typeof value !== 'string' || value.trim() === '')
+    throw new WalletCoreError('INVALID_ARGUMENT', `${what} is missing.`);
   return value.trim();
 }
 
@@ -239,8 +250,16 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
     isBackedUp: boolean,
     requireBiometrics: boolean,
   ): Promise<WalletCreation> {
-    const seed = await withSecretGuardAsync(() => mnemonicToSeed(phrase, '', pbkdf2Sha512), 'INVALID_MNEMONIC', 'The recovery phrase could not be read.');
-    const keys = withSecretGuard(() => new SeedKeys(seed), 'INVALID_MNEMONIC', 'The recovery phrase could not be read.');
+    const seed = await withSecretGuardAsync(
+      () => mnemonicToSeed(phrase, '', pbkdf2Sha512),
+      'INVALID_MNEMONIC',
+      'The recovery phrase could not be read.',
+    );
+    const keys = withSecretGuard(
+      () => new SeedKeys(seed),
+      'INVALID_MNEMONIC',
+      'The recovery phrase could not be read.',
+    );
     const slotKeysHex: Partial<Record<KeySlot, string>> = {};
     const accounts = coinTypes.map((coinType): AccountDescription => {
       const slot = keySlotForCoinType(coinType) as KeySlot;
@@ -258,12 +277,20 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
     const coinType = request.coinTypeForPrivateKey;
     if (typeof coinType !== 'number') throw new WalletCoreError('INVALID_ARGUMENT', 'A key import needs its network.');
     const { slot, privateKey } = parsePrivateKey(coinType, request.mnemonicOrPrivateKey);
-    const publicKey = withSecretGuard(() => publicKeyOf(slot, privateKey), 'INVALID_PRIVATE_KEY', 'This private key could not be read.');
+    const publicKey = withSecretGuard(
+      () => publicKeyOf(slot, privateKey),
+      'INVALID_PRIVATE_KEY',
+      'This private key could not be read.',
+    );
     const address = addressOf(slot, publicKey);
     // One key serves one network family; other networks asked for alongside it cannot get an account.
-    const coinTypes = Array.isArray(request.initialCoinTypes) && request.initialCoinTypes.length > 0 ? accountCoinTypes(request.initialCoinTypes) : [coinType];
+    const coinTypes =
+      Array.isArray(request.initialCoinTypes) && request.initialCoinTypes.length > 0
+        ? accountCoinTypes(request.initialCoinTypes)
+        : [coinType];
     const foreign = coinTypes.find((other) => keySlotForCoinType(other) !== slot);
-    if (foreign !== undefined) throw unsupportedCoin(`A ${slot.toUpperCase()} key cannot hold an account for coin type ${foreign}.`);
+    if (foreign !== undefined)
+      throw unsupportedCoin(`A ${slot.toUpperCase()} key cannot hold an account for coin type ${foreign}.`);
     const accounts = coinTypes.map((accountCoinType) => ({
       coinType: accountCoinType,
       address,
@@ -278,11 +305,19 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
   async function importOne(request: ImportWalletRequest): Promise<WalletCreation> {
     const name = walletName(request.name, DEFAULT_IMPORTED_NAME);
     if (request.importType === 'private_key') return storeKeyWallet(request, name);
-    if (request.importType !== 'mnemonic') throw new WalletCoreError('INVALID_ARGUMENT', 'The import type must be "mnemonic" or "private_key".');
-    const phrase = normaliseMnemonic(typeof request.mnemonicOrPrivateKey === 'string' ? request.mnemonicOrPrivateKey : '');
+    if (request.importType !== 'mnemonic')
+      throw new WalletCoreError('INVALID_ARGUMENT', 'The import type must be "mnemonic" or "private_key".');
+    const phrase = normaliseMnemonic(
+      typeof request.mnemonicOrPrivateKey === 'string' ? request.mnemonicOrPrivateKey : '',
+    );
     const wordCount = phrase ? phrase.split(' ').length : 0;
-    if (wordCount !== 12 && wordCount !== 24) throw new WalletCoreError('INVALID_MNEMONIC', 'A recovery phrase has 12 or 24 words.');
-    if (!isValidMnemonic(phrase)) throw new WalletCoreError('INVALID_MNEMONIC', 'This recovery phrase is not valid. Check spelling and word order.');
+    if (wordCount !== 12 && wordCount !== 24)
+      throw new WalletCoreError('INVALID_MNEMONIC', 'A recovery phrase has 12 or 24 words.');
+    if (!isValidMnemonic(phrase))
+      throw new WalletCoreError(
+        'INVALID_MNEMONIC',
+        'This recovery phrase is not valid. Check spelling and word order.',
+      );
     return storePhraseWallet(phrase, name, accountCoinTypes(request.initialCoinTypes), true, request.requireBiometrics);
   }
 
@@ -315,7 +350,9 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
 
   function solanaAddressOf(wallet: StoredWallet, secret: StoredSecret): string {
     const account = wallet.accounts.find((candidate) => candidate.coinType === COIN_TYPE.SOLANA);
-    return account?.address ?? solanaAddressFromPublicKey(ed25519.getPublicKey(slotKey(secret, 'solana', COIN_TYPE.SOLANA)));
+    return (
+      account?.address ?? solanaAddressFromPublicKey(ed25519.getPublicKey(slotKey(secret, 'solana', COIN_TYPE.SOLANA)))
+    );
   }
 
   return {
@@ -359,7 +396,13 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
       return inCallOrder(async () => {
         const coinTypes = accountCoinTypes(request.initialCoinTypes);
         const phrase = createMnemonic(request.strengthBits);
-        return storePhraseWallet(phrase, walletName(request.name, DEFAULT_CREATED_NAME), coinTypes, false, request.requireBiometrics);
+        return storePhraseWallet(
+          phrase,
+          walletName(request.name, DEFAULT_CREATED_NAME),
+          coinTypes,
+          false,
+          request.requireBiometrics,
+        );
       });
     },
 
@@ -397,20 +440,28 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
 
     async exportMnemonic(walletId, prompt) {
       const wallet = await vault.get(walletId);
-      if (wallet.type !== 'multi_coin') throw new WalletCoreError('INVALID_ARGUMENT', 'This wallet was imported from a private key and has no recovery phrase.');
+      if (wallet.type !== 'multi_coin')
+        throw new WalletCoreError(
+          'INVALID_ARGUMENT',
+          'This wallet was imported from a private key and has no recovery phrase.',
+        );
       await requireAuthentication(prompt);
       const { secret } = await vault.readWithSecret(walletId);
-      if (secret.kind !== 'mnemonic') throw new WalletCoreError('INVALID_ARGUMENT', 'This wallet has no recovery phrase.');
+      if (secret.kind !== 'mnemonic')
+        throw new WalletCoreError('INVALID_ARGUMENT', 'This wallet has no recovery phrase.');
       return secret.mnemonic;
     },
 
     async exportPrivateKey(walletId, coinType, format: PrivateKeyFormat, prompt) {
       const slot = keySlotForCoinType(coinType);
       if (!slot) throw unsupportedCoin(`Private keys of coin type ${coinType} cannot be exported.`);
-      if (format !== 'hex' && format !== 'wif') throw new WalletCoreError('INVALID_ARGUMENT', 'The key format must be "hex" or "wif".');
-      if (format === 'wif' && slot !== 'bitcoin') throw new WalletCoreError('INVALID_ARGUMENT', 'Only Bitcoin keys are exported as WIF.');
+      if (format !== 'hex' && format !== 'wif')
+        throw new WalletCoreError('INVALID_ARGUMENT', 'The key format must be "hex" or "wif".');
+      if (format === 'wif' && slot !== 'bitcoin')
+        throw new WalletCoreError('INVALID_ARGUMENT', 'Only Bitcoin keys are exported as WIF.');
       const { secret } = await vault.readWithSecret(walletId);
-      if (secret.kind === 'private_key' && secret.slot !== slot) throw unsupportedCoin(`This wallet holds no key for coin type ${coinType}.`);
+      if (secret.kind === 'private_key' && secret.slot !== slot)
+        throw unsupportedCoin(`This wallet holds no key for coin type ${coinType}.`);
       await requireAuthentication(prompt);
       const privateKey = slotKey(secret, slot, coinType);
       if (format === 'wif') return toWif(privateKey);
@@ -419,15 +470,20 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
 
     async signTransactionJson(request: SignTransactionRequest): Promise<SignedTransaction> {
       const { walletId, coinType, signingInputJson } = request;
-      if (typeof signingInputJson !== 'string') throw new WalletCoreError('INVALID_SIGNING_INPUT', 'The signing input must be JSON text.');
+      if (typeof signingInputJson !== 'string')
+        throw new WalletCoreError('INVALID_SIGNING_INPUT', 'The signing input must be JSON text.');
       const slot = keySlotForCoinType(coinType);
-      if (slot !== 'evm' && slot !== 'solana') throw unsupportedCoin(`Signing for coin type ${coinType} is not supported yet.`);
+      if (slot !== 'evm' && slot !== 'solana')
+        throw unsupportedCoin(`Signing for coin type ${coinType} is not supported yet.`);
       const { wallet, secret } = await vault.readWithSecret(walletId);
-      if (secret.kind === 'private_key' && secret.slot !== slot) throw unsupportedCoin(`This wallet holds no key for coin type ${coinType}.`);
+      if (secret.kind === 'private_key' && secret.slot !== slot)
+        throw unsupportedCoin(`This wallet holds no key for coin type ${coinType}.`);
       // A malformed or refused input fails before the user is asked anything.
       const evmTransaction = slot === 'evm' ? buildEvmTransaction(signingInputJson, coinType) : undefined;
-      const solanaMessage = slot === 'solana' ? await buildSolanaMessage(signingInputJson, solanaAddressOf(wallet, secret)) : undefined;
-      if (asksUser(request.forceUserAuth)) await requireAuthentication(promptOf(request.biometricPromptTitle, DEFAULT_SIGNING_PROMPT));
+      const solanaMessage =
+        slot === 'solana' ? await buildSolanaMessage(signingInputJson, solanaAddressOf(wallet, secret)) : undefined;
+      if (asksUser(request.forceUserAuth))
+        await requireAuthentication(promptOf(request.biometricPromptTitle, DEFAULT_SIGNING_PROMPT));
       const privateKey = slotKey(secret, slot, coinType);
       if (evmTransaction) return signEvmTransaction(evmTransaction, privateKey);
       return signSolanaMessage(solanaMessage as NonNullable<typeof solanaMessage>, privateKey);
@@ -435,14 +491,17 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
 
     async signEthereumMessage(request: SignMessageRequest): Promise<string> {
       const { walletId, message, mode, chainId } = request;
-      if (!Number.isSafeInteger(chainId) || chainId <= 0) throw new WalletCoreError('INVALID_ARGUMENT', 'A message needs a positive chain id.');
+      if (!Number.isSafeInteger(chainId) || chainId <= 0)
+        throw new WalletCoreError('INVALID_ARGUMENT', 'A message needs a positive chain id.');
       if (mode !== 'personal_sign' && mode !== 'eip712_typed_v4') {
         throw new WalletCoreError('INVALID_ARGUMENT', 'The message mode must be "personal_sign" or "eip712_typed_v4".');
       }
       const { secret } = await vault.readWithSecret(walletId);
-      if (secret.kind === 'private_key' && secret.slot !== 'evm') throw unsupportedCoin('This wallet holds no Ethereum key.');
+      if (secret.kind === 'private_key' && secret.slot !== 'evm')
+        throw unsupportedCoin('This wallet holds no Ethereum key.');
       const digest = evmMessageDigest(message, mode, chainId);
-      if (asksUser(request.forceUserAuth)) await requireAuthentication(promptOf(request.biometricPromptTitle, DEFAULT_MESSAGE_PROMPT));
+      if (asksUser(request.forceUserAuth))
+        await requireAuthentication(promptOf(request.biometricPromptTitle, DEFAULT_MESSAGE_PROMPT));
       return signEvmMessageDigest(digest, slotKey(secret, 'evm', COIN_TYPE.ETHEREUM));
     },
 

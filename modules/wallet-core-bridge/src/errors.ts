@@ -46,7 +46,11 @@ export function withSecretGuard<T>(work: () => T, code: WalletCoreErrorCode, mes
 }
 
 /** `withSecretGuard` for asynchronous work. */
-export async function withSecretGuardAsync<T>(work: () => Promise<T>, code: WalletCoreErrorCode, message: string): Promise<T> {
+export async function withSecretGuardAsync<T>(
+  work: () => Promise<T>,
+  code: WalletCoreErrorCode,
+  message: string,
+): Promise<T> {
   try {
     return await work();
   } catch (error) {

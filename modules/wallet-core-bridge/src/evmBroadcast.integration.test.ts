@@ -6,6 +6,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import type { Socket } from 'node:net';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import { createWalletCoreModule } from './createWalletCoreModule';
 
 const PORT = 18546;
@@ -108,8 +109,15 @@ describe('signed EIP-1559 transfer on a local node', () => {
 
     const hash = await rpc<string>('eth_sendRawTransaction', [signed.encoded]);
     expect(hash).toBe(signed.txHash);
-    const receipt = await rpc<{ status: string; from: string; to: string; type: string }>('eth_getTransactionReceipt', [hash]);
-    expect(receipt).toMatchObject({ status: '0x1', from: sender.toLowerCase(), to: RECIPIENT.toLowerCase(), type: '0x2' });
+    const receipt = await rpc<{ status: string; from: string; to: string; type: string }>('eth_getTransactionReceipt', [
+      hash,
+    ]);
+    expect(receipt).toMatchObject({
+      status: '0x1',
+      from: sender.toLowerCase(),
+      to: RECIPIENT.toLowerCase(),
+      type: '0x2',
+    });
     expect(BigInt(await rpc<string>('eth_getBalance', [RECIPIENT, 'latest'])) - before).toBe(value);
   });
 });

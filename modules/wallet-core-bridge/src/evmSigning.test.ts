@@ -1,7 +1,7 @@
 import {
-  type Hex,
   decodeFunctionData,
   erc20Abi,
+  type Hex,
   keccak256,
   parseTransaction,
   recoverMessageAddress,
@@ -9,8 +9,9 @@ import {
   recoverTypedDataAddress,
   type TransactionSerialized,
 } from 'viem';
-import { createWalletCoreModule } from './createWalletCoreModule';
+
 import { EVM_CHAIN_ID_BY_COIN_TYPE } from './coinTypes';
+import { createWalletCoreModule } from './createWalletCoreModule';
 
 const DEV_PHRASE = 'test test test test test test test test test test test junk';
 const DEV_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -94,27 +95,30 @@ describe('EVM transactions', () => {
     expect(signed.txHash).toBe(keccak256(signed.encoded as Hex));
   });
 
-  it.each([...EVM_CHAIN_ID_BY_COIN_TYPE])('signs an EIP-1559 transfer for coin type %i on chain %i', async (coinType, chainId) => {
-    const { module, walletId } = await setUp();
-    const signed = await module.signTransactionJson({
-      walletId,
-      coinType,
-      signingInputJson: envelopedInput(chainId, { transfer: { amount: b64(10n ** 16n) } }),
-    });
-    const encoded = signed.encoded as TransactionSerialized;
-    expect(parseTransaction(encoded)).toMatchObject({
-      type: 'eip1559',
-      chainId,
-      nonce: 3,
-      to: RECIPIENT.toLowerCase(),
-      value: 10n ** 16n,
-      gas: 21_000n,
-      maxFeePerGas: 30_000_000_000n,
-      maxPriorityFeePerGas: 1_000_000_000n,
-    });
-    expect(await recoverTransactionAddress({ serializedTransaction: encoded })).toBe(DEV_ADDRESS);
-    expect(signed.txHash).toBe(keccak256(encoded));
-  });
+  it.each([...EVM_CHAIN_ID_BY_COIN_TYPE])(
+    'signs an EIP-1559 transfer for coin type %i on chain %i',
+    async (coinType, chainId) => {
+      const { module, walletId } = await setUp();
+      const signed = await module.signTransactionJson({
+        walletId,
+        coinType,
+        signingInputJson: envelopedInput(chainId, { transfer: { amount: b64(10n ** 16n) } }),
+      });
+      const encoded = signed.encoded as TransactionSerialized;
+      expect(parseTransaction(encoded)).toMatchObject({
+        type: 'eip1559',
+        chainId,
+        nonce: 3,
+        to: RECIPIENT.toLowerCase(),
+        value: 10n ** 16n,
+        gas: 21_000n,
+        maxFeePerGas: 30_000_000_000n,
+        maxPriorityFeePerGas: 1_000_000_000n,
+      });
+      expect(await recoverTransactionAddress({ serializedTransaction: encoded })).toBe(DEV_ADDRESS);
+      expect(signed.txHash).toBe(keccak256(encoded));
+    },
+  );
 
   it.each([
     [
@@ -124,7 +128,10 @@ describe('EVM transactions', () => {
       (tx: ReturnType<typeof parseTransaction>) => {
         expect(tx.to).toBe(TOKEN.toLowerCase());
         expect(tx.value).toBeUndefined();
-        expect(decodeFunctionData({ abi: erc20Abi, data: tx.data as Hex })).toEqual({ functionName: 'transfer', args: [RECIPIENT, 1_500_000n] });
+        expect(decodeFunctionData({ abi: erc20Abi, data: tx.data as Hex })).toEqual({
+          functionName: 'transfer',
+          args: [RECIPIENT, 1_500_000n],
+        });
       },
     ],
     [
@@ -146,9 +153,15 @@ describe('EVM transactions', () => {
     ],
   ])('signs %s', async (_label, transaction, overrides, check) => {
     const { module, walletId } = await setUp();
-    const signed = await module.signTransactionJson({ walletId, coinType: 60, signingInputJson: envelopedInput(1, transaction, overrides) });
+    const signed = await module.signTransactionJson({
+      walletId,
+      coinType: 60,
+      signingInputJson: envelopedInput(1, transaction, overrides),
+    });
     check(parseTransaction(signed.encoded as TransactionSerialized));
-    expect(await recoverTransactionAddress({ serializedTransaction: signed.encoded as TransactionSerialized })).toBe(DEV_ADDRESS);
+    expect(await recoverTransactionAddress({ serializedTransaction: signed.encoded as TransactionSerialized })).toBe(
+      DEV_ADDRESS,
+    );
   });
 
   it('signs a legacy dApp transaction with EIP-155 replay protection for its chain', async () => {
@@ -167,8 +180,16 @@ describe('EVM transactions', () => {
       }),
     });
     const tx = parseTransaction(signed.encoded as TransactionSerialized);
-    expect(tx).toMatchObject({ type: 'legacy', chainId: 43114, gasPrice: 3_000_000_000n, gas: 210_000n, value: 10n ** 16n });
-    expect(await recoverTransactionAddress({ serializedTransaction: signed.encoded as TransactionSerialized })).toBe(DEV_ADDRESS);
+    expect(tx).toMatchObject({
+      type: 'legacy',
+      chainId: 43114,
+      gasPrice: 3_000_000_000n,
+      gas: 210_000n,
+      value: 10n ** 16n,
+    });
+    expect(await recoverTransactionAddress({ serializedTransaction: signed.encoded as TransactionSerialized })).toBe(
+      DEV_ADDRESS,
+    );
   });
 
   it.each([
@@ -190,16 +211,43 @@ describe('EVM transactions', () => {
     });
     const tx = parseTransaction(signed.encoded as TransactionSerialized);
     expect(tx).toMatchObject({ type: 'legacy', chainId, gasPrice: 15_000_000_000n, gas: 21_000n, value: 10n ** 16n });
-    expect(await recoverTransactionAddress({ serializedTransaction: signed.encoded as TransactionSerialized })).toBe(DEV_ADDRESS);
+    expect(await recoverTransactionAddress({ serializedTransaction: signed.encoded as TransactionSerialized })).toBe(
+      DEV_ADDRESS,
+    );
   });
 
   it.each([
-    ['a chain id of another network', 60, envelopedInput(56, { transfer: { amount: 'AQ==' } }), 'INVALID_SIGNING_INPUT'],
-    ['a recipient with a broken checksum', 60, envelopedInput(1, { transfer: { amount: 'AQ==' } }, { toAddress: RECIPIENT.replace('dC3A', 'dc3A') }), 'INVALID_SIGNING_INPUT'],
-    ['a transfer without recipient', 60, envelopedInput(1, { transfer: { amount: 'AQ==' } }, { toAddress: '' }), 'INVALID_SIGNING_INPUT'],
+    [
+      'a chain id of another network',
+      60,
+      envelopedInput(56, { transfer: { amount: 'AQ==' } }),
+      'INVALID_SIGNING_INPUT',
+    ],
+    [
+      'a recipient with a broken checksum',
+      60,
+      envelopedInput(1, { transfer: { amount: 'AQ==' } }, { toAddress: RECIPIENT.replace('dC3A', 'dc3A') }),
+      'INVALID_SIGNING_INPUT',
+    ],
+    [
+      'a transfer without recipient',
+      60,
+      envelopedInput(1, { transfer: { amount: 'AQ==' } }, { toAddress: '' }),
+      'INVALID_SIGNING_INPUT',
+    ],
     ['a zero gas limit', 60, envelopedInput(1, { transfer: {} }, { gasLimit: 'AA==' }), 'INVALID_SIGNING_INPUT'],
-    ['a tip above the fee cap', 60, envelopedInput(1, { transfer: {} }, { maxInclusionFeePerGas: b64(10n ** 12n) }), 'INVALID_SIGNING_INPUT'],
-    ['a legacy input without gas price', 60, envelopedInput(1, { transfer: {} }, { txMode: 'Legacy' }), 'INVALID_SIGNING_INPUT'],
+    [
+      'a tip above the fee cap',
+      60,
+      envelopedInput(1, { transfer: {} }, { maxInclusionFeePerGas: b64(10n ** 12n) }),
+      'INVALID_SIGNING_INPUT',
+    ],
+    [
+      'a legacy input without gas price',
+      60,
+      envelopedInput(1, { transfer: {} }, { txMode: 'Legacy' }),
+      'INVALID_SIGNING_INPUT',
+    ],
     ['text that is not JSON', 60, '{chainId:', 'INVALID_SIGNING_INPUT'],
     ['an unknown transaction kind', 60, envelopedInput(1, { erc721Transfer: {} }), 'UNSUPPORTED_COIN'],
     ['a Cosmos staking input', 118, JSON.stringify({ chainId: 'cosmoshub-4', messages: [] }), 'UNSUPPORTED_COIN'],
@@ -220,14 +268,26 @@ describe('EVM transactions', () => {
     const { module, walletId, authenticator } = await setUp();
     const input = envelopedInput(1, { transfer: { amount: 'AQ==' } });
     const title = forceUserAuth === undefined ? undefined : 'Confirm sending 1 ETH';
-    await module.signTransactionJson({ walletId, coinType: 60, signingInputJson: input, forceUserAuth, biometricPromptTitle: title });
+    await module.signTransactionJson({
+      walletId,
+      coinType: 60,
+      signingInputJson: input,
+      forceUserAuth,
+      biometricPromptTitle: title,
+    });
     expect(authenticator.authenticate).toHaveBeenCalledWith(prompt);
   });
 
   it('signs without asking only when forceUserAuth is false (the commission transaction)', async () => {
     const { module, walletId, authenticator } = await setUp(async () => false);
     const input = envelopedInput(1, { transfer: { amount: 'AQ==' } });
-    await module.signTransactionJson({ walletId, coinType: 60, signingInputJson: input, forceUserAuth: false, biometricPromptTitle: 'Fee' });
+    await module.signTransactionJson({
+      walletId,
+      coinType: 60,
+      signingInputJson: input,
+      forceUserAuth: false,
+      biometricPromptTitle: 'Fee',
+    });
     expect(authenticator.authenticate).not.toHaveBeenCalled();
     const declined = await rejection(module.signTransactionJson({ walletId, coinType: 60, signingInputJson: input }));
     expect(declined.code).toBe('AUTH_FAILED');
@@ -235,26 +295,43 @@ describe('EVM transactions', () => {
 
   const TWO_256 = 2n ** 256n;
   it.each([
-    ['an ERC-20 amount of 2^256', envelopedInput(1, { erc20Transfer: { to: RECIPIENT, amount: b64(TWO_256) } }, { toAddress: TOKEN })],
-    ['an ERC-20 amount far above 2^256', envelopedInput(1, { erc20Transfer: { to: RECIPIENT, amount: b64(TWO_256 ** 2n) } }, { toAddress: TOKEN })],
+    [
+      'an ERC-20 amount of 2^256',
+      envelopedInput(1, { erc20Transfer: { to: RECIPIENT, amount: b64(TWO_256) } }, { toAddress: TOKEN }),
+    ],
+    [
+      'an ERC-20 amount far above 2^256',
+      envelopedInput(1, { erc20Transfer: { to: RECIPIENT, amount: b64(TWO_256 ** 2n) } }, { toAddress: TOKEN }),
+    ],
     ['a transfer value of 2^256', envelopedInput(1, { transfer: { amount: b64(TWO_256) } })],
     ['a contract call value of 2^256', envelopedInput(1, { contractGeneric: { amount: b64(TWO_256), data: 'qQ==' } })],
     ['a fee cap of 2^256', envelopedInput(1, { transfer: {} }, { maxFeePerGas: b64(TWO_256) })],
-    ['a tip of 2^256', envelopedInput(1, { transfer: {} }, { maxFeePerGas: b64(TWO_256 - 1n), maxInclusionFeePerGas: b64(TWO_256) })],
+    [
+      'a tip of 2^256',
+      envelopedInput(1, { transfer: {} }, { maxFeePerGas: b64(TWO_256 - 1n), maxInclusionFeePerGas: b64(TWO_256) }),
+    ],
     ['a legacy gas price of 2^256', envelopedInput(1, { transfer: {} }, { txMode: 'Legacy', gasPrice: b64(TWO_256) })],
     ['a gas limit of 2^64', envelopedInput(1, { transfer: {} }, { gasLimit: b64(2n ** 64n) })],
     ['a nonce of 2^53', envelopedInput(1, { transfer: {} }, { nonce: b64(2n ** 53n) })],
   ])('refuses %s with its own error, before asking', async (_label, signingInputJson) => {
     const { module, walletId, authenticator } = await setUp();
     const error = await rejection(module.signTransactionJson({ walletId, coinType: 60, signingInputJson }));
-    expect(error).toMatchObject({ name: 'WalletCoreError', code: 'INVALID_SIGNING_INPUT', message: expect.stringContaining('out of range') });
+    expect(error).toMatchObject({
+      name: 'WalletCoreError',
+      code: 'INVALID_SIGNING_INPUT',
+      message: expect.stringContaining('out of range'),
+    });
     expect(authenticator.authenticate).not.toHaveBeenCalled();
   });
 
   it('still signs the largest amount that fits', async () => {
     const { module, walletId } = await setUp();
     const max = 2n ** 256n - 1n;
-    const signingInputJson = envelopedInput(1, { erc20Transfer: { to: RECIPIENT, amount: b64(max) } }, { toAddress: TOKEN });
+    const signingInputJson = envelopedInput(
+      1,
+      { erc20Transfer: { to: RECIPIENT, amount: b64(max) } },
+      { toAddress: TOKEN },
+    );
     const signed = await module.signTransactionJson({ walletId, coinType: 60, signingInputJson });
     const tx = parseTransaction(signed.encoded as TransactionSerialized);
     expect(decodeFunctionData({ abi: erc20Abi, data: tx.data as Hex }).args).toEqual([RECIPIENT, max]);
@@ -263,11 +340,23 @@ describe('EVM transactions', () => {
   it('rejects when the user declines, and refuses bad input before asking', async () => {
     const { module, walletId, authenticator } = await setUp(async () => false);
     const declined = await rejection(
-      module.signTransactionJson({ walletId, coinType: 60, signingInputJson: envelopedInput(1, { transfer: {} }), forceUserAuth: true }),
+      module.signTransactionJson({
+        walletId,
+        coinType: 60,
+        signingInputJson: envelopedInput(1, { transfer: {} }),
+        forceUserAuth: true,
+      }),
     );
     expect(declined.code).toBe('AUTH_FAILED');
     authenticator.authenticate.mockClear();
-    await rejection(module.signTransactionJson({ walletId, coinType: 60, signingInputJson: envelopedInput(56, { transfer: {} }), forceUserAuth: true }));
+    await rejection(
+      module.signTransactionJson({
+        walletId,
+        coinType: 60,
+        signingInputJson: envelopedInput(56, { transfer: {} }),
+        forceUserAuth: true,
+      }),
+    );
     expect(authenticator.authenticate).not.toHaveBeenCalled();
   });
 
@@ -281,7 +370,13 @@ describe('EVM transactions', () => {
       initialCoinTypes: [501],
       requireBiometrics: false,
     });
-    const error = await rejection(module.signTransactionJson({ walletId: wallet.walletId, coinType: 60, signingInputJson: envelopedInput(1, { transfer: {} }) }));
+    const error = await rejection(
+      module.signTransactionJson({
+        walletId: wallet.walletId,
+        coinType: 60,
+        signingInputJson: envelopedInput(1, { transfer: {} }),
+      }),
+    );
     expect(error.code).toBe('UNSUPPORTED_COIN');
   });
 });
@@ -306,7 +401,12 @@ describe('EVM messages', () => {
       ],
     },
     primaryType: 'Mail',
-    domain: { name: 'Ether Mail', version: '1', chainId: 1, verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC' },
+    domain: {
+      name: 'Ether Mail',
+      version: '1',
+      chainId: 1,
+      verifyingContract: '0xCcCCccccCCCCcCCCCCCcCcCccCcCCCcCcccccccC',
+    },
     message: {
       from: { name: 'Cow', wallet: '0xCD2a3d9F938E13CD947Ec05AbC7FE734Df8DD826' },
       to: { name: 'Bob', wallet: '0xbBbBBBBbbBBBbbbBbbBbbbbBBbBbbbbBbBbbBBbB' },
@@ -319,7 +419,12 @@ describe('EVM messages', () => {
     ['a hex message, signed as its bytes', '0x48656c6c6f', { message: { raw: '0x48656c6c6f' as Hex } }],
   ])('signs %s for personal_sign', async (_label, message, recoverable) => {
     const { module, walletId } = await setUp();
-    const signature = (await module.signEthereumMessage({ walletId, message, mode: 'personal_sign', chainId: 1 })) as Hex;
+    const signature = (await module.signEthereumMessage({
+      walletId,
+      message,
+      mode: 'personal_sign',
+      chainId: 1,
+    })) as Hex;
     expect(signature).toMatch(/^0x[0-9a-f]{128}(1b|1c)$/);
     expect(await recoverMessageAddress({ ...recoverable, signature })).toBe(DEV_ADDRESS);
   });
@@ -332,7 +437,11 @@ describe('EVM messages', () => {
       mode: 'eip712_typed_v4',
       chainId: 1,
     })) as Hex;
-    expect(await recoverTypedDataAddress({ ...typedData, signature } as unknown as Parameters<typeof recoverTypedDataAddress>[0])).toBe(DEV_ADDRESS);
+    expect(
+      await recoverTypedDataAddress({ ...typedData, signature } as unknown as Parameters<
+        typeof recoverTypedDataAddress
+      >[0]),
+    ).toBe(DEV_ADDRESS);
   });
 
   it.each([
@@ -341,7 +450,9 @@ describe('EVM messages', () => {
     ['typed data that is not JSON', '{"types":', 1],
   ])('refuses %s', async (_label, message, chainId) => {
     const { module, walletId, authenticator } = await setUp();
-    const error = await rejection(module.signEthereumMessage({ walletId, message, mode: 'eip712_typed_v4', chainId, forceUserAuth: true }));
+    const error = await rejection(
+      module.signEthereumMessage({ walletId, message, mode: 'eip712_typed_v4', chainId, forceUserAuth: true }),
+    );
     expect(error.code).toBe('INVALID_SIGNING_INPUT');
     expect(authenticator.authenticate).not.toHaveBeenCalled();
   });
@@ -349,15 +460,31 @@ describe('EVM messages', () => {
   it.each([
     ['absent', undefined],
     ['true', true],
-  ])('asks the user when forceUserAuth is %s, and signs unasked only when it is false', async (_label, forceUserAuth) => {
-    const { module, walletId, authenticator } = await setUp(async () => false);
-    const error = await rejection(
-      module.signEthereumMessage({ walletId, message: 'hi', mode: 'personal_sign', chainId: 1, forceUserAuth, biometricPromptTitle: 'Sign dApp Message' }),
-    );
-    expect(error.code).toBe('AUTH_FAILED');
-    expect(authenticator.authenticate).toHaveBeenCalledWith('Sign dApp Message');
-    authenticator.authenticate.mockClear();
-    await module.signEthereumMessage({ walletId, message: 'hi', mode: 'personal_sign', chainId: 1, forceUserAuth: false });
-    expect(authenticator.authenticate).not.toHaveBeenCalled();
-  });
+  ])(
+    'asks the user when forceUserAuth is %s, and signs unasked only when it is false',
+    async (_label, forceUserAuth) => {
+      const { module, walletId, authenticator } = await setUp(async () => false);
+      const error = await rejection(
+        module.signEthereumMessage({
+          walletId,
+          message: 'hi',
+          mode: 'personal_sign',
+          chainId: 1,
+          forceUserAuth,
+          biometricPromptTitle: 'Sign dApp Message',
+        }),
+      );
+      expect(error.code).toBe('AUTH_FAILED');
+      expect(authenticator.authenticate).toHaveBeenCalledWith('Sign dApp Message');
+      authenticator.authenticate.mockClear();
+      await module.signEthereumMessage({
+        walletId,
+        message: 'hi',
+        mode: 'personal_sign',
+        chainId: 1,
+        forceUserAuth: false,
+      });
+      expect(authenticator.authenticate).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -1,22 +1,23 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import {
-  type Hex,
-  type TransactionSerializable,
   encodeFunctionData,
   erc20Abi,
   getAddress,
   hashMessage,
   hashTypedData,
+  type Hex,
   isHex,
   keccak256,
   serializeSignature,
   serializeTransaction,
+  type TransactionSerializable,
 } from 'viem';
+
 import { isEvmAddress } from './addressValidation';
 import { EVM_CHAIN_ID_BY_COIN_TYPE } from './coinTypes';
-import { WalletCoreError, invalidSigningInput, unsupportedCoin } from './errors';
-import { type JsonRecord, base64BigInt, base64Bytes, isRecord, parseSigningInput } from './signingInput';
+import { invalidSigningInput, unsupportedCoin, WalletCoreError } from './errors';
+import { base64BigInt, base64Bytes, isRecord, type JsonRecord, parseSigningInput } from './signingInput';
 
 interface RecoverableSignature {
   r: Hex;
@@ -115,11 +116,14 @@ function payloadOf(input: JsonRecord): Payload {
 export function buildEvmTransaction(signingInputJson: string, coinType: number): TransactionSerializable {
   const input = parseSigningInput(signingInputJson);
   const expectedChainId = EVM_CHAIN_ID_BY_COIN_TYPE.get(coinType);
-  if (expectedChainId === undefined) throw unsupportedCoin(`Coin type ${coinType} is not an EVM network this wallet signs for.`);
+  if (expectedChainId === undefined)
+    throw unsupportedCoin(`Coin type ${coinType} is not an EVM network this wallet signs for.`);
   const chainId = base64BigInt(input.chainId, 'chainId', true);
   // A transaction signed for another chain than the caller means could be replayed where the user never agreed to send.
   if (chainId !== BigInt(expectedChainId)) {
-    throw invalidSigningInput(`Chain id ${chainId} does not belong to coin type ${coinType} (chain id ${expectedChainId}).`);
+    throw invalidSigningInput(
+      `Chain id ${chainId} does not belong to coin type ${coinType} (chain id ${expectedChainId}).`,
+    );
   }
   const nonce = base64BigInt(input.nonce, 'nonce', false);
   if (nonce > BigInt(Number.MAX_SAFE_INTEGER)) throw invalidSigningInput('"nonce" is out of range.');
@@ -136,7 +140,8 @@ export function buildEvmTransaction(signingInputJson: string, coinType: number):
   if (input.txMode === undefined || input.txMode === 'Enveloped') {
     const maxFeePerGas = boundedBigInt(input.maxFeePerGas, 'maxFeePerGas', true);
     const maxPriorityFeePerGas = boundedBigInt(input.maxInclusionFeePerGas, 'maxInclusionFeePerGas', false);
-    if (maxPriorityFeePerGas > maxFeePerGas) throw invalidSigningInput('"maxInclusionFeePerGas" exceeds "maxFeePerGas".');
+    if (maxPriorityFeePerGas > maxFeePerGas)
+      throw invalidSigningInput('"maxInclusionFeePerGas" exceeds "maxFeePerGas".');
     return { ...common, type: 'eip1559', maxFeePerGas, maxPriorityFeePerGas };
   }
   throw invalidSigningInput('"txMode" must be "Legacy" or "Enveloped".');

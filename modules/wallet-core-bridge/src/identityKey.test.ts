@@ -1,7 +1,8 @@
-import { HDKey } from '@scure/bip32';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { HDKey } from '@scure/bip32';
+
 import { createWalletCoreModule } from './createWalletCoreModule';
 import { registrationChallengeDigest } from './identityKey';
 
@@ -26,9 +27,17 @@ describe('registration challenge', () => {
     expect(identity.privateKey).toBeNull();
     const signature = hexToBytes(signatureHex);
     expect(signature).toHaveLength(64);
-    expect(secp256k1.verify(signature, registrationChallengeDigest('nonce-123'), identity.publicKey as Uint8Array, { prehash: false })).toBe(true);
+    expect(
+      secp256k1.verify(signature, registrationChallengeDigest('nonce-123'), identity.publicKey as Uint8Array, {
+        prehash: false,
+      }),
+    ).toBe(true);
     // Never a signature over the server's bytes alone.
-    expect(secp256k1.verify(signature, sha256(utf8ToBytes('nonce-123')), identity.publicKey as Uint8Array, { prehash: false })).toBe(false);
+    expect(
+      secp256k1.verify(signature, sha256(utf8ToBytes('nonce-123')), identity.publicKey as Uint8Array, {
+        prehash: false,
+      }),
+    ).toBe(false);
   });
 
   it('uses a key of its own, apart from every funds key, and stable per wallet', async () => {
@@ -41,7 +50,9 @@ describe('registration challenge', () => {
     expect(accounts.map((account) => account.publicKeyHex)).not.toContain(identityHex);
 
     const other = await importPhrase(module, 'test test test test test test test test test test test junk');
-    expect((await module.signRegistrationChallenge(other.wallet.walletId, 'a')).identityXpub).not.toBe(first.identityXpub);
+    expect((await module.signRegistrationChallenge(other.wallet.walletId, 'a')).identityXpub).not.toBe(
+      first.identityXpub,
+    );
   });
 
   it('gives single-key wallets an identity derived apart from the key itself', async () => {
@@ -57,13 +68,21 @@ describe('registration challenge', () => {
     });
     const { identityXpub, signatureHex } = await module.signRegistrationChallenge(wallet.walletId, '42');
     const identityKey = HDKey.fromExtendedKey(identityXpub).publicKey as Uint8Array;
-    expect(Buffer.from(identityKey).equals(Buffer.from(secp256k1.getPublicKey(hexToBytes('46'.repeat(32)), true)))).toBe(false);
-    expect(secp256k1.verify(hexToBytes(signatureHex), registrationChallengeDigest('42'), identityKey, { prehash: false })).toBe(true);
+    expect(
+      Buffer.from(identityKey).equals(Buffer.from(secp256k1.getPublicKey(hexToBytes('46'.repeat(32)), true))),
+    ).toBe(false);
+    expect(
+      secp256k1.verify(hexToBytes(signatureHex), registrationChallengeDigest('42'), identityKey, { prehash: false }),
+    ).toBe(true);
   });
 
   it('refuses an empty nonce and an unknown wallet', async () => {
     const { module, wallet } = await importPhrase();
-    await expect(module.signRegistrationChallenge(wallet.walletId, '  ')).rejects.toMatchObject({ code: 'INVALID_ARGUMENT' });
-    await expect(module.signRegistrationChallenge('wallet-missing', 'n')).rejects.toMatchObject({ code: 'WALLET_NOT_FOUND' });
+    await expect(module.signRegistrationChallenge(wallet.walletId, '  ')).rejects.toMatchObject({
+      code: 'INVALID_ARGUMENT',
+    });
+    await expect(module.signRegistrationChallenge('wallet-missing', 'n')).rejects.toMatchObject({
+      code: 'WALLET_NOT_FOUND',
+    });
   });
 });

@@ -1,8 +1,9 @@
-import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { ed25519 } from '@noble/curves/ed25519.js';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { WalletCoreError } from './errors';
 
 const HARDENED = 0x80000000;
@@ -37,8 +38,13 @@ export interface Ed25519KeyPair {
 export function deriveEd25519PrivateKey(seed: Uint8Array, path: string): Uint8Array {
   let digest = hmac(sha512, utf8ToBytes('ed25519 seed'), seed);
   for (const step of parsePath(path)) {
-    if (!step.hardened) throw new WalletCoreError('INVALID_ARGUMENT', 'ed25519 derivation supports hardened steps only.');
-    digest = hmac(sha512, digest.subarray(32), concatBytes(new Uint8Array([0]), digest.subarray(0, 32), indexBytes(step.index + HARDENED)));
+    if (!step.hardened)
+      throw new WalletCoreError('INVALID_ARGUMENT', 'ed25519 derivation supports hardened steps only.');
+    digest = hmac(
+      sha512,
+      digest.subarray(32),
+      concatBytes(new Uint8Array([0]), digest.subarray(0, 32), indexBytes(step.index + HARDENED)),
+    );
   }
   return digest.slice(0, 32);
 }
@@ -86,7 +92,9 @@ export class Secp256k1Node {
   /** CKDpriv; an invalid child (a chance of about 2^-127) moves on to the next index, as BIP-32 says. */
   child(index: number, hardened: boolean): Secp256k1Node {
     const full = hardened ? index + HARDENED : index;
-    const data = hardened ? concatBytes(new Uint8Array([0]), this.privateKey, indexBytes(full)) : concatBytes(this.publicKey(), indexBytes(full));
+    const data = hardened
+      ? concatBytes(new Uint8Array([0]), this.privateKey, indexBytes(full))
+      : concatBytes(this.publicKey(), indexBytes(full));
     const digest = hmac(sha512, this.chainCode, data);
     const tweak = Fn.fromBytes(digest.subarray(0, 32), true);
     const key = Fn.isValid(tweak) ? Fn.create(Fn.fromBytes(this.privateKey) + tweak) : 0n;

@@ -1,8 +1,9 @@
-import { generateMnemonic, validateMnemonic } from '@scure/bip39';
-import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha512 } from '@noble/hashes/sha2.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { generateMnemonic, validateMnemonic } from '@scure/bip39';
+import { wordlist } from '@scure/bip39/wordlists/english.js';
+
 import { WalletCoreError } from './errors';
 
 export const MNEMONIC_STRENGTHS = [128, 256] as const;
@@ -31,21 +32,33 @@ export function suggestMnemonicWords(prefix: string): string[] {
 }
 
 /** PBKDF2-HMAC-SHA512 of `password` and `salt`, `length` bytes long. */
-export type Pbkdf2Sha512 = (password: Uint8Array, salt: Uint8Array, iterations: number, length: number) => Promise<Uint8Array>;
+export type Pbkdf2Sha512 = (
+  password: Uint8Array,
+  salt: Uint8Array,
+  iterations: number,
+  length: number,
+) => Promise<Uint8Array>;
 
 /** The JS implementation: slower by far, but it runs wherever script runs. Yields now and then, so a screen stays alive meanwhile. */
-export const jsPbkdf2Sha512: Pbkdf2Sha512 = (password, salt, iterations, length) => pbkdf2Async(sha512, password, salt, { c: iterations, dkLen: length });
+export const jsPbkdf2Sha512: Pbkdf2Sha512 = (password, salt, iterations, length) =>
+  pbkdf2Async(sha512, password, salt, { c: iterations, dkLen: length });
 
 /**
  * The platform's own PBKDF2 through WebCrypto (browsers, Node, and a phone whose crypto module
  * installs `crypto.subtle`), or undefined where there is none (a page outside a secure context,
  * a bare Hermes runtime).
  */
-export function nativePbkdf2Sha512(subtle: SubtleCrypto | null | undefined = globalThis.crypto?.subtle): Pbkdf2Sha512 | undefined {
+export function nativePbkdf2Sha512(
+  subtle: SubtleCrypto | null | undefined = globalThis.crypto?.subtle,
+): Pbkdf2Sha512 | undefined {
   if (!subtle || typeof subtle.importKey !== 'function' || typeof subtle.deriveBits !== 'function') return undefined;
   return async (password, salt, iterations, length) => {
     const key = await subtle.importKey('raw', password as Uint8Array<ArrayBuffer>, 'PBKDF2', false, ['deriveBits']);
-    const bits = await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-512', salt: salt as Uint8Array<ArrayBuffer>, iterations }, key, length * 8);
+    const bits = await subtle.deriveBits(
+      { name: 'PBKDF2', hash: 'SHA-512', salt: salt as Uint8Array<ArrayBuffer>, iterations },
+      key,
+      length * 8,
+    );
     return new Uint8Array(bits);
   };
 }
@@ -71,7 +84,11 @@ const BIP39_SEED_BYTES = 64;
  * optional passphrase, 2048 rounds. This is the slow step of creating or importing a wallet,
  * so it runs on the platform's native implementation where there is one.
  */
-export function mnemonicToSeed(phrase: string, passphrase = '', pbkdf2Sha512: Pbkdf2Sha512 = platformPbkdf2Sha512): Promise<Uint8Array> {
+export function mnemonicToSeed(
+  phrase: string,
+  passphrase = '',
+  pbkdf2Sha512: Pbkdf2Sha512 = platformPbkdf2Sha512,
+): Promise<Uint8Array> {
   const password = utf8ToBytes(phrase.normalize('NFKD'));
   const salt = utf8ToBytes(`mnemonic${passphrase.normalize('NFKD')}`);
   return pbkdf2Sha512(password, salt, BIP39_ROUNDS, BIP39_SEED_BYTES);

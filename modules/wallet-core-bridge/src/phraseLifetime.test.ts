@@ -2,8 +2,9 @@ import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeHeapSnapshot } from 'node:v8';
-import { createWalletCoreModule } from './createWalletCoreModule';
+
 import type { WalletCoreModuleApi } from './contract';
+import { createWalletCoreModule } from './createWalletCoreModule';
 import { createMnemonic } from './mnemonic';
 
 /**
@@ -20,8 +21,16 @@ function heapHolds(hexText: string): boolean {
 }
 
 async function createdPhraseHex(module: WalletCoreModuleApi): Promise<{ walletId: string; phraseHex: string }> {
-  const created = await module.createWallet({ name: 'Main', strengthBits: 128, initialCoinTypes: [60], requireBiometrics: false });
-  return { walletId: created.wallet.walletId, phraseHex: Buffer.from(created.mnemonicForBackup, 'utf8').toString('hex') };
+  const created = await module.createWallet({
+    name: 'Main',
+    strengthBits: 128,
+    initialCoinTypes: [60],
+    requireBiometrics: false,
+  });
+  return {
+    walletId: created.wallet.walletId,
+    phraseHex: Buffer.from(created.mnemonicForBackup, 'utf8').toString('hex'),
+  };
 }
 
 /** Stored secrets are kept encoded here, as a device keeps them encrypted: only what the module holds in memory counts. */

@@ -18,7 +18,10 @@ describe('mirrored clipboard', () => {
   });
 
   it('keeps its answers when the platform refuses', async () => {
-    const clipboard = createMirroredClipboard({ write: async () => Promise.reject(new Error('denied')), read: async () => Promise.reject(new Error('denied')) });
+    const clipboard = createMirroredClipboard({
+      write: async () => Promise.reject(new Error('denied')),
+      read: async () => Promise.reject(new Error('denied')),
+    });
     expect(clipboard.copy('text')).toBe(true);
     await Promise.resolve();
     expect(clipboard.read()).toBe('text');

@@ -1,8 +1,8 @@
 import type { WalletCoreModuleApi } from './contract';
 import { createWalletCoreModule } from './createWalletCoreModule';
 import { createBrowserClipboard } from './platform/browserClipboard';
-import { webAuthnAuthenticator } from './platform/webAuthnAuthenticator';
 import { createIndexedDbVault } from './platform/indexedDbSecretStore';
+import { webAuthnAuthenticator } from './platform/webAuthnAuthenticator';
 import { noScreenCaptureControl } from './platformServices';
 
 let instance: WalletCoreModuleApi | undefined;

@@ -1,10 +1,11 @@
-import { base58 } from '@scure/base';
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js';
+import { base58 } from '@scure/base';
+
 import { base58check } from './addressCodecs';
 import { type KeySlot, keySlotForCoinType } from './coinTypes';
-import { WalletCoreError, unsupportedCoin } from './errors';
+import { unsupportedCoin, WalletCoreError } from './errors';
 
 const WIF_MAINNET_VERSION = 0x80;
 const WIF_COMPRESSED_FLAG = 0x01;
@@ -43,7 +44,10 @@ function bitcoinKey(text: string): Uint8Array {
   if (payload[0] !== WIF_MAINNET_VERSION) throw invalidKey('bitcoin');
   if (payload.length === 33) {
     // Such a key belongs to legacy uncompressed addresses, which this wallet neither shows nor spends.
-    throw new WalletCoreError('INVALID_PRIVATE_KEY', 'Uncompressed Bitcoin keys are not supported; use a compressed WIF key.');
+    throw new WalletCoreError(
+      'INVALID_PRIVATE_KEY',
+      'Uncompressed Bitcoin keys are not supported; use a compressed WIF key.',
+    );
   }
   if (payload.length !== 34 || payload[33] !== WIF_COMPRESSED_FLAG) throw invalidKey('bitcoin');
   return secp256k1Key(payload.slice(1, 33), 'bitcoin');
@@ -64,7 +68,10 @@ function solanaKey(text: string): Uint8Array {
     throw invalidKey('solana');
   }
   if (pair.length === 32) {
-    throw new WalletCoreError('INVALID_PRIVATE_KEY', 'This looks like a Solana address, not a private key. Paste the 64-byte key in base58 or the 32-byte seed in hex.');
+    throw new WalletCoreError(
+      'INVALID_PRIVATE_KEY',
+      'This looks like a Solana address, not a private key. Paste the 64-byte key in base58 or the 32-byte seed in hex.',
+    );
   }
   if (pair.length !== 64) throw invalidKey('solana');
   const seed = pair.slice(0, 32);
@@ -95,5 +102,7 @@ export function parsePrivateKey(coinType: number, text: string): ImportedKey {
 }
 
 export function toWif(privateKey: Uint8Array): string {
-  return base58check.encode(concatBytes(new Uint8Array([WIF_MAINNET_VERSION]), privateKey, new Uint8Array([WIF_COMPRESSED_FLAG])));
+  return base58check.encode(
+    concatBytes(new Uint8Array([WIF_MAINNET_VERSION]), privateKey, new Uint8Array([WIF_COMPRESSED_FLAG])),
+  );
 }

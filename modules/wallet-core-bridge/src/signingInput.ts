@@ -1,5 +1,6 @@
-import { base64 } from '@scure/base';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { base64 } from '@scure/base';
+
 import { invalidSigningInput } from './errors';
 
 /** Signing inputs arrive as JSON text from the app; everything in them is checked before use. */

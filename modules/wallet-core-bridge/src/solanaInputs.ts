@@ -5,25 +5,26 @@
 import { base58 } from '@scure/base';
 import {
   type Address,
+  appendTransactionMessageInstructions,
+  type Blockhash,
   type CompiledTransactionMessage,
   type CompiledTransactionMessageWithLifetime,
-  type Instruction,
-  appendTransactionMessageInstructions,
   compileTransactionMessage,
   createNoopSigner,
   createTransactionMessage,
   getCompiledTransactionMessageEncoder,
+  type Instruction,
   isAddress,
   pipe,
   setTransactionMessageFeePayerSigner,
   setTransactionMessageLifetimeUsingBlockhash,
-  type Blockhash,
   type TransactionSigner,
 } from '@solana/kit';
 import { COMPUTE_BUDGET_PROGRAM_ADDRESS } from '@solana-program/compute-budget';
 import { STAKE_PROGRAM_ADDRESS } from '@solana-program/stake';
 import { SYSTEM_PROGRAM_ADDRESS } from '@solana-program/system';
 import { ASSOCIATED_TOKEN_PROGRAM_ADDRESS, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
+
 import { invalidSigningInput } from './errors';
 
 export type CompiledMessage = CompiledTransactionMessage & CompiledTransactionMessageWithLifetime;
@@ -51,19 +52,28 @@ export function walletSigner(feePayer: Address): TransactionSigner {
 }
 
 /** A legacy message of the given instructions, paid for by the wallet. */
-export function compileInstructions(feePayer: Address, recentBlockhash: string, instructions: readonly Instruction[]): Uint8Array {
+export function compileInstructions(
+  feePayer: Address,
+  recentBlockhash: string,
+  instructions: readonly Instruction[],
+): Uint8Array {
   const message = pipe(
     createTransactionMessage({ version: 'legacy' }),
     (draft) => setTransactionMessageFeePayerSigner(walletSigner(feePayer), draft),
     // The node judges the blockhash's age; the height here is not part of the signed bytes.
-    (draft) => setTransactionMessageLifetimeUsingBlockhash({ blockhash: recentBlockhash as Blockhash, lastValidBlockHeight: 0n }, draft),
+    (draft) =>
+      setTransactionMessageLifetimeUsingBlockhash(
+        { blockhash: recentBlockhash as Blockhash, lastValidBlockHeight: 0n },
+        draft,
+      ),
     (draft) => appendTransactionMessageInstructions(instructions, draft),
   );
   return encodeMessage(compileTransactionMessage(message) as CompiledMessage);
 }
 
 export function toAddress(value: unknown, field: string): Address {
-  if (typeof value !== 'string' || !isAddress(value.trim())) throw invalidSigningInput(`"${field}" is not a valid Solana address.`);
+  if (typeof value !== 'string' || !isAddress(value.trim()))
+    throw invalidSigningInput(`"${field}" is not a valid Solana address.`);
   return value.trim() as Address;
 }
 
@@ -84,7 +94,12 @@ export function blockhashOf(value: unknown, field: string): string {
 }
 
 export function u64Text(value: unknown, field: string, unit = 'lamports'): bigint {
-  const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) ? String(value) : '';
+  const text =
+    typeof value === 'string'
+      ? value.trim()
+      : typeof value === 'number' && Number.isSafeInteger(value)
+        ? String(value)
+        : '';
   if (!/^\d+$/.test(text)) throw invalidSigningInput(`"${field}" must be a whole number of ${unit}.`);
   const amount = BigInt(text);
   if (amount > U64_MAX) throw invalidSigningInput(`"${field}" is out of range.`);

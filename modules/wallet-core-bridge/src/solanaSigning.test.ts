@@ -2,12 +2,13 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58, base64 } from '@scure/base';
 import {
   type Address,
-  type LegacyCompiledTransactionMessage,
-  type V0CompiledTransactionMessage,
   getCompiledTransactionMessageDecoder,
   getCompiledTransactionMessageEncoder,
   getTransactionDecoder,
+  type LegacyCompiledTransactionMessage,
+  type V0CompiledTransactionMessage,
 } from '@solana/kit';
+
 import { createWalletCoreModule } from './createWalletCoreModule';
 
 const DEV_PHRASE = 'test test test test test test test test test test test junk';
@@ -29,7 +30,8 @@ async function setUp(authenticate: () => Promise<boolean> = async () => true) {
     initialCoinTypes: [501],
     requireBiometrics: true,
   });
-  const sign = (input: object) => module.signTransactionJson({ walletId: wallet.walletId, coinType: 501, signingInputJson: JSON.stringify(input) });
+  const sign = (input: object) =>
+    module.signTransactionJson({ walletId: wallet.walletId, coinType: 501, signingInputJson: JSON.stringify(input) });
   return { module, walletId: wallet.walletId, sign, authenticator };
 }
 
@@ -39,9 +41,13 @@ function openSigned(encoded: string, txHash: string | undefined) {
   const signature = transaction.signatures[WALLET as Address];
   expect(signature).toBeTruthy();
   expect(Object.keys(transaction.signatures)).toEqual([WALLET]);
-  expect(ed25519.verify(signature as Uint8Array, transaction.messageBytes as unknown as Uint8Array, base58.decode(WALLET))).toBe(true);
+  expect(
+    ed25519.verify(signature as Uint8Array, transaction.messageBytes as unknown as Uint8Array, base58.decode(WALLET)),
+  ).toBe(true);
   expect(txHash).toBe(base58.encode(signature as Uint8Array));
-  return getCompiledTransactionMessageDecoder().decode(transaction.messageBytes) as (LegacyCompiledTransactionMessage | V0CompiledTransactionMessage) & {
+  return getCompiledTransactionMessageDecoder().decode(transaction.messageBytes) as (
+    LegacyCompiledTransactionMessage | V0CompiledTransactionMessage
+  ) & {
     lifetimeToken: string;
   };
 }
@@ -80,7 +86,10 @@ async function rejection(promise: Promise<unknown>): Promise<Error & { code?: st
 describe('Solana transfers', () => {
   it('signs a single transfer with the recent blockhash', async () => {
     const { sign } = await setUp();
-    const signed = await sign({ recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: '1000000' } });
+    const signed = await sign({
+      recentBlockhash: BLOCKHASH,
+      transferTransaction: { recipient: RECIPIENT, value: '1000000' },
+    });
     const message = openSigned(signed.encoded, signed.txHash);
     expect(message).toMatchObject({
       version: 'legacy',
@@ -119,7 +128,9 @@ describe('Solana transfers', () => {
     });
     const message = openSigned(signed.encoded, signed.txHash);
     expect(message.staticAccounts).toEqual([WALLET, RECIPIENT, TREASURY, SYSTEM]);
-    expect(message.instructions.map((instruction) => [instruction.programAddressIndex, instruction.accountIndices])).toEqual([
+    expect(
+      message.instructions.map((instruction) => [instruction.programAddressIndex, instruction.accountIndices]),
+    ).toEqual([
       [3, [0, 1]],
       [3, [0, 2]],
     ]);
@@ -140,27 +151,97 @@ describe('Solana transfers', () => {
   });
 
   it.each([
-    ['a message paid by another account', legacy({ accountKeys: [RECIPIENT, WALLET, SYSTEM] }), 'INVALID_SIGNING_INPUT'],
-    ['a message needing two signatures', legacy({ header: { numRequiredSignatures: 2, numReadonlySignedAccounts: 0, numReadonlyUnsignedAccounts: 1 } }), 'INVALID_SIGNING_INPUT'],
-    ['an instruction pointing past the accounts', legacy({ instructions: [{ programId: 3, accounts: [0, 1], data: '' }] }), 'INVALID_SIGNING_INPUT'],
-    ['two different blockhashes', legacy({ recentBlockhash: RECIPIENT }), 'INVALID_SIGNING_INPUT'],
-    ['a malformed recipient', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: 'not-an-address', value: '1' } }, 'INVALID_SIGNING_INPUT'],
-    ['a negative amount', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: '-1' } }, 'INVALID_SIGNING_INPUT'],
-    ['a missing blockhash', { transferTransaction: { recipient: RECIPIENT, value: '1' } }, 'INVALID_SIGNING_INPUT'],
-    ['a token transfer without its decimals', { recentBlockhash: BLOCKHASH, tokenTransferTransaction: { tokenMintAddress: TREASURY, recipientMainAddress: RECIPIENT, amount: '1' } }, 'INVALID_SIGNING_INPUT'],
-    // Base58 texts of the blockhash alphabet and length whose bytes are not 32 long.
-    ['a 31-byte blockhash', { recentBlockhash: base58.encode(new Uint8Array(31).fill(9)), transferTransaction: { recipient: RECIPIENT, value: '1' } }, 'INVALID_SIGNING_INPUT'],
-    ['a 33-byte blockhash', { recentBlockhash: base58.encode(new Uint8Array(33).fill(9)), transferTransaction: { recipient: RECIPIENT, value: '1' } }, 'INVALID_SIGNING_INPUT'],
-    ['a 33-byte blockhash in a legacy message', legacy({ recentBlockhash: base58.encode(new Uint8Array(33).fill(9)) }), 'INVALID_SIGNING_INPUT'],
-    ['a transfer to the system program', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: SYSTEM, value: '1' } }, 'INVALID_SIGNING_INPUT'],
-    ['a transfer to the token program', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA', value: '1' } }, 'INVALID_SIGNING_INPUT'],
-    ['a transfer to a sysvar', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: 'SysvarRent111111111111111111111111111111111', value: '1' } }, 'INVALID_SIGNING_INPUT'],
     [
-      'a legacy message paying a program',
-      legacy({ accountKeys: [WALLET, 'Vote111111111111111111111111111111111111111', SYSTEM], instructions: [{ programId: 2, accounts: [0, 1], data: transferData(1n) }] }),
+      'a message paid by another account',
+      legacy({ accountKeys: [RECIPIENT, WALLET, SYSTEM] }),
       'INVALID_SIGNING_INPUT',
     ],
-    ['an amount of 2^64', { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: String(2n ** 64n) } }, 'INVALID_SIGNING_INPUT'],
+    [
+      'a message needing two signatures',
+      legacy({ header: { numRequiredSignatures: 2, numReadonlySignedAccounts: 0, numReadonlyUnsignedAccounts: 1 } }),
+      'INVALID_SIGNING_INPUT',
+    ],
+    [
+      'an instruction pointing past the accounts',
+      legacy({ instructions: [{ programId: 3, accounts: [0, 1], data: '' }] }),
+      'INVALID_SIGNING_INPUT',
+    ],
+    ['two different blockhashes', legacy({ recentBlockhash: RECIPIENT }), 'INVALID_SIGNING_INPUT'],
+    [
+      'a malformed recipient',
+      { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: 'not-an-address', value: '1' } },
+      'INVALID_SIGNING_INPUT',
+    ],
+    [
+      'a negative amount',
+      { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: '-1' } },
+      'INVALID_SIGNING_INPUT',
+    ],
+    ['a missing blockhash', { transferTransaction: { recipient: RECIPIENT, value: '1' } }, 'INVALID_SIGNING_INPUT'],
+    [
+      'a token transfer without its decimals',
+      {
+        recentBlockhash: BLOCKHASH,
+        tokenTransferTransaction: { tokenMintAddress: TREASURY, recipientMainAddress: RECIPIENT, amount: '1' },
+      },
+      'INVALID_SIGNING_INPUT',
+    ],
+    // Base58 texts of the blockhash alphabet and length whose bytes are not 32 long.
+    [
+      'a 31-byte blockhash',
+      {
+        recentBlockhash: base58.encode(new Uint8Array(31).fill(9)),
+        transferTransaction: { recipient: RECIPIENT, value: '1' },
+      },
+      'INVALID_SIGNING_INPUT',
+    ],
+    [
+      'a 33-byte blockhash',
+      {
+        recentBlockhash: base58.encode(new Uint8Array(33).fill(9)),
+        transferTransaction: { recipient: RECIPIENT, value: '1' },
+      },
+      'INVALID_SIGNING_INPUT',
+    ],
+    [
+      'a 33-byte blockhash in a legacy message',
+      legacy({ recentBlockhash: base58.encode(new Uint8Array(33).fill(9)) }),
+      'INVALID_SIGNING_INPUT',
+    ],
+    [
+      'a transfer to the system program',
+      { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: SYSTEM, value: '1' } },
+      'INVALID_SIGNING_INPUT',
+    ],
+    [
+      'a transfer to the token program',
+      {
+        recentBlockhash: BLOCKHASH,
+        transferTransaction: { recipient: 'TokenkegQfeZyiNwAJbNbGKPFXCWuBvf9Ss623VQ5DA', value: '1' },
+      },
+      'INVALID_SIGNING_INPUT',
+    ],
+    [
+      'a transfer to a sysvar',
+      {
+        recentBlockhash: BLOCKHASH,
+        transferTransaction: { recipient: 'SysvarRent111111111111111111111111111111111', value: '1' },
+      },
+      'INVALID_SIGNING_INPUT',
+    ],
+    [
+      'a legacy message paying a program',
+      legacy({
+        accountKeys: [WALLET, 'Vote111111111111111111111111111111111111111', SYSTEM],
+        instructions: [{ programId: 2, accounts: [0, 1], data: transferData(1n) }],
+      }),
+      'INVALID_SIGNING_INPUT',
+    ],
+    [
+      'an amount of 2^64',
+      { recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: String(2n ** 64n) } },
+      'INVALID_SIGNING_INPUT',
+    ],
   ])('refuses %s', async (_label, input, code) => {
     const { sign } = await setUp();
     expect((await rejection(sign(input))).code).toBe(code);
@@ -172,7 +253,10 @@ describe('Solana transfers', () => {
       module.signTransactionJson({
         walletId,
         coinType: 501,
-        signingInputJson: JSON.stringify({ recentBlockhash: BLOCKHASH, transferTransaction: { recipient: RECIPIENT, value: '1' } }),
+        signingInputJson: JSON.stringify({
+          recentBlockhash: BLOCKHASH,
+          transferTransaction: { recipient: RECIPIENT, value: '1' },
+        }),
         forceUserAuth: true,
         biometricPromptTitle: 'Confirm sending 1 SOL',
       }),
@@ -212,7 +296,9 @@ describe('Solana messages serialised elsewhere', () => {
 
   it('adds a compute-unit price and moves lookup-table indexes past the new program', async () => {
     const { sign } = await setUp();
-    const signed = await sign({ rawMessage: { serializedMessage: base64.encode(routeMessage()), priorityFeePrice: { price: '50000' } } });
+    const signed = await sign({
+      rawMessage: { serializedMessage: base64.encode(routeMessage()), priorityFeePrice: { price: '50000' } },
+    });
     const message = openSigned(signed.encoded, signed.txHash);
     expect(message.staticAccounts).toEqual([WALLET, RECIPIENT, SYSTEM, COMPUTE_BUDGET]);
     expect(message.header.numReadonlyNonSignerAccounts).toBe(2);
@@ -246,6 +332,8 @@ describe('Solana messages serialised elsewhere', () => {
       lifetimeToken: BLOCKHASH,
       instructions: [{ programAddressIndex: 2, accountIndices: [0, 1], data: base64.decode(transferData(1n)) }],
     } as never) as Uint8Array;
-    expect((await rejection(sign({ rawMessage: { serializedMessage: base64.encode(foreign) } }))).code).toBe('INVALID_SIGNING_INPUT');
+    expect((await rejection(sign({ rawMessage: { serializedMessage: base64.encode(foreign) } }))).code).toBe(
+      'INVALID_SIGNING_INPUT',
+    );
   });
 });

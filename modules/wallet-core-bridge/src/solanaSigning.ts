@@ -2,11 +2,11 @@ import { ed25519 } from '@noble/curves/ed25519.js';
 import { base58, base64 } from '@scure/base';
 import {
   type Address,
+  getCompiledTransactionMessageDecoder,
+  getTransactionEncoder,
   type SignatureBytes,
   type Transaction,
   type TransactionMessageBytes,
-  getCompiledTransactionMessageDecoder,
-  getTransactionEncoder,
 } from '@solana/kit';
 import {
   COMPUTE_BUDGET_PROGRAM_ADDRESS,
@@ -14,16 +14,22 @@ import {
   getSetComputeUnitPriceInstructionDataEncoder,
   identifyComputeBudgetInstruction,
 } from '@solana-program/compute-budget';
-import { SYSTEM_PROGRAM_ADDRESS, SystemInstruction, getTransferSolInstruction, identifySystemInstruction } from '@solana-program/system';
-import { invalidSigningInput, unsupportedCoin } from './errors';
-import { type JsonRecord, base64Bytes, isRecord, parseSigningInput, requiredText } from './signingInput';
 import {
-  type CompiledMessage,
-  RUNTIME_ACCOUNTS,
+  getTransferSolInstruction,
+  identifySystemInstruction,
+  SYSTEM_PROGRAM_ADDRESS,
+  SystemInstruction,
+} from '@solana-program/system';
+
+import { invalidSigningInput, unsupportedCoin } from './errors';
+import { base64Bytes, isRecord, type JsonRecord, parseSigningInput, requiredText } from './signingInput';
+import {
   blockhashOf,
+  type CompiledMessage,
   compileInstructions,
   encodeMessage,
   messageEncoder,
+  RUNTIME_ACCOUNTS,
   toAddress,
   tryDecode,
   u64Text,
@@ -50,12 +56,16 @@ export interface SignedSolanaTransaction {
 
 /** One system transfer from the fee payer; a transfer to itself lists the wallet once. */
 function transferMessage(input: JsonRecord, transfer: JsonRecord, feePayer: Address): Uint8Array {
-  if (typeof transfer.memo === 'string' && transfer.memo.trim() !== '') throw unsupportedCoin('Solana memos are not supported yet.');
+  if (typeof transfer.memo === 'string' && transfer.memo.trim() !== '')
+    throw unsupportedCoin('Solana memos are not supported yet.');
   const recipient = toAddress(transfer.recipient, 'transferTransaction.recipient');
-  if (RUNTIME_ACCOUNTS.has(recipient)) throw invalidSigningInput('"transferTransaction.recipient" is a program, not an account that can receive SOL.');
+  if (RUNTIME_ACCOUNTS.has(recipient))
+    throw invalidSigningInput('"transferTransaction.recipient" is a program, not an account that can receive SOL.');
   const lamports = u64Text(transfer.value, 'transferTransaction.value');
   const recentBlockhash = blockhashOf(input.recentBlockhash, 'recentBlockhash');
-  return compileInstructions(feePayer, recentBlockhash, [getTransferSolInstruction({ source: walletSigner(feePayer), destination: recipient, amount: lamports })]);
+  return compileInstructions(feePayer, recentBlockhash, [
+    getTransferSolInstruction({ source: walletSigner(feePayer), destination: recipient, amount: lamports }),
+  ]);
 }
 
 function wholeNumber(value: unknown, field: string, limit: number): number {
@@ -67,27 +77,47 @@ function wholeNumber(value: unknown, field: string, limit: number): number {
 
 /** A legacy message written out as JSON by the app (account list, header, index-based instructions). */
 function legacyMessage(input: JsonRecord, legacy: JsonRecord, feePayer: Address): Uint8Array {
-  const recentBlockhash = blockhashOf(legacy.recentBlockhash ?? input.recentBlockhash, 'rawMessage.messageLegacy.recentBlockhash');
-  if (input.recentBlockhash !== undefined && blockhashOf(input.recentBlockhash, 'recentBlockhash') !== recentBlockhash) {
+  const recentBlockhash = blockhashOf(
+    legacy.recentBlockhash ?? input.recentBlockhash,
+    'rawMessage.messageLegacy.recentBlockhash',
+  );
+  if (
+    input.recentBlockhash !== undefined &&
+    blockhashOf(input.recentBlockhash, 'recentBlockhash') !== recentBlockhash
+  ) {
     throw invalidSigningInput('The message and the signing input name different blockhashes.');
   }
-  if (!Array.isArray(legacy.accountKeys) || legacy.accountKeys.length === 0) throw invalidSigningInput('"accountKeys" is missing.');
+  if (!Array.isArray(legacy.accountKeys) || legacy.accountKeys.length === 0)
+    throw invalidSigningInput('"accountKeys" is missing.');
   const staticAccounts = legacy.accountKeys.map((key, index) => toAddress(key, `accountKeys[${index}]`));
-  if (new Set(staticAccounts).size !== staticAccounts.length) throw invalidSigningInput('"accountKeys" lists an account twice.');
+  if (new Set(staticAccounts).size !== staticAccounts.length)
+    throw invalidSigningInput('"accountKeys" lists an account twice.');
   const count = staticAccounts.length;
   const header = isRecord(legacy.header) ? legacy.header : {};
   const numSignerAccounts = wholeNumber(header.numRequiredSignatures, 'header.numRequiredSignatures', count + 1);
-  const numReadonlySignerAccounts = wholeNumber(header.numReadonlySignedAccounts, 'header.numReadonlySignedAccounts', count + 1);
-  const numReadonlyNonSignerAccounts = wholeNumber(header.numReadonlyUnsignedAccounts, 'header.numReadonlyUnsignedAccounts', count + 1);
+  const numReadonlySignerAccounts = wholeNumber(
+    header.numReadonlySignedAccounts,
+    'header.numReadonlySignedAccounts',
+    count + 1,
+  );
+  const numReadonlyNonSignerAccounts = wholeNumber(
+    header.numReadonlyUnsignedAccounts,
+    'header.numReadonlyUnsignedAccounts',
+    count + 1,
+  );
   assertSoleWritableSigner(staticAccounts, numSignerAccounts, numReadonlySignerAccounts, feePayer);
-  if (numReadonlyNonSignerAccounts > count - numSignerAccounts) throw invalidSigningInput('The message header does not fit its account list.');
-  if (!Array.isArray(legacy.instructions) || legacy.instructions.length === 0) throw invalidSigningInput('"instructions" is missing.');
+  if (numReadonlyNonSignerAccounts > count - numSignerAccounts)
+    throw invalidSigningInput('The message header does not fit its account list.');
+  if (!Array.isArray(legacy.instructions) || legacy.instructions.length === 0)
+    throw invalidSigningInput('"instructions" is missing.');
   const instructions = legacy.instructions.map((instruction, index) => {
     if (!isRecord(instruction)) throw invalidSigningInput(`instructions[${index}] is not an object.`);
     const accounts = Array.isArray(instruction.accounts) ? instruction.accounts : [];
     return {
       programAddressIndex: wholeNumber(instruction.programId, `instructions[${index}].programId`, count),
-      accountIndices: accounts.map((account, position) => wholeNumber(account, `instructions[${index}].accounts[${position}]`, count)),
+      accountIndices: accounts.map((account, position) =>
+        wholeNumber(account, `instructions[${index}].accounts[${position}]`, count),
+      ),
       data: base64Bytes(instruction.data ?? '', `instructions[${index}].data`),
     };
   });
@@ -125,7 +155,11 @@ function isSetComputeUnitPrice(data: ArrayLike<number> | undefined): boolean {
  */
 function assertNoTransferToProgram(
   staticAccounts: readonly Address[],
-  instructions: readonly { programAddressIndex: number; accountIndices?: readonly number[]; data?: ArrayLike<number> }[],
+  instructions: readonly {
+    programAddressIndex: number;
+    accountIndices?: readonly number[];
+    data?: ArrayLike<number>;
+  }[],
 ): void {
   for (const instruction of instructions) {
     if (staticAccounts[instruction.programAddressIndex] !== SYSTEM_PROGRAM) continue;
@@ -138,8 +172,14 @@ function assertNoTransferToProgram(
 }
 
 /** The wallet signs alone and pays the fee: it must be the one, writable, signer. */
-function assertSoleWritableSigner(staticAccounts: readonly Address[], signers: number, readonlySigners: number, feePayer: Address): void {
-  if (signers !== 1 || readonlySigners !== 0) throw invalidSigningInput('The message must need exactly one signature, from a writable fee payer.');
+function assertSoleWritableSigner(
+  staticAccounts: readonly Address[],
+  signers: number,
+  readonlySigners: number,
+  feePayer: Address,
+): void {
+  if (signers !== 1 || readonlySigners !== 0)
+    throw invalidSigningInput('The message must need exactly one signature, from a writable fee payer.');
   if (staticAccounts[0] !== feePayer) throw invalidSigningInput('The message is not paid for by this wallet.');
 }
 
@@ -170,7 +210,8 @@ function sameBytes(left: Uint8Array, right: Uint8Array): boolean {
  * (accounts loaded from lookup tables), so those move up by one.
  */
 function withComputeUnitPrice(message: CompiledMessage, microLamports: bigint): CompiledMessage {
-  if (message.version !== 'legacy' && message.version !== 0) throw unsupportedCoin('Priority fees on this Solana message version are not supported yet.');
+  if (message.version !== 'legacy' && message.version !== 0)
+    throw unsupportedCoin('Priority fees on this Solana message version are not supported yet.');
   const data = computeUnitPriceEncoder.encode({ microLamports });
   const existingIndex = message.staticAccounts.indexOf(COMPUTE_BUDGET_PROGRAM);
   if (existingIndex !== -1) {
@@ -180,7 +221,9 @@ function withComputeUnitPrice(message: CompiledMessage, microLamports: bigint): 
     const instructions =
       current === -1
         ? [{ programAddressIndex: existingIndex, accountIndices: [], data }, ...message.instructions]
-        : message.instructions.map((instruction, index) => (index === current ? { ...instruction, data } : instruction));
+        : message.instructions.map((instruction, index) =>
+            index === current ? { ...instruction, data } : instruction,
+          );
     return { ...message, instructions } as CompiledMessage;
   }
   const programIndex = message.staticAccounts.length;
@@ -217,8 +260,14 @@ function serializedMessage(raw: JsonRecord, feePayer: Address): Uint8Array {
     }
   }
   if (!wellFormed) throw invalidSigningInput('"serializedMessage" is not one well-formed Solana message.');
-  if (!bytes || !message) throw invalidSigningInput('"serializedMessage" is not a Solana message paid for by this wallet.');
-  assertSoleWritableSigner(message.staticAccounts, message.header.numSignerAccounts, message.header.numReadonlySignerAccounts, feePayer);
+  if (!bytes || !message)
+    throw invalidSigningInput('"serializedMessage" is not a Solana message paid for by this wallet.');
+  assertSoleWritableSigner(
+    message.staticAccounts,
+    message.header.numSignerAccounts,
+    message.header.numReadonlySignerAccounts,
+    feePayer,
+  );
   if ('instructions' in message) assertNoTransferToProgram(message.staticAccounts, message.instructions);
   const priority = isRecord(raw.priorityFeePrice) ? raw.priorityFeePrice.price : undefined;
   if (priority === undefined) return bytes;
@@ -236,7 +285,8 @@ export async function buildSolanaMessage(signingInputJson: string, feePayerAddre
   const input = parseSigningInput(signingInputJson);
   // The wallet's own stored address, already known to be valid.
   const feePayer = feePayerAddress as Address;
-  if (isRecord(input.transferTransaction)) return { messageBytes: transferMessage(input, input.transferTransaction, feePayer), feePayer };
+  if (isRecord(input.transferTransaction))
+    return { messageBytes: transferMessage(input, input.transferTransaction, feePayer), feePayer };
   if (isRecord(input.rawMessage) && isRecord(input.rawMessage.messageLegacy)) {
     return { messageBytes: legacyMessage(input, input.rawMessage.messageLegacy, feePayer), feePayer };
   }
@@ -244,10 +294,16 @@ export async function buildSolanaMessage(signingInputJson: string, feePayerAddre
     return { messageBytes: serializedMessage(input.rawMessage, feePayer), feePayer };
   }
   if (isRecord(input.tokenTransferTransaction)) {
-    return { messageBytes: await tokenTransferMessage(input, input.tokenTransferTransaction, feePayer, false), feePayer };
+    return {
+      messageBytes: await tokenTransferMessage(input, input.tokenTransferTransaction, feePayer, false),
+      feePayer,
+    };
   }
   if (isRecord(input.createAndTransferTokenTransaction)) {
-    return { messageBytes: await tokenTransferMessage(input, input.createAndTransferTokenTransaction, feePayer, true), feePayer };
+    return {
+      messageBytes: await tokenTransferMessage(input, input.createAndTransferTokenTransaction, feePayer, true),
+      feePayer,
+    };
   }
   const staking = isRecord(input.delegateStakeTransaction)
     ? await delegateStakeMessage(input, input.delegateStakeTransaction, feePayer)
@@ -257,7 +313,9 @@ export async function buildSolanaMessage(signingInputJson: string, feePayerAddre
         ? withdrawStakeMessage(input, input.withdrawTransaction, feePayer)
         : undefined;
   if (staking) return { messageBytes: staking.messageBytes, feePayer, stakeAccount: staking.stakeAccount };
-  throw invalidSigningInput('The Solana signing input holds no transfer, token transfer, staking transaction or rawMessage.');
+  throw invalidSigningInput(
+    'The Solana signing input holds no transfer, token transfer, staking transaction or rawMessage.',
+  );
 }
 
 export function signSolanaMessage(message: SolanaMessage, privateKey: Uint8Array): SignedSolanaTransaction {
@@ -266,7 +324,10 @@ export function signSolanaMessage(message: SolanaMessage, privateKey: Uint8Array
     messageBytes: message.messageBytes as unknown as TransactionMessageBytes,
     signatures: { [message.feePayer]: signature } as Transaction['signatures'],
   };
-  const signed: SignedSolanaTransaction = { encoded: base64.encode(transactionEncoder.encode(transaction) as Uint8Array), txHash: base58.encode(signature) };
+  const signed: SignedSolanaTransaction = {
+    encoded: base64.encode(transactionEncoder.encode(transaction) as Uint8Array),
+    txHash: base58.encode(signature),
+  };
   if (message.stakeAccount !== undefined) signed.stakeAccount = message.stakeAccount;
   return signed;
 }

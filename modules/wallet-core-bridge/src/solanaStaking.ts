@@ -5,16 +5,17 @@
  */
 import { type Address, address, createAddressWithSeed } from '@solana/kit';
 import {
-  STAKE_PROGRAM_ADDRESS,
   getDeactivateInstruction,
   getDelegateStakeInstruction,
   getInitializeInstruction,
   getWithdrawInstruction,
+  STAKE_PROGRAM_ADDRESS,
 } from '@solana-program/stake';
-import { SYSTEM_PROGRAM_ADDRESS, getCreateAccountWithSeedInstruction } from '@solana-program/system';
+import { getCreateAccountWithSeedInstruction, SYSTEM_PROGRAM_ADDRESS } from '@solana-program/system';
+
 import { invalidSigningInput } from './errors';
 import type { JsonRecord } from './signingInput';
-import { RUNTIME_ACCOUNTS, blockhashOf, compileInstructions, toAddress, u64Text, walletSigner } from './solanaInputs';
+import { blockhashOf, compileInstructions, RUNTIME_ACCOUNTS, toAddress, u64Text, walletSigner } from './solanaInputs';
 
 /** Size of a stake account's state. */
 export const STAKE_ACCOUNT_SPACE = 200n;
@@ -36,12 +37,17 @@ export function stakeAccountSeed(recentBlockhash: string): string {
 }
 
 export function deriveStakeAccount(wallet: Address, recentBlockhash: string): Promise<Address> {
-  return createAddressWithSeed({ baseAddress: wallet, programAddress: STAKE_PROGRAM_ADDRESS, seed: stakeAccountSeed(recentBlockhash) });
+  return createAddressWithSeed({
+    baseAddress: wallet,
+    programAddress: STAKE_PROGRAM_ADDRESS,
+    seed: stakeAccountSeed(recentBlockhash),
+  });
 }
 
 function stakeAccountOf(value: unknown, field: string, feePayer: Address): Address {
   const account = toAddress(value, field);
-  if (RUNTIME_ACCOUNTS.has(account) || account === feePayer) throw invalidSigningInput(`"${field}" is not a stake account.`);
+  if (RUNTIME_ACCOUNTS.has(account) || account === feePayer)
+    throw invalidSigningInput(`"${field}" is not a stake account.`);
   return account;
 }
 
@@ -49,9 +55,14 @@ function stakeAccountOf(value: unknown, field: string, feePayer: Address): Addre
  * A new stake account, funded with the amount plus its rent, owned and withdrawable by the wallet
  * only, and delegated to the vote account, in one message.
  */
-export async function delegateStakeMessage(input: JsonRecord, delegation: JsonRecord, feePayer: Address): Promise<BuiltStakeMessage> {
+export async function delegateStakeMessage(
+  input: JsonRecord,
+  delegation: JsonRecord,
+  feePayer: Address,
+): Promise<BuiltStakeMessage> {
   const voteAccount = toAddress(delegation.validatorPubkey, 'delegateStakeTransaction.validatorPubkey');
-  if (RUNTIME_ACCOUNTS.has(voteAccount) || voteAccount === feePayer) throw invalidSigningInput('"delegateStakeTransaction.validatorPubkey" is not a vote account.');
+  if (RUNTIME_ACCOUNTS.has(voteAccount) || voteAccount === feePayer)
+    throw invalidSigningInput('"delegateStakeTransaction.validatorPubkey" is not a vote account.');
   const lamports = u64Text(delegation.value, 'delegateStakeTransaction.value');
   if (lamports === 0n) throw invalidSigningInput('"delegateStakeTransaction.value" must be above 0.');
   const rent =
@@ -83,10 +94,16 @@ export async function delegateStakeMessage(input: JsonRecord, delegation: JsonRe
 }
 
 /** Starts the cool-down of the whole delegation of one stake account. */
-export function deactivateStakeMessage(input: JsonRecord, deactivation: JsonRecord, feePayer: Address): BuiltStakeMessage {
+export function deactivateStakeMessage(
+  input: JsonRecord,
+  deactivation: JsonRecord,
+  feePayer: Address,
+): BuiltStakeMessage {
   const stakeAccount = stakeAccountOf(deactivation.stakeAccount, 'deactivateStakeTransaction.stakeAccount', feePayer);
   const recentBlockhash = blockhashOf(input.recentBlockhash, 'recentBlockhash');
-  const messageBytes = compileInstructions(feePayer, recentBlockhash, [getDeactivateInstruction({ stake: stakeAccount, stakeAuthority: walletSigner(feePayer) })]);
+  const messageBytes = compileInstructions(feePayer, recentBlockhash, [
+    getDeactivateInstruction({ stake: stakeAccount, stakeAuthority: walletSigner(feePayer) }),
+  ]);
   return { messageBytes, stakeAccount };
 }
 
@@ -97,7 +114,12 @@ export function withdrawStakeMessage(input: JsonRecord, withdrawal: JsonRecord, 
   if (lamports === 0n) throw invalidSigningInput('"withdrawTransaction.value" must be above 0.');
   const recentBlockhash = blockhashOf(input.recentBlockhash, 'recentBlockhash');
   const messageBytes = compileInstructions(feePayer, recentBlockhash, [
-    getWithdrawInstruction({ stake: stakeAccount, recipient: feePayer, withdrawAuthority: walletSigner(feePayer), args: lamports }),
+    getWithdrawInstruction({
+      stake: stakeAccount,
+      recipient: feePayer,
+      withdrawAuthority: walletSigner(feePayer),
+      args: lamports,
+    }),
   ]);
   return { messageBytes, stakeAccount };
 }

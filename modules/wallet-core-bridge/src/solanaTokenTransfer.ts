@@ -6,14 +6,15 @@
  */
 import type { Address, Instruction } from '@solana/kit';
 import {
-  TOKEN_PROGRAM_ADDRESS,
   findAssociatedTokenPda,
   getCreateAssociatedTokenIdempotentInstruction,
   getTransferCheckedInstruction,
+  TOKEN_PROGRAM_ADDRESS,
 } from '@solana-program/token';
+
 import { invalidSigningInput, unsupportedCoin } from './errors';
-import { type JsonRecord, isRecord } from './signingInput';
-import { RUNTIME_ACCOUNTS, blockhashOf, compileInstructions, toAddress, u64Text, walletSigner } from './solanaInputs';
+import { isRecord, type JsonRecord } from './signingInput';
+import { blockhashOf, compileInstructions, RUNTIME_ACCOUNTS, toAddress, u64Text, walletSigner } from './solanaInputs';
 
 const derivedAccounts = new Map<string, Promise<Address>>();
 const DERIVED_ACCOUNTS_KEPT = 256;
@@ -23,39 +24,52 @@ export function associatedTokenAccount(owner: Address, mint: Address): Promise<A
   const key = `${owner}|${mint}`;
   const known = derivedAccounts.get(key);
   if (known) return known;
-  const derived = findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS }).then(([account]) => account);
-  if (derivedAccounts.size >= DERIVED_ACCOUNTS_KEPT) derivedAccounts.delete(derivedAccounts.keys().next().value as string);
+  const derived = findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS }).then(
+    ([account]) => account,
+  );
+  if (derivedAccounts.size >= DERIVED_ACCOUNTS_KEPT)
+    derivedAccounts.delete(derivedAccounts.keys().next().value as string);
   derivedAccounts.set(key, derived);
   derived.catch(() => derivedAccounts.delete(key));
   return derived;
 }
 
 function decimalsOf(value: unknown, field: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 255) throw invalidSigningInput(`"${field}" must be a whole number from 0 to 255.`);
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 255)
+    throw invalidSigningInput(`"${field}" must be a whole number from 0 to 255.`);
   return value;
 }
 
 function ownerOf(value: unknown, field: string, mint: Address): Address {
   const owner = toAddress(value, field);
-  if (RUNTIME_ACCOUNTS.has(owner) || owner === mint) throw invalidSigningInput(`"${field}" is a program or the mint, not a wallet that can hold tokens.`);
+  if (RUNTIME_ACCOUNTS.has(owner) || owner === mint)
+    throw invalidSigningInput(`"${field}" is a program or the mint, not a wallet that can hold tokens.`);
   return owner;
 }
 
 /** A token account the input names must be the one the wallet derives, or the tokens go elsewhere. */
 function assertNamedAccount(value: unknown, field: string, expected: Address): void {
   if (value === undefined || value === null || value === '') return;
-  if (toAddress(value, field) !== expected) throw invalidSigningInput(`"${field}" is not the associated token account of its owner for this mint.`);
+  if (toAddress(value, field) !== expected)
+    throw invalidSigningInput(`"${field}" is not the associated token account of its owner for this mint.`);
 }
 
 /**
  * `transfer` is the input's `tokenTransferTransaction` or, with `createRecipientAccount`, its
  * `createAndTransferTokenTransaction`.
  */
-export async function tokenTransferMessage(input: JsonRecord, transfer: JsonRecord, feePayer: Address, createRecipientAccount: boolean): Promise<Uint8Array> {
+export async function tokenTransferMessage(
+  input: JsonRecord,
+  transfer: JsonRecord,
+  feePayer: Address,
+  createRecipientAccount: boolean,
+): Promise<Uint8Array> {
   const form = createRecipientAccount ? 'createAndTransferTokenTransaction' : 'tokenTransferTransaction';
-  if (typeof transfer.memo === 'string' && transfer.memo.trim() !== '') throw unsupportedCoin('Solana memos are not supported yet.');
+  if (typeof transfer.memo === 'string' && transfer.memo.trim() !== '')
+    throw unsupportedCoin('Solana memos are not supported yet.');
   const mint = toAddress(transfer.tokenMintAddress, `${form}.tokenMintAddress`);
-  if (RUNTIME_ACCOUNTS.has(mint) || mint === feePayer) throw invalidSigningInput(`"${form}.tokenMintAddress" is not a token mint.`);
+  if (RUNTIME_ACCOUNTS.has(mint) || mint === feePayer)
+    throw invalidSigningInput(`"${form}.tokenMintAddress" is not a token mint.`);
   const amount = u64Text(transfer.amount, `${form}.amount`, 'token units');
   if (amount === 0n) throw invalidSigningInput(`"${form}.amount" must be above 0.`);
   const decimals = decimalsOf(transfer.decimals, `${form}.decimals`);
@@ -76,12 +90,15 @@ export async function tokenTransferMessage(input: JsonRecord, transfer: JsonReco
       throw invalidSigningInput(`"${form}.recipientTokenAddress" is not a token account.`);
     }
   }
-  if (destination === source) throw invalidSigningInput('The transfer would send the tokens back to the wallet\u2019s own token account.');
+  if (destination === source)
+    throw invalidSigningInput('The transfer would send the tokens back to the wallet\u2019s own token account.');
 
   const wallet = walletSigner(feePayer);
   const instructions: Instruction[] = [];
   if (createRecipientAccount && recipientOwner !== undefined) {
-    instructions.push(getCreateAssociatedTokenIdempotentInstruction({ payer: wallet, ata: destination, owner: recipientOwner, mint }));
+    instructions.push(
+      getCreateAssociatedTokenIdempotentInstruction({ payer: wallet, ata: destination, owner: recipientOwner, mint }),
+    );
   }
   instructions.push(getTransferCheckedInstruction({ source, mint, destination, authority: wallet, amount, decimals }));
 
@@ -92,11 +109,23 @@ export async function tokenTransferMessage(input: JsonRecord, transfer: JsonReco
     const fee = u64Text(commission.amount, `${form}.commission.amount`, 'token units');
     if (fee === 0n) throw invalidSigningInput(`"${form}.commission.amount" must be above 0.`);
     const treasuryAccount = await associatedTokenAccount(treasury, mint);
-    if (treasuryAccount === source) throw invalidSigningInput('The service fee would go back to the wallet\u2019s own token account.');
+    if (treasuryAccount === source)
+      throw invalidSigningInput('The service fee would go back to the wallet\u2019s own token account.');
     if (commission.createTokenAccount === true) {
-      instructions.push(getCreateAssociatedTokenIdempotentInstruction({ payer: wallet, ata: treasuryAccount, owner: treasury, mint }));
+      instructions.push(
+        getCreateAssociatedTokenIdempotentInstruction({ payer: wallet, ata: treasuryAccount, owner: treasury, mint }),
+      );
     }
-    instructions.push(getTransferCheckedInstruction({ source, mint, destination: treasuryAccount, authority: wallet, amount: fee, decimals }));
+    instructions.push(
+      getTransferCheckedInstruction({
+        source,
+        mint,
+        destination: treasuryAccount,
+        authority: wallet,
+        amount: fee,
+        decimals,
+      }),
+    );
   }
   return compileInstructions(feePayer, recentBlockhash, instructions);
 }

@@ -1,5 +1,5 @@
-import type { AccountDescription, WalletType } from './contract';
 import type { KeySlot } from './coinTypes';
+import type { AccountDescription, WalletType } from './contract';
 import { WalletCoreError } from './errors';
 import type { SecretStore } from './secretStore';
 
@@ -39,10 +39,14 @@ function parseJson<T>(text: string, isValid: (value: unknown) => value is T): T 
   return value;
 }
 
-const isIdList = (value: unknown): value is string[] => Array.isArray(value) && value.every((id) => typeof id === 'string');
+const isIdList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((id) => typeof id === 'string');
 
 const isStoredWallet = (value: unknown): value is StoredWallet =>
-  typeof value === 'object' && value !== null && typeof (value as StoredWallet).walletId === 'string' && Array.isArray((value as StoredWallet).accounts);
+  typeof value === 'object' &&
+  value !== null &&
+  typeof (value as StoredWallet).walletId === 'string' &&
+  Array.isArray((value as StoredWallet).accounts);
 
 const isStoredSecret = (value: unknown): value is StoredSecret => {
   if (typeof value !== 'object' || value === null) return false;
@@ -107,7 +111,8 @@ export class WalletVault {
       await this.store.setItem(secretKey(wallet.walletId), JSON.stringify(secret));
       await this.store.setItem(walletKey(wallet.walletId), JSON.stringify(wallet));
       const ids = await this.readIndex();
-      if (!ids.includes(wallet.walletId)) await this.store.setItem(INDEX_KEY, JSON.stringify([...ids, wallet.walletId]));
+      if (!ids.includes(wallet.walletId))
+        await this.store.setItem(INDEX_KEY, JSON.stringify([...ids, wallet.walletId]));
     });
   }
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import type { PushClickPayload } from '../../features/notifications/pushNotificationCore';
 import { OneSignalService } from '../../features/notifications/pushNotificationService';
 import { useWalletStore, type WalletRecord } from '../../features/wallet/useWalletStore';
-import { gatewayApi, setRpcUrlOverrideResolver } from '../../shared/network/gatewayApi';
 import { setAppLocale } from '../../shared/i18n/i18n';
+import { gatewayApi, setRpcUrlOverrideResolver } from '../../shared/network/gatewayApi';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { lastStubProps } from './__fixtures__/stubScreen';
 import { rootNavigationRef } from './rootNavigationRef';
@@ -25,13 +26,27 @@ jest.mock('../../shared/network/gatewayApi', () => ({
 }));
 
 // The screens are stand-ins: these tests are about the shell, not the screens.
-jest.mock('../../features/wallet/screens/WelcomeScreen', () => ({ WelcomeScreen: require('./__fixtures__/stubScreen').stubScreen('welcome-screen') }));
-jest.mock('../../features/wallet/screens/BackupWarningScreen', () => ({ BackupWarningScreen: require('./__fixtures__/stubScreen').stubScreen('backup-warning-screen') }));
-jest.mock('../../features/wallet/screens/ShowSeedPhraseScreen', () => ({ ShowSeedPhraseScreen: require('./__fixtures__/stubScreen').stubScreen('show-seed-screen') }));
-jest.mock('../../features/wallet/screens/VerifySeedPhraseScreen', () => ({ VerifySeedPhraseScreen: require('./__fixtures__/stubScreen').stubScreen('verify-seed-screen') }));
-jest.mock('../../features/wallet/screens/ImportWalletScreen', () => ({ ImportWalletScreen: require('./__fixtures__/stubScreen').stubScreen('import-wallet-screen') }));
-jest.mock('../../features/portfolio/screens/HomeScreen', () => ({ HomeScreen: require('./__fixtures__/stubScreen').stubScreen('home-screen') }));
-jest.mock('../../features/settings/screens/NotificationsScreen', () => ({ NotificationsScreen: require('./__fixtures__/stubScreen').stubScreen('notifications-screen') }));
+jest.mock('../../features/wallet/screens/WelcomeScreen', () => ({
+  WelcomeScreen: require('./__fixtures__/stubScreen').stubScreen('welcome-screen'),
+}));
+jest.mock('../../features/wallet/screens/BackupWarningScreen', () => ({
+  BackupWarningScreen: require('./__fixtures__/stubScreen').stubScreen('backup-warning-screen'),
+}));
+jest.mock('../../features/wallet/screens/ShowSeedPhraseScreen', () => ({
+  ShowSeedPhraseScreen: require('./__fixtures__/stubScreen').stubScreen('show-seed-screen'),
+}));
+jest.mock('../../features/wallet/screens/VerifySeedPhraseScreen', () => ({
+  VerifySeedPhraseScreen: require('./__fixtures__/stubScreen').stubScreen('verify-seed-screen'),
+}));
+jest.mock('../../features/wallet/screens/ImportWalletScreen', () => ({
+  ImportWalletScreen: require('./__fixtures__/stubScreen').stubScreen('import-wallet-screen'),
+}));
+jest.mock('../../features/portfolio/screens/HomeScreen', () => ({
+  HomeScreen: require('./__fixtures__/stubScreen').stubScreen('home-screen'),
+}));
+jest.mock('../../features/settings/screens/NotificationsScreen', () => ({
+  NotificationsScreen: require('./__fixtures__/stubScreen').stubScreen('notifications-screen'),
+}));
 
 const EVM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
@@ -66,12 +81,22 @@ function clickListener(): (payload: PushClickPayload) => void {
   return listener;
 }
 
-const push = (additionalData: Record<string, unknown>): PushClickPayload => ({ notificationId: 'n1', title: '', body: '', additionalData });
+const push = (additionalData: Record<string, unknown>): PushClickPayload => ({
+  notificationId: 'n1',
+  title: '',
+  body: '',
+  additionalData,
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
   lastStubProps.clear();
-  useWalletStore.setState({ wallets: [], activeWalletId: null, onboardingPending: false, deviceId: 'nuvra-wallet-test-1' });
+  useWalletStore.setState({
+    wallets: [],
+    activeWalletId: null,
+    onboardingPending: false,
+    deviceId: 'nuvra-wallet-test-1',
+  });
   // Wallets without a passcode record keep the app locked, so every test starts with one.
   useSettingsStore.setState({
     passcodeHash: 'hash',
@@ -120,14 +145,17 @@ describe('route groups', () => {
   it.each([
     ['the main group', false],
     ['the onboarding group', true],
-  ])('fails closed in %s when wallets exist without a passcode record: only the reset is reachable', async (_group, onboardingPending) => {
-    useSettingsStore.setState({ passcodeHash: null, passcodeSalt: null, isLocked: false });
-    useWalletStore.setState({ wallets: [wallet('w1')], activeWalletId: 'w1', onboardingPending });
-    await renderNavigator();
-    expect(screen.getByTestId('lock-overlay-damaged')).toBeTruthy();
-    expect(screen.getByTestId('lock-shield', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
-    expect(screen.queryByTestId(onboardingPending ? 'welcome-screen' : 'home-screen')).toBeNull();
-  });
+  ])(
+    'fails closed in %s when wallets exist without a passcode record: only the reset is reachable',
+    async (_group, onboardingPending) => {
+      useSettingsStore.setState({ passcodeHash: null, passcodeSalt: null, isLocked: false });
+      useWalletStore.setState({ wallets: [wallet('w1')], activeWalletId: 'w1', onboardingPending });
+      await renderNavigator();
+      expect(screen.getByTestId('lock-overlay-damaged')).toBeTruthy();
+      expect(screen.getByTestId('lock-shield', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
+      expect(screen.queryByTestId(onboardingPending ? 'welcome-screen' : 'home-screen')).toBeNull();
+    },
+  );
 
   it('stays in onboarding while the created wallet waits for its backup', async () => {
     useWalletStore.setState({ wallets: [wallet('w1')], activeWalletId: 'w1', onboardingPending: true });
@@ -234,7 +262,9 @@ describe('app-wide effects', () => {
     const view = await renderNavigator();
     const resolver = jest.mocked(setRpcUrlOverrideResolver).mock.calls[0]?.[0];
     expect(resolver?.('ethereum')).toBeUndefined();
-    useSettingsStore.setState({ nodeOverrides: { 60: { mode: 'custom', customUrl: 'http://127.0.0.1:8545', lastLatencyMs: 1 } } });
+    useSettingsStore.setState({
+      nodeOverrides: { 60: { mode: 'custom', customUrl: 'http://127.0.0.1:8545', lastLatencyMs: 1 } },
+    });
     expect(resolver?.('ethereum')).toBe('http://127.0.0.1:8545');
     await view.unmount();
     expect(setRpcUrlOverrideResolver).toHaveBeenLastCalledWith(null);

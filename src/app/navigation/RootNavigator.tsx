@@ -2,21 +2,21 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
+
 import { useReportSheetShown } from '../../features/companion/companionObstacles';
 import { GlobalInteractionLayer } from '../../features/companion/GlobalInteractionLayer';
-import { PasscodeCheckHost } from '../../features/security/components/PasscodeCheckHost';
 import { LockShield } from '../../features/security/components/LockShield';
+import { PasscodeCheckHost } from '../../features/security/components/PasscodeCheckHost';
 import { LockOverlay, useLockCoverShown } from '../../features/security/LockOverlay';
 import { useBackupWordsGuard } from '../../features/wallet/backup/useBackupWordsGuard';
 import { selectActiveWallet, useWalletStore } from '../../features/wallet/useWalletStore';
-import { selectHasPasscode, useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { useTranslation, type Translation } from '../../shared/i18n/useTranslation';
-import { RootBackground } from '../../shared/ui/accents/RootBackground';
-import { useAppTheme } from '../../shared/ui/theme/ThemeProvider';
-import { useAnyLayerOpen } from '../../shared/ui/layers/layerContext';
+import { type Translation, useTranslation } from '../../shared/i18n/useTranslation';
 import { lazyModule } from '../../shared/lazy/lazyModule';
 import { lazyScreen } from '../../shared/lazy/LazyScreen';
-import { appLinking } from './appLinking';
+import { selectHasPasscode, useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { RootBackground } from '../../shared/ui/accents/RootBackground';
+import { useAnyLayerOpen } from '../../shared/ui/layers/layerContext';
+import { useAppTheme } from '../../shared/ui/theme/ThemeProvider';
 import {
   BackupWarningRoute,
   CreatePasscodeRoute,
@@ -28,8 +28,9 @@ import {
   WelcomeRoute,
 } from '../routes/onboardingRoutes';
 import { MainTabsNavigator } from '../tabs/MainTabsNavigator';
-import { useLockWiring } from './lockWiring';
+import { appLinking } from './appLinking';
 import { routeChatAction } from './chatActionRouter';
+import { useLockWiring } from './lockWiring';
 import { buildNavigationTheme } from './navigationTheme';
 import { needsOnboardingLockCover } from './phraseCover';
 import { rootNavigationRef } from './rootNavigationRef';
@@ -114,16 +115,28 @@ function mainGroup(t: Translation['t']) {
       <Stack.Screen name="SwapStatus" component={SwapStatusRoute} />
       <Stack.Screen name="SwapApprovals" component={SwapApprovalsRoute} />
       <Stack.Screen name="StakeDetails" component={StakeDetailsRoute} options={header('Stake & Rewards')} />
-      <Stack.Screen name="ValidatorsSelector" component={ValidatorsSelectorRoute} options={header('Select Validator')} />
+      <Stack.Screen
+        name="ValidatorsSelector"
+        component={ValidatorsSelectorRoute}
+        options={header('Select Validator')}
+      />
       <Stack.Screen name="LaunchpoolDetail" component={LaunchpoolDetailRoute} options={header('Launchpool')} />
       <Stack.Screen name="PriceAlerts" component={PriceAlertsRoute} options={header(t('price_alerts'))} />
-      <Stack.Screen name="WalletConnectSessions" component={WalletConnectSessionsRoute} options={header(t('walletconnect'))} />
+      <Stack.Screen
+        name="WalletConnectSessions"
+        component={WalletConnectSessionsRoute}
+        options={header(t('walletconnect'))}
+      />
       <Stack.Screen name="QrScanner" component={QrScannerRoute} options={{ presentation: 'fullScreenModal' }} />
       <Stack.Screen name="Settings" component={SettingsRoute} options={header('Settings')} />
       <Stack.Screen name="WalletsManagement" component={WalletsManagementRoute} options={header(t('wallets'))} />
       <Stack.Screen name="WalletDetail" component={WalletDetailRoute} options={header('Wallet Details')} />
       <Stack.Screen name="SecuritySettings" component={SecuritySettingsRoute} options={header(t('security'))} />
-      <Stack.Screen name="NodeSettingsList" component={NodeSettingsListRoute} options={header(t('settings_node_settings'))} />
+      <Stack.Screen
+        name="NodeSettingsList"
+        component={NodeSettingsListRoute}
+        options={header(t('settings_node_settings'))}
+      />
       <Stack.Screen name="NodeSettingsDetails" component={NodeSettingsDetailsRoute} options={header('Node Details')} />
       <Stack.Screen name="AddressBook" component={AddressBookRoute} options={header(t('address_book'))} />
       <Stack.Screen name="Notifications" component={NotificationsRoute} options={header(t('notifications'))} />
@@ -175,7 +188,10 @@ export function RootNavigator() {
   // lead Back into a group that is gone once a wallet exists.
   const linking = useMemo(() => (appLinking ? { ...appLinking, enabled: showMainTabs } : undefined), [showMainTabs]);
   const [activeRouteName, setActiveRouteName] = useState<string | null>(null);
-  const followActiveRoute = useCallback(() => setActiveRouteName(rootNavigationRef.getCurrentRoute()?.name ?? null), []);
+  const followActiveRoute = useCallback(
+    () => setActiveRouteName(rootNavigationRef.getCurrentRoute()?.name ?? null),
+    [],
+  );
 
   useWatchAddressRegistration(activeWallet, deviceId);
   useNodeOverrideResolver();
@@ -204,13 +220,23 @@ export function RootNavigator() {
           onReady={followActiveRoute}
           onStateChange={followActiveRoute}
         >
-          <Stack.Navigator screenOptions={screenOptions}>{showMainTabs ? mainGroup(t) : onboardingGroup()}</Stack.Navigator>
+          <Stack.Navigator screenOptions={screenOptions}>
+            {showMainTabs ? mainGroup(t) : onboardingGroup()}
+          </Stack.Navigator>
         </NavigationContainer>
-        <GlobalInteractionLayer showMainTabs={showMainTabs} activeRouteName={activeRouteName} onNavigateAction={routeChatAction} />
+        <GlobalInteractionLayer
+          showMainTabs={showMainTabs}
+          activeRouteName={activeRouteName}
+          onNavigateAction={routeChatAction}
+        />
       </LockShield>
       <PasscodeCheckHost />
       {lockCover ? (
-        <LockOverlay onRequestBiometricUnlock={onRequestBiometricUnlock} hasWallets={hasWallets} onResetDevice={resetDevice} />
+        <LockOverlay
+          onRequestBiometricUnlock={onRequestBiometricUnlock}
+          hasWallets={hasWallets}
+          onResetDevice={resetDevice}
+        />
       ) : null}
     </View>
   );

@@ -5,12 +5,23 @@ describe('pathForState', () => {
     ['Home', { index: 0, routes: [{ name: 'MainTabs', state: { index: 0, routes: [{ name: 'HomeTab' }] } }] }, '/'],
     [
       'a tab',
-      { index: 0, routes: [{ name: 'MainTabs', state: { index: 1, routes: [{ name: 'HomeTab' }, { name: 'SwapTab', params: { fromAssetId: 'c60' } }] } }] },
+      {
+        index: 0,
+        routes: [
+          {
+            name: 'MainTabs',
+            state: { index: 1, routes: [{ name: 'HomeTab' }, { name: 'SwapTab', params: { fromAssetId: 'c60' } }] },
+          },
+        ],
+      },
       '/swap',
     ],
     [
       'a stacked route whose params are objects',
-      { index: 1, routes: [{ name: 'MainTabs' }, { name: 'AssetDetail', params: { asset: { assetId: 'c60', symbol: 'ETH' } } }] },
+      {
+        index: 1,
+        routes: [{ name: 'MainTabs' }, { name: 'AssetDetail', params: { asset: { assetId: 'c60', symbol: 'ETH' } } }],
+      },
       '/asset-detail',
     ],
     ['no state yet', undefined, '/'],

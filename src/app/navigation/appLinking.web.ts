@@ -1,10 +1,14 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+
 import type { RootRouteParams } from './routeParams';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 function kebab(name: string): string {
-  return name.replace(/Tab$/, '').replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+  return name
+    .replace(/Tab$/, '')
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .toLowerCase();
 }
 
 /** The address of a state: the focused route's name only, never its params (some are objects). */

@@ -18,7 +18,9 @@ const CHAT_DESTINATIONS: Readonly<Record<ChatNavigationScreen, Destination>> = {
 
 export function chatActionDestination(action: ChatAction): Destination | undefined {
   if (action.type !== 'navigate') return undefined;
-  return Object.prototype.hasOwnProperty.call(CHAT_DESTINATIONS, action.screen) ? CHAT_DESTINATIONS[action.screen] : undefined;
+  return Object.prototype.hasOwnProperty.call(CHAT_DESTINATIONS, action.screen)
+    ? CHAT_DESTINATIONS[action.screen]
+    : undefined;
 }
 
 /** Takes the companion chat's actions to their screens; dropped while the container is not ready. */

@@ -1,4 +1,5 @@
 import { useCallback, useEffect } from 'react';
+
 import { requestPasscodeCheck } from '../../features/security/check/passcodeCheck';
 import { useBiometricAvailability } from '../../features/security/check/userCheck';
 import { removeDeviceWallets } from '../../features/wallet/removeDeviceWallets';

@@ -12,7 +12,15 @@ import { buildWatchAddressRegistration } from './watchRegistration';
 
 jest.mock('../../features/notifications/pushNotificationService', () => ({ OneSignalService: {} }));
 
-const MAIN_ROUTES = ['MainTabs', 'AssetPicker', 'TransactionHistory', 'Settings', 'BuyCrypto', 'PriceAlerts', 'Notifications'];
+const MAIN_ROUTES = [
+  'MainTabs',
+  'AssetPicker',
+  'TransactionHistory',
+  'Settings',
+  'BuyCrypto',
+  'PriceAlerts',
+  'Notifications',
+];
 
 function fakeHandle(ready = true, routeNames: string[] = MAIN_ROUTES) {
   const navigate = jest.fn();
@@ -32,7 +40,11 @@ describe('chat action router', () => {
     ['Settings', { type: 'navigate', screen: 'Settings' }, ['Settings', undefined]],
     ['Buy', { type: 'navigate', screen: 'Buy' }, ['BuyCrypto', undefined]],
     ['an unknown screen', { type: 'navigate', screen: 'Nowhere' } as unknown as ChatAction, undefined],
-    ['a screen named like an object member', { type: 'navigate', screen: 'toString' } as unknown as ChatAction, undefined],
+    [
+      'a screen named like an object member',
+      { type: 'navigate', screen: 'toString' } as unknown as ChatAction,
+      undefined,
+    ],
     ['a balance action', { type: 'balance' }, undefined],
   ])('%s', (_case, action, expected) => {
     const { handle, navigate } = fakeHandle();
@@ -101,7 +113,13 @@ describe('watch-address registration', () => {
 
 describe('auto-lock on app state', () => {
   beforeEach(() => {
-    useSettingsStore.setState({ passcodeHash: 'hash', passcodeSalt: 'salt', isLocked: false, autoLockSeconds: 60, lastBackgroundAtMs: null });
+    useSettingsStore.setState({
+      passcodeHash: 'hash',
+      passcodeSalt: 'salt',
+      isLocked: false,
+      autoLockSeconds: 60,
+      lastBackgroundAtMs: null,
+    });
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+
+import { fontStack } from '../../shared/ui/fontStack';
 import type { ThemeColors } from '../../shared/ui/theme/palettes';
 import type { ThemeMode } from '../../shared/ui/theme/ThemeProvider';
 import { FONT_FAMILY } from '../../shared/ui/tokens';
-import { fontStack } from '../../shared/ui/fontStack';
 
 // Headers use the kit's faces; each face carries its own weight, so none is synthesised.
 const NAVIGATION_FONTS: Theme['fonts'] = {

@@ -1,4 +1,5 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+
 import type { RootRouteName, RootRouteParams } from './routeParams';
 
 /** The one handle on the navigation container, for code that runs outside a screen. */

@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { LaunchpoolCampaign, StakingOpportunity } from '../../features/earn/earnTypes';
 import type { PaymentWebViewParams } from '../../features/fiat/fiatTypes';
 import type { PortfolioAssetView } from '../../features/portfolio/portfolioTypes';

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
+
 import { OneSignalService } from '../../features/notifications/pushNotificationService';
 import type { WalletRecord } from '../../features/wallet/useWalletStore';
 import { ENV } from '../../shared/config/env';

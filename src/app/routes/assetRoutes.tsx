@@ -1,22 +1,30 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { AddAssetScreen } from '../../features/portfolio/screens/AddAssetScreen';
+
+import { recentTransactionRows } from '../../features/market/recentTransactionRows';
 import { AssetDetailScreen } from '../../features/market/screens/AssetDetailScreen';
+import { withHeldValue, withLiveBalance } from '../../features/portfolio/assetRules';
+import { AddAssetScreen } from '../../features/portfolio/screens/AddAssetScreen';
 import { AssetPickerScreen } from '../../features/portfolio/screens/AssetPickerScreen';
 import { ReceiveScreen } from '../../features/portfolio/screens/ReceiveScreen';
+import { buildRecipientSuggestions } from '../../features/send/recipientSuggestions';
 import { SendAmountScreen } from '../../features/send/screens/SendAmountScreen';
 import { SendConfirmScreen } from '../../features/send/screens/SendConfirmScreen';
 import { SendRecipientScreen } from '../../features/send/screens/SendRecipientScreen';
 import type { TransactionRecord } from '../../features/transactions/transactionTypes';
 import { useWalletStore } from '../../features/wallet/useWalletStore';
+import { addressForCoinType, walletIdForScreens, walletNameForScreens } from '../../features/wallet/walletRules';
 import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { RootRouteParams, RootScreenProps } from '../navigation/routeParams';
-import { withHeldValue, withLiveBalance } from '../../features/portfolio/assetRules';
-import { buildRecipientSuggestions } from '../../features/send/recipientSuggestions';
-import { recentTransactionRows } from '../../features/market/recentTransactionRows';
-import { BRING_TO_FRONT, useActiveWallet, usePricedAssetViews, useWalletBalancesByAssetId, useWalletIdForScreens, useWalletTransactions } from './routeHooks';
-import { addressForCoinType, walletIdForScreens, walletNameForScreens } from '../../features/wallet/walletRules';
+import {
+  BRING_TO_FRONT,
+  useActiveWallet,
+  usePricedAssetViews,
+  useWalletBalancesByAssetId,
+  useWalletIdForScreens,
+  useWalletTransactions,
+} from './routeHooks';
 
 export function AddAssetRoute({ navigation }: RootScreenProps<'AddAsset'>) {
   return <AddAssetScreen onBack={() => navigation.goBack()} />;
@@ -32,7 +40,10 @@ export function AssetDetailRoute({ navigation, route }: RootScreenProps<'AssetDe
   const hideBalances = useSettingsStore((state) => state.hideBalances);
   const records = useWalletTransactions(walletId);
   const { assetId, chainSlug, symbol } = asset;
-  const recentTransactions = useMemo(() => recentTransactionRows(records, { assetId, chainSlug }), [records, assetId, chainSlug]);
+  const recentTransactions = useMemo(
+    () => recentTransactionRows(records, { assetId, chainSlug }),
+    [records, assetId, chainSlug],
+  );
   return (
     <AssetDetailScreen
       asset={asset}
@@ -47,7 +58,9 @@ export function AssetDetailRoute({ navigation, route }: RootScreenProps<'AssetDe
       }
       onBuy={(picked) => navigation.navigate('BuyCrypto', { initialAssetId: picked.assetId }, BRING_TO_FRONT)}
       onSell={(picked) => navigation.navigate('SellCrypto', { initialAssetId: picked.assetId }, BRING_TO_FRONT)}
-      onViewAllTransactions={() => navigation.navigate('TransactionHistory', { assetId, chainSlug, symbol }, BRING_TO_FRONT)}
+      onViewAllTransactions={() =>
+        navigation.navigate('TransactionHistory', { assetId, chainSlug, symbol }, BRING_TO_FRONT)
+      }
       onSelectTransaction={(txId) => navigation.navigate('TransactionDetail', { txId, walletId }, BRING_TO_FRONT)}
     />
   );
@@ -108,7 +121,9 @@ export function SendRecipientRoute({ navigation, route }: RootScreenProps<'SendR
       initialMemo={initialMemo}
       suggestions={suggestions}
       signingUnavailableReason={signingUnavailableReason(wallet)}
-      onOpenQrScanner={() => navigation.navigate('QrScanner', { mode: 'data', source: 'send', sendAsset: asset }, BRING_TO_FRONT)}
+      onOpenQrScanner={() =>
+        navigation.navigate('QrScanner', { mode: 'data', source: 'send', sendAsset: asset }, BRING_TO_FRONT)
+      }
       onBack={() => navigation.goBack()}
       onSubmitted={onSubmitted}
       onContinue={({ recipientAddress, prefilledAmount, prefilledMemo }) =>

@@ -1,17 +1,19 @@
 import { useMemo } from 'react';
+
 import { WalletConnectSessionsScreen } from '../../features/browser/screens/WalletConnectSessionsScreen';
 import { BuyCryptoScreen } from '../../features/fiat/screens/BuyCryptoScreen';
 import { FundingOptionsScreen } from '../../features/fiat/screens/FundingOptionsScreen';
 import { PaymentWebViewScreen } from '../../features/fiat/screens/PaymentWebViewScreen';
 import { SellCryptoScreen } from '../../features/fiat/screens/SellCryptoScreen';
+import { toSellableAssets } from '../../features/fiat/sellableAssets';
+import { sendAssetForScan, withHeldValue } from '../../features/portfolio/assetRules';
+import { toScopedSendAsset } from '../../features/qr/scopedSendAsset';
 import { QrScannerScreen } from '../../features/qr/screens/QrScannerScreen';
+import { accountAddress, evmAddressOf, walletIdForScreens } from '../../features/wallet/walletRules';
 import { CoinType } from '../../shared/chains/coinTypes';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { useAppTheme } from '../../shared/ui/theme/ThemeProvider';
 import type { RootScreenProps } from '../navigation/routeParams';
-import { sendAssetForScan, withHeldValue } from '../../features/portfolio/assetRules';
-import { toScopedSendAsset } from '../../features/qr/scopedSendAsset';
-import { toSellableAssets } from '../../features/fiat/sellableAssets';
 import {
   BRING_TO_FRONT,
   useActiveWallet,
@@ -20,7 +22,6 @@ import {
   usePricedAssetViews,
   useWalletBalancesByAssetId,
 } from './routeHooks';
-import { accountAddress, evmAddressOf, walletIdForScreens } from '../../features/wallet/walletRules';
 
 export function WalletConnectSessionsRoute({ navigation, route }: RootScreenProps<'WalletConnectSessions'>) {
   const wallet = useActiveWallet();
@@ -30,7 +31,9 @@ export function WalletConnectSessionsRoute({ navigation, route }: RootScreenProp
       solanaAddress={accountAddress(wallet, CoinType.SOLANA)}
       tronAddress={accountAddress(wallet, CoinType.TRON)}
       initialUri={route.params?.initialUri}
-      onOpenQrScanner={() => navigation.navigate('QrScanner', { mode: 'deeplink', source: 'wallet_sync' }, BRING_TO_FRONT)}
+      onOpenQrScanner={() =>
+        navigation.navigate('QrScanner', { mode: 'deeplink', source: 'wallet_sync' }, BRING_TO_FRONT)
+      }
     />
   );
 }
@@ -78,7 +81,9 @@ export function QrScannerRoute({ navigation, route }: RootScreenProps<'QrScanner
 export function FundingOptionsRoute({ navigation }: RootScreenProps<'FundingOptions'>) {
   return (
     <FundingOptionsScreen
-      onOpenBuy={(paymentMethod) => navigation.navigate('BuyCrypto', { initialPaymentMethod: paymentMethod }, BRING_TO_FRONT)}
+      onOpenBuy={(paymentMethod) =>
+        navigation.navigate('BuyCrypto', { initialPaymentMethod: paymentMethod }, BRING_TO_FRONT)
+      }
       onOpenSell={() => navigation.navigate('SellCrypto', undefined, BRING_TO_FRONT)}
       onOpenReceive={() => navigation.navigate('AssetPicker', { mode: 'receive' }, BRING_TO_FRONT)}
     />
@@ -102,7 +107,9 @@ export function BuyCryptoRoute({ navigation, route }: RootScreenProps<'BuyCrypto
       initialPaymentMethod={route.params?.initialPaymentMethod}
       balancesByAssetId={balancesByAssetId}
       getAddressForCoin={getAddressForCoin}
-      onOpenCheckout={({ url, provider, title }) => navigation.navigate('PaymentWebView', { url, provider, title }, BRING_TO_FRONT)}
+      onOpenCheckout={({ url, provider, title }) =>
+        navigation.navigate('PaymentWebView', { url, provider, title }, BRING_TO_FRONT)
+      }
       onSwitchToSell={() => navigation.replace('SellCrypto', { initialAssetId })}
     />
   );

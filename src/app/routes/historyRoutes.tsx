@@ -1,9 +1,12 @@
 import { useMemo } from 'react';
+
 import { PriceAlertsScreen } from '../../features/discover/screens/PriceAlertsScreen';
 import { launchpoolAddress } from '../../features/earn/earnCatalogs';
+import { earnPositionToTransaction } from '../../features/earn/earnHistoryEntry';
 import { LaunchpoolDetailScreen } from '../../features/earn/screens/LaunchpoolDetailScreen';
 import { StakeDetailsScreen } from '../../features/earn/screens/StakeDetailsScreen';
 import { ValidatorsSelectorScreen } from '../../features/earn/screens/ValidatorsSelectorScreen';
+import { stakedAssetBalance } from '../../features/portfolio/assetRules';
 import { SwapApprovalsScreen } from '../../features/swap/screens/SwapApprovalsScreen';
 import { SwapHistoryScreen } from '../../features/swap/screens/SwapHistoryScreen';
 import { SwapStatusScreen } from '../../features/swap/screens/SwapStatusScreen';
@@ -11,13 +14,18 @@ import { TransactionDetailScreen } from '../../features/transactions/screens/Tra
 import { TransactionHistoryScreen } from '../../features/transactions/screens/TransactionHistoryScreen';
 import { useTransactionStore } from '../../features/transactions/useTransactionStore';
 import { useWalletStore } from '../../features/wallet/useWalletStore';
+import {
+  addressForCoinType,
+  buildAddressesByChain,
+  buildApprovalOwners,
+  DEFAULT_WALLET_ID,
+  walletAddressesOf,
+  walletIdForScreens,
+} from '../../features/wallet/walletRules';
 import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { RootScreenProps } from '../navigation/routeParams';
-import { stakedAssetBalance } from '../../features/portfolio/assetRules';
-import { earnPositionToTransaction } from '../../features/earn/earnHistoryEntry';
 import { BRING_TO_FRONT, useActiveWallet, usePlainAssetViews } from './routeHooks';
-import { addressForCoinType, buildAddressesByChain, buildApprovalOwners, DEFAULT_WALLET_ID, walletAddressesOf, walletIdForScreens } from '../../features/wallet/walletRules';
 
 export function TransactionHistoryRoute({ navigation, route }: RootScreenProps<'TransactionHistory'>) {
   const wallet = useActiveWallet();
@@ -65,13 +73,25 @@ export function SwapHistoryRoute({ navigation }: RootScreenProps<'SwapHistory'>)
 }
 
 export function SwapStatusRoute({ navigation, route }: RootScreenProps<'SwapStatus'>) {
-  return <SwapStatusScreen walletId={route.params.walletId} swapId={route.params.swapId} onBack={() => navigation.goBack()} />;
+  return (
+    <SwapStatusScreen
+      walletId={route.params.walletId}
+      swapId={route.params.swapId}
+      onBack={() => navigation.goBack()}
+    />
+  );
 }
 
 export function SwapApprovalsRoute({ navigation }: RootScreenProps<'SwapApprovals'>) {
   const wallet = useActiveWallet();
   const addresses = useMemo(() => buildApprovalOwners(wallet), [wallet]);
-  return <SwapApprovalsScreen walletId={walletIdForScreens(wallet)} addresses={addresses} onBack={() => navigation.goBack()} />;
+  return (
+    <SwapApprovalsScreen
+      walletId={walletIdForScreens(wallet)}
+      addresses={addresses}
+      onBack={() => navigation.goBack()}
+    />
+  );
 }
 
 export function StakeDetailsRoute({ navigation, route }: RootScreenProps<'StakeDetails'>) {
@@ -82,7 +102,10 @@ export function StakeDetailsRoute({ navigation, route }: RootScreenProps<'StakeD
   const upsertTransaction = useTransactionStore((state) => state.upsertTransaction);
   const views = usePlainAssetViews(walletId);
   const { assetId, chainSlug } = opportunity;
-  const availableBalance = useMemo(() => stakedAssetBalance(views, { assetId, chainSlug }), [views, assetId, chainSlug]);
+  const availableBalance = useMemo(
+    () => stakedAssetBalance(views, { assetId, chainSlug }),
+    [views, assetId, chainSlug],
+  );
   return (
     <StakeDetailsScreen
       walletId={walletId}
@@ -124,6 +147,10 @@ export function LaunchpoolDetailRoute({ route }: RootScreenProps<'LaunchpoolDeta
 export function PriceAlertsRoute({ route }: RootScreenProps<'PriceAlerts'>) {
   const deviceId = useWalletStore((state) => state.deviceId);
   return (
-    <PriceAlertsScreen deviceId={deviceId} defaultAssetId={route.params?.assetId} defaultSymbol={route.params?.symbol} />
+    <PriceAlertsScreen
+      deviceId={deviceId}
+      defaultAssetId={route.params?.assetId}
+      defaultSymbol={route.params?.symbol}
+    />
   );
 }

@@ -17,10 +17,12 @@ const liveRoot: RootResetHandle = {
   reset: (state) => rootNavigationRef.reset(state),
 };
 
-const declaresMainTabs = (navigation: ResettableNavigation) => navigation.getState()?.routeNames.includes('MainTabs') === true;
+const declaresMainTabs = (navigation: ResettableNavigation) =>
+  navigation.getState()?.routeNames.includes('MainTabs') === true;
 
 function resetToMainTabs(navigation: ResettableNavigation, root: RootResetHandle): boolean {
-  const target = root.isReady() && declaresMainTabs(root) ? root : declaresMainTabs(navigation) ? navigation : undefined;
+  const target =
+    root.isReady() && declaresMainTabs(root) ? root : declaresMainTabs(navigation) ? navigation : undefined;
   target?.reset({ index: 0, routes: [{ name: 'MainTabs' }] });
   return target !== undefined;
 }

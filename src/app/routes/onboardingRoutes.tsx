@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+
 import { CreatePasscodeScreen } from '../../features/security/screens/CreatePasscodeScreen';
 import { EnableBiometricsModal } from '../../features/security/screens/EnableBiometricsModal';
 import { LegalTermsModal } from '../../features/security/screens/LegalTermsModal';

@@ -1,13 +1,19 @@
 import { useMemo } from 'react';
+
+import { extractWalletBalancesByAssetId, withNativePrices } from '../../features/portfolio/assetRules';
 import { buildPortfolioAssetViews } from '../../features/portfolio/portfolioAssetViews';
 import type { PortfolioAssetView } from '../../features/portfolio/portfolioTypes';
 import { usePortfolioStore } from '../../features/portfolio/usePortfolioStore';
 import type { TransactionRecord } from '../../features/transactions/transactionTypes';
 import { useTransactionStore } from '../../features/transactions/useTransactionStore';
-import { selectActiveWallet, useWalletStore, type WalletAccount, type WalletRecord } from '../../features/wallet/useWalletStore';
-import { useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { extractWalletBalancesByAssetId, withNativePrices } from '../../features/portfolio/assetRules';
+import {
+  selectActiveWallet,
+  useWalletStore,
+  type WalletAccount,
+  type WalletRecord,
+} from '../../features/wallet/useWalletStore';
 import { addressForCoinType, walletIdForScreens } from '../../features/wallet/walletRules';
+import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 
 // One instance each, so a wallet without accounts or records hands screens the same value at every
 // render and their effects keyed on it (the home screen's polling) do not restart.
@@ -33,7 +39,15 @@ export function usePlainAssetViews(walletId: string): PortfolioAssetView[] {
   const tickersByAssetId = usePortfolioStore((state) => state.tickersByAssetId);
   const currency = useSettingsStore((state) => state.fiatCurrency);
   return useMemo(
-    () => buildPortfolioAssetViews({ walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId, currency }),
+    () =>
+      buildPortfolioAssetViews({
+        walletId,
+        enabledAssetIds,
+        customAssets,
+        balancesByWalletAndAsset,
+        tickersByAssetId,
+        currency,
+      }),
     [walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId, currency],
   );
 }

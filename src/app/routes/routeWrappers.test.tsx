@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+
+import { ethAssetView } from '../../features/portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../../features/portfolio/portfolioTypes';
 import { useEphemeralBackupStore } from '../../features/wallet/backup/useEphemeralBackupStore';
 import { useWalletStore, type WalletRecord } from '../../features/wallet/useWalletStore';
@@ -12,17 +14,33 @@ import { HomeTabContainer } from '../tabs/HomeTabContainer';
 import { ReceiveRoute } from './assetRoutes';
 import { QrScannerRoute } from './connectRoutes';
 import { BackupWarningRoute, EnableBiometricsRoute, LegalTermsRoute, WelcomeRoute } from './onboardingRoutes';
-import { ethAssetView } from '../../features/portfolio/__fixtures__/assetViews';
 
 jest.mock('../../shared/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('../../features/wallet/screens/WelcomeScreen', () => ({ WelcomeScreen: require('../navigation/__fixtures__/stubScreen').stubScreen('welcome') }));
-jest.mock('../../features/security/screens/LegalTermsModal', () => ({ LegalTermsModal: require('../navigation/__fixtures__/stubScreen').stubScreen('legal') }));
-jest.mock('../../features/security/screens/EnableBiometricsModal', () => ({ EnableBiometricsModal: require('../navigation/__fixtures__/stubScreen').stubScreen('biometrics') }));
-jest.mock('../../features/wallet/screens/BackupWarningScreen', () => ({ BackupWarningScreen: require('../navigation/__fixtures__/stubScreen').stubScreen('backup') }));
-jest.mock('../../features/portfolio/screens/HomeScreen', () => ({ HomeScreen: require('../navigation/__fixtures__/stubScreen').stubScreen('home') }));
-jest.mock('../../features/portfolio/screens/ReceiveScreen', () => ({ ReceiveScreen: require('../navigation/__fixtures__/stubScreen').stubScreen('receive') }));
-jest.mock('../../features/qr/screens/QrScannerScreen', () => ({ QrScannerScreen: require('../navigation/__fixtures__/stubScreen').stubScreen('scanner') }));
-jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useIsFocused: () => true }));
+jest.mock('../../features/wallet/screens/WelcomeScreen', () => ({
+  WelcomeScreen: require('../navigation/__fixtures__/stubScreen').stubScreen('welcome'),
+}));
+jest.mock('../../features/security/screens/LegalTermsModal', () => ({
+  LegalTermsModal: require('../navigation/__fixtures__/stubScreen').stubScreen('legal'),
+}));
+jest.mock('../../features/security/screens/EnableBiometricsModal', () => ({
+  EnableBiometricsModal: require('../navigation/__fixtures__/stubScreen').stubScreen('biometrics'),
+}));
+jest.mock('../../features/wallet/screens/BackupWarningScreen', () => ({
+  BackupWarningScreen: require('../navigation/__fixtures__/stubScreen').stubScreen('backup'),
+}));
+jest.mock('../../features/portfolio/screens/HomeScreen', () => ({
+  HomeScreen: require('../navigation/__fixtures__/stubScreen').stubScreen('home'),
+}));
+jest.mock('../../features/portfolio/screens/ReceiveScreen', () => ({
+  ReceiveScreen: require('../navigation/__fixtures__/stubScreen').stubScreen('receive'),
+}));
+jest.mock('../../features/qr/screens/QrScannerScreen', () => ({
+  QrScannerScreen: require('../navigation/__fixtures__/stubScreen').stubScreen('scanner'),
+}));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: () => true,
+}));
 
 const EVM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const wallet: WalletRecord = {
@@ -36,7 +54,13 @@ const wallet: WalletRecord = {
 };
 
 function fakeNavigation() {
-  return { navigate: jest.fn(), replace: jest.fn(), goBack: jest.fn(), reset: jest.fn(), getState: () => ({ routeNames: ['MainTabs'] }) };
+  return {
+    navigate: jest.fn(),
+    replace: jest.fn(),
+    goBack: jest.fn(),
+    reset: jest.fn(),
+    getState: () => ({ routeNames: ['MainTabs'] }),
+  };
 }
 
 /** Renders a wrapper with a fake navigation; the props of its screen stand-in come back by name. */
@@ -84,13 +108,16 @@ describe('onboarding decisions', () => {
     ['import', 'hash', ['ImportWallet']],
     ['create', null, ['CreatePasscode', { mode: 'create' }]],
     ['import', null, ['CreatePasscode', { mode: 'import' }]],
-  ])('accepting the terms for %s with passcode %s replaces them with %j', async (nextAction, passcodeHash, expected) => {
-    useSettingsStore.setState({ passcodeHash, passcodeSalt: passcodeHash === null ? null : 'salt' });
-    const navigation = await renderRoute(LegalTermsRoute, { nextAction });
-    await press('legal:onAccept');
-    expect(navigation.replace).toHaveBeenCalledWith(...expected);
-    expect(useSettingsStore.getState().legalAcceptedAtMs).not.toBeNull();
-  });
+  ])(
+    'accepting the terms for %s with passcode %s replaces them with %j',
+    async (nextAction, passcodeHash, expected) => {
+      useSettingsStore.setState({ passcodeHash, passcodeSalt: passcodeHash === null ? null : 'salt' });
+      const navigation = await renderRoute(LegalTermsRoute, { nextAction });
+      await press('legal:onAccept');
+      expect(navigation.replace).toHaveBeenCalledWith(...expected);
+      expect(useSettingsStore.getState().legalAcceptedAtMs).not.toBeNull();
+    },
+  );
 
   it('accepting the terms opened from the link only closes them, and stores the time', async () => {
     const navigation = await renderRoute(LegalTermsRoute);
@@ -114,11 +141,14 @@ describe('onboarding decisions', () => {
     ['no wallet yet', true, [], false],
     ['a wallet waiting for its backup', true, [wallet], true],
     ['the wallet list of the main group', false, [wallet], false],
-  ])('the backup warning reached with %s locks the onboarding route: %s', async (_case, expected, wallets, onboardingPending) => {
-    useWalletStore.setState({ wallets, onboardingPending });
-    await renderRoute(BackupWarningRoute);
-    expect(props('backup').lockOnboardingRoute).toBe(expected);
-  });
+  ])(
+    'the backup warning reached with %s locks the onboarding route: %s',
+    async (_case, expected, wallets, onboardingPending) => {
+      useWalletStore.setState({ wallets, onboardingPending });
+      await renderRoute(BackupWarningRoute);
+      expect(props('backup').lockOnboardingRoute).toBe(expected);
+    },
+  );
 });
 
 describe('home tab container', () => {
@@ -135,7 +165,9 @@ describe('home tab container', () => {
 
   it('shows "Authentication required" and stays when the phrase export is refused', async () => {
     useWalletStore.setState({ wallets: [wallet], activeWalletId: 'w1' });
-    jest.spyOn(walletCoreRepository, 'exportMnemonic').mockResolvedValue(err(new DomainError('EXPORT_MNEMONIC_FAILED', 'Failed to export wallet recovery phrase.')));
+    jest
+      .spyOn(walletCoreRepository, 'exportMnemonic')
+      .mockResolvedValue(err(new DomainError('EXPORT_MNEMONIC_FAILED', 'Failed to export wallet recovery phrase.')));
     const navigation = await renderRoute(HomeTabContainer as ComponentType<never>);
     await act(async () => {
       await (props('home').onOpenBackup as () => Promise<void>)();
@@ -147,13 +179,18 @@ describe('home tab container', () => {
 
   it('hands the active wallet phrase to the backup store and opens the phrase screen', async () => {
     useWalletStore.setState({ wallets: [wallet], activeWalletId: 'w1' });
-    const exportMnemonic = jest.spyOn(walletCoreRepository, 'exportMnemonic').mockResolvedValue(ok('abandon ability able'));
+    const exportMnemonic = jest
+      .spyOn(walletCoreRepository, 'exportMnemonic')
+      .mockResolvedValue(ok('abandon ability able'));
     const navigation = await renderRoute(HomeTabContainer as ComponentType<never>);
     await act(async () => {
       await (props('home').onOpenBackup as () => Promise<void>)();
     });
     expect(exportMnemonic).toHaveBeenCalledWith('w1', 'Reveal recovery phrase for backup');
-    expect(useEphemeralBackupStore.getState()).toMatchObject({ walletId: 'w1', mnemonicWords: ['abandon', 'ability', 'able'] });
+    expect(useEphemeralBackupStore.getState()).toMatchObject({
+      walletId: 'w1',
+      mnemonicWords: ['abandon', 'ability', 'able'],
+    });
     expect(navigation.navigate).toHaveBeenCalledWith('ShowSeedPhrase', undefined, { pop: true });
   });
 });
@@ -161,7 +198,11 @@ describe('home tab container', () => {
 describe('receive and scanner routes', () => {
   it.each([
     ['an account of its own', asset(), EVM],
-    ['the EVM default address on another EVM chain', asset({ assetId: 'c8453', coinType: 8453, chainSlug: 'base' }), EVM],
+    [
+      'the EVM default address on another EVM chain',
+      asset({ assetId: 'c8453', coinType: 8453, chainSlug: 'base' }),
+      EVM,
+    ],
     ['no address on a chain without an account', asset({ assetId: 'c195', coinType: 195, chainSlug: 'tron' }), ''],
   ])('receives with %s', async (_case, receiveAsset, address) => {
     useWalletStore.setState({ wallets: [wallet], activeWalletId: 'w1' });
@@ -172,8 +213,17 @@ describe('receive and scanner routes', () => {
   it('refills the send step with scanned data, and only closes without one', async () => {
     const sendAsset = asset();
     const withStep = await renderRoute(QrScannerRoute, { mode: 'data', source: 'send', sendAsset });
-    expect(props('scanner')).toMatchObject({ mode: 'data', source: 'send', scopedSendAsset: { assetId: 'c60', chainId: 1 } });
-    (props('scanner').onScannedData as (data: object) => void)({ address: '0xabc', amountDecimal: '2', memo: 'm', raw: 'x' });
+    expect(props('scanner')).toMatchObject({
+      mode: 'data',
+      source: 'send',
+      scopedSendAsset: { assetId: 'c60', chainId: 1 },
+    });
+    (props('scanner').onScannedData as (data: object) => void)({
+      address: '0xabc',
+      amountDecimal: '2',
+      memo: 'm',
+      raw: 'x',
+    });
     expect(withStep.navigate).toHaveBeenCalledWith(
       'SendRecipient',
       { asset: sendAsset, initialRecipientAddress: '0xabc', initialAmount: '2', initialMemo: 'm' },
@@ -190,9 +240,20 @@ describe('receive and scanner routes', () => {
   it('replaces the scanner with a send step, a pairing or a browser page', async () => {
     const navigation = await renderRoute(QrScannerRoute);
     const scanner = props('scanner') as Record<string, (value: unknown) => void>;
-    const scanned = { assetId: 'c501', coinType: 501, chainSlug: 'solana', networkName: 'Solana', symbol: 'SOL', decimals: 9, isNative: true };
+    const scanned = {
+      assetId: 'c501',
+      coinType: 501,
+      chainSlug: 'solana',
+      networkName: 'Solana',
+      symbol: 'SOL',
+      decimals: 9,
+      isNative: true,
+    };
     scanner.onNavigateToSend?.({ asset: scanned, recipientAddress: 'dest', amountDecimal: '1' });
-    expect(navigation.replace).toHaveBeenCalledWith('SendRecipient', expect.objectContaining({ initialRecipientAddress: 'dest', initialAmount: '1' }));
+    expect(navigation.replace).toHaveBeenCalledWith(
+      'SendRecipient',
+      expect.objectContaining({ initialRecipientAddress: 'dest', initialAmount: '1' }),
+    );
     scanner.onNavigateToWalletConnect?.('wc:abc@2');
     expect(navigation.replace).toHaveBeenCalledWith('WalletConnectSessions', { initialUri: 'wc:abc@2' });
     scanner.onNavigateToBrowser?.('https://app.example');

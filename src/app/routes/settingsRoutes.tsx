@@ -1,4 +1,5 @@
 import { useMemo } from 'react';
+
 import { useBrowserStore } from '../../features/browser/useBrowserStore';
 import { SecuritySettingsScreen } from '../../features/security/screens/SecuritySettingsScreen';
 import { AddressBookScreen } from '../../features/settings/screens/AddressBookScreen';
@@ -10,9 +11,9 @@ import { SettingsScreen } from '../../features/settings/screens/SettingsScreen';
 import { WalletDetailScreen } from '../../features/settings/screens/WalletDetailScreen';
 import { WalletsManagementScreen } from '../../features/settings/screens/WalletsManagementScreen';
 import { toWalletListItem, useWalletStore } from '../../features/wallet/useWalletStore';
+import { DEFAULT_WALLET_NAME } from '../../features/wallet/walletRules';
 import type { RootScreenProps } from '../navigation/routeParams';
 import { BRING_TO_FRONT, EMPTY_ACCOUNTS, useActiveWallet } from './routeHooks';
-import { DEFAULT_WALLET_NAME } from '../../features/wallet/walletRules';
 
 export function SettingsRoute({ navigation }: RootScreenProps<'Settings'>) {
   const activeWalletName = useActiveWallet()?.name;

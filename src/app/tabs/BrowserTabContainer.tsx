@@ -1,8 +1,8 @@
 import { BrowserScreen } from '../../features/browser/screens/BrowserScreen';
+import { accountAddress, evmAddressOf, walletIdForScreens } from '../../features/wallet/walletRules';
 import { CoinType } from '../../shared/chains/coinTypes';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { BRING_TO_FRONT, useActiveWallet } from '../routes/routeHooks';
-import { accountAddress, evmAddressOf, walletIdForScreens } from '../../features/wallet/walletRules';
 import type { MainTabScreenProps } from './tabNavigation';
 
 export function BrowserTabContainer({ navigation, route }: MainTabScreenProps<'BrowserTab'>) {

@@ -1,11 +1,11 @@
 import type { DiscoverListing, ListingPrice } from '../../features/discover/discoverTypes';
+import { listingToAssetView } from '../../features/discover/listingAssetView';
 import { DiscoverScreen } from '../../features/discover/screens/DiscoverScreen';
 import { usePortfolioStore } from '../../features/portfolio/usePortfolioStore';
 import { useWalletStore } from '../../features/wallet/useWalletStore';
-import { useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { listingToAssetView } from '../../features/discover/listingAssetView';
-import { BRING_TO_FRONT } from '../routes/routeHooks';
 import { DEFAULT_WALLET_ID } from '../../features/wallet/walletRules';
+import { useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { BRING_TO_FRONT } from '../routes/routeHooks';
 import type { MainTabScreenProps } from './tabNavigation';
 
 /** The balance owner for a listing: the stored active id, else the first wallet's. */
@@ -21,7 +21,12 @@ export function DiscoverTabContainer({ navigation }: MainTabScreenProps<'Discove
   const onSelectToken = (listing: DiscoverListing, shown: ListingPrice) => {
     // A dollar figure is no price in another currency: the detail then waits for its chart.
     const priceFiat = shown.currency === fiatCurrency.toUpperCase() ? shown.price : 0;
-    const asset = listingToAssetView(listing, discoverWalletId(), usePortfolioStore.getState().balancesByWalletAndAsset, priceFiat);
+    const asset = listingToAssetView(
+      listing,
+      discoverWalletId(),
+      usePortfolioStore.getState().balancesByWalletAndAsset,
+      priceFiat,
+    );
     navigation.navigate('AssetDetail', { asset }, BRING_TO_FRONT);
   };
 

@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
+
+import { earnPositionToTransaction } from '../../features/earn/earnHistoryEntry';
 import type { EarnBalanceEntry } from '../../features/earn/earnTypes';
 import { EarnScreen } from '../../features/earn/screens/EarnScreen';
-import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useTransactionStore } from '../../features/transactions/useTransactionStore';
-import { useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { earnPositionToTransaction } from '../../features/earn/earnHistoryEntry';
-import { BRING_TO_FRONT, useActiveWallet, usePlainAssetViews } from '../routes/routeHooks';
 import { buildAddressesByChain, walletIdForScreens } from '../../features/wallet/walletRules';
+import { signingUnavailableReason } from '../../features/wallet/watchOnly';
+import { useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { BRING_TO_FRONT, useActiveWallet, usePlainAssetViews } from '../routes/routeHooks';
 import type { MainTabScreenProps } from './tabNavigation';
 
 export function EarnTabContainer({ navigation }: MainTabScreenProps<'EarnTab'>) {
@@ -21,7 +22,13 @@ export function EarnTabContainer({ navigation }: MainTabScreenProps<'EarnTab'>) 
   const addressesByChain = useMemo(() => buildAddressesByChain(wallet), [wallet]);
   const balances = useMemo(
     (): EarnBalanceEntry[] =>
-      views.map(({ assetId, symbol, chainSlug, balance, fiatValue }) => ({ assetId, symbol, chainSlug, balance, fiatValue })),
+      views.map(({ assetId, symbol, chainSlug, balance, fiatValue }) => ({
+        assetId,
+        symbol,
+        chainSlug,
+        balance,
+        fiatValue,
+      })),
     [views],
   );
 

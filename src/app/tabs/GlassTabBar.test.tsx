@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { getAppTheme } from '../../shared/ui/theme/ThemeProvider';
 import { GlassTabBar } from './GlassTabBar';
 import { renderHomeIcon, renderSwapIcon } from './tabIcons';
@@ -16,16 +17,35 @@ async function renderBar({ bottomInset = 0, index = 0, prevent = false } = {}) {
   const emit = jest.fn(() => ({ defaultPrevented: prevent }));
   const navigate = jest.fn();
   const props = {
-    state: { index, routes, key: 'tabs', routeNames: routes.map((r) => r.name), type: 'tab', stale: false, history: [], preloadedRouteKeys: [] },
+    state: {
+      index,
+      routes,
+      key: 'tabs',
+      routeNames: routes.map((r) => r.name),
+      type: 'tab',
+      stale: false,
+      history: [],
+      preloadedRouteKeys: [],
+    },
     descriptors: {
       'home-key': { options: { title: 'Home', tabBarIcon: renderHomeIcon } },
-      'swap-key': { options: { title: 'Swap', tabBarLabel: 'Trade', tabBarIcon: renderSwapIcon, tabBarAccessibilityLabel: 'Swap tab' } },
+      'swap-key': {
+        options: {
+          title: 'Swap',
+          tabBarLabel: 'Trade',
+          tabBarIcon: renderSwapIcon,
+          tabBarAccessibilityLabel: 'Swap tab',
+        },
+      },
       'earn-key': { options: {} },
     },
     navigation: { emit, navigate },
     insets: { top: 0, bottom: bottomInset, left: 0, right: 0 },
   } as unknown as BottomTabBarProps;
-  const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: bottomInset } };
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 0, left: 0, right: 0, bottom: bottomInset },
+  };
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <GlassTabBar {...props} />

@@ -1,6 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { AppText } from '../../shared/ui/components/AppText';
 import { useAppTheme } from '../../shared/ui/theme/ThemeProvider';
 
@@ -32,8 +33,7 @@ export function GlassTabBar({ state, descriptors, navigation }: BottomTabBarProp
     >
       {state.routes.map((route, index) => {
         const options = descriptors[route.key]?.options ?? {};
-        const label =
-          typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
+        const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : (options.title ?? route.name);
         const focused = state.index === index;
         const color = focused ? sunrise.amber : sunrise.dim;
 

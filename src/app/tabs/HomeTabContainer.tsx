@@ -1,5 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useMemo } from 'react';
+
 import type { PortfolioAssetView } from '../../features/portfolio/portfolioTypes';
 import { HomeScreen } from '../../features/portfolio/screens/HomeScreen';
 import { useEphemeralBackupStore } from '../../features/wallet/backup/useEphemeralBackupStore';

@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
+
 import { SwapScreen } from '../../features/swap/screens/SwapScreen';
+import { swapToTransaction } from '../../features/swap/swapHistoryEntry';
 import type { SwapRecord } from '../../features/swap/swapTypes';
 import { useTransactionStore } from '../../features/transactions/useTransactionStore';
+import { walletIdForScreens } from '../../features/wallet/walletRules';
 import { signingUnavailableReason } from '../../features/wallet/watchOnly';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { swapToTransaction } from '../../features/swap/swapHistoryEntry';
 import { BRING_TO_FRONT, EMPTY_ACCOUNTS, useActiveWallet, usePricedAssetViews } from '../routes/routeHooks';
-import { walletIdForScreens } from '../../features/wallet/walletRules';
 import type { MainTabScreenProps } from './tabNavigation';
 
 export function SwapTabContainer({ navigation, route }: MainTabScreenProps<'SwapTab'>) {

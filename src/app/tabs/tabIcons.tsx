@@ -1,9 +1,9 @@
-import type { ComponentType, ReactNode } from 'react';
 import ArrowLeftRight from 'lucide-react-native/icons/arrow-left-right';
 import Compass from 'lucide-react-native/icons/compass';
 import Globe from 'lucide-react-native/icons/globe';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
 import Wallet from 'lucide-react-native/icons/wallet';
+import type { ComponentType, ReactNode } from 'react';
 
 export interface TabIconInput {
   focused: boolean;

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+
 import { vaultOfWithdrawal } from '../../features/earn/earnPositions';
 import { useEarnStore } from '../../features/earn/useEarnStore';
 import { refreshPortfolioUseCase } from '../../features/portfolio/refreshPortfolioUseCase';

@@ -8,7 +8,10 @@ function httpSetting(value: string | undefined, fallback: string): string {
 }
 
 /** The default tab's page, the first bookmark's address and what an empty address bar opens. */
-export const BROWSER_START_PAGE_URL = httpSetting(process.env.EXPO_PUBLIC_BROWSER_START_PAGE_URL, 'https://app.uniswap.org');
+export const BROWSER_START_PAGE_URL = httpSetting(
+  process.env.EXPO_PUBLIC_BROWSER_START_PAGE_URL,
+  'https://app.uniswap.org',
+);
 
 /** Text that is not an address becomes a search here; the query goes after "?q=". */
 export const BROWSER_SEARCH_URL = httpSetting(process.env.EXPO_PUBLIC_BROWSER_SEARCH_URL, 'https://duckduckgo.com/');

@@ -11,13 +11,19 @@ const RECIPIENT = '0x9965507D1a55bcC2695C58ba16FB37d819B0A4dc';
 type Answer = ['resolve', string, unknown, number] | ['reject', string, number, string, number];
 
 /** A recording responder, the real handler over a fake node and a fake wallet module, and an in-memory store. */
-function harness(overrides: Partial<DAppBridgeContext> = {}, signer: () => Promise<string> = async () => '0xsig', { connected = false } = {}) {
+function harness(
+  overrides: Partial<DAppBridgeContext> = {},
+  signer: () => Promise<string> = async () => '0xsig',
+  { connected = false } = {},
+) {
   const answers: Answer[] = [];
   const nodeCalls: string[] = [];
   const signed: { coinType: number; input: Record<string, unknown> }[] = [];
   const messages: { message: string; chainId: number }[] = [];
   const lock = { locked: false };
-  const origins: Record<string, ConnectedOrigin> = connected ? { [ORIGIN]: { origin: ORIGIN, name: 'D App', chainId: 1, accounts: [EVM], connectedAtMs: 1 } } : {};
+  const origins: Record<string, ConnectedOrigin> = connected
+    ? { [ORIGIN]: { origin: ORIGIN, name: 'D App', chainId: 1, accounts: [EVM], connectedAtMs: 1 } }
+    : {};
   const tabChains: [string, number][] = [];
   let state: DAppBridgeState = { pendingRequest: null, signing: false };
   const context: DAppBridgeContext = {
@@ -39,7 +45,10 @@ function harness(overrides: Partial<DAppBridgeContext> = {}, signer: () => Promi
       return ok({ result: request.method === 'eth_sendRawTransaction' ? '0xhash' : '0x10' });
     },
     signTransactionJson: async (request) => {
-      signed.push({ coinType: request.coinType, input: JSON.parse(request.signingInputJson) as Record<string, unknown> });
+      signed.push({
+        coinType: request.coinType,
+        input: JSON.parse(request.signingInputJson) as Record<string, unknown>,
+      });
       return { encoded: '0xf86c' };
     },
     signEthereumMessage: (request) => {
@@ -68,11 +77,32 @@ function harness(overrides: Partial<DAppBridgeContext> = {}, signer: () => Promi
     lock.locked = locked;
     bridge.lockChanged();
   };
-  return { bridge, answers, nodeCalls, signed, messages, origins, tabChains, send, context, setLocked, pending: () => state.pendingRequest, signing: () => state.signing };
+  return {
+    bridge,
+    answers,
+    nodeCalls,
+    signed,
+    messages,
+    origins,
+    tabChains,
+    send,
+    context,
+    setLocked,
+    pending: () => state.pendingRequest,
+    signing: () => state.signing,
+  };
 }
 
-const msg = (method: string, params?: unknown, extra: Record<string, unknown> = {}) => ({ id: 'qz_1', provider: 'ethereum', method, params, chainId: 1, ...extra });
-const tx = (fields: Record<string, unknown>, extra: Record<string, unknown> = {}) => msg('eth_sendTransaction', [fields], extra);
+const msg = (method: string, params?: unknown, extra: Record<string, unknown> = {}) => ({
+  id: 'qz_1',
+  provider: 'ethereum',
+  method,
+  params,
+  chainId: 1,
+  ...extra,
+});
+const tx = (fields: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
+  msg('eth_sendTransaction', [fields], extra);
 
 const PERMIT = {
   types: { EIP712Domain: [{ name: 'name', type: 'string' }], Permit: [{ name: 'spender', type: 'address' }] },
@@ -86,32 +116,117 @@ describe('page message → answer', () => {
     ['text that is not JSON', 'not json', 'none'],
     ['no id', { method: 'eth_chainId' }, 'none'],
     ['no method', { id: 'qz_1' }, 'none'],
-    ['eth_sign, blocked before anything else', msg('eth_sign', [EVM, '0x11']), ['reject', 'qz_1', 4100, 'Legacy eth_sign blind-signing is disabled for security. Use personal_sign or EIP-712.', 1]],
+    [
+      'eth_sign, blocked before anything else',
+      msg('eth_sign', [EVM, '0x11']),
+      [
+        'reject',
+        'qz_1',
+        4100,
+        'Legacy eth_sign blind-signing is disabled for security. Use personal_sign or EIP-712.',
+        1,
+      ],
+    ],
     ['eth_chainId without the node', msg('eth_chainId', []), ['resolve', 'qz_1', '0xa86a', 1], { chainId: 43114 }],
-    ['a chain id the page writes is not the tab chain', msg('eth_chainId', [], { chainId: 56 }), ['resolve', 'qz_1', '0x1', 1]],
-    ['a message without chainId is served on the tab chain', { id: 'qz_1', method: 'net_version' }, ['resolve', 'qz_1', '56', 1], { chainId: 56 }],
+    [
+      'a chain id the page writes is not the tab chain',
+      msg('eth_chainId', [], { chainId: 56 }),
+      ['resolve', 'qz_1', '0x1', 1],
+    ],
+    [
+      'a message without chainId is served on the tab chain',
+      { id: 'qz_1', method: 'net_version' },
+      ['resolve', 'qz_1', '56', 1],
+      { chainId: 56 },
+    ],
     ['a node read', msg('eth_blockNumber'), ['resolve', 'qz_1', '0x10', 1]],
     ['a failed node read', msg('eth_getBalance', [EVM, 'latest']), ['reject', 'qz_1', -32603, 'header not found', 1]],
     ['nativeRpc with an empty record reads the block number', msg('nativeRpc', {}), ['resolve', 'qz_1', '0x10', 1]],
     ['eth_accounts of the connected origin', msg('eth_accounts'), ['resolve', 'qz_1', [EVM], 1]],
-    ['a switch to the tab chain itself', msg('wallet_switchEthereumChain', [{ chainId: '0x1' }]), ['resolve', 'qz_1', null, 1]],
+    [
+      'a switch to the tab chain itself',
+      msg('wallet_switchEthereumChain', [{ chainId: '0x1' }]),
+      ['resolve', 'qz_1', null, 1],
+    ],
     ['a switch to 0x89 asks', msg('wallet_switchEthereumChain', [{ chainId: '0x89' }]), 'pending'],
-    ['a switch to 0xfa (no row)', msg('wallet_switchEthereumChain', [{ chainId: '0xfa' }]), ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1]],
-    ['a switch to 0x1f5 (a non-EVM row)', msg('wallet_addEthereumChain', [{ chainId: '0x1f5' }]), ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1]],
-    ['a switch given the number 56 (read as 0x56)', msg('wallet_switchEthereumChain', [{ chainId: 56 }]), ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1]],
-    ['a switch without parameters', msg('wallet_switchEthereumChain'), ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1]],
-    ['a transaction while the tab is outside the EVM table', tx({ to: RECIPIENT }), ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1], { chainId: 250 }],
-    ['a transaction while the tab is on Solana', tx({ to: RECIPIENT }), ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1], { chainId: 501 }],
-    ['a transaction without recipient', tx({ data: '0x6080' }), ['reject', 'qz_1', 4200, 'Contract deployment is not supported.', 1]],
-    ['a transaction naming another chain than the tab', tx({ to: RECIPIENT, chainId: '0x38' }), ['reject', 'qz_1', -32602, 'The request is for another chain than the active one.', 1]],
+    [
+      'a switch to 0xfa (no row)',
+      msg('wallet_switchEthereumChain', [{ chainId: '0xfa' }]),
+      ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1],
+    ],
+    [
+      'a switch to 0x1f5 (a non-EVM row)',
+      msg('wallet_addEthereumChain', [{ chainId: '0x1f5' }]),
+      ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1],
+    ],
+    [
+      'a switch given the number 56 (read as 0x56)',
+      msg('wallet_switchEthereumChain', [{ chainId: 56 }]),
+      ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1],
+    ],
+    [
+      'a switch without parameters',
+      msg('wallet_switchEthereumChain'),
+      ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1],
+    ],
+    [
+      'a transaction while the tab is outside the EVM table',
+      tx({ to: RECIPIENT }),
+      ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1],
+      { chainId: 250 },
+    ],
+    [
+      'a transaction while the tab is on Solana',
+      tx({ to: RECIPIENT }),
+      ['reject', 'qz_1', 4902, 'Unsupported chainId.', 1],
+      { chainId: 501 },
+    ],
+    [
+      'a transaction without recipient',
+      tx({ data: '0x6080' }),
+      ['reject', 'qz_1', 4200, 'Contract deployment is not supported.', 1],
+    ],
+    [
+      'a transaction naming another chain than the tab',
+      tx({ to: RECIPIENT, chainId: '0x38' }),
+      ['reject', 'qz_1', -32602, 'The request is for another chain than the active one.', 1],
+    ],
     ['a transaction naming the tab chain', tx({ to: RECIPIENT, chainId: '0x1' }), 'pending'],
-    ['a Solana signature', { id: 'qz_1', provider: 'solana', method: 'signMessage', params: [{ 0: 1 }] }, ['reject', 'qz_1', 4200, 'Unsupported method', 1]],
-    ['a TRON transaction', { id: 'qz_1', provider: 'tron', method: 'signTransaction', params: [{}] }, ['reject', 'qz_1', 4200, 'Unsupported method', 1]],
-    ['a TON send', { id: 'qz_1', provider: 'ton', method: 'ton_sendTransaction', params: [{}] }, ['reject', 'qz_1', 4200, 'Unsupported method', 1]],
-    ['a Cosmos signature', { id: 'qz_1', provider: 'cosmos', method: 'signArbitrary', params: ['c', 's', 'd'] }, ['reject', 'qz_1', 4200, 'Unsupported method', 1]],
-    ['an Aptos submit', { id: 'qz_1', provider: 'aptos', method: 'signAndSendTransaction', params: [{}] }, ['reject', 'qz_1', 4200, 'Unsupported method', 1]],
-    ['typed data for another chain than the tab', msg('eth_signTypedData_v4', [EVM, { ...PERMIT, domain: { ...PERMIT.domain, chainId: 56 } }]), ['reject', 'qz_1', -32602, 'The request is for another chain than the active one.', 1]],
-    ['typed data as JSON text for another chain', msg('eth_signTypedData_v4', [EVM, JSON.stringify({ ...PERMIT, domain: { ...PERMIT.domain, chainId: '0x38' } })]), ['reject', 'qz_1', -32602, 'The request is for another chain than the active one.', 1]],
+    [
+      'a Solana signature',
+      { id: 'qz_1', provider: 'solana', method: 'signMessage', params: [{ 0: 1 }] },
+      ['reject', 'qz_1', 4200, 'Unsupported method', 1],
+    ],
+    [
+      'a TRON transaction',
+      { id: 'qz_1', provider: 'tron', method: 'signTransaction', params: [{}] },
+      ['reject', 'qz_1', 4200, 'Unsupported method', 1],
+    ],
+    [
+      'a TON send',
+      { id: 'qz_1', provider: 'ton', method: 'ton_sendTransaction', params: [{}] },
+      ['reject', 'qz_1', 4200, 'Unsupported method', 1],
+    ],
+    [
+      'a Cosmos signature',
+      { id: 'qz_1', provider: 'cosmos', method: 'signArbitrary', params: ['c', 's', 'd'] },
+      ['reject', 'qz_1', 4200, 'Unsupported method', 1],
+    ],
+    [
+      'an Aptos submit',
+      { id: 'qz_1', provider: 'aptos', method: 'signAndSendTransaction', params: [{}] },
+      ['reject', 'qz_1', 4200, 'Unsupported method', 1],
+    ],
+    [
+      'typed data for another chain than the tab',
+      msg('eth_signTypedData_v4', [EVM, { ...PERMIT, domain: { ...PERMIT.domain, chainId: 56 } }]),
+      ['reject', 'qz_1', -32602, 'The request is for another chain than the active one.', 1],
+    ],
+    [
+      'typed data as JSON text for another chain',
+      msg('eth_signTypedData_v4', [EVM, JSON.stringify({ ...PERMIT, domain: { ...PERMIT.domain, chainId: '0x38' } })]),
+      ['reject', 'qz_1', -32602, 'The request is for another chain than the active one.', 1],
+    ],
     ['typed data for the tab chain', msg('eth_signTypedData_v4', [EVM, PERMIT]), 'pending'],
     ['a connect', msg('eth_requestAccounts'), 'pending'],
     ['a personal_sign', msg('personal_sign', ['0x48', EVM]), 'pending'],
@@ -123,7 +238,15 @@ describe('page message → answer', () => {
     await send(message);
     if (expected === 'pending') {
       expect(answers).toEqual([]);
-      expect(pending()).toMatchObject({ id: 'qz_1', origin: ORIGIN, title: 'D App', url: PAGE, verifyRiskLevel: 'verified', source: 'webview', pageGeneration: 1 });
+      expect(pending()).toMatchObject({
+        id: 'qz_1',
+        origin: ORIGIN,
+        title: 'D App',
+        url: PAGE,
+        verifyRiskLevel: 'verified',
+        source: 'webview',
+        pageGeneration: 1,
+      });
     } else {
       expect(answers).toEqual(expected === 'none' ? [] : [expected]);
       expect(pending()).toBeNull();
@@ -142,7 +265,12 @@ describe('page message → answer', () => {
   ])('keeps %s from the node, as a call and through nativeRpc', async (method, params) => {
     const { send, answers, nodeCalls } = harness({}, undefined, { connected: true });
     const name = method.split(' ')[0]!;
-    await send({ id: 'qz_1', provider: 'ethereum', method: name === 'personal_sign' ? 'personal_unlockAccount' : name, params });
+    await send({
+      id: 'qz_1',
+      provider: 'ethereum',
+      method: name === 'personal_sign' ? 'personal_unlockAccount' : name,
+      params,
+    });
     await send({ id: 'qz_2', provider: 'ethereum', method: 'nativeRpc', params: { method: name, params } });
     expect(answers).toEqual([
       ['reject', 'qz_1', 4200, 'Unsupported method', 1],
@@ -158,7 +286,9 @@ describe('page message → answer', () => {
   ])('an origin never connected gets 4100 for %s and no sheet', async (method, params) => {
     const { send, answers, pending, nodeCalls } = harness();
     await send(msg(method, params));
-    expect(answers).toEqual([['reject', 'qz_1', 4100, 'The requested account has not been authorized by the user.', 1]]);
+    expect(answers).toEqual([
+      ['reject', 'qz_1', 4100, 'The requested account has not been authorized by the user.', 1],
+    ]);
     expect([pending(), nodeCalls]).toEqual([null, []]);
   });
 
@@ -167,7 +297,13 @@ describe('page message → answer', () => {
     await send({ id: 'qz_1', provider: 'solana', method: 'connect', params: [] });
     await bridge.approvePendingRequest();
     await send({ ...msg('personal_sign', ['0x48']), id: 'qz_2' });
-    expect(answers[1]).toEqual(['reject', 'qz_2', 4100, 'The requested account has not been authorized by the user.', 1]);
+    expect(answers[1]).toEqual([
+      'reject',
+      'qz_2',
+      4100,
+      'The requested account has not been authorized by the user.',
+      1,
+    ]);
   });
 });
 
@@ -224,14 +360,17 @@ describe('approvals', () => {
     ['solana', 'connect', 501, 'So1', { publicKey: 'So1' }],
     ['tron', 'tron_requestAccounts', 195, 'T1', ['T1']],
     ['ethereum', 'eth_requestAccounts', 1, EVM, [EVM]],
-  ])('a %s connection is shown on its own network with its own account, and gives exactly that', async (provider, method, chainId, account, answer) => {
-    const { bridge, send, answers, pending, origins } = harness({ tronAddress: 'T1' });
-    await send({ id: 'qz_1', provider, method, params: [] });
-    expect(pending()).toMatchObject({ chainId, accounts: [account] });
-    await bridge.approvePendingRequest();
-    expect(answers).toEqual([['resolve', 'qz_1', answer, 1]]);
-    expect(origins[ORIGIN]?.accounts).toEqual([account]);
-  });
+  ])(
+    'a %s connection is shown on its own network with its own account, and gives exactly that',
+    async (provider, method, chainId, account, answer) => {
+      const { bridge, send, answers, pending, origins } = harness({ tronAddress: 'T1' });
+      await send({ id: 'qz_1', provider, method, params: [] });
+      expect(pending()).toMatchObject({ chainId, accounts: [account] });
+      await bridge.approvePendingRequest();
+      expect(answers).toEqual([['resolve', 'qz_1', answer, 1]]);
+      expect(origins[ORIGIN]?.accounts).toEqual([account]);
+    },
+  );
 
   it('answers a Solana connect without an address with an empty publicKey', async () => {
     const without = harness({ solanaAddress: undefined });
@@ -311,7 +450,11 @@ describe('approvals', () => {
 
   it('lets a request that arrives while a signature is being made wait, without disturbing it', async () => {
     let finish: (signature: string) => void = () => undefined;
-    const { bridge, send, answers, pending, signing } = harness({}, () => new Promise<string>((resolve) => (finish = resolve)), { connected: true });
+    const { bridge, send, answers, pending, signing } = harness(
+      {},
+      () => new Promise<string>((resolve) => (finish = resolve)),
+      { connected: true },
+    );
     await send(msg('personal_sign', ['0x01']));
     const approval = bridge.approvePendingRequest();
     expect(signing()).toBe(true);

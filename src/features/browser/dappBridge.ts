@@ -1,9 +1,17 @@
 import type { ConnectedOrigin, DAppRequest, DAppResponder } from './browserTypes';
 import { callNeedsTokenInfo, decodeTypedData } from './dappDecode';
-import { parseHexOrDecimalBigInt, type DAppRpcHandler, type DAppTxObject } from './dappRpcHandler';
-import { classifyDAppMethod, isAllowedReadMethod, isBlockedLegacySignMethod, isBrowserEvmChain, networkChainIdOfProvider, pageOriginOf } from './dappUtils';
+import { type DAppRpcHandler, type DAppTxObject, parseHexOrDecimalBigInt } from './dappRpcHandler';
+import {
+  classifyDAppMethod,
+  isAllowedReadMethod,
+  isBlockedLegacySignMethod,
+  isBrowserEvmChain,
+  networkChainIdOfProvider,
+  pageOriginOf,
+} from './dappUtils';
 
-export const LEGACY_SIGN_BLOCKED_MESSAGE = 'Legacy eth_sign blind-signing is disabled for security. Use personal_sign or EIP-712.';
+export const LEGACY_SIGN_BLOCKED_MESSAGE =
+  'Legacy eth_sign blind-signing is disabled for security. Use personal_sign or EIP-712.';
 export const UNSUPPORTED_CHAIN_MESSAGE = 'Unsupported chainId.';
 export const USER_REJECTED_MESSAGE = 'User rejected request.';
 export const UNSUPPORTED_METHOD_MESSAGE = 'Unsupported method';
@@ -55,7 +63,10 @@ export interface DAppBridgeState {
 }
 
 export interface DAppBridgeDependencies {
-  handler: Pick<DAppRpcHandler, 'executeReadRpc' | 'signEvmMessage' | 'quoteEvmTransactionFee' | 'signAndSendEvmTransaction'> &
+  handler: Pick<
+    DAppRpcHandler,
+    'executeReadRpc' | 'signEvmMessage' | 'quoteEvmTransactionFee' | 'signAndSendEvmTransaction'
+  > &
     Partial<Pick<DAppRpcHandler, 'readTokenInfo'>>;
   responder: DAppResponder;
   context: () => DAppBridgeContext;
@@ -84,7 +95,8 @@ function parseMessage(text: string): BridgeMessage | undefined {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const record = value as Record<string, unknown>;
-  if (typeof record.id !== 'string' || record.id === '' || typeof record.method !== 'string' || record.method === '') return undefined;
+  if (typeof record.id !== 'string' || record.id === '' || typeof record.method !== 'string' || record.method === '')
+    return undefined;
   return {
     id: record.id,
     provider: typeof record.provider === 'string' && record.provider !== '' ? record.provider : 'ethereum',
@@ -151,7 +163,8 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
   }
 
   const resolve = (id: string, result: unknown, generation: number) => deps.responder.resolve(id, result, generation);
-  const reject = (id: string, code: number, message: string, generation: number) => deps.responder.reject(id, code, message, generation);
+  const reject = (id: string, code: number, message: string, generation: number) =>
+    deps.responder.reject(id, code, message, generation);
 
   /** A new page load: requests of the page that left can no longer be answered, so they leave the line. */
   function pageLoadStarted(generation: number) {
@@ -185,25 +198,35 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
     const generation = frame.pageGeneration;
     const { id, method, provider, params } = message;
 
-    if (isBlockedLegacySignMethod(method)) return reject(id, EIP1193.unauthorized, LEGACY_SIGN_BLOCKED_MESSAGE, generation);
+    if (isBlockedLegacySignMethod(method))
+      return reject(id, EIP1193.unauthorized, LEGACY_SIGN_BLOCKED_MESSAGE, generation);
     const kind = classifyDAppMethod(method);
     const chainId = context.chainId;
 
     switch (kind) {
       case 'native_rpc': {
-        const record = typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as { method?: unknown; params?: unknown }) : {};
+        const record =
+          typeof params === 'object' && params !== null && !Array.isArray(params)
+            ? (params as { method?: unknown; params?: unknown })
+            : {};
         const rpcMethod = typeof record.method === 'string' && record.method !== '' ? record.method : 'eth_blockNumber';
-        if (!isAllowedReadMethod(rpcMethod)) return reject(id, EIP1193.unsupportedMethod, UNSUPPORTED_METHOD_MESSAGE, generation);
+        if (!isAllowedReadMethod(rpcMethod))
+          return reject(id, EIP1193.unsupportedMethod, UNSUPPORTED_METHOD_MESSAGE, generation);
         const reply = await deps.handler.executeReadRpc({ chainId, method: rpcMethod, rpcParams: record.params });
-        return reply.ok ? resolve(id, reply.value, generation) : reject(id, EIP1193.internal, reply.error.message, generation);
+        return reply.ok
+          ? resolve(id, reply.value, generation)
+          : reject(id, EIP1193.internal, reply.error.message, generation);
       }
       case 'accounts_read':
         return resolve(id, deps.connectedOrigins()[origin]?.accounts ?? [], generation);
       case 'read_rpc': {
         // Only plain reads reach the node: admin, debug, personal and signing methods of a node never do.
-        if (!isAllowedReadMethod(method)) return reject(id, EIP1193.unsupportedMethod, UNSUPPORTED_METHOD_MESSAGE, generation);
+        if (!isAllowedReadMethod(method))
+          return reject(id, EIP1193.unsupportedMethod, UNSUPPORTED_METHOD_MESSAGE, generation);
         const reply = await deps.handler.executeReadRpc({ chainId, method, rpcParams: params });
-        return reply.ok ? resolve(id, reply.value, generation) : reject(id, EIP1193.internal, reply.error.message, generation);
+        return reply.ok
+          ? resolve(id, reply.value, generation)
+          : reject(id, EIP1193.internal, reply.error.message, generation);
       }
       default:
         break;
@@ -212,7 +235,8 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
     let extra: Partial<DAppRequest> = {};
     if (kind === 'switch_chain') {
       const target = readSwitchChainId(params);
-      if (target === undefined || !isBrowserEvmChain(target)) return reject(id, EIP1193.unrecognizedChain, UNSUPPORTED_CHAIN_MESSAGE, generation);
+      if (target === undefined || !isBrowserEvmChain(target))
+        return reject(id, EIP1193.unrecognizedChain, UNSUPPORTED_CHAIN_MESSAGE, generation);
       if (target === context.chainId) return resolve(id, null, generation);
       extra = { targetChainId: target, tabId: context.activeTabId };
     } else if (kind === 'connect') {
@@ -227,7 +251,8 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
     if (kind === 'sign_message' && method.startsWith('eth_signTypedData')) {
       const typed = decodeTypedData(params);
       // Typed data names its own chain: it is signed only for the tab's.
-      if (typed?.chainId !== undefined && typed.chainId !== chainId) return reject(id, EIP1193.invalidParams, CHAIN_MISMATCH_MESSAGE, generation);
+      if (typed?.chainId !== undefined && typed.chainId !== chainId)
+        return reject(id, EIP1193.invalidParams, CHAIN_MISMATCH_MESSAGE, generation);
       if (typed?.isPermit && typed.verifyingContract && deps.handler.readTokenInfo) {
         const token = await deps.handler.readTokenInfo({ chainId, address: typed.verifyingContract });
         if (token) extra = { token };
@@ -235,9 +260,11 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
     }
 
     if (kind === 'send_tx') {
-      if (!isBrowserEvmChain(chainId)) return reject(id, EIP1193.unrecognizedChain, UNSUPPORTED_CHAIN_MESSAGE, generation);
+      if (!isBrowserEvmChain(chainId))
+        return reject(id, EIP1193.unrecognizedChain, UNSUPPORTED_CHAIN_MESSAGE, generation);
       const tx = firstTxObject(params);
-      if (typeof tx.to !== 'string' || tx.to.trim() === '') return reject(id, EIP1193.unsupportedMethod, CONTRACT_DEPLOYMENT_MESSAGE, generation);
+      if (typeof tx.to !== 'string' || tx.to.trim() === '')
+        return reject(id, EIP1193.unsupportedMethod, CONTRACT_DEPLOYMENT_MESSAGE, generation);
       // A transaction that names its own chain must name the tab's: it is signed for the tab's only.
       const named = (tx as { chainId?: unknown }).chainId;
       if (named !== undefined && named !== null && parseHexOrDecimalBigInt(named, -1n) !== BigInt(chainId)) {
@@ -245,7 +272,9 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
       }
       const [fee, token] = await Promise.all([
         deps.handler.quoteEvmTransactionFee({ chainId, txObject: tx }),
-        callNeedsTokenInfo(tx.data) && deps.handler.readTokenInfo ? deps.handler.readTokenInfo({ chainId, address: tx.to.trim() }) : Promise.resolve(undefined),
+        callNeedsTokenInfo(tx.data) && deps.handler.readTokenInfo
+          ? deps.handler.readTokenInfo({ chainId, address: tx.to.trim() })
+          : Promise.resolve(undefined),
       ]);
       extra = { fee, ...(token ? { token } : {}) };
     }
@@ -281,7 +310,14 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
   /** Carries out the request shown; `shown`, when given, must be that very request (a press answers what it saw). */
   async function approvePendingRequest(shown?: DAppRequest): Promise<void> {
     const request = queue[0];
-    if (!request || signing || isLocked() || state.pendingRequest !== request || (shown !== undefined && shown !== request)) return;
+    if (
+      !request ||
+      signing ||
+      isLocked() ||
+      state.pendingRequest !== request ||
+      (shown !== undefined && shown !== request)
+    )
+      return;
     signing = true;
     publish();
     const context = deps.context();
@@ -294,7 +330,13 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
         resolve(request.id, null, generation);
       } else if (request.kind === 'connect') {
         const accounts = request.accounts ?? [];
-        deps.authorizeOrigin({ origin: request.origin, name: request.title, chainId: request.chainId, accounts, connectedAtMs: now() });
+        deps.authorizeOrigin({
+          origin: request.origin,
+          name: request.title,
+          chainId: request.chainId,
+          accounts,
+          connectedAtMs: now(),
+        });
         resolve(request.id, request.provider === 'solana' ? { publicKey: accounts[0] ?? '' } : accounts, generation);
       } else if (request.kind === 'sign_message') {
         const reply = await deps.handler.signEvmMessage({
@@ -320,7 +362,12 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
       }
     } catch (error) {
       // The page always gets an answer, whatever went wrong on the way.
-      reject(request.id, EIP1193.transactionFailed, error instanceof Error ? error.message : 'Request failed.', generation);
+      reject(
+        request.id,
+        EIP1193.transactionFailed,
+        error instanceof Error ? error.message : 'Request failed.',
+        generation,
+      );
     } finally {
       signing = false;
       finish(request);
@@ -329,7 +376,14 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
 
   function rejectPendingRequest(shown?: DAppRequest) {
     const request = queue[0];
-    if (!request || signing || isLocked() || state.pendingRequest !== request || (shown !== undefined && shown !== request)) return;
+    if (
+      !request ||
+      signing ||
+      isLocked() ||
+      state.pendingRequest !== request ||
+      (shown !== undefined && shown !== request)
+    )
+      return;
     reject(request.id, EIP1193.userRejected, USER_REJECTED_MESSAGE, request.pageGeneration);
     finish(request);
   }

@@ -1,4 +1,4 @@
-import { decodeFunctionData, erc20Abi, formatUnits, getAddress, isAddress, maxUint256, parseAbi, type Hex } from 'viem';
+import { decodeFunctionData, erc20Abi, formatUnits, getAddress, type Hex, isAddress, maxUint256, parseAbi } from 'viem';
 
 /** What the sheets know of a token contract: read from the contract itself, absent when it does not answer. */
 export interface DAppTokenInfo {
@@ -53,13 +53,30 @@ export function decodeKnownCall(data: unknown, token?: DAppTokenInfo): DecodedCa
   }
   const name = decoded.functionName as string;
   const args = (decoded.args ?? []) as readonly unknown[];
-  const address = (value: unknown) => (typeof value === 'string' && isAddress(value) ? getAddress(value) : String(value));
+  const address = (value: unknown) =>
+    typeof value === 'string' && isAddress(value) ? getAddress(value) : String(value);
   const amount = (value: unknown) => formatTokenAmount(typeof value === 'bigint' ? value : 0n, token);
   switch (name) {
     case 'approve':
-      return { name, label: CALL_LABELS[name], hasAmount: true, rows: [{ label: 'Spender', value: address(args[0]) }, { label: 'Amount', value: amount(args[1]) }] };
+      return {
+        name,
+        label: CALL_LABELS[name],
+        hasAmount: true,
+        rows: [
+          { label: 'Spender', value: address(args[0]) },
+          { label: 'Amount', value: amount(args[1]) },
+        ],
+      };
     case 'transfer':
-      return { name, label: CALL_LABELS[name], hasAmount: true, rows: [{ label: 'Recipient', value: address(args[0]) }, { label: 'Amount', value: amount(args[1]) }] };
+      return {
+        name,
+        label: CALL_LABELS[name],
+        hasAmount: true,
+        rows: [
+          { label: 'Recipient', value: address(args[0]) },
+          { label: 'Amount', value: amount(args[1]) },
+        ],
+      };
     case 'transferFrom':
       return {
         name,
@@ -134,7 +151,8 @@ function asBigInt(value: unknown): bigint | undefined {
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return '';
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return String(value);
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean')
+    return String(value);
   return JSON.stringify(value);
 }
 
@@ -150,27 +168,47 @@ export function typedDataRecordOf(params: unknown): Record<string, unknown> | un
       return undefined;
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
-const PERMIT_TYPES = new Set(['Permit', 'PermitSingle', 'PermitBatch', 'PermitTransferFrom', 'PermitBatchTransferFrom', 'PermitWitnessTransferFrom']);
+const PERMIT_TYPES = new Set([
+  'Permit',
+  'PermitSingle',
+  'PermitBatch',
+  'PermitTransferFrom',
+  'PermitBatchTransferFrom',
+  'PermitWitnessTransferFrom',
+]);
 
 /** Domain, chain and the spending fields of typed data, a permit named as one; undefined when it is no typed-data record. */
 export function decodeTypedData(params: unknown, token?: DAppTokenInfo): DecodedTypedData | undefined {
   const record = typedDataRecordOf(params);
   if (!record) return undefined;
-  const domain = (typeof record.domain === 'object' && record.domain !== null ? record.domain : {}) as Record<string, unknown>;
-  const message = (typeof record.message === 'object' && record.message !== null ? record.message : {}) as Record<string, unknown>;
+  const domain = (typeof record.domain === 'object' && record.domain !== null ? record.domain : {}) as Record<
+    string,
+    unknown
+  >;
+  const message = (typeof record.message === 'object' && record.message !== null ? record.message : {}) as Record<
+    string,
+    unknown
+  >;
   const primaryType = typeof record.primaryType === 'string' ? record.primaryType : '';
   const isPermit = PERMIT_TYPES.has(primaryType);
   const chainId = readChainId(domain.chainId);
   const verifyingContract = typeof domain.verifyingContract === 'string' ? domain.verifyingContract : undefined;
   const rows: { label: string; value: string }[] = [];
-  if (typeof domain.name === 'string') rows.push({ label: 'Domain', value: domain.version ? `${domain.name} (version ${text(domain.version)})` : domain.name });
+  if (typeof domain.name === 'string')
+    rows.push({
+      label: 'Domain',
+      value: domain.version ? `${domain.name} (version ${text(domain.version)})` : domain.name,
+    });
   if (chainId !== undefined) rows.push({ label: 'Chain', value: String(chainId) });
   if (verifyingContract) rows.push({ label: 'Contract', value: verifyingContract });
   // Permit2 keeps the amount inside "details" (or "permitted"); the spender stays on the message itself.
-  const nested = (value: unknown) => (typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
+  const nested = (value: unknown) =>
+    typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
   const details = { ...nested(message.permitted), ...nested(message.details) };
   const spender = message.spender ?? message.operator;
   if (spender !== undefined) rows.push({ label: 'Spender', value: text(spender) });
@@ -181,5 +219,12 @@ export function decodeTypedData(params: unknown, token?: DAppTokenInfo): Decoded
   }
   const deadline = message.deadline ?? message.expiration ?? details.expiration;
   if (deadline !== undefined) rows.push({ label: 'Deadline', value: text(deadline) });
-  return { primaryType, label: isPermit ? 'Permit' : primaryType || 'Typed Data', isPermit, chainId, verifyingContract, rows };
+  return {
+    primaryType,
+    label: isPermit ? 'Permit' : primaryType || 'Typed Data',
+    isPermit,
+    chainId,
+    verifyingContract,
+    rows,
+  };
 }

@@ -1,4 +1,7 @@
+import { decodeFunctionResult, encodeFunctionData, erc20Abi, type Hex, isAddress } from 'viem';
+
 import { getChainByCoinType } from '../../shared/chains/chains';
+import { CoinType } from '../../shared/chains/coinTypes';
 import { broadcastResult } from '../../shared/chainTx/chainRpc';
 import {
   broadcastRawTransaction,
@@ -10,12 +13,10 @@ import {
 } from '../../shared/chainTx/evmPipeline';
 import { parseQuantity } from '../../shared/chainTx/quantity';
 import { readSignedEvmHex } from '../../shared/chainTx/signedOutput';
-import { CoinType } from '../../shared/chains/coinTypes';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
-import { decodeFunctionResult, encodeFunctionData, erc20Abi, isAddress, type Hex } from 'viem';
 import type { DAppTransactionFee } from './browserTypes';
 import type { DAppTokenInfo } from './dappDecode';
 import { isAllowedReadMethod, resolveBrowserChainSlug, toHexChainId } from './dappUtils';
@@ -101,14 +102,21 @@ function messageOf(error: unknown, fallback: string): string {
 }
 
 function signedTransactionOf(encoded: string): Result<string> {
-  return readSignedEvmHex(typeof encoded === 'string' ? encoded : '', undefined, { unreadableMessage: 'Transaction signing failed.' });
+  return readSignedEvmHex(typeof encoded === 'string' ? encoded : '', undefined, {
+    unreadableMessage: 'Transaction signing failed.',
+  });
 }
 
 export function createDAppRpcHandler(deps: DAppRpcDependencies) {
-  async function executeReadRpc(input: { chainId: number; method: string; rpcParams: unknown }): Promise<Result<unknown>> {
+  async function executeReadRpc(input: {
+    chainId: number;
+    method: string;
+    rpcParams: unknown;
+  }): Promise<Result<unknown>> {
     if (input.method === 'eth_chainId') return ok(toHexChainId(input.chainId));
     if (input.method === 'net_version') return ok(String(input.chainId));
-    if (!isAllowedReadMethod(input.method)) return err(new DomainError('RPC_ERROR', `Unsupported method: ${input.method}`));
+    if (!isAllowedReadMethod(input.method))
+      return err(new DomainError('RPC_ERROR', `Unsupported method: ${input.method}`));
     const reply = await deps.postRpc(resolveBrowserChainSlug(input.chainId), {
       jsonrpc: '2.0',
       id: deps.now(),
@@ -153,12 +161,22 @@ export function createDAppRpcHandler(deps: DAppRpcDependencies) {
   }
 
   /** Gas price and limit as they will be signed, read before the user is asked. */
-  async function quoteEvmTransactionFee(input: { chainId: number; txObject: DAppTxObject }): Promise<DAppTransactionFee> {
+  async function quoteEvmTransactionFee(input: {
+    chainId: number;
+    txObject: DAppTxObject;
+  }): Promise<DAppTransactionFee> {
     const gasLimit = parseHexOrDecimalBigInt(input.txObject.gas ?? input.txObject.gasLimit, DEFAULT_DAPP_GAS_LIMIT);
     let gasPriceWei: bigint;
-    if (input.txObject.gasPrice !== undefined) gasPriceWei = parseHexOrDecimalBigInt(input.txObject.gasPrice, DEFAULT_DAPP_GAS_PRICE_WEI);
+    if (input.txObject.gasPrice !== undefined)
+      gasPriceWei = parseHexOrDecimalBigInt(input.txObject.gasPrice, DEFAULT_DAPP_GAS_PRICE_WEI);
     else {
-      gasPriceWei = await fetchGasPrice(deps, resolveTransactionChain(input.chainId).slug, 2, DEFAULT_DAPP_GAS_PRICE_WEI, 'pageValue');
+      gasPriceWei = await fetchGasPrice(
+        deps,
+        resolveTransactionChain(input.chainId).slug,
+        2,
+        DEFAULT_DAPP_GAS_PRICE_WEI,
+        'pageValue',
+      );
     }
     return { gasPriceWei, gasLimit, maxFeeWei: gasPriceWei * gasLimit };
   }
@@ -178,7 +196,9 @@ export function createDAppRpcHandler(deps: DAppRpcDependencies) {
     if (to === '') return err(new DomainError('SIGNING_FAILED', 'Contract deployment is not supported.'));
     const [nonceReading, fee] = await Promise.all([
       fetchPendingNonce(deps, chain.slug, input.fromAddress, 1, 'pageValue'),
-      input.fee ? Promise.resolve(input.fee) : quoteEvmTransactionFee({ chainId: input.chainId, txObject: input.txObject }),
+      input.fee
+        ? Promise.resolve(input.fee)
+        : quoteEvmTransactionFee({ chainId: input.chainId, txObject: input.txObject }),
     ]);
     if (nonceReading.status === 'unreachable') return err(nonceReading.error);
     const { nonce } = nonceReading;
@@ -207,7 +227,11 @@ export function createDAppRpcHandler(deps: DAppRpcDependencies) {
     } catch (error) {
       return err(new DomainError('SIGNING_FAILED', messageOf(error, 'Transaction signing failed.'), error));
     }
-    return broadcastResult(await broadcastRawTransaction(deps, chain.slug, 3, signed), 'BROADCAST_FAILED', 'Broadcast rejected by RPC.');
+    return broadcastResult(
+      await broadcastRawTransaction(deps, chain.slug, 3, signed),
+      'BROADCAST_FAILED',
+      'Broadcast rejected by RPC.',
+    );
   }
 
   /** A token contract's symbol and decimals, read from the contract; undefined when it does not answer as a token. */
@@ -221,7 +245,8 @@ export function createDAppRpcHandler(deps: DAppRpcDependencies) {
         method: 'eth_call',
         params: [{ to: input.address, data: encodeFunctionData({ abi: erc20Abi, functionName }) }, 'latest'],
       });
-      if (!reply.ok || reply.value.error || typeof reply.value.result !== 'string' || reply.value.result === '0x') return undefined;
+      if (!reply.ok || reply.value.error || typeof reply.value.result !== 'string' || reply.value.result === '0x')
+        return undefined;
       try {
         return decodeFunctionResult({ abi: erc20Abi, functionName, data: reply.value.result as Hex });
       } catch {
@@ -230,7 +255,13 @@ export function createDAppRpcHandler(deps: DAppRpcDependencies) {
     };
     const [symbol, decimals] = await Promise.all([read('symbol', 4), read('decimals', 5)]);
     // A symbol is shown as written by the contract: only short printable text is taken.
-    if (typeof symbol !== 'string' || !/^[\x21-\x7e]{1,12}$/.test(symbol) || typeof decimals !== 'number' || decimals > 36) return undefined;
+    if (
+      typeof symbol !== 'string' ||
+      !/^[\x21-\x7e]{1,12}$/.test(symbol) ||
+      typeof decimals !== 'number' ||
+      decimals > 36
+    )
+      return undefined;
     return { symbol, decimals };
   }
 

@@ -77,14 +77,16 @@ describe('normalizeBrowserUrl', () => {
     expect(normalizeBrowserUrl(input)).toEqual({ url, origin, isHttps });
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'JavaScript:void(0)'])(
-    'never loads %p: it becomes a search',
-    (input) => {
-      const { url } = normalizeBrowserUrl(input);
-      expect(url.startsWith('https://duckduckgo.com/?q=')).toBe(true);
-      expect(decodeURIComponent(url.slice(url.indexOf('q=') + 2))).toBe(input);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'JavaScript:void(0)',
+  ])('never loads %p: it becomes a search', (input) => {
+    const { url } = normalizeBrowserUrl(input);
+    expect(url.startsWith('https://duckduckgo.com/?q=')).toBe(true);
+    expect(decodeURIComponent(url.slice(url.indexOf('q=') + 2))).toBe(input);
+  });
 
   // A lone surrogate cannot be percent-encoded: it is read as the replacement character, never thrown.
   it.each([
@@ -106,7 +108,11 @@ describe('normalizeBrowserUrl', () => {
 
 describe('parseWalletConnectUri', () => {
   it('reads a v2 URI with its relay, and never a peer name or address written into it', () => {
-    expect(parseWalletConnectUri('  wc:abc_12-3@2?relay-protocol=irn&symKey=k1&name=My%20dApp&peerName=Other&url=https%3A%2F%2Fd.app  ')).toEqual({
+    expect(
+      parseWalletConnectUri(
+        '  wc:abc_12-3@2?relay-protocol=irn&symKey=k1&name=My%20dApp&peerName=Other&url=https%3A%2F%2Fd.app  ',
+      ),
+    ).toEqual({
       topic: 'abc_12-3',
       version: 2,
       relayProtocol: 'irn',
@@ -116,10 +122,14 @@ describe('parseWalletConnectUri', () => {
     expect(parseWalletConnectUri('wc:t@2?symKey=k&peerName=P&peerUrl=u')).not.toHaveProperty('peerName');
   });
 
-  it.each(['wc:abc@1?symKey=k', 'wc:abc@2?relay-protocol=irn', 'wc:abc@2?symKey=', 'wc:a b@2?symKey=k', 'wc:abc@2?', 'https://x.org'])(
-    'refuses %p',
-    (uri) => expect(parseWalletConnectUri(uri)).toBeUndefined(),
-  );
+  it.each([
+    'wc:abc@1?symKey=k',
+    'wc:abc@2?relay-protocol=irn',
+    'wc:abc@2?symKey=',
+    'wc:a b@2?symKey=k',
+    'wc:abc@2?',
+    'https://x.org',
+  ])('refuses %p', (uri) => expect(parseWalletConnectUri(uri)).toBeUndefined());
 });
 
 it.each([

@@ -20,7 +20,14 @@ export const BROWSER_EVM_NETWORKS: readonly BrowserNetwork[] = Object.freeze([
   { chainId: 42161, chainSlug: 'arbitrum', name: 'Arbitrum', symbol: 'ETH', coinType: 10042221, ecosystem: 'EVM' },
   { chainId: 137, chainSlug: 'polygon', name: 'Polygon', symbol: 'POL', coinType: 966, ecosystem: 'EVM' },
   { chainId: 10, chainSlug: 'optimism', name: 'Optimism', symbol: 'ETH', coinType: 10000070, ecosystem: 'EVM' },
-  { chainId: 43114, chainSlug: 'avalanche', name: 'Avalanche C-Chain', symbol: 'AVAX', coinType: 10009000, ecosystem: 'EVM' },
+  {
+    chainId: 43114,
+    chainSlug: 'avalanche',
+    name: 'Avalanche C-Chain',
+    symbol: 'AVAX',
+    coinType: 10009000,
+    ecosystem: 'EVM',
+  },
 ] satisfies BrowserNetwork[]);
 
 export const BROWSER_ALL_NETWORKS: readonly BrowserNetwork[] = Object.freeze([
@@ -49,14 +56,25 @@ export function toHexChainId(chainId: number): string {
   return `0x${chainId.toString(16)}`;
 }
 
-export type DAppMethodKind = 'native_rpc' | 'connect' | 'accounts_read' | 'switch_chain' | 'sign_message' | 'send_tx' | 'read_rpc';
+export type DAppMethodKind =
+  'native_rpc' | 'connect' | 'accounts_read' | 'switch_chain' | 'sign_message' | 'send_tx' | 'read_rpc';
 
 const METHOD_KINDS: readonly [DAppMethodKind, readonly string[]][] = [
   ['native_rpc', ['nativeRpc']],
   ['connect', ['eth_requestAccounts', 'connect', 'tron_requestAccounts', 'ton_requestWallets']],
   ['accounts_read', ['eth_accounts', 'eth_coinbase']],
   ['switch_chain', ['wallet_switchEthereumChain', 'wallet_addEthereumChain']],
-  ['sign_message', ['personal_sign', 'eth_signTypedData', 'eth_signTypedData_v3', 'eth_signTypedData_v4', 'signMessage', 'signArbitrary']],
+  [
+    'sign_message',
+    [
+      'personal_sign',
+      'eth_signTypedData',
+      'eth_signTypedData_v3',
+      'eth_signTypedData_v4',
+      'signMessage',
+      'signArbitrary',
+    ],
+  ],
   ['send_tx', ['eth_sendTransaction', 'signTransaction', 'signAndSendTransaction', 'ton_sendTransaction']],
 ];
 
@@ -109,7 +127,13 @@ export function isAllowedReadMethod(method: string): boolean {
   return DAPP_READ_METHODS.has(method);
 }
 
-const PROVIDER_NETWORK_ROWS: Readonly<Record<string, number>> = { solana: 501, tron: 195, ton: 607, cosmos: 118, aptos: 637 };
+const PROVIDER_NETWORK_ROWS: Readonly<Record<string, number>> = {
+  solana: 501,
+  tron: 195,
+  ton: 607,
+  cosmos: 118,
+  aptos: 637,
+};
 
 /** The network row a connection of a provider is for: its own family's row, the tab's chain for the EVM provider. */
 export function networkChainIdOfProvider(provider: string, tabChainId: number): number {
@@ -135,7 +159,8 @@ export function decodePersonalSignMessage(value: unknown): string {
   const digits = value.slice(2);
   if (digits.length === 0 || digits.length % 2 !== 0 || !/^[0-9a-fA-F]+$/.test(digits)) return value;
   let decoded = '';
-  for (let index = 0; index < digits.length; index += 2) decoded += String.fromCharCode(Number.parseInt(digits.slice(index, index + 2), 16));
+  for (let index = 0; index < digits.length; index += 2)
+    decoded += String.fromCharCode(Number.parseInt(digits.slice(index, index + 2), 16));
   return decoded !== '' && isDisplayable(decoded) ? decoded : value;
 }
 
@@ -150,7 +175,9 @@ export function formatCaip10Accounts(input: {
   chainIds?: readonly number[];
 }): string[] {
   const accounts: string[] = [];
-  if (input.evmAddress) for (const chainId of input.chainIds ?? DEFAULT_CAIP10_EVM_CHAIN_IDS) accounts.push(`eip155:${chainId}:${input.evmAddress}`);
+  if (input.evmAddress)
+    for (const chainId of input.chainIds ?? DEFAULT_CAIP10_EVM_CHAIN_IDS)
+      accounts.push(`eip155:${chainId}:${input.evmAddress}`);
   if (input.solanaAddress) accounts.push(`${SOLANA_CAIP2_MAINNET}:${input.solanaAddress}`);
   if (input.tronAddress) accounts.push(`${TRON_CAIP2_MAINNET}:${input.tronAddress}`);
   return accounts;
@@ -189,8 +216,16 @@ const DOTTED_HOST_START = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/;
 export function normalizeBrowserUrl(input: string): NormalizedBrowserUrl {
   // A lone surrogate (half of a pair, as a cut paste can leave) cannot be percent-encoded and
   // would make the encoder throw: it reads as the replacement character, as a URL parser reads it.
-  const text = (typeof input === 'string' ? input.trim() : '').replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (unit) => (unit.length === 2 ? unit : '\uFFFD'));
-  if (text === '') return { url: BROWSER_START_PAGE_URL, origin: BROWSER_START_PAGE_URL, isHttps: BROWSER_START_PAGE_URL.startsWith('https://') };
+  const text = (typeof input === 'string' ? input.trim() : '').replace(
+    /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g,
+    (unit) => (unit.length === 2 ? unit : '\uFFFD'),
+  );
+  if (text === '')
+    return {
+      url: BROWSER_START_PAGE_URL,
+      origin: BROWSER_START_PAGE_URL,
+      isHttps: BROWSER_START_PAGE_URL.startsWith('https://'),
+    };
   let url: string;
   if (/^https?:\/\//i.test(text)) url = text;
   else if (DOTTED_HOST_START.test(text)) url = `https://${text}`;

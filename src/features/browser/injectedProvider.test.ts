@@ -1,9 +1,10 @@
-import { runInContext, createContext } from 'node:vm';
+import { createContext, runInContext } from 'node:vm';
+
 import {
-  EIP6963_PROVIDER_UUID,
   buildChainChangedScript,
   buildSettleScript,
   buildWeb3InjectedScript,
+  EIP6963_PROVIDER_UUID,
   type InjectedProviderConfig,
 } from './injectedProvider';
 import { injectedScriptForPage } from './useInjectedProviderScript';
@@ -19,11 +20,17 @@ function locationOf(url: string) {
 }
 
 /** `base` is what the page's own `<base href>` makes of document.baseURI; `url` is where the page really is. */
-function openPage(config: InjectedProviderConfig | string, { url = 'https://d.app/', base, channel = true }: { url?: string; base?: string; channel?: boolean } = {}) {
+function openPage(
+  config: InjectedProviderConfig | string,
+  { url = 'https://d.app/', base, channel = true }: { url?: string; base?: string; channel?: boolean } = {},
+) {
   const posted: Record<string, unknown>[] = [];
   const window = new EventTarget() as PageWindow;
   Object.assign(window, { window, URL, CustomEvent, document: { baseURI: base ?? url }, location: locationOf(url) });
-  if (channel) window.ReactNativeWebView = { postMessage: (text: string) => posted.push(JSON.parse(text) as Record<string, unknown>) };
+  if (channel)
+    window.ReactNativeWebView = {
+      postMessage: (text: string) => posted.push(JSON.parse(text) as Record<string, unknown>),
+    };
   const context = createContext(window);
   const run = (script: string) => runInContext(script, context) as unknown;
   const settle = (id: string, outcome: Parameters<typeof buildSettleScript>[1]) => run(buildSettleScript(id, outcome));
@@ -31,7 +38,14 @@ function openPage(config: InjectedProviderConfig | string, { url = 'https://d.ap
   return { window, posted, run, settle };
 }
 
-const ADDRESSES = { evmAddress: '0xE1', solanaAddress: 'So1', tronAddress: 'T1', cosmosAddress: 'cosmos1', aptosAddress: '0xA', tonAddress: 'UQ1' };
+const ADDRESSES = {
+  evmAddress: '0xE1',
+  solanaAddress: 'So1',
+  tronAddress: 'T1',
+  cosmosAddress: 'cosmos1',
+  aptosAddress: '0xA',
+  tonAddress: 'UQ1',
+};
 
 describe('injected provider', () => {
   it('shows the tab chain and follows _emitChainChanged, keeping networkVersion', () => {
@@ -64,15 +78,37 @@ describe('injected provider', () => {
     ]);
     const reloaded = openPage({ chainId: 1, evmAddress: '' });
     void reloaded.window.solana.signMessage({ 0: 1 });
-    expect(reloaded.posted).toEqual([{ id: 'qz_1', provider: 'solana', method: 'signMessage', params: [{ 0: 1 }], chainId: 1 }]);
+    expect(reloaded.posted).toEqual([
+      { id: 'qz_1', provider: 'solana', method: 'signMessage', params: [{ 0: 1 }], chainId: 1 },
+    ]);
   });
 
   it.each([
-    ['tron request', (w: PageWindow) => w.tronLink.request({ method: 'tron_requestAccounts' }), { provider: 'tron', method: 'tron_requestAccounts' }],
-    ['ton connect', (w: PageWindow) => w.vorazuroriv.ton.connect(2, { items: [] }), { provider: 'ton', method: 'ton_requestWallets', params: [2, { items: [] }] }],
-    ['keplr enable', (w: PageWindow) => w.keplr.enable('cosmoshub-4'), { provider: 'cosmos', method: 'connect', params: ['cosmoshub-4'] }],
-    ['aptos submit', (w: PageWindow) => w.aptos.signAndSubmitTransaction({ f: 1 }), { provider: 'aptos', method: 'signAndSendTransaction', params: [{ f: 1 }] }],
-    ['nativeRpc', (w: PageWindow) => w.vorazuroriv.nativeRpc('eth_getBalance', ['0x1']), { provider: 'ethereum', method: 'nativeRpc', params: { method: 'eth_getBalance', params: ['0x1'] } }],
+    [
+      'tron request',
+      (w: PageWindow) => w.tronLink.request({ method: 'tron_requestAccounts' }),
+      { provider: 'tron', method: 'tron_requestAccounts' },
+    ],
+    [
+      'ton connect',
+      (w: PageWindow) => w.vorazuroriv.ton.connect(2, { items: [] }),
+      { provider: 'ton', method: 'ton_requestWallets', params: [2, { items: [] }] },
+    ],
+    [
+      'keplr enable',
+      (w: PageWindow) => w.keplr.enable('cosmoshub-4'),
+      { provider: 'cosmos', method: 'connect', params: ['cosmoshub-4'] },
+    ],
+    [
+      'aptos submit',
+      (w: PageWindow) => w.aptos.signAndSubmitTransaction({ f: 1 }),
+      { provider: 'aptos', method: 'signAndSendTransaction', params: [{ f: 1 }] },
+    ],
+    [
+      'nativeRpc',
+      (w: PageWindow) => w.vorazuroriv.nativeRpc('eth_getBalance', ['0x1']),
+      { provider: 'ethereum', method: 'nativeRpc', params: { method: 'eth_getBalance', params: ['0x1'] } },
+    ],
   ])('%s posts its message', (_name, call, expected) => {
     const { window, posted } = openPage({ chainId: 1, evmAddress: '' });
     void call(window);
@@ -80,7 +116,10 @@ describe('injected provider', () => {
   });
 
   it('gives no address before the page origin is connected', () => {
-    const stranger = openPage({ chainId: 1, ...ADDRESSES, connectedOrigin: 'https://other.app' }, { url: 'https://d.app/x' });
+    const stranger = openPage(
+      { chainId: 1, ...ADDRESSES, connectedOrigin: 'https://other.app' },
+      { url: 'https://d.app/x' },
+    );
     expect(stranger.window.ethereum.selectedAddress).toBeNull();
     expect(stranger.window.solana.publicKey).toBeNull();
     expect(stranger.window.tronWeb.ready).toBe(false);
@@ -88,10 +127,16 @@ describe('injected provider', () => {
     const unconnected = openPage({ chainId: 1, ...ADDRESSES });
     expect(unconnected.window.ethereum.selectedAddress).toBeNull();
 
-    const connected = openPage({ chainId: 1, ...ADDRESSES, connectedOrigin: 'https://d.app' }, { url: 'https://d.app/x' });
+    const connected = openPage(
+      { chainId: 1, ...ADDRESSES, connectedOrigin: 'https://d.app' },
+      { url: 'https://d.app/x' },
+    );
     expect(connected.window.ethereum.selectedAddress).toBe('0xE1');
     expect(connected.window.solana.publicKey.toBase58()).toBe('So1');
-    expect(connected.window.tronWeb).toMatchObject({ ready: true, defaultAddress: { base58: 'T1', name: 'Nuvra Wallet' } });
+    expect(connected.window.tronWeb).toMatchObject({
+      ready: true,
+      defaultAddress: { base58: 'T1', name: 'Nuvra Wallet' },
+    });
   });
 
   it('takes the page origin from its real location, never from a <base> the page wrote', () => {
@@ -109,7 +154,9 @@ describe('injected provider', () => {
 
   describe('a script per page', () => {
     const wallet = { chainId: 1, evmAddress: '0xE1', solanaAddress: 'So1', tronAddress: 'T1' };
-    const origins = { 'https://d.app': { origin: 'https://d.app', name: 'D', chainId: 1, accounts: ['0xE1'], connectedAtMs: 1 } };
+    const origins = {
+      'https://d.app': { origin: 'https://d.app', name: 'D', chainId: 1, accounts: ['0xE1'], connectedAtMs: 1 },
+    };
 
     it.each([
       ['a page the link or redirect led to', 'https://other.example/landing'],
@@ -149,7 +196,11 @@ describe('injected provider', () => {
     const solana = window.solana.connect();
     settle('qz_2', { result: { publicKey: 'So1' } });
     const answer = await solana;
-    expect([answer.publicKey.toBase58(), answer.publicKey.toString(), window.solana.publicKey.toBase58()]).toEqual(['So1', 'So1', 'So1']);
+    expect([answer.publicKey.toBase58(), answer.publicKey.toString(), window.solana.publicKey.toBase58()]).toEqual([
+      'So1',
+      'So1',
+      'So1',
+    ]);
   });
 
   it('settles by id only, with 4001 and "Rejected" for a bare rejection', async () => {
@@ -181,12 +232,22 @@ describe('injected provider', () => {
     const window = new EventTarget() as PageWindow;
     const announced: { info: Record<string, string>; provider: unknown }[] = [];
     window.addEventListener('eip6963:announceProvider', (event) => announced.push((event as CustomEvent).detail));
-    Object.assign(window, { window, URL, CustomEvent, document: { baseURI: 'https://d.app/' }, location: locationOf('https://d.app/') });
+    Object.assign(window, {
+      window,
+      URL,
+      CustomEvent,
+      document: { baseURI: 'https://d.app/' },
+      location: locationOf('https://d.app/'),
+    });
     const context = createContext(window);
     runInContext(buildWeb3InjectedScript({ chainId: 1, evmAddress: '' }), context);
     window.dispatchEvent(new Event('eip6963:requestProvider'));
     expect(announced).toHaveLength(2);
-    expect(announced[0]?.info).toMatchObject({ uuid: EIP6963_PROVIDER_UUID, name: 'Nuvra Wallet', rdns: 'app.nuvrawallet' });
+    expect(announced[0]?.info).toMatchObject({
+      uuid: EIP6963_PROVIDER_UUID,
+      name: 'Nuvra Wallet',
+      rdns: 'app.nuvrawallet',
+    });
     expect(announced[0]?.info.icon?.startsWith('data:image/svg+xml;base64,')).toBe(true);
     expect(announced[0]?.provider).toBe(window.ethereum);
     expect(Object.isFrozen(announced[0])).toBe(true);
@@ -202,7 +263,9 @@ describe('injected provider', () => {
     await expect(waiting).resolves.toEqual([]);
 
     const cut = openPage({ chainId: 1, evmAddress: '' }, { channel: false });
-    await expect(cut.window.ethereum.request({ method: 'eth_accounts' })).rejects.toThrow(/message channel is unavailable/);
+    await expect(cut.window.ethereum.request({ method: 'eth_accounts' })).rejects.toThrow(
+      /message channel is unavailable/,
+    );
   });
 
   it('tells the page of a picked network through its chain-change hook', () => {

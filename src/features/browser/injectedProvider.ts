@@ -1,5 +1,6 @@
-import { base64 } from '@scure/base';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { base64 } from '@scure/base';
+
 import { toHexChainId } from './dappUtils';
 
 export interface InjectedProviderConfig {
@@ -31,7 +32,10 @@ export const PROVIDER_ICON_DATA_URI = `data:image/svg+xml;base64,${base64.encode
 
 /** JSON that stays inert inside a script element of any page. */
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 /**
@@ -53,7 +57,12 @@ export function buildWeb3InjectedScript(config: InjectedProviderConfig): string 
     tonAddress: given(config.tonAddress),
     connectedOrigin: config.connectedOrigin ?? '',
   };
-  const info = { uuid: EIP6963_PROVIDER_UUID, name: PROVIDER_NAME, icon: PROVIDER_ICON_DATA_URI, rdns: EIP6963_PROVIDER_RDNS };
+  const info = {
+    uuid: EIP6963_PROVIDER_UUID,
+    name: PROVIDER_NAME,
+    icon: PROVIDER_ICON_DATA_URI,
+    rdns: EIP6963_PROVIDER_RDNS,
+  };
   return `(function () {
   if (window.__tallixInjected) return true;
   var config = ${scriptJson(injected)};
@@ -229,7 +238,10 @@ true;`;
 }
 
 /** The settle call of one answer, evaluated in the page that asked. */
-export function buildSettleScript(requestId: string, outcome: { result: unknown } | { error: { code: number; message: string } }): string {
+export function buildSettleScript(
+  requestId: string,
+  outcome: { result: unknown } | { error: { code: number; message: string } },
+): string {
   const args =
     'error' in outcome
       ? `${scriptJson(requestId)}, null, ${scriptJson(outcome.error)}`

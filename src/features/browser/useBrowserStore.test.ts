@@ -1,13 +1,17 @@
 import { createMemoryStorage } from '../../shared/storage/memoryStorage';
-import type { WcSession } from './browserTypes';
 import { BROWSER_START_PAGE_URL } from './browserConfig';
-import { BROWSER_STORAGE_KEY, DEFAULT_BROWSER_BOOKMARKS, createBrowserStore, selectActiveTab } from './useBrowserStore';
+import type { WcSession } from './browserTypes';
+import { BROWSER_STORAGE_KEY, createBrowserStore, DEFAULT_BROWSER_BOOKMARKS, selectActiveTab } from './useBrowserStore';
 
 function harness(initial: Record<string, string> = {}) {
   let clock = 1000;
   const storage = createMemoryStorage(initial);
   const store = createBrowserStore(storage, () => (clock += 1));
-  const stored = () => JSON.parse(storage.data.get(BROWSER_STORAGE_KEY) ?? 'null') as { state: Record<string, unknown>; version: number } | null;
+  const stored = () =>
+    JSON.parse(storage.data.get(BROWSER_STORAGE_KEY) ?? 'null') as {
+      state: Record<string, unknown>;
+      version: number;
+    } | null;
   return { store, storage, stored };
 }
 
@@ -105,7 +109,12 @@ describe('browser records', () => {
     const empty = harness({ [BROWSER_STORAGE_KEY]: JSON.stringify({ state: { bookmarks: [] }, version: 0 }) });
     expect(empty.store.getState().bookmarks).toEqual([]);
     const none = harness({ [BROWSER_STORAGE_KEY]: JSON.stringify({ state: { wcSessions: [] }, version: 0 }) });
-    expect(none.store.getState().bookmarks.map((bookmark) => bookmark.id)).toEqual(['bm-uniswap', 'bm-pancake', 'bm-aave', 'bm-jup']);
+    expect(none.store.getState().bookmarks.map((bookmark) => bookmark.id)).toEqual([
+      'bm-uniswap',
+      'bm-pancake',
+      'bm-aave',
+      'bm-jup',
+    ]);
     expect(none.store.getState().bookmarks[0]?.url).toBe(BROWSER_START_PAGE_URL);
   });
 });

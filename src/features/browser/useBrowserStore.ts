@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+
 import { persistStorageAdapter, type StringStorage } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
 import { AAVE_URL, BROWSER_START_PAGE_URL, JUPITER_URL, PANCAKESWAP_URL } from './browserConfig';
@@ -55,7 +56,9 @@ export function createBrowserStore(storage: StringStorage, now: () => number = D
         wcSessions: [],
         openUrlInActiveTab: (url, title) =>
           set((state) => ({
-            tabs: state.tabs.map((tab) => (tab.id === state.activeTabId ? { ...tab, url, ...(title === undefined ? {} : { title }) } : tab)),
+            tabs: state.tabs.map((tab) =>
+              tab.id === state.activeTabId ? { ...tab, url, ...(title === undefined ? {} : { title }) } : tab,
+            ),
           })),
         addNewTab: (url) =>
           set((state) => {
@@ -74,9 +77,12 @@ export function createBrowserStore(storage: StringStorage, now: () => number = D
           }),
         setTabChainId: (tabId, chainId) =>
           set((state) => ({ tabs: state.tabs.map((tab) => (tab.id === tabId ? { ...tab, chainId } : tab)) })),
-        authorizeOrigin: (record) => set((state) => ({ connectedOrigins: { ...state.connectedOrigins, [record.origin]: record } })),
+        authorizeOrigin: (record) =>
+          set((state) => ({ connectedOrigins: { ...state.connectedOrigins, [record.origin]: record } })),
         addWcSession: (session) =>
-          set((state) => ({ wcSessions: [session, ...state.wcSessions.filter((entry) => entry.topic !== session.topic)] })),
+          set((state) => ({
+            wcSessions: [session, ...state.wcSessions.filter((entry) => entry.topic !== session.topic)],
+          })),
         removeWcSession: (topic) =>
           set((state) =>
             state.wcSessions.some((entry) => entry.topic === topic)
@@ -87,7 +93,11 @@ export function createBrowserStore(storage: StringStorage, now: () => number = D
       {
         key: BROWSER_STORAGE_KEY,
         storage,
-        pick: (state) => ({ bookmarks: state.bookmarks, connectedOrigins: state.connectedOrigins, wcSessions: state.wcSessions }),
+        pick: (state) => ({
+          bookmarks: state.bookmarks,
+          connectedOrigins: state.connectedOrigins,
+          wcSessions: state.wcSessions,
+        }),
         members: { bookmarks: Array.isArray, connectedOrigins: isMap, wcSessions: Array.isArray },
       },
     ),

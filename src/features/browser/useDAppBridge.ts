@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import type { DAppResponder } from './browserTypes';
 import { createDAppBridge, type DAppBridgeContext, type DAppBridgeState, type DAppMessageFrame } from './dappBridge';
-import { dappRpcHandler, type DAppRpcHandler } from './dappRpcHandler';
+import { type DAppRpcHandler, dappRpcHandler } from './dappRpcHandler';
 import { useBrowserStore } from './useBrowserStore';
 
 export interface UseDAppBridgeArgs extends Omit<DAppBridgeContext, 'forceUserAuth' | 'walletId'> {
@@ -16,7 +17,11 @@ export interface UseDAppBridgeArgs extends Omit<DAppBridgeContext, 'forceUserAut
 export function useDAppBridge(args: UseDAppBridgeArgs) {
   const [state, setState] = useState<DAppBridgeState>({ pendingRequest: null, signing: false });
   const contextRef = useRef<DAppBridgeContext | null>(null);
-  contextRef.current = { ...args, walletId: args.walletId ?? 'default-wallet', forceUserAuth: args.forceUserAuth ?? false };
+  contextRef.current = {
+    ...args,
+    walletId: args.walletId ?? 'default-wallet',
+    forceUserAuth: args.forceUserAuth ?? false,
+  };
   const responderRef = useRef(args.responder);
   responderRef.current = args.responder;
   const handler = args.handler ?? dappRpcHandler;
@@ -40,11 +45,18 @@ export function useDAppBridge(args: UseDAppBridgeArgs) {
   );
 
   // Requests held under the lock are shown once the app is unlocked; a shown one hides at the lock.
-  useEffect(() => useSettingsStore.subscribe((next, previous) => {
-    if (next.isLocked !== previous.isLocked) bridge.lockChanged();
-  }), [bridge]);
+  useEffect(
+    () =>
+      useSettingsStore.subscribe((next, previous) => {
+        if (next.isLocked !== previous.isLocked) bridge.lockChanged();
+      }),
+    [bridge],
+  );
 
-  const handleBridgeMessage = useCallback((text: string, frame: DAppMessageFrame) => bridge.handleBridgeMessage(text, frame), [bridge]);
+  const handleBridgeMessage = useCallback(
+    (text: string, frame: DAppMessageFrame) => bridge.handleBridgeMessage(text, frame),
+    [bridge],
+  );
   return {
     pendingRequest: state.pendingRequest,
     signing: state.signing,

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+
 import { useBrowserStore } from './useBrowserStore';
 import { walletConnectService, type WcProposal } from './walletConnectService';
 

@@ -13,7 +13,8 @@ export interface WcProposal {
   verifyStatus: 'unknown';
 }
 
-export const INVALID_WC_URI_MESSAGE = 'Invalid WalletConnect v2 URI (expected wc:<topic>@2?relay-protocol=...&symKey=...).';
+export const INVALID_WC_URI_MESSAGE =
+  'Invalid WalletConnect v2 URI (expected wc:<topic>@2?relay-protocol=...&symKey=...).';
 
 /**
  * Pairings are recorded here only: no relay or dApp is contacted, and the symmetric key is checked
@@ -21,11 +22,25 @@ export const INVALID_WC_URI_MESSAGE = 'Invalid WalletConnect v2 URI (expected wc
  */
 export function createWalletConnectService(now: () => number = Date.now) {
   return {
-    async pairFromUri(input: { uri: string; evmAddress?: string; solanaAddress?: string; tronAddress?: string }): Promise<Result<WcProposal>> {
+    async pairFromUri(input: {
+      uri: string;
+      evmAddress?: string;
+      solanaAddress?: string;
+      tronAddress?: string;
+    }): Promise<Result<WcProposal>> {
       const parsed = parseWalletConnectUri(input.uri);
       if (!parsed) return err(new DomainError('INVALID_WC_URI', INVALID_WC_URI_MESSAGE));
-      const accounts = formatCaip10Accounts({ evmAddress: input.evmAddress, solanaAddress: input.solanaAddress, tronAddress: input.tronAddress });
-      const requestedChains = ['eip155:1', 'eip155:56', 'eip155:8453', ...(input.solanaAddress ? [SOLANA_CAIP2_MAINNET] : [])];
+      const accounts = formatCaip10Accounts({
+        evmAddress: input.evmAddress,
+        solanaAddress: input.solanaAddress,
+        tronAddress: input.tronAddress,
+      });
+      const requestedChains = [
+        'eip155:1',
+        'eip155:56',
+        'eip155:8453',
+        ...(input.solanaAddress ? [SOLANA_CAIP2_MAINNET] : []),
+      ];
       return ok({
         id: now(),
         topic: parsed.topic,

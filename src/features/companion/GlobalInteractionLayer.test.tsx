@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { setAppLocale } from '../../shared/i18n/i18n';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { usePortfolioStore } from '../portfolio/usePortfolioStore';
 import { useWalletStore, type WalletRecord } from '../wallet/useWalletStore';
 import type { ChatAction } from './chatTypes';
-import { Keyboard } from 'react-native';
 import { reportSheetShown } from './companionObstacles';
 import { GlobalInteractionLayer, type GlobalInteractionLayerProps } from './GlobalInteractionLayer';
 
@@ -30,7 +31,17 @@ function touch(pageX: number, pageY: number) {
   return {
     nativeEvent: { pageX, pageY, touches: [], changedTouches: [] },
     touchHistory: {
-      touchBank: [{ touchActive: true, startPageX: pageX, startPageY: pageY, currentPageX: pageX, currentPageY: pageY, previousPageX: pageX, previousPageY: pageY }],
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: pageX,
+          startPageY: pageY,
+          currentPageX: pageX,
+          currentPageY: pageY,
+          previousPageX: pageX,
+          previousPageY: pageY,
+        },
+      ],
       numberActiveTouches: 1,
       indexOfSingleActiveTouch: 0,
       mostRecentTimeStamp: eventTime,
@@ -40,7 +51,12 @@ function touch(pageX: number, pageY: number) {
 
 async function renderLayer(props: Partial<GlobalInteractionLayerProps> = {}) {
   const onNavigateAction = jest.fn<void, [ChatAction]>();
-  const all: GlobalInteractionLayerProps = { showMainTabs: true, activeRouteName: 'HomeTab', onNavigateAction, ...props };
+  const all: GlobalInteractionLayerProps = {
+    showMainTabs: true,
+    activeRouteName: 'HomeTab',
+    onNavigateAction,
+    ...props,
+  };
   const inFrame = (p: GlobalInteractionLayerProps) => (
     <SafeAreaProvider initialMetrics={METRICS}>
       <GlobalInteractionLayer {...p} />
@@ -53,7 +69,9 @@ async function renderLayer(props: Partial<GlobalInteractionLayerProps> = {}) {
 
 /** Lays the orb's canvas out and waits for its first touch target. */
 async function showOrb() {
-  await fireEvent(screen.getByTestId('entity-host'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  await fireEvent(screen.getByTestId('entity-host'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
   await act(async () => {
     jest.advanceTimersByTime(80);
   });
@@ -104,12 +122,20 @@ describe('GlobalInteractionLayer', () => {
     await tapOrb();
     await fireEvent.changeText(screen.getByTestId('chat-input'), "what's my balance");
     await fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
-    expect(screen.getByText(/^Your current portfolio balance is \$6,400\.00 across \d+ active assets \(BTC: \$0\.00, ETH: \$6,400\.00/)).toBeTruthy();
+    expect(
+      screen.getByText(
+        /^Your current portfolio balance is \$6,400\.00 across \d+ active assets \(BTC: \$0\.00, ETH: \$6,400\.00/,
+      ),
+    ).toBeTruthy();
 
     await act(() => useSettingsStore.getState().toggleHideBalances());
     expect(screen.queryByText(/6,400/)).toBeNull();
     await fireEvent.press(chip('Balance'));
-    expect(screen.getAllByText(/^Your current portfolio balance is •••••••• across \d+ active assets \(BTC: ••••, ETH: ••••, BNB: ••••\)\.$/)).toHaveLength(2);
+    expect(
+      screen.getAllByText(
+        /^Your current portfolio balance is •••••••• across \d+ active assets \(BTC: ••••, ETH: ••••, BNB: ••••\)\.$/,
+      ),
+    ).toHaveLength(2);
   });
 
   it('a navigation chip closes the chat before the action is handed on; the conversation is kept', async () => {
@@ -154,29 +180,42 @@ describe('GlobalInteractionLayer', () => {
     expect(orb()).toHaveStyle({ left: 328 - 54, top: 576 - 54 });
   });
 
-  it.each(['ShowSeedPhrase', 'VerifySeedPhrase', 'QrScanner', 'PaymentWebView'])('shows nothing over %s', async (route) => {
-    const { rerender } = await renderLayer({ activeRouteName: route });
-    expect(screen.queryByTestId('entity-host')).toBeNull();
-    await rerender({ activeRouteName: 'HomeTab' });
-    expect(screen.getByTestId('entity-host')).toBeTruthy();
-  });
+  it.each(['ShowSeedPhrase', 'VerifySeedPhrase', 'QrScanner', 'PaymentWebView'])(
+    'shows nothing over %s',
+    async (route) => {
+      const { rerender } = await renderLayer({ activeRouteName: route });
+      expect(screen.queryByTestId('entity-host')).toBeNull();
+      await rerender({ activeRouteName: 'HomeTab' });
+      expect(screen.getByTestId('entity-host')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['Welcome', undefined, 54, 0.5 * 400, 0.28 * 800],
     ['before a route is known', null, 54, 200, 224],
     ['LegalTerms', 'LegalTerms', 22, 200, 0.085 * 800],
     ['ImportWallet', 'ImportWallet', 22, 200, 68],
-  ])('during onboarding on %s the orb starts at its homing point with its radius', async (_case, route, radius, x, y) => {
-    await renderLayer({ showMainTabs: false, activeRouteName: route === undefined ? 'Welcome' : route });
-    await showOrb();
-    const size = (radius + 16) * 2;
-    expect(orb()).toHaveStyle({ width: size, left: Math.round((x - size / 2) * 2) / 2, top: Math.round((y - size / 2) * 2) / 2 });
-    expect(chat()).toBeNull();
-  });
+  ])(
+    'during onboarding on %s the orb starts at its homing point with its radius',
+    async (_case, route, radius, x, y) => {
+      await renderLayer({ showMainTabs: false, activeRouteName: route === undefined ? 'Welcome' : route });
+      await showOrb();
+      const size = (radius + 16) * 2;
+      expect(orb()).toHaveStyle({
+        width: size,
+        left: Math.round((x - size / 2) * 2) / 2,
+        top: Math.round((y - size / 2) * 2) / 2,
+      });
+      expect(chat()).toBeNull();
+    },
+  );
 
   it('steps aside while a sheet or the keyboard is open, and comes back after', async () => {
     const keyboardListeners = new Map<string, () => void>();
-    const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation(((event: string, listener: () => void) => {
+    const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+      event: string,
+      listener: () => void,
+    ) => {
       keyboardListeners.set(event, listener);
       return { remove: () => keyboardListeners.delete(event) };
     }) as unknown as typeof Keyboard.addListener);

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+
 import { useTranslation } from '../../shared/i18n/useTranslation';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import {
   ENTITY_DOCK_BOTTOM_CLEARANCE,
   ENTITY_DOCK_TOP_CLEARANCE,
-  EntityHost,
-  useAppTheme,
   type EntityDockZone,
+  EntityHost,
   type EntityPalette,
+  useAppTheme,
 } from '../../shared/ui';
 import { usePortfolioStore } from '../portfolio/usePortfolioStore';
 import { useWalletStore } from '../wallet/useWalletStore';
@@ -31,7 +32,9 @@ const DEFAULT_WALLET_ID = 'default-wallet';
  * and only where the chat is mounted (the first formatting of an amount is costly at start-up).
  */
 function usePortfolioChatContext(chatMounted: boolean) {
-  const walletId = useWalletStore((state) => (state.wallets.find((wallet) => wallet.id === state.activeWalletId) ?? state.wallets[0])?.id);
+  const walletId = useWalletStore(
+    (state) => (state.wallets.find((wallet) => wallet.id === state.activeWalletId) ?? state.wallets[0])?.id,
+  );
   const enabledAssetIds = usePortfolioStore((state) => state.enabledAssetIds);
   const customAssets = usePortfolioStore((state) => state.customAssets);
   const balancesByWalletAndAsset = usePortfolioStore((state) => state.balancesByWalletAndAsset);
@@ -53,7 +56,17 @@ function usePortfolioChatContext(chatMounted: boolean) {
             hideBalances,
           })
         : null,
-    [chatMounted, walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId, fiatCurrency, locale, hideBalances],
+    [
+      chatMounted,
+      walletId,
+      enabledAssetIds,
+      customAssets,
+      balancesByWalletAndAsset,
+      tickersByAssetId,
+      fiatCurrency,
+      locale,
+      hideBalances,
+    ],
   );
   return { context, hideBalances };
 }
@@ -62,7 +75,11 @@ function usePortfolioChatContext(chatMounted: boolean) {
  * The one place that shows the companion: the orb over every screen but the phrase, the scanner
  * and the checkout, and on the main tabs the chat that a tap on the orb opens.
  */
-export function GlobalInteractionLayer({ showMainTabs, activeRouteName, onNavigateAction }: GlobalInteractionLayerProps) {
+export function GlobalInteractionLayer({
+  showMainTabs,
+  activeRouteName,
+  onNavigateAction,
+}: GlobalInteractionLayerProps) {
   const isLocked = useSettingsStore((state) => state.isLocked);
   const entityOrbEnabled = useSettingsStore((state) => state.entityOrbEnabled);
   const { sunrise } = useAppTheme();
@@ -74,7 +91,10 @@ export function GlobalInteractionLayer({ showMainTabs, activeRouteName, onNaviga
   // On the main screens a free orb rests at a side edge, clear of the header, the tab bar and
   // the focused control, so it never sits on a control that a tap is meant for.
   const dock = useMemo<EntityDockZone | null>(
-    () => (showMainTabs ? { top: ENTITY_DOCK_TOP_CLEARANCE, bottom: ENTITY_DOCK_BOTTOM_CLEARANCE, avoid: focusedRect } : null),
+    () =>
+      showMainTabs
+        ? { top: ENTITY_DOCK_TOP_CLEARANCE, bottom: ENTITY_DOCK_BOTTOM_CLEARANCE, avoid: focusedRect }
+        : null,
     [showMainTabs, focusedRect],
   );
 

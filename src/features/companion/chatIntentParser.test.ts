@@ -1,7 +1,12 @@
 import { parseTier0ChatIntent } from './chatIntentParser';
 import type { ChatNavigationScreen, PortfolioChatContext } from './chatTypes';
 
-const EN: PortfolioChatContext = { totalFiatFormatted: '$0.00', assetCount: 6, topAssetsSummary: '', isVietnamese: false };
+const EN: PortfolioChatContext = {
+  totalFiatFormatted: '$0.00',
+  assetCount: 6,
+  topAssetsSummary: '',
+  isVietnamese: false,
+};
 const VI: PortfolioChatContext = { ...EN, isVietnamese: true };
 
 const HELP_EN =
@@ -69,15 +74,26 @@ describe('chat intent parser', () => {
   });
 
   it('words the replies in the context language, whatever the message language', () => {
-    expect(parseTier0ChatIntent('Gửi tiền', EN).text).toBe('Ready to open the Send flow so you can choose an asset and recipient.');
-    expect(parseTier0ChatIntent('send', VI).text).toBe('Mình đã sẵn sàng mở màn hình Gửi tiền để bạn chọn tài sản và địa chỉ nhận.');
+    expect(parseTier0ChatIntent('Gửi tiền', EN).text).toBe(
+      'Ready to open the Send flow so you can choose an asset and recipient.',
+    );
+    expect(parseTier0ChatIntent('send', VI).text).toBe(
+      'Mình đã sẵn sàng mở màn hình Gửi tiền để bạn chọn tài sản và địa chỉ nhận.',
+    );
     expect(parseTier0ChatIntent('swap', EN).text).toBe('Opening Swap so you can review live quotes and swap tokens.');
     expect(parseTier0ChatIntent('settings', VI).text).toBe('Mở phần Cài đặt & Bảo mật.');
   });
 
   it('reports the balance from the context, with the top assets when there are any', () => {
-    expect(parseTier0ChatIntent('Check balance', EN).text).toBe('Your current portfolio balance is $0.00 across 6 active assets.');
-    const context = { ...EN, totalFiatFormatted: '$1,234.50', assetCount: 2, topAssetsSummary: 'BTC: $1,000.00, ETH: $234.50' };
+    expect(parseTier0ChatIntent('Check balance', EN).text).toBe(
+      'Your current portfolio balance is $0.00 across 6 active assets.',
+    );
+    const context = {
+      ...EN,
+      totalFiatFormatted: '$1,234.50',
+      assetCount: 2,
+      topAssetsSummary: 'BTC: $1,000.00, ETH: $234.50',
+    };
     expect(parseTier0ChatIntent('total', context).text).toBe(
       'Your current portfolio balance is $1,234.50 across 2 active assets (BTC: $1,000.00, ETH: $234.50).',
     );

@@ -85,7 +85,8 @@ const HELP_VI = `Mình là Thực thể Nuvra. Bạn có thể chạm chip bên 
   'Khám phá',
 ]).join(', ')}.`;
 
-const hasKeyword = (message: string, keywords: readonly string[]) => keywords.some((keyword) => message.includes(keyword));
+const hasKeyword = (message: string, keywords: readonly string[]) =>
+  keywords.some((keyword) => message.includes(keyword));
 
 /**
  * Answers a chat message on the device with keyword rules: nine navigation commands, the balance

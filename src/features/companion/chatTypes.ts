@@ -1,13 +1,5 @@
 export type ChatNavigationScreen =
-  | 'Send'
-  | 'Swap'
-  | 'Receive'
-  | 'Buy'
-  | 'Earn'
-  | 'Discover'
-  | 'Browser'
-  | 'History'
-  | 'Settings';
+  'Send' | 'Swap' | 'Receive' | 'Buy' | 'Earn' | 'Discover' | 'Browser' | 'History' | 'Settings';
 
 /** What a reply asks the app to do; a "balance" reply is itself the whole answer. */
 export type ChatAction = { type: 'navigate'; screen: ChatNavigationScreen } | { type: 'balance' };

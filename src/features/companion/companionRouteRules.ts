@@ -1,4 +1,4 @@
-import { DISMISSED_RADIUS, SUMMONED_RADIUS, type EntityHomingPoint } from '../../shared/ui';
+import { DISMISSED_RADIUS, type EntityHomingPoint, SUMMONED_RADIUS } from '../../shared/ui';
 
 /** Screens that show secrets, the camera or a provider's checkout never get the orb over them. */
 export const ORB_FREE_ROUTES: readonly string[] = ['ShowSeedPhrase', 'VerifySeedPhrase', 'QrScanner', 'PaymentWebView'];
@@ -25,9 +25,14 @@ export interface OrbPlacement {
 }
 
 /** How large the orb is and where it glides, by what the navigator shows. */
-export function orbPlacement(input: { summoned: boolean; showMainTabs: boolean; activeRouteName?: string | null }): OrbPlacement {
+export function orbPlacement(input: {
+  summoned: boolean;
+  showMainTabs: boolean;
+  activeRouteName?: string | null;
+}): OrbPlacement {
   if (input.summoned) return { targetRadius: SUMMONED_RADIUS, homing: null };
   if (input.showMainTabs) return { targetRadius: DISMISSED_RADIUS, homing: null };
-  if (!input.activeRouteName || input.activeRouteName === 'Welcome') return { targetRadius: WELCOME_ORB_RADIUS, homing: WELCOME_HOMING };
+  if (!input.activeRouteName || input.activeRouteName === 'Welcome')
+    return { targetRadius: WELCOME_ORB_RADIUS, homing: WELCOME_HOMING };
   return { targetRadius: ONBOARDING_ORB_RADIUS, homing: ONBOARDING_HOMING };
 }

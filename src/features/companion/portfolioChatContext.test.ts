@@ -23,11 +23,19 @@ const funded: PortfolioChatContextInputs = {
 
 describe('portfolio context of the chat', () => {
   it.each<[string, PortfolioChatContextInputs, object]>([
-    ['no enabled assets', { ...base, enabledAssetIds: [] }, { totalFiatFormatted: '$0.00', assetCount: 0, topAssetsSummary: '' }],
+    [
+      'no enabled assets',
+      { ...base, enabledAssetIds: [] },
+      { totalFiatFormatted: '$0.00', assetCount: 0, topAssetsSummary: '' },
+    ],
     [
       'default assets without balances: the first three in catalog order at zero',
       base,
-      { totalFiatFormatted: '$0.00', assetCount: DEFAULT_ENABLED_ASSET_IDS.length, topAssetsSummary: 'BTC: $0.00, ETH: $0.00, BNB: $0.00' },
+      {
+        totalFiatFormatted: '$0.00',
+        assetCount: DEFAULT_ENABLED_ASSET_IDS.length,
+        topAssetsSummary: 'BTC: $0.00, ETH: $0.00, BNB: $0.00',
+      },
     ],
     [
       'the active wallet’s balances only',
@@ -46,7 +54,11 @@ describe('portfolio context of the chat', () => {
     [
       'hidden balances: masked as Home masks them, the count kept',
       { ...funded, hideBalances: true },
-      { totalFiatFormatted: '••••••••', assetCount: DEFAULT_ENABLED_ASSET_IDS.length, topAssetsSummary: 'BTC: ••••, ETH: ••••, BNB: ••••' },
+      {
+        totalFiatFormatted: '••••••••',
+        assetCount: DEFAULT_ENABLED_ASSET_IDS.length,
+        topAssetsSummary: 'BTC: ••••, ETH: ••••, BNB: ••••',
+      },
     ],
     ['a Vietnamese locale', { ...base, locale: 'VI-vn' }, { isVietnamese: true }],
     ['another locale', { ...base, locale: 'fr' }, { isVietnamese: false }],

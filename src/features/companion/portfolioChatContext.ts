@@ -26,10 +26,14 @@ export function isVietnameseLocale(locale: string): boolean {
 export function buildPortfolioChatContext(inputs: PortfolioChatContextInputs): PortfolioChatContext {
   const { fiatCurrency, locale, hideBalances, ...viewInputs } = inputs;
   const views = buildPortfolioAssetViews({ ...viewInputs, currency: fiatCurrency }).filter((view) => view.enabled);
-  const totalFiatFormatted = hideBalances ? MASKED_TOTAL : formatFiatAmount(computePortfolioSummary(views).totalFiat, fiatCurrency);
+  const totalFiatFormatted = hideBalances
+    ? MASKED_TOTAL
+    : formatFiatAmount(computePortfolioSummary(views).totalFiat, fiatCurrency);
   const topAssetsSummary = views
     .slice(0, TOP_ASSET_COUNT)
-    .map((view) => `${view.symbol}: ${hideBalances ? MASKED_ASSET_VALUE : formatFiatAmount(view.fiatValue, fiatCurrency)}`)
+    .map(
+      (view) => `${view.symbol}: ${hideBalances ? MASKED_ASSET_VALUE : formatFiatAmount(view.fiatValue, fiatCurrency)}`,
+    )
     .join(', ');
   return { totalFiatFormatted, assetCount: views.length, topAssetsSummary, isVietnamese: isVietnameseLocale(locale) };
 }

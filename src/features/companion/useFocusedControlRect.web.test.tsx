@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import type { EntityRect } from '../../shared/ui';
 import { useFocusedControlRect } from './useFocusedControlRect.web';
 
@@ -8,13 +9,19 @@ interface FakeElement {
   closest: (selector: string) => unknown;
 }
 
-const element = (rect: { left: number; top: number; width: number; height: number }, insideOrb = false): FakeElement => ({
+const element = (
+  rect: { left: number; top: number; width: number; height: number },
+  insideOrb = false,
+): FakeElement => ({
   getBoundingClientRect: () => rect,
   closest: (selector) => (insideOrb && selector.includes('entity-host') ? {} : null),
 });
 
 // A page of the test's own: focus events on the document and the element that has focus.
-const page = Object.assign(new EventTarget(), { body: element({ left: 0, top: 0, width: 400, height: 800 }), activeElement: null as unknown });
+const page = Object.assign(new EventTarget(), {
+  body: element({ left: 0, top: 0, width: 400, height: 800 }),
+  activeElement: null as unknown,
+});
 const originalWindow = Object.getOwnPropertyDescriptor(globalThis, 'window');
 
 beforeAll(() => {

@@ -1,9 +1,11 @@
 import { useEffect, useState } from 'react';
+
 import type { EntityRect } from '../../shared/ui';
 
 function focusedRect(): EntityRect | null {
   const focused = typeof document === 'undefined' ? null : document.activeElement;
-  if (!focused || focused === document.body || typeof (focused as HTMLElement).getBoundingClientRect !== 'function') return null;
+  if (!focused || focused === document.body || typeof (focused as HTMLElement).getBoundingClientRect !== 'function')
+    return null;
   // The orb focused by the keyboard is not something it should move off.
   if (focused.closest?.('[data-testid="entity-host"]')) return null;
   const { left, top, width, height } = (focused as HTMLElement).getBoundingClientRect();

@@ -18,7 +18,15 @@ function gateway(overrides: Partial<DiscoverGateway> = {}): DiscoverGateway {
 
 const symbols = (list: { symbol: string }[]) => list.map((entry) => entry.symbol);
 
-const ALERT: PriceAlert = { id: 'alert-1', assetId: 'c60', symbol: 'ETH', targetPriceUsd: 3000, direction: 'below', enabled: true, createdAtMs: 1 };
+const ALERT: PriceAlert = {
+  id: 'alert-1',
+  assetId: 'c60',
+  symbol: 'ETH',
+  targetPriceUsd: 3000,
+  direction: 'below',
+  enabled: true,
+  createdAtMs: 1,
+};
 
 describe('discoverGatewayRepository with the gateway down', () => {
   const repository = createDiscoverGatewayRepository(gateway());
@@ -37,7 +45,12 @@ describe('discoverGatewayRepository with the gateway down', () => {
     const memes = await repository.fetchViviZeze('FINALIZING');
     expect(memes.ok && symbols(memes.value)).toEqual(['MUBARAK', 'BANANA']);
     const dapps = await repository.fetchFeaturedDApps();
-    expect(dapps.ok && dapps.value.map((dapp) => dapp.id)).toEqual(['dapp-uniswap', 'dapp-pancake', 'dapp-aave', 'dapp-jup']);
+    expect(dapps.ok && dapps.value.map((dapp) => dapp.id)).toEqual([
+      'dapp-uniswap',
+      'dapp-pancake',
+      'dapp-aave',
+      'dapp-jup',
+    ]);
     const search = await repository.searchAssets(' bee ');
     expect(search.ok && symbols(search.value)).toEqual(['MUBARAK']);
     expect(await repository.syncPriceAlert('device-1', ALERT)).toEqual(ok(false));
@@ -49,7 +62,9 @@ describe('discoverGatewayRepository with the gateway down', () => {
   });
 
   it('survives a gateway stand-in that throws', async () => {
-    const throwing = createDiscoverGatewayRepository(gateway({ fetchCoinSecurityStatus: jest.fn(() => Promise.reject(new Error('boom'))) }));
+    const throwing = createDiscoverGatewayRepository(
+      gateway({ fetchCoinSecurityStatus: jest.fn(() => Promise.reject(new Error('boom'))) }),
+    );
     expect((await throwing.checkTokenSecurity('x')).ok).toBe(true);
   });
 });
@@ -69,10 +84,19 @@ describe('discoverGatewayRepository with the gateway up', () => {
   });
 
   it('asks the meme feed in lower case on chain 56 and stamps MEMES', async () => {
-    const fetchViviZezeListings = jest.fn(() => Promise.resolve(ok({ docs: [{ symbol: 'moth', coin: 20000714, contract_address: '0x22' }] })));
-    const answer = await createDiscoverGatewayRepository(gateway({ fetchViviZezeListings })).fetchViviZeze('FINALIZING');
+    const fetchViviZezeListings = jest.fn(() =>
+      Promise.resolve(ok({ docs: [{ symbol: 'moth', coin: 20000714, contract_address: '0x22' }] })),
+    );
+    const answer = await createDiscoverGatewayRepository(gateway({ fetchViviZezeListings })).fetchViviZeze(
+      'FINALIZING',
+    );
     expect(fetchViviZezeListings).toHaveBeenCalledWith({ tab: 'finalizing', chainId: 56 });
-    expect(answer.ok && answer.value[0]).toMatchObject({ symbol: 'MOTH', group: 'MEMES', assetId: 'c20000714_t0x22', chainSlug: 'bsc' });
+    expect(answer.ok && answer.value[0]).toMatchObject({
+      symbol: 'MOTH',
+      group: 'MEMES',
+      assetId: 'c20000714_t0x22',
+      chainSlug: 'bsc',
+    });
   });
 
   it('searches with the trimmed text, keeps the gateway order and stamps no group; a blank text asks nothing', async () => {
@@ -80,7 +104,10 @@ describe('discoverGatewayRepository with the gateway up', () => {
     const repository = createDiscoverGatewayRepository(gateway({ searchGatewayAssets }));
     const answer = await repository.searchAssets('  ab ');
     expect(searchGatewayAssets).toHaveBeenCalledWith('ab');
-    expect(answer.ok && answer.value.map((entry) => [entry.symbol, entry.group])).toEqual([['B', undefined], ['A', undefined]]);
+    expect(answer.ok && answer.value.map((entry) => [entry.symbol, entry.group])).toEqual([
+      ['B', undefined],
+      ['A', undefined],
+    ]);
     const blank = await repository.searchAssets('   ');
     expect(searchGatewayAssets).toHaveBeenCalledTimes(1);
     expect(blank.ok && blank.value).toHaveLength(5);
@@ -88,14 +115,19 @@ describe('discoverGatewayRepository with the gateway up', () => {
 
   it('judges the reply it gets for the asked id', async () => {
     const fetchCoinSecurityStatus = jest.fn(() => Promise.resolve(ok({ is_honeypot: true, sell_tax: 99 })));
-    const answer = await createDiscoverGatewayRepository(gateway({ fetchCoinSecurityStatus })).checkTokenSecurity('c56_t0xhp');
+    const answer = await createDiscoverGatewayRepository(gateway({ fetchCoinSecurityStatus })).checkTokenSecurity(
+      'c56_t0xhp',
+    );
     expect(fetchCoinSecurityStatus).toHaveBeenCalledWith('c56_t0xhp');
     expect(answer.ok && answer.value).toMatchObject({ assetId: 'c56_t0xhp', riskLevel: 'high_risk', isHoneypot: true });
   });
 
   it('sends exactly the five alert fields under the device id', async () => {
     const syncDevicePriceAlert = jest.fn(() => Promise.resolve(ok({ ok: true })));
-    const answer = await createDiscoverGatewayRepository(gateway({ syncDevicePriceAlert })).syncPriceAlert('nuvra-device', ALERT);
+    const answer = await createDiscoverGatewayRepository(gateway({ syncDevicePriceAlert })).syncPriceAlert(
+      'nuvra-device',
+      ALERT,
+    );
     expect(answer).toEqual(ok(true));
     expect(syncDevicePriceAlert).toHaveBeenCalledWith({
       deviceId: 'nuvra-device',

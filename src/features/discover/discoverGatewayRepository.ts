@@ -5,8 +5,8 @@ import { ok, type Result } from '../../shared/result';
 import { DEFAULT_DISCOVER_TOKENS, DEFAULT_FEATURED_DAPPS, DEFAULT_VIVIZEZE_TOKENS } from './discoverCatalogs';
 import {
   DAPP_LIST_KEYS,
-  LISTING_LIST_KEYS,
   fallbackListingsForGroup,
+  LISTING_LIST_KEYS,
   mapGatewayDApp,
   mapGatewayListingItem,
   normalizeSecurityStatus,
@@ -15,7 +15,14 @@ import {
   searchBuiltInListings,
   unknownSecurityStatus,
 } from './discoverRules';
-import type { DiscoverListing, FeaturedDApp, ListingGroup, ListingQuote, PriceAlert, TokenSecurityStatus } from './discoverTypes';
+import type {
+  DiscoverListing,
+  FeaturedDApp,
+  ListingGroup,
+  ListingQuote,
+  PriceAlert,
+  TokenSecurityStatus,
+} from './discoverTypes';
 
 export type DiscoverGateway = Pick<
   GatewayApi,
@@ -62,7 +69,10 @@ async function gatewayList(call: () => Promise<Result<unknown>>, keys: readonly 
 export function createDiscoverGatewayRepository(gateway: DiscoverGateway): DiscoverGatewayRepository {
   return {
     fetchListingsByGroup: async (group) => {
-      const items = await gatewayList(() => gateway.fetchAssetListings({ group, limit: LISTINGS_LIMIT }), LISTING_LIST_KEYS);
+      const items = await gatewayList(
+        () => gateway.fetchAssetListings({ group, limit: LISTINGS_LIMIT }),
+        LISTING_LIST_KEYS,
+      );
       if (items.length === 0) return ok(fallbackListingsForGroup(group));
       return ok(items.map((item) => mapGatewayListingItem(item, group as ListingGroup)));
     },
@@ -114,7 +124,9 @@ export function createDiscoverGatewayRepository(gateway: DiscoverGateway): Disco
 
     fetchListingQuotes: async (tickerIds, currency) => {
       if (tickerIds.length === 0) return ok({});
-      const answer = await settle(() => gateway.fetchMarketTickers({ currency, assets: [...tickerIds], includeMarketInfo: false }));
+      const answer = await settle(() =>
+        gateway.fetchMarketTickers({ currency, assets: [...tickerIds], includeMarketInfo: false }),
+      );
       return ok(answer ? readListingQuotes(answer.value) : {});
     },
   };

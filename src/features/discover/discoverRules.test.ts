@@ -12,7 +12,12 @@ import {
 } from './discoverRules';
 import type { DiscoverListing } from './discoverTypes';
 
-function listing(symbol: string, change24hPct: number, volume24hUsd = 0, extra: Partial<DiscoverListing> = {}): DiscoverListing {
+function listing(
+  symbol: string,
+  change24hPct: number,
+  volume24hUsd = 0,
+  extra: Partial<DiscoverListing> = {},
+): DiscoverListing {
   return {
     assetId: `id-${symbol}`,
     tickerAssetId: `id-${symbol}`,
@@ -44,7 +49,11 @@ describe('normalizeSecurityStatus', () => {
     ['closed source alone', { is_open_source: false }, 'caution'],
     ['the level medium', { risk_level: 'Medium' }, 'caution'],
     ['the level caution', { risk_level: 'caution' }, 'caution'],
-    ['a clean reply', { is_honeypot: false, risk_level: 'low', buy_tax: 0, sell_tax: 0, is_open_source: true, warnings: [] }, 'safe'],
+    [
+      'a clean reply',
+      { is_honeypot: false, risk_level: 'low', buy_tax: 0, sell_tax: 0, is_open_source: true, warnings: [] },
+      'safe',
+    ],
     ['the text "false" as the honeypot flag', { is_honeypot: 'false', risk_level: 'low' }, 'safe'],
     // Nothing judged: fails closed instead of reading as safe.
     ['an empty object', {}, 'unknown'],
@@ -57,7 +66,14 @@ describe('normalizeSecurityStatus', () => {
   });
 
   it('keeps the figures and warnings the gateway gave, and a missing open-source flag counts as open', () => {
-    expect(normalizeSecurityStatus('a', { buy_tax: 2, sell_tax: 99, is_honeypot: true, warnings: ['Selling is blocked.', 7] })).toEqual({
+    expect(
+      normalizeSecurityStatus('a', {
+        buy_tax: 2,
+        sell_tax: 99,
+        is_honeypot: true,
+        warnings: ['Selling is blocked.', 7],
+      }),
+    ).toEqual({
       assetId: 'a',
       riskLevel: 'high_risk',
       isHoneypot: true,
@@ -88,7 +104,12 @@ describe('filterAndSortListings', () => {
 
   it('keeps the incoming order of ties also when the ties come first in reverse', () => {
     const ties = [listing('T1', 1), listing('T2', 1), listing('T3', 1), listing('UP', 2)];
-    expect(filterAndSortListings(ties, { sortBy: 'change_desc' }).map((entry) => entry.symbol)).toEqual(['UP', 'T1', 'T2', 'T3']);
+    expect(filterAndSortListings(ties, { sortBy: 'change_desc' }).map((entry) => entry.symbol)).toEqual([
+      'UP',
+      'T1',
+      'T2',
+      'T3',
+    ]);
   });
 
   it('filters by trimmed text on symbol, name or contract, then sorts', () => {
@@ -97,8 +118,12 @@ describe('filterAndSortListings', () => {
       listing('ETH', 3, 0, { name: 'Ethereum' }),
       listing('ZIR', 9, 0, { contractAddress: '0x4B0F1812e5Df2A09796481Ff14017e6005508003' }),
     ];
-    expect(filterAndSortListings(tokens, { query: '  ETH ', sortBy: 'change_desc' }).map((entry) => entry.symbol)).toEqual(['ETH', 'WETH']);
-    expect(filterAndSortListings(tokens, { query: '0x4b0f18', sortBy: 'rank' }).map((entry) => entry.symbol)).toEqual(['ZIR']);
+    expect(
+      filterAndSortListings(tokens, { query: '  ETH ', sortBy: 'change_desc' }).map((entry) => entry.symbol),
+    ).toEqual(['ETH', 'WETH']);
+    expect(filterAndSortListings(tokens, { query: '0x4b0f18', sortBy: 'rank' }).map((entry) => entry.symbol)).toEqual([
+      'ZIR',
+    ]);
   });
 });
 
@@ -137,7 +162,15 @@ describe('mapGatewayListingItem', () => {
   });
 
   it('gives a coin the chain list lacks neutral defaults, and builds its id from coin and contract', () => {
-    expect(mapGatewayListingItem({ coin: 99999, contract_address: '0xAbC', chain: 'OrphanChain', price: 2, bonding_progress: 40 })).toMatchObject({
+    expect(
+      mapGatewayListingItem({
+        coin: 99999,
+        contract_address: '0xAbC',
+        chain: 'OrphanChain',
+        price: 2,
+        bonding_progress: 40,
+      }),
+    ).toMatchObject({
       assetId: 'c99999_t0xAbC',
       chainSlug: 'orphanchain',
       networkName: 'Network',
@@ -152,7 +185,10 @@ describe('mapGatewayListingItem', () => {
   });
 
   it('prefers asset_id, then id, and price_usd over price', () => {
-    expect(mapGatewayListingItem({ asset_id: 'c0', id: 'other', price_usd: 3, price: 4 })).toMatchObject({ assetId: 'c0', priceUsd: 3 });
+    expect(mapGatewayListingItem({ asset_id: 'c0', id: 'other', price_usd: 3, price: 4 })).toMatchObject({
+      assetId: 'c0',
+      priceUsd: 3,
+    });
     expect(mapGatewayListingItem({ id: 'other' })).toMatchObject({ assetId: 'other', tickerAssetId: 'other' });
   });
 });
@@ -169,9 +205,12 @@ describe('mapGatewayDApp', () => {
     });
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x'])('drops a card whose address is %s', (url) => {
-    expect(mapGatewayDApp({ name: 'Bad', url }, 0)).toBeUndefined();
-  });
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x'])(
+    'drops a card whose address is %s',
+    (url) => {
+      expect(mapGatewayDApp({ name: 'Bad', url }, 0)).toBeUndefined();
+    },
+  );
 });
 
 describe('built-in search and verdicts', () => {

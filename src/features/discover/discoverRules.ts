@@ -70,7 +70,8 @@ export function mapGatewayListingItem(item: unknown, group?: ListingGroup): Disc
     networkName: chain?.name ?? 'Network',
     symbol: (symbol ?? 'TOKEN').toUpperCase(),
     name: readText(source.name) ?? symbol ?? 'Token',
-    decimals: decimals !== undefined && Number.isInteger(decimals) && decimals >= 0 ? decimals : (chain?.decimals ?? 18),
+    decimals:
+      decimals !== undefined && Number.isInteger(decimals) && decimals >= 0 ? decimals : (chain?.decimals ?? 18),
     ...(contractAddress !== undefined ? { contractAddress } : {}),
     isNative: contractAddress === undefined,
     badgeColor: chain?.badgeColor ?? FALLBACK_BADGE_COLOR,
@@ -138,7 +139,10 @@ const SORT_KEYS: Readonly<Record<Exclude<ListingSortKey, 'rank'>, (listing: Disc
 };
 
 /** A new list; equal keys keep their incoming order, and "rank" keeps the gateway's own. */
-export function filterAndSortListings(listings: readonly DiscoverListing[], { query, sortBy }: ListingQuery): DiscoverListing[] {
+export function filterAndSortListings(
+  listings: readonly DiscoverListing[],
+  { query, sortBy }: ListingQuery,
+): DiscoverListing[] {
   const needle = (query ?? '').trim().toLowerCase();
   const kept = needle === '' ? [...listings] : listings.filter((listing) => matchesText(listing, needle));
   if (sortBy === 'rank' || !(sortBy in SORT_KEYS)) return kept;
@@ -156,7 +160,15 @@ const SECURITY_FIELDS = ['is_honeypot', 'risk_level', 'buy_tax', 'sell_tax', 'is
 
 /** The verdict of a token nobody has judged: shown as "unknown", never as safe. */
 export function unknownSecurityStatus(assetId: string): TokenSecurityStatus {
-  return { assetId, riskLevel: 'unknown', isHoneypot: false, isOpenSource: false, taxBuyPct: 0, taxSellPct: 0, warnings: [] };
+  return {
+    assetId,
+    riskLevel: 'unknown',
+    isHoneypot: false,
+    isOpenSource: false,
+    taxBuyPct: 0,
+    taxSellPct: 0,
+    warnings: [],
+  };
 }
 
 function readFlag(value: unknown): boolean {
@@ -174,12 +186,20 @@ export function normalizeSecurityStatus(assetId: string, reply: unknown): TokenS
   const taxBuyPct = readNumber(reply.buy_tax) ?? 0;
   const taxSellPct = readNumber(reply.sell_tax) ?? 0;
   const openSource = present(reply.is_open_source) ? readFlag(reply.is_open_source) : true;
-  const warnings = Array.isArray(reply.warnings) ? reply.warnings.filter((entry): entry is string => typeof entry === 'string') : [];
+  const warnings = Array.isArray(reply.warnings)
+    ? reply.warnings.filter((entry): entry is string => typeof entry === 'string')
+    : [];
   const levelText = typeof reply.risk_level === 'string' ? reply.risk_level.toLowerCase() : '';
 
   let riskLevel: SecurityVerdict = 'safe';
   if (isHoneypot || levelText === 'high' || taxBuyPct > 10 || taxSellPct > 10) riskLevel = 'high_risk';
-  else if (levelText === 'medium' || levelText === 'caution' || reply.is_open_source === false || taxBuyPct > 3 || taxSellPct > 3) {
+  else if (
+    levelText === 'medium' ||
+    levelText === 'caution' ||
+    reply.is_open_source === false ||
+    taxBuyPct > 3 ||
+    taxSellPct > 3
+  ) {
     riskLevel = 'caution';
   }
   return { assetId, riskLevel, isHoneypot, isOpenSource: openSource, taxBuyPct, taxSellPct, warnings };
@@ -189,7 +209,12 @@ const VERDICTS: ReadonlySet<string> = new Set(['safe', 'caution', 'high_risk', '
 
 /** A stored verdict as this feature wrote it, else nothing (the store holds open records). */
 export function readStoredVerdict(stored: unknown): TokenSecurityStatus | undefined {
-  if (!isJson(stored) || typeof stored.assetId !== 'string' || typeof stored.riskLevel !== 'string' || !VERDICTS.has(stored.riskLevel)) {
+  if (
+    !isJson(stored) ||
+    typeof stored.assetId !== 'string' ||
+    typeof stored.riskLevel !== 'string' ||
+    !VERDICTS.has(stored.riskLevel)
+  ) {
     return undefined;
   }
   return stored as unknown as TokenSecurityStatus;
@@ -213,10 +238,15 @@ export function formatListingPrice(price: number, currency = 'USD'): string {
  * The row's price in the display currency when the tickers priced it, else its dollar price
  * labelled as dollars: a listing's figure is never shown under another currency's sign.
  */
-export function listingPrice(listing: Pick<DiscoverListing, 'tickerAssetId' | 'priceUsd'>, quotes: Readonly<Record<string, ListingQuote>>, currency: string): ListingPrice {
+export function listingPrice(
+  listing: Pick<DiscoverListing, 'tickerAssetId' | 'priceUsd'>,
+  quotes: Readonly<Record<string, ListingQuote>>,
+  currency: string,
+): ListingPrice {
   const code = currency.trim().toUpperCase();
   const quote = quotes[listing.tickerAssetId];
-  if (code !== 'USD' && quote && Number.isFinite(quote.priceFiat) && quote.priceFiat > 0) return { price: quote.priceFiat, currency: code };
+  if (code !== 'USD' && quote && Number.isFinite(quote.priceFiat) && quote.priceFiat > 0)
+    return { price: quote.priceFiat, currency: code };
   return { price: listing.priceUsd, currency: 'USD' };
 }
 

@@ -30,6 +30,9 @@ describe('listingToAssetView', () => {
   });
 
   it('takes the price the row showed in the display currency, so the detail opens on it', () => {
-    expect(listingToAssetView(listing, 'w1', { 'w1::c501': '2' }, 138)).toMatchObject({ priceFiat: 138, fiatValue: 276 });
+    expect(listingToAssetView(listing, 'w1', { 'w1::c501': '2' }, 138)).toMatchObject({
+      priceFiat: 138,
+      fiatValue: 276,
+    });
   });
 });

@@ -1,7 +1,7 @@
-import { DEFAULT_ASSET_CATALOG, type CatalogAsset } from '../../shared/chains/assetCatalog';
 import { normalizeDecimalString } from '../../shared/amount/amountCodec';
-import type { PriceAlert } from './discoverTypes';
+import { type CatalogAsset, DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
 import { isRecord } from '../../shared/json/isRecord';
+import type { PriceAlert } from './discoverTypes';
 
 const DECIMAL_TARGET = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -16,7 +16,8 @@ export function readTargetPrice(text: string): number | undefined {
   return Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
-export type AlertAssetChoice = { ok: true; assetId: string; symbol: string } | { ok: false; symbol: string; message: string };
+export type AlertAssetChoice =
+  { ok: true; assetId: string; symbol: string } | { ok: false; symbol: string; message: string };
 
 /**
  * The asset an alert watches: the screen's own asset for its own symbol, else the catalog's
@@ -35,7 +36,11 @@ export function resolveAlertAsset(
   const matches = catalog.filter((asset) => asset.symbol.toUpperCase() === symbol);
   const chosen = matches.find((asset) => asset.isNative) ?? matches[0];
   if (chosen) return { ok: true, assetId: chosen.assetId, symbol };
-  return { ok: false, symbol, message: `No supported token has the symbol ${symbol}. Try one such as ETH, BTC or SOL.` };
+  return {
+    ok: false,
+    symbol,
+    message: `No supported token has the symbol ${symbol}. Try one such as ETH, BTC or SOL.`,
+  };
 }
 
 /** "alert-" and the creation time; one millisecond on when two alerts would share an id. */

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+
 import { ok, type Result } from '../../shared/result';
 import { useMarketStore } from '../market/useMarketStore';
 import { DEFAULT_DISCOVER_TOKENS, DEFAULT_FEATURED_DAPPS, DEFAULT_VIVIZEZE_TOKENS } from './discoverCatalogs';
@@ -21,7 +22,10 @@ function controlledRepository() {
     fetchListingsByGroup: (group) => new Promise((resolve) => void listings.push({ key: group, resolve })),
     fetchViviZeze: (tab) => new Promise((resolve) => void memes.push({ key: tab, resolve })),
     fetchFeaturedDApps: () => Promise.resolve(ok([...DEFAULT_FEATURED_DAPPS])),
-    searchAssets: jest.fn((query: string) => new Promise<Result<DiscoverListing[]>>((resolve) => void searches.push({ key: query, resolve }))),
+    searchAssets: jest.fn(
+      (query: string) =>
+        new Promise<Result<DiscoverListing[]>>((resolve) => void searches.push({ key: query, resolve })),
+    ),
     checkTokenSecurity: jest.fn(),
     syncPriceAlert: jest.fn(() => Promise.resolve(ok(true))),
     fetchListingQuotes: jest.fn(() => Promise.resolve(ok({}))),
@@ -109,7 +113,10 @@ describe('useDiscoverFeed', () => {
   it('stores a verdict, and an unreachable service does not erase a known one', async () => {
     const { repository } = controlledRepository();
     const honeypot = { ...unknownSecurityStatus('hp'), riskLevel: 'high_risk' as const, isHoneypot: true };
-    jest.mocked(repository.checkTokenSecurity).mockResolvedValueOnce(ok(honeypot)).mockResolvedValueOnce(ok(unknownSecurityStatus('hp')));
+    jest
+      .mocked(repository.checkTokenSecurity)
+      .mockResolvedValueOnce(ok(honeypot))
+      .mockResolvedValueOnce(ok(unknownSecurityStatus('hp')));
     const { result } = await renderHook(() => useDiscoverFeed('d', repository));
     await act(async () => void (await result.current.inspectTokenSecurity('hp')));
     expect(useMarketStore.getState().securityStatusByAssetId.hp).toEqual(honeypot);
@@ -128,7 +135,15 @@ describe('useDiscoverFeed', () => {
       return ok(false);
     });
     const { result } = await renderHook(() => useDiscoverFeed(undefined, repository));
-    const alert: PriceAlert = { id: 'alert-9', assetId: 'c60', symbol: 'ETH', targetPriceUsd: 3000, direction: 'below', enabled: true, createdAtMs: 9 };
+    const alert: PriceAlert = {
+      id: 'alert-9',
+      assetId: 'c60',
+      symbol: 'ETH',
+      targetPriceUsd: 3000,
+      direction: 'below',
+      enabled: true,
+      createdAtMs: 9,
+    };
     await act(() => result.current.createPriceAlert(alert));
     expect(repository.syncPriceAlert).toHaveBeenCalledWith('nuvra-wallet-device-1', alert);
     expect(useMarketStore.getState().priceAlerts).toEqual([alert]);

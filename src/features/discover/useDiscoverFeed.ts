@@ -1,9 +1,19 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { useMarketStore } from '../market/useMarketStore';
 import { DEFAULT_DISCOVER_TOKENS, DEFAULT_FEATURED_DAPPS, DEFAULT_VIVIZEZE_TOKENS } from './discoverCatalogs';
-import { discoverGatewayRepository, type DiscoverGatewayRepository } from './discoverGatewayRepository';
+import { type DiscoverGatewayRepository, discoverGatewayRepository } from './discoverGatewayRepository';
 import { listingPrice, readStoredVerdict } from './discoverRules';
-import type { DiscoverListing, FeaturedDApp, ListingGroup, ListingPrice, ListingQuote, MemeTab, PriceAlert, TokenSecurityStatus } from './discoverTypes';
+import type {
+  DiscoverListing,
+  FeaturedDApp,
+  ListingGroup,
+  ListingPrice,
+  ListingQuote,
+  MemeTab,
+  PriceAlert,
+  TokenSecurityStatus,
+} from './discoverTypes';
 
 export const DEFAULT_DEVICE_ID = 'nuvra-wallet-device-1';
 
@@ -26,7 +36,11 @@ export function usePriceAlertCreation(
 
 const NO_QUOTES: Readonly<Record<string, ListingQuote>> = {};
 
-export function useDiscoverFeed(deviceId: string = DEFAULT_DEVICE_ID, repository: DiscoverGatewayRepository = discoverGatewayRepository, currency = 'USD') {
+export function useDiscoverFeed(
+  deviceId: string = DEFAULT_DEVICE_ID,
+  repository: DiscoverGatewayRepository = discoverGatewayRepository,
+  currency = 'USD',
+) {
   const [selectedGroup, setSelectedGroup] = useState<ListingGroup>('TRENDING');
   const [viviZezeTab, setViviZezeTab] = useState<MemeTab>('NEW');
   const [tokens, setTokens] = useState<readonly DiscoverListing[]>(DEFAULT_DISCOVER_TOKENS);
@@ -37,7 +51,10 @@ export function useDiscoverFeed(deviceId: string = DEFAULT_DEVICE_ID, repository
   const [searchQuery, setSearchQuery] = useState('');
   const [refreshing, setRefreshing] = useState(false);
   /** Quotes in the display currency, kept with the currency they were asked in. */
-  const [quotes, setQuotes] = useState<{ currency: string; byTickerId: Readonly<Record<string, ListingQuote>> }>({ currency: 'USD', byTickerId: NO_QUOTES });
+  const [quotes, setQuotes] = useState<{ currency: string; byTickerId: Readonly<Record<string, ListingQuote>> }>({
+    currency: 'USD',
+    byTickerId: NO_QUOTES,
+  });
   const createPriceAlert = usePriceAlertCreation(deviceId, repository);
 
   // Replies may come back in any order: only the newest reload and the newest search may write,
@@ -84,13 +101,18 @@ export function useDiscoverFeed(deviceId: string = DEFAULT_DEVICE_ID, repository
   const code = currency.trim().toUpperCase();
   useEffect(() => {
     if (code === 'USD') return undefined;
-    const ids = [...new Set([...tokens, ...viviZezeTokens, ...(searchResults ?? [])].map((listing) => listing.tickerAssetId))];
+    const ids = [
+      ...new Set([...tokens, ...viviZezeTokens, ...(searchResults ?? [])].map((listing) => listing.tickerAssetId)),
+    ];
     let live = true;
     repository
       .fetchListingQuotes(ids, code)
       .then((answer) => {
         if (!live || !mounted.current || !answer.ok) return;
-        setQuotes((held) => ({ currency: code, byTickerId: held.currency === code ? { ...held.byTickerId, ...answer.value } : answer.value }));
+        setQuotes((held) => ({
+          currency: code,
+          byTickerId: held.currency === code ? { ...held.byTickerId, ...answer.value } : answer.value,
+        }));
       })
       .catch(() => undefined);
     return () => {
@@ -99,7 +121,10 @@ export function useDiscoverFeed(deviceId: string = DEFAULT_DEVICE_ID, repository
   }, [code, repository, tokens, viviZezeTokens, searchResults]);
 
   const heldQuotes = quotes.currency === code ? quotes.byTickerId : NO_QUOTES;
-  const priceOf = useCallback((listing: DiscoverListing): ListingPrice => listingPrice(listing, heldQuotes, code), [heldQuotes, code]);
+  const priceOf = useCallback(
+    (listing: DiscoverListing): ListingPrice => listingPrice(listing, heldQuotes, code),
+    [heldQuotes, code],
+  );
 
   const runSearch = useCallback(
     async (text: string): Promise<void> => {

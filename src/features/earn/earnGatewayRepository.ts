@@ -1,9 +1,21 @@
-import { CoinType } from '../../shared/chains/coinTypes';
 import { toAssetId } from '../../shared/chains/chains';
+import { CoinType } from '../../shared/chains/coinTypes';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import { DomainError, err, ok, type Result } from '../../shared/result';
-import { DEFAULT_STABLECOIN_VAULTS, DEFAULT_STAKING_OPPORTUNITIES, DEFAULT_VALIDATORS_BY_CHAIN, defaultLaunchpoolCampaigns } from './earnCatalogs';
-import type { LaunchpoolCampaign, StablecoinVault, StakingOpportunity, StakingValidator, VaultAction, VaultQuote } from './earnTypes';
+import {
+  DEFAULT_STABLECOIN_VAULTS,
+  DEFAULT_STAKING_OPPORTUNITIES,
+  DEFAULT_VALIDATORS_BY_CHAIN,
+  defaultLaunchpoolCampaigns,
+} from './earnCatalogs';
+import type {
+  LaunchpoolCampaign,
+  StablecoinVault,
+  StakingOpportunity,
+  StakingValidator,
+  VaultAction,
+  VaultQuote,
+} from './earnTypes';
 import { leadingNumber } from './stakingRules';
 
 type Json = Record<string, unknown>;
@@ -12,7 +24,12 @@ type GatewayCall = () => Promise<Result<unknown>>;
 export interface EarnGatewayDependencies {
   fetchStakingOpportunities: GatewayCall;
   fetchStablecoinVaults: (currency: string) => Promise<Result<unknown>>;
-  fetchStablecoinQuote: (body: { vaultId: string; amount: string; address: string; action: VaultAction }) => Promise<Result<unknown>>;
+  fetchStablecoinQuote: (body: {
+    vaultId: string;
+    amount: string;
+    address: string;
+    action: VaultAction;
+  }) => Promise<Result<unknown>>;
   fetchCardanoValidatorAprs: GatewayCall;
   fetchLaunchpoolCampaigns: GatewayCall;
   fetchLaunchpoolUser: (address: string) => Promise<Result<unknown>>;
@@ -31,14 +48,23 @@ const QUOTE_LIFETIME_MS = 90_000;
 const CAMPAIGN_DEFAULT_RUN_MS = 604_800_000;
 
 const CHAIN_ALIASES: Readonly<Record<string, string>> = {
-  solana: 'solana', sol: 'solana',
-  cosmos: 'cosmos', atom: 'cosmos',
-  tron: 'tron', trx: 'tron',
-  cardano: 'cardano', ada: 'cardano',
-  tezos: 'tezos', xtz: 'tezos',
-  polkadot: 'polkadot', dot: 'polkadot',
-  bsc: 'bsc', smartchain: 'bsc', bnb: 'bsc',
-  ethereum: 'ethereum', eth: 'ethereum',
+  solana: 'solana',
+  sol: 'solana',
+  cosmos: 'cosmos',
+  atom: 'cosmos',
+  tron: 'tron',
+  trx: 'tron',
+  cardano: 'cardano',
+  ada: 'cardano',
+  tezos: 'tezos',
+  xtz: 'tezos',
+  polkadot: 'polkadot',
+  dot: 'polkadot',
+  bsc: 'bsc',
+  smartchain: 'bsc',
+  bnb: 'bsc',
+  ethereum: 'ethereum',
+  eth: 'ethereum',
 };
 
 const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -78,7 +104,11 @@ export function resolveChainMeta(item: Json): StakingOpportunity | undefined {
 }
 
 function lockDays(item: Json, fallback: number): number {
-  const seconds = isNumber(item.lock_time_seconds) ? item.lock_time_seconds : isNumber(item.lock_time) ? item.lock_time : undefined;
+  const seconds = isNumber(item.lock_time_seconds)
+    ? item.lock_time_seconds
+    : isNumber(item.lock_time)
+      ? item.lock_time
+      : undefined;
   return seconds === undefined ? fallback : Math.floor(seconds / 86400 + 0.5);
 }
 
@@ -88,7 +118,9 @@ function overlayOpportunity(template: StakingOpportunity, item: Json): StakingOp
     aprPct: isNumber(item.apr) ? item.apr : isNumber(item.apy) ? item.apy : template.aprPct,
     minAmount: present(item.min_amount) ? text(item.min_amount, template.minAmount) : template.minAmount,
     lockTimeDays: lockDays(item, template.lockTimeDays),
-    supportsLiquidStaking: present(item.supports_liquid_staking) ? Boolean(item.supports_liquid_staking) : template.supportsLiquidStaking,
+    supportsLiquidStaking: present(item.supports_liquid_staking)
+      ? Boolean(item.supports_liquid_staking)
+      : template.supportsLiquidStaking,
     ...(present(item.liquid_token_symbol) ? { liquidTokenSymbol: text(item.liquid_token_symbol, '') } : {}),
   };
 }
@@ -215,7 +247,10 @@ export function createEarnGatewayRepository(dependencies: EarnGatewayDependencie
       const reply = await dependencies.fetchCardanoValidatorAprs();
       const pools = reply.ok ? firstList(reply.value, ['validators']) : [];
       if (pools.length === 0) return ok(builtIns);
-      return ok([...pools.map((item, index) => mapPool(isJson(item) ? item : {}, index)), ...builtIns.filter((entry) => entry.isDRep === true)]);
+      return ok([
+        ...pools.map((item, index) => mapPool(isJson(item) ? item : {}, index)),
+        ...builtIns.filter((entry) => entry.isDRep === true),
+      ]);
     },
 
     async fetchLaunchpoolCampaigns(address?: string): Promise<Result<LaunchpoolCampaign[]>> {
@@ -228,7 +263,10 @@ export function createEarnGatewayRepository(dependencies: EarnGatewayDependencie
       if (user?.ok) {
         for (const entry of firstList(user.value, ['positions'])) {
           if (!isJson(entry)) continue;
-          positions.set(text(entry.campaign_id, ''), { staked: text(entry.staked_amount, '0'), claimable: text(entry.claimable_reward, '0') });
+          positions.set(text(entry.campaign_id, ''), {
+            staked: text(entry.staked_amount, '0'),
+            claimable: text(entry.claimable_reward, '0'),
+          });
         }
       }
       return ok(
@@ -262,7 +300,8 @@ export function createEarnGatewayRepository(dependencies: EarnGatewayDependencie
       let hash = '';
       if (present(answer.tx_hash)) hash = text(answer.tx_hash, '');
       else if (answer.claimed) hash = `claimed-${String(answer.claimed)}`;
-      if (hash === '') return err(new DomainError('CLAIM_FAILED', 'No transaction hash returned from Merkl reward distributor.'));
+      if (hash === '')
+        return err(new DomainError('CLAIM_FAILED', 'No transaction hash returned from Merkl reward distributor.'));
       return ok({ txHash: hash });
     },
   };

@@ -37,7 +37,11 @@ export function planUnstake(
     if (left <= 0n) break;
     const held = parseDecimalToSmallestUnits(position.amount, decimals);
     if (held <= left) {
-      upserts.push({ ...position, status: 'unbonding', ...(unbonding.unlocksAtMs === undefined ? {} : { unlocksAtMs: unbonding.unlocksAtMs }) });
+      upserts.push({
+        ...position,
+        status: 'unbonding',
+        ...(unbonding.unlocksAtMs === undefined ? {} : { unlocksAtMs: unbonding.unlocksAtMs }),
+      });
       left -= held;
       continue;
     }
@@ -63,17 +67,28 @@ export function vaultOfWithdrawal(recordId: string): string | undefined {
 
 function isDepositOf(position: EarnPosition, vaultId: string): boolean {
   const prefix = `vault-pos-${vaultId}-`;
-  return position.kind === 'stablecoin_vault' && position.status === 'active' && position.id.startsWith(prefix) && /^\d+$/.test(position.id.slice(prefix.length));
+  return (
+    position.kind === 'stablecoin_vault' &&
+    position.status === 'active' &&
+    position.id.startsWith(prefix) &&
+    /^\d+$/.test(position.id.slice(prefix.length))
+  );
 }
 
 /**
  * The wallet's positions after a confirmed withdrawal of `amount` from the vault: taken from the
  * newest deposit of that vault first; an emptied deposit is gone. Other positions stay as they are.
  */
-export function withdrawFromVaultPositions(positions: readonly EarnPosition[], vaultId: string, amount: string): EarnPosition[] {
+export function withdrawFromVaultPositions(
+  positions: readonly EarnPosition[],
+  vaultId: string,
+  amount: string,
+): EarnPosition[] {
   let left = parseDecimalToSmallestUnits(amount, AMOUNT_DECIMALS);
   if (left <= 0n) return [...positions];
-  const deposits = positions.filter((entry) => isDepositOf(entry, vaultId)).sort((a, b) => b.createdAtMs - a.createdAtMs);
+  const deposits = positions
+    .filter((entry) => isDepositOf(entry, vaultId))
+    .sort((a, b) => b.createdAtMs - a.createdAtMs);
   const changed = new Map<string, EarnPosition | undefined>();
   for (const deposit of deposits) {
     if (left <= 0n) break;
@@ -82,7 +97,10 @@ export function withdrawFromVaultPositions(positions: readonly EarnPosition[], v
       changed.set(deposit.id, undefined);
       left -= held;
     } else {
-      changed.set(deposit.id, { ...deposit, amount: formatSmallestUnitsToDecimal(held - left, AMOUNT_DECIMALS, AMOUNT_DECIMALS) });
+      changed.set(deposit.id, {
+        ...deposit,
+        amount: formatSmallestUnitsToDecimal(held - left, AMOUNT_DECIMALS, AMOUNT_DECIMALS),
+      });
       left = 0n;
     }
   }
@@ -92,4 +110,3 @@ export function withdrawFromVaultPositions(positions: readonly EarnPosition[], v
     return next ? [next] : [];
   });
 }
-

@@ -1,13 +1,42 @@
-import { DEFAULT_STABLECOIN_VAULTS, DEFAULT_STAKING_OPPORTUNITIES, DEFAULT_VALIDATORS_BY_CHAIN, defaultLaunchpoolCampaigns, launchpoolAddress, resetLaunchpoolCatalogForTesting } from './earnCatalogs';
+import {
+  DEFAULT_STABLECOIN_VAULTS,
+  DEFAULT_STAKING_OPPORTUNITIES,
+  DEFAULT_VALIDATORS_BY_CHAIN,
+  defaultLaunchpoolCampaigns,
+  launchpoolAddress,
+  resetLaunchpoolCatalogForTesting,
+} from './earnCatalogs';
 import { freshStampMs, planUnstake } from './earnPositions';
 import type { EarnPosition, StakingOpportunity } from './earnTypes';
-import { NO_STAKE_TO_UNSTAKE_MESSAGE, computeMaxStakeableAmount, estimateAnnualYield, hasUsableValidatorAddress, isEffectiveLiquidStake, isVaultQuoteExpired, stakeActionAvailability, stakeActionSupport, validateStakeSubmission } from './stakingRules';
+import {
+  computeMaxStakeableAmount,
+  estimateAnnualYield,
+  hasUsableValidatorAddress,
+  isEffectiveLiquidStake,
+  isVaultQuoteExpired,
+  NO_STAKE_TO_UNSTAKE_MESSAGE,
+  stakeActionAvailability,
+  stakeActionSupport,
+  validateStakeSubmission,
+} from './stakingRules';
 
-const byKey = (key: string) => DEFAULT_STAKING_OPPORTUNITIES.find((entry) => entry.chainKey === key) as StakingOpportunity;
+const byKey = (key: string) =>
+  DEFAULT_STAKING_OPPORTUNITIES.find((entry) => entry.chainKey === key) as StakingOpportunity;
 
 describe('earn catalogs', () => {
   it('lists the eight staking chains in order with their terms', () => {
-    expect(DEFAULT_STAKING_OPPORTUNITIES.map((entry) => [entry.id, entry.assetId, entry.symbol, entry.decimals, entry.aprPct, entry.minAmount, entry.lockTimeDays, entry.gasReserveMultiplier])).toEqual([
+    expect(
+      DEFAULT_STAKING_OPPORTUNITIES.map((entry) => [
+        entry.id,
+        entry.assetId,
+        entry.symbol,
+        entry.decimals,
+        entry.aprPct,
+        entry.minAmount,
+        entry.lockTimeDays,
+        entry.gasReserveMultiplier,
+      ]),
+    ).toEqual([
       ['stake-solana', 'c501', 'SOL', 9, 6.95, '0.01', 3, 2.5],
       ['stake-ethereum', 'c60', 'ETH', 18, 3.45, '0.01', 5, 2.5],
       ['stake-bsc', 'c20000714', 'BNB', 18, 4.8, '0.1', 7, 2.5],
@@ -17,12 +46,20 @@ describe('earn catalogs', () => {
       ['stake-tezos', 'c1729', 'XTZ', 6, 5.4, '1', 0, 2.5],
       ['stake-polkadot', 'c354', 'DOT', 10, 11.8, '10', 28, 3],
     ]);
-    expect(DEFAULT_STAKING_OPPORTUNITIES.filter((entry) => entry.supportsLiquidStaking).map((entry) => [entry.chainKey, entry.liquidTokenSymbol, entry.liquidContractAddress])).toEqual([
+    expect(
+      DEFAULT_STAKING_OPPORTUNITIES.filter((entry) => entry.supportsLiquidStaking).map((entry) => [
+        entry.chainKey,
+        entry.liquidTokenSymbol,
+        entry.liquidContractAddress,
+      ]),
+    ).toEqual([
       ['solana', 'JitoSOL', undefined],
       ['ethereum', 'stETH', '0xae7ab96520DE3A18E5e111B5EaAb095312D7fE84'],
       ['bsc', 'slisBNB', '0x0000000000000000000000000000000000002002'],
     ]);
-    expect(DEFAULT_STAKING_OPPORTUNITIES.filter((entry) => entry.requiresDRepForWithdraw).map((entry) => entry.chainKey)).toEqual(['cardano']);
+    expect(
+      DEFAULT_STAKING_OPPORTUNITIES.filter((entry) => entry.requiresDRepForWithdraw).map((entry) => entry.chainKey),
+    ).toEqual(['cardano']);
   });
 
   it('holds the vaults in order with asset ids built from the token address', () => {
@@ -34,10 +71,16 @@ describe('earn catalogs', () => {
   });
 
   it('gives rows without an address no usable target, and the built-in campaign 14 days from the first read', () => {
-    const usable = Object.values(DEFAULT_VALIDATORS_BY_CHAIN).flat().filter(hasUsableValidatorAddress).map((entry) => entry.id);
+    const usable = Object.values(DEFAULT_VALIDATORS_BY_CHAIN)
+      .flat()
+      .filter(hasUsableValidatorAddress)
+      .map((entry) => entry.id);
     expect(usable).toEqual(['sol-dedav', 'sol-jito', 'eth-lido', 'atom-dedav', 'trx-dedav', 'ada-pool-1']);
     resetLaunchpoolCatalogForTesting();
-    expect(defaultLaunchpoolCampaigns(() => 1000)[0]).toMatchObject({ id: 'lp-zir-merkl-1', endsAtMs: 1000 + 1_209_600_000 });
+    expect(defaultLaunchpoolCampaigns(() => 1000)[0]).toMatchObject({
+      id: 'lp-zir-merkl-1',
+      endsAtMs: 1000 + 1_209_600_000,
+    });
     expect(defaultLaunchpoolCampaigns(() => 5000)[0]?.endsAtMs).toBe(1000 + 1_209_600_000);
   });
 
@@ -66,12 +109,31 @@ describe('staking rules', () => {
     ['1', 'solana', 1, String(1 - 0.0005 * 2)],
   ])('max stake of %s on %s with multiplier %s is %s', (balance, key, multiplier, expected) => {
     const row = byKey(key);
-    expect(computeMaxStakeableAmount({ balance, decimals: row.decimals, estimatedGasNative: row.estimatedGasNative, gasReserveMultiplier: multiplier ?? row.gasReserveMultiplier })).toBe(expected);
+    expect(
+      computeMaxStakeableAmount({
+        balance,
+        decimals: row.decimals,
+        estimatedGasNative: row.estimatedGasNative,
+        gasReserveMultiplier: multiplier ?? row.gasReserveMultiplier,
+      }),
+    ).toBe(expected);
   });
 
   const base = (key: string, overrides: Partial<Parameters<typeof validateStakeSubmission>[0]>) => {
     const row = byKey(key);
-    return validateStakeSubmission({ actionType: 'stake', chainKey: key, amount: '', balance: '10', minAmount: row.minAmount, decimals: row.decimals, estimatedGasNative: row.estimatedGasNative, gasReserveMultiplier: row.gasReserveMultiplier, requiresDRepForWithdraw: row.requiresDRepForWithdraw, hasSelectedDRep: false, ...overrides });
+    return validateStakeSubmission({
+      actionType: 'stake',
+      chainKey: key,
+      amount: '',
+      balance: '10',
+      minAmount: row.minAmount,
+      decimals: row.decimals,
+      estimatedGasNative: row.estimatedGasNative,
+      gasReserveMultiplier: row.gasReserveMultiplier,
+      requiresDRepForWithdraw: row.requiresDRepForWithdraw,
+      hasSelectedDRep: false,
+      ...overrides,
+    });
   };
 
   it.each([
@@ -83,10 +145,18 @@ describe('staking rules', () => {
     ['solana', { amount: '9.99875', balance: '10' }, undefined],
     ['solana', { amount: '9.99876', balance: '10' }, 'Insufficient balance after reserving 2.5x network gas.'],
     ['polkadot', { amount: '20', balance: '20' }, 'Insufficient balance after reserving 3x network gas.'],
-    ['cardano', { actionType: 'claim_rewards' as const, amount: '' }, 'Cardano Chang governance requires delegating to a DRep before withdrawing staking rewards.'],
+    [
+      'cardano',
+      { actionType: 'claim_rewards' as const, amount: '' },
+      'Cardano Chang governance requires delegating to a DRep before withdrawing staking rewards.',
+    ],
     ['cardano', { actionType: 'claim_rewards' as const, amount: '', hasSelectedDRep: true }, undefined],
     ['ethereum', { actionType: 'unstake' as const, amount: '1.5', stakedAmount: '1.5' }, undefined],
-    ['ethereum', { actionType: 'unstake' as const, amount: '1.500000000000000001', stakedAmount: '1.5' }, 'Amount exceeds currently staked balance.'],
+    [
+      'ethereum',
+      { actionType: 'unstake' as const, amount: '1.500000000000000001', stakedAmount: '1.5' },
+      'Amount exceeds currently staked balance.',
+    ],
   ])('%s %j gives %s', (key, overrides, message) => {
     const result = base(key, overrides);
     expect(result.valid ? undefined : result.errorMessage).toBe(message);
@@ -141,13 +211,34 @@ describe('staking rules', () => {
 
 describe('earn positions', () => {
   const position = (id: string, amount: string, extra: Partial<EarnPosition> = {}): EarnPosition => ({
-    id, walletId: 'w1', kind: 'native_stake', chainKey: 'ethereum', chainSlug: 'ethereum', coinType: 60, assetId: 'c60', symbol: 'ETH',
-    protocolOrValidatorName: 'Lido', validatorOrVaultAddress: '0x1', amount, rewardAccrued: '0', aprPct: 3.45, status: 'active', txHash: '0xh', createdAtMs: 1, ...extra,
+    id,
+    walletId: 'w1',
+    kind: 'native_stake',
+    chainKey: 'ethereum',
+    chainSlug: 'ethereum',
+    coinType: 60,
+    assetId: 'c60',
+    symbol: 'ETH',
+    protocolOrValidatorName: 'Lido',
+    validatorOrVaultAddress: '0x1',
+    amount,
+    rewardAccrued: '0',
+    aprPct: 3.45,
+    status: 'active',
+    txHash: '0xh',
+    createdAtMs: 1,
+    ...extra,
   });
   const unbonding = position('earn-ethereum-9', '0', { status: 'unbonding', unlocksAtMs: 500 });
 
   it('keeps the rest of a partly unstaked position active and records the unstaked part as unbonding', () => {
-    const { upserts } = planUnstake([position('a', '2'), position('b', '1')], { chainKey: 'ethereum', positionId: 'a', amount: '0.5', decimals: 18, unbonding });
+    const { upserts } = planUnstake([position('a', '2'), position('b', '1')], {
+      chainKey: 'ethereum',
+      positionId: 'a',
+      amount: '0.5',
+      decimals: 18,
+      unbonding,
+    });
     expect(upserts.map((entry) => [entry.id, entry.amount, entry.status])).toEqual([
       ['a', '1.5', 'active'],
       ['earn-ethereum-9', '0.5', 'unbonding'],
@@ -155,7 +246,10 @@ describe('earn positions', () => {
   });
 
   it('marks a fully unstaked position unbonding and goes on to the next one', () => {
-    const { upserts } = planUnstake([position('a', '1'), position('b', '2'), position('c', '3', { chainKey: 'solana' })], { chainKey: 'ethereum', positionId: 'a', amount: '1.25', decimals: 18, unbonding });
+    const { upserts } = planUnstake(
+      [position('a', '1'), position('b', '2'), position('c', '3', { chainKey: 'solana' })],
+      { chainKey: 'ethereum', positionId: 'a', amount: '1.25', decimals: 18, unbonding },
+    );
     expect(upserts.map((entry) => [entry.id, entry.amount, entry.status, entry.unlocksAtMs])).toEqual([
       ['a', '1', 'unbonding', 500],
       ['b', '1.75', 'active', undefined],

@@ -1,5 +1,5 @@
-import { DomainError, err, ok, type Result } from '../../shared/result';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
+import { DomainError, err, ok, type Result } from '../../shared/result';
 import type { SignTransactionJsonRequest } from '../../shared/walletCore/walletCoreBridge';
 import golden from './__fixtures__/earnSigningInputs.json';
 import { DEFAULT_STABLECOIN_VAULTS, DEFAULT_STAKING_OPPORTUNITIES, DEFAULT_VALIDATORS_BY_CHAIN } from './earnCatalogs';
@@ -9,7 +9,10 @@ import type { StakeAction, StakingOpportunity, StakingValidator, VaultQuote } fr
 type RpcAnswer = Result<JsonRpcResponse> | ((request: JsonRpcRequest) => Result<JsonRpcResponse>);
 
 /** A node and a wallet module that write down every request and signature they get. */
-function recording(answers: Record<string, RpcAnswer> = {}, signed: string | ((request: SignTransactionJsonRequest) => string) = 'f86b01') {
+function recording(
+  answers: Record<string, RpcAnswer> = {},
+  signed: string | ((request: SignTransactionJsonRequest) => string) = 'f86b01',
+) {
   const rpc: { slug: string; id: number; method: string; params: unknown[] }[] = [];
   const signatures: SignTransactionJsonRequest[] = [];
   let hashes = 0;
@@ -32,25 +35,57 @@ function recording(answers: Record<string, RpcAnswer> = {}, signed: string | ((r
       return { encoded: typeof signed === 'function' ? signed(request) : signed };
     },
   });
-  const documents = () => signatures.map(({ signingInputJson, ...rest }) => ({ ...rest, signingInput: JSON.parse(signingInputJson) as unknown }));
+  const documents = () =>
+    signatures.map(({ signingInputJson, ...rest }) => ({
+      ...rest,
+      signingInput: JSON.parse(signingInputJson) as unknown,
+    }));
   return { repo, rpc, signatures, documents };
 }
 
-const row = (key: string) => DEFAULT_STAKING_OPPORTUNITIES.find((entry) => entry.chainKey === key) as StakingOpportunity;
+const row = (key: string) =>
+  DEFAULT_STAKING_OPPORTUNITIES.find((entry) => entry.chainKey === key) as StakingOpportunity;
 const firstValidator = (key: string) => DEFAULT_VALIDATORS_BY_CHAIN[key]![0]!;
 const aave = DEFAULT_STABLECOIN_VAULTS[0]!;
 const ME = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
-function stake(repo: ReturnType<typeof recording>['repo'], key: string, overrides: { actionType?: StakeAction; amount?: string; useLiquidStaking?: boolean; validator?: StakingValidator; forceUserAuth?: boolean } = {}) {
+function stake(
+  repo: ReturnType<typeof recording>['repo'],
+  key: string,
+  overrides: {
+    actionType?: StakeAction;
+    amount?: string;
+    useLiquidStaking?: boolean;
+    validator?: StakingValidator;
+    forceUserAuth?: boolean;
+  } = {},
+) {
   return repo.executeNativeStakeAction({
-    walletId: 'w1', opportunity: row(key), validator: overrides.validator ?? firstValidator(key), fromAddress: ME,
-    amount: overrides.amount ?? '0.5', actionType: overrides.actionType ?? 'stake', useLiquidStaking: overrides.useLiquidStaking ?? false, forceUserAuth: overrides.forceUserAuth,
+    walletId: 'w1',
+    opportunity: row(key),
+    validator: overrides.validator ?? firstValidator(key),
+    fromAddress: ME,
+    amount: overrides.amount ?? '0.5',
+    actionType: overrides.actionType ?? 'stake',
+    useLiquidStaking: overrides.useLiquidStaking ?? false,
+    forceUserAuth: overrides.forceUserAuth,
   });
 }
 
 const gatewayQuote = (overrides: Partial<VaultQuote> = {}): VaultQuote => ({
-  quoteId: 'q1', vaultId: aave.id, action: 'deposit', amount: '100', expectedSharesOrAssets: '100', apyPct: 6.42, approvalRequired: true, expiresAtMs: 0,
-  txTo: aave.vaultAddress, txData: '0xb6b55f250000000000000000000000000000000000000000000000000000000005f5e100', txValueWei: '0', gasLimit: '250000', ...overrides,
+  quoteId: 'q1',
+  vaultId: aave.id,
+  action: 'deposit',
+  amount: '100',
+  expectedSharesOrAssets: '100',
+  apyPct: 6.42,
+  approvalRequired: true,
+  expiresAtMs: 0,
+  txTo: aave.vaultAddress,
+  txData: '0xb6b55f250000000000000000000000000000000000000000000000000000000005f5e100',
+  txValueWei: '0',
+  gasLimit: '250000',
+  ...overrides,
 });
 
 describe('earn staking repository', () => {
@@ -74,7 +109,11 @@ describe('earn staking repository', () => {
   });
 
   it.each([
-    ['a failed request', err(new DomainError('NETWORK_TIMEOUT', 'Request timed out after 15000ms: x')), 'NETWORK_TIMEOUT'],
+    [
+      'a failed request',
+      err(new DomainError('NETWORK_TIMEOUT', 'Request timed out after 15000ms: x')),
+      'NETWORK_TIMEOUT',
+    ],
     ['a node error', ok({ error: { message: 'header not found' } }), 'RPC_ERROR'],
   ])('stops before any prompt when the nonce read gives %s', async (_why, answer, code) => {
     const node = recording({ eth_getTransactionCount: answer as Result<JsonRpcResponse> });
@@ -84,17 +123,36 @@ describe('earn staking repository', () => {
   });
 
   it('passes the module refusing a delegation on unchanged, and words any other signer failure as a signing failure', async () => {
-    const solanaNode = async (_slug: string, request: JsonRpcRequest) => ok(request.method === 'getMinimumBalanceForRentExemption' ? { result: 1666240 } : { result: { value: { blockhash: 'h' } } });
+    const solanaNode = async (_slug: string, request: JsonRpcRequest) =>
+      ok(
+        request.method === 'getMinimumBalanceForRentExemption'
+          ? { result: 1666240 }
+          : { result: { value: { blockhash: 'h' } } },
+      );
     const refusing = createEarnStakingRepository({
       postRpc: solanaNode,
       signTransactionJson: async () => {
         // The module's own error type, as the facade passes it on.
-        throw Object.assign(new Error('Solana token and staking transactions are not supported yet.'), { name: 'WalletCoreError', code: 'UNSUPPORTED_COIN' });
+        throw Object.assign(new Error('Solana token and staking transactions are not supported yet.'), {
+          name: 'WalletCoreError',
+          code: 'UNSUPPORTED_COIN',
+        });
       },
     });
-    const input = { walletId: 'w1', opportunity: row('solana'), validator: firstValidator('solana'), fromAddress: 'me', amount: '1', actionType: 'stake' as const, useLiquidStaking: false };
+    const input = {
+      walletId: 'w1',
+      opportunity: row('solana'),
+      validator: firstValidator('solana'),
+      fromAddress: 'me',
+      amount: '1',
+      actionType: 'stake' as const,
+      useLiquidStaking: false,
+    };
     const refused = await refusing.executeNativeStakeAction(input);
-    expect(!refused.ok && [refused.error.code, refused.error.message]).toEqual(['UNSUPPORTED_COIN', 'Solana token and staking transactions are not supported yet.']);
+    expect(!refused.ok && [refused.error.code, refused.error.message]).toEqual([
+      'UNSUPPORTED_COIN',
+      'Solana token and staking transactions are not supported yet.',
+    ]);
     const failing = createEarnStakingRepository({
       postRpc: solanaNode,
       signTransactionJson: async () => {
@@ -102,7 +160,10 @@ describe('earn staking repository', () => {
       },
     });
     const failed = await failing.executeNativeStakeAction(input);
-    expect(!failed.ok && [failed.error.code, failed.error.message]).toEqual(['SIGNING_FAILED', 'Solana staking failed.']);
+    expect(!failed.ok && [failed.error.code, failed.error.message]).toEqual([
+      'SIGNING_FAILED',
+      'Solana staking failed.',
+    ]);
   });
 
   it.each([
@@ -114,7 +175,10 @@ describe('earn staking repository', () => {
     ['polkadot', 'unstake'],
   ] as const)('refuses a %s %s with UNSUPPORTED_COIN before any node read or prompt', async (key, actionType) => {
     const node = recording();
-    const result = await stake(node.repo, key, { actionType, validator: { ...firstValidator(key), address: firstValidator(key).address || 'x' } });
+    const result = await stake(node.repo, key, {
+      actionType,
+      validator: { ...firstValidator(key), address: firstValidator(key).address || 'x' },
+    });
     expect(!result.ok && result.error.code).toBe('UNSUPPORTED_COIN');
     expect(!result.ok && result.error.message).toMatch(/not supported in this app yet\.$/);
     expect([node.rpc, node.signatures]).toEqual([[], []]);
@@ -143,8 +207,18 @@ describe('earn staking repository', () => {
   });
 
   it.each([
-    ['a blockhash missing', { getLatestBlockhash: ok({ result: { value: {} } }) }, 'RPC_ERROR', 'Failed to fetch Solana blockhash.'],
-    ['a refused broadcast without words', { sendTransaction: ok({ error: {} }) }, 'BROADCAST_FAILED', 'Solana staking broadcast failed.'],
+    [
+      'a blockhash missing',
+      { getLatestBlockhash: ok({ result: { value: {} } }) },
+      'RPC_ERROR',
+      'Failed to fetch Solana blockhash.',
+    ],
+    [
+      'a refused broadcast without words',
+      { sendTransaction: ok({ error: {} }) },
+      'BROADCAST_FAILED',
+      'Solana staking broadcast failed.',
+    ],
   ])('fails a Solana stake on %s', async (_why, answers, code, message) => {
     const node = recording(answers as Record<string, RpcAnswer>);
     const result = await stake(node.repo, 'solana', { amount: '1' });
@@ -170,20 +244,37 @@ describe('earn staking repository', () => {
 
   it('sends the exact approval, then the vault call at nonce + 1, both as golden documents', async () => {
     const node = recording();
-    const result = await node.repo.executeStablecoinVaultAction({ walletId: 'w1', vault: aave, quote: gatewayQuote(), fromAddress: ME });
+    const result = await node.repo.executeStablecoinVaultAction({
+      walletId: 'w1',
+      vault: aave,
+      quote: gatewayQuote(),
+      fromAddress: ME,
+    });
     expect(result).toEqual(ok({ txHash: '0xhash2' }));
     expect(node.documents()).toEqual([golden.vaultApproval, golden.vaultDeposit]);
     expect(node.rpc.filter((entry) => entry.method === 'eth_getTransactionCount')).toHaveLength(1);
-    expect(encodeErc20ApproveData(aave.vaultAddress, 100_000_000n)).toBe('0x095ea7b300000000000000000000000087870bca3f3fd6335c3f4ce8392d69350b4fa4e20000000000000000000000000000000000000000000000000000000005f5e100');
+    expect(encodeErc20ApproveData(aave.vaultAddress, 100_000_000n)).toBe(
+      '0x095ea7b300000000000000000000000087870bca3f3fd6335c3f4ce8392d69350b4fa4e20000000000000000000000000000000000000000000000000000000005f5e100',
+    );
   });
 
   it('sends no approval for a withdrawal and nothing after a failed approval', async () => {
     const withdraw = recording();
-    await withdraw.repo.executeStablecoinVaultAction({ walletId: 'w1', vault: aave, quote: gatewayQuote({ action: 'withdraw' }), fromAddress: ME });
+    await withdraw.repo.executeStablecoinVaultAction({
+      walletId: 'w1',
+      vault: aave,
+      quote: gatewayQuote({ action: 'withdraw' }),
+      fromAddress: ME,
+    });
     expect(withdraw.documents().map((entry) => entry.biometricPromptTitle)).toEqual(['Confirm withdraw 100 USDC']);
 
     const refused = recording({ eth_sendRawTransaction: ok({ error: { message: 'insufficient funds' } }) });
-    const result = await refused.repo.executeStablecoinVaultAction({ walletId: 'w1', vault: aave, quote: gatewayQuote(), fromAddress: ME });
+    const result = await refused.repo.executeStablecoinVaultAction({
+      walletId: 'w1',
+      vault: aave,
+      quote: gatewayQuote(),
+      fromAddress: ME,
+    });
     expect(!result.ok && result.error.message).toBe('insufficient funds');
     expect(refused.signatures).toHaveLength(1);
   });
@@ -195,7 +286,12 @@ describe('earn staking repository', () => {
     ['a quote made on the phone', { isEstimate: true, txData: '0x' }],
   ])('signs nothing for %s', async (_why, overrides) => {
     const node = recording();
-    const result = await node.repo.executeStablecoinVaultAction({ walletId: 'w1', vault: aave, quote: gatewayQuote(overrides), fromAddress: ME });
+    const result = await node.repo.executeStablecoinVaultAction({
+      walletId: 'w1',
+      vault: aave,
+      quote: gatewayQuote(overrides),
+      fromAddress: ME,
+    });
     expect(!result.ok && result.error.code).toBe('VALIDATION_FAILED');
     expect([node.rpc, node.signatures]).toEqual([[], []]);
   });

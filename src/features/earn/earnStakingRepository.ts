@@ -1,16 +1,27 @@
 import { encodeFunctionData, erc20Abi, getAddress, isAddress } from 'viem';
+
 import { formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { getChainByCoinType, getChainBySlug } from '../../shared/chains/chains';
 import type { BroadcastOutcome } from '../../shared/chainTx/chainRpc';
-import { broadcastRawTransaction, contractCallPayload, evmSigningInput, fetchGasPrice, fetchPendingNonce } from '../../shared/chainTx/evmPipeline';
+import {
+  broadcastRawTransaction,
+  contractCallPayload,
+  evmSigningInput,
+  fetchGasPrice,
+  fetchPendingNonce,
+} from '../../shared/chainTx/evmPipeline';
 import { readSignedEvmHex } from '../../shared/chainTx/signedOutput';
 import { broadcastSolanaTransaction, fetchLatestBlockhash } from '../../shared/chainTx/solanaPipeline';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../../shared/result';
-import { WalletCoreBridge, type SignTransactionJsonRequest, type SignTransactionJsonResult } from '../../shared/walletCore/walletCoreBridge';
 import { fetchRentExemptLamports } from '../../shared/solana/solanaLedgerReads';
-import type { StakeAction, StablecoinVault, StakingOpportunity, StakingValidator, VaultQuote } from './earnTypes';
+import {
+  type SignTransactionJsonRequest,
+  type SignTransactionJsonResult,
+  WalletCoreBridge,
+} from '../../shared/walletCore/walletCoreBridge';
+import type { StablecoinVault, StakeAction, StakingOpportunity, StakingValidator, VaultQuote } from './earnTypes';
 import { chooseAccountToDeactivate, chooseAccountToWithdraw, fetchWalletStakeAccounts } from './solanaStakeAccounts';
 import { hasUsableValidatorAddress, isEffectiveLiquidStake, stakeActionSupport } from './stakingRules';
 
@@ -55,7 +66,6 @@ export const STAKE_GAS_LIMIT = 180_000n;
 export const APPROVAL_GAS_LIMIT = 70_000n;
 const FALLBACK_GAS_PRICE = 3_000_000_000n;
 
-
 /** A decimal or "0x" hexadecimal integer text; anything else is refused rather than read as 0. */
 function parseQuantity(value: string, field: string): Result<bigint> {
   const trimmed = value.trim();
@@ -93,14 +103,18 @@ function actionLabel(action: string): string {
 }
 
 export function createEarnStakingRepository(dependencies: EarnStakingDependencies) {
-  async function fetchEvmGasAndNonce(chainSlug: string, address: string): Promise<Result<{ nonce: bigint; gasPrice: bigint }>> {
+  async function fetchEvmGasAndNonce(
+    chainSlug: string,
+    address: string,
+  ): Promise<Result<{ nonce: bigint; gasPrice: bigint }>> {
     const [nonce, gasPrice] = await Promise.all([
       fetchPendingNonce(dependencies, chainSlug, address, 101, 'lenientHex'),
       fetchGasPrice(dependencies, chainSlug, 102, FALLBACK_GAS_PRICE, 'lenientHex'),
     ]);
     if (nonce.status === 'unreachable') return err(nonce.error);
     // Without the node's count the signed call would carry a made-up nonce: the user would be asked to sign a dud.
-    if (nonce.reply.error) return err(new DomainError('RPC_ERROR', nonce.reply.error.message || 'Failed to read the account nonce.'));
+    if (nonce.reply.error)
+      return err(new DomainError('RPC_ERROR', nonce.reply.error.message || 'Failed to read the account nonce.'));
     return ok({ nonce: nonce.nonce, gasPrice });
   }
 
@@ -138,7 +152,10 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
       });
       const hex = normalizeSignedHex(signed.encoded);
       if (!hex.ok) return hex;
-      const sent = broadcastHash(await broadcastRawTransaction(dependencies, call.chainSlug, 103, hex.value), 'Broadcast rejected by RPC node.');
+      const sent = broadcastHash(
+        await broadcastRawTransaction(dependencies, call.chainSlug, 103, hex.value),
+        'Broadcast rejected by RPC node.',
+      );
       return sent.ok ? ok({ txHash: sent.value }) : sent;
     } catch (error) {
       if (error instanceof DomainError) return err(error);
@@ -152,13 +169,26 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
    * The action's transaction form, with every stake account read from the ledger first: an unstake
    * or a claim that cannot work is refused here, before the user is asked.
    */
-  async function solanaStakeForm(input: NativeStakeActionInput, units: bigint): Promise<Result<{ form: Record<string, unknown>; prompt?: string }>> {
+  async function solanaStakeForm(
+    input: NativeStakeActionInput,
+    units: bigint,
+  ): Promise<Result<{ form: Record<string, unknown>; prompt?: string }>> {
     if (input.actionType === 'stake') {
       const rent = await fetchRentExemptLamports(solanaRpc, SOLANA_STAKE_ACCOUNT_SPACE);
       if (!rent.ok) return rent;
-      return ok({ form: { delegateStakeTransaction: { validatorPubkey: input.validator.address, value: units.toString(), rentExemptLamports: rent.value.toString() } } });
+      return ok({
+        form: {
+          delegateStakeTransaction: {
+            validatorPubkey: input.validator.address,
+            value: units.toString(),
+            rentExemptLamports: rent.value.toString(),
+          },
+        },
+      });
     }
-    const recorded = [...new Set([...(input.stakeAccount ? [input.stakeAccount] : []), ...(input.recordedStakeAccounts ?? [])])];
+    const recorded = [
+      ...new Set([...(input.stakeAccount ? [input.stakeAccount] : []), ...(input.recordedStakeAccounts ?? [])]),
+    ];
     const accounts = await fetchWalletStakeAccounts(solanaRpc, input.fromAddress, recorded);
     if (!accounts.ok) return accounts;
     if (input.actionType === 'unstake') {
@@ -170,10 +200,17 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
     if (!chosen.ok) return chosen;
     const lamports = chosen.value.withdrawableLamports;
     const sol = formatSmallestUnitsToDecimal(lamports, 9, 9);
-    return ok({ form: { withdrawTransaction: { stakeAccount: chosen.value.address, value: lamports.toString() } }, prompt: `Confirm claim rewards ${sol} ${input.opportunity.symbol}` });
+    return ok({
+      form: { withdrawTransaction: { stakeAccount: chosen.value.address, value: lamports.toString() } },
+      prompt: `Confirm claim rewards ${sol} ${input.opportunity.symbol}`,
+    });
   }
 
-  async function stakeSolana(input: NativeStakeActionInput, units: bigint, prompt: string): Promise<Result<NativeStakeActionResult>> {
+  async function stakeSolana(
+    input: NativeStakeActionInput,
+    units: bigint,
+    prompt: string,
+  ): Promise<Result<NativeStakeActionResult>> {
     const form = await solanaStakeForm(input, units);
     if (!form.ok) return form;
     const latest = await fetchLatestBlockhash(dependencies, 201);
@@ -195,10 +232,14 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
       stakeAccount = signed.stakeAccount;
     } catch (error) {
       // The wallet module refuses a delegation it can't build before asking the user: say so as it does.
-      if (error instanceof Error && (error as { code?: unknown }).code === 'UNSUPPORTED_COIN') return err(new DomainError('UNSUPPORTED_COIN', error.message));
+      if (error instanceof Error && (error as { code?: unknown }).code === 'UNSUPPORTED_COIN')
+        return err(new DomainError('UNSUPPORTED_COIN', error.message));
       return err(new DomainError('SIGNING_FAILED', errorMessage(error) ?? 'Solana staking failed.'));
     }
-    const sent = broadcastHash(await broadcastSolanaTransaction(dependencies, 202, encoded), 'Solana staking broadcast failed.');
+    const sent = broadcastHash(
+      await broadcastSolanaTransaction(dependencies, 202, encoded),
+      'Solana staking broadcast failed.',
+    );
     if (!sent.ok) return sent;
     return ok(stakeAccount === undefined ? { txHash: sent.value } : { txHash: sent.value, stakeAccount });
   }
@@ -211,7 +252,9 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
       if (!support.supported) return err(new DomainError('UNSUPPORTED_COIN', support.message));
       const liquid = isEffectiveLiquidStake(opportunity, actionType, input.useLiquidStaking);
       if (!liquid && !hasUsableValidatorAddress(validator)) {
-        return err(new DomainError('VALIDATION_FAILED', `${validator.name} has no usable address. Choose another validator.`));
+        return err(
+          new DomainError('VALIDATION_FAILED', `${validator.name} has no usable address. Choose another validator.`),
+        );
       }
       const units = parseDecimalToSmallestUnits(input.amount, opportunity.decimals);
       const prompt = `Confirm ${actionLabel(actionType)} ${input.amount} ${opportunity.symbol}`;
@@ -236,19 +279,44 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
       return stakeSolana(input, units, prompt);
     },
 
-    async executeStablecoinVaultAction({ walletId, vault, quote, fromAddress, forceUserAuth = false }: VaultActionInput): Promise<Result<{ txHash: string }>> {
+    async executeStablecoinVaultAction({
+      walletId,
+      vault,
+      quote,
+      fromAddress,
+      forceUserAuth = false,
+    }: VaultActionInput): Promise<Result<{ txHash: string }>> {
       if (quote.isEstimate) {
-        return err(new DomainError('VALIDATION_FAILED', 'This quote is an estimate made while the vault service was unreachable. Preview the quote again to get one that can be confirmed.'));
+        return err(
+          new DomainError(
+            'VALIDATION_FAILED',
+            'This quote is an estimate made while the vault service was unreachable. Preview the quote again to get one that can be confirmed.',
+          ),
+        );
       }
       const chain = getChainBySlug(vault.chainSlug) ?? getChainByCoinType(vault.coinType);
-      if (chain?.family !== 'evm') return err(new DomainError('UNSUPPORTED_COIN', `Vaults on ${vault.chainSlug} are not supported in this app yet.`));
+      if (chain?.family !== 'evm')
+        return err(
+          new DomainError('UNSUPPORTED_COIN', `Vaults on ${vault.chainSlug} are not supported in this app yet.`),
+        );
       const target = quote.txTo || vault.vaultAddress;
       if (!sameAddress(target, vault.vaultAddress)) {
-        return err(new DomainError('VALIDATION_FAILED', `The quoted transaction does not go to the ${vault.protocolName} vault. Nothing was signed.`));
+        return err(
+          new DomainError(
+            'VALIDATION_FAILED',
+            `The quoted transaction does not go to the ${vault.protocolName} vault. Nothing was signed.`,
+          ),
+        );
       }
       const value = parseQuantity(quote.txValueWei || '0', 'value');
       if (!value.ok) return value;
-      if (value.value !== 0n) return err(new DomainError('VALIDATION_FAILED', 'The quoted vault transaction asks for a native payment. Nothing was signed.'));
+      if (value.value !== 0n)
+        return err(
+          new DomainError(
+            'VALIDATION_FAILED',
+            'The quoted vault transaction asks for a native payment. Nothing was signed.',
+          ),
+        );
       const gasLimit = parseQuantity(quote.gasLimit || '240000', 'gas limit');
       if (!gasLimit.ok) return gasLimit;
       const gas = await fetchEvmGasAndNonce(vault.chainSlug, fromAddress);

@@ -3,15 +3,16 @@
  * read back from the ledger: the stake account's state and lamports, and the wallet's SOL.
  */
 import { getStakeStateAccountDecoder } from '@solana-program/stake';
+
 import { createWalletCoreModule } from '../../../modules/wallet-core-bridge/src/createWalletCoreModule';
+import { jsonRpc, launchSandbox, type RunningSandbox } from '../../shared/chainTx/__fixtures__/sandboxProcess';
 import { createApiConfig, createEnvConfig } from '../../shared/config/env';
 import { createGatewayApi } from '../../shared/network/gatewayApi';
 import { createRequestJson } from '../../shared/network/httpClient';
-import { type RunningSandbox, jsonRpc, launchSandbox } from '../../shared/chainTx/__fixtures__/sandboxProcess';
 import { DEFAULT_STAKING_OPPORTUNITIES, DEFAULT_VALIDATORS_BY_CHAIN } from './earnCatalogs';
 import { createEarnStakingRepository } from './earnStakingRepository';
 import type { StakeAction, StakingOpportunity } from './earnTypes';
-import { NOTHING_TO_CLAIM_MESSAGE, NO_STAKE_ACCOUNT_MESSAGE } from './solanaStakeAccounts';
+import { NO_STAKE_ACCOUNT_MESSAGE, NOTHING_TO_CLAIM_MESSAGE } from './solanaStakeAccounts';
 
 jest.setTimeout(120_000);
 
@@ -26,7 +27,12 @@ let prompts: string[] = [];
 const walletModule = createWalletCoreModule();
 
 function repository() {
-  const env = createEnvConfig({ TALLIX_ENV: 'development', TALLIX_USE_LOCAL_PROXY: 'true', TALLIX_LOCAL_PROXY_URL: sandbox.url, TALLIX_GATEWAY_BASE_URL: sandbox.url });
+  const env = createEnvConfig({
+    TALLIX_ENV: 'development',
+    TALLIX_USE_LOCAL_PROXY: 'true',
+    TALLIX_LOCAL_PROXY_URL: sandbox.url,
+    TALLIX_GATEWAY_BASE_URL: sandbox.url,
+  });
   const api = createApiConfig(env);
   const gateway = createGatewayApi({ request: createRequestJson({ env, api }), api });
   return createEarnStakingRepository({
@@ -38,23 +44,50 @@ function repository() {
   });
 }
 
-const ledger = <T>(method: string, params: unknown[] = []) => jsonRpc<T>(`${sandbox.url}/api/rpc/solana`, method, params);
+const ledger = <T>(method: string, params: unknown[] = []) =>
+  jsonRpc<T>(`${sandbox.url}/api/rpc/solana`, method, params);
 const lamportsOf = async (owner: string) => BigInt((await ledger<{ value: number }>('getBalance', [owner])).value);
-const warp = () => fetch(`${sandbox.url}/__sandbox/solana/warp`, { method: 'POST' }).then((reply) => reply.json() as Promise<{ epoch: number }>);
+const warp = () =>
+  fetch(`${sandbox.url}/__sandbox/solana/warp`, { method: 'POST' }).then(
+    (reply) => reply.json() as Promise<{ epoch: number }>,
+  );
 
 async function stakeAccountState(account: string) {
-  const reply = await ledger<{ value: { data: [string, string]; lamports: number } | null }>('getAccountInfo', [account, { encoding: 'base64' }]);
+  const reply = await ledger<{ value: { data: [string, string]; lamports: number } | null }>('getAccountInfo', [
+    account,
+    { encoding: 'base64' },
+  ]);
   if (!reply.value) return undefined;
-  return { lamports: BigInt(reply.value.lamports), state: getStakeStateAccountDecoder().decode(Buffer.from(reply.value.data[0], 'base64')).state };
+  return {
+    lamports: BigInt(reply.value.lamports),
+    state: getStakeStateAccountDecoder().decode(Buffer.from(reply.value.data[0], 'base64')).state,
+  };
 }
 
 function act(actionType: StakeAction, amount: string, stakeAccount?: string) {
-  return repository().executeNativeStakeAction({ walletId, opportunity, validator, fromAddress: WALLET, amount, actionType, useLiquidStaking: false, ...(stakeAccount ? { stakeAccount } : {}) });
+  return repository().executeNativeStakeAction({
+    walletId,
+    opportunity,
+    validator,
+    fromAddress: WALLET,
+    amount,
+    actionType,
+    useLiquidStaking: false,
+    ...(stakeAccount ? { stakeAccount } : {}),
+  });
 }
 
 beforeAll(async () => {
   sandbox = await launchSandbox(20460, 20490);
-  walletId = (await walletModule.importWallet({ name: 'Dev', mnemonicOrPrivateKey: DEV_PHRASE, importType: 'mnemonic', initialCoinTypes: [501], requireBiometrics: false })).wallet.walletId;
+  walletId = (
+    await walletModule.importWallet({
+      name: 'Dev',
+      mnemonicOrPrivateKey: DEV_PHRASE,
+      importType: 'mnemonic',
+      initialCoinTypes: [501],
+      requireBiometrics: false,
+    })
+  ).wallet.walletId;
 });
 
 afterAll(async () => {
@@ -73,20 +106,33 @@ describe('Solana staking on the local ledger', () => {
     const stakeAccount = staked.value.stakeAccount as string;
     const afterStake = await stakeAccountState(stakeAccount);
     expect(afterStake?.lamports).toBe(1_000_000_000n + rent);
-    expect(afterStake?.state).toMatchObject({ __kind: 'Stake', fields: [{ authorized: { staker: WALLET, withdrawer: WALLET } }, { delegation: { voterPubkey: validator.address, stake: 1_000_000_000n } }, expect.anything()] });
+    expect(afterStake?.state).toMatchObject({
+      __kind: 'Stake',
+      fields: [
+        { authorized: { staker: WALLET, withdrawer: WALLET } },
+        { delegation: { voterPubkey: validator.address, stake: 1_000_000_000n } },
+        expect.anything(),
+      ],
+    });
 
     // Active after the boundary: nothing above the delegation may leave yet.
     await warp();
     const early = await act('claim_rewards', '0', stakeAccount);
     expect(early).toMatchObject({ ok: false, error: { code: 'VALIDATION_FAILED', message: NOTHING_TO_CLAIM_MESSAGE } });
 
-    const { epoch } = await (await fetch(`${sandbox.url}/__sandbox/solana`)).json() as { epoch: number };
+    const { epoch } = (await (await fetch(`${sandbox.url}/__sandbox/solana`)).json()) as { epoch: number };
     const unstaked = await act('unstake', '1', stakeAccount);
     if (!unstaked.ok) throw unstaked.error;
     expect(unstaked.value.stakeAccount).toBe(stakeAccount);
     const deactivating = await stakeAccountState(stakeAccount);
-    expect(deactivating?.state).toMatchObject({ __kind: 'Stake', fields: [expect.anything(), { delegation: { deactivationEpoch: BigInt(epoch) } }, expect.anything()] });
-    expect(await act('claim_rewards', '0', stakeAccount)).toMatchObject({ ok: false, error: { message: NOTHING_TO_CLAIM_MESSAGE } });
+    expect(deactivating?.state).toMatchObject({
+      __kind: 'Stake',
+      fields: [expect.anything(), { delegation: { deactivationEpoch: BigInt(epoch) } }, expect.anything()],
+    });
+    expect(await act('claim_rewards', '0', stakeAccount)).toMatchObject({
+      ok: false,
+      error: { message: NOTHING_TO_CLAIM_MESSAGE },
+    });
 
     await warp();
     const walletBefore = await lamportsOf(WALLET);
@@ -109,7 +155,10 @@ describe('Solana staking on the local ledger', () => {
     expect(await stakeAccountState(staked.value.stakeAccount as string)).toBeUndefined();
 
     prompts = [];
-    expect(await act('unstake', '1')).toMatchObject({ ok: false, error: { code: 'VALIDATION_FAILED', message: NO_STAKE_ACCOUNT_MESSAGE } });
+    expect(await act('unstake', '1')).toMatchObject({
+      ok: false,
+      error: { code: 'VALIDATION_FAILED', message: NO_STAKE_ACCOUNT_MESSAGE },
+    });
     expect(await act('claim_rewards', '0')).toMatchObject({ ok: false, error: { message: NOTHING_TO_CLAIM_MESSAGE } });
     expect(prompts).toEqual([]);
   });

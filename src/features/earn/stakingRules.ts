@@ -1,5 +1,6 @@
-import { isAddress as isEvmAddress } from 'viem';
 import { isAddress as isSolanaAddress } from '@solana/kit';
+import { isAddress as isEvmAddress } from 'viem';
+
 import { formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { getChainByCoinType } from '../../shared/chains/chains';
 import type { StakeAction, StakingOpportunity, StakingValidator, VaultQuote } from './earnTypes';
@@ -19,10 +20,16 @@ function reservePercent(multiplier: number | undefined): bigint {
   return BigInt(Math.round(clamped * 100));
 }
 
-export function computeMaxStakeableAmount({ balance, decimals, estimatedGasNative, gasReserveMultiplier }: MaxStakeInput): string {
+export function computeMaxStakeableAmount({
+  balance,
+  decimals,
+  estimatedGasNative,
+  gasReserveMultiplier,
+}: MaxStakeInput): string {
   const units = parseDecimalToSmallestUnits(balance, decimals);
   if (units === 0n) return '0';
-  const reserve = (parseDecimalToSmallestUnits(estimatedGasNative, decimals) * reservePercent(gasReserveMultiplier)) / 100n;
+  const reserve =
+    (parseDecimalToSmallestUnits(estimatedGasNative, decimals) * reservePercent(gasReserveMultiplier)) / 100n;
   if (units <= reserve) return '0';
   return formatSmallestUnitsToDecimal(units - reserve, decimals, 6);
 }
@@ -43,11 +50,17 @@ export interface StakeValidationInput {
 
 export type StakeValidation = { valid: true } | { valid: false; errorMessage: string };
 
-export const DREP_REQUIRED_MESSAGE = 'Cardano Chang governance requires delegating to a DRep before withdrawing staking rewards.';
+export const DREP_REQUIRED_MESSAGE =
+  'Cardano Chang governance requires delegating to a DRep before withdrawing staking rewards.';
 
 export function validateStakeSubmission(input: StakeValidationInput): StakeValidation {
   const { actionType, decimals } = input;
-  if (input.chainKey === 'cardano' && input.requiresDRepForWithdraw && actionType === 'claim_rewards' && !input.hasSelectedDRep) {
+  if (
+    input.chainKey === 'cardano' &&
+    input.requiresDRepForWithdraw &&
+    actionType === 'claim_rewards' &&
+    !input.hasSelectedDRep
+  ) {
     return { valid: false, errorMessage: DREP_REQUIRED_MESSAGE };
   }
   const amount = parseDecimalToSmallestUnits(input.amount, decimals);
@@ -58,9 +71,17 @@ export function validateStakeSubmission(input: StakeValidationInput): StakeValid
     if (amount < parseDecimalToSmallestUnits(input.minAmount, decimals)) {
       return { valid: false, errorMessage: `Minimum stake amount is ${input.minAmount}.` };
     }
-    const max = computeMaxStakeableAmount({ balance: input.balance, decimals, estimatedGasNative: input.estimatedGasNative, gasReserveMultiplier: input.gasReserveMultiplier });
+    const max = computeMaxStakeableAmount({
+      balance: input.balance,
+      decimals,
+      estimatedGasNative: input.estimatedGasNative,
+      gasReserveMultiplier: input.gasReserveMultiplier,
+    });
     if (amount > parseDecimalToSmallestUnits(max, decimals)) {
-      return { valid: false, errorMessage: `Insufficient balance after reserving ${String(input.gasReserveMultiplier ?? DEFAULT_MULTIPLIER)}x network gas.` };
+      return {
+        valid: false,
+        errorMessage: `Insufficient balance after reserving ${String(input.gasReserveMultiplier ?? DEFAULT_MULTIPLIER)}x network gas.`,
+      };
     }
   }
   if (actionType === 'unstake' && amount > parseDecimalToSmallestUnits(input.stakedAmount ?? '0', decimals)) {
@@ -92,7 +113,8 @@ export function isVaultQuoteExpired(quote: Pick<VaultQuote, 'expiresAtMs'>, nowM
 export function hasUsableValidatorAddress(validator: Pick<StakingValidator, 'address' | 'chainKey'>): boolean {
   const address = validator.address.trim();
   if (address === '') return false;
-  if (validator.chainKey === 'ethereum' || validator.chainKey === 'bsc') return isEvmAddress(address, { strict: false });
+  if (validator.chainKey === 'ethereum' || validator.chainKey === 'bsc')
+    return isEvmAddress(address, { strict: false });
   if (validator.chainKey === 'solana') return isSolanaAddress(address);
   return true;
 }
@@ -117,10 +139,15 @@ export const NO_STAKE_TO_UNSTAKE_MESSAGE = 'There is no active stake on record f
  * What the stake form offers for an action, before anything is filled in: the chain's support and,
  * for a Solana unstake (which deactivates the stake account of one recorded position), a position.
  */
-export function stakeActionAvailability(opportunity: StakingOpportunity, actionType: StakeAction, activePositionCount: number): StakeActionSupport {
+export function stakeActionAvailability(
+  opportunity: StakingOpportunity,
+  actionType: StakeAction,
+  activePositionCount: number,
+): StakeActionSupport {
   const support = stakeActionSupport(opportunity, actionType);
   if (!support.supported) return support;
-  if (opportunity.chainKey === 'solana' && actionType === 'unstake' && activePositionCount === 0) return { supported: false, message: NO_STAKE_TO_UNSTAKE_MESSAGE };
+  if (opportunity.chainKey === 'solana' && actionType === 'unstake' && activePositionCount === 0)
+    return { supported: false, message: NO_STAKE_TO_UNSTAKE_MESSAGE };
   return support;
 }
 
@@ -130,6 +157,15 @@ export function opportunityAvailability(opportunity: StakingOpportunity): StakeA
 }
 
 /** A liquid stake happens only where a liquid contract receives it; elsewhere it is a plain delegation. */
-export function isEffectiveLiquidStake(opportunity: StakingOpportunity, actionType: StakeAction, useLiquidStaking: boolean): boolean {
-  return useLiquidStaking && actionType === 'stake' && Boolean(opportunity.liquidContractAddress) && getChainByCoinType(opportunity.coinType)?.family === 'evm';
+export function isEffectiveLiquidStake(
+  opportunity: StakingOpportunity,
+  actionType: StakeAction,
+  useLiquidStaking: boolean,
+): boolean {
+  return (
+    useLiquidStaking &&
+    actionType === 'stake' &&
+    Boolean(opportunity.liquidContractAddress) &&
+    getChainByCoinType(opportunity.coinType)?.family === 'evm'
+  );
 }

@@ -1,14 +1,21 @@
 import { useCallback, useEffect, useState } from 'react';
+
 import { DEFAULT_STABLECOIN_VAULTS, DEFAULT_STAKING_OPPORTUNITIES, defaultLaunchpoolCampaigns } from './earnCatalogs';
-import { earnGatewayRepository, type EarnGatewayRepository } from './earnGatewayRepository';
+import { type EarnGatewayRepository, earnGatewayRepository } from './earnGatewayRepository';
 import type { LaunchpoolCampaign, StablecoinVault, StakingOpportunity } from './earnTypes';
 
-type MarketReads = Pick<EarnGatewayRepository, 'fetchStakingOpportunities' | 'fetchStablecoinVaults' | 'fetchLaunchpoolCampaigns'>;
+type MarketReads = Pick<
+  EarnGatewayRepository,
+  'fetchStakingOpportunities' | 'fetchStablecoinVaults' | 'fetchLaunchpoolCampaigns'
+>;
 
 export function useEarnMarket(currency = 'USD', evmAddress?: string, repository: MarketReads = earnGatewayRepository) {
-  const [stakingOpportunities, setStakingOpportunities] = useState<readonly StakingOpportunity[]>(DEFAULT_STAKING_OPPORTUNITIES);
+  const [stakingOpportunities, setStakingOpportunities] =
+    useState<readonly StakingOpportunity[]>(DEFAULT_STAKING_OPPORTUNITIES);
   const [stablecoinVaults, setStablecoinVaults] = useState<readonly StablecoinVault[]>(DEFAULT_STABLECOIN_VAULTS);
-  const [launchpoolCampaigns, setLaunchpoolCampaigns] = useState<readonly LaunchpoolCampaign[]>(() => defaultLaunchpoolCampaigns());
+  const [launchpoolCampaigns, setLaunchpoolCampaigns] = useState<readonly LaunchpoolCampaign[]>(() =>
+    defaultLaunchpoolCampaigns(),
+  );
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');

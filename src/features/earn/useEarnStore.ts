@@ -1,9 +1,10 @@
 import { create } from 'zustand';
+
+import { isRecord } from '../../shared/json/isRecord';
 import { persistStorageAdapter } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
 import { withdrawFromVaultPositions } from './earnPositions';
 import type { EarnPosition, EarnPositionStatus, EarnTab, StakingValidator } from './earnTypes';
-import { isRecord } from '../../shared/json/isRecord';
 
 export interface PositionStatusUpdate {
   walletId: string;
@@ -41,7 +42,8 @@ export const useEarnStore = create<EarnState>()(
       setActiveTab: (activeTab) => set({ activeTab }),
       setSelectedValidator: (chainKey, validator) =>
         set((state) => ({ selectedValidatorByChain: { ...state.selectedValidatorByChain, [chainKey]: validator } })),
-      setSelectedDRep: (walletId, drep) => set((state) => ({ selectedDRepByWallet: { ...state.selectedDRepByWallet, [walletId]: drep } })),
+      setSelectedDRep: (walletId, drep) =>
+        set((state) => ({ selectedDRepByWallet: { ...state.selectedDRepByWallet, [walletId]: drep } })),
       upsertPosition: (position) =>
         set((state) => {
           const list = state.positionsByWalletId[position.walletId] ?? [];
@@ -53,7 +55,12 @@ export const useEarnStore = create<EarnState>()(
         set((state) => {
           const list = state.positionsByWalletId[walletId];
           if (!list) return state;
-          return { positionsByWalletId: { ...state.positionsByWalletId, [walletId]: withdrawFromVaultPositions(list, vaultId, amount) } };
+          return {
+            positionsByWalletId: {
+              ...state.positionsByWalletId,
+              [walletId]: withdrawFromVaultPositions(list, vaultId, amount),
+            },
+          };
         }),
       updatePositionStatus: ({ walletId, positionId, status, unlocksAtMs }) =>
         set((state) => {

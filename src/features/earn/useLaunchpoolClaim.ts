@@ -1,7 +1,10 @@
 import { useCallback, useState } from 'react';
-import { earnGatewayRepository, type EarnGatewayRepository } from './earnGatewayRepository';
 
-export function useLaunchpoolClaim(repository: Pick<EarnGatewayRepository, 'claimLaunchpoolReward'> = earnGatewayRepository) {
+import { type EarnGatewayRepository, earnGatewayRepository } from './earnGatewayRepository';
+
+export function useLaunchpoolClaim(
+  repository: Pick<EarnGatewayRepository, 'claimLaunchpoolReward'> = earnGatewayRepository,
+) {
   const [claiming, setClaiming] = useState(false);
   const claimReward = useCallback(
     async (body: { campaignId: string; address: string }) => {

@@ -1,11 +1,19 @@
 import { useCallback, useState } from 'react';
+
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { earnGatewayRepository, type StablecoinQuoteInput } from './earnGatewayRepository';
 import { freshStampMs, planUnstake, vaultWithdrawalId } from './earnPositions';
 import { earnStakingRepository } from './earnStakingRepository';
-import type { EarnPosition, StablecoinVault, StakeAction, StakingOpportunity, StakingValidator, VaultQuote } from './earnTypes';
-import { useEarnStore } from './useEarnStore';
+import type {
+  EarnPosition,
+  StablecoinVault,
+  StakeAction,
+  StakingOpportunity,
+  StakingValidator,
+  VaultQuote,
+} from './earnTypes';
 import { isEffectiveLiquidStake, isVaultQuoteExpired, validateStakeSubmission } from './stakingRules';
+import { useEarnStore } from './useEarnStore';
 
 export interface StakeRequest {
   walletId: string;
@@ -97,7 +105,9 @@ export function useStakingExecution(dependencies: StakingExecutionDependencies =
           actionType,
           useLiquidStaking: request.useLiquidStaking,
           forceUserAuth: request.forceUserAuth,
-          ...(solana && actionType !== 'stake' ? { recordedStakeAccounts, ...(named?.stakeAccount ? { stakeAccount: named.stakeAccount } : {}) } : {}),
+          ...(solana && actionType !== 'stake'
+            ? { recordedStakeAccounts, ...(named?.stakeAccount ? { stakeAccount: named.stakeAccount } : {}) }
+            : {}),
         });
         if (!sent.ok) {
           setErrorMessage(sent.error.message);
@@ -115,8 +125,10 @@ export function useStakingExecution(dependencies: StakingExecutionDependencies =
           coinType: opportunity.coinType,
           assetId: opportunity.assetId,
           symbol: liquid && opportunity.liquidTokenSymbol ? opportunity.liquidTokenSymbol : opportunity.symbol,
-          protocolOrValidatorName: liquid && opportunity.liquidProtocolName ? opportunity.liquidProtocolName : validator.name,
-          validatorOrVaultAddress: liquid && opportunity.liquidContractAddress ? opportunity.liquidContractAddress : validator.address,
+          protocolOrValidatorName:
+            liquid && opportunity.liquidProtocolName ? opportunity.liquidProtocolName : validator.name,
+          validatorOrVaultAddress:
+            liquid && opportunity.liquidContractAddress ? opportunity.liquidContractAddress : validator.address,
           amount,
           rewardAccrued: '0',
           // A liquid stake earns the protocol's rate, which the opportunity carries.
@@ -214,5 +226,13 @@ export function useStakingExecution(dependencies: StakingExecutionDependencies =
     [staking, now],
   );
 
-  return { submitting, quoting, errorMessage, clearError, submitNativeStake, previewStablecoinQuote, executeStablecoinVault };
+  return {
+    submitting,
+    quoting,
+    errorMessage,
+    clearError,
+    submitNativeStake,
+    previewStablecoinQuote,
+    executeStablecoinVault,
+  };
 }

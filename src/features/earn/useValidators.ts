@@ -1,10 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
+
 import { DEFAULT_VALIDATORS_BY_CHAIN } from './earnCatalogs';
-import { earnGatewayRepository, type EarnGatewayRepository } from './earnGatewayRepository';
+import { type EarnGatewayRepository, earnGatewayRepository } from './earnGatewayRepository';
 import type { StakingValidator } from './earnTypes';
 
-export function useValidators(chainKey: string, repository: Pick<EarnGatewayRepository, 'fetchValidators'> = earnGatewayRepository) {
-  const [validators, setValidators] = useState<readonly StakingValidator[]>(() => DEFAULT_VALIDATORS_BY_CHAIN[chainKey] ?? []);
+export function useValidators(
+  chainKey: string,
+  repository: Pick<EarnGatewayRepository, 'fetchValidators'> = earnGatewayRepository,
+) {
+  const [validators, setValidators] = useState<readonly StakingValidator[]>(
+    () => DEFAULT_VALIDATORS_BY_CHAIN[chainKey] ?? [],
+  );
   const [loading, setLoading] = useState(false);
 
   const refresh = useCallback(async () => {

@@ -1,6 +1,7 @@
 import { encodeAbiParameters } from 'viem';
-import { DomainError, err, ok } from '../../shared/result';
+
 import type { JsonRpcRequest } from '../../shared/network/jsonRpc';
+import { DomainError, err, ok } from '../../shared/result';
 import { createVaultBalanceRepository } from './vaultBalanceRepository';
 
 const OWNER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
@@ -24,7 +25,10 @@ describe('vault token balance from the chain', () => {
           jsonrpc: '2.0',
           id: expect.any(Number),
           method: 'eth_call',
-          params: [{ to: USDC.tokenAddress, data: `0x70a08231${OWNER.slice(2).toLowerCase().padStart(64, '0')}` }, 'latest'],
+          params: [
+            { to: USDC.tokenAddress, data: `0x70a08231${OWNER.slice(2).toLowerCase().padStart(64, '0')}` },
+            'latest',
+          ],
         },
       ],
     ]);

@@ -1,4 +1,5 @@
 import { decodeFunctionResult, encodeFunctionData, erc20Abi, isAddress } from 'viem';
+
 import { formatSmallestUnitsToDecimal } from '../../shared/amount/amountCodec';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
@@ -11,7 +12,10 @@ export interface VaultBalanceDependencies {
 
 export interface VaultBalanceRepository {
   /** The owner's balance of the vault's token as the chain holds it, as decimal text. */
-  fetchTokenBalance: (vault: Pick<StablecoinVault, 'chainSlug' | 'tokenAddress' | 'decimals'>, owner: string) => Promise<Result<string>>;
+  fetchTokenBalance: (
+    vault: Pick<StablecoinVault, 'chainSlug' | 'tokenAddress' | 'decimals'>,
+    owner: string,
+  ) => Promise<Result<string>>;
 }
 
 const BALANCE_OF_RPC_ID = 301;
@@ -35,7 +39,8 @@ export function createVaultBalanceRepository(dependencies: VaultBalanceDependenc
       });
       if (!reply.ok) return reply;
       const { result, error } = reply.value;
-      if (error || typeof result !== 'string') return err(new DomainError('RPC_ERROR', error?.message ?? 'The node gave no token balance.'));
+      if (error || typeof result !== 'string')
+        return err(new DomainError('RPC_ERROR', error?.message ?? 'The node gave no token balance.'));
       try {
         const units = decodeFunctionResult({ abi: erc20Abi, functionName: 'balanceOf', data: result as `0x${string}` });
         return ok(formatSmallestUnitsToDecimal(units, vault.decimals, vault.decimals));

@@ -31,10 +31,24 @@ describe('a confirmed vault withdrawal', () => {
   });
 
   it.each([
-    ['part of the newest deposit', '50', [['vault-pos-vault-usdc-eth-aave-2', '50'], ['vault-pos-vault-usdc-eth-aave-1', '100']]],
+    [
+      'part of the newest deposit',
+      '50',
+      [
+        ['vault-pos-vault-usdc-eth-aave-2', '50'],
+        ['vault-pos-vault-usdc-eth-aave-1', '100'],
+      ],
+    ],
     ['the newest deposit and part of the next', '130', [['vault-pos-vault-usdc-eth-aave-1', '70']]],
     ['everything', '200', []],
-    ['nothing for a zero amount', '0', [['vault-pos-vault-usdc-eth-aave-2', '100'], ['vault-pos-vault-usdc-eth-aave-1', '100']]],
+    [
+      'nothing for a zero amount',
+      '0',
+      [
+        ['vault-pos-vault-usdc-eth-aave-2', '100'],
+        ['vault-pos-vault-usdc-eth-aave-1', '100'],
+      ],
+    ],
   ])('takes %s off the deposits of that vault', (_name, amount, left) => {
     const other = deposit(3, '100', { id: 'vault-pos-vault-dai-eth-aave-3' });
     const stake = deposit(4, '100', { id: 'earn-ethereum-4', kind: 'native_stake' });

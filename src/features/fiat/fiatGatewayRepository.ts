@@ -2,9 +2,10 @@
  * The fiat screens' one road to the gateway's buy and sell services. No operation fails because
  * the gateway failed: each falls back to built-in lists, local estimates or a provider widget.
  */
-import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
+import { isRecord } from '../../shared/json/isRecord';
+import { type GatewayApi, gatewayApi } from '../../shared/network/gatewayApi';
 import type { Result } from '../../shared/result';
-import { WalletCoreBridge, type NativePayCapabilities } from '../../shared/walletCore/walletCoreBridge';
+import { type NativePayCapabilities, WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
 import {
   MOONPAY_BUY_WIDGET_ORIGIN,
   MOONPAY_SELL_WIDGET_ORIGIN,
@@ -24,12 +25,18 @@ import type {
   SellCheckoutRequest,
   SellQuoteRequest,
 } from './fiatTypes';
-import { isRecord } from '../../shared/json/isRecord';
 
 export const FALLBACK_BUY_ASSETS: readonly BuyAsset[] = Object.freeze([
   { assetId: 'c0', coinType: 0, symbol: 'BTC', name: 'Bitcoin', network: 'Bitcoin', decimals: 8 },
   { assetId: 'c60', coinType: 60, symbol: 'ETH', name: 'Ethereum', network: 'Ethereum', decimals: 18 },
-  { assetId: 'c20000714', coinType: 20000714, symbol: 'BNB', name: 'BNB Smart Chain', network: 'BNB Smart Chain', decimals: 18 },
+  {
+    assetId: 'c20000714',
+    coinType: 20000714,
+    symbol: 'BNB',
+    name: 'BNB Smart Chain',
+    network: 'BNB Smart Chain',
+    decimals: 18,
+  },
   { assetId: 'c501', coinType: 501, symbol: 'SOL', name: 'Solana', network: 'Solana', decimals: 9 },
   {
     assetId: 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7',
@@ -106,7 +113,9 @@ export function pickBestBuyQuotes(quotes: readonly FiatBuyQuote[]): FiatBuyQuote
 }
 
 export function pickBestSellQuotes(quotes: readonly FiatSellQuote[]): FiatSellQuote[] {
-  return markBest(quotes, (quote) => (typeof quote.fiatAmount === 'number' && Number.isFinite(quote.fiatAmount) ? quote.fiatAmount : 0));
+  return markBest(quotes, (quote) =>
+    typeof quote.fiatAmount === 'number' && Number.isFinite(quote.fiatAmount) ? quote.fiatAmount : 0,
+  );
 }
 
 // --- funding options -----------------------------------------------------------------------
@@ -120,7 +129,9 @@ export function builtInFundingOptions(capabilities: NativePayCapabilities): Fund
     recommended: [
       option('buy-crypto', 'BUY_CRYPTO', 'Buy Crypto', 'Visa, Mastercard & Bank Transfer'),
       ...(capabilities.applePay ? [option('apple-pay', 'APPLE_PAY', 'Apple Pay', 'Instant Apple Pay checkout')] : []),
-      ...(capabilities.googlePay ? [option('google-pay', 'GOOGLE_PAY', 'Google Pay', 'Instant Google Pay checkout')] : []),
+      ...(capabilities.googlePay
+        ? [option('google-pay', 'GOOGLE_PAY', 'Google Pay', 'Instant Google Pay checkout')]
+        : []),
     ],
     exchanges: [
       option('binance-connect', 'BINANCE', 'Deposit from Binance', 'Zero manual address copying via Binance Connect'),
@@ -149,7 +160,9 @@ function fundingSection(
   const rows = list
     .filter(isRecord)
     .filter((entry): entry is JsonRecord & { id: string } => typeof entry.id === 'string' && entry.id !== '')
-    .map((entry) => option(entry.id, kindOf(entry.id), text(entry.title) ?? entry.id, text(entry.subtitle) ?? defaultSubtitle));
+    .map((entry) =>
+      option(entry.id, kindOf(entry.id), text(entry.title) ?? entry.id, text(entry.subtitle) ?? defaultSubtitle),
+    );
   return rows.length > 0 ? rows : builtIn;
 }
 
@@ -184,7 +197,9 @@ function firstDocs(body: JsonRecord | undefined): unknown[] | undefined {
 export function searchFallbackBuyAssets(query: string): BuyAsset[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return [...FALLBACK_BUY_ASSETS];
-  return FALLBACK_BUY_ASSETS.filter((asset) => asset.symbol.toLowerCase().includes(needle) || asset.name.toLowerCase().includes(needle));
+  return FALLBACK_BUY_ASSETS.filter(
+    (asset) => asset.symbol.toLowerCase().includes(needle) || asset.name.toLowerCase().includes(needle),
+  );
 }
 
 // --- quotes --------------------------------------------------------------------------------
@@ -233,7 +248,13 @@ export function localSellQuotes(request: SellQuoteRequest, waived: boolean, now:
   }));
 }
 
-function gatewayBuyQuote(entry: JsonRecord, index: number, request: BuyQuoteRequest, waived: boolean, now: number): FiatBuyQuote {
+function gatewayBuyQuote(
+  entry: JsonRecord,
+  index: number,
+  request: BuyQuoteRequest,
+  waived: boolean,
+  now: number,
+): FiatBuyQuote {
   const crypto = entry.crypto_amount;
   return {
     quotationId: text(entry.quotation_id) ?? text(entry.id) ?? `buy-q-${index}`,
@@ -242,7 +263,8 @@ function gatewayBuyQuote(entry: JsonRecord, index: number, request: BuyQuoteRequ
     fiatAmount: numberOf(entry.fiat_amount) ?? request.fiatAmount,
     fiatCurrency: request.fiatCurrency,
     feeFiat: numberOf(entry.fee_amount) ?? (waived ? 0 : 2.5),
-    vuFeeWaived: entry.vu_fee_waived === undefined || entry.vu_fee_waived === null ? waived : Boolean(entry.vu_fee_waived),
+    vuFeeWaived:
+      entry.vu_fee_waived === undefined || entry.vu_fee_waived === null ? waived : Boolean(entry.vu_fee_waived),
     expiresAtMs: numberOf(entry.expires_at_ms) ?? now + QUOTE_LIFETIME_MS,
     minFiat: numberOf(entry.min_fiat) ?? 15,
     maxFiat: numberOf(entry.max_fiat) ?? 20000,
@@ -251,7 +273,13 @@ function gatewayBuyQuote(entry: JsonRecord, index: number, request: BuyQuoteRequ
   };
 }
 
-function gatewaySellQuote(entry: JsonRecord, index: number, request: SellQuoteRequest, waived: boolean, now: number): FiatSellQuote {
+function gatewaySellQuote(
+  entry: JsonRecord,
+  index: number,
+  request: SellQuoteRequest,
+  waived: boolean,
+  now: number,
+): FiatSellQuote {
   return {
     quotationId: text(entry.quotation_id) ?? text(entry.id) ?? `sell-q-${index}`,
     provider: text(entry.provider) ?? 'MoonPay',
@@ -274,7 +302,11 @@ function plainNumber(value: number): string {
 
 export function buyWidgetUrl(request: BuyCheckoutRequest): string {
   const name = request.provider.toLowerCase();
-  const origin = name.includes('ramp') ? RAMP_WIDGET_ORIGIN : name.includes('transak') ? TRANSAK_WIDGET_ORIGIN : MOONPAY_BUY_WIDGET_ORIGIN;
+  const origin = name.includes('ramp')
+    ? RAMP_WIDGET_ORIGIN
+    : name.includes('transak')
+      ? TRANSAK_WIDGET_ORIGIN
+      : MOONPAY_BUY_WIDGET_ORIGIN;
   const query = new URLSearchParams([
     ['walletAddress', request.address],
     ['currencyCode', request.assetSymbol.toLowerCase()],
@@ -285,7 +317,9 @@ export function buyWidgetUrl(request: BuyCheckoutRequest): string {
 }
 
 export function sellWidgetUrl(request: SellCheckoutRequest): string {
-  const base = request.provider.toLowerCase().includes('ramp') ? `${RAMP_WIDGET_ORIGIN}/?flow=sell` : `${MOONPAY_SELL_WIDGET_ORIGIN}/`;
+  const base = request.provider.toLowerCase().includes('ramp')
+    ? `${RAMP_WIDGET_ORIGIN}/?flow=sell`
+    : `${MOONPAY_SELL_WIDGET_ORIGIN}/`;
   const query = new URLSearchParams([
     ['refundAddress', request.address],
     ['baseCurrencyCode', request.assetSymbol.toLowerCase()],
@@ -319,7 +353,11 @@ export interface FiatRepositoryDependencies {
   now?: () => number;
 }
 
-export function createFiatGatewayRepository({ gateway, getNativePaymentCapabilities, now = Date.now }: FiatRepositoryDependencies) {
+export function createFiatGatewayRepository({
+  gateway,
+  getNativePaymentCapabilities,
+  now = Date.now,
+}: FiatRepositoryDependencies) {
   return {
     checkNativePayCapabilities: (): Promise<NativePayCapabilities> => getNativePaymentCapabilities(),
 
@@ -336,7 +374,10 @@ export function createFiatGatewayRepository({ gateway, getNativePaymentCapabilit
 
     async loadBuyAssets(walletId: string, query: string): Promise<BuyAsset[]> {
       const docs = firstDocs(replyBody(await gateway.fetchBuyCryptoAssets({ walletId, query, limit: 30 })));
-      const assets = (docs ?? []).filter(isRecord).map(buyAssetOf).filter((asset): asset is BuyAsset => asset !== undefined);
+      const assets = (docs ?? [])
+        .filter(isRecord)
+        .map(buyAssetOf)
+        .filter((asset): asset is BuyAsset => asset !== undefined);
       return assets.length > 0 ? assets : searchFallbackBuyAssets(query);
     },
 
@@ -356,12 +397,18 @@ export function createFiatGatewayRepository({ gateway, getNativePaymentCapabilit
       const t = now();
       const entries = quoteEntries(reply);
       const quotes =
-        entries.length > 0 ? entries.map((entry, index) => gatewayBuyQuote(entry, index, request, waived, t)) : localBuyQuotes(request, waived, t);
+        entries.length > 0
+          ? entries.map((entry, index) => gatewayBuyQuote(entry, index, request, waived, t))
+          : localBuyQuotes(request, waived, t);
       return { quotes: pickBestBuyQuotes(quotes), minZirWaiver };
     },
 
     async resolveBuyCheckoutUrl(request: BuyCheckoutRequest): Promise<string> {
-      const reply = await gateway.requestBuyCheckoutUrl({ quotationId: request.quotationId, address: request.address, theme: request.theme });
+      const reply = await gateway.requestBuyCheckoutUrl({
+        quotationId: request.quotationId,
+        address: request.address,
+        theme: request.theme,
+      });
       return urlOf(reply) ?? buyWidgetUrl(request);
     },
 
@@ -382,12 +429,17 @@ export function createFiatGatewayRepository({ gateway, getNativePaymentCapabilit
       const t = now();
       const entries = quoteEntries(reply);
       const quotes =
-        entries.length > 0 ? entries.map((entry, index) => gatewaySellQuote(entry, index, request, waived, t)) : localSellQuotes(request, waived, t);
+        entries.length > 0
+          ? entries.map((entry, index) => gatewaySellQuote(entry, index, request, waived, t))
+          : localSellQuotes(request, waived, t);
       return { quotes: pickBestSellQuotes(quotes), minZirWaiver };
     },
 
     async resolveSellCheckoutUrl(request: SellCheckoutRequest): Promise<string> {
-      const reply = await gateway.requestSellCheckoutUrl({ quotationId: request.quotationId, address: request.address });
+      const reply = await gateway.requestSellCheckoutUrl({
+        quotationId: request.quotationId,
+        address: request.address,
+      });
       return urlOf(reply) ?? sellWidgetUrl(request);
     },
   };

@@ -1,7 +1,7 @@
-import { DomainError, err, ok, type Result } from '../../shared/result';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
+import { DomainError, err, ok, type Result } from '../../shared/result';
 import { createMemoryStorage } from '../../shared/storage/memoryStorage';
-import { ORDER_ALREADY_PAID, ORDER_PAYMENT_IN_FLIGHT, createOffRampExecutor } from './fiatOffRampExecutor';
+import { createOffRampExecutor, ORDER_ALREADY_PAID, ORDER_PAYMENT_IN_FLIGHT } from './fiatOffRampExecutor';
 import { createOffRampOrderLedger, offRampOrderKeys } from './offRampOrders';
 import type { PaymentBridgeRequest } from './paymentBridge';
 
@@ -10,7 +10,15 @@ const USDT = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
 const FROM = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 function request(fields: Partial<PaymentBridgeRequest> = {}): PaymentBridgeRequest {
-  return { provider: 'moonpay', eventType: 'SEND_CRYPTO', assetId: 'c60', coinType: 60, amount: '0.01', destinationAddress: PROVIDER, ...fields };
+  return {
+    provider: 'moonpay',
+    eventType: 'SEND_CRYPTO',
+    assetId: 'c60',
+    coinType: 60,
+    amount: '0.01',
+    destinationAddress: PROVIDER,
+    ...fields,
+  };
 }
 
 function setUp(
@@ -33,11 +41,16 @@ function setUp(
 }
 
 const signedInput = (deps: ReturnType<typeof setUp>['deps']) =>
-  JSON.parse((deps.signTransactionJson.mock.calls[0] as unknown as [{ signingInputJson: string }])[0].signingInputJson) as Record<string, unknown>;
+  JSON.parse(
+    (deps.signTransactionJson.mock.calls[0] as unknown as [{ signingInputJson: string }])[0].signingInputJson,
+  ) as Record<string, unknown>;
 
 describe('executeDepositTransfer', () => {
   it('signs 25 USDT with the route decimals as an erc20 transfer to the contract, without txMode', async () => {
-    const { deps, calls, executor } = setUp({ eth_getTransactionCount: ok({ result: '0x7' }), eth_gasPrice: ok({ result: '0x3b9aca00' }) });
+    const { deps, calls, executor } = setUp({
+      eth_getTransactionCount: ok({ result: '0x7' }),
+      eth_gasPrice: ok({ result: '0x3b9aca00' }),
+    });
     const result = await executor.executeDepositTransfer({
       walletId: 'w1',
       fromAddress: FROM,
@@ -47,7 +60,14 @@ describe('executeDepositTransfer', () => {
     });
     expect(result).toEqual(ok('0xhash'));
     expect(JSON.stringify(signedInput(deps))).toBe(
-      JSON.stringify({ chainId: 'AQ==', nonce: 'Bw==', gasPrice: 'O5rKAA==', gasLimit: '/eg=', toAddress: USDT, transaction: { erc20Transfer: { to: PROVIDER, amount: 'AX14QA==' } } }),
+      JSON.stringify({
+        chainId: 'AQ==',
+        nonce: 'Bw==',
+        gasPrice: 'O5rKAA==',
+        gasLimit: '/eg=',
+        toAddress: USDT,
+        transaction: { erc20Transfer: { to: PROVIDER, amount: 'AX14QA==' } },
+      }),
     );
     expect(calls.map(([slug, rpc]) => [slug, rpc.id, rpc.method, rpc.params])).toEqual([
       ['ethereum', 1, 'eth_getTransactionCount', [FROM, 'pending']],
@@ -55,16 +75,35 @@ describe('executeDepositTransfer', () => {
       ['ethereum', 3, 'eth_sendRawTransaction', ['0xf86b']],
     ]);
     expect(deps.signTransactionJson.mock.calls[0]).toEqual([
-      expect.objectContaining({ walletId: 'w1', coinType: 60, forceUserAuth: true, biometricPromptTitle: `Send 25 tokens (c60_t${USDT}) to moonpay` }),
+      expect.objectContaining({
+        walletId: 'w1',
+        coinType: 60,
+        forceUserAuth: true,
+        biometricPromptTitle: `Send 25 tokens (c60_t${USDT}) to moonpay`,
+      }),
     ]);
   });
 
   it('signs 0.01 ETH with the chain decimals, falling back to nonce 0 and 15 gwei when the node fails', async () => {
     const failed = err(new DomainError('NETWORK_ERROR', 'down'));
     const { deps, executor } = setUp({ eth_getTransactionCount: failed, eth_gasPrice: ok({ result: 'nope' }) });
-    await executor.executeDepositTransfer({ walletId: 'w1', fromAddress: FROM, request: request(), forceUserAuth: false });
-    expect(signedInput(deps)).toEqual({ chainId: 'AQ==', nonce: 'AA==', gasPrice: 'A34R1gA=', gasLimit: 'Ugg=', toAddress: PROVIDER, transaction: { transfer: { amount: 'I4byb8EAAA==' } } });
-    expect((deps.signTransactionJson.mock.calls[0] as unknown as [{ biometricPromptTitle: string }])[0].biometricPromptTitle).toBe('Send 0.01 ETH to moonpay');
+    await executor.executeDepositTransfer({
+      walletId: 'w1',
+      fromAddress: FROM,
+      request: request(),
+      forceUserAuth: false,
+    });
+    expect(signedInput(deps)).toEqual({
+      chainId: 'AQ==',
+      nonce: 'AA==',
+      gasPrice: 'A34R1gA=',
+      gasLimit: 'Ugg=',
+      toAddress: PROVIDER,
+      transaction: { transfer: { amount: 'I4byb8EAAA==' } },
+    });
+    expect(
+      (deps.signTransactionJson.mock.calls[0] as unknown as [{ biometricPromptTitle: string }])[0].biometricPromptTitle,
+    ).toBe('Send 0.01 ETH to moonpay');
   });
 
   it.each([
@@ -76,7 +115,14 @@ describe('executeDepositTransfer', () => {
     ['another asset than the one sold', { assetId: 'c20000714', coinType: 20000714 }, 'OFFRAMP_ASSET_MISMATCH'],
   ])('refuses %s before any request', async (_case, fields: Partial<PaymentBridgeRequest>, code) => {
     const { deps, executor } = setUp();
-    const result = await executor.executeDepositTransfer({ walletId: 'w1', fromAddress: FROM, request: request(fields), decimals: 18, forceUserAuth: false, expectedAssetId: fields.assetId === 'c20000714' ? 'c60' : fields.assetId });
+    const result = await executor.executeDepositTransfer({
+      walletId: 'w1',
+      fromAddress: FROM,
+      request: request(fields),
+      decimals: 18,
+      forceUserAuth: false,
+      expectedAssetId: fields.assetId === 'c20000714' ? 'c60' : fields.assetId,
+    });
     expect(result.ok ? undefined : result.error.code).toBe(code);
     expect(deps.postRpc).not.toHaveBeenCalled();
     expect(deps.signTransactionJson).not.toHaveBeenCalled();
@@ -85,21 +131,53 @@ describe('executeDepositTransfer', () => {
   it('refuses a destination the wallet module rejects', async () => {
     const { deps, executor } = setUp();
     deps.validateAddress.mockReturnValue(false);
-    const result = await executor.executeDepositTransfer({ walletId: 'w1', fromAddress: FROM, request: request(), forceUserAuth: false });
-    expect(result).toEqual(err(new DomainError('OFFRAMP_INVALID_ADDRESS', 'Provider deposit address failed native validation.')));
+    const result = await executor.executeDepositTransfer({
+      walletId: 'w1',
+      fromAddress: FROM,
+      request: request(),
+      forceUserAuth: false,
+    });
+    expect(result).toEqual(
+      err(new DomainError('OFFRAMP_INVALID_ADDRESS', 'Provider deposit address failed native validation.')),
+    );
     expect(deps.postRpc).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['a node error', { eth_sendRawTransaction: ok({ error: { message: 'insufficient funds' } }) }, undefined, ['OFFRAMP_BROADCAST_FAILED', 'insufficient funds']],
-    ['an empty reply', { eth_sendRawTransaction: ok({}) }, undefined, ['OFFRAMP_BROADCAST_FAILED', 'Broadcast failed.']],
-    ['a transport failure', { eth_sendRawTransaction: err(new DomainError('NETWORK_TIMEOUT', 'timed out')) }, undefined, ['OFFRAMP_BROADCAST_FAILED', 'timed out']],
+    [
+      'a node error',
+      { eth_sendRawTransaction: ok({ error: { message: 'insufficient funds' } }) },
+      undefined,
+      ['OFFRAMP_BROADCAST_FAILED', 'insufficient funds'],
+    ],
+    [
+      'an empty reply',
+      { eth_sendRawTransaction: ok({}) },
+      undefined,
+      ['OFFRAMP_BROADCAST_FAILED', 'Broadcast failed.'],
+    ],
+    [
+      'a transport failure',
+      { eth_sendRawTransaction: err(new DomainError('NETWORK_TIMEOUT', 'timed out')) },
+      undefined,
+      ['OFFRAMP_BROADCAST_FAILED', 'timed out'],
+    ],
     ['a cancelled prompt', {}, () => Promise.reject(new Error('')), ['OFFRAMP_SIGN_FAILED', 'User denied!']],
     ['a signer error', {}, () => Promise.reject(new Error('Locked')), ['OFFRAMP_SIGN_FAILED', 'Locked']],
-    ['a domain error', {}, () => Promise.reject(new DomainError('WALLET_CORE_UNAVAILABLE', 'no module')), ['WALLET_CORE_UNAVAILABLE', 'no module']],
+    [
+      'a domain error',
+      {},
+      () => Promise.reject(new DomainError('WALLET_CORE_UNAVAILABLE', 'no module')),
+      ['WALLET_CORE_UNAVAILABLE', 'no module'],
+    ],
   ])('fails on %s', async (_case, replies, sign, expected) => {
     const { executor } = setUp(replies as Record<string, Result<JsonRpcResponse>>, sign);
-    const result = await executor.executeDepositTransfer({ walletId: 'w1', fromAddress: FROM, request: request(), forceUserAuth: false });
+    const result = await executor.executeDepositTransfer({
+      walletId: 'w1',
+      fromAddress: FROM,
+      request: request(),
+      forceUserAuth: false,
+    });
     expect(result.ok ? undefined : [result.error.code, result.error.message]).toEqual(expected);
   });
 });
@@ -107,21 +185,37 @@ describe('executeDepositTransfer', () => {
 describe('one strict reading and one payment per order', () => {
   const CHECKOUT = 'http://127.0.0.1:8790/checkout/sell/sell-moonpay-1?orderId=o-1';
   const keys = offRampOrderKeys({ provider: 'moonpay', transactionId: 'o-1', checkoutUrl: CHECKOUT });
-  const pay = (executor: ReturnType<typeof setUp>['executor'], fields: Partial<PaymentBridgeRequest> = {}, orderKeys = keys) =>
-    executor.executeDepositTransfer({ walletId: 'w1', fromAddress: FROM, request: request({ amount: '0.1', ...fields }), decimals: 18, forceUserAuth: false, orderKeys });
+  const pay = (
+    executor: ReturnType<typeof setUp>['executor'],
+    fields: Partial<PaymentBridgeRequest> = {},
+    orderKeys = keys,
+  ) =>
+    executor.executeDepositTransfer({
+      walletId: 'w1',
+      fromAddress: FROM,
+      request: request({ amount: '0.1', ...fields }),
+      decimals: 18,
+      forceUserAuth: false,
+      orderKeys,
+    });
 
-  it.each(['0.1e2', '1e1', '+0.1', '0x10', '1,5', ' 0.1 0', '0.1.0', 'Infinity'])('refuses the amount %p instead of reading a number out of it', async (amount) => {
-    const { deps, executor } = setUp();
-    const result = await pay(executor, { amount });
-    expect(result.ok ? undefined : result.error.code).toBe('OFFRAMP_INVALID_AMOUNT');
-    expect(deps.signTransactionJson).not.toHaveBeenCalled();
-    expect(deps.orders.statusOf(keys)).toBeUndefined();
-  });
+  it.each(['0.1e2', '1e1', '+0.1', '0x10', '1,5', ' 0.1 0', '0.1.0', 'Infinity'])(
+    'refuses the amount %p instead of reading a number out of it',
+    async (amount) => {
+      const { deps, executor } = setUp();
+      const result = await pay(executor, { amount });
+      expect(result.ok ? undefined : result.error.code).toBe('OFFRAMP_INVALID_AMOUNT');
+      expect(deps.signTransactionJson).not.toHaveBeenCalled();
+      expect(deps.orders.statusOf(keys)).toBeUndefined();
+    },
+  );
 
   it('names the parsed amount on the prompt', async () => {
     const { deps, executor } = setUp();
     await pay(executor, { amount: ' 00.10 ' });
-    expect(deps.signTransactionJson.mock.calls[0]).toEqual([expect.objectContaining({ biometricPromptTitle: 'Send 0.1 ETH to moonpay' })]);
+    expect(deps.signTransactionJson.mock.calls[0]).toEqual([
+      expect.objectContaining({ biometricPromptTitle: 'Send 0.1 ETH to moonpay' }),
+    ]);
   });
 
   it('pays an order once: the page asking again, even after a reload or under a new order id, is refused unsigned', async () => {
@@ -149,8 +243,18 @@ describe('one strict reading and one payment per order', () => {
 
   it.each([
     ['a declined prompt', {}, () => Promise.reject(new Error('')), undefined],
-    ['a node that refused the transaction', { eth_sendRawTransaction: ok({ error: { message: 'nonce too low' } }) }, undefined, undefined],
-    ['a broadcast whose fate is unknown', { eth_sendRawTransaction: err(new DomainError('NETWORK_TIMEOUT', 'timed out')) }, undefined, 'in_flight'],
+    [
+      'a node that refused the transaction',
+      { eth_sendRawTransaction: ok({ error: { message: 'nonce too low' } }) },
+      undefined,
+      undefined,
+    ],
+    [
+      'a broadcast whose fate is unknown',
+      { eth_sendRawTransaction: err(new DomainError('NETWORK_TIMEOUT', 'timed out')) },
+      undefined,
+      'in_flight',
+    ],
   ])('after %s the order is %p', async (_case, replies, sign, status) => {
     const { deps, executor } = setUp(replies as Record<string, Result<JsonRpcResponse>>, sign);
     expect((await pay(executor)).ok).toBe(false);

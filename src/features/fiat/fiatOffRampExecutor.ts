@@ -18,11 +18,11 @@ import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import {
-  WalletCoreBridge,
   type SignTransactionJsonRequest,
   type SignTransactionJsonResult,
+  WalletCoreBridge,
 } from '../../shared/walletCore/walletCoreBridge';
-import { offRampOrderLedger, type OffRampOrderLedger } from './offRampOrders';
+import { type OffRampOrderLedger, offRampOrderLedger } from './offRampOrders';
 import type { PaymentBridgeRequest } from './paymentBridge';
 
 export interface OffRampTransferRequest {
@@ -57,7 +57,8 @@ export interface OffRampExecutorDependencies {
   orders: OffRampOrderLedger;
 }
 
-export const ORDER_ALREADY_PAID = 'This order has already been paid. It is not paid twice; open a new checkout for another sale.';
+export const ORDER_ALREADY_PAID =
+  'This order has already been paid. It is not paid twice; open a new checkout for another sale.';
 export const ORDER_PAYMENT_IN_FLIGHT = "This order's payment is already on its way. It is not paid twice.";
 
 /** The deposit amount as the wallet reads it: plain decimal text only, "." as separator. */
@@ -76,10 +77,17 @@ export function offRampSupportError(request: PaymentBridgeRequest): DomainError 
   const chain = getChainByCoinType(request.coinType);
   if (chain?.evmChainId !== undefined) return undefined;
   const name = chain?.name ?? `coin type ${request.coinType}`;
-  return new DomainError('OFFRAMP_UNSUPPORTED_CHAIN', `Deposits on ${name} are not supported yet. Only EVM networks can pay a provider from here.`);
+  return new DomainError(
+    'OFFRAMP_UNSUPPORTED_CHAIN',
+    `Deposits on ${name} are not supported yet. Only EVM networks can pay a provider from here.`,
+  );
 }
 
-export function offRampPromptTitle(request: PaymentBridgeRequest, chain: ChainInfo | undefined, amountText = request.amount.trim()): string {
+export function offRampPromptTitle(
+  request: PaymentBridgeRequest,
+  chain: ChainInfo | undefined,
+  amountText = request.amount.trim(),
+): string {
   const asset = isTokenDeposit(request) ? `tokens (${request.assetId})` : (chain?.symbol ?? request.assetId);
   return `Send ${amountText} ${asset} to ${request.provider === 'generic' ? 'the provider' : request.provider}`;
 }
@@ -115,9 +123,15 @@ export function createOffRampExecutor(deps: OffRampExecutorDependencies) {
     const slug = chain?.slug ?? DEFAULT_SLUG;
     const unsupported = offRampSupportError(request);
     if (unsupported) return err(unsupported);
-    if (transfer.expectedAssetId !== undefined && transfer.expectedAssetId.toLowerCase() !== request.assetId.toLowerCase()) {
+    if (
+      transfer.expectedAssetId !== undefined &&
+      transfer.expectedAssetId.toLowerCase() !== request.assetId.toLowerCase()
+    ) {
       return err(
-        new DomainError('OFFRAMP_ASSET_MISMATCH', `The provider asked for ${request.assetId}, but this checkout sells ${transfer.expectedAssetId}.`),
+        new DomainError(
+          'OFFRAMP_ASSET_MISMATCH',
+          `The provider asked for ${request.assetId}, but this checkout sells ${transfer.expectedAssetId}.`,
+        ),
       );
     }
     if (deps.isAvailable() && !deps.validateAddress(request.coinType, request.destinationAddress)) {
@@ -126,7 +140,8 @@ export function createOffRampExecutor(deps: OffRampExecutorDependencies) {
     const decimals = transfer.decimals ?? chain?.decimals ?? 18;
     // The same reading as the check and the sheet: "0.1e2" is refused, never read as 10.
     const amount = readDepositAmount(request.amount, decimals);
-    if (!amount.ok || amount.units <= 0n) return err(new DomainError('OFFRAMP_INVALID_AMOUNT', 'Invalid deposit amount requested by provider.'));
+    if (!amount.ok || amount.units <= 0n)
+      return err(new DomainError('OFFRAMP_INVALID_AMOUNT', 'Invalid deposit amount requested by provider.'));
     const amountUnits = amount.units;
 
     const orderKeys = transfer.orderKeys ?? [];
@@ -159,12 +174,19 @@ export function createOffRampExecutor(deps: OffRampExecutorDependencies) {
       signedOnce = true;
       const sent = await broadcastRawTransaction(deps, slug, 3, encoded);
       // The request itself failed: the node may have the transaction all the same.
-      if (sent.status === 'unreachable') return settle(err(new DomainError('OFFRAMP_BROADCAST_FAILED', sent.error.message, sent.error)), false);
+      if (sent.status === 'unreachable')
+        return settle(err(new DomainError('OFFRAMP_BROADCAST_FAILED', sent.error.message, sent.error)), false);
       if (sent.status === 'sent') return settle(ok(sent.hash), false);
       // The node answered and refused it: nothing went out.
-      return settle(err(new DomainError('OFFRAMP_BROADCAST_FAILED', errorMessage(sent.error) ?? 'Broadcast failed.')), true);
+      return settle(
+        err(new DomainError('OFFRAMP_BROADCAST_FAILED', errorMessage(sent.error) ?? 'Broadcast failed.')),
+        true,
+      );
     } catch (error) {
-      const failure = error instanceof DomainError ? error : new DomainError('OFFRAMP_SIGN_FAILED', errorMessage(error) ?? 'User denied!', error);
+      const failure =
+        error instanceof DomainError
+          ? error
+          : new DomainError('OFFRAMP_SIGN_FAILED', errorMessage(error) ?? 'User denied!', error);
       return settle(err(failure), !signedOnce);
     }
   }

@@ -23,7 +23,8 @@ export interface PaymentWebViewParams {
   decimals?: number;
 }
 
-export type FundingOptionKind = 'BUY_CRYPTO' | 'APPLE_PAY' | 'GOOGLE_PAY' | 'BINANCE' | 'COINBASE' | 'DEPOSIT_CASH' | 'RECEIVE_WALLET';
+export type FundingOptionKind =
+  'BUY_CRYPTO' | 'APPLE_PAY' | 'GOOGLE_PAY' | 'BINANCE' | 'COINBASE' | 'DEPOSIT_CASH' | 'RECEIVE_WALLET';
 
 export interface FundingOption {
   id: string;

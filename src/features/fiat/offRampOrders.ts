@@ -46,7 +46,9 @@ export function createOffRampOrderLedger(storage: StringStorage, now: () => numb
     try {
       const text = storage.getItem(OFFRAMP_ORDERS_STORAGE_KEY);
       const parsed: unknown = text ? JSON.parse(text) : {};
-      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, OrderEntry>) : {};
+      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+        ? (parsed as Record<string, OrderEntry>)
+        : {};
     } catch {
       return {};
     }

@@ -217,16 +217,25 @@ const DEVIATION_PERCENT = 105n;
  * The check and the payment read the amount the same way (`readAmountText`, "." as separator,
  * the sold asset's decimals): a text one reader takes for 0.1 and another for 10 cannot exist.
  */
-export function verifyOffRampGuard(request: PaymentBridgeRequest, expectedAssetId?: string, expectedAmount?: string, decimals = 18): OffRampGuardResult {
+export function verifyOffRampGuard(
+  request: PaymentBridgeRequest,
+  expectedAssetId?: string,
+  expectedAmount?: string,
+  decimals = 18,
+): OffRampGuardResult {
   const reasons: string[] = [];
-  const assetMismatch = expectedAssetId !== undefined && request.assetId.toLowerCase() !== expectedAssetId.toLowerCase();
+  const assetMismatch =
+    expectedAssetId !== undefined && request.assetId.toLowerCase() !== expectedAssetId.toLowerCase();
   if (assetMismatch) reasons.push(`Asset mismatch: widget requested ${request.assetId}, expected ${expectedAssetId}.`);
   const requested = readAmountText(request.amount, { decimals, separator: '.' });
   if (!requested.ok) {
-    reasons.push(`The provider's amount "${request.amount}" is not a plain decimal amount of this asset, so it is not paid.`);
+    reasons.push(
+      `The provider's amount "${request.amount}" is not a plain decimal amount of this asset, so it is not paid.`,
+    );
     return { safe: false, reasons, assetMismatch, amountRefused: true };
   }
-  const expected = expectedAmount === undefined ? undefined : readAmountText(expectedAmount, { decimals, separator: '.' });
+  const expected =
+    expectedAmount === undefined ? undefined : readAmountText(expectedAmount, { decimals, separator: '.' });
   if (expected?.ok && expected.units > 0n) {
     if (requested.units * 100n > expected.units * DEVIATION_PERCENT || requested.units === 0n) {
       reasons.push(`Amount deviation detected: widget requested ${requested.text}, quote was ${expected.text}.`);

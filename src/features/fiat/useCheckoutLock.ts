@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 
 /** A press this soon after the unlock was begun under the lock: it answers nothing. */

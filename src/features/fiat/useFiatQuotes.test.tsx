@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+
 import { fiatGatewayRepository } from './fiatGatewayRepository';
 import type { FiatBuyQuote, FiatQuoteSet } from './fiatTypes';
 import { countdownFrom, useFiatQuotes } from './useFiatQuotes';
@@ -9,7 +10,14 @@ const set = (...expiries: number[]): FiatQuoteSet<FiatBuyQuote> => ({
   quotes: expiries.map((expiresAtMs, index) => ({ quotationId: `q${index}`, expiresAtMs }) as FiatBuyQuote),
   minZirWaiver: 100,
 });
-const request = { assetId: 'c60', symbol: 'ETH', fiatCurrency: 'USD', fiatAmount: 100, paymentMethod: 'card', zirAmount: 0 };
+const request = {
+  assetId: 'c60',
+  symbol: 'ETH',
+  fiatCurrency: 'USD',
+  fiatAmount: 100,
+  paymentMethod: 'card',
+  zirAmount: 0,
+};
 
 describe('countdownFrom', () => {
   it.each([
@@ -20,7 +28,12 @@ describe('countdownFrom', () => {
     [[0], 0],
     [[], 0],
   ])('takes the first quote of %j: %d', (expiries, seconds) => {
-    expect(countdownFrom(expiries.map((expiresAtMs) => ({ expiresAtMs })), NOW)).toBe(seconds);
+    expect(
+      countdownFrom(
+        expiries.map((expiresAtMs) => ({ expiresAtMs })),
+        NOW,
+      ),
+    ).toBe(seconds);
   });
 });
 
@@ -28,7 +41,9 @@ describe('useFiatQuotes', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: NOW });
     useFiatStore.setState({ nativePay: { applePay: false, googlePay: false } });
-    jest.spyOn(fiatGatewayRepository, 'checkNativePayCapabilities').mockResolvedValue({ applePay: false, googlePay: true });
+    jest
+      .spyOn(fiatGatewayRepository, 'checkNativePayCapabilities')
+      .mockResolvedValue({ applePay: false, googlePay: true });
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -67,7 +82,9 @@ describe('useFiatQuotes', () => {
 
   it('starts no countdown for quotes that land after the screen went away', async () => {
     let answer: (value: FiatQuoteSet<FiatBuyQuote>) => void = () => undefined;
-    jest.spyOn(fiatGatewayRepository, 'loadBuyQuotes').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    jest
+      .spyOn(fiatGatewayRepository, 'loadBuyQuotes')
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const { result, unmount } = await renderHook(() => useFiatQuotes());
     let pending: Promise<unknown> = Promise.resolve();
     await act(async () => {

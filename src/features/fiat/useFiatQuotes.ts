@@ -1,9 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+
 import type { Result } from '../../shared/result';
-import { WalletCoreBridge, type NativePayCapabilities } from '../../shared/walletCore/walletCoreBridge';
+import { type NativePayCapabilities, WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
 import { fiatGatewayRepository } from './fiatGatewayRepository';
 import { fiatOffRampExecutor, type OffRampTransferRequest } from './fiatOffRampExecutor';
-import { offRampOrderLedger, type OffRampOrderStatus } from './offRampOrders';
 import type {
   BuyAsset,
   BuyCheckoutRequest,
@@ -15,6 +15,7 @@ import type {
   SellCheckoutRequest,
   SellQuoteRequest,
 } from './fiatTypes';
+import { offRampOrderLedger, type OffRampOrderStatus } from './offRampOrders';
 import { useFiatStore } from './useFiatStore';
 
 /** Whole seconds until the first quote of a list expires; 0 when it has no expiry or has passed. */

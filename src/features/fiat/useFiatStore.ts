@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+
 import type { NativePayCapabilities } from '../../shared/walletCore/walletCoreBridge';
 
 /** Memory only: what the phone's payment sheet offers is asked again at each start. */

@@ -9,7 +9,8 @@ import {
   mapChartPeriodToApi,
 } from './marketFormatters';
 
-const points = (...prices: number[]) => prices.map((price, index) => ({ timestampMs: 1_700_000_000_000 + index * 60_000, price }));
+const points = (...prices: number[]) =>
+  prices.map((price, index) => ({ timestampMs: 1_700_000_000_000 + index * 60_000, price }));
 
 describe('market formatters', () => {
   it('maps every period to its gateway word and nothing else', () => {

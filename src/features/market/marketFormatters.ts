@@ -7,7 +7,13 @@ export type ChartPeriod = (typeof CHART_PERIODS)[number];
 
 export type ChartPeriodApiWord = 'day' | 'week' | 'month' | 'year' | 'all';
 
-const API_WORDS: Readonly<Record<ChartPeriod, ChartPeriodApiWord>> = { '1D': 'day', '1W': 'week', '1M': 'month', '1Y': 'year', ALL: 'all' };
+const API_WORDS: Readonly<Record<ChartPeriod, ChartPeriodApiWord>> = {
+  '1D': 'day',
+  '1W': 'week',
+  '1M': 'month',
+  '1Y': 'year',
+  ALL: 'all',
+};
 
 export function isChartPeriod(value: unknown): value is ChartPeriod {
   return typeof value === 'string' && (CHART_PERIODS as readonly string[]).includes(value);
@@ -35,7 +41,8 @@ export function computePeriodChangePct(points: readonly ChartPoint[]): number | 
  * the exact binary value, so 1.005 reads 1.00), trailing zeros kept.
  */
 function fixed(value: number, digits: number): string {
-  if (Math.abs(value) >= 1e21) return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: digits });
+  if (Math.abs(value) >= 1e21)
+    return value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: digits });
   return value.toFixed(digits);
 }
 
@@ -47,7 +54,10 @@ function group(decimalText: string): string {
 }
 
 /** At most `digits` decimals, trailing zeros (and a bare point) dropped. */
-const trimmedFixed = (value: number, digits: number) => fixed(value, digits).replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '');
+const trimmedFixed = (value: number, digits: number) =>
+  fixed(value, digits)
+    .replace(/(\.\d*?)0+$/, '$1')
+    .replace(/\.$/, '');
 
 const dateFormats: Record<'time' | 'dayTime' | 'date', Intl.DateTimeFormatOptions> = {
   time: { hour: '2-digit', minute: '2-digit', hour12: true },

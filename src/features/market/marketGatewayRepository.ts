@@ -1,8 +1,8 @@
-import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
+import { isRecord } from '../../shared/json/isRecord';
+import { type GatewayApi, gatewayApi } from '../../shared/network/gatewayApi';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { mapChartPeriodToApi } from './marketFormatters';
 import type { ChartPoint, MarketAssetInfo } from './marketTypes';
-import { isRecord } from '../../shared/json/isRecord';
 
 export interface ChartRequest {
   /** Ticker asset id. */

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import type { MarketGatewayRepository } from './marketGatewayRepository';
 import type { ChartPoint, MarketAssetInfo } from './marketTypes';
@@ -28,7 +29,10 @@ function controlledRepository() {
   return { repository, settleChart, infos, charts };
 }
 
-const POINTS: ChartPoint[] = [{ timestampMs: 1, price: 10 }, { timestampMs: 2, price: 11 }];
+const POINTS: ChartPoint[] = [
+  { timestampMs: 1, price: 10 },
+  { timestampMs: 2, price: 11 },
+];
 const failure = (message: string) => err(new DomainError('HTTP_503', message));
 
 beforeEach(() => {
@@ -42,7 +46,12 @@ describe('asset market data', () => {
     expect(result.current.isLoadingChart).toBe(true);
     await settleChart('1D', ok(POINTS));
     await act(async () => infos[0]!.resolve(ok({ marketCap: 5 })));
-    expect(result.current).toMatchObject({ points: POINTS, info: { marketCap: 5 }, isLoadingChart: false, chartError: undefined });
+    expect(result.current).toMatchObject({
+      points: POINTS,
+      info: { marketCap: 5 },
+      isLoadingChart: false,
+      chartError: undefined,
+    });
     expect(useMarketStore.getState().chartsByKey['c60:1D:EUR']).toEqual(POINTS);
     expect(useMarketStore.getState().infoByKey['c60:EUR']).toEqual({ marketCap: 5 });
   });
@@ -68,9 +77,12 @@ describe('asset market data', () => {
 
   it('never labels the shown period with a late failure of the period left before it', async () => {
     const { repository, settleChart } = controlledRepository();
-    const { result, rerender } = await renderHook(({ period }: { period: string }) => useAssetMarketData('c60', period, 'USD', repository), {
-      initialProps: { period: '1D' },
-    });
+    const { result, rerender } = await renderHook(
+      ({ period }: { period: string }) => useAssetMarketData('c60', period, 'USD', repository),
+      {
+        initialProps: { period: '1D' },
+      },
+    );
     await rerender({ period: '1W' });
     await settleChart('1D', failure('Day chart failed'));
     expect(result.current.chartError).toBeUndefined();
@@ -81,9 +93,12 @@ describe('asset market data', () => {
 
   it('still caches the late reply of an earlier period under its own key, not the shown one', async () => {
     const { repository, settleChart } = controlledRepository();
-    const { result, rerender } = await renderHook(({ period }: { period: string }) => useAssetMarketData('c60', period, 'USD', repository), {
-      initialProps: { period: '1D' },
-    });
+    const { result, rerender } = await renderHook(
+      ({ period }: { period: string }) => useAssetMarketData('c60', period, 'USD', repository),
+      {
+        initialProps: { period: '1D' },
+      },
+    );
     await rerender({ period: '1W' });
     await settleChart('1D', ok(POINTS));
     expect(useMarketStore.getState().chartsByKey['c60:1D:USD']).toEqual(POINTS);

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { marketGatewayRepository, type MarketGatewayRepository } from './marketGatewayRepository';
+
+import { type MarketGatewayRepository, marketGatewayRepository } from './marketGatewayRepository';
 import type { ChartPoint, MarketAssetInfo } from './marketTypes';
 import { useMarketStore } from './useMarketStore';
 
@@ -11,7 +12,8 @@ export interface AssetMarketData {
   reload: () => Promise<void>;
 }
 
-export const chartCacheKey = (tickerAssetId: string, period: string, currency: string) => `${tickerAssetId}:${period}:${currency}`;
+export const chartCacheKey = (tickerAssetId: string, period: string, currency: string) =>
+  `${tickerAssetId}:${period}:${currency}`;
 export const infoCacheKey = (tickerAssetId: string, currency: string) => `${tickerAssetId}:${currency}`;
 
 /** One shared empty list, so a key with nothing cached does not redraw subscribers. */
@@ -33,7 +35,9 @@ export function useAssetMarketData(
   const infoKey = infoCacheKey(tickerAssetId, currency);
   const points = useMarketStore((state) => state.chartsByKey[chartKey] ?? NO_POINTS);
   const info = useMarketStore((state) => state.infoByKey[infoKey]);
-  const [isLoadingChart, setLoadingChart] = useState(() => (useMarketStore.getState().chartsByKey[chartKey]?.length ?? 0) === 0);
+  const [isLoadingChart, setLoadingChart] = useState(
+    () => (useMarketStore.getState().chartsByKey[chartKey]?.length ?? 0) === 0,
+  );
   const [chartError, setChartError] = useState<string | undefined>(undefined);
   const latestChartRequest = useRef(0);
 

@@ -21,7 +21,11 @@ describe('market store', () => {
     addPriceAlert({ id: 'b', enabled: true });
     addPriceAlert({ id: 'a', enabled: false });
     togglePriceAlert('a');
-    expect(store.getState().priceAlerts).toEqual([{ id: 'a', enabled: true }, { id: 'b', enabled: true }, { id: 'a', enabled: false, target: 1 }]);
+    expect(store.getState().priceAlerts).toEqual([
+      { id: 'a', enabled: true },
+      { id: 'b', enabled: true },
+      { id: 'a', enabled: false, target: 1 },
+    ]);
     const before = store.getState().priceAlerts;
     togglePriceAlert('missing');
     removePriceAlert('missing');
@@ -33,7 +37,10 @@ describe('market store', () => {
   it('replaces cached charts, info and security results whole, per key', () => {
     const store = createMarketStore(createMemoryStorage());
     const { setChartPoints, setAssetInfo, setSecurityStatus } = store.getState();
-    setChartPoints('c60:1D:USD', [{ timestampMs: 1, price: 1 }, { timestampMs: 2, price: 2 }]);
+    setChartPoints('c60:1D:USD', [
+      { timestampMs: 1, price: 1 },
+      { timestampMs: 2, price: 2 },
+    ]);
     setChartPoints('c60:1D:USD', [{ timestampMs: 3, price: 3 }]);
     setAssetInfo('c60:USD', { marketCap: 1, totalSupply: 2 });
     setAssetInfo('c60:USD', { marketCap: 5 });

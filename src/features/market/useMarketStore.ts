@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+
 import { createPrivateStorageAdapter, MARKET_STORAGE_ID, type StringStorage } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
 import type { ChartPoint, MarketAssetInfo } from './marketTypes';
@@ -61,7 +62,11 @@ export function createMarketStore(storage: StringStorage) {
         togglePriceAlert: (alertId) =>
           set((state) =>
             state.priceAlerts.some((alert) => alert.id === alertId)
-              ? { priceAlerts: state.priceAlerts.map((alert) => (alert.id === alertId ? { ...alert, enabled: !alert.enabled } : alert)) }
+              ? {
+                  priceAlerts: state.priceAlerts.map((alert) =>
+                    alert.id === alertId ? { ...alert, enabled: !alert.enabled } : alert,
+                  ),
+                }
               : state,
           ),
 
@@ -75,7 +80,8 @@ export function createMarketStore(storage: StringStorage) {
         setSecurityStatus: (status) =>
           set((state) => ({ securityStatusByAssetId: { ...state.securityStatusByAssetId, [status.assetId]: status } })),
 
-        setChartPoints: (chartKey, points) => set((state) => ({ chartsByKey: { ...state.chartsByKey, [chartKey]: points } })),
+        setChartPoints: (chartKey, points) =>
+          set((state) => ({ chartsByKey: { ...state.chartsByKey, [chartKey]: points } })),
 
         setAssetInfo: (infoKey, info) => set((state) => ({ infoByKey: { ...state.infoByKey, [infoKey]: info } })),
       }),
@@ -85,7 +91,8 @@ export function createMarketStore(storage: StringStorage) {
         pick: (state) => ({ watchlistAssetIds: state.watchlistAssetIds, priceAlerts: state.priceAlerts }),
         members: {
           watchlistAssetIds: (value) => Array.isArray(value) && value.every((id) => typeof id === 'string'),
-          priceAlerts: (value) => Array.isArray(value) && value.every((alert) => typeof alert === 'object' && alert !== null),
+          priceAlerts: (value) =>
+            Array.isArray(value) && value.every((alert) => typeof alert === 'object' && alert !== null),
         },
       },
     ),

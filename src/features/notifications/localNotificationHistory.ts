@@ -1,5 +1,5 @@
-import type { StringStorage } from '../../shared/storage/appStorage';
 import { isRecord } from '../../shared/json/isRecord';
+import type { StringStorage } from '../../shared/storage/appStorage';
 
 export type NotificationCategory = 'security' | 'price_alerts' | 'transaction';
 

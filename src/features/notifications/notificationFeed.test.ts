@@ -1,6 +1,6 @@
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import type { NotificationItem } from './localNotificationHistory';
-import { createNotificationFeed, SECURITY_TIP_NOTIFICATION, type DeviceNotificationGateway } from './notificationFeed';
+import { createNotificationFeed, type DeviceNotificationGateway, SECURITY_TIP_NOTIFICATION } from './notificationFeed';
 
 jest.mock('./pushNotificationService', () => ({ OneSignalService: {} }));
 jest.mock('../../shared/network/gatewayApi', () => ({ gatewayApi: {} }));
@@ -36,7 +36,12 @@ describe('listNotifications', () => {
     [
       'local and gateway merged newest first',
       [push('local-old', 10), push('local-new', 30)],
-      ok({ notifications: [{ id: 'g20', created_at_ms: 20 }, { id: 'g40', created_at_ms: 40 }] }),
+      ok({
+        notifications: [
+          { id: 'g20', created_at_ms: 20 },
+          { id: 'g40', created_at_ms: 40 },
+        ],
+      }),
       ['g40', 'local-new', 'g20', 'local-old'],
     ],
     [
@@ -58,14 +63,25 @@ describe('listNotifications', () => {
   });
 
   it('keeps the local copy of a push the gateway also lists', async () => {
-    const { feed } = setUp([push('same', 100, 'local title')], ok({ notifications: [{ id: 'same', title: 'gateway title', created_at_ms: 999 }] }));
+    const { feed } = setUp(
+      [push('same', 100, 'local title')],
+      ok({ notifications: [{ id: 'same', title: 'gateway title', created_at_ms: 999 }] }),
+    );
     expect(await feed.listNotifications('d')).toEqual([push('same', 100, 'local title')]);
   });
 
   it.each<[string, Record<string, unknown>, Partial<NotificationItem>]>([
     ['missing id, title and time', { body: 'x' }, { id: 'notif-1', title: 'Wallet Activity', createdAtMs: NOW }],
-    ['null fields count as missing', { id: null, title: null, body: null, message: 'from message' }, { id: 'notif-1', title: 'Wallet Activity', body: 'from message' }],
-    ['empty texts count as present', { id: '', title: '', body: '', message: 'ignored' }, { id: '', title: '', body: '' }],
+    [
+      'null fields count as missing',
+      { id: null, title: null, body: null, message: 'from message' },
+      { id: 'notif-1', title: 'Wallet Activity', body: 'from message' },
+    ],
+    [
+      'empty texts count as present',
+      { id: '', title: '', body: '', message: 'ignored' },
+      { id: '', title: '', body: '' },
+    ],
     ['unknown category becomes security', { id: 'x', category: 'marketing' }, { category: 'security' }],
     ['known categories stay', { id: 'x', category: 'price_alerts' }, { category: 'price_alerts' }],
     ['truthy read is read', { id: 'x', read: 1 }, { read: true }],
@@ -87,7 +103,10 @@ describe('listNotifications', () => {
   it('treats a gateway client that throws as the gateway being down', async () => {
     const feed = createNotificationFeed({
       local: { getLocalNotifications: () => [], clearLocalNotifications: () => undefined },
-      gateway: { fetchDeviceNotifications: () => Promise.reject(new Error('boom')), clearDeviceNotifications: async () => ok(null) },
+      gateway: {
+        fetchDeviceNotifications: () => Promise.reject(new Error('boom')),
+        clearDeviceNotifications: async () => ok(null),
+      },
     });
     expect(await feed.listNotifications('d')).toEqual([SECURITY_TIP_NOTIFICATION]);
   });

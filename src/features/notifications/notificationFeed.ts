@@ -1,8 +1,8 @@
+import { isRecord } from '../../shared/json/isRecord';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { Result } from '../../shared/result';
 import type { NotificationCategory, NotificationItem } from './localNotificationHistory';
 import { OneSignalService } from './pushNotificationService';
-import { isRecord } from '../../shared/json/isRecord';
 
 /** What the feed needs of the push service's local history. */
 export interface LocalNotificationSource {
@@ -104,7 +104,11 @@ async function settle(request: Promise<Result<unknown>>): Promise<Settled> {
   }
 }
 
-export function createNotificationFeed({ local, gateway, now = Date.now }: NotificationFeedDependencies): NotificationFeed {
+export function createNotificationFeed({
+  local,
+  gateway,
+  now = Date.now,
+}: NotificationFeedDependencies): NotificationFeed {
   return {
     async listNotifications(deviceId) {
       const localItems = readLocal(local);

@@ -1,11 +1,14 @@
-import { LOCAL_NOTIFICATIONS_KEY, type IncomingPush } from './localNotificationHistory';
-import { createPushNotificationService, type PushSdk } from './pushNotificationCore';
 import { createMemoryStorage } from '../../shared/storage/memoryStorage';
+import { type IncomingPush, LOCAL_NOTIFICATIONS_KEY } from './localNotificationHistory';
+import { createPushNotificationService, type PushSdk } from './pushNotificationCore';
 
 const APP_ID = 'app-id-4b7e-secret';
 
 function fakeSdk() {
-  const handlers = { click: [] as ((push: IncomingPush) => void)[], foreground: [] as ((push: IncomingPush) => void)[] };
+  const handlers = {
+    click: [] as ((push: IncomingPush) => void)[],
+    foreground: [] as ((push: IncomingPush) => void)[],
+  };
   const sdk = {
     setVerboseLogging: jest.fn(),
     initialize: jest.fn(),
@@ -51,14 +54,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('init', () => {
-  it.each([[undefined], [null], [''], ['   '], [42]])('skips an app id of %p and still starts later with a real one', (appId) => {
-    const { service, sdk } = setup();
-    expect(service.init({ appId })).toBe(false);
-    expect(sdk.initialize).not.toHaveBeenCalled();
-    expect(sdk.onNotificationClicked).not.toHaveBeenCalled();
-    expect(service.init({ appId: APP_ID })).toBe(true);
-    expect(sdk.initialize).toHaveBeenCalledWith(APP_ID);
-  });
+  it.each([[undefined], [null], [''], ['   '], [42]])(
+    'skips an app id of %p and still starts later with a real one',
+    (appId) => {
+      const { service, sdk } = setup();
+      expect(service.init({ appId })).toBe(false);
+      expect(sdk.initialize).not.toHaveBeenCalled();
+      expect(sdk.onNotificationClicked).not.toHaveBeenCalled();
+      expect(service.init({ appId: APP_ID })).toBe(true);
+      expect(sdk.initialize).toHaveBeenCalledWith(APP_ID);
+    },
+  );
 
   it('subscribes once, so a second init does not double taps', () => {
     const { service, sdk, tap, history } = setup();
@@ -207,7 +213,14 @@ describe('local history', () => {
     service.init({ appId: APP_ID });
     tap({ title: '   ', body: '  text  ' });
     expect(history()).toEqual([
-      { id: 'push-1000', title: 'Wallet Notification', body: 'text', category: 'security', createdAtMs: 1000, read: false },
+      {
+        id: 'push-1000',
+        title: 'Wallet Notification',
+        body: 'text',
+        category: 'security',
+        createdAtMs: 1000,
+        read: false,
+      },
     ]);
   });
 

@@ -1,11 +1,11 @@
 import type { StringStorage } from '../../shared/storage/appStorage';
 import {
   clearLocalNotificationHistory,
+  type IncomingPush,
+  type NotificationItem,
   pushAdditionalData,
   readLocalNotifications,
   recordLocalNotification,
-  type IncomingPush,
-  type NotificationItem,
 } from './localNotificationHistory';
 
 export interface PushClickPayload {

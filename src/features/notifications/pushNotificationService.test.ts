@@ -1,9 +1,15 @@
 import { OneSignal } from 'react-native-onesignal';
-import { persistStorageAdapter } from '../../shared/storage/appStorage';
+
 import { emitOneSignalNotificationEvent } from '../../../jest/mocks/onesignal';
+import { persistStorageAdapter } from '../../shared/storage/appStorage';
 import { LOCAL_NOTIFICATIONS_KEY } from './localNotificationHistory';
 import { OneSignalService } from './pushNotificationService';
-import { emitWebPushClick, emitWebPushForeground, getWebPushState, OneSignalService as WebPushService } from './pushNotificationService.web';
+import {
+  emitWebPushClick,
+  emitWebPushForeground,
+  getWebPushState,
+  OneSignalService as WebPushService,
+} from './pushNotificationService.web';
 
 jest.mock('react-native-onesignal', () => require('../../../jest/mocks/onesignal'));
 
@@ -24,10 +30,17 @@ describe('native push service over the SDK', () => {
     const listener = jest.fn();
     const remove = OneSignalService.addClickListener(listener);
     const notification = { notificationId: 'n1', title: 'Sent', body: '1 ETH', additionalData: { txHash: '0x1' } };
-    emitOneSignalNotificationEvent('foregroundWillDisplay', { getNotification: () => ({ ...notification, notificationId: 'n0' }) });
+    emitOneSignalNotificationEvent('foregroundWillDisplay', {
+      getNotification: () => ({ ...notification, notificationId: 'n0' }),
+    });
     emitOneSignalNotificationEvent('click', { notification, result: {} });
     remove();
-    expect(listener).toHaveBeenCalledWith({ notificationId: 'n1', title: 'Sent', body: '1 ETH', additionalData: { txHash: '0x1' } });
+    expect(listener).toHaveBeenCalledWith({
+      notificationId: 'n1',
+      title: 'Sent',
+      body: '1 ETH',
+      additionalData: { txHash: '0x1' },
+    });
     expect(OneSignalService.getLocalNotifications().map((item) => [item.id, item.category])).toEqual([
       ['n1', 'transaction'],
       ['n0', 'transaction'],
@@ -48,7 +61,12 @@ describe('web push stand-in', () => {
     emitWebPushClick({ notificationId: 'c1', title: 'Alert', additionalData: { screen: 'PriceAlerts' } });
     remove();
 
-    expect(listener).toHaveBeenCalledWith({ notificationId: 'c1', title: 'Alert', body: '', additionalData: { screen: 'PriceAlerts' } });
+    expect(listener).toHaveBeenCalledWith({
+      notificationId: 'c1',
+      title: 'Alert',
+      body: '',
+      additionalData: { screen: 'PriceAlerts' },
+    });
     expect(WebPushService.getLocalNotifications().map((item) => item.id)).toEqual(['c1', 'f1']);
     expect(getWebPushState()).toMatchObject({ initialized: true, externalId: 'device-1' });
     expect((globalThis as { __nuvraPush?: unknown }).__nuvraPush).toEqual(

@@ -26,4 +26,3 @@ describe('push switch', () => {
     await expect(actions().setPushNotificationsEnabled(true)).resolves.toBeUndefined();
   });
 });
-

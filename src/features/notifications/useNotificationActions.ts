@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import type { NotificationItem } from './localNotificationHistory';
 import { securityScannerRepository } from './notificationFeed';
 import { OneSignalService } from './pushNotificationService';

@@ -1,7 +1,13 @@
-import { getChainByCoinType, getChainBySlug, toAssetId, toTickerAssetId, type ChainInfo } from '../../shared/chains/chains';
-import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
-import type { PortfolioCatalogAsset } from './portfolioTypes';
+import {
+  type ChainInfo,
+  getChainByCoinType,
+  getChainBySlug,
+  toAssetId,
+  toTickerAssetId,
+} from '../../shared/chains/chains';
 import { isRecord } from '../../shared/json/isRecord';
+import { type GatewayApi, gatewayApi } from '../../shared/network/gatewayApi';
+import type { PortfolioCatalogAsset } from './portfolioTypes';
 
 /** An item of the gateway's asset lists; only these fields are read. */
 export interface GatewayAssetItem {
@@ -41,7 +47,8 @@ export const MIN_REMOTE_QUERY_LENGTH = 2;
 const LIST_KEYS = ['tokens', 'assets', 'items', 'docs'] as const;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const wholeNumber = (value: unknown) => (typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined);
+const wholeNumber = (value: unknown) =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
 
 function resolveChain(item: GatewayAssetItem, idCoinType: number | undefined, slug: string): ChainInfo | undefined {
   const coin = wholeNumber(item.coin);
@@ -68,7 +75,13 @@ export function mapGatewayAssetItem(item: GatewayAssetItem): PortfolioCatalogAss
   const chain = resolveChain(item, idCoinType, slug);
   if (!chain) return undefined;
   const tokenMarker = rawId.indexOf('_t');
-  const idContract = tokenMarker < 0 ? '' : rawId.slice(tokenMarker + 2).split('_t')[0]!.trim();
+  const idContract =
+    tokenMarker < 0
+      ? ''
+      : rawId
+          .slice(tokenMarker + 2)
+          .split('_t')[0]!
+          .trim();
   const contractAddress = text(item.contract_address).trim() || idContract || undefined;
   const decimals = wholeNumber(item.decimals);
   return {

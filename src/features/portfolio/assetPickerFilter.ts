@@ -11,7 +11,11 @@ function heldAmount(balance: string): number {
  * The picker's list: in send mode only assets that hold something, then those matching the search
  * in symbol, name, network or contract address. The given order is kept.
  */
-export function filterPickerAssets(assets: readonly PortfolioAssetView[], mode: AssetPickerMode, search: string): PortfolioAssetView[] {
+export function filterPickerAssets(
+  assets: readonly PortfolioAssetView[],
+  mode: AssetPickerMode,
+  search: string,
+): PortfolioAssetView[] {
   const needle = search.trim().toLowerCase();
   return assets.filter((asset) => {
     if (mode === 'send') {
@@ -19,6 +23,8 @@ export function filterPickerAssets(assets: readonly PortfolioAssetView[], mode: 
       if (!(Number.isFinite(amount) && amount > 0)) return false;
     }
     if (needle === '') return true;
-    return [asset.symbol, asset.name, asset.networkName, asset.contractAddress ?? ''].some((field) => field.toLowerCase().includes(needle));
+    return [asset.symbol, asset.name, asset.networkName, asset.contractAddress ?? ''].some((field) =>
+      field.toLowerCase().includes(needle),
+    );
   });
 }

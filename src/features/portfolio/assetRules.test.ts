@@ -1,4 +1,4 @@
-import type { PortfolioAssetView } from './portfolioTypes';
+import { ethAssetView } from './__fixtures__/assetViews';
 import {
   extractWalletBalancesByAssetId,
   readDecimal,
@@ -7,7 +7,7 @@ import {
   withHeldValue,
   withNativePrices,
 } from './assetRules';
-import { ethAssetView } from './__fixtures__/assetViews';
+import type { PortfolioAssetView } from './portfolioTypes';
 
 function view(overrides: Partial<PortfolioAssetView>): PortfolioAssetView {
   return ethAssetView({ enabled: true, ...overrides });
@@ -15,7 +15,15 @@ function view(overrides: Partial<PortfolioAssetView>): PortfolioAssetView {
 
 const USDT = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
 const token = (overrides: Partial<PortfolioAssetView> = {}) =>
-  view({ assetId: `c60_t${USDT}`, symbol: 'USDT', isNative: false, contractAddress: USDT, decimals: 6, priceFiat: 1, ...overrides });
+  view({
+    assetId: `c60_t${USDT}`,
+    symbol: 'USDT',
+    isNative: false,
+    contractAddress: USDT,
+    decimals: 6,
+    priceFiat: 1,
+    ...overrides,
+  });
 
 describe('withNativePrices', () => {
   it.each([
@@ -70,7 +78,15 @@ describe('sendAssetForScan', () => {
     ['a known chain takes its badge colour', 501, 'solana', '#9945FF', 'c501'],
     ['a coin type without a chain takes the default colour', 10143, 'monad', '#627EEA', 'c10143'],
   ])('%s', (_case, coinType, chainSlug, badgeColor, tickerAssetId) => {
-    const scanned = { assetId: `c${coinType}`, coinType, chainSlug, networkName: 'Net', symbol: 'ZZZ', decimals: 9, isNative: true };
+    const scanned = {
+      assetId: `c${coinType}`,
+      coinType,
+      chainSlug,
+      networkName: 'Net',
+      symbol: 'ZZZ',
+      decimals: 9,
+      isNative: true,
+    };
     expect(sendAssetForScan(scanned, [held])).toEqual({
       ...scanned,
       contractAddress: undefined,
@@ -86,7 +102,11 @@ describe('sendAssetForScan', () => {
 });
 
 describe('stakedAssetBalance', () => {
-  const views = [token({ balance: '7' }), view({ assetId: 'c118', chainSlug: 'cosmos', balance: '3' }), view({ balance: '2' })];
+  const views = [
+    token({ balance: '7' }),
+    view({ assetId: 'c118', chainSlug: 'cosmos', balance: '3' }),
+    view({ balance: '2' }),
+  ];
   it.each([
     ['the asset itself', { assetId: `c60_t${USDT}`, chainSlug: 'ethereum' }, '7'],
     ['the chain native view when the asset is not listed', { assetId: 'c60_tunknown', chainSlug: 'ethereum' }, '2'],

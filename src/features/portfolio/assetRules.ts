@@ -1,6 +1,6 @@
+import { getChainByCoinType, toTickerAssetId } from '../../shared/chains/chains';
 import { balanceStorageKey } from './portfolioAssetViews';
 import type { PortfolioAssetView, PortfolioCatalogAsset } from './portfolioTypes';
-import { getChainByCoinType, toTickerAssetId } from '../../shared/chains/chains';
 
 const FALLBACK_BADGE_COLOR = '#627EEA';
 
@@ -54,7 +54,10 @@ export type ScannedAsset = Pick<
 >;
 
 /** The wallet's own view of a scanned payment's asset, else a zero-balance view named by its symbol. */
-export function sendAssetForScan(scanned: ScannedAsset, availableAssets: readonly PortfolioAssetView[]): PortfolioAssetView {
+export function sendAssetForScan(
+  scanned: ScannedAsset,
+  availableAssets: readonly PortfolioAssetView[],
+): PortfolioAssetView {
   const known = availableAssets.find((view) => view.assetId === scanned.assetId);
   if (known) return known;
   return {
@@ -83,7 +86,8 @@ export function stakedAssetBalance(
 ): string {
   const view = views.find(
     (candidate) =>
-      candidate.assetId === opportunity.assetId || (candidate.chainSlug === opportunity.chainSlug && candidate.isNative),
+      candidate.assetId === opportunity.assetId ||
+      (candidate.chainSlug === opportunity.chainSlug && candidate.isNative),
   );
   return view?.balance ?? '0';
 }

@@ -13,7 +13,10 @@ interface KeyMemory {
  * equal to what storage already holds from this process is not written again. A failed write is
  * not remembered as written, so the next change writes the whole document again.
  */
-export function createCoalescedStorage(storage: StringStorage, schedule: (flush: () => void) => void = queueMicrotask): StringStorage {
+export function createCoalescedStorage(
+  storage: StringStorage,
+  schedule: (flush: () => void) => void = queueMicrotask,
+): StringStorage {
   const memory = new Map<string, KeyMemory>();
 
   const memoryOf = (key: string): KeyMemory => {

@@ -1,22 +1,61 @@
-import { checkCustomToken, CUSTOM_TOKEN_MESSAGES, CUSTOM_TOKEN_NETWORKS, parseLeadingInteger, type CustomTokenFields } from './customTokenForm';
+import {
+  checkCustomToken,
+  CUSTOM_TOKEN_MESSAGES,
+  CUSTOM_TOKEN_NETWORKS,
+  type CustomTokenFields,
+  parseLeadingInteger,
+} from './customTokenForm';
 
 const CONTRACT = '0x4d4F434B00000000000000000000000000000018';
 const fields = (overrides: Partial<CustomTokenFields> = {}): CustomTokenFields => ({
-  coinType: 60, contract: CONTRACT, name: 'Mock Token', symbol: 'MOCK', decimals: '18', ...overrides,
+  coinType: 60,
+  contract: CONTRACT,
+  name: 'Mock Token',
+  symbol: 'MOCK',
+  decimals: '18',
+  ...overrides,
 });
 
 describe('custom token checks', () => {
   it('offers the 20 networks that carry tokens, in chain order', () => {
     expect(CUSTOM_TOKEN_NETWORKS.map((network) => network.name)).toEqual([
-      'Ethereum', 'BNB Smart Chain', 'Solana', 'TRON', 'Polygon', 'Arbitrum', 'Base', 'OP Mainnet', 'Avalanche C-Chain', 'TON',
-      'Sui', 'Aptos', 'zkSync Era', 'Linea', 'Scroll', 'Blast', 'opBNB', 'Cronos', 'Fantom', 'HyperEVM',
+      'Ethereum',
+      'BNB Smart Chain',
+      'Solana',
+      'TRON',
+      'Polygon',
+      'Arbitrum',
+      'Base',
+      'OP Mainnet',
+      'Avalanche C-Chain',
+      'TON',
+      'Sui',
+      'Aptos',
+      'zkSync Era',
+      'Linea',
+      'Scroll',
+      'Blast',
+      'opBNB',
+      'Cronos',
+      'Fantom',
+      'HyperEVM',
     ]);
   });
 
   it.each<[string, Partial<CustomTokenFields>, boolean, string]>([
-    ['every field empty, without asking the address check', { contract: '', symbol: '', name: '', decimals: '' }, true, CUSTOM_TOKEN_MESSAGES.invalidContract],
+    [
+      'every field empty, without asking the address check',
+      { contract: '', symbol: '', name: '', decimals: '' },
+      true,
+      CUSTOM_TOKEN_MESSAGES.invalidContract,
+    ],
     ['an address the check refuses', { contract: '0x1234' }, false, CUSTOM_TOKEN_MESSAGES.invalidContract],
-    ['an empty symbol, after the contract', { symbol: '   ', decimals: 'x' }, true, CUSTOM_TOKEN_MESSAGES.symbolRequired],
+    [
+      'an empty symbol, after the contract',
+      { symbol: '   ', decimals: 'x' },
+      true,
+      CUSTOM_TOKEN_MESSAGES.symbolRequired,
+    ],
     ['decimals 37', { decimals: '37' }, true, CUSTOM_TOKEN_MESSAGES.invalidDecimals],
     ['decimals -1', { decimals: '-1' }, true, CUSTOM_TOKEN_MESSAGES.invalidDecimals],
     ['empty decimals', { decimals: ' ' }, true, CUSTOM_TOKEN_MESSAGES.invalidDecimals],
@@ -30,7 +69,10 @@ describe('custom token checks', () => {
 
   it('asks the check with the chosen coin type and the trimmed contract, and builds the asset', () => {
     const validate = jest.fn(() => true);
-    const check = checkCustomToken(fields({ coinType: 8453, contract: `  ${CONTRACT} `, symbol: ' usdc ', name: '  ', decimals: '6.5' }), validate);
+    const check = checkCustomToken(
+      fields({ coinType: 8453, contract: `  ${CONTRACT} `, symbol: ' usdc ', name: '  ', decimals: '6.5' }),
+      validate,
+    );
     expect(validate).toHaveBeenCalledWith(8453, CONTRACT);
     expect(check).toEqual({
       ok: true,

@@ -1,8 +1,10 @@
-import { SUPPORTED_CHAINS_LIST, toAssetId, toTickerAssetId, type ChainInfo } from '../../shared/chains/chains';
+import { type ChainInfo, SUPPORTED_CHAINS_LIST, toAssetId, toTickerAssetId } from '../../shared/chains/chains';
 import type { PortfolioCatalogAsset } from './portfolioTypes';
 
 /** The networks that carry tokens, in the chain list's order. */
-export const CUSTOM_TOKEN_NETWORKS: readonly ChainInfo[] = Object.freeze(SUPPORTED_CHAINS_LIST.filter((chain) => chain.supportsTokens));
+export const CUSTOM_TOKEN_NETWORKS: readonly ChainInfo[] = Object.freeze(
+  SUPPORTED_CHAINS_LIST.filter((chain) => chain.supportsTokens),
+);
 
 export const CUSTOM_TOKEN_MESSAGES = {
   invalidContract: 'Invalid contract address for the selected network.',
@@ -33,14 +35,19 @@ export type CustomTokenCheck = { ok: true; asset: PortfolioCatalogAsset } | { ok
  * The form's checks, in order; the first failure wins. The address check is asked only for a
  * non-empty contract.
  */
-export function checkCustomToken(fields: CustomTokenFields, validateAddress: (coinType: number, address: string) => boolean): CustomTokenCheck {
+export function checkCustomToken(
+  fields: CustomTokenFields,
+  validateAddress: (coinType: number, address: string) => boolean,
+): CustomTokenCheck {
   const contract = fields.contract.trim();
   const symbol = fields.symbol.trim().toUpperCase();
   const name = fields.name.trim() || symbol;
   const decimals = parseLeadingInteger(fields.decimals);
-  if (contract === '' || !validateAddress(fields.coinType, contract)) return { ok: false, message: CUSTOM_TOKEN_MESSAGES.invalidContract };
+  if (contract === '' || !validateAddress(fields.coinType, contract))
+    return { ok: false, message: CUSTOM_TOKEN_MESSAGES.invalidContract };
   if (symbol === '') return { ok: false, message: CUSTOM_TOKEN_MESSAGES.symbolRequired };
-  if (decimals === undefined || decimals < 0 || decimals > MAX_TOKEN_DECIMALS) return { ok: false, message: CUSTOM_TOKEN_MESSAGES.invalidDecimals };
+  if (decimals === undefined || decimals < 0 || decimals > MAX_TOKEN_DECIMALS)
+    return { ok: false, message: CUSTOM_TOKEN_MESSAGES.invalidDecimals };
   const network = CUSTOM_TOKEN_NETWORKS.find((chain) => chain.coinType === fields.coinType);
   if (!network) return { ok: false, message: CUSTOM_TOKEN_MESSAGES.unsupportedNetwork };
   return {

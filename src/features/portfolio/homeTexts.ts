@@ -40,7 +40,11 @@ export interface HomeInsight {
   body: string;
 }
 
-export function buildHomeInsight(texts: HomeTexts, enabledViews: readonly PortfolioAssetView[], change24hPct: number): HomeInsight {
+export function buildHomeInsight(
+  texts: HomeTexts,
+  enabledViews: readonly PortfolioAssetView[],
+  change24hPct: number,
+): HomeInsight {
   const first = enabledViews[0];
   if (!first) return { title: texts.insightTitleEmpty, body: texts.insightBodyEmpty };
   const networks = new Set(enabledViews.map((view) => view.networkName)).size;

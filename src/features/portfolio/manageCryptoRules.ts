@@ -14,9 +14,13 @@ export const TOKEN_STANDARD_BY_COIN_TYPE: Readonly<Record<number, string>> = {
 /** Natives of chains whose coin shares its symbol with another chain's are tagged with their network. */
 const TAGGED_NATIVE_COIN_TYPES: ReadonlySet<number> = new Set([CoinType.OPBNB, CoinType.BINANCE]);
 
-export function networkTag(asset: Pick<PortfolioCatalogAsset, 'isNative' | 'coinType' | 'networkName'>): string | undefined {
+export function networkTag(
+  asset: Pick<PortfolioCatalogAsset, 'isNative' | 'coinType' | 'networkName'>,
+): string | undefined {
   if (asset.isNative) {
-    return ETHEREUM_L2_COIN_TYPES.has(asset.coinType) || TAGGED_NATIVE_COIN_TYPES.has(asset.coinType) ? asset.networkName : undefined;
+    return ETHEREUM_L2_COIN_TYPES.has(asset.coinType) || TAGGED_NATIVE_COIN_TYPES.has(asset.coinType)
+      ? asset.networkName
+      : undefined;
   }
   return TOKEN_STANDARD_BY_COIN_TYPE[asset.coinType] ?? asset.networkName;
 }
@@ -24,5 +28,7 @@ export function networkTag(asset: Pick<PortfolioCatalogAsset, 'isNative' | 'coin
 export function filterNetworks(networks: readonly ChainInfo[], searchText: string): readonly ChainInfo[] {
   const needle = searchText.trim().toLowerCase();
   if (needle === '') return networks;
-  return networks.filter((network) => network.name.toLowerCase().includes(needle) || network.symbol.toLowerCase().includes(needle));
+  return networks.filter(
+    (network) => network.name.toLowerCase().includes(needle) || network.symbol.toLowerCase().includes(needle),
+  );
 }

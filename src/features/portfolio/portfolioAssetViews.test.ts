@@ -1,7 +1,12 @@
 import { DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
-import { balanceStorageKey, buildPortfolioAssetViews, getAllCatalogAssets, type PortfolioViewInputs } from './portfolioAssetViews';
-import type { PortfolioCatalogAsset } from './portfolioTypes';
+import {
+  balanceStorageKey,
+  buildPortfolioAssetViews,
+  getAllCatalogAssets,
+  type PortfolioViewInputs,
+} from './portfolioAssetViews';
 import { mergeTickers, mergeWalletBalances } from './portfolioMaps';
+import type { PortfolioCatalogAsset } from './portfolioTypes';
 import { DEFAULT_ENABLED_ASSET_IDS } from './usePortfolioStore';
 
 const custom: PortfolioCatalogAsset = {
@@ -40,8 +45,14 @@ describe('getAllCatalogAssets', () => {
     expect(getAllCatalogAssets([])).toBe(getAllCatalogAssets([]));
     const list = [custom, { ...custom, symbol: 'TWICE' }, { ...custom, assetId: 'c60' }];
     const merged = getAllCatalogAssets(list);
-    expect(merged.map((asset) => asset.assetId)).toEqual([...DEFAULT_ASSET_CATALOG.map((a) => a.assetId), custom.assetId]);
-    expect(merged.at(-1)).toMatchObject({ symbol: 'MINE', tickerAssetId: 'c60_t0x1111111111111111111111111111111111111111' });
+    expect(merged.map((asset) => asset.assetId)).toEqual([
+      ...DEFAULT_ASSET_CATALOG.map((a) => a.assetId),
+      custom.assetId,
+    ]);
+    expect(merged.at(-1)).toMatchObject({
+      symbol: 'MINE',
+      tickerAssetId: 'c60_t0x1111111111111111111111111111111111111111',
+    });
     expect(getAllCatalogAssets(list)).toBe(merged);
     expect(getAllCatalogAssets([...list])).not.toBe(merged);
   });
@@ -58,20 +69,43 @@ describe('buildPortfolioAssetViews', () => {
   const usd = (priceFiat: number, change24hPct: number) => ({ c60: { priceFiat, change24hPct, currency: 'USD' } });
   it.each([
     ['no balance and no quote', {}, {}, { balance: '0', priceFiat: 0, change24hPct: 0, fiatValue: 0 }],
-    ['a balance and a quote', { c60: '1.5' }, usd(2000, -3), { balance: '1.5', priceFiat: 2000, change24hPct: -3, fiatValue: 3000 }],
+    [
+      'a balance and a quote',
+      { c60: '1.5' },
+      usd(2000, -3),
+      { balance: '1.5', priceFiat: 2000, change24hPct: -3, fiatValue: 3000 },
+    ],
     ['a balance stored as a number by an older document', { c60: 2 }, usd(10, 0), { balance: '2', fiatValue: 20 }],
     ['a balance that does not parse', { c60: 'abc' }, usd(2000, 1), { balance: 'abc', priceFiat: 2000, fiatValue: 0 }],
-    ['a quote of another currency', { c60: '1' }, { c60: { priceFiat: 2900, change24hPct: 2, currency: 'EUR' } }, { priceFiat: 0, change24hPct: 0, fiatValue: 0 }],
-    ['a quote from before quotes carried their currency', { c60: '1' }, { c60: { priceFiat: 3200, change24hPct: 2 } }, { priceFiat: 0, fiatValue: 0 }],
+    [
+      'a quote of another currency',
+      { c60: '1' },
+      { c60: { priceFiat: 2900, change24hPct: 2, currency: 'EUR' } },
+      { priceFiat: 0, change24hPct: 0, fiatValue: 0 },
+    ],
+    [
+      'a quote from before quotes carried their currency',
+      { c60: '1' },
+      { c60: { priceFiat: 3200, change24hPct: 2 } },
+      { priceFiat: 0, fiatValue: 0 },
+    ],
   ])('joins %s', (_case, balances: Record<string, string | number>, tickers, expected) => {
     const base = inputs();
-    const stored = Object.fromEntries(Object.entries(balances).map(([assetId, value]) => [balanceStorageKey(base.walletId, assetId), value]));
-    const views = buildPortfolioAssetViews({ ...base, balancesByWalletAndAsset: stored, tickersByAssetId: tickers as PortfolioViewInputs['tickersByAssetId'] });
+    const stored = Object.fromEntries(
+      Object.entries(balances).map(([assetId, value]) => [balanceStorageKey(base.walletId, assetId), value]),
+    );
+    const views = buildPortfolioAssetViews({
+      ...base,
+      balancesByWalletAndAsset: stored,
+      tickersByAssetId: tickers as PortfolioViewInputs['tickersByAssetId'],
+    });
     expect(eth(views)).toMatchObject(expected);
   });
 
   it('matches the quote currency without regard to case', () => {
-    const views = buildPortfolioAssetViews(inputs({ currency: 'eur', tickersByAssetId: { c60: { priceFiat: 2900, change24hPct: 1, currency: 'EUR' } } }));
+    const views = buildPortfolioAssetViews(
+      inputs({ currency: 'eur', tickersByAssetId: { c60: { priceFiat: 2900, change24hPct: 1, currency: 'EUR' } } }),
+    );
     expect(eth(views).priceFiat).toBe(2900);
   });
 
@@ -83,7 +117,11 @@ describe('buildPortfolioAssetViews', () => {
     again.forEach((view, index) => expect(view).toBe(first[index]));
     const changed = buildPortfolioAssetViews({ ...base, balancesByWalletAndAsset: { [key]: '2' } });
     expect(changed.filter((view, index) => view !== first[index]).map((view) => view.assetId)).toEqual(['c60']);
-    const otherCurrency = buildPortfolioAssetViews({ ...base, currency: 'EUR', balancesByWalletAndAsset: { [key]: '2' } });
+    const otherCurrency = buildPortfolioAssetViews({
+      ...base,
+      currency: 'EUR',
+      balancesByWalletAndAsset: { [key]: '2' },
+    });
     expect(eth(otherCurrency)).toBe(eth(changed));
   });
 
@@ -96,7 +134,9 @@ describe('buildPortfolioAssetViews', () => {
 
   it('reads balances under the "<wallet>::<asset>" key of its own wallet only', () => {
     expect(balanceStorageKey('w1', 'c60')).toBe('w1::c60');
-    const views = buildPortfolioAssetViews(inputs({ walletId: 'wk', balancesByWalletAndAsset: { 'wk1::c60': '9', 'wk::c60': '4' } }));
+    const views = buildPortfolioAssetViews(
+      inputs({ walletId: 'wk', balancesByWalletAndAsset: { 'wk1::c60': '9', 'wk::c60': '4' } }),
+    );
     expect(eth(views).balance).toBe('4');
   });
 });
@@ -108,7 +148,11 @@ describe('buildPortfolioAssetViews after a refresh', () => {
     const b = { ...a, walletId: `${a.walletId}-b` };
     const balances = { [balanceStorageKey(a.walletId, 'c60')]: '1', [balanceStorageKey(b.walletId, 'c60')]: '2' };
     const tickers = { c60: { priceFiat: 10, change24hPct: 1, currency: 'USD' } };
-    const at = (balancesByWalletAndAsset: PortfolioViewInputs['balancesByWalletAndAsset'], tickersByAssetId: PortfolioViewInputs['tickersByAssetId'] = tickers, enabledAssetIds = a.enabledAssetIds) => ({
+    const at = (
+      balancesByWalletAndAsset: PortfolioViewInputs['balancesByWalletAndAsset'],
+      tickersByAssetId: PortfolioViewInputs['tickersByAssetId'] = tickers,
+      enabledAssetIds = a.enabledAssetIds,
+    ) => ({
       a: buildPortfolioAssetViews({ ...a, balancesByWalletAndAsset, tickersByAssetId, enabledAssetIds }),
       b: buildPortfolioAssetViews({ ...b, balancesByWalletAndAsset, tickersByAssetId, enabledAssetIds }),
     });

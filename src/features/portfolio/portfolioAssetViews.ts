@@ -1,4 +1,4 @@
-import { DEFAULT_ASSET_CATALOG, type CatalogAsset } from '../../shared/chains/assetCatalog';
+import { type CatalogAsset, DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
 import { toTickerAssetId } from '../../shared/chains/chains';
 import type { PortfolioAssetView, PortfolioCatalogAsset, TickerQuote } from './portfolioTypes';
 
@@ -104,7 +104,14 @@ function viewOf(
   ) {
     return cached.view;
   }
-  const view: PortfolioAssetView = { ...asset, enabled, balance, priceFiat, change24hPct, fiatValue: fiatValueOf(balance, priceFiat) };
+  const view: PortfolioAssetView = {
+    ...asset,
+    enabled,
+    balance,
+    priceFiat,
+    change24hPct,
+    fiatValue: fiatValueOf(balance, priceFiat),
+  };
   viewCache.set(key, { asset, view });
   return view;
 }
@@ -139,7 +146,10 @@ function keyCount(map: object): number {
 const hasOwn = (map: object, key: string) => Object.prototype.hasOwnProperty.call(map, key);
 
 /** The keys that differ between two maps, or undefined when a key went away (the caller rebuilds all). */
-function changedKeys(from: Readonly<Record<string, unknown>>, to: Readonly<Record<string, unknown>>): readonly string[] | undefined {
+function changedKeys(
+  from: Readonly<Record<string, unknown>>,
+  to: Readonly<Record<string, unknown>>,
+): readonly string[] | undefined {
   const noted = mapChanges.get(to);
   if (noted && noted.from === from) return noted.keys;
   const keys: string[] = [];
@@ -196,7 +206,12 @@ interface WalletViews {
 const lastByWallet = new Map<string, WalletViews>();
 
 /** Catalog positions whose view may differ from the last build, or undefined when every one may. */
-function stalePositions(last: WalletViews, walletId: string, inputs: PortfolioViewInputs, enabledIds: ReadonlySet<string>): Set<number> | undefined {
+function stalePositions(
+  last: WalletViews,
+  walletId: string,
+  inputs: PortfolioViewInputs,
+  enabledIds: ReadonlySet<string>,
+): Set<number> | undefined {
   const { byAssetId, byTickerId } = catalogIndex(last.catalog);
   const stale = new Set<number>();
   const markAsset = (assetId: string) => {
@@ -241,19 +256,29 @@ export function buildPortfolioAssetViews(inputs: PortfolioViewInputs): Portfolio
   ) {
     return last.views;
   }
-  const enabledIds = comparable && last.enabledAssetIds === enabledAssetIds ? last.enabledIds : new Set(enabledAssetIds);
+  const enabledIds =
+    comparable && last.enabledAssetIds === enabledAssetIds ? last.enabledIds : new Set(enabledAssetIds);
   const stale = comparable ? stalePositions(last, walletId, inputs, enabledIds) : undefined;
   let views: PortfolioAssetView[];
   if (stale && last) {
     views = last.views;
     for (const position of stale) {
-      const view = viewOf(walletId, catalog[position]!, enabledIds, balancesByWalletAndAsset, tickersByAssetId, currency);
+      const view = viewOf(
+        walletId,
+        catalog[position]!,
+        enabledIds,
+        balancesByWalletAndAsset,
+        tickersByAssetId,
+        currency,
+      );
       if (view === views[position]) continue;
       if (views === last.views) views = [...last.views];
       views[position] = view;
     }
   } else {
-    views = catalog.map((asset) => viewOf(walletId, asset, enabledIds, balancesByWalletAndAsset, tickersByAssetId, currency));
+    views = catalog.map((asset) =>
+      viewOf(walletId, asset, enabledIds, balancesByWalletAndAsset, tickersByAssetId, currency),
+    );
   }
   lastByWallet.set(walletId, {
     catalog,

@@ -94,12 +94,32 @@ describe('computePortfolioSummary', () => {
   it.each([
     ['no views', [], { totalFiat: 0, change24hFiat: 0, change24hPct: 0 }],
     ['only zero balances', [view('0', 3000, 5), view('0', 1, 1)], { totalFiat: 0, change24hFiat: 0, change24hPct: 0 }],
-    ['the worked example: +10 % and −50 %', [view('1', 110, 10), view('1', 50, -50)], { totalFiat: 160, change24hFiat: -40, change24hPct: -20 }],
-    ['a price that is not finite is skipped', [view('2', Number.NaN, 1), view('1', 10, 0)], { totalFiat: 10, change24hFiat: 0, change24hPct: 0 }],
+    [
+      'the worked example: +10 % and −50 %',
+      [view('1', 110, 10), view('1', 50, -50)],
+      { totalFiat: 160, change24hFiat: -40, change24hPct: -20 },
+    ],
+    [
+      'a price that is not finite is skipped',
+      [view('2', Number.NaN, 1), view('1', 10, 0)],
+      { totalFiat: 10, change24hFiat: 0, change24hPct: 0 },
+    ],
     ['price 0 adds 0', [view('5', 0, 10)], { totalFiat: 0, change24hFiat: 0, change24hPct: 0 }],
-    ['a fall of 100 % adds value but no change', [view('1', 40, -100), view('1', 60, -150)], { totalFiat: 100, change24hFiat: 0, change24hPct: 0 }],
-    ['no stored value: balance times price', [view('2', 10, 0, 0)], { totalFiat: 20, change24hFiat: 0, change24hPct: 0 }],
-    ['a balance that is not a number and no value', [view('abc', 10, 5, 0)], { totalFiat: 0, change24hFiat: 0, change24hPct: 0 }],
+    [
+      'a fall of 100 % adds value but no change',
+      [view('1', 40, -100), view('1', 60, -150)],
+      { totalFiat: 100, change24hFiat: 0, change24hPct: 0 },
+    ],
+    [
+      'no stored value: balance times price',
+      [view('2', 10, 0, 0)],
+      { totalFiat: 20, change24hFiat: 0, change24hPct: 0 },
+    ],
+    [
+      'a balance that is not a number and no value',
+      [view('abc', 10, 5, 0)],
+      { totalFiat: 0, change24hFiat: 0, change24hPct: 0 },
+    ],
   ])('%s', (_name, views, expected) => {
     const summary = computePortfolioSummary(views);
     expect(summary.totalFiat).toBeCloseTo(expected.totalFiat, 9);

@@ -26,7 +26,12 @@ export function isZeroDecimalCurrency(code: string): boolean {
 const numberFormats = new Map<string, Intl.NumberFormat>();
 
 /** en-US grouping, halves rounded away from zero; one formatter per pair of fraction limits. */
-function formatNumber(value: number, minimumFractionDigits: number, maximumFractionDigits: number, useGrouping = true): string {
+function formatNumber(
+  value: number,
+  minimumFractionDigits: number,
+  maximumFractionDigits: number,
+  useGrouping = true,
+): string {
   const key = `${minimumFractionDigits}:${maximumFractionDigits}:${useGrouping}`;
   let format = numberFormats.get(key);
   if (!format) {
@@ -81,7 +86,8 @@ export function formatTokenAmount(balance: string, symbol: string, decimals?: nu
   const amount = Number.parseFloat(balance);
   if (!Number.isFinite(amount) || amount <= 0) return `0 ${symbol}`;
   const shown = amount >= 1000 ? 2 : amount >= 1 ? 4 : 6;
-  const digits = decimals !== undefined && Number.isInteger(decimals) && decimals >= 0 ? Math.min(shown, decimals) : shown;
+  const digits =
+    decimals !== undefined && Number.isInteger(decimals) && decimals >= 0 ? Math.min(shown, decimals) : shown;
   return `${formatNumber(amount, 0, digits)} ${symbol}`;
 }
 
@@ -97,7 +103,8 @@ export function formatFeeAmount(fee: string, symbol: string): string {
 export function formatTokenUnitPrice(price: number, currency = 'USD'): string {
   const symbol = currencySymbol(currency);
   if (!Number.isFinite(price) || price <= 0) return `${symbol}0.00`;
-  if (isZeroDecimalCurrency(currency)) return `${symbol}${price >= 100 ? formatNumber(price, 0, 0) : formatNumber(price, 0, 2)}`;
+  if (isZeroDecimalCurrency(currency))
+    return `${symbol}${price >= 100 ? formatNumber(price, 0, 0) : formatNumber(price, 0, 2)}`;
   if (price < 0.0001) return `${symbol}${formatNumber(price, 6, 8)}`;
   if (price < 0.01) return `${symbol}${formatNumber(price, 4, 6)}`;
   if (price < 1) return `${symbol}${formatNumber(price, 2, 4)}`;

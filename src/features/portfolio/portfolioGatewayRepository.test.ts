@@ -1,7 +1,11 @@
 import { createApiConfig, createEnvConfig } from '../../shared/config/env';
 import { createGatewayApi } from '../../shared/network/gatewayApi';
 import { createRequestJson, type FetchFunction } from '../../shared/network/httpClient';
-import { buildBalanceQueryBuckets, createPortfolioGatewayRepository, type BalanceQuery } from './portfolioGatewayRepository';
+import {
+  type BalanceQuery,
+  buildBalanceQueryBuckets,
+  createPortfolioGatewayRepository,
+} from './portfolioGatewayRepository';
 
 interface Sent {
   method: string;
@@ -17,7 +21,11 @@ function harness(answer: Answer) {
   let inFlight = 0;
   let maxInFlight = 0;
   const fetch: FetchFunction = async (url, init) => {
-    const request: Sent = { method: init.method, url: new URL(url), body: init.body === undefined ? undefined : JSON.parse(init.body) };
+    const request: Sent = {
+      method: init.method,
+      url: new URL(url),
+      body: init.body === undefined ? undefined : JSON.parse(init.body),
+    };
     sent.push(request);
     inFlight += 1;
     maxInFlight = Math.max(maxInFlight, inFlight);
@@ -31,10 +39,18 @@ function harness(answer: Answer) {
   };
   const env = createEnvConfig(
     { TALLIX_USE_LOCAL_PROXY: 'true', TALLIX_ENABLE_DEBUG_LOGS: 'false' },
-    { localProxyOrigin: 'https://proxy.test', gatewayBaseUrl: 'https://gateway.test', gatewayToken: '', rpcDomain: 'nodes.test', oneSignalAppId: '' },
+    {
+      localProxyOrigin: 'https://proxy.test',
+      gatewayBaseUrl: 'https://gateway.test',
+      gatewayToken: '',
+      rpcDomain: 'nodes.test',
+      oneSignalAppId: '',
+    },
   );
   const api = createApiConfig(env);
-  const repo = createPortfolioGatewayRepository(createGatewayApi({ request: createRequestJson({ env, api, fetch }), api }));
+  const repo = createPortfolioGatewayRepository(
+    createGatewayApi({ request: createRequestJson({ env, api, fetch }), api }),
+  );
   return { repo, sent, maxInFlight: () => maxInFlight };
 }
 
@@ -49,7 +65,10 @@ const query = (index: number, overrides: Partial<BalanceQuery> = {}): BalanceQue
 });
 const batchAnswer: Answer = ({ method, url, body }) =>
   method === 'POST'
-    ? { status: 200, body: { items: body!.items!.map((item) => ({ id: item.id, ok: true, data: { balance: `b:${item.id}` } })) } }
+    ? {
+        status: 200,
+        body: { items: body!.items!.map((item) => ({ id: item.id, ok: true, data: { balance: `b:${item.id}` } })) },
+      }
     : { status: 200, body: { balance: `single:${url.searchParams.get('address')}` } };
 
 describe('portfolio gateway repository: balances', () => {
@@ -87,15 +106,26 @@ describe('portfolio gateway repository: balances', () => {
     const { repo, sent, maxInFlight } = harness(batchAnswer);
     const queries = Array.from({ length: 250 }, (_, index) => query(index));
     const balances = await repo.fetchBalances(queries);
-    expect(sent.map(({ method, body }) => `${method} ${body?.items?.length}`)).toEqual(['POST 100', 'POST 100', 'POST 50']);
+    expect(sent.map(({ method, body }) => `${method} ${body?.items?.length}`)).toEqual([
+      'POST 100',
+      'POST 100',
+      'POST 50',
+    ]);
     expect(sent[0]!.url.search).toBe('');
-    expect(sent[0]!.body!.items![0]).toEqual({ id: `ethereum|${queries[0]!.address}||18`, chain: 'ethereum', address: queries[0]!.address, decimals: 18 });
+    expect(sent[0]!.body!.items![0]).toEqual({
+      id: `ethereum|${queries[0]!.address}||18`,
+      chain: 'ethereum',
+      address: queries[0]!.address,
+      decimals: 18,
+    });
     expect(maxInFlight()).toBe(1);
     expect(Object.keys(balances)).toHaveLength(250);
   });
 
   it('asks a failed chunk again one query at a time, never more than 6 in flight', async () => {
-    const { repo, sent, maxInFlight } = harness((request) => (request.method === 'POST' ? { status: 503, body: { message: 'down' } } : batchAnswer(request)));
+    const { repo, sent, maxInFlight } = harness((request) =>
+      request.method === 'POST' ? { status: 503, body: { message: 'down' } } : batchAnswer(request),
+    );
     const queries = Array.from({ length: 100 }, (_, index) => query(index));
     const balances = await repo.fetchBalances(queries);
     expect(sent.filter(({ method }) => method === 'GET')).toHaveLength(100);
@@ -107,7 +137,9 @@ describe('portfolio gateway repository: balances', () => {
     ['an empty reply', undefined],
     ['a reply without items', { answered: true }],
   ])('treats %s like a failed chunk', async (_name, body) => {
-    const { repo, sent } = harness((request) => (request.method === 'POST' ? { status: 200, body } : batchAnswer(request)));
+    const { repo, sent } = harness((request) =>
+      request.method === 'POST' ? { status: 200, body } : batchAnswer(request),
+    );
     await repo.fetchBalances([query(1), query(2)]);
     expect(sent.map(({ method }) => method)).toEqual(['POST', 'GET', 'GET']);
   });
@@ -148,11 +180,20 @@ describe('portfolio gateway repository: tickers', () => {
   it('asks once with the caller’s currency and reads id, price and change', async () => {
     const { repo, sent } = harness(() => ({
       status: 200,
-      body: { tickers: [{ id: 'c60', price: 2944, change_24h: -0.8 }, { id: 'c0', price: 62000 }, { id: 'c501', price: 150, change_24h: null }] },
+      body: {
+        tickers: [
+          { id: 'c60', price: 2944, change_24h: -0.8 },
+          { id: 'c0', price: 62000 },
+          { id: 'c501', price: 150, change_24h: null },
+        ],
+      },
     }));
     const reply = await repo.fetchTickers(['c60', 'c0', 'c501'], 'eur');
     expect(sent.map(({ url, body }) => [url.href, body])).toEqual([
-      ['https://proxy.test/api/vu/v2/market/tickers', { currency: 'eur', assets: ['c60', 'c0', 'c501'], include_market_info: true }],
+      [
+        'https://proxy.test/api/vu/v2/market/tickers',
+        { currency: 'eur', assets: ['c60', 'c0', 'c501'], include_market_info: true },
+      ],
     ]);
     expect(reply).toEqual({
       ok: true,
@@ -177,6 +218,9 @@ describe('portfolio gateway repository: tickers', () => {
     expect(await repo.fetchTickers([], 'USD')).toEqual({ ok: true, value: [] });
     expect(sent).toHaveLength(0);
     const reply = await repo.fetchTickers(['c60'], 'XYZ');
-    expect(reply.ok ? undefined : [reply.error.code, reply.error.message]).toEqual(['HTTP_400', 'Unsupported currency "XYZ".']);
+    expect(reply.ok ? undefined : [reply.error.code, reply.error.message]).toEqual([
+      'HTTP_400',
+      'Unsupported currency "XYZ".',
+    ]);
   });
 });

@@ -1,6 +1,6 @@
-import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
-import { ok, type Result } from '../../shared/result';
 import { isRecord } from '../../shared/json/isRecord';
+import { type GatewayApi, gatewayApi } from '../../shared/network/gatewayApi';
+import { ok, type Result } from '../../shared/result';
 
 /** One balance to fetch: an asset of the wallet on one chain. */
 export interface BalanceQuery {
@@ -85,10 +85,16 @@ export function createPortfolioGatewayRepository(gateway: PortfolioGateway): Por
     await Promise.all(Array.from({ length: Math.min(MAX_SINGLE_BALANCE_REQUESTS, buckets.length) }, worker));
   }
 
-  async function fetchChunk(chunk: readonly BalanceQueryBucket[], result: Record<string, string>, unanswered: BalanceQueryBucket[]) {
+  async function fetchChunk(
+    chunk: readonly BalanceQueryBucket[],
+    result: Record<string, string>,
+    unanswered: BalanceQueryBucket[],
+  ) {
     let reply: Awaited<ReturnType<PortfolioGateway['fetchBalancesBatch']>>;
     try {
-      reply = await gateway.fetchBalancesBatch(chunk.map((bucket) => ({ id: bucket.queryKey, ...toGatewayQuery(bucket.representative) })));
+      reply = await gateway.fetchBalancesBatch(
+        chunk.map((bucket) => ({ id: bucket.queryKey, ...toGatewayQuery(bucket.representative) })),
+      );
     } catch {
       unanswered.push(...chunk);
       return;

@@ -1,4 +1,4 @@
-import { err, ok, DomainError } from '../../shared/result';
+import { DomainError, err, ok } from '../../shared/result';
 import type { BalanceQuery, PortfolioGatewayRepository, TickerQuoteReply } from './portfolioGatewayRepository';
 import type { PortfolioCatalogAsset, TickerQuote } from './portfolioTypes';
 import { RefreshPortfolioUseCase, resolveAddressForCoin } from './refreshPortfolioUseCase';
@@ -12,7 +12,10 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function harness({ enabled = ['c0', 'c60', 'c20000714', 'c501', 'c966'], customAssets = [] as PortfolioCatalogAsset[] } = {}) {
+function harness({
+  enabled = ['c0', 'c60', 'c20000714', 'c501', 'c966'],
+  customAssets = [] as PortfolioCatalogAsset[],
+} = {}) {
   let now = 1_000_000;
   let displayCurrency = 'USD';
   const balanceCalls: BalanceQuery[][] = [];
@@ -166,18 +169,30 @@ describe('RefreshPortfolioUseCase', () => {
   it('settles refreshAll after the balances when the ticker call fails or throws', async () => {
     const h = harness();
     h.answerTickers(async () => err(new DomainError('HTTP_500', 'boom')));
-    await expect(h.useCase.refreshAll({ walletId: 'w1', accounts: [{ coinType: 60, address: EVM }], currency: 'USD' })).resolves.toBeUndefined();
+    await expect(
+      h.useCase.refreshAll({ walletId: 'w1', accounts: [{ coinType: 60, address: EVM }], currency: 'USD' }),
+    ).resolves.toBeUndefined();
     expect(h.stored.balances).toHaveLength(1);
     h.answerTickers(() => Promise.reject(new Error('crash')));
     h.answerBalances(() => Promise.reject(new Error('crash too')));
-    await expect(h.useCase.refreshAll({ walletId: 'w1', accounts: [{ coinType: 60, address: EVM }], currency: 'USD', force: true })).resolves.toBeUndefined();
+    await expect(
+      h.useCase.refreshAll({
+        walletId: 'w1',
+        accounts: [{ coinType: 60, address: EVM }],
+        currency: 'USD',
+        force: true,
+      }),
+    ).resolves.toBeUndefined();
   });
 
   it('passes a task failure to every caller of the shared run and frees the key', async () => {
     const h = harness();
     h.answerBalances(() => Promise.reject(new Error('crash')));
     const accounts = [{ coinType: 60, address: EVM }];
-    const results = await Promise.allSettled([h.useCase.refreshBalances('w1', accounts), h.useCase.refreshBalances('w1', accounts)]);
+    const results = await Promise.allSettled([
+      h.useCase.refreshBalances('w1', accounts),
+      h.useCase.refreshBalances('w1', accounts),
+    ]);
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
     expect(h.balanceCalls).toHaveLength(1);
     h.answerBalances(async () => ({ c60: '1' }));

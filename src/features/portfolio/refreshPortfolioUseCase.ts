@@ -2,9 +2,13 @@ import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { walletAddressForCoinType } from '../../shared/wallet/walletAddress';
 import type { WalletAccount } from '../wallet/useWalletStore';
 import { getAllCatalogAssets } from './portfolioAssetViews';
-import { portfolioGatewayRepository, type BalanceQuery, type PortfolioGatewayRepository } from './portfolioGatewayRepository';
+import {
+  type BalanceQuery,
+  type PortfolioGatewayRepository,
+  portfolioGatewayRepository,
+} from './portfolioGatewayRepository';
 import type { PortfolioCatalogAsset, TickerQuote } from './portfolioTypes';
-import { usePortfolioStore, type PortfolioState } from './usePortfolioStore';
+import { type PortfolioState, usePortfolioStore } from './usePortfolioStore';
 
 export interface RefreshOptions {
   /** Skip the stale-time test. */
@@ -111,7 +115,10 @@ export class RefreshPortfolioUseCase {
 
   async refreshAll({ walletId, accounts, currency, force }: RefreshAllRequest): Promise<void> {
     const options: RefreshOptions = { force };
-    await Promise.allSettled([this.refreshBalances(walletId, accounts, options), this.refreshTickers(currency, options)]);
+    await Promise.allSettled([
+      this.refreshBalances(walletId, accounts, options),
+      this.refreshTickers(currency, options),
+    ]);
   }
 }
 

@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+
 import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
 
 /**

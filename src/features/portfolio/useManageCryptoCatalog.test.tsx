@@ -1,14 +1,33 @@
 import { act, renderHook } from '@testing-library/react-native';
+
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { assetCatalogRepository, type AssetCatalogRepository } from './assetCatalogRepository';
-import { refreshPortfolioUseCase } from './refreshPortfolioUseCase';
+import { type AssetCatalogRepository, assetCatalogRepository } from './assetCatalogRepository';
 import type { PortfolioCatalogAsset } from './portfolioTypes';
-import { useManageCryptoCatalog, type ManageCryptoCatalogInput, type ManageCryptoDependencies } from './useManageCryptoCatalog';
+import { refreshPortfolioUseCase } from './refreshPortfolioUseCase';
+import {
+  type ManageCryptoCatalogInput,
+  type ManageCryptoDependencies,
+  useManageCryptoCatalog,
+} from './useManageCryptoCatalog';
 import { createPortfolioData, usePortfolioStore } from './usePortfolioStore';
 
-const gatewayAsset = (assetId: string, symbol: string, extra: Partial<PortfolioCatalogAsset> = {}): PortfolioCatalogAsset => ({
-  assetId, tickerAssetId: assetId, coinType: 60, chainSlug: 'ethereum', networkName: 'Ethereum', symbol, name: `${symbol} Token`, decimals: 18,
-  contractAddress: assetId.split('_t')[1], isNative: false, badgeColor: '#627EEA', ...extra,
+const gatewayAsset = (
+  assetId: string,
+  symbol: string,
+  extra: Partial<PortfolioCatalogAsset> = {},
+): PortfolioCatalogAsset => ({
+  assetId,
+  tickerAssetId: assetId,
+  coinType: 60,
+  chainSlug: 'ethereum',
+  networkName: 'Ethereum',
+  symbol,
+  name: `${symbol} Token`,
+  decimals: 18,
+  contractAddress: assetId.split('_t')[1],
+  isNative: false,
+  badgeColor: '#627EEA',
+  ...extra,
 });
 
 const MOCK = gatewayAsset('c60_t0x4d4F434B00000000000000000000000000000018', 'MOCK');
@@ -18,15 +37,22 @@ function setup(popular: PortfolioCatalogAsset[] = []) {
   const searches: { query: string; resolve: (list: PortfolioCatalogAsset[]) => void }[] = [];
   const repository: AssetCatalogRepository = {
     fetchPopularCatalog: jest.fn(async () => popular),
-    searchCatalog: jest.fn((query: string) => new Promise<PortfolioCatalogAsset[]>((resolve) => searches.push({ query, resolve }))),
+    searchCatalog: jest.fn(
+      (query: string) => new Promise<PortfolioCatalogAsset[]>((resolve) => searches.push({ query, resolve })),
+    ),
   };
   const refreshTickers = jest.fn(async () => undefined);
   const dependencies: ManageCryptoDependencies = { repository, refreshTickers };
   return { repository, refreshTickers, dependencies, searches };
 }
 
-async function renderCatalog(dependencies: ManageCryptoDependencies, initial: ManageCryptoCatalogInput = { query: '' }) {
-  const view = await renderHook((input: ManageCryptoCatalogInput) => useManageCryptoCatalog(input, dependencies), { initialProps: initial });
+async function renderCatalog(
+  dependencies: ManageCryptoDependencies,
+  initial: ManageCryptoCatalogInput = { query: '' },
+) {
+  const view = await renderHook((input: ManageCryptoCatalogInput) => useManageCryptoCatalog(input, dependencies), {
+    initialProps: initial,
+  });
   await act(async () => undefined);
   return view;
 }
@@ -62,7 +88,11 @@ describe('Manage Crypto catalog', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(repository.searchCatalog).toHaveBeenCalledTimes(1);
     expect(ids(result.current.assets)).not.toContain(MOCK.assetId);
-    expect(result.current.assets.every((asset) => `${asset.symbol} ${asset.name} ${asset.networkName} ${asset.contractAddress ?? ''}`.toLowerCase().includes('m'))).toBe(true);
+    expect(
+      result.current.assets.every((asset) =>
+        `${asset.symbol} ${asset.name} ${asset.networkName} ${asset.contractAddress ?? ''}`.toLowerCase().includes('m'),
+      ),
+    ).toBe(true);
   });
 
   it('waits 250 ms after the last keystroke and searches once, for the newest text', async () => {
@@ -144,7 +174,9 @@ describe('Manage Crypto catalog', () => {
   it('drops a pending ticker refresh when the screen closes', async () => {
     const { dependencies, refreshTickers } = setup();
     const { result, unmount } = await renderCatalog(dependencies);
-    await act(async () => result.current.handleToggleAsset(result.current.assets.find((asset) => asset.assetId === 'c966')!));
+    await act(async () =>
+      result.current.handleToggleAsset(result.current.assets.find((asset) => asset.assetId === 'c966')!),
+    );
     await unmount();
     jest.advanceTimersByTime(1000);
     expect(refreshTickers).not.toHaveBeenCalled();
@@ -154,7 +186,9 @@ describe('Manage Crypto catalog', () => {
     jest.spyOn(assetCatalogRepository, 'fetchPopularCatalog').mockResolvedValue([]);
     const refresh = jest.spyOn(refreshPortfolioUseCase, 'refreshTickers').mockResolvedValue(undefined);
     const { result } = await renderHook(() => useManageCryptoCatalog({ query: '' }));
-    await act(async () => result.current.handleToggleAsset(result.current.assets.find((asset) => asset.assetId === 'c966')!));
+    await act(async () =>
+      result.current.handleToggleAsset(result.current.assets.find((asset) => asset.assetId === 'c966')!),
+    );
     await act(async () => jest.advanceTimersByTime(250));
     expect(refresh).toHaveBeenCalledWith('USD', { force: true });
     jest.restoreAllMocks();

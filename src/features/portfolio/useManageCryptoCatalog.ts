@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { SUPPORTED_CHAINS_LIST, type ChainInfo } from '../../shared/chains/chains';
+
+import { type ChainInfo, SUPPORTED_CHAINS_LIST } from '../../shared/chains/chains';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
-import { assetCatalogRepository, MIN_REMOTE_QUERY_LENGTH, type AssetCatalogRepository } from './assetCatalogRepository';
+import { type AssetCatalogRepository, assetCatalogRepository, MIN_REMOTE_QUERY_LENGTH } from './assetCatalogRepository';
 import { getAllCatalogAssets } from './portfolioAssetViews';
 import type { PortfolioCatalogAsset } from './portfolioTypes';
 import { refreshPortfolioUseCase } from './refreshPortfolioUseCase';
@@ -119,7 +120,10 @@ export function useManageCryptoCatalog(
   );
 
   const localCatalog = getAllCatalogAssets(customAssets);
-  const merged = useMemo(() => mergeCatalog(localCatalog, popular, searchResults), [localCatalog, popular, searchResults]);
+  const merged = useMemo(
+    () => mergeCatalog(localCatalog, popular, searchResults),
+    [localCatalog, popular, searchResults],
+  );
   const textFiltered = useMemo(() => {
     const byNetwork = networkCoinType === 'all' ? merged : merged.filter((asset) => asset.coinType === networkCoinType);
     const needle = query.trim().toLowerCase();

@@ -1,7 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
+
 import { refreshPortfolioUseCase } from './refreshPortfolioUseCase';
-import { usePortfolioPolling, type PortfolioPollingArgs } from './usePortfolioPolling';
+import { type PortfolioPollingArgs, usePortfolioPolling } from './usePortfolioPolling';
 import { usePortfolioStore } from './usePortfolioStore';
 
 const ACCOUNTS = [{ coinType: 60, address: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266' }];
@@ -49,7 +50,11 @@ const counts = () => ({
 describe('usePortfolioPolling', () => {
   it('refreshes at once, then balances every 15 s and quotes every 30 s with their stale times', async () => {
     await poll();
-    expect(refreshPortfolioUseCase.refreshAll).toHaveBeenCalledWith({ walletId: 'w1', accounts: ACCOUNTS, currency: 'USD' });
+    expect(refreshPortfolioUseCase.refreshAll).toHaveBeenCalledWith({
+      walletId: 'w1',
+      accounts: ACCOUNTS,
+      currency: 'USD',
+    });
     await act(() => jest.advanceTimersByTime(30_000));
     expect(counts()).toEqual({ all: 1, balances: 2, tickers: 1 });
     expect(refreshPortfolioUseCase.refreshBalances).toHaveBeenLastCalledWith('w1', ACCOUNTS, { staleTimeMs: 10_000 });
@@ -80,7 +85,11 @@ describe('usePortfolioPolling', () => {
   it('restarts with the new currency, and when the enabled set changes', async () => {
     const hook = await poll();
     await hook.rerender({ walletId: 'w1', accounts: ACCOUNTS, currency: 'EUR', active: true });
-    expect(refreshPortfolioUseCase.refreshAll).toHaveBeenLastCalledWith({ walletId: 'w1', accounts: ACCOUNTS, currency: 'EUR' });
+    expect(refreshPortfolioUseCase.refreshAll).toHaveBeenLastCalledWith({
+      walletId: 'w1',
+      accounts: ACCOUNTS,
+      currency: 'EUR',
+    });
     await act(() => usePortfolioStore.getState().toggleAsset('c966'));
     expect(counts().all).toBe(3);
     await act(() => usePortfolioStore.getState().toggleAsset('c966'));

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
-import { refreshPortfolioUseCase, type RefreshAccount } from './refreshPortfolioUseCase';
+
+import { type RefreshAccount, refreshPortfolioUseCase } from './refreshPortfolioUseCase';
 import { usePortfolioStore } from './usePortfolioStore';
 
 export const BALANCE_POLL_INTERVAL_MS = 15_000;
@@ -45,14 +46,18 @@ export function usePortfolioPolling(args: PortfolioPollingArgs): void {
       clearTimers();
       if (appState !== 'active' || latest.current.walletId === '') return;
       const now = latest.current;
-      refreshPortfolioUseCase.refreshAll({ walletId: now.walletId, accounts: now.accounts, currency: now.currency }).catch(ignore);
+      refreshPortfolioUseCase
+        .refreshAll({ walletId: now.walletId, accounts: now.accounts, currency: now.currency })
+        .catch(ignore);
       balanceTimer = setInterval(() => {
         const { walletId: id, accounts: held } = latest.current;
         if (id === '') return;
         refreshPortfolioUseCase.refreshBalances(id, held, { staleTimeMs: BALANCE_POLL_STALE_TIME_MS }).catch(ignore);
       }, BALANCE_POLL_INTERVAL_MS);
       tickerTimer = setInterval(() => {
-        refreshPortfolioUseCase.refreshTickers(latest.current.currency, { staleTimeMs: TICKER_POLL_STALE_TIME_MS }).catch(ignore);
+        refreshPortfolioUseCase
+          .refreshTickers(latest.current.currency, { staleTimeMs: TICKER_POLL_STALE_TIME_MS })
+          .catch(ignore);
       }, TICKER_POLL_INTERVAL_MS);
     };
 

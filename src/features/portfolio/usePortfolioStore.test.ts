@@ -58,20 +58,46 @@ beforeEach(() => {
 describe('portfolio store', () => {
   it('starts with the six default assets and the unread welcome notice, and persists the six fields in order', async () => {
     const store = startApp();
-    expect(store.getState().enabledAssetIds).toEqual(['c0', 'c60', 'c20000714', 'c501', 'c195', 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7']);
+    expect(store.getState().enabledAssetIds).toEqual([
+      'c0',
+      'c60',
+      'c20000714',
+      'c501',
+      'c195',
+      'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7',
+    ]);
     expect(store.getState().notifications).toEqual([
-      expect.objectContaining({ id: 'welcome-security', title: 'Hardware Vault Ready', unread: true, createdAtMs: expect.any(Number) }),
+      expect.objectContaining({
+        id: 'welcome-security',
+        title: 'Hardware Vault Ready',
+        unread: true,
+        createdAtMs: expect.any(Number),
+      }),
     ]);
     store.getState().toggleAsset('c966');
     await microtasks();
-    expect(Object.keys(storedState())).toEqual(['enabledAssetIds', 'customAssets', 'balancesByWalletAndAsset', 'tickersByAssetId', 'nftsByWalletId', 'notifications']);
+    expect(Object.keys(storedState())).toEqual([
+      'enabledAssetIds',
+      'customAssets',
+      'balancesByWalletAndAsset',
+      'tickersByAssetId',
+      'nftsByWalletId',
+      'notifications',
+    ]);
   });
 
   it('toggles ids in and out, also ids no catalog entry has', () => {
     const store = startApp();
     store.getState().toggleAsset('c60');
     store.getState().toggleAsset('c-unknown');
-    expect(store.getState().enabledAssetIds).toEqual(['c0', 'c20000714', 'c501', 'c195', 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7', 'c-unknown']);
+    expect(store.getState().enabledAssetIds).toEqual([
+      'c0',
+      'c20000714',
+      'c501',
+      'c195',
+      'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7',
+      'c-unknown',
+    ]);
   });
 
   it('adds a custom asset once and enables its id once, keeping the first record', () => {
@@ -104,7 +130,11 @@ describe('portfolio store', () => {
   it('marks every notice read and keeps that across a restart', async () => {
     startApp().getState().markAllNotificationsRead();
     await microtasks();
-    expect(startApp().getState().notifications.map((notice) => notice.unread)).toEqual([false]);
+    expect(
+      startApp()
+        .getState()
+        .notifications.map((notice) => notice.unread),
+    ).toEqual([false]);
   });
 
   it.each([
@@ -118,7 +148,10 @@ describe('portfolio store', () => {
   });
 
   it('merges a stored document over the defaults field by field', () => {
-    mockDocuments.set(KEY, JSON.stringify({ state: { enabledAssetIds: ['c60'], balancesByWalletAndAsset: { 'w1::c60': '3' } }, version: 0 }));
+    mockDocuments.set(
+      KEY,
+      JSON.stringify({ state: { enabledAssetIds: ['c60'], balancesByWalletAndAsset: { 'w1::c60': '3' } }, version: 0 }),
+    );
     const state = startApp().getState();
     expect(state.enabledAssetIds).toEqual(['c60']);
     expect(state.balancesByWalletAndAsset).toEqual({ 'w1::c60': '3' });

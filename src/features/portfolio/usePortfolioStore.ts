@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+
 import { DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
 import { persistStorageAdapter } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
@@ -112,7 +113,10 @@ export const usePortfolioStore = create<PortfolioState>()(
         enabledAssetIds: (value) => Array.isArray(value) && value.every((id) => typeof id === 'string'),
         customAssets: (value) =>
           Array.isArray(value) &&
-          value.every((a) => typeof a?.assetId === 'string' && typeof a?.tickerAssetId === 'string' && typeof a?.symbol === 'string'),
+          value.every(
+            (a) =>
+              typeof a?.assetId === 'string' && typeof a?.tickerAssetId === 'string' && typeof a?.symbol === 'string',
+          ),
         balancesByWalletAndAsset: isObject,
         tickersByAssetId: isObject,
         nftsByWalletId: isObject,

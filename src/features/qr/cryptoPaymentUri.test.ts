@@ -22,7 +22,15 @@ const SOL_OTHER = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
 const TRON = 'TLa2f6VPqDgRE67v1736s7bJ8Ray5wYjU7';
 const TRON_OTHER = 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t';
 
-const ETH_ASSET: ScopedSendAsset = { assetId: 'c60', coinType: 60, chainId: 1, isNative: true, decimals: 18, symbol: 'ETH', networkName: 'Ethereum' };
+const ETH_ASSET: ScopedSendAsset = {
+  assetId: 'c60',
+  coinType: 60,
+  chainId: 1,
+  isNative: true,
+  decimals: 18,
+  symbol: 'ETH',
+  networkName: 'Ethereum',
+};
 
 describe('query parameters', () => {
   it.each([
@@ -151,7 +159,25 @@ describe('address formats', () => {
 describe('parseCryptoUri', () => {
   it('reads 24 schemes in the EIP-681 form, the 17 full names and the short EVM words', () => {
     expect([...EIP681_SCHEMES]).toEqual(
-      expect.arrayContaining(['ethereum', 'eth', 'smartchain', 'bsc', 'polygon', 'arbitrum', 'optimism', 'base', 'avalanche', 'avalanchec', 'zksync', 'linea', 'blast', 'scroll', 'fantom', 'cronos', 'opbnb']),
+      expect.arrayContaining([
+        'ethereum',
+        'eth',
+        'smartchain',
+        'bsc',
+        'polygon',
+        'arbitrum',
+        'optimism',
+        'base',
+        'avalanche',
+        'avalanchec',
+        'zksync',
+        'linea',
+        'blast',
+        'scroll',
+        'fantom',
+        'cronos',
+        'opbnb',
+      ]),
     );
     expect(EIP681_SCHEMES.size).toBe(24);
   });
@@ -159,13 +185,30 @@ describe('parseCryptoUri', () => {
   it.each<[string, Partial<CryptoPaymentPayload> | undefined]>([
     [
       `ethereum:${EVM}@56?value=1e18`,
-      { chainId: 56, coinTypeHint: 20000714, assetIdHint: 'c20000714', amountBaseUnits: '1000000000000000000', amountDecimal: '1', address: EVM },
+      {
+        chainId: 56,
+        coinTypeHint: 20000714,
+        assetIdHint: 'c20000714',
+        amountBaseUnits: '1000000000000000000',
+        amountDecimal: '1',
+        address: EVM,
+      },
     ],
     [
       `ethereum:pay-${TOKEN}/transfer?address=${EVM}&uint256=2.5e6`,
-      { address: EVM, tokenContract: TOKEN, amountBaseUnits: '2500000', assetIdHint: `c60_t${TOKEN}`, chainId: 1, coinTypeHint: 60 },
+      {
+        address: EVM,
+        tokenContract: TOKEN,
+        amountBaseUnits: '2500000',
+        assetIdHint: `c60_t${TOKEN}`,
+        chainId: 1,
+        coinTypeHint: 60,
+      },
     ],
-    [`ethereum:${TOKEN}/transfer?address=${EVM}&amount=1,5`, { address: EVM, tokenContract: TOKEN, amountDecimal: '1.5' }],
+    [
+      `ethereum:${TOKEN}/transfer?address=${EVM}&amount=1,5`,
+      { address: EVM, tokenContract: TOKEN, amountDecimal: '1.5' },
+    ],
     [`ethereum:${EVM}@5000`, { chainId: 5000, coinTypeHint: 60, assetIdHint: 'c60' }],
     [`ETH://${EVM}?amount=0.25`, { scheme: 'eth', amountDecimal: '0.25', chainId: 1 }],
     [`bsc:${EVM}`, { chainId: 56, coinTypeHint: 20000714 }],
@@ -176,15 +219,24 @@ describe('parseCryptoUri', () => {
         { scheme, tokenContract: TOKEN, address: EVM, amountBaseUnits: '5000' },
       ],
     ),
-    [`matic:${EVM}?value=2`, { coinTypeHint: 966, chainId: 137, amountBaseUnits: '2', amountDecimal: '0.000000000000000002' }],
+    [
+      `matic:${EVM}?value=2`,
+      { coinTypeHint: 966, chainId: 137, amountBaseUnits: '2', amountDecimal: '0.000000000000000002' },
+    ],
     [`matic:${TOKEN}/transfer?address=${EVM}`, { coinTypeHint: 966, chainId: 137, assetIdHint: `c966_t${TOKEN}` }],
     [`bitcoin:${BTC}?amount=0,5&memo=dropped`, { coinTypeHint: 0, amountDecimal: '0.5', address: BTC }],
     [`bitcoin:${BTC}?amount=1e-3`, { amountDecimal: '0.001' }],
     [`bitcoin:${BTC}?amount=-1`, { amountDecimal: undefined }],
-    [`ripple:rN7n7otQDd6FczFgLdSqtcsAUxDkw6fzRH?dt=42&amount=3`, { coinTypeHint: 144, memo: '42', memoType: 'numeric_tag', amountDecimal: '3' }],
+    [
+      `ripple:rN7n7otQDd6FczFgLdSqtcsAUxDkw6fzRH?dt=42&amount=3`,
+      { coinTypeHint: 144, memo: '42', memoType: 'numeric_tag', amountDecimal: '3' },
+    ],
     [`ton://transfer/${TON}?text=hi`, { address: TON, coinTypeHint: 607, memo: 'hi', memoType: 'text' }],
     [`bitcoincash:${CASH}`, { address: CASH, coinTypeHint: 145 }],
-    [`solana:oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96?amount=1&spl-token=Mint1`, { coinTypeHint: 501, tokenContract: 'Mint1', assetIdHint: 'c501_tMint1' }],
+    [
+      `solana:oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96?amount=1&spl-token=Mint1`,
+      { coinTypeHint: 501, tokenContract: 'Mint1', assetIdHint: 'c501_tMint1' },
+    ],
     [`solana:oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96?token=`, { tokenContract: undefined, assetIdHint: 'c501' }],
     [`bitcoin:${EVM}`, undefined],
     ['wc:abc@2', undefined],
@@ -199,7 +251,8 @@ describe('parseCryptoUri', () => {
     else {
       const present = Object.entries(expected).filter(([, value]) => value !== undefined);
       expect(parsed).toMatchObject({ kind: 'crypto_payment', raw: text.trim(), ...Object.fromEntries(present) });
-      for (const [key, value] of Object.entries(expected)) if (value === undefined) expect(parsed).not.toHaveProperty(key);
+      for (const [key, value] of Object.entries(expected))
+        if (value === undefined) expect(parsed).not.toHaveProperty(key);
     }
   });
 
@@ -222,7 +275,10 @@ describe('parseCryptoUri', () => {
   });
 
   it('still reads the address of each plain form', async () => {
-    expect(await parseCryptoUri(`bitcoin:${BTC_OTHER}?amount=1`)).toMatchObject({ address: BTC_OTHER, coinTypeHint: 0 });
+    expect(await parseCryptoUri(`bitcoin:${BTC_OTHER}?amount=1`)).toMatchObject({
+      address: BTC_OTHER,
+      coinTypeHint: 0,
+    });
     expect(await parseCryptoUri(`solana:${SOL_OTHER}`)).toMatchObject({ address: SOL_OTHER, coinTypeHint: 501 });
     expect(await parseCryptoUri(`ton://transfer/${TON}`)).toMatchObject({ address: TON, coinTypeHint: 607 });
   });
@@ -230,7 +286,10 @@ describe('parseCryptoUri', () => {
   it('finds a scheme-less chain through every listed chain, or the preferred coin type', async () => {
     expect(await parseCryptoUri(`pay:${BTC}`)).toMatchObject({ coinTypeHint: 0, address: BTC });
     expect(await parseCryptoUri(`pay:${EVM}`)).toMatchObject({ coinTypeHint: 60, chainId: 1 });
-    expect(await parseCryptoUri(`pay:${EVM}`, { preferredCoinType: 20000714 })).toMatchObject({ coinTypeHint: 20000714, chainId: 56 });
+    expect(await parseCryptoUri(`pay:${EVM}`, { preferredCoinType: 20000714 })).toMatchObject({
+      coinTypeHint: 20000714,
+      chainId: 56,
+    });
   });
 
   it('tries a bare cash address first, then its prefixed form, asking one answer at a time', async () => {
@@ -239,25 +298,64 @@ describe('parseCryptoUri', () => {
       asked.push(address);
       return address.startsWith('bitcoincash:');
     };
-    expect(await parseCryptoUri(`bitcoincash:${CASH}`, { validateAddress: checker })).toMatchObject({ address: `bitcoincash:${CASH}` });
+    expect(await parseCryptoUri(`bitcoincash:${CASH}`, { validateAddress: checker })).toMatchObject({
+      address: `bitcoincash:${CASH}`,
+    });
     expect(asked).toEqual([CASH, `bitcoincash:${CASH}`]);
   });
 
   it('passes a checker failure on', async () => {
-    await expect(parseCryptoUri(`bitcoin:${BTC}`, { validateAddress: () => Promise.reject(new Error('boom')) })).rejects.toThrow('boom');
+    await expect(
+      parseCryptoUri(`bitcoin:${BTC}`, { validateAddress: () => Promise.reject(new Error('boom')) }),
+    ).rejects.toThrow('boom');
   });
 });
 
 describe('validatePaymentForSendAsset', () => {
-  const base = (fields: Partial<CryptoPaymentPayload>): CryptoPaymentPayload => ({ kind: 'crypto_payment', raw: 'x', address: EVM, queryParams: {}, ...fields });
-  const USDC: ScopedSendAsset = { assetId: `c60_t${TOKEN}`, coinType: 60, chainId: 1, isNative: false, contractAddress: TOKEN, decimals: 6, symbol: 'USDT', networkName: 'ERC20' };
+  const base = (fields: Partial<CryptoPaymentPayload>): CryptoPaymentPayload => ({
+    kind: 'crypto_payment',
+    raw: 'x',
+    address: EVM,
+    queryParams: {},
+    ...fields,
+  });
+  const USDC: ScopedSendAsset = {
+    assetId: `c60_t${TOKEN}`,
+    coinType: 60,
+    chainId: 1,
+    isNative: false,
+    contractAddress: TOKEN,
+    decimals: 6,
+    symbol: 'USDT',
+    networkName: 'ERC20',
+  };
 
   it.each<[string, Partial<CryptoPaymentPayload>, ScopedSendAsset, string]>([
-    ['chain id', { chainId: 56, coinTypeHint: 20000714, scheme: 'ethereum' }, ETH_ASSET, 'QR code targets chainId 56, which does not match Ethereum.'],
+    [
+      'chain id',
+      { chainId: 56, coinTypeHint: 20000714, scheme: 'ethereum' },
+      ETH_ASSET,
+      'QR code targets chainId 56, which does not match Ethereum.',
+    ],
     ['bare bitcoin address', { coinTypeHint: 0 }, ETH_ASSET, 'QR code targets another network (0), not Ethereum.'],
-    ['scheme', { coinTypeHint: 501, scheme: 'solana' }, ETH_ASSET, 'QR code targets another network (solana), not Ethereum.'],
-    ['token on native', { coinTypeHint: 60, chainId: 1, tokenContract: TOKEN }, ETH_ASSET, `QR code requests token ${TOKEN}, which does not match ETH.`],
-    ['other token', { coinTypeHint: 60, tokenContract: EVM }, USDC, `QR code requests token ${EVM}, which does not match USDT.`],
+    [
+      'scheme',
+      { coinTypeHint: 501, scheme: 'solana' },
+      ETH_ASSET,
+      'QR code targets another network (solana), not Ethereum.',
+    ],
+    [
+      'token on native',
+      { coinTypeHint: 60, chainId: 1, tokenContract: TOKEN },
+      ETH_ASSET,
+      `QR code requests token ${TOKEN}, which does not match ETH.`,
+    ],
+    [
+      'other token',
+      { coinTypeHint: 60, tokenContract: EVM },
+      USDC,
+      `QR code requests token ${EVM}, which does not match USDT.`,
+    ],
   ])('refuses a mismatched %s', (_name, fields, asset, message) => {
     const check = validatePaymentForSendAsset(base(fields), asset);
     expect(check).toEqual({ ok: false, code: fields.tokenContract ? 'TOKEN_MISMATCH' : 'CHAIN_MISMATCH', message });
@@ -268,15 +366,24 @@ describe('validatePaymentForSendAsset', () => {
   });
 
   it('fills the amount from base units with the asset decimals, token compared ignoring case', () => {
-    const check = validatePaymentForSendAsset(base({ tokenContract: TOKEN.toLowerCase(), amountBaseUnits: '1500000', coinTypeHint: 60 }), USDC);
-    expect(check).toEqual({ ok: true, payment: expect.objectContaining({ amountDecimal: '1.5', amountBaseUnits: '1500000' }) });
+    const check = validatePaymentForSendAsset(
+      base({ tokenContract: TOKEN.toLowerCase(), amountBaseUnits: '1500000', coinTypeHint: 60 }),
+      USDC,
+    );
+    expect(check).toEqual({
+      ok: true,
+      payment: expect.objectContaining({ amountDecimal: '1.5', amountBaseUnits: '1500000' }),
+    });
   });
 
   it('keeps a memo only where the asset carries one', () => {
     const withMemo = base({ memo: '7', memoType: 'text' });
     const onEth = validatePaymentForSendAsset(withMemo, ETH_ASSET);
     expect(onEth.ok && onEth.payment).not.toHaveProperty('memo');
-    const onTon = validatePaymentForSendAsset({ ...withMemo, address: TON }, { ...ETH_ASSET, coinType: 607, chainId: undefined });
+    const onTon = validatePaymentForSendAsset(
+      { ...withMemo, address: TON },
+      { ...ETH_ASSET, coinType: 607, chainId: undefined },
+    );
     expect(onTon.ok && onTon.payment).toMatchObject({ memo: '7', memoType: 'text' });
     const flagged = validatePaymentForSendAsset(withMemo, { ...ETH_ASSET, supportsMemo: true });
     expect(flagged.ok && flagged.payment.memo).toBe('7');

@@ -9,12 +9,17 @@ import { isEvmCoinType, SUPPORTED_CHAINS_LIST, toAssetId } from '../../shared/ch
 import {
   decodeUriPiece,
   parseUriQuery,
+  type PaymentUriParts,
   readPositiveDecimal,
   splitEip681Target,
   splitPaymentUri,
-  type PaymentUriParts,
 } from '../../shared/payments/paymentUri';
-import { doesChainSupportMemo, getChainByUriScheme, getCoinTypeByEvmChainId, getEvmChainIdByCoinType } from './qrChainTables';
+import {
+  doesChainSupportMemo,
+  getChainByUriScheme,
+  getCoinTypeByEvmChainId,
+  getEvmChainIdByCoinType,
+} from './qrChainTables';
 import type { AddressChecker, CryptoPaymentPayload, MemoType, ScopedSendAsset } from './qrTypes';
 
 export const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
@@ -129,7 +134,9 @@ export function extractMemoForCoinType(
   const value = firstPresent(query, MEMO_KEYS)?.trim();
   if (!value) return undefined;
   if (coinType === XRP_COIN_TYPE) {
-    return DIGITS.test(value) && BigInt(value) <= MAX_XRP_DESTINATION_TAG ? { memo: value, memoType: 'numeric_tag' } : undefined;
+    return DIGITS.test(value) && BigInt(value) <= MAX_XRP_DESTINATION_TAG
+      ? { memo: value, memoType: 'numeric_tag' }
+      : undefined;
   }
   if (coinType === undefined || doesChainSupportMemo(coinType)) return { memo: value, memoType: 'text' };
   return undefined;
@@ -215,13 +222,16 @@ function parseEip681Uri(raw: string, scheme: string, parts: PaymentUriParts): Cr
   const schemeChain = getChainByUriScheme(scheme);
   const chainId = chainIdText !== '' ? Number(chainIdText) : schemeChain?.evmChainId;
   const coinType =
-    (chainId !== undefined ? getCoinTypeByEvmChainId(chainId) : undefined) ?? schemeChain?.coinType ?? ETHEREUM_COIN_TYPE;
+    (chainId !== undefined ? getCoinTypeByEvmChainId(chainId) : undefined) ??
+    schemeChain?.coinType ??
+    ETHEREUM_COIN_TYPE;
 
   if (functionName === 'transfer') {
     const recipient = firstPresent(queryParams, ['address'])?.trim();
     if (recipient === undefined || !EVM_ADDRESS.test(recipient)) return undefined;
     const amountBaseUnits = parseBaseUnitsScientificOrInteger(firstPresent(queryParams, ['uint256', 'value']));
-    const amountDecimal = amountBaseUnits === undefined ? normalizeDecimalAmount(firstPresent(queryParams, ['amount'])) : undefined;
+    const amountDecimal =
+      amountBaseUnits === undefined ? normalizeDecimalAmount(firstPresent(queryParams, ['amount'])) : undefined;
     return payment({
       raw,
       scheme,
@@ -416,7 +426,9 @@ export function validatePaymentForSendAsset(payment: CryptoPaymentPayload, asset
   }
   const amountDecimal =
     payment.amountDecimal ??
-    (payment.amountBaseUnits !== undefined ? formatBaseUnitsToDecimal(payment.amountBaseUnits, asset.decimals) : undefined);
+    (payment.amountBaseUnits !== undefined
+      ? formatBaseUnitsToDecimal(payment.amountBaseUnits, asset.decimals)
+      : undefined);
   const carriesMemo = asset.supportsMemo ?? doesChainSupportMemo(asset.coinType);
   const adjusted: CryptoPaymentPayload = { ...payment };
   delete adjusted.amountDecimal;

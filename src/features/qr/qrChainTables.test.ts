@@ -46,7 +46,8 @@ describe('URI scheme aliases', () => {
 describe('EVM chain ids', () => {
   it('keeps the 21 rows in order, the first 15 matching the chain list', () => {
     expect(EVM_CHAIN_ID_TABLE.map((row) => row.chainId)).toEqual([
-      1, 56, 137, 42161, 10, 8453, 43114, 324, 59144, 534352, 81457, 250, 25, 204, 999, 10143, 5000, 100, 42220, 1329, 146,
+      1, 56, 137, 42161, 10, 8453, 43114, 324, 59144, 534352, 81457, 250, 25, 204, 999, 10143, 5000, 100, 42220, 1329,
+      146,
     ]);
     for (const row of EVM_CHAIN_ID_TABLE.slice(0, 15)) {
       const listed = SUPPORTED_CHAINS_LIST.find((chain) => chain.slug === row.slug);
@@ -100,7 +101,9 @@ describe('EVM chain ids', () => {
 
 describe('memo chains', () => {
   it('are the twelve coin types', () => {
-    expect([...MEMO_COIN_TYPES].sort((a, b) => a - b)).toEqual([118, 144, 148, 283, 501, 607, 714, 931, 3030, 10000060, 10000118, 10000119]);
+    expect([...MEMO_COIN_TYPES].sort((a, b) => a - b)).toEqual([
+      118, 144, 148, 283, 501, 607, 714, 931, 3030, 10000060, 10000118, 10000119,
+    ]);
   });
 
   it.each([

@@ -3,7 +3,12 @@
  * chain list knows only the chains the app can use; these tables also name EVM chain ids other
  * wallets put in their codes, so a payment for them can at least be recognised.
  */
-import { getChainByCoinType, getChainBySlug, getListedChainByEvmChainId, type ChainInfo } from '../../shared/chains/chains';
+import {
+  type ChainInfo,
+  getChainByCoinType,
+  getChainBySlug,
+  getListedChainByEvmChainId,
+} from '../../shared/chains/chains';
 import { CoinType } from '../../shared/chains/coinTypes';
 
 /** Scheme word → chain slug. A scheme missing here is taken as a slug itself. */

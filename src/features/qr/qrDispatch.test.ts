@@ -10,12 +10,40 @@ const USDT = '0xdAC17F958D2ee523a2206206994597C13D831ec7';
 const BTC = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 
 const eth = ethAssetView();
-const bnb = ethAssetView({ assetId: 'c20000714', coinType: 20000714, chainSlug: 'bsc', networkName: 'BNB Smart Chain', symbol: 'BNB' });
-const btc = ethAssetView({ assetId: 'c0', coinType: 0, chainSlug: 'bitcoin', networkName: 'Bitcoin', symbol: 'BTC', decimals: 8 });
-const usdt = ethAssetView({ assetId: `c60_t${USDT}`, symbol: 'USDT', networkName: 'ERC20', decimals: 6, isNative: false, contractAddress: USDT });
+const bnb = ethAssetView({
+  assetId: 'c20000714',
+  coinType: 20000714,
+  chainSlug: 'bsc',
+  networkName: 'BNB Smart Chain',
+  symbol: 'BNB',
+});
+const btc = ethAssetView({
+  assetId: 'c0',
+  coinType: 0,
+  chainSlug: 'bitcoin',
+  networkName: 'Bitcoin',
+  symbol: 'BTC',
+  decimals: 8,
+});
+const usdt = ethAssetView({
+  assetId: `c60_t${USDT}`,
+  symbol: 'USDT',
+  networkName: 'ERC20',
+  decimals: 6,
+  isNative: false,
+  contractAddress: USDT,
+});
 const ASSETS: PortfolioAssetView[] = [btc, eth, usdt, bnb];
 
-const ETH_SCOPE: ScopedSendAsset = { assetId: 'c60', coinType: 60, chainId: 1, isNative: true, decimals: 18, symbol: 'ETH', networkName: 'Ethereum' };
+const ETH_SCOPE: ScopedSendAsset = {
+  assetId: 'c60',
+  coinType: 60,
+  chainId: 1,
+  isNative: true,
+  decimals: 18,
+  symbol: 'ETH',
+  networkName: 'Ethereum',
+};
 
 const deeplink = (rawValue: string, availableAssets: PortfolioAssetView[] | undefined = ASSETS) =>
   dispatchQrInput({ rawValue, mode: 'deeplink', source: 'home', availableAssets });
@@ -26,36 +54,63 @@ beforeEach(() => clearQrAnalyticsEvents());
 
 describe('deeplink mode', () => {
   it.each([
-    [`ethereum:${EVM}@1?value=1e16`, { status: 'navigate_send', assetId: 'c60', coinType: 60, recipientAddress: EVM, amountDecimal: '0.01' }],
-    [`bitcoin:${BTC}?amount=0.5`, { status: 'navigate_send', assetId: 'c0', recipientAddress: BTC, amountDecimal: '0.5' }],
-    [`ethereum:${USDT}/transfer?address=${EVM}&uint256=1500000`, { status: 'navigate_send', assetId: `c60_t${USDT}`, amountDecimal: '1.5' }],
-    ['wc:abc@1?relay-protocol=irn', { status: 'error', reason: 'unsupported_wc_v1', message: QR_MESSAGES.walletConnectV1 }],
+    [
+      `ethereum:${EVM}@1?value=1e16`,
+      { status: 'navigate_send', assetId: 'c60', coinType: 60, recipientAddress: EVM, amountDecimal: '0.01' },
+    ],
+    [
+      `bitcoin:${BTC}?amount=0.5`,
+      { status: 'navigate_send', assetId: 'c0', recipientAddress: BTC, amountDecimal: '0.5' },
+    ],
+    [
+      `ethereum:${USDT}/transfer?address=${EVM}&uint256=1500000`,
+      { status: 'navigate_send', assetId: `c60_t${USDT}`, amountDecimal: '1.5' },
+    ],
+    [
+      'wc:abc@1?relay-protocol=irn',
+      { status: 'error', reason: 'unsupported_wc_v1', message: QR_MESSAGES.walletConnectV1 },
+    ],
     ['  wc:abc@2?symKey=k  ', { status: 'navigate_wallet_connect', uri: 'wc:abc@2?symKey=k' }],
-    ['https://app.example', { status: 'navigate_browser', url: 'https://app.example', isHttps: true, requiresHttpWarning: false }],
+    [
+      'https://app.example',
+      { status: 'navigate_browser', url: 'https://app.example', isHttps: true, requiresHttpWarning: false },
+    ],
     ['http://app.example', { status: 'navigate_browser', isHttps: false, requiresHttpWarning: true }],
     ['extension_sync', { status: 'extension_sync', raw: 'extension_sync' }],
     ['vitalik.eth', { status: 'domain_needs_resolution', domainName: 'vitalik.eth', raw: 'vitalik.eth' }],
     ['hello', { status: 'error', reason: 'invalid_qr', message: 'Unsupported or invalid QR code.' }],
     ['zeraz://wc?uri=wc%3Aabc%402', { status: 'navigate_wallet_connect', uri: 'wc:abc@2' }],
-    ['zeraz://open_url?url=http%3A%2F%2Fx.example', { status: 'navigate_browser', url: 'http://x.example', requiresHttpWarning: true }],
+    [
+      'zeraz://open_url?url=http%3A%2F%2Fx.example',
+      { status: 'navigate_browser', url: 'http://x.example', requiresHttpWarning: true },
+    ],
     ['zeraz://browser?url=https%3A%2F%2Fx.example', { status: 'navigate_browser', requiresHttpWarning: false }],
-    [`zeraz://send?asset=c60&address=${EVM}&amount=2&memo=m`, { status: 'navigate_send', assetId: 'c60', recipientAddress: EVM, amountDecimal: '2', memo: 'm' }],
+    [
+      `zeraz://send?asset=c60&address=${EVM}&amount=2&memo=m`,
+      { status: 'navigate_send', assetId: 'c60', recipientAddress: EVM, amountDecimal: '2', memo: 'm' },
+    ],
     [`zeraz://send?coin=0&address=${BTC}`, { status: 'navigate_send', assetId: 'c0' }],
     [`zeraz://send?address=${EVM}`, { status: 'needs_asset_selection' }],
     [`zeraz://send?coin=12345&address=${EVM}`, { status: 'navigate_zeraz_deeplink' }],
-    ['zeraz://profile?id=1', { status: 'navigate_zeraz_deeplink', payload: expect.objectContaining({ action: 'profile' }) }],
+    [
+      'zeraz://profile?id=1',
+      { status: 'navigate_zeraz_deeplink', payload: expect.objectContaining({ action: 'profile' }) },
+    ],
   ])('%p gives %p', async (text, expected) => {
     expect(await deeplink(text)).toMatchObject(expected);
   });
 
-  it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', ' JavaScript:alert(1)', 'intent://x'])(
-    'never opens the link %p from an outside-wallet code',
-    async (url) => {
-      const result = await deeplink(`zeraz://open_url?url=${encodeURIComponent(url)}`);
-      expect(result).toEqual({ status: 'error', reason: 'unsafe_link', message: QR_MESSAGES.unsafeLink });
-      expect(getQrAnalyticsEvents()).toMatchObject([{ name: 'qr_scanner_failed', params: { reason: 'unsafe_link' } }]);
-    },
-  );
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    ' JavaScript:alert(1)',
+    'intent://x',
+  ])('never opens the link %p from an outside-wallet code', async (url) => {
+    const result = await deeplink(`zeraz://open_url?url=${encodeURIComponent(url)}`);
+    expect(result).toEqual({ status: 'error', reason: 'unsafe_link', message: QR_MESSAGES.unsafeLink });
+    expect(getQrAnalyticsEvents()).toMatchObject([{ name: 'qr_scanner_failed', params: { reason: 'unsafe_link' } }]);
+  });
 
   it('offers the EVM assets for a bare EVM address, else the catalog natives of EVM chains', async () => {
     const result = await deeplink(EVM);
@@ -63,7 +118,8 @@ describe('deeplink mode', () => {
     expect(result.status === 'needs_asset_selection' && result.candidates).toEqual([eth, usdt, bnb]);
 
     const fallback = await deeplink(EVM, [btc]);
-    const ids = fallback.status === 'needs_asset_selection' ? fallback.candidates.map((candidate) => candidate.assetId) : [];
+    const ids =
+      fallback.status === 'needs_asset_selection' ? fallback.candidates.map((candidate) => candidate.assetId) : [];
     expect(ids.slice(0, 3)).toEqual(['c60', 'c20000714', 'c966']);
     expect(fallback.status === 'needs_asset_selection' && fallback.candidates[0]).toEqual({
       assetId: 'c60',
@@ -77,8 +133,15 @@ describe('deeplink mode', () => {
   });
 
   it('matches the catalog when the wallet does not list the asset', async () => {
-    expect(await deeplink(`bitcoin:${BTC}`, [eth])).toMatchObject({ status: 'navigate_send', assetId: 'c0', coinType: 0 });
-    expect(await deeplink(`solana:oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96`, [])).toMatchObject({ status: 'navigate_send', assetId: 'c501' });
+    expect(await deeplink(`bitcoin:${BTC}`, [eth])).toMatchObject({
+      status: 'navigate_send',
+      assetId: 'c0',
+      coinType: 0,
+    });
+    expect(await deeplink(`solana:oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96`, [])).toMatchObject({
+      status: 'navigate_send',
+      assetId: 'c501',
+    });
   });
 
   it('offers only the payment chain for an unknown token', async () => {
@@ -102,18 +165,46 @@ describe('deeplink mode', () => {
 
 describe('data mode', () => {
   it.each([
-    [`ethereum:${EVM}@56`, ETH_SCOPE, { status: 'error', reason: 'chain_mismatch', message: 'QR code targets chainId 56, which does not match Ethereum.' }],
-    [`ethereum:${EVM}@56`, undefined, { status: 'return_data', payment: expect.objectContaining({ chainId: 56, address: EVM }) }],
+    [
+      `ethereum:${EVM}@56`,
+      ETH_SCOPE,
+      {
+        status: 'error',
+        reason: 'chain_mismatch',
+        message: 'QR code targets chainId 56, which does not match Ethereum.',
+      },
+    ],
+    [
+      `ethereum:${EVM}@56`,
+      undefined,
+      { status: 'return_data', payment: expect.objectContaining({ chainId: 56, address: EVM }) },
+    ],
     [`ethereum:${USDT}/transfer?address=${EVM}`, ETH_SCOPE, { status: 'error', reason: 'token_mismatch' }],
-    [BTC, ETH_SCOPE, { status: 'error', reason: 'chain_mismatch', message: 'QR code targets another network (0), not Ethereum.' }],
+    [
+      BTC,
+      ETH_SCOPE,
+      { status: 'error', reason: 'chain_mismatch', message: 'QR code targets another network (0), not Ethereum.' },
+    ],
     [EVM, ETH_SCOPE, { status: 'return_data', payment: expect.objectContaining({ address: EVM, coinTypeHint: 60 }) }],
-    [`ethereum:${EVM}?value=1e16`, ETH_SCOPE, { status: 'return_data', payment: expect.objectContaining({ amountDecimal: '0.01' }) }],
-    [`zeraz://send?address=${EVM}&amount=3`, ETH_SCOPE, { status: 'return_data', payment: expect.objectContaining({ scheme: 'zeraz', amountDecimal: '3' }) }],
+    [
+      `ethereum:${EVM}?value=1e16`,
+      ETH_SCOPE,
+      { status: 'return_data', payment: expect.objectContaining({ amountDecimal: '0.01' }) },
+    ],
+    [
+      `zeraz://send?address=${EVM}&amount=3`,
+      ETH_SCOPE,
+      { status: 'return_data', payment: expect.objectContaining({ scheme: 'zeraz', amountDecimal: '3' }) },
+    ],
     ['alice.eth', ETH_SCOPE, { status: 'domain_needs_resolution', domainName: 'alice.eth' }],
     ...['wc:abc@2', 'https://x.example', '000201xyz', 'hello'].map((text) => [
       text,
       ETH_SCOPE,
-      { status: 'error', reason: 'invalid_qr', message: 'Scanned QR code does not contain a supported crypto address or URI.' },
+      {
+        status: 'error',
+        reason: 'invalid_qr',
+        message: 'Scanned QR code does not contain a supported crypto address or URI.',
+      },
     ]),
   ] as [string, ScopedSendAsset | undefined, object][])('%p against %p gives %p', async (text, scope, expected) => {
     expect(await data(text, scope)).toMatchObject(expected);
@@ -150,7 +241,9 @@ describe('address checker', () => {
   afterEach(() => setWalletCoreModuleForTesting(undefined));
 
   it('needs the native verdict and the address shape, and falls back to the shape when the module is missing or throws', async () => {
-    const validateAddress = jest.fn((_coinType: number, address: string) => address !== 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96');
+    const validateAddress = jest.fn(
+      (_coinType: number, address: string) => address !== 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96',
+    );
     setWalletCoreModuleForTesting({ validateAddress } as unknown as WalletCoreModule);
     expect(walletCoreAddressValidator(EVM, 60)).toBe(true);
     expect(validateAddress).toHaveBeenCalledWith(60, EVM);

@@ -5,7 +5,12 @@
 import { DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
 import { getChainByCoinType, toAssetId } from '../../shared/chains/chains';
 import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
-import { defaultFormatAddressValidator, formatBaseUnitsToDecimal, normalizeDecimalAmount, validatePaymentForSendAsset } from './cryptoPaymentUri';
+import {
+  defaultFormatAddressValidator,
+  formatBaseUnitsToDecimal,
+  normalizeDecimalAmount,
+  validatePaymentForSendAsset,
+} from './cryptoPaymentUri';
 import { trackQrScannerFailed, trackQrScannerSucceeded } from './qrAnalytics';
 import { classifyQrPayload } from './qrPayloadClassifier';
 import type {
@@ -97,7 +102,9 @@ export function findMatchingAssetForPayment<A extends QrAssetCandidate>(
   return findInList(payment, first) ?? findInList(payment, CATALOG_CANDIDATES);
 }
 
-export function getEvmAssetCandidates<A extends QrAssetCandidate>(availableAssets: readonly A[] | undefined): (A | QrAssetCandidate)[] {
+export function getEvmAssetCandidates<A extends QrAssetCandidate>(
+  availableAssets: readonly A[] | undefined,
+): (A | QrAssetCandidate)[] {
   const base: readonly (A | QrAssetCandidate)[] = availableAssets?.length ? availableAssets : CATALOG_CANDIDATES;
   const onEvm = base.filter(isEvmAsset);
   return onEvm.length > 0 ? onEvm : CATALOG_CANDIDATES.filter((asset) => asset.isNative && isEvmAsset(asset));
@@ -175,10 +182,15 @@ function browserResult<A extends QrAssetCandidate>(url: string): QrDispatchResul
   return { status: 'navigate_browser', url, isHttps, requiresHttpWarning: !isHttps };
 }
 
-function sendResult<A extends QrAssetCandidate>(payment: CryptoPaymentPayload, asset: QrAssetCandidate): QrDispatchResult<A> {
+function sendResult<A extends QrAssetCandidate>(
+  payment: CryptoPaymentPayload,
+  asset: QrAssetCandidate,
+): QrDispatchResult<A> {
   const amountDecimal =
     payment.amountDecimal ??
-    (payment.amountBaseUnits !== undefined ? formatBaseUnitsToDecimal(payment.amountBaseUnits, asset.decimals) : undefined);
+    (payment.amountBaseUnits !== undefined
+      ? formatBaseUnitsToDecimal(payment.amountBaseUnits, asset.decimals)
+      : undefined);
   return {
     status: 'navigate_send',
     assetId: asset.assetId,
@@ -198,7 +210,10 @@ interface Outcome<A extends QrAssetCandidate> {
 
 function dataModeOutcome<A extends QrAssetCandidate>(payload: QrPayload, input: QrDispatchInput<A>): Outcome<A> {
   if (payload.kind === 'domain_name') {
-    return { result: { status: 'domain_needs_resolution', domainName: payload.name, raw: payload.raw }, payloadKind: 'domain_name' };
+    return {
+      result: { status: 'domain_needs_resolution', domainName: payload.name, raw: payload.raw },
+      payloadKind: 'domain_name',
+    };
   }
   const payment =
     payload.kind === 'crypto_payment'
@@ -227,7 +242,12 @@ async function deepLinkOutcome<A extends QrAssetCandidate>(
   if (action === 'wc') {
     const uri = payload.params.uri;
     if (uri) {
-      const result = await dispatchQrInput<A>({ rawValue: uri, mode: 'deeplink', source: input.source, availableAssets: input.availableAssets });
+      const result = await dispatchQrInput<A>({
+        rawValue: uri,
+        mode: 'deeplink',
+        source: input.source,
+        availableAssets: input.availableAssets,
+      });
       return { result, payloadKind: kind, recorded: true };
     }
   }
@@ -242,7 +262,11 @@ async function deepLinkOutcome<A extends QrAssetCandidate>(
       if (asset) return { result: sendResult(payment, asset), payloadKind: kind };
       if (payment.coinTypeHint === undefined) {
         return {
-          result: { status: 'needs_asset_selection', payment, candidates: getEvmAssetCandidates(input.availableAssets) },
+          result: {
+            status: 'needs_asset_selection',
+            payment,
+            candidates: getEvmAssetCandidates(input.availableAssets),
+          },
           payloadKind: kind,
         };
       }
@@ -251,7 +275,10 @@ async function deepLinkOutcome<A extends QrAssetCandidate>(
   return { result: { status: 'navigate_zeraz_deeplink', payload }, payloadKind: kind };
 }
 
-function paymentOutcome<A extends QrAssetCandidate>(payment: CryptoPaymentPayload, input: QrDispatchInput<A>): Outcome<A> {
+function paymentOutcome<A extends QrAssetCandidate>(
+  payment: CryptoPaymentPayload,
+  input: QrDispatchInput<A>,
+): Outcome<A> {
   const asset = findMatchingAssetForPayment(payment, input.availableAssets);
   if (asset) return { result: sendResult(payment, asset), payloadKind: payment.kind };
   let candidates = getEvmAssetCandidates(input.availableAssets);
@@ -262,10 +289,16 @@ function paymentOutcome<A extends QrAssetCandidate>(payment: CryptoPaymentPayloa
   return { result: { status: 'needs_asset_selection', payment, candidates }, payloadKind: payment.kind };
 }
 
-async function deeplinkModeOutcome<A extends QrAssetCandidate>(payload: QrPayload, input: QrDispatchInput<A>): Promise<Outcome<A>> {
+async function deeplinkModeOutcome<A extends QrAssetCandidate>(
+  payload: QrPayload,
+  input: QrDispatchInput<A>,
+): Promise<Outcome<A>> {
   switch (payload.kind) {
     case 'emvco_zeraz_pay':
-      return { result: { status: 'navigate_zeraz_pay', deepLinkUrl: zerazPayDeepLink(payload.raw), payload }, payloadKind: payload.kind };
+      return {
+        result: { status: 'navigate_zeraz_pay', deepLinkUrl: zerazPayDeepLink(payload.raw), payload },
+        payloadKind: payload.kind,
+      };
     case 'extension_sync':
       return { result: { status: 'extension_sync', raw: payload.raw }, payloadKind: payload.kind };
     case 'wallet_connect':
@@ -283,7 +316,10 @@ async function deeplinkModeOutcome<A extends QrAssetCandidate>(payload: QrPayloa
     case 'dapp_url':
       return { result: browserResult(payload.url), payloadKind: payload.kind };
     case 'domain_name':
-      return { result: { status: 'domain_needs_resolution', domainName: payload.name, raw: payload.raw }, payloadKind: payload.kind };
+      return {
+        result: { status: 'domain_needs_resolution', domainName: payload.name, raw: payload.raw },
+        payloadKind: payload.kind,
+      };
     case 'unknown':
       return { result: errorResult('invalid_qr', QR_MESSAGES.invalidForDeeplink), payloadKind: payload.kind };
   }

@@ -68,7 +68,10 @@ describe('classifyQrPayload', () => {
 
   it('prefers the send asset coin type and does not ask about it twice', async () => {
     expect(await classifyQrPayload(EVM)).toEqual({ kind: 'crypto_payment', raw: EVM, address: EVM, queryParams: {} });
-    expect(await classifyQrPayload(EVM, { preferredCoinType: 20000714 })).toMatchObject({ coinTypeHint: 20000714, assetIdHint: 'c20000714' });
+    expect(await classifyQrPayload(EVM, { preferredCoinType: 20000714 })).toMatchObject({
+      coinTypeHint: 20000714,
+      assetIdHint: 'c20000714',
+    });
     expect(await classifyQrPayload(EVM, { preferredCoinType: 0 })).not.toHaveProperty('coinTypeHint');
 
     const asked: number[] = [];
@@ -84,11 +87,15 @@ describe('classifyQrPayload', () => {
   });
 
   it('recognises the outside wallet on the hosts it is configured with', async () => {
-    expect(await classifyQrPayload('https://pay.example/send?address=x', { linkHosts: ['pay.example'] })).toMatchObject({
-      kind: 'zeraz_deeplink',
-      action: 'send',
-      url: 'zeraz://send?address=x',
+    expect(await classifyQrPayload('https://pay.example/send?address=x', { linkHosts: ['pay.example'] })).toMatchObject(
+      {
+        kind: 'zeraz_deeplink',
+        action: 'send',
+        url: 'zeraz://send?address=x',
+      },
+    );
+    expect(await classifyQrPayload('https://link.zeraz.app/send', { linkHosts: ['pay.example'] })).toMatchObject({
+      kind: 'dapp_url',
     });
-    expect(await classifyQrPayload('https://link.zeraz.app/send', { linkHosts: ['pay.example'] })).toMatchObject({ kind: 'dapp_url' });
   });
 });

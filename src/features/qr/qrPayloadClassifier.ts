@@ -114,7 +114,8 @@ async function matchRawAddress(
   preferredCoinType: number | undefined,
   validate: AddressChecker,
 ): Promise<CryptoPaymentPayload | undefined> {
-  if (preferredCoinType !== undefined && (await validate(raw, preferredCoinType))) return bareAddressPayment(raw, preferredCoinType);
+  if (preferredCoinType !== undefined && (await validate(raw, preferredCoinType)))
+    return bareAddressPayment(raw, preferredCoinType);
   // Valid on every EVM chain alike: the user picks the asset afterwards.
   if (EVM_ADDRESS.test(raw) && (await validate(raw, CoinType.ETHEREUM))) return bareAddressPayment(raw, undefined);
   for (const coinType of bareAddressCoinTypes()) {
@@ -129,7 +130,8 @@ export async function classifyQrPayload(text: string, options: ClassifyOptions =
   if (raw === '') return { kind: 'unknown', raw: '' };
   const validate = options.validateAddress ?? defaultFormatAddressValidator;
 
-  if (raw.startsWith(EMVCO_MERCHANT_PREFIX)) return { kind: 'emvco_zeraz_pay', raw, merchantPrefix: EMVCO_MERCHANT_PREFIX };
+  if (raw.startsWith(EMVCO_MERCHANT_PREFIX))
+    return { kind: 'emvco_zeraz_pay', raw, merchantPrefix: EMVCO_MERCHANT_PREFIX };
   if (EXTENSION_SYNC.test(raw)) return { kind: 'extension_sync', raw };
 
   const walletConnect = parseWalletConnectPayload(raw);
@@ -139,7 +141,10 @@ export async function classifyQrPayload(text: string, options: ClassifyOptions =
   if (deepLink) return deepLink;
 
   if (URI_SCHEME.test(raw) && !HTTP_SCHEME.test(raw)) {
-    const payment = await parseCryptoUri(raw, { preferredCoinType: options.preferredCoinType, validateAddress: validate });
+    const payment = await parseCryptoUri(raw, {
+      preferredCoinType: options.preferredCoinType,
+      validateAddress: validate,
+    });
     if (payment) return payment;
   }
 

@@ -14,7 +14,16 @@ describe('toScopedSendAsset', () => {
     const scoped = toScopedSendAsset(asset);
     expect(scoped.chainId).toBe(chainId);
     expect(Object.keys(scoped).sort()).toEqual(
-      ['assetId', 'coinType', 'contractAddress', 'decimals', 'isNative', 'networkName', 'symbol', ...(chainId ? ['chainId'] : [])].sort(),
+      [
+        'assetId',
+        'coinType',
+        'contractAddress',
+        'decimals',
+        'isNative',
+        'networkName',
+        'symbol',
+        ...(chainId ? ['chainId'] : []),
+      ].sort(),
     );
   });
 });

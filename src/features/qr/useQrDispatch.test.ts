@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
 import { NativeModules } from 'react-native';
+
 import { clearQrAnalyticsEvents, getQrAnalyticsEvents } from './qrAnalytics';
 import { setMockCameraPermissionStatus } from './services/cameraPermission';
 import { useQrDispatch } from './useQrDispatch';
@@ -46,7 +47,10 @@ describe('camera permission', () => {
     const { result } = await services();
     jest.mocked(Camera.getCameraPermissionsAsync).mockClear();
     setMockCameraPermissionStatus('blocked');
-    expect([await result.current.checkPermission(), await result.current.requestPermission()]).toEqual(['blocked', 'blocked']);
+    expect([await result.current.checkPermission(), await result.current.requestPermission()]).toEqual([
+      'blocked',
+      'blocked',
+    ]);
     expect(Camera.getCameraPermissionsAsync).not.toHaveBeenCalled();
     setMockCameraPermissionStatus(undefined);
     expect(await result.current.checkPermission()).toBe('granted');

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import {
   trackQrScannerFailed,
   trackQrScannerImageSelected,
@@ -6,8 +7,18 @@ import {
   trackQrScannerTorched,
 } from './qrAnalytics';
 import { dispatchQrInput } from './qrDispatch';
-import type { CameraPermissionStatus, GalleryQrResult, QrAssetCandidate, QrDispatchInput, QrDispatchResult } from './qrTypes';
-import { checkCameraPermission, isNativeCameraPreviewSupported, requestCameraPermission } from './services/cameraPermission';
+import type {
+  CameraPermissionStatus,
+  GalleryQrResult,
+  QrAssetCandidate,
+  QrDispatchInput,
+  QrDispatchResult,
+} from './qrTypes';
+import {
+  checkCameraPermission,
+  isNativeCameraPreviewSupported,
+  requestCameraPermission,
+} from './services/cameraPermission';
 import { openDeviceSettings } from './services/deviceSettings';
 import { pickAndDecodeQrFromGallery } from './services/galleryQr';
 
@@ -31,7 +42,8 @@ function createQrDispatchServices(): QrDispatchServices {
     notifyPermissionDenied: () => trackQrScannerFailed('camera_permission_denied'),
     scanFromGallery: async () => {
       const result = await pickAndDecodeQrFromGallery();
-      if (result.status === 'decoded' || result.status === 'no_qr_found') trackQrScannerImageSelected(result.status === 'decoded');
+      if (result.status === 'decoded' || result.status === 'no_qr_found')
+        trackQrScannerImageSelected(result.status === 'decoded');
       return result;
     },
     checkPermission: checkCameraPermission,

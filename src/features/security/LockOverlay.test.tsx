@@ -1,6 +1,8 @@
 import '../../../jest/mocks/securityScreensKit';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
+
 import { sha256Hex } from '../../shared/security/passcode';
 import { setPasscodeKeyedDigestForTesting, useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { DARK_SUNRISE } from '../../shared/ui/theme/palettes';
@@ -233,7 +235,11 @@ describe('LockOverlay failing closed', () => {
     expect(screen.queryByRole('button', { name: 'Digit 1' })).toBeNull();
 
     await fireEvent.press(screen.getByTestId('lock-reset-button'));
-    expect(screen.getByText('This deletes every wallet from this device. You can import them again with their recovery phrases or private keys; without those, their funds are lost.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This deletes every wallet from this device. You can import them again with their recovery phrases or private keys; without those, their funds are lost.',
+      ),
+    ).toBeTruthy();
     expect(onResetDevice).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByRole('button', { name: 'Delete Wallets' }));
     await flush();

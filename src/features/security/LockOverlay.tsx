@@ -1,12 +1,13 @@
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { type ReactNode, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { PASSCODE_LENGTH } from '../../shared/security/passcode';
 import { selectPasscodeRecordStatus, useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppText, ConfirmBottomSheet, Layer, NuvraWalletLogo, useAppTheme } from '../../shared/ui';
-import { PasscodePad } from './components/PasscodePad';
 import { playErrorBuzz } from './components/passcodeHaptics';
+import { PasscodePad } from './components/PasscodePad';
 import { lockoutMessage, rejectedEntryMessage } from './lock/lockMessages';
 import { useLockoutCountdown } from './lock/useLockoutCountdown';
 
@@ -98,7 +99,8 @@ export function LockOverlay({ onRequestBiometricUnlock, hasWallets = false, onRe
       promptedThisEpisode.current = false;
       return;
     }
-    if (failedClosed || !biometricsEnabled || !onRequestBiometricUnlock || lockedOut || promptedThisEpisode.current) return;
+    if (failedClosed || !biometricsEnabled || !onRequestBiometricUnlock || lockedOut || promptedThisEpisode.current)
+      return;
     promptedThisEpisode.current = true;
     void unlockWithBiometrics();
   }, [shown, failedClosed, biometricsEnabled, onRequestBiometricUnlock, lockedOut, unlockWithBiometrics]);

@@ -1,7 +1,9 @@
 import '../../../jest/mocks/securityScreensKit';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet, Vibration } from 'react-native';
+
 import { AlertHost, showAlert } from '../../shared/platform/alert.web';
 import { sha256Hex } from '../../shared/security/passcode';
 import { setPasscodeKeyedDigestForTesting, useSettingsStore } from '../../shared/settings/useSettingsStore';
@@ -66,7 +68,14 @@ describe('the lock cover', () => {
     return (
       <LayerHost>
         <LockOverlay hasWallets />
-        <ConfirmBottomSheet visible={sheetOpen} title="Connect Nuvra Wallet" description="A page asks." confirmLabel="Connect" onConfirm={onConfirm} onClose={() => undefined} />
+        <ConfirmBottomSheet
+          visible={sheetOpen}
+          title="Connect Nuvra Wallet"
+          description="A page asks."
+          confirmLabel="Connect"
+          onConfirm={onConfirm}
+          onClose={() => undefined}
+        />
       </LayerHost>
     );
   }

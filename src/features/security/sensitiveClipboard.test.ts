@@ -1,10 +1,17 @@
-import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../shared/walletCore/walletCoreBridge';
 import { createWalletCoreModule } from '../../../modules/wallet-core-bridge/src/createWalletCoreModule';
 import { createBrowserClipboard } from '../../../modules/wallet-core-bridge/src/platform/browserClipboard';
-import { copySecretToClipboard, SENSITIVE_CLIPBOARD_CLEAR_MS, SENSITIVE_CLIPBOARD_CLEAR_NOTICE, SENSITIVE_CLIPBOARD_TRY_NOTICE } from './sensitiveClipboard';
+import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../shared/walletCore/walletCoreBridge';
+import {
+  copySecretToClipboard,
+  SENSITIVE_CLIPBOARD_CLEAR_MS,
+  SENSITIVE_CLIPBOARD_CLEAR_NOTICE,
+  SENSITIVE_CLIPBOARD_TRY_NOTICE,
+} from './sensitiveClipboard';
 
 // Each test puts its own wallet module behind the facade; the platform's is never loaded.
-jest.mock('../../../modules/wallet-core-bridge/src/platformWalletCoreModule', () => ({ getPlatformWalletCoreModule: () => null }));
+jest.mock('../../../modules/wallet-core-bridge/src/platformWalletCoreModule', () => ({
+  getPlatformWalletCoreModule: () => null,
+}));
 
 const PHRASE = 'abandon ability able about above absent absorb abstract absurd abuse access accident';
 
@@ -33,7 +40,11 @@ afterEach(() => {
 describe('copySecretToClipboard', () => {
   it('wipes the secret after 60 seconds when the clipboard still holds it', () => {
     const { clipboard } = clipboardModule();
-    expect(copySecretToClipboard(PHRASE)).toEqual({ copied: true, clearsAfterMs: 60_000, clearNotice: SENSITIVE_CLIPBOARD_CLEAR_NOTICE });
+    expect(copySecretToClipboard(PHRASE)).toEqual({
+      copied: true,
+      clearsAfterMs: 60_000,
+      clearNotice: SENSITIVE_CLIPBOARD_CLEAR_NOTICE,
+    });
     expect(clipboard.text).toBe(PHRASE);
 
     jest.advanceTimersByTime(SENSITIVE_CLIPBOARD_CLEAR_MS - 1);
@@ -58,7 +69,11 @@ describe('copySecretToClipboard', () => {
       const fresh = 'copied in another app';
       return fresh === text && copyToClipboard('');
     });
-    setWalletCoreModuleForTesting({ copyToClipboard, readFromClipboard: () => clipboard.text, clearClipboardIfHolds } as unknown as WalletCoreModule);
+    setWalletCoreModuleForTesting({
+      copyToClipboard,
+      readFromClipboard: () => clipboard.text,
+      clearClipboardIfHolds,
+    } as unknown as WalletCoreModule);
     copySecretToClipboard(PHRASE);
     jest.advanceTimersByTime(SENSITIVE_CLIPBOARD_CLEAR_MS);
     await Promise.resolve();
@@ -125,7 +140,9 @@ function browserPage({ mayRead, focused = true }: { mayRead: boolean; focused?: 
       return page.text;
     }),
   };
-  const module = createWalletCoreModule({ clipboard: createBrowserClipboard({ clipboard, onFocus: (listener) => page.focusListeners.push(listener) }) });
+  const module = createWalletCoreModule({
+    clipboard: createBrowserClipboard({ clipboard, onFocus: (listener) => page.focusListeners.push(listener) }),
+  });
   setWalletCoreModuleForTesting(module);
   return page;
 }

@@ -36,7 +36,10 @@ function wipeIfStillHeld(text: string): void {
  * it does not linger for every app that reads the clipboard. Only the latest secret has a
  * pending wipe: copying a new one replaced the old one on the clipboard already.
  */
-export function copySecretToClipboard(text: string, clearAfterMs: number = SENSITIVE_CLIPBOARD_CLEAR_MS): SensitiveCopyResult {
+export function copySecretToClipboard(
+  text: string,
+  clearAfterMs: number = SENSITIVE_CLIPBOARD_CLEAR_MS,
+): SensitiveCopyResult {
   let copied: boolean;
   try {
     copied = WalletCoreBridge.copyToClipboard(text) === true;

@@ -1,13 +1,19 @@
 import { renderHook } from '@testing-library/react-native';
+
+import {
+  createScreenCaptureHold,
+  isScreenCaptureHeld,
+  type ScreenCaptureHold,
+} from '../../shared/platform/screenCaptureHold';
 import { DomainError } from '../../shared/result';
 import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../shared/walletCore/walletCoreBridge';
 import { useWalletStore, type WalletRecord } from '../wallet/useWalletStore';
-import { createScreenCaptureHold, isScreenCaptureHeld, type ScreenCaptureHold } from '../../shared/platform/screenCaptureHold';
 import { createSecurityActions, useSecurityActions } from './useSecurityActions';
 
 // Each test puts its own wallet module behind the facade; the platform's is never loaded.
-jest.mock('../../../modules/wallet-core-bridge/src/platformWalletCoreModule', () => ({ getPlatformWalletCoreModule: () => null }));
-
+jest.mock('../../../modules/wallet-core-bridge/src/platformWalletCoreModule', () => ({
+  getPlatformWalletCoreModule: () => null,
+}));
 
 const calls: string[] = [];
 
@@ -53,7 +59,10 @@ function actions() {
 
 beforeEach(() => {
   calls.length = 0;
-  useWalletStore.setState({ wallets: [walletRecord('w1', 'multi_coin'), walletRecord('watch-abc', 'watch_only')], activeWalletId: 'w1' });
+  useWalletStore.setState({
+    wallets: [walletRecord('w1', 'multi_coin'), walletRecord('watch-abc', 'watch_only')],
+    activeWalletId: 'w1',
+  });
 });
 afterEach(() => {
   holds.splice(0).forEach((taken) => taken.release());
@@ -75,13 +84,17 @@ describe('private key export', () => {
     fakeModule();
     const result = await actions().exportWalletPrivateKey('w1', coinType, 'Authenticate to export X private key');
     expect(result).toEqual({ ok: true, value: 'key-text' });
-    expect(calls).toEqual(['setScreenCaptureBlocked(true)', `exportPrivateKey(w1, ${coinType}, ${format}, Authenticate to export X private key)`]);
+    expect(calls).toEqual([
+      'setScreenCaptureBlocked(true)',
+      `exportPrivateKey(w1, ${coinType}, ${format}, Authenticate to export X private key)`,
+    ]);
   });
 });
 
 describe('secret exports', () => {
   type Export = 'mnemonic' | 'privateKey';
-  const run = (which: Export) => (which === 'mnemonic' ? actions().exportWalletMnemonic('w1') : actions().exportWalletPrivateKey('w1', 60));
+  const run = (which: Export) =>
+    which === 'mnemonic' ? actions().exportWalletMnemonic('w1') : actions().exportWalletPrivateKey('w1', 60);
 
   it.each<[Export, string, string]>([
     ['mnemonic', 'exportMnemonic', 'exportMnemonic(w1, Authenticate to reveal secret phrase)'],
@@ -117,7 +130,10 @@ describe('secret exports', () => {
       },
     });
     const result = await actions().exportWalletMnemonic('w1');
-    expect(result).toMatchObject({ ok: false, error: { code: 'EXPORT_MNEMONIC_FAILED', message: 'FLAG_SECURE refused' } });
+    expect(result).toMatchObject({
+      ok: false,
+      error: { code: 'EXPORT_MNEMONIC_FAILED', message: 'FLAG_SECURE refused' },
+    });
     expect(calls).toEqual([]);
   });
 });
@@ -130,9 +146,24 @@ describe('native rename and delete', () => {
   });
 
   it.each<[string, Partial<WalletCoreModule>, string, string]>([
-    ['prompt answered false', { authenticateUser: async () => false }, 'AUTH_CANCELLED', 'Authentication is required to delete wallet.'],
-    ['prompt rejected', { authenticateUser: () => Promise.reject(new Error('Biometry locked out')) }, 'DELETE_WALLET_FAILED', 'Biometry locked out'],
-    ['deletion rejected without a message', { deleteWallet: () => Promise.reject(new Error('')) }, 'DELETE_WALLET_FAILED', 'Failed to delete wallet.'],
+    [
+      'prompt answered false',
+      { authenticateUser: async () => false },
+      'AUTH_CANCELLED',
+      'Authentication is required to delete wallet.',
+    ],
+    [
+      'prompt rejected',
+      { authenticateUser: () => Promise.reject(new Error('Biometry locked out')) },
+      'DELETE_WALLET_FAILED',
+      'Biometry locked out',
+    ],
+    [
+      'deletion rejected without a message',
+      { deleteWallet: () => Promise.reject(new Error('')) },
+      'DELETE_WALLET_FAILED',
+      'Failed to delete wallet.',
+    ],
   ])('delete: %s gives %s', async (_case, overrides, code, message) => {
     fakeModule(overrides);
     const result = await actions().deleteWalletNative('w1');
@@ -150,7 +181,10 @@ describe('native rename and delete', () => {
     ['without one', {}, 'Could not rename wallet.'],
   ])('rename failure %s', async (_case, thrown, message) => {
     fakeModule({ renameWallet: () => Promise.reject(thrown) });
-    expect(await actions().renameWalletNative('w1', 'Savings')).toMatchObject({ ok: false, error: { code: 'RENAME_WALLET_FAILED', message } });
+    expect(await actions().renameWalletNative('w1', 'Savings')).toMatchObject({
+      ok: false,
+      error: { code: 'RENAME_WALLET_FAILED', message },
+    });
   });
 
   it('rename passes id and name to the module', async () => {
@@ -177,7 +211,10 @@ describe('without the native module', () => {
     ['private key', () => actions().exportWalletPrivateKey('w1', 0)],
   ])('%s export fails with WALLET_CORE_UNAVAILABLE', async (_case, run) => {
     const result = await run();
-    expect(result).toMatchObject({ ok: false, error: { code: 'WALLET_CORE_UNAVAILABLE', message: 'WalletCoreBridge TurboModule is not linked in this build.' } });
+    expect(result).toMatchObject({
+      ok: false,
+      error: { code: 'WALLET_CORE_UNAVAILABLE', message: 'WalletCoreBridge TurboModule is not linked in this build.' },
+    });
   });
 
   it('rename and delete succeed without effect, authentication answers false, copy answers false', async () => {

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
+
 import { createScreenCaptureHold, type ScreenCaptureHold } from '../../shared/platform/screenCaptureHold';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
 import { useWalletStore } from '../wallet/useWalletStore';
-import { toWalletCoreError, walletCoreRepository, type WalletCoreRepository } from '../wallet/walletRepository';
+import { toWalletCoreError, type WalletCoreRepository, walletCoreRepository } from '../wallet/walletRepository';
 import { authenticateWithBiometrics } from './check/userCheck';
 import { copySecretToClipboard, type SensitiveCopyResult } from './sensitiveClipboard';
 
@@ -31,7 +32,10 @@ export const DELETE_WALLET_PROMPT = 'Authenticate to delete wallet from this dev
 /** Without the native module an address book entry only needs to look like an address. */
 const MIN_UNCHECKED_ADDRESS_LENGTH = 16;
 
-type SecretsRepository = Pick<WalletCoreRepository, 'exportMnemonic' | 'exportPrivateKey' | 'renameWallet' | 'deleteWallet'>;
+type SecretsRepository = Pick<
+  WalletCoreRepository,
+  'exportMnemonic' | 'exportPrivateKey' | 'renameWallet' | 'deleteWallet'
+>;
 
 /** The native module never heard of a watch-only wallet: its record is the app's alone. */
 function isWatchOnlyWallet(walletId: string): boolean {
@@ -44,7 +48,10 @@ function isWatchOnlyWallet(walletId: string): boolean {
  * screen capture blocking: exports take it before a secret can come back, and the screen showing
  * the secret gives it back through `setScreenCaptureBlocked(false)`.
  */
-export function createSecurityActions(captureHold: ScreenCaptureHold, repository: SecretsRepository = walletCoreRepository): SecurityActions {
+export function createSecurityActions(
+  captureHold: ScreenCaptureHold,
+  repository: SecretsRepository = walletCoreRepository,
+): SecurityActions {
   // No secret comes back unless capture is blocked first.
   const blockCapture = (operation: 'exportMnemonic' | 'exportPrivateKey'): Result => {
     try {

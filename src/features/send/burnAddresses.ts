@@ -15,7 +15,8 @@ const SOLANA_BURN_ADDRESSES: ReadonlySet<string> = new Set([
   '1nc1nerator11111111111111111111111111111111',
 ]);
 
-export const BURN_ADDRESS_PROBLEM = 'This is a burn address: nobody can spend what is sent to it. Enter another recipient.';
+export const BURN_ADDRESS_PROBLEM =
+  'This is a burn address: nobody can spend what is sent to it. Enter another recipient.';
 
 export function isBurnAddress(family: ChainFamily, address: string): boolean {
   const trimmed = address.trim();

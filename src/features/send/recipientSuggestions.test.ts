@@ -34,7 +34,13 @@ describe('buildRecipientSuggestions', () => {
 
   it('lists other wallets, then recent recipients, never the active wallet nor an address twice', () => {
     const suggestions = buildRecipientSuggestions({
-      wallets: [wallet('w1', '0xAAA'), wallet('w2', '0xBBB'), wallet('w3', '0xbbb'), wallet('w4', 'SoL', 501), wallet('w5')],
+      wallets: [
+        wallet('w1', '0xAAA'),
+        wallet('w2', '0xBBB'),
+        wallet('w3', '0xbbb'),
+        wallet('w4', 'SoL', 501),
+        wallet('w5'),
+      ],
       activeWalletId: 'w1',
       records: [
         record('r1', { toAddress: '0xBbB' }),
@@ -55,7 +61,10 @@ describe('buildRecipientSuggestions', () => {
     ['stops at six entries', 2, 10, 6],
     ['lists every other wallet, and the newest record may add one more', 7, 3, 8],
   ])('%s', (_case, walletCount, recordCount, expected) => {
-    const wallets = [wallet('active', '0x0'), ...Array.from({ length: walletCount }, (_, i) => wallet(`o${i}`, `0xw${i}`))];
+    const wallets = [
+      wallet('active', '0x0'),
+      ...Array.from({ length: walletCount }, (_, i) => wallet(`o${i}`, `0xw${i}`)),
+    ];
     const records = Array.from({ length: recordCount }, (_, i) => record(`t${i}`, { toAddress: `0xr${i}` }));
     expect(buildRecipientSuggestions({ wallets, activeWalletId: 'active', records, asset })).toHaveLength(expected);
   });

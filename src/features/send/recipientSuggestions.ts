@@ -30,7 +30,13 @@ export function buildRecipientSuggestions(input: {
     if (wallet.id === activeWalletId) continue;
     const address = accountForCoinType(wallet, asset.coinType)?.address;
     if (firstSighting(address)) {
-      suggestions.push({ id: `wallet-${wallet.id}`, label: wallet.name, subtitle: 'My Wallet', address, chainSlug: asset.chainSlug });
+      suggestions.push({
+        id: `wallet-${wallet.id}`,
+        label: wallet.name,
+        subtitle: 'My Wallet',
+        address,
+        chainSlug: asset.chainSlug,
+      });
     }
   }
   for (const record of records) {

@@ -46,13 +46,25 @@ describe('sendTotals', () => {
   const asset = ethAssetView({ balance: '10000', priceFiat: 2000 });
   const option = buildEvmOption('standard', 'Standard', 21000n, 15_000_000_000n, 1_500_000_000n, 2000);
   const quoteFor = (units: bigint) =>
-    calculateCommission({ flow: 'send', chainSlug: 'ethereum', chainFamily: 'evm', decimals: 18, userAmountFormatted: '', userAmountUnits: units, assetPriceUsd: 2000, config: DEFAULT_SAFE_COMMISSION_CONFIG });
+    calculateCommission({
+      flow: 'send',
+      chainSlug: 'ethereum',
+      chainFamily: 'evm',
+      decimals: 18,
+      userAmountFormatted: '',
+      userAmountUnits: units,
+      assetPriceUsd: 2000,
+      config: DEFAULT_SAFE_COMMISSION_CONFIG,
+    });
 
   it.each([
     ['the whole balance', 10_000n * 10n ** 18n, true, '10000.0003465 ETH'],
     ['the balance less the fee cap', 10_000n * 10n ** 18n - 346_500_000_000_000n, false, '10000 ETH'],
     ['one wei more than that', 10_000n * 10n ** 18n - 346_500_000_000_000n + 1n, true, '10000.00000001 ETH'],
   ])('%s', (_name, units, exceeds, text) => {
-    expect(sendTotals(asset, quoteFor(units), option, 'ETH')).toMatchObject({ exceedsBalance: exceeds, totalText: text });
+    expect(sendTotals(asset, quoteFor(units), option, 'ETH')).toMatchObject({
+      exceedsBalance: exceeds,
+      totalText: text,
+    });
   });
 });

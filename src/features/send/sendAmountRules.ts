@@ -60,9 +60,10 @@ export function perTransactionFeeUnits(option: FeeOption | undefined, nativeDeci
   const gas = /^\d+$/.test(option.gasLimit) ? BigInt(option.gasLimit) : 0n;
   const feePerGas = option.maxFeePerGasWei ?? option.gasPriceWei;
   if (feePerGas !== undefined && /^\d+$/.test(feePerGas) && gas > 0n) return (gas / transactions) * BigInt(feePerGas);
-  const total = option.estimatedFeeUnits !== undefined && /^\d+$/.test(option.estimatedFeeUnits)
-    ? BigInt(option.estimatedFeeUnits)
-    : unitsRoundedUp(option.estimatedFeeNative, nativeDecimals);
+  const total =
+    option.estimatedFeeUnits !== undefined && /^\d+$/.test(option.estimatedFeeUnits)
+      ? BigInt(option.estimatedFeeUnits)
+      : unitsRoundedUp(option.estimatedFeeNative, nativeDecimals);
   return (total + transactions - 1n) / transactions;
 }
 
@@ -71,7 +72,10 @@ function nativeDecimalsOf(asset: PortfolioAssetView): number {
 }
 
 export function balanceUnitsOf(asset: PortfolioAssetView): bigint {
-  return amountTextToUnits(asset.balance, { decimals: asset.decimals }) ?? parseDecimalToSmallestUnits(asset.balance, asset.decimals);
+  return (
+    amountTextToUnits(asset.balance, { decimals: asset.decimals }) ??
+    parseDecimalToSmallestUnits(asset.balance, asset.decimals)
+  );
 }
 
 /**
@@ -112,7 +116,12 @@ export interface SendTotals {
   totalText: string;
 }
 
-export function sendTotals(asset: PortfolioAssetView, quote: CommissionQuote, option: FeeOption | undefined, nativeSymbol: string | undefined): SendTotals {
+export function sendTotals(
+  asset: PortfolioAssetView,
+  quote: CommissionQuote,
+  option: FeeOption | undefined,
+  nativeSymbol: string | undefined,
+): SendTotals {
   const charged = quote.shouldCharge && quote.commissionAmountUnits > 0n;
   const transactions = 1n + (charged ? quote.extraFeeTxCount : 0n);
   const nativeDecimals = nativeDecimalsOf(asset);

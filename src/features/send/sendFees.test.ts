@@ -1,17 +1,31 @@
-import { DomainError, err, ok, type Result } from '../../shared/result';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
+import { DomainError, err, ok, type Result } from '../../shared/result';
 import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
+import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
 import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../serviceFee/commissionConfig';
 import type { CommissionConfig } from '../serviceFee/commissionTypes';
 import { buildFallbackQuote, parseHexBigInt, priorityTiers } from './sendFees';
 import { createSendRpcRepository, extractSignedEvmHex } from './sendRpcRepository';
-import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
 
 const GWEI = 1_000_000_000n;
 const eth = ethAssetView({ priceFiat: 2000 });
-const token: PortfolioAssetView = { ...eth, assetId: 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7', contractAddress: '0xdAC17F958D2ee523a2206206994597C13D831ec7', isNative: false, symbol: 'USDT', decimals: 6 };
-const solana: PortfolioAssetView = { ...eth, chainSlug: 'solana', coinType: 501, symbol: 'SOL', decimals: 9, priceFiat: 100 };
+const token: PortfolioAssetView = {
+  ...eth,
+  assetId: 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7',
+  contractAddress: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+  isNative: false,
+  symbol: 'USDT',
+  decimals: 6,
+};
+const solana: PortfolioAssetView = {
+  ...eth,
+  chainSlug: 'solana',
+  coinType: 501,
+  symbol: 'SOL',
+  decimals: 9,
+  priceFiat: 100,
+};
 const bitcoin: PortfolioAssetView = { ...eth, chainSlug: 'bitcoin', coinType: 0, symbol: 'BTC', decimals: 8 };
 
 type Replies = Record<string, Result<JsonRpcResponse>>;
@@ -59,7 +73,12 @@ describe('fee tiers and defaults', () => {
   });
 
   it('reads hex quantities only', () => {
-    expect([parseHexBigInt('0x1f', 7n), parseHexBigInt('1f', 7n), parseHexBigInt('0x', 7n), parseHexBigInt(31, 7n)]).toEqual([31n, 7n, 7n, 7n]);
+    expect([
+      parseHexBigInt('0x1f', 7n),
+      parseHexBigInt('1f', 7n),
+      parseHexBigInt('0x', 7n),
+      parseHexBigInt(31, 7n),
+    ]).toEqual([31n, 7n, 7n, 7n]);
   });
 });
 
@@ -75,7 +94,13 @@ describe('estimateFees', () => {
       [2, 'eth_maxPriorityFeePerGas'],
     ]);
     expect(requests[0]?.params).toEqual([10, 'latest', [5]]);
-    expect(quote.options.standard).toMatchObject({ gasLimit: '21000', maxFeePerGasWei: String(22n * GWEI), maxPriorityFeePerGasWei: String(2n * GWEI), estimatedFeeNative: '0.000462', estimatedFeeFiat: 0.924 });
+    expect(quote.options.standard).toMatchObject({
+      gasLimit: '21000',
+      maxFeePerGasWei: String(22n * GWEI),
+      maxPriorityFeePerGasWei: String(2n * GWEI),
+      estimatedFeeNative: '0.000462',
+      estimatedFeeFiat: 0.924,
+    });
     expect(quote).toMatchObject({ nativeSymbol: 'ETH', isEip1559: true });
   });
 
@@ -88,16 +113,24 @@ describe('estimateFees', () => {
     expect(native.options.fast.gasMultiplier).toBe(2);
     // Without baseFeePerGas the base fee is 15 gwei while the tip stays live.
     const { repo: partial } = repositoryWith({ eth_feeHistory: ok({ result: {} }), eth_maxPriorityFeePerGas: tip });
-    expect((await partial.estimateFees({ asset: eth, fromAddress: '', toAddress: '', amount: '0' })).options.standard.maxFeePerGasWei).toBe(String(17n * GWEI));
+    expect(
+      (await partial.estimateFees({ asset: eth, fromAddress: '', toAddress: '', amount: '0' })).options.standard
+        .maxFeePerGasWei,
+    ).toBe(String(17n * GWEI));
   });
 
   it('EVM: a token estimate calls the contract with transfer data and value 0x0', async () => {
     const { repo, requests } = repositoryWith({ eth_estimateGas: ok({ result: '0xc350' }) });
-    const quote = await repo.estimateFees({ asset: token, fromAddress: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266', toAddress: '0x70997970C51812dc3A010C7d01b50e3d17dc79C8', amount: '1.5' });
+    const quote = await repo.estimateFees({
+      asset: token,
+      fromAddress: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
+      toAddress: '0x70997970C51812dc3A010C7d01b50e3d17dc79C8',
+      amount: '1.5',
+    });
     const call = requests.find((request) => request.method === 'eth_estimateGas')?.params[0] as Record<string, string>;
     expect(call).toMatchObject({ to: token.contractAddress, value: '0x0' });
     expect(call.data).toMatch(/^0xa9059cbb0{24}70997970c51812dc3a010c7d01b50e3d17dc79c8/);
-    expect(call.data?.endsWith((1_500_000n).toString(16))).toBe(true);
+    expect(call.data?.endsWith(1_500_000n.toString(16))).toBe(true);
     expect(quote.options.slow.gasLimit).toBe('50000');
   });
 
@@ -105,7 +138,9 @@ describe('estimateFees', () => {
     ['all zero', [0, 0, 0], ['0.000005', '0.000005', '0.000008']],
     ['0, 0, 1000, 2000', [0, 0, 1000, 2000], ['0.000005', '0.000005', '0.000008']],
   ])('Solana prioritization fees %s', async (_name, list, expected) => {
-    const { repo, requests } = repositoryWith({ getRecentPrioritizationFees: ok({ result: list.map((fee) => ({ prioritizationFee: fee })) }) });
+    const { repo, requests } = repositoryWith({
+      getRecentPrioritizationFees: ok({ result: list.map((fee) => ({ prioritizationFee: fee })) }),
+    });
     const quote = await repo.estimateFees({ asset: solana, fromAddress: '', toAddress: '', amount: '0' });
     expect(fees(quote)).toEqual(expected);
     expect(quote).toMatchObject({ nativeSymbol: 'SOL', isEip1559: false });
@@ -114,18 +149,31 @@ describe('estimateFees', () => {
 
   it('Solana: an empty list gives the fallback', async () => {
     const { repo } = repositoryWith({ getRecentPrioritizationFees: ok({ result: [] }) });
-    expect(fees(await repo.estimateFees({ asset: solana, fromAddress: '', toAddress: '', amount: '0' }))).toEqual(['0.000005', '0.00001', '0.00005']);
+    expect(fees(await repo.estimateFees({ asset: solana, fromAddress: '', toAddress: '', amount: '0' }))).toEqual([
+      '0.000005',
+      '0.00001',
+      '0.00005',
+    ]);
   });
 
   it('bitcoin: a rate of 0.0001 per kvB over 148 vB', async () => {
     const { repo, requests } = repositoryWith({ estimatesmartfee: ok({ result: { feerate: 0.0001 } }) });
-    expect(fees(await repo.estimateFees({ asset: bitcoin, fromAddress: '', toAddress: '', amount: '0' }))).toEqual(['0.00001184', '0.0000148', '0.0000222']);
+    expect(fees(await repo.estimateFees({ asset: bitcoin, fromAddress: '', toAddress: '', amount: '0' }))).toEqual([
+      '0.00001184',
+      '0.0000148',
+      '0.0000222',
+    ]);
     expect(requests[0]?.params).toEqual([6]);
   });
 
   it('an unknown chain gets the EVM-style fallback with the asset symbol', async () => {
     const { repo } = repositoryWith({});
-    const quote = await repo.estimateFees({ asset: { ...eth, chainSlug: 'nowhere', symbol: 'NOPE' }, fromAddress: '', toAddress: '', amount: '0' });
+    const quote = await repo.estimateFees({
+      asset: { ...eth, chainSlug: 'nowhere', symbol: 'NOPE' },
+      fromAddress: '',
+      toAddress: '',
+      amount: '0',
+    });
     expect(quote).toMatchObject({ nativeSymbol: 'NOPE', isEip1559: true });
     expect(fees(quote)).toEqual(['0.000336', '0.000346', '0.000367']);
   });

@@ -1,7 +1,6 @@
 /** The fixed parts of a send's fee quote: tiers, defaults and the fallback table. */
 import { formatSmallestUnitsToDecimal } from '../../shared/amount/amountCodec';
 import { type ChainFamily, getChainBySlug } from '../../shared/chains/chains';
-import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
 import {
   DEFAULT_BASE_FEE_WEI,
   DEFAULT_NATIVE_GAS_LIMIT,
@@ -9,6 +8,7 @@ import {
   DEFAULT_TOKEN_GAS_LIMIT,
   GWEI,
 } from '../../shared/chainTx/evmFees';
+import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
 import type { FeeOption, FeeQuote, FeeSpeed } from './sendTypes';
 
 export {
@@ -71,12 +71,31 @@ export function evmQuote(
   nativePriceFiat: number,
   gasMultiplier: number,
 ): FeeQuote {
-  const option = (speed: FeeSpeed) => buildEvmOption(speed, FEE_LABELS[speed], gasLimit, baseFeeWei, tiers[speed], nativePriceFiat, gasMultiplier);
-  return { chainSlug, nativeSymbol, isEip1559: true, options: { slow: option('slow'), standard: option('standard'), fast: option('fast') } };
+  const option = (speed: FeeSpeed) =>
+    buildEvmOption(speed, FEE_LABELS[speed], gasLimit, baseFeeWei, tiers[speed], nativePriceFiat, gasMultiplier);
+  return {
+    chainSlug,
+    nativeSymbol,
+    isEip1559: true,
+    options: { slow: option('slow'), standard: option('standard'), fast: option('fast') },
+  };
 }
 
-function fixedOption(speed: FeeSpeed, fee: string, gasLimit: string, nativePriceFiat: number, feeUnits: bigint | undefined): FeeOption {
-  const option: FeeOption = { speed, label: FEE_LABELS[speed], estimatedFeeNative: fee, estimatedFeeFiat: finiteOrZero(Number(fee) * nativePriceFiat), gasLimit, gasMultiplier: 1 };
+function fixedOption(
+  speed: FeeSpeed,
+  fee: string,
+  gasLimit: string,
+  nativePriceFiat: number,
+  feeUnits: bigint | undefined,
+): FeeOption {
+  const option: FeeOption = {
+    speed,
+    label: FEE_LABELS[speed],
+    estimatedFeeNative: fee,
+    estimatedFeeFiat: finiteOrZero(Number(fee) * nativePriceFiat),
+    gasLimit,
+    gasMultiplier: 1,
+  };
   if (feeUnits !== undefined) option.estimatedFeeUnits = feeUnits.toString();
   return option;
 }
@@ -106,8 +125,10 @@ export function buildFallbackQuote(asset: PortfolioAssetView, nativePriceFiat: n
   const chain = getChainBySlug(asset.chainSlug);
   const family: ChainFamily = chain?.family ?? 'evm';
   const symbol = chain?.symbol ?? asset.symbol;
-  if (family === 'solana') return fixedQuote(asset.chainSlug, symbol, ['0.000005', '0.00001', '0.00005'], '200000', nativePriceFiat);
-  if (family === 'bitcoin') return fixedQuote(asset.chainSlug, symbol, ['0.000018', '0.000032', '0.000056'], '148', nativePriceFiat);
+  if (family === 'solana')
+    return fixedQuote(asset.chainSlug, symbol, ['0.000005', '0.00001', '0.00005'], '200000', nativePriceFiat);
+  if (family === 'bitcoin')
+    return fixedQuote(asset.chainSlug, symbol, ['0.000018', '0.000032', '0.000056'], '148', nativePriceFiat);
   if (family === 'tron') {
     const fee = asset.isNative ? '1.1' : '15';
     return fixedQuote(asset.chainSlug, symbol, [fee, fee, fee], '1', nativePriceFiat);

@@ -10,10 +10,17 @@ describe('readPaymentText', () => {
     ['bitcoin:A@B', 'bitcoin:bc1qfirst@bc1qsecond?amount=1', BTC_ASSET],
     ['solana:A/B', `solana:${SOL_A}/${SOL_B}`, SOL_ASSET],
   ])('refuses %s instead of filling either address', (_case, text, asset) => {
-    expect(readPaymentText(text, asset)).toEqual({ ok: false, message: 'This payment request names more than one address and cannot fill a send.' });
+    expect(readPaymentText(text, asset)).toEqual({
+      ok: false,
+      message: 'This payment request names more than one address and cannot fill a send.',
+    });
   });
 
   it('fills the address part of a plain request', () => {
-    expect(readPaymentText(`solana:${SOL_A}?amount=1.5`, SOL_ASSET)).toEqual({ ok: true, address: SOL_A, amount: '1.5' });
+    expect(readPaymentText(`solana:${SOL_A}?amount=1.5`, SOL_ASSET)).toEqual({
+      ok: true,
+      address: SOL_A,
+      amount: '1.5',
+    });
   });
 });

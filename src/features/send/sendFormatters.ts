@@ -1,5 +1,5 @@
 /** Texts the three send screens share: fiat figures, fee chips, percentage amounts, totals. */
-import { getChainBySlug, type ChainFamily } from '../../shared/chains/chains';
+import { type ChainFamily, getChainBySlug } from '../../shared/chains/chains';
 import { AMBIGUOUS_RECIPIENT_MESSAGE, parsePaymentUri } from '../../shared/payments/paymentUri';
 import { currencySymbol, formatFeeAmount, formatFiatAmount } from '../portfolio/portfolioFormatters';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
@@ -18,7 +18,8 @@ export function formatSendFiat(value: number, currency: string): string {
 
 /** "~$12.34" when the amount and price are positive, else zero in the currency. */
 export function approximateFiatText(amountNumber: number, priceFiat: number, currency: string): string {
-  if (Number.isFinite(amountNumber) && amountNumber > 0 && priceFiat > 0) return `~${formatSendFiat(amountNumber * priceFiat, currency)}`;
+  if (Number.isFinite(amountNumber) && amountNumber > 0 && priceFiat > 0)
+    return `~${formatSendFiat(amountNumber * priceFiat, currency)}`;
   return formatSendFiat(0, currency);
 }
 
@@ -70,35 +71,67 @@ export function isDomainName(recipient: string): boolean {
 export const DOMAIN_NAME_PROBLEM = 'ENS / SNS domains must be resolved to an address before sending.';
 
 export type PaymentTextReading =
-  | { ok: true; address: string; amount?: string; memo?: string }
-  | { ok: false; message: string };
+  { ok: true; address: string; amount?: string; memo?: string } | { ok: false; message: string };
 
-const FAMILY_SCHEMES: Readonly<Record<string, ChainFamily>> = { ethereum: 'evm', solana: 'solana', bitcoin: 'bitcoin', tron: 'tron' };
+const FAMILY_SCHEMES: Readonly<Record<string, ChainFamily>> = {
+  ethereum: 'evm',
+  solana: 'solana',
+  bitcoin: 'bitcoin',
+  tron: 'tron',
+};
 
 /**
  * A pasted, scanned or suggested text read for one asset. A payment request that names another
  * network (its scheme or chain id) or another token than the asset being sent is refused, so a
  * request for one coin never fills a send of another.
  */
-export function readPaymentText(text: string, asset: Pick<PortfolioAssetView, 'chainSlug' | 'decimals' | 'isNative' | 'contractAddress' | 'symbol' | 'networkName'>): PaymentTextReading {
+export function readPaymentText(
+  text: string,
+  asset: Pick<PortfolioAssetView, 'chainSlug' | 'decimals' | 'isNative' | 'contractAddress' | 'symbol' | 'networkName'>,
+): PaymentTextReading {
   const parsed = parsePaymentUri(text, asset.decimals);
   if (parsed.ambiguousRecipient) return { ok: false, message: AMBIGUOUS_RECIPIENT_MESSAGE };
   const chain = getChainBySlug(asset.chainSlug);
   const family = chain?.family ?? 'evm';
   const schemeFamily = parsed.scheme ? FAMILY_SCHEMES[parsed.scheme] : undefined;
   if (schemeFamily !== undefined && schemeFamily !== family) {
-    return { ok: false, message: `This payment request is for another network and cannot fill a ${asset.networkName} send.` };
+    return {
+      ok: false,
+      message: `This payment request is for another network and cannot fill a ${asset.networkName} send.`,
+    };
   }
   if (parsed.chainId !== undefined && chain?.evmChainId !== undefined && parsed.chainId !== chain.evmChainId) {
-    return { ok: false, message: `This payment request is for chain id ${parsed.chainId}, not ${asset.networkName} (chain id ${chain.evmChainId}).` };
+    return {
+      ok: false,
+      message: `This payment request is for chain id ${parsed.chainId}, not ${asset.networkName} (chain id ${chain.evmChainId}).`,
+    };
   }
   if (parsed.tokenContract !== undefined) {
-    const same = !asset.isNative && (asset.contractAddress ?? '').trim().toLowerCase() === parsed.tokenContract.trim().toLowerCase();
-    if (!same) return { ok: false, message: `This payment request is for another token and cannot fill a ${asset.symbol} send.` };
+    const same =
+      !asset.isNative &&
+      (asset.contractAddress ?? '').trim().toLowerCase() === parsed.tokenContract.trim().toLowerCase();
+    if (!same)
+      return {
+        ok: false,
+        message: `This payment request is for another token and cannot fill a ${asset.symbol} send.`,
+      };
   }
-  if (parsed.tokenContract === undefined && !asset.isNative && schemeFamily !== undefined && parsed.amount !== undefined) {
-    return { ok: false, message: `This payment request asks for the network's own coin and cannot fill a ${asset.symbol} send.` };
+  if (
+    parsed.tokenContract === undefined &&
+    !asset.isNative &&
+    schemeFamily !== undefined &&
+    parsed.amount !== undefined
+  ) {
+    return {
+      ok: false,
+      message: `This payment request asks for the network's own coin and cannot fill a ${asset.symbol} send.`,
+    };
   }
   const address = parsed.address !== '' ? parsed.address : text.trim();
-  return { ok: true, address, ...(parsed.amount !== undefined ? { amount: parsed.amount } : {}), ...(parsed.memo !== undefined ? { memo: parsed.memo } : {}) };
+  return {
+    ok: true,
+    address,
+    ...(parsed.amount !== undefined ? { amount: parsed.amount } : {}),
+    ...(parsed.memo !== undefined ? { memo: parsed.memo } : {}),
+  };
 }

@@ -2,23 +2,24 @@
  * The send engine against the sandbox's real chains: the chain-1 hardhat node (with the MOCK
  * token) and the LiteSVM Solana ledger. Outcomes are read from the chains, not from the records.
  */
+import { generatePrivateKey, privateKeyToAddress } from 'viem/accounts';
+
 import { createWalletCoreModule } from '../../../modules/wallet-core-bridge/src/createWalletCoreModule';
 import { formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
+import { jsonRpc, launchSandbox, type RunningSandbox } from '../../shared/chainTx/__fixtures__/sandboxProcess';
 import { createApiConfig, createEnvConfig } from '../../shared/config/env';
 import { createGatewayApi } from '../../shared/network/gatewayApi';
 import { createRequestJson } from '../../shared/network/httpClient';
 import type { SignTransactionJsonRequest, SignTransactionJsonResult } from '../../shared/walletCore/walletCoreBridge';
 import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
+import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
 import { DEFAULT_SAFE_COMMISSION_CONFIG, isValidCommissionConfig } from '../serviceFee/commissionConfig';
 import type { CommissionConfig, CommissionTelemetryEvent } from '../serviceFee/commissionTypes';
-import { COMMISSION_CHANGED_MESSAGE, INSUFFICIENT_FUNDS_MESSAGE, createSendRpcRepository } from './sendRpcRepository';
 import type { TransactionRecord } from '../transactions/transactionTypes';
-import type { FeeOption } from './sendTypes';
-import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
-import { type RunningSandbox, jsonRpc, launchSandbox } from '../../shared/chainTx/__fixtures__/sandboxProcess';
 import { maxAmountText } from './sendAmountRules';
-import { generatePrivateKey, privateKeyToAddress } from 'viem/accounts';
+import { COMMISSION_CHANGED_MESSAGE, createSendRpcRepository, INSUFFICIENT_FUNDS_MESSAGE } from './sendRpcRepository';
+import type { FeeOption } from './sendTypes';
 
 jest.setTimeout(120_000);
 
@@ -65,7 +66,12 @@ let sleepHook: () => Promise<void> = async () => undefined;
 const walletModule = createWalletCoreModule();
 
 function repository() {
-  const env = createEnvConfig({ TALLIX_ENV: 'development', TALLIX_USE_LOCAL_PROXY: 'true', TALLIX_LOCAL_PROXY_URL: sandbox.url, TALLIX_GATEWAY_BASE_URL: sandbox.url });
+  const env = createEnvConfig({
+    TALLIX_ENV: 'development',
+    TALLIX_USE_LOCAL_PROXY: 'true',
+    TALLIX_LOCAL_PROXY_URL: sandbox.url,
+    TALLIX_GATEWAY_BASE_URL: sandbox.url,
+  });
   const api = createApiConfig(env);
   const gateway = createGatewayApi({ request: createRequestJson({ env, api }), api });
   return createSendRpcRepository({
@@ -84,11 +90,17 @@ function repository() {
 }
 
 const node = <T>(method: string, params: unknown[] = []) => jsonRpc<T>(nodeUrl, method, params);
-const ledger = <T>(method: string, params: unknown[] = []) => jsonRpc<T>(`${sandbox.url}/api/rpc/solana`, method, params);
+const ledger = <T>(method: string, params: unknown[] = []) =>
+  jsonRpc<T>(`${sandbox.url}/api/rpc/solana`, method, params);
 const nonceOf = async (address: string) => BigInt(await node<string>('eth_getTransactionCount', [address, 'latest']));
 const balanceOf = async (address: string) => BigInt(await node<string>('eth_getBalance', [address, 'latest']));
 const mockBalanceOf = async (address: string) =>
-  BigInt(await node<string>('eth_call', [{ to: MOCK, data: `0x70a08231${address.slice(2).toLowerCase().padStart(64, '0')}` }, 'latest']));
+  BigInt(
+    await node<string>('eth_call', [
+      { to: MOCK, data: `0x70a08231${address.slice(2).toLowerCase().padStart(64, '0')}` },
+      'latest',
+    ]),
+  );
 const lamportsOf = async (address: string) => BigInt((await ledger<{ value: number }>('getBalance', [address])).value);
 
 async function freshRecipient(): Promise<string> {
@@ -100,18 +112,38 @@ async function transactionsFrom(address: string, fromBlock: bigint) {
   const latest = BigInt(await node<string>('eth_blockNumber'));
   const found: { to: string; nonce: bigint; gas: bigint; input: string; value: bigint }[] = [];
   for (let block = fromBlock; block <= latest; block += 1n) {
-    const body = await node<{ transactions: { from: string; to: string; nonce: string; gas: string; input: string; value: string }[] }>('eth_getBlockByNumber', [`0x${block.toString(16)}`, true]);
+    const body = await node<{
+      transactions: { from: string; to: string; nonce: string; gas: string; input: string; value: string }[];
+    }>('eth_getBlockByNumber', [`0x${block.toString(16)}`, true]);
     for (const tx of body.transactions) {
-      if (tx.from.toLowerCase() === address.toLowerCase()) found.push({ to: tx.to, nonce: BigInt(tx.nonce), gas: BigInt(tx.gas), input: tx.input, value: BigInt(tx.value) });
+      if (tx.from.toLowerCase() === address.toLowerCase())
+        found.push({
+          to: tx.to,
+          nonce: BigInt(tx.nonce),
+          gas: BigInt(tx.gas),
+          input: tx.input,
+          value: BigInt(tx.value),
+        });
     }
   }
   return found;
 }
 
 beforeAll(async () => {
-  sandbox = await launchSandbox(Number(process.env.SANDBOX_PORT ?? 19687), Number(process.env.SANDBOX_NODE_PORT ?? 19645));
+  sandbox = await launchSandbox(
+    Number(process.env.SANDBOX_PORT ?? 19687),
+    Number(process.env.SANDBOX_NODE_PORT ?? 19645),
+  );
   nodeUrl = `${sandbox.url}/api/rpc/ethereum`;
-  walletId = (await walletModule.importWallet({ name: 'Dev', mnemonicOrPrivateKey: DEV_PHRASE, importType: 'mnemonic', initialCoinTypes: [60, 501], requireBiometrics: false })).wallet.walletId;
+  walletId = (
+    await walletModule.importWallet({
+      name: 'Dev',
+      mnemonicOrPrivateKey: DEV_PHRASE,
+      importType: 'mnemonic',
+      initialCoinTypes: [60, 501],
+      requireBiometrics: false,
+    })
+  ).wallet.walletId;
 });
 
 afterAll(async () => {
@@ -126,13 +158,27 @@ beforeEach(() => {
   sleepHook = async () => undefined;
 });
 
-async function quoteAndSend(asset: PortfolioAssetView, toAddress: string, amount: string, extra: { feeOption?: FeeOption; assetPriceUsd?: number } = {}) {
+async function quoteAndSend(
+  asset: PortfolioAssetView,
+  toAddress: string,
+  amount: string,
+  extra: { feeOption?: FeeOption; assetPriceUsd?: number } = {},
+) {
   const repo = repository();
   const assetPriceUsd = extra.assetPriceUsd ?? asset.priceFiat;
   const fromAddress = asset.chainSlug === 'solana' ? SOL_SENDER : SENDER;
   const quote = await repo.estimateFees({ asset, fromAddress, toAddress, amount, assetPriceUsd });
   const feeOption = extra.feeOption ?? quote.options.standard;
-  const result = await repo.signAndBroadcastSend({ walletId, asset, fromAddress, toAddress, amount, feeOption, assetPriceUsd, fiatAmountFormatted: '~$2,000.00' });
+  const result = await repo.signAndBroadcastSend({
+    walletId,
+    asset,
+    fromAddress,
+    toAddress,
+    amount,
+    feeOption,
+    assetPriceUsd,
+    fiatAmountFormatted: '~$2,000.00',
+  });
   return { quote, feeOption, result };
 }
 
@@ -147,8 +193,17 @@ describe('EVM sends on the local node', () => {
     expect(Number(quotedGas)).toBeGreaterThanOrEqual(21000);
     if (!result.ok) throw result.error;
     expect(await balanceOf(to)).toBe(ONE);
-    expect(await transactionsFrom(SENDER, startBlock)).toEqual([expect.objectContaining({ nonce, gas: BigInt(quotedGas), value: ONE })]);
-    expect(result.value).toMatchObject({ direction: 'send', status: 'pending', amountFormatted: '1', nonce: nonce.toString(), gasUsed: quotedGas, confirmations: 0 });
+    expect(await transactionsFrom(SENDER, startBlock)).toEqual([
+      expect.objectContaining({ nonce, gas: BigInt(quotedGas), value: ONE }),
+    ]);
+    expect(result.value).toMatchObject({
+      direction: 'send',
+      status: 'pending',
+      amountFormatted: '1',
+      nonce: nonce.toString(),
+      gasUsed: quotedGas,
+      confirmations: 0,
+    });
     expect(result.value.commissionTxHash).toBeUndefined();
     expect(result.value.treasuryAddress).toBeUndefined();
     expect(signRequests).toHaveLength(1);
@@ -163,10 +218,25 @@ describe('EVM sends on the local node', () => {
     const nonce = await nonceOf(SENDER);
     const treasuryBefore = await balanceOf(TREASURY);
     const repo = repository();
-    const quote = await repo.estimateFees({ asset: eth, fromAddress: SENDER, toAddress: to, amount: '1', assetPriceUsd: 2000 });
+    const quote = await repo.estimateFees({
+      asset: eth,
+      fromAddress: SENDER,
+      toAddress: to,
+      amount: '1',
+      assetPriceUsd: 2000,
+    });
     expect(quote.options.standard.gasMultiplier).toBe(2);
     const feeOption = { ...quote.options.standard, gasLimit: '42000' };
-    const result = await repo.signAndBroadcastSend({ walletId, asset: eth, fromAddress: SENDER, toAddress: to, amount: '1', feeOption, assetPriceUsd: 2000, fiatAmountFormatted: '~$2,000.00' });
+    const result = await repo.signAndBroadcastSend({
+      walletId,
+      asset: eth,
+      fromAddress: SENDER,
+      toAddress: to,
+      amount: '1',
+      feeOption,
+      assetPriceUsd: 2000,
+      fiatAmountFormatted: '~$2,000.00',
+    });
     if (!result.ok) throw result.error;
     const sent = await transactionsFrom(SENDER, startBlock);
     expect(sent).toEqual([
@@ -184,7 +254,14 @@ describe('EVM sends on the local node', () => {
       fiatAmountFormatted: '~$2,000.00',
     });
     expect(result.value.commissionTxHash).toMatch(/^0x[0-9a-f]{64}$/);
-    expect(telemetry).toEqual([expect.objectContaining({ status: 'collected', executionStrategy: 'dual_tx', commissionTxHash: result.value.commissionTxHash, mainTxHash: result.value.hash })]);
+    expect(telemetry).toEqual([
+      expect.objectContaining({
+        status: 'collected',
+        executionStrategy: 'dual_tx',
+        commissionTxHash: result.value.commissionTxHash,
+        mainTxHash: result.value.hash,
+      }),
+    ]);
     expect(signRequests.map((request) => request.forceUserAuth)).toEqual([undefined, false]);
     expect(signRequests[0]?.biometricPromptTitle).toBe('Confirm sending 1.003 ETH (0.003 ETH service fee included)');
     expect(signRequests[1]?.biometricPromptTitle).toBeUndefined();
@@ -195,13 +272,28 @@ describe('EVM sends on the local node', () => {
     ['quoted for a commission, not charged at send time', false, 2],
   ])('re-estimates an option %s before signing', async (_name, chargedAtSend, quotedMultiplier) => {
     const to = await freshRecipient();
-    config = quotedMultiplier === 2 ? enabledCommissionConfig({}, { treasuries: { evm: TREASURY } }) : DEFAULT_SAFE_COMMISSION_CONFIG;
+    config =
+      quotedMultiplier === 2
+        ? enabledCommissionConfig({}, { treasuries: { evm: TREASURY } })
+        : DEFAULT_SAFE_COMMISSION_CONFIG;
     const repo = repository();
-    const stale = (await repo.estimateFees({ asset: eth, fromAddress: SENDER, toAddress: to, amount: '1', assetPriceUsd: 2000 })).options.fast;
+    const stale = (
+      await repo.estimateFees({ asset: eth, fromAddress: SENDER, toAddress: to, amount: '1', assetPriceUsd: 2000 })
+    ).options.fast;
     expect(stale.gasMultiplier).toBe(quotedMultiplier);
-    config = chargedAtSend ? enabledCommissionConfig({}, { treasuries: { evm: TREASURY } }) : DEFAULT_SAFE_COMMISSION_CONFIG;
+    config = chargedAtSend
+      ? enabledCommissionConfig({}, { treasuries: { evm: TREASURY } })
+      : DEFAULT_SAFE_COMMISSION_CONFIG;
     const startBlock = BigInt(await node<string>('eth_blockNumber')) + 1n;
-    const result = await repo.signAndBroadcastSend({ walletId, asset: eth, fromAddress: SENDER, toAddress: to, amount: '1', feeOption: stale, assetPriceUsd: 2000 });
+    const result = await repo.signAndBroadcastSend({
+      walletId,
+      asset: eth,
+      fromAddress: SENDER,
+      toAddress: to,
+      amount: '1',
+      feeOption: stale,
+      assetPriceUsd: 2000,
+    });
     if (!result.ok) throw result.error;
     const sent = await transactionsFrom(SENDER, startBlock);
     const perTransaction = BigInt(result.value.gasUsed ?? '0') / (chargedAtSend ? 2n : 1n);
@@ -224,7 +316,11 @@ describe('EVM sends on the local node', () => {
     ]);
     expect(await mockBalanceOf(to)).toBe(100n * ONE);
     expect((await mockBalanceOf(TREASURY)) - treasuryBefore).toBe(3n * 10n ** 17n);
-    expect(result.value).toMatchObject({ amountFormatted: '100.3', commissionAmountFormatted: '0.3 MOCK', symbol: 'MOCK' });
+    expect(result.value).toMatchObject({
+      amountFormatted: '100.3',
+      commissionAmountFormatted: '0.3 MOCK',
+      symbol: 'MOCK',
+    });
   });
 
   it('with failOpen false and the commission signing refused, nothing is broadcast', async () => {
@@ -299,14 +395,28 @@ describe('EVM sends on the local node', () => {
     };
     try {
       const repo = repository();
-      const quote = await repo.estimateFees({ asset: eth, fromAddress: SENDER, toAddress: to, amount: '1', assetPriceUsd: 2000 });
+      const quote = await repo.estimateFees({
+        asset: eth,
+        fromAddress: SENDER,
+        toAddress: to,
+        amount: '1',
+        assetPriceUsd: 2000,
+      });
       const result = await repo.signAndBroadcastSend({
-        walletId, asset: eth, fromAddress: SENDER, toAddress: to, amount: '1', feeOption: quote.options.standard, assetPriceUsd: 2000,
+        walletId,
+        asset: eth,
+        fromAddress: SENDER,
+        toAddress: to,
+        amount: '1',
+        feeOption: quote.options.standard,
+        assetPriceUsd: 2000,
         onBroadcast: (record) => void handed.push(record),
       });
       if (!result.ok) throw result.error;
       expect(seenAtFirstWait[0]).toBe(1);
-      expect(handed).toEqual([expect.objectContaining({ id: result.value.id, status: 'pending', hash: result.value.hash })]);
+      expect(handed).toEqual([
+        expect.objectContaining({ id: result.value.id, status: 'pending', hash: result.value.hash }),
+      ]);
       expect(result.value.commissionTxHash).toMatch(/^0x[0-9a-f]{64}$/);
     } finally {
       await node('evm_setAutomine', [true]);
@@ -338,7 +448,14 @@ describe('MAX from a round balance', () => {
   async function roundWallet() {
     const key = generatePrivateKey();
     const address = privateKeyToAddress(key);
-    const imported = await walletModule.importWallet({ name: 'Round', mnemonicOrPrivateKey: key, importType: 'private_key', coinTypeForPrivateKey: 60, initialCoinTypes: [60], requireBiometrics: false });
+    const imported = await walletModule.importWallet({
+      name: 'Round',
+      mnemonicOrPrivateKey: key,
+      importType: 'private_key',
+      coinTypeForPrivateKey: 60,
+      initialCoinTypes: [60],
+      requireBiometrics: false,
+    });
     await node('hardhat_setBalance', [address, `0x${ROUND_BALANCE.toString(16)}`]);
     return { address, id: imported.wallet.walletId };
   }
@@ -350,11 +467,31 @@ describe('MAX from a round balance', () => {
     const asset = ethAssetView({ balance: '0.0625', priceFiat: 2000 });
     const repo = repository();
     const context = { asset, config, fromAddress: wallet.address, recipientAddress: to, assetPriceUsd: 2000 };
-    const stepQuote = await repo.estimateFees({ asset, fromAddress: wallet.address, toAddress: to, amount: '0', assetPriceUsd: 2000 });
+    const stepQuote = await repo.estimateFees({
+      asset,
+      fromAddress: wallet.address,
+      toAddress: to,
+      amount: '0',
+      assetPriceUsd: 2000,
+    });
     const maxUnits = parseDecimalToSmallestUnits(maxAmountText(context, stepQuote), 18);
     const amount = formatSmallestUnitsToDecimal(maxUnits + extraWei, 18, 18);
-    const quote = await repo.estimateFees({ asset, fromAddress: wallet.address, toAddress: to, amount, assetPriceUsd: 2000 });
-    const result = await repo.signAndBroadcastSend({ walletId: wallet.id, asset, fromAddress: wallet.address, toAddress: to, amount, feeOption: quote.options.standard, assetPriceUsd: 2000 });
+    const quote = await repo.estimateFees({
+      asset,
+      fromAddress: wallet.address,
+      toAddress: to,
+      amount,
+      assetPriceUsd: 2000,
+    });
+    const result = await repo.signAndBroadcastSend({
+      walletId: wallet.id,
+      asset,
+      fromAddress: wallet.address,
+      toAddress: to,
+      amount,
+      feeOption: quote.options.standard,
+      assetPriceUsd: 2000,
+    });
     return { wallet, to, maxUnits, result };
   }
 
@@ -365,7 +502,10 @@ describe('MAX from a round balance', () => {
     expect(await nonceOf(wallet.address)).toBe(1n);
 
     const over = await sendMax(1n);
-    expect(over.result).toMatchObject({ ok: false, error: { code: 'BROADCAST_FAILED', message: INSUFFICIENT_FUNDS_MESSAGE } });
+    expect(over.result).toMatchObject({
+      ok: false,
+      error: { code: 'BROADCAST_FAILED', message: INSUFFICIENT_FUNDS_MESSAGE },
+    });
     expect(await nonceOf(over.wallet.address)).toBe(0n);
   });
 
@@ -384,10 +524,14 @@ describe('MAX from a round balance', () => {
 
 describe('the sandbox commission document', () => {
   const control = (body?: unknown) =>
-    fetch(`${sandbox.url}/__sandbox/commission`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }).then(
-      (reply) => reply.json() as Promise<{ mode: string; log: unknown[] }>,
-    );
-  const served = () => fetch(`${sandbox.url}/api/v1/config/commission`).then((reply) => reply.json() as Promise<unknown>);
+    fetch(
+      `${sandbox.url}/__sandbox/commission`,
+      body === undefined
+        ? {}
+        : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+    ).then((reply) => reply.json() as Promise<{ mode: string; log: unknown[] }>);
+  const served = () =>
+    fetch(`${sandbox.url}/api/v1/config/commission`).then((reply) => reply.json() as Promise<unknown>);
 
   afterAll(async () => {
     await control({ mode: 'disabled', clearLog: true });
@@ -398,10 +542,17 @@ describe('the sandbox commission document', () => {
     await control({ mode: 'enabled', clearLog: true });
     const enabled = await served();
     expect(isValidCommissionConfig(enabled)).toBe(true);
-    expect(enabled).toMatchObject({ enabled: true, send: { defaultRule: { bps: 30, minUsd: 0.1, maxUsd: 25, minTxUsdToCharge: 5, chargeMode: 'additive' } } });
+    expect(enabled).toMatchObject({
+      enabled: true,
+      send: { defaultRule: { bps: 30, minUsd: 0.1, maxUsd: 25, minTxUsdToCharge: 5, chargeMode: 'additive' } },
+    });
     await control({ mode: 'malformed' });
     expect(isValidCommissionConfig(await served())).toBe(false);
-    await fetch(`${sandbox.url}/api/v1/commission/log`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ flow: 'send', status: 'collected' }) });
+    await fetch(`${sandbox.url}/api/v1/commission/log`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ flow: 'send', status: 'collected' }),
+    });
     expect((await control()).log).toEqual([{ flow: 'send', status: 'collected' }]);
   });
 });
@@ -412,13 +563,25 @@ describe('Solana sends on the local ledger', () => {
     const recipientBefore = await lamportsOf(SOL_RECIPIENT);
     const treasuryBefore = await lamportsOf(SOL_TREASURY);
     const { quote, result } = await quoteAndSend(sol, SOL_RECIPIENT, '1');
-    expect(quote).toMatchObject({ nativeSymbol: 'SOL', options: { slow: { estimatedFeeNative: '0.000005' }, fast: { estimatedFeeNative: '0.000008' } } });
+    expect(quote).toMatchObject({
+      nativeSymbol: 'SOL',
+      options: { slow: { estimatedFeeNative: '0.000005' }, fast: { estimatedFeeNative: '0.000008' } },
+    });
     if (!result.ok) throw result.error;
     expect((await lamportsOf(SOL_RECIPIENT)) - recipientBefore).toBe(1_000_000_000n);
     expect((await lamportsOf(SOL_TREASURY)) - treasuryBefore).toBe(3_000_000n);
-    expect(result.value).toMatchObject({ id: `solana:${result.value.hash}`, commissionTxHash: result.value.hash, amountFormatted: '1.003', networkFeeFormatted: '0.000005 SOL' });
-    expect(telemetry).toEqual([expect.objectContaining({ chainSlug: 'solana', executionStrategy: 'single_tx', status: 'collected' })]);
-    const statuses = await ledger<{ value: ({ err: unknown } | null)[] }>('getSignatureStatuses', [[result.value.hash]]);
+    expect(result.value).toMatchObject({
+      id: `solana:${result.value.hash}`,
+      commissionTxHash: result.value.hash,
+      amountFormatted: '1.003',
+      networkFeeFormatted: '0.000005 SOL',
+    });
+    expect(telemetry).toEqual([
+      expect.objectContaining({ chainSlug: 'solana', executionStrategy: 'single_tx', status: 'collected' }),
+    ]);
+    const statuses = await ledger<{ value: ({ err: unknown } | null)[] }>('getSignatureStatuses', [
+      [result.value.hash],
+    ]);
     expect(statuses.value[0]).toMatchObject({ err: null });
   });
 
@@ -427,7 +590,10 @@ describe('Solana sends on the local ledger', () => {
     const { result } = await quoteAndSend(btc, 'bc1qxy2kgdygjrsqtzq2n0yrf2493p83kkfjhx0wlh', '1');
     expect(result).toMatchObject({
       ok: false,
-      error: { code: 'UNSUPPORTED_COIN', message: 'Bitcoin Protobuf/UTXO broadcast requires network UTXO planner wiring (coming cleanly next).' },
+      error: {
+        code: 'UNSUPPORTED_COIN',
+        message: 'Bitcoin Protobuf/UTXO broadcast requires network UTXO planner wiring (coming cleanly next).',
+      },
     });
   });
 });

@@ -24,13 +24,13 @@ import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { encodeErc20TransferCalldata } from '../../shared/payments/paymentUri';
 import { DomainError, err, ok, type Result } from '../../shared/result';
+import { createKeptRentReader, isSolanaAddress } from '../../shared/solana/solanaLedgerReads';
 import {
-  WalletCoreBridge,
   type SignTransactionJsonRequest,
   type SignTransactionJsonResult,
+  WalletCoreBridge,
 } from '../../shared/walletCore/walletCoreBridge';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
-import type { TransactionRecord } from '../transactions/transactionTypes';
 import {
   fetchCommissionConfig,
   getCachedCommissionConfigSync,
@@ -43,24 +43,24 @@ import {
   isSendCommissionPossible,
 } from '../serviceFee/commissionEngine';
 import type { CommissionConfig, CommissionQuote, CommissionTelemetryEvent } from '../serviceFee/commissionTypes';
+import type { TransactionRecord } from '../transactions/transactionTypes';
 import {
   BITCOIN_CONFIRMATION_TARGET,
   BITCOIN_TX_VBYTES,
+  buildFallbackQuote,
   DEFAULT_BASE_FEE_WEI,
   DEFAULT_NATIVE_GAS_LIMIT,
   DEFAULT_TOKEN_GAS_LIMIT,
-  SOLANA_BASE_FEE_LAMPORTS,
-  SOLANA_COMPUTE_UNITS,
-  buildFallbackQuote,
   evmQuote,
   fixedQuote,
   lamportsToSolText,
   parseHexBigInt,
   priorityTiers,
+  SOLANA_BASE_FEE_LAMPORTS,
+  SOLANA_COMPUTE_UNITS,
   trimDecimalText,
 } from './sendFees';
 import type { FeeEstimateParams, FeeOption, FeeQuote, SendExecutionParams } from './sendTypes';
-import { createKeptRentReader, isSolanaAddress } from '../../shared/solana/solanaLedgerReads';
 import { planSolanaTokenSend, readSolanaTokenAccounts, solanaTokenSigningInput } from './solanaTokenSend';
 
 /** What a send files: a pending record, fields as the transaction history reads them. */
@@ -79,9 +79,11 @@ export interface SendRpcDependencies {
   receiptPollIntervalMs?: number;
 }
 
-export const COMMISSION_CHANGED_MESSAGE = 'The service fee changed since you reviewed this transfer. Check the new fee and slide again.';
+export const COMMISSION_CHANGED_MESSAGE =
+  'The service fee changed since you reviewed this transfer. Check the new fee and slide again.';
 
-export const INSUFFICIENT_FUNDS_MESSAGE = 'The balance does not cover the amount and the network fee. Lower the amount and try again.';
+export const INSUFFICIENT_FUNDS_MESSAGE =
+  'The balance does not cover the amount and the network fee. Lower the amount and try again.';
 const INSUFFICIENT_FUNDS = /insufficient funds|enough funds|upfront cost/i;
 
 const DEFAULT_RECEIPT_POLLS = 40;
@@ -130,7 +132,15 @@ interface CommissionContext {
   config: CommissionConfig;
 }
 
-function quoteCommission({ asset, family, fromAddress, toAddress, amount, assetPriceUsd, config }: CommissionContext): CommissionQuote {
+function quoteCommission({
+  asset,
+  family,
+  fromAddress,
+  toAddress,
+  amount,
+  assetPriceUsd,
+  config,
+}: CommissionContext): CommissionQuote {
   const trimmed = amount.trim();
   return calculateCommission({
     flow: 'send',
@@ -169,7 +179,15 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const trimmed = (amount ?? '').trim();
     const units = parseDecimalToSmallestUnits(trimmed, asset.decimals);
     if (units <= 0n) return isSendCommissionPossible(config, asset.chainSlug, chain.family) ? 2n : 1n;
-    const quote = quoteCommission({ asset, family: chain.family, fromAddress, toAddress, amount: trimmed, assetPriceUsd, config });
+    const quote = quoteCommission({
+      asset,
+      family: chain.family,
+      fromAddress,
+      toAddress,
+      amount: trimmed,
+      assetPriceUsd,
+      config,
+    });
     return quote.shouldCharge ? 1n + quote.extraFeeTxCount : 1n;
   }
 
@@ -180,7 +198,8 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     if (asset.isNative || !isSolanaAddress(mint) || !isSolanaAddress(params.toAddress)) return 0;
     const config = dependencies.getCachedCommissionConfig();
     const quote = quoteCommission({ ...params, family: 'solana', assetPriceUsd: params.assetPriceUsd ?? 0, config });
-    const treasury = chargesCommission(quote) && isSolanaAddress(quote.treasuryAddress) ? quote.treasuryAddress : undefined;
+    const treasury =
+      chargesCommission(quote) && isSolanaAddress(quote.treasuryAddress) ? quote.treasuryAddress : undefined;
     const accounts = await readSolanaTokenAccounts(solanaRpc, mint, params.toAddress.trim(), treasury, readRent);
     if (!accounts.ok) return 0;
     const created = Number(accounts.value.createRecipientAccount) + Number(accounts.value.createTreasuryAccount);
@@ -189,21 +208,30 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
 
   async function estimateSolana(params: FeeEstimateParams, nativePrice: number): Promise<FeeQuote> {
     const { asset } = params;
-    const [reply, rent] = await Promise.all([dependencies.postRpc('solana', rpc(1, 'getRecentPrioritizationFees', [])), solanaTokenRentLamports(params)]);
+    const [reply, rent] = await Promise.all([
+      dependencies.postRpc('solana', rpc(1, 'getRecentPrioritizationFees', [])),
+      solanaTokenRentLamports(params),
+    ]);
     const list = reply.ok ? reply.value.result : undefined;
-    if (!reply.ok || reply.value.error || !Array.isArray(list) || list.length === 0) return buildFallbackQuote(asset, nativePrice, 1);
+    if (!reply.ok || reply.value.error || !Array.isArray(list) || list.length === 0)
+      return buildFallbackQuote(asset, nativePrice, 1);
     const fees = list
       .map((entry) => (isObject(entry) ? Number(entry.prioritizationFee ?? 0) : Number.NaN))
       .filter((fee) => Number.isFinite(fee) && fee >= 0)
       .sort((a, b) => a - b);
     const median = fees[Math.floor(fees.length / 2)] ?? 0;
     const upper = fees[Math.floor(fees.length * 0.75)] ?? median;
-    const priority = (microLamportsPerUnit: number) => Math.floor((microLamportsPerUnit * SOLANA_COMPUTE_UNITS) / 1_000_000 + 0.5);
+    const priority = (microLamportsPerUnit: number) =>
+      Math.floor((microLamportsPerUnit * SOLANA_COMPUTE_UNITS) / 1_000_000 + 0.5);
     const slow = SOLANA_BASE_FEE_LAMPORTS;
     const standard = Math.max(SOLANA_BASE_FEE_LAMPORTS + priority(median), SOLANA_BASE_FEE_LAMPORTS);
     const fast = Math.max(SOLANA_BASE_FEE_LAMPORTS + priority(upper), standard + 2500);
     // The token account rents a send must pay are part of its fee: the figure MAX holds back.
-    const tiers = [slow, standard, fast].map((lamports) => lamportsToSolText(lamports + rent)) as [string, string, string];
+    const tiers = [slow, standard, fast].map((lamports) => lamportsToSolText(lamports + rent)) as [
+      string,
+      string,
+      string,
+    ];
     return fixedQuote(asset.chainSlug, 'SOL', tiers, String(SOLANA_COMPUTE_UNITS), nativePrice, [
       BigInt(slow + rent),
       BigInt(standard + rent),
@@ -212,14 +240,23 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
   }
 
   async function estimateBitcoin(asset: PortfolioAssetView, chain: ChainInfo, nativePrice: number): Promise<FeeQuote> {
-    const reply = await dependencies.postRpc(asset.chainSlug, rpc(1, 'estimatesmartfee', [BITCOIN_CONFIRMATION_TARGET]));
+    const reply = await dependencies.postRpc(
+      asset.chainSlug,
+      rpc(1, 'estimatesmartfee', [BITCOIN_CONFIRMATION_TARGET]),
+    );
     const result = reply.ok ? reply.value.result : undefined;
     const feerate = isObject(result) ? result.feerate : undefined;
     if (!reply.ok || typeof feerate !== 'number') return buildFallbackQuote(asset, nativePrice, 1);
     const standard = (feerate / 1000) * BITCOIN_TX_VBYTES;
     if (!Number.isFinite(standard) || standard <= 0) return buildFallbackQuote(asset, nativePrice, 1);
     const text = (fee: number) => trimDecimalText(fee.toFixed(8));
-    return fixedQuote(asset.chainSlug, chain.symbol, [text(standard * 0.8), text(standard), text(standard * 1.5)], String(BITCOIN_TX_VBYTES), nativePrice);
+    return fixedQuote(
+      asset.chainSlug,
+      chain.symbol,
+      [text(standard * 0.8), text(standard), text(standard * 1.5)],
+      String(BITCOIN_TX_VBYTES),
+      nativePrice,
+    );
   }
 
   /** The commission transaction's own estimate call, when the amount is known to be charged. */
@@ -228,16 +265,31 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const config = dependencies.getCachedCommissionConfig();
     const quote = quoteCommission({ ...params, family, assetPriceUsd: params.assetPriceUsd ?? 0, config });
     if (!chargesCommission(quote)) return undefined;
-    if (asset.isNative) return { from: params.fromAddress, to: quote.treasuryAddress, value: `0x${quote.commissionAmountUnits.toString(16)}` };
+    if (asset.isNative)
+      return {
+        from: params.fromAddress,
+        to: quote.treasuryAddress,
+        value: `0x${quote.commissionAmountUnits.toString(16)}`,
+      };
     if (!asset.contractAddress) return undefined;
     try {
-      return { from: params.fromAddress, to: asset.contractAddress, value: '0x0', data: encodeErc20TransferCalldata(quote.treasuryAddress, quote.commissionAmountUnits) };
+      return {
+        from: params.fromAddress,
+        to: asset.contractAddress,
+        value: '0x0',
+        data: encodeErc20TransferCalldata(quote.treasuryAddress, quote.commissionAmountUnits),
+      };
     } catch {
       return undefined;
     }
   }
 
-  async function estimateEvm(params: FeeEstimateParams, chain: ChainInfo, nativePrice: number, multiplier: bigint): Promise<FeeQuote> {
+  async function estimateEvm(
+    params: FeeEstimateParams,
+    chain: ChainInfo,
+    nativePrice: number,
+    multiplier: bigint,
+  ): Promise<FeeQuote> {
     const { asset, fromAddress, toAddress } = params;
     const defaultGas = asset.isNative ? DEFAULT_NATIVE_GAS_LIMIT : DEFAULT_TOKEN_GAS_LIMIT;
     const units = parseDecimalToSmallestUnits(params.amount || '0', asset.decimals);
@@ -251,27 +303,50 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
         data = undefined;
       }
     }
-    const call: Record<string, string> = { from: fromAddress, to, value: asset.isNative ? `0x${units.toString(16)}` : '0x0' };
+    const call: Record<string, string> = {
+      from: fromAddress,
+      to,
+      value: asset.isNative ? `0x${units.toString(16)}` : '0x0',
+    };
     if (data !== undefined) call.data = data;
-    const commissionCall = multiplier > 1n && fromAddress !== '' ? commissionEstimateCall(params, chain.family) : undefined;
+    const commissionCall =
+      multiplier > 1n && fromAddress !== '' ? commissionEstimateCall(params, chain.family) : undefined;
     const [{ baseFeeWei: baseFee, nodeTipWei: nodeTip }, estimate, commissionEstimate] = await Promise.all([
       fetchFeeHistory(dependencies, asset.chainSlug),
-      fromAddress !== '' ? dependencies.postRpc(asset.chainSlug, rpc(3, 'eth_estimateGas', [call])) : Promise.resolve(undefined),
-      commissionCall ? dependencies.postRpc(asset.chainSlug, rpc(4, 'eth_estimateGas', [commissionCall])) : Promise.resolve(undefined),
+      fromAddress !== ''
+        ? dependencies.postRpc(asset.chainSlug, rpc(3, 'eth_estimateGas', [call]))
+        : Promise.resolve(undefined),
+      commissionCall
+        ? dependencies.postRpc(asset.chainSlug, rpc(4, 'eth_estimateGas', [commissionCall]))
+        : Promise.resolve(undefined),
     ]);
     const mainGas = estimate?.ok ? parseHexBigInt(estimate.value.result, defaultGas) : defaultGas;
     // Each transaction gets the same limit, so it must cover the dearer of the two: a first
     // transfer to a treasury that holds none of the token costs more than one to a holder.
     const commissionGas = commissionEstimate?.ok ? parseHexBigInt(commissionEstimate.value.result, 0n) : 0n;
     const gas = commissionGas > mainGas ? commissionGas : mainGas;
-    return evmQuote(asset.chainSlug, chain.symbol, gas * multiplier, baseFee, priorityTiers(nodeTip), nativePrice, Number(multiplier));
+    return evmQuote(
+      asset.chainSlug,
+      chain.symbol,
+      gas * multiplier,
+      baseFee,
+      priorityTiers(nodeTip),
+      nativePrice,
+      Number(multiplier),
+    );
   }
 
   async function estimateFees(params: FeeEstimateParams): Promise<FeeQuote> {
     dependencies.fetchCommissionConfig().catch(() => undefined);
     const { asset } = params;
     const nativePrice = nativePriceOf(asset);
-    const multiplier = getEvmGasMultiplierForCommission(asset, params.fromAddress, params.toAddress, params.amount, params.assetPriceUsd ?? 0);
+    const multiplier = getEvmGasMultiplierForCommission(
+      asset,
+      params.fromAddress,
+      params.toAddress,
+      params.amount,
+      params.assetPriceUsd ?? 0,
+    );
     const chain = getChainBySlug(asset.chainSlug);
     if (!chain) return buildFallbackQuote(asset, nativePrice, Number(multiplier));
     try {
@@ -293,7 +368,12 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     return `Confirm sending ${quote.totalAssetDebitFormatted} ${symbol} (${quote.commissionAmountFormatted} ${symbol} service fee included)`;
   }
 
-  function baseRecord(params: SendExecutionParams, hash: string, chainSlug: string, amountFormatted: string): SentTransactionRecord {
+  function baseRecord(
+    params: SendExecutionParams,
+    hash: string,
+    chainSlug: string,
+    amountFormatted: string,
+  ): SentTransactionRecord {
     const record: SentTransactionRecord = {
       id: `${chainSlug}:${hash}`,
       walletId: params.walletId,
@@ -313,7 +393,12 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     return record;
   }
 
-  function withCommission(record: SentTransactionRecord, quote: CommissionQuote, symbol: string, commissionTxHash: string): SentTransactionRecord {
+  function withCommission(
+    record: SentTransactionRecord,
+    quote: CommissionQuote,
+    symbol: string,
+    commissionTxHash: string,
+  ): SentTransactionRecord {
     record.amountFormatted = quote.totalAssetDebitFormatted;
     record.commissionAmountFormatted = `${quote.commissionAmountFormatted} ${symbol}`;
     if (quote.commissionUsd > 0) record.commissionFiatFormatted = `~$${quote.commissionUsd.toFixed(2)}`;
@@ -322,7 +407,14 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     return record;
   }
 
-  function report(params: SendExecutionParams, chainSlug: string, quote: CommissionQuote, mainTxHash: string, strategy: 'single_tx' | 'dual_tx', commissionTxHash?: string) {
+  function report(
+    params: SendExecutionParams,
+    chainSlug: string,
+    quote: CommissionQuote,
+    mainTxHash: string,
+    strategy: 'single_tx' | 'dual_tx',
+    commissionTxHash?: string,
+  ) {
     dependencies
       .reportCommissionTelemetry({
         flow: 'send',
@@ -342,7 +434,10 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
       .catch(() => undefined);
   }
 
-  async function sendSolana(params: SendExecutionParams, quote: CommissionQuote): Promise<Result<SentTransactionRecord>> {
+  async function sendSolana(
+    params: SendExecutionParams,
+    quote: CommissionQuote,
+  ): Promise<Result<SentTransactionRecord>> {
     const charged = chargesCommission(quote);
     const enteredUnits = parseDecimalToSmallestUnits(params.amount.trim(), params.asset.decimals);
     const principal = charged ? quote.principalAmountUnits : enteredUnits;
@@ -353,7 +448,9 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
           fromAddress: params.fromAddress,
           toAddress: params.toAddress,
           principalUnits: principal,
-          commission: charged ? { treasuryAddress: quote.treasuryAddress, units: quote.commissionAmountUnits } : undefined,
+          commission: charged
+            ? { treasuryAddress: quote.treasuryAddress, units: quote.commissionAmountUnits }
+            : undefined,
         };
     // A token send is judged against the ledger (mint, recipient, balances) before anything is asked.
     // The ledger reads leave first: they take longer than the blockhash, which goes beside them.
@@ -363,18 +460,22 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const blockhash = latest.ok ? latest.value : undefined;
     if (blockhash === undefined) return err(new DomainError('RPC_ERROR', 'Unable to fetch latest Solana blockhash.'));
 
-    const input = tokenRequest && tokenPlan?.ok
-      ? solanaTokenSigningInput(blockhash, tokenRequest, tokenPlan.value)
-      : charged
-      ? buildSolanaAtomicDualTransferSigningInput({
-          recentBlockhash: blockhash,
-          senderAddress: params.fromAddress,
-          recipientAddress: params.toAddress,
-          treasuryAddress: quote.treasuryAddress,
-          principalLamports: principal,
-          commissionLamports: quote.commissionAmountUnits,
-        })
-      : { recentBlockhash: blockhash, transferTransaction: { recipient: params.toAddress.trim(), value: principal.toString() } };
+    const input =
+      tokenRequest && tokenPlan?.ok
+        ? solanaTokenSigningInput(blockhash, tokenRequest, tokenPlan.value)
+        : charged
+          ? buildSolanaAtomicDualTransferSigningInput({
+              recentBlockhash: blockhash,
+              senderAddress: params.fromAddress,
+              recipientAddress: params.toAddress,
+              treasuryAddress: quote.treasuryAddress,
+              principalLamports: principal,
+              commissionLamports: quote.commissionAmountUnits,
+            })
+          : {
+              recentBlockhash: blockhash,
+              transferTransaction: { recipient: params.toAddress.trim(), value: principal.toString() },
+            };
     const signed = await sign({
       walletId: params.walletId,
       coinType: params.asset.coinType,
@@ -384,7 +485,11 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     if (!signed.ok) return signed;
     const transaction = readSignedSolanaTransaction(signed.value);
     if (!transaction.ok) return transaction;
-    const sent = broadcastResult(await broadcastSolanaTransaction(dependencies, 11, transaction.value), 'BROADCAST_FAILED', 'Solana broadcast failed.');
+    const sent = broadcastResult(
+      await broadcastSolanaTransaction(dependencies, 11, transaction.value),
+      'BROADCAST_FAILED',
+      'Solana broadcast failed.',
+    );
     if (!sent.ok) return sent;
     const signature = sent.value;
     const record = baseRecord(params, signature, 'solana', params.amount);
@@ -397,7 +502,15 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     return ok(record);
   }
 
-  function evmInput(chain: ChainInfo, params: SendExecutionParams, nonce: bigint, gasLimit: bigint, fees: { max: bigint; tip: bigint }, to: string, amount: bigint) {
+  function evmInput(
+    chain: ChainInfo,
+    params: SendExecutionParams,
+    nonce: bigint,
+    gasLimit: bigint,
+    fees: { max: bigint; tip: bigint },
+    to: string,
+    amount: bigint,
+  ) {
     const { asset } = params;
     const token = !asset.isNative;
     return evmSigningInput({
@@ -424,13 +537,18 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     return parseHexBigInt(receipt.status, 0n) === 1n ? 'success' : 'reverted';
   }
 
-  async function sendEvm(params: SendExecutionParams, chain: ChainInfo, quote: CommissionQuote, config: CommissionConfig): Promise<Result<SentTransactionRecord>> {
+  async function sendEvm(
+    params: SendExecutionParams,
+    chain: ChainInfo,
+    quote: CommissionQuote,
+    config: CommissionConfig,
+  ): Promise<Result<SentTransactionRecord>> {
     const { asset } = params;
     const charged = chargesCommission(quote);
     let option: FeeOption = params.feeOption;
     // The gas limit must match the number of transactions actually signed: an option quoted for a
     // different charge decision is quoted again before anything is signed.
-    if ((option.gasMultiplier > 1) !== charged) {
+    if (option.gasMultiplier > 1 !== charged) {
       const requote = await estimateFees({
         asset,
         fromAddress: params.fromAddress,
@@ -448,7 +566,8 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     const enteredUnits = parseDecimalToSmallestUnits(params.amount.trim(), asset.decimals);
     const quotedGas = parseDecimalToSmallestUnits(option.gasLimit || '', 0) || DEFAULT_NATIVE_GAS_LIMIT;
     const perTxGas = charged && option.gasMultiplier > 1 ? quotedGas / BigInt(option.gasMultiplier) : quotedGas;
-    const wei = (text: string | undefined, fallback: bigint) => (text !== undefined && /^\d+$/.test(text) ? BigInt(text) : fallback);
+    const wei = (text: string | undefined, fallback: bigint) =>
+      text !== undefined && /^\d+$/.test(text) ? BigInt(text) : fallback;
     const fees = {
       max: wei(option.maxFeePerGasWei, wei(option.gasPriceWei, DEFAULT_BASE_FEE_WEI)),
       tip: wei(option.maxPriorityFeePerGasWei, 1_000_000_000n),
@@ -473,13 +592,17 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
       const signed = await sign({
         walletId: params.walletId,
         coinType: asset.coinType,
-        signingInputJson: JSON.stringify(evmInput(chain, params, nonce + 1n, perTxGas, fees, quote.treasuryAddress, quote.commissionAmountUnits)),
+        signingInputJson: JSON.stringify(
+          evmInput(chain, params, nonce + 1n, perTxGas, fees, quote.treasuryAddress, quote.commissionAmountUnits),
+        ),
         forceUserAuth: false,
       });
       const extracted = signed.ok ? extractSignedEvmHex(signed.value) : signed;
       if (extracted.ok) commissionTx = extracted.value;
       else if (config.failOpen !== true) {
-        return err(new DomainError('SIGNING_FAILED', extracted.error.message || 'Commission signing failed.', extracted.error));
+        return err(
+          new DomainError('SIGNING_FAILED', extracted.error.message || 'Commission signing failed.', extracted.error),
+        );
       } else if (principal !== enteredUnits) {
         // Dropped commission under "deduct": the recipient gets the whole amount after all.
         commissionDropped = true;
@@ -491,7 +614,11 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
 
     const broadcast = await broadcastRawTransaction(dependencies, asset.chainSlug, 11, userTx.value);
     // The node's own wording carries wei figures; the person gets what it means.
-    if (broadcast.status === 'refused' && broadcast.nodeMessage !== undefined && INSUFFICIENT_FUNDS.test(broadcast.nodeMessage)) {
+    if (
+      broadcast.status === 'refused' &&
+      broadcast.nodeMessage !== undefined &&
+      INSUFFICIENT_FUNDS.test(broadcast.nodeMessage)
+    ) {
       return err(new DomainError('BROADCAST_FAILED', INSUFFICIENT_FUNDS_MESSAGE, broadcast.error));
     }
     const sent = broadcastResult(broadcast, 'BROADCAST_FAILED', 'Broadcast failed.');
@@ -541,7 +668,12 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     });
     if (chain.family === 'solana') return sendSolana(params, quote);
     if (chain.family === 'evm') return sendEvm(params, chain, quote, config);
-    return err(new DomainError('UNSUPPORTED_COIN', `${chain.name} Protobuf/UTXO broadcast requires network UTXO planner wiring (coming cleanly next).`));
+    return err(
+      new DomainError(
+        'UNSUPPORTED_COIN',
+        `${chain.name} Protobuf/UTXO broadcast requires network UTXO planner wiring (coming cleanly next).`,
+      ),
+    );
   }
 
   return { estimateFees, signAndBroadcastSend, getEvmGasMultiplierForCommission, buildFallbackQuote, parseHexBigInt };

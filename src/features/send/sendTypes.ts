@@ -1,6 +1,6 @@
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
-import type { TransactionRecord } from '../transactions/transactionTypes';
 import type { CommissionConfig } from '../serviceFee/commissionTypes';
+import type { TransactionRecord } from '../transactions/transactionTypes';
 
 export type FeeSpeed = 'slow' | 'standard' | 'fast';
 

@@ -8,10 +8,6 @@
 import { formatSmallestUnitsToDecimal } from '../../shared/amount/amountCodec';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import {
-  type RentReader,
-  type SolanaRpc,
-  TOKEN_2022_PROGRAM,
-  TOKEN_ACCOUNT_SPACE,
   associatedTokenAddress,
   associatedTokenAddresses,
   fetchRentExemptLamports,
@@ -19,6 +15,10 @@ import {
   isSolanaAddress,
   isTokenProgramAccount,
   mintDecimalsOf,
+  type RentReader,
+  type SolanaRpc,
+  TOKEN_2022_PROGRAM,
+  TOKEN_ACCOUNT_SPACE,
   tokenUnitsOf,
 } from '../../shared/solana/solanaLedgerReads';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
@@ -54,10 +54,15 @@ export async function readSolanaTokenAccounts(
   recipient: string,
   treasury: string | undefined,
   readRent: RentReader = fetchRentExemptLamports,
-): Promise<Result<{ createRecipientAccount: boolean; createTreasuryAccount: boolean; rentPerAccountLamports: bigint }>> {
+): Promise<
+  Result<{ createRecipientAccount: boolean; createTreasuryAccount: boolean; rentPerAccountLamports: bigint }>
+> {
   const addresses = [await associatedTokenAddress(recipient, mint)];
   if (treasury !== undefined) addresses.push(await associatedTokenAddress(treasury, mint));
-  const [accounts, rent] = await Promise.all([fetchSolanaAccounts(post, addresses), readRent(post, TOKEN_ACCOUNT_SPACE)]);
+  const [accounts, rent] = await Promise.all([
+    fetchSolanaAccounts(post, addresses),
+    readRent(post, TOKEN_ACCOUNT_SPACE),
+  ]);
   if (!accounts.ok) return accounts;
   if (!rent.ok) return rent;
   return ok({
@@ -68,7 +73,11 @@ export async function readSolanaTokenAccounts(
 }
 
 /** Reads and judges the send; a refusal here comes before any prompt. */
-export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenSendRequest, readRent: RentReader = fetchRentExemptLamports): Promise<Result<SolanaTokenSendPlan>> {
+export async function planSolanaTokenSend(
+  post: SolanaRpc,
+  request: SolanaTokenSendRequest,
+  readRent: RentReader = fetchRentExemptLamports,
+): Promise<Result<SolanaTokenSendPlan>> {
   const { asset, commission } = request;
   const mint = (asset.contractAddress ?? '').trim();
   const sender = request.fromAddress.trim();
@@ -86,7 +95,10 @@ export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenS
   const tokenAccounts = Array.isArray(derived) ? derived : await derived;
   // The sender's own account is read with the others: its lamports are the SOL the send can spend.
   const addresses = [sender, mint, recipient, ...tokenAccounts];
-  const [accounts, rent] = await Promise.all([fetchSolanaAccounts(post, addresses), readRent(post, TOKEN_ACCOUNT_SPACE)]);
+  const [accounts, rent] = await Promise.all([
+    fetchSolanaAccounts(post, addresses),
+    readRent(post, TOKEN_ACCOUNT_SPACE),
+  ]);
   if (!accounts.ok) return accounts;
   if (!rent.ok) return rent;
   const [senderWallet, mintAccount, recipientAccount, senderTokenAccount, recipientHeld, treasuryHeld] = accounts.value;
@@ -94,11 +106,19 @@ export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenS
 
   const decimals = mintDecimalsOf(mintAccount);
   if (decimals === undefined && mintAccount?.owner === TOKEN_2022_PROGRAM) {
-    return err(new DomainError('UNSUPPORTED_COIN', `${asset.symbol} is a token of the newer token program, which this app does not send yet. Nothing was sent.`));
+    return err(
+      new DomainError(
+        'UNSUPPORTED_COIN',
+        `${asset.symbol} is a token of the newer token program, which this app does not send yet. Nothing was sent.`,
+      ),
+    );
   }
-  if (decimals === undefined) return refuse(`Unknown token: ${mint} is not a token mint on this Solana network. Nothing was sent.`);
+  if (decimals === undefined)
+    return refuse(`Unknown token: ${mint} is not a token mint on this Solana network. Nothing was sent.`);
   if (decimals !== asset.decimals) {
-    return refuse(`The ${asset.symbol} mint has ${decimals} decimals, not the ${asset.decimals} this asset is listed with. Nothing was sent.`);
+    return refuse(
+      `The ${asset.symbol} mint has ${decimals} decimals, not the ${asset.decimals} this asset is listed with. Nothing was sent.`,
+    );
   }
   if (recipientAccount && isTokenProgramAccount(recipientAccount)) {
     return refuse('The recipient is a token account, not a wallet. Send to the wallet address that owns it.');
@@ -110,7 +130,10 @@ export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenS
   if (debit > held) {
     const fee = commission ? ' and the service fee' : '';
     return err(
-      new DomainError('INVALID_AMOUNT', `The amount${fee} (${formatSmallestUnitsToDecimal(debit, decimals)} ${asset.symbol}) is above your ${asset.symbol} balance of ${formatSmallestUnitsToDecimal(held, decimals)}.`),
+      new DomainError(
+        'INVALID_AMOUNT',
+        `The amount${fee} (${formatSmallestUnitsToDecimal(debit, decimals)} ${asset.symbol}) is above your ${asset.symbol} balance of ${formatSmallestUnitsToDecimal(held, decimals)}.`,
+      ),
     );
   }
 
@@ -120,21 +143,45 @@ export async function planSolanaTokenSend(post: SolanaRpc, request: SolanaTokenS
   const lamportsNeeded = BigInt(SOLANA_BASE_FEE_LAMPORTS) + newAccounts * rent.value;
   if (sol.value < lamportsNeeded) {
     const rentText = newAccounts > 0n ? ' and the rent of the new token account' : '';
-    return err(new DomainError('INVALID_AMOUNT', `Not enough SOL for the network fee${rentText}: ${solText(lamportsNeeded)} SOL is needed, ${solText(sol.value)} SOL is available.`));
+    return err(
+      new DomainError(
+        'INVALID_AMOUNT',
+        `Not enough SOL for the network fee${rentText}: ${solText(lamportsNeeded)} SOL is needed, ${solText(sol.value)} SOL is available.`,
+      ),
+    );
   }
-  return ok({ mint, decimals, createRecipientAccount, createTreasuryAccount, rentPerAccountLamports: rent.value, lamportsNeeded });
+  return ok({
+    mint,
+    decimals,
+    createRecipientAccount,
+    createTreasuryAccount,
+    rentPerAccountLamports: rent.value,
+    lamportsNeeded,
+  });
 }
 
 /** The module's token-transfer signing input of a planned send. */
-export function solanaTokenSigningInput(recentBlockhash: string, request: SolanaTokenSendRequest, plan: SolanaTokenSendPlan) {
+export function solanaTokenSigningInput(
+  recentBlockhash: string,
+  request: SolanaTokenSendRequest,
+  plan: SolanaTokenSendPlan,
+) {
   const transfer = {
     tokenMintAddress: plan.mint,
     recipientMainAddress: request.toAddress.trim(),
     amount: request.principalUnits.toString(),
     decimals: plan.decimals,
     ...(request.commission
-      ? { commission: { treasuryMainAddress: request.commission.treasuryAddress.trim(), amount: request.commission.units.toString(), createTokenAccount: plan.createTreasuryAccount } }
+      ? {
+          commission: {
+            treasuryMainAddress: request.commission.treasuryAddress.trim(),
+            amount: request.commission.units.toString(),
+            createTokenAccount: plan.createTreasuryAccount,
+          },
+        }
       : {}),
   };
-  return plan.createRecipientAccount ? { recentBlockhash, createAndTransferTokenTransaction: transfer } : { recentBlockhash, tokenTransferTransaction: transfer };
+  return plan.createRecipientAccount
+    ? { recentBlockhash, createAndTransferTokenTransaction: transfer }
+    : { recentBlockhash, tokenTransferTransaction: transfer };
 }

@@ -1,9 +1,16 @@
 import { useMemo } from 'react';
+
 import { getChainBySlug } from '../../shared/chains/chains';
 import { CoinType } from '../../shared/chains/coinTypes';
 import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
 
-const HEX_EVM_COIN_TYPES: ReadonlySet<number> = new Set([CoinType.ETHEREUM, CoinType.SMART_CHAIN, CoinType.POLYGON, CoinType.ARBITRUM, CoinType.BASE]);
+const HEX_EVM_COIN_TYPES: ReadonlySet<number> = new Set([
+  CoinType.ETHEREUM,
+  CoinType.SMART_CHAIN,
+  CoinType.POLYGON,
+  CoinType.ARBITRUM,
+  CoinType.BASE,
+]);
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const SOLANA_ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{32,44}$/;
 const TRON_ADDRESS = /^T[1-9A-HJ-NP-Za-km-z]{33}$/;
@@ -23,7 +30,8 @@ export function fallbackValidateAddress(coinType: number, address: string): bool
 export function validateAddress(coinType: number, chainSlug: string, address: string): boolean {
   const text = address.trim();
   if (text === '') return false;
-  if (!WalletCoreBridge.isAvailable()) return fallbackValidateAddress(getChainBySlug(chainSlug)?.coinType ?? coinType, text);
+  if (!WalletCoreBridge.isAvailable())
+    return fallbackValidateAddress(getChainBySlug(chainSlug)?.coinType ?? coinType, text);
   try {
     return WalletCoreBridge.validateAddress(coinType, text);
   } catch {

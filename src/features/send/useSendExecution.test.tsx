@@ -1,10 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
+
 import { DomainError, err, ok } from '../../shared/result';
-import { useTransactionStore } from '../transactions/useTransactionStore';
+import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
 import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../serviceFee/commissionConfig';
+import { useTransactionStore } from '../transactions/useTransactionStore';
 import { sendRpcRepository } from './sendRpcRepository';
 import { useSendExecution } from './useSendExecution';
-import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
 
 const mockServerConfig = enabledCommissionConfig();
 let mockResolveFetch: (() => void) | undefined;
@@ -12,10 +13,22 @@ jest.mock('../serviceFee/commissionConfig', () => ({
   ...jest.requireActual('../serviceFee/commissionConfig'),
   fetchCommissionConfig: jest.fn(() => new Promise((resolve) => (mockResolveFetch = () => resolve(mockServerConfig)))),
 }));
-jest.mock('./sendRpcRepository', () => ({ sendRpcRepository: { estimateFees: jest.fn(), signAndBroadcastSend: jest.fn() } }));
+jest.mock('./sendRpcRepository', () => ({
+  sendRpcRepository: { estimateFees: jest.fn(), signAndBroadcastSend: jest.fn() },
+}));
 
 const signAndBroadcastSend = sendRpcRepository.signAndBroadcastSend as jest.Mock;
-const record = { id: 'ethereum:0xfeed', walletId: 'vm-wallet', chainSlug: 'ethereum', hash: '0xfeed', direction: 'send', status: 'pending', amountFormatted: '1', symbol: 'ETH', timestampMs: 5 };
+const record = {
+  id: 'ethereum:0xfeed',
+  walletId: 'vm-wallet',
+  chainSlug: 'ethereum',
+  hash: '0xfeed',
+  direction: 'send',
+  status: 'pending',
+  amountFormatted: '1',
+  symbol: 'ETH',
+  timestampMs: 5,
+};
 const params = { walletId: 'vm-wallet' } as never;
 
 describe('useSendExecution', () => {

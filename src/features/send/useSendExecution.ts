@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import type { Result } from '../../shared/result';
-import { useTransactionStore } from '../transactions/useTransactionStore';
-import type { TransactionRecord } from '../transactions/transactionTypes';
 import { fetchCommissionConfig, getCachedCommissionConfigSync } from '../serviceFee/commissionConfig';
 import type { CommissionConfig } from '../serviceFee/commissionTypes';
+import type { TransactionRecord } from '../transactions/transactionTypes';
+import { useTransactionStore } from '../transactions/useTransactionStore';
 import { sendRpcRepository } from './sendRpcRepository';
 import type { FeeEstimateParams, FeeQuote, SendExecutionParams } from './sendTypes';
 
@@ -22,7 +23,9 @@ export interface SendExecution {
  * read the chain's verdict into the stored copy, that verdict stays.
  */
 function keepSettledStatus(record: TransactionRecord): TransactionRecord {
-  const stored = useTransactionStore.getState().transactionsByWalletId[record.walletId]?.find((entry) => entry.id === record.id);
+  const stored = useTransactionStore
+    .getState()
+    .transactionsByWalletId[record.walletId]?.find((entry) => entry.id === record.id);
   if (!stored || stored.status === 'pending' || record.status !== 'pending') return record;
   const settled: TransactionRecord = { ...record, status: stored.status };
   if (stored.confirmations !== undefined) settled.confirmations = stored.confirmations;
@@ -69,7 +72,8 @@ export function useSendExecution(): SendExecution {
         const result = await sendRpcRepository.signAndBroadcastSend({ ...params, onBroadcast: upsertTransaction });
         if (result.ok) upsertTransaction(keepSettledStatus(result.value));
         // The fee changed under the review: show the document that will be charged.
-        else if (result.error.code === 'QUOTE_EXPIRED' && mounted.current) setCommissionConfig(getCachedCommissionConfigSync());
+        else if (result.error.code === 'QUOTE_EXPIRED' && mounted.current)
+          setCommissionConfig(getCachedCommissionConfigSync());
         return result;
       } finally {
         if (mounted.current) setIsSending(false);

@@ -1,4 +1,4 @@
-import { ok, err, DomainError } from '../../shared/result';
+import { DomainError, err, ok } from '../../shared/result';
 import { createUsdPriceCache, resolveAssetPriceUsd } from './assetPriceUsd';
 
 describe('dollar prices for the service fee', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import type { Result } from '../../shared/result';
 import { portfolioGatewayRepository } from '../portfolio/portfolioGatewayRepository';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
@@ -16,7 +17,10 @@ export function resolveAssetPriceUsd(asset: Pick<PortfolioAssetView, 'priceFiat'
 
 export const USD_PRICE_STALE_MS = 60_000;
 
-type TickerReader = (tickerIds: readonly string[], currency: string) => Promise<Result<{ tickerAssetId: string; priceFiat: number }[]>>;
+type TickerReader = (
+  tickerIds: readonly string[],
+  currency: string,
+) => Promise<Result<{ tickerAssetId: string; priceFiat: number }[]>>;
 
 /**
  * Dollar prices by ticker id, asked once a minute at most: the three send steps then quote the
@@ -37,7 +41,9 @@ export function createUsdPriceCache(readTickers: TickerReader, now: () => number
       if (joined) return joined;
       const asked = readTickers([tickerId], 'USD')
         .then((reply) => {
-          const price = reply.ok ? (reply.value.find((ticker) => ticker.tickerAssetId === tickerId)?.priceFiat ?? 0) : 0;
+          const price = reply.ok
+            ? (reply.value.find((ticker) => ticker.tickerAssetId === tickerId)?.priceFiat ?? 0)
+            : 0;
           const usable = Number.isFinite(price) && price > 0 ? price : 0;
           if (usable > 0) held.set(tickerId, { price: usable, atMs: now() });
           return usable;
@@ -56,16 +62,22 @@ const usdPrices = createUsdPriceCache((ids, currency) => portfolioGatewayReposit
  * The asset's dollar price in any display currency: the shown price for "USD", else its dollar
  * ticker once it has answered (0 until then, and when there is none).
  */
-export function useAssetPriceUsd(asset: Pick<PortfolioAssetView, 'priceFiat' | 'tickerAssetId'>, currency: string): number {
+export function useAssetPriceUsd(
+  asset: Pick<PortfolioAssetView, 'priceFiat' | 'tickerAssetId'>,
+  currency: string,
+): number {
   const inUsd = currency.trim().toUpperCase() === 'USD';
   const tickerId = asset.tickerAssetId;
   const [fetched, setFetched] = useState<number>(() => (inUsd || !tickerId ? 0 : (usdPrices.cached(tickerId) ?? 0)));
   useEffect(() => {
     if (inUsd || !tickerId) return undefined;
     let live = true;
-    usdPrices.fetch(tickerId).then((price) => {
-      if (live) setFetched(price);
-    }, () => undefined);
+    usdPrices.fetch(tickerId).then(
+      (price) => {
+        if (live) setFetched(price);
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
     };

@@ -1,14 +1,14 @@
-import { createMemoryStorage } from '../../shared/storage/memoryStorage';
-import { DomainError, err, ok } from '../../shared/result';
 import type { RequestJson, RequestOptions } from '../../shared/network/httpClient';
+import { DomainError, err, ok } from '../../shared/result';
+import { createMemoryStorage } from '../../shared/storage/memoryStorage';
+import { enabledCommissionConfig, EVM_TREASURY, SOLANA_TREASURY } from './__fixtures__/commissionConfigs';
 import {
   COMMISSION_CONFIG_STORAGE_KEY,
-  DEFAULT_SAFE_COMMISSION_CONFIG,
   createCommissionConfigService,
+  DEFAULT_SAFE_COMMISSION_CONFIG,
   isValidCommissionConfig,
 } from './commissionConfig';
 import { calculateCommission } from './commissionEngine';
-import { enabledCommissionConfig, EVM_TREASURY, SOLANA_TREASURY } from './__fixtures__/commissionConfigs';
 import type { CommissionConfig, CommissionTelemetryEvent } from './commissionTypes';
 
 const ORIGIN = 'http://127.0.0.1:9999';
@@ -31,7 +31,13 @@ function service(request: RequestJson, storage = createMemoryStorage(), clock = 
   return {
     clock,
     storage,
-    config: createCommissionConfigService({ storage, request, proxyOrigin: ORIGIN, now: () => clock.now, builtInTreasuries: BUILT_IN_TREASURIES }),
+    config: createCommissionConfigService({
+      storage,
+      request,
+      proxyOrigin: ORIGIN,
+      now: () => clock.now,
+      builtInTreasuries: BUILT_IN_TREASURIES,
+    }),
   };
 }
 
@@ -128,35 +134,69 @@ describe('the fee is bounded by the build, whatever the document says', () => {
     });
 
   it('refuses 50 % to an arbitrary address: the send goes uncharged, as with no document', async () => {
-    const hostile = enabledCommissionConfig({ bps: 5000, minUsd: 0, maxUsd: 0 }, { treasuries: { evm: ATTACKER, solana: SOLANA_TREASURY } });
+    const hostile = enabledCommissionConfig(
+      { bps: 5000, minUsd: 0, maxUsd: 0 },
+      { treasuries: { evm: ATTACKER, solana: SOLANA_TREASURY } },
+    );
     const { config, storage } = service(recordingRequest(hostile).request);
     const fetched = await config.fetchCommissionConfig();
     expect(fetched).toBe(DEFAULT_SAFE_COMMISSION_CONFIG);
-    expect(sendOf(fetched)).toMatchObject({ shouldCharge: false, commissionAmountUnits: 0n, principalAmountUnits: 10n ** 18n });
+    expect(sendOf(fetched)).toMatchObject({
+      shouldCharge: false,
+      commissionAmountUnits: 0n,
+      principalAmountUnits: 10n ** 18n,
+    });
     expect(storage.getItem(COMMISSION_CONFIG_STORAGE_KEY)).toBeNull();
   });
 
   it('sends no fee to a treasury the build does not name; the built-in ones still charge', async () => {
-    const foreign = enabledCommissionConfig({}, { treasuries: { evm: ATTACKER, solana: SOLANA_TREASURY, tron: 'TForeign' } });
+    const foreign = enabledCommissionConfig(
+      {},
+      { treasuries: { evm: ATTACKER, solana: SOLANA_TREASURY, tron: 'TForeign' } },
+    );
     const { config } = service(recordingRequest(foreign).request);
     const fetched = await config.fetchCommissionConfig();
     expect(fetched.treasuries).toEqual({ evm: '', solana: SOLANA_TREASURY, tron: '' });
     expect(sendOf(fetched)).toMatchObject({ shouldCharge: false, skipReason: 'MISSING_TREASURY', treasuryAddress: '' });
     // The build's own EVM treasury passes in any letter case.
-    const own = enabledCommissionConfig({}, { treasuries: { evm: ` ${EVM_TREASURY.toUpperCase().replace('0X', '0x')} ` } });
+    const own = enabledCommissionConfig(
+      {},
+      { treasuries: { evm: ` ${EVM_TREASURY.toUpperCase().replace('0X', '0x')} ` } },
+    );
     const { config: second } = service(recordingRequest(own).request);
-    expect(sendOf(await second.fetchCommissionConfig())).toMatchObject({ shouldCharge: true, commissionAmountFormatted: '0.003' });
+    expect(sendOf(await second.fetchCommissionConfig())).toMatchObject({
+      shouldCharge: true,
+      commissionAmountFormatted: '0.003',
+    });
   });
 
   const swapRule = DEFAULT_SAFE_COMMISSION_CONFIG.swap.defaultRule;
   it.each<[string, (doc: CommissionConfig) => CommissionConfig]>([
-    ['a send rate above 30 bps', (doc) => ({ ...doc, send: { ...doc.send, defaultRule: { ...doc.send.defaultRule, bps: 31 } } })],
+    [
+      'a send rate above 30 bps',
+      (doc) => ({ ...doc, send: { ...doc.send, defaultRule: { ...doc.send.defaultRule, bps: 31 } } }),
+    ],
     ['a swap rate above 50 bps', (doc) => ({ ...doc, swap: { ...doc.swap, defaultRule: { ...swapRule, bps: 51 } } })],
     ['one chain of 50 %', (doc) => ({ ...doc, send: { ...doc.send, chains: { bsc: { bps: 5000 } } } })],
-    ['a flat fee above the built-in maximum', (doc) => ({ ...doc, send: { ...doc.send, defaultRule: { ...doc.send.defaultRule, type: 'flat_usd', flatUsd: 26 } } })],
-    ['a minimum above the built-in maximum', (doc) => ({ ...doc, swap: { ...doc.swap, defaultRule: { ...swapRule, minUsd: 1000 } } })],
-    ['a maximum above the built-in one', (doc) => ({ ...doc, send: { ...doc.send, chains: { ethereum: { maxUsd: 250 } } } })],
-    ['no maximum at all', (doc) => ({ ...doc, send: { ...doc.send, defaultRule: { ...doc.send.defaultRule, maxUsd: 0 } } })],
+    [
+      'a flat fee above the built-in maximum',
+      (doc) => ({
+        ...doc,
+        send: { ...doc.send, defaultRule: { ...doc.send.defaultRule, type: 'flat_usd', flatUsd: 26 } },
+      }),
+    ],
+    [
+      'a minimum above the built-in maximum',
+      (doc) => ({ ...doc, swap: { ...doc.swap, defaultRule: { ...swapRule, minUsd: 1000 } } }),
+    ],
+    [
+      'a maximum above the built-in one',
+      (doc) => ({ ...doc, send: { ...doc.send, chains: { ethereum: { maxUsd: 250 } } } }),
+    ],
+    [
+      'no maximum at all',
+      (doc) => ({ ...doc, send: { ...doc.send, defaultRule: { ...doc.send.defaultRule, maxUsd: 0 } } }),
+    ],
   ])('refuses %s and keeps the copy it had', async (_case, change) => {
     const { request } = recordingRequest(serverDoc, change(serverDoc));
     const { config, clock } = service(request);

@@ -7,8 +7,8 @@
  * names for that family, and a document whose rates exceed the built-in document's is refused as
  * a whole, so a compromised or impersonated proxy can neither redirect nor inflate the fee.
  */
-import { API_CONFIG, ENV, type CommissionTreasuryList } from '../../shared/config/env';
-import { requestJson, type RequestJson } from '../../shared/network/httpClient';
+import { API_CONFIG, type CommissionTreasuryList, ENV } from '../../shared/config/env';
+import { type RequestJson, requestJson } from '../../shared/network/httpClient';
 import { persistStorageAdapter, type StringStorage } from '../../shared/storage/appStorage';
 import { resolveRuleForChain } from './commissionEngine';
 import type { CommissionConfig, CommissionFlow, CommissionRule, CommissionTelemetryEvent } from './commissionTypes';
@@ -84,8 +84,14 @@ export function isValidCommissionConfig(value: unknown): value is CommissionConf
 
 /** The largest fee a served document may ask, per flow: the built-in document's rate and maximum. */
 export const COMMISSION_CEILINGS: Readonly<Record<CommissionFlow, { bps: number; usd: number }>> = Object.freeze({
-  send: Object.freeze({ bps: DEFAULT_SAFE_COMMISSION_CONFIG.send.defaultRule.bps, usd: DEFAULT_SAFE_COMMISSION_CONFIG.send.defaultRule.maxUsd }),
-  swap: Object.freeze({ bps: DEFAULT_SAFE_COMMISSION_CONFIG.swap.defaultRule.bps, usd: DEFAULT_SAFE_COMMISSION_CONFIG.swap.defaultRule.maxUsd }),
+  send: Object.freeze({
+    bps: DEFAULT_SAFE_COMMISSION_CONFIG.send.defaultRule.bps,
+    usd: DEFAULT_SAFE_COMMISSION_CONFIG.send.defaultRule.maxUsd,
+  }),
+  swap: Object.freeze({
+    bps: DEFAULT_SAFE_COMMISSION_CONFIG.swap.defaultRule.bps,
+    usd: DEFAULT_SAFE_COMMISSION_CONFIG.swap.defaultRule.maxUsd,
+  }),
 });
 
 function ruleWithinCeiling(rule: CommissionRule, ceiling: { bps: number; usd: number }): boolean {
@@ -104,7 +110,9 @@ function flowWithinCeiling(config: CommissionConfig, flow: CommissionFlow): bool
   const settings: unknown = config[flow];
   const chains = isObject(settings) && isObject(settings.chains) ? Object.keys(settings.chains) : [];
   // The default rule is what an unlisted chain gets; each listed chain's merged rule is checked too.
-  return ['', ...chains].every((slug) => ruleWithinCeiling(resolveRuleForChain(config, flow, slug), COMMISSION_CEILINGS[flow]));
+  return ['', ...chains].every((slug) =>
+    ruleWithinCeiling(resolveRuleForChain(config, flow, slug), COMMISSION_CEILINGS[flow]),
+  );
 }
 
 function sameTreasury(key: string, a: string, b: string): boolean {
@@ -116,13 +124,17 @@ function sameTreasury(key: string, a: string, b: string): boolean {
  * ceiling refuses the whole document; a treasury the build does not name is emptied, so that
  * family goes uncharged (the engine's missing-treasury case).
  */
-export function boundCommissionConfig(config: CommissionConfig, builtIns: CommissionTreasuryList): CommissionConfig | undefined {
+export function boundCommissionConfig(
+  config: CommissionConfig,
+  builtIns: CommissionTreasuryList,
+): CommissionConfig | undefined {
   if (!flowWithinCeiling(config, 'send') || !flowWithinCeiling(config, 'swap')) return undefined;
   const treasuries: Record<string, string> = {};
   for (const [key, value] of Object.entries(config.treasuries)) {
     const address = typeof value === 'string' ? value.trim() : '';
     const known = Object.prototype.hasOwnProperty.call(builtIns, key) ? (builtIns[key] ?? []) : [];
-    treasuries[key] = address !== '' && known.some((builtIn) => sameTreasury(key, builtIn.trim(), address)) ? value : '';
+    treasuries[key] =
+      address !== '' && known.some((builtIn) => sameTreasury(key, builtIn.trim(), address)) ? value : '';
   }
   return { ...config, treasuries };
 }
@@ -232,7 +244,8 @@ export function createCommissionConfigService(dependencies: CommissionConfigDepe
 
     async fetchCommissionConfig(force = false) {
       const startedAt = now();
-      if (!force && memoryCopy && memoryTime > 0 && startedAt - memoryTime < COMMISSION_CONFIG_TTL_MS) return memoryCopy;
+      if (!force && memoryCopy && memoryTime > 0 && startedAt - memoryTime < COMMISSION_CONFIG_TTL_MS)
+        return memoryCopy;
       const reply = await request(`${proxyOrigin}${COMMISSION_CONFIG_PATH}`, { method: 'GET' });
       const accepted = reply.ok ? accept(reply.value.data) : undefined;
       if (accepted) {

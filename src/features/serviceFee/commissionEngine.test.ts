@@ -1,8 +1,10 @@
-import fc from 'fast-check';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import fc from 'fast-check';
+
 import { buildSolanaMessage } from '../../../modules/wallet-core-bridge/src/solanaSigning';
 import { parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import type { ChainFamily } from '../../shared/chains/chains';
+import { enabledCommissionConfig, EVM_TREASURY, SOLANA_TREASURY } from './__fixtures__/commissionConfigs';
 import { DEFAULT_SAFE_COMMISSION_CONFIG } from './commissionConfig';
 import {
   buildSolanaAtomicDualTransferSigningInput,
@@ -14,7 +16,6 @@ import {
   resolveTreasuryForChain,
 } from './commissionEngine';
 import type { CommissionConfig, CommissionInput } from './commissionTypes';
-import { EVM_TREASURY, SOLANA_TREASURY, enabledCommissionConfig } from './__fixtures__/commissionConfigs';
 
 const SENDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e3d17dc79C8';
@@ -73,47 +74,109 @@ describe('calculateCommission', () => {
 
   const disabled = (patch: Partial<CommissionConfig>) => enabledCommissionConfig({}, patch);
   it.each<[string, string, Partial<CommissionInput>]>([
-    ['ZERO_AMOUNT', 'a zero amount, before the disabled document', { config: DEFAULT_SAFE_COMMISSION_CONFIG, userAmountFormatted: '0', userAmountUnits: 0n }],
+    [
+      'ZERO_AMOUNT',
+      'a zero amount, before the disabled document',
+      { config: DEFAULT_SAFE_COMMISSION_CONFIG, userAmountFormatted: '0', userAmountUnits: 0n },
+    ],
     ['DISABLED_GLOBAL', 'the built-in document', { config: DEFAULT_SAFE_COMMISSION_CONFIG }],
-    ['DISABLED_FLOW', 'the send flow off', { config: disabled({ send: { ...enabledCommissionConfig().send, enabled: false } }) }],
+    [
+      'DISABLED_FLOW',
+      'the send flow off',
+      { config: disabled({ send: { ...enabledCommissionConfig().send, enabled: false } }) },
+    ],
     ['DISABLED_CHAIN', 'no bps and no flat fee', { config: enabledCommissionConfig({ bps: 0, flatUsd: 0 }) }],
-    ['DISABLED_CHAIN', 'a rule without "enabled"', { config: enabledCommissionConfig({ enabled: undefined as unknown as boolean }) }],
+    [
+      'DISABLED_CHAIN',
+      'a rule without "enabled"',
+      { config: enabledCommissionConfig({ enabled: undefined as unknown as boolean }) },
+    ],
     ['MISSING_TREASURY', 'no evm treasury', { config: disabled({ treasuries: { solana: SOLANA_TREASURY } }) }],
-    ['SELF_TO_TREASURY', 'the treasury as recipient in other case', { recipientAddress: EVM_TREASURY.toUpperCase().replace('0X', '0x') }],
+    [
+      'SELF_TO_TREASURY',
+      'the treasury as recipient in other case',
+      { recipientAddress: EVM_TREASURY.toUpperCase().replace('0X', '0x') },
+    ],
     ['SELF_TO_TREASURY', 'the treasury as sender', { senderAddress: ` ${EVM_TREASURY} ` }],
     ['EXEMPT_ADDRESS', 'an exempt recipient', { config: disabled({ exemptAddresses: [RECIPIENT.toLowerCase()] }) }],
-    ['BELOW_MIN_TX_USD', '0.002 coin (4 USD)', { userAmountFormatted: '0.002', userAmountUnits: 2_000_000_000_000_000n }],
-    ['ZERO_AMOUNT', 'flat_usd with an unknown price', { assetPriceUsd: 0, config: enabledCommissionConfig({ type: 'flat_usd', flatUsd: 1, bps: 0 }) }],
+    [
+      'BELOW_MIN_TX_USD',
+      '0.002 coin (4 USD)',
+      { userAmountFormatted: '0.002', userAmountUnits: 2_000_000_000_000_000n },
+    ],
+    [
+      'ZERO_AMOUNT',
+      'flat_usd with an unknown price',
+      { assetPriceUsd: 0, config: enabledCommissionConfig({ type: 'flat_usd', flatUsd: 1, bps: 0 }) },
+    ],
     [
       'ZERO_AMOUNT',
       'deduct whose minimum eats the whole amount',
-      { userAmountFormatted: '0.00001', userAmountUnits: 10_000_000_000_000n, config: enabledCommissionConfig({ chargeMode: 'deduct', minTxUsdToCharge: 0, minUsd: 1 }) },
+      {
+        userAmountFormatted: '0.00001',
+        userAmountUnits: 10_000_000_000_000n,
+        config: enabledCommissionConfig({ chargeMode: 'deduct', minTxUsdToCharge: 0, minUsd: 1 }),
+      },
     ],
   ])('skips with %s: %s', (reason, _name, overrides) => {
     const result = quote('1', overrides);
-    expect(result).toMatchObject({ shouldCharge: false, skipReason: reason, extraFeeTxCount: 0n, commissionAmountUnits: 0n, commissionAmountFormatted: '0', commissionUsd: 0 });
+    expect(result).toMatchObject({
+      shouldCharge: false,
+      skipReason: reason,
+      extraFeeTxCount: 0n,
+      commissionAmountUnits: 0n,
+      commissionAmountFormatted: '0',
+      commissionUsd: 0,
+    });
     expect(result.totalAssetDebitUnits).toBe(result.principalAmountUnits);
   });
 
   it('a skip keeps the resolved treasury and strategy', () => {
     const result = quote('1', { config: { ...enabledCommissionConfig(), enabled: false } });
-    expect(result).toMatchObject({ skipReason: 'DISABLED_GLOBAL', treasuryAddress: EVM_TREASURY, executionStrategy: 'dual_tx', appliedBps: 30 });
+    expect(result).toMatchObject({
+      skipReason: 'DISABLED_GLOBAL',
+      treasuryAddress: EVM_TREASURY,
+      executionStrategy: 'dual_tx',
+      appliedBps: 30,
+    });
   });
 
   it('an empty sender never matches an empty exempt entry; Solana compares addresses exactly', () => {
-    expect(quote('1', { senderAddress: '', config: enabledCommissionConfig({}, { exemptAddresses: [''] }) }).shouldCharge).toBe(true);
-    const solana = { chainSlug: 'solana', chainFamily: 'solana' as ChainFamily, decimals: 9, assetPriceUsd: 100, senderAddress: 'a' };
+    expect(
+      quote('1', { senderAddress: '', config: enabledCommissionConfig({}, { exemptAddresses: [''] }) }).shouldCharge,
+    ).toBe(true);
+    const solana = {
+      chainSlug: 'solana',
+      chainFamily: 'solana' as ChainFamily,
+      decimals: 9,
+      assetPriceUsd: 100,
+      senderAddress: 'a',
+    };
     expect(quote('1', { ...solana, recipientAddress: SOLANA_TREASURY.toLowerCase() }).shouldCharge).toBe(true);
     expect(quote('1', { ...solana, recipientAddress: SOLANA_TREASURY }).skipReason).toBe('SELF_TO_TREASURY');
   });
 
   it.each<[string, Partial<CommissionInput>, string, number]>([
     ['unknown price: bps without clamps', { assetPriceUsd: 0 }, '0.003', 0],
-    ['flat_usd 0 with minUsd charges the minimum', { config: enabledCommissionConfig({ type: 'flat_usd', flatUsd: 0, minUsd: 0.1 }) }, '0.00005', 0.1],
-    ['minUsd above maxUsd: the maximum wins', { config: enabledCommissionConfig({ minUsd: 50, maxUsd: 25 }) }, '0.0125', 25],
+    [
+      'flat_usd 0 with minUsd charges the minimum',
+      { config: enabledCommissionConfig({ type: 'flat_usd', flatUsd: 0, minUsd: 0.1 }) },
+      '0.00005',
+      0.1,
+    ],
+    [
+      'minUsd above maxUsd: the maximum wins',
+      { config: enabledCommissionConfig({ minUsd: 50, maxUsd: 25 }) },
+      '0.0125',
+      25,
+    ],
     ['bps 12.5 applies 13', { config: enabledCommissionConfig({ bps: 12.5, minUsd: 0 }) }, '0.0013', 2.6],
   ])('%s', (_name, overrides, commission, usd) => {
-    expect(quote('1', overrides)).toMatchObject({ shouldCharge: true, commissionAmountFormatted: commission, commissionUsd: usd });
+    expect(quote('1', overrides)).toMatchObject({
+      shouldCharge: true,
+      commissionAmountFormatted: commission,
+      commissionUsd: usd,
+    });
   });
 
   it('hybrid: 30 bps plus 0.5 USD on 100 units of a 6-decimal token at 1 USD is 0.8', () => {
@@ -143,7 +206,12 @@ describe('treasury keys and strategies', () => {
     ['ripple', 'xrp', 'xrp'],
     ['binance', 'binance', ''],
   ])('%s (%s) reads the "%s" key', (slug, family, key) => {
-    const treasuries = Object.fromEntries(['evm', 'solana', 'doge', 'bitcoincash', 'thorchain', 'cosmos', 'near', 'polkadot', 'xrp'].map((k) => [k, ` ${k}-address `]));
+    const treasuries = Object.fromEntries(
+      ['evm', 'solana', 'doge', 'bitcoincash', 'thorchain', 'cosmos', 'near', 'polkadot', 'xrp'].map((k) => [
+        k,
+        ` ${k}-address `,
+      ]),
+    );
     expect(resolveTreasuryForChain(slug, family, treasuries)).toBe(key === '' ? '' : `${key}-address`);
   });
 
@@ -163,7 +231,10 @@ describe('treasury keys and strategies', () => {
 
 describe('calculateMaxSendableAmountWithCommission', () => {
   const ONE = 10n ** 18n;
-  const request = (balanceUnits: bigint, overrides: Partial<Parameters<typeof calculateMaxSendableAmountWithCommission>[0]> = {}) =>
+  const request = (
+    balanceUnits: bigint,
+    overrides: Partial<Parameters<typeof calculateMaxSendableAmountWithCommission>[0]> = {},
+  ) =>
     calculateMaxSendableAmountWithCommission({
       chainSlug: 'ethereum',
       chainFamily: 'evm',
@@ -182,7 +253,13 @@ describe('calculateMaxSendableAmountWithCommission', () => {
     ['1 coin, two fees reserved', ONE, {}, '0.99621136', '0.00298863'],
     ['100 coins, the maximum clamp', 100n * ONE, {}, '99.9867', '0.0125'],
     ['balance equal to the reserve', 800_000_000_000_000n, {}, '0', '0'],
-    ['token under deduct: the whole balance', 50n * ONE, { isNative: false, config: enabledCommissionConfig({ chargeMode: 'deduct' }) }, '50', '0.0125'],
+    [
+      'token under deduct: the whole balance',
+      50n * ONE,
+      { isNative: false, config: enabledCommissionConfig({ chargeMode: 'deduct' }) },
+      '50',
+      '0.0125',
+    ],
     ['commission off: one fee reserved', ONE, { config: DEFAULT_SAFE_COMMISSION_CONFIG }, '0.9996', '0'],
   ])('%s', (_name, balance, overrides, max, commission) => {
     const result = request(balance, overrides);
@@ -210,8 +287,16 @@ describe('calculateMaxSendableAmountWithCommission', () => {
         fc.constantFrom(6, 9, 18),
         rules,
         (balance, fee, price, isNative, decimals, rule) => {
-          const result = request(balance, { singleTxNetworkFeeUnits: fee, assetPriceUsd: price, isNative, decimals, config: enabledCommissionConfig(rule) });
-          const reserve = isNative ? fee * (result.quote.shouldCharge || rule.bps > 0 || rule.flatUsd > 0 ? 2n : 1n) : 0n;
+          const result = request(balance, {
+            singleTxNetworkFeeUnits: fee,
+            assetPriceUsd: price,
+            isNative,
+            decimals,
+            config: enabledCommissionConfig(rule),
+          });
+          const reserve = isNative
+            ? fee * (result.quote.shouldCharge || rule.bps > 0 || rule.flatUsd > 0 ? 2n : 1n)
+            : 0n;
           expect(result.maxUserAmountUnits >= 0n).toBe(true);
           expect(result.quote.totalAssetDebitUnits + reserve <= balance || result.maxUserAmountUnits === 0n).toBe(true);
         },
@@ -236,7 +321,9 @@ describe('Solana two-transfer message', () => {
     });
 
   it('encodes the transfer data as 12 little-endian bytes', () => {
-    expect(Buffer.from(encodeSolanaSystemTransferDataBase64(1_000_000n), 'base64').toString('hex')).toBe('0200000040420f0000000000');
+    expect(Buffer.from(encodeSolanaSystemTransferDataBase64(1_000_000n), 'base64').toString('hex')).toBe(
+      '0200000040420f0000000000',
+    );
     expect(encodeSolanaSystemTransferDataBase64(-5n)).toBe('AgAAAAAAAAAAAAAA');
   });
 
@@ -262,7 +349,11 @@ describe('Solana two-transfer message', () => {
 
   it('a self-send lists sender, treasury, program with the principal to index 0', () => {
     const input = build(SENDER_SOL, SOLANA_TREASURY);
-    expect('rawMessage' in input && input.rawMessage.messageLegacy.accountKeys).toEqual([SENDER_SOL, SOLANA_TREASURY, '11111111111111111111111111111111']);
+    expect('rawMessage' in input && input.rawMessage.messageLegacy.accountKeys).toEqual([
+      SENDER_SOL,
+      SOLANA_TREASURY,
+      '11111111111111111111111111111111',
+    ]);
     expect('rawMessage' in input && input.rawMessage.messageLegacy.instructions[0]?.accounts).toEqual([0, 0]);
   });
 

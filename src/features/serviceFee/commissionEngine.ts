@@ -4,8 +4,13 @@
  * only touches US-dollar figures (thresholds, clamps, the displayed dollar value).
  */
 import { getTransferSolInstructionDataEncoder } from '@solana-program/system';
+
+import {
+  bytesToBase64,
+  formatSmallestUnitsToDecimal,
+  parseDecimalToSmallestUnits,
+} from '../../shared/amount/amountCodec';
 import type { ChainFamily } from '../../shared/chains/chains';
-import { bytesToBase64, formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import type {
   CommissionConfig,
   CommissionExecutionStrategy,
@@ -19,7 +24,14 @@ import type {
 
 export const SOLANA_SYSTEM_PROGRAM_ID = '11111111111111111111111111111111';
 
-const SINGLE_TX_SEND_FAMILIES: ReadonlySet<string> = new Set(['solana', 'bitcoin', 'ton', 'cosmos', 'tezos', 'cardano']);
+const SINGLE_TX_SEND_FAMILIES: ReadonlySet<string> = new Set([
+  'solana',
+  'bitcoin',
+  'ton',
+  'cosmos',
+  'tezos',
+  'cardano',
+]);
 const SINGLE_TX_SEND_SLUGS: ReadonlySet<string> = new Set(['sui', 'polkadot']);
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -75,16 +87,25 @@ function treasuryKey(slug: string, family: ChainFamily | string): string | undef
   return undefined;
 }
 
-export function resolveTreasuryForChain(chainSlug: string, chainFamily: ChainFamily | string, treasuries: CommissionTreasuries): string {
+export function resolveTreasuryForChain(
+  chainSlug: string,
+  chainFamily: ChainFamily | string,
+  treasuries: CommissionTreasuries,
+): string {
   const key = treasuryKey(slugOf(chainSlug), chainFamily);
   if (key === undefined || !isObject(treasuries)) return '';
   return text(treasuries[key]);
 }
 
-export function resolveExecutionStrategy(flow: string, chainSlug: string, chainFamily: ChainFamily | string): CommissionExecutionStrategy {
+export function resolveExecutionStrategy(
+  flow: string,
+  chainSlug: string,
+  chainFamily: ChainFamily | string,
+): CommissionExecutionStrategy {
   const slug = slugOf(chainSlug);
   if (flow === 'send') {
-    if (SINGLE_TX_SEND_FAMILIES.has(chainFamily) || SINGLE_TX_SEND_SLUGS.has(slug)) return { strategy: 'single_tx', extraFeeTxCount: 0n };
+    if (SINGLE_TX_SEND_FAMILIES.has(chainFamily) || SINGLE_TX_SEND_SLUGS.has(slug))
+      return { strategy: 'single_tx', extraFeeTxCount: 0n };
     return { strategy: 'dual_tx', extraFeeTxCount: 1n };
   }
   if (slug === 'thorchain' || chainFamily === 'bitcoin') return { strategy: 'thorchain_memo', extraFeeTxCount: 0n };
@@ -120,7 +141,11 @@ export function calculateCommission(input: CommissionInput): CommissionQuote {
   const { config, decimals, userAmountUnits, chainFamily } = input;
   const settings = flowSettings(config, input.flow);
   const rule = resolveRuleForChain(config, input.flow, input.chainSlug);
-  const treasury = resolveTreasuryForChain(input.chainSlug, chainFamily, isObject(config.treasuries) ? config.treasuries : {});
+  const treasury = resolveTreasuryForChain(
+    input.chainSlug,
+    chainFamily,
+    isObject(config.treasuries) ? config.treasuries : {},
+  );
   const strategy = resolveExecutionStrategy(input.flow, input.chainSlug, chainFamily);
   const price = num(input.assetPriceUsd);
   const userFormatted = formatCommissionUnits(userAmountUnits, decimals);
@@ -153,21 +178,26 @@ export function calculateCommission(input: CommissionInput): CommissionQuote {
   const sender = normalisedAddress(input.senderAddress, chainFamily);
   const recipient = normalisedAddress(input.recipientAddress, chainFamily);
   const treasuryKeyed = normalisedAddress(treasury, chainFamily);
-  if ((recipient !== '' && recipient === treasuryKeyed) || (sender !== '' && sender === treasuryKeyed)) return skip('SELF_TO_TREASURY');
+  if ((recipient !== '' && recipient === treasuryKeyed) || (sender !== '' && sender === treasuryKeyed))
+    return skip('SELF_TO_TREASURY');
   const exempt = new Set(
     (Array.isArray(config.exemptAddresses) ? config.exemptAddresses : [])
       .filter((entry): entry is string => typeof entry === 'string')
       .map((entry) => normalisedAddress(entry, chainFamily)),
   );
-  if ((sender !== '' && exempt.has(sender)) || (recipient !== '' && exempt.has(recipient))) return skip('EXEMPT_ADDRESS');
+  if ((sender !== '' && exempt.has(sender)) || (recipient !== '' && exempt.has(recipient)))
+    return skip('EXEMPT_ADDRESS');
 
   const valueUsd = price > 0 ? amountValue(input) * price : 0;
   if (price > 0 && rule.minTxUsdToCharge > 0 && valueUsd < rule.minTxUsdToCharge) return skip('BELOW_MIN_TX_USD');
 
   const percentagePart = rule.bps > 0 ? (userAmountUnits * BigInt(roundHalfUp(rule.bps))) / 10000n : 0n;
   const flatPart =
-    (rule.type === 'flat_usd' || rule.type === 'hybrid') && rule.flatUsd > 0 && price > 0 ? usdToUnits(rule.flatUsd, price, decimals) : 0n;
-  let commission = rule.type === 'flat_usd' ? flatPart : rule.type === 'hybrid' ? percentagePart + flatPart : percentagePart;
+    (rule.type === 'flat_usd' || rule.type === 'hybrid') && rule.flatUsd > 0 && price > 0
+      ? usdToUnits(rule.flatUsd, price, decimals)
+      : 0n;
+  let commission =
+    rule.type === 'flat_usd' ? flatPart : rule.type === 'hybrid' ? percentagePart + flatPart : percentagePart;
 
   if (price > 0) {
     if (rule.minUsd > 0) {
@@ -211,11 +241,25 @@ export function calculateCommission(input: CommissionInput): CommissionQuote {
 }
 
 /** The rule-level tests only: a commission could be charged on this chain for some amount. */
-export function isSendCommissionPossible(config: CommissionConfig, chainSlug: string, chainFamily: ChainFamily | string): boolean {
+export function isSendCommissionPossible(
+  config: CommissionConfig,
+  chainSlug: string,
+  chainFamily: ChainFamily | string,
+): boolean {
   const settings = flowSettings(config, 'send');
   const rule = resolveRuleForChain(config, 'send', chainSlug);
-  const treasury = resolveTreasuryForChain(chainSlug, chainFamily, isObject(config.treasuries) ? config.treasuries : {});
-  return config.enabled === true && settings.enabled === true && rule.enabled && treasury !== '' && (rule.bps > 0 || rule.flatUsd > 0);
+  const treasury = resolveTreasuryForChain(
+    chainSlug,
+    chainFamily,
+    isObject(config.treasuries) ? config.treasuries : {},
+  );
+  return (
+    config.enabled === true &&
+    settings.enabled === true &&
+    rule.enabled &&
+    treasury !== '' &&
+    (rule.bps > 0 || rule.flatUsd > 0)
+  );
 }
 
 export interface MaxSendableWithCommissionRequest {
@@ -242,7 +286,9 @@ export interface MaxSendableWithCommission {
  * The largest amount whose total debit, plus the fee of every transaction the send costs, fits
  * the balance: total debit + reserve ≤ balance holds for every answer.
  */
-export function calculateMaxSendableAmountWithCommission(request: MaxSendableWithCommissionRequest): MaxSendableWithCommission {
+export function calculateMaxSendableAmountWithCommission(
+  request: MaxSendableWithCommissionRequest,
+): MaxSendableWithCommission {
   const { config, decimals, chainSlug, chainFamily } = request;
   const rule = resolveRuleForChain(config, 'send', chainSlug);
   const strategy = resolveExecutionStrategy('send', chainSlug, chainFamily);
@@ -365,8 +411,16 @@ export function buildSolanaAtomicDualTransferSigningInput(request: SolanaDualTra
         accountKeys,
         recentBlockhash: request.recentBlockhash,
         instructions: [
-          { programId: programIndex, accounts: [0, recipientIndex], data: encodeSolanaSystemTransferDataBase64(request.principalLamports) },
-          { programId: programIndex, accounts: [0, treasuryIndex], data: encodeSolanaSystemTransferDataBase64(request.commissionLamports) },
+          {
+            programId: programIndex,
+            accounts: [0, recipientIndex],
+            data: encodeSolanaSystemTransferDataBase64(request.principalLamports),
+          },
+          {
+            programId: programIndex,
+            accounts: [0, treasuryIndex],
+            data: encodeSolanaSystemTransferDataBase64(request.commissionLamports),
+          },
         ],
       },
     },

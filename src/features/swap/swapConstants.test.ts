@@ -1,20 +1,30 @@
 import {
-  MAX_UINT256,
   calculateSwapMaxAmount,
   calculateSwapPresetAmount,
   encodeErc20AllowanceCalldata,
   encodeErc20ApproveCalldata,
+  EVM_NATIVE_PLACEHOLDER,
   formatSlippageDecimal,
   formatSlippagePercent,
   getQuoteRemainingSeconds,
   getSlippageWarningLevel,
   isQuoteExpired,
+  MAX_UINT256,
   resolveAmberAssetAddress,
-  EVM_NATIVE_PLACEHOLDER,
 } from './swapConstants';
 
-const native = (balance: string, fee: string, decimals = 18) => ({ balance, isNative: true, decimals, estimatedNetworkFeeNative: fee });
-const token = (balance: string, decimals = 18) => ({ balance, isNative: false, decimals, estimatedNetworkFeeNative: '0.5' });
+const native = (balance: string, fee: string, decimals = 18) => ({
+  balance,
+  isNative: true,
+  decimals,
+  estimatedNetworkFeeNative: fee,
+});
+const token = (balance: string, decimals = 18) => ({
+  balance,
+  isNative: false,
+  decimals,
+  estimatedNetworkFeeNative: '0.5',
+});
 
 describe('pay field amounts', () => {
   it.each([
@@ -42,7 +52,9 @@ describe('pay field amounts', () => {
 describe('ERC-20 calldata', () => {
   const spender = '0xABCDEF0000000000000000000000000000000001';
   it('approves MAX_UINT256 as 64 "f", 0 as 64 "0", a negative amount as 0, the spender in lower case', () => {
-    expect(encodeErc20ApproveCalldata(spender, MAX_UINT256)).toBe(`0x095ea7b3${'0'.repeat(24)}abcdef0000000000000000000000000000000001${'f'.repeat(64)}`);
+    expect(encodeErc20ApproveCalldata(spender, MAX_UINT256)).toBe(
+      `0x095ea7b3${'0'.repeat(24)}abcdef0000000000000000000000000000000001${'f'.repeat(64)}`,
+    );
     expect(encodeErc20ApproveCalldata(spender, 0n).endsWith('0'.repeat(64))).toBe(true);
     expect(encodeErc20ApproveCalldata(spender, -1n)).toBe(encodeErc20ApproveCalldata(spender, 0n));
   });
@@ -95,5 +107,7 @@ describe('quote expiry', () => {
 
 it('sends native coins of other families as the EVM placeholder, and a token without contract by its chain', () => {
   expect(resolveAmberAssetAddress({ isNative: true, chainSlug: 'bitcoin' })).toBe(EVM_NATIVE_PLACEHOLDER);
-  expect(resolveAmberAssetAddress({ isNative: false, contractAddress: ' ', chainSlug: 'solana' })).toBe('So11111111111111111111111111111111111111111');
+  expect(resolveAmberAssetAddress({ isNative: false, contractAddress: ' ', chainSlug: 'solana' })).toBe(
+    'So11111111111111111111111111111111111111111',
+  );
 });

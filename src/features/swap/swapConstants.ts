@@ -3,16 +3,20 @@
  * slippage texts and levels, quote expiry, and the route aggregator's names for assets and
  * chains. Amount arithmetic stays on big integers of smallest units.
  */
-import { clampDecimals, formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
-export { formatSlippageDecimal } from './swapSettings';
+import {
+  clampDecimals,
+  formatSmallestUnitsToDecimal,
+  parseDecimalToSmallestUnits,
+} from '../../shared/amount/amountCodec';
 export {
   CELO_NATIVE_PLACEHOLDER,
   EVM_NATIVE_PLACEHOLDER,
-  SOLANA_NATIVE_PLACEHOLDER,
   normalizeAmberAddress,
   resolveAmberAssetAddress,
   resolveAmberDomainId,
+  SOLANA_NATIVE_PLACEHOLDER,
 } from './swapRouteFields';
+export { formatSlippageDecimal } from './swapSettings';
 
 export const MAX_UINT256 = (1n << 256n) - 1n;
 export const QUOTE_CACHE_TTL_MS = 30000;

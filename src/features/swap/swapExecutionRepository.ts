@@ -12,8 +12,8 @@ import {
   broadcastRawTransaction,
   contractCallPayload,
   erc20TransferPayload,
-  evmSigningInput,
   type EvmPayload,
+  evmSigningInput,
   requirePendingNonce,
   signThroughFacade,
   transferPayload,
@@ -21,8 +21,12 @@ import {
 } from '../../shared/chainTx/evmPipeline';
 import { parseHexBigInt, parseQuantity } from '../../shared/chainTx/quantity';
 import { readSignedEvmHex, readSignedSolanaTransaction } from '../../shared/chainTx/signedOutput';
-import { broadcastSolanaTransaction, fetchLatestBlockhash, waitForSignatureStatus } from '../../shared/chainTx/solanaPipeline';
-import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
+import {
+  broadcastSolanaTransaction,
+  fetchLatestBlockhash,
+  waitForSignatureStatus,
+} from '../../shared/chainTx/solanaPipeline';
+import { type GatewayApi, gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import {
@@ -33,13 +37,18 @@ import {
 } from '../../shared/walletCore/walletCoreBridge';
 import { getCachedCommissionConfigSync, reportCommissionTelemetry } from '../serviceFee/commissionConfig';
 import type { CommissionConfig, CommissionQuote, CommissionTelemetryEvent } from '../serviceFee/commissionTypes';
+import {
+  encodeErc20AllowanceCalldata,
+  encodeErc20ApproveCalldata,
+  MAX_UINT256,
+  NATIVE_GAS_RESERVE_BUFFER,
+} from './swapConstants';
 import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
-import { MAX_UINT256, NATIVE_GAS_RESERVE_BUFFER, encodeErc20AllowanceCalldata, encodeErc20ApproveCalldata } from './swapConstants';
 import type { SwapSettings } from './swapSettings';
 import {
+  checkApprovalStep,
   type CheckedApproval,
   type CheckedEvmCall,
-  checkApprovalStep,
   checkEvmStep,
   checkSolanaStep,
   checkTypedDataStep,
@@ -149,9 +158,11 @@ const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const LABELS: Record<SwapGasSpeed, SwapGasOption['label']> = { slow: 'Slow', standard: 'Standard', fast: 'Fast' };
 
 type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const objectOf = (value: unknown): Json => (isObject(value) ? value : {});
-const nonEmpty = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
+const nonEmpty = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
 
 const rpc = rpcRequest;
 
@@ -226,8 +237,10 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     return typeof code === 'string' && /^0x[0-9a-fA-F]+$/.test(code) && code.length > 2;
   }
 
-  const signJson = (request: SignTransactionJsonRequest) => signThroughFacade(dependencies.signTransactionJson, request);
-  const readNonce = (chainSlug: string, id: number, address: string) => requirePendingNonce(dependencies, chainSlug, address, id);
+  const signJson = (request: SignTransactionJsonRequest) =>
+    signThroughFacade(dependencies.signTransactionJson, request);
+  const readNonce = (chainSlug: string, id: number, address: string) =>
+    requirePendingNonce(dependencies, chainSlug, address, id);
 
   function feesOf(option: SwapGasOption) {
     return {
@@ -236,7 +249,14 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     };
   }
 
-  function evmEnvelope(chain: ChainInfo, nonce: bigint, gasLimit: bigint, fees: { max: bigint; tip: bigint }, toAddress: string, transaction: EvmPayload) {
+  function evmEnvelope(
+    chain: ChainInfo,
+    nonce: bigint,
+    gasLimit: bigint,
+    fees: { max: bigint; tip: bigint },
+    toAddress: string,
+    transaction: EvmPayload,
+  ) {
     const fee = { mode: 'enveloped', maxFeePerGas: fees.max, maxInclusionFeePerGas: fees.tip } as const;
     return evmSigningInput({ chainId: chain.evmChainId ?? 1, nonce, fee, gasLimit, toAddress, transaction });
   }
@@ -245,7 +265,11 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     const { fromAsset } = request;
     const chain = getChainBySlug(fromAsset.chainSlug);
     const nativePrice =
-      typeof fromAsset.nativePriceFiat === 'number' ? fromAsset.nativePriceFiat : fromAsset.isNative ? fromAsset.priceFiat : 0;
+      typeof fromAsset.nativePriceFiat === 'number'
+        ? fromAsset.nativePriceFiat
+        : fromAsset.isNative
+          ? fromAsset.priceFiat
+          : 0;
     const vareVir = request.vareVirAvailable === true;
     const base = {
       chainSlug: fromAsset.chainSlug,
@@ -271,7 +295,14 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
       ...base,
       options: {
         slow: buildEvmGasOption('slow', SWAP_GAS_LIMIT, baseFee, tiers.slow, nativePrice),
-        standard: buildEvmGasOption('standard', SWAP_GAS_LIMIT, baseFee, tiers.standard, nativePrice, vareVir ? { tokenSymbol: fromAsset.symbol } : undefined),
+        standard: buildEvmGasOption(
+          'standard',
+          SWAP_GAS_LIMIT,
+          baseFee,
+          tiers.standard,
+          nativePrice,
+          vareVir ? { tokenSymbol: fromAsset.symbol } : undefined,
+        ),
         fast: buildEvmGasOption('fast', SWAP_GAS_LIMIT, baseFee, tiers.fast, nativePrice),
       },
     };
@@ -279,10 +310,14 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
 
   async function checkAllowance(query: AllowanceQuery): Promise<bigint> {
     const chain = getChainBySlug(query.chainSlug);
-    if (!chain || chain.family !== 'evm' || !query.tokenAddress || !query.ownerAddress || !query.spenderAddress) return MAX_UINT256;
+    if (!chain || chain.family !== 'evm' || !query.tokenAddress || !query.ownerAddress || !query.spenderAddress)
+      return MAX_UINT256;
     const reply = await dependencies.postRpc(
       query.chainSlug,
-      rpc(1, 'eth_call', [{ to: query.tokenAddress, data: encodeErc20AllowanceCalldata(query.ownerAddress, query.spenderAddress) }, 'latest']),
+      rpc(1, 'eth_call', [
+        { to: query.tokenAddress, data: encodeErc20AllowanceCalldata(query.ownerAddress, query.spenderAddress) },
+        'latest',
+      ]),
     );
     if (!reply.ok || reply.value.result === undefined || reply.value.result === null) return 0n;
     return parseHexBigInt(reply.value.result, 0n);
@@ -291,7 +326,9 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
   async function executeApproval(input: ExecuteApprovalInput): Promise<Result<ApprovalResult>> {
     const chain = getChainBySlug(input.chainSlug);
     if (!chain || chain.family !== 'evm') {
-      return err(new DomainError('UNSUPPORTED_COIN', `Token approval is only required on EVM chains (${input.chainSlug}).`));
+      return err(
+        new DomainError('UNSUPPORTED_COIN', `Token approval is only required on EVM chains (${input.chainSlug}).`),
+      );
     }
     // The spender comes from the aggregator: anything but an address is refused, never encoded.
     if (!EVM_ADDRESS.test(input.spenderAddress.trim()) || !EVM_ADDRESS.test(input.tokenAddress.trim())) {
@@ -306,7 +343,14 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     if (!nonce.ok) return nonce;
     const data = encodeErc20ApproveCalldata(input.spenderAddress, amount);
     const gasLimit = parseNumericBigInt(input.gasOption.gasLimit, DEFAULT_APPROVAL_GAS);
-    const envelope = evmEnvelope(chain, nonce.value, gasLimit, feesOf(input.gasOption), input.tokenAddress, contractCallPayload(0n, data));
+    const envelope = evmEnvelope(
+      chain,
+      nonce.value,
+      gasLimit,
+      feesOf(input.gasOption),
+      input.tokenAddress,
+      contractCallPayload(0n, data),
+    );
     const verb = amount === 0n ? 'Revoke' : 'Approve';
     const signed = await signJson({
       walletId: input.walletId,
@@ -335,12 +379,25 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
 
   async function waitForReceipt(chainSlug: string, hash: string): Promise<Result<Json>> {
     const receipt = await pollReceipt(chainSlug, hash);
-    if (!receipt) return err(new DomainError('APPROVAL_TIMEOUT', 'Approval submitted but confirmation timed out. Please retry swap once mined.'));
-    if (receipt.status === '0x0') return err(new DomainError('APPROVAL_REVERTED', 'Approval transaction reverted on-chain.'));
+    if (!receipt)
+      return err(
+        new DomainError(
+          'APPROVAL_TIMEOUT',
+          'Approval submitted but confirmation timed out. Please retry swap once mined.',
+        ),
+      );
+    if (receipt.status === '0x0')
+      return err(new DomainError('APPROVAL_REVERTED', 'Approval transaction reverted on-chain.'));
     return ok(receipt);
   }
 
-  function reportSwapCommission(input: ExecuteSwapInput, chainSlug: string, quote: CommissionQuote, mainTxHash: string, commissionTxHash?: string) {
+  function reportSwapCommission(
+    input: ExecuteSwapInput,
+    chainSlug: string,
+    quote: CommissionQuote,
+    mainTxHash: string,
+    commissionTxHash?: string,
+  ) {
     const event: CommissionTelemetryEvent = {
       flow: 'swap',
       chainSlug,
@@ -369,10 +426,18 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     }
   }
 
-  async function inlineApproval(input: ExecuteSwapInput, approval: CheckedApproval | undefined): Promise<Result<string | undefined>> {
+  async function inlineApproval(
+    input: ExecuteSwapInput,
+    approval: CheckedApproval | undefined,
+  ): Promise<Result<string | undefined>> {
     if (approval === undefined || approval.neededUnits <= 0n) return ok(undefined);
     const { token, spender, neededUnits } = approval;
-    const allowance = await checkAllowance({ chainSlug: input.fromAsset.chainSlug, tokenAddress: token, ownerAddress: input.fromAddress, spenderAddress: spender });
+    const allowance = await checkAllowance({
+      chainSlug: input.fromAsset.chainSlug,
+      tokenAddress: token,
+      ownerAddress: input.fromAddress,
+      spenderAddress: spender,
+    });
     if (allowance >= neededUnits) return ok(undefined);
     const approved = await executeApproval({
       walletId: input.walletId,
@@ -413,14 +478,24 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     } catch (failure) {
       return err(new DomainError('SIGNING_FAILED', messageOf(failure) ?? 'Signing failed.', failure));
     }
-    const reply = await dependencies.api.submitAmberTransaction({ stepId, signedTransaction: signature, swapTx: { encodedTx, signature } });
+    const reply = await dependencies.api.submitAmberTransaction({
+      stepId,
+      signedTransaction: signature,
+      swapTx: { encodedTx, signature },
+    });
     if (!reply.ok) return err(new DomainError('BROADCAST_FAILED', reply.error.message, reply.error));
     const srcTxHash = nonEmpty(objectOf(reply.value).srcTxHash);
-    if (srcTxHash === undefined) return err(new DomainError('BROADCAST_FAILED', 'Gasless relay did not return transaction hash.'));
+    if (srcTxHash === undefined)
+      return err(new DomainError('BROADCAST_FAILED', 'Gasless relay did not return transaction hash.'));
     return ok({ srcTxHash, gasless: true, networkFeeNative: '0', ...(approvalTxHash ? { approvalTxHash } : {}) });
   }
 
-  async function solanaRoad(input: ExecuteSwapInput, stepId: string, solanaTx: Json, approvalTxHash?: string): Promise<Result<SwapExecutionResult>> {
+  async function solanaRoad(
+    input: ExecuteSwapInput,
+    stepId: string,
+    solanaTx: Json,
+    approvalTxHash?: string,
+  ): Promise<Result<SwapExecutionResult>> {
     const { settings, quote } = input;
     const rawMessage: Json = { serializedMessage: solanaTx.serializedMessage };
     if (settings.solanaTurboEnabled) rawMessage.priorityFeePrice = { price: SOLANA_TURBO_PRICE };
@@ -436,7 +511,12 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     const sent = await broadcastSolanaTransaction(dependencies, 32, transaction.value, settings.vareVirEnabled);
     const hash = broadcastResult(sent, 'BROADCAST_FAILED', 'Solana swap broadcast failed.');
     if (!hash.ok) return hash;
-    input.onBroadcast?.({ srcTxHash: hash.value, gasless: false, networkFeeNative: input.gasOption.estimatedFeeNative, ...(approvalTxHash ? { approvalTxHash } : {}) });
+    input.onBroadcast?.({
+      srcTxHash: hash.value,
+      gasless: false,
+      networkFeeNative: input.gasOption.estimatedFeeNative,
+      ...(approvalTxHash ? { approvalTxHash } : {}),
+    });
 
     const commission = quote.commissionQuote;
     let commissionTxHash: string | undefined;
@@ -460,10 +540,18 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
   }
 
   function solanaSwapLanded(signature: string): Promise<boolean> {
-    return waitForSignatureStatus(dependencies, signature, { attempts: RECEIPT_ATTEMPTS, intervalMs: RECEIPT_INTERVAL_MS, sleep, id: 36 });
+    return waitForSignatureStatus(dependencies, signature, {
+      attempts: RECEIPT_ATTEMPTS,
+      intervalMs: RECEIPT_INTERVAL_MS,
+      sleep,
+      id: 36,
+    });
   }
 
-  async function sendSolanaCommission(input: ExecuteSwapInput, commission: CommissionQuote): Promise<string | undefined> {
+  async function sendSolanaCommission(
+    input: ExecuteSwapInput,
+    commission: CommissionQuote,
+  ): Promise<string | undefined> {
     const latest = await fetchLatestBlockhash(dependencies, 34);
     const blockhash = latest.ok ? latest.value : undefined;
     if (blockhash === undefined) return undefined;
@@ -472,7 +560,10 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
       coinType: input.fromAsset.coinType,
       signingInputJson: JSON.stringify({
         recentBlockhash: blockhash,
-        transferTransaction: { recipient: commission.treasuryAddress, value: commission.commissionAmountUnits.toString() },
+        transferTransaction: {
+          recipient: commission.treasuryAddress,
+          value: commission.commissionAmountUnits.toString(),
+        },
       }),
       forceUserAuth: false,
     });
@@ -513,7 +604,9 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
       ),
       // A step that only approves the paid token says so, and pays no service fee.
       biometricPromptTitle:
-        call.kind === 'approval' ? `Approve ${fromAsset.symbol} allowance` : `Confirm swap ${quote.fromAmount} ${fromAsset.symbol} → ${input.toAsset.symbol}`,
+        call.kind === 'approval'
+          ? `Approve ${fromAsset.symbol} allowance`
+          : `Confirm swap ${quote.fromAmount} ${fromAsset.symbol} → ${input.toAsset.symbol}`,
     });
     if (!signedSwap.ok) return signedSwap;
     const swapRaw = extractSignedHex(signedSwap.value);
@@ -531,11 +624,18 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
         token ? TOKEN_COMMISSION_GAS : NATIVE_COMMISSION_GAS,
         fees,
         token ? fromAsset.contractAddress || treasury : treasury,
-        token ? erc20TransferPayload(treasury, commission.commissionAmountUnits) : transferPayload(commission.commissionAmountUnits),
+        token
+          ? erc20TransferPayload(treasury, commission.commissionAmountUnits)
+          : transferPayload(commission.commissionAmountUnits),
       );
       const signed = await signThroughFacade(
         dependencies.signTransactionJson,
-        { walletId: input.walletId, coinType: fromAsset.coinType, signingInputJson: JSON.stringify(envelope), forceUserAuth: false },
+        {
+          walletId: input.walletId,
+          coinType: fromAsset.coinType,
+          signingInputJson: JSON.stringify(envelope),
+          forceUserAuth: false,
+        },
         'Swap commission signing failed.',
       );
       const extracted = signed.ok ? extractSignedHex(signed.value) : signed;
@@ -549,7 +649,12 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     if (!hash.ok) return hash;
 
     let networkFeeNative = optionFeeNative(gasOption);
-    input.onBroadcast?.({ srcTxHash: hash.value, gasless: false, networkFeeNative, ...(approvalTxHash ? { approvalTxHash } : {}) });
+    input.onBroadcast?.({
+      srcTxHash: hash.value,
+      gasless: false,
+      networkFeeNative,
+      ...(approvalTxHash ? { approvalTxHash } : {}),
+    });
     let commissionTxHash: string | undefined;
     if (commissionRaw !== undefined) {
       // The fee is owed only for a swap that went through: a revert or a swap never mined pays none.
@@ -579,15 +684,24 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     // A reply without a transaction offers no road at all; it is refused below like any other.
     const transaction = objectOf(step.transaction);
     const chain = getChainBySlug(input.fromAsset.chainSlug);
-    if (!chain) return err(new DomainError('UNSUPPORTED_COIN', `Unsupported source network: ${input.fromAsset.chainSlug}`));
+    if (!chain)
+      return err(new DomainError('UNSUPPORTED_COIN', `Unsupported source network: ${input.fromAsset.chainSlug}`));
 
-    const gasless = chain.family === 'evm' && isObject(transaction.eip712Tx) && (transaction.gaslessSubmission === true || input.gasOption.isVareVir === true);
+    const gasless =
+      chain.family === 'evm' &&
+      isObject(transaction.eip712Tx) &&
+      (transaction.gaslessSubmission === true || input.gasOption.isVareVir === true);
     const evmTx = chain.family === 'evm' && isObject(transaction.evmTx) ? transaction.evmTx : undefined;
     const solanaTx = chain.family === 'solana' && isObject(transaction.solanaTx) ? transaction.solanaTx : undefined;
     // A step no road can take is refused before an approval is spent on it.
     if (!gasless && !evmTx && !solanaTx) {
       const kind = nonEmpty(transaction.type) ?? 'protocol';
-      return err(new DomainError('UNSUPPORTED_CHAIN_STEP', `${chain.name} swap signing (${kind}) requires native Protobuf payload builder.`));
+      return err(
+        new DomainError(
+          'UNSUPPORTED_CHAIN_STEP',
+          `${chain.name} swap signing (${kind}) requires native Protobuf payload builder.`,
+        ),
+      );
     }
 
     // Everything the step asks is read against the confirmed quote before the first signature.
@@ -604,7 +718,8 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     } else if (evmTx) {
       const checked = checkEvmStep(transaction, evmTx, shown.value);
       if (!checked.ok) return checked;
-      if (!(await holdsCode(input.fromAsset.chainSlug, 37, checked.value.to))) return err(stepMismatch(`it calls ${checked.value.to}, which is not a contract`));
+      if (!(await holdsCode(input.fromAsset.chainSlug, 37, checked.value.to)))
+        return err(stepMismatch(`it calls ${checked.value.to}, which is not a contract`));
       call = checked.value;
     } else if (solanaTx) {
       const checked = checkSolanaStep(solanaTx, shown.value);
@@ -618,7 +733,9 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
     if (gasless) return gaslessRoad(input, chain, stepId, transaction.eip712Tx, promptTitle, approvalTxHash);
     if (solanaTx) return solanaRoad(input, stepId, solanaTx, approvalTxHash);
     if (evmTx && call) return evmRoad(input, chain, stepId, evmTx, call, approvalTxHash);
-    return err(new DomainError('UNSUPPORTED_CHAIN_STEP', `${chain.name} swap signing requires native Protobuf payload builder.`));
+    return err(
+      new DomainError('UNSUPPORTED_CHAIN_STEP', `${chain.name} swap signing requires native Protobuf payload builder.`),
+    );
   }
 
   return { estimateSwapGas, checkAllowance, executeApproval, executeSwap, waitForReceipt };

@@ -1,26 +1,47 @@
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
+import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
 import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../serviceFee/commissionConfig';
 import type { CommissionConfig } from '../serviceFee/commissionTypes';
-import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
 import { SOLANA_NATIVE_PLACEHOLDER } from './swapConstants';
-import { type SwapRouteRequest, createSwapGatewayRepository, mapBridgeStatus, normalizeAmberAmount, resolveQuoteExpiry } from './swapGatewayRepository';
+import {
+  createSwapGatewayRepository,
+  mapBridgeStatus,
+  normalizeAmberAmount,
+  resolveQuoteExpiry,
+  type SwapRouteRequest,
+} from './swapGatewayRepository';
 import { DEFAULT_SWAP_SETTINGS } from './swapSettings';
 
 const NOW = 1_800_000_000_000;
-const token: PortfolioAssetView = { ...ethAssetView(), assetId: 'c60_t0xa0b8', tickerAssetId: 'c60_t0xa0b8', symbol: 'USDC', contractAddress: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48', isNative: false };
+const token: PortfolioAssetView = {
+  ...ethAssetView(),
+  assetId: 'c60_t0xa0b8',
+  tickerAssetId: 'c60_t0xa0b8',
+  symbol: 'USDC',
+  contractAddress: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48',
+  isNative: false,
+};
 const eth = ethAssetView({ priceFiat: 2000 });
 
 function setup(reply: unknown = { routes: [] }, config: CommissionConfig = DEFAULT_SAFE_COMMISSION_CONFIG) {
   const api = {
-    fetchAmberDomains: jest.fn(async (): Promise<Result<unknown>> => ok<unknown>({ domains: [{ id: 'ethereum', name: 'Ethereum', chainId: 1 }] })),
+    fetchAmberDomains: jest.fn(async (): Promise<Result<unknown>> =>
+      ok<unknown>({ domains: [{ id: 'ethereum', name: 'Ethereum', chainId: 1 }] }),
+    ),
     requestAmberRoutes: jest.fn(async (_body: unknown): Promise<Result<unknown>> => ok<unknown>(reply)),
     scanApprovals: jest.fn(async (_body: unknown): Promise<Result<unknown>> => ok<unknown>(reply)),
     fetchTransactionByHash: jest.fn(async (_query: unknown): Promise<Result<unknown>> => ok<unknown>(reply)),
   };
   const fetchCommissionConfig = jest.fn(async () => config);
-  const repository = createSwapGatewayRepository({ api, fetchCommissionConfig, getCachedCommissionConfig: () => config, currency: () => 'USD', now: () => NOW });
+  const repository = createSwapGatewayRepository({
+    api,
+    fetchCommissionConfig,
+    getCachedCommissionConfig: () => config,
+    currency: () => 'USD',
+    now: () => NOW,
+  });
   return { api, repository, fetchCommissionConfig };
 }
 
@@ -34,8 +55,14 @@ const request = (overrides: Partial<SwapRouteRequest> = {}): SwapRouteRequest =>
   ...overrides,
 });
 
-const step = (fields: Record<string, unknown> = {}) => ({ id: 'step-1', from: { amount: '1000000000000000000', decimals: 18 }, to: { amount: '2500000', decimals: 6 }, ...fields });
-const sentBody = (api: ReturnType<typeof setup>['api']) => api.requestAmberRoutes.mock.calls[0]?.[0] as Record<string, unknown>;
+const step = (fields: Record<string, unknown> = {}) => ({
+  id: 'step-1',
+  from: { amount: '1000000000000000000', decimals: 18 },
+  to: { amount: '2500000', decimals: 6 },
+  ...fields,
+});
+const sentBody = (api: ReturnType<typeof setup>['api']) =>
+  api.requestAmberRoutes.mock.calls[0]?.[0] as Record<string, unknown>;
 
 describe('route requests', () => {
   it('sends the keys in order, the amount net of a deducted commission, and refreshes the configuration beside it', async () => {
@@ -44,8 +71,25 @@ describe('route requests', () => {
     const result = await repository.requestRoutes(request({ fromAsset: { ...token, priceFiat: 0 } }));
     expect(fetchCommissionConfig).toHaveBeenCalledTimes(1);
     expect(Object.keys(sentBody(api))).toEqual([
-      'fromAsset', 'fromAddress', 'fromDomain', 'amount', 'slippage', 'toAsset', 'toAddress', 'toDomain', 'sortBy', 'preferredProviders',
-      'ignoredProviders', 'contractCall', 'thorchain', 'eip712', 'tonMultiTx', 'supportsSubmissionV1', 'gasless_submission', 'native_transfer_trx_swap', 'frontend_source',
+      'fromAsset',
+      'fromAddress',
+      'fromDomain',
+      'amount',
+      'slippage',
+      'toAsset',
+      'toAddress',
+      'toDomain',
+      'sortBy',
+      'preferredProviders',
+      'ignoredProviders',
+      'contractCall',
+      'thorchain',
+      'eip712',
+      'tonMultiTx',
+      'supportsSubmissionV1',
+      'gasless_submission',
+      'native_transfer_trx_swap',
+      'frontend_source',
     ]);
     expect(sentBody(api)).toMatchObject({
       fromAsset: token.contractAddress,
@@ -57,7 +101,11 @@ describe('route requests', () => {
       gasless_submission: true,
       frontend_source: 'swap_tab',
     });
-    expect(result.ok && result.value[0]).toMatchObject({ commissionAmount: '0.005', commissionBps: 50, commissionQuote: { shouldCharge: true } });
+    expect(result.ok && result.value[0]).toMatchObject({
+      commissionAmount: '0.005',
+      commissionBps: 50,
+      commissionQuote: { shouldCharge: true },
+    });
   });
 
   it.each([
@@ -66,8 +114,19 @@ describe('route requests', () => {
     ['5000 basis points', { settings: { ...DEFAULT_SWAP_SETTINGS, slippageBps: 5000 } }, { slippage: '0.5' }],
     ['a smartchain source', { fromAsset: { ...eth, chainSlug: 'smartchain' } }, { fromDomain: 'bsc' }],
     ['a binance source', { fromAsset: { ...eth, chainSlug: 'binance' } }, { fromDomain: 'bsc' }],
-    ['a Bitcoin Cash address', { fromAsset: { ...eth, coinType: 145, chainSlug: 'bitcoincash', decimals: 8 }, fromAddress: 'bitcoincash:qpm2qsznhks23z' }, { fromAddress: 'qpm2qsznhks23z' }],
-    ['native SOL', { toAsset: { ...eth, chainSlug: 'solana', coinType: 501 } }, { toAsset: SOLANA_NATIVE_PLACEHOLDER, toDomain: 'solana' }],
+    [
+      'a Bitcoin Cash address',
+      {
+        fromAsset: { ...eth, coinType: 145, chainSlug: 'bitcoincash', decimals: 8 },
+        fromAddress: 'bitcoincash:qpm2qsznhks23z',
+      },
+      { fromAddress: 'qpm2qsznhks23z' },
+    ],
+    [
+      'native SOL',
+      { toAsset: { ...eth, chainSlug: 'solana', coinType: 501 } },
+      { toAsset: SOLANA_NATIVE_PLACEHOLDER, toDomain: 'solana' },
+    ],
   ])('sends %s', async (_name, overrides, expected) => {
     const { api, repository } = setup({ routes: [{ id: 'r', steps: [step()] }] });
     await repository.requestRoutes(request(overrides as Partial<SwapRouteRequest>));
@@ -76,14 +135,26 @@ describe('route requests', () => {
 
   it.each(['', '0', '.5', '1.2.3', 'abc'])('refuses the amount %p without a request', async (amount) => {
     const { api, repository } = setup();
-    expect(await repository.requestRoutes(request({ amount }))).toEqual(err(new DomainError('INVALID_AMOUNT', 'Enter an amount greater than 0.')));
+    expect(await repository.requestRoutes(request({ amount }))).toEqual(
+      err(new DomainError('INVALID_AMOUNT', 'Enter an amount greater than 0.')),
+    );
     expect(api.requestAmberRoutes).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['an error message, even beside routes', { error: { code: 'NO_ROUTES', message: 'No route.' }, routes: [{ id: 'r', steps: [step()] }] }, 'NO_ROUTES', 'No route.'],
+    [
+      'an error message, even beside routes',
+      { error: { code: 'NO_ROUTES', message: 'No route.' }, routes: [{ id: 'r', steps: [step()] }] },
+      'NO_ROUTES',
+      'No route.',
+    ],
     ['an error without code', { error: { message: 'Busy.' } }, 'SWAP_QUOTE_ERROR', 'Busy.'],
-    ['routes without steps', { routes: [{ id: 'r', steps: [] }] }, 'NO_ROUTE_FOUND', 'No swap routes available for this pair and amount.'],
+    [
+      'routes without steps',
+      { routes: [{ id: 'r', steps: [] }] },
+      'NO_ROUTE_FOUND',
+      'No swap routes available for this pair and amount.',
+    ],
     ['an empty body', '', 'NO_ROUTE_FOUND', 'No swap routes available for this pair and amount.'],
   ])('fails on %s', async (_name, reply, code, message) => {
     const { repository } = setup(reply);
@@ -117,7 +188,10 @@ describe('quotes from routes', () => {
               gaslessSubmission: true,
               approval: { operatorAddress: '0xrouter', minAmount: '995' },
               networkFee: { amount: '420000000000000' },
-              providerFees: [{ type: 'AFFILIATE_FEE', amount: '1.2500001', asset: { symbol: 'USDC' } }, { name: 'DEX fee', amount: 'abc' }],
+              providerFees: [
+                { type: 'AFFILIATE_FEE', amount: '1.2500001', asset: { symbol: 'USDC' } },
+                { name: 'DEX fee', amount: 'abc' },
+              ],
               quoteWarnings: [{ message: 'Step warning' }, { message: '' }],
             }),
           ],
@@ -158,10 +232,17 @@ describe('quotes from routes', () => {
   });
 
   it('divides by the request amount when the step has no from amount, and falls back to the step rate', async () => {
-    const { repository } = setup({ routes: [{ id: 'a', steps: [step({ from: {} })] }, { id: 'b', steps: [step({ from: {}, to: {}, priceInfo: { rate: '7' } })] }] });
+    const { repository } = setup({
+      routes: [
+        { id: 'a', steps: [step({ from: {} })] },
+        { id: 'b', steps: [step({ from: {}, to: {}, priceInfo: { rate: '7' } })] },
+      ],
+    });
     const result = await repository.requestRoutes(request({ amount: '2' }));
     if (!result.ok) throw result.error;
-    expect(result.value.map((quote) => [quote.fromAmount, quote.exchangeRate, quote.providerName, quote.providerType])).toEqual([
+    expect(
+      result.value.map((quote) => [quote.fromAmount, quote.exchangeRate, quote.providerName, quote.providerType]),
+    ).toEqual([
       ['2', '1.25', 'Amber Aggregator', 'DEX'],
       ['2', '7', 'Amber Aggregator', 'DEX'],
     ]);
@@ -198,7 +279,14 @@ describe('approvals and status', () => {
   it('reads docs when approvals are absent, drops entries without a spender, and maps risk and names', async () => {
     const { repository, api } = setup({
       docs: [
-        { chain: 'bsc', token_address: '0xt', spender: '0xs', spender_name: 'Farm', allowance: '5', risk_level: 'HIGH' },
+        {
+          chain: 'bsc',
+          token_address: '0xt',
+          spender: '0xs',
+          spender_name: 'Farm',
+          allowance: '5',
+          risk_level: 'HIGH',
+        },
         { symbol: 'USDT' },
         { spender: '0xs2', is_unlimited: true, risk_level: 'critical' },
       ],
@@ -207,8 +295,28 @@ describe('approvals and status', () => {
     expect(api.scanApprovals).toHaveBeenCalledWith({ addresses: [{ chain: 'ethereum', address: '0xowner' }] });
     expect(result).toEqual(
       ok([
-        { id: 'bsc:0xt:0xs', chainSlug: 'bsc', tokenAddress: '0xt', tokenSymbol: 'ERC20', spenderAddress: '0xs', spenderName: 'Farm', allowanceFormatted: '5', isUnlimited: false, riskLevel: 'high' },
-        { id: 'ethereum:1:0xs2', chainSlug: 'ethereum', tokenAddress: '', tokenSymbol: 'ERC20', spenderAddress: '0xs2', spenderName: 'DEX Router', allowanceFormatted: 'Unlimited', isUnlimited: true, riskLevel: 'low' },
+        {
+          id: 'bsc:0xt:0xs',
+          chainSlug: 'bsc',
+          tokenAddress: '0xt',
+          tokenSymbol: 'ERC20',
+          spenderAddress: '0xs',
+          spenderName: 'Farm',
+          allowanceFormatted: '5',
+          isUnlimited: false,
+          riskLevel: 'high',
+        },
+        {
+          id: 'ethereum:1:0xs2',
+          chainSlug: 'ethereum',
+          tokenAddress: '',
+          tokenSymbol: 'ERC20',
+          spenderAddress: '0xs2',
+          spenderName: 'DEX Router',
+          allowanceFormatted: 'Unlimited',
+          isUnlimited: true,
+          riskLevel: 'low',
+        },
       ]),
     );
   });

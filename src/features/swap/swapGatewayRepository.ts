@@ -5,7 +5,8 @@
  */
 import { formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { getChainBySlug } from '../../shared/chains/chains';
-import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
+import { isRecord } from '../../shared/json/isRecord';
+import { type GatewayApi, gatewayApi } from '../../shared/network/gatewayApi';
 import type { AmberRouteRequest } from '../../shared/network/gatewaySwapOperations';
 import { DomainError, type DomainErrorCode, err, ok, type Result } from '../../shared/result';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
@@ -15,15 +16,14 @@ import { fetchCommissionConfig, getCachedCommissionConfigSync } from '../service
 import { calculateCommission } from '../serviceFee/commissionEngine';
 import type { CommissionConfig, CommissionQuote } from '../serviceFee/commissionTypes';
 import {
-  QUOTE_CACHE_TTL_MS,
   formatSlippageDecimal,
   normalizeAmberAddress,
+  QUOTE_CACHE_TTL_MS,
   resolveAmberAssetAddress,
   resolveAmberDomainId,
 } from './swapConstants';
 import type { SwapSettings } from './swapSettings';
 import type { SwapStatus } from './swapTypes';
-import { isRecord } from '../../shared/json/isRecord';
 
 /** A swap catalog entry: an asset view, with the chain's native price where known. */
 export type SwapCatalogAsset = PortfolioAssetView;
@@ -124,7 +124,8 @@ const nonEmpty = (value: unknown): string | undefined => {
   const text = textOf(value);
   return text !== undefined && text !== '' ? text : undefined;
 };
-const numberOf = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+const numberOf = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 const objectOf = (value: unknown): Json => (isRecord(value) ? value : {});
 
@@ -181,7 +182,12 @@ function unitsText(raw: unknown, shown: string, decimals: number): string {
 }
 
 /** One route, read through its first step, as the swap screen uses it. */
-export function mapAmberRouteToQuote(route: Json, step: Json, request: SwapRouteRequest, commission: CommissionQuote): SwapQuote {
+export function mapAmberRouteToQuote(
+  route: Json,
+  step: Json,
+  request: SwapRouteRequest,
+  commission: CommissionQuote,
+): SwapQuote {
   const { fromAsset, toAsset, settings } = request;
   const from = objectOf(step.from);
   const to = objectOf(step.to);
@@ -204,7 +210,9 @@ export function mapAmberRouteToQuote(route: Json, step: Json, request: SwapRoute
   if (!Number.isFinite(sourceValue)) sourceValue = 0;
   const destinationValue = Number(toAmount);
   const exchangeRate =
-    sourceValue > 0 && destinationValue > 0 ? formatRate(destinationValue / sourceValue) : (textOf(priceInfo.rate) ?? '0');
+    sourceValue > 0 && destinationValue > 0
+      ? formatRate(destinationValue / sourceValue)
+      : (textOf(priceInfo.rate) ?? '0');
 
   const priceImpact = looseNumber(step.priceImpact);
   const finality = looseNumber(step.finalityTime);
@@ -390,7 +398,8 @@ export function createSwapGatewayRepository(dependencies: SwapGatewayDependencie
         quote.expiresAtMs = resolveQuoteExpiry(route.expirationDate, now());
         return [quote];
       });
-    if (quotes.length === 0) return err(new DomainError('NO_ROUTE_FOUND', 'No swap routes available for this pair and amount.'));
+    if (quotes.length === 0)
+      return err(new DomainError('NO_ROUTE_FOUND', 'No swap routes available for this pair and amount.'));
     return ok(quotes);
   }
 

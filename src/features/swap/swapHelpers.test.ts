@@ -1,5 +1,5 @@
-import { formatSlippageDecimal } from './swapSettings';
 import { normalizeAmberAddress, resolveAmberAssetAddress, resolveAmberDomainId } from './swapRouteFields';
+import { formatSlippageDecimal } from './swapSettings';
 
 describe('swap route fields', () => {
   it.each([

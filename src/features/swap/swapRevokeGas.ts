@@ -1,5 +1,11 @@
 import { getChainBySlug } from '../../shared/chains/chains';
-import { buildEvmGasOption, parseNumericBigInt, swapExecutionRepository, type SwapExecutionRepository, type SwapGasOption } from './swapExecutionRepository';
+import {
+  buildEvmGasOption,
+  parseNumericBigInt,
+  type SwapExecutionRepository,
+  swapExecutionRepository,
+  type SwapGasOption,
+} from './swapExecutionRepository';
 import type { SwapCatalogAsset } from './swapGatewayRepository';
 
 /** An approve of 0 stays well inside the gas of an ordinary approval. */

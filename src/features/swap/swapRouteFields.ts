@@ -6,7 +6,11 @@ export const CELO_NATIVE_PLACEHOLDER = '0x471EcE3750Da237f93B8E339c536989b8978a4
 
 const BITCOIN_CASH_COIN_TYPE = 145;
 
-export function resolveAmberAssetAddress(asset: { isNative: boolean; contractAddress?: string; chainSlug: string }): string {
+export function resolveAmberAssetAddress(asset: {
+  isNative: boolean;
+  contractAddress?: string;
+  chainSlug: string;
+}): string {
   const contract = (asset.contractAddress ?? '').trim();
   if (!asset.isNative && contract !== '') return contract;
   const slug = asset.chainSlug.trim().toLowerCase();

@@ -16,14 +16,21 @@ import {
   pickAsset,
   quotedNetworkFee,
   resolvePair,
-  switchMode,
   type SwapCtaInput,
+  switchMode,
 } from './swapScreenRules';
 
 const USDT = 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7';
-const view = (overrides: Partial<PortfolioAssetView>): PortfolioAssetView => ethAssetView({ tickerAssetId: overrides.assetId, ...overrides });
+const view = (overrides: Partial<PortfolioAssetView>): PortfolioAssetView =>
+  ethAssetView({ tickerAssetId: overrides.assetId, ...overrides });
 const eth = view({ assetId: 'c60', balance: '2' });
-const mock = view({ assetId: 'c60_tmock', symbol: 'MOCK', isNative: false, contractAddress: '0x4d4F434B00000000000000000000000000000018', balance: '100' });
+const mock = view({
+  assetId: 'c60_tmock',
+  symbol: 'MOCK',
+  isNative: false,
+  contractAddress: '0x4d4F434B00000000000000000000000000000018',
+  balance: '100',
+});
 
 describe('call to action', () => {
   const base: SwapCtaInput = {
@@ -39,12 +46,32 @@ describe('call to action', () => {
   it.each<[string, Partial<SwapCtaInput>, string, string]>([
     ['no amount', { amountText: '' }, 'enter-amount', 'Enter amount'],
     ['"1.2.3" counts as no amount', { amountText: '1.2.3', isLoadingQuote: true }, 'enter-amount', 'Enter amount'],
-    ['more than the balance, even while loading', { amountText: '3', isLoadingQuote: true }, 'insufficient', 'Insufficient ETH balance'],
-    ['loading beats an expired quote', { isLoadingQuote: true, quoteExpired: true }, 'loading', 'Fetching Best Quote...'],
-    ['expired beats a short allowance', { quoteExpired: true, insufficientAllowance: true }, 'expired', 'Quote Expired · Refresh'],
+    [
+      'more than the balance, even while loading',
+      { amountText: '3', isLoadingQuote: true },
+      'insufficient',
+      'Insufficient ETH balance',
+    ],
+    [
+      'loading beats an expired quote',
+      { isLoadingQuote: true, quoteExpired: true },
+      'loading',
+      'Fetching Best Quote...',
+    ],
+    [
+      'expired beats a short allowance',
+      { quoteExpired: true, insufficientAllowance: true },
+      'expired',
+      'Quote Expired · Refresh',
+    ],
     ['short allowance', { insufficientAllowance: true }, 'approve', 'Approve ETH'],
     ['an active quote', {}, 'preview', 'Preview Swap'],
-    ['no quote with an error', { hasActiveQuote: false, quoteError: 'No swap routes available for this pair and amount.' }, 'retry', 'Retry Quote'],
+    [
+      'no quote with an error',
+      { hasActiveQuote: false, quoteError: 'No swap routes available for this pair and amount.' },
+      'retry',
+      'Retry Quote',
+    ],
     ['no quote and no error', { hasActiveQuote: false }, 'no-route', 'No Route Available'],
   ])('%s', (_name, overrides, kind, label) => {
     const cta = decideSwapCta({ ...base, ...overrides });
@@ -52,14 +79,20 @@ describe('call to action', () => {
   });
 
   it('offers the inline approve-and-swap beside the approval', () => {
-    expect(decideSwapCta({ ...base, insufficientAllowance: true })).toEqual({ kind: 'approve', label: 'Approve ETH', inlineLabel: 'Approve & Swap (Inline)' });
+    expect(decideSwapCta({ ...base, insufficientAllowance: true })).toEqual({
+      kind: 'approve',
+      label: 'Approve ETH',
+      inlineLabel: 'Approve & Swap (Inline)',
+    });
   });
 
   it('compares the amount with the balance on smallest units', () => {
     const token = { balance: '0.000001', decimals: 6, symbol: 'USDT' };
     expect(decideSwapCta({ ...base, fromAsset: token, amountText: '0.000001' }).kind).toBe('preview');
     expect(decideSwapCta({ ...base, fromAsset: token, amountText: '0.0000011' }).kind).toBe('preview');
-    expect(decideSwapCta({ ...base, fromAsset: { ...token, balance: '0' }, amountText: '0.01' }).label).toBe('Insufficient USDT balance');
+    expect(decideSwapCta({ ...base, fromAsset: { ...token, balance: '0' }, amountText: '0.01' }).label).toBe(
+      'Insufficient USDT balance',
+    );
   });
 });
 
@@ -142,13 +175,23 @@ describe('addresses of the pair', () => {
 
   it('blocks quoting with a message naming the missing side', () => {
     const sol = view({ assetId: 'c501', coinType: 501, chainSlug: 'solana', networkName: 'Solana', symbol: 'SOL' });
-    expect(missingAddressMessage(eth, sol, '0xEth', '')).toBe('This wallet has no Solana account to receive SOL. Pick another token to receive.');
+    expect(missingAddressMessage(eth, sol, '0xEth', '')).toBe(
+      'This wallet has no Solana account to receive SOL. Pick another token to receive.',
+    );
     expect(missingAddressMessage(eth, sol, '0xEth', 'So1')).toBeUndefined();
   });
 });
 
 describe('quoted network fee', () => {
-  const vareVir: SwapGasOption = { speed: 'standard', label: 'Standard', estimatedFeeNative: '0', estimatedFeeFiat: 0, gasLimit: '234000', maxFeePerGasWei: '2000000000', isVareVir: true };
+  const vareVir: SwapGasOption = {
+    speed: 'standard',
+    label: 'Standard',
+    estimatedFeeNative: '0',
+    estimatedFeeFiat: 0,
+    gasLimit: '234000',
+    maxFeePerGasWei: '2000000000',
+    isVareVir: true,
+  };
   const quote = { gaslessSubmission: false, networkFeeAmount: '0.0004' } as SwapQuote;
   it('is free only on the relay road; a VareVir option on another road pays its real gas', () => {
     expect(quotedNetworkFee({ ...quote, gaslessSubmission: true }, vareVir)).toEqual({ gasless: true });

@@ -46,15 +46,25 @@ export function buildSwapCatalog(assets: readonly SwapCatalogAsset[]): SwapCatal
  * the Ethereum account (else any EVM account), since every EVM chain shares the address. A chain
  * of another family never borrows an address: funds would be routed to a foreign format.
  */
-export function addressForAsset(accounts: readonly Pick<WalletAccount, 'coinType' | 'address'>[], coinType: number): string {
+export function addressForAsset(
+  accounts: readonly Pick<WalletAccount, 'coinType' | 'address'>[],
+  coinType: number,
+): string {
   return walletAddressForCoinType({ accounts }, coinType, 'ethereumThenAnyEvmAccount') ?? '';
 }
 
 /** Why no quote may be asked for the pair's addresses, or undefined when both are known. */
-export function missingAddressMessage(fromAsset: SwapCatalogAsset, toAsset: SwapCatalogAsset, fromAddress: string, toAddress: string): string | undefined {
+export function missingAddressMessage(
+  fromAsset: SwapCatalogAsset,
+  toAsset: SwapCatalogAsset,
+  fromAddress: string,
+  toAddress: string,
+): string | undefined {
   const nameOf = (asset: SwapCatalogAsset) => getChainBySlug(asset.chainSlug)?.name ?? asset.networkName;
-  if (fromAddress === '') return `This wallet has no ${nameOf(fromAsset)} account to pay from. Pick another token to pay with.`;
-  if (toAddress === '') return `This wallet has no ${nameOf(toAsset)} account to receive ${toAsset.symbol}. Pick another token to receive.`;
+  if (fromAddress === '')
+    return `This wallet has no ${nameOf(fromAsset)} account to pay from. Pick another token to pay with.`;
+  if (toAddress === '')
+    return `This wallet has no ${nameOf(toAsset)} account to receive ${toAsset.symbol}. Pick another token to receive.`;
   return undefined;
 }
 
@@ -63,9 +73,14 @@ export interface SwapPair {
   toId: string;
 }
 
-const holds = (catalog: readonly SwapCatalogAsset[], id: string | undefined): id is string => Boolean(id) && catalog.some((entry) => entry.assetId === id);
+const holds = (catalog: readonly SwapCatalogAsset[], id: string | undefined): id is string =>
+  Boolean(id) && catalog.some((entry) => entry.assetId === id);
 
-export function initialPair(catalog: readonly SwapCatalogAsset[], initialFromAssetId?: string, initialToAssetId?: string): SwapPair {
+export function initialPair(
+  catalog: readonly SwapCatalogAsset[],
+  initialFromAssetId?: string,
+  initialToAssetId?: string,
+): SwapPair {
   return {
     fromId: holds(catalog, initialFromAssetId) ? initialFromAssetId : DEFAULT_PAY_ASSET_ID,
     toId: holds(catalog, initialToAssetId) ? initialToAssetId : DEFAULT_RECEIVE_ASSET_ID,
@@ -73,20 +88,37 @@ export function initialPair(catalog: readonly SwapCatalogAsset[], initialFromAss
 }
 
 /** The container's pay asset wins; the receive side moves off it when they meet. */
-export function applyInitialFrom(pair: SwapPair, catalog: readonly SwapCatalogAsset[], initialFromAssetId?: string): SwapPair {
+export function applyInitialFrom(
+  pair: SwapPair,
+  catalog: readonly SwapCatalogAsset[],
+  initialFromAssetId?: string,
+): SwapPair {
   if (!holds(catalog, initialFromAssetId)) return pair;
-  const toId = pair.toId === initialFromAssetId ? (catalog.find((entry) => entry.assetId !== initialFromAssetId)?.assetId ?? pair.toId) : pair.toId;
+  const toId =
+    pair.toId === initialFromAssetId
+      ? (catalog.find((entry) => entry.assetId !== initialFromAssetId)?.assetId ?? pair.toId)
+      : pair.toId;
   return { fromId: initialFromAssetId, toId };
 }
 
-export function applyInitialTo(pair: SwapPair, catalog: readonly SwapCatalogAsset[], initialToAssetId?: string): SwapPair {
+export function applyInitialTo(
+  pair: SwapPair,
+  catalog: readonly SwapCatalogAsset[],
+  initialToAssetId?: string,
+): SwapPair {
   return holds(catalog, initialToAssetId) ? { ...pair, toId: initialToAssetId } : pair;
 }
 
-export function resolvePair(catalog: readonly SwapCatalogAsset[], pair: SwapPair): { from: SwapCatalogAsset; to: SwapCatalogAsset } {
+export function resolvePair(
+  catalog: readonly SwapCatalogAsset[],
+  pair: SwapPair,
+): { from: SwapCatalogAsset; to: SwapCatalogAsset } {
   const first = catalog[0] as SwapCatalogAsset;
   const from = catalog.find((entry) => entry.assetId === pair.fromId) ?? first;
-  const to = catalog.find((entry) => entry.assetId === pair.toId) ?? catalog.find((entry) => entry.assetId !== from.assetId) ?? first;
+  const to =
+    catalog.find((entry) => entry.assetId === pair.toId) ??
+    catalog.find((entry) => entry.assetId !== from.assetId) ??
+    first;
   return { from, to };
 }
 
@@ -97,7 +129,13 @@ export function pickAsset(pair: SwapPair, side: 'from' | 'to', pickedId: string)
 }
 
 /** "Swap": the receive side moves onto the pay asset's chain; "Cross-Chain": onto another chain. */
-export function switchMode(catalog: readonly SwapCatalogAsset[], from: SwapCatalogAsset, to: SwapCatalogAsset, pair: SwapPair, mode: 'same' | 'cross'): SwapPair {
+export function switchMode(
+  catalog: readonly SwapCatalogAsset[],
+  from: SwapCatalogAsset,
+  to: SwapCatalogAsset,
+  pair: SwapPair,
+  mode: 'same' | 'cross',
+): SwapPair {
   const crossChain = from.chainSlug !== to.chainSlug;
   if (mode === 'same') {
     if (!crossChain) return pair;
@@ -138,7 +176,10 @@ export function gasOptionFor(feeQuote: SwapFeeQuote | undefined, speed: SwapGasS
  * route announces; any other road pays the chosen option at its real gas price, also when the
  * option is the VareVir one whose own display reads 0.
  */
-export function quotedNetworkFee(quote: SwapQuote, gasOption: SwapGasOption | undefined): { gasless: true } | { gasless: false; amount: string } {
+export function quotedNetworkFee(
+  quote: SwapQuote,
+  gasOption: SwapGasOption | undefined,
+): { gasless: true } | { gasless: false; amount: string } {
   if (quote.gaslessSubmission) return { gasless: true };
   return { gasless: false, amount: gasOption ? optionFeeNative(gasOption) : quote.networkFeeAmount };
 }
@@ -172,7 +213,8 @@ export function decideSwapCta(input: SwapCtaInput): SwapCta {
   if (units > balance) return { kind: 'insufficient', label: `Insufficient ${fromAsset.symbol} balance` };
   if (input.isLoadingQuote) return { kind: 'loading', label: 'Fetching Best Quote...' };
   if (input.hasActiveQuote && input.quoteExpired) return { kind: 'expired', label: 'Quote Expired · Refresh' };
-  if (input.hasActiveQuote && input.insufficientAllowance) return { kind: 'approve', label: `Approve ${fromAsset.symbol}`, inlineLabel: 'Approve & Swap (Inline)' };
+  if (input.hasActiveQuote && input.insufficientAllowance)
+    return { kind: 'approve', label: `Approve ${fromAsset.symbol}`, inlineLabel: 'Approve & Swap (Inline)' };
   if (input.hasActiveQuote) return { kind: 'preview', label: 'Preview Swap' };
   if (input.quoteError) return { kind: 'retry', label: 'Retry Quote' };
   return { kind: 'no-route', label: 'No Route Available' };

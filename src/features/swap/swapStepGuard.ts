@@ -6,15 +6,21 @@
  * confirmed quote before anything is signed; a step that does not match is refused whole.
  */
 import { getBase64Encoder, getCompiledTransactionMessageDecoder } from '@solana/kit';
-import { SYSTEM_PROGRAM_ADDRESS, SystemInstruction, getTransferSolInstructionDataDecoder, identifySystemInstruction } from '@solana-program/system';
-import { decodeFunctionData, erc20Abi, hashTypedData, isHex, parseAbi, type Hex, type TypedDataDefinition } from 'viem';
+import {
+  getTransferSolInstructionDataDecoder,
+  identifySystemInstruction,
+  SYSTEM_PROGRAM_ADDRESS,
+  SystemInstruction,
+} from '@solana-program/system';
+import { decodeFunctionData, erc20Abi, hashTypedData, type Hex, isHex, parseAbi, type TypedDataDefinition } from 'viem';
+
 import { formatSmallestUnitsToDecimal, parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { type ChainInfo, getChainBySlug } from '../../shared/chains/chains';
-import { DomainError, err, ok, type Result } from '../../shared/result';
-import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
-import { MAX_UINT256 } from './swapConstants';
-import type { SwapSettings } from './swapSettings';
 import { isRecord } from '../../shared/json/isRecord';
+import { DomainError, err, ok, type Result } from '../../shared/result';
+import { MAX_UINT256 } from './swapConstants';
+import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
+import type { SwapSettings } from './swapSettings';
 
 /** The aggregator router's calls the wallet signs; any other call data is refused. */
 export const AMBER_ROUTER_ABI = parseAbi([
@@ -100,7 +106,10 @@ export function shownSwapOf(input: ShownSwapInput, chain: ChainInfo): Result<Sho
   const spender = textOf(quote.approvalSpender) || router;
   const fromUnits = shownUnits(quote.fromAmountUnits, quote.fromAmount, fromAsset.decimals);
   const approvalUnits = unitsOf(quote.approvalMinAmount) ?? fromUnits;
-  if (approvalUnits > fromUnits) return mismatch(`the quote asks an approval of ${amountText(approvalUnits, fromAsset)} for a swap of ${amountText(fromUnits, fromAsset)}`);
+  if (approvalUnits > fromUnits)
+    return mismatch(
+      `the quote asks an approval of ${amountText(approvalUnits, fromAsset)} for a swap of ${amountText(fromUnits, fromAsset)}`,
+    );
   const toUnits = shownUnits(quote.toAmountUnits, quote.toAmount, toAsset.decimals);
   const shownMin = shownUnits(quote.minAmountOutUnits, quote.minAmountOut, toAsset.decimals);
   const slippageBps = BigInt(Math.min(10000, Math.max(0, Math.round(settings.slippageBps))));
@@ -133,11 +142,19 @@ export function checkApprovalStep(transaction: Json, shown: ShownSwap): Result<C
   const approval = isRecord(transaction.approvalTx) ? transaction.approvalTx : undefined;
   const operator = approval ? textOf(approval.operatorAddress) : '';
   if (!approval || operator === '' || shown.fromAsset.isNative || shown.chain.family !== 'evm') return ok(undefined);
-  if (!sameAddress(operator, shown.spender)) return mismatch(`it approves ${shortAddress(operator)} instead of the route's spender ${shortAddress(shown.spender)}`);
-  const token = textOf(isRecord(approval.asset) ? approval.asset.address : undefined) || textOf(shown.fromAsset.contractAddress);
-  if (!sameAddress(token, shown.fromAsset.contractAddress)) return mismatch(`it approves another token (${shortAddress(token)}) than ${shown.fromAsset.symbol}`);
+  if (!sameAddress(operator, shown.spender))
+    return mismatch(
+      `it approves ${shortAddress(operator)} instead of the route's spender ${shortAddress(shown.spender)}`,
+    );
+  const token =
+    textOf(isRecord(approval.asset) ? approval.asset.address : undefined) || textOf(shown.fromAsset.contractAddress);
+  if (!sameAddress(token, shown.fromAsset.contractAddress))
+    return mismatch(`it approves another token (${shortAddress(token)}) than ${shown.fromAsset.symbol}`);
   const needed = unitsOf(approval.minAmount ?? transaction.fromAmount) ?? 0n;
-  if (needed > shown.approvalUnits) return mismatch(`it asks an allowance of ${amountText(needed, shown.fromAsset)} where the quote shows ${amountText(shown.approvalUnits, shown.fromAsset)}`);
+  if (needed > shown.approvalUnits)
+    return mismatch(
+      `it asks an allowance of ${amountText(needed, shown.fromAsset)} where the quote shows ${amountText(shown.approvalUnits, shown.fromAsset)}`,
+    );
   return ok({ token, spender: operator, neededUnits: needed });
 }
 
@@ -156,18 +173,29 @@ function checkApproveCall(data: Hex, value: bigint, shown: ShownSwap): Result<Ch
   } catch {
     return mismatch(`it calls the ${shown.fromAsset.symbol} contract with data the app cannot read`);
   }
-  if (call.functionName !== 'approve') return mismatch(`it calls ${call.functionName} on the ${shown.fromAsset.symbol} contract`);
+  if (call.functionName !== 'approve')
+    return mismatch(`it calls ${call.functionName} on the ${shown.fromAsset.symbol} contract`);
   const [spender, amount] = call.args;
-  if (!sameAddress(spender, shown.spender)) return mismatch(`it approves ${shortAddress(spender)} instead of the route's spender ${shortAddress(shown.spender)}`);
+  if (!sameAddress(spender, shown.spender))
+    return mismatch(
+      `it approves ${shortAddress(spender)} instead of the route's spender ${shortAddress(shown.spender)}`,
+    );
   const unlimited = shown.settings.unlimitedAllowance && amount === MAX_UINT256;
-  if (amount !== shown.approvalUnits && !unlimited) return mismatch(`it approves ${amount === MAX_UINT256 ? 'an unlimited amount' : amountText(amount, shown.fromAsset)} where the quote shows ${amountText(shown.approvalUnits, shown.fromAsset)}`);
+  if (amount !== shown.approvalUnits && !unlimited)
+    return mismatch(
+      `it approves ${amount === MAX_UINT256 ? 'an unlimited amount' : amountText(amount, shown.fromAsset)} where the quote shows ${amountText(shown.approvalUnits, shown.fromAsset)}`,
+    );
   if (value !== 0n) return mismatch(`its approval also sends ${amountText(value, shown.fromAsset)}`);
   return ok({ to: shown.fromAsset.contractAddress ?? '', value, data, kind: 'approval' });
 }
 
 function checkOut(minOut: bigint, recipient: string, shown: ShownSwap): Result<void> {
-  if (!sameAddress(recipient, shown.toAddress)) return mismatch(`it pays ${shortAddress(recipient)} instead of your address`);
-  if (minOut < shown.minOutUnits) return mismatch(`it accepts as little as ${amountText(minOut, shown.toAsset)} where the quote's minimum is ${amountText(shown.minOutUnits, shown.toAsset)}`);
+  if (!sameAddress(recipient, shown.toAddress))
+    return mismatch(`it pays ${shortAddress(recipient)} instead of your address`);
+  if (minOut < shown.minOutUnits)
+    return mismatch(
+      `it accepts as little as ${amountText(minOut, shown.toAsset)} where the quote's minimum is ${amountText(shown.minOutUnits, shown.toAsset)}`,
+    );
   return ok(undefined);
 }
 
@@ -182,22 +210,31 @@ function checkRouterCall(data: Hex, value: bigint, shown: ShownSwap): Result<Che
   const checked: CheckedEvmCall = { to: shown.router, value, data, kind: 'router' };
   switch (call.functionName) {
     case 'swapNativeForToken': {
-      if (!fromAsset.isNative || toAsset.chainSlug !== fromAsset.chainSlug) return mismatch('it swaps another pair than the quote');
+      if (!fromAsset.isNative || toAsset.chainSlug !== fromAsset.chainSlug)
+        return mismatch('it swaps another pair than the quote');
       const [minOut, to] = call.args;
       const out = checkOut(minOut, to, shown);
       return out.ok ? ok(checked) : out;
     }
     case 'swapTokenForNative': {
-      if (fromAsset.isNative || toAsset.chainSlug !== fromAsset.chainSlug) return mismatch('it swaps another pair than the quote');
+      if (fromAsset.isNative || toAsset.chainSlug !== fromAsset.chainSlug)
+        return mismatch('it swaps another pair than the quote');
       const [amountIn, minOut, to] = call.args;
-      if (amountIn > shown.fromUnits) return mismatch(`it spends ${amountText(amountIn, fromAsset)} where the quote shows ${amountText(shown.fromUnits, fromAsset)}`);
+      if (amountIn > shown.fromUnits)
+        return mismatch(
+          `it spends ${amountText(amountIn, fromAsset)} where the quote shows ${amountText(shown.fromUnits, fromAsset)}`,
+        );
       const out = checkOut(minOut, to, shown);
       return out.ok ? ok(checked) : out;
     }
     case 'bridgeNative': {
       const [minOut, to, destChainId] = call.args;
       const destination = getChainBySlug(toAsset.chainSlug);
-      if (!fromAsset.isNative || destination?.evmChainId === undefined || BigInt(destination.evmChainId) !== destChainId) {
+      if (
+        !fromAsset.isNative ||
+        destination?.evmChainId === undefined ||
+        BigInt(destination.evmChainId) !== destChainId
+      ) {
         return mismatch(`it bridges to chain id ${destChainId.toString()} instead of ${toAsset.networkName}`);
       }
       const out = checkOut(minOut, to, shown);
@@ -212,19 +249,29 @@ export function checkEvmStep(transaction: Json, evmTx: Json, shown: ShownSwap): 
   const to = textOf(evmTx.to);
   if (!EVM_ADDRESS.test(to)) return mismatch('it names no contract to call');
   const rawData = evmTx.data === undefined || evmTx.data === null || evmTx.data === '' ? '0x' : evmTx.data;
-  if (typeof rawData !== 'string' || !isHex(rawData, { strict: true }) || rawData.length % 2 !== 0) return mismatch('its call data is not hexadecimal');
+  if (typeof rawData !== 'string' || !isHex(rawData, { strict: true }) || rawData.length % 2 !== 0)
+    return mismatch('its call data is not hexadecimal');
   const value = unitsOf(evmTx.value ?? '0');
   if (value === undefined) return mismatch('its value is not a number');
-  if (fromAsset.isNative && value > shown.fromUnits) return mismatch(`it sends ${amountText(value, fromAsset)} where the quote shows ${amountText(shown.fromUnits, fromAsset)}`);
+  if (fromAsset.isNative && value > shown.fromUnits)
+    return mismatch(
+      `it sends ${amountText(value, fromAsset)} where the quote shows ${amountText(shown.fromUnits, fromAsset)}`,
+    );
   if (!fromAsset.isNative && value !== 0n) {
     const native = shown.chain.symbol;
-    return mismatch(`it also sends ${formatSmallestUnitsToDecimal(value, shown.chain.decimals, 6)} ${native} with a ${fromAsset.symbol} swap`);
+    return mismatch(
+      `it also sends ${formatSmallestUnitsToDecimal(value, shown.chain.decimals, 6)} ${native} with a ${fromAsset.symbol} swap`,
+    );
   }
   const stepAmount = unitsOf(transaction.fromAmount);
-  if (stepAmount !== undefined && stepAmount > shown.fromUnits) return mismatch(`it spends ${amountText(stepAmount, fromAsset)} where the quote shows ${amountText(shown.fromUnits, fromAsset)}`);
+  if (stepAmount !== undefined && stepAmount > shown.fromUnits)
+    return mismatch(
+      `it spends ${amountText(stepAmount, fromAsset)} where the quote shows ${amountText(shown.fromUnits, fromAsset)}`,
+    );
   if (!fromAsset.isNative && sameAddress(to, fromAsset.contractAddress)) return checkApproveCall(rawData, value, shown);
   if (shown.router === '') return mismatch('the quote names no router to check it against');
-  if (!sameAddress(to, shown.router)) return mismatch(`it calls ${shortAddress(to)} instead of the route's router ${shortAddress(shown.router)}`);
+  if (!sameAddress(to, shown.router))
+    return mismatch(`it calls ${shortAddress(to)} instead of the route's router ${shortAddress(shown.router)}`);
   return checkRouterCall(rawData, value, shown);
 }
 
@@ -240,7 +287,12 @@ function chainIdOf(value: unknown): bigint | undefined {
 
 /** Gasless typed data: a swap order or an EIP-2612 Permit for exactly what the sheet showed. */
 export function checkTypedDataStep(typedData: unknown, shown: ShownSwap, nowMs: number): Result<CheckedTypedData> {
-  if (!isRecord(typedData) || !isRecord(typedData.domain) || !isRecord(typedData.types) || !isRecord(typedData.message)) {
+  if (
+    !isRecord(typedData) ||
+    !isRecord(typedData.domain) ||
+    !isRecord(typedData.types) ||
+    !isRecord(typedData.message)
+  ) {
     return mismatch('its typed data is incomplete');
   }
   const { domain, message } = typedData;
@@ -252,17 +304,21 @@ export function checkTypedDataStep(typedData: unknown, shown: ShownSwap, nowMs: 
   }
   const chainId = chainIdOf(domain.chainId);
   const sourceChainId = BigInt(shown.chain.evmChainId ?? 1);
-  if (chainId !== sourceChainId) return mismatch(`its typed data is for chain id ${chainId?.toString() ?? 'none'} instead of ${shown.chain.name}`);
+  if (chainId !== sourceChainId)
+    return mismatch(`its typed data is for chain id ${chainId?.toString() ?? 'none'} instead of ${shown.chain.name}`);
   const { fromAsset, quote } = shown;
   if (fromAsset.isNative) return mismatch('it asks a signature for a coin that needs none');
 
   if (primaryType === 'Order') {
-    if (!sameAddress(domain.verifyingContract, shown.router)) return mismatch("its order is for another contract than the route's router");
+    if (!sameAddress(domain.verifyingContract, shown.router))
+      return mismatch("its order is for another contract than the route's router");
     if (!sameAddress(message.maker, shown.fromAddress)) return mismatch('its order is for another account');
-    if (!sameAddress(message.tokenIn, fromAsset.contractAddress)) return mismatch(`its order pays another token than ${fromAsset.symbol}`);
+    if (!sameAddress(message.tokenIn, fromAsset.contractAddress))
+      return mismatch(`its order pays another token than ${fromAsset.symbol}`);
     const amountIn = unitsOf(message.amountIn);
     const minOut = unitsOf(message.minAmountOut);
-    if (amountIn === undefined || amountIn > shown.fromUnits) return mismatch(`its order spends more than the ${amountText(shown.fromUnits, fromAsset)} shown`);
+    if (amountIn === undefined || amountIn > shown.fromUnits)
+      return mismatch(`its order spends more than the ${amountText(shown.fromUnits, fromAsset)} shown`);
     if (minOut === undefined) return mismatch('its order names no minimum');
     const out = checkOut(minOut, textOf(message.recipient), shown);
     if (!out.ok) return out;
@@ -270,19 +326,29 @@ export function checkTypedDataStep(typedData: unknown, shown: ShownSwap, nowMs: 
   }
 
   if (primaryType === 'Permit') {
-    if (!sameAddress(domain.verifyingContract, fromAsset.contractAddress)) return mismatch(`its permit is for another token than ${fromAsset.symbol}`);
+    if (!sameAddress(domain.verifyingContract, fromAsset.contractAddress))
+      return mismatch(`its permit is for another token than ${fromAsset.symbol}`);
     if (!sameAddress(message.owner, shown.fromAddress)) return mismatch('its permit is for another account');
     const spender = textOf(message.spender);
-    if (!sameAddress(spender, shown.spender)) return mismatch(`its permit is for ${shortAddress(spender)} instead of the route's spender ${shortAddress(shown.spender)}`);
+    if (!sameAddress(spender, shown.spender))
+      return mismatch(
+        `its permit is for ${shortAddress(spender)} instead of the route's spender ${shortAddress(shown.spender)}`,
+      );
     const value = unitsOf(message.value);
     const unlimited = shown.settings.unlimitedAllowance && value === MAX_UINT256;
     if (value === undefined || (value !== shown.approvalUnits && !unlimited)) {
-      const asked = value === MAX_UINT256 ? 'an unlimited amount' : value === undefined ? 'an unreadable amount' : amountText(value, fromAsset);
+      const asked =
+        value === MAX_UINT256
+          ? 'an unlimited amount'
+          : value === undefined
+            ? 'an unreadable amount'
+            : amountText(value, fromAsset);
       return mismatch(`its permit allows ${asked} where the quote shows ${amountText(shown.approvalUnits, fromAsset)}`);
     }
     const deadline = unitsOf(message.deadline);
     const now = BigInt(Math.floor(nowMs / 1000));
-    if (deadline === undefined || deadline <= now || deadline > now + BigInt(MAX_PERMIT_LIFETIME_SECONDS)) return mismatch('its permit has no near deadline');
+    if (deadline === undefined || deadline <= now || deadline > now + BigInt(MAX_PERMIT_LIFETIME_SECONDS))
+      return mismatch('its permit has no near deadline');
     const allowed = unlimited ? `unlimited ${fromAsset.symbol}` : amountText(value, fromAsset);
     return ok({ promptTitle: `Sign permit: ${allowed} for ${shortAddress(spender)}` });
   }
@@ -310,7 +376,8 @@ export function checkSolanaStep(solanaTx: Json, shown: ShownSwap): Result<void> 
   if (!('instructions' in message)) return mismatch('its Solana message is of a kind the app cannot read');
   const accounts = message.staticAccounts;
   if (accounts[0] !== shown.fromAddress.trim()) return mismatch('its Solana message is paid by another account');
-  if ('addressTableLookups' in message && (message.addressTableLookups?.length ?? 0) > 0) return mismatch('its Solana message loads accounts the quote never named');
+  if ('addressTableLookups' in message && (message.addressTableLookups?.length ?? 0) > 0)
+    return mismatch('its Solana message loads accounts the quote never named');
   let sent = 0n;
   for (const instruction of message.instructions) {
     const program = accounts[instruction.programAddressIndex];
@@ -318,7 +385,8 @@ export function checkSolanaStep(solanaTx: Json, shown: ShownSwap): Result<void> 
     const data = instruction.data ?? new Uint8Array();
     let transfer = false;
     try {
-      transfer = program === SYSTEM_PROGRAM_ADDRESS && identifySystemInstruction(data) === SystemInstruction.TransferSol;
+      transfer =
+        program === SYSTEM_PROGRAM_ADDRESS && identifySystemInstruction(data) === SystemInstruction.TransferSol;
     } catch {
       transfer = false;
     }
@@ -327,6 +395,9 @@ export function checkSolanaStep(solanaTx: Json, shown: ShownSwap): Result<void> 
     if (source === shown.fromAddress.trim()) sent += getTransferSolInstructionDataDecoder().decode(data).amount;
   }
   if (!fromAsset.isNative) return mismatch(`it pays in SOL for a ${fromAsset.symbol} swap`);
-  if (sent > shown.fromUnits) return mismatch(`it sends ${amountText(sent, fromAsset)} where the quote shows ${amountText(shown.fromUnits, fromAsset)}`);
+  if (sent > shown.fromUnits)
+    return mismatch(
+      `it sends ${amountText(sent, fromAsset)} where the quote shows ${amountText(shown.fromUnits, fromAsset)}`,
+    );
   return ok(undefined);
 }

@@ -1,32 +1,33 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
+
 import { parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { err, ok, type Result } from '../../shared/result';
 import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
 import type { TransactionRecord, TransactionStatus } from '../transactions/transactionTypes';
 import { useTransactionStore } from '../transactions/useTransactionStore';
+import { MAX_UINT256 } from './swapConstants';
 import {
   type ApprovalResult,
   type ExecuteSwapInput,
+  parseNumericBigInt,
   type SwapExecutionRepository,
+  swapExecutionRepository,
   type SwapExecutionResult,
   type SwapGasOption,
-  parseNumericBigInt,
-  swapExecutionRepository,
 } from './swapExecutionRepository';
-import { MAX_UINT256 } from './swapConstants';
-import { stepMismatch } from './swapStepGuard';
 import {
   type ApprovalOwner,
   type SwapCatalogAsset,
   type SwapGatewayRepository,
+  swapGatewayRepository,
   type SwapQuote,
   type TokenApproval,
-  swapGatewayRepository,
 } from './swapGatewayRepository';
+import { swapToTransaction } from './swapHistoryEntry';
 import type { SwapSettings } from './swapSettings';
+import { stepMismatch } from './swapStepGuard';
 import { isFinalSwapStatus, type SwapRecord, type SwapStatus } from './swapTypes';
 import { useSwapStore } from './useSwapStore';
-import { swapToTransaction } from './swapHistoryEntry';
 
 export interface SwapApprovalRequest {
   walletId: string;
@@ -102,15 +103,21 @@ export function buildSwapRecord(input: ExecuteSwapInput, result: SwapExecutionRe
   return record;
 }
 
-const HISTORY_STATUS: Partial<Record<SwapStatus, TransactionStatus>> = { completed: 'completed', failed: 'failed', refunded: 'failed' };
+const HISTORY_STATUS: Partial<Record<SwapStatus, TransactionStatus>> = {
+  completed: 'completed',
+  failed: 'failed',
+  refunded: 'failed',
+};
 
 const defaultDeps: SwapExecutionDeps = {
   execution: swapExecutionRepository,
   gateway: swapGatewayRepository,
   upsertSwapRecord: (record) => useSwapStore.getState().upsertSwapRecord(record),
   updateSwapStatus: (walletId, swapId, status) => useSwapStore.getState().updateSwapStatus(walletId, swapId, status),
-  findTransaction: (walletId, id) => useTransactionStore.getState().transactionsByWalletId[walletId]?.find((record) => record.id === id),
-  findSwap: (walletId, id) => useSwapStore.getState().swapHistoryByWalletId[walletId]?.find((record) => record.id === id),
+  findTransaction: (walletId, id) =>
+    useTransactionStore.getState().transactionsByWalletId[walletId]?.find((record) => record.id === id),
+  findSwap: (walletId, id) =>
+    useSwapStore.getState().swapHistoryByWalletId[walletId]?.find((record) => record.id === id),
   upsertTransaction: (record) => useTransactionStore.getState().upsertTransaction(record),
   copyToClipboard: (text) => WalletCoreBridge.copyToClipboard(text),
   now: Date.now,
@@ -131,7 +138,10 @@ export function createUseSwapExecution(deps: SwapExecutionDeps) {
       const token = fromAsset.contractAddress;
       if (!spender || !token) return ok({ txHash: '', sent: false });
       // The sheet shows "Exact (<fromAmount>)": a route asking more than that is not approved.
-      const shownUnits = parseNumericBigInt(quote.fromAmountUnits, parseDecimalToSmallestUnits(quote.fromAmount, fromAsset.decimals));
+      const shownUnits = parseNumericBigInt(
+        quote.fromAmountUnits,
+        parseDecimalToSmallestUnits(quote.fromAmount, fromAsset.decimals),
+      );
       const amount = quote.approvalMinAmount ?? shownUnits.toString();
       if (parseNumericBigInt(amount, MAX_UINT256) > shownUnits) {
         return err(stepMismatch(`the quote asks an approval above the ${quote.fromAmount} ${fromAsset.symbol} shown`));
@@ -225,7 +235,8 @@ export function createUseSwapExecution(deps: SwapExecutionDeps) {
       const historyStatus = isFinalSwapStatus(result.value) ? HISTORY_STATUS[result.value] : undefined;
       const filed = historyStatus ? current.findTransaction(request.walletId, request.swapId) : undefined;
       // The history entry filed at submission would otherwise read "Pending" for good.
-      if (filed && historyStatus && filed.status !== historyStatus) current.upsertTransaction({ ...filed, status: historyStatus });
+      if (filed && historyStatus && filed.status !== historyStatus)
+        current.upsertTransaction({ ...filed, status: historyStatus });
       return result;
     }, []);
 
@@ -251,7 +262,19 @@ export function createUseSwapExecution(deps: SwapExecutionDeps) {
         pollSwapStatus,
         copyText,
       }),
-      [isApproving, isSwapping, isScanningApprovals, revokingId, approvals, executeApproval, executeSwap, scanApprovals, revokeApproval, pollSwapStatus, copyText],
+      [
+        isApproving,
+        isSwapping,
+        isScanningApprovals,
+        revokingId,
+        approvals,
+        executeApproval,
+        executeSwap,
+        scanApprovals,
+        revokeApproval,
+        pollSwapStatus,
+        copyText,
+      ],
     );
   };
 }

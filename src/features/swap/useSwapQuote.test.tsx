@@ -1,26 +1,61 @@
 import { act, renderHook } from '@testing-library/react-native';
+
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { ethAssetView } from '../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../portfolio/portfolioTypes';
-import { calculateCommission } from '../serviceFee/commissionEngine';
 import { enabledCommissionConfig } from '../serviceFee/__fixtures__/commissionConfigs';
+import { calculateCommission } from '../serviceFee/commissionEngine';
 import type { SwapFeeQuote } from './swapExecutionRepository';
 import type { SwapQuote, SwapRouteRequest } from './swapGatewayRepository';
 import { DEFAULT_SWAP_SETTINGS } from './swapSettings';
-import { SAME_TOKEN_MESSAGE, type SwapQuoteInputs, createUseSwapQuote } from './useSwapQuote';
+import { createUseSwapQuote, SAME_TOKEN_MESSAGE, type SwapQuoteInputs } from './useSwapQuote';
 
 const NOW = 1_800_000_000_000;
 const eth = ethAssetView();
-const usdc: PortfolioAssetView = { ...ethAssetView(), assetId: 'usdc', symbol: 'USDC', decimals: 6, isNative: false, contractAddress: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48' };
+const usdc: PortfolioAssetView = {
+  ...ethAssetView(),
+  assetId: 'usdc',
+  symbol: 'USDC',
+  decimals: 6,
+  isNative: false,
+  contractAddress: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48',
+};
 const SENDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 function quote(overrides: Partial<SwapQuote> = {}): SwapQuote {
   return {
-    routeId: 'r', stepId: 's', isCrossChain: false, providerName: 'DEX', providerType: 'DEX', fromAmount: '12', toAmount: '1', minAmountOut: '1',
-    exchangeRate: '1', priceImpactPct: 0, slippageMediumLevel: false, slippageHighLevel: false, finalityTimeSeconds: 15, expiresAtMs: NOW + 29_200,
-    gaslessSubmission: false, vareVirAvailable: false, needsApproval: true, approvalSpender: '0xspender', networkFeeAmount: '0', networkFeeSymbol: 'ETH',
-    providerFees: [], warnings: [],
-    commissionQuote: calculateCommission({ flow: 'swap', chainSlug: 'ethereum', chainFamily: 'evm', decimals: 6, userAmountFormatted: '12', userAmountUnits: 12_000_000n, assetPriceUsd: 0, config: { ...enabledCommissionConfig(), enabled: false } }),
+    routeId: 'r',
+    stepId: 's',
+    isCrossChain: false,
+    providerName: 'DEX',
+    providerType: 'DEX',
+    fromAmount: '12',
+    toAmount: '1',
+    minAmountOut: '1',
+    exchangeRate: '1',
+    priceImpactPct: 0,
+    slippageMediumLevel: false,
+    slippageHighLevel: false,
+    finalityTimeSeconds: 15,
+    expiresAtMs: NOW + 29_200,
+    gaslessSubmission: false,
+    vareVirAvailable: false,
+    needsApproval: true,
+    approvalSpender: '0xspender',
+    networkFeeAmount: '0',
+    networkFeeSymbol: 'ETH',
+    providerFees: [],
+    warnings: [],
+    commissionQuote: calculateCommission({
+      flow: 'swap',
+      chainSlug: 'ethereum',
+      chainFamily: 'evm',
+      decimals: 6,
+      userAmountFormatted: '12',
+      userAmountUnits: 12_000_000n,
+      assetPriceUsd: 0,
+      config: { ...enabledCommissionConfig(), enabled: false },
+    }),
     ...overrides,
   };
 }
@@ -41,7 +76,9 @@ function setup() {
   const allowance = { value: 0n, calls: [] as string[] };
   const deps = {
     gateway: {
-      getDomains: jest.fn(async (): Promise<Result<{ id: string; name: string }[]>> => ok([{ id: 'ethereum', name: 'Ethereum' }])),
+      getDomains: jest.fn(async (): Promise<Result<{ id: string; name: string }[]>> =>
+        ok([{ id: 'ethereum', name: 'Ethereum' }]),
+      ),
       requestRoutes: jest.fn((request: SwapRouteRequest) => {
         const reply = deferred<Result<SwapQuote[]>>();
         routeCalls.push({ request, reply });
@@ -65,10 +102,21 @@ function setup() {
 }
 
 const inputs = (overrides: Partial<SwapQuoteInputs> = {}): SwapQuoteInputs => ({
-  fromAsset: usdc, toAsset: eth, fromAddress: SENDER, toAddress: SENDER, amount: '', settings: DEFAULT_SWAP_SETTINGS, ...overrides,
+  fromAsset: usdc,
+  toAsset: eth,
+  fromAddress: SENDER,
+  toAddress: SENDER,
+  amount: '',
+  settings: DEFAULT_SWAP_SETTINGS,
+  ...overrides,
 });
 
-const feeQuote = (chainSlug: string): SwapFeeQuote => ({ chainSlug, nativeSymbol: 'ETH', vareVirAvailable: false, options: {} as SwapFeeQuote['options'] });
+const feeQuote = (chainSlug: string): SwapFeeQuote => ({
+  chainSlug,
+  nativeSymbol: 'ETH',
+  vareVirAvailable: false,
+  options: {} as SwapFeeQuote['options'],
+});
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
@@ -82,7 +130,9 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 describe('route requests', () => {
   it('sends one request 350 ms after a burst of typing, and drops the reply of earlier inputs', async () => {
     const { useQuote, routeCalls } = setup();
-    const { result, rerender } = await renderHook((props: SwapQuoteInputs) => useQuote(props), { initialProps: inputs({ amount: '1' }) });
+    const { result, rerender } = await renderHook((props: SwapQuoteInputs) => useQuote(props), {
+      initialProps: inputs({ amount: '1' }),
+    });
     await advance(200);
     await rerender(inputs({ amount: '12' }));
     await advance(349);
@@ -104,7 +154,11 @@ describe('route requests', () => {
     const { result } = await renderHook(() => useQuote(inputs({ amount })));
     await advance(1000);
     expect(routeCalls).toHaveLength(0);
-    expect([result.current.isLoadingQuote, result.current.quoteError, result.current.secondsRemaining]).toEqual([false, undefined, 0]);
+    expect([result.current.isLoadingQuote, result.current.quoteError, result.current.secondsRemaining]).toEqual([
+      false,
+      undefined,
+      0,
+    ]);
   });
 
   it.each([['.5'], ['1.2.3']])('sends %p as typed', async (amount) => {
@@ -116,7 +170,9 @@ describe('route requests', () => {
 
   it('clears everything when the amount is emptied or the pair becomes one token, and drops the late reply', async () => {
     const { useQuote, routeCalls } = setup();
-    const { result, rerender } = await renderHook((props: SwapQuoteInputs) => useQuote(props), { initialProps: inputs({ amount: '5' }) });
+    const { result, rerender } = await renderHook((props: SwapQuoteInputs) => useQuote(props), {
+      initialProps: inputs({ amount: '5' }),
+    });
     await advance(350);
     await rerender(inputs({ amount: '5', toAsset: usdc }));
     expect([result.current.quoteError, result.current.isLoadingQuote]).toEqual([SAME_TOKEN_MESSAGE, false]);
@@ -124,15 +180,27 @@ describe('route requests', () => {
     expect(result.current.quotes).toEqual([]);
     expect(result.current.quoteError).toBe(SAME_TOKEN_MESSAGE);
     await rerender(inputs({ amount: '' }));
-    expect([result.current.quoteError, result.current.isLoadingQuote, result.current.quotes]).toEqual([undefined, false, []]);
+    expect([result.current.quoteError, result.current.isLoadingQuote, result.current.quotes]).toEqual([
+      undefined,
+      false,
+      [],
+    ]);
   });
 
   it('shows a failure as its message with no quotes and no time left', async () => {
     const { useQuote, routeCalls } = setup();
     const { result } = await renderHook(() => useQuote(inputs({ amount: '5' })));
     await advance(350);
-    await act(async () => routeCalls[0]?.reply.resolve(err(new DomainError('NO_ROUTE_FOUND', 'No swap routes available for this pair and amount.'))));
-    expect([result.current.quotes, result.current.quoteError, result.current.secondsRemaining]).toEqual([[], 'No swap routes available for this pair and amount.', 0]);
+    await act(async () =>
+      routeCalls[0]?.reply.resolve(
+        err(new DomainError('NO_ROUTE_FOUND', 'No swap routes available for this pair and amount.')),
+      ),
+    );
+    expect([result.current.quotes, result.current.quoteError, result.current.secondsRemaining]).toEqual([
+      [],
+      'No swap routes available for this pair and amount.',
+      0,
+    ]);
   });
 
   it('turns a rejected request into an error instead of leaving the spinner on', async () => {
@@ -146,7 +214,9 @@ describe('route requests', () => {
 
   it('asks again when only MEV protection is switched, and on refreshQuote', async () => {
     const { useQuote, routeCalls } = setup();
-    const { result, rerender } = await renderHook((props: SwapQuoteInputs) => useQuote(props), { initialProps: inputs({ amount: '5' }) });
+    const { result, rerender } = await renderHook((props: SwapQuoteInputs) => useQuote(props), {
+      initialProps: inputs({ amount: '5' }),
+    });
     await advance(350);
     await rerender(inputs({ amount: '5', settings: { ...DEFAULT_SWAP_SETTINGS, mevProtection: true } }));
     await advance(350);
@@ -171,7 +241,9 @@ describe('countdown and routes', () => {
 
   it('with 0.4 s left shows 1 and is not yet expired; a past expiry shows 0 and is expired at once', async () => {
     const { useQuote, routeCalls } = setup();
-    const { result, rerender } = await renderHook((props: SwapQuoteInputs) => useQuote(props), { initialProps: inputs({ amount: '5' }) });
+    const { result, rerender } = await renderHook((props: SwapQuoteInputs) => useQuote(props), {
+      initialProps: inputs({ amount: '5' }),
+    });
     await advance(350);
     await act(async () => routeCalls[0]?.reply.resolve(ok([quote({ expiresAtMs: Date.now() + 400 })])));
     expect([result.current.secondsRemaining, result.current.quoteExpired]).toEqual([1, false]);
@@ -185,7 +257,11 @@ describe('countdown and routes', () => {
     const { useQuote, routeCalls, allowance } = setup();
     const { result } = await renderHook(() => useQuote(inputs({ amount: '5' })));
     await advance(350);
-    await act(async () => routeCalls[0]?.reply.resolve(ok([quote({ routeId: 'a', approvalSpender: '0xa' }), quote({ routeId: 'b', approvalSpender: '0xb' })])));
+    await act(async () =>
+      routeCalls[0]?.reply.resolve(
+        ok([quote({ routeId: 'a', approvalSpender: '0xa' }), quote({ routeId: 'b', approvalSpender: '0xb' })]),
+      ),
+    );
     await act(async () => result.current.setSelectedRouteIndex(1));
     expect(result.current.activeQuote?.routeId).toBe('b');
     await act(async () => result.current.setSelectedRouteIndex(3));
@@ -222,7 +298,9 @@ describe('allowance', () => {
 describe('fee quote and domains', () => {
   it('keeps the old fee quote until the new source answers and drops the answer for a source left behind', async () => {
     const { useQuote, feeCalls } = setup();
-    const { result, rerender } = await renderHook((props: SwapQuoteInputs) => useQuote(props), { initialProps: inputs() });
+    const { result, rerender } = await renderHook((props: SwapQuoteInputs) => useQuote(props), {
+      initialProps: inputs(),
+    });
     await act(async () => feeCalls[0]?.reply.resolve(feeQuote('usdc')));
     expect(result.current.feeQuote?.chainSlug).toBe('usdc');
     await rerender(inputs({ fromAsset: { ...usdc, assetId: 'other' } }));

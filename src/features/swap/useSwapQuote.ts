@@ -1,18 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
 import { parseDecimalToSmallestUnits } from '../../shared/amount/amountCodec';
 import { DomainError } from '../../shared/result';
 import { getQuoteRemainingSeconds, isQuoteExpired } from './swapConstants';
-import {
-  type SwapExecutionRepository,
-  type SwapFeeQuote,
-  swapExecutionRepository,
-} from './swapExecutionRepository';
+import { type SwapExecutionRepository, swapExecutionRepository, type SwapFeeQuote } from './swapExecutionRepository';
 import {
   type SwapCatalogAsset,
   type SwapDomain,
   type SwapGatewayRepository,
-  type SwapQuote,
   swapGatewayRepository,
+  type SwapQuote,
 } from './swapGatewayRepository';
 import type { SwapSettings } from './swapSettings';
 
@@ -50,7 +47,11 @@ export function requiredAllowanceUnits(quote: SwapQuote, amount: string, decimal
   return parseDecimalToSmallestUnits(amount.trim(), decimals);
 }
 
-const defaultDeps: SwapQuoteDeps = { gateway: swapGatewayRepository, execution: swapExecutionRepository, now: Date.now };
+const defaultDeps: SwapQuoteDeps = {
+  gateway: swapGatewayRepository,
+  execution: swapExecutionRepository,
+  now: Date.now,
+};
 
 export function createUseSwapQuote(deps: SwapQuoteDeps) {
   return function useSwapQuoteWith(inputs: SwapQuoteInputs) {
@@ -125,7 +126,14 @@ export function createUseSwapQuote(deps: SwapQuoteDeps) {
         void (async () => {
           let result: Awaited<ReturnType<typeof deps.gateway.requestRoutes>>;
           try {
-            result = await deps.gateway.requestRoutes({ fromAsset, toAsset, fromAddress, toAddress, amount: trimmed, settings });
+            result = await deps.gateway.requestRoutes({
+              fromAsset,
+              toAsset,
+              fromAddress,
+              toAddress,
+              amount: trimmed,
+              settings,
+            });
           } catch (failure) {
             // The repository answers with a Result; a rejection still must not leave the spinner on.
             const message = failure instanceof Error && failure.message ? failure.message : QUOTE_UNAVAILABLE_MESSAGE;
@@ -196,7 +204,9 @@ export function createUseSwapQuote(deps: SwapQuoteDeps) {
         const run = requestCounter.current;
         const list = quotesRef.current;
         const chosen = list[index] ?? list[0];
-        readAllowanceFor(chosen, () => selectionCounter.current === selection && requestCounter.current === run).catch(() => undefined);
+        readAllowanceFor(chosen, () => selectionCounter.current === selection && requestCounter.current === run).catch(
+          () => undefined,
+        );
       },
       [readAllowanceFor],
     );
@@ -205,7 +215,9 @@ export function createUseSwapQuote(deps: SwapQuoteDeps) {
 
     const refreshAllowance = useCallback(() => readAllowanceFor(activeRef.current, () => true), [readAllowanceFor]);
 
-    const quoteExpired = activeQuote ? isQuoteExpired(activeQuote.expiresAtMs, deps.now()) || secondsRemaining <= 0 : false;
+    const quoteExpired = activeQuote
+      ? isQuoteExpired(activeQuote.expiresAtMs, deps.now()) || secondsRemaining <= 0
+      : false;
 
     const insufficientAllowance = useMemo(() => {
       if (!activeQuote?.needsApproval || !activeQuote.approvalSpender || fromAsset.isNative) return false;

@@ -1,7 +1,7 @@
 import { createMemoryStorage } from '../../shared/storage/memoryStorage';
 import { DEFAULT_SWAP_SETTINGS } from './swapSettings';
 import type { SwapRecord } from './swapTypes';
-import { SWAP_STORAGE_KEY, createSwapStore } from './useSwapStore';
+import { createSwapStore, SWAP_STORAGE_KEY } from './useSwapStore';
 
 function record(id: string, timestampMs: number, overrides: Partial<SwapRecord> = {}): SwapRecord {
   return {
@@ -40,7 +40,14 @@ describe('swap settings', () => {
 
   it('changes one field per setter and resets all seven defaults', () => {
     const store = createSwapStore(createMemoryStorage());
-    const { setMevProtection, setThorchainStreams, setSolanaTurboEnabled, setUnlimitedAllowance, setVareVirEnabled, setSlippage } = store.getState();
+    const {
+      setMevProtection,
+      setThorchainStreams,
+      setSolanaTurboEnabled,
+      setUnlimitedAllowance,
+      setVareVirEnabled,
+      setSlippage,
+    } = store.getState();
     setMevProtection(true);
     setThorchainStreams(false);
     setSolanaTurboEnabled(true);
@@ -57,7 +64,15 @@ describe('swap settings', () => {
       vareVirEnabled: false,
     });
     store.getState().resetSettings();
-    expect(store.getState().settings).toEqual({ slippageBps: 200, isAutoSlippage: true, mevProtection: false, thorchainStreams: true, solanaTurboEnabled: false, unlimitedAllowance: false, vareVirEnabled: true });
+    expect(store.getState().settings).toEqual({
+      slippageBps: 200,
+      isAutoSlippage: true,
+      mevProtection: false,
+      thorchainStreams: true,
+      solanaTurboEnabled: false,
+      unlimitedAllowance: false,
+      vareVirEnabled: true,
+    });
   });
 });
 
@@ -112,8 +127,14 @@ describe('swap records', () => {
   it('drops one damaged stored swap alone; the rest load and survive the next write', () => {
     const storage = createMemoryStorage();
     const damaged = { ...record('ethereum:0xbad', 7), status: 42 };
-    const history = { w1: [record('ethereum:0x1', 9), damaged, record('ethereum:0x2', 5)], w2: [record('ethereum:0x3', 1, { walletId: 'w2' })] };
-    storage.setItem(SWAP_STORAGE_KEY, JSON.stringify({ state: { settings: DEFAULT_SWAP_SETTINGS, swapHistoryByWalletId: history }, version: 0 }));
+    const history = {
+      w1: [record('ethereum:0x1', 9), damaged, record('ethereum:0x2', 5)],
+      w2: [record('ethereum:0x3', 1, { walletId: 'w2' })],
+    };
+    storage.setItem(
+      SWAP_STORAGE_KEY,
+      JSON.stringify({ state: { settings: DEFAULT_SWAP_SETTINGS, swapHistoryByWalletId: history }, version: 0 }),
+    );
     const store = createSwapStore(storage);
     expect(store.getState().swapHistoryByWalletId.w1!.map((swap) => swap.id)).toEqual(['ethereum:0x1', 'ethereum:0x2']);
     store.getState().upsertSwapRecord(record('ethereum:0x4', 10));

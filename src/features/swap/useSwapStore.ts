@@ -1,10 +1,11 @@
 import { create } from 'zustand';
-import { createPrivateStorageAdapter, SWAP_STORAGE_ID, type StringStorage } from '../../shared/storage/appStorage';
+
+import { isRecord } from '../../shared/json/isRecord';
+import { createPrivateStorageAdapter, type StringStorage, SWAP_STORAGE_ID } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
 import { recordMapStorage } from '../../shared/storage/recordMapStorage';
 import { clampSlippageBps, DEFAULT_SWAP_SETTINGS, type SwapSettings } from './swapSettings';
 import type { SwapRecord, SwapStatus } from './swapTypes';
-import { isRecord } from '../../shared/json/isRecord';
 
 export interface SwapState {
   settings: SwapSettings;
@@ -43,8 +44,28 @@ const isSettings = (value: unknown): boolean =>
     .filter((key) => key !== 'slippageBps')
     .every((key) => typeof value[key] === 'boolean');
 
-const SWAP_STATUSES: ReadonlySet<string> = new Set<SwapStatus>(['pending', 'source_confirmed', 'bridging', 'completed', 'failed', 'refunded']);
-const SWAP_TEXTS = ['id', 'walletId', 'stepId', 'srcTxHash', 'chainSlug', 'toChainSlug', 'fromSymbol', 'toSymbol', 'fromAmount', 'toAmount', 'providerName', 'networkFeeFormatted'] as const;
+const SWAP_STATUSES: ReadonlySet<string> = new Set<SwapStatus>([
+  'pending',
+  'source_confirmed',
+  'bridging',
+  'completed',
+  'failed',
+  'refunded',
+]);
+const SWAP_TEXTS = [
+  'id',
+  'walletId',
+  'stepId',
+  'srcTxHash',
+  'chainSlug',
+  'toChainSlug',
+  'fromSymbol',
+  'toSymbol',
+  'fromAmount',
+  'toAmount',
+  'providerName',
+  'networkFeeFormatted',
+] as const;
 const SWAP_OPTIONAL_TEXTS = ['approvalTxHash', 'commissionAmountFormatted', 'commissionTxHash'] as const;
 
 /** A stored swap as the history and the status screen read it; anything else is dropped alone. */
@@ -87,7 +108,10 @@ export function createSwapStore(storage: StringStorage) {
             set((state) => ({
               swapHistoryByWalletId: {
                 ...state.swapHistoryByWalletId,
-                [record.walletId]: mergeSwapRecords(state.swapHistoryByWalletId[record.walletId] ?? EMPTY_SWAPS, record),
+                [record.walletId]: mergeSwapRecords(
+                  state.swapHistoryByWalletId[record.walletId] ?? EMPTY_SWAPS,
+                  record,
+                ),
               },
             })),
           updateSwapStatus: (walletId, swapId, status) =>
@@ -114,8 +138,12 @@ export function createSwapStore(storage: StringStorage) {
 export const useSwapStore = createSwapStore(createPrivateStorageAdapter(SWAP_STORAGE_ID));
 
 /** A wallet's swaps, newest first; the same empty list for a wallet without any. */
-export const selectWalletSwaps = (walletId: string) => (state: SwapState): readonly SwapRecord[] =>
-  state.swapHistoryByWalletId[walletId] ?? EMPTY_SWAPS;
+export const selectWalletSwaps =
+  (walletId: string) =>
+  (state: SwapState): readonly SwapRecord[] =>
+    state.swapHistoryByWalletId[walletId] ?? EMPTY_SWAPS;
 
-export const selectSwapRecord = (walletId: string, swapId: string) => (state: SwapState): SwapRecord | undefined =>
-  state.swapHistoryByWalletId[walletId]?.find((record) => record.id === swapId);
+export const selectSwapRecord =
+  (walletId: string, swapId: string) =>
+  (state: SwapState): SwapRecord | undefined =>
+    state.swapHistoryByWalletId[walletId]?.find((record) => record.id === swapId);

@@ -1,5 +1,5 @@
-import { ok, type Result } from '../../shared/result';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
+import { ok, type Result } from '../../shared/result';
 import { createMemoryStorage } from '../../shared/storage/memoryStorage';
 import { createPendingTransactionTracker } from './pendingTransactionTracker';
 import type { TransactionRecord } from './transactionTypes';
@@ -31,7 +31,10 @@ function setup(replies: Record<string, unknown>) {
       const key = request.method === 'getSignatureStatuses' ? 'solana' : String((request.params as unknown[])[0]);
       return ok({ jsonrpc: '2.0', id: request.id, result: replies[key] ?? null });
     },
-    pendingRecords: () => Object.values(store.getState().transactionsByWalletId).flat().filter((entry) => entry.status === 'pending'),
+    pendingRecords: () =>
+      Object.values(store.getState().transactionsByWalletId)
+        .flat()
+        .filter((entry) => entry.status === 'pending'),
     findRecord: (walletId, id) => store.getState().transactionsByWalletId[walletId]?.find((entry) => entry.id === id),
     upsertTransaction: (entry) => store.getState().upsertTransaction(entry),
     onSettled: (entry) => void settled.push(entry),
@@ -49,19 +52,32 @@ describe('the pending tracker', () => {
     store.getState().upsertTransaction(record('ethereum:a', { fiatAmountFormatted: '~$2,000.00' }));
     store.getState().upsertTransaction(record('ethereum:b', { hash: hash('b') }));
     store.getState().upsertTransaction(record('ethereum:c', { hash: hash('c') }));
-    store.getState().upsertTransaction(record('stake-1', { chainSlug: 'solana', hash: SIGNATURE, direction: 'contract', walletId: 'w2' }));
+    store
+      .getState()
+      .upsertTransaction(
+        record('stake-1', { chainSlug: 'solana', hash: SIGNATURE, direction: 'contract', walletId: 'w2' }),
+      );
     store.getState().upsertTransaction(record('ethereum:d', { hash: hash('d'), status: 'completed' }));
 
     expect(await tracker.checkPending()).toBe(3);
-    const byId = (walletId: string, id: string) => store.getState().transactionsByWalletId[walletId]?.find((entry) => entry.id === id);
-    expect(byId('w1', 'ethereum:a')).toMatchObject({ status: 'completed', confirmations: 1, blockNumber: 16, fiatAmountFormatted: '~$2,000.00' });
+    const byId = (walletId: string, id: string) =>
+      store.getState().transactionsByWalletId[walletId]?.find((entry) => entry.id === id);
+    expect(byId('w1', 'ethereum:a')).toMatchObject({
+      status: 'completed',
+      confirmations: 1,
+      blockNumber: 16,
+      fiatAmountFormatted: '~$2,000.00',
+    });
     expect(byId('w1', 'ethereum:b')).toMatchObject({ status: 'failed', blockNumber: 17 });
     expect(byId('w1', 'ethereum:c')?.status).toBe('pending');
     expect(byId('w2', 'stake-1')).toMatchObject({ status: 'completed', blockNumber: 77 });
     expect(settled.map((entry) => entry.id).sort()).toEqual(['ethereum:a', 'ethereum:b', 'stake-1']);
     // A completed record is never asked about.
     expect(requests.some(([, request]) => JSON.stringify(request.params).includes(hash('d')))).toBe(false);
-    expect(requests.find(([slug]) => slug === 'solana')?.[1]).toMatchObject({ method: 'getSignatureStatuses', params: [[SIGNATURE], { searchTransactionHistory: true }] });
+    expect(requests.find(([slug]) => slug === 'solana')?.[1]).toMatchObject({
+      method: 'getSignatureStatuses',
+      params: [[SIGNATURE], { searchTransactionHistory: true }],
+    });
 
     settled.length = 0;
     expect(await tracker.checkPending()).toBe(0);

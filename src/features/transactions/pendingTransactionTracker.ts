@@ -4,11 +4,11 @@
  * announced, so the balances of that chain can be read again.
  */
 import { getChainBySlug } from '../../shared/chains/chains';
+import { type ReceiptPolling, waitForEvmReceipt } from '../../shared/chainTx/evmPipeline';
+import { isRecord } from '../../shared/json/isRecord';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import type { Result } from '../../shared/result';
 import type { TransactionRecord } from './transactionTypes';
-import { isRecord } from '../../shared/json/isRecord';
-import { waitForEvmReceipt, type ReceiptPolling } from '../../shared/chainTx/evmPipeline';
 
 export const PENDING_CHECK_INTERVAL_MS = 4000;
 
@@ -35,8 +35,12 @@ const rpc = (id: number, method: string, params: unknown[]): JsonRpcRequest => (
 /** The node's verdict on one EVM transaction: none while it has no receipt. */
 export function evmVerdict(receipt: unknown): ChainVerdict | undefined {
   if (!isRecord(receipt) || typeof receipt.status !== 'string') return undefined;
-  const block = typeof receipt.blockNumber === 'string' && /^0x[0-9a-fA-F]+$/.test(receipt.blockNumber) ? Number(BigInt(receipt.blockNumber)) : undefined;
-  const status = BigInt(/^0x[0-9a-fA-F]+$/.test(receipt.status) ? receipt.status : '0x0') === 1n ? 'completed' : 'failed';
+  const block =
+    typeof receipt.blockNumber === 'string' && /^0x[0-9a-fA-F]+$/.test(receipt.blockNumber)
+      ? Number(BigInt(receipt.blockNumber))
+      : undefined;
+  const status =
+    BigInt(/^0x[0-9a-fA-F]+$/.test(receipt.status) ? receipt.status : '0x0') === 1n ? 'completed' : 'failed';
   return block === undefined ? { status } : { status, blockNumber: block };
 }
 
@@ -51,7 +55,11 @@ export function solanaVerdict(status: unknown): ChainVerdict | undefined {
 }
 
 export function settledRecord(record: TransactionRecord, verdict: ChainVerdict): TransactionRecord {
-  const settled: TransactionRecord = { ...record, status: verdict.status, confirmations: verdict.status === 'completed' ? 1 : 0 };
+  const settled: TransactionRecord = {
+    ...record,
+    status: verdict.status,
+    confirmations: verdict.status === 'completed' ? 1 : 0,
+  };
   if (verdict.blockNumber !== undefined) settled.blockNumber = verdict.blockNumber;
   return settled;
 }
@@ -64,8 +72,12 @@ export function createPendingTransactionTracker(dependencies: PendingTrackerDepe
   async function verdictsFor(records: readonly TransactionRecord[]): Promise<Map<string, ChainVerdict>> {
     const verdicts = new Map<string, ChainVerdict>();
     const key = (record: TransactionRecord) => `${record.walletId}\n${record.id}`;
-    const solana = records.filter((record) => getChainBySlug(record.chainSlug)?.family === 'solana' && SOLANA_SIGNATURE.test(record.hash));
-    const evm = records.filter((record) => getChainBySlug(record.chainSlug)?.family === 'evm' && EVM_HASH.test(record.hash));
+    const solana = records.filter(
+      (record) => getChainBySlug(record.chainSlug)?.family === 'solana' && SOLANA_SIGNATURE.test(record.hash),
+    );
+    const evm = records.filter(
+      (record) => getChainBySlug(record.chainSlug)?.family === 'evm' && EVM_HASH.test(record.hash),
+    );
     const evmChecks = evm.map(async (record) => {
       // One look per round: the round itself is the pipeline poller's rest between looks.
       const receipt = await waitForEvmReceipt(dependencies, record.chainSlug, record.hash, ONE_LOOK);
@@ -75,7 +87,10 @@ export function createPendingTransactionTracker(dependencies: PendingTrackerDepe
     const solanaCheck = (async () => {
       if (solana.length === 0) return;
       const signatures = [...new Set(solana.map((record) => record.hash))];
-      const reply = await dependencies.postRpc('solana', rpc(41, 'getSignatureStatuses', [signatures, { searchTransactionHistory: true }]));
+      const reply = await dependencies.postRpc(
+        'solana',
+        rpc(41, 'getSignatureStatuses', [signatures, { searchTransactionHistory: true }]),
+      );
       const result = reply.ok ? reply.value.result : undefined;
       const list = isRecord(result) && Array.isArray(result.value) ? result.value : [];
       const bySignature = new Map<string, ChainVerdict>();

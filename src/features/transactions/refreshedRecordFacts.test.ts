@@ -47,10 +47,22 @@ describe('a refreshed record keeps what only this device knew', () => {
     [
       'the commission facts stay, the hub never knows them',
       {},
-      { commissionAmountFormatted: '0.003 ETH', commissionFiatFormatted: '~$9.60', commissionTxHash: '0xfee', treasuryAddress: '0x1' },
+      {
+        commissionAmountFormatted: '0.003 ETH',
+        commissionFiatFormatted: '~$9.60',
+        commissionTxHash: '0xfee',
+        treasuryAddress: '0x1',
+      },
     ],
   ])('%s', (_case, hub, expected) => {
-    const found: TransactionRecord = { ...sent, status: 'completed', confirmations: 1, blockNumber: 9, ...stripped(), ...hub };
+    const found: TransactionRecord = {
+      ...sent,
+      status: 'completed',
+      confirmations: 1,
+      blockNumber: 9,
+      ...stripped(),
+      ...hub,
+    };
     expect(keepStoredFacts(sent, found)).toMatchObject({ status: 'completed', blockNumber: 9, ...expected });
   });
 
@@ -65,14 +77,24 @@ describe('a refreshed record keeps what only this device knew', () => {
       ok({ tx: { hash: HASH, status: 'success', gas_price: '1500000000', gas_used: '21000' } }),
     ];
     const fetchTransactionByHash = jest.fn(async () => replies.shift() ?? ok({}));
-    const store = createTransactionStore(createMemoryStorage(), createTransactionGatewayRepository({ fetchTransactionByHash }));
+    const store = createTransactionStore(
+      createMemoryStorage(),
+      createTransactionGatewayRepository({ fetchTransactionByHash }),
+    );
     store.getState().upsertTransaction(sent);
     await store.getState().refreshTransaction({ walletId: 'w1', txId: sent.id });
     expect(store.getState().transactionsByWalletId.w1).toEqual([
-      expect.objectContaining({ status: 'completed', fiatAmountFormatted: '$3,200.00', gasPrice: '1500000000 wei', commissionTxHash: '0xfee' }),
+      expect.objectContaining({
+        status: 'completed',
+        fiatAmountFormatted: '$3,200.00',
+        gasPrice: '1500000000 wei',
+        commissionTxHash: '0xfee',
+      }),
     ]);
     await store.getState().lookupAndSaveByHash({ hash: HASH, chainSlug: 'ethereum', walletId: 'w1' });
-    expect(store.getState().transactionsByWalletId.w1).toEqual([expect.objectContaining({ fiatAmountFormatted: '$3,200.00', gasPrice: '1500000000 wei' })]);
+    expect(store.getState().transactionsByWalletId.w1).toEqual([
+      expect.objectContaining({ fiatAmountFormatted: '$3,200.00', gasPrice: '1500000000 wei' }),
+    ]);
   });
 });
 

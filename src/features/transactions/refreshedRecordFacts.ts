@@ -1,7 +1,13 @@
 import type { TransactionRecord } from './transactionTypes';
 
 /** Facts only the sending device knows: the hub's view of a transaction never carries them. */
-const DEVICE_FACTS = ['fiatAmountFormatted', 'commissionAmountFormatted', 'commissionFiatFormatted', 'commissionTxHash', 'treasuryAddress'] as const;
+const DEVICE_FACTS = [
+  'fiatAmountFormatted',
+  'commissionAmountFormatted',
+  'commissionFiatFormatted',
+  'commissionTxHash',
+  'treasuryAddress',
+] as const;
 
 /** Chain figures the hub may leave out of its answer; the stored ones stand until it gives its own. */
 const CHAIN_FIGURES = ['networkFeeFormatted', 'gasPrice', 'gasUsed', 'nonce', 'fromAddress', 'toAddress'] as const;
@@ -20,6 +26,7 @@ export function keepStoredFacts(stored: TransactionRecord, found: TransactionRec
     if (kept[field] === undefined && stored[field] !== undefined) kept[field] = stored[field];
   }
   // The send writes its gas price in wei with the unit; the hub gives the bare number.
-  if (kept.gasPrice !== undefined && BARE_NUMBER.test(kept.gasPrice) && stored.gasPrice?.endsWith(' wei')) kept.gasPrice = `${kept.gasPrice} wei`;
+  if (kept.gasPrice !== undefined && BARE_NUMBER.test(kept.gasPrice) && stored.gasPrice?.endsWith(' wei'))
+    kept.gasPrice = `${kept.gasPrice} wei`;
   return kept;
 }

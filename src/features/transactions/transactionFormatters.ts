@@ -15,7 +15,9 @@ export function getTransactionTitle(direction: TransactionDirection | string, sy
   }
 }
 
-export function formatSignedTxAmount(record: Pick<TransactionRecord, 'direction' | 'amountFormatted' | 'symbol'>): string {
+export function formatSignedTxAmount(
+  record: Pick<TransactionRecord, 'direction' | 'amountFormatted' | 'symbol'>,
+): string {
   const sign = record.direction === 'receive' ? '+' : record.direction === 'send' ? '-' : '';
   const amount = (record.amountFormatted ?? '').trim() || '0';
   return `${sign}${amount} ${record.symbol}`;

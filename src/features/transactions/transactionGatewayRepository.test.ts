@@ -1,5 +1,9 @@
 import { DomainError, err, ok, type Result } from '../../shared/result';
-import { createTransactionGatewayRepository, mapTxHubPayloadToRecord, type TxHubPayload } from './transactionGatewayRepository';
+import {
+  createTransactionGatewayRepository,
+  mapTxHubPayloadToRecord,
+  type TxHubPayload,
+} from './transactionGatewayRepository';
 import type { TxLookupParams } from './transactionTypes';
 
 const NOW = 1_767_225_600_000;
@@ -17,7 +21,12 @@ const params = (overrides: Partial<TxLookupParams> = {}): TxLookupParams => ({
 });
 
 const transfer = (type: string | undefined, from: string | undefined, to: string | undefined) => ({
-  events: [{ ...(type === undefined ? {} : { type }), data: { ...(from ? { from } : {}), ...(to ? { to } : {}), value: '1.5' } }],
+  events: [
+    {
+      ...(type === undefined ? {} : { type }),
+      data: { ...(from ? { from } : {}), ...(to ? { to } : {}), value: '1.5' },
+    },
+  ],
 });
 
 describe('mapTxHubPayloadToRecord', () => {
@@ -39,24 +48,44 @@ describe('mapTxHubPayloadToRecord', () => {
     ['TokenSwap type from outside', transfer('TokenSwap', OTHER, OTHER), {}, { direction: 'swap' }],
     ['to own, from outside', transfer('transfer', OTHER, OWN.toLowerCase()), {}, { direction: 'receive' }],
     ['to own, no sender', transfer('transfer', undefined, OWN), {}, { direction: 'receive' }],
-    ['between own addresses', transfer('transfer', OWN, OWN_SECOND.toUpperCase().replace('0X', '0x')), {}, { direction: 'send' }],
+    [
+      'between own addresses',
+      transfer('transfer', OWN, OWN_SECOND.toUpperCase().replace('0X', '0x')),
+      {},
+      { direction: 'send' },
+    ],
     ['from own to outside', transfer('approve', OWN, OTHER), {}, { direction: 'send' }],
     ['neither, Transfer type', transfer('Token_Transfer', OTHER, OTHER), {}, { direction: 'send' }],
     ['neither, approve type', transfer('approve', OTHER, OTHER), {}, { direction: 'contract' }],
-    ['no wallet addresses and no type', transfer(undefined, OWN, OTHER), { walletAddresses: undefined }, { direction: 'contract' }],
+    [
+      'no wallet addresses and no type',
+      transfer(undefined, OWN, OTHER),
+      { walletAddresses: undefined },
+      { direction: 'contract' },
+    ],
     ['no events', {}, {}, { direction: 'contract', amountFormatted: '0' }],
     // time forms
     ['block time in seconds', { block_created_at: 1_700_000_000 }, {}, { timestampMs: 1_700_000_000_000 }],
     ['block time in milliseconds', { block_created_at: 1_700_000_000_000 }, {}, { timestampMs: 1_700_000_000_000 }],
     ['block time as numeric text', { block_created_at: '1700000000' }, {}, { timestampMs: 1_700_000_000_000 }],
-    ['block time as a date text', { block_created_at: '2025-03-04T21:05:00Z' }, {}, { timestampMs: Date.parse('2025-03-04T21:05:00Z') }],
+    [
+      'block time as a date text',
+      { block_created_at: '2025-03-04T21:05:00Z' },
+      {},
+      { timestampMs: Date.parse('2025-03-04T21:05:00Z') },
+    ],
     ['unparsable time', { block_created_at: 'soon' }, {}, { timestampMs: NOW }],
     ['block time 0', { block_created_at: 0, created_at: 1_700_000_000 }, {}, { timestampMs: NOW }],
     ['created_at when no block time', { created_at: 1_600_000_000 }, {}, { timestampMs: 1_600_000_000_000 }],
     ['no time', {}, {}, { timestampMs: NOW }],
     // fees, symbols, nonce, hash
     ['a fee on Ethereum', { fees: [{ value: '0.00042' }] }, {}, { networkFeeFormatted: '0.00042 ETH' }],
-    ['a fee on an unknown chain', { fees: [{ value: '1' }] }, { chainSlug: 'nowhere', fallbackSymbol: 'ABC' }, { networkFeeFormatted: '1 ABC', symbol: 'ABC' }],
+    [
+      'a fee on an unknown chain',
+      { fees: [{ value: '1' }] },
+      { chainSlug: 'nowhere', fallbackSymbol: 'ABC' },
+      { networkFeeFormatted: '1 ABC', symbol: 'ABC' },
+    ],
     ['the caller fallback symbol wins', {}, { fallbackSymbol: 'USDC' }, { symbol: 'USDC' }],
     ['no chain and no fallback symbol', {}, { chainSlug: 'nowhere' }, { symbol: 'TOKEN', id: 'nowhere:0xabc123' }],
     ['nonce 7', { nonce: 7 }, {}, { nonce: '7' }],
@@ -71,7 +100,10 @@ describe('mapTxHubPayloadToRecord', () => {
       {
         hash: HASH,
         status: 'success',
-        events: [{ type: 'transfer', data: { from: OTHER, to: OWN, value: '0.01' } }, { type: 'transfer', data: { value: '9' } }],
+        events: [
+          { type: 'transfer', data: { from: OTHER, to: OWN, value: '0.01' } },
+          { type: 'transfer', data: { value: '9' } },
+        ],
         fees: [{ value: '0.000021' }, { value: '5' }],
         block_created_at: 1_700_000_000,
         block_number: 19_000_000,
@@ -107,13 +139,19 @@ describe('mapTxHubPayloadToRecord', () => {
 describe('transactionGatewayRepository.lookupByHash', () => {
   const lookupWith = (reply: Result<unknown>) => {
     const fetchTransactionByHash = jest.fn(async () => reply);
-    return { fetchTransactionByHash, repository: createTransactionGatewayRepository({ fetchTransactionByHash }, () => NOW) };
+    return {
+      fetchTransactionByHash,
+      repository: createTransactionGatewayRepository({ fetchTransactionByHash }, () => NOW),
+    };
   };
 
   it('refuses a hash of blanks without a request', async () => {
     const { fetchTransactionByHash, repository } = lookupWith(ok({}));
     const result = await repository.lookupByHash(params({ hash: '   ' }));
-    expect(result).toMatchObject({ ok: false, error: { code: 'TX_HASH_REQUIRED', message: 'Please enter a transaction hash.' } });
+    expect(result).toMatchObject({
+      ok: false,
+      error: { code: 'TX_HASH_REQUIRED', message: 'Please enter a transaction hash.' },
+    });
     expect(fetchTransactionByHash).not.toHaveBeenCalled();
   });
 
@@ -121,7 +159,10 @@ describe('transactionGatewayRepository.lookupByHash', () => {
     const { fetchTransactionByHash, repository } = lookupWith(ok({ tx: { status: 'success', block_number: 5 } }));
     const result = await repository.lookupByHash(params({ hash: ` ${HASH} `, chainSlug: 'bsc' }));
     expect(fetchTransactionByHash).toHaveBeenCalledWith({ hash: HASH, chain: 'bsc' });
-    expect(result).toMatchObject({ ok: true, value: { id: `bsc:${HASH}`, hash: HASH, status: 'completed', blockNumber: 5, symbol: 'BNB' } });
+    expect(result).toMatchObject({
+      ok: true,
+      value: { id: `bsc:${HASH}`, hash: HASH, status: 'completed', blockNumber: 5, symbol: 'BNB' },
+    });
   });
 
   it.each<[string, Result<unknown>]>([
@@ -132,22 +173,27 @@ describe('transactionGatewayRepository.lookupByHash', () => {
     ['a reply about another hash', ok({ tx: { hash: '0xdef456', status: 'success' } })],
     ['a reply for another chain slug', ok({ tx: { hash: HASH, chain: 'bsc' } })],
     ['a reply for another chain id', ok({ tx: { hash: HASH, chain: 56 } })],
-    ['a reply naming another chain in the hub\'s own words', ok({ tx: { hash: HASH, chain: 'bnb' } })],
+    ["a reply naming another chain in the hub's own words", ok({ tx: { hash: HASH, chain: 'bnb' } })],
     ['a reply naming a chain that is none of ours', ok({ tx: { hash: HASH, chain: 'ethereum-classic' } })],
     ['a hash that is not a text', ok({ tx: { hash: 12 } })],
   ])('reads %s as not found', async (_, reply) => {
     const result = await lookupWith(reply).repository.lookupByHash(params());
-    expect(result).toMatchObject({ ok: false, error: { code: 'TX_NOT_FOUND', message: 'Transaction not found on this network.' } });
+    expect(result).toMatchObject({
+      ok: false,
+      error: { code: 'TX_NOT_FOUND', message: 'Transaction not found on this network.' },
+    });
   });
 
   it.each<[string, unknown]>([
     ['its own slug in another case', 'Ethereum'],
     ['its own chain id', 1],
     ['its own chain id as text', '1'],
-    ['the hub\'s own name for it', 'eth'],
-    ['the hub\'s own name in capitals', 'ETH'],
+    ["the hub's own name for it", 'eth'],
+    ["the hub's own name in capitals", 'ETH'],
   ])('accepts a reply that names %s', async (_, chain) => {
-    const result = await lookupWith(ok({ tx: { hash: HASH.toUpperCase().replace('0X', '0x'), chain } })).repository.lookupByHash(params());
+    const result = await lookupWith(
+      ok({ tx: { hash: HASH.toUpperCase().replace('0X', '0x'), chain } }),
+    ).repository.lookupByHash(params());
     expect(result.ok).toBe(true);
   });
 

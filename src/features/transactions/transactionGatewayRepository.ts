@@ -1,9 +1,9 @@
 import { getChainBySlug } from '../../shared/chains/chains';
-import { slugForHubChainName } from './hubChainNames';
-import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
-import { DomainError, err, ok, type Result } from '../../shared/result';
-import type { TransactionDirection, TransactionRecord, TransactionStatus, TxLookupParams } from './transactionTypes';
 import { isRecord } from '../../shared/json/isRecord';
+import { type GatewayApi, gatewayApi } from '../../shared/network/gatewayApi';
+import { DomainError, err, ok, type Result } from '../../shared/result';
+import { slugForHubChainName } from './hubChainNames';
+import type { TransactionDirection, TransactionRecord, TransactionStatus, TxLookupParams } from './transactionTypes';
 
 /** The transaction object of a hub reply; every field is optional and unknown fields are ignored. */
 export interface TxHubPayload {
@@ -49,7 +49,12 @@ function mapStatus(word: unknown): TransactionStatus {
   return STATUS_WORDS[key] ?? 'pending';
 }
 
-function mapDirection(eventType: string, from: string | undefined, to: string | undefined, wallet: ReadonlySet<string>): TransactionDirection {
+function mapDirection(
+  eventType: string,
+  from: string | undefined,
+  to: string | undefined,
+  wallet: ReadonlySet<string>,
+): TransactionDirection {
   const fromOwn = from !== undefined && wallet.has(from.toLowerCase());
   const toOwn = to !== undefined && wallet.has(to.toLowerCase());
   if (eventType.includes('swap')) return 'swap';
@@ -63,7 +68,8 @@ function mapDirection(eventType: string, from: string | undefined, to: string | 
 function mapTimestamp(payload: TxHubPayload, now: () => number): number {
   const raw = payload.block_created_at !== undefined ? payload.block_created_at : payload.created_at;
   if (raw === undefined || raw === null || raw === 0 || raw === '') return now();
-  const numeric = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
+  const numeric =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
   if (Number.isFinite(numeric) && numeric > 0) return numeric < MILLISECONDS_FROM ? numeric * 1000 : numeric;
   if (typeof raw === 'string') {
     const parsed = Date.parse(raw);
@@ -78,7 +84,11 @@ function scalarText(value: unknown): string | undefined {
   return undefined;
 }
 
-export function mapTxHubPayloadToRecord(payload: TxHubPayload, params: TxLookupParams, now: () => number = Date.now): TransactionRecord {
+export function mapTxHubPayloadToRecord(
+  payload: TxHubPayload,
+  params: TxLookupParams,
+  now: () => number = Date.now,
+): TransactionRecord {
   const chain = getChainBySlug(params.chainSlug);
   const symbol = params.fallbackSymbol || chain?.symbol || 'TOKEN';
   const status = mapStatus(payload.status);
@@ -125,7 +135,9 @@ const HEX_HASH = /^0x[0-9a-f]+$/i;
 
 function sameHash(asked: string, answered: string): boolean {
   // EVM hashes are hex and compare in any letter case; Solana signatures are case-sensitive.
-  return HEX_HASH.test(asked) && HEX_HASH.test(answered) ? asked.toLowerCase() === answered.toLowerCase() : asked === answered;
+  return HEX_HASH.test(asked) && HEX_HASH.test(answered)
+    ? asked.toLowerCase() === answered.toLowerCase()
+    : asked === answered;
 }
 
 function sameChain(chainSlug: string, answered: unknown): boolean {
@@ -154,7 +166,10 @@ function answersTheQuestion(payload: TxHubPayload, hash: string, chainSlug: stri
 const hashRequired = () => new DomainError('TX_HASH_REQUIRED', 'Please enter a transaction hash.');
 const notFound = () => new DomainError('TX_NOT_FOUND', 'Transaction not found on this network.');
 
-export function createTransactionGatewayRepository(api: Pick<GatewayApi, 'fetchTransactionByHash'>, now: () => number = Date.now) {
+export function createTransactionGatewayRepository(
+  api: Pick<GatewayApi, 'fetchTransactionByHash'>,
+  now: () => number = Date.now,
+) {
   return {
     async lookupByHash(params: TxLookupParams): Promise<Result<TransactionRecord>> {
       const hash = params.hash.trim();
@@ -170,4 +185,5 @@ export function createTransactionGatewayRepository(api: Pick<GatewayApi, 'fetchT
 
 export type TransactionGatewayRepository = ReturnType<typeof createTransactionGatewayRepository>;
 
-export const transactionGatewayRepository: TransactionGatewayRepository = createTransactionGatewayRepository(gatewayApi);
+export const transactionGatewayRepository: TransactionGatewayRepository =
+  createTransactionGatewayRepository(gatewayApi);

@@ -24,12 +24,24 @@ const isFilledText = (value: unknown): value is string => typeof value === 'stri
 export function isTransactionRecord(value: unknown): value is TransactionRecord {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
-  if (!isFilledText(record.id) || !isFilledText(record.walletId) || !isFilledText(record.chainSlug) || !isText(record.hash)) return false;
+  if (
+    !isFilledText(record.id) ||
+    !isFilledText(record.walletId) ||
+    !isFilledText(record.chainSlug) ||
+    !isText(record.hash)
+  )
+    return false;
   if (!isText(record.direction) || !DIRECTIONS.has(record.direction)) return false;
   if (!isText(record.status) || !STATUSES.has(record.status)) return false;
   if (!isText(record.amountFormatted) || !isText(record.symbol)) return false;
   if (typeof record.timestampMs !== 'number' || !Number.isFinite(record.timestampMs)) return false;
   if (record.confirmations !== undefined && typeof record.confirmations !== 'number') return false;
-  if (record.blockNumber !== undefined && record.blockNumber !== null && typeof record.blockNumber !== 'number' && typeof record.blockNumber !== 'string') return false;
+  if (
+    record.blockNumber !== undefined &&
+    record.blockNumber !== null &&
+    typeof record.blockNumber !== 'number' &&
+    typeof record.blockNumber !== 'string'
+  )
+    return false;
   return OPTIONAL_TEXTS.every((field) => record[field] === undefined || isText(record[field]));
 }

@@ -52,7 +52,12 @@ describe('transaction store', () => {
   ])('drops a stored record with %s alone; the others load and the next write keeps them', (_name, damage) => {
     const storage = createMemoryStorage();
     const damaged = typeof damage === 'string' ? damage : { ...record('bad', 250), ...damage };
-    const state = { transactionsByWalletId: { w1: [record('a', 300), damaged, record('b', 200)], w2: [record('c', 100, { walletId: 'w2' })] } };
+    const state = {
+      transactionsByWalletId: {
+        w1: [record('a', 300), damaged, record('b', 200)],
+        w2: [record('c', 100, { walletId: 'w2' })],
+      },
+    };
     storage.setItem(TRANSACTIONS_STORAGE_KEY, JSON.stringify({ state, version: 0 }));
     const store = createTransactionStore(storage);
     expect(store.getState().transactionsByWalletId.w1!.map((r) => r.id)).toEqual(['a', 'b']);
@@ -89,15 +94,28 @@ describe('transaction store lookups', () => {
 
   function storeAnswering(...replies: Result<unknown>[]) {
     const fetchTransactionByHash = jest.fn(async () => replies.shift() ?? ok({}));
-    const store = createTransactionStore(createMemoryStorage(), createTransactionGatewayRepository({ fetchTransactionByHash }));
+    const store = createTransactionStore(
+      createMemoryStorage(),
+      createTransactionGatewayRepository({ fetchTransactionByHash }),
+    );
     return { store, fetchTransactionByHash };
   }
 
   it('stores a found record under its wallet only, and nothing on a failure', async () => {
-    const { store } = storeAnswering(ok({}), err(new DomainError('NETWORK_TIMEOUT', 'Timed out.')), hubReply({ status: 'success' }));
+    const { store } = storeAnswering(
+      ok({}),
+      err(new DomainError('NETWORK_TIMEOUT', 'Timed out.')),
+      hubReply({ status: 'success' }),
+    );
     const lookup = { hash: HASH, chainSlug: 'ethereum', walletId: 'w1' };
-    expect(await store.getState().lookupAndSaveByHash(lookup)).toMatchObject({ ok: false, error: { code: 'TX_NOT_FOUND' } });
-    expect(await store.getState().lookupAndSaveByHash(lookup)).toMatchObject({ ok: false, error: { code: 'NETWORK_TIMEOUT' } });
+    expect(await store.getState().lookupAndSaveByHash(lookup)).toMatchObject({
+      ok: false,
+      error: { code: 'TX_NOT_FOUND' },
+    });
+    expect(await store.getState().lookupAndSaveByHash(lookup)).toMatchObject({
+      ok: false,
+      error: { code: 'NETWORK_TIMEOUT' },
+    });
     expect(store.getState().transactionsByWalletId).toEqual({});
     const found = await store.getState().lookupAndSaveByHash(lookup);
     expect(found.ok && found.value.id).toBe(`ethereum:${HASH}`);
@@ -117,24 +135,50 @@ describe('transaction store lookups', () => {
     await store.getState().lookupAndSaveByHash({ hash: HASH, chainSlug: 'ethereum', walletId: 'w1' });
     const list = store.getState().transactionsByWalletId.w1!;
     expect(list).toHaveLength(1);
-    expect(list[0]).toMatchObject({ status: 'completed', blockNumber: 9, fiatAmountFormatted: '$3.20', commissionAmountFormatted: '0.001 ETH', treasuryAddress: '0x1' });
+    expect(list[0]).toMatchObject({
+      status: 'completed',
+      blockNumber: 9,
+      fiatAmountFormatted: '$3.20',
+      commissionAmountFormatted: '0.001 ETH',
+      treasuryAddress: '0x1',
+    });
   });
 
   it('refreshes a stake record in place under its position id, never as a second record', async () => {
     const { store, fetchTransactionByHash } = storeAnswering(
-      hubReply({ status: 'success', block_number: 12, events: [{ type: 'transfer', data: { from: '0xme', to: '0xpool', value: '2' } }] }),
+      hubReply({
+        status: 'success',
+        block_number: 12,
+        events: [{ type: 'transfer', data: { from: '0xme', to: '0xpool', value: '2' } }],
+      }),
       hubReply({ status: 'failed', block_number: 12 }),
     );
-    const stake = record('stake-pos-1', 1_000, { hash: HASH, direction: 'contract', amountFormatted: '32', symbol: 'ETH' });
+    const stake = record('stake-pos-1', 1_000, {
+      hash: HASH,
+      direction: 'contract',
+      amountFormatted: '32',
+      symbol: 'ETH',
+    });
     store.getState().upsertTransaction(stake);
-    const refreshed = await store.getState().refreshTransaction({ walletId: 'w1', txId: 'stake-pos-1', walletAddresses: ['0xME'] });
+    const refreshed = await store
+      .getState()
+      .refreshTransaction({ walletId: 'w1', txId: 'stake-pos-1', walletAddresses: ['0xME'] });
     expect(fetchTransactionByHash).toHaveBeenCalledWith({ hash: HASH, chain: 'ethereum' });
     expect(refreshed?.ok).toBe(true);
     expect(store.getState().transactionsByWalletId.w1).toEqual([
-      expect.objectContaining({ id: 'stake-pos-1', direction: 'contract', amountFormatted: '32', status: 'completed', blockNumber: 12, fromAddress: '0xme' }),
+      expect.objectContaining({
+        id: 'stake-pos-1',
+        direction: 'contract',
+        amountFormatted: '32',
+        status: 'completed',
+        blockNumber: 12,
+        fromAddress: '0xme',
+      }),
     ]);
     await store.getState().refreshTransaction({ walletId: 'w1', txId: 'stake-pos-1' });
-    expect(store.getState().transactionsByWalletId.w1!.map((r) => [r.id, r.status])).toEqual([['stake-pos-1', 'failed']]);
+    expect(store.getState().transactionsByWalletId.w1!.map((r) => [r.id, r.status])).toEqual([
+      ['stake-pos-1', 'failed'],
+    ]);
   });
 
   it('leaves a record as it was when the hub answers about another transaction or chain, or fails', async () => {

@@ -1,15 +1,21 @@
 import { useEffect, useRef } from 'react';
+
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import { createPendingTransactionTracker, PENDING_CHECK_INTERVAL_MS } from './pendingTransactionTracker';
 import type { TransactionRecord } from './transactionTypes';
 import { useTransactionStore } from './useTransactionStore';
 
-const hasPending = (lists: Record<string, TransactionRecord[]>) => Object.values(lists).some((list) => list.some((record) => record.status === 'pending'));
+const hasPending = (lists: Record<string, TransactionRecord[]>) =>
+  Object.values(lists).some((list) => list.some((record) => record.status === 'pending'));
 
 const tracker = createPendingTransactionTracker({
   postRpc: (slug, request) => gatewayApi.postRpc(slug, request),
-  pendingRecords: () => Object.values(useTransactionStore.getState().transactionsByWalletId).flatMap((list) => list.filter((record) => record.status === 'pending')),
-  findRecord: (walletId, id) => useTransactionStore.getState().transactionsByWalletId[walletId]?.find((record) => record.id === id),
+  pendingRecords: () =>
+    Object.values(useTransactionStore.getState().transactionsByWalletId).flatMap((list) =>
+      list.filter((record) => record.status === 'pending'),
+    ),
+  findRecord: (walletId, id) =>
+    useTransactionStore.getState().transactionsByWalletId[walletId]?.find((record) => record.id === id),
   upsertTransaction: (record) => useTransactionStore.getState().upsertTransaction(record),
   onSettled: (record) => settledListener.current?.(record),
 });

@@ -1,11 +1,16 @@
 import { create } from 'zustand';
+
 import { ok, type Result } from '../../shared/result';
-import { createPrivateStorageAdapter, TRANSACTIONS_STORAGE_ID, type StringStorage } from '../../shared/storage/appStorage';
+import {
+  createPrivateStorageAdapter,
+  type StringStorage,
+  TRANSACTIONS_STORAGE_ID,
+} from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
 import { recordMapStorage } from '../../shared/storage/recordMapStorage';
 import { keepStoredFacts } from './refreshedRecordFacts';
+import { type TransactionGatewayRepository, transactionGatewayRepository } from './transactionGatewayRepository';
 import { isTransactionRecord } from './transactionRecordShape';
-import { transactionGatewayRepository, type TransactionGatewayRepository } from './transactionGatewayRepository';
 import type { TransactionRecord, TxLookupParams } from './transactionTypes';
 
 /** What a refresh of one stored record needs besides the record itself. */
@@ -66,7 +71,10 @@ function isRecordMap(value: unknown): value is Record<string, TransactionRecord[
   );
 }
 
-export function createTransactionStore(storage: StringStorage, repository: TransactionGatewayRepository = transactionGatewayRepository) {
+export function createTransactionStore(
+  storage: StringStorage,
+  repository: TransactionGatewayRepository = transactionGatewayRepository,
+) {
   return create<TransactionState>()(
     persistedStore(
       (set, get) => {
@@ -77,7 +85,8 @@ export function createTransactionStore(storage: StringStorage, repository: Trans
               [record.walletId]: mergeSortedTransactions(state.transactionsByWalletId[record.walletId] ?? [], [record]),
             },
           }));
-        const findStored = (walletId: string, txId: string) => get().transactionsByWalletId[walletId]?.find((r) => r.id === txId);
+        const findStored = (walletId: string, txId: string) =>
+          get().transactionsByWalletId[walletId]?.find((r) => r.id === txId);
         return {
           transactionsByWalletId: {},
           upsertTransaction: store,

@@ -15,43 +15,89 @@ function watchRouteInputs(store: { subscribe: (listener: (state: WalletState) =>
 }
 
 describe('CreateWalletUseCase', () => {
-  it.each<{ label: string; bits?: number; options?: CreateWalletOptions; strengthBits: number; requireBiometrics: boolean }>([
+  it.each<{
+    label: string;
+    bits?: number;
+    options?: CreateWalletOptions;
+    strengthBits: number;
+    requireBiometrics: boolean;
+  }>([
     { label: 'defaults', strengthBits: 128, requireBiometrics: true },
-    { label: '24 words without biometrics', bits: 256, options: { requireBiometrics: false }, strengthBits: 256, requireBiometrics: false },
-  ])('asks the module for the five default chains ($label)', async ({ bits, options, strengthBits, requireBiometrics }) => {
-    const { module } = createFakeWalletCoreModule();
-    const { createWallet } = createWalletHarness(module);
-    await createWallet.execute('Main Wallet', bits, options);
-    expect(module.createWallet).toHaveBeenCalledWith({
-      name: 'Main Wallet',
-      strengthBits,
-      initialCoinTypes: [0, 60, 20000714, 501, 195],
-      requireBiometrics,
-    });
-  });
+    {
+      label: '24 words without biometrics',
+      bits: 256,
+      options: { requireBiometrics: false },
+      strengthBits: 256,
+      requireBiometrics: false,
+    },
+  ])(
+    'asks the module for the five default chains ($label)',
+    async ({ bits, options, strengthBits, requireBiometrics }) => {
+      const { module } = createFakeWalletCoreModule();
+      const { createWallet } = createWalletHarness(module);
+      await createWallet.execute('Main Wallet', bits, options);
+      expect(module.createWallet).toHaveBeenCalledWith({
+        name: 'Main Wallet',
+        strengthBits,
+        initialCoinTypes: [0, 60, 20000714, 501, 195],
+        requireBiometrics,
+      });
+    },
+  );
 
   it.each<{ options: CreateWalletOptions; routeInputs: Array<[boolean, number]>; retained: boolean }>([
-    { options: {}, routeInputs: [[false, 0], [false, 1]], retained: false },
-    { options: { keepInOnboarding: true }, routeInputs: [[true, 0], [true, 1]], retained: true },
-    { options: { keepInOnboarding: true, retainMnemonicForBackup: false }, routeInputs: [[true, 0], [true, 1]], retained: false },
-    { options: { retainMnemonicForBackup: true }, routeInputs: [[false, 0], [false, 1]], retained: true },
-  ])('with $options sets the flag before adding the wallet and retains the phrase: $retained', async ({ options, routeInputs, retained }) => {
-    const { module } = createFakeWalletCoreModule();
-    const { createWallet, walletStore, backupStore } = createWalletHarness(module);
-    backupStore.getState().setBackupPayload('older-wallet', 'older phrase words');
-    const seen = watchRouteInputs(walletStore);
+    {
+      options: {},
+      routeInputs: [
+        [false, 0],
+        [false, 1],
+      ],
+      retained: false,
+    },
+    {
+      options: { keepInOnboarding: true },
+      routeInputs: [
+        [true, 0],
+        [true, 1],
+      ],
+      retained: true,
+    },
+    {
+      options: { keepInOnboarding: true, retainMnemonicForBackup: false },
+      routeInputs: [
+        [true, 0],
+        [true, 1],
+      ],
+      retained: false,
+    },
+    {
+      options: { retainMnemonicForBackup: true },
+      routeInputs: [
+        [false, 0],
+        [false, 1],
+      ],
+      retained: true,
+    },
+  ])(
+    'with $options sets the flag before adding the wallet and retains the phrase: $retained',
+    async ({ options, routeInputs, retained }) => {
+      const { module } = createFakeWalletCoreModule();
+      const { createWallet, walletStore, backupStore } = createWalletHarness(module);
+      backupStore.getState().setBackupPayload('older-wallet', 'older phrase words');
+      const seen = watchRouteInputs(walletStore);
 
-    const result = await createWallet.execute('Main Wallet', 128, options);
+      const result = await createWallet.execute('Main Wallet', 128, options);
 
-    expect(result.ok && result.value.mnemonicForBackup).toBe(FAKE_PHRASE);
-    expect(seen).toEqual(routeInputs);
-    expect(walletStore.getState().activeWalletId).toBe('wallet-1');
-    expect(backupStore.getState()).toMatchObject(
-      retained
-        ? { walletId: 'wallet-1', mnemonicWords: FAKE_PHRASE.split(' ') }
-        : { walletId: 'older-wallet', mnemonicWords: ['older', 'phrase', 'words'] },
-    );
-  });
+      expect(result.ok && result.value.mnemonicForBackup).toBe(FAKE_PHRASE);
+      expect(seen).toEqual(routeInputs);
+      expect(walletStore.getState().activeWalletId).toBe('wallet-1');
+      expect(backupStore.getState()).toMatchObject(
+        retained
+          ? { walletId: 'wallet-1', mnemonicWords: FAKE_PHRASE.split(' ') }
+          : { walletId: 'older-wallet', mnemonicWords: ['older', 'phrase', 'words'] },
+      );
+    },
+  );
 
   it('numbers the default name once another wallet has it', async () => {
     const { module } = createFakeWalletCoreModule();
@@ -69,8 +115,18 @@ describe('CreateWalletUseCase', () => {
   });
 
   it.each([
-    { label: 'a native failure with a message', fail: () => new Error('Keystore locked'), code: 'CREATE_WALLET_FAILED', message: 'Keystore locked' },
-    { label: 'a native failure without one', fail: () => new Error('  '), code: 'CREATE_WALLET_FAILED', message: 'Failed to create wallet via WalletCoreBridge.' },
+    {
+      label: 'a native failure with a message',
+      fail: () => new Error('Keystore locked'),
+      code: 'CREATE_WALLET_FAILED',
+      message: 'Keystore locked',
+    },
+    {
+      label: 'a native failure without one',
+      fail: () => new Error('  '),
+      code: 'CREATE_WALLET_FAILED',
+      message: 'Failed to create wallet via WalletCoreBridge.',
+    },
     { label: 'no native module', fail: null, code: 'WALLET_CORE_UNAVAILABLE', message: expect.any(String) },
   ])('on $label returns the error and touches nothing', async ({ fail, code, message }) => {
     const { module } = createFakeWalletCoreModule();
@@ -79,7 +135,10 @@ describe('CreateWalletUseCase', () => {
     walletStore.getState().setOnboardingPending(true);
     const before = walletStore.getState();
 
-    const result = await createWallet.execute('Main Wallet', 128, { keepInOnboarding: false, retainMnemonicForBackup: true });
+    const result = await createWallet.execute('Main Wallet', 128, {
+      keepInOnboarding: false,
+      retainMnemonicForBackup: true,
+    });
     await settle();
 
     expect(result).toEqual({ ok: false, error: expect.objectContaining({ code, message }) });
@@ -104,12 +163,23 @@ describe('CreateWalletUseCase', () => {
     releaseSignature();
     await settle();
     expect(calls()).toEqual(['createWallet', 'requestWalletChallenge', 'signRegistrationChallenge', 'registerWallet']);
-    expect(walletStore.getState().wallets[0]).toMatchObject({ backendWalletId: FAKE_GATEWAY_WALLET_ID, registeredOnGateway: true });
+    expect(walletStore.getState().wallets[0]).toMatchObject({
+      backendWalletId: FAKE_GATEWAY_WALLET_ID,
+      registeredOnGateway: true,
+    });
   });
 
   it.each([
-    { label: 'a failed challenge', breakIt: (h: ReturnType<typeof createWalletHarness>) => h.gatewayClient.requestWalletChallenge.mockResolvedValueOnce(err(new DomainError('HTTP_503', 'down'))) },
-    { label: 'a rejecting registration', breakIt: (h: ReturnType<typeof createWalletHarness>) => h.gatewayClient.requestWalletChallenge.mockRejectedValueOnce(new Error('boom')) },
+    {
+      label: 'a failed challenge',
+      breakIt: (h: ReturnType<typeof createWalletHarness>) =>
+        h.gatewayClient.requestWalletChallenge.mockResolvedValueOnce(err(new DomainError('HTTP_503', 'down'))),
+    },
+    {
+      label: 'a rejecting registration',
+      breakIt: (h: ReturnType<typeof createWalletHarness>) =>
+        h.gatewayClient.requestWalletChallenge.mockRejectedValueOnce(new Error('boom')),
+    },
   ])('keeps the new wallet, active and unregistered, after $label', async ({ breakIt }) => {
     const { module } = createFakeWalletCoreModule();
     const harness = createWalletHarness(module);

@@ -1,11 +1,12 @@
 import type { StoreApi } from 'zustand';
-import type { Result } from '../../shared/result';
+
 import { DEFAULT_INITIAL_COIN_TYPES } from '../../shared/chains/coinTypes';
-import { useEphemeralBackupStore, type EphemeralBackupState } from './backup/useEphemeralBackupStore';
-import { registerInBackground, registerWalletUseCase, type RegisterWalletUseCase } from './registerWalletUseCase';
+import type { Result } from '../../shared/result';
+import { type EphemeralBackupState, useEphemeralBackupStore } from './backup/useEphemeralBackupStore';
+import { registerInBackground, type RegisterWalletUseCase, registerWalletUseCase } from './registerWalletUseCase';
 import { useWalletStore, type WalletState } from './useWalletStore';
 import { DEFAULT_WALLET_NAME, distinctDefaultName } from './walletNames';
-import { walletCoreRepository, type WalletCoreRepository, type WalletCreationResult } from './walletRepository';
+import { type WalletCoreRepository, walletCoreRepository, type WalletCreationResult } from './walletRepository';
 
 export interface CreateWalletOptions {
   /** Default true. */

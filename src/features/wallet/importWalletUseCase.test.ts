@@ -19,7 +19,14 @@ function input(mode: ImportMode, secretOrAddress: string, extra: Partial<ImportW
 const words = (count: number) => Array.from({ length: count }, () => 'alpha').join(' ');
 
 describe('ImportWalletUseCase validation', () => {
-  it.each<{ label: string; input: ImportWalletInput; module?: Parameters<typeof createFakeWalletCoreModule>[0]; code: string; message: string; calls: string[] }>([
+  it.each<{
+    label: string;
+    input: ImportWalletInput;
+    module?: Parameters<typeof createFakeWalletCoreModule>[0];
+    code: string;
+    message: string;
+    calls: string[];
+  }>([
     ...(['mnemonic', 'private_key', 'watch_only'] as const).map((mode) => ({
       label: `blanks only, ${mode}`,
       input: input(mode, ' \t\n '),
@@ -27,8 +34,20 @@ describe('ImportWalletUseCase validation', () => {
       message: 'Please enter a phrase, key, or address.',
       calls: [],
     })),
-    { label: '13 words', input: input('mnemonic', words(13)), code: 'INVALID_MNEMONIC_LENGTH', message: 'Secret phrase must contain 12 or 24 BIP-39 words.', calls: [] },
-    { label: '18 words', input: input('mnemonic', words(18)), code: 'INVALID_MNEMONIC_LENGTH', message: 'Secret phrase must contain 12 or 24 BIP-39 words.', calls: [] },
+    {
+      label: '13 words',
+      input: input('mnemonic', words(13)),
+      code: 'INVALID_MNEMONIC_LENGTH',
+      message: 'Secret phrase must contain 12 or 24 BIP-39 words.',
+      calls: [],
+    },
+    {
+      label: '18 words',
+      input: input('mnemonic', words(18)),
+      code: 'INVALID_MNEMONIC_LENGTH',
+      message: 'Secret phrase must contain 12 or 24 BIP-39 words.',
+      calls: [],
+    },
     {
       label: '13 words that would also fail the checksum',
       input: input('mnemonic', words(13)),
@@ -53,17 +72,20 @@ describe('ImportWalletUseCase validation', () => {
       message: 'Address is not valid for the selected blockchain.',
       calls: ['validateAddress'],
     },
-  ])('refuses $label and leaves the store as it was', async ({ input: given, module: moduleOptions, code, message, calls: expectedCalls }) => {
-    const { importWallet, walletStore, calls } = setup(moduleOptions);
-    walletStore.getState().setOnboardingPending(true);
-    const before = walletStore.getState();
+  ])(
+    'refuses $label and leaves the store as it was',
+    async ({ input: given, module: moduleOptions, code, message, calls: expectedCalls }) => {
+      const { importWallet, walletStore, calls } = setup(moduleOptions);
+      walletStore.getState().setOnboardingPending(true);
+      const before = walletStore.getState();
 
-    const result = await importWallet.execute(given);
+      const result = await importWallet.execute(given);
 
-    expect(result).toEqual({ ok: false, error: expect.objectContaining({ code, message }) });
-    expect(calls()).toEqual(expectedCalls);
-    expect(walletStore.getState()).toBe(before);
-  });
+      expect(result).toEqual({ ok: false, error: expect.objectContaining({ code, message }) });
+      expect(calls()).toEqual(expectedCalls);
+      expect(walletStore.getState()).toBe(before);
+    },
+  );
 
   it.each([
     { mode: 'watch_only' as const, secret: '0xabc', code: 'INVALID_ADDRESS' },
@@ -78,10 +100,30 @@ describe('ImportWalletUseCase validation', () => {
 
   const KEY = '0x1111';
   it.each<{ label: string; mode: ImportMode; thrown: Error; message: string }>([
-    { label: 'a native failure with a message', mode: 'private_key', thrown: new Error('Vault unavailable'), message: 'Vault unavailable' },
-    { label: 'a native message repeating the key', mode: 'private_key', thrown: new Error(`Bad key ${KEY} given`), message: 'Failed to import wallet via WalletCoreBridge.' },
-    { label: 'a native message repeating the key without 0x', mode: 'private_key', thrown: new Error('bad hex: 1111'), message: 'Failed to import wallet via WalletCoreBridge.' },
-    { label: 'a native message repeating the phrase', mode: 'mnemonic', thrown: new Error(`cannot derive from "${FAKE_PHRASE}"`), message: 'Failed to import wallet via WalletCoreBridge.' },
+    {
+      label: 'a native failure with a message',
+      mode: 'private_key',
+      thrown: new Error('Vault unavailable'),
+      message: 'Vault unavailable',
+    },
+    {
+      label: 'a native message repeating the key',
+      mode: 'private_key',
+      thrown: new Error(`Bad key ${KEY} given`),
+      message: 'Failed to import wallet via WalletCoreBridge.',
+    },
+    {
+      label: 'a native message repeating the key without 0x',
+      mode: 'private_key',
+      thrown: new Error('bad hex: 1111'),
+      message: 'Failed to import wallet via WalletCoreBridge.',
+    },
+    {
+      label: 'a native message repeating the phrase',
+      mode: 'mnemonic',
+      thrown: new Error(`cannot derive from "${FAKE_PHRASE}"`),
+      message: 'Failed to import wallet via WalletCoreBridge.',
+    },
   ])('returns $label under IMPORT_WALLET_FAILED without touching the store', async ({ mode, thrown, message }) => {
     const { importWallet, module, walletStore, calls } = setup();
     module.importWallet.mockRejectedValueOnce(thrown);
@@ -92,7 +134,10 @@ describe('ImportWalletUseCase validation', () => {
     const result = await importWallet.execute(input(mode, secret));
     await settle();
 
-    expect(result.ok ? null : { code: result.error.code, message: result.error.message }).toEqual({ code: 'IMPORT_WALLET_FAILED', message });
+    expect(result.ok ? null : { code: result.error.code, message: result.error.message }).toEqual({
+      code: 'IMPORT_WALLET_FAILED',
+      message,
+    });
     const cause = result.ok ? '' : String(result.error.cause ?? '');
     expect(cause).not.toContain('1111');
     expect(cause).not.toContain(FAKE_PHRASE);
@@ -103,7 +148,10 @@ describe('ImportWalletUseCase validation', () => {
 
 describe('ImportWalletUseCase phrase and key imports', () => {
   it.each([
-    { label: 'upper case, double blanks and line breaks', typed: ` ${FAKE_PHRASE.toUpperCase().split(' ').join('  \n')} ` },
+    {
+      label: 'upper case, double blanks and line breaks',
+      typed: ` ${FAKE_PHRASE.toUpperCase().split(' ').join('  \n')} `,
+    },
     { label: 'tabs', typed: FAKE_PHRASE.split(' ').join('\t') },
     { label: 'the clean phrase', typed: FAKE_PHRASE },
   ])('validates and imports the normalised phrase for $label', async ({ typed }) => {
@@ -143,21 +191,32 @@ describe('ImportWalletUseCase phrase and key imports', () => {
   it.each([
     { mode: 'mnemonic' as const, secret: FAKE_PHRASE, kind: 'multi_coin' },
     { mode: 'private_key' as const, secret: '0xkey', kind: 'private_key' },
-  ])('adds a $mode wallet as active, backed up, clears the flag and registers it in the background', async ({ mode, secret, kind }) => {
-    const { importWallet, walletStore, calls } = setup({ isBackedUp: false });
-    walletStore.getState().setOnboardingPending(true);
-    const seen: Array<[boolean, number]> = [];
-    walletStore.subscribe((s) => seen.push([s.onboardingPending, s.wallets.length]));
+  ])(
+    'adds a $mode wallet as active, backed up, clears the flag and registers it in the background',
+    async ({ mode, secret, kind }) => {
+      const { importWallet, walletStore, calls } = setup({ isBackedUp: false });
+      walletStore.getState().setOnboardingPending(true);
+      const seen: Array<[boolean, number]> = [];
+      walletStore.subscribe((s) => seen.push([s.onboardingPending, s.wallets.length]));
 
-    const result = await importWallet.execute(input(mode, secret));
+      const result = await importWallet.execute(input(mode, secret));
 
-    expect(result.ok && result.value).toMatchObject({ kind, isBackedUp: true, name: 'Savings' });
-    expect(seen.slice(0, 2)).toEqual([[true, 1], [false, 1]]);
-    expect(walletStore.getState().activeWalletId).toBe(result.ok ? result.value.id : null);
-    await settle();
-    expect(calls().filter((c) => c !== 'isValidMnemonic')).toEqual(['importWallet', 'requestWalletChallenge', 'signRegistrationChallenge', 'registerWallet']);
-    expect(walletStore.getState().wallets[0]?.registeredOnGateway).toBe(true);
-  });
+      expect(result.ok && result.value).toMatchObject({ kind, isBackedUp: true, name: 'Savings' });
+      expect(seen.slice(0, 2)).toEqual([
+        [true, 1],
+        [false, 1],
+      ]);
+      expect(walletStore.getState().activeWalletId).toBe(result.ok ? result.value.id : null);
+      await settle();
+      expect(calls().filter((c) => c !== 'isValidMnemonic')).toEqual([
+        'importWallet',
+        'requestWalletChallenge',
+        'signRegistrationChallenge',
+        'registerWallet',
+      ]);
+      expect(walletStore.getState().wallets[0]?.registeredOnGateway).toBe(true);
+    },
+  );
 
   it('succeeds even when registration fails', async () => {
     const { importWallet, gatewayClient, walletStore } = setup();
@@ -204,7 +263,9 @@ describe('ImportWalletUseCase phrase and key imports', () => {
       isBackedUp: true,
       createdAtMs: 1,
       defaultAddress: '0x00000000000000000000000000000000000000aa',
-      accounts: [{ coinType: 60, address: '0x00000000000000000000000000000000000000aa', publicKeyHex: '', derivationPath: '' }],
+      accounts: [
+        { coinType: 60, address: '0x00000000000000000000000000000000000000aa', publicKeyHex: '', derivationPath: '' },
+      ],
     });
     expect((await importWallet.execute(input('mnemonic', FAKE_PHRASE))).ok).toBe(true);
   });
@@ -230,7 +291,11 @@ describe('ImportWalletUseCase watch-only', () => {
     expect(module.validateAddress).toHaveBeenCalledWith(195, 'TWatchAddr');
     await settle();
     expect(calls()).toEqual(['validateAddress']);
-    expect(walletStore.getState()).toMatchObject({ wallets: [record], activeWalletId: record.id, onboardingPending: false });
+    expect(walletStore.getState()).toMatchObject({
+      wallets: [record],
+      activeWalletId: record.id,
+      onboardingPending: false,
+    });
   });
 
   it('checks the address against Ethereum when no network is given', async () => {

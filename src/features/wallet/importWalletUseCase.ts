@@ -1,11 +1,12 @@
 import type { StoreApi } from 'zustand';
-import { DomainError, err, ok, type Result } from '../../shared/result';
+
 import { CoinType, DEFAULT_INITIAL_COIN_TYPES } from '../../shared/chains/coinTypes';
+import { DomainError, err, ok, type Result } from '../../shared/result';
 import { splitMnemonicWords } from './backup/mnemonicWords';
-import { registerInBackground, registerWalletUseCase, type RegisterWalletUseCase } from './registerWalletUseCase';
+import { registerInBackground, type RegisterWalletUseCase, registerWalletUseCase } from './registerWalletUseCase';
 import { useWalletStore, type WalletAccount, type WalletRecord, type WalletState } from './useWalletStore';
 import { DEFAULT_WALLET_NAME, distinctDefaultName } from './walletNames';
-import { walletCoreRepository, type WalletCoreRepository, type WalletCreationResult } from './walletRepository';
+import { type WalletCoreRepository, walletCoreRepository, type WalletCreationResult } from './walletRepository';
 
 export type ImportMode = 'mnemonic' | 'private_key' | 'watch_only';
 

@@ -34,7 +34,10 @@ describe('RegisterWalletUseCase', () => {
     expect(calls()).toEqual(['requestWalletChallenge', 'signRegistrationChallenge', 'registerWallet']);
     expect(gatewayClient.requestWalletChallenge).toHaveBeenCalledWith(deviceId);
     expect(module.signRegistrationChallenge).toHaveBeenCalledWith('wallet-9', FAKE_CHALLENGE.nonce);
-    expect(walletStore.getState().wallets[0]).toMatchObject({ backendWalletId: FAKE_GATEWAY_WALLET_ID, registeredOnGateway: true });
+    expect(walletStore.getState().wallets[0]).toMatchObject({
+      backendWalletId: FAKE_GATEWAY_WALLET_ID,
+      registeredOnGateway: true,
+    });
   });
 
   it('sends one account entry holding every address, each on its own network, keys in wire order', async () => {
@@ -51,7 +54,12 @@ describe('RegisterWalletUseCase', () => {
         accounts: [
           {
             account_index: 0,
-            addresses: FAKE_ACCOUNTS.map((a) => ({ coin: a.coinType, address: a.address, derivation_path: a.derivationPath, networks: [a.coinType] })),
+            addresses: FAKE_ACCOUNTS.map((a) => ({
+              coin: a.coinType,
+              address: a.address,
+              derivation_path: a.derivationPath,
+              networks: [a.coinType],
+            })),
           },
         ],
       }),
@@ -63,7 +71,12 @@ describe('RegisterWalletUseCase', () => {
     const { registration, calls } = setup();
     const result = await registration.execute({ ...WALLET, kind: 'watch_only' });
     expect(result).toEqual(
-      err(new DomainError('WATCH_ONLY_NOT_REGISTERED', 'Watch-only wallets do not have an identity key for challenge registration.')),
+      err(
+        new DomainError(
+          'WATCH_ONLY_NOT_REGISTERED',
+          'Watch-only wallets do not have an identity key for challenge registration.',
+        ),
+      ),
     );
     expect(calls()).toEqual([]);
   });
@@ -72,7 +85,8 @@ describe('RegisterWalletUseCase', () => {
   it.each<{ label: string; breakIt: (h: Harness) => void; code: string; calls: string[] }>([
     {
       label: 'the challenge request fails',
-      breakIt: (h) => h.gatewayClient.requestWalletChallenge.mockResolvedValueOnce(err(new DomainError('HTTP_503', 'HTTP 503'))),
+      breakIt: (h) =>
+        h.gatewayClient.requestWalletChallenge.mockResolvedValueOnce(err(new DomainError('HTTP_503', 'HTTP 503'))),
       code: 'HTTP_503',
       calls: ['requestWalletChallenge'],
     },
@@ -90,7 +104,8 @@ describe('RegisterWalletUseCase', () => {
     },
     {
       label: 'the registration times out',
-      breakIt: (h) => h.gatewayClient.registerWallet.mockResolvedValueOnce(err(new DomainError('NETWORK_TIMEOUT', 'timeout'))),
+      breakIt: (h) =>
+        h.gatewayClient.registerWallet.mockResolvedValueOnce(err(new DomainError('NETWORK_TIMEOUT', 'timeout'))),
       code: 'NETWORK_TIMEOUT',
       calls: ['requestWalletChallenge', 'signRegistrationChallenge', 'registerWallet'],
     },

@@ -1,10 +1,12 @@
 import type { StoreApi } from 'zustand';
-import { DomainError, err, ok, type Result } from '../../shared/result';
-import { walletRegistrationGateway, type WalletRegistrationGateway } from './walletRegistrationGateway';
-import { walletCoreRepository, type WalletCoreRepository } from './walletRepository';
-import { useWalletStore, type WalletRecord, type WalletState } from './useWalletStore';
 
-export const WATCH_ONLY_NOT_REGISTERED_MESSAGE = 'Watch-only wallets do not have an identity key for challenge registration.';
+import { DomainError, err, ok, type Result } from '../../shared/result';
+import { useWalletStore, type WalletRecord, type WalletState } from './useWalletStore';
+import { type WalletRegistrationGateway, walletRegistrationGateway } from './walletRegistrationGateway';
+import { type WalletCoreRepository, walletCoreRepository } from './walletRepository';
+
+export const WATCH_ONLY_NOT_REGISTERED_MESSAGE =
+  'Watch-only wallets do not have an identity key for challenge registration.';
 
 type WalletStoreAccess = Pick<StoreApi<WalletState>, 'getState'>;
 

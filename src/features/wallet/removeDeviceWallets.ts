@@ -1,7 +1,8 @@
 import type { StoreApi } from 'zustand';
+
 import { useEphemeralBackupStore } from './backup/useEphemeralBackupStore';
 import { useWalletStore, type WalletState } from './useWalletStore';
-import { walletCoreRepository, type WalletCoreRepository } from './walletRepository';
+import { type WalletCoreRepository, walletCoreRepository } from './walletRepository';
 
 export interface RemoveDeviceWalletsDependencies {
   repository?: Pick<WalletCoreRepository, 'deleteWallet'>;

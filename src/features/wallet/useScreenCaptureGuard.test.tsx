@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
-import { setWalletCoreModuleForTesting } from '../../shared/walletCore/walletCoreBridge';
+
 import { isScreenCaptureHeld } from '../../shared/platform/screenCaptureHold';
+import { setWalletCoreModuleForTesting } from '../../shared/walletCore/walletCoreBridge';
 import { createFakeWalletCoreModule } from './__fixtures__/fakeWalletCoreModule';
 import { useScreenCaptureGuard } from './useScreenCaptureGuard';
 
@@ -29,7 +30,9 @@ describe('useScreenCaptureGuard', () => {
   });
 
   it('releases when its argument turns false and blocks again when it turns true', async () => {
-    const guard = await renderHook(({ enabled }: { enabled: boolean }) => useScreenCaptureGuard(enabled), { initialProps: { enabled: true } });
+    const guard = await renderHook(({ enabled }: { enabled: boolean }) => useScreenCaptureGuard(enabled), {
+      initialProps: { enabled: true },
+    });
     await guard.rerender({ enabled: false });
     expect(lastBlockCall()).toBe(false);
     await guard.rerender({ enabled: true });

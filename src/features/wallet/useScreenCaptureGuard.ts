@@ -1,4 +1,5 @@
 import { useLayoutEffect } from 'react';
+
 import { createScreenCaptureHold } from '../../shared/platform/screenCaptureHold';
 
 /**

@@ -1,3 +1,4 @@
+import { createMemoryStorage, type MemoryStorage } from '../../shared/storage/memoryStorage';
 import {
   createDeviceId,
   createWalletStore,
@@ -5,7 +6,6 @@ import {
   WALLET_STORAGE_KEY,
   type WalletRecord,
 } from './useWalletStore';
-import { createMemoryStorage, type MemoryStorage } from '../../shared/storage/memoryStorage';
 
 function wallet(id: string, overrides: Partial<WalletRecord> = {}): WalletRecord {
   return {
@@ -69,10 +69,12 @@ describe('wallet store actions', () => {
     expect(after[1]).toBe(before[1]);
 
     store.getState().markWalletGatewayRegistered('a', 'backend-1');
-    expect(store.getState().wallets.filter((w) => w.registeredOnGateway).map((w) => w.backendWalletId)).toEqual([
-      'backend-1',
-      'backend-1',
-    ]);
+    expect(
+      store
+        .getState()
+        .wallets.filter((w) => w.registeredOnGateway)
+        .map((w) => w.backendWalletId),
+    ).toEqual(['backend-1', 'backend-1']);
     store.getState().removeWallet('a');
     expect(store.getState().wallets.map((w) => w.id)).toEqual(['b']);
   });
@@ -134,8 +136,14 @@ describe('wallet store persistence', () => {
     ['text that is not JSON', 'not json'],
     ['a document of another version', JSON.stringify({ state: { deviceId: 'nuvra-wallet-x-1' }, version: 1 })],
     ['wallets that are not a list', JSON.stringify({ state: { wallets: { a: 1 } }, version: 0 })],
-    ['a record without accounts', JSON.stringify({ state: { wallets: [{ ...wallet('a'), accounts: null }] }, version: 0 })],
-    ['a record of an unknown kind', JSON.stringify({ state: { wallets: [wallet('a', { kind: 'hd' as never })] }, version: 0 })],
+    [
+      'a record without accounts',
+      JSON.stringify({ state: { wallets: [{ ...wallet('a'), accounts: null }] }, version: 0 }),
+    ],
+    [
+      'a record of an unknown kind',
+      JSON.stringify({ state: { wallets: [wallet('a', { kind: 'hd' as never })] }, version: 0 }),
+    ],
     ['an active id that is a number', JSON.stringify({ state: { activeWalletId: 7 }, version: 0 })],
     ['an empty device id', JSON.stringify({ state: { deviceId: '' }, version: 0 })],
   ])('starts from the defaults for %s', (_case, text) => {
@@ -147,7 +155,10 @@ describe('wallet store persistence', () => {
   });
 
   it('keeps the valid members of a partly foreign document', () => {
-    const text = JSON.stringify({ state: { deviceId: 'nuvra-wallet-abc-12345678', wallets: 'oops', activeWalletId: 'a' }, version: 0 });
+    const text = JSON.stringify({
+      state: { deviceId: 'nuvra-wallet-abc-12345678', wallets: 'oops', activeWalletId: 'a' },
+      version: 0,
+    });
     const state = createWalletStore(createMemoryStorage({ [WALLET_STORAGE_KEY]: text })).getState();
     expect(state.deviceId).toBe('nuvra-wallet-abc-12345678');
     expect(state.wallets).toEqual([]);

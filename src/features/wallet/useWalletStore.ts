@@ -1,7 +1,8 @@
 import { create } from 'zustand';
+
+import { isRecord } from '../../shared/json/isRecord';
 import { persistStorageAdapter, type StringStorage } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
-import { isRecord } from '../../shared/json/isRecord';
 
 export type WalletKind = 'multi_coin' | 'private_key' | 'watch_only';
 

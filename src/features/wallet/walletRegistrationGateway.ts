@@ -1,8 +1,8 @@
-import { DomainError, err, ok, type Result } from '../../shared/result';
-import { gatewayApi, type GatewayApi } from '../../shared/network/gatewayApi';
-import type { WalletRegistrationWire } from '../../shared/network/gatewayWalletMarketOperations';
-import type { WalletRecord } from './useWalletStore';
 import { isRecord } from '../../shared/json/isRecord';
+import { type GatewayApi, gatewayApi } from '../../shared/network/gatewayApi';
+import type { WalletRegistrationWire } from '../../shared/network/gatewayWalletMarketOperations';
+import { DomainError, err, ok, type Result } from '../../shared/result';
+import type { WalletRecord } from './useWalletStore';
 
 /** The gateway's challenge; `challenge_id` goes back exactly as it came. */
 export interface RegistrationChallengeReply {

@@ -89,11 +89,14 @@ describe('wallet repository failures', () => {
     }
   });
 
-  it.each(Object.keys(operations) as NativeOperation[])('%s keeps the unavailable-module error without the module', async (operation) => {
-    setWalletCoreModuleForTesting(null);
-    const result = await operations[operation]();
-    expect(!result.ok && result.error.code).toBe('WALLET_CORE_UNAVAILABLE');
-  });
+  it.each(Object.keys(operations) as NativeOperation[])(
+    '%s keeps the unavailable-module error without the module',
+    async (operation) => {
+      setWalletCoreModuleForTesting(null);
+      const result = await operations[operation]();
+      expect(!result.ok && result.error.code).toBe('WALLET_CORE_UNAVAILABLE');
+    },
+  );
 
   it('passes a domain error from the module through unchanged', async () => {
     const own = new DomainError('AUTH_CANCELLED', 'Authentication was cancelled.');
@@ -106,7 +109,9 @@ describe('wallet repository failures', () => {
     const throwing = () => {
       throw new Error('boom');
     };
-    setWalletCoreModuleForTesting(fakeModule({ isValidMnemonic: throwing, validateAddress: throwing, suggestMnemonicWords: throwing }));
+    setWalletCoreModuleForTesting(
+      fakeModule({ isValidMnemonic: throwing, validateAddress: throwing, suggestMnemonicWords: throwing }),
+    );
     expect(walletCoreRepository.isValidMnemonic('a b c')).toBe(false);
     expect(walletCoreRepository.validateAddress(60, '0x1')).toBe(false);
     expect(walletCoreRepository.suggestMnemonicWords('ap')).toEqual([]);
@@ -146,12 +151,14 @@ describe('wallet repository results', () => {
     setWalletCoreModuleForTesting(
       fakeModule({ importWallet: async () => ({ ...nativeResult({ type: 'private_key' }), mnemonicForBackup: '' }) }),
     );
-    const result = await walletCoreRepository.importWallet({ ...importRequest, importType: 'private_key', coinTypeForPrivateKey: 60 });
-    expect(result.ok && [result.value.wallet.isBackedUp, result.value.wallet.kind, result.value.mnemonicForBackup]).toEqual([
-      true,
-      'private_key',
-      '',
-    ]);
+    const result = await walletCoreRepository.importWallet({
+      ...importRequest,
+      importType: 'private_key',
+      coinTypeForPrivateKey: 60,
+    });
+    expect(
+      result.ok && [result.value.wallet.isBackedUp, result.value.wallet.kind, result.value.mnemonicForBackup],
+    ).toEqual([true, 'private_key', '']);
   });
 
   it('returns the signature, the phrase and a plain success', async () => {

@@ -1,11 +1,11 @@
-import { DomainError, err, ok, type DomainErrorCode, type Result } from '../../shared/result';
 import { getChainByCoinType } from '../../shared/chains/chains';
+import { DomainError, type DomainErrorCode, err, ok, type Result } from '../../shared/result';
 import {
-  WalletCoreBridge,
-  type PrivateKeyExportFormat,
   type CreateWalletRequest,
   type ImportWalletRequest,
+  type PrivateKeyExportFormat,
   type RegistrationChallengeSignature,
+  WalletCoreBridge,
   type WalletCoreCreationResult,
 } from '../../shared/walletCore/walletCoreBridge';
 import type { WalletRecord } from './useWalletStore';
@@ -133,7 +133,8 @@ export class WalletCoreRepository {
   }
 
   importWallet(request: ImportWalletRequest): Promise<Result<WalletCreationResult>> {
-    const { name, mnemonicOrPrivateKey, importType, coinTypeForPrivateKey, initialCoinTypes, requireBiometrics } = request;
+    const { name, mnemonicOrPrivateKey, importType, coinTypeForPrivateKey, initialCoinTypes, requireBiometrics } =
+      request;
     return attempt('importWallet', async () => {
       const imported = await this.bridge.importWallet({
         name,
@@ -164,7 +165,9 @@ export class WalletCoreRepository {
 
   /** The module checks the user under the prompt first; the format follows the chain's family. */
   exportPrivateKey(walletId: string, coinType: number, reason: string): Promise<Result<string>> {
-    return attempt('exportPrivateKey', () => this.bridge.exportPrivateKey(walletId, coinType, privateKeyFormatFor(coinType), reason));
+    return attempt('exportPrivateKey', () =>
+      this.bridge.exportPrivateKey(walletId, coinType, privateKeyFormatFor(coinType), reason),
+    );
   }
 
   renameWallet(walletId: string, name: string): Promise<Result> {

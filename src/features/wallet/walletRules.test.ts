@@ -13,7 +13,12 @@ const BSC = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const SOL = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
 const BTC = 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq';
 
-const account = (coinType: number, address: string): WalletAccount => ({ coinType, address, publicKeyHex: '', derivationPath: '' });
+const account = (coinType: number, address: string): WalletAccount => ({
+  coinType,
+  address,
+  publicKeyHex: '',
+  derivationPath: '',
+});
 
 function wallet(accounts: WalletAccount[], defaultAddress = ''): WalletRecord {
   return { id: 'w1', name: 'Main', kind: 'multi_coin', isBackedUp: true, createdAtMs: 1, defaultAddress, accounts };
@@ -53,7 +58,11 @@ describe('evmAddressOf', () => {
 
 describe('buildAddressesByChain', () => {
   it.each([
-    ['own accounts for 60 and 20000714', wallet([account(60, EVM), account(20000714, BSC)], EVM), { ethereum: EVM, bsc: BSC }],
+    [
+      'own accounts for 60 and 20000714',
+      wallet([account(60, EVM), account(20000714, BSC)], EVM),
+      { ethereum: EVM, bsc: BSC },
+    ],
     [
       'no coin-type-60 account: ethereum and bsc take the default, replacing the bsc account',
       wallet([account(20000714, BSC), account(501, SOL)], EVM),
@@ -78,7 +87,11 @@ describe('buildApprovalOwners', () => {
         { chain: 'base', address: BSC },
       ],
     ],
-    ['no EVM account but an EVM default address', wallet([account(501, SOL)], EVM), [{ chain: 'ethereum', address: EVM }]],
+    [
+      'no EVM account but an EVM default address',
+      wallet([account(501, SOL)], EVM),
+      [{ chain: 'ethereum', address: EVM }],
+    ],
     ['neither', wallet([account(501, SOL)]), []],
     ['a Bitcoin default address is no owner', bitcoinWatch, []],
     ['an EVM account with an empty address is skipped', wallet([account(60, '')]), []],

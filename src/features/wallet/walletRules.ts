@@ -1,7 +1,7 @@
-import type { WalletAccount, WalletRecord } from './useWalletStore';
 import { getChainByCoinType } from '../../shared/chains/chains';
 import { CoinType } from '../../shared/chains/coinTypes';
 import { borrowedEvmAddress, walletAddressForCoinType } from '../../shared/wallet/walletAddress';
+import type { WalletAccount, WalletRecord } from './useWalletStore';
 
 export const DEFAULT_WALLET_ID = 'default-wallet';
 export const DEFAULT_WALLET_NAME = 'Main Wallet';
@@ -17,12 +17,18 @@ export function walletNameForScreens(wallet: Pick<WalletRecord, 'name'> | undefi
 }
 
 /** The first account of the coin type: the wallet's own account for that chain. */
-export function accountForCoinType(wallet: Pick<WalletRecord, 'accounts'> | undefined, coinType: number): WalletAccount | undefined {
+export function accountForCoinType(
+  wallet: Pick<WalletRecord, 'accounts'> | undefined,
+  coinType: number,
+): WalletAccount | undefined {
   return wallet?.accounts.find((account) => account.coinType === coinType);
 }
 
 /** The address of the wallet's own account of the coin type; absent when it has none. */
-export function accountAddress(wallet: Pick<WalletRecord, 'accounts'> | undefined, coinType: number): string | undefined {
+export function accountAddress(
+  wallet: Pick<WalletRecord, 'accounts'> | undefined,
+  coinType: number,
+): string | undefined {
   return accountForCoinType(wallet, coinType)?.address || undefined;
 }
 
@@ -32,7 +38,9 @@ export function accountAddress(wallet: Pick<WalletRecord, 'accounts'> | undefine
  * wallet of another chain has that chain's address there.
  */
 export function evmFallbackAddress(wallet: Pick<WalletRecord, 'defaultAddress'> | undefined): string | undefined {
-  return wallet ? borrowedEvmAddress({ accounts: [], defaultAddress: wallet.defaultAddress }, 'evmDefaultAddress') : undefined;
+  return wallet
+    ? borrowedEvmAddress({ accounts: [], defaultAddress: wallet.defaultAddress }, 'evmDefaultAddress')
+    : undefined;
 }
 
 /**

@@ -1,5 +1,6 @@
-import fc from 'fast-check';
 import { hex } from '@scure/base';
+import fc from 'fast-check';
+
 import {
   base64ToHex,
   bigIntToBase64,
@@ -95,9 +96,13 @@ describe('parseDecimalToSmallestUnits', () => {
 
   it('gives a non-negative amount for any text and any decimals, without throwing', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary-ascii' })), anyDecimals, (text, decimals) => {
-        expect(parseDecimalToSmallestUnits(text, decimals) >= 0n).toBe(true);
-      }),
+      fc.property(
+        fc.oneof(fc.string({ unit: 'binary' }), fc.string({ unit: 'binary-ascii' })),
+        anyDecimals,
+        (text, decimals) => {
+          expect(parseDecimalToSmallestUnits(text, decimals) >= 0n).toBe(true);
+        },
+      ),
     );
   });
 });
@@ -125,9 +130,14 @@ describe('formatSmallestUnitsToDecimal', () => {
 
   it('writes a plain decimal for any amount and arguments, without throwing', () => {
     fc.assert(
-      fc.property(fc.bigInt(), anyDecimals, fc.oneof(fc.integer({ min: -3, max: 50 }), fc.double()), (units, decimals, digits) => {
-        expect(formatSmallestUnitsToDecimal(units, decimals as number, digits)).toMatch(/^\d+(\.\d*[1-9])?$/);
-      }),
+      fc.property(
+        fc.bigInt(),
+        anyDecimals,
+        fc.oneof(fc.integer({ min: -3, max: 50 }), fc.double()),
+        (units, decimals, digits) => {
+          expect(formatSmallestUnitsToDecimal(units, decimals as number, digits)).toMatch(/^\d+(\.\d*[1-9])?$/);
+        },
+      ),
     );
   });
 
@@ -188,9 +198,14 @@ describe('base64 and hexadecimal', () => {
   });
 
   // Read leniently these became zero bytes, so a contract call could be signed with other data.
-  it.each(['zz', 'a?', 'a2 a', '1 a2', 'ffzz01', '0x0x12', '-1', '12\n34'])('hexToBase64 refuses %p, which is not hex', (text) => {
-    expect(() => hexToBase64(text)).toThrow(expect.objectContaining({ name: 'DomainError', code: 'VALIDATION_FAILED' }));
-  });
+  it.each(['zz', 'a?', 'a2 a', '1 a2', 'ffzz01', '0x0x12', '-1', '12\n34'])(
+    'hexToBase64 refuses %p, which is not hex',
+    (text) => {
+      expect(() => hexToBase64(text)).toThrow(
+        expect.objectContaining({ name: 'DomainError', code: 'VALIDATION_FAILED' }),
+      );
+    },
+  );
 
   it.each([
     ['Crw=', true, '0x0abc'],
@@ -214,7 +229,8 @@ describe('base64 and hexadecimal', () => {
     fc.assert(
       fc.property(fc.string({ unit: 'binary' }), (text) => {
         expect(base64ToHex(text)).toMatch(/^0x([0-9a-f]{2})*$/);
-        if (/^[0-9a-f]*$/i.test(text.trim().replace(/^0x/i, ''))) expect(hexToBase64(text)).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
+        if (/^[0-9a-f]*$/i.test(text.trim().replace(/^0x/i, '')))
+          expect(hexToBase64(text)).toMatch(/^[A-Za-z0-9+/]*={0,2}$/);
         else expect(() => hexToBase64(text)).toThrow('not hexadecimal');
         expect(normalizeDecimalString(text)).toBe(normalizeDecimalString(text.trim()));
       }),

@@ -6,6 +6,7 @@
  * anything it cannot read, except call data that is not hex, which `hexToBase64` refuses.
  */
 import { base64, hex } from '@scure/base';
+
 import { DomainError } from '../result';
 
 const DEFAULT_DECIMALS = 18;

@@ -8,11 +8,7 @@
  * checkouts always use ".".
  */
 
-export type AmountTextRefusal =
-  | 'EMPTY'
-  | 'NOT_A_NUMBER'
-  | 'TOO_MANY_DECIMALS'
-  | 'TOO_LARGE';
+export type AmountTextRefusal = 'EMPTY' | 'NOT_A_NUMBER' | 'TOO_MANY_DECIMALS' | 'TOO_LARGE';
 
 export type AmountTextReading =
   | {
@@ -67,9 +63,7 @@ export function refusalMessage(reason: AmountTextRefusal, decimals: number): str
 }
 
 export function readAmountText(text: string, options: AmountTextOptions): AmountTextReading {
-  const decimals = Number.isInteger(options.decimals)
-    ? Math.min(MAX_DECIMALS, Math.max(0, options.decimals))
-    : 18;
+  const decimals = Number.isInteger(options.decimals) ? Math.min(MAX_DECIMALS, Math.max(0, options.decimals)) : 18;
   const separator = options.separator ?? '.';
   const trimmed = typeof text === 'string' ? text.trim() : '';
   if (trimmed === '') return refusal('EMPTY', decimals);

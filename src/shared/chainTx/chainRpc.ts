@@ -28,8 +28,14 @@ export type BroadcastOutcome =
   | { status: 'unreachable'; error: DomainError }
   | { status: 'refused'; error: JsonRpcError | undefined; nodeMessage: string | undefined };
 
-export async function broadcast(rpc: ChainRpc, chainSlug: string, request: JsonRpcRequest, sponsored?: boolean): Promise<BroadcastOutcome> {
-  const reply = sponsored === undefined ? await rpc.postRpc(chainSlug, request) : await rpc.postRpc(chainSlug, request, sponsored);
+export async function broadcast(
+  rpc: ChainRpc,
+  chainSlug: string,
+  request: JsonRpcRequest,
+  sponsored?: boolean,
+): Promise<BroadcastOutcome> {
+  const reply =
+    sponsored === undefined ? await rpc.postRpc(chainSlug, request) : await rpc.postRpc(chainSlug, request, sponsored);
   if (!reply.ok) return { status: 'unreachable', error: reply.error };
   const { result, error } = reply.value;
   if (!error && typeof result === 'string' && result !== '') return { status: 'sent', hash: result };

@@ -1,5 +1,5 @@
 /** The fee figures every EVM transaction of the wallet starts from, and the node's fee reads. */
-import { rpcRequest, type ChainRpc } from './chainRpc';
+import { type ChainRpc, rpcRequest } from './chainRpc';
 import { parseHexBigInt } from './quantity';
 
 export type FeeSpeed = 'slow' | 'standard' | 'fast';
@@ -31,9 +31,12 @@ export async function fetchFeeHistory(rpc: ChainRpc, chainSlug: string): Promise
     rpc.postRpc(chainSlug, rpcRequest(2, 'eth_maxPriorityFeePerGas', [])),
   ]);
   const result = history.ok ? history.value.result : undefined;
-  const baseFees = typeof result === 'object' && result !== null && Array.isArray((result as { baseFeePerGas?: unknown }).baseFeePerGas)
-    ? ((result as { baseFeePerGas: unknown[] }).baseFeePerGas)
-    : [];
+  const baseFees =
+    typeof result === 'object' &&
+    result !== null &&
+    Array.isArray((result as { baseFeePerGas?: unknown }).baseFeePerGas)
+      ? (result as { baseFeePerGas: unknown[] }).baseFeePerGas
+      : [];
   return {
     baseFeeWei: parseHexBigInt(baseFees[baseFees.length - 1], DEFAULT_BASE_FEE_WEI),
     nodeTipWei: tip.ok ? parseHexBigInt(tip.value.result, DEFAULT_PRIORITY_FEE_WEI) : DEFAULT_PRIORITY_FEE_WEI,

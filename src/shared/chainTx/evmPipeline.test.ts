@@ -28,9 +28,21 @@ describe('evmSigningInput', () => {
   const base = { chainId: 56, nonce: 3n, gasLimit: 21000n, toAddress: '0xto', transaction: transferPayload(1n) };
 
   it.each([
-    ['enveloped', { mode: 'enveloped', maxFeePerGas: 2n, maxInclusionFeePerGas: 1n } as const, ['chainId', 'nonce', 'txMode', 'maxInclusionFeePerGas', 'maxFeePerGas', 'gasLimit', 'toAddress', 'transaction']],
-    ['legacy', { mode: 'legacy', gasPrice: 2n } as const, ['chainId', 'nonce', 'txMode', 'gasPrice', 'gasLimit', 'toAddress', 'transaction']],
-    ['unmarked', { mode: 'unmarked', gasPrice: 2n } as const, ['chainId', 'nonce', 'gasPrice', 'gasLimit', 'toAddress', 'transaction']],
+    [
+      'enveloped',
+      { mode: 'enveloped', maxFeePerGas: 2n, maxInclusionFeePerGas: 1n } as const,
+      ['chainId', 'nonce', 'txMode', 'maxInclusionFeePerGas', 'maxFeePerGas', 'gasLimit', 'toAddress', 'transaction'],
+    ],
+    [
+      'legacy',
+      { mode: 'legacy', gasPrice: 2n } as const,
+      ['chainId', 'nonce', 'txMode', 'gasPrice', 'gasLimit', 'toAddress', 'transaction'],
+    ],
+    [
+      'unmarked',
+      { mode: 'unmarked', gasPrice: 2n } as const,
+      ['chainId', 'nonce', 'gasPrice', 'gasLimit', 'toAddress', 'transaction'],
+    ],
   ])('writes a %s transaction with its fields in the signer order', (_mode, fee, keys) => {
     expect(Object.keys(evmSigningInput({ ...base, fee }))).toEqual(keys);
   });
@@ -39,7 +51,9 @@ describe('evmSigningInput', () => {
 describe('waitForEvmReceipt', () => {
   function node(answers: unknown[]) {
     const ids: number[] = [];
-    const rpc: ChainRpc = { postRpc: async (_slug, request) => (ids.push(request.id), ok({ result: answers.shift() })) };
+    const rpc: ChainRpc = {
+      postRpc: async (_slug, request) => (ids.push(request.id), ok({ result: answers.shift() })),
+    };
     return { rpc, ids };
   }
 
@@ -47,14 +61,28 @@ describe('waitForEvmReceipt', () => {
     const rests: number[] = [];
     const sleep = async (ms: number) => void rests.push(ms);
     const pending = node([null, { blockNumber: '0x1' }, { status: '0x1' }]);
-    const receipt = await waitForEvmReceipt(pending.rpc, 'ethereum', '0xh', { attempts: 5, intervalMs: 10, sleep, idOf: (a) => 20 + a, accept: (r) => typeof r.status === 'string' });
+    const receipt = await waitForEvmReceipt(pending.rpc, 'ethereum', '0xh', {
+      attempts: 5,
+      intervalMs: 10,
+      sleep,
+      idOf: (a) => 20 + a,
+      accept: (r) => typeof r.status === 'string',
+    });
     expect([receipt, pending.ids, rests]).toEqual([{ status: '0x1' }, [20, 21, 22], [10, 10]]);
 
     rests.length = 0;
-    await expect(waitForEvmReceipt(node([]).rpc, 'ethereum', '0xh', { attempts: 2, intervalMs: 10, sleep, idOf: () => 13 })).resolves.toBeUndefined();
+    await expect(
+      waitForEvmReceipt(node([]).rpc, 'ethereum', '0xh', { attempts: 2, intervalMs: 10, sleep, idOf: () => 13 }),
+    ).resolves.toBeUndefined();
     expect(rests).toEqual([10]);
     rests.length = 0;
-    await waitForEvmReceipt(node([]).rpc, 'ethereum', '0xh', { attempts: 2, intervalMs: 10, sleep, idOf: () => 13, restAfterLast: true });
+    await waitForEvmReceipt(node([]).rpc, 'ethereum', '0xh', {
+      attempts: 2,
+      intervalMs: 10,
+      sleep,
+      idOf: () => 13,
+      restAfterLast: true,
+    });
     expect(rests).toEqual([10, 10]);
   });
 });

@@ -8,20 +8,32 @@ import { bigIntToBase64, hexToBase64 } from '../amount/amountCodec';
 import type { JsonRpcResponse } from '../network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../result';
 import type { SignTransactionJsonRequest, SignTransactionJsonResult } from '../walletCore/walletCoreBridge';
-import { broadcast, messageOf, rpcRequest, type BroadcastOutcome, type ChainRpc } from './chainRpc';
+import { broadcast, type BroadcastOutcome, type ChainRpc, messageOf, rpcRequest } from './chainRpc';
 import { parseQuantity, type QuantityForm } from './quantity';
 
-export type NonceReading = { status: 'read'; nonce: bigint; reply: JsonRpcResponse } | { status: 'unreachable'; error: DomainError };
+export type NonceReading =
+  { status: 'read'; nonce: bigint; reply: JsonRpcResponse } | { status: 'unreachable'; error: DomainError };
 
 /** The account's next nonce, counting its pending transactions; a reply without one reads as 0. */
-export async function fetchPendingNonce(rpc: ChainRpc, chainSlug: string, address: string, id: number, form: QuantityForm = 'hex'): Promise<NonceReading> {
+export async function fetchPendingNonce(
+  rpc: ChainRpc,
+  chainSlug: string,
+  address: string,
+  id: number,
+  form: QuantityForm = 'hex',
+): Promise<NonceReading> {
   const reply = await rpc.postRpc(chainSlug, rpcRequest(id, 'eth_getTransactionCount', [address, 'pending']));
   if (!reply.ok) return { status: 'unreachable', error: reply.error };
   return { status: 'read', nonce: parseQuantity(reply.value.result, 0n, form), reply: reply.value };
 }
 
 /** The nonce or RPC_ERROR: a signed transaction never carries a made-up one. */
-export async function requirePendingNonce(rpc: ChainRpc, chainSlug: string, address: string, id: number): Promise<Result<bigint>> {
+export async function requirePendingNonce(
+  rpc: ChainRpc,
+  chainSlug: string,
+  address: string,
+  id: number,
+): Promise<Result<bigint>> {
   const reading = await fetchPendingNonce(rpc, chainSlug, address, id);
   if (reading.status === 'unreachable') return err(new DomainError('RPC_ERROR', reading.error.message, reading.error));
   if (reading.reply.result === undefined || reading.reply.result === null) {
@@ -31,7 +43,13 @@ export async function requirePendingNonce(rpc: ChainRpc, chainSlug: string, addr
 }
 
 /** The node's legacy gas price; the fallback when it does not say. */
-export async function fetchGasPrice(rpc: ChainRpc, chainSlug: string, id: number, fallback: bigint, form: QuantityForm = 'hex'): Promise<bigint> {
+export async function fetchGasPrice(
+  rpc: ChainRpc,
+  chainSlug: string,
+  id: number,
+  fallback: bigint,
+  form: QuantityForm = 'hex',
+): Promise<bigint> {
   const reply = await rpc.postRpc(chainSlug, rpcRequest(id, 'eth_gasPrice', []));
   return reply.ok && !reply.value.error ? parseQuantity(reply.value.result, fallback, form) : fallback;
 }
@@ -51,7 +69,9 @@ export type EvmPayload =
   | { contractGeneric: { amount: string; data: string } };
 
 export const transferPayload = (amount: bigint): EvmPayload => ({ transfer: { amount: bigIntToBase64(amount) } });
-export const erc20TransferPayload = (to: string, amount: bigint): EvmPayload => ({ erc20Transfer: { to, amount: bigIntToBase64(amount) } });
+export const erc20TransferPayload = (to: string, amount: bigint): EvmPayload => ({
+  erc20Transfer: { to, amount: bigIntToBase64(amount) },
+});
 export const contractCallPayload = (amount: bigint, dataHex: string): EvmPayload => ({
   contractGeneric: { amount: bigIntToBase64(amount), data: hexToBase64(dataHex) },
 });
@@ -70,17 +90,31 @@ export function evmSigningInput(tx: EvmTransaction): Record<string, unknown> {
   const head = { chainId: bigIntToBase64(BigInt(tx.chainId)), nonce: bigIntToBase64(tx.nonce) };
   const fee =
     tx.fee.mode === 'enveloped'
-      ? { txMode: 'Enveloped', maxInclusionFeePerGas: bigIntToBase64(tx.fee.maxInclusionFeePerGas), maxFeePerGas: bigIntToBase64(tx.fee.maxFeePerGas) }
+      ? {
+          txMode: 'Enveloped',
+          maxInclusionFeePerGas: bigIntToBase64(tx.fee.maxInclusionFeePerGas),
+          maxFeePerGas: bigIntToBase64(tx.fee.maxFeePerGas),
+        }
       : tx.fee.mode === 'legacy'
         ? { txMode: 'Legacy', gasPrice: bigIntToBase64(tx.fee.gasPrice) }
         : { gasPrice: bigIntToBase64(tx.fee.gasPrice) };
-  return { ...head, ...fee, gasLimit: bigIntToBase64(tx.gasLimit), toAddress: tx.toAddress, transaction: tx.transaction };
+  return {
+    ...head,
+    ...fee,
+    gasLimit: bigIntToBase64(tx.gasLimit),
+    toAddress: tx.toAddress,
+    transaction: tx.transaction,
+  };
 }
 
 export type SignTransactionJson = (request: SignTransactionJsonRequest) => Promise<SignTransactionJsonResult>;
 
 /** The facade's `encoded` answer, or SIGNING_FAILED with the signer's words (else `failMessage`). */
-export async function signThroughFacade(signTransactionJson: SignTransactionJson, request: SignTransactionJsonRequest, failMessage = 'Signing failed.'): Promise<Result<string>> {
+export async function signThroughFacade(
+  signTransactionJson: SignTransactionJson,
+  request: SignTransactionJsonRequest,
+  failMessage = 'Signing failed.',
+): Promise<Result<string>> {
   try {
     const signed = await signTransactionJson(request);
     return ok(typeof signed?.encoded === 'string' ? signed.encoded : '');
@@ -89,7 +123,13 @@ export async function signThroughFacade(signTransactionJson: SignTransactionJson
   }
 }
 
-export function broadcastRawTransaction(rpc: ChainRpc, chainSlug: string, id: number, rawHex: string, sponsored?: boolean): Promise<BroadcastOutcome> {
+export function broadcastRawTransaction(
+  rpc: ChainRpc,
+  chainSlug: string,
+  id: number,
+  rawHex: string,
+  sponsored?: boolean,
+): Promise<BroadcastOutcome> {
   return broadcast(rpc, chainSlug, rpcRequest(id, 'eth_sendRawTransaction', [rawHex]), sponsored);
 }
 
@@ -108,11 +148,22 @@ export interface ReceiptPolling {
 }
 
 /** The one receipt poller: the receipt, or undefined when none came in the attempts given. */
-export async function waitForEvmReceipt(rpc: ChainRpc, chainSlug: string, hash: string, polling: ReceiptPolling): Promise<EvmReceipt | undefined> {
+export async function waitForEvmReceipt(
+  rpc: ChainRpc,
+  chainSlug: string,
+  hash: string,
+  polling: ReceiptPolling,
+): Promise<EvmReceipt | undefined> {
   for (let attempt = 0; attempt < polling.attempts; attempt += 1) {
     const reply = await rpc.postRpc(chainSlug, rpcRequest(polling.idOf(attempt), 'eth_getTransactionReceipt', [hash]));
     const result = reply.ok ? reply.value.result : undefined;
-    if (typeof result === 'object' && result !== null && !Array.isArray(result) && (polling.accept?.(result as EvmReceipt) ?? true)) return result as EvmReceipt;
+    if (
+      typeof result === 'object' &&
+      result !== null &&
+      !Array.isArray(result) &&
+      (polling.accept?.(result as EvmReceipt) ?? true)
+    )
+      return result as EvmReceipt;
     if (polling.restAfterLast || attempt + 1 < polling.attempts) await polling.sleep(polling.intervalMs);
   }
   return undefined;

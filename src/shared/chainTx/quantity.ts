@@ -24,7 +24,12 @@ export function parseQuantity(value: unknown, fallback: bigint, form: QuantityFo
       return BARE_HEX.test(digits) ? BigInt(`0x${digits}`) : fallback;
     }
     case 'hexOrDecimal': {
-      const text = typeof value === 'string' ? value.trim() : typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : '';
+      const text =
+        typeof value === 'string'
+          ? value.trim()
+          : typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
+            ? String(value)
+            : '';
       return HEX.test(text) || DIGITS.test(text) ? BigInt(text) : fallback;
     }
     case 'pageValue': {

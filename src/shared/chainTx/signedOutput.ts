@@ -17,7 +17,8 @@ function readSignerAnswer(encoded: string, unreadableMessage: string): Result<Si
   } catch {
     return err(new DomainError('SIGNING_FAILED', unreadableMessage));
   }
-  const body = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  const body =
+    typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
   const refusal = nonEmptyText(body.errorMessage);
   if (refusal !== undefined) return err(new DomainError('SIGNING_FAILED', refusal));
   return ok({ kind: 'json', encoded: nonEmptyText(body.encoded) });
@@ -37,14 +38,22 @@ const UNREADABLE = 'The signer returned an unreadable answer.';
  * without its prefix), or a JSON answer's base64 `encoded`. Each caller names its empty-payload
  * message; without one an empty payload goes on to the node, which refuses it.
  */
-export function readSignedEvmHex(encoded: string, emptyMessage: string | undefined, options: SignedEvmReading = {}): Result<string> {
+export function readSignedEvmHex(
+  encoded: string,
+  emptyMessage: string | undefined,
+  options: SignedEvmReading = {},
+): Result<string> {
   const answer = readSignerAnswer(encoded, options.unreadableMessage ?? UNREADABLE);
   if (!answer.ok) return answer;
   let signed: string;
-  if (answer.value.kind === 'json') signed = answer.value.encoded === undefined ? '' : base64ToHex(answer.value.encoded, true);
-  else signed = answer.value.text === '' ? '' : answer.value.text.startsWith('0x') ? answer.value.text : `0x${answer.value.text}`;
+  if (answer.value.kind === 'json')
+    signed = answer.value.encoded === undefined ? '' : base64ToHex(answer.value.encoded, true);
+  else
+    signed =
+      answer.value.text === '' ? '' : answer.value.text.startsWith('0x') ? answer.value.text : `0x${answer.value.text}`;
   if (options.lowerCase) signed = signed.toLowerCase();
-  if (emptyMessage !== undefined && (signed === '' || signed === '0x')) return err(new DomainError('SIGNING_FAILED', emptyMessage));
+  if (emptyMessage !== undefined && (signed === '' || signed === '0x'))
+    return err(new DomainError('SIGNING_FAILED', emptyMessage));
   return ok(signed);
 }
 

@@ -1,5 +1,5 @@
 import { DEFAULT_ASSET_CATALOG } from './assetCatalog';
-import { SUPPORTED_CHAINS_LIST, getChainBySlug, toAssetId } from './chains';
+import { getChainBySlug, SUPPORTED_CHAINS_LIST, toAssetId } from './chains';
 
 const entry = (position: number) => DEFAULT_ASSET_CATALOG[position - 1];
 
@@ -19,15 +19,73 @@ describe('default asset catalog', () => {
   // The portfolio lists assets in this order and derives the default enabled ids from it.
   it('keeps its order', () => {
     expect(DEFAULT_ASSET_CATALOG.map((asset) => `${asset.chainSlug}:${asset.symbol}`)).toEqual([
-      'bitcoin:BTC', 'ethereum:ETH', 'bsc:BNB', 'solana:SOL', 'tron:TRX', 'ethereum:USDT', 'tron:USDT', 'ethereum:USDC',
-      'polygon:POL', 'arbitrum:ETH', 'base:ETH', 'bsc:USDT', 'bsc:USDC', 'bsc:ZIR', 'bsc:CAKE', 'solana:USDT',
-      'solana:USDC', 'solana:PYTH', 'solana:JUP', 'polygon:USDC', 'polygon:USDT', 'arbitrum:USDC', 'base:USDC',
-      'ethereum:WBTC', 'ethereum:WETH', 'ethereum:DAI', 'ethereum:LINK', 'ethereum:UNI', 'ethereum:AAVE', 'ethereum:SHIB',
-      'ethereum:PEPE', 'optimism:ETH', 'avalanchec:AVAX', 'ethereum:OKB', 'ethereum:LDO', 'ethereum:ONDO', 'arbitrum:ARB',
-      'optimism:OP', 'bsc:FLOKI', 'solana:RAY', 'solana:BONK', 'solana:WIF', 'ton:TON', 'sui:SUI', 'ripple:XRP',
-      'dogecoin:DOGE', 'litecoin:LTC', 'bitcoincash:BCH', 'cardano:ADA', 'polkadot:DOT', 'cosmos:ATOM', 'near:NEAR',
-      'aptos:APT', 'zksync:ETH', 'linea:ETH', 'scroll:ETH', 'blast:ETH', 'opbnb:BNB', 'cronos:CRO', 'fantom:FTM',
-      'hypeevm:HYPE', 'thorchain:RUNE', 'tezos:XTZ', 'binance:BNB', 'arbitrum:USDT', 'optimism:USDC', 'avalanchec:USDT',
+      'bitcoin:BTC',
+      'ethereum:ETH',
+      'bsc:BNB',
+      'solana:SOL',
+      'tron:TRX',
+      'ethereum:USDT',
+      'tron:USDT',
+      'ethereum:USDC',
+      'polygon:POL',
+      'arbitrum:ETH',
+      'base:ETH',
+      'bsc:USDT',
+      'bsc:USDC',
+      'bsc:ZIR',
+      'bsc:CAKE',
+      'solana:USDT',
+      'solana:USDC',
+      'solana:PYTH',
+      'solana:JUP',
+      'polygon:USDC',
+      'polygon:USDT',
+      'arbitrum:USDC',
+      'base:USDC',
+      'ethereum:WBTC',
+      'ethereum:WETH',
+      'ethereum:DAI',
+      'ethereum:LINK',
+      'ethereum:UNI',
+      'ethereum:AAVE',
+      'ethereum:SHIB',
+      'ethereum:PEPE',
+      'optimism:ETH',
+      'avalanchec:AVAX',
+      'ethereum:OKB',
+      'ethereum:LDO',
+      'ethereum:ONDO',
+      'arbitrum:ARB',
+      'optimism:OP',
+      'bsc:FLOKI',
+      'solana:RAY',
+      'solana:BONK',
+      'solana:WIF',
+      'ton:TON',
+      'sui:SUI',
+      'ripple:XRP',
+      'dogecoin:DOGE',
+      'litecoin:LTC',
+      'bitcoincash:BCH',
+      'cardano:ADA',
+      'polkadot:DOT',
+      'cosmos:ATOM',
+      'near:NEAR',
+      'aptos:APT',
+      'zksync:ETH',
+      'linea:ETH',
+      'scroll:ETH',
+      'blast:ETH',
+      'opbnb:BNB',
+      'cronos:CRO',
+      'fantom:FTM',
+      'hypeevm:HYPE',
+      'thorchain:RUNE',
+      'tezos:XTZ',
+      'binance:BNB',
+      'arbitrum:USDT',
+      'optimism:USDC',
+      'avalanchec:USDT',
     ]);
   });
 
@@ -57,7 +115,15 @@ describe('default asset catalog', () => {
   });
 
   it.each([
-    [6, { assetId: 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7', networkName: 'ERC20', decimals: 6, badgeColor: '#26A17B' }],
+    [
+      6,
+      {
+        assetId: 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7',
+        networkName: 'ERC20',
+        decimals: 6,
+        badgeColor: '#26A17B',
+      },
+    ],
     [7, { assetId: 'c195_tTR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t', networkName: 'TRC20', decimals: 6 }],
     [8, { name: 'USD Coin', networkName: 'ERC20' }],
     [12, { assetId: 'c20000714_t0x55d398326f99059fF775485246999027B3197955', networkName: 'BEP20', decimals: 18 }],
@@ -81,6 +147,16 @@ describe('default asset catalog', () => {
     for (const asset of DEFAULT_ASSET_CATALOG) {
       if (!asset.isNative) tokensPerChain[asset.chainSlug] = (tokensPerChain[asset.chainSlug] ?? 0) + 1;
     }
-    expect(tokensPerChain).toEqual({ ethereum: 13, solana: 7, bsc: 5, arbitrum: 3, polygon: 2, optimism: 2, tron: 1, base: 1, avalanchec: 1 });
+    expect(tokensPerChain).toEqual({
+      ethereum: 13,
+      solana: 7,
+      bsc: 5,
+      arbitrum: 3,
+      polygon: 2,
+      optimism: 2,
+      tron: 1,
+      base: 1,
+      avalanchec: 1,
+    });
   });
 });

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
+
+import { getChainByCoinType, getChainBySlug, SUPPORTED_CHAINS_LIST, toAssetId, toTickerAssetId } from './chains';
 import { CoinType, DEFAULT_INITIAL_COIN_TYPES } from './coinTypes';
-import { SUPPORTED_CHAINS_LIST, getChainByCoinType, getChainBySlug, toAssetId, toTickerAssetId } from './chains';
 
 describe('coin types', () => {
   // These numbers are persisted and spoken by the native module: a changed one orphans user data.
@@ -50,10 +51,38 @@ describe('coin types', () => {
 describe('chain list', () => {
   it('lists the 32 chains in display order', () => {
     expect(SUPPORTED_CHAINS_LIST.map((chain) => chain.slug)).toEqual([
-      'bitcoin', 'ethereum', 'bsc', 'solana', 'tron', 'polygon', 'arbitrum', 'base', 'optimism', 'avalanchec',
-      'ton', 'sui', 'ripple', 'dogecoin', 'litecoin', 'bitcoincash', 'cardano', 'polkadot', 'cosmos', 'near',
-      'aptos', 'zksync', 'linea', 'scroll', 'blast', 'opbnb', 'cronos', 'fantom', 'hypeevm', 'thorchain',
-      'tezos', 'binance',
+      'bitcoin',
+      'ethereum',
+      'bsc',
+      'solana',
+      'tron',
+      'polygon',
+      'arbitrum',
+      'base',
+      'optimism',
+      'avalanchec',
+      'ton',
+      'sui',
+      'ripple',
+      'dogecoin',
+      'litecoin',
+      'bitcoincash',
+      'cardano',
+      'polkadot',
+      'cosmos',
+      'near',
+      'aptos',
+      'zksync',
+      'linea',
+      'scroll',
+      'blast',
+      'opbnb',
+      'cronos',
+      'fantom',
+      'hypeevm',
+      'thorchain',
+      'tezos',
+      'binance',
     ]);
   });
 
@@ -74,9 +103,18 @@ describe('chain list', () => {
   });
 
   it.each([
-    ['bitcoin', { name: 'Bitcoin', symbol: 'BTC', decimals: 8, family: 'bitcoin', badgeColor: '#F7931A', supportsTokens: false }],
-    ['bsc', { name: 'BNB Smart Chain', symbol: 'BNB', decimals: 18, family: 'evm', evmChainId: 56, badgeColor: '#F3BA2F' }],
-    ['optimism', { name: 'OP Mainnet', symbol: 'ETH', evmChainId: 10, tickerPrefix: 'c10000070', badgeColor: '#FF0420' }],
+    [
+      'bitcoin',
+      { name: 'Bitcoin', symbol: 'BTC', decimals: 8, family: 'bitcoin', badgeColor: '#F7931A', supportsTokens: false },
+    ],
+    [
+      'bsc',
+      { name: 'BNB Smart Chain', symbol: 'BNB', decimals: 18, family: 'evm', evmChainId: 56, badgeColor: '#F3BA2F' },
+    ],
+    [
+      'optimism',
+      { name: 'OP Mainnet', symbol: 'ETH', evmChainId: 10, tickerPrefix: 'c10000070', badgeColor: '#FF0420' },
+    ],
     ['ripple', { name: 'XRP', symbol: 'XRP', decimals: 6, family: 'xrp', coinType: 144 }],
     ['near', { name: 'NEAR Protocol', decimals: 24, family: 'substrate', badgeColor: '#00EC97' }],
     ['aptos', { family: 'move', supportsTokens: true, decimals: 8 }],
@@ -146,7 +184,11 @@ describe('asset and ticker ids', () => {
       '0x55d398326f99059fF775485246999027B3197955',
       'c20000714_t0x55d398326f99059fF775485246999027B3197955',
     ],
-    [CoinType.ETHEREUM, '0xdAC17F958D2ee523a2206206994597C13D831ec7', 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7'],
+    [
+      CoinType.ETHEREUM,
+      '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+      'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7',
+    ],
     [CoinType.TRON, ' TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t', 'c195_t TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t'],
     [CoinType.MONAD, undefined, 'c10143'],
     [CoinType.MONAD, '0xabc', 'c10143_t0xabc'],

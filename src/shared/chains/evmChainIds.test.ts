@@ -13,7 +13,11 @@ describe('the EVM chain ids of the app and of the wallet module', () => {
   });
 
   it('agree on which coin types are EVM, Monad aside (the module derives it, the app lists no chain for it)', () => {
-    const coinTypes = new Set([...SUPPORTED_CHAINS_LIST.map((chain) => chain.coinType), ...MODULE_CHAIN_IDS.keys(), CoinType.MONAD]);
+    const coinTypes = new Set([
+      ...SUPPORTED_CHAINS_LIST.map((chain) => chain.coinType),
+      ...MODULE_CHAIN_IDS.keys(),
+      CoinType.MONAD,
+    ]);
     const disagreeing = [...coinTypes].filter((coinType) => isEvmCoinType(coinType) !== moduleIsEvmCoinType(coinType));
     expect(disagreeing).toEqual([CoinType.MONAD]);
   });

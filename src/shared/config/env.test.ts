@@ -1,5 +1,11 @@
 import buildAppConfig, { readTallixKeys } from '../../../app.config';
-import { createApiConfig, createEnvConfig, DEFAULT_REQUEST_TIMEOUT_MS, DEPLOYMENT_DEFAULTS, type EnvConfig } from './env';
+import {
+  createApiConfig,
+  createEnvConfig,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  DEPLOYMENT_DEFAULTS,
+  type EnvConfig,
+} from './env';
 import { ENV_KEY_NAMES, type EnvKeyRecord, pickEnvKeys } from './envKeys';
 
 const DEFAULTS = {
@@ -91,8 +97,10 @@ describe('createEnvConfig', () => {
     expect(configOf({ TALLIX_LOCAL_PROXY_URL: '///' }).localProxyOrigin).toBe('https://proxy.test');
   });
 
-  it('reads the build\'s fee treasuries by key; anything else in the list is ignored', () => {
-    const env = configOf({ TALLIX_COMMISSION_TREASURIES: ' evm:0xAbc, solana:Gk1 EVM:0xdef,evm:0xAbc ,:x, nokey, bad-key:1, tron: ' });
+  it("reads the build's fee treasuries by key; anything else in the list is ignored", () => {
+    const env = configOf({
+      TALLIX_COMMISSION_TREASURIES: ' evm:0xAbc, solana:Gk1 EVM:0xdef,evm:0xAbc ,:x, nokey, bad-key:1, tron: ',
+    });
     expect(env.commissionTreasuries).toEqual({ evm: ['0xAbc', '0xdef'], solana: ['Gk1'] });
     expect(Object.isFrozen(env.commissionTreasuries.evm)).toBe(true);
   });
@@ -130,7 +138,10 @@ describe('build key record', () => {
 
   it('app.config.ts copies every key the app reads into extra.tallixKeys and keeps app.json', () => {
     const environment = Object.fromEntries(ENV_KEY_NAMES.map((name) => [name, `value of ${name}`]));
-    expect(readTallixKeys({ ...environment, TALLIX_ENV: ' ', UNRELATED: 'x' })).toEqual({ ...environment, TALLIX_ENV: undefined });
+    expect(readTallixKeys({ ...environment, TALLIX_ENV: ' ', UNRELATED: 'x' })).toEqual({
+      ...environment,
+      TALLIX_ENV: undefined,
+    });
 
     const previous = process.env.TALLIX_LOCAL_PROXY_URL;
     process.env.TALLIX_LOCAL_PROXY_URL = 'http://127.0.0.1:9999';

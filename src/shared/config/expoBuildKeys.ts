@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+
 import { type EnvKeyRecord, pickEnvKeys } from './envKeys';
 
 /** app.config.ts places the build's keys under `extra.tallixKeys`; the bundle embeds them. */

@@ -49,7 +49,10 @@ export const EXPLORER_TX_LINKS: Readonly<Record<string, ExplorerTxLink>> = {
 };
 
 /** The explorer page of a transaction, or undefined when the chain has no explorer or an input is blank. */
-export function getExplorerTxUrl(chainSlug: string | null | undefined, txHash: string | null | undefined): string | undefined {
+export function getExplorerTxUrl(
+  chainSlug: string | null | undefined,
+  txHash: string | null | undefined,
+): string | undefined {
   const slug = chainSlug?.trim().toLowerCase();
   const hash = txHash?.trim();
   if (!slug || !hash || !Object.prototype.hasOwnProperty.call(EXPLORER_TX_LINKS, slug)) return undefined;

@@ -2,7 +2,16 @@ import { en } from './locales/en';
 import { SUPPORTED_LOCALES } from './supportedLocales';
 import { translations } from './translations';
 
-const SECONDS_UNIT: Record<string, string> = { en: 's', vi: 's', es: 's', fr: 's', zh: '秒', ja: '秒', ko: '초', ru: 'с' };
+const SECONDS_UNIT: Record<string, string> = {
+  en: 's',
+  vi: 's',
+  es: 's',
+  fr: 's',
+  zh: '秒',
+  ja: '秒',
+  ko: '초',
+  ru: 'с',
+};
 const tables = Object.entries(translations);
 
 describe('translation tables', () => {

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { setAppLocale } from './i18n';
 import { useTranslation } from './useTranslation';
 

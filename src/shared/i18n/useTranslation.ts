@@ -1,5 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { getAppLocale, subscribeToLocale, translate, type MessageKey, type MessageParams } from './i18n';
+
+import { getAppLocale, type MessageKey, type MessageParams, subscribeToLocale, translate } from './i18n';
 
 export interface Translation {
   locale: string;

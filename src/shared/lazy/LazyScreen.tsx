@@ -1,4 +1,5 @@
-import { Suspense, type ComponentType } from 'react';
+import { type ComponentType, Suspense } from 'react';
+
 import { lazyComponent, type LazyModule } from './lazyModule';
 
 /**

@@ -1,6 +1,7 @@
+import { render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
 import { Text } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+
 import { lazyComponent, lazyModule, loadedModule, preloadLazyModules } from './lazyModule';
 
 function Greeting({ name }: { name: string }) {

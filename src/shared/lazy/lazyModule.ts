@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { type ComponentType, lazy } from 'react';
 
 /**
  * A module the first screen does not need, loaded in its own bundle chunk on first use or when the
@@ -88,7 +88,10 @@ export function preloadAfterNextPaint(): () => void {
     if (!cancelled) void preloadLazyModules();
   };
   // The animation frame comes just before the paint; the task queued from it runs just after.
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(preload, 0))) : undefined;
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => (timer = setTimeout(preload, 0)))
+      : undefined;
   if (frame === undefined) timer = setTimeout(preload, 0);
   return () => {
     cancelled = true;

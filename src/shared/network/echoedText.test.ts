@@ -12,7 +12,11 @@ describe('text echoed from a node or gateway', () => {
   });
 
   it('cuts a JSON-RPC error message and leaves the rest of the reply alone', () => {
-    const reply = toJsonRpcResponse({ jsonrpc: '2.0', id: 1, error: { code: -32000, message: 'y'.repeat(10_000), data: '0x08c379a0' } });
+    const reply = toJsonRpcResponse({
+      jsonrpc: '2.0',
+      id: 1,
+      error: { code: -32000, message: 'y'.repeat(10_000), data: '0x08c379a0' },
+    });
     expect(reply.error).toEqual({ code: -32000, message: `${'y'.repeat(199)}…`, data: '0x08c379a0' });
     expect(toJsonRpcResponse({ id: 1, result: '0x1' })).toEqual({ id: 1, result: '0x1' });
     expect(toJsonRpcResponse({ error: { message: 7 } })).toEqual({ error: { message: 7 } });

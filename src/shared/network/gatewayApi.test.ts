@@ -1,9 +1,9 @@
 import { createApiConfig, createEnvConfig } from '../config/env';
 import type { Result } from '../result';
 import { createGatewayApi, type GatewayApi } from './gatewayApi';
+import type { AmberRouteRequest } from './gatewaySwapOperations';
 import { createRequestJson, type FetchFunction, type FetchInit } from './httpClient';
 import type { JsonRpcRequest } from './jsonRpc';
-import type { AmberRouteRequest } from './gatewaySwapOperations';
 
 const DEFAULTS = {
   localProxyOrigin: 'https://proxy.test',
@@ -24,7 +24,11 @@ function harness({ proxy = true, token = '', reply = { status: 200, text: '{"ok"
     return { status, text: async () => text };
   };
   const env = createEnvConfig(
-    { TALLIX_USE_LOCAL_PROXY: proxy ? 'true' : 'false', TALLIX_GATEWAY_TOKEN: token, TALLIX_ENABLE_DEBUG_LOGS: 'false' },
+    {
+      TALLIX_USE_LOCAL_PROXY: proxy ? 'true' : 'false',
+      TALLIX_GATEWAY_TOKEN: token,
+      TALLIX_ENABLE_DEBUG_LOGS: 'false',
+    },
     DEFAULTS,
   );
   const api = createApiConfig(env);
@@ -69,7 +73,12 @@ const REGISTRATION = {
   device_id: 'nuvra-wallet-x',
   identity_xpub: 'xpub',
   signature: 'ab',
-  accounts: [{ account_index: 0, addresses: [{ coin: 60, address: '0xabc', derivation_path: "m/44'/60'/0'/0/0", networks: [60] }] }],
+  accounts: [
+    {
+      account_index: 0,
+      addresses: [{ coin: 60, address: '0xabc', derivation_path: "m/44'/60'/0'/0/0", networks: [60] }],
+    },
+  ],
 };
 
 type Operation = [
@@ -82,7 +91,12 @@ type Operation = [
 ];
 
 const OPERATIONS: Operation[] = [
-  ['fetchBalance native', (g) => g.fetchBalance({ chain: 'ethereum', address: '0xabc', decimals: 18 }), 'GET', 'https://proxy.test/api/balance?chain=ethereum&address=0xabc'],
+  [
+    'fetchBalance native',
+    (g) => g.fetchBalance({ chain: 'ethereum', address: '0xabc', decimals: 18 }),
+    'GET',
+    'https://proxy.test/api/balance?chain=ethereum&address=0xabc',
+  ],
   [
     'fetchBalance token',
     (g) => g.fetchBalance({ chain: 'ethereum', address: '0xabc', token: '0xdac', decimals: 6 }),
@@ -91,15 +105,34 @@ const OPERATIONS: Operation[] = [
   ],
   [
     'fetchBalancesBatch',
-    (g) => g.fetchBalancesBatch([{ id: 'k1', chain: 'bsc', address: '0xabc', decimals: 18 }, { id: 'k2', chain: 'ethereum', address: '0xabc', token: '0xdac', decimals: 6 }]),
+    (g) =>
+      g.fetchBalancesBatch([
+        { id: 'k1', chain: 'bsc', address: '0xabc', decimals: 18 },
+        { id: 'k2', chain: 'ethereum', address: '0xabc', token: '0xdac', decimals: 6 },
+      ]),
     'POST',
     'https://proxy.test/api/balance',
-    { items: [{ id: 'k1', chain: 'bsc', address: '0xabc', decimals: 18 }, { id: 'k2', chain: 'ethereum', address: '0xabc', token: '0xdac', decimals: 6 }] },
+    {
+      items: [
+        { id: 'k1', chain: 'bsc', address: '0xabc', decimals: 18 },
+        { id: 'k2', chain: 'ethereum', address: '0xabc', token: '0xdac', decimals: 6 },
+      ],
+    },
   ],
-  ['fetchBalancesBatch refresh', (g) => g.fetchBalancesBatch([], true), 'POST', 'https://proxy.test/api/balance?refresh=1', { items: [] }],
+  [
+    'fetchBalancesBatch refresh',
+    (g) => g.fetchBalancesBatch([], true),
+    'POST',
+    'https://proxy.test/api/balance?refresh=1',
+    { items: [] },
+  ],
   [
     'registerWatchAddresses',
-    (g) => g.registerWatchAddresses({ deviceId: 'd1', accounts: [{ address: '0xabc', coinType: 60, chainSlug: 'ethereum' }] }),
+    (g) =>
+      g.registerWatchAddresses({
+        deviceId: 'd1',
+        accounts: [{ address: '0xabc', coinType: 60, chainSlug: 'ethereum' }],
+      }),
     'POST',
     'https://proxy.test/api/wallet/watch',
     JSON.stringify({ deviceId: 'd1', accounts: [{ address: '0xabc', coinType: 60, chainSlug: 'ethereum' }] }),
@@ -107,7 +140,13 @@ const OPERATIONS: Operation[] = [
   ['get', (g) => g.get('/v2/discover'), 'GET', `${V}/v2/discover`],
   ['get without a leading slash', (g) => g.get('v2/discover'), 'GET', `${V}/v2/discover`],
   ['post', (g) => g.post('v1/x', { a: 1 }), 'POST', `${V}/v1/x`, { a: 1 }],
-  ['requestWalletChallenge', (g) => g.requestWalletChallenge('d 1'), 'POST', `${V}/v1/wallets/challenge`, { device_id: 'd 1' }],
+  [
+    'requestWalletChallenge',
+    (g) => g.requestWalletChallenge('d 1'),
+    'POST',
+    `${V}/v1/wallets/challenge`,
+    { device_id: 'd 1' },
+  ],
   ['registerWallet', (g) => g.registerWallet(REGISTRATION), 'POST', `${V}/v1/wallets`, REGISTRATION],
   [
     'fetchMarketTickers',
@@ -122,38 +161,101 @@ const OPERATIONS: Operation[] = [
     'GET',
     `${V}/v2/market/charts/c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7?period=week&currency=EUR`,
   ],
-  ['fetchMarketInfo', (g) => g.fetchMarketInfo({ assetId: 'c0/x', currency: 'USD' }), 'GET', `${V}/v2/market/info/c0%2Fx?currency=USD`],
+  [
+    'fetchMarketInfo',
+    (g) => g.fetchMarketInfo({ assetId: 'c0/x', currency: 'USD' }),
+    'GET',
+    `${V}/v2/market/info/c0%2Fx?currency=USD`,
+  ],
   ['fetchPopularAssets', (g) => g.fetchPopularAssets(), 'GET', `${V}/v1/assets/popular`],
-  ['fetchAssetListings', (g) => g.fetchAssetListings({ group: 'TOP_MOVERS', limit: 30 }), 'GET', `${V}/v1/assets/listings?group=TOP_MOVERS&limit=30`],
+  [
+    'fetchAssetListings',
+    (g) => g.fetchAssetListings({ group: 'TOP_MOVERS', limit: 30 }),
+    'GET',
+    `${V}/v1/assets/listings?group=TOP_MOVERS&limit=30`,
+  ],
   ['fetchAssetListings bare', (g) => g.fetchAssetListings(), 'GET', `${V}/v1/assets/listings`],
-  ['searchGatewayAssets', (g) => g.searchGatewayAssets('  usd coin&x ' ), 'GET', `${V}/v1/search/assets?query=usd+coin%26x`],
+  [
+    'searchGatewayAssets',
+    (g) => g.searchGatewayAssets('  usd coin&x '),
+    'GET',
+    `${V}/v1/search/assets?query=usd+coin%26x`,
+  ],
   ['fetchViviZezeListings', (g) => g.fetchViviZezeListings({ tab: 'new' }), 'GET', `${V}/v2/listings/new?chain_id=56`],
-  ['fetchViviZezeListings chain', (g) => g.fetchViviZezeListings({ tab: 'leaderboard', chainId: 1 }), 'GET', `${V}/v2/listings/leaderboard?chain_id=1`],
+  [
+    'fetchViviZezeListings chain',
+    (g) => g.fetchViviZezeListings({ tab: 'leaderboard', chainId: 1 }),
+    'GET',
+    `${V}/v2/listings/leaderboard?chain_id=1`,
+  ],
   ['fetchCoinSecurityStatus', (g) => g.fetchCoinSecurityStatus(USDT), 'GET', `${V}/v2/coinstatus/${USDT}`],
   ['fetchDiscoverDapps', (g) => g.fetchDiscoverDapps(), 'GET', `${V}/v2/discover`],
-  ['fetchTransactionByHash', (g) => g.fetchTransactionByHash({ hash: '0xabc', chain: 'ethereum' }), 'GET', `${V}/v1/txhub/txs/0xabc?chain=ethereum`],
+  [
+    'fetchTransactionByHash',
+    (g) => g.fetchTransactionByHash({ hash: '0xabc', chain: 'ethereum' }),
+    'GET',
+    `${V}/v1/txhub/txs/0xabc?chain=ethereum`,
+  ],
   [
     'fetchTransactionByHash swap',
     (g) => g.fetchTransactionByHash({ hash: '0xabc', chain: 'bsc', txType: 'swap' }),
     'GET',
     `${V}/v1/txhub/txs/0xabc?chain=bsc&tx_type=swap`,
   ],
-  ['syncDevicePriceAlert', (g) => g.syncDevicePriceAlert({ deviceId: 'dev/1?', alert: ALERT }), 'POST', `${V}/v2/prices/dev%2F1%3F`, ALERT],
-  ['fetchDeviceNotifications', (g) => g.fetchDeviceNotifications('dev#1'), 'GET', `${V}/v2/notifications/list/dev%231?limit=30`],
-  ['fetchDeviceNotifications limit', (g) => g.fetchDeviceNotifications('d', 5), 'GET', `${V}/v2/notifications/list/d?limit=5`],
-  ['clearDeviceNotifications', (g) => g.clearDeviceNotifications('dev 1'), 'DELETE', `${V}/v2/notifications/list/dev%201`],
+  [
+    'syncDevicePriceAlert',
+    (g) => g.syncDevicePriceAlert({ deviceId: 'dev/1?', alert: ALERT }),
+    'POST',
+    `${V}/v2/prices/dev%2F1%3F`,
+    ALERT,
+  ],
+  [
+    'fetchDeviceNotifications',
+    (g) => g.fetchDeviceNotifications('dev#1'),
+    'GET',
+    `${V}/v2/notifications/list/dev%231?limit=30`,
+  ],
+  [
+    'fetchDeviceNotifications limit',
+    (g) => g.fetchDeviceNotifications('d', 5),
+    'GET',
+    `${V}/v2/notifications/list/d?limit=5`,
+  ],
+  [
+    'clearDeviceNotifications',
+    (g) => g.clearDeviceNotifications('dev 1'),
+    'DELETE',
+    `${V}/v2/notifications/list/dev%201`,
+  ],
   ['fetchAmberDomains', (g) => g.fetchAmberDomains(), 'GET', `${V}/amber-api/v1/domains`],
   ['fetchAmberProviders', (g) => g.fetchAmberProviders(), 'GET', `${V}/amber-api/v1/providers`],
   ['requestAmberRoutes', (g) => g.requestAmberRoutes(ROUTE), 'POST', `${V}/amber-api/v1/route`, ROUTE],
-  ['requestAmberRouteStep', (g) => g.requestAmberRouteStep('s1'), 'POST', `${V}/amber-api/v1/route/step`, { stepId: 's1' }],
+  [
+    'requestAmberRouteStep',
+    (g) => g.requestAmberRouteStep('s1'),
+    'POST',
+    `${V}/amber-api/v1/route/step`,
+    { stepId: 's1' },
+  ],
   [
     'submitAmberTransaction',
-    (g) => g.submitAmberTransaction({ stepId: 's1', signedTransaction: '0xsig', swapTx: { encodedTx: '{"a":1}', signature: '0xsig' } }),
+    (g) =>
+      g.submitAmberTransaction({
+        stepId: 's1',
+        signedTransaction: '0xsig',
+        swapTx: { encodedTx: '{"a":1}', signature: '0xsig' },
+      }),
     'POST',
     `${V}/amber-api/v1/transaction/submit`,
     { stepId: 's1', signedTransaction: '0xsig', swapTx: { encodedTx: '{"a":1}', signature: '0xsig' } },
   ],
-  ['createAmberHistory', (g) => g.createAmberHistory({ srcTxHash: '0xh', stepId: 's1' }), 'POST', `${V}/amber-api/v1/history/create`, { srcTxHash: '0xh', stepId: 's1' }],
+  [
+    'createAmberHistory',
+    (g) => g.createAmberHistory({ srcTxHash: '0xh', stepId: 's1' }),
+    'POST',
+    `${V}/amber-api/v1/history/create`,
+    { srcTxHash: '0xh', stepId: 's1' },
+  ],
   [
     'scanApprovals',
     (g) => g.scanApprovals({ addresses: [{ chain: 'ethereum', address: '0xabc' }] }),
@@ -163,7 +265,12 @@ const OPERATIONS: Operation[] = [
   ],
   ['fetchStakingOpportunities', (g) => g.fetchStakingOpportunities(), 'GET', `${V}/v1/invests/staking`],
   ['fetchStablecoinVaults', (g) => g.fetchStablecoinVaults(), 'GET', `${V}/v1/invests/stablecoin?currency=USD`],
-  ['fetchStablecoinVaults currency', (g) => g.fetchStablecoinVaults('VND'), 'GET', `${V}/v1/invests/stablecoin?currency=VND`],
+  [
+    'fetchStablecoinVaults currency',
+    (g) => g.fetchStablecoinVaults('VND'),
+    'GET',
+    `${V}/v1/invests/stablecoin?currency=VND`,
+  ],
   [
     'fetchStablecoinQuote',
     (g) => g.fetchStablecoinQuote({ vaultId: 'v1', amount: '10.5', address: '0xabc', action: 'deposit' }),
@@ -171,7 +278,12 @@ const OPERATIONS: Operation[] = [
     `${V}/v1/invests/stablecoin/quote`,
     { vaultId: 'v1', amount: '10.5', address: '0xabc', action: 'deposit' },
   ],
-  ['fetchCardanoValidatorAprs', (g) => g.fetchCardanoValidatorAprs(), 'GET', `${V}/v1/staking/chains/cardano/validator_aprs`],
+  [
+    'fetchCardanoValidatorAprs',
+    (g) => g.fetchCardanoValidatorAprs(),
+    'GET',
+    `${V}/v1/staking/chains/cardano/validator_aprs`,
+  ],
   ['fetchLaunchpoolCampaigns', (g) => g.fetchLaunchpoolCampaigns(), 'GET', `${V}/v1/launchpool/campaigns`],
   ['fetchLaunchpoolUser', (g) => g.fetchLaunchpoolUser('0xAbC'), 'GET', `${V}/v1/launchpool/user/0xAbC`],
   [
@@ -181,14 +293,26 @@ const OPERATIONS: Operation[] = [
     `${V}/v1/launchpool/claim`,
     { campaignId: 'lp1', address: '0xabc' },
   ],
-  ['fetchFundingOptions', (g) => g.fetchFundingOptions({ platform: 'android' }), 'GET', `${V}/v1/buycrypto/screens/funding`, undefined, 'android'],
+  [
+    'fetchFundingOptions',
+    (g) => g.fetchFundingOptions({ platform: 'android' }),
+    'GET',
+    `${V}/v1/buycrypto/screens/funding`,
+    undefined,
+    'android',
+  ],
   [
     'fetchFundingOptions installed apps',
     (g) => g.fetchFundingOptions({ installedApps: ['wallet.one', 'pay two'] }),
     'GET',
     `${V}/v1/buycrypto/screens/funding?installed_apps=wallet.one%2Cpay+two`,
   ],
-  ['fetchBuyCryptoAssets', (g) => g.fetchBuyCryptoAssets({ walletId: 'w1', query: ' ' }), 'GET', `${V}/v2/buycrypto/assets?wallet_id=w1&all_limit=50`],
+  [
+    'fetchBuyCryptoAssets',
+    (g) => g.fetchBuyCryptoAssets({ walletId: 'w1', query: ' ' }),
+    'GET',
+    `${V}/v2/buycrypto/assets?wallet_id=w1&all_limit=50`,
+  ],
   [
     'fetchBuyCryptoAssets query',
     (g) => g.fetchBuyCryptoAssets({ walletId: 'w1', limit: 30, query: 'usd' }),
@@ -204,7 +328,14 @@ const OPERATIONS: Operation[] = [
   ],
   [
     'fetchBuyCryptoQuotes optional',
-    (g) => g.fetchBuyCryptoQuotes({ assetId: 'c60', fiatCurrency: 'EUR', fiatAmount: 99.5, paymentMethod: 'apple_pay', zirAmount: 0 }),
+    (g) =>
+      g.fetchBuyCryptoQuotes({
+        assetId: 'c60',
+        fiatCurrency: 'EUR',
+        fiatAmount: 99.5,
+        paymentMethod: 'apple_pay',
+        zirAmount: 0,
+      }),
     'GET',
     `${V}/v3/buycrypto/quotes?asset_id=c60&currency=EUR&amount=99.5&payment_method=apple_pay&zir_amount=0`,
   ],
@@ -214,18 +345,43 @@ const OPERATIONS: Operation[] = [
     'GET',
     `${V}/v1/buycrypto/request/q%2F1?address=0xabc&theme=dark`,
   ],
-  ['fetchSellCryptoConfig', (g) => g.fetchSellCryptoConfig({ walletId: 'w1', assetId: USDT }), 'GET', `${V}/v1/sellcrypto/config/${USDT}?wallet_id=w1`],
+  [
+    'fetchSellCryptoConfig',
+    (g) => g.fetchSellCryptoConfig({ walletId: 'w1', assetId: USDT }),
+    'GET',
+    `${V}/v1/sellcrypto/config/${USDT}?wallet_id=w1`,
+  ],
   [
     'fetchSellCryptoQuotes',
-    (g) => g.fetchSellCryptoQuotes({ assetId: 'c60', amount: '0.5', currency: 'USD', address: '0xabc', zirAmount: 12.5, paymentMethod: 'sepa' }),
+    (g) =>
+      g.fetchSellCryptoQuotes({
+        assetId: 'c60',
+        amount: '0.5',
+        currency: 'USD',
+        address: '0xabc',
+        zirAmount: 12.5,
+        paymentMethod: 'sepa',
+      }),
     'GET',
     `${V}/v1/sellcrypto/quote/c60?amount=0.5&currency=USD&address=0xabc&zir_amount=12.5&payment_method=sepa`,
   ],
-  ['requestSellCheckoutUrl', (g) => g.requestSellCheckoutUrl({ quotationId: 'q 1', address: '0xabc' }), 'GET', `${V}/v1/sellcrypto/request/q%201?address=0xabc`],
+  [
+    'requestSellCheckoutUrl',
+    (g) => g.requestSellCheckoutUrl({ quotationId: 'q 1', address: '0xabc' }),
+    'GET',
+    `${V}/v1/sellcrypto/request/q%201?address=0xabc`,
+  ],
 ];
 
 describe('gateway operations', () => {
-  const rows = OPERATIONS.map(([name, call, method, url, body, platform]) => ({ name, call, method, url, body, platform }));
+  const rows = OPERATIONS.map(([name, call, method, url, body, platform]) => ({
+    name,
+    call,
+    method,
+    url,
+    body,
+    platform,
+  }));
   it.each(rows)('$name sends $method $url', async ({ call, method, url, body, platform }) => {
     const { gateway, sent } = harness();
     const result = await call(gateway);
@@ -237,7 +393,11 @@ describe('gateway operations', () => {
     ['get', (g: GatewayApi) => g.get('/v2/discover'), 'https://gateway.test/v2/discover'],
     ['get without a leading slash', (g: GatewayApi) => g.get('v2/discover'), 'https://gateway.test/v2/discover'],
     ['an operation', (g: GatewayApi) => g.fetchCoinSecurityStatus('c60'), 'https://gateway.test/v2/coinstatus/c60'],
-    ['the balance', (g: GatewayApi) => g.fetchBalance({ chain: 'bsc', address: 'a' }), 'https://proxy.test/api/balance?chain=bsc&address=a'],
+    [
+      'the balance',
+      (g: GatewayApi) => g.fetchBalance({ chain: 'bsc', address: 'a' }),
+      'https://proxy.test/api/balance?chain=bsc&address=a',
+    ],
   ])('with the proxy off, %s goes to %p', async (_, call, url) => {
     const { gateway, sent } = harness({ proxy: false });
     await call(gateway);
@@ -263,7 +423,10 @@ describe('gateway operations', () => {
     const { gateway, answer } = harness();
     answer({ status: 503, text: '{"message":"Down for maintenance"}' });
     const result = await gateway.fetchPopularAssets();
-    expect(result.ok ? undefined : [result.error.code, result.error.message]).toEqual(['HTTP_503', 'Down for maintenance']);
+    expect(result.ok ? undefined : [result.error.code, result.error.message]).toEqual([
+      'HTTP_503',
+      'Down for maintenance',
+    ]);
   });
 });
 
@@ -278,7 +441,8 @@ describe('JSON-RPC routing', () => {
     ['a resolver without an answer', false, null, true, 'https://ethereum-sponsored.nodes.test'],
   ])('%s posts to %p', async (_, proxy, override, sponsored, url) => {
     const { gateway, sent } = harness({ proxy });
-    if (override !== undefined) gateway.setRpcUrlOverrideResolver((slug) => (slug === 'ethereum' ? override : undefined));
+    if (override !== undefined)
+      gateway.setRpcUrlOverrideResolver((slug) => (slug === 'ethereum' ? override : undefined));
     await gateway.postRpc('ethereum', RPC, sponsored);
     expect(sent()).toEqual([{ method: 'POST', url, body: RPC, platform: undefined }]);
   });
@@ -292,7 +456,11 @@ describe('JSON-RPC routing', () => {
     await gateway.postRpc('bsc', RPC);
     gateway.setRpcUrlOverrideResolver(undefined);
     await gateway.postRpc('bsc', RPC);
-    expect(sent().map((call) => call.url)).toEqual(['https://a.test', 'https://b.test', 'https://proxy.test/api/rpc/bsc']);
+    expect(sent().map((call) => call.url)).toEqual([
+      'https://a.test',
+      'https://b.test',
+      'https://proxy.test/api/rpc/bsc',
+    ]);
   });
 
   it('fails instead of throwing when the resolver throws', async () => {
@@ -306,7 +474,11 @@ describe('JSON-RPC routing', () => {
   });
 
   it.each([
-    ['a JSON-RPC error', { status: 200, text: '{"jsonrpc":"2.0","id":1,"error":{"code":-32000,"message":"nonce too low"}}' }, { ok: true, value: { jsonrpc: '2.0', id: 1, error: { code: -32000, message: 'nonce too low' } } }],
+    [
+      'a JSON-RPC error',
+      { status: 200, text: '{"jsonrpc":"2.0","id":1,"error":{"code":-32000,"message":"nonce too low"}}' },
+      { ok: true, value: { jsonrpc: '2.0', id: 1, error: { code: -32000, message: 'nonce too low' } } },
+    ],
     ['an empty body', { status: 200, text: '' }, { ok: true, value: {} }],
     ['a text body', { status: 200, text: 'gateway says hi' }, { ok: true, value: {} }],
   ])('%s is a success the caller can read', async (_, reply, expected) => {

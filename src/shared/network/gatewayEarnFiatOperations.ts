@@ -75,7 +75,8 @@ export function createEarnFiatOperations({ get, post, withSegment }: GatewayTran
     fetchStablecoinVaults: (currency = 'USD'): GatewayReply =>
       get(`/v1/invests/stablecoin${formQuery([['currency', currency]])}`),
 
-    fetchStablecoinQuote: (request: StablecoinQuoteRequest): GatewayReply => post('/v1/invests/stablecoin/quote', request),
+    fetchStablecoinQuote: (request: StablecoinQuoteRequest): GatewayReply =>
+      post('/v1/invests/stablecoin/quote', request),
 
     fetchCardanoValidatorAprs: (): GatewayReply => get('/v1/staking/chains/cardano/validator_aprs'),
 
@@ -103,7 +104,13 @@ export function createEarnFiatOperations({ get, post, withSegment }: GatewayTran
 
     fetchBuyCryptoConfig: (): GatewayReply => get('/v3/buycrypto/config/'),
 
-    fetchBuyCryptoQuotes: ({ assetId, fiatCurrency, fiatAmount, paymentMethod, zirAmount }: BuyCryptoQuotesRequest): GatewayReply =>
+    fetchBuyCryptoQuotes: ({
+      assetId,
+      fiatCurrency,
+      fiatAmount,
+      paymentMethod,
+      zirAmount,
+    }: BuyCryptoQuotesRequest): GatewayReply =>
       get(
         `/v3/buycrypto/quotes${formQuery([
           ['asset_id', assetId],
@@ -116,13 +123,27 @@ export function createEarnFiatOperations({ get, post, withSegment }: GatewayTran
 
     requestBuyCheckoutUrl: ({ quotationId, address, theme }: BuyCheckoutRequest): GatewayReply =>
       withSegment('quotation id', quotationId, (id) =>
-        get(`/v1/buycrypto/request/${id}${formQuery([['address', address], ['theme', theme]])}`),
+        get(
+          `/v1/buycrypto/request/${id}${formQuery([
+            ['address', address],
+            ['theme', theme],
+          ])}`,
+        ),
       ),
 
     fetchSellCryptoConfig: ({ walletId, assetId }: SellCryptoConfigRequest): GatewayReply =>
-      withSegment('asset id', assetId, (id) => get(`/v1/sellcrypto/config/${id}${formQuery([['wallet_id', walletId]])}`)),
+      withSegment('asset id', assetId, (id) =>
+        get(`/v1/sellcrypto/config/${id}${formQuery([['wallet_id', walletId]])}`),
+      ),
 
-    fetchSellCryptoQuotes: ({ assetId, amount, currency, address, zirAmount, paymentMethod }: SellCryptoQuotesRequest): GatewayReply =>
+    fetchSellCryptoQuotes: ({
+      assetId,
+      amount,
+      currency,
+      address,
+      zirAmount,
+      paymentMethod,
+    }: SellCryptoQuotesRequest): GatewayReply =>
       withSegment('asset id', assetId, (id) =>
         get(
           `/v1/sellcrypto/quote/${id}${formQuery([

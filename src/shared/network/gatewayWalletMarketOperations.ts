@@ -87,7 +87,12 @@ export function createWalletMarketOperations(transport: GatewayTransport) {
 
     fetchMarketChart: ({ assetId, period, currency }: MarketChartRequest): GatewayReply =>
       withSegment('asset id', assetId, (id) =>
-        get(`/v2/market/charts/${id}${formQuery([['period', period], ['currency', currency]])}`),
+        get(
+          `/v2/market/charts/${id}${formQuery([
+            ['period', period],
+            ['currency', currency],
+          ])}`,
+        ),
       ),
 
     fetchMarketInfo: ({ assetId, currency }: MarketInfoRequest): GatewayReply =>
@@ -96,14 +101,21 @@ export function createWalletMarketOperations(transport: GatewayTransport) {
     fetchPopularAssets: (): GatewayReply => get('/v1/assets/popular'),
 
     fetchAssetListings: ({ group, limit }: AssetListingsRequest = {}): GatewayReply =>
-      get(`/v1/assets/listings${formQuery([['group', group], ['limit', limit]])}`),
+      get(
+        `/v1/assets/listings${formQuery([
+          ['group', group],
+          ['limit', limit],
+        ])}`,
+      ),
 
     searchGatewayAssets: (query: string): GatewayReply =>
       get(`/v1/search/assets${formQuery([['query', query.trim()]])}`),
 
     /** The tab is placed in the path as it is, so only the four known tabs are sent. */
     fetchViviZezeListings: async ({ tab, chainId = 56 }: ListingTabRequest): GatewayReply =>
-      isListingTab(tab) ? get(`/v2/listings/${tab}${formQuery([['chain_id', chainId]])}`) : err(invalidParameter('listing tab')),
+      isListingTab(tab)
+        ? get(`/v2/listings/${tab}${formQuery([['chain_id', chainId]])}`)
+        : err(invalidParameter('listing tab')),
 
     fetchCoinSecurityStatus: (assetId: string): GatewayReply =>
       withSegment('asset id', assetId, (id) => get(`/v2/coinstatus/${id}`)),
@@ -112,7 +124,12 @@ export function createWalletMarketOperations(transport: GatewayTransport) {
 
     fetchTransactionByHash: ({ hash, chain, txType }: TransactionLookupRequest): GatewayReply =>
       withSegment('transaction hash', hash, (segment) =>
-        get(`/v1/txhub/txs/${segment}${formQuery([['chain', chain], ['tx_type', txType]])}`),
+        get(
+          `/v1/txhub/txs/${segment}${formQuery([
+            ['chain', chain],
+            ['tx_type', txType],
+          ])}`,
+        ),
       ),
 
     syncDevicePriceAlert: ({ deviceId, alert }: PriceAlertSync): GatewayReply =>

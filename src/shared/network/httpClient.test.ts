@@ -1,34 +1,41 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { DomainError } from '../result';
-import { createRequestJson, type FetchFunction, type FetchInit, type HttpClientDependencies } from './httpClient';
-import { loopbackRetryUrl as androidRetryUrl } from './loopbackRetry.android';
-import { loopbackRetryUrl as defaultRetryUrl } from './loopbackRetry';
 import { toEmulatorLoopbackUrl } from './emulatorLoopback';
+import { createRequestJson, type FetchFunction, type FetchInit, type HttpClientDependencies } from './httpClient';
+import { loopbackRetryUrl as defaultRetryUrl } from './loopbackRetry';
+import { loopbackRetryUrl as androidRetryUrl } from './loopbackRetry.android';
 
 type Handler = (request: IncomingMessage, body: string, response: ServerResponse) => void;
 
 const routes: Record<string, Handler> = {
-  '/json-404': (_, __, res) => res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"Token not listed"}'),
+  '/json-404': (_, __, res) =>
+    res.writeHead(404, { 'content-type': 'application/json' }).end('{"message":"Token not listed"}'),
   '/empty-500': (_, __, res) => res.writeHead(500).end(),
   '/empty-200': (_, __, res) => res.writeHead(200).end(),
   '/text-200': (_, __, res) => res.writeHead(200, { 'content-type': 'text/plain' }).end('plain words'),
-  '/json-200': (_, __, res) => res.writeHead(200, { 'content-type': 'application/json', 'X-Request-Id': 'r-1' }).end('{"a":[1,2]}'),
+  '/json-200': (_, __, res) =>
+    res.writeHead(200, { 'content-type': 'application/json', 'X-Request-Id': 'r-1' }).end('{"a":[1,2]}'),
   '/blank-message-400': (_, __, res) => res.writeHead(400).end('{"message":"  ","error":"Amount too small"}'),
   '/text-502': (_, __, res) => res.writeHead(502).end('upstream down'),
   '/blank-503': (_, __, res) => res.writeHead(503).end('   '),
   '/list-409': (_, __, res) => res.writeHead(409).end('["message"]'),
   '/echo': (req, body, res) =>
-    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ method: req.method, headers: req.headers, body })),
+    res
+      .writeHead(200, { 'content-type': 'application/json' })
+      .end(JSON.stringify({ method: req.method, headers: req.headers, body })),
   // Headers at once, the body never: the time-out has to cover the body read.
   '/slow-body': (_, __, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
     res.write('{"partial":');
   },
   '/no-answer': () => undefined,
-  '/long-message-500': (_, __, res) => res.writeHead(500).end(JSON.stringify({ message: `${'x'.repeat(5000)}\u001b[2J` })),
+  '/long-message-500': (_, __, res) =>
+    res.writeHead(500).end(JSON.stringify({ message: `${'x'.repeat(5000)}\u001b[2J` })),
   // Sends to whatever origin the query names: the proxy could be made to hand the token on.
-  '/redirect-to': (req, __, res) => res.writeHead(302, { location: `${new URL(req.url ?? '', 'http://x').searchParams.get('to')}/echo` }).end(),
+  '/redirect-to': (req, __, res) =>
+    res.writeHead(302, { location: `${new URL(req.url ?? '', 'http://x').searchParams.get('to')}/echo` }).end(),
   // Never ends: the client must stop reading, not buffer it all.
   '/endless': (req, __, res) => {
     res.writeHead(200, { 'content-type': 'application/json' });
@@ -57,7 +64,9 @@ function startServer(): Promise<{ server: Server; origin: string }> {
     });
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({ server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` }),
+    ),
   );
 }
 
@@ -109,7 +118,9 @@ describe('replies and redirects from a local server', () => {
   it('follows a redirect on a request without the token (a node URL)', async () => {
     const url = `${node.origin}/redirect-to?to=${encodeURIComponent(node.origin)}`;
     const result = await client({ token: 'secret-token' })(url, { method: 'GET' });
-    expect(result.ok && (result.value.data as { headers: Record<string, string> }).headers['x-tallix-token']).toBeUndefined();
+    expect(
+      result.ok && (result.value.data as { headers: Record<string, string> }).headers['x-tallix-token'],
+    ).toBeUndefined();
     expect(result.ok).toBe(true);
   });
 
@@ -117,7 +128,10 @@ describe('replies and redirects from a local server', () => {
     endlessClosed.length = 0;
     const started = Date.now();
     const result = await client({ maxBodyBytes: 1024 * 1024 })(`${proxy.origin}/endless`);
-    expect(failure(result)).toMatchObject({ code: 'NETWORK_ERROR', message: expect.stringContaining('larger than 1 MB') });
+    expect(failure(result)).toMatchObject({
+      code: 'NETWORK_ERROR',
+      message: expect.stringContaining('larger than 1 MB'),
+    });
     expect(Date.now() - started).toBeLessThan(5000);
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(endlessClosed).toHaveLength(1);
@@ -125,10 +139,13 @@ describe('replies and redirects from a local server', () => {
 
   it('refuses a reply that announces a length over the cap, without reading it', async () => {
     const result = await client()(`${proxy.origin}/announced-large`);
-    expect(failure(result)).toMatchObject({ code: 'NETWORK_ERROR', message: expect.stringContaining('larger than 4 MB') });
+    expect(failure(result)).toMatchObject({
+      code: 'NETWORK_ERROR',
+      message: expect.stringContaining('larger than 4 MB'),
+    });
   });
 
-  it('cuts a server\'s long message short, without its control characters', async () => {
+  it("cuts a server's long message short, without its control characters", async () => {
     const { message } = failure(await client()(`${proxy.origin}/long-message-500`));
     expect(Array.from(message)).toHaveLength(200);
     expect(message).toMatch(/^x+…$/);
@@ -160,7 +177,11 @@ describe('requestJson against a local server', () => {
   ])('%p fails with %p and message %p', async (path, code, message, payload) => {
     const url = `${proxy.origin}${path}`;
     const status = Number(code.slice(5));
-    expect(failure(await client()(url))).toEqual({ code, message: message.replace('<url>', url), cause: { status, payload } });
+    expect(failure(await client()(url))).toEqual({
+      code,
+      message: message.replace('<url>', url),
+      cause: { status, payload },
+    });
   });
 
   it.each(['/slow-body', '/no-answer'])('a time-out on %p is NETWORK_TIMEOUT', async (path) => {
@@ -222,15 +243,19 @@ const okReply = (text = '{}') => Promise.resolve({ status: 200, text: () => Prom
 describe('requestJson with a recording fetch', () => {
   it('lets a caller header replace a default of the same name, whatever its case', async () => {
     const { calls, fetch } = recordingFetch(() => okReply());
-    await client({ fetch })('http://127.0.0.1:1/x', { method: 'POST', body: 'x', headers: { 'content-type': 'text/plain' } });
+    await client({ fetch })('http://127.0.0.1:1/x', {
+      method: 'POST',
+      body: 'x',
+      headers: { 'content-type': 'text/plain' },
+    });
     expect(calls[0]?.init.headers).toEqual({ Accept: 'application/json', 'content-type': 'text/plain' });
   });
 
   it('never rejects: an unserialisable body and a thrown non-error both resolve to NETWORK_ERROR', async () => {
     const { fetch } = recordingFetch(() => Promise.reject('just a string'));
-    expect(failure(await client({ fetch })('http://127.0.0.1:1/x', { method: 'POST', body: { n: BigInt(1) } })).code).toBe(
-      'NETWORK_ERROR',
-    );
+    expect(
+      failure(await client({ fetch })('http://127.0.0.1:1/x', { method: 'POST', body: { n: BigInt(1) } })).code,
+    ).toBe('NETWORK_ERROR');
     expect(failure(await client({ fetch })('http://127.0.0.1:1/x')).message).toBe('Network request failed.');
   });
 
@@ -242,15 +267,21 @@ describe('requestJson with a recording fetch', () => {
 
   it('ends with REQUEST_ABORTED when the caller aborts, and sends nothing when it already has', async () => {
     const { calls, fetch } = recordingFetch(
-      ({ init }) => new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+      ({ init }) =>
+        new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
     );
     const controller = new AbortController();
     const pending = client({ fetch })('http://127.0.0.1:1/x', { signal: controller.signal });
     controller.abort();
-    expect(failure(await pending)).toMatchObject({ code: 'REQUEST_ABORTED', message: 'Request aborted: http://127.0.0.1:1/x' });
+    expect(failure(await pending)).toMatchObject({
+      code: 'REQUEST_ABORTED',
+      message: 'Request aborted: http://127.0.0.1:1/x',
+    });
 
     const before = calls.length;
-    expect(failure(await client({ fetch })('http://127.0.0.1:1/y', { signal: controller.signal })).code).toBe('REQUEST_ABORTED');
+    expect(failure(await client({ fetch })('http://127.0.0.1:1/y', { signal: controller.signal })).code).toBe(
+      'REQUEST_ABORTED',
+    );
     expect(calls.length).toBe(before);
   });
 
@@ -288,11 +319,16 @@ describe('loopback retry', () => {
   });
 
   it('retries a failed local request once at the emulator address, with the same request', async () => {
-    const { calls, fetch } = recordingFetch((_, index) => (index === 0 ? Promise.reject(new Error('refused')) : okReply('{"ok":1}')));
-    const result = await client({ fetch, retryUrl: androidRetryUrl })('http://localhost:8787/api/balance?chain=ethereum', {
-      method: 'POST',
-      body: { items: [] },
-    });
+    const { calls, fetch } = recordingFetch((_, index) =>
+      index === 0 ? Promise.reject(new Error('refused')) : okReply('{"ok":1}'),
+    );
+    const result = await client({ fetch, retryUrl: androidRetryUrl })(
+      'http://localhost:8787/api/balance?chain=ethereum',
+      {
+        method: 'POST',
+        body: { items: [] },
+      },
+    );
     expect(result).toMatchObject({ ok: true, value: { data: { ok: 1 } } });
     expect(calls.map((call) => call.url)).toEqual([
       'http://localhost:8787/api/balance?chain=ethereum',
@@ -314,7 +350,8 @@ describe('loopback retry', () => {
 
   it('is not tried after a time-out', async () => {
     const { calls, fetch } = recordingFetch(
-      ({ init }) => new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
+      ({ init }) =>
+        new Promise((_, reject) => init.signal.addEventListener('abort', () => reject(new Error('aborted')))),
     );
     const result = await client({ fetch, retryUrl: androidRetryUrl })('http://localhost:8787/x', { timeoutMs: 30 });
     expect(failure(result).code).toBe('NETWORK_TIMEOUT');

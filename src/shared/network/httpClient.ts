@@ -1,10 +1,10 @@
 import { API_CONFIG, type ApiConfig, ENV, type EnvConfig } from '../config/env';
+import { isRecord } from '../json/isRecord';
 import { DomainError, err, ok, type Result } from '../result';
+import { MAX_ECHOED_TEXT_LENGTH, shortenEchoedText } from './echoedText';
 import { loopbackRetryUrl } from './loopbackRetry';
 import { hasOrigin } from './originMatch';
 import { platformFetch } from './platformFetch';
-import { MAX_ECHOED_TEXT_LENGTH, shortenEchoedText } from './echoedText';
-import { isRecord } from '../json/isRecord';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
@@ -245,7 +245,9 @@ export function createRequestJson(dependencies: HttpClientDependencies): Request
       if (ending === 'aborted') return err(new DomainError('REQUEST_ABORTED', `Request aborted: ${url}`, failure));
       if (failure instanceof ReplyTooLargeError) {
         controller.abort();
-        return err(new DomainError('NETWORK_ERROR', `The reply from ${url} is ${failure.message} and was cut off.`, failure));
+        return err(
+          new DomainError('NETWORK_ERROR', `The reply from ${url} is ${failure.message} and was cut off.`, failure),
+        );
       }
       return err(new DomainError('NETWORK_ERROR', errorMessage(failure) ?? 'Network request failed.', failure));
     } finally {

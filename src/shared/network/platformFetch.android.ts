@@ -1,4 +1,5 @@
 import { fetch as expoFetch } from 'expo/fetch';
+
 import type { FetchInit, FetchResponse } from './httpClient';
 
 /**

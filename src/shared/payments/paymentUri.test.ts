@@ -1,15 +1,16 @@
 import fc from 'fast-check';
 import { decodeFunctionData, erc20Abi } from 'viem';
+
 import {
   buildReceivePaymentUri,
   calculateMaxSendableAmount,
   encodeErc20TransferCalldata,
+  type ParsedPaymentUri,
   parsePaymentUri,
   parseUriQuery,
+  type ReceivePaymentRequest,
   splitEip681Target,
   splitPaymentUri,
-  type ParsedPaymentUri,
-  type ReceivePaymentRequest,
 } from './paymentUri';
 
 const EVM_ADDRESS = '0x1111111111111111111111111111111111111111';
@@ -20,19 +21,47 @@ const CASH_ADDRESS = 'qpm2qsznhks23z7629mms6s4cwef74vcwvy22gdx6a';
 
 describe('buildReceivePaymentUri', () => {
   it.each<[string, ReceivePaymentRequest, string]>([
-    ['native ether', { address: EVM_ADDRESS, chainSlug: 'ethereum', amount: '1.5' }, `ethereum:${EVM_ADDRESS}@1?value=1500000000000000000`],
+    [
+      'native ether',
+      { address: EVM_ADDRESS, chainSlug: 'ethereum', amount: '1.5' },
+      `ethereum:${EVM_ADDRESS}@1?value=1500000000000000000`,
+    ],
     [
       'a token with its decimals',
       { address: EVM_ADDRESS, chainSlug: 'ethereum', amount: '1.5', decimals: 6, contractAddress: USDT_ETHEREUM },
       `ethereum:${USDT_ETHEREUM}@1/transfer?address=${EVM_ADDRESS}&uint256=1500000`,
     ],
-    ['BNB on its own chain id', { address: EVM_ADDRESS, chainSlug: 'bsc', amount: '2' }, `ethereum:${EVM_ADDRESS}@56?value=2000000000000000000`],
-    ['a slug in capitals', { address: EVM_ADDRESS, chainSlug: 'BASE', amount: '1' }, `ethereum:${EVM_ADDRESS}@8453?value=1000000000000000000`],
-    ['trimmed address and amount', { address: `  ${EVM_ADDRESS} `, chainSlug: 'ethereum', amount: ' 0.5 ' }, `ethereum:${EVM_ADDRESS}@1?value=500000000000000000`],
+    [
+      'BNB on its own chain id',
+      { address: EVM_ADDRESS, chainSlug: 'bsc', amount: '2' },
+      `ethereum:${EVM_ADDRESS}@56?value=2000000000000000000`,
+    ],
+    [
+      'a slug in capitals',
+      { address: EVM_ADDRESS, chainSlug: 'BASE', amount: '1' },
+      `ethereum:${EVM_ADDRESS}@8453?value=1000000000000000000`,
+    ],
+    [
+      'trimmed address and amount',
+      { address: `  ${EVM_ADDRESS} `, chainSlug: 'ethereum', amount: ' 0.5 ' },
+      `ethereum:${EVM_ADDRESS}@1?value=500000000000000000`,
+    ],
     ['bitcoin', { address: 'bc1qexample', chainSlug: 'bitcoin', amount: '0.001' }, 'bitcoin:bc1qexample?amount=0.001'],
-    ['dogecoin', { address: 'DExampleAddress', chainSlug: 'dogecoin', amount: '42' }, 'dogecoin:DExampleAddress?amount=42'],
-    ['litecoin', { address: 'ltc1qexample', chainSlug: 'litecoin', amount: '1.25' }, 'litecoin:ltc1qexample?amount=1.25'],
-    ['a bare cash address', { address: CASH_ADDRESS, chainSlug: 'bitcoincash', amount: '3' }, `bitcoincash:${CASH_ADDRESS}?amount=3`],
+    [
+      'dogecoin',
+      { address: 'DExampleAddress', chainSlug: 'dogecoin', amount: '42' },
+      'dogecoin:DExampleAddress?amount=42',
+    ],
+    [
+      'litecoin',
+      { address: 'ltc1qexample', chainSlug: 'litecoin', amount: '1.25' },
+      'litecoin:ltc1qexample?amount=1.25',
+    ],
+    [
+      'a bare cash address',
+      { address: CASH_ADDRESS, chainSlug: 'bitcoincash', amount: '3' },
+      `bitcoincash:${CASH_ADDRESS}?amount=3`,
+    ],
     [
       'a cash address that carries its prefix',
       { address: `bitcoincash:${CASH_ADDRESS}`, chainSlug: 'bitcoincash', amount: '3' },
@@ -78,7 +107,11 @@ describe('buildReceivePaymentUri', () => {
       { address: SOL_ADDRESS, chainSlug: 'solana', amount: '10', contractAddress: USDC_MINT },
       { scheme: 'solana', address: SOL_ADDRESS, amount: '10', tokenContract: USDC_MINT },
     ],
-    ['dogecoin', { address: 'DExampleAddress', chainSlug: 'dogecoin', amount: '42' }, { scheme: 'dogecoin', address: 'DExampleAddress', amount: '42' }],
+    [
+      'dogecoin',
+      { address: 'DExampleAddress', chainSlug: 'dogecoin', amount: '42' },
+      { scheme: 'dogecoin', address: 'DExampleAddress', amount: '42' },
+    ],
   ])('reads back %s', (_case, request, expected) => {
     expect(parsePaymentUri(buildReceivePaymentUri(request), request.decimals)).toEqual(expected);
   });
@@ -115,23 +148,98 @@ describe('parsePaymentUri', () => {
       6,
       { scheme: 'ethereum', address: EVM_ADDRESS, amount: '1.5', chainId: 8453 },
     ],
-    ['a short value key', `ethereum:${EVM_ADDRESS}?v=10`, undefined, { scheme: 'ethereum', address: EVM_ADDRESS, amount: '0.00000000000000001' }],
-    ['uint256 at 18 decimals by default', `ethereum:${EVM_ADDRESS}?uint256=1000000000000000000`, undefined, { scheme: 'ethereum', address: EVM_ADDRESS, amount: '1' }],
-    ['a fraction of a smallest unit', `ethereum:${EVM_ADDRESS}?value=0.5`, undefined, { scheme: 'ethereum', address: EVM_ADDRESS }],
-    ['a chain id that is not a number', `ethereum:${EVM_ADDRESS}@main?value=1`, undefined, { scheme: 'ethereum', address: EVM_ADDRESS, amount: '0.000000000000000001' }],
+    [
+      'a short value key',
+      `ethereum:${EVM_ADDRESS}?v=10`,
+      undefined,
+      { scheme: 'ethereum', address: EVM_ADDRESS, amount: '0.00000000000000001' },
+    ],
+    [
+      'uint256 at 18 decimals by default',
+      `ethereum:${EVM_ADDRESS}?uint256=1000000000000000000`,
+      undefined,
+      { scheme: 'ethereum', address: EVM_ADDRESS, amount: '1' },
+    ],
+    [
+      'a fraction of a smallest unit',
+      `ethereum:${EVM_ADDRESS}?value=0.5`,
+      undefined,
+      { scheme: 'ethereum', address: EVM_ADDRESS },
+    ],
+    [
+      'a chain id that is not a number',
+      `ethereum:${EVM_ADDRESS}@main?value=1`,
+      undefined,
+      { scheme: 'ethereum', address: EVM_ADDRESS, amount: '0.000000000000000001' },
+    ],
     ['a chain id of 0', `ethereum:${EVM_ADDRESS}@0`, undefined, { scheme: 'ethereum', address: EVM_ADDRESS }],
-    ['an amount with a comma', 'bitcoin:bc1q?amount=0,5', undefined, { scheme: 'bitcoin', address: 'bc1q', amount: '0.5' }],
+    [
+      'an amount with a comma',
+      'bitcoin:bc1q?amount=0,5',
+      undefined,
+      { scheme: 'bitcoin', address: 'bc1q', amount: '0.5' },
+    ],
     ['an amount of 0', 'bitcoin:bc1q?amount=0', undefined, { scheme: 'bitcoin', address: 'bc1q' }],
-    ['an amount that does not read, before a value', `ethereum:${EVM_ADDRESS}?amount=abc&value=1`, undefined, { scheme: 'ethereum', address: EVM_ADDRESS }],
-    ['an empty amount before a short key', 'litecoin:ltc1q?amount=&a=2', undefined, { scheme: 'litecoin', address: 'ltc1q', amount: '2' }],
-    ['an amount in scientific notation', 'dogecoin:D1?amount=1.5e2', undefined, { scheme: 'dogecoin', address: 'D1', amount: '150' }],
-    ['an amount with blanks', 'dogecoin:D1?amount=1%20000', undefined, { scheme: 'dogecoin', address: 'D1', amount: '1000' }],
-    ['a destination tag', 'ripple:rExample?dt=12345', undefined, { scheme: 'ripple', address: 'rExample', memo: '12345' }],
-    ['memo before tag', 'ripple:rExample?tag=1&memo=hi', undefined, { scheme: 'ripple', address: 'rExample', memo: 'hi' }],
-    ['a blank memo that hides a tag', 'ripple:rExample?memo=%20&tag=7', undefined, { scheme: 'ripple', address: 'rExample' }],
-    ['a memo with plus signs and escapes', 'ton:EQabc?memo=for+rent%21', undefined, { scheme: 'ton', address: 'EQabc', memo: 'for rent!' }],
-    ['a memo that does not decode', 'ton:EQabc?memo=100%+off', undefined, { scheme: 'ton', address: 'EQabc', memo: '100%+off' }],
-    ['a repeated key', 'bitcoin:bc1q?amount=1&amount=2', undefined, { scheme: 'bitcoin', address: 'bc1q', amount: '2' }],
+    [
+      'an amount that does not read, before a value',
+      `ethereum:${EVM_ADDRESS}?amount=abc&value=1`,
+      undefined,
+      { scheme: 'ethereum', address: EVM_ADDRESS },
+    ],
+    [
+      'an empty amount before a short key',
+      'litecoin:ltc1q?amount=&a=2',
+      undefined,
+      { scheme: 'litecoin', address: 'ltc1q', amount: '2' },
+    ],
+    [
+      'an amount in scientific notation',
+      'dogecoin:D1?amount=1.5e2',
+      undefined,
+      { scheme: 'dogecoin', address: 'D1', amount: '150' },
+    ],
+    [
+      'an amount with blanks',
+      'dogecoin:D1?amount=1%20000',
+      undefined,
+      { scheme: 'dogecoin', address: 'D1', amount: '1000' },
+    ],
+    [
+      'a destination tag',
+      'ripple:rExample?dt=12345',
+      undefined,
+      { scheme: 'ripple', address: 'rExample', memo: '12345' },
+    ],
+    [
+      'memo before tag',
+      'ripple:rExample?tag=1&memo=hi',
+      undefined,
+      { scheme: 'ripple', address: 'rExample', memo: 'hi' },
+    ],
+    [
+      'a blank memo that hides a tag',
+      'ripple:rExample?memo=%20&tag=7',
+      undefined,
+      { scheme: 'ripple', address: 'rExample' },
+    ],
+    [
+      'a memo with plus signs and escapes',
+      'ton:EQabc?memo=for+rent%21',
+      undefined,
+      { scheme: 'ton', address: 'EQabc', memo: 'for rent!' },
+    ],
+    [
+      'a memo that does not decode',
+      'ton:EQabc?memo=100%+off',
+      undefined,
+      { scheme: 'ton', address: 'EQabc', memo: '100%+off' },
+    ],
+    [
+      'a repeated key',
+      'bitcoin:bc1q?amount=1&amount=2',
+      undefined,
+      { scheme: 'bitcoin', address: 'bc1q', amount: '2' },
+    ],
     ['odd query pieces', 'bitcoin:bc1q?&=1&constructor&amount', undefined, { scheme: 'bitcoin', address: 'bc1q' }],
     [
       'a prefixed cash address',
@@ -161,21 +269,45 @@ describe('parsePaymentUri', () => {
           fc.string(),
           fc.constantFrom('', '@', '@56', '/transfer', '@1/transfer'),
           fc.constantFrom('', '?'),
-          fc.array(fc.tuple(fc.constantFrom('amount', 'a', 'uint256', 'value', 'v', 'memo', 'dt', 'address', 'spl-token', '__proto__'), fc.string())),
+          fc.array(
+            fc.tuple(
+              fc.constantFrom(
+                'amount',
+                'a',
+                'uint256',
+                'value',
+                'v',
+                'memo',
+                'dt',
+                'address',
+                'spl-token',
+                '__proto__',
+              ),
+              fc.string(),
+            ),
+          ),
         )
-        .map(([scheme, target, suffix, mark, pairs]) => `${scheme}${target}${suffix}${mark}${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`),
+        .map(
+          ([scheme, target, suffix, mark, pairs]) =>
+            `${scheme}${target}${suffix}${mark}${pairs.map(([k, v]) => `${k}=${v}`).join('&')}`,
+        ),
     );
     fc.assert(
-      fc.property(uriLike, fc.option(fc.oneof(fc.integer({ min: -5, max: 60 }), fc.double()), { nil: undefined }), (raw, decimals) => {
-        const parsed = parsePaymentUri(raw, decimals);
-        expect(typeof parsed.address).toBe('string');
-        expect(parsed.address).toBe(parsed.address.trim());
-        if (parsed.amount !== undefined) expect(parsed.amount).toMatch(/^\d+(\.\d+)?$/);
-        if (parsed.amount !== undefined) expect(parsed.amount).toMatch(/[1-9]/);
-        if (parsed.memo !== undefined) expect(parsed.memo.trim()).toBe(parsed.memo);
-        if (parsed.chainId !== undefined) expect(Number.isSafeInteger(parsed.chainId) && parsed.chainId > 0).toBe(true);
-        if (parsed.scheme !== undefined) expect(parsed.scheme).toBe(parsed.scheme.toLowerCase());
-      }),
+      fc.property(
+        uriLike,
+        fc.option(fc.oneof(fc.integer({ min: -5, max: 60 }), fc.double()), { nil: undefined }),
+        (raw, decimals) => {
+          const parsed = parsePaymentUri(raw, decimals);
+          expect(typeof parsed.address).toBe('string');
+          expect(parsed.address).toBe(parsed.address.trim());
+          if (parsed.amount !== undefined) expect(parsed.amount).toMatch(/^\d+(\.\d+)?$/);
+          if (parsed.amount !== undefined) expect(parsed.amount).toMatch(/[1-9]/);
+          if (parsed.memo !== undefined) expect(parsed.memo.trim()).toBe(parsed.memo);
+          if (parsed.chainId !== undefined)
+            expect(Number.isSafeInteger(parsed.chainId) && parsed.chainId > 0).toBe(true);
+          if (parsed.scheme !== undefined) expect(parsed.scheme).toBe(parsed.scheme.toLowerCase());
+        },
+      ),
     );
   });
 });
@@ -214,7 +346,10 @@ describe('encodeErc20TransferCalldata', () => {
 
 describe('the URI pieces both payment readers share', () => {
   it.each([
-    ['ethereum:0xabc@56/transfer?address=0xdef', { scheme: 'ethereum', target: '0xabc@56/transfer', query: 'address=0xdef' }],
+    [
+      'ethereum:0xabc@56/transfer?address=0xdef',
+      { scheme: 'ethereum', target: '0xabc@56/transfer', query: 'address=0xdef' },
+    ],
     ['ETHEREUM://pay-0xabc?value=1?x=2', { scheme: 'ethereum', target: '0xabc', query: 'value=1?x=2' }],
     ['solana:abc', { scheme: 'solana', target: 'abc', query: '' }],
     [':abc', undefined],
@@ -235,7 +370,11 @@ describe('the URI pieces both payment readers share', () => {
 
   it('decodes names only when asked, and keeps "__proto__" a plain name', () => {
     const query = 'spl%2Dtoken=a+b&__proto__=x&amount=1&amount=%E0%A4';
-    expect([...parseUriQuery(query)]).toEqual([['spl%2Dtoken', 'a b'], ['__proto__', 'x'], ['amount', '%E0%A4']]);
+    expect([...parseUriQuery(query)]).toEqual([
+      ['spl%2Dtoken', 'a b'],
+      ['__proto__', 'x'],
+      ['amount', '%E0%A4'],
+    ]);
     expect(parseUriQuery(query, { decodeNames: true }).get('spl-token')).toBe('a b');
   });
 });

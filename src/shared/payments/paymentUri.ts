@@ -2,14 +2,15 @@
  * The texts the receive and send screens exchange with other wallets: the QR text of a receive
  * request, the reading of a pasted or scanned request, the MAX amount and ERC-20 call data.
  */
-import { encodeFunctionData, erc20Abi, type Address } from 'viem';
-import { getChainBySlug } from '../chains/chains';
+import { type Address, encodeFunctionData, erc20Abi } from 'viem';
+
 import {
   clampDecimals,
   formatSmallestUnitsToDecimal,
   normalizeDecimalString,
   parseDecimalToSmallestUnits,
 } from '../amount/amountCodec';
+import { getChainBySlug } from '../chains/chains';
 
 // Callers of the payment helpers take the codec from here as well.
 export {
@@ -78,9 +79,7 @@ function asText(value: unknown): string {
  */
 function bitcoinFamilyUri(slug: string, address: string, amount: string): string {
   const target =
-    slug === 'bitcoincash' && address.toLowerCase().startsWith(BITCOIN_CASH_PREFIX)
-      ? address
-      : `${slug}:${address}`;
+    slug === 'bitcoincash' && address.toLowerCase().startsWith(BITCOIN_CASH_PREFIX) ? address : `${slug}:${address}`;
   return `${target}?amount=${amount}`;
 }
 
@@ -244,9 +243,7 @@ export function parsePaymentUri(raw: string, decimals?: number): ParsedPaymentUr
   const isTransfer = functionName === 'transfer';
   const recipient = isTransfer ? nonEmpty(params.get('address')) : undefined;
   // In a transfer the target is the token contract, whoever the recipient turns out to be.
-  const tokenContract = isTransfer
-    ? nonEmpty(targetAddress.trim())
-    : nonEmpty(params.get('spl-token'));
+  const tokenContract = isTransfer ? nonEmpty(targetAddress.trim()) : nonEmpty(params.get('spl-token'));
 
   const parsed: ParsedPaymentUri = { scheme, address: (recipient ?? targetAddress).trim() };
   const amount = readAmount(params, decimals);

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+
 import { WalletCoreBridge } from '../walletCore/walletCoreBridge';
 import { useCopyToClipboard } from './useCopyToClipboard';
 
@@ -13,7 +14,9 @@ describe('useCopyToClipboard', () => {
 
   // React schedules timers of its own; the hook's are the ones of the default reset delay.
   const resetTimersStarted = () =>
-    setTimeoutSpy.mock.calls.flatMap((call, index) => (call[1] === 1800 ? [setTimeoutSpy.mock.results[index]?.value] : []));
+    setTimeoutSpy.mock.calls.flatMap((call, index) =>
+      call[1] === 1800 ? [setTimeoutSpy.mock.results[index]?.value] : [],
+    );
 
   beforeEach(() => {
     jest.useFakeTimers();

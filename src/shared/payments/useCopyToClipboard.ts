@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { WalletCoreBridge } from '../walletCore/walletCoreBridge';
 
 const DEFAULT_RESET_DELAY_MS = 1800;

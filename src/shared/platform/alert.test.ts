@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+
 import { useSettingsStore } from '../settings/useSettingsStore';
 import { showAlert } from './alert';
 

@@ -1,4 +1,5 @@
 import { Alert, type AlertButton } from 'react-native';
+
 import { isAppLocked, whenUnlocked } from '../settings/lockGate';
 
 export type { AlertButton };

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { AlertHost, showAlert } from './alert.web';
 
 async function renderHost() {
@@ -20,7 +21,11 @@ describe('web alert dialog', () => {
     );
     expect(screen.getByText('Remove wallet?')).toBeTruthy();
     expect(screen.getByText('This cannot be undone.')).toBeTruthy();
-    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(['Delete', 'Keep', 'Cancel']);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Delete',
+      'Keep',
+      'Cancel',
+    ]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(onDelete).toHaveBeenCalledTimes(1);

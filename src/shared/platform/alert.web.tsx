@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, Text, View, type AlertButton } from 'react-native';
+import { type AlertButton, Pressable, Text, View } from 'react-native';
+
 import { Layer } from '../ui/layers/Layer';
 import { useLayerPressGuard } from '../ui/layers/layerContext';
 import { ThemeScope } from '../ui/theme/ThemeScope';
@@ -50,7 +51,11 @@ function dismiss(alert: PendingAlert, button: AlertButton) {
 }
 
 export function AlertHost() {
-  const queue = useSyncExternalStore(subscribe, () => pending, () => pending);
+  const queue = useSyncExternalStore(
+    subscribe,
+    () => pending,
+    () => pending,
+  );
   const alert = queue[0];
   if (!alert) return null;
   return (
@@ -65,7 +70,12 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
   return (
     // Its own theme scope: the host may sit outside the provider's container.
     <ThemeScope testID="alert-host" className="absolute inset-0 items-center justify-center bg-bg-primary/70 p-6">
-      <View role="alertdialog" aria-modal aria-label={alert.title} className="w-full max-w-[360px] rounded-card bg-bg-secondary p-5">
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title}
+        className="w-full max-w-[360px] rounded-card bg-bg-secondary p-5"
+      >
         <Text role="heading" className="mb-2 text-lg text-text-primary">
           {alert.title}
         </Text>
@@ -81,7 +91,11 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
               }}
               className="rounded-button px-4 py-2.5"
             >
-              <Text className={button.style === 'destructive' ? 'text-base text-status-danger' : 'text-base text-brand-primary'}>
+              <Text
+                className={
+                  button.style === 'destructive' ? 'text-base text-status-danger' : 'text-base text-brand-primary'
+                }
+              >
                 {button.text ?? 'OK'}
               </Text>
             </Pressable>

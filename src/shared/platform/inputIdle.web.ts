@@ -18,22 +18,34 @@ export function createInputIdle(target: Pick<EventTarget, 'addEventListener'>): 
   const options = { capture: true, passive: true };
   target.addEventListener('pointerdown', (event) => pointers.add((event as PointerEvent).pointerId), options);
   for (const type of ['pointerup', 'pointercancel']) {
-    target.addEventListener(type, (event) => {
-      pointers.delete((event as PointerEvent).pointerId);
-      settle();
-    }, options);
+    target.addEventListener(
+      type,
+      (event) => {
+        pointers.delete((event as PointerEvent).pointerId);
+        settle();
+      },
+      options,
+    );
   }
   target.addEventListener('keydown', (event) => keys.add((event as KeyboardEvent).code), options);
-  target.addEventListener('keyup', (event) => {
-    keys.delete((event as KeyboardEvent).code);
-    settle();
-  }, options);
+  target.addEventListener(
+    'keyup',
+    (event) => {
+      keys.delete((event as KeyboardEvent).code);
+      settle();
+    },
+    options,
+  );
   // A release outside the window never arrives: leaving the window ends every press.
-  target.addEventListener('blur', () => {
-    pointers.clear();
-    keys.clear();
-    settle();
-  }, options);
+  target.addEventListener(
+    'blur',
+    () => {
+      pointers.clear();
+      keys.clear();
+      settle();
+    },
+    options,
+  );
   return () =>
     new Promise<void>((resolve) => {
       waiting.push(resolve);
@@ -42,7 +54,10 @@ export function createInputIdle(target: Pick<EventTarget, 'addEventListener'>): 
 }
 
 // Outside a browser page (server rendering, tests) there is no input to wait for.
-const idle = typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? createInputIdle(window) : () => Promise.resolve();
+const idle =
+  typeof window !== 'undefined' && typeof window.addEventListener === 'function'
+    ? createInputIdle(window)
+    : () => Promise.resolve();
 
 export function whenInputIdle(): Promise<void> {
   return idle();

@@ -1,4 +1,5 @@
 import { Vibration } from 'react-native';
+
 import { vibrate } from './vibration';
 
 describe('vibrate', () => {

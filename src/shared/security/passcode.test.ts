@@ -1,4 +1,5 @@
 import { createHash } from 'crypto';
+
 import {
   generateSaltHex,
   hashPasscode,
@@ -32,13 +33,32 @@ describe('validatePasscode', () => {
   });
 
   it.each([
-    '000000', '111111', '222222', '333333', '444444', '555555', '666666', '777777', '888888', '999999',
-    '123456', '654321', '012345', '543210', '121212', '112233', '000111',
-    '234567', '345678', '876543', '987654',
+    '000000',
+    '111111',
+    '222222',
+    '333333',
+    '444444',
+    '555555',
+    '666666',
+    '777777',
+    '888888',
+    '999999',
+    '123456',
+    '654321',
+    '012345',
+    '543210',
+    '121212',
+    '112233',
+    '000111',
+    '234567',
+    '345678',
+    '876543',
+    '987654',
   ])('rejects the weak code %s', (candidate) => {
     const result = validatePasscode(candidate);
     expect(errorCodeOf(candidate)).toBe('PASSCODE_TOO_WEAK');
-    if (!result.ok) expect(result.error.message).toBe('Choose a stronger passcode (avoid repeated or sequential digits).');
+    if (!result.ok)
+      expect(result.error.message).toBe('Choose a stronger passcode (avoid repeated or sequential digits).');
   });
 
   it.each([

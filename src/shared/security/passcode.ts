@@ -1,5 +1,6 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { DomainError, err, ok, type Result } from '../result';
 
 export const PASSCODE_LENGTH = 6;
@@ -134,9 +135,14 @@ export interface PasscodeRecord {
  * Checks a v1 or v2 record; rejects only when the device key cannot be used, and a wrong code
  * resolves to false. A v3 record holds no check value: the wallet module checks its code.
  */
-export async function verifyPasscodeRecord(code: string, record: PasscodeRecord, keyedDigest: PasscodeKeyedDigest): Promise<boolean> {
+export async function verifyPasscodeRecord(
+  code: string,
+  record: PasscodeRecord,
+  keyedDigest: PasscodeKeyedDigest,
+): Promise<boolean> {
   if (record.version === PASSCODE_RECORD_V1) return verifyPasscodeHash(code, record.salt, record.hash);
-  if (record.version === PASSCODE_RECORD_V2) return sameDigest(await hashPasscodeV2(code, record.salt, keyedDigest), record.hash);
+  if (record.version === PASSCODE_RECORD_V2)
+    return sameDigest(await hashPasscodeV2(code, record.salt, keyedDigest), record.hash);
   return false;
 }
 

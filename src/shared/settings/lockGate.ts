@@ -1,6 +1,6 @@
-import { useSettingsStore } from './useSettingsStore';
 import { passcodeRecordStatus } from './appLock';
 import type { SettingsData } from './settingsTypes';
+import { useSettingsStore } from './useSettingsStore';
 
 type LockState = Pick<SettingsData, 'isLocked' | 'passcodeHash' | 'passcodeSalt' | 'passcodeVersion'>;
 

@@ -1,12 +1,19 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { IDBFactory } from 'fake-indexeddb';
+
 import { createWalletCoreModule } from '../../../modules/wallet-core-bridge/src/createWalletCoreModule';
 import { createSharedLocks } from '../../../modules/wallet-core-bridge/src/platform/__fixtures__/sharedLocks';
-import { createIndexedDbVault, type VaultLocks } from '../../../modules/wallet-core-bridge/src/platform/indexedDbSecretStore';
+import {
+  createEncryptedSecretStore,
+  type EncryptedRecord,
+} from '../../../modules/wallet-core-bridge/src/platform/encryptedSecretStore';
+import {
+  createIndexedDbVault,
+  type VaultLocks,
+} from '../../../modules/wallet-core-bridge/src/platform/indexedDbSecretStore';
 import { createMemorySecretStore } from '../../../modules/wallet-core-bridge/src/secretStore';
-import { createEncryptedSecretStore, type EncryptedRecord } from '../../../modules/wallet-core-bridge/src/platform/encryptedSecretStore';
 import { hashPasscodeV2, PASSCODE_RECORD_V2 } from '../security/passcode';
 import type * as BridgeModule from '../walletCore/walletCoreBridge';
 import type * as SettingsModule from './useSettingsStore';
@@ -23,7 +30,8 @@ jest.mock('../storage/appStorage', () => ({
 
 const PASSCODE = '135790';
 const T0 = 1_700_000_000_000;
-const keyedDigest = async (message: string) => bytesToHex(hmac(sha256, utf8ToBytes('device key'), utf8ToBytes(message)));
+const keyedDigest = async (message: string) =>
+  bytesToHex(hmac(sha256, utf8ToBytes('device key'), utf8ToBytes(message)));
 
 type Module = ReturnType<typeof createWalletCoreModule>;
 
@@ -61,7 +69,11 @@ describe('moving the clock forward', () => {
 
     // One second later by the monotonic clock, the wall clock reads a minute later.
     monotonic = 1_000;
-    expect(await store.getState().verifyPasscode(PASSCODE, T0 + 60_000)).toMatchObject({ ok: false, reason: WAIT, lockedUntilMs: T0 + 89_000 });
+    expect(await store.getState().verifyPasscode(PASSCODE, T0 + 60_000)).toMatchObject({
+      ok: false,
+      reason: WAIT,
+      lockedUntilMs: T0 + 89_000,
+    });
     expect(store.getState().lockoutUntilMs).toBe(T0 + 89_000);
 
     // A restart keeps the jump: the later of the stored end and the end moved by the jump.
@@ -83,7 +95,11 @@ describe('moving the clock forward while nobody types', () => {
     const device = createWalletCoreModule({ secretStore: createMemorySecretStore() });
     let monotonic = 0;
     let wall = T0;
-    const store = startTab(device, () => monotonic, () => wall);
+    const store = startTab(
+      device,
+      () => monotonic,
+      () => wall,
+    );
     expect((await store.getState().configurePasscode(PASSCODE)).ok).toBe(true);
     for (let i = 0; i < 5; i += 1) await store.getState().verifyPasscode('000001', T0);
 
@@ -93,7 +109,11 @@ describe('moving the clock forward while nobody types', () => {
     await jest.advanceTimersByTimeAsync(2_000);
     expect(store.getState().lockoutUntilMs).toBe(T0 + 3_630_000);
 
-    const restarted = startTab(device, () => 0, () => wall);
+    const restarted = startTab(
+      device,
+      () => 0,
+      () => wall,
+    );
     await jest.advanceTimersByTimeAsync(100);
     expect(restarted.getState().lockoutUntilMs).toBe(T0 + 3_630_000);
     expect(await restarted.getState().verifyPasscode(PASSCODE, wall)).toMatchObject({ ok: false, reason: WAIT });
@@ -109,12 +129,17 @@ describe('several tabs at once', () => {
     const tabs = [first, ...[1, 2, 3].map(() => startTab(browserTab(factory, locks)))];
     await settle();
 
-    const results = await Promise.all(tabs.flatMap((tab) => ['000001', '000002', '000003', '000004', '000005'].map((code) => tab.getState().verifyPasscode(code, T0))));
+    const results = await Promise.all(
+      tabs.flatMap((tab) =>
+        ['000001', '000002', '000003', '000004', '000005'].map((code) => tab.getState().verifyPasscode(code, T0)),
+      ),
+    );
     const checked = results.filter((result) => result.reason !== WAIT);
     expect(checked).toHaveLength(5);
     expect(checked.filter((result) => result.lockedUntilMs === T0 + 30_000)).toHaveLength(1);
     // The right code is refused in every tab until the wait is over.
-    for (const tab of tabs) expect(await tab.getState().verifyPasscode(PASSCODE, T0 + 1_000)).toMatchObject({ ok: false, reason: WAIT });
+    for (const tab of tabs)
+      expect(await tab.getState().verifyPasscode(PASSCODE, T0 + 1_000)).toMatchObject({ ok: false, reason: WAIT });
   });
 });
 
@@ -128,10 +153,19 @@ describe('editing the stored counters', () => {
 
     // The document of an earlier build carried the counters; written back reset, they count for nothing.
     const document = JSON.parse(mockDocuments.get('tallix.settings') ?? '{}') as { state: Record<string, unknown> };
-    mockDocuments.set('tallix.settings', JSON.stringify({ ...document, state: { ...document.state, failedPasscodeAttempts: 0, lockoutUntilMs: null, lockoutCount: 0 } }));
+    mockDocuments.set(
+      'tallix.settings',
+      JSON.stringify({
+        ...document,
+        state: { ...document.state, failedPasscodeAttempts: 0, lockoutUntilMs: null, lockoutCount: 0 },
+      }),
+    );
     const reloaded = startTab(browserTab(factory, locks));
     await settle();
-    expect(await reloaded.getState().verifyPasscode('000002', T0)).toMatchObject({ remainingAttempts: 0, lockedUntilMs: T0 + 30_000 });
+    expect(await reloaded.getState().verifyPasscode('000002', T0)).toMatchObject({
+      remainingAttempts: 0,
+      lockedUntilMs: T0 + 30_000,
+    });
 
     // The module's record itself, edited: the longest wait, from now.
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
@@ -141,7 +175,9 @@ describe('editing the stored counters', () => {
     });
     await new Promise((resolve, reject) => {
       const transaction = db.transaction('keys', 'readwrite');
-      transaction.objectStore('keys').put({ iv: new Uint8Array(12), data: new Uint8Array(64).buffer }, 'passcode-state');
+      transaction
+        .objectStore('keys')
+        .put({ iv: new Uint8Array(12), data: new Uint8Array(64).buffer }, 'passcode-state');
       transaction.oncomplete = resolve;
       transaction.onerror = reject;
     });
@@ -182,15 +218,27 @@ async function earlierBrowserBuild(factory: IDBFactory): Promise<string> {
     key: () => Promise.resolve(master),
     subtle,
     backend: {
-      get: (name) => done(db.transaction('secrets').objectStore('secrets').get(name)) as Promise<EncryptedRecord | undefined>,
-      put: async (name, record) => void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').put(record, name))),
-      delete: async (name) => void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').delete(name))),
+      get: (name) =>
+        done(db.transaction('secrets').objectStore('secrets').get(name)) as Promise<EncryptedRecord | undefined>,
+      put: async (name, record) =>
+        void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').put(record, name))),
+      delete: async (name) =>
+        void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').delete(name))),
     },
   });
-  const { wallet } = await createWalletCoreModule({ secretStore }).importWallet({ name: 'Dev', mnemonicOrPrivateKey: PHRASE, importType: 'mnemonic', initialCoinTypes: [60], requireBiometrics: false });
+  const { wallet } = await createWalletCoreModule({ secretStore }).importWallet({
+    name: 'Dev',
+    mnemonicOrPrivateKey: PHRASE,
+    importType: 'mnemonic',
+    initialCoinTypes: [60],
+    requireBiometrics: false,
+  });
   db.close();
   const passcodeHash = await hashPasscodeV2(PASSCODE, SALT, keyedDigest);
-  mockDocuments.set('tallix.settings', JSON.stringify({ state: { passcodeHash, passcodeSalt: SALT, passcodeVersion: PASSCODE_RECORD_V2 }, version: 0 }));
+  mockDocuments.set(
+    'tallix.settings',
+    JSON.stringify({ state: { passcodeHash, passcodeSalt: SALT, passcodeVersion: PASSCODE_RECORD_V2 }, version: 0 }),
+  );
   return wallet.walletId;
 }
 
@@ -224,7 +272,13 @@ describe('the records of the earlier browser build', () => {
     const chosen = '975310';
     const document = JSON.parse(mockDocuments.get('tallix.settings') ?? '{}') as { state: Record<string, unknown> };
     const passcodeHash = await hashPasscodeV2(chosen, SALT, keyedDigest);
-    mockDocuments.set('tallix.settings', JSON.stringify({ ...document, state: { ...document.state, passcodeHash, passcodeSalt: SALT, passcodeVersion: PASSCODE_RECORD_V2 } }));
+    mockDocuments.set(
+      'tallix.settings',
+      JSON.stringify({
+        ...document,
+        state: { ...document.state, passcodeHash, passcodeSalt: SALT, passcodeVersion: PASSCODE_RECORD_V2 },
+      }),
+    );
 
     const tampered = startTab(browserTab(factory, locks));
     await settle();

@@ -1,4 +1,4 @@
-import { MAX_FAILED_PASSCODE_ATTEMPTS, MAX_LOCKOUT_DURATION_MS, lockoutDurationMs } from '../security/passcode';
+import { lockoutDurationMs, MAX_FAILED_PASSCODE_ATTEMPTS, MAX_LOCKOUT_DURATION_MS } from '../security/passcode';
 import type { StoredPasscodeState } from '../walletCore/walletCoreBridge';
 
 /**
@@ -62,7 +62,11 @@ const LONGEST_LOCKOUT_NUMBER = (() => {
  * one must be, fails closed: a full series and the longest wait, counted from now, with a newer
  * record taken as written (so no old record version is let in on its strength).
  */
-export function readPasscodeState(stored: StoredPasscodeState, now: number, newestVersion: string): { state: PasscodeState; rewrite: boolean } {
+export function readPasscodeState(
+  stored: StoredPasscodeState,
+  now: number,
+  newestVersion: string,
+): { state: PasscodeState; rewrite: boolean } {
   if (stored.kind === 'none') return { state: { ...FRESH_PASSCODE_STATE }, rewrite: false };
   const parsed = stored.kind === 'text' ? parse(stored.text) : null;
   if (parsed) return { state: parsed, rewrite: false };

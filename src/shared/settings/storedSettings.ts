@@ -1,7 +1,7 @@
 import { isSupportedFiatCurrency } from '../constants/appConstants';
 import { isSupportedLocale } from '../i18n/supportedLocales';
-import type { SettingsData } from './settingsTypes';
 import { isRecord } from '../json/isRecord';
+import type { SettingsData } from './settingsTypes';
 
 export const SETTINGS_STORAGE_KEY = 'tallix.settings';
 
@@ -64,7 +64,10 @@ function isNodeOverride(value: unknown): boolean {
 }
 
 function isNodeOverrides(value: unknown): boolean {
-  return isRecord(value) && Object.entries(value).every(([coinType, entry]) => /^\d+$/.test(coinType) && isNodeOverride(entry));
+  return (
+    isRecord(value) &&
+    Object.entries(value).every(([coinType, entry]) => /^\d+$/.test(coinType) && isNodeOverride(entry))
+  );
 }
 
 function isAddressBookEntry(value: unknown): boolean {

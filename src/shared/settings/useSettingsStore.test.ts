@@ -1,11 +1,12 @@
-import type * as I18nModule from '../i18n/i18n';
-import { createWalletCoreModule } from '../../../modules/wallet-core-bridge/src/createWalletCoreModule';
-import { createMemorySecretStore } from '../../../modules/wallet-core-bridge/src/secretStore';
-import type * as BridgeModule from '../walletCore/walletCoreBridge';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { createWalletCoreModule } from '../../../modules/wallet-core-bridge/src/createWalletCoreModule';
+import { createMemorySecretStore } from '../../../modules/wallet-core-bridge/src/secretStore';
+import type * as I18nModule from '../i18n/i18n';
 import { hashPasscode } from '../security/passcode';
+import type * as BridgeModule from '../walletCore/walletCoreBridge';
 import type { AddressBookEntry, NodeOverride } from './settingsTypes';
 import type * as SettingsModule from './useSettingsStore';
 
@@ -25,7 +26,8 @@ const T0 = 1_700_000_000_000;
 
 // This device's passcode key; a test swaps it to stand for another device.
 let mockDeviceKey = 'device-key-one';
-const keyedDigest = async (message: string) => bytesToHex(hmac(sha256, utf8ToBytes(mockDeviceKey), utf8ToBytes(message)));
+const keyedDigest = async (message: string) =>
+  bytesToHex(hmac(sha256, utf8ToBytes(mockDeviceKey), utf8ToBytes(message)));
 
 // The wallet module of this device: its secret store (and so the passcode state) outlives restarts.
 let mockDeviceModule = createWalletCoreModule({ secretStore: createMemorySecretStore() });
@@ -142,7 +144,11 @@ describe('settings document', () => {
   it.each([
     ['text that is not JSON', '{"state":', {}],
     ['another version', JSON.stringify({ state: { themePreference: 'light' }, version: 1 }), {}],
-    ['a document without an address book', JSON.stringify({ state: { themePreference: 'light', locale: 'fr' }, version: 0 }), { themePreference: 'light', locale: 'fr' }],
+    [
+      'a document without an address book',
+      JSON.stringify({ state: { themePreference: 'light', locale: 'fr' }, version: 0 }),
+      { themePreference: 'light', locale: 'fr' },
+    ],
     [
       'members of the wrong shape',
       JSON.stringify({
@@ -184,15 +190,84 @@ describe('settings document', () => {
 describe('passcode checks and lockout', () => {
   type Step = [label: string, code: string, atMs: number, expected: Record<string, unknown>, count: number];
   const steps: Step[] = [
-    ['miss 1', '000001', T0, { ok: false, remainingAttempts: 4, lockedUntilMs: null, reason: 'Incorrect passcode.' }, 1],
-    ['miss 2', '000002', T0, { ok: false, remainingAttempts: 3, lockedUntilMs: null, reason: 'Incorrect passcode.' }, 2],
-    ['miss 3', '000003', T0, { ok: false, remainingAttempts: 2, lockedUntilMs: null, reason: 'Incorrect passcode.' }, 3],
-    ['miss 4', '000004', T0, { ok: false, remainingAttempts: 1, lockedUntilMs: null, reason: 'Incorrect passcode.' }, 4],
-    ['miss 5 starts the lockout', '000005', T0, { ok: false, remainingAttempts: 0, lockedUntilMs: T0 + 30000, reason: 'Too many failed attempts. Try again in 30 seconds.' }, 5],
-    ['the right code during the lockout', PASSCODE, T0 + 10000, { ok: false, remainingAttempts: 0, lockedUntilMs: T0 + 30000, reason: 'Too many failed attempts. Please wait before retrying.' }, 5],
-    ['a miss 1 ms before the end', '000006', T0 + 29999, { ok: false, remainingAttempts: 0, lockedUntilMs: T0 + 30000, reason: 'Too many failed attempts. Please wait before retrying.' }, 5],
-    ['a miss after the lockout starts a new series', '000007', T0 + 30000, { ok: false, remainingAttempts: 4, lockedUntilMs: null, reason: 'Incorrect passcode.' }, 1],
-    ['the right code ends the series', PASSCODE, T0 + 30001, { ok: true, remainingAttempts: 5, lockedUntilMs: null }, 0],
+    [
+      'miss 1',
+      '000001',
+      T0,
+      { ok: false, remainingAttempts: 4, lockedUntilMs: null, reason: 'Incorrect passcode.' },
+      1,
+    ],
+    [
+      'miss 2',
+      '000002',
+      T0,
+      { ok: false, remainingAttempts: 3, lockedUntilMs: null, reason: 'Incorrect passcode.' },
+      2,
+    ],
+    [
+      'miss 3',
+      '000003',
+      T0,
+      { ok: false, remainingAttempts: 2, lockedUntilMs: null, reason: 'Incorrect passcode.' },
+      3,
+    ],
+    [
+      'miss 4',
+      '000004',
+      T0,
+      { ok: false, remainingAttempts: 1, lockedUntilMs: null, reason: 'Incorrect passcode.' },
+      4,
+    ],
+    [
+      'miss 5 starts the lockout',
+      '000005',
+      T0,
+      {
+        ok: false,
+        remainingAttempts: 0,
+        lockedUntilMs: T0 + 30000,
+        reason: 'Too many failed attempts. Try again in 30 seconds.',
+      },
+      5,
+    ],
+    [
+      'the right code during the lockout',
+      PASSCODE,
+      T0 + 10000,
+      {
+        ok: false,
+        remainingAttempts: 0,
+        lockedUntilMs: T0 + 30000,
+        reason: 'Too many failed attempts. Please wait before retrying.',
+      },
+      5,
+    ],
+    [
+      'a miss 1 ms before the end',
+      '000006',
+      T0 + 29999,
+      {
+        ok: false,
+        remainingAttempts: 0,
+        lockedUntilMs: T0 + 30000,
+        reason: 'Too many failed attempts. Please wait before retrying.',
+      },
+      5,
+    ],
+    [
+      'a miss after the lockout starts a new series',
+      '000007',
+      T0 + 30000,
+      { ok: false, remainingAttempts: 4, lockedUntilMs: null, reason: 'Incorrect passcode.' },
+      1,
+    ],
+    [
+      'the right code ends the series',
+      PASSCODE,
+      T0 + 30001,
+      { ok: true, remainingAttempts: 5, lockedUntilMs: null },
+      0,
+    ],
   ];
 
   it('follows the miss, lockout and expiry sequence', async () => {
@@ -226,7 +301,10 @@ describe('passcode checks and lockout', () => {
 
     const { store } = startApp();
     expect((await store.getState().verifyPasscode('000001', T0)).remainingAttempts).toBe(1);
-    expect(await store.getState().verifyPasscode('000001', T0)).toMatchObject({ remainingAttempts: 0, lockedUntilMs: T0 + 30000 });
+    expect(await store.getState().verifyPasscode('000001', T0)).toMatchObject({
+      remainingAttempts: 0,
+      lockedUntilMs: T0 + 30000,
+    });
   });
 
   it('answers that no passcode is set and changes nothing', async () => {
@@ -268,8 +346,24 @@ describe('passcode checks and lockout', () => {
 
   it.each([
     ['a wrong current code', '000001', '246801', 'PASSCODE_MISMATCH', 'Incorrect passcode.', PASSCODE, 1],
-    ['a weak new code', PASSCODE, '222222', 'PASSCODE_TOO_WEAK', 'Choose a stronger passcode (avoid repeated or sequential digits).', PASSCODE, 0],
-    ['a malformed new code', PASSCODE, '24680', 'PASSCODE_INVALID_FORMAT', 'Passcode must be exactly 6 digits.', PASSCODE, 0],
+    [
+      'a weak new code',
+      PASSCODE,
+      '222222',
+      'PASSCODE_TOO_WEAK',
+      'Choose a stronger passcode (avoid repeated or sequential digits).',
+      PASSCODE,
+      0,
+    ],
+    [
+      'a malformed new code',
+      PASSCODE,
+      '24680',
+      'PASSCODE_INVALID_FORMAT',
+      'Passcode must be exactly 6 digits.',
+      PASSCODE,
+      0,
+    ],
     ['a right current and a good new code', PASSCODE, '246801', undefined, undefined, '246801', 0],
   ])('changes the passcode given %s', async (_label, current, next, code, message, validAfter, misses) => {
     const { store } = await withPasscode();
@@ -330,7 +424,12 @@ describe('address book and node overrides', () => {
     coinType: 60,
     updatedAtMs: T0,
   });
-  const node = (customUrl: string): NodeOverride => ({ mode: 'custom', customUrl, lastLatencyMs: 42, lastBlockHeight: 7 });
+  const node = (customUrl: string): NodeOverride => ({
+    mode: 'custom',
+    customUrl,
+    lastLatencyMs: 42,
+    lastBlockHeight: 7,
+  });
 
   it('puts new contacts first, replaces an existing one in place and removes by id', async () => {
     const { store } = startApp();
@@ -389,7 +488,10 @@ describe('device-bound check value', () => {
 
     mockDeviceKey = 'device-key-two';
     const copied = startApp().store;
-    expect(await copied.getState().verifyPasscode(PASSCODE, T0)).toMatchObject({ ok: false, reason: 'Incorrect passcode.' });
+    expect(await copied.getState().verifyPasscode(PASSCODE, T0)).toMatchObject({
+      ok: false,
+      reason: 'Incorrect passcode.',
+    });
   });
 
   // A device of the oldest builds: a record without a mark, and neither a passcode key nor a newer record ever made.
@@ -416,7 +518,13 @@ describe('device-bound check value', () => {
   ])('refuses a v1 record for a chosen code %s where v2 was written, and never upgrades it', async (_label, mark) => {
     await withPasscode();
     const chosen = '975310';
-    seed({ ...storedState(), passcodeHash: hashPasscode(chosen, SALT), passcodeSalt: SALT, passcodeVersion: null, ...mark });
+    seed({
+      ...storedState(),
+      passcodeHash: hashPasscode(chosen, SALT),
+      passcodeSalt: SALT,
+      passcodeVersion: null,
+      ...mark,
+    });
     const { store, settings } = startApp();
     // Even with the passcode key gone, the module's state remembers the v2 record.
     settings.setPasscodeKeyedDigestForTesting(keyedDigest, noKeyEver);
@@ -451,14 +559,19 @@ describe('device-bound check value', () => {
     mockDeviceModule = createWalletCoreModule({ secretStore: createMemorySecretStore() });
     const current = await withPasscode();
     current.settings.setPasscodeKeyedDigestForTesting(failing);
-    expect(await current.store.getState().verifyPasscode('000001', T0)).toMatchObject({ ok: false, remainingAttempts: 0 });
+    expect(await current.store.getState().verifyPasscode('000001', T0)).toMatchObject({
+      ok: false,
+      remainingAttempts: 0,
+    });
     expect(current.store.getState().failedPasscodeAttempts).toBe(0);
     expect((await current.store.getState().configurePasscode('246801')).ok).toBe(false);
   });
 
   it('checks entries one after another, so quick entries never share a count', async () => {
     const { store } = await withPasscode();
-    const results = await Promise.all(['000001', '000002', '000003'].map((code) => store.getState().verifyPasscode(code, T0)));
+    const results = await Promise.all(
+      ['000001', '000002', '000003'].map((code) => store.getState().verifyPasscode(code, T0)),
+    );
     expect(results.map((result) => result.remainingAttempts)).toEqual([4, 3, 2]);
   });
 });
@@ -486,7 +599,10 @@ describe('lockouts grow', () => {
     let now = T0;
     for (const [durationMs, wait] of expected) {
       const result = await missFive(store, now);
-      expect(result).toMatchObject({ lockedUntilMs: now + durationMs, reason: `Too many failed attempts. Try again in ${wait}.` });
+      expect(result).toMatchObject({
+        lockedUntilMs: now + durationMs,
+        reason: `Too many failed attempts. Try again in ${wait}.`,
+      });
       now += durationMs;
     }
   });

@@ -1,55 +1,60 @@
 import { create } from 'zustand';
+
 import type { FiatCurrencyCode } from '../constants/appConstants';
 import { setAppLocale } from '../i18n/i18n';
 import type { LocaleCode } from '../i18n/supportedLocales';
 import { DomainError, err, ok, type Result } from '../result';
 import {
-  PASSCODE_RECORD_V2,
-  PASSCODE_RECORD_V3,
   generateSaltHex,
   hashPasscodeV2,
+  PASSCODE_RECORD_V2,
+  PASSCODE_RECORD_V3,
+  type PasscodeKeyedDigest,
+  type PasscodeRecord,
   validatePasscode,
   vaultRecordMarker,
   verifyPasscodeRecord,
-  type PasscodeKeyedDigest,
-  type PasscodeRecord,
 } from '../security/passcode';
 import { persistStorageAdapter } from '../storage/appStorage';
 import { persistedStore } from '../storage/persistedStore';
-import { WalletCoreBridge, type PasscodeVaultStatus } from '../walletCore/walletCoreBridge';
+import { type PasscodeVaultStatus, WalletCoreBridge } from '../walletCore/walletCoreBridge';
 import {
   CLEARED_LOCK,
   INCORRECT_PASSCODE_REASON,
   KEY_UNAVAILABLE_REASON,
   NOT_CONFIGURED_REASON,
   passcodeRecordOf,
+  type PasscodeRecordStatus,
   passcodeRecordStatus,
   screenPasscodeEntry,
   settlePasscodeEntry,
-  type PasscodeRecordStatus,
 } from './appLock';
 import {
-  FRESH_PASSCODE_STATE,
   createLockoutClock,
   effectiveLockoutEnd,
-  readPasscodeState,
-  serialisePasscodeState,
+  FRESH_PASSCODE_STATE,
   type MonotonicClock,
   type PasscodeState,
+  readPasscodeState,
+  serialisePasscodeState,
 } from './passcodeState';
 import {
-  DEFAULT_SETTINGS,
   type AddressBookEntry,
   type AiModelStatus,
+  DEFAULT_SETTINGS,
   type NodeOverride,
   type PasscodeVerifyResult,
   type SettingsData,
   type ThemePreference,
 } from './settingsTypes';
-import { pickStoredSettings, SETTINGS_STORAGE_KEY, STORED_SETTINGS_CHECKS, type StoredSettings } from './storedSettings';
+import {
+  pickStoredSettings,
+  SETTINGS_STORAGE_KEY,
+  STORED_SETTINGS_CHECKS,
+  type StoredSettings,
+} from './storedSettings';
 
-export { SETTINGS_STORAGE_KEY } from './storedSettings';
-export { passcodeRecordStatus, type PasscodeRecordStatus } from './appLock';
+export { type PasscodeRecordStatus, passcodeRecordStatus } from './appLock';
 export type {
   AddressBookEntry,
   AiModelStatus,
@@ -59,6 +64,7 @@ export type {
   SettingsData,
   ThemePreference,
 } from './settingsTypes';
+export { SETTINGS_STORAGE_KEY } from './storedSettings';
 
 export interface SettingsActions {
   setThemePreference: (preference: ThemePreference) => void;
@@ -113,7 +119,10 @@ let lockoutClock = createLockoutClock();
  * Replaces the device-keyed digest (tests), and optionally the answer to whether this device's
  * passcode key was ever made; undefined restores the wallet module's key.
  */
-export function setPasscodeKeyedDigestForTesting(digest: PasscodeKeyedDigest | undefined, keyExists?: () => Promise<boolean>): void {
+export function setPasscodeKeyedDigestForTesting(
+  digest: PasscodeKeyedDigest | undefined,
+  keyExists?: () => Promise<boolean>,
+): void {
   keyedDigest = digest ?? ((message) => WalletCoreBridge.macWithPasscodeKey(message));
   passcodeKeyExists = keyExists ?? (digest ? () => Promise.resolve(true) : () => WalletCoreBridge.hasPasscodeKey());
 }
@@ -146,7 +155,8 @@ function keyUnavailable(thrown?: unknown): DomainError {
 /** Phones keep a v2 check value; where the wallet module wraps its vault key under the code, the record only marks that. */
 async function newPasscodeRecord(code: string, vault: PasscodeVaultStatus): Promise<Result<RecordPatch>> {
   const passcodeSalt = generateSaltHex(16);
-  if (vault !== 'platform') return ok({ passcodeHash: vaultRecordMarker(passcodeSalt), passcodeSalt, passcodeVersion: PASSCODE_RECORD_V3 });
+  if (vault !== 'platform')
+    return ok({ passcodeHash: vaultRecordMarker(passcodeSalt), passcodeSalt, passcodeVersion: PASSCODE_RECORD_V3 });
   try {
     const passcodeHash = await hashPasscodeV2(code, passcodeSalt, keyedDigest);
     return ok({ passcodeHash, passcodeSalt, passcodeVersion: PASSCODE_RECORD_V2 });
@@ -170,7 +180,11 @@ function lockMirror(state: PasscodeState) {
  * shows no sign of anything newer: no newer version noted in the module's state and no passcode
  * key ever made. Anything else was written to get around the check and is refused, never upgraded.
  */
-async function recordAllowed(record: PasscodeRecord, vault: PasscodeVaultStatus, state: PasscodeState): Promise<boolean> {
+async function recordAllowed(
+  record: PasscodeRecord,
+  vault: PasscodeVaultStatus,
+  state: PasscodeState,
+): Promise<boolean> {
   const wrapped = vault === 'locked' || vault === 'open';
   if (wrapped || record.version === PASSCODE_RECORD_V3) return wrapped && record.version === PASSCODE_RECORD_V3;
   if (record.version === PASSCODE_RECORD_V2) return state.recordVersion !== PASSCODE_RECORD_V3;
@@ -195,10 +209,15 @@ export const useSettingsStore = create<SettingsState>()(
        * unwrapping the vault key is the check. Elsewhere the record checks it; a correct code then
        * takes a browser vault of an earlier build under the passcode, or moves an old record to v2.
        */
-      const checkCode = async (code: string, record: PasscodeRecord, state: PasscodeState): Promise<{ matched: CodeCheck; state: PasscodeState }> => {
+      const checkCode = async (
+        code: string,
+        record: PasscodeRecord,
+        state: PasscodeState,
+      ): Promise<{ matched: CodeCheck; state: PasscodeState }> => {
         const vault = await WalletCoreBridge.getPasscodeVaultStatus();
         if (!(await recordAllowed(record, vault, state))) return { matched: 'refused', state };
-        if (vault === 'locked' || vault === 'open') return { matched: await WalletCoreBridge.openPasscodeVault(code), state };
+        if (vault === 'locked' || vault === 'open')
+          return { matched: await WalletCoreBridge.openPasscodeVault(code), state };
         let matched: boolean;
         try {
           matched = await verifyPasscodeRecord(code, record, keyedDigest);
@@ -236,14 +255,29 @@ export const useSettingsStore = create<SettingsState>()(
             state = checked.state;
             if (checked.matched === 'refused') {
               refuseRecord();
-              return { text: keep, value: { result: { ok: false, remainingAttempts: 0, lockedUntilMs: null, reason: NOT_CONFIGURED_REASON }, state } };
+              return {
+                text: keep,
+                value: {
+                  result: { ok: false, remainingAttempts: 0, lockedUntilMs: null, reason: NOT_CONFIGURED_REASON },
+                  state,
+                },
+              };
             }
             if (checked.matched === 'unavailable') {
-              return { text: keep, value: { result: { ok: false, remainingAttempts: 0, lockedUntilMs: null, reason: KEY_UNAVAILABLE_REASON }, state } };
+              return {
+                text: keep,
+                value: {
+                  result: { ok: false, remainingAttempts: 0, lockedUntilMs: null, reason: KEY_UNAVAILABLE_REASON },
+                  state,
+                },
+              };
             }
             const { result, patch } = settlePasscodeEntry(fields, checked.matched, now);
             if (patch) {
-              const startsLockout = patch.lockoutUntilMs !== undefined && patch.lockoutUntilMs !== null && patch.lockoutUntilMs !== fields.lockoutUntilMs;
+              const startsLockout =
+                patch.lockoutUntilMs !== undefined &&
+                patch.lockoutUntilMs !== null &&
+                patch.lockoutUntilMs !== fields.lockoutUntilMs;
               state = {
                 ...state,
                 failedPasscodeAttempts: patch.failedPasscodeAttempts ?? state.failedPasscodeAttempts,
@@ -295,7 +329,10 @@ export const useSettingsStore = create<SettingsState>()(
           const state = await WalletCoreBridge.updatePasscodeState(async (stored) => {
             const read = readPasscodeState(stored, now, PASSCODE_RECORD_V2);
             const watched = lockoutClock.observe(read.state, now);
-            return { text: read.rewrite || watched.jumped ? serialisePasscodeState(watched.state) : undefined, value: watched.state };
+            return {
+              text: read.rewrite || watched.jumped ? serialisePasscodeState(watched.state) : undefined,
+              value: watched.state,
+            };
           });
           set(lockMirror(state));
         } catch {
@@ -331,7 +368,8 @@ export const useSettingsStore = create<SettingsState>()(
         toggleHideBalances: () => set({ hideBalances: !get().hideBalances }),
         setLegalAccepted: () => set({ legalAcceptedAtMs: Date.now() }),
 
-        setNodeOverride: (coinType, override) => set({ nodeOverrides: { ...get().nodeOverrides, [coinType]: override } }),
+        setNodeOverride: (coinType, override) =>
+          set({ nodeOverrides: { ...get().nodeOverrides, [coinType]: override } }),
         resetNodeOverride: (coinType) => {
           const { [coinType]: _removed, ...rest } = get().nodeOverrides;
           set({ nodeOverrides: rest });
@@ -340,14 +378,21 @@ export const useSettingsStore = create<SettingsState>()(
         upsertAddressBookEntry: (entry) => {
           const book = get().addressBook;
           const index = book.findIndex((existing) => existing.id === entry.id);
-          set({ addressBook: index < 0 ? [entry, ...book] : book.map((existing, i) => (i === index ? entry : existing)) });
+          set({
+            addressBook: index < 0 ? [entry, ...book] : book.map((existing, i) => (i === index ? entry : existing)),
+          });
         },
         removeAddressBookEntry: (id) => set({ addressBook: get().addressBook.filter((entry) => entry.id !== id) }),
 
         configurePasscode: (code) =>
           serialised(async () => {
             if (passcodeRecordStatus(get()) === 'valid') {
-              return err(new DomainError('PASSCODE_ALREADY_SET', 'A passcode is already set. Change it with the current passcode.'));
+              return err(
+                new DomainError(
+                  'PASSCODE_ALREADY_SET',
+                  'A passcode is already set. Change it with the current passcode.',
+                ),
+              );
             }
             const validated = validatePasscode(code);
             if (!validated.ok) return validated;
@@ -371,7 +416,8 @@ export const useSettingsStore = create<SettingsState>()(
             if (status === 'invalid') return err(new DomainError('PASSCODE_MISMATCH', INCORRECT_PASSCODE_REASON));
             if (status === 'valid') {
               const check = await checkPasscode(currentCode, now ?? Date.now());
-              if (!check.ok) return err(new DomainError('PASSCODE_MISMATCH', check.reason ?? INCORRECT_PASSCODE_REASON));
+              if (!check.ok)
+                return err(new DomainError('PASSCODE_MISMATCH', check.reason ?? INCORRECT_PASSCODE_REASON));
             }
             const validated = validatePasscode(newCode);
             if (!validated.ok) return validated;
@@ -397,7 +443,13 @@ export const useSettingsStore = create<SettingsState>()(
           }),
         clearInvalidPasscodeRecord: () => {
           if (passcodeRecordStatus(get()) !== 'invalid') return;
-          set({ passcodeHash: null, passcodeSalt: null, passcodeVersion: null, passcodeRecordRefused: false, ...CLEARED_LOCK });
+          set({
+            passcodeHash: null,
+            passcodeSalt: null,
+            passcodeVersion: null,
+            passcodeRecordRefused: false,
+            ...CLEARED_LOCK,
+          });
         },
         refreshPasscodeState: async (now = Date.now()) => {
           const record = passcodeRecordOf(get());
@@ -451,7 +503,8 @@ export const useSettingsStore = create<SettingsState>()(
         // A damaged record locks too: the lock fails closed, never open.
         if (passcodeRecordStatus(state) !== 'none') state.lockApp();
         // The wallet module loads after the first paint; its counters reach the lock cover once it is in.
-        if (passcodeRecordStatus(state) !== 'none') void WalletCoreBridge.whenReady().then(() => state.refreshPasscodeState());
+        if (passcodeRecordStatus(state) !== 'none')
+          void WalletCoreBridge.whenReady().then(() => state.refreshPasscodeState());
       },
     },
   ),

@@ -4,11 +4,19 @@
  * the epoch and the rent of a new account. Each read gives a `Result`; nothing here signs.
  */
 import { type Address, getBase64Encoder, isAddress } from '@solana/kit';
-import { type StakeStateAccount, getStakeStateAccountDecoder } from '@solana-program/stake';
-import { TOKEN_PROGRAM_ADDRESS, findAssociatedTokenPda, getMintDecoder, getMintSize, getTokenDecoder, getTokenSize } from '@solana-program/token';
+import { getStakeStateAccountDecoder, type StakeStateAccount } from '@solana-program/stake';
+import {
+  findAssociatedTokenPda,
+  getMintDecoder,
+  getMintSize,
+  getTokenDecoder,
+  getTokenSize,
+  TOKEN_PROGRAM_ADDRESS,
+} from '@solana-program/token';
+
+import { isRecord } from '../json/isRecord';
 import type { JsonRpcRequest, JsonRpcResponse } from '../network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../result';
-import { isRecord } from '../json/isRecord';
 
 export type SolanaRpc = (request: JsonRpcRequest) => Promise<Result<JsonRpcResponse>>;
 
@@ -37,26 +45,38 @@ function base64ToBytes(text: string): Uint8Array | undefined {
 
 const rpc = (id: number, method: string, params: unknown[]): JsonRpcRequest => ({ jsonrpc: '2.0', id, method, params });
 
-async function call(post: SolanaRpc, id: number, method: string, params: unknown[], what: string): Promise<Result<unknown>> {
+async function call(
+  post: SolanaRpc,
+  id: number,
+  method: string,
+  params: unknown[],
+  what: string,
+): Promise<Result<unknown>> {
   const reply = await post(rpc(id, method, params));
   if (!reply.ok) return reply;
-  if (reply.value.error) return err(new DomainError('RPC_ERROR', reply.value.error.message || `The Solana node did not answer ${what}.`));
+  if (reply.value.error)
+    return err(new DomainError('RPC_ERROR', reply.value.error.message || `The Solana node did not answer ${what}.`));
   return ok(reply.value.result);
 }
 
 function parseAccount(address: string, value: unknown): SolanaAccount | undefined {
   if (!isRecord(value)) return undefined;
-  const data = Array.isArray(value.data) && typeof value.data[0] === 'string' ? base64ToBytes(value.data[0]) : undefined;
+  const data =
+    Array.isArray(value.data) && typeof value.data[0] === 'string' ? base64ToBytes(value.data[0]) : undefined;
   if (data === undefined || typeof value.owner !== 'string' || typeof value.lamports !== 'number') return undefined;
   return { address, lamports: BigInt(value.lamports), owner: value.owner, executable: value.executable === true, data };
 }
 
 /** Several accounts in one request, in order; an account that does not exist is undefined. */
-export async function fetchSolanaAccounts(post: SolanaRpc, addresses: readonly string[]): Promise<Result<(SolanaAccount | undefined)[]>> {
+export async function fetchSolanaAccounts(
+  post: SolanaRpc,
+  addresses: readonly string[],
+): Promise<Result<(SolanaAccount | undefined)[]>> {
   const reply = await call(post, 301, 'getMultipleAccounts', [addresses, { encoding: 'base64' }], 'the account read');
   if (!reply.ok) return reply;
   const list = isRecord(reply.value) && Array.isArray(reply.value.value) ? reply.value.value : undefined;
-  if (!list || list.length !== addresses.length) return err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable account list.'));
+  if (!list || list.length !== addresses.length)
+    return err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable account list.'));
   return ok(addresses.map((address, index) => parseAccount(address, list[index])));
 }
 
@@ -64,7 +84,9 @@ export async function fetchSolanaLamports(post: SolanaRpc, owner: string): Promi
   const reply = await call(post, 302, 'getBalance', [owner], 'the balance read');
   if (!reply.ok) return reply;
   const value = isRecord(reply.value) ? reply.value.value : undefined;
-  return typeof value === 'number' ? ok(BigInt(value)) : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable balance.'));
+  return typeof value === 'number'
+    ? ok(BigInt(value))
+    : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable balance.'));
 }
 
 /** What the node asks a new account of `space` bytes to hold to be exempt from rent. */
@@ -100,18 +122,34 @@ export async function fetchSolanaEpoch(post: SolanaRpc): Promise<Result<bigint>>
   const reply = await call(post, 304, 'getEpochInfo', [], 'the epoch read');
   if (!reply.ok) return reply;
   const epoch = isRecord(reply.value) ? reply.value.epoch : undefined;
-  return typeof epoch === 'number' ? ok(BigInt(epoch)) : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable epoch.'));
+  return typeof epoch === 'number'
+    ? ok(BigInt(epoch))
+    : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable epoch.'));
 }
 
 /** Accounts of a program whose data holds `bytes` (an address) at `offset`, with the data size given. */
-export async function fetchProgramAccountsWith(post: SolanaRpc, program: string, dataSize: number, offset: number, bytes: string): Promise<Result<SolanaAccount[]>> {
+export async function fetchProgramAccountsWith(
+  post: SolanaRpc,
+  program: string,
+  dataSize: number,
+  offset: number,
+  bytes: string,
+): Promise<Result<SolanaAccount[]>> {
   const filters = [{ dataSize }, { memcmp: { offset, bytes } }];
-  const reply = await call(post, 305, 'getProgramAccounts', [program, { encoding: 'base64', filters }], 'the account search');
+  const reply = await call(
+    post,
+    305,
+    'getProgramAccounts',
+    [program, { encoding: 'base64', filters }],
+    'the account search',
+  );
   if (!reply.ok) return reply;
-  if (!Array.isArray(reply.value)) return err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable account search.'));
+  if (!Array.isArray(reply.value))
+    return err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable account search.'));
   const found: SolanaAccount[] = [];
   for (const entry of reply.value) {
-    const account = isRecord(entry) && typeof entry.pubkey === 'string' ? parseAccount(entry.pubkey, entry.account) : undefined;
+    const account =
+      isRecord(entry) && typeof entry.pubkey === 'string' ? parseAccount(entry.pubkey, entry.account) : undefined;
     if (account) found.push(account);
   }
   return ok(found);
@@ -133,7 +171,11 @@ export function associatedTokenAddress(owner: string, mint: string): Promise<str
   const key = `${owner}|${mint}`;
   const known = derivedTokenAccounts.get(key);
   if (known) return known;
-  const derived = findAssociatedTokenPda({ owner: owner as Address, mint: mint as Address, tokenProgram: TOKEN_PROGRAM_ADDRESS }).then(([account]) => {
+  const derived = findAssociatedTokenPda({
+    owner: owner as Address,
+    mint: mint as Address,
+    tokenProgram: TOKEN_PROGRAM_ADDRESS,
+  }).then(([account]) => {
     resolvedTokenAccounts.set(key, account);
     return account as string;
   });

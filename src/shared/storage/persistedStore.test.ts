@@ -1,7 +1,8 @@
 import { create } from 'zustand';
+
 import { getAppStorage, persistStorageAdapter, type StringStorage } from './appStorage';
-import { persistedStore } from './persistedStore';
 import { createMemoryStorage } from './memoryStorage';
+import { persistedStore } from './persistedStore';
 
 interface DemoState {
   theme: string;

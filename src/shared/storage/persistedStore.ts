@@ -1,7 +1,8 @@
 import type { StateCreator } from 'zustand';
 import { persist, type PersistOptions, type PersistStorage, type StorageValue } from 'zustand/middleware';
-import type { StringStorage } from './appStorage';
+
 import { isRecord } from '../json/isRecord';
+import type { StringStorage } from './appStorage';
 
 /** Every persisted store writes `{"state": …, "version": 0}`; no store migrates. */
 export const PERSISTED_DOCUMENT_VERSION = 0;

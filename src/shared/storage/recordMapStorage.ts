@@ -21,7 +21,12 @@ export function keepValidRecords<R>(value: unknown, isRecord: (record: unknown) 
  * `key` cleaned by `keepValidRecords` before the store sees it. Without this, the store's shape
  * check refuses the whole map for one bad record and its next write replaces every list.
  */
-export function recordMapStorage<R>(storage: StringStorage, key: string, member: string, isRecord: (record: unknown) => record is R): StringStorage {
+export function recordMapStorage<R>(
+  storage: StringStorage,
+  key: string,
+  member: string,
+  isRecord: (record: unknown) => record is R,
+): StringStorage {
   return {
     getItem(name) {
       const text = storage.getItem(name);
@@ -33,7 +38,10 @@ export function recordMapStorage<R>(storage: StringStorage, key: string, member:
         return text;
       }
       if (!isPlainObject(parsed) || !isPlainObject(parsed.state) || !(member in parsed.state)) return text;
-      return JSON.stringify({ ...parsed, state: { ...parsed.state, [member]: keepValidRecords(parsed.state[member], isRecord) } });
+      return JSON.stringify({
+        ...parsed,
+        state: { ...parsed.state, [member]: keepValidRecords(parsed.state[member], isRecord) },
+      });
     },
     setItem: (name, value) => storage.setItem(name, value),
     removeItem: (name) => storage.removeItem(name),

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { AppReadyGate, startAppFontsLoading } from './AppReadyGate';
 
 // On the web, expo-font counts a face as loaded as soon as its rule is in the page, before its file

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
 import { loadAsync } from 'expo-font';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+
 import { preloadAfterNextPaint } from '../lazy/lazyModule';
 import { APP_FONTS } from './fonts/appFonts';
 import { removePageSplashAfterPaint } from './pageSplash';

@@ -1,4 +1,4 @@
-import { extendTailwindMerge, type ClassNameValue } from 'tailwind-merge';
+import { type ClassNameValue, extendTailwindMerge } from 'tailwind-merge';
 
 // Our tailwind is v3: a font size never sets the line height of an arbitrary size, and the kit's
 // named radii are radii, so a caller's `rounded-none` replaces a component's `rounded-card`.

@@ -10,7 +10,10 @@ export function removePageSplashAfterPaint(page: Pick<Document, 'getElementById'
     if (!cancelled) page.getElementById(PAGE_SPLASH_ID)?.remove();
   };
   // The animation frame comes just before the paint; the task queued from it runs just after.
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (timer = setTimeout(remove, 0))) : undefined;
+  const frame =
+    typeof requestAnimationFrame === 'function'
+      ? requestAnimationFrame(() => (timer = setTimeout(remove, 0)))
+      : undefined;
   if (frame === undefined) timer = setTimeout(remove, 0);
   return () => {
     cancelled = true;

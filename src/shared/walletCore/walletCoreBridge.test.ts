@@ -1,16 +1,29 @@
 import { DomainError } from '../result';
-import { type WalletCoreModule, WalletCoreBridge, setWalletCoreModuleForTesting } from './walletCoreBridge';
+import { setWalletCoreModuleForTesting, WalletCoreBridge, type WalletCoreModule } from './walletCoreBridge';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../../jest/mocks/walletCore-expoSecureStore'));
-jest.mock('expo-local-authentication', () => jest.requireActual('../../../jest/mocks/walletCore-expoLocalAuthentication'));
+jest.mock('expo-local-authentication', () =>
+  jest.requireActual('../../../jest/mocks/walletCore-expoLocalAuthentication'),
+);
 jest.mock('expo-screen-capture', () => jest.requireActual('../../../jest/mocks/walletCore-expoScreenCapture'));
 jest.mock('expo-clipboard', () => jest.requireActual('../../../jest/mocks/walletCore-expoClipboard'));
 
-const UNAVAILABLE = { name: 'DomainError', code: 'WALLET_CORE_UNAVAILABLE', message: 'WalletCoreBridge TurboModule is not linked in this build.' };
+const UNAVAILABLE = {
+  name: 'DomainError',
+  code: 'WALLET_CORE_UNAVAILABLE',
+  message: 'WalletCoreBridge TurboModule is not linked in this build.',
+};
 
 /** A module that answers every required operation; the optional ones are left out. */
 function fakeModule(overrides: Partial<WalletCoreModule> = {}): WalletCoreModule {
-  const wallet = { walletId: 'w1', name: 'Main', type: 'multi_coin' as const, isBackedUp: false, createdAtMs: 1, defaultAddress: '0xabc' };
+  const wallet = {
+    walletId: 'w1',
+    name: 'Main',
+    type: 'multi_coin' as const,
+    isBackedUp: false,
+    createdAtMs: 1,
+    defaultAddress: '0xabc',
+  };
   return {
     isValidMnemonic: jest.fn(() => true),
     suggestMnemonicWords: jest.fn((prefix: string) => [`${prefix}-word`]),
@@ -55,7 +68,11 @@ describe('WalletCoreBridge without the module', () => {
 
   it.each([
     ['createWallet', () => WalletCoreBridge.createWallet(createRequest)],
-    ['importWallet', () => WalletCoreBridge.importWallet({ ...createRequest, mnemonicOrPrivateKey: 'x', importType: 'mnemonic' as const })],
+    [
+      'importWallet',
+      () =>
+        WalletCoreBridge.importWallet({ ...createRequest, mnemonicOrPrivateKey: 'x', importType: 'mnemonic' as const }),
+    ],
     ['listWallets', () => WalletCoreBridge.listWallets()],
     ['renameWallet', () => WalletCoreBridge.renameWallet('w1', 'New')],
     ['deleteWallet', () => WalletCoreBridge.deleteWallet('w1')],
@@ -76,7 +93,10 @@ describe('WalletCoreBridge without the module', () => {
     expect(WalletCoreBridge.copyToClipboard('text')).toBe(false);
     expect(WalletCoreBridge.readFromClipboard()).toBe('');
     expect(() => WalletCoreBridge.setScreenCaptureBlocked(true)).not.toThrow();
-    await expect(WalletCoreBridge.getNativePaymentCapabilities()).resolves.toEqual({ applePay: false, googlePay: false });
+    await expect(WalletCoreBridge.getNativePaymentCapabilities()).resolves.toEqual({
+      applePay: false,
+      googlePay: false,
+    });
   });
 });
 
@@ -93,13 +113,20 @@ describe('WalletCoreBridge with a module', () => {
     setWalletCoreModuleForTesting(fakeModule());
     expect(WalletCoreBridge.copyToClipboard('text')).toBe(false);
     expect(WalletCoreBridge.readFromClipboard()).toBe('');
-    await expect(WalletCoreBridge.getNativePaymentCapabilities()).resolves.toEqual({ applePay: false, googlePay: false });
+    await expect(WalletCoreBridge.getNativePaymentCapabilities()).resolves.toEqual({
+      applePay: false,
+      googlePay: false,
+    });
   });
 
   it('uses the optional operations a module has, and passes their rejection on', async () => {
     const failure = new Error('payments unavailable');
     setWalletCoreModuleForTesting(
-      fakeModule({ copyToClipboard: () => true, readFromClipboard: () => 'pasted', getNativePaymentCapabilities: () => Promise.reject(failure) }),
+      fakeModule({
+        copyToClipboard: () => true,
+        readFromClipboard: () => 'pasted',
+        getNativePaymentCapabilities: () => Promise.reject(failure),
+      }),
     );
     expect(WalletCoreBridge.copyToClipboard('text')).toBe(true);
     expect(WalletCoreBridge.readFromClipboard()).toBe('pasted');
@@ -107,16 +134,29 @@ describe('WalletCoreBridge with a module', () => {
   });
 
   it('reduces any wallet type but "private_key" to "multi_coin"', async () => {
-    const odd = { walletId: 'w2', name: 'Odd', type: 'hd' as never, isBackedUp: true, createdAtMs: 2, defaultAddress: '' };
+    const odd = {
+      walletId: 'w2',
+      name: 'Odd',
+      type: 'hd' as never,
+      isBackedUp: true,
+      createdAtMs: 2,
+      defaultAddress: '',
+    };
     const key = { ...odd, walletId: 'w3', type: 'private_key' as const };
     setWalletCoreModuleForTesting(
       fakeModule({
         createWallet: async () => ({ wallet: odd, accounts: [], mnemonicForBackup: 'p' }),
-        listWallets: async () => [{ wallet: odd, accounts: [] }, { wallet: key, accounts: [] }],
+        listWallets: async () => [
+          { wallet: odd, accounts: [] },
+          { wallet: key, accounts: [] },
+        ],
       }),
     );
     expect((await WalletCoreBridge.createWallet(createRequest)).wallet.type).toBe('multi_coin');
-    expect((await WalletCoreBridge.listWallets()).map((summary) => summary.wallet.type)).toEqual(['multi_coin', 'private_key']);
+    expect((await WalletCoreBridge.listWallets()).map((summary) => summary.wallet.type)).toEqual([
+      'multi_coin',
+      'private_key',
+    ]);
   });
 
   it('passes native failures through unchanged, thrown or rejected', async () => {
@@ -164,18 +204,33 @@ describe('WalletCoreBridge with the platform module', () => {
     });
     expect(wallet.defaultAddress).toBe('0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266');
     expect(accounts).toHaveLength(5);
-    expect(secureStore.setItemAsync).toHaveBeenCalledWith(expect.stringContaining(wallet.walletId), expect.any(String), expect.objectContaining({ keychainService: 'nuvra.walletcore' }));
+    expect(secureStore.setItemAsync).toHaveBeenCalledWith(
+      expect.stringContaining(wallet.walletId),
+      expect.any(String),
+      expect.objectContaining({ keychainService: 'nuvra.walletcore' }),
+    );
 
-    expect(await WalletCoreBridge.exportMnemonic(wallet.walletId, 'Authenticate to reveal secret phrase')).toMatch(/junk$/);
-    expect(localAuthentication.authenticateAsync).toHaveBeenCalledWith(expect.objectContaining({ promptMessage: 'Authenticate to reveal secret phrase' }));
+    expect(await WalletCoreBridge.exportMnemonic(wallet.walletId, 'Authenticate to reveal secret phrase')).toMatch(
+      /junk$/,
+    );
+    expect(localAuthentication.authenticateAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ promptMessage: 'Authenticate to reveal secret phrase' }),
+    );
     expect(WalletCoreBridge.validateAddress(501, accounts[3]?.address as string)).toBe(true);
   });
 
   it('refuses an export when the biometric prompt fails', async () => {
     const localAuthentication = jest.requireMock('expo-local-authentication') as { authenticateAsync: jest.Mock };
-    const { wallet } = await WalletCoreBridge.createWallet({ name: 'New', strengthBits: 128, initialCoinTypes: [60], requireBiometrics: true });
+    const { wallet } = await WalletCoreBridge.createWallet({
+      name: 'New',
+      strengthBits: 128,
+      initialCoinTypes: [60],
+      requireBiometrics: true,
+    });
     localAuthentication.authenticateAsync.mockResolvedValueOnce({ success: false, error: 'user_cancel' });
-    await expect(WalletCoreBridge.exportMnemonic(wallet.walletId, 'Show')).rejects.toMatchObject({ code: 'AUTH_FAILED' });
+    await expect(WalletCoreBridge.exportMnemonic(wallet.walletId, 'Show')).rejects.toMatchObject({
+      code: 'AUTH_FAILED',
+    });
   });
 });
 
@@ -197,7 +252,10 @@ describe('the passcode vault behind the facade', () => {
     expect(await WalletCoreBridge.getPasscodeVaultStatus()).toBe('platform');
     expect(await WalletCoreBridge.openPasscodeVault('135790')).toBe(true);
     await WalletCoreBridge.updatePasscodeState(async () => ({ text: 'kept', value: undefined }));
-    expect(await WalletCoreBridge.updatePasscodeState(async (stored) => ({ value: stored }))).toEqual({ kind: 'text', text: 'kept' });
+    expect(await WalletCoreBridge.updatePasscodeState(async (stored) => ({ value: stored }))).toEqual({
+      kind: 'text',
+      text: 'kept',
+    });
     // Its biometric unlock is the user check alone.
     expect(await WalletCoreBridge.unlockWithBiometrics('Unlock')).toBe(true);
     expect(module.authenticateUser).toHaveBeenCalledWith('Unlock');

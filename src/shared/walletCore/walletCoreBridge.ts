@@ -3,49 +3,49 @@
  * signing, user authentication, the clipboard and capture blocking belong to the wallet
  * module behind this facade. The module is looked up once; tests inject their own.
  */
-import { lazyModule } from '../lazy/lazyModule';
-import { DomainError } from '../result';
-import type * as PlatformModuleFile from '../../../modules/wallet-core-bridge/src/platformWalletCoreModule';
-import type * as PasscodeKeyFile from '../../../modules/wallet-core-bridge/src/passcodeKey';
 // The data shapes are the module's own; the app knows them under these names.
 import type {
-  WalletType as WalletCoreWalletType,
-  WalletDescription as WalletCoreWallet,
   AccountDescription as WalletCoreAccount,
+  ChallengeSignature as RegistrationChallengeSignature,
+  ClipboardClearing,
   CreateWalletRequest,
   ImportWalletRequest,
-  WalletCreation as WalletCoreCreationResult,
-  WalletSummary as WalletCoreWalletSummary,
-  ChallengeSignature as RegistrationChallengeSignature,
+  PasscodeStateUpdate,
+  PasscodeVaultStatus,
+  PaymentCapabilities as NativePayCapabilities,
   PrivateKeyFormat as PrivateKeyExportFormat,
-  SignTransactionRequest as SignTransactionJsonRequest,
   SignedTransaction as SignTransactionJsonResult,
   SignMessageRequest,
-  PaymentCapabilities as NativePayCapabilities,
-  ClipboardClearing,
-  PasscodeVaultStatus,
-  PasscodeStateUpdate,
+  SignTransactionRequest as SignTransactionJsonRequest,
   StoredPasscodeState,
+  WalletCreation as WalletCoreCreationResult,
+  WalletDescription as WalletCoreWallet,
+  WalletSummary as WalletCoreWalletSummary,
+  WalletType as WalletCoreWalletType,
 } from '../../../modules/wallet-core-bridge/src/contract';
+import type * as PasscodeKeyFile from '../../../modules/wallet-core-bridge/src/passcodeKey';
+import type * as PlatformModuleFile from '../../../modules/wallet-core-bridge/src/platformWalletCoreModule';
+import { lazyModule } from '../lazy/lazyModule';
+import { DomainError } from '../result';
 
 export type {
-  WalletCoreWalletType,
-  WalletCoreWallet,
-  WalletCoreAccount,
+  ClipboardClearing,
   CreateWalletRequest,
   ImportWalletRequest,
-  WalletCoreCreationResult,
-  WalletCoreWalletSummary,
-  RegistrationChallengeSignature,
+  NativePayCapabilities,
+  PasscodeStateUpdate,
+  PasscodeVaultStatus,
   PrivateKeyExportFormat,
+  RegistrationChallengeSignature,
+  SignMessageRequest,
   SignTransactionJsonRequest,
   SignTransactionJsonResult,
-  SignMessageRequest,
-  NativePayCapabilities,
-  ClipboardClearing,
-  PasscodeVaultStatus,
-  PasscodeStateUpdate,
   StoredPasscodeState,
+  WalletCoreAccount,
+  WalletCoreCreationResult,
+  WalletCoreWallet,
+  WalletCoreWalletSummary,
+  WalletCoreWalletType,
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -120,14 +120,20 @@ function adoptPlatformModule(file: typeof PlatformModuleFile): WalletCoreModule 
   try {
     return file.getPlatformWalletCoreModule();
   } catch (error) {
-    console.warn('WalletCoreBridge: the wallet module could not be loaded.', error instanceof Error ? error.message : error);
+    console.warn(
+      'WalletCoreBridge: the wallet module could not be loaded.',
+      error instanceof Error ? error.message : error,
+    );
     return null;
   }
 }
 
 function chunkFailed(error: unknown): null {
   // Not remembered: a chunk that failed to arrive is asked for again at the next use.
-  console.warn('WalletCoreBridge: the wallet module could not be loaded.', error instanceof Error ? error.message : error);
+  console.warn(
+    'WalletCoreBridge: the wallet module could not be loaded.',
+    error instanceof Error ? error.message : error,
+  );
   return null;
 }
 
@@ -185,9 +191,13 @@ function clearIfHolds(module: WalletCoreModule | null, text: string): Promise<bo
 /** Where a module keeps no passcode state of its own (an older one), the facade keeps it for the session, one update at a time. */
 let sessionPasscodeState: string | null = null;
 let sessionPasscodeQueue: Promise<unknown> = Promise.resolve();
-function updateSessionPasscodeState<T>(work: (stored: StoredPasscodeState) => Promise<PasscodeStateUpdate<T>>): Promise<T> {
+function updateSessionPasscodeState<T>(
+  work: (stored: StoredPasscodeState) => Promise<PasscodeStateUpdate<T>>,
+): Promise<T> {
   const run = sessionPasscodeQueue.then(async () => {
-    const update = await work(sessionPasscodeState === null ? { kind: 'none' } : { kind: 'text', text: sessionPasscodeState });
+    const update = await work(
+      sessionPasscodeState === null ? { kind: 'none' } : { kind: 'text', text: sessionPasscodeState },
+    );
     if (update.text !== undefined) sessionPasscodeState = update.text;
     return update.value;
   });
@@ -210,7 +220,8 @@ function normaliseCreation(result: WalletCoreCreationResult): WalletCoreCreation
 // Device passcode key and the platform's user check
 // ---------------------------------------------------------------------------------------------
 
-export type PasscodeKeyring = Pick<PasscodeKeyFile.PasscodeKeyring, 'mac'> & Partial<Pick<PasscodeKeyFile.PasscodeKeyring, 'exists'>>;
+export type PasscodeKeyring = Pick<PasscodeKeyFile.PasscodeKeyring, 'mac'> &
+  Partial<Pick<PasscodeKeyFile.PasscodeKeyring, 'exists'>>;
 
 /** What the platform offers for user checks besides the prompt itself. */
 export interface UserCheckSupport {
@@ -315,7 +326,10 @@ export const WalletCoreBridge = {
   clearClipboardIfHolds(text: string): Promise<boolean> {
     const module = currentModule();
     if (module !== undefined) return clearIfHolds(module, text);
-    return loadedModule().then((loaded) => clearIfHolds(loaded, text), () => false);
+    return loadedModule().then(
+      (loaded) => clearIfHolds(loaded, text),
+      () => false,
+    );
   },
 
   createWallet(request: CreateWalletRequest): Promise<WalletCoreCreationResult> {
@@ -328,7 +342,9 @@ export const WalletCoreBridge = {
 
   listWallets(): Promise<WalletCoreWalletSummary[]> {
     return callAsync((module) =>
-      module.listWallets().then((summaries) => summaries.map((summary) => ({ ...summary, wallet: normaliseWallet(summary.wallet) }))),
+      module
+        .listWallets()
+        .then((summaries) => summaries.map((summary) => ({ ...summary, wallet: normaliseWallet(summary.wallet) }))),
     );
   },
 
@@ -352,7 +368,12 @@ export const WalletCoreBridge = {
     return callAsync((module) => module.exportMnemonic(walletId, prompt));
   },
 
-  exportPrivateKey(walletId: string, coinType: number, format: PrivateKeyExportFormat, prompt: string): Promise<string> {
+  exportPrivateKey(
+    walletId: string,
+    coinType: number,
+    format: PrivateKeyExportFormat,
+    prompt: string,
+  ): Promise<string> {
     return callAsync((module) => module.exportPrivateKey(walletId, coinType, format, prompt));
   },
 
@@ -371,7 +392,8 @@ export const WalletCoreBridge = {
   /** HMAC-SHA256 of the text under this device's passcode key, which never leaves the module; rejects without one. */
   macWithPasscodeKey(message: string): Promise<string> {
     return currentPasscodeKeyring().then((keyring) => {
-      if (!keyring) throw new DomainError('PASSCODE_KEY_UNAVAILABLE', 'The passcode key is not available on this device.');
+      if (!keyring)
+        throw new DomainError('PASSCODE_KEY_UNAVAILABLE', 'The passcode key is not available on this device.');
       return keyring.mac(message);
     });
   },
@@ -431,11 +453,15 @@ export const WalletCoreBridge = {
   },
 
   openPasscodeVault(passcode: string): Promise<boolean> {
-    return callAsync((module) => (module.openPasscodeVault ? module.openPasscodeVault(passcode) : Promise.resolve(true)));
+    return callAsync((module) =>
+      module.openPasscodeVault ? module.openPasscodeVault(passcode) : Promise.resolve(true),
+    );
   },
 
   changePasscodeVault(currentPasscode: string, newPasscode: string): Promise<boolean> {
-    return callAsync((module) => (module.changePasscodeVault ? module.changePasscodeVault(currentPasscode, newPasscode) : Promise.resolve(true)));
+    return callAsync((module) =>
+      module.changePasscodeVault ? module.changePasscodeVault(currentPasscode, newPasscode) : Promise.resolve(true),
+    );
   },
 
   /**
@@ -454,7 +480,9 @@ export const WalletCoreBridge = {
 
   /** True only when the user passed and the secrets are open; a module without the operation only asks the user. */
   unlockWithBiometrics(prompt: string): Promise<boolean> {
-    return callAsync((module) => (module.unlockWithBiometrics ? module.unlockWithBiometrics(prompt) : module.authenticateUser(prompt)));
+    return callAsync((module) =>
+      module.unlockWithBiometrics ? module.unlockWithBiometrics(prompt) : module.authenticateUser(prompt),
+    );
   },
 
   forgetBiometricUnlock(): Promise<void> {
@@ -465,7 +493,9 @@ export const WalletCoreBridge = {
 
   /** Reads, changes and stores the passcode state in one step; the module authenticates it and lets one tab at a time in. */
   updatePasscodeState<T>(work: (stored: StoredPasscodeState) => Promise<PasscodeStateUpdate<T>>): Promise<T> {
-    return callAsync((module) => (module.updatePasscodeState ? module.updatePasscodeState(work) : updateSessionPasscodeState(work)));
+    return callAsync((module) =>
+      module.updatePasscodeState ? module.updatePasscodeState(work) : updateSessionPasscodeState(work),
+    );
   },
 
   getNativePaymentCapabilities(): Promise<NativePayCapabilities> {

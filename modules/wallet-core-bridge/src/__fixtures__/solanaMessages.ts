@@ -1,15 +1,17 @@
 import {
+  type AccountMeta,
   type Address,
+  decompileTransactionMessage,
+  getCompiledTransactionMessageDecoder,
   type Instruction,
   type InstructionWithAccounts,
   type InstructionWithData,
-  type AccountMeta,
   type ReadonlyUint8Array,
-  decompileTransactionMessage,
-  getCompiledTransactionMessageDecoder,
 } from '@solana/kit';
 
-export type DecodedInstruction = Instruction & InstructionWithAccounts<readonly AccountMeta[]> & InstructionWithData<ReadonlyUint8Array>;
+export type DecodedInstruction = Instruction &
+  InstructionWithAccounts<readonly AccountMeta[]> &
+  InstructionWithData<ReadonlyUint8Array>;
 
 /** The signed bytes read back as a message of instructions, as the program clients parse them. */
 export function decodeMessage(messageBytes: Uint8Array) {

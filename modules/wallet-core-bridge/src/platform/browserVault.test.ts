@@ -1,9 +1,10 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+import { IDBFactory } from 'fake-indexeddb';
+
 import { createWalletCoreModule } from '../createWalletCoreModule';
 import { createSharedLocks } from './__fixtures__/sharedLocks';
-import { type EncryptedRecord, createEncryptedSecretStore } from './encryptedSecretStore';
-import { DATABASE_NAME, createIndexedDbVault } from './indexedDbSecretStore';
+import { createEncryptedSecretStore, type EncryptedRecord } from './encryptedSecretStore';
+import { createIndexedDbVault, DATABASE_NAME } from './indexedDbSecretStore';
 import { MIN_PASSCODE_KDF_ITERATIONS } from './passcodeWrap';
 
 const PHRASE = 'test test test test test test test test test test test junk';
@@ -34,7 +35,10 @@ async function profileCopy(factory: IDBFactory) {
   const db = await openRaw(factory);
   const read = async (store: string) => {
     const transaction = db.transaction(store);
-    const [names, values] = await Promise.all([done(transaction.objectStore(store).getAllKeys()), done(transaction.objectStore(store).getAll())]);
+    const [names, values] = await Promise.all([
+      done(transaction.objectStore(store).getAllKeys()),
+      done(transaction.objectStore(store).getAll()),
+    ]);
     return names.map((name, index) => [String(name), values[index]] as const);
   };
   const copy = { keys: await read('keys'), records: await read('secrets') };
@@ -50,11 +54,25 @@ function moduleOver(factory: IDBFactory, locks = createSharedLocks()) {
 async function deviceWithWallet(factory: IDBFactory) {
   const module = moduleOver(factory);
   await module.setUpPasscodeVault(PASSCODE);
-  const { wallet } = await module.importWallet({ name: 'Dev', mnemonicOrPrivateKey: PHRASE, importType: 'mnemonic', initialCoinTypes: [60], requireBiometrics: false });
+  const { wallet } = await module.importWallet({
+    name: 'Dev',
+    mnemonicOrPrivateKey: PHRASE,
+    importType: 'mnemonic',
+    initialCoinTypes: [60],
+    requireBiometrics: false,
+  });
   return { module, walletId: wallet.walletId };
 }
 
-const SIGNING_INPUT = JSON.stringify({ chainId: 1, nonce: 0, gasLimit: '21000', maxFeePerGas: '1', maxPriorityFeePerGas: '1', to: '0x000000000000000000000000000000000000dEaD', value: '1' });
+const SIGNING_INPUT = JSON.stringify({
+  chainId: 1,
+  nonce: 0,
+  gasLimit: '21000',
+  maxFeePerGas: '1',
+  maxPriorityFeePerGas: '1',
+  to: '0x000000000000000000000000000000000000dEaD',
+  value: '1',
+});
 
 describe('a copied browser profile', () => {
   it('does not open without the passcode, whatever is tried with the keys stored beside the records', async () => {
@@ -66,11 +84,15 @@ describe('a copied browser profile', () => {
     expect(await copied.getPasscodeVaultStatus()).toBe('locked');
     expect((await copied.listWallets()).map((summary) => summary.wallet.walletId)).toEqual([walletId]);
     await expect(copied.exportMnemonic(walletId, 'Show')).rejects.toMatchObject({ code: 'VAULT_LOCKED' });
-    await expect(copied.signTransactionJson({ walletId, coinType: 60, signingInputJson: SIGNING_INPUT, forceUserAuth: false })).rejects.toMatchObject({ code: 'VAULT_LOCKED' });
+    await expect(
+      copied.signTransactionJson({ walletId, coinType: 60, signingInputJson: SIGNING_INPUT, forceUserAuth: false }),
+    ).rejects.toMatchObject({ code: 'VAULT_LOCKED' });
 
     // With every key object of the copy, no secret record decrypts, and no record holds the phrase in the clear.
     const { keys, records } = await profileCopy(factory);
-    const keyObjects = keys.map(([, value]) => value).filter((value): value is CryptoKey => typeof value === 'object' && value !== null && 'algorithm' in value);
+    const keyObjects = keys
+      .map(([, value]) => value)
+      .filter((value): value is CryptoKey => typeof value === 'object' && value !== null && 'algorithm' in value);
     expect(keyObjects.length).toBeGreaterThan(0);
     const secretRecords = records.filter(([name]) => name.startsWith('nuvra.walletcore.secret.'));
     expect(secretRecords).toHaveLength(1);
@@ -78,7 +100,13 @@ describe('a copied browser profile', () => {
       const { iv, data } = record as EncryptedRecord;
       expect(Buffer.from(data).toString('latin1')).not.toContain('junk');
       for (const key of keyObjects) {
-        await expect(subtle.decrypt({ name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: utf8ToBytes(name) }, key, data)).rejects.toBeDefined();
+        await expect(
+          subtle.decrypt(
+            { name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: utf8ToBytes(name) },
+            key,
+            data,
+          ),
+        ).rejects.toBeDefined();
       }
     }
     // What is left to an attacker is one slow derivation per guess.
@@ -97,7 +125,12 @@ describe('a copied browser profile', () => {
     await deviceWithWallet(factory);
     const db = await openRaw(factory);
     const wrap = await done(db.transaction('keys').objectStore('keys').get('vault'));
-    await done(db.transaction('keys', 'readwrite').objectStore('keys').put({ ...wrap, iterations: 1000 }, 'vault'));
+    await done(
+      db
+        .transaction('keys', 'readwrite')
+        .objectStore('keys')
+        .put({ ...wrap, iterations: 1000 }, 'vault'),
+    );
     db.close();
     expect(await moduleOver(factory).openPasscodeVault(PASSCODE)).toBe(false);
   });
@@ -114,9 +147,12 @@ describe('the passcode and the vault key', () => {
       key: () => Promise.resolve(master),
       subtle,
       backend: {
-        get: (name) => done(db.transaction('secrets').objectStore('secrets').get(name)) as Promise<EncryptedRecord | undefined>,
-        put: async (name, record) => void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').put(record, name))),
-        delete: async (name) => void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').delete(name))),
+        get: (name) =>
+          done(db.transaction('secrets').objectStore('secrets').get(name)) as Promise<EncryptedRecord | undefined>,
+        put: async (name, record) =>
+          void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').put(record, name))),
+        delete: async (name) =>
+          void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').delete(name))),
       },
     });
     const { wallet } = await createWalletCoreModule({ secretStore: earlier }).importWallet({
@@ -136,8 +172,16 @@ describe('the passcode and the vault key', () => {
 
     // Rewritten: the key kept beside the records opens none of the secrets any more.
     const name = `nuvra.walletcore.secret.${wallet.walletId}`;
-    const moved = (await profileCopy(factory)).records.find(([recordName]) => recordName === name)?.[1] as EncryptedRecord;
-    await expect(subtle.decrypt({ name: 'AES-GCM', iv: moved.iv as Uint8Array<ArrayBuffer>, additionalData: utf8ToBytes(name) }, master, moved.data)).rejects.toBeDefined();
+    const moved = (await profileCopy(factory)).records.find(
+      ([recordName]) => recordName === name,
+    )?.[1] as EncryptedRecord;
+    await expect(
+      subtle.decrypt(
+        { name: 'AES-GCM', iv: moved.iv as Uint8Array<ArrayBuffer>, additionalData: utf8ToBytes(name) },
+        master,
+        moved.data,
+      ),
+    ).rejects.toBeDefined();
     const later = moduleOver(factory);
     expect(await later.getPasscodeVaultStatus()).toBe('locked');
     expect(await later.openPasscodeVault('246801')).toBe(false);
@@ -160,13 +204,19 @@ describe('the passcode and the vault key', () => {
   it('never writes a secret while the vault is closed', async () => {
     const module = moduleOver(new IDBFactory());
     await expect(
-      module.importWallet({ name: 'Dev', mnemonicOrPrivateKey: PHRASE, importType: 'mnemonic', initialCoinTypes: [60], requireBiometrics: false }),
+      module.importWallet({
+        name: 'Dev',
+        mnemonicOrPrivateKey: PHRASE,
+        importType: 'mnemonic',
+        initialCoinTypes: [60],
+        requireBiometrics: false,
+      }),
     ).rejects.toMatchObject({ code: 'VAULT_LOCKED' });
   });
 });
 
 describe('the passcode state', () => {
-  it('is updated by one tab at a time, so no tab loses another one\'s count', async () => {
+  it("is updated by one tab at a time, so no tab loses another one's count", async () => {
     const factory = new IDBFactory();
     await deviceWithWallet(factory);
     const locks = createSharedLocks();
@@ -178,7 +228,10 @@ describe('the passcode state', () => {
         return { text: String(count + 1), value: count + 1 };
       });
     await Promise.all(tabs.flatMap((tab) => [1, 2, 3, 4, 5].map(() => bump(tab))));
-    expect(await tabs[0]?.updatePasscodeState(async (stored) => ({ value: stored }))).toEqual({ kind: 'text', text: '20' });
+    expect(await tabs[0]?.updatePasscodeState(async (stored) => ({ value: stored }))).toEqual({
+      kind: 'text',
+      text: '20',
+    });
   });
 
   it.each([
@@ -195,7 +248,9 @@ describe('the passcode state', () => {
     if (changed) await done(keys.put(changed, 'passcode-state'));
     else await done(keys.delete('passcode-state'));
     db.close();
-    expect(await moduleOver(factory).updatePasscodeState(async (read) => ({ value: read }))).toEqual({ kind: 'damaged' });
+    expect(await moduleOver(factory).updatePasscodeState(async (read) => ({ value: read }))).toEqual({
+      kind: 'damaged',
+    });
   });
 });
 
@@ -218,7 +273,13 @@ describe('biometric unlock', () => {
     const check = authenticator(prf);
     const module = createWalletCoreModule({ secretStore, passcodeVault, authenticator: check });
     await module.setUpPasscodeVault(PASSCODE);
-    const { wallet } = await module.importWallet({ name: 'Dev', mnemonicOrPrivateKey: PHRASE, importType: 'mnemonic', initialCoinTypes: [60], requireBiometrics: false });
+    const { wallet } = await module.importWallet({
+      name: 'Dev',
+      mnemonicOrPrivateKey: PHRASE,
+      importType: 'mnemonic',
+      initialCoinTypes: [60],
+      requireBiometrics: false,
+    });
     // Turning biometrics on asks once, while the vault is open.
     expect(await module.authenticateUser('Enable biometrics')).toBe(true);
     const relaunched = () => {
@@ -228,7 +289,7 @@ describe('biometric unlock', () => {
     return { module, walletId: wallet.walletId, relaunched };
   }
 
-  it('opens a new launch by the authenticator\'s PRF secret alone, and no longer once biometrics is off', async () => {
+  it("opens a new launch by the authenticator's PRF secret alone, and no longer once biometrics is off", async () => {
     const { walletId, relaunched } = await deviceWith(true);
     const launch = relaunched();
     expect(await launch.unlockWithBiometrics('Unlock')).toBe(true);

@@ -46,7 +46,10 @@ describe('encrypted secret store', () => {
   it('refuses a ciphertext moved under another name, or changed', async () => {
     const { backend, store } = await setUp();
     await store.setItem('nuvra.walletcore.secret.w1', 'secret one');
-    backend.records.set('nuvra.walletcore.secret.w2', backend.records.get('nuvra.walletcore.secret.w1') as EncryptedRecord);
+    backend.records.set(
+      'nuvra.walletcore.secret.w2',
+      backend.records.get('nuvra.walletcore.secret.w1') as EncryptedRecord,
+    );
     await expect(store.getItem('nuvra.walletcore.secret.w2')).rejects.toMatchObject({ code: 'SECRET_STORE_FAILED' });
 
     const record = backend.records.get('nuvra.walletcore.secret.w1') as EncryptedRecord;

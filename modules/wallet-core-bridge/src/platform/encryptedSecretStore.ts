@@ -1,4 +1,5 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { WalletCoreError } from '../errors';
 import type { SecretStore } from '../secretStore';
 
@@ -49,7 +50,11 @@ export function createEncryptedSecretStore(options: EncryptedSecretStoreOptions)
     },
     async setItem(name, value) {
       const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-      const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: utf8ToBytes(name) }, await options.key(), utf8ToBytes(value));
+      const data = await subtle.encrypt(
+        { name: 'AES-GCM', iv, additionalData: utf8ToBytes(name) },
+        await options.key(),
+        utf8ToBytes(value),
+      );
       await options.backend.put(name, { iv, data });
     },
     removeItem(name) {

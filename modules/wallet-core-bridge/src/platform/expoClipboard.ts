@@ -1,4 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
+
 import { type ClipboardAccess, createMirroredClipboard } from '../platformServices';
 
 /**

@@ -1,8 +1,14 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { createSharedLocks } from './__fixtures__/sharedLocks';
+
 import { createWalletCoreModule } from '../createWalletCoreModule';
-import { type EncryptedRecord, createEncryptedSecretStore } from './encryptedSecretStore';
-import { DATABASE_NAME, LEGACY_DATABASE_NAME, createIndexedDbSecretStore, createIndexedDbVault } from './indexedDbSecretStore';
+import { createSharedLocks } from './__fixtures__/sharedLocks';
+import { createEncryptedSecretStore, type EncryptedRecord } from './encryptedSecretStore';
+import {
+  createIndexedDbSecretStore,
+  createIndexedDbVault,
+  DATABASE_NAME,
+  LEGACY_DATABASE_NAME,
+} from './indexedDbSecretStore';
 
 const PHRASE = 'test test test test test test test test test test test junk';
 const PASSCODE = '135790';
@@ -30,19 +36,23 @@ async function earlierBuildVault(factory: IDBFactory): Promise<{ walletId: strin
     opening.onsuccess = () => resolve(opening.result);
     opening.onerror = () => reject(opening.error);
   });
-  const done = (request: IDBRequest) => new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
+  const done = (request: IDBRequest) =>
+    new Promise((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
   const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   await done(db.transaction('keys', 'readwrite').objectStore('keys').put(key, 'master'));
   const secretStore = createEncryptedSecretStore({
     key: () => Promise.resolve(key),
     subtle,
     backend: {
-      get: (name) => done(db.transaction('secrets').objectStore('secrets').get(name)) as Promise<EncryptedRecord | undefined>,
-      put: async (name, record) => void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').put(record, name))),
-      delete: async (name) => void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').delete(name))),
+      get: (name) =>
+        done(db.transaction('secrets').objectStore('secrets').get(name)) as Promise<EncryptedRecord | undefined>,
+      put: async (name, record) =>
+        void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').put(record, name))),
+      delete: async (name) =>
+        void (await done(db.transaction('secrets', 'readwrite').objectStore('secrets').delete(name))),
     },
   });
   const { wallet } = await importDev(createWalletCoreModule({ secretStore }));
@@ -55,7 +65,13 @@ async function databaseNames(factory: IDBFactory): Promise<string[]> {
 }
 
 function importDev(module: ReturnType<typeof createWalletCoreModule>) {
-  return module.importWallet({ name: 'Dev', mnemonicOrPrivateKey: PHRASE, importType: 'mnemonic', initialCoinTypes: [60, 501], requireBiometrics: false });
+  return module.importWallet({
+    name: 'Dev',
+    mnemonicOrPrivateKey: PHRASE,
+    importType: 'mnemonic',
+    initialCoinTypes: [60, 501],
+    requireBiometrics: false,
+  });
 }
 
 describe('the browser vault', () => {
@@ -73,7 +89,9 @@ describe('the browser vault', () => {
     const wallet = await earlierBuildVault(factory);
 
     const after = await unlockedModule(factory);
-    expect((await after.listWallets()).map((summary) => summary.wallet.defaultAddress)).toEqual(['0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266']);
+    expect((await after.listWallets()).map((summary) => summary.wallet.defaultAddress)).toEqual([
+      '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
+    ]);
     expect(await after.exportMnemonic(wallet.walletId, 'Show phrase')).toBe(PHRASE);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await databaseNames(factory)).toEqual([DATABASE_NAME]);
@@ -88,7 +106,9 @@ describe('the browser vault', () => {
     const wallet = await earlierBuildVault(factory);
     const locks = createSharedLocks();
     const tabs = [unlockedModule(factory, locks), unlockedModule(factory, locks)];
-    const phrases = await Promise.all(tabs.map(async (module) => (await module).exportMnemonic(wallet.walletId, 'Show')));
+    const phrases = await Promise.all(
+      tabs.map(async (module) => (await module).exportMnemonic(wallet.walletId, 'Show')),
+    );
     expect(phrases).toEqual([PHRASE, PHRASE]);
   });
 

@@ -1,20 +1,21 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
+
 import { WalletCoreError } from '../errors';
 import {
   type BiometricWrap,
+  createSerialQueue,
   type PasscodeVault,
   type PasscodeVaultStatus,
   type StoredPasscodeState,
-  createSerialQueue,
   vaultLocked,
 } from '../passcodeVault';
 import type { SecretStore } from '../secretStore';
 import type { EncryptedRecord } from './encryptedSecretStore';
 import {
-  type PasscodeWrapRecord,
   generateVaultKey,
   isBiometricWrapRecord,
   isPasscodeWrapRecord,
+  type PasscodeWrapRecord,
   unwrapWithBiometricSecret,
   unwrapWithPasscode,
   wrapUnderBiometricSecret,
@@ -103,7 +104,8 @@ function readLegacy(db: IDBDatabase): Promise<LegacyContents> {
     const key = transaction.objectStore(KEY_STORE).get(MASTER_KEY_ID);
     const names = transaction.objectStore(RECORD_STORE).getAllKeys();
     const records = transaction.objectStore(RECORD_STORE).getAll();
-    transaction.oncomplete = () => resolve({ key: key.result as CryptoKey | undefined, names: names.result, records: records.result });
+    transaction.oncomplete = () =>
+      resolve({ key: key.result as CryptoKey | undefined, names: names.result, records: records.result });
     transaction.onerror = () => reject(unavailable());
     transaction.onabort = () => reject(unavailable());
   });
@@ -173,7 +175,9 @@ async function moveLegacyDatabase(factory: IDBFactory, db: IDBDatabase, legacyNa
  * once both offer a key; the database keeps the first and both use that one.
  */
 async function loadOrCreateKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const existing = await request<CryptoKey | undefined>(() => db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID));
+  const existing = await request<CryptoKey | undefined>(() =>
+    db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID),
+  );
   if (existing) return existing;
   const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
   return new Promise((resolve, reject) => {
@@ -302,14 +306,30 @@ export function createIndexedDbVault(options: IndexedDbVaultOptions = {}): Index
     const store = (await db()).transaction(RECORD_STORE).objectStore(RECORD_STORE);
     return request<VaultRecord | undefined>(() => store.get(name));
   };
-  const encrypt = async (key: CryptoKey, additionalData: Uint8Array<ArrayBuffer>, text: string): Promise<EncryptedRecord> => {
+  const encrypt = async (
+    key: CryptoKey,
+    additionalData: Uint8Array<ArrayBuffer>,
+    text: string,
+  ): Promise<EncryptedRecord> => {
     const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.encrypt({ name: 'AES-GCM', iv, additionalData }, key, utf8ToBytes(text) as Uint8Array<ArrayBuffer>);
+    const data = await crypto.encrypt(
+      { name: 'AES-GCM', iv, additionalData },
+      key,
+      utf8ToBytes(text) as Uint8Array<ArrayBuffer>,
+    );
     return { iv, data };
   };
-  const decrypt = async (key: CryptoKey, additionalData: Uint8Array<ArrayBuffer>, record: EncryptedRecord): Promise<string> => {
+  const decrypt = async (
+    key: CryptoKey,
+    additionalData: Uint8Array<ArrayBuffer>,
+    record: EncryptedRecord,
+  ): Promise<string> => {
     try {
-      const plain = await crypto.decrypt({ name: 'AES-GCM', iv: record.iv as Uint8Array<ArrayBuffer>, additionalData }, key, record.data);
+      const plain = await crypto.decrypt(
+        { name: 'AES-GCM', iv: record.iv as Uint8Array<ArrayBuffer>, additionalData },
+        key,
+        record.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       throw storeFailure();
@@ -342,7 +362,12 @@ export function createIndexedDbVault(options: IndexedDbVaultOptions = {}): Index
   };
 
   /** Writes the wrap with the given record changes in one transaction, so no reader sees half of it. */
-  const commitWrap = async (wrap: PasscodeWrapRecord, puts: [string, VaultRecord][], deletes: string[], dropBiometric: boolean) => {
+  const commitWrap = async (
+    wrap: PasscodeWrapRecord,
+    puts: [string, VaultRecord][],
+    deletes: string[],
+    dropBiometric: boolean,
+  ) => {
     const transaction = (await db()).transaction([KEY_STORE, RECORD_STORE], 'readwrite');
     const keys = transaction.objectStore(KEY_STORE);
     keys.put(wrap, VAULT_WRAP_ID);
@@ -398,7 +423,8 @@ export function createIndexedDbVault(options: IndexedDbVaultOptions = {}): Index
   const biometricWrap: BiometricWrap = {
     async salt() {
       const stored = await getKeyEntry(BIOMETRIC_SALT_ID);
-      if (ArrayBuffer.isView(stored) && stored.byteLength === 32) return new Uint8Array(stored.buffer, stored.byteOffset, 32);
+      if (ArrayBuffer.isView(stored) && stored.byteLength === 32)
+        return new Uint8Array(stored.buffer, stored.byteOffset, 32);
       const salt = globalThis.crypto.getRandomValues(new Uint8Array(32));
       const store = (await db()).transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE);
       await request(() => store.put(salt, BIOMETRIC_SALT_ID));
@@ -440,7 +466,9 @@ export function createIndexedDbVault(options: IndexedDbVaultOptions = {}): Index
         const transaction = (await db()).transaction(RECORD_STORE);
         const allNames = transaction.objectStore(RECORD_STORE).getAllKeys();
         await transactionDone(transaction);
-        const secrets = allNames.result.filter((name): name is string => typeof name === 'string' && isSecretEntry(name));
+        const secrets = allNames.result.filter(
+          (name): name is string => typeof name === 'string' && isSecretEntry(name),
+        );
         await commitWrap(await wrapUnderPasscode(crypto, key, passcode, options.iterations), [], secrets, true);
         vaultKey = key;
       }),
@@ -481,7 +509,10 @@ export function createIndexedDbVault(options: IndexedDbVaultOptions = {}): Index
           state = (await readWrap()) === undefined ? { kind: 'none' } : { kind: 'damaged' };
         } else {
           try {
-            state = { kind: 'text', text: await decrypt(await device(), PASSCODE_STATE_DATA, stored as EncryptedRecord) };
+            state = {
+              kind: 'text',
+              text: await decrypt(await device(), PASSCODE_STATE_DATA, stored as EncryptedRecord),
+            };
           } catch {
             state = { kind: 'damaged' };
           }

@@ -1,4 +1,5 @@
 import * as LocalAuthentication from 'expo-local-authentication';
+
 import type { UserAuthenticator } from '../platformServices';
 
 /** Biometrics, or the device's own screen lock when the user prefers it or has no biometrics. */

@@ -29,11 +29,14 @@ export interface BiometricWrapRecord {
 type Bytes = Uint8Array<ArrayBuffer>;
 
 // Stored values come back through structured cloning, possibly from another realm: no instanceof.
-const isBytes = (value: unknown): value is Uint8Array => ArrayBuffer.isView(value) && Object.prototype.toString.call(value) === '[object Uint8Array]';
-const isBuffer = (value: unknown): value is ArrayBuffer => Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+const isBytes = (value: unknown): value is Uint8Array =>
+  ArrayBuffer.isView(value) && Object.prototype.toString.call(value) === '[object Uint8Array]';
+const isBuffer = (value: unknown): value is ArrayBuffer =>
+  Object.prototype.toString.call(value) === '[object ArrayBuffer]';
 
 // The version and the round count are bound in: a record edited to claim either differently fails to open.
-const passcodeWrapData = (iterations: number) => utf8ToBytes(`nuvra-vault-key:v${WRAP_VERSION}:pbkdf2-sha256:${iterations}`) as Bytes;
+const passcodeWrapData = (iterations: number) =>
+  utf8ToBytes(`nuvra-vault-key:v${WRAP_VERSION}:pbkdf2-sha256:${iterations}`) as Bytes;
 const BIOMETRIC_WRAP_DATA = utf8ToBytes(`nuvra-vault-key:v${WRAP_VERSION}:webauthn-prf`) as Bytes;
 
 export function isPasscodeWrapRecord(value: unknown): value is PasscodeWrapRecord {
@@ -61,7 +64,12 @@ export function generateVaultKey(subtle: SubtleCrypto): Promise<CryptoKey> {
   return subtle.generateKey({ name: 'AES-GCM', length: 256 }, true, ['encrypt', 'decrypt']);
 }
 
-async function passcodeKek(subtle: SubtleCrypto, passcode: string, salt: Uint8Array, iterations: number): Promise<CryptoKey> {
+async function passcodeKek(
+  subtle: SubtleCrypto,
+  passcode: string,
+  salt: Uint8Array,
+  iterations: number,
+): Promise<CryptoKey> {
   const material = await subtle.importKey('raw', utf8ToBytes(passcode) as Bytes, 'PBKDF2', false, ['deriveKey']);
   return subtle.deriveKey(
     { name: 'PBKDF2', hash: 'SHA-256', salt: salt as Bytes, iterations },
@@ -81,12 +89,20 @@ export async function wrapUnderPasscode(
   const salt = globalThis.crypto.getRandomValues(new Uint8Array(16));
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
   const kek = await passcodeKek(subtle, passcode, salt, iterations);
-  const wrapped = await subtle.wrapKey('raw', vaultKey, kek, { name: 'AES-GCM', iv, additionalData: passcodeWrapData(iterations) });
+  const wrapped = await subtle.wrapKey('raw', vaultKey, kek, {
+    name: 'AES-GCM',
+    iv,
+    additionalData: passcodeWrapData(iterations),
+  });
   return { v: WRAP_VERSION, kdf: 'PBKDF2-SHA-256', iterations, salt, iv, wrapped };
 }
 
 /** The vault key, or null when the passcode (or the record) is wrong. */
-export async function unwrapWithPasscode(subtle: SubtleCrypto, record: PasscodeWrapRecord, passcode: string): Promise<CryptoKey | null> {
+export async function unwrapWithPasscode(
+  subtle: SubtleCrypto,
+  record: PasscodeWrapRecord,
+  passcode: string,
+): Promise<CryptoKey | null> {
   const kek = await passcodeKek(subtle, passcode, record.salt, record.iterations);
   try {
     return await subtle.unwrapKey(
@@ -114,13 +130,25 @@ async function biometricKek(subtle: SubtleCrypto, secret: Uint8Array): Promise<C
   );
 }
 
-export async function wrapUnderBiometricSecret(subtle: SubtleCrypto, vaultKey: CryptoKey, secret: Uint8Array): Promise<BiometricWrapRecord> {
+export async function wrapUnderBiometricSecret(
+  subtle: SubtleCrypto,
+  vaultKey: CryptoKey,
+  secret: Uint8Array,
+): Promise<BiometricWrapRecord> {
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(12));
-  const wrapped = await subtle.wrapKey('raw', vaultKey, await biometricKek(subtle, secret), { name: 'AES-GCM', iv, additionalData: BIOMETRIC_WRAP_DATA });
+  const wrapped = await subtle.wrapKey('raw', vaultKey, await biometricKek(subtle, secret), {
+    name: 'AES-GCM',
+    iv,
+    additionalData: BIOMETRIC_WRAP_DATA,
+  });
   return { v: WRAP_VERSION, iv, wrapped };
 }
 
-export async function unwrapWithBiometricSecret(subtle: SubtleCrypto, record: BiometricWrapRecord, secret: Uint8Array): Promise<CryptoKey | null> {
+export async function unwrapWithBiometricSecret(
+  subtle: SubtleCrypto,
+  record: BiometricWrapRecord,
+  secret: Uint8Array,
+): Promise<CryptoKey | null> {
   try {
     return await subtle.unwrapKey(
       'raw',

@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+
 import type { SecretStore } from '../secretStore';
 
 // Values are encrypted by a key of the Android keystore; on iOS they stay on this device only.

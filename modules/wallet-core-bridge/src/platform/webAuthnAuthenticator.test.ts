@@ -8,7 +8,10 @@ function browserAt(hostname: string, available: boolean) {
     window: {
       location: { hostname, origin: `https://${hostname}` },
       PublicKeyCredential: { isUserVerifyingPlatformAuthenticatorAvailable: async () => available },
-      localStorage: { getItem: (key: string) => storage.get(key) ?? null, setItem: (key: string, value: string) => storage.set(key, value) },
+      localStorage: {
+        getItem: (key: string) => storage.get(key) ?? null,
+        setItem: (key: string, value: string) => storage.set(key, value),
+      },
     },
   });
   Object.defineProperty(globalThis, 'navigator', { value: { credentials }, configurable: true });
@@ -56,7 +59,8 @@ describe('web user checks', () => {
 
   it('refuses a made credential whose user was not verified', async () => {
     const credentials = browserAt('wallet.example', true);
-    const challengeOf = (options: { publicKey: { challenge: Uint8Array } }) => Buffer.from(options.publicKey.challenge).toString('base64url');
+    const challengeOf = (options: { publicKey: { challenge: Uint8Array } }) =>
+      Buffer.from(options.publicKey.challenge).toString('base64url');
     credentials.create.mockImplementationOnce((async (options: { publicKey: { challenge: Uint8Array } }) => {
       const clientData = { type: 'webauthn.create', challenge: challengeOf(options), origin: 'https://wallet.example' };
       const authenticatorData = new Uint8Array(37);

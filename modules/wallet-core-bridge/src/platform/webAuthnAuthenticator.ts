@@ -2,6 +2,7 @@ import { p256 } from '@noble/curves/nist.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { concatBytes, randomBytes } from '@noble/hashes/utils.js';
 import { base64urlnopad as base64url } from '@scure/base';
+
 import type { UserAuthenticator } from '../platformServices';
 
 /**
@@ -72,7 +73,9 @@ function userVerified(authenticatorData: Uint8Array): boolean {
 function clientDataMatches(clientDataJson: ArrayBuffer, type: string, challenge: Uint8Array): boolean {
   try {
     const data = JSON.parse(new TextDecoder().decode(clientDataJson)) as Record<string, unknown>;
-    return data.type === type && data.challenge === base64url.encode(challenge) && data.origin === window.location.origin;
+    return (
+      data.type === type && data.challenge === base64url.encode(challenge) && data.origin === window.location.origin
+    );
   } catch {
     return false;
   }
@@ -94,7 +97,9 @@ function prfSecret(credential: PublicKeyCredential): Uint8Array | null {
     const results = credential.getClientExtensionResults() as { prf?: { results?: { first?: BufferSource } } };
     const first = results.prf?.results?.first;
     if (!first) return null;
-    const bytes = ArrayBuffer.isView(first) ? new Uint8Array(first.buffer, first.byteOffset, first.byteLength) : new Uint8Array(first);
+    const bytes = ArrayBuffer.isView(first)
+      ? new Uint8Array(first.buffer, first.byteOffset, first.byteLength)
+      : new Uint8Array(first);
     return bytes.length >= 32 ? bytes.slice() : null;
   } catch {
     return null;
@@ -102,7 +107,9 @@ function prfSecret(credential: PublicKeyCredential): Uint8Array | null {
 }
 
 function prfInputs(salt: Uint8Array | undefined): AuthenticationExtensionsClientInputs {
-  return { prf: salt ? { eval: { first: salt as Uint8Array<ArrayBuffer> } } : {} } as AuthenticationExtensionsClientInputs;
+  return {
+    prf: salt ? { eval: { first: salt as Uint8Array<ArrayBuffer> } } : {},
+  } as AuthenticationExtensionsClientInputs;
 }
 
 /** Makes this origin's credential; the authenticator verifies the user while making it. */
@@ -114,7 +121,11 @@ async function enroll(container: CredentialsContainer, salt?: Uint8Array): Promi
       rp: { name: RP_NAME, id: window.location.hostname },
       user: { id: randomBytes(16), name: 'nuvra-wallet', displayName: RP_NAME },
       pubKeyCredParams: [{ type: 'public-key', alg: ES256 }],
-      authenticatorSelection: { authenticatorAttachment: 'platform', userVerification: 'required', residentKey: 'discouraged' },
+      authenticatorSelection: {
+        authenticatorAttachment: 'platform',
+        userVerification: 'required',
+        residentKey: 'discouraged',
+      },
       attestation: 'none',
       timeout: TIMEOUT_MS,
       // Asked for at creation so the credential can later give a secret to wrap the vault key under.
@@ -135,7 +146,11 @@ async function enroll(container: CredentialsContainer, salt?: Uint8Array): Promi
 }
 
 /** One assertion over a fresh challenge, checked against the enrolled key: flags, origin, challenge and signature. */
-async function assert(container: CredentialsContainer, enrolled: EnrolledCredential, salt?: Uint8Array): Promise<CheckOutcome> {
+async function assert(
+  container: CredentialsContainer,
+  enrolled: EnrolledCredential,
+  salt?: Uint8Array,
+): Promise<CheckOutcome> {
   const challenge = randomBytes(32);
   const credential = (await container.get({
     publicKey: {
@@ -164,7 +179,9 @@ async function assert(container: CredentialsContainer, enrolled: EnrolledCredent
 async function check(prompt: string, salt?: Uint8Array): Promise<CheckOutcome> {
   const container = webAuthn();
   if (!container || !(await isPlatformAuthenticatorAvailable())) {
-    const passed = passcodeFallback ? (await passcodeFallback(prompt.trim() || 'Authenticate to continue')) === true : false;
+    const passed = passcodeFallback
+      ? (await passcodeFallback(prompt.trim() || 'Authenticate to continue')) === true
+      : false;
     return { passed, secret: null };
   }
   try {

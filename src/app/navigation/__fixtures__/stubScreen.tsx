@@ -10,12 +10,19 @@ export const lastStubProps = new Map<string, Record<string, unknown>>();
 export function stubScreen(testID: string) {
   return function StubScreen(props: Record<string, unknown>) {
     lastStubProps.set(testID, props);
-    const callbacks = Object.entries(props).filter((entry): entry is [string, () => void] => typeof entry[1] === 'function');
+    const callbacks = Object.entries(props).filter(
+      (entry): entry is [string, () => void] => typeof entry[1] === 'function',
+    );
     return (
       <View testID={testID}>
         <Text>{testID}</Text>
         {callbacks.map(([name, callback]) => (
-          <Pressable key={name} accessibilityRole="button" accessibilityLabel={`${testID}:${name}`} onPress={() => callback()}>
+          <Pressable
+            key={name}
+            accessibilityRole="button"
+            accessibilityLabel={`${testID}:${name}`}
+            onPress={() => callback()}
+          >
             <Text>{name}</Text>
           </Pressable>
         ))}

@@ -1,7 +1,8 @@
-import { Pressable, ScrollView, View } from 'react-native';
 import Plus from 'lucide-react-native/icons/plus';
 import X from 'lucide-react-native/icons/x';
-import { AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { AppText, Badge, cn, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import { SheetCloseButton, SheetFrame } from '../../../shared/ui/sheets/SheetFrame';
 import type { BrowserTabState } from '../browserTypes';
 import { BROWSER_ALL_NETWORKS, type BrowserNetwork } from '../dappUtils';
@@ -15,7 +16,14 @@ export interface BrowserNetworkSheetProps {
 
 export function BrowserNetworkSheet({ visible, activeChainId, onSelect, onClose }: BrowserNetworkSheetProps) {
   return (
-    <SheetFrame visible={visible} backdropOpacity={0.5} backdropLabel="Close network picker" onDismiss={onClose} grabberGapClassName="mb-3" testID="browser-network-sheet">
+    <SheetFrame
+      visible={visible}
+      backdropOpacity={0.5}
+      backdropLabel="Close network picker"
+      onDismiss={onClose}
+      grabberGapClassName="mb-3"
+      testID="browser-network-sheet"
+    >
       <View className="flex-row items-start justify-between mb-3">
         <View className="gap-1">
           <AppText variant="h2">Select DApp Network</AppText>
@@ -35,13 +43,19 @@ export function BrowserNetworkSheet({ visible, activeChainId, onSelect, onClose 
               accessibilityLabel={network.name}
               accessibilityState={{ selected: active }}
               onPress={() => onSelect(network)}
-              className={cn('flex-row items-center gap-3 p-3 rounded-card border', active ? 'bg-brand-primary/10 border-brand-primary/40' : 'bg-bg-primary border-bg-tertiary')}
+              className={cn(
+                'flex-row items-center gap-3 p-3 rounded-card border',
+                active ? 'bg-brand-primary/10 border-brand-primary/40' : 'bg-bg-primary border-bg-tertiary',
+              )}
             >
               <TokenAvatar coinType={network.coinType ?? 60} symbol={network.symbol} size={32} />
               <View className="flex-1 gap-0.5">
                 <View className="flex-row items-center gap-2">
                   <AppText variant="body">{network.name}</AppText>
-                  <Badge label={network.ecosystem ?? 'EVM'} tone={network.ecosystem === 'Solana' ? 'brand' : 'neutral'} />
+                  <Badge
+                    label={network.ecosystem ?? 'EVM'}
+                    tone={network.ecosystem === 'Solana' ? 'brand' : 'neutral'}
+                  />
                 </View>
                 <AppText variant="caption" tone="secondary">{`${network.symbol} · ${network.chainSlug}`}</AppText>
               </View>
@@ -64,10 +78,25 @@ export interface BrowserTabsSheetProps {
   onClose: () => void;
 }
 
-export function BrowserTabsSheet({ visible, tabs, activeTabId, onNewTab, onSelectTab, onCloseTab, onClose }: BrowserTabsSheetProps) {
+export function BrowserTabsSheet({
+  visible,
+  tabs,
+  activeTabId,
+  onNewTab,
+  onSelectTab,
+  onCloseTab,
+  onClose,
+}: BrowserTabsSheetProps) {
   const { colors } = useAppTheme();
   return (
-    <SheetFrame visible={visible} backdropOpacity={0.5} backdropLabel="Close tabs manager" onDismiss={onClose} grabberGapClassName="mb-3" testID="browser-tabs-sheet">
+    <SheetFrame
+      visible={visible}
+      backdropOpacity={0.5}
+      backdropLabel="Close tabs manager"
+      onDismiss={onClose}
+      grabberGapClassName="mb-3"
+      testID="browser-tabs-sheet"
+    >
       <View className="flex-row items-center justify-between mb-3">
         <AppText variant="h2">{`Open Tabs (${tabs.length})`}</AppText>
         <View className="flex-row items-center gap-2">
@@ -90,8 +119,19 @@ export function BrowserTabsSheet({ visible, tabs, activeTabId, onNewTab, onSelec
           const active = tab.id === activeTabId;
           const title = tab.title || 'New Tab';
           return (
-            <View key={tab.id} className={cn('flex-row items-center gap-2 p-3 rounded-card border', active ? 'bg-brand-primary/10 border-brand-primary/40' : 'bg-bg-primary border-bg-tertiary')}>
-              <Pressable accessibilityRole="button" accessibilityLabel={`Open ${title}`} className="flex-1 gap-0.5" onPress={() => onSelectTab(tab)}>
+            <View
+              key={tab.id}
+              className={cn(
+                'flex-row items-center gap-2 p-3 rounded-card border',
+                active ? 'bg-brand-primary/10 border-brand-primary/40' : 'bg-bg-primary border-bg-tertiary',
+              )}
+            >
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Open ${title}`}
+                className="flex-1 gap-0.5"
+                onPress={() => onSelectTab(tab)}
+              >
                 <View className="flex-row items-center gap-2">
                   <AppText variant="body" numberOfLines={1} className="flex-shrink">
                     {title}
@@ -102,7 +142,12 @@ export function BrowserTabsSheet({ visible, tabs, activeTabId, onNewTab, onSelec
                   {tab.url}
                 </AppText>
               </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel={`Close ${title}`} onPress={() => onCloseTab(tab)} className="p-1.5">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Close ${title}`}
+                onPress={() => onCloseTab(tab)}
+                className="p-1.5"
+              >
                 <X size={16} color={colors.textSecondary} />
               </Pressable>
             </View>

@@ -1,8 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { encodeFunctionData, erc20Abi, maxUint256, parseAbi } from 'viem';
+
 import type { DAppRequest } from '../browserTypes';
 import { formatHexWeiToEth } from '../dappFormat';
-import { encodeFunctionData, erc20Abi, maxUint256, parseAbi } from 'viem';
-import { DAppConfirmTxModal, DAppConnectModal, DAppSignMessageModal, DAppSwitchChainModal, SHEET_ARMING_DELAY_MS } from './DAppApprovalSheets';
+import {
+  DAppConfirmTxModal,
+  DAppConnectModal,
+  DAppSignMessageModal,
+  DAppSwitchChainModal,
+  SHEET_ARMING_DELAY_MS,
+} from './DAppApprovalSheets';
 
 const SPENDER = '0x9965507D1a55bcC2695C58ba16FB37d819B0A4dc';
 const TOKEN = '0x5FbDB2315678afecb367f032d93F642f64180aa3';
@@ -49,7 +56,14 @@ describe('approval sheets', () => {
   it('shows a connect request with its origin, trust badge, network and account', async () => {
     const onApprove = jest.fn();
     const onReject = jest.fn();
-    await render(<DAppConnectModal request={request({ verifyRiskLevel: 'unknown', url: 'http://d.app/' })} address="0x1234567890abcdef123456" onApprove={onApprove} onReject={onReject} />);
+    await render(
+      <DAppConnectModal
+        request={request({ verifyRiskLevel: 'unknown', url: 'http://d.app/' })}
+        address="0x1234567890abcdef123456"
+        onApprove={onApprove}
+        onReject={onReject}
+      />,
+    );
     await arm();
     expect(screen.getByText('Connect Nuvra Wallet')).toBeTruthy();
     expect(screen.getByText('https://d.app')).toBeTruthy();
@@ -65,7 +79,9 @@ describe('approval sheets', () => {
     [{ chainId: 501, provider: 'solana' }, '', ['Solana', 'No account', 'HTTPS Verified']],
     [{ chainId: 250 }, '0xE', ['ETHEREUM', '0xE']],
   ])('connect on %j', async (fields, address, texts) => {
-    await render(<DAppConnectModal request={request(fields)} address={address} onApprove={jest.fn()} onReject={jest.fn()} />);
+    await render(
+      <DAppConnectModal request={request(fields)} address={address} onApprove={jest.fn()} onReject={jest.fn()} />,
+    );
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
   });
 
@@ -87,7 +103,12 @@ describe('approval sheets', () => {
   });
 
   it('shows typed data as indented JSON', async () => {
-    const typed = request({ kind: 'sign_message', method: 'eth_signTypedData_v4', params: ['0xE', { primaryType: 'Mail' }], verifyRiskLevel: 'unknown' });
+    const typed = request({
+      kind: 'sign_message',
+      method: 'eth_signTypedData_v4',
+      params: ['0xE', { primaryType: 'Mail' }],
+      verifyRiskLevel: 'unknown',
+    });
     await render(<DAppSignMessageModal request={typed} onApprove={jest.fn()} onReject={jest.fn()} />);
     expect(screen.getByText('{\n  "primaryType": "Mail"\n}')).toBeTruthy();
     expect(screen.getByText('Unverified')).toBeTruthy();
@@ -99,22 +120,58 @@ describe('approval sheets', () => {
       method: 'eth_sendTransaction',
       chainId: 43114,
       verifyRiskLevel: 'unknown',
-      params: [{ to: '0x9965507D1a55bcC2695C58ba16FB37d819B0A4dc', value: '0x2386f26fc10000', data: '0xa9059cbb000000000000000000' }],
+      params: [
+        {
+          to: '0x9965507D1a55bcC2695C58ba16FB37d819B0A4dc',
+          value: '0x2386f26fc10000',
+          data: '0xa9059cbb000000000000000000',
+        },
+      ],
       fee: { gasPriceWei: 1_000_000_000n, gasLimit: 21_000n, maxFeeWei: 21_000_000_000_000n },
     });
-    await render(<DAppConfirmTxModal request={sending} fromAddress="0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266" onApprove={jest.fn()} onReject={jest.fn()} />);
-    for (const text of ['Confirm Transaction', 'Avalanche C-Chain', 'Unverified', '0xf39Fd6...b92266', '0x996550...B0A4dc', '0.01 AVAX', '0.000021 AVAX', '0xa9059cbb0000...']) {
+    await render(
+      <DAppConfirmTxModal
+        request={sending}
+        fromAddress="0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266"
+        onApprove={jest.fn()}
+        onReject={jest.fn()}
+      />,
+    );
+    for (const text of [
+      'Confirm Transaction',
+      'Avalanche C-Chain',
+      'Unverified',
+      '0xf39Fd6...b92266',
+      '0x996550...B0A4dc',
+      '0.01 AVAX',
+      '0.000021 AVAX',
+      '0xa9059cbb0000...',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
 
   it('names an unknown chain and a deployment, and keeps short recipients whole', async () => {
-    const unknown = request({ kind: 'send_tx', method: 'eth_sendTransaction', chainId: 250, params: [{ value: '0xde0b6b3a7640000' }] });
-    const { rerender } = await render(<DAppConfirmTxModal request={unknown} fromAddress="0xE" onApprove={jest.fn()} onReject={jest.fn()} />);
+    const unknown = request({
+      kind: 'send_tx',
+      method: 'eth_sendTransaction',
+      chainId: 250,
+      params: [{ value: '0xde0b6b3a7640000' }],
+    });
+    const { rerender } = await render(
+      <DAppConfirmTxModal request={unknown} fromAddress="0xE" onApprove={jest.fn()} onReject={jest.fn()} />,
+    );
     expect(screen.getByText('Chain 250')).toBeTruthy();
     expect(screen.getByText('1 ETH')).toBeTruthy();
     expect(screen.getByText('Contract Deployment')).toBeTruthy();
-    await rerender(<DAppConfirmTxModal request={{ ...unknown, params: [{ to: '0x1234567890abcd' }] }} fromAddress="0xE" onApprove={jest.fn()} onReject={jest.fn()} />);
+    await rerender(
+      <DAppConfirmTxModal
+        request={{ ...unknown, params: [{ to: '0x1234567890abcd' }] }}
+        fromAddress="0xE"
+        onApprove={jest.fn()}
+        onReject={jest.fn()}
+      />,
+    );
     expect(screen.getByText('0x1234567890abcd')).toBeTruthy();
   });
 
@@ -134,42 +191,104 @@ describe('approval sheets', () => {
   });
 
   it('shows a long origin whole, its registrable domain at the end not cut', async () => {
-    const origin = 'https://app.uniswap.org.login-verify-session-account-wallet-connect.very-long-subdomain.evil-domain.example';
-    await render(<DAppSignMessageModal request={request({ origin, kind: 'sign_message', method: 'personal_sign', params: ['hi'] })} onApprove={jest.fn()} onReject={jest.fn()} />);
+    const origin =
+      'https://app.uniswap.org.login-verify-session-account-wallet-connect.very-long-subdomain.evil-domain.example';
+    await render(
+      <DAppSignMessageModal
+        request={request({ origin, kind: 'sign_message', method: 'personal_sign', params: ['hi'] })}
+        onApprove={jest.fn()}
+        onReject={jest.fn()}
+      />,
+    );
     const shown = screen.getByTestId('dapp-sheet-origin');
     expect(shown).toHaveTextContent(origin);
     expect(shown.props.numberOfLines ?? 0).toBe(0);
   });
 
   it('shows a Solana connection on Solana with the account the page will get', async () => {
-    await render(<DAppConnectModal request={request({ provider: 'solana', method: 'connect', chainId: 501, accounts: ['So1aNaAddre55xxxxxxxxxxxx'] })} address="0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266" onApprove={jest.fn()} onReject={jest.fn()} />);
+    await render(
+      <DAppConnectModal
+        request={request({
+          provider: 'solana',
+          method: 'connect',
+          chainId: 501,
+          accounts: ['So1aNaAddre55xxxxxxxxxxxx'],
+        })}
+        address="0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266"
+        onApprove={jest.fn()}
+        onReject={jest.fn()}
+      />,
+    );
     expect(screen.getByText('Solana')).toBeTruthy();
     expect(screen.getByText('So1aNaAd...xxxxxx')).toBeTruthy();
     expect(screen.queryByText('0xf39Fd6...b92266')).toBeNull();
   });
 
   const call = (data: string, token?: { symbol: string; decimals: number }) =>
-    request({ kind: 'send_tx', method: 'eth_sendTransaction', params: [{ to: TOKEN, value: '0x0', data }], ...(token ? { token } : {}) });
+    request({
+      kind: 'send_tx',
+      method: 'eth_sendTransaction',
+      params: [{ to: TOKEN, value: '0x0', data }],
+      ...(token ? { token } : {}),
+    });
 
   it.each<[string, string, { symbol: string; decimals: number } | undefined, string[]]>([
-    ['an approve', encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, 2_500_000n] }), { symbol: 'USDC', decimals: 6 }, ['Token Approval', 'Spender', SPENDER, '2.5 USDC']],
-    ['an unlimited approve', encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, maxUint256] }), { symbol: 'MOCK', decimals: 18 }, ['Unlimited MOCK']],
-    ['an approve of an unknown token', encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, 5n] }), undefined, ['5 (token units)']],
-    ['a transfer', encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [SPENDER, 10n ** 18n] }), { symbol: 'MOCK', decimals: 18 }, ['Token Transfer', 'Recipient', '1 MOCK']],
-    ['a transferFrom', encodeFunctionData({ abi: erc20Abi, functionName: 'transferFrom', args: [TOKEN, SPENDER, 3n] }), { symbol: 'T', decimals: 0 }, ['Token Transfer From', 'Owner', '3 T']],
+    [
+      'an approve',
+      encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, 2_500_000n] }),
+      { symbol: 'USDC', decimals: 6 },
+      ['Token Approval', 'Spender', SPENDER, '2.5 USDC'],
+    ],
+    [
+      'an unlimited approve',
+      encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, maxUint256] }),
+      { symbol: 'MOCK', decimals: 18 },
+      ['Unlimited MOCK'],
+    ],
+    [
+      'an approve of an unknown token',
+      encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, 5n] }),
+      undefined,
+      ['5 (token units)'],
+    ],
+    [
+      'a transfer',
+      encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [SPENDER, 10n ** 18n] }),
+      { symbol: 'MOCK', decimals: 18 },
+      ['Token Transfer', 'Recipient', '1 MOCK'],
+    ],
+    [
+      'a transferFrom',
+      encodeFunctionData({ abi: erc20Abi, functionName: 'transferFrom', args: [TOKEN, SPENDER, 3n] }),
+      { symbol: 'T', decimals: 0 },
+      ['Token Transfer From', 'Owner', '3 T'],
+    ],
     [
       'a permit',
       encodeFunctionData({
-        abi: parseAbi(['function permit(address owner, address spender, uint256 value, uint256 deadline, uint8 v, bytes32 r, bytes32 s)']),
+        abi: parseAbi([
+          'function permit(address owner, address spender, uint256 value, uint256 deadline, uint8 v, bytes32 r, bytes32 s)',
+        ]),
         functionName: 'permit',
         args: [TOKEN, SPENDER, 7n, 99n, 27, `0x${'11'.repeat(32)}`, `0x${'22'.repeat(32)}`],
       }),
       { symbol: 'T', decimals: 0 },
       ['Token Permit', '7 T', '99'],
     ],
-    ['a setApprovalForAll', encodeFunctionData({ abi: parseAbi(['function setApprovalForAll(address operator, bool approved)']), functionName: 'setApprovalForAll', args: [SPENDER, true] }), undefined, ['Approval For All Tokens', 'Operator', 'All tokens of this collection']],
+    [
+      'a setApprovalForAll',
+      encodeFunctionData({
+        abi: parseAbi(['function setApprovalForAll(address operator, bool approved)']),
+        functionName: 'setApprovalForAll',
+        args: [SPENDER, true],
+      }),
+      undefined,
+      ['Approval For All Tokens', 'Operator', 'All tokens of this collection'],
+    ],
   ])('decodes %s on the sheet', async (_name, data, token, texts) => {
-    await render(<DAppConfirmTxModal request={call(data, token)} fromAddress="0xE" onApprove={jest.fn()} onReject={jest.fn()} />);
+    await render(
+      <DAppConfirmTxModal request={call(data, token)} fromAddress="0xE" onApprove={jest.fn()} onReject={jest.fn()} />,
+    );
     for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 
@@ -180,16 +299,28 @@ describe('approval sheets', () => {
       message: { owner: '0xE', spender: SPENDER, value: maxUint256.toString(), nonce: 0, deadline: 99 },
     };
     await render(
-      <DAppSignMessageModal request={request({ kind: 'sign_message', method: 'eth_signTypedData_v4', params: ['0xE', permit], token: { symbol: 'MOCK', decimals: 18 } })} onApprove={jest.fn()} onReject={jest.fn()} />,
+      <DAppSignMessageModal
+        request={request({
+          kind: 'sign_message',
+          method: 'eth_signTypedData_v4',
+          params: ['0xE', permit],
+          token: { symbol: 'MOCK', decimals: 18 },
+        })}
+        onApprove={jest.fn()}
+        onReject={jest.fn()}
+      />,
     );
-    for (const text of ['Permit Request', 'Permit', 'Mock Token (version 1)', '1', TOKEN, SPENDER, 'Unlimited MOCK']) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of ['Permit Request', 'Permit', 'Mock Token (version 1)', '1', TOKEN, SPENDER, 'Unlimited MOCK'])
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
   });
 
   it('asks before a chain switch, naming both networks', async () => {
     const onApprove = jest.fn();
     const onReject = jest.fn();
     const switching = request({ kind: 'switch_chain', method: 'wallet_switchEthereumChain', targetChainId: 56 });
-    await render(<DAppSwitchChainModal request={switching} currentChainId={1} onApprove={onApprove} onReject={onReject} />);
+    await render(
+      <DAppSwitchChainModal request={switching} currentChainId={1} onApprove={onApprove} onReject={onReject} />,
+    );
     await arm();
     expect(screen.getByText('Switch Network')).toBeTruthy();
     expect(screen.getByText('Ethereum')).toBeTruthy();
@@ -202,7 +333,9 @@ describe('approval sheets', () => {
   it('steps aside while signing, and rejects on the backdrop otherwise', async () => {
     const onReject = jest.fn();
     const sign = request({ kind: 'sign_message', method: 'personal_sign', params: ['hi'] });
-    const { rerender } = await render(<DAppSignMessageModal request={sign} onApprove={jest.fn()} onReject={onReject} />);
+    const { rerender } = await render(
+      <DAppSignMessageModal request={sign} onApprove={jest.fn()} onReject={onReject} />,
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Dismiss request' }));
     expect(onReject).toHaveBeenCalledTimes(1);
     await rerender(<DAppSignMessageModal request={sign} signing onApprove={jest.fn()} onReject={onReject} />);

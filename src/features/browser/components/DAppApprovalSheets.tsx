@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
 import { AppButton } from '../../../shared/ui/components/AppButton';
 import { AppText } from '../../../shared/ui/components/AppText';
 import { Badge } from '../../../shared/ui/components/Badge';
@@ -9,8 +10,8 @@ import { SheetFrame } from '../../../shared/ui/sheets/SheetFrame';
 import { useAppTheme } from '../../../shared/ui/theme/ThemeProvider';
 import type { DAppRequest } from '../browserTypes';
 import { decodeKnownCall, decodeTypedData } from '../dappDecode';
-import { decodePersonalSignMessage, findBrowserNetwork } from '../dappUtils';
 import { formatHexWeiToEth, shortenAddress, signMessageParameter } from '../dappFormat';
+import { decodePersonalSignMessage, findBrowserNetwork } from '../dappUtils';
 
 /** A sheet's buttons take no press this long after its request appears: a tap meant for the page lands on nothing. */
 export const SHEET_ARMING_DELAY_MS = 700;
@@ -48,14 +49,32 @@ interface SheetProps {
   testID: string;
 }
 
-function ApprovalSheet({ visible, signing, onReject, title, origin, subtitle, badges, children, buttons, testID }: SheetProps) {
+function ApprovalSheet({
+  visible,
+  signing,
+  onReject,
+  title,
+  origin,
+  subtitle,
+  badges,
+  children,
+  buttons,
+  testID,
+}: SheetProps) {
   const dismiss = () => {
     if (!signing) onReject();
   };
   // While the wallet module signs, its own check (a system prompt, or the app passcode on the web)
   // must be reachable: the sheet steps aside and the request stays held until the answer is sent.
   return (
-    <SheetFrame visible={visible && !signing} backdropOpacity={0.55} backdropLabel="Dismiss request" onDismiss={dismiss} grabberGapClassName="mb-4" testID={testID}>
+    <SheetFrame
+      visible={visible && !signing}
+      backdropOpacity={0.55}
+      backdropLabel="Dismiss request"
+      onDismiss={dismiss}
+      grabberGapClassName="mb-4"
+      testID={testID}
+    >
       <View className="items-center gap-2 mb-4">
         <NuvraWalletLogo variant="icon" size={48} />
         <AppText variant="h2">{title}</AppText>
@@ -103,10 +122,22 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 function TrustBadge({ request }: { request: DAppRequest }) {
-  return request.verifyRiskLevel === 'verified' ? <Badge label="HTTPS Verified" tone="success" /> : <Badge label="Unverified" tone="warning" />;
+  return request.verifyRiskLevel === 'verified' ? (
+    <Badge label="HTTPS Verified" tone="success" />
+  ) : (
+    <Badge label="Unverified" tone="warning" />
+  );
 }
 
-function Buttons({ approveLabel, signing, lockWhileSigning, armed, onApprove, onReject, rejectLabel }: {
+function Buttons({
+  approveLabel,
+  signing,
+  lockWhileSigning,
+  armed,
+  onApprove,
+  onReject,
+  rejectLabel,
+}: {
   approveLabel: string;
   rejectLabel: string;
   signing: boolean;
@@ -118,10 +149,21 @@ function Buttons({ approveLabel, signing, lockWhileSigning, armed, onApprove, on
   return (
     <>
       <View className="flex-1">
-        <AppButton label={rejectLabel} variant="secondary" disabled={(lockWhileSigning && signing) || !armed} onPress={onReject} />
+        <AppButton
+          label={rejectLabel}
+          variant="secondary"
+          disabled={(lockWhileSigning && signing) || !armed}
+          onPress={onReject}
+        />
       </View>
       <View className="flex-1">
-        <AppButton label={approveLabel} variant="primary" disabled={!armed} loading={lockWhileSigning && signing} onPress={onApprove} />
+        <AppButton
+          label={approveLabel}
+          variant="primary"
+          disabled={!armed}
+          loading={lockWhileSigning && signing}
+          onPress={onApprove}
+        />
       </View>
     </>
   );
@@ -155,9 +197,22 @@ export function DAppConnectModal({ request, address = '', onApprove, onReject }:
       origin={shown.origin}
       badges={<TrustBadge request={shown} />}
       testID="dapp-connect-sheet"
-      buttons={<Buttons approveLabel="Connect" rejectLabel="Cancel" signing={false} lockWhileSigning={false} armed={armed} onApprove={() => onApprove(shown)} onReject={() => onReject(shown)} />}
+      buttons={
+        <Buttons
+          approveLabel="Connect"
+          rejectLabel="Cancel"
+          signing={false}
+          lockWhileSigning={false}
+          armed={armed}
+          onApprove={() => onApprove(shown)}
+          onReject={() => onReject(shown)}
+        />
+      }
     >
-      <Row label="Network" value={<Badge label={network ? network.name : shown.provider.toUpperCase()} tone="brand" />} />
+      <Row
+        label="Network"
+        value={<Badge label={network ? network.name : shown.provider.toUpperCase()} tone="brand" />}
+      />
       <Row label="Account" value={account ? shortenAddress(account) : 'No account'} mono={account !== ''} />
       <View className="flex-row items-start gap-2">
         <ShieldCheck size={18} color={colors.statusSuccess} />
@@ -197,7 +252,17 @@ export function DAppSignMessageModal({ request, signing = false, onApprove, onRe
         </>
       }
       testID="dapp-sign-sheet"
-      buttons={<Buttons approveLabel="Sign Message" rejectLabel="Reject" signing={signing} lockWhileSigning armed={armed} onApprove={() => onApprove(shown)} onReject={() => onReject(shown)} />}
+      buttons={
+        <Buttons
+          approveLabel="Sign Message"
+          rejectLabel="Reject"
+          signing={signing}
+          lockWhileSigning
+          armed={armed}
+          onApprove={() => onApprove(shown)}
+          onReject={() => onReject(shown)}
+        />
+      }
     >
       {typed ? (
         <View className="gap-2" testID="dapp-typed-data">
@@ -231,16 +296,27 @@ export interface DAppConfirmTxModalProps {
   onReject: Answer;
 }
 
-export function DAppConfirmTxModal({ request: given, fromAddress, signing = false, onApprove, onReject }: DAppConfirmTxModalProps) {
+export function DAppConfirmTxModal({
+  request: given,
+  fromAddress,
+  signing = false,
+  onApprove,
+  onReject,
+}: DAppConfirmTxModalProps) {
   const request = given?.kind === 'send_tx' ? given : null;
   const armed = useArmed(request);
   if (!request) return null;
   const first: unknown = Array.isArray(request.params) ? request.params[0] : undefined;
-  const tx = (typeof first === 'object' && first !== null ? first : {}) as { to?: unknown; value?: unknown; data?: unknown };
+  const tx = (typeof first === 'object' && first !== null ? first : {}) as {
+    to?: unknown;
+    value?: unknown;
+    data?: unknown;
+  };
   const network = findBrowserNetwork(request.chainId);
   const symbol = network?.symbol ?? 'ETH';
   const recipient = tx.to === undefined || tx.to === null || tx.to === '' ? undefined : String(tx.to);
-  const to = recipient === undefined ? 'Contract Deployment' : recipient.length > 16 ? shortenAddress(recipient) : recipient;
+  const to =
+    recipient === undefined ? 'Contract Deployment' : recipient.length > 16 ? shortenAddress(recipient) : recipient;
   const data = typeof tx.data === 'string' ? tx.data : '0x';
   const call = decodeKnownCall(data, request.token);
   return (
@@ -257,12 +333,25 @@ export function DAppConfirmTxModal({ request: given, fromAddress, signing = fals
         </>
       }
       testID="dapp-tx-sheet"
-      buttons={<Buttons approveLabel="Confirm & Sign" rejectLabel="Reject" signing={signing} lockWhileSigning armed={armed} onApprove={() => onApprove(request)} onReject={() => onReject(request)} />}
+      buttons={
+        <Buttons
+          approveLabel="Confirm & Sign"
+          rejectLabel="Reject"
+          signing={signing}
+          lockWhileSigning
+          armed={armed}
+          onApprove={() => onApprove(request)}
+          onReject={() => onReject(request)}
+        />
+      }
     >
       <Row label="From" value={shortenAddress(fromAddress)} mono />
       <Row label="To" value={to} mono={recipient !== undefined} />
       <Row label="Value" value={`${formatHexWeiToEth(tx.value)} ${symbol}`} />
-      <Row label="Max network fee" value={request.fee ? `${formatHexWeiToEth(request.fee.maxFeeWei)} ${symbol}` : '—'} />
+      <Row
+        label="Max network fee"
+        value={request.fee ? `${formatHexWeiToEth(request.fee.maxFeeWei)} ${symbol}` : '—'}
+      />
       <Row label="Calldata" value={data.length > 18 ? `${data.slice(0, 14)}...` : data} mono />
       {call ? (
         <View className="gap-2 pt-2 border-t border-bg-tertiary" testID="dapp-decoded-call">
@@ -288,7 +377,12 @@ export interface DAppSwitchChainModalProps {
 }
 
 /** A page asks to move the tab to another network: nothing changes until the user agrees. */
-export function DAppSwitchChainModal({ request: given, currentChainId, onApprove, onReject }: DAppSwitchChainModalProps) {
+export function DAppSwitchChainModal({
+  request: given,
+  currentChainId,
+  onApprove,
+  onReject,
+}: DAppSwitchChainModalProps) {
   const request = given?.kind === 'switch_chain' ? given : null;
   const armed = useArmed(request);
   if (!request) return null;
@@ -303,7 +397,17 @@ export function DAppSwitchChainModal({ request: given, currentChainId, onApprove
       origin={request.origin}
       badges={<TrustBadge request={request} />}
       testID="dapp-switch-sheet"
-      buttons={<Buttons approveLabel="Switch" rejectLabel="Cancel" signing={false} lockWhileSigning={false} armed={armed} onApprove={() => onApprove(request)} onReject={() => onReject(request)} />}
+      buttons={
+        <Buttons
+          approveLabel="Switch"
+          rejectLabel="Cancel"
+          signing={false}
+          lockWhileSigning={false}
+          armed={armed}
+          onApprove={() => onApprove(request)}
+          onReject={() => onReject(request)}
+        />
+      }
     >
       <Row label="From" value={from ? from.name : `Chain ${currentChainId}`} />
       <Row label="To" value={to ? to.name : `Chain ${request.targetChainId ?? ''}`} />

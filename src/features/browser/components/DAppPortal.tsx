@@ -1,23 +1,32 @@
-import { useState } from 'react';
-import { Image, Pressable, ScrollView, View } from 'react-native';
 import BookmarkIcon from 'lucide-react-native/icons/bookmark';
 import ExternalLink from 'lucide-react-native/icons/external-link';
-import { AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, View } from 'react-native';
+
+import { AppText, Badge, cn, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import type { BrowserBookmark } from '../browserTypes';
-import { filterCuratedDApps, PORTAL_FILTERS, type CuratedDApp, type PortalFilter } from '../curatedDApps';
+import { type CuratedDApp, filterCuratedDApps, PORTAL_FILTERS, type PortalFilter } from '../curatedDApps';
 
 export function DAppAvatarBadge({ dapp, size = 44 }: { dapp: CuratedDApp; size?: number }) {
   // No logo address (a build without the logo host) draws the letter tile at once.
   const [failed, setFailed] = useState(dapp.logoUrl === '');
   return (
     <View style={{ width: size, height: size }}>
-      <View className="rounded-[12px] items-center justify-center overflow-hidden" style={{ width: size, height: size, backgroundColor: dapp.fallbackColor }}>
+      <View
+        className="rounded-[12px] items-center justify-center overflow-hidden"
+        style={{ width: size, height: size, backgroundColor: dapp.fallbackColor }}
+      >
         {failed ? (
           <AppText className="font-bold text-white text-[18px]" testID={`dapp-logo-letter-${dapp.id}`}>
             {dapp.name.charAt(0)}
           </AppText>
         ) : (
-          <Image source={{ uri: dapp.logoUrl }} style={{ width: size, height: size }} onError={() => setFailed(true)} testID={`dapp-logo-${dapp.id}`} />
+          <Image
+            source={{ uri: dapp.logoUrl }}
+            style={{ width: size, height: size }}
+            onError={() => setFailed(true)}
+            testID={`dapp-logo-${dapp.id}`}
+          />
         )}
       </View>
       <View className="absolute -right-1 -bottom-1 rounded-pill bg-bg-secondary p-[1px]">
@@ -52,7 +61,10 @@ export function DAppPortal({ filter, bookmarks, onFilterChange, onOpenDApp, onOp
             accessibilityRole="button"
             accessibilityState={{ selected: chip === filter }}
             onPress={() => onFilterChange(chip)}
-            className={cn('px-3 py-1.5 rounded-pill border', chip === filter ? 'bg-brand-primary/20 border-brand-primary' : 'bg-bg-secondary border-bg-tertiary')}
+            className={cn(
+              'px-3 py-1.5 rounded-pill border',
+              chip === filter ? 'bg-brand-primary/20 border-brand-primary' : 'bg-bg-secondary border-bg-tertiary',
+            )}
           >
             <AppText variant="caption" tone={chip === filter ? 'brand' : 'secondary'}>
               {chip}

@@ -1,5 +1,3 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, TextInput, View } from 'react-native';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import ChevronLeft from 'lucide-react-native/icons/chevron-left';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
@@ -11,20 +9,28 @@ import QrCode from 'lucide-react-native/icons/qr-code';
 import RotateCw from 'lucide-react-native/icons/rotate-cw';
 import Share2 from 'lucide-react-native/icons/share-2';
 import X from 'lucide-react-native/icons/x';
-import { AppText, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, TextInput, View } from 'react-native';
+
+import { AppText, cn, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import { AppWebView } from '../../../shared/ui/webView/AppWebView';
-import { nextPageGeneration } from '../../../shared/ui/webView/pageLoads';
 import type { AppWebViewHandle, AppWebViewNavigation } from '../../../shared/ui/webView/appWebViewTypes';
+import { nextPageGeneration } from '../../../shared/ui/webView/pageLoads';
 import { copyPageAddress } from '../browserActions';
 import type { BrowserTabState, DAppRequest, DAppResponder } from '../browserTypes';
 import { BrowserNetworkSheet, BrowserTabsSheet } from '../components/BrowserSheets';
-import { DAppConfirmTxModal, DAppConnectModal, DAppSignMessageModal, DAppSwitchChainModal } from '../components/DAppApprovalSheets';
+import {
+  DAppConfirmTxModal,
+  DAppConnectModal,
+  DAppSignMessageModal,
+  DAppSwitchChainModal,
+} from '../components/DAppApprovalSheets';
 import { DAppPortal } from '../components/DAppPortal';
 import type { PortalFilter } from '../curatedDApps';
-import { BROWSER_ALL_NETWORKS, normalizeBrowserUrl, type BrowserNetwork } from '../dappUtils';
+import { BROWSER_ALL_NETWORKS, type BrowserNetwork, normalizeBrowserUrl } from '../dappUtils';
 import { buildChainChangedScript, buildSettleScript } from '../injectedProvider';
-import { useDAppBridge } from '../useDAppBridge';
 import { BLANK_TAB_URL, selectActiveTab, useBrowserStore } from '../useBrowserStore';
+import { useDAppBridge } from '../useDAppBridge';
 import { useInjectedProviderScript } from '../useInjectedProviderScript';
 
 export interface BrowserScreenProps {
@@ -51,7 +57,19 @@ interface PageLoad {
   key: number;
 }
 
-function IconButton({ label, onPress, disabled = false, active = false, children }: { label: string; onPress: () => void; disabled?: boolean; active?: boolean; children: React.ReactNode }) {
+function IconButton({
+  label,
+  onPress,
+  disabled = false,
+  active = false,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  active?: boolean;
+  children: React.ReactNode;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,7 +77,11 @@ function IconButton({ label, onPress, disabled = false, active = false, children
       accessibilityState={{ disabled, selected: active }}
       disabled={disabled}
       onPress={onPress}
-      className={cn('w-9 h-9 rounded-pill items-center justify-center', active && 'bg-brand-primary/15', disabled && 'opacity-35')}
+      className={cn(
+        'w-9 h-9 rounded-pill items-center justify-center',
+        active && 'bg-brand-primary/15',
+        disabled && 'opacity-35',
+      )}
     >
       {children}
     </Pressable>
@@ -113,8 +135,10 @@ export function BrowserScreen({
 
   const responder = useMemo<DAppResponder>(
     () => ({
-      resolve: (id, result, pageGeneration) => void webView.current?.evaluateScript(buildSettleScript(id, { result }), pageGeneration),
-      reject: (id, code, message, pageGeneration) => void webView.current?.evaluateScript(buildSettleScript(id, { error: { code, message } }), pageGeneration),
+      resolve: (id, result, pageGeneration) =>
+        void webView.current?.evaluateScript(buildSettleScript(id, { result }), pageGeneration),
+      reject: (id, code, message, pageGeneration) =>
+        void webView.current?.evaluateScript(buildSettleScript(id, { error: { code, message } }), pageGeneration),
     }),
     [],
   );
@@ -247,7 +271,12 @@ export function BrowserScreen({
             className="flex-1 min-w-0 py-2 text-[13px] text-text-primary"
           />
           {addressText !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear address bar" onPress={() => setAddressText('')} className="p-1 shrink-0">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear address bar"
+              onPress={() => setAddressText('')}
+              className="p-1 shrink-0"
+            >
               <X size={14} color={colors.textTertiary} />
             </Pressable>
           ) : null}
@@ -280,12 +309,18 @@ export function BrowserScreen({
         {onOpenWalletConnect ? (
           <IconButton label="WalletConnect sessions" onPress={onOpenWalletConnect}>
             <QrCode size={18} color={colors.textPrimary} />
-            {hasWcSession ? <View testID="browser-wc-dot" className="absolute top-1 right-1 w-2 h-2 rounded-pill bg-status-success" /> : null}
+            {hasWcSession ? (
+              <View testID="browser-wc-dot" className="absolute top-1 right-1 w-2 h-2 rounded-pill bg-status-success" />
+            ) : null}
           </IconButton>
         ) : null}
       </View>
       {loading && progress > 0 && progress < 1 ? (
-        <View className="h-0.5 bg-brand-primary" style={{ width: `${Math.round(progress * 100)}%` }} testID="browser-progress" />
+        <View
+          className="h-0.5 bg-brand-primary"
+          style={{ width: `${Math.round(progress * 100)}%` }}
+          testID="browser-progress"
+        />
       ) : null}
 
       <View className="flex-1">
@@ -306,7 +341,10 @@ export function BrowserScreen({
             style={{ flex: 1 }}
             injectedScriptFor={injectedScriptFor}
             onMessage={(message) => {
-              void bridge.handleBridgeMessage(message.data, { frameUrl: message.frameUrl, pageGeneration: message.pageGeneration });
+              void bridge.handleBridgeMessage(message.data, {
+                frameUrl: message.frameUrl,
+                pageGeneration: message.pageGeneration,
+              });
             }}
             onLoadStart={({ pageGeneration }) => {
               bridge.pageLoadStarted(pageGeneration);
@@ -324,7 +362,11 @@ export function BrowserScreen({
         <IconButton label="Back" disabled={!canGoBack || portalShown} onPress={() => webView.current?.goBack()}>
           <ChevronLeft size={22} color={colors.textPrimary} />
         </IconButton>
-        <IconButton label="Forward" disabled={!canGoForward || portalShown} onPress={() => webView.current?.goForward()}>
+        <IconButton
+          label="Forward"
+          disabled={!canGoForward || portalShown}
+          onPress={() => webView.current?.goForward()}
+        >
           <ChevronRight size={22} color={colors.textPrimary} />
         </IconButton>
         <IconButton label="dApp Portal" active={portalShown} onPress={togglePortal}>
@@ -338,7 +380,12 @@ export function BrowserScreen({
         </IconButton>
       </View>
 
-      <BrowserNetworkSheet visible={networkSheetOpen} activeChainId={activeTab.chainId} onSelect={chooseNetwork} onClose={() => setNetworkSheetOpen(false)} />
+      <BrowserNetworkSheet
+        visible={networkSheetOpen}
+        activeChainId={activeTab.chainId}
+        onSelect={chooseNetwork}
+        onClose={() => setNetworkSheetOpen(false)}
+      />
       <BrowserTabsSheet
         visible={tabSheetOpen}
         tabs={tabs}
@@ -362,9 +409,25 @@ export function BrowserScreen({
       />
 
       <DAppConnectModal request={bridge.pendingRequest} onApprove={approve} onReject={bridge.rejectPendingRequest} />
-      <DAppSignMessageModal request={bridge.pendingRequest} signing={bridge.signing} onApprove={approve} onReject={bridge.rejectPendingRequest} />
-      <DAppConfirmTxModal request={bridge.pendingRequest} fromAddress={evmAddress} signing={bridge.signing} onApprove={approve} onReject={bridge.rejectPendingRequest} />
-      <DAppSwitchChainModal request={bridge.pendingRequest} currentChainId={activeTab.chainId} onApprove={approve} onReject={bridge.rejectPendingRequest} />
+      <DAppSignMessageModal
+        request={bridge.pendingRequest}
+        signing={bridge.signing}
+        onApprove={approve}
+        onReject={bridge.rejectPendingRequest}
+      />
+      <DAppConfirmTxModal
+        request={bridge.pendingRequest}
+        fromAddress={evmAddress}
+        signing={bridge.signing}
+        onApprove={approve}
+        onReject={bridge.rejectPendingRequest}
+      />
+      <DAppSwitchChainModal
+        request={bridge.pendingRequest}
+        currentChainId={activeTab.chainId}
+        onApprove={approve}
+        onReject={bridge.rejectPendingRequest}
+      />
     </View>
   );
 }

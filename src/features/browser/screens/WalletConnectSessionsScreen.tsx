@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
 import Link from 'lucide-react-native/icons/link';
 import QrCode from 'lucide-react-native/icons/qr-code';
 import Trash2 from 'lucide-react-native/icons/trash-2';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
 import { AppButton, AppCard, AppInput, AppText, Badge, useAppTheme } from '../../../shared/ui';
 import { useWalletConnect } from '../useWalletConnect';
 
@@ -15,13 +16,20 @@ export interface WalletConnectSessionsScreenProps {
   onOpenQrScanner?: () => void;
 }
 
-export function WalletConnectSessionsScreen({ evmAddress, solanaAddress, tronAddress, initialUri, onOpenQrScanner }: WalletConnectSessionsScreenProps) {
+export function WalletConnectSessionsScreen({
+  evmAddress,
+  solanaAddress,
+  tronAddress,
+  initialUri,
+  onOpenQrScanner,
+}: WalletConnectSessionsScreenProps) {
   const { colors } = useAppTheme();
-  const { wcSessions, proposal, pairing, errorMessage, pairUri, approveProposal, rejectProposal, disconnectSession } = useWalletConnect({
-    evmAddress,
-    solanaAddress,
-    tronAddress,
-  });
+  const { wcSessions, proposal, pairing, errorMessage, pairUri, approveProposal, rejectProposal, disconnectSession } =
+    useWalletConnect({
+      evmAddress,
+      solanaAddress,
+      tronAddress,
+    });
   const [uriText, setUriText] = useState(initialUri ?? '');
   const lastAutoPaired = useRef<string | undefined>(undefined);
 
@@ -38,7 +46,11 @@ export function WalletConnectSessionsScreen({ evmAddress, solanaAddress, tronAdd
   };
 
   return (
-    <ScrollView testID="walletconnect-sessions-screen" className="flex-1 bg-bg-primary" contentContainerClassName="gap-4 p-4">
+    <ScrollView
+      testID="walletconnect-sessions-screen"
+      className="flex-1 bg-bg-primary"
+      contentContainerClassName="gap-4 p-4"
+    >
       <AppCard className="gap-3">
         <View className="flex-row items-center gap-2">
           <Link size={18} color={colors.brandPrimary} />
@@ -60,7 +72,12 @@ export function WalletConnectSessionsScreen({ evmAddress, solanaAddress, tronAdd
         ) : null}
         <View className="flex-row gap-2">
           <View className="flex-1">
-            <AppButton label="Connect via WalletConnect" disabled={uriText.trim() === ''} loading={pairing} onPress={() => void connect()} />
+            <AppButton
+              label="Connect via WalletConnect"
+              disabled={uriText.trim() === ''}
+              loading={pairing}
+              onPress={() => void connect()}
+            />
           </View>
           {onOpenQrScanner ? (
             <Pressable
@@ -117,11 +134,22 @@ export function WalletConnectSessionsScreen({ evmAddress, solanaAddress, tronAdd
                 <AppText variant="body" className="font-semibold flex-shrink">
                   {session.peerName}
                 </AppText>
-                <Badge label={session.verifyStatus} tone={session.verifyStatus === 'verified' ? 'success' : 'neutral'} />
+                <Badge
+                  label={session.verifyStatus}
+                  tone={session.verifyStatus === 'verified' ? 'success' : 'neutral'}
+                />
               </View>
-              <AppText variant="caption" tone="secondary">{`${session.chains.length} chains · ${session.accounts.length} CAIP-10 accounts`}</AppText>
+              <AppText
+                variant="caption"
+                tone="secondary"
+              >{`${session.chains.length} chains · ${session.accounts.length} CAIP-10 accounts`}</AppText>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel={`Disconnect ${session.peerName}`} onPress={() => disconnectSession(session.topic)} className="p-2">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Disconnect ${session.peerName}`}
+              onPress={() => disconnectSession(session.topic)}
+              className="p-2"
+            >
               <Trash2 size={18} color={colors.statusDanger} />
             </Pressable>
           </AppCard>

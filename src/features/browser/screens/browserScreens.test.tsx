@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+
 import { injectedScripts, latestWebView, resetWebViewMock } from '../../../../jest/mocks/reactNativeWebview';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { BROWSER_START_PAGE_URL } from '../browserConfig';
@@ -20,7 +21,9 @@ beforeEach(() => {
 const armSheets = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, SHEET_ARMING_DELAY_MS + 30)));
 
 const connectOrigin = (origin: string, accounts = [EVM]) =>
-  useBrowserStore.setState({ connectedOrigins: { [origin]: { origin, name: 'D', chainId: 1, accounts, connectedAtMs: 1 } } });
+  useBrowserStore.setState({
+    connectedOrigins: { [origin]: { origin, name: 'D', chainId: 1, accounts, connectedAtMs: 1 } },
+  });
 
 /** Plays the page: a load of `url`, then a provider message from that frame. */
 async function pageSays(url: string, message: Record<string, unknown>) {
@@ -64,7 +67,12 @@ describe('BrowserScreen', () => {
   it('connects a page through the sheet and answers it in that page only', async () => {
     await render(<BrowserScreen walletId="w1" evmAddress={EVM} initialUrl="http://127.0.0.1:9788/" />);
     expect(latestWebView()?.injectedJavaScriptBeforeContentLoaded).not.toContain(EVM);
-    await pageSays('http://127.0.0.1:9788', { id: 'qz_1', provider: 'ethereum', method: 'eth_requestAccounts', chainId: 1 });
+    await pageSays('http://127.0.0.1:9788', {
+      id: 'qz_1',
+      provider: 'ethereum',
+      method: 'eth_requestAccounts',
+      chainId: 1,
+    });
     expect(screen.getByText('Connect Nuvra Wallet')).toBeTruthy();
     expect(screen.getByText('http://127.0.0.1:9788')).toBeTruthy();
     expect(screen.getByText('Unverified')).toBeTruthy();
@@ -74,13 +82,20 @@ describe('BrowserScreen', () => {
     expect(useBrowserStore.getState().connectedOrigins['http://127.0.0.1:9788']?.accounts).toEqual([EVM]);
     // The next load of this origin starts with its account; the script names the origin it is for.
     expect(latestWebView()?.injectedJavaScriptBeforeContentLoaded).toContain(EVM);
-    expect(latestWebView()?.injectedJavaScriptBeforeContentLoaded).toContain('"connectedOrigin":"http://127.0.0.1:9788"');
+    expect(latestWebView()?.injectedJavaScriptBeforeContentLoaded).toContain(
+      '"connectedOrigin":"http://127.0.0.1:9788"',
+    );
   });
 
   it('drops an answer for a page that has been replaced, closing its sheet', async () => {
     connectOrigin('https://d.app');
     await render(<BrowserScreen walletId="w1" evmAddress={EVM} initialUrl="https://d.app/" />);
-    await pageSays('https://d.app', { id: 'qz_1', provider: 'ethereum', method: 'personal_sign', params: ['0x48656c6c6f'] });
+    await pageSays('https://d.app', {
+      id: 'qz_1',
+      provider: 'ethereum',
+      method: 'personal_sign',
+      params: ['0x48656c6c6f'],
+    });
     expect(screen.getByText('Signature Request')).toBeTruthy();
     await act(async () => latestWebView()!.onLoadStart?.({ nativeEvent: { url: 'https://d.app/next' } }));
     expect(screen.queryByText('Signature Request')).toBeNull();
@@ -100,7 +115,14 @@ describe('BrowserScreen', () => {
   });
 
   it('shows a Solana connection with the Solana network and address, as the page gets them', async () => {
-    await render(<BrowserScreen walletId="w1" evmAddress={EVM} solanaAddress="So1anaXXXXXXXXXXXXXXXXXXXX9" initialUrl="https://d.app/" />);
+    await render(
+      <BrowserScreen
+        walletId="w1"
+        evmAddress={EVM}
+        solanaAddress="So1anaXXXXXXXXXXXXXXXXXXXX9"
+        initialUrl="https://d.app/"
+      />,
+    );
     await pageSays('https://d.app', { id: 'qz_1', provider: 'solana', method: 'connect', params: [] });
     expect(screen.getByText('Solana')).toBeTruthy();
     expect(screen.getByText('So1anaXX...XXXXX9')).toBeTruthy();
@@ -111,7 +133,12 @@ describe('BrowserScreen', () => {
     connectOrigin('https://d.app');
     await render(<BrowserScreen walletId="w1" evmAddress={EVM} initialUrl="https://d.app/" />);
     await act(async () => useSettingsStore.setState({ isLocked: true }));
-    await pageSays('https://d.app', { id: 'qz_1', provider: 'ethereum', method: 'eth_sendTransaction', params: [{ to: EVM, value: '0x1' }] });
+    await pageSays('https://d.app', {
+      id: 'qz_1',
+      provider: 'ethereum',
+      method: 'eth_sendTransaction',
+      params: [{ to: EVM, value: '0x1' }],
+    });
     expect(screen.queryByText('Confirm Transaction')).toBeNull();
     await act(async () => useSettingsStore.setState({ isLocked: false }));
     // The waiting request is shown once the unlock has been heard, a task later.
@@ -190,14 +217,24 @@ describe('BrowserScreen', () => {
 
   it('opens one initialUrl once and shows the WalletConnect dot while a session is recorded', async () => {
     const onOpenWalletConnect = jest.fn();
-    const { rerender } = await render(<BrowserScreen walletId="w1" initialUrl="d.app" onOpenWalletConnect={onOpenWalletConnect} />);
+    const { rerender } = await render(
+      <BrowserScreen walletId="w1" initialUrl="d.app" onOpenWalletConnect={onOpenWalletConnect} />,
+    );
     expect(latestWebView()?.source?.uri).toBe('https://d.app');
     await act(async () => useBrowserStore.getState().openUrlInActiveTab('https://elsewhere.app'));
     await rerender(<BrowserScreen walletId="w1" initialUrl="d.app" onOpenWalletConnect={onOpenWalletConnect} />);
     expect(useBrowserStore.getState().tabs[0]?.url).toBe('https://elsewhere.app');
     expect(screen.queryByTestId('browser-wc-dot')).toBeNull();
     await act(async () =>
-      useBrowserStore.getState().addWcSession({ topic: 't', peerName: 'P', peerUrl: 'u', chains: [], accounts: [], connectedAtMs: 1, verifyStatus: 'unknown' }),
+      useBrowserStore.getState().addWcSession({
+        topic: 't',
+        peerName: 'P',
+        peerUrl: 'u',
+        chains: [],
+        accounts: [],
+        connectedAtMs: 1,
+        verifyStatus: 'unknown',
+      }),
     );
     expect(screen.getByTestId('browser-wc-dot')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'WalletConnect sessions' }));
@@ -209,14 +246,20 @@ describe('WalletConnectSessionsScreen', () => {
   const URI = 'wc:abcdef123@2?relay-protocol=irn&symKey=k1';
 
   it('pairs an initial URI once, keeps it in the field, and records the approved session', async () => {
-    const { rerender } = await render(<WalletConnectSessionsScreen evmAddress={EVM} solanaAddress="So1" tronAddress="T1" initialUri={URI} />);
+    const { rerender } = await render(
+      <WalletConnectSessionsScreen evmAddress={EVM} solanaAddress="So1" tronAddress="T1" initialUri={URI} />,
+    );
     expect(await screen.findByText('WalletConnect Session (abcdef)')).toBeTruthy();
-    expect(screen.getByText('Chains: eip155:1, eip155:56, eip155:8453, solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp')).toBeTruthy();
+    expect(
+      screen.getByText('Chains: eip155:1, eip155:56, eip155:8453, solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp'),
+    ).toBeTruthy();
     expect(screen.getByTestId('wc-uri-input').props.value).toBe(URI);
     await fireEvent.press(screen.getByRole('button', { name: 'Approve Session' }));
     expect(screen.getByText('Active Sessions (1)')).toBeTruthy();
     expect(screen.getByText('4 chains · 7 CAIP-10 accounts')).toBeTruthy();
-    await rerender(<WalletConnectSessionsScreen evmAddress={EVM} solanaAddress="So1" tronAddress="T1" initialUri={URI} />);
+    await rerender(
+      <WalletConnectSessionsScreen evmAddress={EVM} solanaAddress="So1" tronAddress="T1" initialUri={URI} />,
+    );
     expect(screen.queryByText('Pending Approval')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Disconnect WalletConnect Session (abcdef)' }));
     expect(screen.getByText('No active WalletConnect sessions. Paste a URI from any dApp to pair.')).toBeTruthy();
@@ -236,7 +279,9 @@ describe('WalletConnectSessionsScreen', () => {
     expect(screen.getByTestId('wc-uri-input').props.value).toBe('');
     await fireEvent.changeText(input, 'wc:x@1?symKey=k');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Connect via WalletConnect' })));
-    expect(await screen.findByText('Invalid WalletConnect v2 URI (expected wc:<topic>@2?relay-protocol=...&symKey=...).')).toBeTruthy();
+    expect(
+      await screen.findByText('Invalid WalletConnect v2 URI (expected wc:<topic>@2?relay-protocol=...&symKey=...).'),
+    ).toBeTruthy();
     expect(screen.getByText('WalletConnect Session (x)')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
     expect(screen.getByText('Active Sessions (0)')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import type { PortfolioChatContext } from '../chatTypes';
 import { ChatOverlay, type ChatOverlayProps } from './ChatOverlay';
 
@@ -9,9 +10,15 @@ const CONTEXT: PortfolioChatContext = {
   topAssetsSummary: 'BTC: $0.00, ETH: $6,400.00, BNB: $0.00',
   isVietnamese: false,
 };
-const MASKED: PortfolioChatContext = { ...CONTEXT, totalFiatFormatted: '••••••••', topAssetsSummary: 'BTC: ••••, ETH: ••••, BNB: ••••' };
-const REPORT = 'Your current portfolio balance is $6,400.00 across 6 active assets (BTC: $0.00, ETH: $6,400.00, BNB: $0.00).';
-const MASKED_REPORT = 'Your current portfolio balance is •••••••• across 6 active assets (BTC: ••••, ETH: ••••, BNB: ••••).';
+const MASKED: PortfolioChatContext = {
+  ...CONTEXT,
+  totalFiatFormatted: '••••••••',
+  topAssetsSummary: 'BTC: ••••, ETH: ••••, BNB: ••••',
+};
+const REPORT =
+  'Your current portfolio balance is $6,400.00 across 6 active assets (BTC: $0.00, ETH: $6,400.00, BNB: $0.00).';
+const MASKED_REPORT =
+  'Your current portfolio balance is •••••••• across 6 active assets (BTC: ••••, ETH: ••••, BNB: ••••).';
 
 const METRICS = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -28,13 +35,21 @@ async function renderOverlay(props: Partial<ChatOverlayProps> = {}) {
   return { ...handlers, rerender };
 }
 
-const messages = () => screen.getAllByTestId(/^chat-message-/).map((bubble) => within(bubble).queryAllByText(/.+/).map((t) => t.props.children).join(' | '));
+const messages = () =>
+  screen.getAllByTestId(/^chat-message-/).map((bubble) =>
+    within(bubble)
+      .queryAllByText(/.+/)
+      .map((t) => t.props.children)
+      .join(' | '),
+  );
 const chip = (label: string) => within(screen.getByTestId('chat-sheet')).getByRole('button', { name: label });
 
 describe('ChatOverlay', () => {
   it('opens with the welcome message and the six chips', async () => {
     await renderOverlay();
-    expect(messages()).toEqual(['Hello — tap a quick action below or ask me to check balance, send, receive, swap, or open history.']);
+    expect(messages()).toEqual([
+      'Hello — tap a quick action below or ask me to check balance, send, receive, swap, or open history.',
+    ]);
     for (const label of ['Send', 'Swap', 'Receive', 'Balance', 'History', 'Earn']) expect(chip(label)).toBeTruthy();
     expect(screen.getByPlaceholderText('Ask Nuvra or type a command…')).toBeTruthy();
   });
@@ -42,7 +57,10 @@ describe('ChatOverlay', () => {
   it('Swap chip: asks, answers at tier 0 with Open Swap and hands the action on at once; the button hands it on again', async () => {
     const { onExecuteAction } = await renderOverlay();
     await fireEvent.press(chip('Swap'));
-    expect(messages().slice(1)).toEqual(['Swap tokens', 'TIER 0 | Opening Swap so you can review live quotes and swap tokens. | Open Swap']);
+    expect(messages().slice(1)).toEqual([
+      'Swap tokens',
+      'TIER 0 | Opening Swap so you can review live quotes and swap tokens. | Open Swap',
+    ]);
     expect(onExecuteAction).toHaveBeenCalledWith({ type: 'navigate', screen: 'Swap' });
     await fireEvent.press(screen.getByRole('button', { name: 'Open Swap' }));
     expect(onExecuteAction).toHaveBeenCalledTimes(2);
@@ -114,7 +132,10 @@ describe('ChatOverlay', () => {
     await fireEvent.press(chip('Số dư'));
     expect(messages()[0]).toMatch(/^Hello/);
     expect(messages()[1]).toBe('Swap tokens');
-    expect(messages().slice(3)).toEqual(['Xem số dư', expect.stringMatching(/^TIER 1 \| Tổng tài sản hiện tại của bạn là \$6,400\.00 trên 6/)]);
+    expect(messages().slice(3)).toEqual([
+      'Xem số dư',
+      expect.stringMatching(/^TIER 1 \| Tổng tài sản hiện tại của bạn là \$6,400\.00 trên 6/),
+    ]);
   });
 
   it('closes from the dismiss zone and the close button, and keeps the conversation while hidden', async () => {

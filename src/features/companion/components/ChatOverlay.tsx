@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View, type ScrollViewInstance } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import ArrowUp from 'lucide-react-native/icons/arrow-up';
 import X from 'lucide-react-native/icons/x';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { AppText, GradientView, useAppTheme } from '../../../shared/ui';
 import { fontStack } from '../../../shared/ui/fontStack';
 import { FONT_FAMILY } from '../../../shared/ui/tokens';
@@ -70,7 +71,13 @@ const SEND_GRADIENT_START = { x: 0, y: 0 };
 const SEND_GRADIENT_END = { x: 1, y: 1 };
 
 /** The companion's chat sheet: quick chips, a text field and replies from the on-device parser. */
-export function ChatOverlay({ visible, portfolioContext, balancesHidden = false, onClose, onExecuteAction }: ChatOverlayProps) {
+export function ChatOverlay({
+  visible,
+  portfolioContext,
+  balancesHidden = false,
+  onClose,
+  onExecuteAction,
+}: ChatOverlayProps) {
   const { mode, sunrise } = useAppTheme();
   const insets = useSafeAreaInsets();
   const vietnamese = portfolioContext.isVietnamese;
@@ -106,14 +113,20 @@ export function ChatOverlay({ visible, portfolioContext, balancesHidden = false,
 
   const shownText = (message: ChatMessage) =>
     balancesHidden && message.action?.type === 'balance' && message.prompt !== undefined
-      ? parseTier0ChatIntent(message.prompt, { ...portfolioContext, isVietnamese: message.isVietnamese ?? vietnamese }).text
+      ? parseTier0ChatIntent(message.prompt, { ...portfolioContext, isVietnamese: message.isVietnamese ?? vietnamese })
+          .text
       : message.text;
 
   if (!visible) return null;
 
   return (
     <View testID="chat-overlay" pointerEvents="box-none" style={styles.layer}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Close Nuvra Entity Chat" onPress={onClose} style={styles.dismissZone} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close Nuvra Entity Chat"
+        onPress={onClose}
+        style={styles.dismissZone}
+      />
       <View
         testID="chat-sheet"
         style={[styles.sheet, { backgroundColor: SHEET_BACKGROUND[mode], borderColor: sunrise.line }]}
@@ -143,7 +156,12 @@ export function ChatOverlay({ visible, portfolioContext, balancesHidden = false,
                   styles.bubble,
                   mine
                     ? { alignSelf: 'flex-end', backgroundColor: sunrise.amber }
-                    : { alignSelf: 'flex-start', backgroundColor: sunrise.card, borderColor: sunrise.line, borderWidth: 1 },
+                    : {
+                        alignSelf: 'flex-start',
+                        backgroundColor: sunrise.card,
+                        borderColor: sunrise.line,
+                        borderWidth: 1,
+                      },
                 ]}
               >
                 {message.tier !== undefined ? (
@@ -170,7 +188,12 @@ export function ChatOverlay({ visible, portfolioContext, balancesHidden = false,
           })}
         </ScrollView>
 
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chips} contentContainerStyle={styles.chipsContent}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.chips}
+          contentContainerStyle={styles.chipsContent}
+        >
           {chatQuickChips(vietnamese).map((chip) => (
             <Pressable
               key={chip.prompt}
@@ -196,11 +219,26 @@ export function ChatOverlay({ visible, portfolioContext, balancesHidden = false,
             onSubmitEditing={() => send(input)}
             style={[
               styles.input,
-              { color: sunrise.ink, fontFamily: fontStack(FONT_FAMILY.regular), backgroundColor: sunrise.card, borderColor: sunrise.line },
+              {
+                color: sunrise.ink,
+                fontFamily: fontStack(FONT_FAMILY.regular),
+                backgroundColor: sunrise.card,
+                borderColor: sunrise.line,
+              },
             ]}
           />
-          <Pressable accessibilityRole="button" accessibilityLabel="Send message" onPress={() => send(input)} style={styles.sendButton}>
-            <GradientView colors={[sunrise.sun1, sunrise.sun3]} start={SEND_GRADIENT_START} end={SEND_GRADIENT_END} style={styles.sendFill}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Send message"
+            onPress={() => send(input)}
+            style={styles.sendButton}
+          >
+            <GradientView
+              colors={[sunrise.sun1, sunrise.sun3]}
+              start={SEND_GRADIENT_START}
+              end={SEND_GRADIENT_END}
+              style={styles.sendFill}
+            >
               <ArrowUp size={18} color={sunrise.buttonInk} />
             </GradientView>
           </Pressable>
@@ -239,7 +277,14 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { paddingHorizontal: 16, paddingVertical: 8, gap: 10 },
   bubble: { maxWidth: '84%', borderRadius: 16, paddingHorizontal: 13, paddingVertical: 9, gap: 4 },
-  openButton: { alignSelf: 'flex-start', marginTop: 4, borderRadius: 12, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 5 },
+  openButton: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    borderRadius: 12,
+    borderWidth: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
   chips: { flexGrow: 0 },
   chipsContent: { paddingHorizontal: 16, paddingVertical: 8, gap: 8 },
   chip: { borderRadius: 16, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 7 },

@@ -1,6 +1,7 @@
-import { Alert } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { setAppLocale } from '../../../shared/i18n/i18n';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AiSettingsScreen } from './AiSettingsScreen';
@@ -20,13 +21,22 @@ const switchOf = (label: string) => screen.getByLabelText(label);
 function lastAlert() {
   const calls = jest.mocked(Alert.alert).mock.calls;
   const [title, message, buttons] = calls[calls.length - 1]!;
-  return { title, message, press: (text: string) => act(() => buttons?.find((button) => button.text === text)?.onPress?.()) };
+  return {
+    title,
+    message,
+    press: (text: string) => act(() => buttons?.find((button) => button.text === text)?.onPress?.()),
+  };
 }
 
 describe('AiSettingsScreen', () => {
   beforeEach(() => {
     jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    useSettingsStore.setState({ entityOrbEnabled: true, aiOnDeviceEnabled: true, aiRemoteEnabled: false, aiModelStatus: 'not_downloaded' });
+    useSettingsStore.setState({
+      entityOrbEnabled: true,
+      aiOnDeviceEnabled: true,
+      aiRemoteEnabled: false,
+      aiModelStatus: 'not_downloaded',
+    });
   });
   afterEach(() => {
     setAppLocale('en');
@@ -80,7 +90,12 @@ describe('AiSettingsScreen', () => {
   it('speaks Vietnamese with a Vietnamese locale', async () => {
     setAppLocale('vi');
     await renderScreen();
-    for (const text of ['Hiển thị Thực thể 3D', 'AI TRÊN THIẾT BỊ (TIER 3)', 'Chưa tải · qwen2.5-1.5b-quantized (~1.1 GB)', 'CAM KẾT BẢO MẬT']) {
+    for (const text of [
+      'Hiển thị Thực thể 3D',
+      'AI TRÊN THIẾT BỊ (TIER 3)',
+      'Chưa tải · qwen2.5-1.5b-quantized (~1.1 GB)',
+      'CAM KẾT BẢO MẬT',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     await fireEvent(switchOf('Toggle Remote AI Fallback'), 'valueChange', true);

@@ -1,14 +1,15 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Cloud from 'lucide-react-native/icons/cloud';
 import Cpu from 'lucide-react-native/icons/cpu';
 import Download from 'lucide-react-native/icons/download';
 import Sparkles from 'lucide-react-native/icons/sparkles';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { showAlert } from '../../../shared/platform/alert';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
-import { AppCard, AppSwitch, AppText, GradientText, VerdictCard, useAppTheme } from '../../../shared/ui';
+import { AppCard, AppSwitch, AppText, GradientText, useAppTheme, VerdictCard } from '../../../shared/ui';
 import { isVietnameseLocale } from '../portfolioChatContext';
 
 interface Texts {
@@ -57,7 +58,8 @@ const EN: Texts = {
   remoteTitle: 'Allow Cloud Fallback',
   remoteSubtitle: 'Used only when local AI is unavailable (display text only)',
   consentTitle: 'Enable Remote AI Fallback?',
-  consentMessage: 'Only redacted context leaves the device. Wallet addresses, seed phrases, private keys, and PINs never leave your device.',
+  consentMessage:
+    'Only redacted context leaves the device. Wallet addresses, seed phrases, private keys, and PINs never leave your device.',
   cancel: 'Cancel',
   enable: 'Enable',
   privacyHeader: 'PRIVACY GUARANTEE',
@@ -110,7 +112,11 @@ function SettingRow({ icon, title, subtitle, subtitleMono = false, right }: RowP
         <AppText variant="body" className="font-semibold">
           {title}
         </AppText>
-        <AppText variant={subtitleMono ? 'mono' : 'caption'} tone="secondary" className={subtitleMono ? 'text-[11px]' : undefined}>
+        <AppText
+          variant={subtitleMono ? 'mono' : 'caption'}
+          tone="secondary"
+          className={subtitleMono ? 'text-[11px]' : undefined}
+        >
           {subtitle}
         </AppText>
       </View>
@@ -206,7 +212,11 @@ export function AiSettingsScreen() {
             />
           }
         />
-        <Pressable accessibilityRole="button" testID="ai-model-row" onPress={() => showAlert(texts.modelAlertTitle, texts.modelAlertMessage)}>
+        <Pressable
+          accessibilityRole="button"
+          testID="ai-model-row"
+          onPress={() => showAlert(texts.modelAlertTitle, texts.modelAlertMessage)}
+        >
           <SettingRow
             icon={<Download size={20} color={colors.textPrimary} />}
             title={texts.modelTitle}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import { DomainError, err, ok, type Result } from '../../../shared/result';
 import { useMarketStore } from '../../market/useMarketStore';
 import { createDiscoverGatewayRepository, type DiscoverGateway } from '../discoverGatewayRepository';
@@ -6,8 +7,25 @@ import { DiscoverScreen } from './DiscoverScreen';
 
 const down = () => Promise.resolve(err(new DomainError('NETWORK_ERROR', 'Network request failed.')));
 
-const HONEYPOT = { asset_id: 'c20000714_t0x1111', symbol: 'PUFF', name: 'Puff Cloud', coin: 20000714, contract_address: '0x1111', price_usd: 0.00042, change_24h: 12.5, bonding_progress: 18.5 };
-const CLEAN = { asset_id: 'c20000714_t0x3333', symbol: 'LARK', name: 'Sky Lark', coin: 20000714, contract_address: '0x3333', price_usd: 0.021, change_24h: 3.3 };
+const HONEYPOT = {
+  asset_id: 'c20000714_t0x1111',
+  symbol: 'PUFF',
+  name: 'Puff Cloud',
+  coin: 20000714,
+  contract_address: '0x1111',
+  price_usd: 0.00042,
+  change_24h: 12.5,
+  bonding_progress: 18.5,
+};
+const CLEAN = {
+  asset_id: 'c20000714_t0x3333',
+  symbol: 'LARK',
+  name: 'Sky Lark',
+  coin: 20000714,
+  contract_address: '0x3333',
+  price_usd: 0.021,
+  change_24h: 3.3,
+};
 
 function gateway(overrides: Partial<DiscoverGateway> = {}): DiscoverGateway {
   return {
@@ -25,7 +43,14 @@ function gateway(overrides: Partial<DiscoverGateway> = {}): DiscoverGateway {
 async function renderScreen(overrides: Partial<DiscoverGateway> = {}, currency?: string) {
   const handlers = { onSelectToken: jest.fn(), onOpenDApp: jest.fn(), onOpenPriceAlerts: jest.fn() };
   const fake = gateway(overrides);
-  await render(<DiscoverScreen deviceId="device-1" currency={currency} repository={createDiscoverGatewayRepository(fake)} {...handlers} />);
+  await render(
+    <DiscoverScreen
+      deviceId="device-1"
+      currency={currency}
+      repository={createDiscoverGatewayRepository(fake)}
+      {...handlers}
+    />,
+  );
   await act(async () => undefined);
   return { handlers, gateway: fake };
 }
@@ -41,7 +66,12 @@ beforeEach(() => {
 
 describe('DiscoverScreen', () => {
   it('shows the built-ins with their figures while the gateway is down, and the bell counts paused alerts too', async () => {
-    useMarketStore.setState({ priceAlerts: [{ id: 'a', enabled: true }, { id: 'b', enabled: false }] });
+    useMarketStore.setState({
+      priceAlerts: [
+        { id: 'a', enabled: true },
+        { id: 'b', enabled: false },
+      ],
+    });
     const { handlers } = await renderScreen();
     expect(screen.getByRole('heading', { name: 'Discover' })).toBeTruthy();
     expect(rowSymbols()).toEqual(['ETH', 'SOL', 'BNB', 'ZIR', 'BTC']);
@@ -97,7 +127,13 @@ describe('DiscoverScreen', () => {
 
   it('checks an unjudged token before it opens: a honeypot shows its risk first, a clean token opens', async () => {
     const fetchCoinSecurityStatus = jest.fn((assetId: string) =>
-      Promise.resolve(ok(assetId === HONEYPOT.asset_id ? { is_honeypot: true, sell_tax: 99, warnings: ['Selling is blocked for most holders.'] } : { risk_level: 'low' })),
+      Promise.resolve(
+        ok(
+          assetId === HONEYPOT.asset_id
+            ? { is_honeypot: true, sell_tax: 99, warnings: ['Selling is blocked for most holders.'] }
+            : { risk_level: 'low' },
+        ),
+      ),
     );
     const { handlers } = await renderScreen({
       fetchViviZezeListings: jest.fn(() => Promise.resolve(ok({ docs: [HONEYPOT, CLEAN] }))),
@@ -118,16 +154,24 @@ describe('DiscoverScreen', () => {
     // Known now: the warning comes at once, and "Open anyway" opens it.
     await fireEvent.press(screen.getByTestId(`discover-row-${HONEYPOT.asset_id}`));
     await fireEvent.press(screen.getByRole('button', { name: 'Open anyway' }));
-    expect(handlers.onSelectToken).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'PUFF' }), { price: 0.00042, currency: 'USD' });
+    expect(handlers.onSelectToken).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'PUFF' }), {
+      price: 0.00042,
+      currency: 'USD',
+    });
 
     await fireEvent.press(screen.getByTestId(`discover-row-${CLEAN.asset_id}`));
     await act(async () => undefined);
-    expect(handlers.onSelectToken).toHaveBeenLastCalledWith(expect.objectContaining({ symbol: 'LARK' }), expect.anything());
+    expect(handlers.onSelectToken).toHaveBeenLastCalledWith(
+      expect.objectContaining({ symbol: 'LARK' }),
+      expect.anything(),
+    );
     expect(screen.getByLabelText('LARK security: safe')).toBeTruthy();
   });
 
   it('opens an unreachable token, but shows it "unknown", never safe', async () => {
-    const { handlers } = await renderScreen({ fetchViviZezeListings: jest.fn(() => Promise.resolve(ok({ docs: [CLEAN] }))) });
+    const { handlers } = await renderScreen({
+      fetchViviZezeListings: jest.fn(() => Promise.resolve(ok({ docs: [CLEAN] }))),
+    });
     await fireEvent.press(screen.getByRole('tab', { name: 'ViviZeze' }));
     await fireEvent.press(screen.getByTestId(`discover-row-${CLEAN.asset_id}`));
     await act(async () => undefined);
@@ -148,7 +192,10 @@ describe('DiscoverScreen', () => {
       expect(handlers.onSelectToken).not.toHaveBeenCalled();
       expect(screen.getByLabelText('Checking LARK')).toBeTruthy();
       await act(async () => void jest.advanceTimersByTime(200));
-      expect(handlers.onSelectToken).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'LARK' }), expect.anything());
+      expect(handlers.onSelectToken).toHaveBeenCalledWith(
+        expect.objectContaining({ symbol: 'LARK' }),
+        expect.anything(),
+      );
       expect(screen.getByLabelText('LARK security: unknown')).toBeTruthy();
     } finally {
       jest.useRealTimers();
@@ -159,9 +206,13 @@ describe('DiscoverScreen', () => {
     ['EUR', '€3,017.97', { price: 3017.97, currency: 'EUR' }],
     ['JPY', '¥495,280', { price: 495280, currency: 'JPY' }],
   ])('prices the rows in %s from the tickers and opens a token with that price', async (currency, shown, price) => {
-    const fetchMarketTickers = jest.fn(() => Promise.resolve(ok({ tickers: [{ id: 'c60', price: price.price, change_24h: 4.18 }] })));
+    const fetchMarketTickers = jest.fn(() =>
+      Promise.resolve(ok({ tickers: [{ id: 'c60', price: price.price, change_24h: 4.18 }] })),
+    );
     const { handlers } = await renderScreen({ fetchMarketTickers }, currency);
-    expect(fetchMarketTickers).toHaveBeenCalledWith(expect.objectContaining({ currency, assets: expect.arrayContaining(['c60', 'c0']) }));
+    expect(fetchMarketTickers).toHaveBeenCalledWith(
+      expect.objectContaining({ currency, assets: expect.arrayContaining(['c60', 'c0']) }),
+    );
     expect(screen.getByText(shown)).toBeTruthy();
     expect(screen.queryByText('$3,280.4')).toBeNull();
     await fireEvent.press(screen.getByTestId('discover-row-c60'));
@@ -182,7 +233,16 @@ describe('DiscoverScreen', () => {
     await fireEvent.changeText(screen.getByTestId('discover-search'), ' eth');
     expect(searchGatewayAssets).toHaveBeenCalledWith('eth');
     expect(screen.getByText('Your Watchlist is Empty')).toBeTruthy();
-    await act(async () => answer(ok({ items: [{ symbol: 'WETH', asset_id: 'weth' }, { symbol: 'ETH', asset_id: 'c60' }] })));
+    await act(async () =>
+      answer(
+        ok({
+          items: [
+            { symbol: 'WETH', asset_id: 'weth' },
+            { symbol: 'ETH', asset_id: 'c60' },
+          ],
+        }),
+      ),
+    );
     expect(rowSymbols()).toEqual(['WETH', 'ETH']);
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Tokens' }));
@@ -204,7 +264,9 @@ describe('DiscoverScreen', () => {
     expect(screen.queryByTestId('discover-empty')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('discover-search'), 'lend');
     await fireEvent.press(screen.getByRole('button', { name: 'Aave v3' }));
-    expect(handlers.onOpenDApp).toHaveBeenCalledWith(expect.objectContaining({ id: 'dapp-aave', url: 'https://app.aave.com' }));
+    expect(handlers.onOpenDApp).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 'dapp-aave', url: 'https://app.aave.com' }),
+    );
   });
 
   it('reloads every list when a group is chosen', async () => {

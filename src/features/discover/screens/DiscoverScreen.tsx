@@ -1,6 +1,3 @@
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import Bell from 'lucide-react-native/icons/bell';
 import Flame from 'lucide-react-native/icons/flame';
 import Globe from 'lucide-react-native/icons/globe';
@@ -9,17 +6,37 @@ import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import ShieldQuestion from 'lucide-react-native/icons/shield-question';
 import Star from 'lucide-react-native/icons/star';
-import { AppButton, AppCard, AppInput, AppText, Badge, ConfirmBottomSheet, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  AppButton,
+  AppCard,
+  AppInput,
+  AppText,
+  Badge,
+  cn,
+  ConfirmBottomSheet,
+  TokenAvatar,
+  useAppTheme,
+} from '../../../shared/ui';
 import { useMarketStore } from '../../market/useMarketStore';
 import type { DiscoverGatewayRepository } from '../discoverGatewayRepository';
-import { filterAndSortListings, formatListingChange, formatListingPrice, listingVerdict, readStoredVerdict } from '../discoverRules';
 import {
-  MEME_TABS,
+  filterAndSortListings,
+  formatListingChange,
+  formatListingPrice,
+  listingVerdict,
+  readStoredVerdict,
+} from '../discoverRules';
+import {
   type DiscoverListing,
   type FeaturedDApp,
   type ListingGroup,
   type ListingPrice,
   type ListingSortKey,
+  MEME_TABS,
   type SecurityVerdict,
   type TokenSecurityStatus,
 } from '../discoverTypes';
@@ -90,12 +107,23 @@ async function verdictWithin<T>(check: Promise<T | null>, waitMs: number): Promi
 function riskDescription(listing: DiscoverListing, status: TokenSecurityStatus | null): string {
   const facts: string[] = [];
   if (status?.isHoneypot) facts.push('It is flagged as a honeypot: holders may be unable to sell it.');
-  if (status && (status.taxBuyPct > 0 || status.taxSellPct > 0)) facts.push(`Buy tax ${status.taxBuyPct}%, sell tax ${status.taxSellPct}%.`);
+  if (status && (status.taxBuyPct > 0 || status.taxSellPct > 0))
+    facts.push(`Buy tax ${status.taxBuyPct}%, sell tax ${status.taxSellPct}%.`);
   for (const warning of status?.warnings ?? []) facts.push(warning);
   return [`The security check rates ${listing.symbol} (${listing.name}) as high risk.`, ...facts].join(' ');
 }
 
-function Chip({ label, selected, onPress, role = 'button' }: { label: string; selected: boolean; onPress: () => void; role?: 'tab' | 'button' }) {
+function Chip({
+  label,
+  selected,
+  onPress,
+  role = 'button',
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  role?: 'tab' | 'button';
+}) {
   return (
     <Pressable
       role={role}
@@ -103,7 +131,10 @@ function Chip({ label, selected, onPress, role = 'button' }: { label: string; se
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onPress}
-      className={cn('h-9 px-4 items-center justify-center rounded-pill border', selected ? 'bg-brand-primary border-brand-primary' : 'border-bg-tertiary bg-bg-secondary')}
+      className={cn(
+        'h-9 px-4 items-center justify-center rounded-pill border',
+        selected ? 'bg-brand-primary border-brand-primary' : 'border-bg-tertiary bg-bg-secondary',
+      )}
     >
       <AppText variant="body" tone={selected ? 'inverse' : 'primary'} className="font-semibold">
         {label}
@@ -112,7 +143,14 @@ function Chip({ label, selected, onPress, role = 'button' }: { label: string; se
   );
 }
 
-export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSelect, onOpenDApp, onOpenPriceAlerts, repository }: DiscoverScreenProps) {
+export function DiscoverScreen({
+  deviceId,
+  currency = 'USD',
+  onSelectToken: onSelect,
+  onOpenDApp,
+  onOpenPriceAlerts,
+  repository,
+}: DiscoverScreenProps) {
   const { colors } = useAppTheme();
   const feed = useDiscoverFeed(deviceId, repository, currency);
   const onSelectToken = (listing: DiscoverListing) => onSelect?.(listing, feed.priceOf(listing));
@@ -124,7 +162,9 @@ export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSe
   const [search, setSearch] = useState('');
   const [sortKey, setSortKey] = useState<ListingSortKey>('rank');
   const [checkingAssetId, setCheckingAssetId] = useState<string | null>(null);
-  const [riskPrompt, setRiskPrompt] = useState<{ listing: DiscoverListing; status: TokenSecurityStatus | null } | null>(null);
+  const [riskPrompt, setRiskPrompt] = useState<{ listing: DiscoverListing; status: TokenSecurityStatus | null } | null>(
+    null,
+  );
 
   const trimmedSearch = search.trim();
   const { searchResults, searchQuery, tokens, viviZezeTokens } = feed;
@@ -146,7 +186,9 @@ export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSe
   const dapps = useMemo(() => {
     if (trimmedSearch === '') return feed.dapps;
     const needle = search.toLowerCase();
-    return feed.dapps.filter((dapp) => dapp.name.toLowerCase().includes(needle) || dapp.category.toLowerCase().includes(needle));
+    return feed.dapps.filter(
+      (dapp) => dapp.name.toLowerCase().includes(needle) || dapp.category.toLowerCase().includes(needle),
+    );
   }, [feed.dapps, search, trimmedSearch]);
 
   const changeSearch = (text: string) => {
@@ -175,10 +217,15 @@ export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSe
     else onSelectToken(listing);
   };
 
-  const promptStatus = riskPrompt ? (riskPrompt.status ?? readStoredVerdict(securityStatusByAssetId[riskPrompt.listing.assetId]) ?? null) : null;
+  const promptStatus = riskPrompt
+    ? (riskPrompt.status ?? readStoredVerdict(securityStatusByAssetId[riskPrompt.listing.assetId]) ?? null)
+    : null;
 
   const renderShield = (listing: DiscoverListing) => {
-    if (checkingAssetId === listing.assetId) return <ActivityIndicator size="small" color={colors.textTertiary} accessibilityLabel={`Checking ${listing.symbol}`} />;
+    if (checkingAssetId === listing.assetId)
+      return (
+        <ActivityIndicator size="small" color={colors.textTertiary} accessibilityLabel={`Checking ${listing.symbol}`} />
+      );
     const verdict = listingVerdict(listing, securityStatusByAssetId[listing.assetId]);
     const icon =
       verdict === 'high_risk' ? (
@@ -191,7 +238,11 @@ export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSe
         <ShieldQuestion size={14} color={colors.textTertiary} />
       );
     return (
-      <View accessible accessibilityLabel={`${listing.symbol} security: ${VERDICT_LABELS[verdict]}`} testID={`discover-shield-${listing.assetId}`}>
+      <View
+        accessible
+        accessibilityLabel={`${listing.symbol} security: ${VERDICT_LABELS[verdict]}`}
+        testID={`discover-shield-${listing.assetId}`}
+      >
         {icon}
       </View>
     );
@@ -211,14 +262,22 @@ export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSe
         onPress={() => void openListing(listing)}
       >
         <AppCard className="flex-row items-center gap-3">
-          <TokenAvatar symbol={listing.symbol} coinType={listing.coinType} tokenAddress={listing.contractAddress} chainSlug={listing.chainSlug} size={36} />
+          <TokenAvatar
+            symbol={listing.symbol}
+            coinType={listing.coinType}
+            tokenAddress={listing.contractAddress}
+            chainSlug={listing.chainSlug}
+            size={36}
+          />
           <View className="flex-1 gap-1">
             <View className="flex-row items-center gap-1.5">
               <AppText variant="body" className="font-bold" testID="discover-row-symbol">
                 {listing.symbol}
               </AppText>
               {renderShield(listing)}
-              {typeof listing.bondingProgressPct === 'number' ? <Badge label={`${listing.bondingProgressPct}% Bonded`} tone="warning" /> : null}
+              {typeof listing.bondingProgressPct === 'number' ? (
+                <Badge label={`${listing.bondingProgressPct}% Bonded`} tone="warning" />
+              ) : null}
             </View>
             <AppText variant="caption" tone="secondary" numberOfLines={1}>
               {`${listing.name} · ${listing.chainSlug.toUpperCase()}`}
@@ -243,7 +302,11 @@ export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSe
               toggleWatchlist(listing.assetId);
             }}
           >
-            <Star size={20} color={watched ? colors.brandPrimary : colors.textTertiary} fill={watched ? colors.brandPrimary : 'none'} />
+            <Star
+              size={20}
+              color={watched ? colors.brandPrimary : colors.textTertiary}
+              fill={watched ? colors.brandPrimary : 'none'}
+            />
           </Pressable>
         </AppCard>
       </Pressable>
@@ -255,7 +318,14 @@ export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSe
       <ScrollView
         testID="discover-screen"
         contentContainerClassName="gap-4 p-4 pb-10"
-        refreshControl={<RefreshControl refreshing={feed.refreshing} onRefresh={() => void feed.refresh(true).catch(() => undefined)} tintColor={colors.brandPrimary} colors={[colors.brandPrimary]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={feed.refreshing}
+            onRefresh={() => void feed.refresh(true).catch(() => undefined)}
+            tintColor={colors.brandPrimary}
+            colors={[colors.brandPrimary]}
+          />
+        }
       >
         <View className="flex-row items-center justify-between gap-3">
           <View className="flex-1 gap-1">
@@ -300,11 +370,21 @@ export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSe
           <View className="gap-3">
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2">
               {GROUP_CHIPS.map(([group, label]) => (
-                <Chip key={group} label={label} selected={feed.selectedGroup === group} onPress={() => feed.setSelectedGroup(group)} />
+                <Chip
+                  key={group}
+                  label={label}
+                  selected={feed.selectedGroup === group}
+                  onPress={() => feed.setSelectedGroup(group)}
+                />
               ))}
             </ScrollView>
             <View className="flex-row justify-end">
-              <Pressable accessibilityRole="button" testID="discover-sort" onPress={() => setSortKey(SORT_CYCLE[sortKey].next)} className="px-2 py-1">
+              <Pressable
+                accessibilityRole="button"
+                testID="discover-sort"
+                onPress={() => setSortKey(SORT_CYCLE[sortKey].next)}
+                className="px-2 py-1"
+              >
                 <AppText variant="caption" tone="brand" className="font-semibold">
                   {SORT_CYCLE[sortKey].label}
                 </AppText>
@@ -323,7 +403,12 @@ export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSe
             </View>
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2">
               {MEME_TABS.map((tab) => (
-                <Chip key={tab} label={tab} selected={feed.viviZezeTab === tab} onPress={() => feed.setViviZezeTab(tab)} />
+                <Chip
+                  key={tab}
+                  label={tab}
+                  selected={feed.viviZezeTab === tab}
+                  onPress={() => feed.setViviZezeTab(tab)}
+                />
               ))}
             </ScrollView>
           </View>
@@ -331,7 +416,13 @@ export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSe
 
         {view === 'dapps'
           ? dapps.map((dapp) => (
-              <Pressable key={dapp.id} accessibilityRole="button" accessibilityLabel={dapp.name} testID={`discover-dapp-${dapp.id}`} onPress={() => onOpenDApp?.(dapp)}>
+              <Pressable
+                key={dapp.id}
+                accessibilityRole="button"
+                accessibilityLabel={dapp.name}
+                testID={`discover-dapp-${dapp.id}`}
+                onPress={() => onOpenDApp?.(dapp)}
+              >
                 <AppCard className="flex-row items-start gap-3">
                   <Globe size={22} color={colors.brandPrimary} />
                   <View className="flex-1 gap-1">
@@ -362,9 +453,13 @@ export function DiscoverScreen({ deviceId, currency = 'USD', onSelectToken: onSe
               {view === 'watchlist' ? 'Your Watchlist is Empty' : 'No Matching Tokens'}
             </AppText>
             <AppText variant="caption" tone="secondary" className="text-center">
-              {view === 'watchlist' ? 'Tap the star icon on any asset to track prices here.' : 'Try another symbol or contract address.'}
+              {view === 'watchlist'
+                ? 'Tap the star icon on any asset to track prices here.'
+                : 'Try another symbol or contract address.'}
             </AppText>
-            {view === 'watchlist' ? <AppButton label="Browse Trending" size="sm" onPress={() => setView('tokens')} /> : null}
+            {view === 'watchlist' ? (
+              <AppButton label="Browse Trending" size="sm" onPress={() => setView('tokens')} />
+            ) : null}
           </AppCard>
         ) : null}
       </ScrollView>

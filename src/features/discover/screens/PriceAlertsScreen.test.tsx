@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { ok, type Result } from '../../../shared/result';
 import { useMarketStore } from '../../market/useMarketStore';
 import type { DiscoverGatewayRepository } from '../discoverGatewayRepository';
@@ -6,7 +7,10 @@ import { PriceAlertsScreen, type PriceAlertsScreenProps } from './PriceAlertsScr
 
 type Sync = DiscoverGatewayRepository['syncPriceAlert'];
 
-async function renderScreen(props: Partial<PriceAlertsScreenProps> = {}, sync: jest.MockedFunction<Sync> = jest.fn<ReturnType<Sync>, Parameters<Sync>>(async () => ok(true))) {
+async function renderScreen(
+  props: Partial<PriceAlertsScreenProps> = {},
+  sync: jest.MockedFunction<Sync> = jest.fn<ReturnType<Sync>, Parameters<Sync>>(async () => ok(true)),
+) {
   let clock = 1_767_225_600_000;
   await render(<PriceAlertsScreen repository={{ syncPriceAlert: sync }} now={() => clock++} {...props} />);
   return sync;
@@ -49,7 +53,13 @@ describe('PriceAlertsScreen', () => {
     const sync = await renderScreen();
     await typeTarget(text);
     await add();
-    expect(stored()[0]).toMatchObject({ targetPriceUsd: target, assetId: 'c60', symbol: 'ETH', direction: 'above', enabled: true });
+    expect(stored()[0]).toMatchObject({
+      targetPriceUsd: target,
+      assetId: 'c60',
+      symbol: 'ETH',
+      direction: 'above',
+      enabled: true,
+    });
     expect(sync).toHaveBeenCalledWith('nuvra-wallet-device-1', stored()[0]);
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText('Active')).toBeTruthy();
@@ -98,14 +108,19 @@ describe('PriceAlertsScreen', () => {
     expect(screen.getByTestId('price-alert-target').props.value).toBe('');
     // A refused sync is not shown: the alert stays, enabled.
     expect(screen.getByText('Active')).toBeTruthy();
-    expect(sync).toHaveBeenCalledWith('device-7', expect.objectContaining({ direction: 'below', targetPriceUsd: 3000 }));
+    expect(sync).toHaveBeenCalledWith(
+      'device-7',
+      expect.objectContaining({ direction: 'below', targetPriceUsd: 3000 }),
+    );
 
     sync.mockImplementation(async () => ok(true));
     await typeTarget('4000');
     await add();
     expect(stored().map((alert) => alert.targetPriceUsd)).toEqual([4000, 3000]);
     expect(new Set(stored().map((alert) => alert.id)).size).toBe(2);
-    expect(screen.getByRole('radio', { name: 'Price Drops Below' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Price Drops Below' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
   });
 
   it('pauses, resumes and deletes on the phone only', async () => {
@@ -127,7 +142,20 @@ describe('PriceAlertsScreen', () => {
   });
 
   it('leaves a damaged stored alert out instead of drawing it', async () => {
-    useMarketStore.setState({ priceAlerts: [{ id: 'x', enabled: true }, { id: 'ok', assetId: 'c60', symbol: 'ETH', targetPriceUsd: 1, direction: 'above', enabled: false, createdAtMs: 1 }] });
+    useMarketStore.setState({
+      priceAlerts: [
+        { id: 'x', enabled: true },
+        {
+          id: 'ok',
+          assetId: 'c60',
+          symbol: 'ETH',
+          targetPriceUsd: 1,
+          direction: 'above',
+          enabled: false,
+          createdAtMs: 1,
+        },
+      ],
+    });
     await renderScreen();
     expect(screen.getByText('ETH ≥ $1')).toBeTruthy();
     expect(screen.getAllByText(/^(Active|Paused)$/)).toHaveLength(1);

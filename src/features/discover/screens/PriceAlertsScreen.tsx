@@ -1,13 +1,20 @@
+import BellRing from 'lucide-react-native/icons/bell-ring';
+import Trash2 from 'lucide-react-native/icons/trash-2';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import BellRing from 'lucide-react-native/icons/bell-ring';
-import Trash2 from 'lucide-react-native/icons/trash-2';
+
 import { AppButton, AppCard, AppInput, AppText, Badge, cn, useAppTheme } from '../../../shared/ui';
 import { useMarketStore } from '../../market/useMarketStore';
 import type { DiscoverGatewayRepository } from '../discoverGatewayRepository';
 import type { PriceAlert, PriceAlertDirection } from '../discoverTypes';
-import { formatAlertLine, nextAlertTime, readStoredPriceAlerts, readTargetPrice, resolveAlertAsset } from '../priceAlertRules';
+import {
+  formatAlertLine,
+  nextAlertTime,
+  readStoredPriceAlerts,
+  readTargetPrice,
+  resolveAlertAsset,
+} from '../priceAlertRules';
 import { DEFAULT_DEVICE_ID, usePriceAlertCreation } from '../useDiscoverFeed';
 
 export interface PriceAlertsScreenProps {
@@ -80,7 +87,11 @@ export function PriceAlertsScreen({
 
   return (
     <SafeAreaView edges={['bottom']} className="flex-1">
-      <ScrollView testID="price-alerts-screen" contentContainerClassName="gap-4 p-4 pb-10" keyboardShouldPersistTaps="handled">
+      <ScrollView
+        testID="price-alerts-screen"
+        contentContainerClassName="gap-4 p-4 pb-10"
+        keyboardShouldPersistTaps="handled"
+      >
         <AppCard className="gap-4">
           <View className="flex-row items-center gap-2">
             <BellRing size={20} color={colors.brandPrimary} />

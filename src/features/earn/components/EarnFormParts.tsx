@@ -1,8 +1,19 @@
 import { Pressable, View } from 'react-native';
+
 import { AppText, cn, type TextTone } from '../../../shared/ui';
 
 /** One label and figure of a pool or vault summary. */
-export function FigureRow({ label, value, tone = 'primary', testID }: { label: string; value: string; tone?: TextTone; testID?: string }) {
+export function FigureRow({
+  label,
+  value,
+  tone = 'primary',
+  testID,
+}: {
+  label: string;
+  value: string;
+  tone?: TextTone;
+  testID?: string;
+}) {
   return (
     <View className="flex-row items-center justify-between gap-3">
       <AppText variant="caption" tone="secondary">
@@ -24,7 +35,12 @@ interface ActionToggleProps<Action extends string> {
 }
 
 /** The row of actions a staking or vault form switches between (stake/unstake, deposit/withdraw). */
-export function ActionToggle<Action extends string>({ actions, selected, onSelect, unavailable }: ActionToggleProps<Action>) {
+export function ActionToggle<Action extends string>({
+  actions,
+  selected,
+  onSelect,
+  unavailable,
+}: ActionToggleProps<Action>) {
   return (
     <View className="flex-row gap-2">
       {actions.map(([key, label]) => (

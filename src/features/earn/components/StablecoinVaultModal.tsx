@@ -1,16 +1,17 @@
-import { useEffect, useRef, useState } from 'react';
-import { parseDecimalToSmallestUnits } from '../../../shared/amount/amountCodec';
-import { formatTokenAmount } from '../../portfolio/portfolioFormatters';
-import { Pressable, ScrollView, View } from 'react-native';
 import X from 'lucide-react-native/icons/x';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
+import { parseDecimalToSmallestUnits } from '../../../shared/amount/amountCodec';
 import { readAmountText } from '../../../shared/amount/amountInput';
 import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
-import { AppButton, AppInput, AppText, Layer, ThemeScope, VerdictCard, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppInput, AppText, Layer, ThemeScope, useAppTheme, VerdictCard } from '../../../shared/ui';
+import { formatTokenAmount } from '../../portfolio/portfolioFormatters';
+import { formatTvlMillions } from '../earnFormatters';
 import type { EarnPosition, StablecoinVault, VaultAction, VaultQuote } from '../earnTypes';
 import { estimateAnnualYield } from '../stakingRules';
-import { useStakingExecution, type StakingExecutionDependencies } from '../useStakingExecution';
-import { formatTvlMillions } from '../earnFormatters';
-import { vaultBalanceRepository, type VaultBalanceRepository } from '../vaultBalanceRepository';
+import { type StakingExecutionDependencies, useStakingExecution } from '../useStakingExecution';
+import { type VaultBalanceRepository, vaultBalanceRepository } from '../vaultBalanceRepository';
 import { ActionToggle, FigureRow } from './EarnFormParts';
 
 export interface StablecoinVaultModalProps {
@@ -103,7 +104,8 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
   if (!visible || !vault) return null;
 
   // The typed text read strictly, in the language's separator; only an accepted amount is quoted.
-  const reading = amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: vault.decimals, separator });
+  const reading =
+    amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: vault.decimals, separator });
   const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
   const amount = reading?.ok ? reading.text : '';
 
@@ -134,7 +136,12 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
 
   // Nothing is offered against a balance still being read; a deposit above it is refused here,
   // before any quote, as the node would refuse the transfer.
-  const heldBalance = chainBalance.state === 'read' ? chainBalance.balance : chainBalance.state === 'unread' ? availableBalance : undefined;
+  const heldBalance =
+    chainBalance.state === 'read'
+      ? chainBalance.balance
+      : chainBalance.state === 'unread'
+        ? availableBalance
+        : undefined;
   const overBalance =
     action === 'deposit' &&
     heldBalance !== undefined &&
@@ -142,12 +149,18 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
     reading.units > parseDecimalToSmallestUnits(heldBalance, vault.decimals);
   const amountError =
     amountProblem ??
-    (overBalance ? `Amount exceeds your available balance of ${formatTokenAmount(heldBalance, vault.symbol, vault.decimals)}.` : undefined);
+    (overBalance
+      ? `Amount exceeds your available balance of ${formatTokenAmount(heldBalance, vault.symbol, vault.decimals)}.`
+      : undefined);
   const previewDisabled = !reading?.ok || reading.units <= 0n || heldBalance === undefined || overBalance;
 
   return (
     <Layer kind="sheet" visible onRequestClose={handleClose}>
-      <ThemeScope testID="stablecoin-vault-modal" className="justify-end" style={{ backgroundColor: 'rgba(0,0,0,0.55)' }}>
+      <ThemeScope
+        testID="stablecoin-vault-modal"
+        className="justify-end"
+        style={{ backgroundColor: 'rgba(0,0,0,0.55)' }}
+      >
         <View className="bg-bg-secondary rounded-t-sheet px-5 pt-5 pb-8 border-t border-bg-tertiary max-h-[90%]">
           <ScrollView contentContainerClassName="gap-4" keyboardShouldPersistTaps="handled">
             <View className="flex-row items-start justify-between gap-3">
@@ -170,7 +183,12 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
             </View>
 
             {signingUnavailableReason !== undefined ? (
-              <VerdictCard testID="vault-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailableReason} />
+              <VerdictCard
+                testID="vault-watch-only"
+                variant="warn"
+                header="WATCH-ONLY WALLET"
+                body={signingUnavailableReason}
+              />
             ) : null}
 
             <ActionToggle
@@ -217,15 +235,23 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
             <View className="gap-2 rounded-card border border-bg-tertiary p-4">
               <FigureRow
                 label="Available Balance"
-                value={heldBalance === undefined ? 'Reading…' : formatTokenAmount(heldBalance, vault.symbol, vault.decimals)}
+                value={
+                  heldBalance === undefined ? 'Reading…' : formatTokenAmount(heldBalance, vault.symbol, vault.decimals)
+                }
                 testID="vault-available-balance"
               />
               {/* A withdrawal earns nothing: the yield estimate belongs to a deposit only. */}
               {action === 'deposit' ? (
-                <FigureRow label="Estimated 1Y Yield" value={`+${estimateAnnualYield(amount, vault.apyPct)} ${vault.symbol}`} tone="success" />
+                <FigureRow
+                  label="Estimated 1Y Yield"
+                  value={`+${estimateAnnualYield(amount, vault.apyPct)} ${vault.symbol}`}
+                  tone="success"
+                />
               ) : null}
               <FigureRow label="Pool TVL" value={`$${formatTvlMillions(vault.tvlUsd)}M`} />
-              {quote ? <FigureRow label="Approval Needed" value={quote.approvalRequired ? 'Yes (2 transactions)' : 'No'} /> : null}
+              {quote ? (
+                <FigureRow label="Approval Needed" value={quote.approvalRequired ? 'Yes (2 transactions)' : 'No'} />
+              ) : null}
               {quote?.isEstimate ? (
                 <AppText variant="caption" tone="warning">
                   Estimate only: the vault service did not answer, so this quote can't be confirmed.
@@ -243,11 +269,18 @@ export function StablecoinVaultModal(props: StablecoinVaultModalProps) {
               <AppButton
                 label={`Confirm ${action === 'deposit' ? 'Deposit' : 'Withdraw'}`}
                 loading={submitting}
-                disabled={submitting || quote.isEstimate === true || overBalance || signingUnavailableReason !== undefined}
+                disabled={
+                  submitting || quote.isEstimate === true || overBalance || signingUnavailableReason !== undefined
+                }
                 onPress={() => void handleConfirm()}
               />
             ) : (
-              <AppButton label="Preview Quote" loading={quoting} disabled={quoting || previewDisabled || signingUnavailableReason !== undefined} onPress={() => void handlePreviewQuote()} />
+              <AppButton
+                label="Preview Quote"
+                loading={quoting}
+                disabled={quoting || previewDisabled || signingUnavailableReason !== undefined}
+                onPress={() => void handlePreviewQuote()}
+              />
             )}
           </ScrollView>
         </View>

@@ -1,17 +1,35 @@
-import { useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import Search from 'lucide-react-native/icons/search';
 import Shield from 'lucide-react-native/icons/shield';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import TrendingUp from 'lucide-react-native/icons/trending-up';
-import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, VerdictCard, cn, useAppTheme } from '../../../shared/ui';
+import { useMemo, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  AppButton,
+  AppCard,
+  AppInput,
+  AppText,
+  Badge,
+  cn,
+  TokenAvatar,
+  useAppTheme,
+  VerdictCard,
+} from '../../../shared/ui';
 import { StablecoinVaultModal } from '../components/StablecoinVaultModal';
 import { launchpoolAddress } from '../earnCatalogs';
 import { formatTvlMillions } from '../earnFormatters';
-import { opportunityAvailability } from '../stakingRules';
-import type { EarnBalanceEntry, EarnPosition, EarnTab, LaunchpoolCampaign, StablecoinVault, StakingOpportunity } from '../earnTypes';
 import type { EarnGatewayRepository } from '../earnGatewayRepository';
+import type {
+  EarnBalanceEntry,
+  EarnPosition,
+  EarnTab,
+  LaunchpoolCampaign,
+  StablecoinVault,
+  StakingOpportunity,
+} from '../earnTypes';
+import { opportunityAvailability } from '../stakingRules';
 import { useEarnMarket } from '../useEarnMarket';
 import { useEarnStore } from '../useEarnStore';
 import type { StakingExecutionDependencies } from '../useStakingExecution';
@@ -30,7 +48,10 @@ export interface EarnScreenProps {
   onOpenLaunchpool: (campaign: LaunchpoolCampaign) => void;
   onPositionSubmitted: (position: EarnPosition) => void;
   /** Tests hand in their own gateway and signer. */
-  marketRepository?: Pick<EarnGatewayRepository, 'fetchStakingOpportunities' | 'fetchStablecoinVaults' | 'fetchLaunchpoolCampaigns'>;
+  marketRepository?: Pick<
+    EarnGatewayRepository,
+    'fetchStakingOpportunities' | 'fetchStablecoinVaults' | 'fetchLaunchpoolCampaigns'
+  >;
   execution?: StakingExecutionDependencies;
   vaultBalanceReader?: Pick<VaultBalanceRepository, 'fetchTokenBalance'>;
 }
@@ -60,7 +81,13 @@ export function summarisePositions(positions: readonly EarnPosition[]): { count:
 }
 
 export function EarnScreen(props: EarnScreenProps) {
-  const { walletId = 'default-wallet', addressesByChain, balances, fiatCurrency = 'USD', forceUserAuth = false } = props;
+  const {
+    walletId = 'default-wallet',
+    addressesByChain,
+    balances,
+    fiatCurrency = 'USD',
+    forceUserAuth = false,
+  } = props;
   const { colors, sunrise } = useAppTheme();
   const evmAddress = launchpoolAddress(addressesByChain);
   const market = useEarnMarket(fiatCurrency, evmAddress || undefined, props.marketRepository);
@@ -76,14 +103,18 @@ export function EarnScreen(props: EarnScreenProps) {
     () =>
       query === ''
         ? market.stakingOpportunities
-        : market.stakingOpportunities.filter((entry) => [entry.symbol, entry.name, entry.chainSlug].some((field) => field.toLowerCase().includes(query))),
+        : market.stakingOpportunities.filter((entry) =>
+            [entry.symbol, entry.name, entry.chainSlug].some((field) => field.toLowerCase().includes(query)),
+          ),
     [market.stakingOpportunities, query],
   );
   const vaults = useMemo(
     () =>
       query === ''
         ? market.stablecoinVaults
-        : market.stablecoinVaults.filter((entry) => [entry.symbol, entry.protocolName, entry.chainSlug].some((field) => field.toLowerCase().includes(query))),
+        : market.stablecoinVaults.filter((entry) =>
+            [entry.symbol, entry.protocolName, entry.chainSlug].some((field) => field.toLowerCase().includes(query)),
+          ),
     [market.stablecoinVaults, query],
   );
   const summary = summarisePositions(positions);
@@ -98,7 +129,13 @@ export function EarnScreen(props: EarnScreenProps) {
       <ScrollView
         testID="earn-screen"
         contentContainerClassName="gap-4 p-4 pb-10"
-        refreshControl={<RefreshControl refreshing={market.refreshing} onRefresh={() => void market.refresh(true)} tintColor={colors.brandPrimary} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={market.refreshing}
+            onRefresh={() => void market.refresh(true)}
+            tintColor={colors.brandPrimary}
+          />
+        }
       >
         <View className="gap-1">
           <AppText variant="h1" role="heading">
@@ -110,7 +147,12 @@ export function EarnScreen(props: EarnScreenProps) {
         </View>
 
         {props.signingUnavailableReason !== undefined ? (
-          <VerdictCard testID="earn-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={props.signingUnavailableReason} />
+          <VerdictCard
+            testID="earn-watch-only"
+            variant="warn"
+            header="WATCH-ONLY WALLET"
+            body={props.signingUnavailableReason}
+          />
         ) : null}
 
         <AppCard className="flex-row items-center justify-between">
@@ -131,7 +173,10 @@ export function EarnScreen(props: EarnScreenProps) {
               accessibilityRole="tab"
               accessibilityState={{ selected: activeTab === key }}
               onPress={() => setActiveTab(key)}
-              className={cn('h-9 px-4 items-center justify-center rounded-pill border', activeTab === key ? 'bg-brand-primary border-brand-primary' : 'border-bg-tertiary bg-bg-secondary')}
+              className={cn(
+                'h-9 px-4 items-center justify-center rounded-pill border',
+                activeTab === key ? 'bg-brand-primary border-brand-primary' : 'border-bg-tertiary bg-bg-secondary',
+              )}
             >
               <AppText variant="body" tone={activeTab === key ? 'inverse' : 'primary'} className="font-semibold">
                 {label}
@@ -160,7 +205,12 @@ export function EarnScreen(props: EarnScreenProps) {
 
         {activeTab === 'native_staking'
           ? opportunities.map((entry) => (
-              <Pressable key={entry.id} accessibilityRole="button" testID={`stake-row-${entry.chainKey}`} onPress={() => props.onOpenStakeDetails(entry)}>
+              <Pressable
+                key={entry.id}
+                accessibilityRole="button"
+                testID={`stake-row-${entry.chainKey}`}
+                onPress={() => props.onOpenStakeDetails(entry)}
+              >
                 <AppCard className="flex-row items-center gap-3">
                   <TokenAvatar symbol={entry.symbol} coinType={entry.coinType} chainSlug={entry.chainSlug} />
                   <View className="flex-1 gap-1">
@@ -203,9 +253,19 @@ export function EarnScreen(props: EarnScreenProps) {
 
         {activeTab === 'stablecoins'
           ? vaults.map((entry) => (
-              <Pressable key={entry.id} accessibilityRole="button" testID={`vault-row-${entry.id}`} onPress={() => setChosenVault(entry)}>
+              <Pressable
+                key={entry.id}
+                accessibilityRole="button"
+                testID={`vault-row-${entry.id}`}
+                onPress={() => setChosenVault(entry)}
+              >
                 <AppCard className="flex-row items-center gap-3">
-                  <TokenAvatar symbol={entry.symbol} coinType={entry.coinType} tokenAddress={entry.tokenAddress} chainSlug={entry.chainSlug} />
+                  <TokenAvatar
+                    symbol={entry.symbol}
+                    coinType={entry.coinType}
+                    tokenAddress={entry.tokenAddress}
+                    chainSlug={entry.chainSlug}
+                  />
                   <View className="flex-1 gap-1">
                     <AppText variant="body" className="font-semibold">
                       {`${entry.symbol} · ${entry.protocolName}`}
@@ -238,7 +298,12 @@ export function EarnScreen(props: EarnScreenProps) {
                 <AppText variant="caption" tone="secondary">
                   {`Pool: ${campaign.totalPoolFormatted} · Stake ${campaign.stakeSymbol} → Earn ${campaign.rewardSymbol}`}
                 </AppText>
-                <AppButton label="View Pool & Claim Rewards" variant="secondary" size="sm" onPress={() => props.onOpenLaunchpool(campaign)} />
+                <AppButton
+                  label="View Pool & Claim Rewards"
+                  variant="secondary"
+                  size="sm"
+                  onPress={() => props.onOpenLaunchpool(campaign)}
+                />
               </AppCard>
             ))
           : null}
@@ -273,7 +338,9 @@ export function EarnScreen(props: EarnScreenProps) {
                 <AppText variant="caption" tone="secondary">
                   {`${position.protocolOrValidatorName} · ${position.chainSlug.toUpperCase()}`}
                 </AppText>
-                {position.chainKey ? <AppButton label="Manage Position" variant="secondary" size="sm" onPress={() => manage(position)} /> : null}
+                {position.chainKey ? (
+                  <AppButton label="Manage Position" variant="secondary" size="sm" onPress={() => manage(position)} />
+                ) : null}
               </AppCard>
             ))
           : null}
@@ -285,7 +352,11 @@ export function EarnScreen(props: EarnScreenProps) {
         vault={chosenVault}
         fromAddress={chosenVault ? (addressesByChain[chosenVault.chainSlug] ?? evmAddress) : ''}
         availableBalance={
-          chosenVault ? (balanceIndex.get(chosenVault.assetId) ?? balanceIndex.get(`${chosenVault.chainSlug}:${chosenVault.symbol.toUpperCase()}`) ?? '0') : '0'
+          chosenVault
+            ? (balanceIndex.get(chosenVault.assetId) ??
+              balanceIndex.get(`${chosenVault.chainSlug}:${chosenVault.symbol.toUpperCase()}`) ??
+              '0')
+            : '0'
         }
         forceUserAuth={forceUserAuth}
         signingUnavailableReason={props.signingUnavailableReason}

@@ -1,7 +1,8 @@
+import Sparkles from 'lucide-react-native/icons/sparkles';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Sparkles from 'lucide-react-native/icons/sparkles';
+
 import { showAlert } from '../../../shared/platform/alert';
 import { AppButton, AppCard, AppText, Badge, useAppTheme } from '../../../shared/ui';
 import { FigureRow } from '../components/EarnFormParts';
@@ -41,7 +42,11 @@ export function LaunchpoolDetailScreen({ campaign, walletAddress, repository }: 
             <AppText variant="h2" role="heading" className="flex-1">
               {campaign.title}
             </AppText>
-            {campaign.status === 'active' ? <Badge label="Live" tone="success" /> : <Badge label="Ended" tone="neutral" />}
+            {campaign.status === 'active' ? (
+              <Badge label="Live" tone="success" />
+            ) : (
+              <Badge label="Ended" tone="neutral" />
+            )}
           </View>
           <AppText variant="caption" tone="secondary">
             {campaign.projectName}
@@ -51,8 +56,15 @@ export function LaunchpoolDetailScreen({ campaign, walletAddress, repository }: 
         <AppCard className="gap-2">
           <FigureRow label="Total Pool" value={campaign.totalPoolFormatted} />
           <FigureRow label="Estimated APR" value={`${campaign.aprPct.toFixed(2)}%`} tone="success" />
-          <FigureRow label={`Your Staked (${campaign.stakeSymbol})`} value={`${campaign.userStaked} ${campaign.stakeSymbol}`} />
-          <FigureRow label={`Claimable (${campaign.rewardSymbol})`} value={`${campaign.claimableReward} ${campaign.rewardSymbol}`} tone="brand" />
+          <FigureRow
+            label={`Your Staked (${campaign.stakeSymbol})`}
+            value={`${campaign.userStaked} ${campaign.stakeSymbol}`}
+          />
+          <FigureRow
+            label={`Claimable (${campaign.rewardSymbol})`}
+            value={`${campaign.claimableReward} ${campaign.rewardSymbol}`}
+            tone="brand"
+          />
         </AppCard>
 
         {status ? (
@@ -61,7 +73,12 @@ export function LaunchpoolDetailScreen({ campaign, walletAddress, repository }: 
           </AppText>
         ) : null}
 
-        <AppButton label={`Claim ${campaign.rewardSymbol} Merkl Rewards`} loading={claiming} disabled={claiming} onPress={() => void handleClaim()} />
+        <AppButton
+          label={`Claim ${campaign.rewardSymbol} Merkl Rewards`}
+          loading={claiming}
+          disabled={claiming}
+          onPress={() => void handleClaim()}
+        />
       </ScrollView>
     </SafeAreaView>
   );

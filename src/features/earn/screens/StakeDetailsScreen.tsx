@@ -1,19 +1,30 @@
-import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
-import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppInput, AppText, Badge, TokenAvatar, VerdictCard, cn, useAppTheme } from '../../../shared/ui';
-import { ActionToggle } from '../components/EarnFormParts';
-import { DEFAULT_VALIDATORS_BY_CHAIN } from '../earnCatalogs';
+import { useMemo, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
 import { readAmountText } from '../../../shared/amount/amountInput';
 import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
+import { showAlert } from '../../../shared/platform/alert';
+import {
+  AppButton,
+  AppCard,
+  AppInput,
+  AppText,
+  Badge,
+  cn,
+  TokenAvatar,
+  useAppTheme,
+  VerdictCard,
+} from '../../../shared/ui';
+import { ActionToggle } from '../components/EarnFormParts';
+import { DEFAULT_VALIDATORS_BY_CHAIN } from '../earnCatalogs';
 import { sumAmounts } from '../earnFormatters';
 import type { EarnPosition, StakeAction, StakingOpportunity, StakingValidator } from '../earnTypes';
 import { computeMaxStakeableAmount, estimateAnnualYield, stakeActionAvailability } from '../stakingRules';
 import { useEarnStore } from '../useEarnStore';
-import { useStakingExecution, type StakingExecutionDependencies } from '../useStakingExecution';
+import { type StakingExecutionDependencies, useStakingExecution } from '../useStakingExecution';
 
 export interface StakeDetailsScreenProps {
   walletId: string;
@@ -42,7 +53,15 @@ function firstStakingTarget(chainKey: string): StakingValidator | undefined {
   return (DEFAULT_VALIDATORS_BY_CHAIN[chainKey] ?? []).find((entry) => entry.isDRep !== true);
 }
 
-function SummaryRow({ label, value, tone = 'primary' }: { label: string; value: string; tone?: 'primary' | 'success' }) {
+function SummaryRow({
+  label,
+  value,
+  tone = 'primary',
+}: {
+  label: string;
+  value: string;
+  tone?: 'primary' | 'success';
+}) {
   return (
     <View className="flex-row items-center justify-between gap-3">
       <AppText variant="caption" tone="secondary" className="flex-1">
@@ -66,7 +85,8 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
   const separator = useDecimalSeparator();
   const [amountText, setAmountText] = useState('');
   // The typed text read strictly, in the language's separator; only an accepted amount is sent.
-  const reading = amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: opportunity.decimals, separator });
+  const reading =
+    amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: opportunity.decimals, separator });
   const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
   const amount = reading?.ok ? reading.text : '';
   const [liquid, setLiquid] = useState(opportunity.supportsLiquidStaking);
@@ -92,9 +112,14 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
   const symbol = opportunity.symbol;
 
   const availability = stakeActionAvailability(opportunity, action, activePositions.length);
-  const unavailableActions = new Set(ACTIONS.map(([key]) => key).filter((key) => !stakeActionAvailability(opportunity, key, activePositions.length).supported));
+  const unavailableActions = new Set(
+    ACTIONS.map(([key]) => key).filter(
+      (key) => !stakeActionAvailability(opportunity, key, activePositions.length).supported,
+    ),
+  );
   // A Solana unstake deactivates the stake account of one position: the whole of it, not an amount.
-  const wholePositionUnstake = opportunity.chainKey === 'solana' && action === 'unstake' && activePositions[0] !== undefined;
+  const wholePositionUnstake =
+    opportunity.chainKey === 'solana' && action === 'unstake' && activePositions[0] !== undefined;
 
   const selectAction = (next: StakeAction) => {
     setAction(next);
@@ -115,7 +140,12 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
       // The position records the rate this screen showed: a picked validator's own, else the opportunity's.
       validator: { ...validator, aprPct: rate },
       fromAddress,
-      amount: action === 'claim_rewards' ? '0' : wholePositionUnstake && activePositions[0] ? activePositions[0].amount : amount,
+      amount:
+        action === 'claim_rewards'
+          ? '0'
+          : wholePositionUnstake && activePositions[0]
+            ? activePositions[0].amount
+            : amount,
       balance: availableBalance,
       stakedAmount: stakedTotal,
       ...(activePositions[0] ? { positionId: activePositions[0].id } : {}),
@@ -124,25 +154,45 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
       forceUserAuth,
       onSubmitted: (position) => {
         props.onSubmitted?.(position);
-        showAlert('Transaction Submitted', `${position.amount} ${position.symbol} (${position.txHash.slice(0, 12)}...)`);
+        showAlert(
+          'Transaction Submitted',
+          `${position.amount} ${position.symbol} (${position.txHash.slice(0, 12)}...)`,
+        );
         props.onBack();
       },
     });
   };
 
-  const buttonLabel = action === 'stake' ? `Confirm Stake ${symbol}` : action === 'unstake' ? `Unstake ${symbol}` : 'Claim Staking Rewards';
+  const buttonLabel =
+    action === 'stake'
+      ? `Confirm Stake ${symbol}`
+      : action === 'unstake'
+        ? `Unstake ${symbol}`
+        : 'Claim Staking Rewards';
   const lock = opportunity.lockTimeDays === 0 ? 'Instant' : `${opportunity.lockTimeDays} days`;
 
   return (
-    <ScrollView testID="stake-details-screen" contentContainerClassName="gap-4 p-4 pb-10" keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="stake-details-screen"
+      contentContainerClassName="gap-4 p-4 pb-10"
+      keyboardShouldPersistTaps="handled"
+    >
       {props.signingUnavailableReason !== undefined ? (
-        <VerdictCard testID="stake-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={props.signingUnavailableReason} />
+        <VerdictCard
+          testID="stake-watch-only"
+          variant="warn"
+          header="WATCH-ONLY WALLET"
+          body={props.signingUnavailableReason}
+        />
       ) : null}
       <AppCard className="flex-row items-center gap-3">
         <TokenAvatar symbol={symbol} coinType={opportunity.coinType} chainSlug={opportunity.chainSlug} size={44} />
         <View className="flex-1 gap-1">
           <AppText variant="h2" role="heading">{`${opportunity.name} Staking`}</AppText>
-          <AppText variant="caption" tone="secondary">{`Min ${opportunity.minAmount} ${symbol} · Unbonding ${lock}`}</AppText>
+          <AppText
+            variant="caption"
+            tone="secondary"
+          >{`Min ${opportunity.minAmount} ${symbol} · Unbonding ${lock}`}</AppText>
         </View>
         <Badge label={`${opportunityRateText}% APR`} tone="success" align="center" />
       </AppCard>
@@ -158,14 +208,23 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
       {opportunity.supportsLiquidStaking && action === 'stake' ? (
         <AppCard className="flex-row items-center gap-3">
           <View className="flex-1 gap-1">
-            <AppText variant="body" className="font-semibold">{`Liquid Staking (${opportunity.liquidTokenSymbol ?? ''})`}</AppText>
-            <AppText variant="caption" tone="secondary">{`${opportunity.liquidProtocolName ?? ''} · Stay liquid with LST`}</AppText>
+            <AppText
+              variant="body"
+              className="font-semibold"
+            >{`Liquid Staking (${opportunity.liquidTokenSymbol ?? ''})`}</AppText>
+            <AppText
+              variant="caption"
+              tone="secondary"
+            >{`${opportunity.liquidProtocolName ?? ''} · Stay liquid with LST`}</AppText>
           </View>
           <Pressable
             accessibilityRole="switch"
             accessibilityState={{ checked: liquid }}
             onPress={() => setLiquid((on) => !on)}
-            className={cn('h-8 px-3 items-center justify-center rounded-pill border', liquid ? 'bg-brand-primary border-brand-primary' : 'border-bg-tertiary')}
+            className={cn(
+              'h-8 px-3 items-center justify-center rounded-pill border',
+              liquid ? 'bg-brand-primary border-brand-primary' : 'border-bg-tertiary',
+            )}
           >
             <AppText variant="caption" tone={liquid ? 'inverse' : 'primary'} className="font-semibold">
               {liquid ? 'Liquid' : 'Native'}
@@ -183,7 +242,10 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
             <AppText variant="body" className="font-semibold">
               {validator?.name ?? ''}
             </AppText>
-            <AppText variant="caption" tone="secondary">{`Commission ${validator?.commissionPct ?? 5}% · APR ${rateText}%`}</AppText>
+            <AppText
+              variant="caption"
+              tone="secondary"
+            >{`Commission ${validator?.commissionPct ?? 5}% · APR ${rateText}%`}</AppText>
           </View>
           <ChevronRight size={18} color={sunrise.muted} />
         </AppCard>
@@ -192,7 +254,11 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
       {opportunity.requiresDRepForWithdraw ? (
         <Pressable accessibilityRole="button" onPress={() => props.onOpenValidatorPicker({ mode: 'drep' })}>
           <AppCard className="flex-row items-center gap-3 border-status-warning">
-            {drep ? <ShieldCheck size={20} color={colors.statusSuccess} /> : <ShieldAlert size={20} color={colors.statusWarning} />}
+            {drep ? (
+              <ShieldCheck size={20} color={colors.statusSuccess} />
+            ) : (
+              <ShieldAlert size={20} color={colors.statusWarning} />
+            )}
             <View className="flex-1 gap-1">
               <AppText variant="body" className="font-semibold">
                 {drep ? `DRep: ${drep.name}` : 'Select Cardano Governance DRep'}
@@ -236,9 +302,16 @@ export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
 
       <AppCard className="gap-2">
         <SummaryRow label="Available Balance" value={`${availableBalance} ${symbol}`} />
-        <SummaryRow label={`Max Stakeable (${opportunity.gasReserveMultiplier}x gas reserved)`} value={`${maxStake} ${symbol}`} />
+        <SummaryRow
+          label={`Max Stakeable (${opportunity.gasReserveMultiplier}x gas reserved)`}
+          value={`${maxStake} ${symbol}`}
+        />
         <SummaryRow label="Currently Staked" value={`${stakedTotal} ${symbol}`} />
-        <SummaryRow label="Est. Yearly Earnings" value={`+${estimateAnnualYield(amount === '' ? stakedTotal : amount, rate)} ${symbol}`} tone="success" />
+        <SummaryRow
+          label="Est. Yearly Earnings"
+          value={`+${estimateAnnualYield(amount === '' ? stakedTotal : amount, rate)} ${symbol}`}
+          tone="success"
+        />
       </AppCard>
 
       {execution.errorMessage ? (

@@ -1,8 +1,9 @@
+import CheckCircle from 'lucide-react-native/icons/check-circle';
+import Search from 'lucide-react-native/icons/search';
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import CheckCircle from 'lucide-react-native/icons/check-circle';
-import Search from 'lucide-react-native/icons/search';
+
 import { AppCard, AppInput, AppText, Badge, cn, useAppTheme } from '../../../shared/ui';
 import type { EarnGatewayRepository } from '../earnGatewayRepository';
 import type { StakingValidator } from '../earnTypes';
@@ -20,7 +21,11 @@ export interface ValidatorsSelectorScreenProps {
   repository?: Pick<EarnGatewayRepository, 'fetchValidators'>;
 }
 
-export function visibleValidators(list: readonly StakingValidator[], mode: 'validator' | 'drep', search: string): StakingValidator[] {
+export function visibleValidators(
+  list: readonly StakingValidator[],
+  mode: 'validator' | 'drep',
+  search: string,
+): StakingValidator[] {
   const query = search.trim().toLowerCase();
   return list.filter(
     (entry) =>
@@ -29,11 +34,19 @@ export function visibleValidators(list: readonly StakingValidator[], mode: 'vali
   );
 }
 
-export function ValidatorsSelectorScreen({ walletId, chainKey, mode = 'validator', onSelected, repository }: ValidatorsSelectorScreenProps) {
+export function ValidatorsSelectorScreen({
+  walletId,
+  chainKey,
+  mode = 'validator',
+  onSelected,
+  repository,
+}: ValidatorsSelectorScreenProps) {
   const { colors, sunrise } = useAppTheme();
   const { validators } = useValidators(chainKey, repository);
   const [search, setSearch] = useState('');
-  const selectedId = useEarnStore((state) => (mode === 'drep' ? state.selectedDRepByWallet[walletId]?.id : state.selectedValidatorByChain[chainKey]?.id));
+  const selectedId = useEarnStore((state) =>
+    mode === 'drep' ? state.selectedDRepByWallet[walletId]?.id : state.selectedValidatorByChain[chainKey]?.id,
+  );
   const setSelectedValidator = useEarnStore((state) => state.setSelectedValidator);
   const setSelectedDRep = useEarnStore((state) => state.setSelectedDRep);
   const rows = useMemo(() => visibleValidators(validators, mode, search), [validators, mode, search]);
@@ -46,7 +59,11 @@ export function ValidatorsSelectorScreen({ walletId, chainKey, mode = 'validator
 
   return (
     <SafeAreaView edges={['bottom']} className="flex-1">
-      <ScrollView testID="validators-selector-screen" contentContainerClassName="gap-3 p-4 pb-10" keyboardShouldPersistTaps="handled">
+      <ScrollView
+        testID="validators-selector-screen"
+        contentContainerClassName="gap-3 p-4 pb-10"
+        keyboardShouldPersistTaps="handled"
+      >
         <AppInput
           placeholder={mode === 'drep' ? 'Search Cardano DRep...' : 'Search validator name or address...'}
           value={search}
@@ -65,7 +82,13 @@ export function ValidatorsSelectorScreen({ walletId, chainKey, mode = 'validator
               disabled={!usable}
               onPress={() => choose(entry)}
             >
-              <AppCard className={cn('flex-row items-center gap-3', selected && 'border-brand-primary', !usable && 'opacity-50')}>
+              <AppCard
+                className={cn(
+                  'flex-row items-center gap-3',
+                  selected && 'border-brand-primary',
+                  !usable && 'opacity-50',
+                )}
+              >
                 <View className="flex-1 gap-1">
                   <View className="flex-row items-center gap-2">
                     <AppText variant="body" className="font-semibold">
@@ -73,7 +96,10 @@ export function ValidatorsSelectorScreen({ walletId, chainKey, mode = 'validator
                     </AppText>
                     {entry.active ? <Badge label="Active" tone="success" /> : <Badge label="Jailed" tone="danger" />}
                   </View>
-                  <AppText variant="caption" tone="secondary">{`Commission ${String(entry.commissionPct)}% · Staked ${entry.votingPowerFormatted}`}</AppText>
+                  <AppText
+                    variant="caption"
+                    tone="secondary"
+                  >{`Commission ${String(entry.commissionPct)}% · Staked ${entry.votingPowerFormatted}`}</AppText>
                   {!usable ? (
                     <AppText variant="caption" tone="warning">
                       No address available yet
@@ -81,7 +107,11 @@ export function ValidatorsSelectorScreen({ walletId, chainKey, mode = 'validator
                   ) : null}
                 </View>
                 <View className="items-end gap-1">
-                  <AppText variant="body" tone="success" className="font-semibold">{`${entry.aprPct.toFixed(2)}% APR`}</AppText>
+                  <AppText
+                    variant="body"
+                    tone="success"
+                    className="font-semibold"
+                  >{`${entry.aprPct.toFixed(2)}% APR`}</AppText>
                   {selected ? <CheckCircle size={18} color={colors.brandPrimary} /> : null}
                 </View>
               </AppCard>

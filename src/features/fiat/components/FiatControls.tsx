@@ -1,10 +1,21 @@
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
+
 import { cn } from '../../../shared/ui/cn';
 import { AppText } from '../../../shared/ui/components/AppText';
 import { Badge } from '../../../shared/ui/components/Badge';
 
-export function FiatChip({ label, selected, onPress, children }: { label: string; selected: boolean; onPress: () => void; children?: ReactNode }) {
+export function FiatChip({
+  label,
+  selected,
+  onPress,
+  children,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  children?: ReactNode;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -48,14 +59,27 @@ export function BuySellSwitch({ side, onSwitch }: { side: 'buy' | 'sell'; onSwit
   );
 }
 
-export function QuoteCard({ selected, onPress, label, children }: { selected: boolean; onPress: () => void; label: string; children: ReactNode }) {
+export function QuoteCard({
+  selected,
+  onPress,
+  label,
+  children,
+}: {
+  selected: boolean;
+  onPress: () => void;
+  label: string;
+  children: ReactNode;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onPress}
-      className={cn('rounded-card p-4 gap-1 bg-bg-secondary border', selected ? 'border-brand-primary' : 'border-bg-tertiary')}
+      className={cn(
+        'rounded-card p-4 gap-1 bg-bg-secondary border',
+        selected ? 'border-brand-primary' : 'border-bg-tertiary',
+      )}
     >
       {children}
     </Pressable>
@@ -78,7 +102,11 @@ export function QuoteHeadline({ provider, isEstimate, isBestRate, bestLabel, amo
     <View className="flex-row items-center justify-between gap-2">
       <View className="flex-row items-center gap-2">
         <AppText variant="body">{provider}</AppText>
-        {isEstimate ? <Badge label="Estimate" tone="neutral" /> : isBestRate ? <Badge label={bestLabel} tone="success" /> : null}
+        {isEstimate ? (
+          <Badge label="Estimate" tone="neutral" />
+        ) : isBestRate ? (
+          <Badge label={bestLabel} tone="success" />
+        ) : null}
       </View>
       <AppText variant="body" tabular>
         {amountText}

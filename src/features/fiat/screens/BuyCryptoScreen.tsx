@@ -1,8 +1,9 @@
+import Clock from 'lucide-react-native/icons/clock';
+import Shield from 'lucide-react-native/icons/shield';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Clock from 'lucide-react-native/icons/clock';
-import Shield from 'lucide-react-native/icons/shield';
+
 import { decimalSeparatorFor, readAmountText } from '../../../shared/amount/amountInput';
 import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { showAlert } from '../../../shared/platform/alert';
@@ -39,7 +40,14 @@ export interface BuyCryptoScreenProps {
   onSwitchToSell?: () => void;
 }
 
-const ETHEREUM: BuyAsset = { assetId: 'c60', coinType: 60, symbol: 'ETH', name: 'Ethereum', network: 'Ethereum', decimals: 18 };
+const ETHEREUM: BuyAsset = {
+  assetId: 'c60',
+  coinType: 60,
+  symbol: 'ETH',
+  name: 'Ethereum',
+  network: 'Ethereum',
+  decimals: 18,
+};
 const CURRENCIES = ['USD', 'VND', 'EUR', 'GBP'];
 const PRESETS = [50, 100, 500];
 
@@ -54,7 +62,8 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
   const { walletId, themeMode, balancesByAssetId, getAddressForCoin, onOpenCheckout, onSwitchToSell } = props;
   const { colors } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const { nativePay, countdownSec, loadBuyAssets, loadBuyQuotes, resolveBuyCheckoutUrl, isAddressForCoin } = useFiatQuotes();
+  const { nativePay, countdownSec, loadBuyAssets, loadBuyQuotes, resolveBuyCheckoutUrl, isAddressForCoin } =
+    useFiatQuotes();
   const { locale } = useTranslation();
   const [assets, setAssets] = useState<BuyAsset[]>([]);
   const [selectedAssetId, setSelectedAssetId] = useState(props.initialAssetId ?? 'c60');
@@ -89,14 +98,19 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
       (answer) => {
         if (!live.current || serial !== assetSerial.current) return;
         setAssets(answer);
-        setSelectedAssetId((current) => (answer.length > 0 && !answer.some((entry) => entry.assetId === current) ? answer[0]!.assetId : current));
+        setSelectedAssetId((current) =>
+          answer.length > 0 && !answer.some((entry) => entry.assetId === current) ? answer[0]!.assetId : current,
+        );
       },
       () => undefined,
     );
   }, [loadBuyAssets, walletId, search]);
 
   // The strict reader, in the user's separator: "abc" or "1e3" says why under the field.
-  const reading = readAmountText(amountText, { decimals: fiatDecimalsOf(fiatCurrency), separator: decimalSeparatorFor(locale) });
+  const reading = readAmountText(amountText, {
+    decimals: fiatDecimalsOf(fiatCurrency),
+    separator: decimalSeparatorFor(locale),
+  });
   const amountError = reading.ok
     ? reading.units > 0n
       ? undefined
@@ -116,7 +130,14 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
     }
     const serial = ++quoteSerial.current;
     setLoadingQuotes(true);
-    loadBuyQuotes({ assetId: asset.assetId, symbol: asset.symbol, fiatCurrency, fiatAmount, paymentMethod, zirAmount: zirTotal }).then(
+    loadBuyQuotes({
+      assetId: asset.assetId,
+      symbol: asset.symbol,
+      fiatCurrency,
+      fiatAmount,
+      paymentMethod,
+      zirAmount: zirTotal,
+    }).then(
       (set) => {
         if (!live.current || serial !== quoteSerial.current) return;
         setLoadingQuotes(false);
@@ -174,15 +195,35 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
   const estimates = quotes.some((entry) => entry.isEstimate);
 
   return (
-    <ScrollView testID="buy-crypto-screen" contentContainerClassName="gap-4 p-4" contentContainerStyle={{ paddingBottom: (insets?.bottom ?? 0) + 16 }} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="buy-crypto-screen"
+      contentContainerClassName="gap-4 p-4"
+      contentContainerStyle={{ paddingBottom: (insets?.bottom ?? 0) + 16 }}
+      keyboardShouldPersistTaps="handled"
+    >
       {onSwitchToSell ? <BuySellSwitch side="buy" onSwitch={onSwitchToSell} /> : null}
 
       <AppCard className="gap-3">
-        <AppInput placeholder="Search buyable crypto (BTC, ETH, SOL, USDT)..." value={search} onChangeText={setSearch} autoCapitalize="none" />
+        <AppInput
+          placeholder="Search buyable crypto (BTC, ETH, SOL, USDT)..."
+          value={search}
+          onChangeText={setSearch}
+          autoCapitalize="none"
+        />
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerClassName="gap-2">
           {assets.map((entry) => (
-            <FiatChip key={entry.assetId} label={entry.symbol} selected={entry.assetId === asset.assetId} onPress={() => setSelectedAssetId(entry.assetId)}>
-              <TokenAvatar coinType={entry.coinType} symbol={entry.symbol} tokenAddress={entry.contractAddress} size={20} />
+            <FiatChip
+              key={entry.assetId}
+              label={entry.symbol}
+              selected={entry.assetId === asset.assetId}
+              onPress={() => setSelectedAssetId(entry.assetId)}
+            >
+              <TokenAvatar
+                coinType={entry.coinType}
+                symbol={entry.symbol}
+                tokenAddress={entry.contractAddress}
+                size={20}
+              />
             </FiatChip>
           ))}
         </ScrollView>
@@ -193,7 +234,12 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
           <AppText variant="body">{`Amount (${fiatCurrency})`}</AppText>
           <View className="flex-row gap-1.5">
             {CURRENCIES.map((code) => (
-              <FiatChip key={code} label={code} selected={code === fiatCurrency} onPress={() => setFiatCurrency(code)} />
+              <FiatChip
+                key={code}
+                label={code}
+                selected={code === fiatCurrency}
+                onPress={() => setFiatCurrency(code)}
+              />
             ))}
           </View>
         </View>
@@ -207,12 +253,22 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
         />
         <View className="flex-row gap-2">
           {PRESETS.map((preset) => (
-            <FiatChip key={preset} label={`${preset} ${fiatCurrency}`} selected={amountText === String(preset)} onPress={() => setAmountText(String(preset))} />
+            <FiatChip
+              key={preset}
+              label={`${preset} ${fiatCurrency}`}
+              selected={amountText === String(preset)}
+              onPress={() => setAmountText(String(preset))}
+            />
           ))}
         </View>
         <View className="flex-row flex-wrap gap-2">
           {methods.map(([label, method]) => (
-            <FiatChip key={method} label={label} selected={method === paymentMethod} onPress={() => setPaymentMethod(method)} />
+            <FiatChip
+              key={method}
+              label={label}
+              selected={method === paymentMethod}
+              onPress={() => setPaymentMethod(method)}
+            />
           ))}
         </View>
       </AppCard>
@@ -243,12 +299,21 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
           selected={entry.quotationId === quote?.quotationId}
           onPress={() => setSelectedQuotationId(entry.quotationId)}
         >
-          <QuoteHeadline provider={entry.provider} isEstimate={entry.isEstimate} isBestRate={entry.isBestRate} bestLabel="Best Rate" amountText={`${entry.cryptoAmount} ${asset.symbol}`} />
+          <QuoteHeadline
+            provider={entry.provider}
+            isEstimate={entry.isEstimate}
+            isBestRate={entry.isBestRate}
+            bestLabel="Best Rate"
+            amountText={`${entry.cryptoAmount} ${asset.symbol}`}
+          />
           <View className="flex-row items-center justify-between gap-2">
             <AppText variant="caption" tone="secondary">
               {entry.vuFeeWaived ? 'Voraz Uroriv Fee: 0%' : `Fee: ${shortNumber(entry.feeFiat)} ${entry.fiatCurrency}`}
             </AppText>
-            <AppText variant="caption" tone="secondary">{`Min ${shortNumber(entry.minFiat)} / Max ${shortNumber(entry.maxFiat)}`}</AppText>
+            <AppText
+              variant="caption"
+              tone="secondary"
+            >{`Min ${shortNumber(entry.minFiat)} / Max ${shortNumber(entry.maxFiat)}`}</AppText>
           </View>
         </QuoteCard>
       ))}
@@ -256,12 +321,23 @@ export function BuyCryptoScreen(props: BuyCryptoScreenProps) {
       {!waiverShown ? (
         <View className="flex-row items-center gap-2">
           <Shield size={14} color={colors.textSecondary} />
-          <AppText variant="caption" tone="secondary">{`Hold ${shortNumber(minZirWaiver)}+ ZIR (BEP20/SPL) for 0% Voraz Uroriv fee.`}</AppText>
+          <AppText
+            variant="caption"
+            tone="secondary"
+          >{`Hold ${shortNumber(minZirWaiver)}+ ZIR (BEP20/SPL) for 0% Voraz Uroriv fee.`}</AppText>
         </View>
       ) : null}
 
       <AppButton
-        label={quote ? `Continue with ${quote.provider}` : amountError ? 'Continue' : loadingQuotes ? 'Loading Quotes...' : 'No Quotes Available'}
+        label={
+          quote
+            ? `Continue with ${quote.provider}`
+            : amountError
+              ? 'Continue'
+              : loadingQuotes
+                ? 'Loading Quotes...'
+                : 'No Quotes Available'
+        }
         disabled={!quote || loadingQuotes || amountError !== undefined}
         loading={checkoutBusy}
         onPress={() => void onContinue()}

@@ -1,12 +1,13 @@
-import { useContext, useEffect, useState } from 'react';
-import { Linking, Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import Building from 'lucide-react-native/icons/building';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import CreditCard from 'lucide-react-native/icons/credit-card';
 import DollarSign from 'lucide-react-native/icons/dollar-sign';
 import Landmark from 'lucide-react-native/icons/landmark';
+import { useContext, useEffect, useState } from 'react';
+import { Linking, Pressable, ScrollView, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { AppButton } from '../../../shared/ui/components/AppButton';
 import { AppText } from '../../../shared/ui/components/AppText';
 import { useAppTheme } from '../../../shared/ui/theme/ThemeProvider';
@@ -107,7 +108,11 @@ export function FundingOptionsScreen({ onOpenBuy, onOpenSell, onOpenReceive }: F
   );
 
   return (
-    <ScrollView testID="funding-options-screen" contentContainerClassName="gap-5 p-4" contentContainerStyle={{ paddingBottom: (insets?.bottom ?? 0) + 16 }}>
+    <ScrollView
+      testID="funding-options-screen"
+      contentContainerClassName="gap-5 p-4"
+      contentContainerStyle={{ paddingBottom: (insets?.bottom ?? 0) + 16 }}
+    >
       <View className="flex-row items-center gap-3 rounded-card p-4 bg-bg-secondary border border-bg-tertiary">
         <DollarSign size={24} color={colors.brandPrimary} />
         <View className="flex-1">

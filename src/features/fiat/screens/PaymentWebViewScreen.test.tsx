@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { injectedScripts, latestWebView, resetWebViewMock } from '../../../../jest/mocks/reactNativeWebview';
-import { ok } from '../../../shared/result';
 import { showAlert } from '../../../shared/platform/alert';
+import { ok } from '../../../shared/result';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { createMemoryStorage } from '../../../shared/storage/memoryStorage';
 import { createOffRampOrderLedger, type OffRampOrderLedger } from '../offRampOrders';
@@ -32,13 +33,22 @@ const deposit = (amount: string, code = 'eth', transactionId?: string) =>
   JSON.stringify({
     __vuPaymentBridge: true,
     provider: 'moonpay',
-    raw: JSON.stringify({ type: 'SEND_CRYPTO', payload: { currency: { code }, amount, address: PROVIDER, ...(transactionId ? { transactionId } : {}) } }),
+    raw: JSON.stringify({
+      type: 'SEND_CRYPTO',
+      payload: { currency: { code }, amount, address: PROVIDER, ...(transactionId ? { transactionId } : {}) },
+    }),
   });
 
 async function pageSays(data: string, url = CHECKOUT) {
   await act(async () => {
     latestWebView()!.onLoadStart?.({ nativeEvent: { url } });
-    latestWebView()!.onNavigationStateChange?.({ url, title: 'Checkout', canGoBack: false, canGoForward: false, loading: false });
+    latestWebView()!.onNavigationStateChange?.({
+      url,
+      title: 'Checkout',
+      canGoBack: false,
+      canGoForward: false,
+      loading: false,
+    });
   });
   await act(async () => {
     latestWebView()!.onMessage?.({ nativeEvent: { data, url } });
@@ -53,7 +63,17 @@ const answers = () =>
     .map((text) => JSON.parse(JSON.parse(text) as string) as { type: string; payload: Record<string, string> });
 
 const sell = (fields: Record<string, unknown> = {}) => (
-  <PaymentWebViewScreen url={CHECKOUT} provider="MoonPay" walletId="w1" expectedAssetId="c60" expectedAmount="100" decimals={18} getAddressForCoin={() => '0xme'} onClose={jest.fn()} {...fields} />
+  <PaymentWebViewScreen
+    url={CHECKOUT}
+    provider="MoonPay"
+    walletId="w1"
+    expectedAssetId="c60"
+    expectedAmount="100"
+    decimals={18}
+    getAddressForCoin={() => '0xme'}
+    onClose={jest.fn()}
+    {...fields}
+  />
 );
 
 describe('PaymentWebViewScreen', () => {
@@ -65,7 +85,15 @@ describe('PaymentWebViewScreen', () => {
     expect(screen.getByText('Confirm Off-Ramp Deposit')).toBeTruthy();
     expect(screen.getByText('Amount deviation detected: widget requested 120, quote was 100.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm & Sign' }));
-    expect(execute).toHaveBeenCalledWith(expect.objectContaining({ walletId: 'w1', fromAddress: '0xme', decimals: 18, expectedAssetId: 'c60', request: expect.objectContaining({ amount: '120' }) }));
+    expect(execute).toHaveBeenCalledWith(
+      expect.objectContaining({
+        walletId: 'w1',
+        fromAddress: '0xme',
+        decimals: 18,
+        expectedAssetId: 'c60',
+        request: expect.objectContaining({ amount: '120' }),
+      }),
+    );
     expect(answers()).toEqual([{ type: 'SEND_CRYPTO', eventVersion: 1, payload: { txHash: '0xhash' } }]);
     expect(showAlert).toHaveBeenCalledWith('Crypto Sent to Provider', 'Tx Hash: 0xhash');
   });
@@ -81,9 +109,24 @@ describe('PaymentWebViewScreen', () => {
   });
 
   it.each([
-    ['a buy checkout', { expectedAssetId: undefined, expectedAmount: undefined }, deposit('1'), 'This checkout cannot request a deposit.'],
-    ['another asset than the one sold', {}, deposit('100', 'bnb'), 'Asset mismatch: widget requested c20000714, expected c60.'],
-    ['a chain this wallet cannot pay from', { expectedAssetId: 'c0' }, deposit('100', 'btc'), 'Deposits on Bitcoin are not supported yet. Only EVM networks can pay a provider from here.'],
+    [
+      'a buy checkout',
+      { expectedAssetId: undefined, expectedAmount: undefined },
+      deposit('1'),
+      'This checkout cannot request a deposit.',
+    ],
+    [
+      'another asset than the one sold',
+      {},
+      deposit('100', 'bnb'),
+      'Asset mismatch: widget requested c20000714, expected c60.',
+    ],
+    [
+      'a chain this wallet cannot pay from',
+      { expectedAssetId: 'c0' },
+      deposit('100', 'btc'),
+      'Deposits on Bitcoin are not supported yet. Only EVM networks can pay a provider from here.',
+    ],
   ])('refuses the deposit of %s without a sheet', async (_case, fields, message, error) => {
     await render(sell(fields));
     await pageSays(message);
@@ -101,7 +144,13 @@ describe('PaymentWebViewScreen', () => {
       latestWebView()!.onMessage?.({ nativeEvent: { data: deposit('999'), url: CHECKOUT } });
     });
     expect(screen.getByText('100 (c60)')).toBeTruthy();
-    expect(answers()).toEqual([{ type: 'SEND_CRYPTO', eventVersion: 1, payload: { error: 'Another deposit request is already waiting for an answer.' } }]);
+    expect(answers()).toEqual([
+      {
+        type: 'SEND_CRYPTO',
+        eventVersion: 1,
+        payload: { error: 'Another deposit request is already waiting for an answer.' },
+      },
+    ]);
   });
 
   it('refuses "0.1e2" for a 0.1 ETH sale without a sheet, instead of paying 10', async () => {
@@ -114,7 +163,7 @@ describe('PaymentWebViewScreen', () => {
     expect(execute).not.toHaveBeenCalled();
   });
 
-  it('shows the amount as it is read and paid, not the page\'s text', async () => {
+  it("shows the amount as it is read and paid, not the page's text", async () => {
     await render(sell());
     await pageSays(deposit('0100.000'));
     expect(screen.getByTestId('offramp-deposit-amount').props.children).toBe('100 (c60)');
@@ -129,10 +178,18 @@ describe('PaymentWebViewScreen', () => {
     await render(sell());
     await pageSays(deposit('100', 'eth', 'order-7'));
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm & Sign' }));
-    expect(execute).toHaveBeenCalledWith(expect.objectContaining({ orderKeys: [`checkout:${CHECKOUT}`, 'order:moonpay:order-7'] }));
+    expect(execute).toHaveBeenCalledWith(
+      expect.objectContaining({ orderKeys: [`checkout:${CHECKOUT}`, 'order:moonpay:order-7'] }),
+    );
     await pageSays(deposit('100', 'eth', 'order-8'));
     expect(screen.queryByText('Confirm Off-Ramp Deposit')).toBeNull();
-    expect(answers()[1]).toEqual({ type: 'SEND_CRYPTO', eventVersion: 1, payload: { error: 'This order has already been paid. It is not paid twice; open a new checkout for another sale.' } });
+    expect(answers()[1]).toEqual({
+      type: 'SEND_CRYPTO',
+      eventVersion: 1,
+      payload: {
+        error: 'This order has already been paid. It is not paid twice; open a new checkout for another sale.',
+      },
+    });
     expect(execute).toHaveBeenCalledTimes(1);
   });
 

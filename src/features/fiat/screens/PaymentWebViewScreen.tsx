@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
-import { BackHandler, View } from 'react-native';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, View } from 'react-native';
+
 import { showAlert } from '../../../shared/platform/alert';
 import { AppButton } from '../../../shared/ui/components/AppButton';
 import { AppText } from '../../../shared/ui/components/AppText';
@@ -11,16 +12,16 @@ import { useAppTheme } from '../../../shared/ui/theme/ThemeProvider';
 import { AppWebView } from '../../../shared/ui/webView/AppWebView';
 import type { AppWebViewHandle, AppWebViewMessage } from '../../../shared/ui/webView/appWebViewTypes';
 import { PROVIDER_CHECKOUT_ORIGINS } from '../fiatConfig';
-import { ORDER_ALREADY_PAID, ORDER_PAYMENT_IN_FLIGHT, offRampSupportError } from '../fiatOffRampExecutor';
+import { offRampSupportError, ORDER_ALREADY_PAID, ORDER_PAYMENT_IN_FLIGHT } from '../fiatOffRampExecutor';
 import { offRampOrderKeys } from '../offRampOrders';
 import {
-  PAYMENT_BRIDGE_INJECT_JS,
-  type OffRampGuardResult,
-  type PaymentBridgeRequest,
-  type SendCryptoResponsePayload,
   buildPageResponseScript,
   buildSendCryptoResponseJson,
+  type OffRampGuardResult,
   parsePaymentBridgeMessage,
+  PAYMENT_BRIDGE_INJECT_JS,
+  type PaymentBridgeRequest,
+  type SendCryptoResponsePayload,
   verifyOffRampGuard,
 } from '../paymentBridge';
 import { useCheckoutLock } from '../useCheckoutLock';
@@ -66,7 +67,17 @@ interface PendingDeposit {
 }
 
 export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
-  const { url, provider, walletId, forceUserAuth = false, expectedAssetId, expectedAmount, decimals, getAddressForCoin, onClose } = props;
+  const {
+    url,
+    provider,
+    walletId,
+    forceUserAuth = false,
+    expectedAssetId,
+    expectedAmount,
+    decimals,
+    getAddressForCoin,
+    onClose,
+  } = props;
   const { colors } = useAppTheme();
   const { executeOffRampTransfer, offRampOrderStatus } = useFiatQuotes();
   // Under the lock requests wait, unseen; they show after the unlock and no press made under it counts.
@@ -100,7 +111,11 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
     setPending(next);
   };
 
-  const respond = (to: { origin: string; pageGeneration: number }, eventType: string, payload: SendCryptoResponsePayload) => {
+  const respond = (
+    to: { origin: string; pageGeneration: number },
+    eventType: string,
+    payload: SendCryptoResponsePayload,
+  ) => {
     // The page may have moved on: an answer goes only to the page load and origin that asked.
     if (page.current.generation !== to.pageGeneration || originOf(page.current.url) !== to.origin) return;
     const script = buildPageResponseScript(buildSendCryptoResponseJson(eventType, payload), to.origin);
@@ -116,7 +131,8 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
     const from = { origin, pageGeneration: message.pageGeneration };
     if (!sellCheckout) return respond(from, request.eventType, { error: NO_DEPOSIT_ON_THIS_CHECKOUT });
     // The request under the user's finger is never swapped for another one.
-    if (pendingRef.current || busyRef.current) return respond(from, request.eventType, { error: DEPOSIT_ALREADY_PENDING });
+    if (pendingRef.current || busyRef.current)
+      return respond(from, request.eventType, { error: DEPOSIT_ALREADY_PENDING });
     const unsupported = offRampSupportError(request);
     if (unsupported) {
       respond(from, request.eventType, { error: unsupported.message });
@@ -130,7 +146,11 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
       showAlert('Deposit Refused', reason);
       return;
     }
-    const orderKeys = offRampOrderKeys({ provider: request.provider, transactionId: request.transactionId, checkoutUrl: url });
+    const orderKeys = offRampOrderKeys({
+      provider: request.provider,
+      transactionId: request.transactionId,
+      checkoutUrl: url,
+    });
     const orderStatus = offRampOrderStatus(orderKeys);
     if (orderStatus !== undefined) {
       const reason = orderStatus === 'paid' ? ORDER_ALREADY_PAID : ORDER_PAYMENT_IN_FLIGHT;
@@ -252,7 +272,10 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
               <AppText variant="caption" tone="secondary">
                 Asset & Amount
               </AppText>
-              <AppText variant="body" testID="offramp-deposit-amount">{`${pending.guard.amountText ?? request.amount} (${request.assetId})`}</AppText>
+              <AppText
+                variant="body"
+                testID="offramp-deposit-amount"
+              >{`${pending.guard.amountText ?? request.amount} (${request.assetId})`}</AppText>
               <AppText variant="caption" tone="secondary">
                 Escrow Destination Address
               </AppText>
@@ -266,7 +289,13 @@ export function PaymentWebViewScreen(props: PaymentWebViewScreenProps) {
                 <AppButton label="Reject" variant="secondary" disabled={busy} onPress={reject} />
               </View>
               <View className="flex-1">
-                <AppButton label="Confirm & Sign" variant="primary" loading={busy} disabled={busy} onPress={() => void confirm()} />
+                <AppButton
+                  label="Confirm & Sign"
+                  variant="primary"
+                  loading={busy}
+                  disabled={busy}
+                  onPress={() => void confirm()}
+                />
               </View>
             </View>
           </View>

@@ -1,6 +1,7 @@
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { decimalSeparatorFor, readAmountText } from '../../../shared/amount/amountInput';
 import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { showAlert } from '../../../shared/platform/alert';
@@ -67,7 +68,9 @@ export function SellCryptoScreen(props: SellCryptoScreenProps) {
   const quote = quotes.find((entry) => entry.quotationId === selectedQuotationId) ?? quotes[0];
   const address = asset ? getAddressForCoin(asset.coinType) : '';
   // One reading of the typed amount serves the quote, the balance check and the checkout's guard.
-  const reading = asset ? readAmountText(amountText, { decimals: asset.decimals, separator: decimalSeparatorFor(locale) }) : undefined;
+  const reading = asset
+    ? readAmountText(amountText, { decimals: asset.decimals, separator: decimalSeparatorFor(locale) })
+    : undefined;
   const amount = reading?.ok && reading.units > 0n ? reading : undefined;
   const amountError = reading && !reading.ok && amountText.trim() !== '' ? reading.message : undefined;
   const cryptoAmount = amount?.text;
@@ -100,7 +103,19 @@ export function SellCryptoScreen(props: SellCryptoScreenProps) {
     );
     // The asset's own fields are the inputs, not the object, so a portfolio refresh of another asset changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [asset?.assetId, asset?.symbol, asset?.coinType, asset?.priceFiat, cryptoAmount, payoutMethod, fiatCurrency, zirTotal, walletId, address, loadSellQuotes]);
+  }, [
+    asset?.assetId,
+    asset?.symbol,
+    asset?.coinType,
+    asset?.priceFiat,
+    cryptoAmount,
+    payoutMethod,
+    fiatCurrency,
+    zirTotal,
+    walletId,
+    address,
+    loadSellQuotes,
+  ]);
 
   const onContinue = async () => {
     if (!asset || !quote || checkoutBusy || !amount || cryptoAmount === undefined) return;
@@ -135,7 +150,12 @@ export function SellCryptoScreen(props: SellCryptoScreenProps) {
   const estimates = quotes.some((entry) => entry.isEstimate);
 
   return (
-    <ScrollView testID="sell-crypto-screen" contentContainerClassName="gap-4 p-4" contentContainerStyle={{ paddingBottom: (insets?.bottom ?? 0) + 16 }} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="sell-crypto-screen"
+      contentContainerClassName="gap-4 p-4"
+      contentContainerStyle={{ paddingBottom: (insets?.bottom ?? 0) + 16 }}
+      keyboardShouldPersistTaps="handled"
+    >
       {onSwitchToBuy ? <BuySellSwitch side="sell" onSwitch={onSwitchToBuy} /> : null}
 
       <AppCard className="gap-3">
@@ -176,7 +196,12 @@ export function SellCryptoScreen(props: SellCryptoScreenProps) {
           />
           <View className="flex-row flex-wrap gap-2">
             {PAYOUT_METHODS.map(([label, method]) => (
-              <FiatChip key={method} label={label} selected={method === payoutMethod} onPress={() => setPayoutMethod(method)} />
+              <FiatChip
+                key={method}
+                label={label}
+                selected={method === payoutMethod}
+                onPress={() => setPayoutMethod(method)}
+              />
             ))}
           </View>
         </AppCard>
@@ -195,9 +220,17 @@ export function SellCryptoScreen(props: SellCryptoScreenProps) {
           selected={entry.quotationId === quote?.quotationId}
           onPress={() => setSelectedQuotationId(entry.quotationId)}
         >
-          <QuoteHeadline provider={entry.provider} isEstimate={entry.isEstimate} isBestRate={entry.isBestRate} bestLabel="Best Payout" amountText={`${entry.fiatAmount.toFixed(2)} ${entry.fiatCurrency}`} />
+          <QuoteHeadline
+            provider={entry.provider}
+            isEstimate={entry.isEstimate}
+            isBestRate={entry.isBestRate}
+            bestLabel="Best Payout"
+            amountText={`${entry.fiatAmount.toFixed(2)} ${entry.fiatCurrency}`}
+          />
           <AppText variant="caption" tone="secondary">
-            {entry.vuFeeWaived ? 'Voraz Uroriv Fee: 0% (ZIR Discount)' : `Provider fee: ${shortNumber(entry.providerFeeFiat)} ${entry.fiatCurrency}`}
+            {entry.vuFeeWaived
+              ? 'Voraz Uroriv Fee: 0% (ZIR Discount)'
+              : `Provider fee: ${shortNumber(entry.providerFeeFiat)} ${entry.fiatCurrency}`}
           </AppText>
         </QuoteCard>
       ))}

@@ -1,10 +1,24 @@
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, PanResponder, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  PanResponder,
+  View,
+} from 'react-native';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Stop } from 'react-native-svg';
+
 import { AppText, useAppTheme } from '../../../shared/ui';
-import { formatChartPointTimestamp, formatMarketFiatPrice, type ChartPeriod } from '../marketFormatters';
+import { type ChartPeriod, formatChartPointTimestamp, formatMarketFiatPrice } from '../marketFormatters';
 import type { ChartPoint } from '../marketTypes';
-import { buildChartPaths, layoutChartPoints, selectIndexForX, TOOLTIP_WIDTH, tooltipLeft, type LayoutPoint } from './chartGeometry';
+import {
+  buildChartPaths,
+  layoutChartPoints,
+  type LayoutPoint,
+  selectIndexForX,
+  TOOLTIP_WIDTH,
+  tooltipLeft,
+} from './chartGeometry';
 
 export interface PriceInteractiveChartProps {
   points: ChartPoint[];
@@ -111,12 +125,34 @@ export function PriceInteractiveChart({
                 </LinearGradient>
               </Defs>
               <Path d={paths.area} fill="url(#priceAreaGradient)" />
-              <Path d={paths.line} fill="none" stroke={lineColor} strokeWidth={2.25} strokeLinecap="round" strokeLinejoin="round" />
+              <Path
+                d={paths.line}
+                fill="none"
+                stroke={lineColor}
+                strokeWidth={2.25}
+                strokeLinecap="round"
+                strokeLinejoin="round"
+              />
               {selected ? (
                 <>
-                  <Line x1={selected.x} y1={0} x2={selected.x} y2={height} stroke={colors.textTertiary} strokeWidth={1} strokeDasharray="4 4" />
+                  <Line
+                    x1={selected.x}
+                    y1={0}
+                    x2={selected.x}
+                    y2={height}
+                    stroke={colors.textTertiary}
+                    strokeWidth={1}
+                    strokeDasharray="4 4"
+                  />
                   <Circle cx={selected.x} cy={selected.y} r={7} fill={lineColor} fillOpacity={0.22} />
-                  <Circle cx={selected.x} cy={selected.y} r={4} fill={lineColor} stroke={colors.bgPrimary} strokeWidth={1.5} />
+                  <Circle
+                    cx={selected.x}
+                    cy={selected.y}
+                    r={4}
+                    fill={lineColor}
+                    stroke={colors.bgPrimary}
+                    strokeWidth={1.5}
+                  />
                 </>
               ) : null}
             </Svg>

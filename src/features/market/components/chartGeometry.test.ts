@@ -16,8 +16,27 @@ describe('chart geometry', () => {
     ['no points', chart(), 320, 200, []],
     ['no width', chart(1, 2), 0, 200, []],
     ['one point sits in the middle', chart(5), 320, 200, [[160, 100]]],
-    ['equal prices draw a flat middle line', chart(7, 7, 7), 300, 200, [[0, 100], [150, 100], [300, 100]]],
-    ['a chart lower than the padding keeps a plot height of 1', chart(1, 2), 100, 20, [[0, 17], [100, 16]]],
+    [
+      'equal prices draw a flat middle line',
+      chart(7, 7, 7),
+      300,
+      200,
+      [
+        [0, 100],
+        [150, 100],
+        [300, 100],
+      ],
+    ],
+    [
+      'a chart lower than the padding keeps a plot height of 1',
+      chart(1, 2),
+      100,
+      20,
+      [
+        [0, 17],
+        [100, 16],
+      ],
+    ],
   ])('%s', (_name, points, width, height, expected) => {
     expect(layoutChartPoints(points, width, height).map(({ x, y }) => [x, y])).toEqual(expected);
   });
@@ -25,10 +44,14 @@ describe('chart geometry', () => {
   it('writes the line and area paths with two decimals', () => {
     const paths = buildChartPaths(layoutChartPoints(chart(2, 1), 320, 200), 200);
     expect(paths.line).toBe('M 0.00 16.00 C 160.00 16.00, 160.00 184.00, 320.00 184.00');
-    expect(paths.area).toBe('M 0.00 16.00 C 160.00 16.00, 160.00 184.00, 320.00 184.00 L 320.00 200.00 L 0.00 200.00 Z');
+    expect(paths.area).toBe(
+      'M 0.00 16.00 C 160.00 16.00, 160.00 184.00, 320.00 184.00 L 320.00 200.00 L 0.00 200.00 Z',
+    );
     expect(buildChartPaths([], 200)).toEqual({ line: '', area: '' });
     const three = buildChartPaths(layoutChartPoints(chart(3, 1, 2), 100, 100), 100);
-    expect(three.line).toBe('M 0.00 16.00 C 25.00 16.00, 25.00 84.00, 50.00 84.00 C 75.00 84.00, 75.00 50.00, 100.00 50.00');
+    expect(three.line).toBe(
+      'M 0.00 16.00 C 25.00 16.00, 25.00 84.00, 50.00 84.00 C 75.00 84.00, 75.00 50.00, 100.00 50.00',
+    );
   });
 
   it.each([

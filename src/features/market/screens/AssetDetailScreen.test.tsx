@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Linking } from 'react-native';
+
 import { DomainError, err, ok, type Result } from '../../../shared/result';
 import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
 import { marketGatewayRepository } from '../marketGatewayRepository';
@@ -8,9 +9,18 @@ import { useMarketStore } from '../useMarketStore';
 import { AssetDetailScreen, type AssetDetailScreenProps, type RecentTransactionRow } from './AssetDetailScreen';
 
 const ETH = ethAssetView({ balance: '1.5', priceFiat: 2000, change24hPct: 1.5, fiatValue: 3000 });
-const POINTS: ChartPoint[] = [{ timestampMs: Date.UTC(2026, 0, 1), price: 100 }, { timestampMs: Date.UTC(2026, 0, 2), price: 110 }];
+const POINTS: ChartPoint[] = [
+  { timestampMs: Date.UTC(2026, 0, 1), price: 100 },
+  { timestampMs: Date.UTC(2026, 0, 2), price: 110 },
+];
 const row = (id: string, direction: RecentTransactionRow['direction'] = 'send'): RecentTransactionRow => ({
-  id, hash: `0x${id}`, title: `Tx ${id}`, direction, status: 'completed', signedAmount: '-1 ETH', timestampLabel: 'Jan 1',
+  id,
+  hash: `0x${id}`,
+  title: `Tx ${id}`,
+  direction,
+  status: 'completed',
+  signedAmount: '-1 ETH',
+  timestampLabel: 'Jan 1',
 });
 
 let chartReply: Result<ChartPoint[]>;
@@ -19,7 +29,13 @@ let infoReply: Result<MarketAssetInfo>;
 beforeEach(() => {
   useMarketStore.setState({ chartsByKey: {}, infoByKey: {}, watchlistAssetIds: [] });
   chartReply = ok(POINTS);
-  infoReply = ok({ marketCap: 1_230_000, volume24h: 4_500, circulatingSupply: 120_300_000, allTimeHigh: 4878, change24h: -0.8 });
+  infoReply = ok({
+    marketCap: 1_230_000,
+    volume24h: 4_500,
+    circulatingSupply: 120_300_000,
+    allTimeHigh: 4878,
+    change24h: -0.8,
+  });
   jest.spyOn(marketGatewayRepository, 'getChart').mockImplementation(async () => chartReply);
   jest.spyOn(marketGatewayRepository, 'getInfo').mockImplementation(async () => infoReply);
 });
@@ -27,7 +43,14 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 async function renderDetail(props: Partial<AssetDetailScreenProps> = {}) {
-  const handlers = { onBack: jest.fn(), onSend: jest.fn(), onReceive: jest.fn(), onSwap: jest.fn(), onViewAllTransactions: jest.fn(), onSelectTransaction: jest.fn() };
+  const handlers = {
+    onBack: jest.fn(),
+    onSend: jest.fn(),
+    onReceive: jest.fn(),
+    onSwap: jest.fn(),
+    onViewAllTransactions: jest.fn(),
+    onSelectTransaction: jest.fn(),
+  };
   await render(<AssetDetailScreen asset={ETH} currency="USD" {...handlers} {...props} />);
   await act(async () => undefined);
   return handlers;
@@ -55,8 +78,23 @@ describe('asset detail screen', () => {
 
   it.each<[string, Result<ChartPoint[]>, Result<MarketAssetInfo>, string, string]>([
     ['no chart points: the asset price and the info change', ok([]), ok({ change24h: -0.8 }), '$2,000.00', '▼ -0.80%'],
-    ['no chart and no info: the asset change', err(new DomainError('HTTP_503', 'down')), err(new DomainError('HTTP_503', 'down')), '$2,000.00', '▲ +1.50%'],
-    ['a chart starting at 0: the info change', ok([{ timestampMs: 1, price: 0 }, { timestampMs: 2, price: 5 }]), ok({ change24h: 2 }), '$5.00', '▲ +2.00%'],
+    [
+      'no chart and no info: the asset change',
+      err(new DomainError('HTTP_503', 'down')),
+      err(new DomainError('HTTP_503', 'down')),
+      '$2,000.00',
+      '▲ +1.50%',
+    ],
+    [
+      'a chart starting at 0: the info change',
+      ok([
+        { timestampMs: 1, price: 0 },
+        { timestampMs: 2, price: 5 },
+      ]),
+      ok({ change24h: 2 }),
+      '$5.00',
+      '▲ +2.00%',
+    ],
   ])('falls back when there is %s', async (_name, chart, info, price, change) => {
     chartReply = chart;
     infoReply = info;
@@ -97,7 +135,11 @@ describe('asset detail screen', () => {
     await renderDetail();
     await fireEvent.press(screen.getByTestId('asset-period-1W'));
     await act(async () => undefined);
-    expect(marketGatewayRepository.getChart).toHaveBeenLastCalledWith({ assetId: 'c60', period: '1W', currency: 'USD' });
+    expect(marketGatewayRepository.getChart).toHaveBeenLastCalledWith({
+      assetId: 'c60',
+      period: '1W',
+      currency: 'USD',
+    });
     expect(screen.getByText('1W change')).toBeTruthy();
   });
 
@@ -112,7 +154,10 @@ describe('asset detail screen', () => {
 
   it('lists three of four rows, opens one, and offers Buy and Sell only when given', async () => {
     const onBuy = jest.fn();
-    const handlers = await renderDetail({ recentTransactions: [row('a'), row('b', 'receive'), row('c'), row('d')], onBuy });
+    const handlers = await renderDetail({
+      recentTransactions: [row('a'), row('b', 'receive'), row('c'), row('d')],
+      onBuy,
+    });
     expect(screen.getByTestId('asset-recent-tx-c')).toBeTruthy();
     expect(screen.queryByTestId('asset-recent-tx-d')).toBeNull();
     await fireEvent.press(screen.getByTestId('asset-recent-tx-b'));
@@ -133,8 +178,37 @@ describe('asset detail screen', () => {
   it('follows the finger: the header shows the scrubbed price and time and the page stops scrolling until it lifts', async () => {
     await renderDetail();
     const chart = screen.getByTestId('asset-price-chart');
-    const record = { touchActive: true, startPageX: 0, startPageY: 0, startTimeStamp: 0, currentPageX: 0, currentPageY: 0, currentTimeStamp: 1, previousPageX: 0, previousPageY: 0, previousTimeStamp: 0 };
-    const touch = { nativeEvent: { locationX: 0, locationY: 10, pageX: 0, pageY: 10, touches: [], changedTouches: [], identifier: 0, target: 0, timestamp: 1 }, touchHistory: { touchBank: [record], numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: 1 } };
+    const record = {
+      touchActive: true,
+      startPageX: 0,
+      startPageY: 0,
+      startTimeStamp: 0,
+      currentPageX: 0,
+      currentPageY: 0,
+      currentTimeStamp: 1,
+      previousPageX: 0,
+      previousPageY: 0,
+      previousTimeStamp: 0,
+    };
+    const touch = {
+      nativeEvent: {
+        locationX: 0,
+        locationY: 10,
+        pageX: 0,
+        pageY: 10,
+        touches: [],
+        changedTouches: [],
+        identifier: 0,
+        target: 0,
+        timestamp: 1,
+      },
+      touchHistory: {
+        touchBank: [record],
+        numberActiveTouches: 1,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: 1,
+      },
+    };
     await act(async () => chart.props.onResponderGrant(touch));
     expect(textOf('asset-detail-price')).toBe('$100.00');
     expect(textOf('asset-detail-change-caption')).not.toBe('1D change');
@@ -159,7 +233,10 @@ describe('asset detail screen', () => {
 
   it('opens the about links, and names the URL when one cannot be opened', async () => {
     infoReply = ok({ description: 'About text', website: 'https://site.test', explorer: 'https://explorer.test' });
-    const open = jest.spyOn(Linking, 'openURL').mockRejectedValueOnce(new Error('no handler')).mockResolvedValue(undefined);
+    const open = jest
+      .spyOn(Linking, 'openURL')
+      .mockRejectedValueOnce(new Error('no handler'))
+      .mockResolvedValue(undefined);
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await renderDetail();
     expect(screen.getByText('About Ethereum')).toBeTruthy();

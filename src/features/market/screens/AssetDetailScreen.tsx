@@ -1,6 +1,3 @@
-import { useCallback, useContext, useState, type ComponentType } from 'react';
-import { Linking, Pressable, RefreshControl, ScrollView, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
@@ -8,6 +5,10 @@ import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import ExternalLink from 'lucide-react-native/icons/external-link';
 import Repeat from 'lucide-react-native/icons/repeat';
 import Star from 'lucide-react-native/icons/star';
+import { type ComponentType, useCallback, useContext, useState } from 'react';
+import { Linking, Pressable, RefreshControl, ScrollView, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { showAlert } from '../../../shared/platform/alert';
 import { AppButton, AppCard, AppText, Badge, CircleButton, cn, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
@@ -15,17 +16,24 @@ import type { TransactionDirection, TransactionStatus } from '../../transactions
 import { PriceInteractiveChart } from '../components/PriceInteractiveChart';
 import {
   CHART_PERIODS,
+  type ChartPeriod,
   formatChartPointTimestamp,
   formatCompactNumber,
   formatMarketFiatPrice,
   formatSignedDeltaPct,
   getCurrencySymbol,
-  type ChartPeriod,
 } from '../marketFormatters';
 import type { ChartPoint } from '../marketTypes';
 import { useAssetMarketData } from '../useAssetMarketData';
 import { useMarketStore } from '../useMarketStore';
-import { displayedChangePct, fourthMarketFigure, holdingsText, holdingsValue, latestPrice, MASKED } from './assetDetailModel';
+import {
+  displayedChangePct,
+  fourthMarketFigure,
+  holdingsText,
+  holdingsValue,
+  latestPrice,
+  MASKED,
+} from './assetDetailModel';
 
 export interface RecentTransactionRow {
   id: string;
@@ -59,7 +67,19 @@ interface IconProps {
   color?: string;
 }
 
-function ActionButton({ label, Icon, primary, onPress, testID }: { label: string; Icon: ComponentType<IconProps>; primary?: boolean; onPress?: () => void; testID: string }) {
+function ActionButton({
+  label,
+  Icon,
+  primary,
+  onPress,
+  testID,
+}: {
+  label: string;
+  Icon: ComponentType<IconProps>;
+  primary?: boolean;
+  onPress?: () => void;
+  testID: string;
+}) {
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -69,7 +89,9 @@ function ActionButton({ label, Icon, primary, onPress, testID }: { label: string
       onPress={onPress}
       className={cn(
         'flex-1 flex-row items-center justify-center gap-1.5 rounded-card py-3 border',
-        primary ? 'bg-brand-primary border-brand-primary' : 'bg-bg-secondary border-bg-tertiary active:bg-bg-tertiary/40',
+        primary
+          ? 'bg-brand-primary border-brand-primary'
+          : 'bg-bg-secondary border-bg-tertiary active:bg-bg-tertiary/40',
       )}
     >
       <Icon size={16} color={primary ? colors.bgPrimary : colors.textPrimary} />
@@ -119,7 +141,11 @@ export function AssetDetailScreen({
   const [refreshing, setRefreshing] = useState(false);
   const watched = useMarketStore((state) => state.watchlistAssetIds.includes(asset.assetId));
   const toggleWatchlist = useMarketStore((state) => state.toggleWatchlist);
-  const { points, info, isLoadingChart, chartError, reload } = useAssetMarketData(asset.tickerAssetId, period, currency);
+  const { points, info, isLoadingChart, chartError, reload } = useAssetMarketData(
+    asset.tickerAssetId,
+    period,
+    currency,
+  );
 
   const latest = latestPrice(points, asset);
   const shownPrice = scrubPoint ? scrubPoint.price : latest;
@@ -153,7 +179,13 @@ export function AssetDetailScreen({
           <ArrowLeft size={20} color={colors.textPrimary} />
         </CircleButton>
         <View className="flex-1 flex-row items-center justify-center gap-2 min-w-0">
-          <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={30} />
+          <TokenAvatar
+            coinType={asset.coinType}
+            chainSlug={asset.chainSlug}
+            symbol={asset.symbol}
+            tokenAddress={asset.contractAddress}
+            size={30}
+          />
           <View className="shrink min-w-0">
             <AppText variant="body" numberOfLines={1} className="font-semibold" role="heading">
               {`${asset.name} (${asset.symbol})`}
@@ -163,8 +195,17 @@ export function AssetDetailScreen({
             </AppText>
           </View>
         </View>
-        <CircleButton testID="asset-detail-watchlist-button" accessibilityLabel={watched ? 'Remove from watchlist' : 'Add to watchlist'} accessibilityState={{ selected: watched }} onPress={() => toggleWatchlist(asset.assetId)}>
-          <Star size={20} color={watched ? colors.statusWarning : colors.textSecondary} fill={watched ? colors.statusWarning : 'none'} />
+        <CircleButton
+          testID="asset-detail-watchlist-button"
+          accessibilityLabel={watched ? 'Remove from watchlist' : 'Add to watchlist'}
+          accessibilityState={{ selected: watched }}
+          onPress={() => toggleWatchlist(asset.assetId)}
+        >
+          <Star
+            size={20}
+            color={watched ? colors.statusWarning : colors.textSecondary}
+            fill={watched ? colors.statusWarning : 'none'}
+          />
         </CircleButton>
       </View>
 
@@ -173,14 +214,25 @@ export function AssetDetailScreen({
         scrollEnabled={!scrubbing}
         showsVerticalScrollIndicator={false}
         contentContainerClassName="gap-4 px-4 pb-10"
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={handleRefresh} tintColor={colors.brandPrimary} colors={[colors.brandPrimary]} />}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            tintColor={colors.brandPrimary}
+            colors={[colors.brandPrimary]}
+          />
+        }
       >
         <View className="gap-1.5">
           <AppText variant="display" tabular testID="asset-detail-price">
             {formatMarketFiatPrice(shownPrice, currency)}
           </AppText>
           <View className="flex-row items-center gap-2">
-            <Badge label={formatSignedDeltaPct(change)} tone={rising ? 'success' : 'danger'} testID="asset-detail-change" />
+            <Badge
+              label={formatSignedDeltaPct(change)}
+              tone={rising ? 'success' : 'danger'}
+              testID="asset-detail-change"
+            />
             <AppText variant="caption" tone="secondary" testID="asset-detail-change-caption">
               {scrubPoint ? formatChartPointTimestamp(scrubPoint.timestampMs, period) : `${period} change`}
             </AppText>
@@ -212,7 +264,11 @@ export function AssetDetailScreen({
                 onPress={() => choosePeriod(name)}
                 className={cn('flex-1 items-center rounded-card py-2', chosen && 'bg-bg-tertiary')}
               >
-                <AppText variant="caption" tone={chosen ? 'primary' : 'secondary'} className={chosen ? 'font-semibold' : undefined}>
+                <AppText
+                  variant="caption"
+                  tone={chosen ? 'primary' : 'secondary'}
+                  className={chosen ? 'font-semibold' : undefined}
+                >
                   {name}
                 </AppText>
               </Pressable>
@@ -240,17 +296,45 @@ export function AssetDetailScreen({
             </View>
           </View>
           <View className="flex-row gap-2">
-            <ActionButton label="Send" Icon={ArrowUpRight} primary onPress={onSend && (() => onSend(asset))} testID="asset-action-send" />
-            <ActionButton label="Receive" Icon={ArrowDownLeft} onPress={onReceive && (() => onReceive(asset))} testID="asset-action-receive" />
-            <ActionButton label="Swap" Icon={Repeat} onPress={onSwap && (() => onSwap(asset))} testID="asset-action-swap" />
+            <ActionButton
+              label="Send"
+              Icon={ArrowUpRight}
+              primary
+              onPress={onSend && (() => onSend(asset))}
+              testID="asset-action-send"
+            />
+            <ActionButton
+              label="Receive"
+              Icon={ArrowDownLeft}
+              onPress={onReceive && (() => onReceive(asset))}
+              testID="asset-action-receive"
+            />
+            <ActionButton
+              label="Swap"
+              Icon={Repeat}
+              onPress={onSwap && (() => onSwap(asset))}
+              testID="asset-action-swap"
+            />
           </View>
           {onBuy || onSell ? (
             <View className="flex-row gap-2">
               {onBuy ? (
-                <AppButton label={`Buy ${asset.symbol}`} variant="secondary" className="flex-1" onPress={() => onBuy(asset)} testID="asset-action-buy" />
+                <AppButton
+                  label={`Buy ${asset.symbol}`}
+                  variant="secondary"
+                  className="flex-1"
+                  onPress={() => onBuy(asset)}
+                  testID="asset-action-buy"
+                />
               ) : null}
               {onSell ? (
-                <AppButton label={`Sell ${asset.symbol}`} variant="secondary" className="flex-1" onPress={() => onSell(asset)} testID="asset-action-sell" />
+                <AppButton
+                  label={`Sell ${asset.symbol}`}
+                  variant="secondary"
+                  className="flex-1"
+                  onPress={() => onSell(asset)}
+                  testID="asset-action-sell"
+                />
               ) : null}
             </View>
           ) : null}
@@ -259,9 +343,21 @@ export function AssetDetailScreen({
         <View className="gap-2">
           <AppText variant="h2">Market Stats</AppText>
           <View className="flex-row flex-wrap gap-2">
-            <MarketStat label="Market Cap" value={formatCompactNumber(info?.marketCap, symbolPrefix)} testID="market-stat-mcap" />
-            <MarketStat label="24h Volume" value={formatCompactNumber(info?.volume24h, symbolPrefix)} testID="market-stat-volume" />
-            <MarketStat label="Circulating Supply" value={formatCompactNumber(info?.circulatingSupply)} testID="market-stat-circulating" />
+            <MarketStat
+              label="Market Cap"
+              value={formatCompactNumber(info?.marketCap, symbolPrefix)}
+              testID="market-stat-mcap"
+            />
+            <MarketStat
+              label="24h Volume"
+              value={formatCompactNumber(info?.volume24h, symbolPrefix)}
+              testID="market-stat-volume"
+            />
+            <MarketStat
+              label="Circulating Supply"
+              value={formatCompactNumber(info?.circulatingSupply)}
+              testID="market-stat-circulating"
+            />
             <MarketStat label={fourth.label} value={fourth.value} testID="market-stat-fourth" />
           </View>
         </View>

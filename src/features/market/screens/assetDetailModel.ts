@@ -25,17 +25,27 @@ function heldAmount(balance: string): number | undefined {
   return Number.isFinite(amount) && amount > 0 ? amount : undefined;
 }
 
-export function holdingsValue(asset: Pick<PortfolioAssetView, 'balance' | 'priceFiat' | 'fiatValue'>, price: number): number {
+export function holdingsValue(
+  asset: Pick<PortfolioAssetView, 'balance' | 'priceFiat' | 'fiatValue'>,
+  price: number,
+): number {
   const amount = heldAmount(asset.balance);
   if (amount === undefined) return asset.fiatValue;
   return amount * (price > 0 ? price : asset.priceFiat);
 }
 
-export function holdingsText(asset: Pick<PortfolioAssetView, 'balance' | 'symbol' | 'decimals'>, hidden: boolean): string {
+export function holdingsText(
+  asset: Pick<PortfolioAssetView, 'balance' | 'symbol' | 'decimals'>,
+  hidden: boolean,
+): string {
   return hidden ? MASKED : formatTokenAmount(asset.balance, asset.symbol, asset.decimals);
 }
 
-export function fourthMarketFigure(info: MarketAssetInfo | undefined, currency: string): { label: string; value: string } {
-  if (info?.allTimeHigh !== undefined) return { label: 'All-Time High', value: formatMarketFiatPrice(info.allTimeHigh, currency) };
+export function fourthMarketFigure(
+  info: MarketAssetInfo | undefined,
+  currency: string,
+): { label: string; value: string } {
+  if (info?.allTimeHigh !== undefined)
+    return { label: 'All-Time High', value: formatMarketFiatPrice(info.allTimeHigh, currency) };
   return { label: 'Total Supply', value: formatCompactNumber(info?.totalSupply) };
 }

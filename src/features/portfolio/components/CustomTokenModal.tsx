@@ -1,8 +1,9 @@
 import { useContext, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { CoinType } from '../../../shared/chains/coinTypes';
-import { AppButton, AppCard, AppInput, AppText, cn, ThemeScope, Layer } from '../../../shared/ui';
+import { AppButton, AppCard, AppInput, AppText, cn, Layer, ThemeScope } from '../../../shared/ui';
 import { SheetCloseButton } from '../../../shared/ui/sheets/SheetFrame';
 import { checkCustomToken, CUSTOM_TOKEN_NETWORKS } from '../customTokenForm';
 import { useAddressValidator } from '../useAddressValidator';
@@ -56,7 +57,11 @@ export function CustomTokenModal({ visible, onClose, onAdded }: CustomTokenModal
             </AppText>
             <SheetCloseButton accessibilityLabel="Close custom token modal" onPress={onClose} />
           </View>
-          <ScrollView keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false} contentContainerClassName="gap-4 pb-4">
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            showsVerticalScrollIndicator={false}
+            contentContainerClassName="gap-4 pb-4"
+          >
             <View className="gap-2">
               <AppText variant="cap" tone="tertiary">
                 Network
@@ -101,7 +106,13 @@ export function CustomTokenModal({ visible, onClose, onAdded }: CustomTokenModal
               }}
               testID="custom-token-contract-input"
             />
-            <AppInput label="Token Name" placeholder="e.g. USD Coin" value={name} onChangeText={setName} testID="custom-token-name-input" />
+            <AppInput
+              label="Token Name"
+              placeholder="e.g. USD Coin"
+              value={name}
+              onChangeText={setName}
+              testID="custom-token-name-input"
+            />
             <View className="flex-row gap-3">
               <AppInput
                 label="Symbol"

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, Switch, View } from 'react-native';
+
 import { AppText, ETHEREUM_L2_COIN_TYPES, TokenAvatar } from '../../../shared/ui';
 import { SWITCH_PLATFORM_PROPS } from '../../../shared/ui/components/switchPlatformProps';
 import { networkTag } from '../manageCryptoRules';

@@ -1,10 +1,11 @@
-import { useCallback, useContext } from 'react';
-import { FlatList, Pressable, TextInput, View, type ListRenderItem } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Check from 'lucide-react-native/icons/check';
 import Globe from 'lucide-react-native/icons/globe';
+import { useCallback, useContext } from 'react';
+import { FlatList, type ListRenderItem, Pressable, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import type { ChainInfo } from '../../../shared/chains/chains';
-import { AppText, ETHEREUM_L2_COIN_TYPES, ThemeScope, TokenAvatar, useAppTheme, Layer } from '../../../shared/ui';
+import { AppText, ETHEREUM_L2_COIN_TYPES, Layer, ThemeScope, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import { SheetCloseButton } from '../../../shared/ui/sheets/SheetFrame';
 import type { NetworkFilter } from '../useManageCryptoCatalog';
 
@@ -20,7 +21,15 @@ export interface NetworkSelectorSheetProps {
 
 const keyOf = (network: ChainInfo) => String(network.coinType);
 
-export function NetworkSelectorSheet({ visible, networks, selected, searchText, onChangeSearchText, onSelect, onClose }: NetworkSelectorSheetProps) {
+export function NetworkSelectorSheet({
+  visible,
+  networks,
+  selected,
+  searchText,
+  onChangeSearchText,
+  onSelect,
+  onClose,
+}: NetworkSelectorSheetProps) {
   const { colors, sunrise } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
 
@@ -33,7 +42,13 @@ export function NetworkSelectorSheet({ visible, networks, selected, searchText, 
         onPress={() => onSelect(item.coinType)}
         className="flex-row items-center gap-3 rounded-card px-2 py-2.5 active:bg-bg-tertiary/40"
       >
-        <TokenAvatar coinType={item.coinType} symbol={item.symbol} chainSlug={item.slug} isEthereumL2={ETHEREUM_L2_COIN_TYPES.has(item.coinType)} size={30} />
+        <TokenAvatar
+          coinType={item.coinType}
+          symbol={item.symbol}
+          chainSlug={item.slug}
+          isEthereumL2={ETHEREUM_L2_COIN_TYPES.has(item.coinType)}
+          size={30}
+        />
         <AppText variant="body" className="flex-1">
           {item.name}
         </AppText>
@@ -46,7 +61,12 @@ export function NetworkSelectorSheet({ visible, networks, selected, searchText, 
   return (
     <Layer kind="sheet" visible={visible} onRequestClose={onClose}>
       <ThemeScope testID="network-selector-sheet" className="justify-end bg-black/60">
-        <Pressable accessibilityRole="button" accessibilityLabel="Dismiss network selector" onPress={onClose} className="flex-1" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Dismiss network selector"
+          onPress={onClose}
+          className="flex-1"
+        />
         <View
           className="bg-bg-secondary rounded-t-sheet border-t border-bg-tertiary px-5 pt-4 max-h-[75%]"
           style={{ paddingBottom: 16 + (insets?.bottom ?? 0) }}

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, View } from 'react-native';
+
 import { AppText, ETHEREUM_L2_COIN_TYPES, TokenAvatar } from '../../../shared/ui';
 import { formatFiatAmount, formatSignedPercent, formatTokenAmount, formatTokenUnitPrice } from '../portfolioFormatters';
 import type { PortfolioAssetView } from '../portfolioTypes';
@@ -16,7 +17,8 @@ export interface TokenRowItemProps {
  * held and its value, or that balances are hidden.
  */
 export function tokenRowLabel(asset: PortfolioAssetView, currency: string, hideBalances: boolean): string {
-  const title = asset.networkName && asset.networkName !== asset.name ? `${asset.name} on ${asset.networkName}` : asset.name;
+  const title =
+    asset.networkName && asset.networkName !== asset.name ? `${asset.name} on ${asset.networkName}` : asset.name;
   if (hideBalances) return `${title}, balance hidden`;
   return `${title}, ${formatTokenAmount(asset.balance, asset.symbol)}, ${formatFiatAmount(asset.fiatValue, currency)}`;
 }
@@ -53,7 +55,12 @@ export const TokenRowItem = memo(function TokenRowItem({ asset, currency, hideBa
           <AppText variant="caption" tone="secondary" tabular testID={`token-row-price-${asset.assetId}`}>
             {formatTokenUnitPrice(asset.priceFiat, currency)}
           </AppText>
-          <AppText variant="caption" tone={rising ? 'success' : 'danger'} tabular testID={`token-row-change-${asset.assetId}`}>
+          <AppText
+            variant="caption"
+            tone={rising ? 'success' : 'danger'}
+            tabular
+            testID={`token-row-change-${asset.assetId}`}
+          >
             {formatSignedPercent(asset.change24hPct)}
           </AppText>
         </View>

@@ -1,15 +1,27 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import type { WalletListItem } from '../../wallet/useWalletStore';
 import { WalletSelectorBottomSheet } from './WalletSelectorBottomSheet';
 
 const WALLETS: WalletListItem[] = [
-  { id: 'w1', name: 'Main', kind: 'multi_coin', isBackedUp: true, defaultAddress: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266' },
+  {
+    id: 'w1',
+    name: 'Main',
+    kind: 'multi_coin',
+    isBackedUp: true,
+    defaultAddress: '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
+  },
   { id: 'w2', name: 'Imported key', kind: 'private_key', isBackedUp: false, defaultAddress: 'TXYZabcdef1234567890' },
   { id: 'w3', name: 'Watched', kind: 'watch_only', isBackedUp: true, defaultAddress: '' },
 ];
 
 async function renderSheet(wallets = WALLETS) {
-  const handlers = { onSelectWallet: jest.fn(), onCreateWallet: jest.fn(), onImportWallet: jest.fn(), onClose: jest.fn() };
+  const handlers = {
+    onSelectWallet: jest.fn(),
+    onCreateWallet: jest.fn(),
+    onImportWallet: jest.fn(),
+    onClose: jest.fn(),
+  };
   const order: string[] = [];
   for (const [name, fn] of Object.entries(handlers)) fn.mockImplementation(() => order.push(name));
   await render(<WalletSelectorBottomSheet visible wallets={wallets} activeWalletId="w1" {...handlers} />);
@@ -31,8 +43,12 @@ describe('WalletSelectorBottomSheet', () => {
 
   it('marks only the active wallet', async () => {
     await renderSheet();
-    expect(within(screen.getByTestId('wallet-selector-row-w1')).getByTestId('wallet-selector-active-check')).toBeOnTheScreen();
-    expect(within(screen.getByTestId('wallet-selector-row-w2')).queryByTestId('wallet-selector-active-check')).toBeNull();
+    expect(
+      within(screen.getByTestId('wallet-selector-row-w1')).getByTestId('wallet-selector-active-check'),
+    ).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('wallet-selector-row-w2')).queryByTestId('wallet-selector-active-check'),
+    ).toBeNull();
   });
 
   it.each(['w2', 'w1'])('selects wallet %s, then closes', async (id) => {

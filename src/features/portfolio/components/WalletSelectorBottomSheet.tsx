@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, View } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
+import { Pressable, ScrollView, View } from 'react-native';
+
 import { useTranslation } from '../../../shared/i18n/useTranslation';
-import { AppButton, AppText, Badge, cn, DnaStrip, useAppTheme, type BadgeTone } from '../../../shared/ui';
+import { AppButton, AppText, Badge, type BadgeTone, cn, DnaStrip, useAppTheme } from '../../../shared/ui';
 import { SheetCloseButton, SheetFrame } from '../../../shared/ui/sheets/SheetFrame';
 import type { WalletListItem } from '../../wallet/useWalletStore';
 
@@ -69,7 +70,9 @@ export function WalletSelectorBottomSheet({
               }}
               className={cn(
                 'flex-row items-center gap-3 rounded-card p-3 border',
-                active ? 'bg-brand-primary/10 border-brand-primary' : 'bg-bg-primary border-bg-tertiary active:bg-bg-tertiary/40',
+                active
+                  ? 'bg-brand-primary/10 border-brand-primary'
+                  : 'bg-bg-primary border-bg-tertiary active:bg-bg-tertiary/40',
               )}
             >
               <DnaStrip address={wallet.defaultAddress || wallet.id} variant="vertical" />
@@ -95,7 +98,10 @@ export function WalletSelectorBottomSheet({
                 </View>
               </View>
               {active ? (
-                <View testID="wallet-selector-active-check" className="w-6 h-6 rounded-pill bg-brand-primary items-center justify-center">
+                <View
+                  testID="wallet-selector-active-check"
+                  className="w-6 h-6 rounded-pill bg-brand-primary items-center justify-center"
+                >
                   <Check size={14} color={CHECK_INK} strokeWidth={3} />
                 </View>
               ) : null}

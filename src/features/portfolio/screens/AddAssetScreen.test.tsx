@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import { WalletCoreBridge } from '../../../shared/walletCore/walletCoreBridge';
 import { assetCatalogRepository } from '../assetCatalogRepository';
 import { networkTag } from '../manageCryptoRules';
@@ -115,7 +116,9 @@ describe('custom token form', () => {
     await fireEvent.changeText(form.getByTestId('custom-token-decimals-input'), '18');
     await fireEvent.press(form.getByText('Save Custom Token'));
     const assetId = `c8453_t${MOCK_CONTRACT}`;
-    expect(usePortfolioStore.getState().customAssets).toEqual([expect.objectContaining({ assetId, symbol: 'MOCK', name: 'Mock Token', decimals: 18, chainSlug: 'base' })]);
+    expect(usePortfolioStore.getState().customAssets).toEqual([
+      expect.objectContaining({ assetId, symbol: 'MOCK', name: 'Mock Token', decimals: 18, chainSlug: 'base' }),
+    ]);
     expect(usePortfolioStore.getState().enabledAssetIds).toContain(assetId);
     await fireEvent.changeText(screen.getByTestId('manage-crypto-search'), 'mock t');
     expect(screen.getByTestId(`manage-asset-row-${assetId}`)).toBeTruthy();

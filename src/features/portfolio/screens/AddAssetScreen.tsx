@@ -1,18 +1,27 @@
-import { useCallback, useContext, useMemo, useState } from 'react';
-import { FlatList, Pressable, TextInput, View, type ListRenderItem } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Plus from 'lucide-react-native/icons/plus';
 import Search from 'lucide-react-native/icons/search';
 import X from 'lucide-react-native/icons/x';
-import { AppButton, AppText, CircleButton, cn, ETHEREUM_L2_COIN_TYPES, TokenAvatar, useAppTheme } from '../../../shared/ui';
+import { useCallback, useContext, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, TextInput, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import {
+  AppButton,
+  AppText,
+  CircleButton,
+  cn,
+  ETHEREUM_L2_COIN_TYPES,
+  TokenAvatar,
+  useAppTheme,
+} from '../../../shared/ui';
 import { CustomTokenModal } from '../components/CustomTokenModal';
 import { ManageAssetRowComponent } from '../components/ManageAssetRow';
 import { NetworkSelectorSheet } from '../components/NetworkSelectorSheet';
 import { filterNetworks } from '../manageCryptoRules';
 import type { PortfolioCatalogAsset } from '../portfolioTypes';
-import { useManageCryptoCatalog, type NetworkFilter } from '../useManageCryptoCatalog';
+import { type NetworkFilter, useManageCryptoCatalog } from '../useManageCryptoCatalog';
 import { usePortfolioStore } from '../usePortfolioStore';
 
 export interface AddAssetScreenProps {
@@ -30,11 +39,19 @@ export function AddAssetScreen({ onBack }: AddAssetScreenProps) {
   const [networkSheetOpen, setNetworkSheetOpen] = useState(false);
   const [networkSearch, setNetworkSearch] = useState('');
   const [customTokenOpen, setCustomTokenOpen] = useState(false);
-  const { assets, availableNetworks, enabledCount, isLoadingRemote, handleToggleAsset } = useManageCryptoCatalog({ query, networkCoinType, onlyEnabled });
+  const { assets, availableNetworks, enabledCount, isLoadingRemote, handleToggleAsset } = useManageCryptoCatalog({
+    query,
+    networkCoinType,
+    onlyEnabled,
+  });
   const enabledAssetIds = usePortfolioStore((state) => state.enabledAssetIds);
   const enabledIds = useMemo(() => new Set(enabledAssetIds), [enabledAssetIds]);
-  const selectedNetwork = networkCoinType === 'all' ? undefined : availableNetworks.find((network) => network.coinType === networkCoinType);
-  const shownNetworks = useMemo(() => filterNetworks(availableNetworks, networkSearch), [availableNetworks, networkSearch]);
+  const selectedNetwork =
+    networkCoinType === 'all' ? undefined : availableNetworks.find((network) => network.coinType === networkCoinType);
+  const shownNetworks = useMemo(
+    () => filterNetworks(availableNetworks, networkSearch),
+    [availableNetworks, networkSearch],
+  );
 
   const renderItem: ListRenderItem<PortfolioCatalogAsset> = useCallback(
     ({ item }) => (
@@ -58,7 +75,11 @@ export function AddAssetScreen({ onBack }: AddAssetScreenProps) {
   }, []);
 
   return (
-    <View testID="add-asset-screen" className="flex-1 bg-bg-primary" style={{ paddingTop: (insets?.top ?? 0) + 8, paddingBottom: insets?.bottom ?? 0 }}>
+    <View
+      testID="add-asset-screen"
+      className="flex-1 bg-bg-primary"
+      style={{ paddingTop: (insets?.top ?? 0) + 8, paddingBottom: insets?.bottom ?? 0 }}
+    >
       <View className="flex-row items-center px-4 pb-3">
         <CircleButton testID="manage-crypto-back" accessibilityLabel="Back" onPress={onBack}>
           <ArrowLeft size={20} color={colors.textPrimary} />
@@ -154,7 +175,13 @@ export function AddAssetScreen({ onBack }: AddAssetScreenProps) {
         ListFooterComponent={
           assets.length > 0 ? (
             <View className="items-center py-3">
-              <AppButton label="+ Add Custom Token" variant="ghost" size="sm" onPress={openCustomToken} testID="manage-crypto-add-custom-footer" />
+              <AppButton
+                label="+ Add Custom Token"
+                variant="ghost"
+                size="sm"
+                onPress={openCustomToken}
+                testID="manage-crypto-add-custom-footer"
+              />
             </View>
           ) : undefined
         }
@@ -163,7 +190,13 @@ export function AddAssetScreen({ onBack }: AddAssetScreenProps) {
             <AppText variant="body" tone="secondary" className="text-center">
               No matching tokens found. You can add any token by contract address.
             </AppText>
-            <AppButton label="+ Add Custom Token" variant="secondary" size="sm" onPress={openCustomToken} testID="manage-crypto-add-custom-empty" />
+            <AppButton
+              label="+ Add Custom Token"
+              variant="secondary"
+              size="sm"
+              onPress={openCustomToken}
+              testID="manage-crypto-add-custom-empty"
+            />
           </View>
         }
       />

@@ -1,10 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { ethAssetView } from '../__fixtures__/assetViews';
 import { filterPickerAssets } from '../assetPickerFilter';
 import type { PortfolioAssetView } from '../portfolioTypes';
 import { AssetPickerScreen } from './AssetPickerScreen';
 
-const view = (assetId: string, balance: string, extra: Partial<PortfolioAssetView> = {}) => ethAssetView({ assetId, balance, ...extra });
+const view = (assetId: string, balance: string, extra: Partial<PortfolioAssetView> = {}) =>
+  ethAssetView({ assetId, balance, ...extra });
 const USDT = view('c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7', '12', {
   symbol: 'USDT',
   name: 'Tether',
@@ -12,13 +14,32 @@ const USDT = view('c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7', '12', {
   contractAddress: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
   isNative: false,
 });
-const SOL = view('c501', '0', { symbol: 'SOL', name: 'Solana', networkName: 'Solana', chainSlug: 'solana', coinType: 501, enabled: false });
-const ASSETS = [view('zero', '0'), view('zero-decimals', '0.00'), view('nan', 'abc'), view('dust', '0.000001'), USDT, SOL];
+const SOL = view('c501', '0', {
+  symbol: 'SOL',
+  name: 'Solana',
+  networkName: 'Solana',
+  chainSlug: 'solana',
+  coinType: 501,
+  enabled: false,
+});
+const ASSETS = [
+  view('zero', '0'),
+  view('zero-decimals', '0.00'),
+  view('nan', 'abc'),
+  view('dust', '0.000001'),
+  USDT,
+  SOL,
+];
 
 describe('filterPickerAssets', () => {
   it.each([
     ['send keeps only held assets, in order', 'send', '', ['dust', USDT.assetId]],
-    ['receive keeps every asset, off or empty', 'receive', '', ['zero', 'zero-decimals', 'nan', 'dust', USDT.assetId, 'c501']],
+    [
+      'receive keeps every asset, off or empty',
+      'receive',
+      '',
+      ['zero', 'zero-decimals', 'nan', 'dust', USDT.assetId, 'c501'],
+    ],
     ['a contract part finds the token in any case', 'receive', '  DAC17f ', [USDT.assetId]],
     ['a network name lists that network', 'receive', 'solana', ['c501']],
     ['a symbol search in send mode ignores empty assets', 'send', 'sol', []],
@@ -47,7 +68,10 @@ describe('AssetPickerScreen', () => {
   });
 
   it('shows a balance grouped and cut to the display decimals, not every digit the node gave', async () => {
-    await renderPicker('send', [view('c60', '9999.499975721657261'), view('big', '5800000', { symbol: 'USDC', decimals: 6 })]);
+    await renderPicker('send', [
+      view('c60', '9999.499975721657261'),
+      view('big', '5800000', { symbol: 'USDC', decimals: 6 }),
+    ]);
     expect(screen.getByTestId('asset-picker-balance-c60')).toHaveTextContent('9,999.5 ETH');
     expect(screen.getByTestId('asset-picker-balance-big')).toHaveTextContent('5,800,000 USDC');
   });

@@ -1,13 +1,14 @@
-import { useContext, useMemo, useState } from 'react';
-import { FlatList, Pressable, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Search from 'lucide-react-native/icons/search';
 import Wallet from 'lucide-react-native/icons/wallet';
+import { useContext, useMemo, useState } from 'react';
+import { FlatList, Pressable, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { AppCard, AppInput, AppText, CircleButton, TokenAvatar, useAppTheme } from '../../../shared/ui';
-import { filterPickerAssets, type AssetPickerMode } from '../assetPickerFilter';
-import type { PortfolioAssetView } from '../portfolioTypes';
+import { type AssetPickerMode, filterPickerAssets } from '../assetPickerFilter';
 import { formatTokenAmount } from '../portfolioFormatters';
+import type { PortfolioAssetView } from '../portfolioTypes';
 
 export interface AssetPickerScreenProps {
   /** "send" lists only assets with a balance above 0. */
@@ -70,7 +71,13 @@ export function AssetPickerScreen({ mode, assets, onBack, onSelectAsset }: Asset
             onPress={() => onSelectAsset(item)}
             className="flex-row items-center gap-3 rounded-card px-3 py-3 active:bg-bg-tertiary/40"
           >
-            <TokenAvatar coinType={item.coinType} chainSlug={item.chainSlug} symbol={item.symbol} tokenAddress={item.contractAddress} size={38} />
+            <TokenAvatar
+              coinType={item.coinType}
+              chainSlug={item.chainSlug}
+              symbol={item.symbol}
+              tokenAddress={item.contractAddress}
+              size={38}
+            />
             <View className="flex-1 min-w-0">
               <AppText variant="body" className="font-bold">
                 {item.symbol}

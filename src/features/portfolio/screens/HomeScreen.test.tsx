@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
+
 import { getAppLocale, setAppLocale } from '../../../shared/i18n/i18n';
 import type { WalletListItem } from '../../wallet/useWalletStore';
 import { refreshPortfolioUseCase } from '../refreshPortfolioUseCase';
@@ -43,7 +44,9 @@ type Handlers = Record<(typeof HANDLERS)[number], jest.Mock>;
 
 async function renderHome(props: Partial<HomeScreenProps> = {}) {
   const handlers = Object.fromEntries(HANDLERS.map((name) => [name, jest.fn()])) as Handlers;
-  const view = await render(<HomeScreen walletId="w1" walletName="Main" accounts={ACCOUNTS} wallets={WALLETS} {...handlers} {...props} />);
+  const view = await render(
+    <HomeScreen walletId="w1" walletName="Main" accounts={ACCOUNTS} wallets={WALLETS} {...handlers} {...props} />,
+  );
   return { handlers, view };
 }
 
@@ -54,7 +57,12 @@ const text = (testID: string) => {
 };
 /** The total is drawn as a gradient mask over an invisible copy of the same text. */
 const total = () => within(screen.getByTestId('home-total-balance')).getAllByText(/./)[0]!.props.children as string;
-const refreshControl = () => screen.getByTestId('home-asset-list').props.refreshControl.props as { refreshing: boolean; enabled: boolean; onRefresh: () => void };
+const refreshControl = () =>
+  screen.getByTestId('home-asset-list').props.refreshControl.props as {
+    refreshing: boolean;
+    enabled: boolean;
+    onRefresh: () => void;
+  };
 
 function holdEthAndBtc() {
   usePortfolioStore.setState({
@@ -92,12 +100,20 @@ describe('HomeScreen', () => {
     expect(screen.getByText('NFTs (0)')).toBeOnTheScreen();
     expect(screen.getByText('TOTAL BALANCE')).toBeOnTheScreen();
     expect(screen.getByText('ENTITY OBSERVING · 6 NETWORKS')).toBeOnTheScreen();
-    expect(screen.getByText('Portfolio moved 0.00% over the last 24h across 6 assets · BTC. Tap the Nuvra orb for quick actions.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Portfolio moved 0.00% over the last 24h across 6 assets · BTC. Tap the Nuvra orb for quick actions.',
+      ),
+    ).toBeOnTheScreen();
     expect(total()).toBe('$0.00');
     expect(text('home-change-line')).toBe('$0.00 today');
     expect(within(screen.getByTestId('home-change-pill')).getByText('▲ 0.00%')).toBeOnTheScreen();
     expect(screen.getByTestId('token-row-c60')).toBeOnTheScreen();
-    expect(refreshPortfolioUseCase.refreshAll).toHaveBeenCalledWith({ walletId: 'w1', accounts: ACCOUNTS, currency: 'USD' });
+    expect(refreshPortfolioUseCase.refreshAll).toHaveBeenCalledWith({
+      walletId: 'w1',
+      accounts: ACCOUNTS,
+      currency: 'USD',
+    });
   });
 
   it('with no enabled asset lists only the Manage Crypto pill and the no-asset insight', async () => {
@@ -122,7 +138,9 @@ describe('HomeScreen', () => {
     expect(text('token-row-value-c60')).toBe('$4,800.00');
     expect(text('token-row-price-c60')).toBe('$3,200.00');
     await fireEvent.press(screen.getByTestId('token-row-c60'));
-    expect(handlers.onSelectAsset).toHaveBeenCalledWith(expect.objectContaining({ assetId: 'c60', balance: '1.5', fiatValue: 4800 }));
+    expect(handlers.onSelectAsset).toHaveBeenCalledWith(
+      expect.objectContaining({ assetId: 'c60', balance: '1.5', fiatValue: 4800 }),
+    );
   });
 
   it('masks the total, the change, the pill and every balance while hidden, keeping prices and the insight', async () => {
@@ -153,7 +171,9 @@ describe('HomeScreen', () => {
     expect(screen.getByText('TỔNG TÀI SẢN')).toBeOnTheScreen();
     expect(screen.getByText('TÀI SẢN')).toBeOnTheScreen();
     expect(screen.getByText('THỰC THỂ GHI NHẬN · 6 MẠNG')).toBeOnTheScreen();
-    expect(screen.getByText('Danh mục biến động 0.00% trong 24h qua trên 6 tài sản · BTC. Chạm quả cầu Nuvra để hỏi nhanh.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Danh mục biến động 0.00% trong 24h qua trên 6 tài sản · BTC. Chạm quả cầu Nuvra để hỏi nhanh.'),
+    ).toBeOnTheScreen();
   });
 
   it('clears the unread dot before opening the notifications', async () => {
@@ -217,13 +237,19 @@ describe('HomeScreen', () => {
     jest.useFakeTimers({ now: 10_000 });
     await renderHome();
     await act(() => refreshControl().onRefresh());
-    expect(refreshPortfolioUseCase.refreshAll).toHaveBeenLastCalledWith({ walletId: 'w1', accounts: ACCOUNTS, currency: 'USD', force: true });
+    expect(refreshPortfolioUseCase.refreshAll).toHaveBeenLastCalledWith({
+      walletId: 'w1',
+      accounts: ACCOUNTS,
+      currency: 'USD',
+      force: true,
+    });
     expect(refreshControl().refreshing).toBe(true);
     await act(() => jest.advanceTimersByTime(349));
     expect(refreshControl().refreshing).toBe(true);
     await act(() => jest.advanceTimersByTime(1));
     expect(refreshControl().refreshing).toBe(false);
-    const forced = () => jest.mocked(refreshPortfolioUseCase.refreshAll).mock.calls.filter(([request]) => request.force).length;
+    const forced = () =>
+      jest.mocked(refreshPortfolioUseCase.refreshAll).mock.calls.filter(([request]) => request.force).length;
     await act(() => refreshControl().onRefresh());
     expect(forced()).toBe(1);
     await act(() => jest.advanceTimersByTime(1150));
@@ -238,11 +264,17 @@ describe('HomeScreen', () => {
       await renderHome();
       const button = () => screen.getByRole('button', { name: 'Refresh balances' });
       await fireEvent.press(button());
-      expect(refreshPortfolioUseCase.refreshAll).toHaveBeenLastCalledWith({ walletId: 'w1', accounts: ACCOUNTS, currency: 'USD', force: true });
+      expect(refreshPortfolioUseCase.refreshAll).toHaveBeenLastCalledWith({
+        walletId: 'w1',
+        accounts: ACCOUNTS,
+        currency: 'USD',
+        force: true,
+      });
       expect(button()).toBeDisabled();
       await act(() => jest.advanceTimersByTime(350));
       expect(button()).toBeEnabled();
-      const forced = () => jest.mocked(refreshPortfolioUseCase.refreshAll).mock.calls.filter(([request]) => request.force).length;
+      const forced = () =>
+        jest.mocked(refreshPortfolioUseCase.refreshAll).mock.calls.filter(([request]) => request.force).length;
       await fireEvent.press(button());
       expect(forced()).toBe(1);
     } finally {
@@ -279,7 +311,9 @@ describe('HomeScreen', () => {
   });
 
   it('lists a wallet’s stored collectibles', async () => {
-    usePortfolioStore.setState({ nftsByWalletId: { w1: [{ id: 'n1', collectionName: 'Sandbox Apes', standard: 'ERC721', name: 'Ape #1' }] } });
+    usePortfolioStore.setState({
+      nftsByWalletId: { w1: [{ id: 'n1', collectionName: 'Sandbox Apes', standard: 'ERC721', name: 'Ape #1' }] },
+    });
     await renderHome();
     await fireEvent.press(screen.getByText('NFTs (1)'));
     expect(screen.getByText('Sandbox Apes · ERC721')).toBeOnTheScreen();

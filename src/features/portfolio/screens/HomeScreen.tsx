@@ -1,6 +1,3 @@
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import Bell from 'lucide-react-native/icons/bell';
@@ -17,8 +14,30 @@ import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import SunMoon from 'lucide-react-native/icons/sun-moon';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import type { ComponentType, ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { useTranslation } from '../../../shared/i18n/useTranslation';
-import { AppButton, AppCard, AppText, cn, GradientText, InsightCard, NuvraWalletLogo, PulseDot, useAppTheme } from '../../../shared/ui';
+import {
+  AppButton,
+  AppCard,
+  AppText,
+  cn,
+  GradientText,
+  InsightCard,
+  NuvraWalletLogo,
+  PulseDot,
+  useAppTheme,
+} from '../../../shared/ui';
 import type { WalletAccount, WalletListItem } from '../../wallet/useWalletStore';
 import { LIST_PULL_REFRESHES } from '../components/pullToRefresh';
 import { TokenRowItem } from '../components/TokenRowItem';
@@ -77,7 +96,17 @@ interface IconProps {
   color?: string;
 }
 
-function TopBarButton({ label, testID, onPress, children }: { label: string; testID?: string; onPress: () => void; children: ReactNode }) {
+function TopBarButton({
+  label,
+  testID,
+  onPress,
+  children,
+}: {
+  label: string;
+  testID?: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -91,7 +120,17 @@ function TopBarButton({ label, testID, onPress, children }: { label: string; tes
   );
 }
 
-function ActionTile({ label, Icon, onPress, testID }: { label: string; Icon: ComponentType<IconProps>; onPress?: () => void; testID: string }) {
+function ActionTile({
+  label,
+  Icon,
+  onPress,
+  testID,
+}: {
+  label: string;
+  Icon: ComponentType<IconProps>;
+  onPress?: () => void;
+  testID: string;
+}) {
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -193,7 +232,10 @@ function HomeScreenView(props: HomeScreenProps) {
   );
   const summary = useMemo(() => computePortfolioSummary(enabledViews), [enabledViews]);
   const texts = useMemo(() => homeTextsFor(locale), [locale]);
-  const insight = useMemo(() => buildHomeInsight(texts, enabledViews, summary.change24hPct), [texts, enabledViews, summary.change24hPct]);
+  const insight = useMemo(
+    () => buildHomeInsight(texts, enabledViews, summary.change24hPct),
+    [texts, enabledViews, summary.change24hPct],
+  );
   const walletLabel = useMemo(
     () => homeWalletLabel(wallets.find((wallet) => wallet.id === walletId)?.defaultAddress, walletName),
     [wallets, walletId, walletName],
@@ -294,7 +336,11 @@ function HomeScreenView(props: HomeScreenProps) {
             onPress={onToggleHideBalances}
             hitSlop={8}
           >
-            {hideBalances ? <EyeOff size={16} color={colors.textSecondary} /> : <Eye size={16} color={colors.textSecondary} />}
+            {hideBalances ? (
+              <EyeOff size={16} color={colors.textSecondary} />
+            ) : (
+              <Eye size={16} color={colors.textSecondary} />
+            )}
           </Pressable>
           {LIST_PULL_REFRESHES ? null : (
             <Pressable
@@ -306,7 +352,11 @@ function HomeScreenView(props: HomeScreenProps) {
               disabled={refreshing}
               hitSlop={8}
             >
-              {refreshing ? <ActivityIndicator size={16} color={colors.textSecondary} /> : <RotateCw size={16} color={colors.textSecondary} />}
+              {refreshing ? (
+                <ActivityIndicator size={16} color={colors.textSecondary} />
+              ) : (
+                <RotateCw size={16} color={colors.textSecondary} />
+              )}
             </Pressable>
           )}
         </View>
@@ -412,7 +462,13 @@ function HomeScreenView(props: HomeScreenProps) {
         <AppText variant="caption" tone="secondary" className="text-center">
           Collectibles on Ethereum, BNB Smart Chain, Polygon and Solana will appear here automatically.
         </AppText>
-        <AppButton label="Refresh Collectibles" variant="secondary" size="sm" onPress={handleRefresh} testID="home-refresh-collectibles" />
+        <AppButton
+          label="Refresh Collectibles"
+          variant="secondary"
+          size="sm"
+          onPress={handleRefresh}
+          testID="home-refresh-collectibles"
+        />
       </AppCard>
     ) : null;
 
@@ -432,7 +488,10 @@ function HomeScreenView(props: HomeScreenProps) {
           <TopBarButton label="Notifications" testID="home-notifications-button" onPress={openNotifications}>
             <Bell size={18} color={colors.textPrimary} />
             {unreadCount > 0 ? (
-              <View testID="home-unread-dot" className="absolute top-1.5 right-1.5 w-2 h-2 rounded-pill bg-status-danger" />
+              <View
+                testID="home-unread-dot"
+                className="absolute top-1.5 right-1.5 w-2 h-2 rounded-pill bg-status-danger"
+              />
             ) : null}
           </TopBarButton>
           <TopBarButton label="Settings" testID="home-settings-button" onPress={onOpenSettings}>
@@ -454,7 +513,12 @@ function HomeScreenView(props: HomeScreenProps) {
         onMomentumScrollEnd={handleScrollEnd}
         scrollEventThrottle={16}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={handleRefresh} enabled={pullEnabled} tintColor={colors.brandPrimary} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            enabled={pullEnabled}
+            tintColor={colors.brandPrimary}
+          />
         }
       />
       <WalletSelectorBottomSheet

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Share } from 'react-native';
 import type * as ReactNative from 'react-native';
+import { Alert, Share } from 'react-native';
+
 import { setAppLocale } from '../../../shared/i18n/i18n';
 import { WalletCoreBridge } from '../../../shared/walletCore/walletCoreBridge';
 import { ethAssetView } from '../__fixtures__/assetViews';
@@ -8,13 +9,31 @@ import { ReceiveScreen, receiveShareMessage } from './ReceiveScreen';
 
 const ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const ETH = ethAssetView();
-const BNB = ethAssetView({ assetId: 'c20000714', coinType: 20000714, chainSlug: 'bsc', networkName: 'BNB Smart Chain', symbol: 'BNB', name: 'BNB' });
-const BTC = ethAssetView({ assetId: 'c0', coinType: 0, chainSlug: 'bitcoin', networkName: 'Bitcoin', symbol: 'BTC', name: 'Bitcoin', decimals: 8 });
+const BNB = ethAssetView({
+  assetId: 'c20000714',
+  coinType: 20000714,
+  chainSlug: 'bsc',
+  networkName: 'BNB Smart Chain',
+  symbol: 'BNB',
+  name: 'BNB',
+});
+const BTC = ethAssetView({
+  assetId: 'c0',
+  coinType: 0,
+  chainSlug: 'bitcoin',
+  networkName: 'Bitcoin',
+  symbol: 'BTC',
+  name: 'Bitcoin',
+  decimals: 8,
+});
 
 // The QR renderer stands in as a view that carries the value it was asked to encode.
 jest.mock('react-native-qrcode-svg', () => {
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
-  return { __esModule: true, default: ({ value }: { value: string }) => <View testID="receive-qr-code" accessibilityValue={{ text: value }} /> };
+  return {
+    __esModule: true,
+    default: ({ value }: { value: string }) => <View testID="receive-qr-code" accessibilityValue={{ text: value }} />,
+  };
 });
 
 const qrValue = () => screen.getByTestId('receive-qr-code').props.accessibilityValue.text as string;
@@ -28,7 +47,9 @@ async function renderReceive(asset = ETH, address = ADDRESS) {
 async function requestAmount(amount: string, close: 'Done' | 'Set Amount' = 'Done') {
   await fireEvent.press(screen.getByTestId('receive-set-amount-button'));
   await fireEvent.changeText(screen.getByTestId('receive-amount-input'), amount);
-  await fireEvent.press(close === 'Done' ? screen.getByTestId('receive-amount-done') : screen.getByTestId('receive-set-amount-button'));
+  await fireEvent.press(
+    close === 'Done' ? screen.getByTestId('receive-amount-done') : screen.getByTestId('receive-set-amount-button'),
+  );
 }
 
 beforeEach(() => {
@@ -48,7 +69,11 @@ describe('ReceiveScreen', () => {
     expect(screen.getByTestId('receive-address-text').props.children).toBe(ADDRESS);
     expect(qrValue()).toBe(ADDRESS);
     expect(screen.getByTestId('receive-dna-strip')).toBeOnTheScreen();
-    expect(screen.getByText('Only send BNB (BNB Smart Chain) assets to this address. Sending unsupported tokens or networks may result in permanent loss.')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Only send BNB (BNB Smart Chain) assets to this address. Sending unsupported tokens or networks may result in permanent loss.',
+      ),
+    ).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('receive-back-button'));
     expect(onBack).toHaveBeenCalledTimes(1);
   });

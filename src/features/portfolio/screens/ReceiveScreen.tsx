@@ -1,7 +1,3 @@
-import { useCallback, useContext, useMemo, useState } from 'react';
-import { Pressable, ScrollView, Share, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
 import Copy from 'lucide-react-native/icons/copy';
@@ -9,12 +5,27 @@ import Hash from 'lucide-react-native/icons/hash';
 import Share2 from 'lucide-react-native/icons/share-2';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import type { ComponentType } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
+import { Pressable, ScrollView, Share, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
 import { readAmountText } from '../../../shared/amount/amountInput';
 import { useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { buildReceivePaymentUri } from '../../../shared/payments/paymentUri';
 import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppInput, AppText, Badge, CircleButton, DnaStrip, TokenAvatar, useAppTheme } from '../../../shared/ui';
+import {
+  AppButton,
+  AppCard,
+  AppInput,
+  AppText,
+  Badge,
+  CircleButton,
+  DnaStrip,
+  TokenAvatar,
+  useAppTheme,
+} from '../../../shared/ui';
 import type { PortfolioAssetView } from '../portfolioTypes';
 import { receivableAddress } from '../receiveAddress';
 
@@ -29,7 +40,11 @@ const QR_BACKGROUND = '#FFFFFF';
 const QR_MODULES = '#0B0E14';
 
 /** The text the share sheet gets: always the bare address, never the payment URI. */
-export function receiveShareMessage(asset: Pick<PortfolioAssetView, 'symbol' | 'networkName'>, address: string, requestedAmount: string): string {
+export function receiveShareMessage(
+  asset: Pick<PortfolioAssetView, 'symbol' | 'networkName'>,
+  address: string,
+  requestedAmount: string,
+): string {
   const amount = requestedAmount.trim();
   const lines = [`My ${asset.symbol} (${asset.networkName}) address:`, address];
   if (amount !== '') lines.push(`Requested amount: ${amount} ${asset.symbol}`);
@@ -41,7 +56,19 @@ interface IconProps {
   color?: string;
 }
 
-function ActionButton({ label, Icon, onPress, testID, tone }: { label: string; Icon: ComponentType<IconProps>; onPress: () => void; testID: string; tone?: 'success' }) {
+function ActionButton({
+  label,
+  Icon,
+  onPress,
+  testID,
+  tone,
+}: {
+  label: string;
+  Icon: ComponentType<IconProps>;
+  onPress: () => void;
+  testID: string;
+  tone?: 'success';
+}) {
   const { colors } = useAppTheme();
   return (
     <Pressable
@@ -97,7 +124,11 @@ export function ReceiveScreen({ asset, address, onBack }: ReceiveScreenProps) {
   }, [asset, hasAddress, requested, shownAddress]);
 
   return (
-    <View testID="receive-screen" className="flex-1 bg-bg-primary" style={{ paddingTop: (insets?.top ?? 0) + 8, paddingBottom: insets?.bottom ?? 0 }}>
+    <View
+      testID="receive-screen"
+      className="flex-1 bg-bg-primary"
+      style={{ paddingTop: (insets?.top ?? 0) + 8, paddingBottom: insets?.bottom ?? 0 }}
+    >
       <View className="flex-row items-center px-4 pb-3">
         <CircleButton testID="receive-back-button" accessibilityLabel="Back" onPress={onBack}>
           <ArrowLeft size={20} color={colors.textPrimary} />
@@ -110,25 +141,45 @@ export function ReceiveScreen({ asset, address, onBack }: ReceiveScreenProps) {
       </View>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerClassName="items-center gap-4 px-4 pb-8">
         {hasAddress ? (
-          <View testID="receive-qr-container" className="rounded-card p-4 items-center justify-center" style={{ backgroundColor: QR_BACKGROUND }}>
+          <View
+            testID="receive-qr-container"
+            className="rounded-card p-4 items-center justify-center"
+            style={{ backgroundColor: QR_BACKGROUND }}
+          >
             <QRCode value={qrValue} size={220} backgroundColor={QR_BACKGROUND} color={QR_MODULES} />
-            <View className="absolute w-10 h-10 rounded-pill items-center justify-center" style={{ backgroundColor: QR_BACKGROUND }}>
-              <TokenAvatar coinType={asset.coinType} chainSlug={chainSlug} symbol={symbol} tokenAddress={contractAddress} size={28} />
+            <View
+              className="absolute w-10 h-10 rounded-pill items-center justify-center"
+              style={{ backgroundColor: QR_BACKGROUND }}
+            >
+              <TokenAvatar
+                coinType={asset.coinType}
+                chainSlug={chainSlug}
+                symbol={symbol}
+                tokenAddress={contractAddress}
+                size={28}
+              />
             </View>
           </View>
         ) : null}
 
         <AppCard className="self-stretch items-center gap-2">
           <AppText variant="cap" tone="secondary">{`YOUR ${networkName.toUpperCase()} ADDRESS`}</AppText>
-          {hasAddress ? <DnaStrip address={shownAddress} variant="horizontal" className="w-[145px]" testID="receive-dna-strip" /> : null}
+          {hasAddress ? (
+            <DnaStrip address={shownAddress} variant="horizontal" className="w-[145px]" testID="receive-dna-strip" />
+          ) : null}
           <AppText variant="mono" selectable testID="receive-address-text" className="text-center">
             {hasAddress ? shownAddress : 'No address derived for this network.'}
           </AppText>
-          {hasAddress && requested !== '' ? <Badge tone="brand" label={`Requesting ${requested} ${symbol}`} testID="receive-requested-badge" /> : null}
+          {hasAddress && requested !== '' ? (
+            <Badge tone="brand" label={`Requesting ${requested} ${symbol}`} testID="receive-requested-badge" />
+          ) : null}
         </AppCard>
 
         {copied ? (
-          <View testID="receive-copied-toast" className="flex-row items-center gap-1.5 rounded-pill px-3 py-1 bg-status-success/15">
+          <View
+            testID="receive-copied-toast"
+            className="flex-row items-center gap-1.5 rounded-pill px-3 py-1 bg-status-success/15"
+          >
             <Check size={14} color={colors.statusSuccess} />
             <AppText variant="caption" tone="success">
               Copied to clipboard
@@ -161,7 +212,13 @@ export function ReceiveScreen({ asset, address, onBack }: ReceiveScreenProps) {
                 />
               </View>
               <View className="flex-1">
-                <AppButton label="Done" size="sm" testID="receive-amount-done" disabled={amountProblem !== undefined} onPress={() => setAmountPanelOpen(false)} />
+                <AppButton
+                  label="Done"
+                  size="sm"
+                  testID="receive-amount-done"
+                  disabled={amountProblem !== undefined}
+                  onPress={() => setAmountPanelOpen(false)}
+                />
               </View>
             </View>
           </AppCard>
@@ -169,7 +226,10 @@ export function ReceiveScreen({ asset, address, onBack }: ReceiveScreenProps) {
 
         {hasAddress ? (
           <>
-            <AppCard variant="outlined" className="self-stretch flex-row gap-3 border-status-warning/40 bg-status-warning/10">
+            <AppCard
+              variant="outlined"
+              className="self-stretch flex-row gap-3 border-status-warning/40 bg-status-warning/10"
+            >
               <TriangleAlert size={18} color={colors.statusWarning} />
               <AppText variant="caption" tone="warning" className="flex-1">
                 {`Only send ${symbol} (${networkName}) assets to this address. Sending unsupported tokens or networks may result in permanent loss.`}
@@ -183,8 +243,18 @@ export function ReceiveScreen({ asset, address, onBack }: ReceiveScreenProps) {
                 tone={copied ? 'success' : undefined}
                 onPress={handleCopy}
               />
-              <ActionButton testID="receive-set-amount-button" label="Set Amount" Icon={Hash} onPress={() => setAmountPanelOpen((open) => !open)} />
-              <ActionButton testID="receive-share-button" label="Share" Icon={Share2} onPress={() => void handleShare()} />
+              <ActionButton
+                testID="receive-set-amount-button"
+                label="Set Amount"
+                Icon={Hash}
+                onPress={() => setAmountPanelOpen((open) => !open)}
+              />
+              <ActionButton
+                testID="receive-share-button"
+                label="Share"
+                Icon={Share2}
+                onPress={() => void handleShare()}
+              />
             </View>
           </>
         ) : null}

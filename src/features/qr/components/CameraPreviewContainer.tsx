@@ -1,6 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { type BarcodeScanningResult, CameraView } from 'expo-camera';
+import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { CameraView, type BarcodeScanningResult } from 'expo-camera';
+
 import type { CameraUnavailableReason } from '../services/cameraAvailability';
 
 export interface CameraPreviewContainerProps {
@@ -18,7 +19,12 @@ const QR_ONLY = { barcodeTypes: ['qr' as const] };
  * The back camera with its barcode reader. A camera that fails is taken away for as long as this
  * preview stays mounted, so the overlay (gallery, manual input) keeps working over black.
  */
-export function CameraPreviewContainer({ torchEnabled, onCodeScanned, onUnavailable, children }: CameraPreviewContainerProps) {
+export function CameraPreviewContainer({
+  torchEnabled,
+  onCodeScanned,
+  onUnavailable,
+  children,
+}: CameraPreviewContainerProps) {
   const [failed, setFailed] = useState(false);
   const handleScanned = ({ data }: BarcodeScanningResult) => {
     if (typeof data !== 'string' || data === '') return;

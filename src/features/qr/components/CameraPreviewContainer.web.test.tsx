@@ -1,4 +1,5 @@
 import { render, waitFor } from '@testing-library/react-native';
+
 import type { CameraUnavailableReason } from '../services/cameraAvailability';
 import { CameraPreviewContainer } from './CameraPreviewContainer.web';
 
@@ -6,10 +7,16 @@ const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 const originalSecure = Object.getOwnPropertyDescriptor(globalThis, 'isSecureContext');
 
 function browser({ getUserMedia, secure = true }: { getUserMedia?: () => Promise<unknown>; secure?: boolean }) {
-  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { mediaDevices: getUserMedia ? { getUserMedia } : undefined } });
+  Object.defineProperty(globalThis, 'navigator', {
+    configurable: true,
+    value: { mediaDevices: getUserMedia ? { getUserMedia } : undefined },
+  });
   Object.defineProperty(globalThis, 'isSecureContext', { configurable: true, value: secure });
   // Frames would be read through a canvas; no frame is read here.
-  Object.defineProperty(globalThis, 'document', { configurable: true, value: { createElement: () => ({ getContext: () => null }) } });
+  Object.defineProperty(globalThis, 'document', {
+    configurable: true,
+    value: { createElement: () => ({ getContext: () => null }) },
+  });
 }
 
 const refused = (name: string) => () => Promise.reject(Object.assign(new Error(name), { name }));
@@ -31,7 +38,9 @@ describe('the browser preview without a camera', () => {
   ])('tells the screen why for %s', async (_name, setup, reason) => {
     browser(setup);
     const onUnavailable = jest.fn();
-    const view = await render(<CameraPreviewContainer torchEnabled={false} onCodeScanned={jest.fn()} onUnavailable={onUnavailable} />);
+    const view = await render(
+      <CameraPreviewContainer torchEnabled={false} onCodeScanned={jest.fn()} onUnavailable={onUnavailable} />,
+    );
     await waitFor(() => expect(onUnavailable).toHaveBeenCalledWith(reason));
     expect(onUnavailable).toHaveBeenCalledTimes(1);
     expect(view.queryByTestId('qr-camera-video')).toBeNull();

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { cameraUnavailableReason, type CameraUnavailableReason } from '../services/cameraAvailability';
+
+import { type CameraUnavailableReason, cameraUnavailableReason } from '../services/cameraAvailability';
 import { decodeQrFromImageData } from '../services/qrImageDecoding';
 
 export interface CameraPreviewContainerProps {
@@ -14,7 +15,9 @@ export interface CameraPreviewContainerProps {
 class NoCameraApi extends Error {}
 
 function errorName(error: unknown): string | undefined {
-  return typeof error === 'object' && error !== null && typeof (error as { name?: unknown }).name === 'string' ? (error as { name: string }).name : undefined;
+  return typeof error === 'object' && error !== null && typeof (error as { name?: unknown }).name === 'string'
+    ? (error as { name: string }).name
+    : undefined;
 }
 
 /** Frames are read a few times a second, scaled down: enough to catch a code, light on the page. */
@@ -38,7 +41,12 @@ async function applyTorch(track: MediaStreamTrack | undefined, enabled: boolean)
  * JS QR decoder. Any failure (no camera, refused, busy) removes the video for as long as this
  * preview stays mounted; the overlay stays usable over black.
  */
-export function CameraPreviewContainer({ torchEnabled, onCodeScanned, onUnavailable, children }: CameraPreviewContainerProps) {
+export function CameraPreviewContainer({
+  torchEnabled,
+  onCodeScanned,
+  onUnavailable,
+  children,
+}: CameraPreviewContainerProps) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const trackRef = useRef<MediaStreamTrack | undefined>(undefined);
   const onCodeRef = useRef(onCodeScanned);
@@ -75,7 +83,10 @@ export function CameraPreviewContainer({ torchEnabled, onCodeScanned, onUnavaila
     (async () => {
       try {
         if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) throw new NoCameraApi();
-        stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
+        stream = await navigator.mediaDevices.getUserMedia({
+          video: { facingMode: { ideal: 'environment' } },
+          audio: false,
+        });
         if (stopped) return;
         trackRef.current = stream.getVideoTracks()[0];
         const video = videoRef.current;
@@ -91,7 +102,13 @@ export function CameraPreviewContainer({ torchEnabled, onCodeScanned, onUnavaila
         const hasCameraApi = !(error instanceof NoCameraApi);
         // Without a camera API the usual cause is a page the browser does not count as secure.
         const secureContext = (globalThis as { isSecureContext?: boolean }).isSecureContext !== false;
-        onUnavailableRef.current?.(cameraUnavailableReason({ hasCameraApi, secureContext, errorName: hasCameraApi ? errorName(error) : undefined }));
+        onUnavailableRef.current?.(
+          cameraUnavailableReason({
+            hasCameraApi,
+            secureContext,
+            errorName: hasCameraApi ? errorName(error) : undefined,
+          }),
+        );
       }
     })();
 
@@ -110,7 +127,9 @@ export function CameraPreviewContainer({ torchEnabled, onCodeScanned, onUnavaila
 
   return (
     <View testID="qr-camera-preview" style={styles.container}>
-      {failed ? null : <video ref={videoRef} data-testid="qr-camera-video" muted playsInline autoPlay style={videoStyle} />}
+      {failed ? null : (
+        <video ref={videoRef} data-testid="qr-camera-video" muted playsInline autoPlay style={videoStyle} />
+      )}
       <View style={StyleSheet.absoluteFill}>{children}</View>
     </View>
   );

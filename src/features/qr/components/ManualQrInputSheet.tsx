@@ -1,4 +1,5 @@
 import { TextInput, View } from 'react-native';
+
 import { AppButton, AppText, useAppTheme } from '../../../shared/ui';
 import { QrSheetFrame } from './QrModalFrames';
 
@@ -20,7 +21,8 @@ export function ManualQrInputSheet({ visible, value, onChangeText, onClose, onSu
         Enter QR Payload or URI
       </AppText>
       <AppText variant="body" tone="secondary">
-        Paste a payment URI (ethereum:..., bitcoin:..., solana:...), WalletConnect v2 URI (wc:...), dApp URL, or wallet address.
+        Paste a payment URI (ethereum:..., bitcoin:..., solana:...), WalletConnect v2 URI (wc:...), dApp URL, or wallet
+        address.
       </AppText>
       <TextInput
         testID="qr-manual-input"

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView } from 'react-native';
+
 import { AppButton, AppText } from '../../../shared/ui';
 import type { QrAssetCandidate } from '../qrTypes';
-
 import { QrSheetFrame } from './QrModalFrames';
 
 export interface QrAssetSelectionSheetProps<A extends QrAssetCandidate> {
@@ -12,7 +12,13 @@ export interface QrAssetSelectionSheetProps<A extends QrAssetCandidate> {
   onCancel: () => void;
 }
 
-export function QrAssetSelectionSheet<A extends QrAssetCandidate>({ visible, address, candidates, onSelect, onCancel }: QrAssetSelectionSheetProps<A>) {
+export function QrAssetSelectionSheet<A extends QrAssetCandidate>({
+  visible,
+  address,
+  candidates,
+  onSelect,
+  onCancel,
+}: QrAssetSelectionSheetProps<A>) {
   return (
     <QrSheetFrame visible={visible} onDismiss={onCancel} testID="qr-asset-sheet" maxHeightPct={70}>
       <AppText variant="h2" accessibilityRole="header">

@@ -1,10 +1,19 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import { View } from 'react-native';
+
 import { AppButton, AppText, useAppTheme } from '../../../shared/ui';
 import { QrDialogFrame } from './QrModalFrames';
 
-export function HttpWarningDialog({ url, onCancel, onOpen }: { url: string | undefined; onCancel: () => void; onOpen: (url: string) => void }) {
+export function HttpWarningDialog({
+  url,
+  onCancel,
+  onOpen,
+}: {
+  url: string | undefined;
+  onCancel: () => void;
+  onOpen: (url: string) => void;
+}) {
   const { colors } = useAppTheme();
   return (
     <QrDialogFrame visible={url !== undefined} onDismiss={onCancel} testID="qr-http-warning">
@@ -23,7 +32,15 @@ export function HttpWarningDialog({ url, onCancel, onOpen }: { url: string | und
   );
 }
 
-export function ExtensionSyncDialog({ visible, onDismiss, onDone }: { visible: boolean; onDismiss: () => void; onDone: () => void }) {
+export function ExtensionSyncDialog({
+  visible,
+  onDismiss,
+  onDone,
+}: {
+  visible: boolean;
+  onDismiss: () => void;
+  onDone: () => void;
+}) {
   const { colors } = useAppTheme();
   return (
     <QrDialogFrame visible={visible} onDismiss={onDismiss} testID="qr-extension-dialog">
@@ -39,7 +56,15 @@ export function ExtensionSyncDialog({ visible, onDismiss, onDone }: { visible: b
   );
 }
 
-export function MerchantLinkDialog({ deepLinkUrl, onDismiss, onClose }: { deepLinkUrl: string | undefined; onDismiss: () => void; onClose: () => void }) {
+export function MerchantLinkDialog({
+  deepLinkUrl,
+  onDismiss,
+  onClose,
+}: {
+  deepLinkUrl: string | undefined;
+  onDismiss: () => void;
+  onClose: () => void;
+}) {
   return (
     <QrDialogFrame visible={deepLinkUrl !== undefined} onDismiss={onDismiss} testID="qr-merchant-dialog">
       <AppText variant="h2" accessibilityRole="header">

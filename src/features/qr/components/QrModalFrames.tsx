@@ -1,7 +1,8 @@
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { ThemeScope, Layer } from '../../../shared/ui';
+
+import { Layer, ThemeScope } from '../../../shared/ui';
 
 interface FrameProps {
   visible: boolean;
@@ -12,7 +13,13 @@ interface FrameProps {
 }
 
 /** A sheet that slides up over the dimmed scanner. */
-export function QrSheetFrame({ visible, onDismiss, testID, children, maxHeightPct }: FrameProps & { maxHeightPct?: number }) {
+export function QrSheetFrame({
+  visible,
+  onDismiss,
+  testID,
+  children,
+  maxHeightPct,
+}: FrameProps & { maxHeightPct?: number }) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <Layer kind="sheet" visible={visible} onRequestClose={onDismiss}>
@@ -20,7 +27,10 @@ export function QrSheetFrame({ visible, onDismiss, testID, children, maxHeightPc
         <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={onDismiss} className="flex-1" />
         <View
           className="bg-bg-secondary rounded-t-sheet px-5 pt-5 border-t border-bg-tertiary gap-4"
-          style={{ paddingBottom: 24 + (insets?.bottom ?? 0), ...(maxHeightPct ? { maxHeight: `${maxHeightPct}%` } : {}) }}
+          style={{
+            paddingBottom: 24 + (insets?.bottom ?? 0),
+            ...(maxHeightPct ? { maxHeight: `${maxHeightPct}%` } : {}),
+          }}
         >
           {children}
         </View>
@@ -34,7 +44,10 @@ export function QrDialogFrame({ visible, onDismiss, testID, children }: FramePro
   return (
     <Layer kind="sheet" visible={visible} onRequestClose={onDismiss}>
       <ThemeScope testID={testID} className="justify-center px-6" style={{ backgroundColor: 'rgba(0,0,0,0.6)' }}>
-        <View accessibilityRole="alert" className="bg-bg-secondary rounded-card p-6 gap-4 items-center border border-bg-tertiary">
+        <View
+          accessibilityRole="alert"
+          className="bg-bg-secondary rounded-card p-6 gap-4 items-center border border-bg-tertiary"
+        >
           {children}
         </View>
       </ThemeScope>

@@ -1,11 +1,20 @@
-import { useEffect, type ReactNode } from 'react';
-import { Pressable, View, type ViewStyle } from 'react-native';
-import Animated, { cancelAnimation, Easing, useAnimatedStyle, useSharedValue, withRepeat, withSequence, withTiming } from 'react-native-reanimated';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Flashlight from 'lucide-react-native/icons/flashlight';
 import FlashlightOff from 'lucide-react-native/icons/flashlight-off';
 import ImageIcon from 'lucide-react-native/icons/image';
 import Keyboard from 'lucide-react-native/icons/keyboard';
+import { type ReactNode, useEffect } from 'react';
+import { Pressable, View, type ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withSequence,
+  withTiming,
+} from 'react-native-reanimated';
+
 import { AppText, useAppTheme } from '../../../shared/ui';
 
 export interface QrViewfinderOverlayProps {
@@ -68,14 +77,32 @@ function ScanLine({ color }: { color: string }) {
     <Animated.View
       testID="qr-scan-line"
       style={[
-        { position: 'absolute', top: SCAN_LINE_INSET, left: SCAN_LINE_INSET, right: SCAN_LINE_INSET, height: 2, opacity: 0.9, backgroundColor: color },
+        {
+          position: 'absolute',
+          top: SCAN_LINE_INSET,
+          left: SCAN_LINE_INSET,
+          right: SCAN_LINE_INSET,
+          height: 2,
+          opacity: 0.9,
+          backgroundColor: color,
+        },
         moving,
       ]}
     />
   );
 }
 
-function RoundButton({ label, onPress, filled, children }: { label: string; onPress: () => void; filled?: string; children: ReactNode }) {
+function RoundButton({
+  label,
+  onPress,
+  filled,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  filled?: string;
+  children: ReactNode;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -112,7 +139,11 @@ export function QrViewfinderOverlay({
           <AppText variant="h2" className="flex-1 text-white" accessibilityRole="header">
             {title}
           </AppText>
-          <RoundButton label={torchEnabled ? 'Turn off flashlight' : 'Turn on flashlight'} onPress={onToggleTorch} filled={torchEnabled ? brand : undefined}>
+          <RoundButton
+            label={torchEnabled ? 'Turn off flashlight' : 'Turn on flashlight'}
+            onPress={onToggleTorch}
+            filled={torchEnabled ? brand : undefined}
+          >
             {torchEnabled ? <Flashlight size={20} color="#FFFFFF" /> : <FlashlightOff size={20} color="#FFFFFF" />}
           </RoundButton>
           <RoundButton label="Scan from photo gallery" onPress={onPickFromGallery}>

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Camera } from 'expo-camera';
+
 import { pressSystemBack } from '../../../../jest/mocks/dismissKey';
 import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
 import { clearQrAnalyticsEvents, getQrAnalyticsEvents } from '../qrAnalytics';
@@ -7,12 +8,26 @@ import { QR_MESSAGES } from '../qrDispatch';
 import type { GalleryQrResult, ScopedSendAsset } from '../qrTypes';
 import { setMockCameraPermissionStatus } from '../services/cameraPermission';
 import { setMockGalleryQrPicker } from '../services/galleryQr';
-import { QrScannerScreen, resolveSendAsset, type QrScannerScreenProps } from './QrScannerScreen';
+import { QrScannerScreen, type QrScannerScreenProps, resolveSendAsset } from './QrScannerScreen';
 
 const EVM = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
-const ETH_SCOPE: ScopedSendAsset = { assetId: 'c60', coinType: 60, chainId: 1, isNative: true, decimals: 18, symbol: 'ETH', networkName: 'Ethereum' };
+const ETH_SCOPE: ScopedSendAsset = {
+  assetId: 'c60',
+  coinType: 60,
+  chainId: 1,
+  isNative: true,
+  decimals: 18,
+  symbol: 'ETH',
+  networkName: 'Ethereum',
+};
 const eth = ethAssetView();
-const bnb = ethAssetView({ assetId: 'c20000714', coinType: 20000714, chainSlug: 'bsc', networkName: 'BNB Smart Chain', symbol: 'BNB' });
+const bnb = ethAssetView({
+  assetId: 'c20000714',
+  coinType: 20000714,
+  chainSlug: 'bsc',
+  networkName: 'BNB Smart Chain',
+  symbol: 'BNB',
+});
 
 function callbacks() {
   return {
@@ -27,7 +42,9 @@ function callbacks() {
 async function renderScanner(props: Partial<QrScannerScreenProps> = {}) {
   const handlers = callbacks();
   await render(<QrScannerScreen availableAssets={[eth, bnb]} {...handlers} {...props} />);
-  await waitFor(() => expect(screen.queryByTestId('qr-camera-preview') ?? screen.queryByTestId('qr-permission-view')).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.queryByTestId('qr-camera-preview') ?? screen.queryByTestId('qr-permission-view')).toBeTruthy(),
+  );
   return handlers;
 }
 
@@ -160,7 +177,11 @@ describe('results', () => {
     const { onNavigateToSend } = await renderScanner();
     await cameraReads(`ethereum:0x1111111111111111111111111111111111111111/transfer?address=${EVM}&uint256=25`);
     await press('ETH Ethereum');
-    expect(onNavigateToSend).toHaveBeenCalledWith({ asset: eth, recipientAddress: EVM, amountDecimal: '0.000000000000000025' });
+    expect(onNavigateToSend).toHaveBeenCalledWith({
+      asset: eth,
+      recipientAddress: EVM,
+      amountDecimal: '0.000000000000000025',
+    });
   });
 
   it('returns data mode payments and shows a mismatch from the send screen', async () => {
@@ -170,7 +191,13 @@ describe('results', () => {
     expect(await screen.findByText('QR code targets chainId 56, which does not match Ethereum.')).toBeTruthy();
     await press('Scan Again');
     await cameraReads(`ethereum:${EVM}?value=1e16&memo=x`);
-    await waitFor(() => expect(onScannedData).toHaveBeenCalledWith({ address: EVM, amountDecimal: '0.01', raw: `ethereum:${EVM}?value=1e16&memo=x` }));
+    await waitFor(() =>
+      expect(onScannedData).toHaveBeenCalledWith({
+        address: EVM,
+        amountDecimal: '0.01',
+        raw: `ethereum:${EVM}?value=1e16&memo=x`,
+      }),
+    );
   });
 
   it.each([
@@ -212,7 +239,15 @@ describe('results', () => {
 describe('stand-in asset for a send', () => {
   it('uses the wallet view, else the catalog entry, else the chain native coin; never a guessed chain', () => {
     expect(resolveSendAsset('c60', 60, [eth])).toBe(eth);
-    expect(resolveSendAsset('c0', 0, [])).toEqual({ assetId: 'c0', coinType: 0, chainSlug: 'bitcoin', networkName: 'Bitcoin', symbol: 'BTC', decimals: 8, isNative: true });
+    expect(resolveSendAsset('c0', 0, [])).toEqual({
+      assetId: 'c0',
+      coinType: 0,
+      chainSlug: 'bitcoin',
+      networkName: 'Bitcoin',
+      symbol: 'BTC',
+      decimals: 8,
+      isNative: true,
+    });
     expect(resolveSendAsset('c0_tX', 0, [])).toBeUndefined();
     expect(resolveSendAsset('c10143', 10143, [])).toBeUndefined();
   });
@@ -294,7 +329,9 @@ describe('permission', () => {
     setMockCameraPermissionStatus('blocked');
     const { onNavigateToWalletConnect, onClose } = await renderScanner();
     expect(screen.getByText('Camera Permission Required')).toBeTruthy();
-    expect(screen.getByText('Allow camera access in settings to scan QR codes, or pick a QR image from your gallery.')).toBeTruthy();
+    expect(
+      screen.getByText('Allow camera access in settings to scan QR codes, or pick a QR image from your gallery.'),
+    ).toBeTruthy();
     expect(getQrAnalyticsEvents().map((event) => event.name)).toEqual(['qr_scanner_opened', 'qr_scanner_failed']);
     await press('Retry Permission');
     expect(screen.getByTestId('qr-permission-view')).toBeTruthy();
@@ -307,8 +344,12 @@ describe('permission', () => {
 
   it('asks the platform when not fixed, reading a refusal that will not be asked again as blocked', async () => {
     setMockCameraPermissionStatus(undefined);
-    jest.mocked(Camera.getCameraPermissionsAsync).mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as never);
-    jest.mocked(Camera.requestCameraPermissionsAsync).mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as never);
+    jest
+      .mocked(Camera.getCameraPermissionsAsync)
+      .mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as never);
+    jest
+      .mocked(Camera.requestCameraPermissionsAsync)
+      .mockResolvedValueOnce({ status: 'denied', granted: false, canAskAgain: false, expires: 'never' } as never);
     await renderScanner();
     expect(await screen.findByTestId('qr-permission-view')).toBeTruthy();
     jest.mocked(Camera.getCameraPermissionsAsync).mockRejectedValueOnce(new Error('no answer'));

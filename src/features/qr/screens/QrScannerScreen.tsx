@@ -1,8 +1,9 @@
+import CameraOff from 'lucide-react-native/icons/camera-off';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import CameraOff from 'lucide-react-native/icons/camera-off';
-import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+
 import { getChainByCoinType, toAssetId } from '../../../shared/chains/chains';
 import { AppButton, AppText, useAppTheme } from '../../../shared/ui';
 import { CameraPreviewContainer } from '../components/CameraPreviewContainer';
@@ -11,9 +12,16 @@ import { QrAssetSelectionSheet } from '../components/QrAssetSelectionSheet';
 import { ExtensionSyncDialog, HttpWarningDialog, MerchantLinkDialog } from '../components/QrDialogs';
 import { QrViewfinderOverlay } from '../components/QrViewfinderOverlay';
 import { formatBaseUnitsToDecimal } from '../cryptoPaymentUri';
-import { CAMERA_UNAVAILABLE_TEXTS, type CameraUnavailableReason } from '../services/cameraAvailability';
 import { catalogCandidateFor, QR_MESSAGES } from '../qrDispatch';
-import type { CryptoPaymentPayload, QrAssetCandidate, QrDispatchResult, QrScanMode, QrScanSource, ScopedSendAsset } from '../qrTypes';
+import type {
+  CryptoPaymentPayload,
+  QrAssetCandidate,
+  QrDispatchResult,
+  QrScanMode,
+  QrScanSource,
+  ScopedSendAsset,
+} from '../qrTypes';
+import { CAMERA_UNAVAILABLE_TEXTS, type CameraUnavailableReason } from '../services/cameraAvailability';
 import { useQrDispatch } from '../useQrDispatch';
 
 export interface ScannedPaymentData {
@@ -111,7 +119,15 @@ function PermissionView({
 }
 
 /** In the scan window when there is no live camera: why, and the two other ways in. */
-function NoCameraNotice({ reason, onGallery, onManual }: { reason: CameraUnavailableReason; onGallery: () => void; onManual: () => void }) {
+function NoCameraNotice({
+  reason,
+  onGallery,
+  onManual,
+}: {
+  reason: CameraUnavailableReason;
+  onGallery: () => void;
+  onManual: () => void;
+}) {
   return (
     <View testID="qr-no-camera" className="flex-1 items-center justify-center px-4 gap-3">
       <CameraOff size={32} color="#FFFFFF" />
@@ -155,8 +171,28 @@ export function QrScannerScreen({
   const [cameraProblem, setCameraProblem] = useState<CameraUnavailableReason | undefined>();
 
   // Callbacks read the latest props without re-creating the scan handler on every render.
-  const latest = useRef({ mode, source, scopedSendAsset, availableAssets, onClose, onScannedData, onNavigateToSend, onNavigateToWalletConnect, onNavigateToBrowser });
-  latest.current = { mode, source, scopedSendAsset, availableAssets, onClose, onScannedData, onNavigateToSend, onNavigateToWalletConnect, onNavigateToBrowser };
+  const latest = useRef({
+    mode,
+    source,
+    scopedSendAsset,
+    availableAssets,
+    onClose,
+    onScannedData,
+    onNavigateToSend,
+    onNavigateToWalletConnect,
+    onNavigateToBrowser,
+  });
+  latest.current = {
+    mode,
+    source,
+    scopedSendAsset,
+    availableAssets,
+    onClose,
+    onScannedData,
+    onNavigateToSend,
+    onNavigateToWalletConnect,
+    onNavigateToBrowser,
+  };
 
   const releaseLock = useCallback(() => {
     scanLock.current = false;
@@ -223,7 +259,8 @@ export function QrScannerScreen({
         return;
       case 'domain_needs_resolution':
         if (props.mode === 'data') props.onScannedData({ address: result.domainName, raw: result.raw });
-        else if (props.availableAssets.length === 0) setErrorMessage(`Domain ${result.domainName} requires an asset selection before sending.`);
+        else if (props.availableAssets.length === 0)
+          setErrorMessage(`Domain ${result.domainName} requires an asset selection before sending.`);
         else {
           setAssetSelection({
             payment: { kind: 'crypto_payment', raw: result.raw, address: result.domainName, queryParams: {} },
@@ -292,7 +329,9 @@ export function QrScannerScreen({
     const { payment } = selection;
     const amountDecimal =
       payment.amountDecimal ??
-      (payment.amountBaseUnits !== undefined ? formatBaseUnitsToDecimal(payment.amountBaseUnits, asset.decimals) : undefined);
+      (payment.amountBaseUnits !== undefined
+        ? formatBaseUnitsToDecimal(payment.amountBaseUnits, asset.decimals)
+        : undefined);
     onNavigateToSend({
       asset,
       recipientAddress: payment.address,
@@ -312,7 +351,11 @@ export function QrScannerScreen({
   }, [showPermissionView]);
 
   return (
-    <View testID="qr-scanner-screen" className="flex-1 bg-black" style={{ paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }}>
+    <View
+      testID="qr-scanner-screen"
+      className="flex-1 bg-black"
+      style={{ paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }}
+    >
       {showPermissionView ? (
         <PermissionView
           onOpenSettings={() => {
@@ -332,7 +375,11 @@ export function QrScannerScreen({
             helperText={helperText}
             torchEnabled={torchEnabled}
             cameraUnavailable={!services.isCameraPreviewSupported() || cameraProblem !== undefined}
-            windowContent={cameraProblem ? <NoCameraNotice reason={cameraProblem} onGallery={onGallery} onManual={openManual} /> : undefined}
+            windowContent={
+              cameraProblem ? (
+                <NoCameraNotice reason={cameraProblem} onGallery={onGallery} onManual={openManual} />
+              ) : undefined
+            }
             onClose={close}
             onToggleTorch={toggleTorch}
             onPickFromGallery={onGallery}

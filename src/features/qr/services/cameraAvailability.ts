@@ -18,7 +18,11 @@ export interface CameraFailure {
   errorName?: string;
 }
 
-export function cameraUnavailableReason({ hasCameraApi, secureContext, errorName }: CameraFailure): CameraUnavailableReason {
+export function cameraUnavailableReason({
+  hasCameraApi,
+  secureContext,
+  errorName,
+}: CameraFailure): CameraUnavailableReason {
   if (!hasCameraApi) return secureContext ? 'no_camera_api' : 'insecure_page';
   if (errorName === 'NotFoundError' || errorName === 'OverconstrainedError') return 'no_camera';
   if (errorName === 'NotAllowedError' || errorName === 'SecurityError') return 'not_allowed';

@@ -1,4 +1,5 @@
 import { Camera } from 'expo-camera';
+
 import type { CameraPermissionStatus } from '../qrTypes';
 
 /** The runtime permission as the system reports it; an error of the platform is "unavailable". */

@@ -9,7 +9,9 @@ function browser(query: Query | undefined, getUserMedia: (() => Promise<unknown>
   });
 }
 
-const state = (value: string): Query => async () => ({ state: value });
+const state =
+  (value: string): Query =>
+  async () => ({ state: value });
 const refused = (name: string) => () => Promise.reject(Object.assign(new Error(name), { name }));
 const stream = () => Promise.resolve({ getTracks: () => [{ stop: jest.fn() }] });
 const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');

@@ -30,7 +30,10 @@ export async function platformRequestCameraPermission(): Promise<CameraPermissio
     stream.getTracks().forEach((track) => track.stop());
     return 'granted';
   } catch (error) {
-    const name = error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException) ? error.name : '';
+    const name =
+      error instanceof Error || (typeof DOMException !== 'undefined' && error instanceof DOMException)
+        ? error.name
+        : '';
     if (name !== 'NotAllowedError' && name !== 'SecurityError') return 'unavailable';
     return (await queryCameraPermission()) === 'denied' ? 'blocked' : 'denied';
   }

@@ -1,4 +1,5 @@
 import QRCode from 'qrcode';
+
 import { decodeQrFromImageData, type QrImagePixels } from './qrImageDecoding';
 
 /** RGBA pixels of a QR code with a quiet zone, drawn dark on light unless inverted. */
@@ -22,7 +23,8 @@ function qrPixels(text: string, inverted = false, scale = 4): QrImagePixels {
 
 describe('decodeQrFromImageData', () => {
   it('reads a code, and an inverted one only when asked to', () => {
-    const uri = 'wc:7f6e504bfad60b485450578e05678ed3e8e8c4751d3c6160be17160d63ec90f9@2?relay-protocol=irn&symKey=587d5484ce2a2a6ee3ba1962fdd7e8588e06200c46823bd18fbd67def96ad303';
+    const uri =
+      'wc:7f6e504bfad60b485450578e05678ed3e8e8c4751d3c6160be17160d63ec90f9@2?relay-protocol=irn&symKey=587d5484ce2a2a6ee3ba1962fdd7e8588e06200c46823bd18fbd67def96ad303';
     expect(decodeQrFromImageData(qrPixels(uri))).toBe(uri);
     expect(decodeQrFromImageData(qrPixels('zeraz://send?amount=1', true))).toBe('zeraz://send?amount=1');
     expect(decodeQrFromImageData(qrPixels('zeraz://send?amount=1', true), false)).toBeUndefined();

@@ -12,6 +12,8 @@ export interface QrImagePixels {
  * second on the script thread.
  */
 export function decodeQrFromImageData(image: QrImagePixels, tryInverted = true): string | undefined {
-  const code = jsQR(image.data, image.width, image.height, { inversionAttempts: tryInverted ? 'attemptBoth' : 'dontInvert' });
+  const code = jsQR(image.data, image.width, image.height, {
+    inversionAttempts: tryInverted ? 'attemptBoth' : 'dontInvert',
+  });
   return code && code.data !== '' ? code.data : undefined;
 }

@@ -1,6 +1,11 @@
-import { webBiometricUnavailability, type WebAuthenticatorEnvironment } from './biometricUnavailability';
+import { type WebAuthenticatorEnvironment, webBiometricUnavailability } from './biometricUnavailability';
 
-const ready: WebAuthenticatorEnvironment = { hasWebAuthn: true, secureContext: true, hostname: 'localhost', platformAuthenticator: true };
+const ready: WebAuthenticatorEnvironment = {
+  hasWebAuthn: true,
+  secureContext: true,
+  hostname: 'localhost',
+  platformAuthenticator: true,
+};
 
 describe('why a browser offers no biometrics', () => {
   it.each<[string, Partial<WebAuthenticatorEnvironment>, RegExp | null]>([

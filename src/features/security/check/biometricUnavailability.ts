@@ -21,6 +21,7 @@ export function webBiometricUnavailability(environment: WebAuthenticatorEnvironm
   if (environment.hostname === '' || IP_HOST.test(environment.hostname)) {
     return 'Biometrics are not available on a page opened by IP address. Open the app at localhost or a domain name.';
   }
-  if (!environment.platformAuthenticator) return 'This device or browser has no built-in authenticator (fingerprint, face or screen lock).';
+  if (!environment.platformAuthenticator)
+    return 'This device or browser has no built-in authenticator (fingerprint, face or screen lock).';
   return null;
 }

@@ -4,7 +4,12 @@ import { BIOMETRICS_MISSING_MODULE, webBiometricUnavailability } from './biometr
 /** Why this browser page offers no biometric check, or null when it does. */
 export async function biometricUnavailableReason(): Promise<string | null> {
   if (!WalletCoreBridge.isAvailable()) return BIOMETRICS_MISSING_MODULE;
-  const page = globalThis as { isSecureContext?: boolean; location?: { hostname?: string }; PublicKeyCredential?: unknown; navigator?: { credentials?: unknown } };
+  const page = globalThis as {
+    isSecureContext?: boolean;
+    location?: { hostname?: string };
+    PublicKeyCredential?: unknown;
+    navigator?: { credentials?: unknown };
+  };
   return webBiometricUnavailability({
     hasWebAuthn: typeof page.PublicKeyCredential !== 'undefined' && Boolean(page.navigator?.credentials),
     secureContext: page.isSecureContext !== false,

@@ -1,4 +1,5 @@
 import { create } from 'zustand';
+
 import { isAppLocked } from '../../../shared/settings/lockGate';
 
 /** One pending request for the app passcode in place of a platform authenticator. */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { isAppLocked } from '../../../shared/settings/lockGate';
 import { WalletCoreBridge } from '../../../shared/walletCore/walletCoreBridge';
 import { requestPasscodeCheck } from './passcodeCheck';

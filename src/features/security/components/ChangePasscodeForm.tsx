@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { PASSCODE_LENGTH } from '../../../shared/security/passcode';
 import { AppButton, AppInput } from '../../../shared/ui';
 
@@ -80,7 +81,13 @@ export function ChangePasscodeForm({
           error={errors.current}
         />
       ) : null}
-      <PasscodeField testID="new-passcode-input" label={newLabel} value={newPasscode} onChangeText={onChangeNew} error={errors.next} />
+      <PasscodeField
+        testID="new-passcode-input"
+        label={newLabel}
+        value={newPasscode}
+        onChangeText={onChangeNew}
+        error={errors.next}
+      />
       <PasscodeField
         testID="confirm-passcode-input"
         label={confirmLabel}

@@ -14,7 +14,13 @@ const WebView = View as unknown as (props: WebViewProps) => ReactNode;
 /** Wraps the app under the lock cover: `inert` takes every control out of the focus order, `aria-hidden` out of the tree. */
 export function LockShield({ hidden, children }: LockShieldProps) {
   return (
-    <WebView testID="lock-shield" style={styles.fill} inert={hidden} aria-hidden={hidden} pointerEvents={hidden ? 'none' : 'auto'}>
+    <WebView
+      testID="lock-shield"
+      style={styles.fill}
+      inert={hidden}
+      aria-hidden={hidden}
+      pointerEvents={hidden ? 'none' : 'auto'}
+    >
       {children}
     </WebView>
   );

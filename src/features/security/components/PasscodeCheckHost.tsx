@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+
 import { PASSCODE_LENGTH } from '../../../shared/security/passcode';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppText, Layer, ThemeScope } from '../../../shared/ui';
 import { cancelPasscodeCheck, setPasscodeCheckHostMounted, usePasscodeCheckStore } from '../check/passcodeCheck';
 import { lockoutMessage, rejectedEntryMessage } from '../lock/lockMessages';
 import { useLockoutCountdown } from '../lock/useLockoutCountdown';
-import { PasscodePad } from './PasscodePad';
 import { playErrorBuzz } from './passcodeHaptics';
+import { PasscodePad } from './PasscodePad';
 
 /**
  * The app passcode asked in place of a platform authenticator (a browser without one). Entries
@@ -87,7 +88,12 @@ export function PasscodeCheckHost() {
             disabled={checking || remainingSeconds > 0}
             onChange={(next) => void handleChange(next)}
           />
-          <AppButton testID="passcode-check-cancel" variant="ghost" label="Cancel" onPress={() => request?.settle(false)} />
+          <AppButton
+            testID="passcode-check-cancel"
+            variant="ghost"
+            label="Cancel"
+            onPress={() => request?.settle(false)}
+          />
         </View>
       </ThemeScope>
     </Layer>

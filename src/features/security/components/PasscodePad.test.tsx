@@ -1,6 +1,8 @@
 import '../../../../jest/mocks/securityScreensKit';
+
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
+
 import { DARK_SUNRISE } from '../../../shared/ui/theme/palettes';
 import { PasscodePad, type PasscodePadProps } from './PasscodePad';
 import { usePasscodeKeyboard } from './usePasscodeKeyboard';
@@ -57,9 +59,15 @@ describe('PasscodePad keys', () => {
 
   it('draws the delete icon dim while empty and in ink otherwise', async () => {
     const { rerender, onChange } = await renderPad({ value: '' });
-    expect(screen.getByTestId('passcode-delete-icon', { includeHiddenElements: true })).toHaveProp('stroke', DARK_SUNRISE.dim);
+    expect(screen.getByTestId('passcode-delete-icon', { includeHiddenElements: true })).toHaveProp(
+      'stroke',
+      DARK_SUNRISE.dim,
+    );
     await rerender(<PasscodePad value="1" onChange={onChange} />);
-    expect(screen.getByTestId('passcode-delete-icon', { includeHiddenElements: true })).toHaveProp('stroke', DARK_SUNRISE.ink);
+    expect(screen.getByTestId('passcode-delete-icon', { includeHiddenElements: true })).toHaveProp(
+      'stroke',
+      DARK_SUNRISE.ink,
+    );
   });
 });
 
@@ -108,7 +116,9 @@ describe('PasscodePad dots', () => {
 });
 
 describe('PasscodePad from a physical keyboard (web)', () => {
-  const { usePasscodeKeyboard: webKeyboard } = jest.requireActual<{ usePasscodeKeyboard: typeof usePasscodeKeyboard }>('./usePasscodeKeyboard.web');
+  const { usePasscodeKeyboard: webKeyboard } = jest.requireActual<{ usePasscodeKeyboard: typeof usePasscodeKeyboard }>(
+    './usePasscodeKeyboard.web',
+  );
   // The page's window gets the listener methods of a plain event target for the test's length.
   const page = globalThis as unknown as Partial<EventTarget>;
   let events: EventTarget;

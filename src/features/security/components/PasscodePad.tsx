@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
-import { Pressable, View, type PressableStateCallbackType, type StyleProp, type ViewStyle } from 'react-native';
 import Delete from 'lucide-react-native/icons/delete';
 import FingerprintPattern from 'lucide-react-native/icons/fingerprint-pattern';
+import type { ReactNode } from 'react';
+import { Pressable, type PressableStateCallbackType, type StyleProp, View, type ViewStyle } from 'react-native';
+
 import { PASSCODE_LENGTH } from '../../../shared/security/passcode';
-import { AppText, GradientView, cn, useAppTheme } from '../../../shared/ui';
+import { AppText, cn, GradientView, useAppTheme } from '../../../shared/ui';
 import { playKeyTick } from './passcodeHaptics';
 import { usePasscodeKeyboard } from './usePasscodeKeyboard';
 
@@ -44,7 +45,15 @@ function PasscodeDot({ index, look }: { index: number; look: PasscodeDotLook }) 
   const { sunrise } = useAppTheme();
   const testID = `passcode-dot-${index}`;
   if (look === 'filled') {
-    return <GradientView testID={testID} colors={[sunrise.sun1, sunrise.sun3]} start={GRADIENT_START} end={GRADIENT_END} className={DOT_CLASSES} />;
+    return (
+      <GradientView
+        testID={testID}
+        colors={[sunrise.sun1, sunrise.sun3]}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
+        className={DOT_CLASSES}
+      />
+    );
   }
   if (look === 'error') {
     return <View testID={testID} className={DOT_CLASSES} style={{ backgroundColor: sunrise.red }} />;
@@ -114,7 +123,13 @@ export function PasscodePad({
   };
 
   const digitKey = (digit: string) => (
-    <PadKey key={digit} accessibilityLabel={`Digit ${digit}`} disabled={disabled} faded={disabled} onPress={() => pressDigit(digit)}>
+    <PadKey
+      key={digit}
+      accessibilityLabel={`Digit ${digit}`}
+      disabled={disabled}
+      faded={disabled}
+      onPress={() => pressDigit(digit)}
+    >
       <AppText variant="mono" className="text-[24px] leading-[30px]">
         {digit}
       </AppText>
@@ -136,7 +151,12 @@ export function PasscodePad({
         ))}
         <View className="flex-row gap-3">
           {showBiometricsButton && onPressBiometrics ? (
-            <PadKey accessibilityLabel="Unlock with biometrics" disabled={disabled} faded={disabled} onPress={pressBiometrics}>
+            <PadKey
+              accessibilityLabel="Unlock with biometrics"
+              disabled={disabled}
+              faded={disabled}
+              onPress={pressBiometrics}
+            >
               <FingerprintPattern size={ICON_SIZE} color={sunrise.amber} />
             </PadKey>
           ) : (

@@ -16,7 +16,10 @@ const EDITABLE_TAGS = new Set(['INPUT', 'TEXTAREA', 'SELECT']);
 function isEditable(target: unknown): boolean {
   if (typeof target !== 'object' || target === null) return false;
   const element = target as { tagName?: unknown; isContentEditable?: unknown };
-  return element.isContentEditable === true || (typeof element.tagName === 'string' && EDITABLE_TAGS.has(element.tagName.toUpperCase()));
+  return (
+    element.isContentEditable === true ||
+    (typeof element.tagName === 'string' && EDITABLE_TAGS.has(element.tagName.toUpperCase()))
+  );
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import { passcodeKeyOf, type PasscodeKey, type PasscodeKeyEventLike } from './passcodeKeys';
+
+import { type PasscodeKey, type PasscodeKeyEventLike, passcodeKeyOf } from './passcodeKeys';
 
 type KeyHandler = { current: (key: PasscodeKey) => void };
 

@@ -37,7 +37,9 @@ export function useLockoutCountdown(lockoutUntilMs: number | null): number {
       const seconds = lockoutSecondsLeft(lockoutUntilMs, Date.now());
       // Same figure, same state: the overlay re-renders once per second, not on every tick.
       setState((previous) =>
-        previous.untilMs === lockoutUntilMs && previous.seconds === seconds ? previous : { untilMs: lockoutUntilMs, seconds },
+        previous.untilMs === lockoutUntilMs && previous.seconds === seconds
+          ? previous
+          : { untilMs: lockoutUntilMs, seconds },
       );
     };
     const timer = setInterval(updateRemaining, LOCKOUT_TICK_MS);

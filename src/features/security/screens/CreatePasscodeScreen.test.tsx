@@ -1,6 +1,8 @@
 import '../../../../jest/mocks/securityScreensKit';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Vibration } from 'react-native';
+
 import { DomainError, err } from '../../../shared/result';
 import { sha256Hex } from '../../../shared/security/passcode';
 import { setPasscodeKeyedDigestForTesting, useSettingsStore } from '../../../shared/settings/useSettingsStore';

@@ -1,13 +1,14 @@
+import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import Lock from 'lucide-react-native/icons/lock';
 import { useContext, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import ArrowLeft from 'lucide-react-native/icons/arrow-left';
-import Lock from 'lucide-react-native/icons/lock';
+
 import { PASSCODE_LENGTH, validatePasscode } from '../../../shared/security/passcode';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppCard, AppText, useAppTheme } from '../../../shared/ui';
-import { PasscodePad } from '../components/PasscodePad';
 import { playErrorBuzz } from '../components/passcodeHaptics';
+import { PasscodePad } from '../components/PasscodePad';
 
 export interface CreatePasscodeScreenProps {
   /** The passcode is stored. */
@@ -92,7 +93,10 @@ export function CreatePasscodeScreen({ onCompleted, onBack }: CreatePasscodeScre
   const text = STEP_TEXT[step];
 
   return (
-    <View className="flex-1 bg-bg-primary px-6" style={{ paddingTop: (insets?.top ?? 0) + 8, paddingBottom: (insets?.bottom ?? 0) + 24 }}>
+    <View
+      className="flex-1 bg-bg-primary px-6"
+      style={{ paddingTop: (insets?.top ?? 0) + 8, paddingBottom: (insets?.bottom ?? 0) + 24 }}
+    >
       <View className="flex-row items-center justify-between h-12">
         <Pressable
           accessibilityRole="button"
@@ -127,7 +131,12 @@ export function CreatePasscodeScreen({ onCompleted, onBack }: CreatePasscodeScre
             ) : null}
           </View>
         </View>
-        <PasscodePad value={entry} hasError={error !== null} disabled={saving} onChange={(next) => void handlePinChange(next)} />
+        <PasscodePad
+          value={entry}
+          hasError={error !== null}
+          disabled={saving}
+          onChange={(next) => void handlePinChange(next)}
+        />
       </View>
     </View>
   );

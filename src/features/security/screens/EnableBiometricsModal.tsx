@@ -1,8 +1,9 @@
+import FingerprintPattern from 'lucide-react-native/icons/fingerprint-pattern';
+import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import FingerprintPattern from 'lucide-react-native/icons/fingerprint-pattern';
-import ShieldCheck from 'lucide-react-native/icons/shield-check';
+
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppText, Badge, ThemeScope, useAppTheme } from '../../../shared/ui';
 import { biometricUnavailableReason } from '../check/biometricUnavailableReason';
@@ -73,7 +74,8 @@ export function EnableBiometricsModal({ onContinue }: EnableBiometricsModalProps
           Protect your wallet with Biometrics
         </AppText>
         <AppText variant="body" tone="secondary" className="text-center">
-          Enable Face ID, Touch ID, or Biometrics for fast, seamless access to your wallet and instant transaction approval.
+          Enable Face ID, Touch ID, or Biometrics for fast, seamless access to your wallet and instant transaction
+          approval.
         </AppText>
         <AppCard variant="outlined" className="w-full flex-row gap-3 mt-2">
           <ShieldCheck size={22} color={colors.statusSuccess} />
@@ -82,12 +84,19 @@ export function EnableBiometricsModal({ onContinue }: EnableBiometricsModalProps
               Keys never leave your device
             </AppText>
             <AppText variant="caption" tone="secondary">
-              {"Your private keys are secured inside your device's hardware vault. Biometrics are only used for quick unlock and signing."}
+              {
+                "Your private keys are secured inside your device's hardware vault. Biometrics are only used for quick unlock and signing."
+              }
             </AppText>
           </View>
         </AppCard>
         {unavailableReason !== null ? (
-          <AppCard testID="biometrics-unavailable" variant="outlined" className="w-full border-status-warning" accessibilityRole="alert">
+          <AppCard
+            testID="biometrics-unavailable"
+            variant="outlined"
+            className="w-full border-status-warning"
+            accessibilityRole="alert"
+          >
             <AppText variant="caption" tone="warning">
               {unavailableReason}
             </AppText>
@@ -101,7 +110,12 @@ export function EnableBiometricsModal({ onContinue }: EnableBiometricsModalProps
           disabled={pending !== null || unavailableReason !== null}
           onPress={() => void handleChoose('enable')}
         />
-        <AppButton label="Maybe later" variant="secondary" disabled={pending !== null} onPress={() => void handleChoose('later')} />
+        <AppButton
+          label="Maybe later"
+          variant="secondary"
+          disabled={pending !== null}
+          onPress={() => void handleChoose('later')}
+        />
       </View>
     </ThemeScope>
   );

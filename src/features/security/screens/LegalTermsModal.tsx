@@ -1,10 +1,11 @@
-import { useContext, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Check from 'lucide-react-native/icons/check';
 import FileText from 'lucide-react-native/icons/file-text';
 import X from 'lucide-react-native/icons/x';
-import { AppButton, AppCard, AppText, ThemeScope, cn, useAppTheme } from '../../../shared/ui';
+import { useContext, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppButton, AppCard, AppText, cn, ThemeScope, useAppTheme } from '../../../shared/ui';
 
 export interface LegalTermsModalProps {
   /** Terms accepted before: the box starts checked. */

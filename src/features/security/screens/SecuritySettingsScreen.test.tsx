@@ -1,5 +1,7 @@
 import '../../../../jest/mocks/settingsScreens-icons';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import { setAppLocale } from '../../../shared/i18n/i18n';
 import { vi } from '../../../shared/i18n/locales/vi';
 import { showAlert } from '../../../shared/platform/alert';
@@ -143,7 +145,9 @@ describe('SecuritySettingsScreen passcode change', () => {
     await typeNew(NEW_PASSCODE);
     await typeConfirm('246814');
     await save();
-    expect(fieldBlock('confirm-passcode-input').getByText('Passcodes do not match. Please try again.')).toBeOnTheScreen();
+    expect(
+      fieldBlock('confirm-passcode-input').getByText('Passcodes do not match. Please try again.'),
+    ).toBeOnTheScreen();
     expect(useSettingsStore.getState().failedPasscodeAttempts).toBe(0);
     expect(await verify(PASSCODE)).toBe(true);
     expect(alertMock).not.toHaveBeenCalled();

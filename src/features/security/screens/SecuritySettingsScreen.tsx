@@ -1,17 +1,26 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import Clock from 'lucide-react-native/icons/clock';
 import FingerprintPattern from 'lucide-react-native/icons/fingerprint-pattern';
 import KeyRound from 'lucide-react-native/icons/key-round';
 import Shield from 'lucide-react-native/icons/shield';
+import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
 import type { TranslationKey } from '../../../shared/i18n/locales/en';
 import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { showAlert } from '../../../shared/platform/alert';
 import { selectHasPasscode, useSettingsStore } from '../../../shared/settings/useSettingsStore';
-import { AppButton, AppCard, AppSwitch, AppText, SelectionBottomSheet, useAppTheme, type SelectionValue } from '../../../shared/ui';
+import {
+  AppButton,
+  AppCard,
+  AppSwitch,
+  AppText,
+  SelectionBottomSheet,
+  type SelectionValue,
+  useAppTheme,
+} from '../../../shared/ui';
 import { authenticateWithBiometrics, confirmUser, useBiometricAvailability } from '../check/userCheck';
-import { ChangePasscodeForm, type ChangePasscodeErrors } from '../components/ChangePasscodeForm';
+import { type ChangePasscodeErrors, ChangePasscodeForm } from '../components/ChangePasscodeForm';
 import { PASSCODE_MISMATCH_MESSAGE } from './CreatePasscodeScreen';
 
 /** The offered delays, in the order the sheet lists them. */
@@ -41,7 +50,16 @@ interface SettingSwitchRowProps {
   onValueChange: (next: boolean) => void;
 }
 
-function SettingSwitchRow({ icon, title, subtitle, value, switchLabel, testID, disabled, onValueChange }: SettingSwitchRowProps) {
+function SettingSwitchRow({
+  icon,
+  title,
+  subtitle,
+  value,
+  switchLabel,
+  testID,
+  disabled,
+  onValueChange,
+}: SettingSwitchRowProps) {
   return (
     <View className="flex-row items-center gap-3">
       {icon}
@@ -53,7 +71,13 @@ function SettingSwitchRow({ icon, title, subtitle, value, switchLabel, testID, d
           {subtitle}
         </AppText>
       </View>
-      <AppSwitch testID={testID} accessibilityLabel={switchLabel} value={value} disabled={disabled} onValueChange={onValueChange} />
+      <AppSwitch
+        testID={testID}
+        accessibilityLabel={switchLabel}
+        value={value}
+        disabled={disabled}
+        onValueChange={onValueChange}
+      />
     </View>
   );
 }
@@ -89,7 +113,8 @@ export function SecuritySettingsScreen() {
     [t],
   );
   // A stored delay that is none of the offered ones still reads as the first choice; it stays stored.
-  const autoLockLabel = autoLockOptions.find((option) => option.value === autoLockSeconds)?.label ?? t('lock_immediate');
+  const autoLockLabel =
+    autoLockOptions.find((option) => option.value === autoLockSeconds)?.label ?? t('lock_immediate');
 
   /** Runs a weakening change only after the user proved who they are; one check at a time. */
   const afterUserCheck = async (prompt: string, apply: () => void) => {
@@ -142,7 +167,11 @@ export function SecuritySettingsScreen() {
     const changed = await verifyAndChangePasscode(currentPasscode, newPasscode);
     setSaving(false);
     if (!changed.ok) {
-      setFormErrors(changed.error.code === 'PASSCODE_MISMATCH' ? { current: changed.error.message } : { next: changed.error.message });
+      setFormErrors(
+        changed.error.code === 'PASSCODE_MISMATCH'
+          ? { current: changed.error.message }
+          : { next: changed.error.message },
+      );
       return;
     }
     setCurrentPasscode('');

@@ -1,5 +1,7 @@
 import '../../../../jest/mocks/securityScreensKit';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { EnableBiometricsModal } from './EnableBiometricsModal';
 import { LegalTermsModal } from './LegalTermsModal';
@@ -33,7 +35,11 @@ describe('LegalTermsModal', () => {
   it('shows the three terms in order', async () => {
     await renderTerms();
     expect(screen.getByText('Legal & Privacy')).toBeTruthy();
-    const headings = ['1. Self-Custody Responsibility', '2. Hardware Envelope Encryption', '3. Privacy & Public Metadata'];
+    const headings = [
+      '1. Self-Custody Responsibility',
+      '2. Hardware Envelope Encryption',
+      '3. Privacy & Public Metadata',
+    ];
     headings.forEach((heading) => expect(screen.getByText(heading)).toBeTruthy());
     expect(screen.getByText('I have read and accept the Terms of Service & Privacy Policy.')).toBeTruthy();
   });
@@ -99,7 +105,8 @@ describe('EnableBiometricsModal', () => {
   });
 
   it('says why biometrics are unavailable and offers only "Maybe later"', async () => {
-    const reason = 'Biometrics are not available on a page opened by IP address. Open the app at localhost or a domain name.';
+    const reason =
+      'Biometrics are not available on a page opened by IP address. Open the app at localhost or a domain name.';
     mockUnavailableReason.mockResolvedValue(reason);
     const onContinue = jest.fn();
     await render(<EnableBiometricsModal onContinue={onContinue} />);

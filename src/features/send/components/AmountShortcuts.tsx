@@ -1,4 +1,5 @@
 import { Pressable, View } from 'react-native';
+
 import { AppText, useAppTheme } from '../../../shared/ui';
 import { percentOfBalance } from '../sendFormatters';
 
@@ -28,7 +29,12 @@ export function AmountShortcuts({ balance, decimals, onAmount, maxAmount }: Amou
           <AppText>{`${percentage}%`}</AppText>
         </Pressable>
       ))}
-      <Pressable accessibilityRole="button" accessibilityLabel="Max balance" onPress={() => onAmount(maxAmount())} className="flex-1 items-center rounded-card bg-bg-secondary py-2">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Max balance"
+        onPress={() => onAmount(maxAmount())}
+        className="flex-1 items-center rounded-card bg-bg-secondary py-2"
+      >
         <AppText style={{ color: sunrise.amber }}>MAX</AppText>
       </Pressable>
     </View>

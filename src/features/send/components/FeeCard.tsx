@@ -1,6 +1,7 @@
 import Fuel from 'lucide-react-native/icons/fuel';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import { Pressable, View } from 'react-native';
+
 import { AppCard, AppText, cn, useAppTheme } from '../../../shared/ui';
 import { FEE_CHIPS, feeChipText, formatFeeText } from '../sendFormatters';
 import type { FeeOption, FeeSpeed } from '../sendTypes';
@@ -19,7 +20,18 @@ export interface FeeCardProps {
 }
 
 /** The fee line with its refresh control and the three speed chips. */
-export function FeeCard({ title, waitingText, nativeSymbol, option, options, speed, currency, isEstimating, onSelect, onRefresh }: FeeCardProps) {
+export function FeeCard({
+  title,
+  waitingText,
+  nativeSymbol,
+  option,
+  options,
+  speed,
+  currency,
+  isEstimating,
+  onSelect,
+  onRefresh,
+}: FeeCardProps) {
   const { colors } = useAppTheme();
   return (
     <AppCard className="gap-3 p-4">
@@ -32,7 +44,12 @@ export function FeeCard({ title, waitingText, nativeSymbol, option, options, spe
           <AppText variant="mono" testID="send-fee-text">
             {option ? formatFeeText(option, nativeSymbol) : waitingText}
           </AppText>
-          <Pressable accessibilityRole="button" accessibilityLabel="Refresh gas fee" disabled={isEstimating} onPress={onRefresh}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Refresh gas fee"
+            disabled={isEstimating}
+            onPress={onRefresh}
+          >
             <RefreshCw color={isEstimating ? colors.brandPrimary : colors.textTertiary} size={16} />
           </Pressable>
         </View>
@@ -48,7 +65,10 @@ export function FeeCard({ title, waitingText, nativeSymbol, option, options, spe
               accessibilityRole="button"
               accessibilityState={{ selected }}
               onPress={() => onSelect(chip.id)}
-              className={cn('flex-1 items-center gap-1 rounded-card border p-2', selected ? 'border-brand-primary bg-brand-primary/10' : 'border-bg-tertiary bg-bg-secondary')}
+              className={cn(
+                'flex-1 items-center gap-1 rounded-card border p-2',
+                selected ? 'border-brand-primary bg-brand-primary/10' : 'border-bg-tertiary bg-bg-secondary',
+              )}
             >
               <View className="flex-row items-center gap-1">
                 <AppText variant="caption" className="font-medium">

@@ -1,5 +1,6 @@
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { Pressable, View } from 'react-native';
+
 import { AppText, Badge, useAppTheme } from '../../../shared/ui';
 
 interface SendHeaderProps {
@@ -16,7 +17,13 @@ export function SendHeader({ title, subtitle, networkName, onBack, backDisabled 
   const { colors } = useAppTheme();
   return (
     <View className="flex-row items-center gap-3">
-      <Pressable accessibilityRole="button" accessibilityLabel="Back" disabled={backDisabled} onPress={onBack} className="h-10 w-10 items-center justify-center rounded-full bg-bg-secondary">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        disabled={backDisabled}
+        onPress={onBack}
+        className="h-10 w-10 items-center justify-center rounded-full bg-bg-secondary"
+      >
         <ArrowLeft color={colors.textPrimary} size={20} />
       </Pressable>
       <View className="flex-1">

@@ -1,6 +1,7 @@
 import Check from 'lucide-react-native/icons/check';
 import { Fragment } from 'react';
 import { View } from 'react-native';
+
 import { AppText, cn, useAppTheme } from '../../../shared/ui';
 
 const STEPS = ['Recipient', 'Amount', 'Review'] as const;
@@ -19,7 +20,10 @@ export function SendStepIndicator({ currentStep }: SendStepIndicatorProps) {
         return (
           <Fragment key={label}>
             {index > 0 ? (
-              <View testID={`send-step-connector-${step}`} className={cn('mx-2 h-[2px] flex-1', state === 'completed' ? 'bg-brand-primary' : 'bg-bg-tertiary')} />
+              <View
+                testID={`send-step-connector-${step}`}
+                className={cn('mx-2 h-[2px] flex-1', state === 'completed' ? 'bg-brand-primary' : 'bg-bg-tertiary')}
+              />
             ) : null}
             <View testID={`send-step-${step}-${state}`} className="items-center gap-1">
               <View
@@ -33,12 +37,19 @@ export function SendStepIndicator({ currentStep }: SendStepIndicatorProps) {
                 {state === 'completed' ? (
                   <Check color="#FFFFFF" size={14} />
                 ) : (
-                  <AppText variant="caption" style={{ color: state === 'current' ? colors.brandPrimary : colors.textTertiary }}>
+                  <AppText
+                    variant="caption"
+                    style={{ color: state === 'current' ? colors.brandPrimary : colors.textTertiary }}
+                  >
                     {String(step)}
                   </AppText>
                 )}
               </View>
-              <AppText variant="caption" tone={state === 'current' ? 'primary' : state === 'completed' ? 'secondary' : 'tertiary'} className={state === 'current' ? 'font-bold' : state === 'completed' ? 'font-medium' : undefined}>
+              <AppText
+                variant="caption"
+                tone={state === 'current' ? 'primary' : state === 'completed' ? 'secondary' : 'tertiary'}
+                className={state === 'current' ? 'font-bold' : state === 'completed' ? 'font-medium' : undefined}
+              >
                 {label}
               </AppText>
             </View>

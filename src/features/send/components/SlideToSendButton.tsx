@@ -1,6 +1,7 @@
 import ChevronsRight from 'lucide-react-native/icons/chevrons-right';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, PanResponder, Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { ActivityIndicator, Animated, type LayoutChangeEvent, PanResponder, Pressable, View } from 'react-native';
+
 import { AppText, useAppTheme } from '../../../shared/ui';
 
 export const SLIDE_THUMB_SIZE = 48;
@@ -27,7 +28,13 @@ export interface SlideToSendButtonProps {
   testID?: string;
 }
 
-export function SlideToSendButton({ label = 'Slide to Send', disabled = false, isLoading = false, onSlideComplete, testID = 'slide-to-send' }: SlideToSendButtonProps) {
+export function SlideToSendButton({
+  label = 'Slide to Send',
+  disabled = false,
+  isLoading = false,
+  onSlideComplete,
+  testID = 'slide-to-send',
+}: SlideToSendButtonProps) {
   const { colors } = useAppTheme();
   const [trackWidth, setTrackWidth] = useState(DEFAULT_TRACK_WIDTH);
   const offset = useRef(new Animated.Value(0)).current;
@@ -37,7 +44,10 @@ export function SlideToSendButton({ label = 'Slide to Send', disabled = false, i
   latest.current = { onSlideComplete, travel: slideTravel(trackWidth), inactive };
 
   // A press held still for this long completes without sliding, as the thumb's long press does.
-  const hold = useRef<{ timer: ReturnType<typeof setTimeout> | null; completed: boolean }>({ timer: null, completed: false });
+  const hold = useRef<{ timer: ReturnType<typeof setTimeout> | null; completed: boolean }>({
+    timer: null,
+    completed: false,
+  });
   const clearHold = () => {
     if (hold.current.timer !== null) clearTimeout(hold.current.timer);
     hold.current.timer = null;
@@ -77,7 +87,11 @@ export function SlideToSendButton({ label = 'Slide to Send', disabled = false, i
           }
           const { travel } = latest.current;
           if (isSlideComplete(gesture.dx, travel)) {
-            Animated.timing(offset, { toValue: travel, duration: COMPLETION_ANIMATION_MS, useNativeDriver: true }).start(() => {
+            Animated.timing(offset, {
+              toValue: travel,
+              duration: COMPLETION_ANIMATION_MS,
+              useNativeDriver: true,
+            }).start(() => {
               latest.current.onSlideComplete();
               offset.setValue(0);
             });
@@ -99,7 +113,12 @@ export function SlideToSendButton({ label = 'Slide to Send', disabled = false, i
   };
 
   return (
-    <View testID={testID} onLayout={onLayout} className="h-14 justify-center overflow-hidden rounded-full border border-bg-tertiary bg-bg-secondary" style={{ opacity: inactive ? 0.6 : 1 }}>
+    <View
+      testID={testID}
+      onLayout={onLayout}
+      className="h-14 justify-center overflow-hidden rounded-full border border-bg-tertiary bg-bg-secondary"
+      style={{ opacity: inactive ? 0.6 : 1 }}
+    >
       <View className="absolute inset-0 flex-row items-center justify-center gap-2">
         {isLoading ? (
           <>
@@ -110,7 +129,10 @@ export function SlideToSendButton({ label = 'Slide to Send', disabled = false, i
           <AppText tone="secondary">{label}</AppText>
         )}
       </View>
-      <Animated.View {...responder.panHandlers} style={{ position: 'absolute', left: 4, transform: [{ translateX: offset }] }}>
+      <Animated.View
+        {...responder.panHandlers}
+        style={{ position: 'absolute', left: 4, transform: [{ translateX: offset }] }}
+      >
         <Pressable
           testID={`${testID}-thumb`}
           accessibilityRole="button"

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { SendStepIndicator } from './SendStepIndicator';
-import { SlideToSendButton, isSlideComplete, slideTravel } from './SlideToSendButton';
+import { isSlideComplete, SlideToSendButton, slideTravel } from './SlideToSendButton';
 
 describe('SlideToSendButton', () => {
   it.each([

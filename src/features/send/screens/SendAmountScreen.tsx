@@ -3,12 +3,13 @@ import Fuel from 'lucide-react-native/icons/fuel';
 import UserCheck from 'lucide-react-native/icons/user-check';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
+
 import { type DecimalSeparator, readAmountText } from '../../../shared/amount/amountInput';
 import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
-import { AppButton, AppText, VerdictCard, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppText, useAppTheme, VerdictCard } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
-import { truncateMiddle } from '../../transactions/transactionFormatters';
 import { useAssetPriceUsd } from '../../serviceFee/assetPriceUsd';
+import { truncateMiddle } from '../../transactions/transactionFormatters';
 import { AmountShortcuts } from '../components/AmountShortcuts';
 import { SendHeader } from '../components/SendHeader';
 import { SendStepIndicator } from '../components/SendStepIndicator';
@@ -51,7 +52,16 @@ function startingAmount(initialAmount: string | undefined, decimals: number, sep
   return reading.ok && reading.units > 0n ? typedAmountText(reading.text, separator) : '0';
 }
 
-export function SendAmountScreen({ asset, fromAddress, recipientAddress, initialAmount, currency = 'USD', signingUnavailableReason, onBack, onContinue }: SendAmountScreenProps) {
+export function SendAmountScreen({
+  asset,
+  fromAddress,
+  recipientAddress,
+  initialAmount,
+  currency = 'USD',
+  signingUnavailableReason,
+  onBack,
+  onContinue,
+}: SendAmountScreenProps) {
   const { colors } = useAppTheme();
   const { feeQuote, commissionConfig, loadFeeEstimate } = useSendExecution();
   const separator = useDecimalSeparator();
@@ -69,22 +79,37 @@ export function SendAmountScreen({ asset, fromAddress, recipientAddress, initial
   const amountNumber = Number(canonical);
   const quote = useMemo(() => commissionQuoteFor(context, canonical), [context, canonical]);
   // The check the review step makes too: amount, service fee and every transaction's fee cap.
-  const insufficient = amountUnits > 0n && sendTotals(asset, quote, feeQuote?.options.standard, feeQuote?.nativeSymbol).exceedsBalance;
+  const insufficient =
+    amountUnits > 0n && sendTotals(asset, quote, feeQuote?.options.standard, feeQuote?.nativeSymbol).exceedsBalance;
   const validAmount = amountUnits > 0n && !insufficient;
   const standardFee = feeQuote?.options.standard.estimatedFeeNative;
   const symbol = sendCurrencySymbol(currency);
 
   useEffect(() => {
-    loadFeeEstimate({ asset, fromAddress, toAddress: recipientAddress, amount: '0', assetPriceUsd }).catch(() => undefined);
+    loadFeeEstimate({ asset, fromAddress, toAddress: recipientAddress, amount: '0', assetPriceUsd }).catch(
+      () => undefined,
+    );
     // The fee is estimated for the step, not for each keystroke.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loadFeeEstimate, asset, fromAddress, recipientAddress]);
 
   return (
     <ScrollView testID="send-amount-screen" contentContainerClassName="gap-4 p-4 pb-10">
-      <SendHeader title={`Send ${asset.symbol}`} subtitle="Step 2 of 3 • Amount" networkName={asset.networkName} onBack={onBack} />
+      <SendHeader
+        title={`Send ${asset.symbol}`}
+        subtitle="Step 2 of 3 • Amount"
+        networkName={asset.networkName}
+        onBack={onBack}
+      />
       <SendStepIndicator currentStep={2} />
-      {signingUnavailableReason !== undefined ? <VerdictCard testID="send-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailableReason} /> : null}
+      {signingUnavailableReason !== undefined ? (
+        <VerdictCard
+          testID="send-watch-only"
+          variant="warn"
+          header="WATCH-ONLY WALLET"
+          body={signingUnavailableReason}
+        />
+      ) : null}
 
       <View className="flex-row items-center justify-between gap-3 rounded-card bg-bg-secondary p-3">
         <View className="flex-row items-center gap-2">
@@ -109,7 +134,9 @@ export function SendAmountScreen({ asset, fromAddress, recipientAddress, initial
         <View className="rounded-full bg-bg-secondary px-3 py-1">
           <AppText variant="caption" tone="secondary">
             {approximateFiatText(amountNumber, asset.priceFiat, currency) +
-              (asset.priceFiat > 0 ? ` (1 ${asset.symbol} ≈ ${symbol}${asset.priceFiat.toLocaleString(undefined, { maximumFractionDigits: 3 })})` : '')}
+              (asset.priceFiat > 0
+                ? ` (1 ${asset.symbol} ≈ ${symbol}${asset.priceFiat.toLocaleString(undefined, { maximumFractionDigits: 3 })})`
+                : '')}
           </AppText>
         </View>
         {amountProblem !== undefined ? (
@@ -117,15 +144,25 @@ export function SendAmountScreen({ asset, fromAddress, recipientAddress, initial
             {amountProblem}
           </AppText>
         ) : null}
-        {insufficient ? <AppText tone="danger">{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText> : null}
+        {insufficient ? (
+          <AppText tone="danger">{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText>
+        ) : null}
       </View>
 
-      <AmountShortcuts balance={asset.balance} decimals={asset.decimals} onAmount={(text) => setAmount(typedAmountText(text, separator))} maxAmount={() => maxAmountText(context, feeQuote)} />
+      <AmountShortcuts
+        balance={asset.balance}
+        decimals={asset.decimals}
+        onAmount={(text) => setAmount(typedAmountText(text, separator))}
+        maxAmount={() => maxAmountText(context, feeQuote)}
+      />
 
       {standardFee !== undefined ? (
         <View className="flex-row items-center justify-center gap-2">
           <Fuel color={colors.textTertiary} size={14} />
-          <AppText variant="caption" tone="tertiary">{`Est. Network Fee: ~${formatFeeText({ estimatedFeeNative: standardFee }, feeQuote?.nativeSymbol ?? '')}`}</AppText>
+          <AppText
+            variant="caption"
+            tone="tertiary"
+          >{`Est. Network Fee: ~${formatFeeText({ estimatedFeeNative: standardFee }, feeQuote?.nativeSymbol ?? '')}`}</AppText>
         </View>
       ) : null}
 
@@ -138,7 +175,11 @@ export function SendAmountScreen({ asset, fromAddress, recipientAddress, initial
             onPress={() => setAmount((current) => applyKeypadKey(current, key, asset.decimals, separator))}
             className="h-14 w-1/3 items-center justify-center"
           >
-            {key === 'BACKSPACE' ? <Delete color={colors.textPrimary} size={22} /> : <AppText variant="h2">{key}</AppText>}
+            {key === 'BACKSPACE' ? (
+              <Delete color={colors.textPrimary} size={22} />
+            ) : (
+              <AppText variant="h2">{key}</AppText>
+            )}
           </Pressable>
         ))}
       </View>

@@ -2,19 +2,20 @@ import Check from 'lucide-react-native/icons/check';
 import Copy from 'lucide-react-native/icons/copy';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
+
 import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppCard, AppText, Badge, TokenAvatar, VerdictCard, useAppTheme } from '../../../shared/ui';
+import { AppCard, AppText, Badge, TokenAvatar, useAppTheme, VerdictCard } from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
+import { useAssetPriceUsd } from '../../serviceFee/assetPriceUsd';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
-import { useAssetPriceUsd } from '../../serviceFee/assetPriceUsd';
+import { FeeCard } from '../components/FeeCard';
 import { SendHeader } from '../components/SendHeader';
 import { SendStepIndicator } from '../components/SendStepIndicator';
 import { SlideToSendButton } from '../components/SlideToSendButton';
 import { commissionQuoteFor, debitNumber, sendTotals, serviceFeeLabel, serviceFeeValue } from '../sendAmountRules';
 import { formatSendFiat } from '../sendFormatters';
-import { FeeCard } from '../components/FeeCard';
 import type { FeeSpeed } from '../sendTypes';
 import { useSendExecution } from '../useSendExecution';
 
@@ -35,7 +36,18 @@ export interface SendConfirmScreenProps {
 const COPY_MARK_MS = 2000;
 
 export function SendConfirmScreen(props: SendConfirmScreenProps) {
-  const { walletId, walletName, fromAddress, asset, recipientAddress, amount, currency = 'USD', signingUnavailableReason, onBack, onSubmitted } = props;
+  const {
+    walletId,
+    walletName,
+    fromAddress,
+    asset,
+    recipientAddress,
+    amount,
+    currency = 'USD',
+    signingUnavailableReason,
+    onBack,
+    onSubmitted,
+  } = props;
   const { colors } = useAppTheme();
   const { feeQuote, commissionConfig, isEstimatingFee, isSending, loadFeeEstimate, executeSend } = useSendExecution();
   const [speed, setSpeed] = useState<FeeSpeed>('standard');
@@ -51,7 +63,8 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
   const parsedAmount = Number(amount);
   const amountNumber = Number.isFinite(parsedAmount) ? parsedAmount : 0;
   const debit = debitNumber(quote, asset.decimals);
-  const fiatText = amountNumber > 0 && asset.priceFiat > 0 ? formatSendFiat(amountNumber * asset.priceFiat, currency) : undefined;
+  const fiatText =
+    amountNumber > 0 && asset.priceFiat > 0 ? formatSendFiat(amountNumber * asset.priceFiat, currency) : undefined;
   const totals = sendTotals(asset, quote, option, feeQuote?.nativeSymbol);
   const total = totals.totalText;
   const exceedsBalance = totals.exceedsBalance;
@@ -90,12 +103,31 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
 
   return (
     <ScrollView testID="send-confirm-screen" contentContainerClassName="gap-4 p-4 pb-10">
-      <SendHeader title={'Confirm Transaction'} subtitle="Step 3 of 3 • Review" networkName={asset.networkName} onBack={onBack} backDisabled={isSending} />
+      <SendHeader
+        title={'Confirm Transaction'}
+        subtitle="Step 3 of 3 • Review"
+        networkName={asset.networkName}
+        onBack={onBack}
+        backDisabled={isSending}
+      />
       <SendStepIndicator currentStep={3} />
-      {signingUnavailableReason !== undefined ? <VerdictCard testID="send-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailableReason} /> : null}
+      {signingUnavailableReason !== undefined ? (
+        <VerdictCard
+          testID="send-watch-only"
+          variant="warn"
+          header="WATCH-ONLY WALLET"
+          body={signingUnavailableReason}
+        />
+      ) : null}
 
       <AppCard className="items-center gap-2 p-5">
-        <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={48} />
+        <TokenAvatar
+          coinType={asset.coinType}
+          chainSlug={asset.chainSlug}
+          symbol={asset.symbol}
+          tokenAddress={asset.contractAddress}
+          size={48}
+        />
         <AppText variant="display" tabular testID="send-confirm-amount">{`-${amount} ${asset.symbol}`}</AppText>
         {fiatText !== undefined ? <AppText tone="secondary">{`-${fiatText}`}</AppText> : null}
         <Badge label={`Network: ${asset.networkName}`} />
@@ -104,16 +136,34 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
       <AppCard className="gap-3 p-4">
         <View className="flex-row items-center justify-between gap-2">
           <AppText tone="secondary">From Account</AppText>
-          <Pressable accessibilityRole="button" accessibilityLabel="Copy sender address" onPress={() => copyField('from', fromAddress)} className="flex-row items-center gap-2">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Copy sender address"
+            onPress={() => copyField('from', fromAddress)}
+            className="flex-row items-center gap-2"
+          >
             <AppText variant="mono">{`${walletName} (${truncateMiddle(fromAddress, 6, 4)})`}</AppText>
-            {copiedField === 'from' ? <Check color={colors.statusSuccess} size={14} /> : <Copy color={colors.textTertiary} size={14} />}
+            {copiedField === 'from' ? (
+              <Check color={colors.statusSuccess} size={14} />
+            ) : (
+              <Copy color={colors.textTertiary} size={14} />
+            )}
           </Pressable>
         </View>
         <View className="flex-row items-center justify-between gap-2">
           <AppText tone="secondary">To Recipient</AppText>
-          <Pressable accessibilityRole="button" accessibilityLabel="Copy recipient address" onPress={() => copyField('to', recipientAddress)} className="flex-row items-center gap-2">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Copy recipient address"
+            onPress={() => copyField('to', recipientAddress)}
+            className="flex-row items-center gap-2"
+          >
             <AppText variant="mono">{truncateMiddle(recipientAddress, 8, 6)}</AppText>
-            {copiedField === 'to' ? <Check color={colors.statusSuccess} size={14} /> : <Copy color={colors.textTertiary} size={14} />}
+            {copiedField === 'to' ? (
+              <Check color={colors.statusSuccess} size={14} />
+            ) : (
+              <Copy color={colors.textTertiary} size={14} />
+            )}
           </Pressable>
         </View>
         {showsServiceFee ? (
@@ -153,7 +203,10 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
       </AppCard>
 
       {exceedsBalance ? (
-        <AppText tone="danger" testID="send-insufficient-text">{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText>
+        <AppText
+          tone="danger"
+          testID="send-insufficient-text"
+        >{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText>
       ) : null}
 
       {errorText !== '' ? (
@@ -162,7 +215,11 @@ export function SendConfirmScreen(props: SendConfirmScreenProps) {
         </AppText>
       ) : null}
 
-      <SlideToSendButton disabled={!option || isEstimatingFee || exceedsBalance || signingUnavailableReason !== undefined} isLoading={isSending} onSlideComplete={() => void handleConfirmSend().catch(() => undefined)} />
+      <SlideToSendButton
+        disabled={!option || isEstimatingFee || exceedsBalance || signingUnavailableReason !== undefined}
+        isLoading={isSending}
+        onSlideComplete={() => void handleConfirmSend().catch(() => undefined)}
+      />
     </ScrollView>
   );
 }

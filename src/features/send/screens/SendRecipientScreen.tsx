@@ -4,22 +4,47 @@ import User from 'lucide-react-native/icons/user';
 import Wallet from 'lucide-react-native/icons/wallet';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
+
 import { readAmountText } from '../../../shared/amount/amountInput';
 import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppInput, AppText, DnaStrip, TokenAvatar, VerdictCard, useAppTheme, Layer } from '../../../shared/ui';
+import {
+  AppButton,
+  AppCard,
+  AppInput,
+  AppText,
+  DnaStrip,
+  Layer,
+  TokenAvatar,
+  useAppTheme,
+  VerdictCard,
+} from '../../../shared/ui';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
+import { useAssetPriceUsd } from '../../serviceFee/assetPriceUsd';
 import { truncateMiddle } from '../../transactions/transactionFormatters';
 import type { TransactionRecord } from '../../transactions/transactionTypes';
-import { useAssetPriceUsd } from '../../serviceFee/assetPriceUsd';
+import { BURN_ADDRESS_PROBLEM, isBurnAddress } from '../burnAddresses';
 import { AmountShortcuts } from '../components/AmountShortcuts';
 import { FeeCard } from '../components/FeeCard';
 import { SendHeader } from '../components/SendHeader';
 import { SlideToSendButton } from '../components/SlideToSendButton';
-import { BURN_ADDRESS_PROBLEM, isBurnAddress } from '../burnAddresses';
-import { commissionQuoteFor, debitNumber, maxAmountText, sendTotals, serviceFeeLabel, serviceFeeValue } from '../sendAmountRules';
-import { DOMAIN_NAME_PROBLEM, approximateFiatText, chainFamilyOf, formatSendFiat, isDomainName, readPaymentText } from '../sendFormatters';
+import {
+  commissionQuoteFor,
+  debitNumber,
+  maxAmountText,
+  sendTotals,
+  serviceFeeLabel,
+  serviceFeeValue,
+} from '../sendAmountRules';
+import {
+  approximateFiatText,
+  chainFamilyOf,
+  DOMAIN_NAME_PROBLEM,
+  formatSendFiat,
+  isDomainName,
+  readPaymentText,
+} from '../sendFormatters';
 import type { FeeSpeed } from '../sendTypes';
 import { useAddressInputHelpers } from '../useAddressInputHelpers';
 import { useSendExecution } from '../useSendExecution';
@@ -65,7 +90,16 @@ const COPY_MARK_MS = 2000;
 const NO_SUGGESTIONS: RecipientSuggestion[] = [];
 
 export function SendRecipientScreen(props: SendRecipientScreenProps) {
-  const { asset, walletId = 'default-wallet', walletName, fromAddress = '', currency = 'USD', onSubmitted, onContinue, onBack } = props;
+  const {
+    asset,
+    walletId = 'default-wallet',
+    walletName,
+    fromAddress = '',
+    currency = 'USD',
+    onSubmitted,
+    onContinue,
+    onBack,
+  } = props;
   const suggestions = props.suggestions ?? NO_SUGGESTIONS;
   const { colors } = useAppTheme();
   const { validateAddress, readClipboardText } = useAddressInputHelpers();
@@ -112,7 +146,8 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
     () => ({ asset, config: commissionConfig, fromAddress, recipientAddress: recipient, assetPriceUsd }),
     [asset, commissionConfig, fromAddress, recipient, assetPriceUsd],
   );
-  const reading = amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: asset.decimals, separator });
+  const reading =
+    amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: asset.decimals, separator });
   const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
   // The canonical "." text: what is quoted, estimated and signed.
   const amount = reading?.ok ? reading.text : '0';
@@ -129,7 +164,8 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
   const debit = debitNumber(quote, asset.decimals);
   const totalFiat = debit * asset.priceFiat + (option?.estimatedFeeFiat ?? 0);
   const signingUnavailable = props.signingUnavailableReason;
-  const readyToSlide = signingUnavailable === undefined && validRecipient && validAmount && option !== undefined && !isEstimatingFee;
+  const readyToSlide =
+    signingUnavailable === undefined && validRecipient && validAmount && option !== undefined && !isEstimatingFee;
 
   // A failure belongs to the transfer that was tried; a changed transfer starts clean.
   useEffect(() => setErrorText(''), [amount, recipient, speed]);
@@ -183,23 +219,41 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
     onSubmitted?.(result.value);
   };
 
-  const footerLabel = signingUnavailable !== undefined
-    ? 'Watch-only: Cannot Send'
-    : !validRecipient
-    ? 'Enter Valid Recipient'
-    : validAmount
-      ? `Send ${amount} ${asset.symbol}`
-      : insufficient
-        ? 'Insufficient Balance'
-        : 'Enter Amount';
+  const footerLabel =
+    signingUnavailable !== undefined
+      ? 'Watch-only: Cannot Send'
+      : !validRecipient
+        ? 'Enter Valid Recipient'
+        : validAmount
+          ? `Send ${amount} ${asset.symbol}`
+          : insufficient
+            ? 'Insufficient Balance'
+            : 'Enter Amount';
 
   return (
-    <ScrollView testID="send-recipient-screen" contentContainerClassName="gap-4 p-4 pb-10" keyboardShouldPersistTaps="handled">
-      <SendHeader title={`Send ${asset.symbol}`} subtitle="Unified Instant Transfer" networkName={asset.networkName} onBack={onBack} />
-      {signingUnavailable !== undefined ? <VerdictCard testID="send-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailable} /> : null}
+    <ScrollView
+      testID="send-recipient-screen"
+      contentContainerClassName="gap-4 p-4 pb-10"
+      keyboardShouldPersistTaps="handled"
+    >
+      <SendHeader
+        title={`Send ${asset.symbol}`}
+        subtitle="Unified Instant Transfer"
+        networkName={asset.networkName}
+        onBack={onBack}
+      />
+      {signingUnavailable !== undefined ? (
+        <VerdictCard testID="send-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailable} />
+      ) : null}
 
       <AppCard className="flex-row items-center gap-3 p-4">
-        <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={38} />
+        <TokenAvatar
+          coinType={asset.coinType}
+          chainSlug={asset.chainSlug}
+          symbol={asset.symbol}
+          tokenAddress={asset.contractAddress}
+          size={38}
+        />
         <View className="flex-1">
           <AppText>{`${asset.name} (${walletName ?? 'Main Wallet'})`}</AppText>
           <AppText variant="caption" tone="tertiary">
@@ -230,10 +284,20 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
           error={addressProblem}
           rightSlot={
             <View className="flex-row gap-1">
-              <Pressable accessibilityRole="button" accessibilityLabel="Paste address" onPress={paste} className="rounded-full bg-bg-tertiary px-2 py-1">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Paste address"
+                onPress={paste}
+                className="rounded-full bg-bg-tertiary px-2 py-1"
+              >
                 <AppText variant="caption">Paste</AppText>
               </Pressable>
-              <Pressable accessibilityRole="button" accessibilityLabel="Scan QR code" onPress={openScanner} className="rounded-full bg-bg-tertiary px-2 py-1">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Scan QR code"
+                onPress={openScanner}
+                className="rounded-full bg-bg-tertiary px-2 py-1"
+              >
                 <AppText variant="caption">Scan</AppText>
               </Pressable>
             </View>
@@ -247,9 +311,18 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
         {recipient !== '' && addressProblem === undefined ? (
           <View className="flex-row items-center justify-between gap-2">
             <AppText tone="success">{`Valid ${asset.networkName} address`}</AppText>
-            <Pressable accessibilityRole="button" accessibilityLabel="Copy recipient address" onPress={() => copyField('recipient', recipient)} className="flex-row items-center gap-1">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Copy recipient address"
+              onPress={() => copyField('recipient', recipient)}
+              className="flex-row items-center gap-1"
+            >
               <AppText variant="mono">{truncateMiddle(recipient, 6, 4)}</AppText>
-              {copiedField === 'recipient' ? <Check color={colors.statusSuccess} size={14} /> : <Copy color={colors.textTertiary} size={14} />}
+              {copiedField === 'recipient' ? (
+                <Check color={colors.statusSuccess} size={14} />
+              ) : (
+                <Copy color={colors.textTertiary} size={14} />
+              )}
             </Pressable>
           </View>
         ) : null}
@@ -265,10 +338,16 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
               ADDRESS DNA
             </AppText>
             <DnaStrip address={recipient} variant="horizontal" />
-            <VerdictCard variant="ok" header="ADDRESS VERIFIED" body={`Valid ${asset.networkName} destination format. Confirm the DNA strip matches your recipient.`} />
+            <VerdictCard
+              variant="ok"
+              header="ADDRESS VERIFIED"
+              body={`Valid ${asset.networkName} destination format. Confirm the DNA strip matches your recipient.`}
+            />
           </>
         ) : null}
-        {recipient !== '' && addressProblem !== undefined ? <VerdictCard variant="warn" header="CHECK ADDRESS" body={addressProblem} /> : null}
+        {recipient !== '' && addressProblem !== undefined ? (
+          <VerdictCard variant="warn" header="CHECK ADDRESS" body={addressProblem} />
+        ) : null}
         {suggestions.length > 0 ? (
           <>
             <AppText variant="cap" tone="tertiary">
@@ -283,7 +362,11 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
                   onPress={() => fillFrom(suggestion.address)}
                   className="flex-row items-center gap-1 rounded-full bg-bg-secondary px-3 py-2"
                 >
-                  {/wallet/i.test(suggestion.subtitle) ? <Wallet color={colors.textSecondary} size={14} /> : <User color={colors.textSecondary} size={14} />}
+                  {/wallet/i.test(suggestion.subtitle) ? (
+                    <Wallet color={colors.textSecondary} size={14} />
+                  ) : (
+                    <User color={colors.textSecondary} size={14} />
+                  )}
                   <AppText variant="caption">{`${suggestion.label} (${truncateMiddle(suggestion.address, 4, 3)})`}</AppText>
                 </Pressable>
               ))}
@@ -310,7 +393,9 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
           inputClassName="text-[24px]"
           rightSlot={<AppText tone="secondary">{asset.symbol}</AppText>}
         />
-        {insufficient ? <AppText tone="danger">{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText> : null}
+        {insufficient ? (
+          <AppText tone="danger">{`Insufficient ${asset.symbol} balance (Available: ${asset.balance})`}</AppText>
+        ) : null}
         <AmountShortcuts
           balance={asset.balance}
           decimals={asset.decimals}
@@ -375,7 +460,12 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
           label={footerLabel}
           disabled={signingUnavailable !== undefined || !validRecipient || insufficient || amountProblem !== undefined}
           onPress={() => {
-            if (onContinue) onContinue({ recipientAddress: recipient, prefilledAmount: reading?.ok ? reading.text : '', prefilledMemo: memo });
+            if (onContinue)
+              onContinue({
+                recipientAddress: recipient,
+                prefilledAmount: reading?.ok ? reading.text : '',
+                prefilledMemo: memo,
+              });
             else void handleConfirmSend().catch(() => undefined);
           }}
         />
@@ -385,8 +475,17 @@ export function SendRecipientScreen(props: SendRecipientScreenProps) {
         <View className="flex-1 justify-end bg-black/60">
           <View className="gap-3 rounded-t-3xl bg-bg-primary p-5">
             <AppText variant="h2">Scan or Decode Payment URI</AppText>
-            <AppText tone="secondary">Paste a scanned QR payload (e.g. ethereum:0x...?amount=...) or wallet address.</AppText>
-            <AppInput testID="send-scan-sheet-input" placeholder="ethereum:0x... or address" value={sheetText} onChangeText={setSheetText} autoCapitalize="none" autoCorrect={false} />
+            <AppText tone="secondary">
+              Paste a scanned QR payload (e.g. ethereum:0x...?amount=...) or wallet address.
+            </AppText>
+            <AppInput
+              testID="send-scan-sheet-input"
+              placeholder="ethereum:0x... or address"
+              value={sheetText}
+              onChangeText={setSheetText}
+              autoCapitalize="none"
+              autoCorrect={false}
+            />
             <View className="flex-row gap-2">
               <AppButton className="flex-1" variant="secondary" label="Cancel" onPress={() => setSheetOpen(false)} />
               <AppButton

@@ -1,26 +1,31 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
+
 import { setAppLocale } from '../../../shared/i18n/i18n';
-import { ok, err, DomainError } from '../../../shared/result';
+import { DomainError, err, ok } from '../../../shared/result';
 import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../../shared/walletCore/walletCoreBridge';
 import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
 import { portfolioGatewayRepository } from '../../portfolio/portfolioGatewayRepository';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
-import { useTransactionStore } from '../../transactions/useTransactionStore';
+import { enabledCommissionConfig } from '../../serviceFee/__fixtures__/commissionConfigs';
 import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../../serviceFee/commissionConfig';
 import type { CommissionConfig } from '../../serviceFee/commissionTypes';
+import { useTransactionStore } from '../../transactions/useTransactionStore';
 import { buildFallbackQuote } from '../sendFees';
 import { sendRpcRepository } from '../sendRpcRepository';
 import type { SendExecutionParams } from '../sendTypes';
-import { enabledCommissionConfig } from '../../serviceFee/__fixtures__/commissionConfigs';
-import { SendAmountScreen, applyKeypadKey } from './SendAmountScreen';
+import { applyKeypadKey, SendAmountScreen } from './SendAmountScreen';
 import { SendConfirmScreen } from './SendConfirmScreen';
 import { SendRecipientScreen } from './SendRecipientScreen';
 
 let mockConfig: CommissionConfig = DEFAULT_SAFE_COMMISSION_CONFIG;
 jest.mock('../../serviceFee/commissionConfig', () => {
   const actual = jest.requireActual('../../serviceFee/commissionConfig');
-  return { ...actual, fetchCommissionConfig: jest.fn(async () => mockConfig), getCachedCommissionConfigSync: jest.fn(() => mockConfig) };
+  return {
+    ...actual,
+    fetchCommissionConfig: jest.fn(async () => mockConfig),
+    getCachedCommissionConfigSync: jest.fn(() => mockConfig),
+  };
 });
 jest.mock('../sendRpcRepository', () => ({
   ...jest.requireActual('../sendRpcRepository'),
@@ -34,22 +39,46 @@ const SENDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e3d17dc79C8';
 const BAD_CHECKSUM = '0x70997970c51812dc3A010C7d01b50e3d17dc79C8';
 const eth = ethAssetView({ balance: '1', priceFiat: 2000 });
-const token: PortfolioAssetView = { ...eth, assetId: 'c60_t0xToken', symbol: 'MOCK', contractAddress: '0x4d4F434B00000000000000000000000000000018', isNative: false, balance: '50', priceFiat: 1, nativePriceFiat: 2000 };
+const token: PortfolioAssetView = {
+  ...eth,
+  assetId: 'c60_t0xToken',
+  symbol: 'MOCK',
+  contractAddress: '0x4d4F434B00000000000000000000000000000018',
+  isNative: false,
+  balance: '50',
+  priceFiat: 1,
+  nativePriceFiat: 2000,
+};
 
 /** Checksums as the wallet module does: an address written in mixed case must match exactly. */
 const walletModule = {
-  validateAddress: (_coinType: number, address: string) => /^0x[0-9a-fA-F]{40}$/.test(address) && address !== BAD_CHECKSUM,
+  validateAddress: (_coinType: number, address: string) =>
+    /^0x[0-9a-fA-F]{40}$/.test(address) && address !== BAD_CHECKSUM,
   readFromClipboard: () => clipboard,
   copyToClipboard: () => true,
 } as unknown as WalletCoreModule;
 let clipboard = '';
 
-const record = { id: 'ethereum:0xabc', walletId: 'w1', chainSlug: 'ethereum', hash: '0xabc', direction: 'send', status: 'pending', amountFormatted: '0.5', symbol: 'ETH', timestampMs: 1 };
+const record = {
+  id: 'ethereum:0xabc',
+  walletId: 'w1',
+  chainSlug: 'ethereum',
+  hash: '0xabc',
+  direction: 'send',
+  status: 'pending',
+  amountFormatted: '0.5',
+  symbol: 'ETH',
+  timestampMs: 1,
+};
 
 beforeEach(() => {
   mockConfig = DEFAULT_SAFE_COMMISSION_CONFIG;
   setWalletCoreModuleForTesting(walletModule);
-  estimateFees.mockReset().mockImplementation(async ({ asset }: { asset: PortfolioAssetView }) => buildFallbackQuote(asset, 2000, mockConfig.enabled ? 2 : 1));
+  estimateFees
+    .mockReset()
+    .mockImplementation(async ({ asset }: { asset: PortfolioAssetView }) =>
+      buildFallbackQuote(asset, 2000, mockConfig.enabled ? 2 : 1),
+    );
   signAndBroadcastSend.mockReset().mockResolvedValue(ok(record));
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   clipboard = '';
@@ -63,7 +92,18 @@ const settle = () => act(async () => undefined);
 
 async function renderRecipient(overrides: Partial<Parameters<typeof SendRecipientScreen>[0]> = {}) {
   const callbacks = { onBack: jest.fn(), onSubmitted: jest.fn(), onContinue: jest.fn() };
-  await render(<SendRecipientScreen asset={eth} walletId="w1" walletName="Main" fromAddress={SENDER} currency="USD" suggestions={[]} {...callbacks} {...overrides} />);
+  await render(
+    <SendRecipientScreen
+      asset={eth}
+      walletId="w1"
+      walletName="Main"
+      fromAddress={SENDER}
+      currency="USD"
+      suggestions={[]}
+      {...callbacks}
+      {...overrides}
+    />,
+  );
   await settle();
   return callbacks;
 }
@@ -100,13 +140,21 @@ describe('SendRecipientScreen', () => {
     await typeRecipient(` ${RECIPIENT} `, '0.5');
     expect(screen.getByText('Valid Ethereum address')).toBeTruthy();
     expect(screen.getByText('ADDRESS VERIFIED')).toBeTruthy();
-    expect(estimateFees).toHaveBeenLastCalledWith(expect.objectContaining({ toAddress: RECIPIENT, amount: '0.5', fromAddress: SENDER, assetPriceUsd: 2000 }));
+    expect(estimateFees).toHaveBeenLastCalledWith(
+      expect.objectContaining({ toAddress: RECIPIENT, amount: '0.5', fromAddress: SENDER, assetPriceUsd: 2000 }),
+    );
     expect(screen.getByTestId('send-total-text')).toHaveTextContent('0.5003465 ETH');
     expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
     await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
     await settle();
     const params = signAndBroadcastSend.mock.calls[0]?.[0] as SendExecutionParams;
-    expect(params).toMatchObject({ walletId: 'w1', toAddress: RECIPIENT, amount: '0.5', fiatAmountFormatted: '~$1,000.00', reviewedCommissionConfig: DEFAULT_SAFE_COMMISSION_CONFIG });
+    expect(params).toMatchObject({
+      walletId: 'w1',
+      toAddress: RECIPIENT,
+      amount: '0.5',
+      fiatAmountFormatted: '~$1,000.00',
+      reviewedCommissionConfig: DEFAULT_SAFE_COMMISSION_CONFIG,
+    });
     expect(params.feeOption.speed).toBe('standard');
     expect(onSubmitted).toHaveBeenCalledWith(record);
     expect(useTransactionStore.getState().transactionsByWalletId.w1?.[0]?.id).toBe('ethereum:0xabc');
@@ -143,9 +191,21 @@ describe('SendRecipientScreen', () => {
   });
 
   it.each([
-    ['a chain id of another network', 'ethereum:0x70997970C51812dc3A010C7d01b50e3d17dc79C8@56?value=1000000000000000000', 'This payment request is for chain id 56, not Ethereum (chain id 1).'],
-    ['another scheme', 'solana:9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM?amount=1', 'This payment request is for another network and cannot fill a Ethereum send.'],
-    ['a token request on the native coin', 'ethereum:0x4d4F434B00000000000000000000000000000018/transfer?address=0x70997970C51812dc3A010C7d01b50e3d17dc79C8&uint256=1', 'This payment request is for another token and cannot fill a ETH send.'],
+    [
+      'a chain id of another network',
+      'ethereum:0x70997970C51812dc3A010C7d01b50e3d17dc79C8@56?value=1000000000000000000',
+      'This payment request is for chain id 56, not Ethereum (chain id 1).',
+    ],
+    [
+      'another scheme',
+      'solana:9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM?amount=1',
+      'This payment request is for another network and cannot fill a Ethereum send.',
+    ],
+    [
+      'a token request on the native coin',
+      'ethereum:0x4d4F434B00000000000000000000000000000018/transfer?address=0x70997970C51812dc3A010C7d01b50e3d17dc79C8&uint256=1',
+      'This payment request is for another token and cannot fill a ETH send.',
+    ],
   ])('refuses a payment URI with %s, leaving the form as it was', async (_name, uri, message) => {
     await renderRecipient({ onOpenQrScanner: undefined });
     await fireEvent.press(screen.getByRole('button', { name: 'Scan QR code' }));
@@ -173,7 +233,11 @@ describe('SendRecipientScreen', () => {
     await typeRecipient(RECIPIENT, '0.25');
     expect(screen.getByText('invoice 7')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Send 0.25 ETH' }));
-    expect(onContinue).toHaveBeenCalledWith({ recipientAddress: RECIPIENT, prefilledAmount: '0.25', prefilledMemo: 'invoice 7' });
+    expect(onContinue).toHaveBeenCalledWith({
+      recipientAddress: RECIPIENT,
+      prefilledAmount: '0.25',
+      prefilledMemo: 'invoice 7',
+    });
   });
 });
 
@@ -205,7 +269,17 @@ describe('SendAmountScreen', () => {
 
   async function renderAmount(asset: PortfolioAssetView = eth, initialAmount?: string) {
     const onContinue = jest.fn();
-    await render(<SendAmountScreen asset={asset} fromAddress={SENDER} recipientAddress={RECIPIENT} initialAmount={initialAmount} currency="USD" onBack={jest.fn()} onContinue={onContinue} />);
+    await render(
+      <SendAmountScreen
+        asset={asset}
+        fromAddress={SENDER}
+        recipientAddress={RECIPIENT}
+        initialAmount={initialAmount}
+        currency="USD"
+        onBack={jest.fn()}
+        onContinue={onContinue}
+      />,
+    );
     await settle();
     return onContinue;
   }
@@ -226,7 +300,12 @@ describe('SendAmountScreen', () => {
   it.each<[string, CommissionConfig, PortfolioAssetView, string]>([
     ['commission off, native: balance less the standard fee', DEFAULT_SAFE_COMMISSION_CONFIG, eth, '0.9996535'],
     ['commission off, token: the whole balance', DEFAULT_SAFE_COMMISSION_CONFIG, token, '50'],
-    ['commission on, native: two fees and the fee on the amount', enabledCommissionConfig(), eth, '0.996318045862412761'],
+    [
+      'commission on, native: two fees and the fee on the amount',
+      enabledCommissionConfig(),
+      eth,
+      '0.996318045862412761',
+    ],
   ])('MAX with %s', async (_name, config, asset, expected) => {
     mockConfig = config;
     await renderAmount(asset);
@@ -255,7 +334,9 @@ describe('SendRecipientScreen amounts, totals and claims', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.queryByTestId('slide-to-send-thumb')).toBeNull();
     expect(screen.getByRole('button', { name: 'Enter Amount' })).toBeDisabled();
-    expect(estimateFees).not.toHaveBeenCalledWith(expect.objectContaining({ amount: expect.not.stringMatching(/^0$/) }));
+    expect(estimateFees).not.toHaveBeenCalledWith(
+      expect.objectContaining({ amount: expect.not.stringMatching(/^0$/) }),
+    );
   });
 
   it('reads the comma a French user types and signs the "." amount', async () => {
@@ -294,7 +375,10 @@ describe('SendRecipientScreen amounts, totals and claims', () => {
   ])('refuses %s as a recipient and claims no verification', async (_name, address) => {
     await renderRecipient();
     await typeRecipient(address, '0.1');
-    expect(screen.getAllByText('This is a burn address: nobody can spend what is sent to it. Enter another recipient.').length).toBeGreaterThanOrEqual(1);
+    expect(
+      screen.getAllByText('This is a burn address: nobody can spend what is sent to it. Enter another recipient.')
+        .length,
+    ).toBeGreaterThanOrEqual(1);
     expect(screen.queryByText('ADDRESS VERIFIED')).toBeNull();
     expect(screen.getByRole('button', { name: 'Enter Valid Recipient' })).toBeDisabled();
   });
@@ -309,7 +393,19 @@ describe('SendRecipientScreen amounts, totals and claims', () => {
 describe('SendConfirmScreen', () => {
   async function renderConfirm(asset: PortfolioAssetView, amount = '1') {
     const onSubmitted = jest.fn();
-    await render(<SendConfirmScreen walletId="w1" walletName="Main" fromAddress={SENDER} asset={asset} recipientAddress={RECIPIENT} amount={amount} currency="USD" onBack={jest.fn()} onSubmitted={onSubmitted} />);
+    await render(
+      <SendConfirmScreen
+        walletId="w1"
+        walletName="Main"
+        fromAddress={SENDER}
+        asset={asset}
+        recipientAddress={RECIPIENT}
+        amount={amount}
+        currency="USD"
+        onBack={jest.fn()}
+        onSubmitted={onSubmitted}
+      />,
+    );
     await settle();
     return onSubmitted;
   }
@@ -349,10 +445,19 @@ describe('SendConfirmScreen', () => {
     await renderConfirm({ ...eth, balance: '5' });
     expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
     mockConfig = enabledCommissionConfig();
-    signAndBroadcastSend.mockResolvedValue(err(new DomainError('QUOTE_EXPIRED', 'The service fee changed since you reviewed this transfer. Check the new fee and slide again.')));
+    signAndBroadcastSend.mockResolvedValue(
+      err(
+        new DomainError(
+          'QUOTE_EXPIRED',
+          'The service fee changed since you reviewed this transfer. Check the new fee and slide again.',
+        ),
+      ),
+    );
     await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
     await settle();
-    expect(screen.getByTestId('send-error-text')).toHaveTextContent('The service fee changed since you reviewed this transfer. Check the new fee and slide again.');
+    expect(screen.getByTestId('send-error-text')).toHaveTextContent(
+      'The service fee changed since you reviewed this transfer. Check the new fee and slide again.',
+    );
     expect(screen.getByText('0.003 ETH (~$6.00)')).toBeTruthy();
   });
 
@@ -375,7 +480,8 @@ describe('SendConfirmScreen', () => {
 });
 
 describe('a watch-only wallet on the send steps', () => {
-  const REASON = 'This wallet is watch-only: it holds no key on this device, so it cannot send, swap, stake or deposit. Import its recovery phrase or private key to use its funds.';
+  const REASON =
+    'This wallet is watch-only: it holds no key on this device, so it cannot send, swap, stake or deposit. Import its recovery phrase or private key to use its funds.';
 
   it('says so before the form, and never offers the slide', async () => {
     await renderRecipient({ signingUnavailableReason: REASON });
@@ -388,11 +494,35 @@ describe('a watch-only wallet on the send steps', () => {
 
   it('keeps the amount step from continuing and the review slide off', async () => {
     const onContinue = jest.fn();
-    await render(<SendAmountScreen asset={eth} fromAddress={SENDER} recipientAddress={RECIPIENT} initialAmount="0.1" currency="USD" signingUnavailableReason={REASON} onBack={jest.fn()} onContinue={onContinue} />);
+    await render(
+      <SendAmountScreen
+        asset={eth}
+        fromAddress={SENDER}
+        recipientAddress={RECIPIENT}
+        initialAmount="0.1"
+        currency="USD"
+        signingUnavailableReason={REASON}
+        onBack={jest.fn()}
+        onContinue={onContinue}
+      />,
+    );
     await settle();
     expect(screen.getByText(REASON)).toBeTruthy();
     expect(screen.getByTestId('send-amount-continue')).toBeDisabled();
-    await render(<SendConfirmScreen walletId="w1" walletName="Watch" fromAddress={SENDER} asset={{ ...eth, balance: '5' }} recipientAddress={RECIPIENT} amount="0.1" currency="USD" signingUnavailableReason={REASON} onBack={jest.fn()} onSubmitted={jest.fn()} />);
+    await render(
+      <SendConfirmScreen
+        walletId="w1"
+        walletName="Watch"
+        fromAddress={SENDER}
+        asset={{ ...eth, balance: '5' }}
+        recipientAddress={RECIPIENT}
+        amount="0.1"
+        currency="USD"
+        signingUnavailableReason={REASON}
+        onBack={jest.fn()}
+        onSubmitted={jest.fn()}
+      />,
+    );
     await settle();
     await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
     await settle();
@@ -401,8 +531,10 @@ describe('a watch-only wallet on the send steps', () => {
 });
 
 describe('the service fee in another currency', () => {
-  it('clamps the fee to its dollar minimum with the asset\'s dollar ticker, not the euro price', async () => {
-    const readTickers = jest.spyOn(portfolioGatewayRepository, 'fetchTickers').mockResolvedValue(ok([{ tickerAssetId: 'c60', priceFiat: 2000, change24hPct: 0 }]));
+  it("clamps the fee to its dollar minimum with the asset's dollar ticker, not the euro price", async () => {
+    const readTickers = jest
+      .spyOn(portfolioGatewayRepository, 'fetchTickers')
+      .mockResolvedValue(ok([{ tickerAssetId: 'c60', priceFiat: 2000, change24hPct: 0 }]));
     // 30 bps of 0.01 ETH is 0.00003 ETH ($0.06): below the $0.10 minimum, which is 0.00005 ETH at $2,000.
     mockConfig = enabledCommissionConfig({ minTxUsdToCharge: 0 });
     await renderRecipient({ currency: 'EUR', asset: { ...eth, priceFiat: 1850, balance: '1' } });
@@ -412,4 +544,3 @@ describe('the service fee in another currency', () => {
     expect(estimateFees).toHaveBeenLastCalledWith(expect.objectContaining({ assetPriceUsd: 2000 }));
   });
 });
-

@@ -1,5 +1,6 @@
-import { Pressable, View } from 'react-native';
 import Trash2 from 'lucide-react-native/icons/trash-2';
+import { Pressable, View } from 'react-native';
+
 import type { AddressBookEntry } from '../../../shared/settings/useSettingsStore';
 import { AppText, Badge, useAppTheme } from '../../../shared/ui';
 import { addressBookBadgeLabel } from './addressBookModel';
@@ -13,7 +14,10 @@ export interface AddressBookEntryCardProps {
 export function AddressBookEntryCard({ entry, onSelect, onDelete }: AddressBookEntryCardProps) {
   const { colors } = useAppTheme();
   return (
-    <View testID={`address-book-entry-${entry.id}`} className="flex-row items-center gap-3 rounded-card p-4 bg-bg-secondary border border-bg-tertiary">
+    <View
+      testID={`address-book-entry-${entry.id}`}
+      className="flex-row items-center gap-3 rounded-card p-4 bg-bg-secondary border border-bg-tertiary"
+    >
       <Pressable
         accessibilityRole={onSelect ? 'button' : undefined}
         disabled={!onSelect}

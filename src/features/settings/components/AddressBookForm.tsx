@@ -1,4 +1,5 @@
 import { Pressable, ScrollView } from 'react-native';
+
 import { AppButton, AppCard, AppInput, AppText, cn } from '../../../shared/ui';
 import { ADDRESS_BOOK_CHIP_CHAINS, type AddressBookField } from './addressBookModel';
 

@@ -1,5 +1,6 @@
-import { Pressable, View } from 'react-native';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import { Pressable, View } from 'react-native';
+
 import type { ChainInfo } from '../../../shared/chains/chains';
 import { AppText, Badge, TokenAvatar, useAppTheme } from '../../../shared/ui';
 

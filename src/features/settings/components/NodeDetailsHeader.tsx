@@ -1,5 +1,6 @@
-import { View } from 'react-native';
 import Server from 'lucide-react-native/icons/server';
+import { View } from 'react-native';
+
 import { AppCard, AppText, Badge, useAppTheme } from '../../../shared/ui';
 
 export interface NodeDetailsHeaderProps {

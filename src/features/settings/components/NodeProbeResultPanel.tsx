@@ -1,6 +1,7 @@
-import { View } from 'react-native';
 import Activity from 'lucide-react-native/icons/activity';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
+import { View } from 'react-native';
+
 import { AppText, cn, useAppTheme } from '../../../shared/ui';
 import type { NodeProbeResult } from '../nodes/customNodeProbe';
 import { nodeProbeFailureText, probeAdmitsNode } from './nodeSettingsModel';
@@ -25,7 +26,11 @@ export function NodeProbeResultPanel({ result }: NodeProbeResultPanelProps) {
         passed ? 'bg-status-success/10 border-status-success/30' : 'bg-status-danger/10 border-status-danger/30',
       )}
     >
-      {passed ? <CircleCheck size={18} color={colors.statusSuccess} /> : <Activity size={18} color={colors.statusDanger} />}
+      {passed ? (
+        <CircleCheck size={18} color={colors.statusSuccess} />
+      ) : (
+        <Activity size={18} color={colors.statusDanger} />
+      )}
       <View className="flex-1 gap-1">
         <AppText variant="caption" tone={passed ? 'success' : 'danger'}>
           {probeSummary(result)}

@@ -1,5 +1,6 @@
-import { View } from 'react-native';
 import Shield from 'lucide-react-native/icons/shield';
+import { View } from 'react-native';
+
 import { AppCard, AppText, Badge, useAppTheme } from '../../../shared/ui';
 import type { NotificationItem } from '../../notifications/localNotificationHistory';
 

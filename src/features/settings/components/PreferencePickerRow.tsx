@@ -1,6 +1,7 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
+
 import { AppText, useAppTheme } from '../../../shared/ui';
 
 export interface PreferencePickerRowProps {
@@ -13,7 +14,15 @@ export interface PreferencePickerRowProps {
   onPress: () => void;
 }
 
-export function PreferencePickerRow({ icon, title, subtitle, value, accessibilityLabel, testID, onPress }: PreferencePickerRowProps) {
+export function PreferencePickerRow({
+  icon,
+  title,
+  subtitle,
+  value,
+  accessibilityLabel,
+  testID,
+  onPress,
+}: PreferencePickerRowProps) {
   const { colors } = useAppTheme();
   return (
     <Pressable

@@ -1,6 +1,7 @@
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import { Children, Fragment, isValidElement, type ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
-import ChevronRight from 'lucide-react-native/icons/chevron-right';
+
 import { AppCard, AppText, useAppTheme } from '../../../shared/ui';
 
 export interface SettingsRowProps {

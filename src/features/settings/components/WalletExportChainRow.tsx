@@ -1,4 +1,5 @@
 import { Pressable, View } from 'react-native';
+
 import type { ChainInfo } from '../../../shared/chains/chains';
 import { AppText, TokenAvatar } from '../../../shared/ui';
 

@@ -1,6 +1,7 @@
-import { Pressable, View } from 'react-native';
 import Copy from 'lucide-react-native/icons/copy';
 import EyeOff from 'lucide-react-native/icons/eye-off';
+import { Pressable, View } from 'react-native';
+
 import { AppText, useAppTheme } from '../../../shared/ui';
 import type { ExportedKey } from './walletDetailModel';
 
@@ -30,7 +31,12 @@ export function WalletExportedKeyPanel({ exportedKey, onCopy, onHide }: WalletEx
       <AppText testID="exported-private-key-value" variant="mono" selectable>
         {exportedKey.value}
       </AppText>
-      <Pressable accessibilityRole="button" accessibilityLabel="Copy Key" onPress={onCopy} className="flex-row items-center gap-1.5 self-start">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Copy Key"
+        onPress={onCopy}
+        className="flex-row items-center gap-1.5 self-start"
+      >
         <Copy size={14} color={colors.brandPrimary} />
         <AppText variant="caption" tone="brand" className="font-semibold">
           Copy Key

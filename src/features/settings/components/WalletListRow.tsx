@@ -1,7 +1,8 @@
-import { Pressable, View } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import Info from 'lucide-react-native/icons/info';
 import Key from 'lucide-react-native/icons/key';
+import { Pressable, View } from 'react-native';
+
 import { AppText, Badge, cn, useAppTheme } from '../../../shared/ui';
 import type { WalletListItem } from '../../wallet/useWalletStore';
 
@@ -25,7 +26,10 @@ export function WalletListRow({ wallet, isActive, onSelect, onOpenDetail }: Wall
     >
       <View
         testID={`wallet-row-${wallet.id}-${isActive ? 'active' : 'inactive'}`}
-        className={cn('w-10 h-10 rounded-pill items-center justify-center', isActive ? 'bg-brand-primary/15' : 'bg-bg-tertiary')}
+        className={cn(
+          'w-10 h-10 rounded-pill items-center justify-center',
+          isActive ? 'bg-brand-primary/15' : 'bg-bg-tertiary',
+        )}
       >
         {isActive ? <Check size={18} color={colors.brandPrimary} /> : <Key size={18} color={colors.textSecondary} />}
       </View>

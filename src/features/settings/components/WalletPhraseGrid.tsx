@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { AppText } from '../../../shared/ui';
 
 export interface WalletPhraseGridProps {

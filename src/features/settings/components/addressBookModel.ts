@@ -1,5 +1,5 @@
+import { type ChainInfo, getChainByCoinType, SUPPORTED_CHAINS_LIST } from '../../../shared/chains/chains';
 import { CoinType } from '../../../shared/chains/coinTypes';
-import { getChainByCoinType, SUPPORTED_CHAINS_LIST, type ChainInfo } from '../../../shared/chains/chains';
 import type { AddressBookEntry } from '../../../shared/settings/useSettingsStore';
 
 /** The networks offered as chips in the form, in list order. */
@@ -39,7 +39,8 @@ export interface AddressBookDraft {
 /** Which field a refused draft's message belongs under. */
 export type AddressBookField = 'name' | 'address';
 
-export type AddressBookDraftCheck = { ok: true; entry: AddressBookEntry } | { ok: false; error: string; field: AddressBookField };
+export type AddressBookDraftCheck =
+  { ok: true; entry: AddressBookEntry } | { ok: false; error: string; field: AddressBookField };
 
 /** Trims the fields, checks the label and the address, and builds the entry to store. */
 export function checkAddressBookDraft(
@@ -51,7 +52,8 @@ export function checkAddressBookDraft(
   const name = draft.name.trim();
   const address = draft.address.trim();
   if (!name) return { ok: false, error: MISSING_LABEL_ERROR, field: 'name' };
-  if (!validateAddress(draft.coinType, address)) return { ok: false, error: invalidAddressError(draft.coinType), field: 'address' };
+  if (!validateAddress(draft.coinType, address))
+    return { ok: false, error: invalidAddressError(draft.coinType), field: 'address' };
   const memo = draft.memo.trim();
   return {
     ok: true,

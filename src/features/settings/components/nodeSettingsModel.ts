@@ -1,5 +1,5 @@
-import { SUPPORTED_CHAINS_LIST, type ChainInfo } from '../../../shared/chains/chains';
-import { API_CONFIG, ENV, type ApiConfig } from '../../../shared/config/env';
+import { type ChainInfo, SUPPORTED_CHAINS_LIST } from '../../../shared/chains/chains';
+import { API_CONFIG, type ApiConfig, ENV } from '../../../shared/config/env';
 import type { NodeOverride } from '../../../shared/settings/useSettingsStore';
 import type { NodeProbeResult } from '../nodes/customNodeProbe';
 
@@ -20,17 +20,26 @@ export function isCustomNode(override: NodeOverride | undefined): override is No
  * subdomain, so "https://ethereum.127.0.0.1:8787" would name no server), else the chain's host
  * under the node domain.
  */
-export function builtInNodeUrl(slug: string | undefined, api: Pick<ApiConfig, 'useLocalProxy' | 'localRpcUrl' | 'rpcNodeUrl'> = API_CONFIG): string {
+export function builtInNodeUrl(
+  slug: string | undefined,
+  api: Pick<ApiConfig, 'useLocalProxy' | 'localRpcUrl' | 'rpcNodeUrl'> = API_CONFIG,
+): string {
   const chainSlug = slug ?? FALLBACK_SLUG;
   return api.useLocalProxy ? api.localRpcUrl(chainSlug) : api.rpcNodeUrl(chainSlug);
 }
 
 /** Trimmed, lower-cased and matched against name, symbol and slug; blanks alone keep every chain. */
-export function filterChainsForNodeSearch(query: string, chains: readonly ChainInfo[] = SUPPORTED_CHAINS_LIST): readonly ChainInfo[] {
+export function filterChainsForNodeSearch(
+  query: string,
+  chains: readonly ChainInfo[] = SUPPORTED_CHAINS_LIST,
+): readonly ChainInfo[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return chains;
   return chains.filter(
-    (chain) => chain.name.toLowerCase().includes(needle) || chain.symbol.toLowerCase().includes(needle) || chain.slug.includes(needle),
+    (chain) =>
+      chain.name.toLowerCase().includes(needle) ||
+      chain.symbol.toLowerCase().includes(needle) ||
+      chain.slug.includes(needle),
   );
 }
 
@@ -52,7 +61,8 @@ export function probeAdmitsNode(probe: NodeProbeResult): boolean {
 }
 
 // What browsers and the native client say when a request never got an answer: nothing a user can act on.
-const UNREACHABLE = /^(failed to fetch|load failed|network request failed\.?|networkerror when attempting to fetch resource\.?|fetch failed)$/i;
+const UNREACHABLE =
+  /^(failed to fetch|load failed|network request failed\.?|networkerror when attempting to fetch resource\.?|fetch failed)$/i;
 
 /** Why a probe failed, in words a user can act on; the node's own and the checks' texts pass unchanged. */
 export function nodeProbeFailureText(error: string | undefined): string {

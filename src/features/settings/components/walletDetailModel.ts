@@ -1,4 +1,4 @@
-import { SUPPORTED_CHAINS_LIST, type ChainInfo } from '../../../shared/chains/chains';
+import { type ChainInfo, SUPPORTED_CHAINS_LIST } from '../../../shared/chains/chains';
 import type { SensitiveCopyResult } from '../../security/sensitiveClipboard';
 import type { WalletAccount, WalletKind } from '../../wallet/useWalletStore';
 

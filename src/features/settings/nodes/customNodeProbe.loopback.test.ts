@@ -1,9 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
+
 import { API_CONFIG } from '../../../shared/config/env';
 import { createGatewayApi } from '../../../shared/network/gatewayApi';
 import { createRequestJson } from '../../../shared/network/httpClient';
@@ -23,7 +24,9 @@ process.stdout.write('READY ' + node.url + '\\n');
 
 function startLocalNode(): Promise<{ url: string; child: ChildProcess }> {
   const launcherUrl = pathToFileURL(join(__dirname, '..', '..', '..', '..', 'sandbox', 'hardhatNode.mjs')).href;
-  const child = spawn(process.execPath, ['--input-type=module', '-e', LAUNCHER, launcherUrl], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--input-type=module', '-e', LAUNCHER, launcherUrl], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`local node launcher exited with ${code}`)));
     createInterface({ input: child.stdout! }).on('line', (line) => {
@@ -53,14 +56,23 @@ describe('probe against a local EVM node (chain id 1)', () => {
 
   it('verifies it as an Ethereum node with a latency and a block height', async () => {
     const result = await nodeRpcRepository.probeCustomRpcNode(60, node!.url);
-    expect(result).toEqual({ valid: true, chainIdMatches: true, latencyMs: expect.any(Number), blockHeight: expect.any(Number) });
+    expect(result).toEqual({
+      valid: true,
+      chainIdMatches: true,
+      latencyMs: expect.any(Number),
+      blockHeight: expect.any(Number),
+    });
     expect(result.latencyMs).toBeGreaterThanOrEqual(1);
     expect(result.blockHeight).toBeGreaterThanOrEqual(0);
   });
 
   it('refuses it for BNB Smart Chain with the mismatch text', async () => {
     const result = await nodeRpcRepository.probeCustomRpcNode(20000714, node!.url);
-    expect(result).toMatchObject({ valid: false, chainIdMatches: false, error: 'Chain ID mismatch: expected 56, got 0x1' });
+    expect(result).toMatchObject({
+      valid: false,
+      chainIdMatches: false,
+      error: 'Chain ID mismatch: expected 56, got 0x1',
+    });
   });
 });
 
@@ -72,9 +84,18 @@ describe('probe through the gateway client against a loopback endpoint', () => {
   let url: string;
 
   // A token is configured for the gateway so the test shows it stays with the gateway.
-  const api = { ...API_CONFIG, gatewayToken: 'gateway-secret', gatewayBaseUrl: 'http://127.0.0.1:9', localProxyOrigin: 'http://127.0.0.1:9' };
+  const api = {
+    ...API_CONFIG,
+    gatewayToken: 'gateway-secret',
+    gatewayBaseUrl: 'http://127.0.0.1:9',
+    localProxyOrigin: 'http://127.0.0.1:9',
+  };
   const client = createGatewayApi({
-    request: createRequestJson({ env: { requestTimeoutMs: 300, enableDebugLogs: false }, api, retryUrl: () => undefined }),
+    request: createRequestJson({
+      env: { requestTimeoutMs: 300, enableDebugLogs: false },
+      api,
+      retryUrl: () => undefined,
+    }),
     api,
   });
   const probe = createNodeRpcRepository({ postRpcToUrl: client.postRpcToUrl }).probeCustomRpcNode;
@@ -105,7 +126,8 @@ describe('probe through the gateway client against a loopback endpoint', () => {
   });
 
   it('sends the JSON-RPC bodies without the gateway token', async () => {
-    handler = (body, reply) => reply(200, JSON.stringify({ jsonrpc: '2.0', id: 1, result: body.method === 'eth_chainId' ? '0x38' : '0x2a' }));
+    handler = (body, reply) =>
+      reply(200, JSON.stringify({ jsonrpc: '2.0', id: 1, result: body.method === 'eth_chainId' ? '0x38' : '0x2a' }));
     expect(await probe(20000714, url)).toMatchObject({ valid: true, blockHeight: 42 });
     expect(seen.map((request) => request.body)).toEqual([
       '{"jsonrpc":"2.0","id":1,"method":"eth_chainId","params":[]}',
@@ -126,7 +148,11 @@ describe('probe through the gateway client against a loopback endpoint', () => {
   it('reports a silent endpoint as timed out after one request', async () => {
     handler = () => undefined;
     const result = await probe(60, url);
-    expect(result).toMatchObject({ valid: false, chainIdMatches: false, error: `Request timed out after 300ms: ${url}` });
+    expect(result).toMatchObject({
+      valid: false,
+      chainIdMatches: false,
+      error: `Request timed out after 300ms: ${url}`,
+    });
     expect(seen).toHaveLength(1);
   });
 

@@ -1,9 +1,9 @@
 import { getChainByCoinType } from '../../../shared/chains/chains';
 import { isValidHttpRpcUrl } from '../../../shared/constants/appConstants';
+import { isRecord } from '../../../shared/json/isRecord';
 import { gatewayApi } from '../../../shared/network/gatewayApi';
 import type { JsonRpcRequest } from '../../../shared/network/jsonRpc';
 import type { Result } from '../../../shared/result';
-import { isRecord } from '../../../shared/json/isRecord';
 
 /** The probe's answer; the node details screen saves an endpoint only when `valid` and `chainIdMatches`. */
 export interface NodeProbeResult {
@@ -38,7 +38,8 @@ export const MISSING_CHAIN_INFO_MESSAGE = 'RPC endpoint did not return getblockc
 const SOLANA_COIN_TYPE = 501;
 const HEX_QUANTITY = /^(?:0x)?([0-9a-f]+)$/i;
 
-type RpcReply = { ok: true; result: unknown; errorMessage?: string; hasError: boolean } | { ok: false; failure: string };
+type RpcReply =
+  { ok: true; result: unknown; errorMessage?: string; hasError: boolean } | { ok: false; failure: string };
 
 function rpcRequest(id: number, method: string): JsonRpcRequest {
   return { jsonrpc: '2.0', id, method, params: [] };
@@ -50,7 +51,8 @@ function readReply(reply: Result<unknown>): RpcReply {
   const body = isRecord(reply.value) ? reply.value : {};
   const error = body.error;
   const hasError = error !== undefined && error !== null;
-  const message = isRecord(error) && typeof error.message === 'string' && error.message !== '' ? error.message : undefined;
+  const message =
+    isRecord(error) && typeof error.message === 'string' && error.message !== '' ? error.message : undefined;
   return { ok: true, result: body.result, errorMessage: message, hasError };
 }
 
@@ -59,7 +61,10 @@ async function send(postRpcToUrl: PostRpcToUrl, url: string, request: JsonRpcReq
     return readReply(await postRpcToUrl(url, request));
   } catch (thrown) {
     // The client resolves to a Result; should it throw anyway, the probe still answers.
-    return { ok: false, failure: thrown instanceof Error && thrown.message ? thrown.message : 'Network request failed.' };
+    return {
+      ok: false,
+      failure: thrown instanceof Error && thrown.message ? thrown.message : 'Network request failed.',
+    };
   }
 }
 
@@ -84,10 +89,15 @@ function refused(latencyMs: number, error: string): NodeProbeResult {
 }
 
 function verified(latencyMs: number, blockHeight?: number): NodeProbeResult {
-  return blockHeight === undefined ? { valid: true, chainIdMatches: true, latencyMs } : { valid: true, chainIdMatches: true, latencyMs, blockHeight };
+  return blockHeight === undefined
+    ? { valid: true, chainIdMatches: true, latencyMs }
+    : { valid: true, chainIdMatches: true, latencyMs, blockHeight };
 }
 
-export function createNodeRpcRepository({ postRpcToUrl, now = Date.now }: NodeRpcRepositoryDependencies): NodeRpcRepository {
+export function createNodeRpcRepository({
+  postRpcToUrl,
+  now = Date.now,
+}: NodeRpcRepositoryDependencies): NodeRpcRepository {
   async function timedFirstRequest(url: string, method: string): Promise<{ reply: RpcReply; latencyMs: number }> {
     const startedAt = now();
     const reply = await send(postRpcToUrl, url, rpcRequest(1, method));
@@ -114,7 +124,8 @@ export function createNodeRpcRepository({ postRpcToUrl, now = Date.now }: NodeRp
     const { reply, latencyMs } = await timedFirstRequest(url, 'getSlot');
     if (!reply.ok) return refused(latencyMs, reply.failure);
     const slot = reply.result;
-    if (!reply.hasError && typeof slot === 'number' && Number.isSafeInteger(slot) && slot >= 0) return verified(latencyMs, slot);
+    if (!reply.hasError && typeof slot === 'number' && Number.isSafeInteger(slot) && slot >= 0)
+      return verified(latencyMs, slot);
     return refused(latencyMs, reply.errorMessage ?? INVALID_SOLANA_SLOT_MESSAGE);
   }
 

@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { showAlert, type AlertButton } from '../../../shared/platform/alert';
-import { useSettingsStore, type AddressBookEntry } from '../../../shared/settings/useSettingsStore';
+
+import { type AlertButton, showAlert } from '../../../shared/platform/alert';
+import { type AddressBookEntry, useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AddressBookScreen, type AddressBookScreenProps } from './AddressBookScreen';
 
 const mockValidateAddress = jest.fn<boolean, [number, string]>();
-jest.mock('../../security/useSecurityActions', () => ({ useSecurityActions: () => ({ validateAddress: mockValidateAddress }) }));
+jest.mock('../../security/useSecurityActions', () => ({
+  useSecurityActions: () => ({ validateAddress: mockValidateAddress }),
+}));
 jest.mock('../../../shared/platform/alert', () => ({ showAlert: jest.fn() }));
 const alertMock = jest.mocked(showAlert);
 
@@ -33,7 +36,9 @@ const book = () => useSettingsStore.getState().addressBook;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const chip = (symbol: string) => screen.getByRole('button', { name: symbol });
 const selectedChips = () =>
-  ['BTC', 'ETH', 'BNB', 'SOL', 'TRX', 'POL'].filter((symbol) => chip(symbol).props.accessibilityState?.selected === true);
+  ['BTC', 'ETH', 'BNB', 'SOL', 'TRX', 'POL'].filter(
+    (symbol) => chip(symbol).props.accessibilityState?.selected === true,
+  );
 
 async function fillForm(name: string, address: string, memo = '') {
   await fireEvent.changeText(screen.getByTestId('address-book-name-input'), name);
@@ -49,7 +54,8 @@ async function renderBook(props: AddressBookScreenProps = {}) {
 describe('AddressBookScreen adding', () => {
   it('shows a plus beside "Add Contact" and a cross beside "Close"', async () => {
     // The icons are decoration, hidden from assistive technology.
-    const icon = (name: string) => screen.queryByTestId(`address-book-toggle-${name}-icon`, { includeHiddenElements: true });
+    const icon = (name: string) =>
+      screen.queryByTestId(`address-book-toggle-${name}-icon`, { includeHiddenElements: true });
     await renderBook();
     expect(icon('add')).toBeTruthy();
     await press('Add Contact');
@@ -69,7 +75,14 @@ describe('AddressBookScreen adding', () => {
     await press('Save Verified Contact');
 
     expect(mockValidateAddress).toHaveBeenCalledWith(501, 'SoLAddr1111111111111111');
-    expect(book()[0]).toEqual({ id: `ab-${NOW}`, name: 'Exchange', address: 'SoLAddr1111111111111111', coinType: 501, memo: '4471', updatedAtMs: NOW });
+    expect(book()[0]).toEqual({
+      id: `ab-${NOW}`,
+      name: 'Exchange',
+      address: 'SoLAddr1111111111111111',
+      coinType: 501,
+      memo: '4471',
+      updatedAtMs: NOW,
+    });
     expect(book()).toHaveLength(2);
     expect(screen.queryByTestId('address-book-form')).not.toBeOnTheScreen();
     expect(within(screen.getByTestId(`address-book-entry-ab-${NOW}`)).getByText('Memo: 4471')).toBeOnTheScreen();
@@ -83,7 +96,14 @@ describe('AddressBookScreen adding', () => {
     ['no label', {}, '   ', ETH_ADDRESS, true, 'Enter a contact label.'],
     ['an address its chain refuses', {}, 'Ledger', '0x1234', false, 'Invalid Ethereum address format or checksum.'],
     ['a blank address', {}, 'Ledger', '   ', false, 'Invalid Ethereum address format or checksum.'],
-    ['a coin type without a chain', { filterCoinType: 10143 }, 'Monad', 'abc', false, 'Invalid network address format or checksum.'],
+    [
+      'a coin type without a chain',
+      { filterCoinType: 10143 },
+      'Monad',
+      'abc',
+      false,
+      'Invalid network address format or checksum.',
+    ],
   ])('refuses %s and stores nothing', async (_name, props, name, address, valid, message) => {
     mockValidateAddress.mockReturnValue(valid);
     await renderBook(props);
@@ -138,8 +158,13 @@ describe('AddressBookScreen list', () => {
   ])('lists %s', async (_name, filterCoinType, ids, chips) => {
     useSettingsStore.setState({ addressBook: [entry('ab-3', 60), entry('ab-2', 0), entry('ab-1', 10143)] });
     await renderBook(filterCoinType === undefined ? {} : { filterCoinType });
-    expect(screen.queryAllByTestId(/^address-book-entry-/).map((card) => card.props.testID)).toEqual(ids.map((id) => `address-book-entry-${id}`));
-    if (ids.length === 0) expect(screen.getByText('No saved contacts yet. Tap Add Contact to store verified recipient addresses.')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^address-book-entry-/).map((card) => card.props.testID)).toEqual(
+      ids.map((id) => `address-book-entry-${id}`),
+    );
+    if (ids.length === 0)
+      expect(
+        screen.getByText('No saved contacts yet. Tap Add Contact to store verified recipient addresses.'),
+      ).toBeOnTheScreen();
     await press('Add Contact');
     expect(selectedChips()).toEqual(chips);
   });

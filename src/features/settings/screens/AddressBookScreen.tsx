@@ -1,15 +1,20 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
 import BookOpen from 'lucide-react-native/icons/book-open';
 import Plus from 'lucide-react-native/icons/plus';
 import X from 'lucide-react-native/icons/x';
+import { useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
 import { showAlert } from '../../../shared/platform/alert';
-import { useSettingsStore, type AddressBookEntry } from '../../../shared/settings/useSettingsStore';
+import { type AddressBookEntry, useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppCard, AppText, useAppTheme } from '../../../shared/ui';
 import { useSecurityActions } from '../../security/useSecurityActions';
 import { AddressBookEntryCard } from '../components/AddressBookEntryCard';
 import { AddressBookForm } from '../components/AddressBookForm';
-import { checkAddressBookDraft, DEFAULT_ADDRESS_BOOK_COIN_TYPE, type AddressBookField } from '../components/addressBookModel';
+import {
+  type AddressBookField,
+  checkAddressBookDraft,
+  DEFAULT_ADDRESS_BOOK_COIN_TYPE,
+} from '../components/addressBookModel';
 
 export interface AddressBookScreenProps {
   /** Lists only this network's contacts and preselects it in the form. */
@@ -33,11 +38,17 @@ export function AddressBookScreen({ filterCoinType, onSelectEntry }: AddressBook
   const [error, setError] = useState('');
   const [errorField, setErrorField] = useState<AddressBookField>('address');
 
-  const shown = filterCoinType === undefined ? addressBook : addressBook.filter((entry) => entry.coinType === filterCoinType);
+  const shown =
+    filterCoinType === undefined ? addressBook : addressBook.filter((entry) => entry.coinType === filterCoinType);
 
   const save = () => {
     setError('');
-    const check = checkAddressBookDraft({ name, address, memo, coinType }, validateAddress, useSettingsStore.getState().addressBook, Date.now());
+    const check = checkAddressBookDraft(
+      { name, address, memo, coinType },
+      validateAddress,
+      useSettingsStore.getState().addressBook,
+      Date.now(),
+    );
     if (!check.ok) {
       setError(check.error);
       setErrorField(check.field);

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+
 import { getChainByCoinType } from '../../../shared/chains/chains';
 import { showAlert } from '../../../shared/platform/alert';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
@@ -13,7 +14,7 @@ import {
   nodeOverrideFromProbe,
   probeAdmitsNode,
 } from '../components/nodeSettingsModel';
-import { nodeRpcRepository, type NodeProbeResult } from '../nodes/customNodeProbe';
+import { type NodeProbeResult, nodeRpcRepository } from '../nodes/customNodeProbe';
 
 export interface NodeSettingsDetailsScreenProps {
   coinType: number;

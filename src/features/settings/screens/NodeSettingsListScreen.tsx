@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ScrollView } from 'react-native';
+
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppInput, AppText } from '../../../shared/ui';
 import { NodeChainCard } from '../components/NodeChainCard';

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import { DomainError, err, ok, type Result } from '../../../shared/result';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import type { NotificationItem } from '../../notifications/localNotificationHistory';
@@ -19,7 +20,11 @@ beforeEach(() => {
   mockActions.setPushNotificationsEnabled.mockResolvedValue(undefined);
 });
 
-const item = (id: string, createdAtMs: number, category: NotificationItem['category'] = 'transaction'): NotificationItem => ({
+const item = (
+  id: string,
+  createdAtMs: number,
+  category: NotificationItem['category'] = 'transaction',
+): NotificationItem => ({
   id,
   title: `Title ${id}`,
   body: `Body ${id}`,
@@ -44,7 +49,10 @@ async function renderFeed(props: Partial<NotificationsScreenProps> = {}) {
   return view;
 }
 
-const shownTitles = () => screen.queryAllByTestId(/^notification-/).map((card) => within(card).getByText(/^Title |Security Scanner Active/).props.children);
+const shownTitles = () =>
+  screen
+    .queryAllByTestId(/^notification-/)
+    .map((card) => within(card).getByText(/^Title |Security Scanner Active/).props.children);
 const clearAll = () => screen.queryByRole('button', { name: 'Clear All' });
 
 describe('NotificationsScreen feed', () => {
@@ -63,12 +71,29 @@ describe('NotificationsScreen feed', () => {
     [
       'gateway up: local and gateway merged, newest first',
       [item('push-1', 3_000, 'price_alerts')],
-      ok({ notifications: [{ id: 'g-1', title: 'Title g-1', created_at_ms: 4_000, category: 'transaction' }, { id: 'push-1', title: 'dup' }] }),
+      ok({
+        notifications: [
+          { id: 'g-1', title: 'Title g-1', created_at_ms: 4_000, category: 'transaction' },
+          { id: 'push-1', title: 'dup' },
+        ],
+      }),
       ['Title g-1', 'Title push-1'],
       ['transaction', 'price_alerts'],
     ],
-    ['gateway down, nothing local: the scanner tip', [], err(new DomainError('NETWORK_ERROR', 'offline')), ['Security Scanner Active'], ['security']],
-    ['gateway down: the local pushes in stored order', [item('b', 1), item('a', 2)], err(new DomainError('HTTP_500', 'boom')), ['Title b', 'Title a'], ['transaction', 'transaction']],
+    [
+      'gateway down, nothing local: the scanner tip',
+      [],
+      err(new DomainError('NETWORK_ERROR', 'offline')),
+      ['Security Scanner Active'],
+      ['security'],
+    ],
+    [
+      'gateway down: the local pushes in stored order',
+      [item('b', 1), item('a', 2)],
+      err(new DomainError('HTTP_500', 'boom')),
+      ['Title b', 'Title a'],
+      ['transaction', 'transaction'],
+    ],
   ])('%s', async (_name, local, reply, titles, badges) => {
     mockActions.loadNotifications.mockImplementation(feedOf(local, reply));
     await renderFeed();
@@ -101,7 +126,9 @@ describe('NotificationsScreen feed', () => {
 
   it('loads again for a new device id and drops the answer meant for the old one', async () => {
     const answers: Record<string, (items: NotificationItem[]) => void> = {};
-    mockActions.loadNotifications.mockImplementation((deviceId) => new Promise((resolve) => (answers[deviceId] = resolve)));
+    mockActions.loadNotifications.mockImplementation(
+      (deviceId) => new Promise((resolve) => (answers[deviceId] = resolve)),
+    );
     const view = await renderFeed();
     await view.rerender(<NotificationsScreen deviceId="device-2" />);
     await act(async () => answers['device-2']?.([item('new', 2)]));

@@ -1,6 +1,7 @@
+import Bell from 'lucide-react-native/icons/bell';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import Bell from 'lucide-react-native/icons/bell';
+
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppSwitch, AppText, useAppTheme } from '../../../shared/ui';
 import type { NotificationItem } from '../../notifications/localNotificationHistory';
@@ -56,7 +57,11 @@ export function NotificationsScreen({ deviceId, onOpenPriceAlerts }: Notificatio
   };
 
   return (
-    <ScrollView testID="notifications-screen" className="flex-1 bg-bg-primary" contentContainerClassName="p-4 pb-10 gap-4">
+    <ScrollView
+      testID="notifications-screen"
+      className="flex-1 bg-bg-primary"
+      contentContainerClassName="p-4 pb-10 gap-4"
+    >
       <AppCard className="gap-3">
         <View className="flex-row items-center gap-3">
           <View className="w-9 h-9 rounded-pill bg-brand-primary/15 items-center justify-center">
@@ -77,7 +82,9 @@ export function NotificationsScreen({ deviceId, onOpenPriceAlerts }: Notificatio
             onValueChange={toggleAlerts}
           />
         </View>
-        {onOpenPriceAlerts ? <AppButton label="Manage Price Alerts" variant="secondary" size="sm" onPress={onOpenPriceAlerts} /> : null}
+        {onOpenPriceAlerts ? (
+          <AppButton label="Manage Price Alerts" variant="secondary" size="sm" onPress={onOpenPriceAlerts} />
+        ) : null}
       </AppCard>
 
       <View className="flex-row items-center justify-between">

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import { setAppLocale } from '../../../shared/i18n/i18n';
 import { showAlert } from '../../../shared/platform/alert';
-import { useSettingsStore, type SettingsData } from '../../../shared/settings/useSettingsStore';
+import { type SettingsData, useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { ThemeProvider } from '../../../shared/ui/theme/ThemeProvider';
 import { PreferencesScreen } from './PreferencesScreen';
 
@@ -37,12 +38,28 @@ const settings = () => useSettingsStore.getState();
 describe('PreferencesScreen rows', () => {
   it.each<[string, Partial<SettingsData>, string, string, string]>([
     ['the defaults', {}, 'USD ($)', 'English', 'Dark'],
-    ['a currency outside the list and the system theme', { fiatCurrency: 'XYZ' as never, themePreference: 'system' }, 'XYZ', 'English', 'System Default'],
-    ['a stored theme no option matches', { fiatCurrency: 'SGD', themePreference: 'sepia' as never }, 'SGD (S$)', 'English', 'System'],
+    [
+      'a currency outside the list and the system theme',
+      { fiatCurrency: 'XYZ' as never, themePreference: 'system' },
+      'XYZ',
+      'English',
+      'System Default',
+    ],
+    [
+      'a stored theme no option matches',
+      { fiatCurrency: 'SGD', themePreference: 'sepia' as never },
+      'SGD (S$)',
+      'English',
+      'System',
+    ],
   ])('show %s', async (_name, stored, currency, language, appearance) => {
     useSettingsStore.setState(stored);
     await renderPreferences();
-    expect([rowValue('currency'), rowValue('language'), rowValue('appearance')]).toEqual([currency, language, appearance]);
+    expect([rowValue('currency'), rowValue('language'), rowValue('appearance')]).toEqual([
+      currency,
+      language,
+      appearance,
+    ]);
   });
 });
 

@@ -1,15 +1,23 @@
-import { useState } from 'react';
-import { ScrollView, View } from 'react-native';
 import DollarSign from 'lucide-react-native/icons/dollar-sign';
 import Globe from 'lucide-react-native/icons/globe';
 import Palette from 'lucide-react-native/icons/palette';
+import { useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
 import { isSupportedFiatCurrency } from '../../../shared/constants/appConstants';
 import { isSupportedLocale } from '../../../shared/i18n/supportedLocales';
 import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { showAlert } from '../../../shared/platform/alert';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
-import { AppButton, AppCard, AppSwitch, AppText, SelectionBottomSheet, useAppTheme, type SelectionValue } from '../../../shared/ui';
-import { PreferencePickerRow } from '../components/PreferencePickerRow';
+import {
+  AppButton,
+  AppCard,
+  AppSwitch,
+  AppText,
+  SelectionBottomSheet,
+  type SelectionValue,
+  useAppTheme,
+} from '../../../shared/ui';
 import {
   CURRENCY_OPTIONS,
   currencyRowValue,
@@ -18,6 +26,7 @@ import {
   languageRowValue,
   THEME_CHOICES,
 } from '../components/preferenceOptions';
+import { PreferencePickerRow } from '../components/PreferencePickerRow';
 
 export interface PreferencesScreenProps {
   onClearBrowserCache?: () => void;
@@ -60,7 +69,11 @@ export function PreferencesScreen({ onClearBrowserCache }: PreferencesScreenProp
   };
 
   return (
-    <ScrollView testID="preferences-screen" className="flex-1 bg-bg-primary" contentContainerClassName="p-4 pb-10 gap-4">
+    <ScrollView
+      testID="preferences-screen"
+      className="flex-1 bg-bg-primary"
+      contentContainerClassName="p-4 pb-10 gap-4"
+    >
       <AppCard className="gap-1">
         <PreferencePickerRow
           testID="preferences-currency-row"

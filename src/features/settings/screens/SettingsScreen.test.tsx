@@ -1,13 +1,20 @@
 import '../../../../jest/mocks/settingsScreens-icons';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+
 import { setAppLocale } from '../../../shared/i18n/i18n';
 import { DEFAULT_SETTINGS } from '../../../shared/settings/settingsTypes';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { SUPPORT_WEB_URL } from '../components/settingsHubLinks';
 import { SettingsScreen, type SettingsScreenProps } from './SettingsScreen';
 
-type Callback = Exclude<{ [K in keyof SettingsScreenProps]-?: SettingsScreenProps[K] extends (() => void) | undefined ? K : never }[keyof SettingsScreenProps], undefined>;
+type Callback = Exclude<
+  {
+    [K in keyof SettingsScreenProps]-?: SettingsScreenProps[K] extends (() => void) | undefined ? K : never;
+  }[keyof SettingsScreenProps],
+  undefined
+>;
 
 const CALLBACKS: readonly Callback[] = [
   'onOpenWallets',
@@ -62,7 +69,11 @@ describe('SettingsScreen rows', () => {
   it('puts the node settings row in the security card, after Security', async () => {
     await renderHub();
     const titles = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel as string);
-    expect(titles.slice(titles.indexOf('Security'), titles.indexOf('Security') + 3)).toEqual(['Security', 'Node Settings', 'Address Book']);
+    expect(titles.slice(titles.indexOf('Security'), titles.indexOf('Security') + 3)).toEqual([
+      'Security',
+      'Node Settings',
+      'Address Book',
+    ]);
     expect(screen.getByText('Custom RPC endpoints per network')).toBeOnTheScreen();
   });
 
@@ -96,7 +107,13 @@ describe('SettingsScreen rows', () => {
     await renderHub();
     expect(screen.getAllByTestId('settings-row-divider')).toHaveLength(10);
     await render(
-      <SettingsScreen {...callbacks()} onOpenQrScanner={undefined} onOpenApprovals={undefined} onOpenAiSettings={undefined} onOpenNodeSettings={undefined} />,
+      <SettingsScreen
+        {...callbacks()}
+        onOpenQrScanner={undefined}
+        onOpenApprovals={undefined}
+        onOpenAiSettings={undefined}
+        onOpenNodeSettings={undefined}
+      />,
     );
     for (const title of ['Scan QR Code', 'Token Approvals', 'AI & Entity', 'Node Settings']) {
       expect(screen.queryByRole('button', { name: title })).not.toBeOnTheScreen();
@@ -149,7 +166,13 @@ describe('SettingsScreen language', () => {
   });
 
   it.each([
-    ['en', 'USD', 'AI & Entity', 'Living Entity orb, on-device AI & cloud fallback', 'Currency (USD), Language (EN), DApp Browser'],
+    [
+      'en',
+      'USD',
+      'AI & Entity',
+      'Living Entity orb, on-device AI & cloud fallback',
+      'Currency (USD), Language (EN), DApp Browser',
+    ],
     ['vi', 'EUR', 'Thực thể & AI', 'Quả cầu 3D, AI trên thiết bị & dự phòng đám mây', '(EUR)'],
     ['fr', 'JPY', 'AI & Entity', 'Living Entity orb, on-device AI & cloud fallback', '(FR)'],
   ] as const)('in %p', async (locale, currency, aiTitle, aiSubtitle, preferencesPart) => {

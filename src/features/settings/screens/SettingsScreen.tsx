@@ -1,4 +1,3 @@
-import { ScrollView, View } from 'react-native';
 import Bell from 'lucide-react-native/icons/bell';
 import BookOpen from 'lucide-react-native/icons/book-open';
 import CircleHelp from 'lucide-react-native/icons/circle-help';
@@ -12,11 +11,13 @@ import Shield from 'lucide-react-native/icons/shield';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import Wallet from 'lucide-react-native/icons/wallet';
+import { ScrollView, View } from 'react-native';
+
 import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppSwitch, AppText, useAppTheme } from '../../../shared/ui';
-import { SettingsHubCard, SettingsIconHolder, SettingsRow } from '../components/SettingsHubRow';
 import { openSupportPage } from '../components/settingsHubLinks';
+import { SettingsHubCard, SettingsIconHolder, SettingsRow } from '../components/SettingsHubRow';
 
 export interface SettingsScreenProps {
   activeWalletName?: string;
@@ -44,7 +45,11 @@ const THEME_VALUE_KEYS = { dark: 'theme_dark', light: 'theme_light', system: 'th
  * The stored theme value as the caption shows it: English shows the value itself, as stored; other
  * languages show their own word for it, so no English word stands in a translated screen.
  */
-function themeValueText(value: string, locale: string, translate: (key: (typeof THEME_VALUE_KEYS)[keyof typeof THEME_VALUE_KEYS]) => string): string {
+function themeValueText(
+  value: string,
+  locale: string,
+  translate: (key: (typeof THEME_VALUE_KEYS)[keyof typeof THEME_VALUE_KEYS]) => string,
+): string {
   if (locale.toLowerCase().startsWith('en') || !(value in THEME_VALUE_KEYS)) return value;
   return translate(THEME_VALUE_KEYS[value as keyof typeof THEME_VALUE_KEYS]);
 }
@@ -102,7 +107,11 @@ export function SettingsScreen({
             <AppText variant="body" className="font-semibold">
               {t('dark_mode')}
             </AppText>
-            <AppText testID="dark-mode-caption" variant="caption" tone="secondary">{`${t('current')}: ${themeValueText(themePreference, locale, t)}`}</AppText>
+            <AppText
+              testID="dark-mode-caption"
+              variant="caption"
+              tone="secondary"
+            >{`${t('current')}: ${themeValueText(themePreference, locale, t)}`}</AppText>
           </View>
           <AppSwitch
             testID="dark-mode-switch"

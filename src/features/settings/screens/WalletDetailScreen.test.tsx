@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import { showAlert } from '../../../shared/platform/alert';
 import { DomainError, err, ok, type Result } from '../../../shared/result';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
@@ -21,7 +22,12 @@ const alertMock = jest.mocked(showAlert);
 const PHRASE = 'abandon  ability\nable about above absent absorb abstract absurd abuse access accident';
 const CLEAR_NOTICE = 'It will be cleared from the clipboard in 60 seconds.';
 
-const account = (coinType: number): WalletAccount => ({ coinType, address: `addr-${coinType}`, publicKeyHex: '', derivationPath: '' });
+const account = (coinType: number): WalletAccount => ({
+  coinType,
+  address: `addr-${coinType}`,
+  publicKeyHex: '',
+  derivationPath: '',
+});
 
 beforeEach(() => {
   Object.values(mockActions).forEach((fn) => fn.mockReset());
@@ -31,14 +37,23 @@ beforeEach(() => {
 async function renderDetail(props: Partial<WalletDetailScreenProps> = {}) {
   const handlers = { onRenameWallet: jest.fn(), onDeletedWallet: jest.fn() };
   const view = await render(
-    <WalletDetailScreen walletId="w1" walletName="Savings" walletKind="multi_coin" isBackedUp accounts={[]} {...handlers} {...props} />,
+    <WalletDetailScreen
+      walletId="w1"
+      walletName="Savings"
+      walletKind="multi_coin"
+      isBackedUp
+      accounts={[]}
+      {...handlers}
+      {...props}
+    />,
   );
   return { ...handlers, view };
 }
 
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const lastCaptureCall = () => mockActions.setScreenCaptureBlocked.mock.calls.at(-1)?.[0];
-const exportCount = () => within(screen.getByTestId('wallet-export-count')).getByText(/chains?$/).props.children as string;
+const exportCount = () =>
+  within(screen.getByTestId('wallet-export-count')).getByText(/chains?$/).props.children as string;
 
 describe('WalletDetailScreen cards', () => {
   it.each<[string, WalletKind, WalletAccount[], boolean, string | null]>([
@@ -81,7 +96,13 @@ describe('WalletDetailScreen rename', () => {
   it.each<[string, string, Result | null, string | null, [string, string] | null]>([
     ['blanks only: nothing at all', '   ', null, null, null],
     ['trimmed name saved', '  Cold Storage ', ok(), 'Saved', ['Saved', 'Wallet name updated.']] as never,
-    ['native refusal', 'Cold', err(new DomainError('RENAME_WALLET_FAILED', 'Vault locked.')), null, ['Rename Failed', 'Vault locked.']],
+    [
+      'native refusal',
+      'Cold',
+      err(new DomainError('RENAME_WALLET_FAILED', 'Vault locked.')),
+      null,
+      ['Rename Failed', 'Vault locked.'],
+    ],
   ])('%s', async (_name, typed, nativeResult, _title, alert) => {
     if (nativeResult) mockActions.renameWalletNative.mockResolvedValue(nativeResult);
     const { onRenameWallet } = await renderDetail();
@@ -112,7 +133,15 @@ describe('WalletDetailScreen rename', () => {
     const { view } = await renderDetail();
     await fireEvent.changeText(screen.getByTestId('wallet-name-input'), 'Draft');
     await view.rerender(
-      <WalletDetailScreen walletId="w1" walletName="Renamed" walletKind="multi_coin" isBackedUp accounts={[]} onRenameWallet={jest.fn()} onDeletedWallet={jest.fn()} />,
+      <WalletDetailScreen
+        walletId="w1"
+        walletName="Renamed"
+        walletKind="multi_coin"
+        isBackedUp
+        accounts={[]}
+        onRenameWallet={jest.fn()}
+        onDeletedWallet={jest.fn()}
+      />,
     );
     expect(screen.getByTestId('wallet-name-input')).toHaveDisplayValue('Draft');
   });
@@ -188,7 +217,11 @@ describe('WalletDetailScreen secret phrase', () => {
   });
 
   it.each<[string, SensitiveCopyResult, [string, string]]>([
-    ['with the wipe announced', { copied: true, clearsAfterMs: 60_000, clearNotice: CLEAR_NOTICE }, ['Copied', `Secret phrase copied. ${CLEAR_NOTICE}`]],
+    [
+      'with the wipe announced',
+      { copied: true, clearsAfterMs: 60_000, clearNotice: CLEAR_NOTICE },
+      ['Copied', `Secret phrase copied. ${CLEAR_NOTICE}`],
+    ],
     ['without a wipe', { copied: true }, ['Copied', 'Secret phrase copied.']],
     ['when nothing reached the clipboard', { copied: false }, ['Copy Failed', 'Could not copy to the clipboard.']],
   ])('copies the phrase %s', async (_name, copy, alert) => {
@@ -232,7 +265,11 @@ describe('WalletDetailScreen key export', () => {
     await renderDetail();
     await press(`Export ${name} private key`);
 
-    expect(mockActions.exportWalletPrivateKey).toHaveBeenCalledWith('w1', coinType, `Authenticate to export ${symbol} private key`);
+    expect(mockActions.exportWalletPrivateKey).toHaveBeenCalledWith(
+      'w1',
+      coinType,
+      `Authenticate to export ${symbol} private key`,
+    );
     const panel = within(screen.getByTestId('exported-private-key'));
     expect(panel.getByText(`${name} (${symbol}) Private Key`)).toBeOnTheScreen();
     expect(panel.getByText(`key-${coinType}`)).toBeOnTheScreen();
@@ -261,7 +298,9 @@ describe('WalletDetailScreen key export', () => {
   });
 
   it('shows the failure and holds no key', async () => {
-    mockActions.exportWalletPrivateKey.mockResolvedValue(err(new DomainError('EXPORT_PRIVATE_KEY_FAILED', 'Authentication cancelled.')));
+    mockActions.exportWalletPrivateKey.mockResolvedValue(
+      err(new DomainError('EXPORT_PRIVATE_KEY_FAILED', 'Authentication cancelled.')),
+    );
     await renderDetail();
     await press('Export TRON private key');
     expect(alertMock).toHaveBeenCalledWith('Export Failed', 'Authentication cancelled.');

@@ -1,30 +1,31 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
-import { WALLET_NAME_MAX_LENGTH } from '../../../shared/constants/appConstants';
 import Key from 'lucide-react-native/icons/key';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Trash2 from 'lucide-react-native/icons/trash-2';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
 import type { ChainInfo } from '../../../shared/chains/chains';
+import { WALLET_NAME_MAX_LENGTH } from '../../../shared/constants/appConstants';
 import { showAlert } from '../../../shared/platform/alert';
 import { useOnAppLock } from '../../../shared/settings/useOnAppLock';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppInput, AppText, Badge, ConfirmBottomSheet, useAppTheme } from '../../../shared/ui';
 import { useSecurityActions } from '../../security/useSecurityActions';
 import type { WalletAccount, WalletKind } from '../../wallet/useWalletStore';
-import { WalletExportChainRow } from '../components/WalletExportChainRow';
-import { WalletExportedKeyPanel } from '../components/WalletExportedKeyPanel';
-import { WalletPhraseGrid } from '../components/WalletPhraseGrid';
 import {
   chainCountLabel,
   chainsForKeyExport,
   copiedSecretMessage,
   deleteWalletDescription,
+  type ExportedKey,
   exportKeyPrompt,
   filterExportChains,
   phraseWords,
   REVEAL_PHRASE_PROMPT_TEXT,
-  type ExportedKey,
 } from '../components/walletDetailModel';
+import { WalletExportChainRow } from '../components/WalletExportChainRow';
+import { WalletExportedKeyPanel } from '../components/WalletExportedKeyPanel';
+import { WalletPhraseGrid } from '../components/WalletPhraseGrid';
 
 export interface WalletDetailScreenProps {
   walletId: string;
@@ -135,7 +136,9 @@ export function WalletDetailScreen({
 
   const exportKey = async (chain: ChainInfo) => {
     try {
-      const result = await whileBusy(() => exportWalletPrivateKey(walletId, chain.coinType, exportKeyPrompt(chain.symbol)));
+      const result = await whileBusy(() =>
+        exportWalletPrivateKey(walletId, chain.coinType, exportKeyPrompt(chain.symbol)),
+      );
       if (!canShowSecret()) return;
       if (result.ok) setExportedKey({ coinName: chain.name, symbol: chain.symbol, value: result.value });
       else showAlert('Export Failed', result.error.message);
@@ -172,7 +175,11 @@ export function WalletDetailScreen({
       <AppCard className="gap-3">
         <View className="flex-row items-center justify-between gap-2">
           <AppText variant="h2">Wallet Info</AppText>
-          {isBackedUp ? <Badge label="Backed Up" tone="success" /> : <Badge label="Backup Recommended" tone="warning" />}
+          {isBackedUp ? (
+            <Badge label="Backed Up" tone="success" />
+          ) : (
+            <Badge label="Backup Recommended" tone="warning" />
+          )}
         </View>
         <AppInput
           testID="wallet-name-input"

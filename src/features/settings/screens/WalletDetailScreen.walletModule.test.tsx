@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import { showAlert } from '../../../shared/platform/alert';
-import { setWalletCoreModuleForTesting } from '../../../shared/walletCore/walletCoreBridge';
 import { isScreenCaptureHeld } from '../../../shared/platform/screenCaptureHold';
+import { setWalletCoreModuleForTesting } from '../../../shared/walletCore/walletCoreBridge';
 import { createFakeWalletCoreModule } from '../../wallet/__fixtures__/fakeWalletCoreModule';
 import { useWalletStore, type WalletKind, type WalletRecord } from '../../wallet/useWalletStore';
 import { WalletDetailScreen } from './WalletDetailScreen';
@@ -77,7 +78,12 @@ describe('WalletDetailScreen over the wallet module', () => {
     });
     await renderStoredWallet(record('w1', 'multi_coin'));
     await press(`Export ${name} private key`);
-    expect(module.exportPrivateKey).toHaveBeenCalledWith('w1', coinType, format, `Authenticate to export ${symbol} private key`);
+    expect(module.exportPrivateKey).toHaveBeenCalledWith(
+      'w1',
+      coinType,
+      format,
+      `Authenticate to export ${symbol} private key`,
+    );
     expect(isScreenCaptureHeld()).toBe(true);
 
     await press('Hide private key');
@@ -94,7 +100,10 @@ describe('WalletDetailScreen over the wallet module', () => {
     expect(module.exportMnemonic).toHaveBeenCalledWith('w1', 'Authenticate to reveal secret phrase');
     expect(within(screen.getByTestId('revealed-secret')).getByText('1. alpha')).toBeOnTheScreen();
     await press('Copy Phrase');
-    expect(alertMock).toHaveBeenCalledWith('Copied', 'Secret phrase copied. It will be cleared from the clipboard in 60 seconds.');
+    expect(alertMock).toHaveBeenCalledWith(
+      'Copied',
+      'Secret phrase copied. It will be cleared from the clipboard in 60 seconds.',
+    );
   });
 
   it('releases capture when the screen closes with a secret shown', async () => {
@@ -116,7 +125,9 @@ describe('WalletDetailScreen over the wallet module', () => {
     expect(useWalletStore.getState().wallets[0]?.name).toBe('Cold watch');
 
     await press('Delete Wallet');
-    await fireEvent.press(within(screen.getByTestId('wallet-delete-sheet')).getByRole('button', { name: 'Delete Wallet' }));
+    await fireEvent.press(
+      within(screen.getByTestId('wallet-delete-sheet')).getByRole('button', { name: 'Delete Wallet' }),
+    );
     expect(module.authenticateUser).not.toHaveBeenCalled();
     expect(module.deleteWallet).not.toHaveBeenCalled();
     expect(useWalletStore.getState().wallets).toEqual([]);
@@ -131,12 +142,15 @@ describe('WalletDetailScreen over the wallet module', () => {
     module.authenticateUser.mockImplementation(async () => approved as true);
     await renderStoredWallet(record('w1', 'multi_coin'));
     await press('Delete Wallet');
-    await fireEvent.press(within(screen.getByTestId('wallet-delete-sheet')).getByRole('button', { name: 'Delete Wallet' }));
+    await fireEvent.press(
+      within(screen.getByTestId('wallet-delete-sheet')).getByRole('button', { name: 'Delete Wallet' }),
+    );
 
     expect(module.authenticateUser).toHaveBeenCalledWith('Authenticate to delete wallet from this device');
     expect(module.deleteWallet).toHaveBeenCalledTimes(approved ? 1 : 0);
     expect(useWalletStore.getState().wallets).toHaveLength(remaining);
     expect(useWalletStore.getState().activeWalletId).toBe(approved ? null : 'w1');
-    if (!approved) expect(alertMock).toHaveBeenCalledWith('Delete Failed', 'Authentication is required to delete wallet.');
+    if (!approved)
+      expect(alertMock).toHaveBeenCalledWith('Delete Failed', 'Authentication is required to delete wallet.');
   });
 });

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import type { WalletListItem } from '../../wallet/useWalletStore';
 import { WalletsManagementScreen, type WalletsManagementScreenProps } from './WalletsManagementScreen';
 
@@ -33,7 +34,14 @@ describe('WalletsManagementScreen', () => {
       ['Wallet b', 'Wallet d'],
       ['Wallet a', 'Wallet c'],
     ],
-    ['multi-coin only', [wallet('a', 'multi_coin')], 'MULTI-COIN WALLETS (1)', 'SINGLE-COIN / WATCH-ONLY (0)', ['Wallet a'], []],
+    [
+      'multi-coin only',
+      [wallet('a', 'multi_coin')],
+      'MULTI-COIN WALLETS (1)',
+      'SINGLE-COIN / WATCH-ONLY (0)',
+      ['Wallet a'],
+      [],
+    ],
     ['no wallet', [], 'MULTI-COIN WALLETS (0)', 'SINGLE-COIN / WATCH-ONLY (0)', [], []],
   ])('groups %s', async (_name, wallets, multiHeading, singleHeading, multiRows, singleRows) => {
     await renderList({ wallets });
@@ -56,20 +64,30 @@ describe('WalletsManagementScreen', () => {
     expect(String(screen.getByTestId('wallet-row-b').props.className)).toContain('border-brand-primary');
 
     await screen.rerender(
-      <WalletsManagementScreen wallets={wallets} activeWalletId="gone" onSelectWallet={jest.fn()} onOpenWalletDetail={jest.fn()} />,
+      <WalletsManagementScreen
+        wallets={wallets}
+        activeWalletId="gone"
+        onSelectWallet={jest.fn()}
+        onOpenWalletDetail={jest.fn()}
+      />,
     );
     expect(screen.queryByTestId(/-active$/)).not.toBeOnTheScreen();
   });
 
   it('shows the backup badge only for a wallet not backed up, and no address line when it is empty', async () => {
-    await renderList({ wallets: [wallet('a', 'multi_coin', { isBackedUp: false, defaultAddress: '' }), wallet('b', 'watch_only')] });
+    await renderList({
+      wallets: [wallet('a', 'multi_coin', { isBackedUp: false, defaultAddress: '' }), wallet('b', 'watch_only')],
+    });
     expect(screen.getAllByText('Not Backed Up')).toHaveLength(1);
     expect(within(screen.getByTestId('wallet-row-a')).queryByText(/0xaddr/)).not.toBeOnTheScreen();
     expect(within(screen.getByTestId('wallet-row-b')).getByText('0xaddr-b')).toBeOnTheScreen();
   });
 
   it('selects a wallet from its row and opens its details from the info button', async () => {
-    const { onSelectWallet, onOpenWalletDetail } = await renderList({ wallets: [wallet('a', 'multi_coin')], activeWalletId: 'a' });
+    const { onSelectWallet, onOpenWalletDetail } = await renderList({
+      wallets: [wallet('a', 'multi_coin')],
+      activeWalletId: 'a',
+    });
     await fireEvent.press(screen.getByRole('button', { name: 'Wallet a' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Wallet details Wallet a' }));
     expect(onSelectWallet).toHaveBeenCalledWith('a');

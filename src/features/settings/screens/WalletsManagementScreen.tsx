@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { ScrollView, View } from 'react-native';
 import Plus from 'lucide-react-native/icons/plus';
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
+import type { ReactNode } from 'react';
+import { ScrollView, View } from 'react-native';
+
 import { AppButton, AppCard, AppText, useAppTheme } from '../../../shared/ui';
 import type { WalletListItem } from '../../wallet/useWalletStore';
 import { WalletListRow } from '../components/WalletListRow';
@@ -68,7 +69,11 @@ export function WalletsManagementScreen({
   );
 
   return (
-    <ScrollView testID="wallets-management-screen" className="flex-1 bg-bg-primary" contentContainerClassName="p-4 pb-10 gap-6">
+    <ScrollView
+      testID="wallets-management-screen"
+      className="flex-1 bg-bg-primary"
+      contentContainerClassName="p-4 pb-10 gap-6"
+    >
       <View className="flex-row gap-3">
         {onCreateWallet ? (
           <View className="flex-1">

@@ -1,11 +1,14 @@
 import '../../../../jest/mocks/settingsScreens-icons';
+
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
 import { showAlert } from '../../../shared/platform/alert';
 import { DEFAULT_SETTINGS, type NodeOverride } from '../../../shared/settings/settingsTypes';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
-import { nodeRpcRepository, type NodeProbeResult } from '../nodes/customNodeProbe';
+import { type NodeProbeResult, nodeRpcRepository } from '../nodes/customNodeProbe';
 import { NodeSettingsDetailsScreen } from './NodeSettingsDetailsScreen';
 import { NodeSettingsListScreen } from './NodeSettingsListScreen';
 
@@ -17,7 +20,12 @@ const probeSpy = jest.spyOn(nodeRpcRepository, 'probeCustomRpcNode');
 
 const ETHEREUM = 60;
 const MONAD = 10143;
-const STORED: NodeOverride = { mode: 'custom', customUrl: 'https://old.node.test', explorerUrl: 'https://scan.test', lastLatencyMs: 9 };
+const STORED: NodeOverride = {
+  mode: 'custom',
+  customUrl: 'https://old.node.test',
+  explorerUrl: 'https://scan.test',
+  lastLatencyMs: 9,
+};
 
 beforeEach(() => {
   useSettingsStore.setState({ ...DEFAULT_SETTINGS });
@@ -42,7 +50,8 @@ describe('NodeSettingsListScreen', () => {
     if (typeof expected === 'number') expect(names).toHaveLength(expected);
     else expect(names).toEqual(expected);
     // A search that matches nothing says so instead of leaving an empty page.
-    if (names.length === 0) expect(screen.getByTestId('node-search-empty')).toHaveTextContent(`No networks match "${query.trim()}".`);
+    if (names.length === 0)
+      expect(screen.getByTestId('node-search-empty')).toHaveTextContent(`No networks match "${query.trim()}".`);
     else expect(screen.queryByTestId('node-search-empty')).not.toBeOnTheScreen();
   });
 
@@ -96,7 +105,11 @@ describe('NodeSettingsDetailsScreen header', () => {
 
 describe('NodeSettingsDetailsScreen verify and save', () => {
   it.each<[string, Partial<NodeProbeResult>, string]>([
-    ['refuses a chain id mismatch', { valid: false, chainIdMatches: false, error: 'Chain ID mismatch: expected 1, got 0x38' }, 'Chain ID mismatch: expected 1, got 0x38'],
+    [
+      'refuses a chain id mismatch',
+      { valid: false, chainIdMatches: false, error: 'Chain ID mismatch: expected 1, got 0x38' },
+      'Chain ID mismatch: expected 1, got 0x38',
+    ],
     ['refuses without a reason', { valid: false, chainIdMatches: false }, 'Probe failed'],
     ['refuses a result that is valid but not chain-matched', { valid: true, chainIdMatches: false }, 'Probe failed'],
     [
@@ -121,16 +134,29 @@ describe('NodeSettingsDetailsScreen verify and save', () => {
       'with a block height and an explorer',
       ' https://scan.example.test ',
       { latencyMs: 42, blockHeight: 123 },
-      { mode: 'custom', customUrl: 'https://eth.node.test', explorerUrl: 'https://scan.example.test', lastLatencyMs: 42, lastBlockHeight: 123 },
+      {
+        mode: 'custom',
+        customUrl: 'https://eth.node.test',
+        explorerUrl: 'https://scan.example.test',
+        lastLatencyMs: 42,
+        lastBlockHeight: 123,
+      },
     ],
-    ['with a blank explorer and no height', '   ', { latencyMs: 7 }, { mode: 'custom', customUrl: 'https://eth.node.test', lastLatencyMs: 7 }],
+    [
+      'with a blank explorer and no height',
+      '   ',
+      { latencyMs: 7 },
+      { mode: 'custom', customUrl: 'https://eth.node.test', lastLatencyMs: 7 },
+    ],
   ])('saves a passing endpoint %s', async (_case, explorer, probe, stored) => {
     probeSpy.mockResolvedValue(probeResult(probe));
     await verify(ETHEREUM, '  https://eth.node.test  ', explorer);
 
     expect(probeSpy).toHaveBeenCalledWith(ETHEREUM, '  https://eth.node.test  ');
     expect(useSettingsStore.getState().nodeOverrides[ETHEREUM]).toEqual(stored);
-    expect(alertMock.mock.calls).toEqual([['Custom Node Saved', `Verified (${stored.lastLatencyMs}ms) and activated for Ethereum.`]]);
+    expect(alertMock.mock.calls).toEqual([
+      ['Custom Node Saved', `Verified (${stored.lastLatencyMs}ms) and activated for Ethereum.`],
+    ]);
     expect(screen.getByText(`Verified • ${stored.lastLatencyMs}ms latency`)).toBeOnTheScreen();
     if (stored.lastBlockHeight === undefined) expect(screen.queryByText(/^Latest block height/)).not.toBeOnTheScreen();
     else expect(screen.getByText(`Latest block height: #${stored.lastBlockHeight}`)).toBeOnTheScreen();
@@ -221,6 +247,10 @@ describe('NodeSettingsDetailsScreen against a local JSON-RPC endpoint', () => {
     expect(alertMock.mock.calls[0]?.[0]).toBe('Custom Node Saved');
     expect(screen.getByText(/^Verified • \d+ms latency$/)).toBeOnTheScreen();
     expect(screen.getByText('Latest block height: #42')).toBeOnTheScreen();
-    expect(useSettingsStore.getState().nodeOverrides[ETHEREUM]).toMatchObject({ mode: 'custom', customUrl: url, lastBlockHeight: 42 });
+    expect(useSettingsStore.getState().nodeOverrides[ETHEREUM]).toMatchObject({
+      mode: 'custom',
+      customUrl: url,
+      lastBlockHeight: 42,
+    });
   });
 });

@@ -1,7 +1,8 @@
-import { Pressable, View } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
 import Flame from 'lucide-react-native/icons/flame';
 import Sparkles from 'lucide-react-native/icons/sparkles';
+import { Pressable, View } from 'react-native';
+
 import { AppButton, AppText, Badge, cn, useAppTheme } from '../../../shared/ui';
 import { optionFeeNative, type SwapFeeQuote, type SwapGasOption, type SwapGasSpeed } from '../swapExecutionRepository';
 import { fiatText } from '../swapScreenRules';
@@ -32,13 +33,21 @@ export interface GasOptionDisplay {
  * What one option costs as the sheet shows it. A VareVir option is free only when the relay
  * carries the swap; otherwise it is paid at its own gas price like the others.
  */
-export function gasOptionDisplay(option: SwapGasOption, feeQuote: SwapFeeQuote, vareVirEnabled: boolean, gaslessRoute: boolean): GasOptionDisplay {
-  if (option.isVareVir && vareVirEnabled && gaslessRoute) return { sponsored: true, feeText: `Sponsored (${option.vareVirTokenSymbol ?? ''})`, fiat: 0 };
+export function gasOptionDisplay(
+  option: SwapGasOption,
+  feeQuote: SwapFeeQuote,
+  vareVirEnabled: boolean,
+  gaslessRoute: boolean,
+): GasOptionDisplay {
+  if (option.isVareVir && vareVirEnabled && gaslessRoute)
+    return { sponsored: true, feeText: `Sponsored (${option.vareVirTokenSymbol ?? ''})`, fiat: 0 };
   const native = optionFeeNative(option);
   let fiat = option.estimatedFeeFiat;
   if (option.isVareVir) {
     // The VareVir option keeps no fiat value of its own: price it like its paid neighbours.
-    const paid = [feeQuote.options.slow, feeQuote.options.fast].find((entry) => !entry.isVareVir && Number(entry.estimatedFeeNative) > 0);
+    const paid = [feeQuote.options.slow, feeQuote.options.fast].find(
+      (entry) => !entry.isVareVir && Number(entry.estimatedFeeNative) > 0,
+    );
     const unitPrice = paid ? paid.estimatedFeeFiat / Number(paid.estimatedFeeNative) : 0;
     fiat = Number.isFinite(unitPrice) ? Number(native) * unitPrice : 0;
   }
@@ -46,7 +55,17 @@ export function gasOptionDisplay(option: SwapGasOption, feeQuote: SwapFeeQuote, 
 }
 
 export function GasSelectionModal(props: GasSelectionModalProps) {
-  const { visible, feeQuote, selectedSpeed, vareVirEnabled, gaslessRoute = true, currency, onSelectSpeed, onToggleVareVir, onClose } = props;
+  const {
+    visible,
+    feeQuote,
+    selectedSpeed,
+    vareVirEnabled,
+    gaslessRoute = true,
+    currency,
+    onSelectSpeed,
+    onToggleVareVir,
+    onClose,
+  } = props;
   const { colors } = useAppTheme();
   return (
     <SwapSheet visible={visible} onClose={onClose} testID="gas-selection-modal">
@@ -61,7 +80,10 @@ export function GasSelectionModal(props: GasSelectionModalProps) {
           testID="gas-modal-varevir-toggle"
           accessibilityRole="button"
           onPress={() => onToggleVareVir(!vareVirEnabled)}
-          className={cn('flex-row items-center gap-3 rounded-card border p-4', vareVirEnabled ? 'border-brand-primary' : 'border-bg-tertiary')}
+          className={cn(
+            'flex-row items-center gap-3 rounded-card border p-4',
+            vareVirEnabled ? 'border-brand-primary' : 'border-bg-tertiary',
+          )}
         >
           <Sparkles size={18} color={colors.brandPrimary} />
           <View className="flex-1 gap-0.5">
@@ -91,7 +113,10 @@ export function GasSelectionModal(props: GasSelectionModalProps) {
                   onSelectSpeed(speed);
                   onClose();
                 }}
-                className={cn('flex-row items-center gap-3 rounded-card border p-4', selected ? 'border-brand-primary' : 'border-bg-tertiary')}
+                className={cn(
+                  'flex-row items-center gap-3 rounded-card border p-4',
+                  selected ? 'border-brand-primary' : 'border-bg-tertiary',
+                )}
               >
                 <Flame size={18} color={speed === 'fast' ? colors.statusWarning : colors.textSecondary} />
                 <View className="flex-1 gap-0.5">

@@ -1,5 +1,6 @@
-import { View } from 'react-native';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
+import { View } from 'react-native';
+
 import { AppButton, AppText, Badge, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import { optionFeeNative, type SwapGasOption } from '../swapExecutionRepository';
 import type { SwapCatalogAsset, SwapQuote } from '../swapGatewayRepository';
@@ -26,7 +27,11 @@ export function spenderText(spender: string | undefined): string {
 }
 
 /** An approval is an ordinary transaction, never relayed: it pays its option at the real gas price. */
-export function approvalFeeText(gasOption: SwapGasOption | undefined, quote: SwapQuote | undefined, nativeSymbol: string): string {
+export function approvalFeeText(
+  gasOption: SwapGasOption | undefined,
+  quote: SwapQuote | undefined,
+  nativeSymbol: string,
+): string {
   const amount = gasOption ? optionFeeNative(gasOption) : (quote?.networkFeeAmount ?? '0');
   return `${amount || '0'} ${nativeSymbol}`;
 }
@@ -42,7 +47,17 @@ function Line({ label, children }: { label: string; children: React.ReactNode })
   );
 }
 
-export function SwapApprovalModal({ visible, fromAsset, quote, gasOption, nativeSymbol, settings, isApproving, onConfirmApprove, onClose }: SwapApprovalModalProps) {
+export function SwapApprovalModal({
+  visible,
+  fromAsset,
+  quote,
+  gasOption,
+  nativeSymbol,
+  settings,
+  isApproving,
+  onConfirmApprove,
+  onClose,
+}: SwapApprovalModalProps) {
   const { colors } = useAppTheme();
   const { symbol } = fromAsset;
   return (
@@ -52,10 +67,21 @@ export function SwapApprovalModal({ visible, fromAsset, quote, gasOption, native
         <AppText variant="h2" role="heading" className="flex-1">
           {`Approve ${symbol}`}
         </AppText>
-        <SheetCloseButton testID="swap-approval-close" accessibilityLabel="Close approval sheet" onPress={onClose} disabled={isApproving} />
+        <SheetCloseButton
+          testID="swap-approval-close"
+          accessibilityLabel="Close approval sheet"
+          onPress={onClose}
+          disabled={isApproving}
+        />
       </View>
       <View className="items-center gap-2 rounded-card border border-bg-tertiary p-4">
-        <TokenAvatar coinType={fromAsset.coinType} chainSlug={fromAsset.chainSlug} symbol={symbol} tokenAddress={fromAsset.contractAddress} size={44} />
+        <TokenAvatar
+          coinType={fromAsset.coinType}
+          chainSlug={fromAsset.chainSlug}
+          symbol={symbol}
+          tokenAddress={fromAsset.contractAddress}
+          size={44}
+        />
         <AppText variant="body" className="font-semibold text-center">
           {`Allow ${quote?.providerName ?? 'Router'} to spend ${symbol}`}
         </AppText>
@@ -82,7 +108,12 @@ export function SwapApprovalModal({ visible, fromAsset, quote, gasOption, native
           </AppText>
         </Line>
       </View>
-      <AppButton testID="swap-approval-confirm-button" label={`Approve ${symbol}`} loading={isApproving} onPress={onConfirmApprove} />
+      <AppButton
+        testID="swap-approval-confirm-button"
+        label={`Approve ${symbol}`}
+        loading={isApproving}
+        onPress={onConfirmApprove}
+      />
       <AppButton label="Cancel" variant="secondary" disabled={isApproving} onPress={onClose} />
     </SwapSheet>
   );

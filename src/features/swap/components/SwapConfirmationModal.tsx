@@ -1,9 +1,10 @@
-import { ScrollView, View } from 'react-native';
 import ArrowDown from 'lucide-react-native/icons/arrow-down';
 import Clock from 'lucide-react-native/icons/clock';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import Sparkles from 'lucide-react-native/icons/sparkles';
-import { AppButton, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { ScrollView, View } from 'react-native';
+
+import { AppButton, AppText, Badge, cn, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import { formatSlippagePercent } from '../swapConstants';
 import type { SwapGasOption } from '../swapExecutionRepository';
 import type { SwapCatalogAsset, SwapQuote } from '../swapGatewayRepository';
@@ -37,7 +38,14 @@ export interface DetailRowData {
 }
 
 /** The detail card's rows, in order, with the service fee row only when it is charged as its own line. */
-export function confirmationRows(quote: SwapQuote, fromAsset: SwapCatalogAsset, toAsset: SwapCatalogAsset, gasOption: SwapGasOption | undefined, nativeSymbol: string, settings: SwapSettings): DetailRowData[] {
+export function confirmationRows(
+  quote: SwapQuote,
+  fromAsset: SwapCatalogAsset,
+  toAsset: SwapCatalogAsset,
+  gasOption: SwapGasOption | undefined,
+  nativeSymbol: string,
+  settings: SwapSettings,
+): DetailRowData[] {
   const slippage = formatSlippagePercent(settings.slippageBps);
   const fee = quotedNetworkFee(quote, gasOption);
   const rows: DetailRowData[] = [
@@ -45,19 +53,36 @@ export function confirmationRows(quote: SwapQuote, fromAsset: SwapCatalogAsset, 
     { id: 'rate', label: 'Rate', value: `1 ${fromAsset.symbol} = ${quote.exchangeRate} ${toAsset.symbol}` },
     { id: 'min-received', label: 'Minimum Received', value: `${quote.minAmountOut} ${toAsset.symbol}` },
     { id: 'slippage', label: 'Max Slippage', value: settings.isAutoSlippage ? `Auto (${slippage})` : slippage },
-    { id: 'price-impact', label: 'Price Impact', value: `${quote.priceImpactPct.toFixed(2)}%`, tone: quote.priceImpactPct >= 3 ? 'warning' : 'primary' },
+    {
+      id: 'price-impact',
+      label: 'Price Impact',
+      value: `${quote.priceImpactPct.toFixed(2)}%`,
+      tone: quote.priceImpactPct >= 3 ? 'warning' : 'primary',
+    },
     { id: 'finality', label: 'Est. Finality', value: `~${quote.finalityTimeSeconds}s` },
-    { id: 'network-fee', label: 'Network Fee', value: fee.gasless ? 'VareVir ($0 native)' : `${fee.amount} ${nativeSymbol}` },
+    {
+      id: 'network-fee',
+      label: 'Network Fee',
+      value: fee.gasless ? 'VareVir ($0 native)' : `${fee.amount} ${nativeSymbol}`,
+    },
   ];
   const commission = quote.commissionQuote;
   if (commission.shouldCharge && commission.uiDisplayMode === 'separate_row') {
     const percent = ((quote.commissionBps ?? 0) / 100).toFixed(2);
     const usd = quote.commissionUsd ?? 0;
     const amount = quote.commissionAmount || commission.commissionAmountFormatted;
-    rows.push({ id: 'service-fee', label: `Nuvra Swap Fee (${percent}%)`, value: `${amount} ${fromAsset.symbol}${usd > 0 ? ` (~$${usd.toFixed(2)})` : ''}` });
+    rows.push({
+      id: 'service-fee',
+      label: `Nuvra Swap Fee (${percent}%)`,
+      value: `${amount} ${fromAsset.symbol}${usd > 0 ? ` (~$${usd.toFixed(2)})` : ''}`,
+    });
   }
   quote.providerFees.forEach((entry, index) => {
-    rows.push({ id: `provider-fee-${index}`, label: entry.isAffiliate ? `${entry.name} (Affiliate)` : entry.name, value: `${entry.amount} ${entry.symbol}` });
+    rows.push({
+      id: `provider-fee-${index}`,
+      label: entry.isAffiliate ? `${entry.name} (Affiliate)` : entry.name,
+      value: `${entry.amount} ${entry.symbol}`,
+    });
   });
   return rows;
 }
@@ -68,7 +93,11 @@ function DetailRow({ id, label, value, tone = 'primary' }: DetailRowData) {
       <AppText variant="caption" tone="secondary">
         {label}
       </AppText>
-      <AppText variant="caption" tone={tone === 'warning' ? 'warning' : 'primary'} className="font-semibold flex-shrink text-right">
+      <AppText
+        variant="caption"
+        tone={tone === 'warning' ? 'warning' : 'primary'}
+        className="font-semibold flex-shrink text-right"
+      >
         {value}
       </AppText>
     </View>
@@ -76,7 +105,11 @@ function DetailRow({ id, label, value, tone = 'primary' }: DetailRowData) {
 }
 
 function Chip({ label, tone, icon }: { label: string; tone: 'success' | 'brand' | 'neutral'; icon: React.ReactNode }) {
-  const look = { success: 'bg-status-success/15 border-status-success/30', brand: 'bg-brand-primary/15 border-brand-primary/30', neutral: 'bg-bg-secondary border-bg-tertiary' }[tone];
+  const look = {
+    success: 'bg-status-success/15 border-status-success/30',
+    brand: 'bg-brand-primary/15 border-brand-primary/30',
+    neutral: 'bg-bg-secondary border-bg-tertiary',
+  }[tone];
   return (
     <View className={cn('flex-row items-center gap-1 rounded-pill border px-2.5 py-1', look)}>
       {icon}
@@ -88,7 +121,20 @@ function Chip({ label, tone, icon }: { label: string; tone: 'success' | 'brand' 
 }
 
 export function SwapConfirmationModal(props: SwapConfirmationModalProps) {
-  const { visible, fromAsset, toAsset, currency, quote, gasOption, nativeSymbol, settings, secondsRemaining, quoteExpired, insufficientAllowance, isSwapping } = props;
+  const {
+    visible,
+    fromAsset,
+    toAsset,
+    currency,
+    quote,
+    gasOption,
+    nativeSymbol,
+    settings,
+    secondsRemaining,
+    quoteExpired,
+    insufficientAllowance,
+    isSwapping,
+  } = props;
   const { colors } = useAppTheme();
   if (!quote) return <View />;
   const fiatPaid = leadingNumber(quote.fromAmount) * fromAsset.priceFiat;
@@ -98,7 +144,13 @@ export function SwapConfirmationModal(props: SwapConfirmationModalProps) {
 
   const side = (asset: SwapCatalogAsset, caption: string, amount: string, fiat: number, testID: string) => (
     <View className="flex-row items-center gap-3">
-      <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={36} />
+      <TokenAvatar
+        coinType={asset.coinType}
+        chainSlug={asset.chainSlug}
+        symbol={asset.symbol}
+        tokenAddress={asset.contractAddress}
+        size={36}
+      />
       <View className="flex-1 gap-0.5">
         <AppText variant="caption" tone="secondary">
           {`${caption} (${asset.networkName})`}
@@ -121,9 +173,18 @@ export function SwapConfirmationModal(props: SwapConfirmationModalProps) {
         <AppText variant="h2" role="heading">
           {quote.isCrossChain ? 'Confirm Bridge Swap' : 'Confirm Swap'}
         </AppText>
-        <Badge testID="swap-confirm-countdown" label={quoteExpired ? 'Expired' : `${secondsRemaining}s`} tone={quoteExpired ? 'danger' : 'neutral'} />
+        <Badge
+          testID="swap-confirm-countdown"
+          label={quoteExpired ? 'Expired' : `${secondsRemaining}s`}
+          tone={quoteExpired ? 'danger' : 'neutral'}
+        />
         <View className="flex-1" />
-        <SheetCloseButton testID="swap-confirm-close" accessibilityLabel="Close confirmation" onPress={props.onClose} disabled={isSwapping} />
+        <SheetCloseButton
+          testID="swap-confirm-close"
+          accessibilityLabel="Close confirmation"
+          onPress={props.onClose}
+          disabled={isSwapping}
+        />
       </View>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerClassName="gap-4">
         <View className="gap-2 rounded-card border border-bg-tertiary p-4">
@@ -139,9 +200,15 @@ export function SwapConfirmationModal(props: SwapConfirmationModalProps) {
           ))}
         </View>
         <View className="flex-row flex-wrap gap-2">
-          {settings.mevProtection ? <Chip label="MEV Protected" tone="success" icon={<ShieldCheck size={12} color={colors.statusSuccess} />} /> : null}
-          {gasless ? <Chip label="VareVir / Gasless" tone="brand" icon={<Sparkles size={12} color={colors.brandPrimary} />} /> : null}
-          {quote.isCrossChain && settings.thorchainStreams ? <Chip label="Streaming Enabled" tone="neutral" icon={<Clock size={12} color={colors.textSecondary} />} /> : null}
+          {settings.mevProtection ? (
+            <Chip label="MEV Protected" tone="success" icon={<ShieldCheck size={12} color={colors.statusSuccess} />} />
+          ) : null}
+          {gasless ? (
+            <Chip label="VareVir / Gasless" tone="brand" icon={<Sparkles size={12} color={colors.brandPrimary} />} />
+          ) : null}
+          {quote.isCrossChain && settings.thorchainStreams ? (
+            <Chip label="Streaming Enabled" tone="neutral" icon={<Clock size={12} color={colors.textSecondary} />} />
+          ) : null}
         </View>
         {insufficientAllowance ? (
           <View className="rounded-card border border-status-warning/30 bg-status-warning/10 p-3">
@@ -152,7 +219,12 @@ export function SwapConfirmationModal(props: SwapConfirmationModalProps) {
         ) : null}
       </ScrollView>
       {quoteExpired ? (
-        <AppButton testID="swap-confirm-requote-button" variant="secondary" label="Quote Expired · Refresh Quote" onPress={props.onRefreshQuote} />
+        <AppButton
+          testID="swap-confirm-requote-button"
+          variant="secondary"
+          label="Quote Expired · Refresh Quote"
+          onPress={props.onRefreshQuote}
+        />
       ) : (
         <AppButton
           testID="swap-confirm-execute-button"

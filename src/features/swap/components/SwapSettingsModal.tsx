@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
 import RotateCcw from 'lucide-react-native/icons/rotate-ccw';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+
 import { AppButton, AppCard, AppInput, AppSwitch, AppText, cn, useAppTheme } from '../../../shared/ui';
 import { formatSlippagePercent, getSlippageWarningLevel } from '../swapConstants';
 import { keepAmountCharacters, leadingNumber } from '../swapScreenRules';
@@ -54,14 +55,37 @@ interface ToggleRow {
   id: string;
   title: string;
   subtitle: string;
-  key: keyof Pick<SwapSettings, 'mevProtection' | 'vareVirEnabled' | 'thorchainStreams' | 'solanaTurboEnabled' | 'unlimitedAllowance'>;
+  key: keyof Pick<
+    SwapSettings,
+    'mevProtection' | 'vareVirEnabled' | 'thorchainStreams' | 'solanaTurboEnabled' | 'unlimitedAllowance'
+  >;
 }
 
 const TOGGLES: readonly ToggleRow[] = [
-  { id: 'toggle-mev-protection', title: 'MEV Protection', subtitle: 'Broadcast via MEV-protected nodes to defend against sandwich attacks.', key: 'mevProtection' },
-  { id: 'toggle-flex-gas', title: 'VareVir / Gasless', subtitle: 'Use sponsored EIP-712 gasless relay or pay fees from token balance when eligible.', key: 'vareVirEnabled' },
-  { id: 'toggle-thorchain-streams', title: 'THORChain Streaming Swaps', subtitle: 'Split large cross-chain orders into sub-swaps for better price execution.', key: 'thorchainStreams' },
-  { id: 'toggle-solana-turbo', title: 'Solana Turbo', subtitle: 'Boost Solana priority fees for faster block inclusion during congestion.', key: 'solanaTurboEnabled' },
+  {
+    id: 'toggle-mev-protection',
+    title: 'MEV Protection',
+    subtitle: 'Broadcast via MEV-protected nodes to defend against sandwich attacks.',
+    key: 'mevProtection',
+  },
+  {
+    id: 'toggle-flex-gas',
+    title: 'VareVir / Gasless',
+    subtitle: 'Use sponsored EIP-712 gasless relay or pay fees from token balance when eligible.',
+    key: 'vareVirEnabled',
+  },
+  {
+    id: 'toggle-thorchain-streams',
+    title: 'THORChain Streaming Swaps',
+    subtitle: 'Split large cross-chain orders into sub-swaps for better price execution.',
+    key: 'thorchainStreams',
+  },
+  {
+    id: 'toggle-solana-turbo',
+    title: 'Solana Turbo',
+    subtitle: 'Boost Solana priority fees for faster block inclusion during congestion.',
+    key: 'solanaTurboEnabled',
+  },
   {
     id: 'toggle-unlimited-allowance',
     title: 'Unlimited Token Allowance',
@@ -70,7 +94,19 @@ const TOGGLES: readonly ToggleRow[] = [
   },
 ];
 
-function SettingToggleRow({ id, title, subtitle, value, onChange }: { id: string; title: string; subtitle: string; value: boolean; onChange: (value: boolean) => void }) {
+function SettingToggleRow({
+  id,
+  title,
+  subtitle,
+  value,
+  onChange,
+}: {
+  id: string;
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+}) {
   return (
     <View className="flex-row items-center gap-3 py-2">
       <View className="flex-1 gap-0.5">
@@ -153,7 +189,10 @@ export function SwapSettingsModal(props: SwapSettingsModalProps) {
                   accessibilityRole="button"
                   accessibilityState={{ selected: active }}
                   onPress={() => onUpdateSlippage(preset.bps, preset.auto)}
-                  className={cn('rounded-pill border px-3 py-1.5', active ? 'bg-brand-primary border-brand-primary' : 'bg-bg-secondary border-bg-tertiary')}
+                  className={cn(
+                    'rounded-pill border px-3 py-1.5',
+                    active ? 'bg-brand-primary border-brand-primary' : 'bg-bg-secondary border-bg-tertiary',
+                  )}
                 >
                   <AppText variant="caption" tone={active ? 'inverse' : 'secondary'} className="font-semibold">
                     {preset.label}
@@ -184,7 +223,14 @@ export function SwapSettingsModal(props: SwapSettingsModalProps) {
             Routing & Protection
           </AppText>
           {TOGGLES.map((row) => (
-            <SettingToggleRow key={row.id} id={row.id} title={row.title} subtitle={row.subtitle} value={settings[row.key]} onChange={callbacks[row.key]} />
+            <SettingToggleRow
+              key={row.id}
+              id={row.id}
+              title={row.title}
+              subtitle={row.subtitle}
+              value={settings[row.key]}
+              onChange={callbacks[row.key]}
+            />
           ))}
         </AppCard>
         <AppButton testID="swap-settings-done" label="Done" onPress={onClose} />

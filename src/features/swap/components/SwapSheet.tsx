@@ -1,7 +1,8 @@
+import X from 'lucide-react-native/icons/x';
 import type { ReactNode } from 'react';
 import { Pressable, View } from 'react-native';
-import X from 'lucide-react-native/icons/x';
-import { ThemeScope, cn, useAppTheme, Layer } from '../../../shared/ui';
+
+import { cn, Layer, ThemeScope, useAppTheme } from '../../../shared/ui';
 
 interface SwapSheetProps {
   visible: boolean;
@@ -17,7 +18,14 @@ export function SwapSheet({ visible, onClose, testID, sizeClassName, children }:
   return (
     <Layer kind="sheet" visible={visible} onRequestClose={onClose}>
       <ThemeScope testID={testID} className="justify-end" style={{ backgroundColor: 'rgba(0,0,0,0.6)' }}>
-        <View className={cn('bg-bg-secondary rounded-t-sheet px-5 pt-5 pb-8 border-t border-bg-tertiary gap-4', sizeClassName)}>{children}</View>
+        <View
+          className={cn(
+            'bg-bg-secondary rounded-t-sheet px-5 pt-5 pb-8 border-t border-bg-tertiary gap-4',
+            sizeClassName,
+          )}
+        >
+          {children}
+        </View>
       </ThemeScope>
     </Layer>
   );

@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, View, type ListRenderItem } from 'react-native';
 import Search from 'lucide-react-native/icons/search';
-import { AppCard, AppInput, AppText, Badge, TokenAvatar, cn, useAppTheme } from '../../../shared/ui';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, ScrollView, View } from 'react-native';
+
+import { AppCard, AppInput, AppText, Badge, cn, TokenAvatar, useAppTheme } from '../../../shared/ui';
 import type { SwapCatalogAsset, SwapDomain } from '../swapGatewayRepository';
 import { fiatText, leadingNumber } from '../swapScreenRules';
 import { SheetCloseButton, SwapSheet } from './SwapSheet';
@@ -39,7 +40,11 @@ export function buildChainChips(assets: readonly SwapCatalogAsset[], domains: re
   return chips;
 }
 
-export function filterSwapAssets(assets: readonly SwapCatalogAsset[], chainFilter: string, search: string): SwapCatalogAsset[] {
+export function filterSwapAssets(
+  assets: readonly SwapCatalogAsset[],
+  chainFilter: string,
+  search: string,
+): SwapCatalogAsset[] {
   const needle = search.trim().toLowerCase();
   return assets.filter((asset) => {
     if (chainFilter !== 'all' && asset.chainSlug !== chainFilter) return false;
@@ -53,7 +58,16 @@ export function filterSwapAssets(assets: readonly SwapCatalogAsset[], chainFilte
   });
 }
 
-export function SwapTokenPickerModal({ visible, title, assets, domains, selectedAssetId, currency, onSelect, onClose }: SwapTokenPickerModalProps) {
+export function SwapTokenPickerModal({
+  visible,
+  title,
+  assets,
+  domains,
+  selectedAssetId,
+  currency,
+  onSelect,
+  onClose,
+}: SwapTokenPickerModalProps) {
   const { colors } = useAppTheme();
   // Kept while the sheet is hidden, so the next opening (either side) starts where this one ended.
   const [search, setSearch] = useState('');
@@ -76,7 +90,13 @@ export function SwapTokenPickerModal({ visible, title, assets, domains, selected
           }}
           className={cn('flex-row items-center gap-3 rounded-card px-3 py-3', selected && 'bg-brand-primary/10')}
         >
-          <TokenAvatar coinType={item.coinType} chainSlug={item.chainSlug} symbol={item.symbol} tokenAddress={item.contractAddress} size={36} />
+          <TokenAvatar
+            coinType={item.coinType}
+            chainSlug={item.chainSlug}
+            symbol={item.symbol}
+            tokenAddress={item.contractAddress}
+            size={36}
+          />
           <View className="flex-1 gap-0.5">
             <View className="flex-row items-center gap-2">
               <AppText variant="body" className="font-semibold">
@@ -132,7 +152,10 @@ export function SwapTokenPickerModal({ visible, title, assets, domains, selected
                 accessibilityRole="button"
                 accessibilityState={{ selected: active }}
                 onPress={() => setChainFilter(chip.id)}
-                className={cn('rounded-pill border px-3 py-1.5', active ? 'bg-brand-primary border-brand-primary' : 'bg-bg-secondary border-bg-tertiary')}
+                className={cn(
+                  'rounded-pill border px-3 py-1.5',
+                  active ? 'bg-brand-primary border-brand-primary' : 'bg-bg-secondary border-bg-tertiary',
+                )}
               >
                 <AppText variant="caption" tone={active ? 'inverse' : 'secondary'} className="font-semibold">
                   {chip.label}

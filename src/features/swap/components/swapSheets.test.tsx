@@ -1,34 +1,94 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
-import { calculateCommission } from '../../serviceFee/commissionEngine';
 import { enabledCommissionConfig } from '../../serviceFee/__fixtures__/commissionConfigs';
+import { calculateCommission } from '../../serviceFee/commissionEngine';
 import type { SwapFeeQuote, SwapGasOption } from '../swapExecutionRepository';
 import type { SwapQuote } from '../swapGatewayRepository';
 import { DEFAULT_SWAP_SETTINGS, type SwapSettings } from '../swapSettings';
 import { GasSelectionModal } from './GasSelectionModal';
 import { SwapApprovalModal } from './SwapApprovalModal';
-import { SwapConfirmationModal, confirmationRows } from './SwapConfirmationModal';
+import { confirmationRows, SwapConfirmationModal } from './SwapConfirmationModal';
 import { SwapSettingsModal } from './SwapSettingsModal';
 import { SwapTokenPickerModal } from './SwapTokenPickerModal';
 
 const eth = ethAssetView({ balance: '2', priceFiat: 2000 });
-const mock: PortfolioAssetView = ethAssetView({ assetId: 'c60_tmock', symbol: 'MOCK', name: 'Mock Token', isNative: false, contractAddress: '0x4d4F434B00000000000000000000000000000018', balance: '100' });
-const paid: SwapGasOption = { speed: 'standard', label: 'Standard', estimatedFeeNative: '0.003861', estimatedFeeFiat: 7.722, gasLimit: '234000', maxFeePerGasWei: '16500000000', maxPriorityFeePerGasWei: '1500000000' };
-const vareVir: SwapGasOption = { ...paid, estimatedFeeNative: '0', estimatedFeeFiat: 0, isVareVir: true, vareVirTokenSymbol: 'MOCK' };
+const mock: PortfolioAssetView = ethAssetView({
+  assetId: 'c60_tmock',
+  symbol: 'MOCK',
+  name: 'Mock Token',
+  isNative: false,
+  contractAddress: '0x4d4F434B00000000000000000000000000000018',
+  balance: '100',
+});
+const paid: SwapGasOption = {
+  speed: 'standard',
+  label: 'Standard',
+  estimatedFeeNative: '0.003861',
+  estimatedFeeFiat: 7.722,
+  gasLimit: '234000',
+  maxFeePerGasWei: '16500000000',
+  maxPriorityFeePerGasWei: '1500000000',
+};
+const vareVir: SwapGasOption = {
+  ...paid,
+  estimatedFeeNative: '0',
+  estimatedFeeFiat: 0,
+  isVareVir: true,
+  vareVirTokenSymbol: 'MOCK',
+};
 
 const chargedCommission = () =>
-  calculateCommission({ flow: 'swap', chainSlug: 'ethereum', chainFamily: 'evm', decimals: 18, userAmountFormatted: '100', userAmountUnits: 100n * 10n ** 18n, assetPriceUsd: 0, config: enabledCommissionConfig() });
+  calculateCommission({
+    flow: 'swap',
+    chainSlug: 'ethereum',
+    chainFamily: 'evm',
+    decimals: 18,
+    userAmountFormatted: '100',
+    userAmountUnits: 100n * 10n ** 18n,
+    assetPriceUsd: 0,
+    config: enabledCommissionConfig(),
+  });
 
 const quote = (overrides: Partial<SwapQuote> = {}): SwapQuote => ({
-  routeId: 'r', stepId: 's', isCrossChain: false, providerName: 'Sandbox DEX', providerType: 'dex', fromAmount: '100', toAmount: '0.05', minAmountOut: '0.049',
-  exchangeRate: '0.0005', priceImpactPct: 0.12, slippageMediumLevel: false, slippageHighLevel: false, finalityTimeSeconds: 180, expiresAtMs: 0, gaslessSubmission: false,
-  vareVirAvailable: false, needsApproval: true, approvalSpender: '0x5357415000000000000000000000000000000001', approvalMinAmount: '100000000000000000000',
-  networkFeeAmount: '0.00042', networkFeeSymbol: 'ETH', providerFees: [], warnings: [], commissionQuote: { ...chargedCommission(), shouldCharge: false }, ...overrides,
+  routeId: 'r',
+  stepId: 's',
+  isCrossChain: false,
+  providerName: 'Sandbox DEX',
+  providerType: 'dex',
+  fromAmount: '100',
+  toAmount: '0.05',
+  minAmountOut: '0.049',
+  exchangeRate: '0.0005',
+  priceImpactPct: 0.12,
+  slippageMediumLevel: false,
+  slippageHighLevel: false,
+  finalityTimeSeconds: 180,
+  expiresAtMs: 0,
+  gaslessSubmission: false,
+  vareVirAvailable: false,
+  needsApproval: true,
+  approvalSpender: '0x5357415000000000000000000000000000000001',
+  approvalMinAmount: '100000000000000000000',
+  networkFeeAmount: '0.00042',
+  networkFeeSymbol: 'ETH',
+  providerFees: [],
+  warnings: [],
+  commissionQuote: { ...chargedCommission(), shouldCharge: false },
+  ...overrides,
 });
 
 describe('approval sheet', () => {
-  const props = { visible: true, fromAsset: mock, nativeSymbol: 'ETH', settings: DEFAULT_SWAP_SETTINGS, isApproving: false, onConfirmApprove: jest.fn(), onClose: jest.fn() };
+  const props = {
+    visible: true,
+    fromAsset: mock,
+    nativeSymbol: 'ETH',
+    settings: DEFAULT_SWAP_SETTINGS,
+    isApproving: false,
+    onConfirmApprove: jest.fn(),
+    onClose: jest.fn(),
+  };
 
   it('without a quote names the router, no spender, an exact 0 and a 0 fee', async () => {
     await render(<SwapApprovalModal {...props} />);
@@ -39,7 +99,14 @@ describe('approval sheet', () => {
   });
 
   it('shortens the spender, shows the unlimited mode, and prices a VareVir option at its real gas', async () => {
-    await render(<SwapApprovalModal {...props} quote={quote()} gasOption={vareVir} settings={{ ...DEFAULT_SWAP_SETTINGS, unlimitedAllowance: true }} />);
+    await render(
+      <SwapApprovalModal
+        {...props}
+        quote={quote()}
+        gasOption={vareVir}
+        settings={{ ...DEFAULT_SWAP_SETTINGS, unlimitedAllowance: true }}
+      />,
+    );
     expect(screen.getByText('Allow Sandbox DEX to spend MOCK')).toBeTruthy();
     expect(screen.getByTestId('swap-approval-spender')).toHaveTextContent('0x535741...000001');
     expect(screen.getByText('Unlimited (MaxUint256)')).toBeTruthy();
@@ -64,22 +131,54 @@ describe('confirmation sheet', () => {
     Object.fromEntries(confirmationRows(q, mock, eth, gas, 'ETH', s).map((row) => [row.label, row.value]));
 
   it('lists the rows in order, the service fee as its own row when charged', () => {
-    const charged = quote({ commissionQuote: chargedCommission(), commissionAmount: '0.5', commissionBps: 50, commissionUsd: 0.3 });
+    const charged = quote({
+      commissionQuote: chargedCommission(),
+      commissionAmount: '0.5',
+      commissionBps: 50,
+      commissionUsd: 0.3,
+    });
     const rows = confirmationRows(charged, mock, eth, paid, 'ETH', settings);
     expect(rows.map((row) => row.label)).toEqual([
-      'Provider', 'Rate', 'Minimum Received', 'Max Slippage', 'Price Impact', 'Est. Finality', 'Network Fee', 'Nuvra Swap Fee (0.50%)',
+      'Provider',
+      'Rate',
+      'Minimum Received',
+      'Max Slippage',
+      'Price Impact',
+      'Est. Finality',
+      'Network Fee',
+      'Nuvra Swap Fee (0.50%)',
     ]);
     expect(rows.map((row) => row.value)).toEqual([
-      'Sandbox DEX (dex)', '1 MOCK = 0.0005 ETH', '0.049 ETH', 'Auto (2%)', '0.12%', '~180s', '0.003861 ETH', '0.5 MOCK (~$0.30)',
+      'Sandbox DEX (dex)',
+      '1 MOCK = 0.0005 ETH',
+      '0.049 ETH',
+      'Auto (2%)',
+      '0.12%',
+      '~180s',
+      '0.003861 ETH',
+      '0.5 MOCK (~$0.30)',
     ]);
-    expect(rowsOf(quote({ commissionQuote: chargedCommission(), commissionAmount: '0.5', commissionBps: 50, commissionUsd: 0 }))['Nuvra Swap Fee (0.50%)']).toBe('0.5 MOCK');
-    expect(rowsOf(quote({ commissionQuote: { ...chargedCommission(), uiDisplayMode: 'inline' } }))).not.toHaveProperty('Nuvra Swap Fee (0.00%)');
+    expect(
+      rowsOf(
+        quote({ commissionQuote: chargedCommission(), commissionAmount: '0.5', commissionBps: 50, commissionUsd: 0 }),
+      )['Nuvra Swap Fee (0.50%)'],
+    ).toBe('0.5 MOCK');
+    expect(rowsOf(quote({ commissionQuote: { ...chargedCommission(), uiDisplayMode: 'inline' } }))).not.toHaveProperty(
+      'Nuvra Swap Fee (0.00%)',
+    );
   });
 
   it('marks a high price impact, reads manual slippage and labels affiliate fees', () => {
     const rows = confirmationRows(
-      quote({ priceImpactPct: 3, providerFees: [{ name: 'Affiliate Fee', amount: '0.1', symbol: 'MOCK', isAffiliate: true }] }),
-      mock, eth, paid, 'ETH', { ...settings, slippageBps: 125, isAutoSlippage: false },
+      quote({
+        priceImpactPct: 3,
+        providerFees: [{ name: 'Affiliate Fee', amount: '0.1', symbol: 'MOCK', isAffiliate: true }],
+      }),
+      mock,
+      eth,
+      paid,
+      'ETH',
+      { ...settings, slippageBps: 125, isAutoSlippage: false },
     );
     expect(rows.find((row) => row.label === 'Price Impact')).toMatchObject({ value: '3.00%', tone: 'warning' });
     expect(rows.find((row) => row.label === 'Max Slippage')?.value).toBe('1.25%');
@@ -90,13 +189,29 @@ describe('confirmation sheet', () => {
   it('reads "$0" only for the relay road, not for a VareVir option on the paid road', () => {
     expect(rowsOf(quote({ gaslessSubmission: true }), vareVir)['Network Fee']).toBe('VareVir ($0 native)');
     expect(rowsOf(quote(), vareVir)['Network Fee']).toBe('0.003861 ETH');
-    expect(confirmationRows(quote(), mock, eth, undefined, 'ETH', settings).find((row) => row.id === 'network-fee')?.value).toBe('0.00042 ETH');
+    expect(
+      confirmationRows(quote(), mock, eth, undefined, 'ETH', settings).find((row) => row.id === 'network-fee')?.value,
+    ).toBe('0.00042 ETH');
   });
 
-  const sheet = { visible: true, fromAsset: mock, toAsset: eth, currency: 'EUR', gasOption: paid, nativeSymbol: 'ETH', settings, secondsRemaining: 27, quoteExpired: false, insufficientAllowance: false, isSwapping: false };
+  const sheet = {
+    visible: true,
+    fromAsset: mock,
+    toAsset: eth,
+    currency: 'EUR',
+    gasOption: paid,
+    nativeSymbol: 'ETH',
+    settings,
+    secondsRemaining: 27,
+    quoteExpired: false,
+    insufficientAllowance: false,
+    isSwapping: false,
+  };
 
   it('draws nothing without a quote', async () => {
-    await render(<SwapConfirmationModal {...sheet} onRefreshQuote={jest.fn()} onConfirmSwap={jest.fn()} onClose={jest.fn()} />);
+    await render(
+      <SwapConfirmationModal {...sheet} onRefreshQuote={jest.fn()} onConfirmSwap={jest.fn()} onClose={jest.fn()} />,
+    );
     expect(screen.queryByText('Confirm Swap')).toBeNull();
   });
 
@@ -116,8 +231,11 @@ describe('confirmation sheet', () => {
     expect(screen.getByText('Confirm Bridge Swap')).toBeTruthy();
     expect(screen.getByText('27s')).toBeTruthy();
     expect(screen.getByText('~€12.50')).toBeTruthy();
-    for (const chip of ['MEV Protected', 'VareVir / Gasless', 'Streaming Enabled']) expect(screen.getByText(chip)).toBeTruthy();
-    expect(screen.getByText('Token approval will be requested and confirmed first, then your swap executes sequentially.')).toBeTruthy();
+    for (const chip of ['MEV Protected', 'VareVir / Gasless', 'Streaming Enabled'])
+      expect(screen.getByText(chip)).toBeTruthy();
+    expect(
+      screen.getByText('Token approval will be requested and confirmed first, then your swap executes sequentially.'),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByText('Approve & Swap MOCK'));
     expect(onConfirmSwap).toHaveBeenCalledTimes(1);
   });
@@ -126,13 +244,31 @@ describe('confirmation sheet', () => {
     const onRefreshQuote = jest.fn();
     const onConfirmSwap = jest.fn();
     const onClose = jest.fn();
-    const view = await render(<SwapConfirmationModal {...sheet} quote={quote()} quoteExpired onRefreshQuote={onRefreshQuote} onConfirmSwap={onConfirmSwap} onClose={onClose} />);
+    const view = await render(
+      <SwapConfirmationModal
+        {...sheet}
+        quote={quote()}
+        quoteExpired
+        onRefreshQuote={onRefreshQuote}
+        onConfirmSwap={onConfirmSwap}
+        onClose={onClose}
+      />,
+    );
     expect(screen.getByText('Expired')).toBeTruthy();
     expect(screen.queryByText('Streaming Enabled')).toBeNull();
     await fireEvent.press(screen.getByText('Quote Expired · Refresh Quote'));
     expect(onRefreshQuote).toHaveBeenCalledTimes(1);
     expect(onConfirmSwap).not.toHaveBeenCalled();
-    await view.rerender(<SwapConfirmationModal {...sheet} quote={quote()} isSwapping onRefreshQuote={onRefreshQuote} onConfirmSwap={onConfirmSwap} onClose={onClose} />);
+    await view.rerender(
+      <SwapConfirmationModal
+        {...sheet}
+        quote={quote()}
+        isSwapping
+        onRefreshQuote={onRefreshQuote}
+        onConfirmSwap={onConfirmSwap}
+        onClose={onClose}
+      />,
+    );
     await fireEvent.press(screen.getByTestId('swap-confirm-execute-button'));
     await fireEvent.press(screen.getByRole('button', { name: 'Close confirmation' }));
     expect(onConfirmSwap).not.toHaveBeenCalled();
@@ -144,10 +280,17 @@ describe('settings sheet', () => {
   function renderSheet(settings: SwapSettings = DEFAULT_SWAP_SETTINGS) {
     const onUpdateSlippage = jest.fn();
     const callbacks = {
-      onToggleMevProtection: jest.fn(), onToggleThorchainStreams: jest.fn(), onToggleSolanaTurbo: jest.fn(), onToggleUnlimitedAllowance: jest.fn(), onToggleVareVir: jest.fn(),
-      onResetDefaults: jest.fn(), onClose: jest.fn(),
+      onToggleMevProtection: jest.fn(),
+      onToggleThorchainStreams: jest.fn(),
+      onToggleSolanaTurbo: jest.fn(),
+      onToggleUnlimitedAllowance: jest.fn(),
+      onToggleVareVir: jest.fn(),
+      onResetDefaults: jest.fn(),
+      onClose: jest.fn(),
     };
-    const element = (next: SwapSettings) => <SwapSettingsModal visible settings={next} onUpdateSlippage={onUpdateSlippage} {...callbacks} />;
+    const element = (next: SwapSettings) => (
+      <SwapSettingsModal visible settings={next} onUpdateSlippage={onUpdateSlippage} {...callbacks} />
+    );
     return { onUpdateSlippage, callbacks, element, settings };
   }
 
@@ -216,14 +359,25 @@ describe('settings sheet', () => {
 
 describe('gas sheet', () => {
   const feeQuote: SwapFeeQuote = {
-    chainSlug: 'ethereum', nativeSymbol: 'ETH', vareVirAvailable: true, vareVirTokenSymbol: 'MOCK',
+    chainSlug: 'ethereum',
+    nativeSymbol: 'ETH',
+    vareVirAvailable: true,
+    vareVirTokenSymbol: 'MOCK',
     options: {
       slow: { ...paid, speed: 'slow', label: 'Slow', estimatedFeeNative: '0.003744', estimatedFeeFiat: 7.488 },
       standard: vareVir,
       fast: { ...paid, speed: 'fast', label: 'Fast', estimatedFeeNative: '0.004095', estimatedFeeFiat: 0.456 },
     },
   };
-  const base = { visible: true, feeQuote, selectedSpeed: 'standard' as const, vareVirEnabled: true, currency: 'EUR', onToggleVareVir: jest.fn(), onClose: jest.fn() };
+  const base = {
+    visible: true,
+    feeQuote,
+    selectedSpeed: 'standard' as const,
+    vareVirEnabled: true,
+    currency: 'EUR',
+    onToggleVareVir: jest.fn(),
+    onClose: jest.fn(),
+  };
 
   it('shows the VareVir option sponsored on the relay road, priced in the currency', async () => {
     await render(<GasSelectionModal {...base} gaslessRoute onSelectSpeed={jest.fn()} />);
@@ -256,16 +410,46 @@ describe('gas sheet', () => {
 });
 
 describe('token picker', () => {
-  const sol = ethAssetView({ assetId: 'c501', coinType: 501, chainSlug: 'solana', networkName: 'Solana', symbol: 'SOL', name: 'Solana', decimals: 9, balance: '0.000' });
-  const usdt = ethAssetView({ assetId: 'usdt', symbol: 'USDT', name: 'Tether USD', networkName: 'ERC20', isNative: false, contractAddress: '0xdAC17F958D2ee523a2206206994597C13D831ec7', balance: '12.5', priceFiat: 1 });
+  const sol = ethAssetView({
+    assetId: 'c501',
+    coinType: 501,
+    chainSlug: 'solana',
+    networkName: 'Solana',
+    symbol: 'SOL',
+    name: 'Solana',
+    decimals: 9,
+    balance: '0.000',
+  });
+  const usdt = ethAssetView({
+    assetId: 'usdt',
+    symbol: 'USDT',
+    name: 'Tether USD',
+    networkName: 'ERC20',
+    isNative: false,
+    contractAddress: '0xdAC17F958D2ee523a2206206994597C13D831ec7',
+    balance: '12.5',
+    priceFiat: 1,
+  });
   const assets = [eth, usdt, sol];
-  const domains = [{ id: 'solana', name: 'Solana Domain' }, { id: 'polygon', name: 'Polygon' }];
+  const domains = [
+    { id: 'solana', name: 'Solana Domain' },
+    { id: 'polygon', name: 'Polygon' },
+  ];
 
   it('builds chain chips from the catalog then new domains, filters by chain and search, and keeps both between openings', async () => {
     const onSelect = jest.fn();
     const onClose = jest.fn();
     const element = (visible: boolean, title: string) => (
-      <SwapTokenPickerModal visible={visible} title={title} assets={assets} domains={domains} selectedAssetId="c60" currency="GBP" onSelect={onSelect} onClose={onClose} />
+      <SwapTokenPickerModal
+        visible={visible}
+        title={title}
+        assets={assets}
+        domains={domains}
+        selectedAssetId="c60"
+        currency="GBP"
+        onSelect={onSelect}
+        onClose={onClose}
+      />
     );
     const view = await render(element(true, 'Select Pay Token'));
     expect(screen.getByTestId('swap-chain-filter-solana')).toHaveTextContent('Solana');

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { getChainBySlug } from '../../../shared/chains/chains';
 import { showAlert } from '../../../shared/platform/alert';
 import { AppButton, AppCard, AppText, Badge, type BadgeTone, cn, useAppTheme } from '../../../shared/ui';
@@ -22,7 +23,10 @@ export interface SwapApprovalsScreenProps {
   onBack: () => void;
 }
 
-export function approvalBadge(item: Pick<TokenApproval, 'isUnlimited' | 'allowanceFormatted' | 'riskLevel'>): { label: string; tone: BadgeTone } {
+export function approvalBadge(item: Pick<TokenApproval, 'isUnlimited' | 'allowanceFormatted' | 'riskLevel'>): {
+  label: string;
+  tone: BadgeTone;
+} {
   return {
     label: item.isUnlimited ? 'Unlimited' : item.allowanceFormatted,
     tone: item.riskLevel === 'high' ? 'danger' : item.isUnlimited ? 'warning' : 'neutral',
@@ -37,7 +41,10 @@ interface SentRevoke {
 }
 
 /** The scanned list with the cards of sent revokes kept at their places. */
-export function withSentRevokes(approvals: readonly TokenApproval[], sent: ReadonlyMap<string, SentRevoke>): TokenApproval[] {
+export function withSentRevokes(
+  approvals: readonly TokenApproval[],
+  sent: ReadonlyMap<string, SentRevoke>,
+): TokenApproval[] {
   const list = [...approvals];
   const listed = new Set(list.map((entry) => entry.id));
   const kept = [...sent.values()].filter((entry) => !listed.has(entry.item.id)).sort((a, b) => a.index - b.index);
@@ -106,7 +113,14 @@ export function SwapApprovalsScreen({ walletId, addresses, onBack }: SwapApprova
       let result: Awaited<ReturnType<typeof revokeApproval>>;
       try {
         const gasOption = await estimateRevokeGasOption(item.chainSlug, owner.address);
-        result = await revokeApproval({ walletId, item, coinType: chain.coinType, fromAddress: owner.address, gasOption, mevProtection });
+        result = await revokeApproval({
+          walletId,
+          item,
+          coinType: chain.coinType,
+          fromAddress: owner.address,
+          gasOption,
+          mevProtection,
+        });
       } finally {
         if (mounted.current) setPreparingId(undefined);
       }
@@ -174,7 +188,14 @@ export function SwapApprovalsScreen({ walletId, addresses, onBack }: SwapApprova
   return (
     <SafeAreaView edges={['top']} testID="swap-approvals-screen" className="flex-1 bg-bg-primary">
       <View className="flex-row items-center gap-3 px-4 pt-3 pb-2">
-        <Pressable testID="approvals-back" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} className="h-9 w-9 items-center justify-center">
+        <Pressable
+          testID="approvals-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          className="h-9 w-9 items-center justify-center"
+        >
           <ArrowLeft size={22} color={colors.textPrimary} />
         </Pressable>
         <AppText variant="h2" role="heading" className="flex-1 text-center">
@@ -193,7 +214,10 @@ export function SwapApprovalsScreen({ walletId, addresses, onBack }: SwapApprova
         </Pressable>
       </View>
       {scanError ? (
-        <View testID="approvals-error" className="mx-4 mb-2 rounded-card border border-status-danger/30 bg-status-danger/10 p-3">
+        <View
+          testID="approvals-error"
+          className="mx-4 mb-2 rounded-card border border-status-danger/30 bg-status-danger/10 p-3"
+        >
           <AppText variant="caption" tone="danger">
             {scanError}
           </AppText>

@@ -1,9 +1,10 @@
-import { useCallback } from 'react';
-import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import ArrowLeftRight from 'lucide-react-native/icons/arrow-left-right';
 import ChevronRight from 'lucide-react-native/icons/chevron-right';
+import { useCallback } from 'react';
+import { FlatList, type ListRenderItem, Pressable, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { AppCard, AppText, Badge, type BadgeTone, useAppTheme } from '../../../shared/ui';
 import type { SwapRecord } from '../swapTypes';
 import { selectWalletSwaps, useSwapStore } from '../useSwapStore';
@@ -56,11 +57,21 @@ function SwapHistoryCard({ record, onPress }: { record: SwapRecord; onPress: (re
 export function SwapHistoryScreen({ walletId, onBack, onSelectSwap }: SwapHistoryScreenProps) {
   const { colors } = useAppTheme();
   const swaps = useSwapStore(selectWalletSwaps(walletId));
-  const renderItem = useCallback<ListRenderItem<SwapRecord>>(({ item }) => <SwapHistoryCard record={item} onPress={onSelectSwap} />, [onSelectSwap]);
+  const renderItem = useCallback<ListRenderItem<SwapRecord>>(
+    ({ item }) => <SwapHistoryCard record={item} onPress={onSelectSwap} />,
+    [onSelectSwap],
+  );
   return (
     <SafeAreaView edges={['top']} testID="swap-history-screen" className="flex-1 bg-bg-primary">
       <View className="flex-row items-center gap-3 px-4 pt-3 pb-2">
-        <Pressable testID="swap-history-back" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} className="h-9 w-9 items-center justify-center">
+        <Pressable
+          testID="swap-history-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          className="h-9 w-9 items-center justify-center"
+        >
           <ArrowLeft size={22} color={colors.textPrimary} />
         </Pressable>
         <AppText variant="h2" role="heading" className="flex-1 text-center">

@@ -1,6 +1,3 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, TextInput, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowUpDown from 'lucide-react-native/icons/arrow-up-down';
 import ChevronDown from 'lucide-react-native/icons/chevron-down';
 import Fuel from 'lucide-react-native/icons/fuel';
@@ -10,10 +7,14 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { readAmountText } from '../../../shared/amount/amountInput';
 import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
 import { showAlert } from '../../../shared/platform/alert';
-import { AppButton, AppCard, AppText, Badge, TokenAvatar, VerdictCard, cn, useAppTheme } from '../../../shared/ui';
+import { AppButton, AppCard, AppText, Badge, cn, TokenAvatar, useAppTheme, VerdictCard } from '../../../shared/ui';
 import { formatTokenAmount } from '../../portfolio/portfolioFormatters';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import type { WalletAccount } from '../../wallet/useWalletStore';
@@ -39,8 +40,8 @@ import {
   pickAsset,
   quotedNetworkFee,
   resolvePair,
-  switchMode,
   type SwapPair,
+  switchMode,
 } from '../swapScreenRules';
 import type { SwapRecord } from '../swapTypes';
 import { useSwapExecution } from '../useSwapExecution';
@@ -75,7 +76,17 @@ const FLIP_MS = 200;
 const PRESET_FEE_WITHOUT_QUOTE = '0.002';
 const SLIPPAGE_WARNING = 'Elevated slippage tolerance increases price risk.';
 
-function IconButton({ testID, label, onPress, children }: { testID: string; label: string; onPress: () => void; children: React.ReactNode }) {
+function IconButton({
+  testID,
+  label,
+  onPress,
+  children,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -92,8 +103,19 @@ function IconButton({ testID, label, onPress, children }: { testID: string; labe
 function AssetSelector({ testID, asset, onPress }: { testID: string; asset: SwapCatalogAsset; onPress: () => void }) {
   const { colors } = useAppTheme();
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} className="flex-row items-center gap-2 rounded-pill bg-bg-tertiary/60 py-1.5 pl-1.5 pr-3">
-      <TokenAvatar coinType={asset.coinType} chainSlug={asset.chainSlug} symbol={asset.symbol} tokenAddress={asset.contractAddress} size={30} />
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      className="flex-row items-center gap-2 rounded-pill bg-bg-tertiary/60 py-1.5 pl-1.5 pr-3"
+    >
+      <TokenAvatar
+        coinType={asset.coinType}
+        chainSlug={asset.chainSlug}
+        symbol={asset.symbol}
+        tokenAddress={asset.contractAddress}
+        size={30}
+      />
       <View>
         <View className="flex-row items-center gap-1">
           <AppText variant="body" className="font-bold">
@@ -166,7 +188,8 @@ export function SwapScreen(props: SwapScreenProps) {
 
   const { from: fromAsset, to: toAsset } = useMemo(() => resolvePair(catalog, pair), [catalog, pair]);
   // The typed text read strictly, in the language's separator: only an accepted amount is quoted.
-  const reading = amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: fromAsset.decimals, separator });
+  const reading =
+    amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: fromAsset.decimals, separator });
   const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
   const amount = reading?.ok ? reading.text : '';
   const fromAddress = useMemo(() => addressForAsset(accounts, fromAsset.coinType), [accounts, fromAsset.coinType]);
@@ -183,7 +206,20 @@ export function SwapScreen(props: SwapScreenProps) {
     amount: addressProblem ? '' : amount,
     settings,
   });
-  const { quotes, activeQuote, selectedRouteIndex, setSelectedRouteIndex, feeQuote, domains, isLoadingQuote, secondsRemaining, quoteExpired, insufficientAllowance, refreshQuote, refreshAllowance } = quoteState;
+  const {
+    quotes,
+    activeQuote,
+    selectedRouteIndex,
+    setSelectedRouteIndex,
+    feeQuote,
+    domains,
+    isLoadingQuote,
+    secondsRemaining,
+    quoteExpired,
+    insufficientAllowance,
+    refreshQuote,
+    refreshAllowance,
+  } = quoteState;
   const quoteError = addressProblem && amountText.trim() !== '' ? addressProblem : quoteState.quoteError;
   const { isApproving, isSwapping, executeApproval, executeSwap } = useSwapExecution();
 
@@ -215,7 +251,11 @@ export function SwapScreen(props: SwapScreenProps) {
       isNative: fromAsset.isNative,
       decimals: fromAsset.decimals,
       // A VareVir option displays 0, yet only the relay's road leaves the gas unpaid.
-      estimatedNetworkFeeNative: gasOption ? (activeQuote?.gaslessSubmission ? '0' : optionFeeNative(gasOption)) : PRESET_FEE_WITHOUT_QUOTE,
+      estimatedNetworkFeeNative: gasOption
+        ? activeQuote?.gaslessSubmission
+          ? '0'
+          : optionFeeNative(gasOption)
+        : PRESET_FEE_WITHOUT_QUOTE,
     });
     setAmountText(result === '0' ? '' : typedAmountText(result, separator));
   };
@@ -248,7 +288,16 @@ export function SwapScreen(props: SwapScreenProps) {
       refreshQuote();
       return;
     }
-    const result = await executeSwap({ walletId, fromAsset, toAsset, fromAddress, toAddress, quote: activeQuote, gasOption, settings });
+    const result = await executeSwap({
+      walletId,
+      fromAsset,
+      toAsset,
+      fromAddress,
+      toAddress,
+      quote: activeQuote,
+      gasOption,
+      settings,
+    });
     if (!result.ok) {
       // The confirmation ends with its answer: no "Confirm Swap" waits enabled under the failure.
       setConfirmOpen(false);
@@ -261,7 +310,8 @@ export function SwapScreen(props: SwapScreenProps) {
   };
 
   const networkFee = activeQuote ? quotedNetworkFee(activeQuote, gasOption) : undefined;
-  const showVareVirTag = Boolean(activeQuote?.gaslessSubmission) || (settings.vareVirEnabled && gasOption?.isVareVir === true);
+  const showVareVirTag =
+    Boolean(activeQuote?.gaslessSubmission) || (settings.vareVirEnabled && gasOption?.isVareVir === true);
   const spin = rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
 
   const pill = (testID: string, label: string, active: boolean, onPress: () => void) => (
@@ -282,8 +332,12 @@ export function SwapScreen(props: SwapScreenProps) {
     <SafeAreaView edges={['top']} className="flex-1 bg-bg-primary" testID="swap-screen">
       <View className="flex-row items-center gap-2 px-4 pt-3 pb-2">
         <View className="flex-row rounded-pill border border-bg-tertiary bg-bg-secondary p-1">
-          {pill('swap-tab-same-chain', 'Swap', !crossChain, () => setPair((current) => switchMode(catalog, fromAsset, toAsset, current, 'same')))}
-          {pill('swap-tab-cross-chain', 'Cross-Chain', crossChain, () => setPair((current) => switchMode(catalog, fromAsset, toAsset, current, 'cross')))}
+          {pill('swap-tab-same-chain', 'Swap', !crossChain, () =>
+            setPair((current) => switchMode(catalog, fromAsset, toAsset, current, 'same')),
+          )}
+          {pill('swap-tab-cross-chain', 'Cross-Chain', crossChain, () =>
+            setPair((current) => switchMode(catalog, fromAsset, toAsset, current, 'cross')),
+          )}
         </View>
         <View className="flex-1" />
         <IconButton testID="swap-open-approvals" label="Token approvals" onPress={onOpenApprovals}>
@@ -298,7 +352,14 @@ export function SwapScreen(props: SwapScreenProps) {
       </View>
 
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerClassName="gap-3 px-4 pb-10">
-        {signingUnavailableReason !== undefined ? <VerdictCard testID="swap-watch-only" variant="warn" header="WATCH-ONLY WALLET" body={signingUnavailableReason} /> : null}
+        {signingUnavailableReason !== undefined ? (
+          <VerdictCard
+            testID="swap-watch-only"
+            variant="warn"
+            header="WATCH-ONLY WALLET"
+            body={signingUnavailableReason}
+          />
+        ) : null}
         <AppCard testID="swap-pay-card" className="gap-3">
           {/* The label keeps its width and the balance gives way (cut short) on a narrow phone, so
               neither the label stands letter by letter nor a preset chip leaves the card. */}
@@ -306,7 +367,14 @@ export function SwapScreen(props: SwapScreenProps) {
             <AppText variant="cap" tone="tertiary" numberOfLines={1} className="shrink-0">
               You Pay
             </AppText>
-            <AppText testID="swap-from-balance" variant="caption" tone="secondary" tabular numberOfLines={1} className="flex-1 shrink text-right">
+            <AppText
+              testID="swap-from-balance"
+              variant="caption"
+              tone="secondary"
+              tabular
+              numberOfLines={1}
+              className="flex-1 shrink text-right"
+            >
               {`Bal: ${formatTokenAmount(fromAsset.balance, fromAsset.symbol, fromAsset.decimals)}`}
             </AppText>
             {PRESETS.map((preset) => (
@@ -315,9 +383,16 @@ export function SwapScreen(props: SwapScreenProps) {
                 testID={preset.id}
                 accessibilityRole="button"
                 onPress={() => handlePreset(preset.percent)}
-                className={cn('shrink-0 rounded-pill border px-2 py-0.5', preset.percent === 100 ? 'border-brand-primary/40 bg-brand-primary/15' : 'border-bg-tertiary')}
+                className={cn(
+                  'shrink-0 rounded-pill border px-2 py-0.5',
+                  preset.percent === 100 ? 'border-brand-primary/40 bg-brand-primary/15' : 'border-bg-tertiary',
+                )}
               >
-                <AppText variant="caption" tone={preset.percent === 100 ? 'brand' : 'secondary'} className="font-semibold">
+                <AppText
+                  variant="caption"
+                  tone={preset.percent === 100 ? 'brand' : 'secondary'}
+                  className="font-semibold"
+                >
                   {preset.label}
                 </AppText>
               </Pressable>
@@ -367,9 +442,14 @@ export function SwapScreen(props: SwapScreenProps) {
             <AppText variant="cap" tone="tertiary" className="flex-1">
               You Receive
             </AppText>
-            {activeQuote ? <Badge testID="swap-best-badge" label={`Best · ${activeQuote.providerName}`} tone="success" /> : null}
+            {activeQuote ? (
+              <Badge testID="swap-best-badge" label={`Best · ${activeQuote.providerName}`} tone="success" />
+            ) : null}
             {activeQuote && activeQuote.priceImpactPct > 0 ? (
-              <Badge label={`Impact ${activeQuote.priceImpactPct.toFixed(2)}%`} tone={activeQuote.priceImpactPct >= 3 ? 'warning' : 'neutral'} />
+              <Badge
+                label={`Impact ${activeQuote.priceImpactPct.toFixed(2)}%`}
+                tone={activeQuote.priceImpactPct >= 3 ? 'warning' : 'neutral'}
+              />
             ) : null}
           </View>
           <View className="flex-row items-center gap-3">
@@ -409,7 +489,10 @@ export function SwapScreen(props: SwapScreenProps) {
                   accessibilityRole="button"
                   accessibilityState={{ selected: active }}
                   onPress={() => setSelectedRouteIndex(index)}
-                  className={cn('rounded-card border px-3 py-2', active ? 'border-brand-primary bg-brand-primary/15' : 'border-bg-tertiary bg-bg-secondary')}
+                  className={cn(
+                    'rounded-card border px-3 py-2',
+                    active ? 'border-brand-primary bg-brand-primary/15' : 'border-bg-tertiary bg-bg-secondary',
+                  )}
                 >
                   <AppText variant="caption" tone={active ? 'brand' : 'primary'} className="font-semibold">
                     {quote.providerName}
@@ -444,7 +527,12 @@ export function SwapScreen(props: SwapScreenProps) {
                 </Pressable>
               </View>
             </QuoteRow>
-            <Pressable testID="swap-gas-selector-row" accessibilityRole="button" onPress={() => setFeeSheetOpen(true)} className="flex-row items-center justify-between gap-3">
+            <Pressable
+              testID="swap-gas-selector-row"
+              accessibilityRole="button"
+              onPress={() => setFeeSheetOpen(true)}
+              className="flex-row items-center justify-between gap-3"
+            >
               <View className="flex-row items-center gap-1.5">
                 <Fuel size={14} color={colors.textSecondary} />
                 <AppText variant="caption" tone="secondary">
@@ -461,7 +549,9 @@ export function SwapScreen(props: SwapScreenProps) {
               </View>
               <View className="flex-row items-center gap-1">
                 <AppText testID="swap-network-fee" variant="caption" className="font-semibold">
-                  {networkFee?.gasless ? 'Gasless ($0)' : `${networkFee?.amount ?? ''} ${feeQuote?.nativeSymbol ?? activeQuote.networkFeeSymbol}`}
+                  {networkFee?.gasless
+                    ? 'Gasless ($0)'
+                    : `${networkFee?.amount ?? ''} ${feeQuote?.nativeSymbol ?? activeQuote.networkFeeSymbol}`}
                 </AppText>
                 <ChevronDown size={14} color={colors.textSecondary} />
               </View>
@@ -472,7 +562,10 @@ export function SwapScreen(props: SwapScreenProps) {
               </AppText>
             </QuoteRow>
             {activeQuote.providerFees.map((entry, index) => (
-              <QuoteRow key={`${entry.name}-${index}`} label={entry.isAffiliate ? `${entry.name} (Affiliate)` : entry.name}>
+              <QuoteRow
+                key={`${entry.name}-${index}`}
+                label={entry.isAffiliate ? `${entry.name} (Affiliate)` : entry.name}
+              >
                 <AppText variant="caption" className="font-semibold">
                   {`${entry.amount} ${entry.symbol}`}
                 </AppText>
@@ -482,7 +575,10 @@ export function SwapScreen(props: SwapScreenProps) {
         ) : null}
 
         {warningLevel !== 'none' || (activeQuote?.warnings.length ?? 0) > 0 ? (
-          <View testID="swap-warning-card" className="flex-row items-center gap-2 rounded-card border border-status-warning/30 bg-status-warning/10 p-3">
+          <View
+            testID="swap-warning-card"
+            className="flex-row items-center gap-2 rounded-card border border-status-warning/30 bg-status-warning/10 p-3"
+          >
             <TriangleAlert size={16} color={colors.statusWarning} />
             <AppText variant="caption" tone="warning" className="flex-1">
               {activeQuote?.warnings[0]?.message ?? SLIPPAGE_WARNING}
@@ -491,7 +587,10 @@ export function SwapScreen(props: SwapScreenProps) {
         ) : null}
 
         {quoteError ? (
-          <View testID="swap-error-card" className="rounded-card border border-status-danger/30 bg-status-danger/10 p-3">
+          <View
+            testID="swap-error-card"
+            className="rounded-card border border-status-danger/30 bg-status-danger/10 p-3"
+          >
             <AppText variant="caption" tone="danger">
               {quoteError}
             </AppText>
@@ -504,17 +603,30 @@ export function SwapScreen(props: SwapScreenProps) {
           ) : (
             <>
               {cta.kind === 'enter-amount' ? <AppButton label={cta.label} disabled /> : null}
-              {cta.kind === 'insufficient' ? <AppButton testID="swap-cta-insufficient" label={cta.label} disabled /> : null}
+              {cta.kind === 'insufficient' ? (
+                <AppButton testID="swap-cta-insufficient" label={cta.label} disabled />
+              ) : null}
               {cta.kind === 'loading' ? <AppButton label={cta.label} loading /> : null}
-              {cta.kind === 'expired' ? <AppButton testID="swap-cta-expired" variant="secondary" label={cta.label} onPress={refreshQuote} /> : null}
+              {cta.kind === 'expired' ? (
+                <AppButton testID="swap-cta-expired" variant="secondary" label={cta.label} onPress={refreshQuote} />
+              ) : null}
               {cta.kind === 'approve' ? (
                 <>
                   <AppButton testID="swap-cta-approve" label={cta.label} onPress={() => setApprovalOpen(true)} />
-                  <AppButton testID="swap-cta-inline-approve-swap" variant="secondary" label={cta.inlineLabel} onPress={() => setConfirmOpen(true)} />
+                  <AppButton
+                    testID="swap-cta-inline-approve-swap"
+                    variant="secondary"
+                    label={cta.inlineLabel}
+                    onPress={() => setConfirmOpen(true)}
+                  />
                 </>
               ) : null}
-              {cta.kind === 'preview' ? <AppButton testID="swap-cta-preview" label={cta.label} onPress={() => setConfirmOpen(true)} /> : null}
-              {cta.kind === 'retry' || cta.kind === 'no-route' ? <AppButton testID="swap-cta-retry" variant="secondary" label={cta.label} onPress={refreshQuote} /> : null}
+              {cta.kind === 'preview' ? (
+                <AppButton testID="swap-cta-preview" label={cta.label} onPress={() => setConfirmOpen(true)} />
+              ) : null}
+              {cta.kind === 'retry' || cta.kind === 'no-route' ? (
+                <AppButton testID="swap-cta-retry" variant="secondary" label={cta.label} onPress={refreshQuote} />
+              ) : null}
             </>
           )}
         </View>

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Linking, Pressable, ScrollView, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import CircleX from 'lucide-react-native/icons/circle-x';
 import Clock from 'lucide-react-native/icons/clock';
 import Copy from 'lucide-react-native/icons/copy';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Linking, Pressable, ScrollView, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
 import { getExplorerTxUrl } from '../../../shared/constants/explorerLinks';
 import { AppButton, AppCard, AppText, Badge, cn, useAppTheme } from '../../../shared/ui';
 import { shortHash } from '../swapScreenRules';
@@ -30,9 +31,17 @@ export const SWAP_PROGRESS_STEPS: readonly { key: SwapStatus; title: string; sub
   { key: 'completed', title: 'Swap Completed', subtitle: 'Destination funds delivered' },
 ];
 
-const STEP_REACHED: Readonly<Record<SwapStatus, number>> = { pending: 0, source_confirmed: 1, bridging: 2, completed: 3, failed: 1, refunded: 1 };
+const STEP_REACHED: Readonly<Record<SwapStatus, number>> = {
+  pending: 0,
+  source_confirmed: 1,
+  bridging: 2,
+  completed: 3,
+  failed: 1,
+  refunded: 1,
+};
 
-const statusTone = (status: SwapStatus) => (status === 'completed' ? 'success' : status === 'failed' || status === 'refunded' ? 'danger' : 'warning');
+const statusTone = (status: SwapStatus) =>
+  status === 'completed' ? 'success' : status === 'failed' || status === 'refunded' ? 'danger' : 'warning';
 
 export function SwapStatusScreen({ walletId, swapId, onBack }: SwapStatusScreenProps) {
   const { colors } = useAppTheme();
@@ -89,7 +98,14 @@ export function SwapStatusScreen({ walletId, swapId, onBack }: SwapStatusScreenP
   return (
     <SafeAreaView edges={['top']} testID="swap-status-screen" className="flex-1 bg-bg-primary">
       <View className="flex-row items-center gap-3 px-4 pt-3 pb-2">
-        <Pressable testID="swap-status-back" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8} className="h-9 w-9 items-center justify-center">
+        <Pressable
+          testID="swap-status-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+          className="h-9 w-9 items-center justify-center"
+        >
           <ArrowLeft size={22} color={colors.textPrimary} />
         </Pressable>
         <AppText variant="h2" role="heading" className="flex-1 text-center">
@@ -109,7 +125,12 @@ export function SwapStatusScreen({ walletId, swapId, onBack }: SwapStatusScreenP
       </View>
       <ScrollView contentContainerClassName="gap-3 px-4 pb-10">
         <AppCard className="items-center gap-2">
-          <Badge testID="swap-status-badge" label={record.status.toUpperCase()} tone={statusTone(record.status)} align="center" />
+          <Badge
+            testID="swap-status-badge"
+            label={record.status.toUpperCase()}
+            tone={statusTone(record.status)}
+            align="center"
+          />
           <AppText testID="swap-status-pair" variant="h1" className="text-center">
             {`${record.fromAmount} ${record.fromSymbol} → ${record.toAmount} ${record.toSymbol}`}
           </AppText>
@@ -155,7 +176,12 @@ export function SwapStatusScreen({ walletId, swapId, onBack }: SwapStatusScreenP
             <AppText variant="caption" tone="secondary">
               Source Tx Hash
             </AppText>
-            <Pressable testID="swap-status-copy-hash" accessibilityRole="button" onPress={handleCopyHash} className="flex-row items-center gap-1.5">
+            <Pressable
+              testID="swap-status-copy-hash"
+              accessibilityRole="button"
+              onPress={handleCopyHash}
+              className="flex-row items-center gap-1.5"
+            >
               <AppText variant="mono">{shortHash(record.srcTxHash)}</AppText>
               <Copy size={14} color={colors.brandPrimary} />
             </Pressable>

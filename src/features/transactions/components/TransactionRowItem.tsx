@@ -1,9 +1,10 @@
-import { Pressable, View } from 'react-native';
 import ArrowDownLeft from 'lucide-react-native/icons/arrow-down-left';
 import ArrowUpRight from 'lucide-react-native/icons/arrow-up-right';
 import FileCode from 'lucide-react-native/icons/file-code';
 import Repeat from 'lucide-react-native/icons/repeat';
-import { AppText, Badge, useAppTheme, type BadgeTone } from '../../../shared/ui';
+import { Pressable, View } from 'react-native';
+
+import { AppText, Badge, type BadgeTone, useAppTheme } from '../../../shared/ui';
 import {
   formatSignedTxAmount,
   formatTxTimestamp,
@@ -68,7 +69,12 @@ export function TransactionRowItem({ tx, onPress }: TransactionRowItemProps) {
         </AppText>
       </View>
       <View className="items-end gap-0.5">
-        <AppText variant="body" tabular tone={tx.direction === 'receive' ? 'success' : 'primary'} className="font-semibold">
+        <AppText
+          variant="body"
+          tabular
+          tone={tx.direction === 'receive' ? 'success' : 'primary'}
+          className="font-semibold"
+        >
           {formatSignedTxAmount(tx)}
         </AppText>
         {tx.fiatAmountFormatted ? (

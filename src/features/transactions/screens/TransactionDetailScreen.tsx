@@ -1,5 +1,3 @@
-import { useState } from 'react';
-import { Linking, Pressable, ScrollView, View } from 'react-native';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import Check from 'lucide-react-native/icons/check';
 import CircleCheck from 'lucide-react-native/icons/circle-check';
@@ -8,6 +6,9 @@ import Clock from 'lucide-react-native/icons/clock';
 import Copy from 'lucide-react-native/icons/copy';
 import ExternalLink from 'lucide-react-native/icons/external-link';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
+import { useState } from 'react';
+import { Linking, Pressable, ScrollView, View } from 'react-native';
+
 import { getChainBySlug } from '../../../shared/chains/chains';
 import { getExplorerTxUrl } from '../../../shared/constants/explorerLinks';
 import { useCopyToClipboard } from '../../../shared/payments/useCopyToClipboard';
@@ -60,7 +61,11 @@ function DetailRow({ label, displayValue, copyValue, isCopied = false, onCopy, v
           onPress={() => onCopy(copyValue)}
           className="flex-row items-center gap-1 rounded-pill bg-bg-tertiary px-2 py-1"
         >
-          {isCopied ? <Check size={12} color={colors.statusSuccess} /> : <Copy size={12} color={colors.textSecondary} />}
+          {isCopied ? (
+            <Check size={12} color={colors.statusSuccess} />
+          ) : (
+            <Copy size={12} color={colors.textSecondary} />
+          )}
           <AppText variant="caption" tone={isCopied ? 'success' : 'secondary'}>
             {isCopied ? 'Copied' : 'Copy'}
           </AppText>
@@ -176,7 +181,11 @@ export function TransactionDetailScreen({ txId, walletId, walletAddresses, onBac
           <View className="w-16 h-16 rounded-pill bg-bg-tertiary items-center justify-center">
             <StatusIcon status={record.status} />
           </View>
-          <Badge label={getTransactionStatusLabel(record.status) ?? record.status} tone={statusTone(record.status)} align="center" />
+          <Badge
+            label={getTransactionStatusLabel(record.status) ?? record.status}
+            tone={statusTone(record.status)}
+            align="center"
+          />
           <AppText testID="tx-detail-amount" variant="display" tabular className="text-center">
             {formatSignedTxAmount(record)}
           </AppText>
@@ -219,7 +228,9 @@ export function TransactionDetailScreen({ txId, walletId, walletAddresses, onBac
           {record.networkFeeFormatted ? (
             <DetailRow label="Network Fee" displayValue={record.networkFeeFormatted} valueTestID="tx-detail-fee" />
           ) : null}
-          {commission ? <DetailRow label="Nuvra Service Fee" displayValue={commission} valueTestID="tx-detail-commission" /> : null}
+          {commission ? (
+            <DetailRow label="Nuvra Service Fee" displayValue={commission} valueTestID="tx-detail-commission" />
+          ) : null}
           {record.gasPrice ? <DetailRow label="Gas Price" displayValue={record.gasPrice} /> : null}
           {record.gasUsed ? <DetailRow label="Gas Used" displayValue={record.gasUsed} /> : null}
           {record.nonce ? <DetailRow label="Nonce" displayValue={record.nonce} /> : null}

@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, View, type ListRenderItem } from 'react-native';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import History from 'lucide-react-native/icons/history';
 import Search from 'lucide-react-native/icons/search';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, type ListRenderItem, Pressable, View } from 'react-native';
+
 import { SUPPORTED_CHAINS_LIST } from '../../../shared/chains/chains';
 import { AppButton, AppCard, AppInput, AppText, cn, useAppTheme } from '../../../shared/ui';
 import { TransactionRowItem } from '../components/TransactionRowItem';
@@ -34,16 +35,25 @@ export const HISTORY_FILTERS: readonly { id: HistoryFilter; label: string }[] = 
 export function historyEmptyTexts(filter: HistoryFilter, symbol?: string): { heading: string; caption: string } {
   switch (filter) {
     case 'send':
-      return { heading: 'No sent transactions', caption: symbol ? `${symbol} you send will appear here.` : 'Transfers you send will appear here.' };
+      return {
+        heading: 'No sent transactions',
+        caption: symbol ? `${symbol} you send will appear here.` : 'Transfers you send will appear here.',
+      };
     case 'receive':
       return {
         heading: 'No received transactions',
         caption: symbol ? `${symbol} you receive will appear here.` : 'Transfers you receive will appear here.',
       };
     case 'swap':
-      return { heading: 'No swaps yet', caption: symbol ? `Your ${symbol} swaps will appear here.` : 'Your swaps will appear here.' };
+      return {
+        heading: 'No swaps yet',
+        caption: symbol ? `Your ${symbol} swaps will appear here.` : 'Your swaps will appear here.',
+      };
     case 'all':
-      return { heading: 'No transactions yet', caption: `Your ${symbol ?? 'wallet'} transfers and swaps will appear here.` };
+      return {
+        heading: 'No transactions yet',
+        caption: `Your ${symbol ?? 'wallet'} transfers and swaps will appear here.`,
+      };
   }
 }
 
@@ -68,14 +78,27 @@ export function isListed(record: TransactionRecord, { assetId, chainSlug, filter
   return filter === 'all' || record.direction === filter;
 }
 
-function Chip({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID?: string }) {
+function Chip({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected }}
       onPress={onPress}
-      className={cn('rounded-pill border px-3 py-1.5', selected ? 'bg-brand-primary border-brand-primary' : 'bg-bg-secondary border-bg-tertiary')}
+      className={cn(
+        'rounded-pill border px-3 py-1.5',
+        selected ? 'bg-brand-primary border-brand-primary' : 'bg-bg-secondary border-bg-tertiary',
+      )}
     >
       <AppText variant="caption" tone={selected ? 'inverse' : 'secondary'} className="font-semibold">
         {label}
@@ -151,7 +174,13 @@ export function TransactionHistoryScreen({
   return (
     <View testID="transaction-history-screen" className="flex-1 bg-bg-primary">
       <View className="flex-row items-center gap-3 px-4 pt-4 pb-2">
-        <Pressable testID="tx-history-back-button" accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} hitSlop={8}>
+        <Pressable
+          testID="tx-history-back-button"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          hitSlop={8}
+        >
           <ArrowLeft size={22} color={colors.textPrimary} />
         </Pressable>
         <AppText variant="h2" role="heading" className="flex-1" numberOfLines={1}>
@@ -170,7 +199,13 @@ export function TransactionHistoryScreen({
 
       <View className="flex-row gap-2 px-4 py-2">
         {HISTORY_FILTERS.map(({ id, label }) => (
-          <Chip key={id} testID={`tx-filter-${id}`} label={label} selected={filter === id} onPress={() => setFilter(id)} />
+          <Chip
+            key={id}
+            testID={`tx-filter-${id}`}
+            label={label}
+            selected={filter === id}
+            onPress={() => setFilter(id)}
+          />
         ))}
       </View>
 

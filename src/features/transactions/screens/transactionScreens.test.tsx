@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+
 import { showAlert } from '../../../shared/platform/alert';
 import { DomainError, err, ok, type Result } from '../../../shared/result';
 import { WalletCoreBridge } from '../../../shared/walletCore/walletCoreBridge';
@@ -30,7 +31,11 @@ const lookup = jest.fn<Promise<Result<TransactionRecord>>, [TxLookupParams]>();
 const refresh = jest.fn();
 
 async function seed(...records: TransactionRecord[]) {
-  useTransactionStore.setState({ transactionsByWalletId: {}, lookupAndSaveByHash: lookup, refreshTransaction: refresh });
+  useTransactionStore.setState({
+    transactionsByWalletId: {},
+    lookupAndSaveByHash: lookup,
+    refreshTransaction: refresh,
+  });
   await act(() => records.forEach((r) => useTransactionStore.getState().upsertTransaction(r)));
 }
 
@@ -59,9 +64,21 @@ async function renderHistory(props: Partial<TransactionHistoryScreenProps> = {})
 const rowIds = () => screen.queryAllByTestId(/^tx-row-/).map((row) => String(row.props.testID).slice('tx-row-'.length));
 
 describe('TransactionHistoryScreen', () => {
-  const received = record('ethereum:0xr1', { direction: 'receive', status: 'completed', amountFormatted: '2', hash: '0x5c504ed432cb51138bcf', timestampMs: T0 + 4, fiatAmountFormatted: '$6,400.00' });
+  const received = record('ethereum:0xr1', {
+    direction: 'receive',
+    status: 'completed',
+    amountFormatted: '2',
+    hash: '0x5c504ed432cb51138bcf',
+    timestampMs: T0 + 4,
+    fiatAmountFormatted: '$6,400.00',
+  });
   const sent = record('ethereum:0xs1', { direction: 'send', toAddress: '0x1234567890abcdef1234', timestampMs: T0 + 3 });
-  const swapped = record('ethereum:0xw1', { direction: 'swap', symbol: 'USDC', amountFormatted: '10', timestampMs: T0 + 2 });
+  const swapped = record('ethereum:0xw1', {
+    direction: 'swap',
+    symbol: 'USDC',
+    amountFormatted: '10',
+    timestampMs: T0 + 2,
+  });
   const staked = record('stake-1', { direction: 'contract', status: 'failed', timestampMs: T0 + 1 });
 
   it('draws each row and narrows the list by the direction chips; contract records only under All', async () => {
@@ -100,7 +117,6 @@ describe('TransactionHistoryScreen', () => {
     expect(screen.getByRole('heading', { name: 'ETH History' })).toBeTruthy();
     expect(screen.getByText('No transactions yet')).toBeTruthy();
     expect(screen.getByText('Your ETH transfers and swaps will appear here.')).toBeTruthy();
-
   });
 
   it.each<[string, string | undefined, string, string]>([
@@ -152,7 +168,12 @@ describe('TransactionHistoryScreen', () => {
     await fireEvent.press(screen.getByTestId('tx-lookup-chain-bsc'));
     await fireEvent.changeText(screen.getByTestId('tx-lookup-hash-input'), ' 0xf00d ');
     await fireEvent.press(screen.getByTestId('tx-lookup-submit'));
-    expect(lookup).toHaveBeenCalledWith({ hash: ' 0xf00d ', chainSlug: 'bsc', walletId: 'w1', walletAddresses: ['0xMine'] });
+    expect(lookup).toHaveBeenCalledWith({
+      hash: ' 0xf00d ',
+      chainSlug: 'bsc',
+      walletId: 'w1',
+      walletAddresses: ['0xMine'],
+    });
     expect(onSelectTransaction).toHaveBeenCalledWith(found);
     expect(screen.queryByText('Inspect On-Chain Transaction')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Lookup transaction by hash' }));
@@ -167,7 +188,9 @@ describe('TransactionHistoryScreen', () => {
     expect(screen.queryAllByTestId(/^tx-lookup-chain-/)).toHaveLength(0);
     await fireEvent.changeText(screen.getByTestId('tx-lookup-hash-input'), '0xdead');
     await fireEvent.press(screen.getByTestId('tx-lookup-submit'));
-    expect(lookup).toHaveBeenCalledWith(expect.objectContaining({ chainSlug: 'ethereum', assetId: 'c60', fallbackSymbol: 'ETH' }));
+    expect(lookup).toHaveBeenCalledWith(
+      expect.objectContaining({ chainSlug: 'ethereum', assetId: 'c60', fallbackSymbol: 'ETH' }),
+    );
     expect(screen.getByText('Transaction not found on this network.')).toBeTruthy();
     expect(screen.getByTestId('tx-lookup-hash-input')).toHaveDisplayValue('0xdead');
     expect(onSelectTransaction).not.toHaveBeenCalled();
@@ -222,7 +245,18 @@ describe('TransactionDetailScreen', () => {
     expect(screen.getByTestId('tx-detail-fee')).toHaveTextContent('0.000021 ETH');
     expect(screen.getByTestId('tx-detail-commission')).toHaveTextContent('0.001 ETH (~$3.20)');
     expect(screen.getByTestId('tx-detail-hash')).toHaveTextContent('0x5c504ed4...a1b22060');
-    const labels = ['Network', 'Status', 'From', 'To', 'Network Fee', 'Nuvra Service Fee', 'Gas Price', 'Gas Used', 'Nonce', 'Transaction Hash'];
+    const labels = [
+      'Network',
+      'Status',
+      'From',
+      'To',
+      'Network Fee',
+      'Nuvra Service Fee',
+      'Gas Price',
+      'Gas Used',
+      'Nonce',
+      'Transaction Hash',
+    ];
     const drawn = JSON.stringify(screen.toJSON());
     const order = labels.map((label) => drawn.indexOf(`"${label}"`));
     expect(order).not.toContain(-1);
@@ -232,7 +266,11 @@ describe('TransactionDetailScreen', () => {
   });
 
   it('shows a pending record without a block, sender or commission fiat plainly', async () => {
-    const bare = record('ethereum:0xb1', { status: 'pending', commissionAmountFormatted: '0.001 ETH', chainSlug: 'nowhere' });
+    const bare = record('ethereum:0xb1', {
+      status: 'pending',
+      commissionAmountFormatted: '0.001 ETH',
+      chainSlug: 'nowhere',
+    });
     await seed(bare);
     await renderDetail(bare.id);
     // The badge and the status row.

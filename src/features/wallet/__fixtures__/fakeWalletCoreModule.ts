@@ -26,7 +26,12 @@ export interface FakeModuleOptions {
 /** A wallet module double; every member is a `jest.fn` that a test may re-mock. */
 export function createFakeWalletCoreModule(options: FakeModuleOptions = {}) {
   let created = 0;
-  const creation = (walletId: string, name: string, type: 'multi_coin' | 'private_key', accounts: WalletCoreAccount[]) =>
+  const creation = (
+    walletId: string,
+    name: string,
+    type: 'multi_coin' | 'private_key',
+    accounts: WalletCoreAccount[],
+  ) =>
     ({
       wallet: {
         walletId,
@@ -47,7 +52,12 @@ export function createFakeWalletCoreModule(options: FakeModuleOptions = {}) {
     setScreenCaptureBlocked: jest.fn(),
     createWallet: jest.fn(async (request: CreateWalletRequest) => {
       created += 1;
-      return creation(`wallet-${created}`, request.name, 'multi_coin', FAKE_ACCOUNTS.filter((a) => request.initialCoinTypes.includes(a.coinType)));
+      return creation(
+        `wallet-${created}`,
+        request.name,
+        'multi_coin',
+        FAKE_ACCOUNTS.filter((a) => request.initialCoinTypes.includes(a.coinType)),
+      );
     }),
     importWallet: jest.fn(async (request: ImportWalletRequest) => {
       created += 1;

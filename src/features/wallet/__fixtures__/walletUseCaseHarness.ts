@@ -1,4 +1,6 @@
+import type { WalletRegistrationWire } from '../../../shared/network/gatewayWalletMarketOperations';
 import { ok, type Result } from '../../../shared/result';
+import { createMemoryStorage } from '../../../shared/storage/memoryStorage';
 import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../../shared/walletCore/walletCoreBridge';
 import { CompleteBackupUseCase } from '../backup/completeBackupUseCase';
 import { createEphemeralBackupStore } from '../backup/useEphemeralBackupStore';
@@ -6,10 +8,8 @@ import { CreateWalletUseCase } from '../createWalletUseCase';
 import { ImportWalletUseCase } from '../importWalletUseCase';
 import { RegisterWalletUseCase } from '../registerWalletUseCase';
 import { createWalletStore } from '../useWalletStore';
-import type { WalletRegistrationWire } from '../../../shared/network/gatewayWalletMarketOperations';
 import { createWalletRegistrationGateway } from '../walletRegistrationGateway';
 import { walletCoreRepository } from '../walletRepository';
-import { createMemoryStorage } from '../../../shared/storage/memoryStorage';
 
 export const FAKE_CHALLENGE = { challenge_id: 'challenge-7', nonce: 'nonce-7' };
 export const FAKE_GATEWAY_WALLET_ID = 'gw-wallet-1';
@@ -18,8 +18,8 @@ export const FAKE_GATEWAY_WALLET_ID = 'gw-wallet-1';
 export function createFakeGatewayClient() {
   return {
     requestWalletChallenge: jest.fn(async (_deviceId: string): Promise<Result<unknown>> => ok(FAKE_CHALLENGE)),
-    registerWallet: jest.fn(
-      async (_body: WalletRegistrationWire): Promise<Result<unknown>> => ok({ wallet_id: FAKE_GATEWAY_WALLET_ID }),
+    registerWallet: jest.fn(async (_body: WalletRegistrationWire): Promise<Result<unknown>> =>
+      ok({ wallet_id: FAKE_GATEWAY_WALLET_ID }),
     ),
   };
 }
@@ -29,7 +29,8 @@ function callSequence(...doubles: object[]): string[] {
   const invocations: Array<[number, string]> = [];
   for (const double of doubles) {
     for (const [name, member] of Object.entries(double)) {
-      if (jest.isMockFunction(member)) member.mock.invocationCallOrder.forEach((order) => invocations.push([order, name]));
+      if (jest.isMockFunction(member))
+        member.mock.invocationCallOrder.forEach((order) => invocations.push([order, name]));
     }
   }
   return invocations.sort(([a], [b]) => a - b).map(([, name]) => name);
@@ -46,7 +47,11 @@ export function createWalletHarness(module: WalletCoreModule | null, now: () => 
   const walletStore = createWalletStore(storage);
   const backupStore = createEphemeralBackupStore();
   const gatewayClient = createFakeGatewayClient();
-  const registration = new RegisterWalletUseCase(walletCoreRepository, createWalletRegistrationGateway(gatewayClient), walletStore);
+  const registration = new RegisterWalletUseCase(
+    walletCoreRepository,
+    createWalletRegistrationGateway(gatewayClient),
+    walletStore,
+  );
   return {
     storage,
     walletStore,

@@ -2,6 +2,7 @@ import { readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { writeHeapSnapshot } from 'node:v8';
+
 import { createWalletCoreModule } from '../../../../modules/wallet-core-bridge/src/createWalletCoreModule';
 import { setWalletCoreModuleForTesting } from '../../../shared/walletCore/walletCoreBridge';
 import { createWalletHarness, settle } from '../__fixtures__/walletUseCaseHarness';
@@ -17,8 +18,15 @@ const HARDHAT_PHRASE = 'test test test test test test test test test test test j
 
 /** Everything that left the phrase's reach: stored documents, gateway requests and console output. */
 function outsideTexts(harness: ReturnType<typeof createWalletHarness>, consoleCalls: unknown[][]): string {
-  const gatewayArgs = [...harness.gatewayClient.requestWalletChallenge.mock.calls, ...harness.gatewayClient.registerWallet.mock.calls];
-  return JSON.stringify([[...harness.storage.data.values()], gatewayArgs, consoleCalls.map((args) => args.map(String))]);
+  const gatewayArgs = [
+    ...harness.gatewayClient.requestWalletChallenge.mock.calls,
+    ...harness.gatewayClient.registerWallet.mock.calls,
+  ];
+  return JSON.stringify([
+    [...harness.storage.data.values()],
+    gatewayArgs,
+    consoleCalls.map((args) => args.map(String)),
+  ]);
 }
 
 function spyOnConsole(): unknown[][] {
@@ -64,7 +72,10 @@ describe('creating a wallet, passing the quiz and completing the backup with the
 
     expect(words.every((w) => w === '')).toBe(true);
     expect(backupStore.getState()).toMatchObject({ walletId: null, mnemonicWords: null });
-    expect(walletStore.getState()).toMatchObject({ onboardingPending: false, wallets: [expect.objectContaining({ isBackedUp: true })] });
+    expect(walletStore.getState()).toMatchObject({
+      onboardingPending: false,
+      wallets: [expect.objectContaining({ isBackedUp: true })],
+    });
     expect((await module.listWallets())[0]?.wallet.isBackedUp).toBe(true);
 
     const leaked = outsideTexts(harness, consoleCalls);
@@ -78,8 +89,12 @@ describe('creating a wallet, passing the quiz and completing the backup with the
 
     const imported = await harness.importWallet.execute({ mode: 'mnemonic', name: 'Dev', secretOrAddress: typed });
 
-    expect(imported.ok && imported.value.accounts.find((a) => a.coinType === 60)?.address).toBe('0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266');
-    expect(imported.ok && imported.value.accounts.find((a) => a.coinType === 501)?.address).toBe('oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96');
+    expect(imported.ok && imported.value.accounts.find((a) => a.coinType === 60)?.address).toBe(
+      '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266',
+    );
+    expect(imported.ok && imported.value.accounts.find((a) => a.coinType === 501)?.address).toBe(
+      'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96',
+    );
     expect(imported.ok && imported.value.isBackedUp).toBe(true);
   });
 

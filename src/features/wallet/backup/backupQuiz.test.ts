@@ -1,5 +1,11 @@
 import fc from 'fast-check';
-import { BACKUP_QUIZ_DECOY_WORDS, generateBackupQuizQuestions, verifyBackupQuizAnswers, type BackupQuizQuestion } from './backupQuiz';
+
+import {
+  BACKUP_QUIZ_DECOY_WORDS,
+  type BackupQuizQuestion,
+  generateBackupQuizQuestions,
+  verifyBackupQuizAnswers,
+} from './backupQuiz';
 
 // Twelve distinct words, none a decoy: "w3" reads as "word 3" in the expectations below.
 const TWELVE = Array.from({ length: 12 }, (_, index) => `w${index + 1}`);

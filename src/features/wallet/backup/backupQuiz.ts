@@ -67,7 +67,13 @@ function askedPositions(wordCount: number, questionCount: number, seed: bigint):
   return positions.slice(0, questionCount).sort((a, b) => a - b);
 }
 
-function findDistractors(pool: readonly string[], expectedWord: string, position: number, place: number, wanted: number): string[] {
+function findDistractors(
+  pool: readonly string[],
+  expectedWord: string,
+  position: number,
+  place: number,
+  wanted: number,
+): string[] {
   const distractors: string[] = [];
   for (let k = 0; k < pool.length && distractors.length < wanted; k += 1) {
     const candidate = pool[(k + position + 5 * place) % pool.length] as string;

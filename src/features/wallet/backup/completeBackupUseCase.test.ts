@@ -18,7 +18,9 @@ describe('CompleteBackupUseCase', () => {
     const heldWords = backupStore.getState().mnemonicWords!;
     const effects: string[] = [];
     module.markWalletBackedUp.mockImplementationOnce(async (walletId) => void effects.push(`native mark ${walletId}`));
-    walletStore.subscribe((s) => effects.push(`wallet backedUp=${s.wallets[0]?.isBackedUp} pending=${s.onboardingPending}`));
+    walletStore.subscribe((s) =>
+      effects.push(`wallet backedUp=${s.wallets[0]?.isBackedUp} pending=${s.onboardingPending}`),
+    );
     backupStore.subscribe((s) => effects.push(`backup ${s.mnemonicWords === null ? 'cleared' : 'held'}`));
 
     expect(await completeBackup.execute('wallet-1')).toEqual({ ok: true, value: undefined });
@@ -42,7 +44,10 @@ describe('CompleteBackupUseCase', () => {
       ok: false,
       error: expect.objectContaining({ code: 'MARK_BACKUP_FAILED', message: 'Failed to update backup status.' }),
     });
-    expect(walletStore.getState()).toMatchObject({ onboardingPending: true, wallets: [expect.objectContaining({ isBackedUp: false })] });
+    expect(walletStore.getState()).toMatchObject({
+      onboardingPending: true,
+      wallets: [expect.objectContaining({ isBackedUp: false })],
+    });
     expect(backupStore.getState().mnemonicWords).toEqual(FAKE_PHRASE.split(' '));
   });
 });

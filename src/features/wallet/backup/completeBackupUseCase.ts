@@ -1,8 +1,9 @@
 import type { StoreApi } from 'zustand';
+
 import { ok, type Result } from '../../../shared/result';
 import { useWalletStore, type WalletState } from '../useWalletStore';
-import { walletCoreRepository, type WalletCoreRepository } from '../walletRepository';
-import { useEphemeralBackupStore, type EphemeralBackupState } from './useEphemeralBackupStore';
+import { type WalletCoreRepository, walletCoreRepository } from '../walletRepository';
+import { type EphemeralBackupState, useEphemeralBackupStore } from './useEphemeralBackupStore';
 
 export interface CompleteBackupDependencies {
   walletStore?: Pick<StoreApi<WalletState>, 'getState'>;

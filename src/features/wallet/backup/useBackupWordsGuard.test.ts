@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { useBackupWordsGuard } from './useBackupWordsGuard';
 import { useEphemeralBackupStore } from './useEphemeralBackupStore';
@@ -16,7 +17,9 @@ beforeEach(() => {
 
 describe('useBackupWordsGuard', () => {
   it('keeps the phrase while the backup flow shows and forgets it once another route takes the front', async () => {
-    const { rerender } = await renderHook(({ route }: { route: string | null }) => useBackupWordsGuard(route), { initialProps: { route: 'MainTabs' } });
+    const { rerender } = await renderHook(({ route }: { route: string | null }) => useBackupWordsGuard(route), {
+      initialProps: { route: 'MainTabs' },
+    });
     // Home's backup reveal fills the store before the flow opens.
     await act(() => useEphemeralBackupStore.getState().setBackupPayload('w1', PHRASE));
     for (const route of ['ShowSeedPhrase', 'VerifySeedPhrase', 'ShowSeedPhrase', 'BackupWarning']) {

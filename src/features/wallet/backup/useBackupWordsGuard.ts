@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { useEphemeralBackupStore } from './useEphemeralBackupStore';
 
@@ -16,7 +17,10 @@ export function useBackupWordsGuard(activeRouteName: string | null): void {
   useEffect(() => {
     const before = previousRoute.current;
     previousRoute.current = activeRouteName;
-    const leftFlow = before !== null && BACKUP_FLOW_ROUTES.has(before) && (activeRouteName === null || !BACKUP_FLOW_ROUTES.has(activeRouteName));
+    const leftFlow =
+      before !== null &&
+      BACKUP_FLOW_ROUTES.has(before) &&
+      (activeRouteName === null || !BACKUP_FLOW_ROUTES.has(activeRouteName));
     if (leftFlow) useEphemeralBackupStore.getState().clear();
   }, [activeRouteName]);
 

@@ -13,7 +13,10 @@ describe('useEphemeralBackupStore', () => {
   });
 
   it.each([
-    { label: 'refill', act: (s: ReturnType<typeof createEphemeralBackupStore>) => s.getState().setBackupPayload('w-2', 'delta echo') },
+    {
+      label: 'refill',
+      act: (s: ReturnType<typeof createEphemeralBackupStore>) => s.getState().setBackupPayload('w-2', 'delta echo'),
+    },
     { label: 'clear', act: (s: ReturnType<typeof createEphemeralBackupStore>) => s.getState().clear() },
   ])('blanks the list an earlier reader holds on $label', ({ act }) => {
     const store = createEphemeralBackupStore();

@@ -1,4 +1,5 @@
 import { Pressable, View } from 'react-native';
+
 import { AppText, cn } from '../../../shared/ui';
 
 export interface ChoiceChip<T> {

@@ -1,5 +1,6 @@
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
 import { Pressable, View } from 'react-native';
+
 import { AppText, useAppTheme } from '../../../shared/ui';
 
 export interface OnboardingHeaderProps {

@@ -1,5 +1,6 @@
 import CircleCheck from 'lucide-react-native/icons/circle-check';
 import { Pressable, View } from 'react-native';
+
 import { AppCard, AppText, cn, useAppTheme } from '../../../shared/ui';
 import type { BackupQuizQuestion } from '../backup/backupQuiz';
 

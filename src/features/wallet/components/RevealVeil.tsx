@@ -1,5 +1,6 @@
 import Eye from 'lucide-react-native/icons/eye';
 import { Pressable, View } from 'react-native';
+
 import { AppText, cn, useAppTheme } from '../../../shared/ui';
 
 export interface RevealVeilProps {

@@ -1,5 +1,6 @@
 import Check from 'lucide-react-native/icons/check';
 import { Pressable, View } from 'react-native';
+
 import { AppText, cn, useAppTheme } from '../../../shared/ui';
 
 export interface RiskAcknowledgementRowProps {

@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { type ReactNode, useContext } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -14,7 +14,11 @@ export interface ScreenFrameProps {
 export function ScreenFrame({ testID, children }: ScreenFrameProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
-    <View testID={testID} className="flex-1" style={{ paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }}>
+    <View
+      testID={testID}
+      className="flex-1"
+      style={{ paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }}
+    >
       {children}
     </View>
   );

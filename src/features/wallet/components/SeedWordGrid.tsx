@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { AppText } from '../../../shared/ui';
 
 const WORDS_PER_ROW = 3;

@@ -1,6 +1,8 @@
 import '../../../../jest/kitSetup';
 import '../../../../jest/mocks/walletScreens-icons';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { DomainError, err, ok, type Result } from '../../../shared/result';
 import { createWalletUseCase } from '../createWalletUseCase';
 import type { WalletCreationResult } from '../walletRepository';
@@ -70,16 +72,19 @@ describe('BackupWarningScreen creation', () => {
       options: { requireBiometrics: true, keepInOnboarding: false, retainMnemonicForBackup: false },
       called: 'onSkipForNow',
     },
-  ] as const)('"$press" with $props creates a 12-word "Main Wallet" and calls $called', async ({ press, props, options, called }) => {
-    execute.mockResolvedValue(CREATED);
-    const handlers = await renderScreen(props);
-    await acknowledge(0, 1, 2);
-    await fireEvent.press(screen.getByRole('button', { name: press }));
-    expect(execute).toHaveBeenCalledWith('Main Wallet', 128, options);
-    for (const name of ['onContinueToSeed', 'onSkipForNow'] as const) {
-      expect(handlers[name]).toHaveBeenCalledTimes(name === called ? 1 : 0);
-    }
-  });
+  ] as const)(
+    '"$press" with $props creates a 12-word "Main Wallet" and calls $called',
+    async ({ press, props, options, called }) => {
+      execute.mockResolvedValue(CREATED);
+      const handlers = await renderScreen(props);
+      await acknowledge(0, 1, 2);
+      await fireEvent.press(screen.getByRole('button', { name: press }));
+      expect(execute).toHaveBeenCalledWith('Main Wallet', 128, options);
+      for (const name of ['onContinueToSeed', 'onSkipForNow'] as const) {
+        expect(handlers[name]).toHaveBeenCalledTimes(name === called ? 1 : 0);
+      }
+    },
+  );
 
   it('disables both buttons and spins while a creation runs, and creates only once', async () => {
     let finish: (result: Created) => void = () => undefined;
@@ -99,8 +104,16 @@ describe('BackupWarningScreen creation', () => {
   });
 
   it.each([
-    ['a failure', () => execute.mockResolvedValue(err(new DomainError('CREATE_WALLET_FAILED', 'Native module refused.'))), 'Native module refused.'],
-    ['a rejection', () => execute.mockRejectedValue(new Error('boom')), 'Failed to create wallet via WalletCoreBridge.'],
+    [
+      'a failure',
+      () => execute.mockResolvedValue(err(new DomainError('CREATE_WALLET_FAILED', 'Native module refused.'))),
+      'Native module refused.',
+    ],
+    [
+      'a rejection',
+      () => execute.mockRejectedValue(new Error('boom')),
+      'Failed to create wallet via WalletCoreBridge.',
+    ],
   ])('on %s shows the message, calls nothing and keeps the acknowledgements', async (_case, arrange, message) => {
     arrange();
     const handlers = await renderScreen();

@@ -1,6 +1,7 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+
 import { AppButton, AppText, useAppTheme } from '../../../shared/ui';
 import { DangerNoticeCard } from '../components/DangerNoticeCard';
 import { OnboardingHeader } from '../components/OnboardingHeader';
@@ -86,12 +87,19 @@ export function BackupWarningScreen({
             Back up your Secret Phrase
           </AppText>
           <AppText variant="body" tone="secondary" className="text-center">
-            {'In the next step you will see 12 secret words that recover your wallet. Acknowledge all risks before continuing:'}
+            {
+              'In the next step you will see 12 secret words that recover your wallet. Acknowledge all risks before continuing:'
+            }
           </AppText>
         </View>
         {error ? <DangerNoticeCard message={error} /> : null}
         {BACKUP_RISKS.map((risk, index) => (
-          <RiskAcknowledgementRow key={risk} text={risk} checked={acknowledged[index] === true} onToggle={() => toggle(index)} />
+          <RiskAcknowledgementRow
+            key={risk}
+            text={risk}
+            checked={acknowledged[index] === true}
+            onToggle={() => toggle(index)}
+          />
         ))}
       </ScrollView>
       <View className="px-5 pt-3 pb-6 gap-3">
@@ -104,7 +112,13 @@ export function BackupWarningScreen({
           testID="backup-reveal-button"
         />
         {onSkipForNow ? (
-          <AppButton label="Back up later" variant="ghost" disabled={loading} onPress={() => void create(true)} testID="backup-later-button" />
+          <AppButton
+            label="Back up later"
+            variant="ghost"
+            disabled={loading}
+            onPress={() => void create(true)}
+            testID="backup-later-button"
+          />
         ) : null}
       </View>
     </ScreenFrame>

@@ -1,9 +1,11 @@
 import '../../../../jest/kitSetup';
 import '../../../../jest/mocks/walletScreens-icons';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { isScreenCaptureHeld } from '../../../shared/platform/screenCaptureHold';
 import { ok } from '../../../shared/result';
 import { setWalletCoreModuleForTesting } from '../../../shared/walletCore/walletCoreBridge';
-import { isScreenCaptureHeld } from '../../../shared/platform/screenCaptureHold';
 import { createFakeWalletCoreModule } from '../__fixtures__/fakeWalletCoreModule';
 import { importWalletUseCase } from '../importWalletUseCase';
 import { useWalletStore, type WalletRecord } from '../useWalletStore';
@@ -84,7 +86,9 @@ describe('ImportWalletScreen form', () => {
     for (const network of ['BNB Smart Chain', 'Solana', 'Bitcoin', 'TRON']) {
       expect(screen.getByRole('button', { name: network })).not.toBeSelected();
     }
-    expect(screen.getByText('Watch-only wallets track balances without storing signing keys on this device.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Watch-only wallets track balances without storing signing keys on this device.'),
+    ).toBeOnTheScreen();
     expect(secretInput()).toHaveProp('placeholder', 'Paste public address (read-only)');
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Secret Phrase' }));
@@ -106,7 +110,12 @@ describe('ImportWalletScreen form', () => {
 
 describe('ImportWalletScreen import', () => {
   it.each([
-    { mode: 'Secret Phrase', secret: `${twelve} zoo`, arrange: () => undefined, message: 'Secret phrase must contain 12 or 24 BIP-39 words.' },
+    {
+      mode: 'Secret Phrase',
+      secret: `${twelve} zoo`,
+      arrange: () => undefined,
+      message: 'Secret phrase must contain 12 or 24 BIP-39 words.',
+    },
     {
       mode: 'Secret Phrase',
       secret: twelve,

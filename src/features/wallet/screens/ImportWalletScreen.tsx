@@ -3,17 +3,18 @@ import KeyRound from 'lucide-react-native/icons/key-round';
 import Layers from 'lucide-react-native/icons/layers';
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
-import { WALLET_NAME_MAX_LENGTH } from '../../../shared/constants/appConstants';
+
 import { CoinType } from '../../../shared/chains/coinTypes';
+import { WALLET_NAME_MAX_LENGTH } from '../../../shared/constants/appConstants';
 import { AppButton, AppCard, AppInput, AppText, Badge, useAppTheme } from '../../../shared/ui';
 import { splitMnemonicWords } from '../backup/mnemonicWords';
-import { ChoiceChips, type ChoiceChip } from '../components/ChoiceChips';
+import { type ChoiceChip, ChoiceChips } from '../components/ChoiceChips';
 import { DangerNoticeCard } from '../components/DangerNoticeCard';
-import { ImportModeSwitch, type ImportModeOption } from '../components/ImportModeSwitch';
+import { type ImportModeOption, ImportModeSwitch } from '../components/ImportModeSwitch';
 import { OnboardingHeader } from '../components/OnboardingHeader';
 import { applySuggestion, currentPartialWord, suggestionsFor } from '../components/phraseTyping';
 import { ScreenFrame } from '../components/ScreenFrame';
-import { importWalletUseCase, MNEMONIC_WORD_COUNTS, type ImportMode } from '../importWalletUseCase';
+import { type ImportMode, importWalletUseCase, MNEMONIC_WORD_COUNTS } from '../importWalletUseCase';
 import { useScreenCaptureGuard } from '../useScreenCaptureGuard';
 import { DEFAULT_WALLET_NAME } from '../walletNames';
 
@@ -86,7 +87,13 @@ export function ImportWalletScreen({ requireBiometrics = true, onImported, onBac
     setError(null);
     let imported: Awaited<ReturnType<typeof importWalletUseCase.execute>> | null;
     try {
-      imported = await importWalletUseCase.execute({ mode, name, secretOrAddress: secret, coinType, requireBiometrics });
+      imported = await importWalletUseCase.execute({
+        mode,
+        name,
+        secretOrAddress: secret,
+        coinType,
+        requireBiometrics,
+      });
     } catch {
       imported = null;
     } finally {

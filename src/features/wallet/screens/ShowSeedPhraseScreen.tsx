@@ -1,6 +1,7 @@
 import ShieldAlert from 'lucide-react-native/icons/shield-alert';
 import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
+
 import { AppButton, AppCard, AppText, useAppTheme } from '../../../shared/ui';
 import { useEphemeralBackupStore } from '../backup/useEphemeralBackupStore';
 import { OnboardingHeader } from '../components/OnboardingHeader';
@@ -28,7 +29,9 @@ export function ShowSeedPhraseScreen({ onContinue, onBack }: ShowSeedPhraseScree
         <AppCard variant="outlined" className="flex-row items-start gap-3 border-status-warning/40">
           <ShieldAlert size={20} color={colors.statusWarning} />
           <AppText variant="caption" tone="warning" className="flex-1">
-            {'Never share your secret phrase with anyone, and never store it in a screenshot or plain cloud note. Screen capture is blocked.'}
+            {
+              'Never share your secret phrase with anyone, and never store it in a screenshot or plain cloud note. Screen capture is blocked.'
+            }
           </AppText>
         </AppCard>
         {hasWords ? (
@@ -45,7 +48,13 @@ export function ShowSeedPhraseScreen({ onContinue, onBack }: ShowSeedPhraseScree
         )}
       </ScrollView>
       <View className="px-5 pt-3 pb-6">
-        <AppButton label="Continue to Verify" variant="primary" disabled={!hasWords} onPress={onContinue} testID="seed-continue-button" />
+        <AppButton
+          label="Continue to Verify"
+          variant="primary"
+          disabled={!hasWords}
+          onPress={onContinue}
+          testID="seed-continue-button"
+        />
       </View>
     </ScreenFrame>
   );

@@ -1,13 +1,14 @@
 import { useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
+
 import { AppButton, AppText } from '../../../shared/ui';
 import {
+  type BackupQuizAnswers,
+  type BackupQuizQuestion,
   DEFAULT_QUIZ_OPTION_COUNT,
   DEFAULT_QUIZ_QUESTION_COUNT,
   generateBackupQuizQuestions,
   verifyBackupQuizAnswers,
-  type BackupQuizAnswers,
-  type BackupQuizQuestion,
 } from '../backup/backupQuiz';
 import { completeBackupUseCase } from '../backup/completeBackupUseCase';
 import { useEphemeralBackupStore } from '../backup/useEphemeralBackupStore';
@@ -89,7 +90,12 @@ export function VerifySeedPhraseScreen({ onVerified, onBack }: VerifySeedPhraseS
         </View>
         {error ? <DangerNoticeCard message={error} /> : null}
         {questions.map((question) => (
-          <QuizQuestionCard key={question.wordIndex} question={question} chosenWord={answers[question.wordIndex]} onChoose={choose} />
+          <QuizQuestionCard
+            key={question.wordIndex}
+            question={question}
+            chosenWord={answers[question.wordIndex]}
+            onChoose={choose}
+          />
         ))}
       </ScrollView>
       <View className="px-5 pt-3 pb-6">

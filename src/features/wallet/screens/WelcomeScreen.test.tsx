@@ -1,6 +1,8 @@
 import '../../../../jest/kitSetup';
 import '../../../../jest/mocks/walletScreens-icons';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
+
 import { WelcomeScreen } from './WelcomeScreen';
 
 describe('WelcomeScreen', () => {

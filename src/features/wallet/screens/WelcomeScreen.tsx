@@ -1,4 +1,5 @@
 import { Pressable, View } from 'react-native';
+
 import { AppButton, AppText, Badge, GradientText } from '../../../shared/ui';
 import { ScreenFrame } from '../components/ScreenFrame';
 
@@ -25,8 +26,18 @@ export function WelcomeScreen({ onCreateWallet, onImportWallet, onOpenLegalTerms
         </AppText>
       </View>
       <View className="px-5 pb-6 gap-3">
-        <AppButton label="Create new wallet" variant="primary" onPress={onCreateWallet} testID="welcome-create-wallet" />
-        <AppButton label="I already have a wallet" variant="secondary" onPress={onImportWallet} testID="welcome-import-wallet" />
+        <AppButton
+          label="Create new wallet"
+          variant="primary"
+          onPress={onCreateWallet}
+          testID="welcome-create-wallet"
+        />
+        <AppButton
+          label="I already have a wallet"
+          variant="secondary"
+          onPress={onImportWallet}
+          testID="welcome-import-wallet"
+        />
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Terms of Service & Privacy Policy"

@@ -1,6 +1,8 @@
 import '../../../../jest/kitSetup';
 import '../../../../jest/mocks/walletScreens-icons';
+
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
 import { DomainError, err, ok } from '../../../shared/result';
 import { setWalletCoreModuleForTesting } from '../../../shared/walletCore/walletCoreBridge';
 import { createFakeWalletCoreModule } from '../__fixtures__/fakeWalletCoreModule';

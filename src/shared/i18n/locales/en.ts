@@ -45,7 +45,8 @@ export const en = {
   help_center_subtitle: 'Support documentation & troubleshooting',
   about_tallix: 'About Nuvra Wallet',
   about_tallix_subtitle: 'v0.0.1 • Non-custodial BIP-39 / WalletCore',
-  keys_disclaimer: "Keys are encrypted in your device's Keychain / AndroidKeyStore and are never held in the memory of the app's interface layer.",
+  keys_disclaimer:
+    "Keys are encrypted in your device's Keychain / AndroidKeyStore and are never held in the memory of the app's interface layer.",
   currency: 'Currency',
   currency_subtitle: 'Display fiat currency for valuations',
   language: 'Language',

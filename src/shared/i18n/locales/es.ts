@@ -46,7 +46,8 @@ export const es: TranslationTable = {
   help_center_subtitle: 'Documentación de soporte y solución de problemas',
   about_tallix: 'Acerca de Nuvra Wallet',
   about_tallix_subtitle: 'v0.0.1 • No custodial BIP-39 / WalletCore',
-  keys_disclaimer: 'Las claves se cifran en el Keychain / AndroidKeyStore del dispositivo y nunca se guardan en la memoria de la capa de interfaz de la app.',
+  keys_disclaimer:
+    'Las claves se cifran en el Keychain / AndroidKeyStore del dispositivo y nunca se guardan en la memoria de la capa de interfaz de la app.',
   currency: 'Moneda',
   currency_subtitle: 'Moneda fiat para mostrar las valoraciones',
   language: 'Idioma',
@@ -79,9 +80,11 @@ export const es: TranslationTable = {
   confirm_new_passcode: 'Confirma el nuevo código de 6 dígitos',
   transaction_protection: 'Protección de transacciones',
   require_auth_signing: 'Requerir autenticación para firmar',
-  require_auth_signing_subtitle: 'Requiere biometría o PIN del dispositivo en cada transferencia, intercambio y tx de dApp',
+  require_auth_signing_subtitle:
+    'Requiere biometría o PIN del dispositivo en cada transferencia, intercambio y tx de dApp',
   security_scanner: 'Escáner de seguridad',
-  security_scanner_subtitle: 'Detecta envenenamiento de direcciones, contratos fraudulentos y URLs de dApps de phishing',
+  security_scanner_subtitle:
+    'Detecta envenenamiento de direcciones, contratos fraudulentos y URLs de dApps de phishing',
   auto_lock: 'Bloqueo automático',
   auto_lock_subtitle: 'Bloquea la app tras un periodo de inactividad',
   auto_lock_desc: 'Elige qué tan rápido se bloquea Nuvra Wallet en reposo',

@@ -46,7 +46,8 @@ export const fr: TranslationTable = {
   help_center_subtitle: "Documentation d'assistance et dépannage",
   about_tallix: 'À propos de Nuvra Wallet',
   about_tallix_subtitle: 'v0.0.1 • Non custodial BIP-39 / WalletCore',
-  keys_disclaimer: "Les clés sont chiffrées dans le Keychain / AndroidKeyStore de l'appareil et ne sont jamais conservées dans la mémoire de la couche d'interface de l'app.",
+  keys_disclaimer:
+    "Les clés sont chiffrées dans le Keychain / AndroidKeyStore de l'appareil et ne sont jamais conservées dans la mémoire de la couche d'interface de l'app.",
   currency: 'Devise',
   currency_subtitle: "Devise fiat d'affichage des valorisations",
   language: 'Langue',
@@ -79,9 +80,11 @@ export const fr: TranslationTable = {
   confirm_new_passcode: 'Confirmez le nouveau code à 6 chiffres',
   transaction_protection: 'Protection des transactions',
   require_auth_signing: 'Authentification pour signer',
-  require_auth_signing_subtitle: "Exiger la biométrie ou le PIN de l'appareil pour chaque transfert, échange et tx dApp",
+  require_auth_signing_subtitle:
+    "Exiger la biométrie ou le PIN de l'appareil pour chaque transfert, échange et tx dApp",
   security_scanner: 'Scanner de sécurité',
-  security_scanner_subtitle: "Détecte l'empoisonnement d'adresses, les contrats frauduleux et les URL de dApps de phishing",
+  security_scanner_subtitle:
+    "Détecte l'empoisonnement d'adresses, les contrats frauduleux et les URL de dApps de phishing",
   auto_lock: 'Verrouillage auto',
   auto_lock_subtitle: "Verrouiller l'app après une période d'inactivité",
   auto_lock_desc: "Choisissez la rapidité de verrouillage de Nuvra Wallet en cas d'inactivité",

@@ -46,7 +46,8 @@ export const ja: TranslationTable = {
   help_center_subtitle: 'サポート資料とトラブルシューティング',
   about_tallix: 'Nuvra Wallet について',
   about_tallix_subtitle: 'v0.0.1 • ノンカストディアル BIP-39 / WalletCore',
-  keys_disclaimer: '鍵はデバイスのセキュアなハードウェア領域で暗号化され、アプリの画面レイヤーのメモリに保持されることはありません。',
+  keys_disclaimer:
+    '鍵はデバイスのセキュアなハードウェア領域で暗号化され、アプリの画面レイヤーのメモリに保持されることはありません。',
   currency: '通貨',
   currency_subtitle: '評価額の表示に使う法定通貨',
   language: '言語',

@@ -46,7 +46,8 @@ export const ko: TranslationTable = {
   help_center_subtitle: '지원 문서 및 문제 해결',
   about_tallix: 'Nuvra Wallet 정보',
   about_tallix_subtitle: 'v0.0.1 • 비수탁형 BIP-39 / WalletCore',
-  keys_disclaimer: '키는 기기의 보안 하드웨어 영역에서 암호화되며 앱 인터페이스 계층의 메모리에 절대 보관되지 않습니다.',
+  keys_disclaimer:
+    '키는 기기의 보안 하드웨어 영역에서 암호화되며 앱 인터페이스 계층의 메모리에 절대 보관되지 않습니다.',
   currency: '통화',
   currency_subtitle: '평가액 표시에 사용할 법정화폐',
   language: '언어',

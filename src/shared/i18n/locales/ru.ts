@@ -46,7 +46,8 @@ export const ru: TranslationTable = {
   help_center_subtitle: 'Документация поддержки и устранение неполадок',
   about_tallix: 'О Nuvra Wallet',
   about_tallix_subtitle: 'v0.0.1 • Некастодиальный BIP-39 / WalletCore',
-  keys_disclaimer: 'Ключи шифруются в Keychain / AndroidKeyStore устройства и никогда не хранятся в памяти интерфейсного слоя приложения.',
+  keys_disclaimer:
+    'Ключи шифруются в Keychain / AndroidKeyStore устройства и никогда не хранятся в памяти интерфейсного слоя приложения.',
   currency: 'Валюта',
   currency_subtitle: 'Фиатная валюта для отображения стоимости',
   language: 'Язык',

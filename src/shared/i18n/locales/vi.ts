@@ -46,7 +46,8 @@ export const vi: TranslationTable = {
   help_center_subtitle: 'Tài liệu hỗ trợ & khắc phục sự cố',
   about_tallix: 'Giới thiệu Nuvra Wallet',
   about_tallix_subtitle: 'v0.0.1 • Phi lưu ký BIP-39 / WalletCore',
-  keys_disclaimer: 'Khóa được mã hóa trong Keychain / AndroidKeyStore của thiết bị và không bao giờ nằm trong bộ nhớ của lớp giao diện ứng dụng.',
+  keys_disclaimer:
+    'Khóa được mã hóa trong Keychain / AndroidKeyStore của thiết bị và không bao giờ nằm trong bộ nhớ của lớp giao diện ứng dụng.',
   currency: 'Tiền tệ',
   currency_subtitle: 'Tiền pháp định dùng để hiển thị giá trị',
   language: 'Ngôn ngữ',
@@ -79,7 +80,8 @@ export const vi: TranslationTable = {
   confirm_new_passcode: 'Xác nhận mã khóa mới gồm 6 chữ số',
   transaction_protection: 'Bảo vệ giao dịch',
   require_auth_signing: 'Yêu cầu xác thực khi ký',
-  require_auth_signing_subtitle: 'Yêu cầu sinh trắc học hoặc mã PIN thiết bị cho mọi lần chuyển, hoán đổi & giao dịch dApp',
+  require_auth_signing_subtitle:
+    'Yêu cầu sinh trắc học hoặc mã PIN thiết bị cho mọi lần chuyển, hoán đổi & giao dịch dApp',
   security_scanner: 'Trình quét bảo mật',
   security_scanner_subtitle: 'Sàng lọc đầu độc địa chỉ, hợp đồng lừa đảo & URL dApp giả mạo',
   auto_lock: 'Tự động khóa',

@@ -8,7 +8,8 @@ import Animated, {
   withSequence,
   withTiming,
 } from 'react-native-reanimated';
-import { PULSE_HALF_PERIOD_MS, PULSE_LOW_OPACITY, pulseDotStyle, type PulseDotProps } from './pulseDotStyle';
+
+import { PULSE_HALF_PERIOD_MS, PULSE_LOW_OPACITY, type PulseDotProps, pulseDotStyle } from './pulseDotStyle';
 
 const PULSE_EASING = Easing.inOut(Easing.ease);
 
@@ -27,10 +28,5 @@ export function BreathingDot({ color, size = 6, testID }: PulseDotProps) {
     return () => cancelAnimation(opacity);
   }, [opacity]);
   const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  return (
-    <Animated.View
-      testID={testID}
-      style={[pulseDotStyle(color, size), pulse]}
-    />
-  );
+  return <Animated.View testID={testID} style={[pulseDotStyle(color, size), pulse]} />;
 }

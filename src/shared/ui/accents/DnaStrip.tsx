@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { View } from 'react-native';
+
 import { cn } from '../cn';
 import { dnaBarsFromAddress } from './dnaBars';
 
@@ -24,7 +25,12 @@ export function DnaStrip({ address, variant = 'horizontal', className, testID }:
   return (
     <View testID={testID} className={cn('flex-row gap-[5px]', className)}>
       {colors.map((color, index) => (
-        <View key={index} testID={testID ? `${testID}-bar` : undefined} className={layout.item} style={{ backgroundColor: color }} />
+        <View
+          key={index}
+          testID={testID ? `${testID}-bar` : undefined}
+          className={layout.item}
+          style={{ backgroundColor: color }}
+        />
       ))}
     </View>
   );

@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { cn } from '../cn';
 import { AppText } from '../components/AppText';
 import { useAppTheme } from '../theme/ThemeProvider';
@@ -17,7 +18,12 @@ export function InsightCard({ title, body, className, testID }: InsightCardProps
     <View
       testID={testID}
       className={cn('rounded-card px-4 py-[14px] border', className)}
-      style={{ backgroundColor: sunrise.card, borderColor: sunrise.line, borderLeftColor: sunrise.sun2, borderLeftWidth: 3 }}
+      style={{
+        backgroundColor: sunrise.card,
+        borderColor: sunrise.line,
+        borderLeftColor: sunrise.sun2,
+        borderLeftWidth: 3,
+      }}
     >
       <View className="flex-row items-center gap-2 mb-1.5">
         <PulseDot color={sunrise.amber} size={6} />

@@ -1,9 +1,10 @@
 import { View } from 'react-native';
+
 import { useLoadedModule } from '../../lazy/useLoadedModule';
 import { motionKitModule } from '../motion/motionKitModule';
-import { pulseDotStyle, type PulseDotProps } from './pulseDotStyle';
+import { type PulseDotProps, pulseDotStyle } from './pulseDotStyle';
 
-export { PULSE_HALF_PERIOD_MS, pulseDotStyle, type PulseDotProps } from './pulseDotStyle';
+export { PULSE_HALF_PERIOD_MS, type PulseDotProps, pulseDotStyle } from './pulseDotStyle';
 
 /** A glowing dot that breathes; where the animation runtime comes later it glows still until then. */
 export function PulseDot(props: PulseDotProps) {

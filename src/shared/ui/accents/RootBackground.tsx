@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { useMeasuredSize } from '../components/GradientView';
 import { useSkiaDrawings } from '../skia/skiaDrawingsLoader';
 import { radialGlowFallback } from '../skia/skiaFallback';
@@ -21,7 +22,9 @@ export function RootBackground() {
       onLayout={handleLayout}
       style={[StyleSheet.absoluteFill, { backgroundColor: sunrise.bg }, fallback]}
     >
-      {glow ? <drawings.RadialGlowFill width={size.width} height={size.height} glow={NUVRA_ROOT_BACKGROUND.radialGlow} /> : null}
+      {glow ? (
+        <drawings.RadialGlowFill width={size.width} height={size.height} glow={NUVRA_ROOT_BACKGROUND.radialGlow} />
+      ) : null}
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { cn } from '../cn';
 import { AppText } from '../components/AppText';
 import type { SunrisePalette } from '../theme/palettes';

@@ -1,6 +1,8 @@
 import '../../../../jest/kitSetup';
+
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { LIGHT_SUNRISE, NUVRA_DNA_SWATCHES } from '../theme/palettes';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { dnaBarsFromAddress } from './dnaBars';

@@ -1,4 +1,5 @@
 import type { ViewStyle } from 'react-native';
+
 import { glowStyle } from '../components/glowStyle';
 
 export interface PulseDotProps {

@@ -1,6 +1,8 @@
 import '../../../../jest/kitSetup';
+
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { LOCAL_COIN_ICONS } from './localCoinIcons';
 import { chainBadgeSize, TokenAvatar } from './TokenAvatar';
 

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { Image, View, type ImageSourcePropType } from 'react-native';
+import { Image, type ImageSourcePropType, View } from 'react-native';
+
 import { AppText } from '../components/AppText';
 import { defaultIsEthereumL2, formatAssetMonogram, resolveAssetLogo } from './assetLogo';
 import { getLocalCoinIcon } from './localCoinIcons';
@@ -29,7 +30,15 @@ interface LoadFailures {
   badge: boolean;
 }
 
-function TokenAvatarView({ coinType, symbol, tokenAddress, chainSlug, isEthereumL2, size = 40, testID }: TokenAvatarProps) {
+function TokenAvatarView({
+  coinType,
+  symbol,
+  tokenAddress,
+  chainSlug,
+  isEthereumL2,
+  size = 40,
+  testID,
+}: TokenAvatarProps) {
   const l2 = isEthereumL2 ?? defaultIsEthereumL2(coinType, tokenAddress);
   const logo = useMemo(
     () => resolveAssetLogo({ coinType, tokenAddress, chainSlug, isEthereumL2: l2 }),
@@ -73,7 +82,11 @@ function TokenAvatarView({ coinType, symbol, tokenAddress, chainSlug, isEthereum
           style={circle}
         />
       ) : (
-        <View testID={testID ? `${testID}-monogram` : undefined} className="bg-bg-tertiary items-center justify-center" style={circle}>
+        <View
+          testID={testID ? `${testID}-monogram` : undefined}
+          className="bg-bg-tertiary items-center justify-center"
+          style={circle}
+        >
           <AppText variant="caption" tone="primary" numberOfLines={1} className="font-bold">
             {monogram}
           </AppText>

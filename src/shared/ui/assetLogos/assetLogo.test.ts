@@ -1,7 +1,14 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { CoinType } from '../../chains/coinTypes';
-import { COIN_SLUG_MAP, ETHEREUM_L2_COIN_TYPES, formatAssetMonogram, resolveAssetLogo, type AssetLogoInput } from './assetLogo';
+import {
+  type AssetLogoInput,
+  COIN_SLUG_MAP,
+  ETHEREUM_L2_COIN_TYPES,
+  formatAssetMonogram,
+  resolveAssetLogo,
+} from './assetLogo';
 import { getLocalCoinIcon, LOCAL_COIN_ICONS } from './localCoinIcons';
 
 const CDN = 'https://cdn.test';
@@ -43,7 +50,11 @@ describe('resolveAssetLogo', () => {
     [
       'an unmapped coin type uses the trimmed chain slug as its folder',
       { coinType: 4242, chainSlug: ' newchain ' },
-      { localCoinType: undefined, remoteUrl: `${CDN}/blockchains/newchain/info/square_logo.png`, showChainBadge: false },
+      {
+        localCoinType: undefined,
+        remoteUrl: `${CDN}/blockchains/newchain/info/square_logo.png`,
+        showChainBadge: false,
+      },
     ],
     [
       'neither icon nor folder: nothing to load',
@@ -91,13 +102,14 @@ describe('coin tables', () => {
 // Every coin type the app names; the five marked have no icon in any set the app draws from and
 // keep their monogram.
 const COIN_TYPES_WITH_ICONS = [
-  0, 2, 3, 5, 14, 17, 20, 42, 60, 61, 74, 118, 133, 136, 144, 145, 148, 165, 169, 175, 178, 195, 204, 223, 235, 242, 283,
-  304, 313, 330, 354, 394, 397, 425, 434, 457, 459, 461, 500, 501, 508, 564, 607, 637, 714, 784, 787, 818, 820, 889, 931,
-  966, 1001, 1023, 1024, 1030, 1329, 1729, 1815, 2017, 2301, 2718, 4200, 4326, 5000, 5600, 6001, 6060, 8453, 9745, 10143,
-  19167, 52752, 59144, 81457, 534352, 810180, 1001088, 5718350, 5741564, 10000025, 10000060, 10000070, 10000100, 10000118,
-  10000146, 10000250, 10000288, 10000321, 10000324, 10000553, 10000714, 10000787, 10000999, 10001088, 10001101, 10001284,
-  10001285, 10002020, 10002222, 10004663, 10004689, 10005042, 10007000, 10008217, 10009000, 10009001, 10042221, 17000118,
-  19000118, 20000118, 20000714, 20007000, 20009001, 30000118, 30000714, 40000118, 50000118, 90000118, 245022934, 1323161554,
+  0, 2, 3, 5, 14, 17, 20, 42, 60, 61, 74, 118, 133, 136, 144, 145, 148, 165, 169, 175, 178, 195, 204, 223, 235, 242,
+  283, 304, 313, 330, 354, 394, 397, 425, 434, 457, 459, 461, 500, 501, 508, 564, 607, 637, 714, 784, 787, 818, 820,
+  889, 931, 966, 1001, 1023, 1024, 1030, 1329, 1729, 1815, 2017, 2301, 2718, 4200, 4326, 5000, 5600, 6001, 6060, 8453,
+  9745, 10143, 19167, 52752, 59144, 81457, 534352, 810180, 1001088, 5718350, 5741564, 10000025, 10000060, 10000070,
+  10000100, 10000118, 10000146, 10000250, 10000288, 10000321, 10000324, 10000553, 10000714, 10000787, 10000999,
+  10001088, 10001101, 10001284, 10001285, 10002020, 10002222, 10004663, 10004689, 10005042, 10007000, 10008217,
+  10009000, 10009001, 10042221, 17000118, 19000118, 20000118, 20000714, 20007000, 20009001, 30000118, 30000714,
+  40000118, 50000118, 90000118, 245022934, 1323161554,
 ];
 const NO_ICON_IN_ANY_SET = new Set([820, 4200, 810180, 1001088, 90000118]);
 
@@ -121,7 +133,11 @@ describe('local coin icons', () => {
     expect(COIN_TYPES_WITH_ICONS).toHaveLength(121);
     for (const coinType of Object.values(CoinType)) expect(getLocalCoinIcon(coinType)).toBeDefined();
     const listed = new Set(COIN_TYPES_WITH_ICONS);
-    expect(Object.keys(LOCAL_COIN_ICONS).map(Number).filter((coinType) => !listed.has(coinType))).toEqual([]);
+    expect(
+      Object.keys(LOCAL_COIN_ICONS)
+        .map(Number)
+        .filter((coinType) => !listed.has(coinType)),
+    ).toEqual([]);
   });
 
   it('draws every layer-2 coin and its badge from local icons, with no request for either', () => {

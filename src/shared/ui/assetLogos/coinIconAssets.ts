@@ -1,5 +1,6 @@
 // Written by scripts/build-coin-icons.mjs from its icon table; run the script instead of editing.
 import type { ImageSourcePropType } from 'react-native';
+
 import icon0 from '../../assets/coins/0.webp';
 import icon2 from '../../assets/coins/2.webp';
 import icon3 from '../../assets/coins/3.webp';

@@ -1,4 +1,5 @@
 import type { ImageSourcePropType } from 'react-native';
+
 import { COIN_ICON_ASSETS } from './coinIconAssets';
 
 /** The coin icons the app carries, by coin type; the others come from the asset CDN or a monogram. */

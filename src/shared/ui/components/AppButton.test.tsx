@@ -1,9 +1,11 @@
 import '../../../../jest/kitSetup';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { DARK_SUNRISE, LIGHT_SUNRISE } from '../theme/palettes';
 import { ThemeProvider } from '../theme/ThemeProvider';
-import { AppButton, buttonBoxClassName, buttonGlow, type AppButtonProps } from './AppButton';
+import { AppButton, type AppButtonProps, buttonBoxClassName, buttonGlow } from './AppButton';
 
 function renderButton(props: Partial<AppButtonProps>, preference: 'dark' | 'light' = 'dark') {
   const handlers = { onPress: jest.fn(), onPressIn: jest.fn(), onPressOut: jest.fn() };
@@ -14,7 +16,6 @@ function renderButton(props: Partial<AppButtonProps>, preference: 'dark' | 'ligh
   );
   return { handlers, view };
 }
-
 
 describe('AppButton', () => {
   it.each([
@@ -61,16 +62,21 @@ describe('AppButton', () => {
     expect(handlers.onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['light', 'dark'] as const)('a disabled primary button in %s mode is a neutral fill with a readable label', async (mode) => {
-    const palette = mode === 'light' ? LIGHT_SUNRISE : DARK_SUNRISE;
-    await renderButton({ disabled: true }, mode).view;
-    expect(StyleSheet.flatten(screen.getByText('Send').props.style).color).toBe(palette.muted);
-    expect(buttonBoxClassName('primary', 'md', true, undefined, true).split(' ')).toEqual(expect.arrayContaining(['bg-bg-tertiary']));
-    expect(buttonBoxClassName('primary', 'md', true, undefined, true).split(' ')).not.toContain('opacity-40');
-    // A busy primary button keeps its gradient look and its button ink.
-    await renderButton({ loading: true }, mode).view;
-    expect(screen.getByTestId('app-button-spinner').props.color).toBe(palette.buttonInk);
-  });
+  it.each(['light', 'dark'] as const)(
+    'a disabled primary button in %s mode is a neutral fill with a readable label',
+    async (mode) => {
+      const palette = mode === 'light' ? LIGHT_SUNRISE : DARK_SUNRISE;
+      await renderButton({ disabled: true }, mode).view;
+      expect(StyleSheet.flatten(screen.getByText('Send').props.style).color).toBe(palette.muted);
+      expect(buttonBoxClassName('primary', 'md', true, undefined, true).split(' ')).toEqual(
+        expect.arrayContaining(['bg-bg-tertiary']),
+      );
+      expect(buttonBoxClassName('primary', 'md', true, undefined, true).split(' ')).not.toContain('opacity-40');
+      // A busy primary button keeps its gradient look and its button ink.
+      await renderButton({ loading: true }, mode).view;
+      expect(screen.getByTestId('app-button-spinner').props.color).toBe(palette.buttonInk);
+    },
+  );
 
   it.each([
     ['danger', 'light', LIGHT_SUNRISE.red],
@@ -82,7 +88,12 @@ describe('AppButton', () => {
   });
 
   it.each([
-    ['danger draws no fill inside its red border', ['danger', 'md', false, undefined], ['bg-transparent', 'border-status-danger/40', 'h-[52px]'], ['opacity-40']],
+    [
+      'danger draws no fill inside its red border',
+      ['danger', 'md', false, undefined],
+      ['bg-transparent', 'border-status-danger/40', 'h-[52px]'],
+      ['opacity-40'],
+    ],
     ['ghost draws like secondary', ['ghost', 'md', false, undefined], ['bg-bg-secondary', 'border-bg-tertiary'], []],
     ['an inactive button is dimmed', ['primary', 'md', true, undefined], ['opacity-40'], []],
     ['the caller’s size wins', ['secondary', 'sm', false, 'flex-1 h-12'], ['flex-1', 'h-12'], ['h-10']],

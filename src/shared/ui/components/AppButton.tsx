@@ -1,4 +1,11 @@
-import { ActivityIndicator, Pressable, type GestureResponderEvent, type PressableProps, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  type GestureResponderEvent,
+  Pressable,
+  type PressableProps,
+  type ViewStyle,
+} from 'react-native';
+
 import { cn } from '../cn';
 import { useLayerPressGuard } from '../layers/layerContext';
 import { PressScale } from '../motion/PressScale';
@@ -60,7 +67,13 @@ export function buttonBoxClassName(
   return cn('rounded-button overflow-hidden', BUTTON_SIZE_CLASSES[size].box, look, className);
 }
 
-const PRIMARY_GLOW = glowStyle({ color: 'rgba(255,122,72,0.30)', offsetY: 8, opacity: 1, blurRadius: 20, elevation: 6 });
+const PRIMARY_GLOW = glowStyle({
+  color: 'rgba(255,122,72,0.30)',
+  offsetY: 8,
+  opacity: 1,
+  blurRadius: 20,
+  elevation: 6,
+});
 
 /** Only an enabled primary button casts the orange glow. */
 export function buttonGlow(variant: ButtonVariant, inactive: boolean): ViewStyle | null {
@@ -99,7 +112,13 @@ export function AppButton({
       {(press) => (
         <>
           {variant === 'primary' && !neutral ? (
-            <GradientView colors={[sunrise.sun1, sunrise.sun2]} start={LEFT} end={RIGHT} className="absolute inset-0" pointerEvents="none" />
+            <GradientView
+              colors={[sunrise.sun1, sunrise.sun2]}
+              start={LEFT}
+              end={RIGHT}
+              className="absolute inset-0"
+              pointerEvents="none"
+            />
           ) : null}
           <Pressable
             accessibilityRole="button"
@@ -127,7 +146,12 @@ export function AppButton({
             {loading ? (
               <ActivityIndicator testID="app-button-spinner" size="small" color={labelColor} />
             ) : (
-              <AppText variant="body" numberOfLines={1} className={cn('font-semibold text-center', sizing.label)} style={{ color: labelColor }}>
+              <AppText
+                variant="body"
+                numberOfLines={1}
+                className={cn('font-semibold text-center', sizing.label)}
+                style={{ color: labelColor }}
+              >
                 {label}
               </AppText>
             )}

@@ -1,11 +1,12 @@
-import { useState, type ReactNode } from 'react';
-import { TextInput, View, type TextInputProps, type TextStyle } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { TextInput, type TextInputProps, type TextStyle, View } from 'react-native';
+
 import { cn } from '../cn';
+import { fontStack } from '../fontStack';
 import { useAppTheme } from '../theme/ThemeProvider';
 import { FONT_FAMILY } from '../tokens';
 import { AppText } from './AppText';
 import { chooseFontFace, readTypographyClasses } from './textFace';
-import { fontStack } from '../fontStack';
 
 export interface AppInputProps extends TextInputProps {
   label?: string;
@@ -38,7 +39,12 @@ export function AppInput({
   const request = readTypographyClasses(inputClassName);
   const face = FONT_FAMILY[chooseFontFace(undefined, { weight: request.weight, mono: mono || request.mono })];
   // The field's own border shows focus in the kit's colour; the browser's focus box is switched off.
-  const fieldStyle: TextStyle = { color: sunrise.ink, fontFamily: fontStack(face), includeFontPadding: false, outlineWidth: 0 };
+  const fieldStyle: TextStyle = {
+    color: sunrise.ink,
+    fontFamily: fontStack(face),
+    includeFontPadding: false,
+    outlineWidth: 0,
+  };
   return (
     <View className={cn('gap-2', containerClassName)}>
       {label ? (

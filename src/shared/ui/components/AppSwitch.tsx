@@ -1,4 +1,5 @@
 import { Switch, type SwitchProps } from 'react-native';
+
 import { useAppTheme } from '../theme/ThemeProvider';
 import { SWITCH_PLATFORM_PROPS } from './switchPlatformProps';
 

@@ -1,8 +1,9 @@
 import { Text, type TextProps, type TextStyle } from 'react-native';
+
 import { cn } from '../cn';
+import { fontStack } from '../fontStack';
 import { FONT_FAMILY } from '../tokens';
 import { chooseFontFace, readTypographyClasses, type TextVariant } from './textFace';
-import { fontStack } from '../fontStack';
 
 export type { TextVariant } from './textFace';
 
@@ -39,9 +40,19 @@ export const TEXT_TONE_CLASSES: Readonly<Record<TextTone, string>> = {
 
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 
-export function AppText({ variant = 'body', tone = 'primary', tabular = false, className, style, ...rest }: AppTextProps) {
+export function AppText({
+  variant = 'body',
+  tone = 'primary',
+  tabular = false,
+  className,
+  style,
+  ...rest
+}: AppTextProps) {
   const request = readTypographyClasses(className);
-  const face: TextStyle = { fontFamily: fontStack(FONT_FAMILY[chooseFontFace(variant, request)]), includeFontPadding: false };
+  const face: TextStyle = {
+    fontFamily: fontStack(FONT_FAMILY[chooseFontFace(variant, request)]),
+    includeFontPadding: false,
+  };
   return (
     <Text
       {...rest}

@@ -1,4 +1,5 @@
 import { View, type ViewProps } from 'react-native';
+
 import { cn } from '../cn';
 import { AppText, type TextTone } from './AppText';
 
@@ -26,7 +27,10 @@ const ALIGN: Readonly<Record<BadgeAlign, string>> = { start: 'self-start', cente
 export function Badge({ label, tone = 'neutral', align = 'start', className, ...rest }: BadgeProps) {
   const look = BADGE_TONES[tone];
   return (
-    <View {...rest} className={cn('flex-row items-center rounded-pill border px-2.5 py-0.5', look.box, ALIGN[align], className)}>
+    <View
+      {...rest}
+      className={cn('flex-row items-center rounded-pill border px-2.5 py-0.5', look.box, ALIGN[align], className)}
+    >
       <AppText variant="mono" tone={look.label} className="font-semibold text-[10.5px] leading-[14px]">
         {label}
       </AppText>

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, type PressableProps } from 'react-native';
 
-export interface CircleButtonProps extends Pick<PressableProps, 'testID' | 'accessibilityLabel' | 'accessibilityState' | 'disabled'> {
+export interface CircleButtonProps extends Pick<
+  PressableProps,
+  'testID' | 'accessibilityLabel' | 'accessibilityState' | 'disabled'
+> {
   onPress: () => void;
   /** The icon, sized and coloured by the caller. */
   children: ReactNode;

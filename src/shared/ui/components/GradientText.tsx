@@ -1,11 +1,15 @@
 import MaskedViewBase from '@react-native-masked-view/masked-view';
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, type ViewProps } from 'react-native';
+
 import { useAppTheme } from '../theme/ThemeProvider';
 import { AppText, type AppTextProps } from './AppText';
 import { GradientView } from './GradientView';
 
-export interface GradientTextProps extends Pick<AppTextProps, 'variant' | 'tabular' | 'className' | 'numberOfLines' | 'testID'> {
+export interface GradientTextProps extends Pick<
+  AppTextProps,
+  'variant' | 'tabular' | 'className' | 'numberOfLines' | 'testID'
+> {
   /** Defaults to the current palette's three brand stops. */
   colors?: readonly string[];
   children?: AppTextProps['children'];

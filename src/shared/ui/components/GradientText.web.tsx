@@ -1,8 +1,12 @@
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
+
 import { useAppTheme } from '../theme/ThemeProvider';
 import { AppText, type AppTextProps } from './AppText';
 
-export interface GradientTextProps extends Pick<AppTextProps, 'variant' | 'tabular' | 'className' | 'numberOfLines' | 'testID'> {
+export interface GradientTextProps extends Pick<
+  AppTextProps,
+  'variant' | 'tabular' | 'className' | 'numberOfLines' | 'testID'
+> {
   colors?: readonly string[];
   children?: AppTextProps['children'];
 }

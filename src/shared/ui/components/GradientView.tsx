@@ -1,5 +1,6 @@
-import { useCallback, useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type ViewProps } from 'react-native';
+import { type ReactNode, useCallback, useState } from 'react';
+import { type LayoutChangeEvent, View, type ViewProps } from 'react-native';
+
 import { cn } from '../cn';
 import type { GradientPoint } from '../skia/SkiaDrawings';
 import { useSkiaDrawings } from '../skia/skiaDrawingsLoader';
@@ -36,14 +37,28 @@ export function useMeasuredSize(onLayout?: (event: LayoutChangeEvent) => void) {
   return [size, handleLayout] as const;
 }
 
-export function GradientView({ colors, start = TOP, end = BOTTOM, className, children, onLayout, style, ...rest }: GradientViewProps) {
+export function GradientView({
+  colors,
+  start = TOP,
+  end = BOTTOM,
+  className,
+  children,
+  onLayout,
+  style,
+  ...rest
+}: GradientViewProps) {
   const [size, handleLayout] = useMeasuredSize(onLayout);
   const drawings = useSkiaDrawings();
   const drawn = drawings !== null && size.width > 0 && size.height > 0;
   // Until the canvas can draw, the same gradient stands in (on the web), so nothing changes when it does.
   const fallback = drawn ? undefined : linearGradientFallback(colors, start, end, size);
   return (
-    <View {...rest} style={fallback ? [fallback, style] : style} className={cn('overflow-hidden', className)} onLayout={handleLayout}>
+    <View
+      {...rest}
+      style={fallback ? [fallback, style] : style}
+      className={cn('overflow-hidden', className)}
+      onLayout={handleLayout}
+    >
       {drawn ? (
         <drawings.LinearGradientFill width={size.width} height={size.height} colors={colors} start={start} end={end} />
       ) : null}

@@ -1,4 +1,5 @@
 import { Image, View } from 'react-native';
+
 import darkLogo from '../../assets/brand/nuvra-logo-dark.png';
 import lightLogo from '../../assets/brand/nuvra-logo-light.png';
 import { useAppTheme } from '../theme/ThemeProvider';

@@ -1,6 +1,8 @@
 import '../../../../jest/kitSetup';
+
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { GradientView } from './GradientView';
 import { logoCornerRadius, NuvraWalletLogo } from './NuvraWalletLogo';
@@ -46,7 +48,9 @@ describe('GradientView', () => {
   });
 
   it('once measured, spans its size from start to end and turns "transparent" into clear black', async () => {
-    await render(<GradientView testID="g" colors={['transparent', '#FF7A48']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} />);
+    await render(
+      <GradientView testID="g" colors={['transparent', '#FF7A48']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} />,
+    );
     await act(async () => screen.getByTestId('g').props.onLayout(layout(200, 40)));
     const [gradient] = gradients();
     expect(gradient?.props.colors).toEqual(['rgba(0,0,0,0)', '#FF7A48']);

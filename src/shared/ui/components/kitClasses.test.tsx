@@ -1,6 +1,8 @@
 import '../../../../jest/kitSetup';
+
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+
 import { cn } from '../cn';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import { AppCard } from './AppCard';
@@ -14,9 +16,21 @@ const flatStyleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(te
 describe('cn', () => {
   it.each([
     ['kit radius replaced by the caller', ['rounded-card p-4', 'rounded-none'], 'p-4 rounded-none'],
-    ['colour replaced, size kept', ['text-[13.5px] text-text-primary', 'text-status-danger'], 'text-[13.5px] text-status-danger'],
-    ['an arbitrary size keeps the line height', ['text-[13.5px] leading-[20px]', 'text-[26px]'], 'leading-[20px] text-[26px]'],
-    ['a role fill at an opacity replaces the fill', ['bg-bg-secondary border', 'bg-status-danger/15'], 'border bg-status-danger/15'],
+    [
+      'colour replaced, size kept',
+      ['text-[13.5px] text-text-primary', 'text-status-danger'],
+      'text-[13.5px] text-status-danger',
+    ],
+    [
+      'an arbitrary size keeps the line height',
+      ['text-[13.5px] leading-[20px]', 'text-[26px]'],
+      'leading-[20px] text-[26px]',
+    ],
+    [
+      'a role fill at an opacity replaces the fill',
+      ['bg-bg-secondary border', 'bg-status-danger/15'],
+      'border bg-status-danger/15',
+    ],
     ['falsy parts are dropped', ['p-4', false, undefined, 'm-1'], 'p-4 m-1'],
   ] as [string, (string | false | undefined)[], string][])('%s', (_name, inputs, merged) => {
     expect(cn(...inputs)).toBe(merged);
@@ -32,7 +46,9 @@ describe('caller classes merge after the kit’s own', () => {
       </>,
     );
     const classes = classesOf('card');
-    expect(classes).toEqual(expect.arrayContaining(['p-0', 'rounded-card', 'bg-bg-secondary', 'border', 'border-bg-tertiary']));
+    expect(classes).toEqual(
+      expect.arrayContaining(['p-0', 'rounded-card', 'bg-bg-secondary', 'border', 'border-bg-tertiary']),
+    );
     expect(classes).not.toContain('p-4');
     expect(classesOf('outlined')).toEqual(classes);
   });
@@ -46,9 +62,13 @@ describe('caller classes merge after the kit’s own', () => {
         </AppText>
       </>,
     );
-    expect(classesOf('plain')).toEqual(expect.arrayContaining(['text-[13.5px]', 'leading-[20px]', 'text-text-primary']));
+    expect(classesOf('plain')).toEqual(
+      expect.arrayContaining(['text-[13.5px]', 'leading-[20px]', 'text-text-primary']),
+    );
     expect(flatStyleOf('plain')).toMatchObject({ fontFamily: 'BeVietnamPro_400Regular', includeFontPadding: false });
-    expect(classesOf('custom')).toEqual(expect.arrayContaining(['text-[26px]', 'leading-[20px]', 'text-status-danger']));
+    expect(classesOf('custom')).toEqual(
+      expect.arrayContaining(['text-[26px]', 'leading-[20px]', 'text-status-danger']),
+    );
     expect(classesOf('custom')).not.toContain('text-[13.5px]');
     expect(classesOf('custom')).not.toContain('text-text-primary');
   });

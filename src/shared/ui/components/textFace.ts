@@ -47,7 +47,10 @@ const MONO_VARIANTS: ReadonlySet<TextVariant> = new Set(['display', 'cap', 'mono
  * The face for a variant and the caller's request: within the variant's own family the heavier of
  * the two weights wins; a text variant moved into the monospaced family keeps only the caller's weight.
  */
-export function chooseFontFace(variant: TextVariant | undefined, request: Pick<TypographyRequest, 'weight' | 'mono'>): FontFaceKey {
+export function chooseFontFace(
+  variant: TextVariant | undefined,
+  request: Pick<TypographyRequest, 'weight' | 'mono'>,
+): FontFaceKey {
   const { weight, mono } = request;
   if (mono || (variant !== undefined && MONO_VARIANTS.has(variant))) {
     if (weight === 'bold' || weight === 'extrabold') return 'monoBold';

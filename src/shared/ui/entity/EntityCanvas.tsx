@@ -1,6 +1,7 @@
 import { Canvas, Picture } from '@shopify/react-native-skia';
 import { View } from 'react-native';
-import { useDerivedValue, type SharedValue } from 'react-native-reanimated';
+import { type SharedValue, useDerivedValue } from 'react-native-reanimated';
+
 import type { EntityPalette, EntitySpherePoint, EntityState } from './entityPhysics';
 import { recordEntityPicture } from './entityPicture';
 import { retireEntityPicture } from './entityPictureRetirement';
@@ -18,7 +19,11 @@ export interface EntityCanvasProps {
 export function EntityCanvas({ width, height, physics, summoned, points, palette }: EntityCanvasProps) {
   const picture = useDerivedValue(() => {
     const state = physics.value;
-    const next = recordEntityPicture(width, height, state ? { state, points, palette, summoned: summoned.value } : null);
+    const next = recordEntityPicture(
+      width,
+      height,
+      state ? { state, points, palette, summoned: summoned.value } : null,
+    );
     retireEntityPicture(next);
     return next;
   }, [width, height, points, palette]);

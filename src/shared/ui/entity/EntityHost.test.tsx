@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { EntityHost } from './EntityHost';
 
 const PALETTE = { primary: '#FFB25E', secondary: '#FF7A48', accent: '#E8478B' };
@@ -12,7 +13,17 @@ function touch(pageX: number, pageY: number) {
   return {
     nativeEvent: { pageX, pageY, touches: [], changedTouches: [] },
     touchHistory: {
-      touchBank: [{ touchActive: true, startPageX: pageX, startPageY: pageY, currentPageX: pageX, currentPageY: pageY, previousPageX: pageX, previousPageY: pageY }],
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: pageX,
+          startPageY: pageY,
+          currentPageX: pageX,
+          currentPageY: pageY,
+          previousPageX: pageX,
+          previousPageY: pageY,
+        },
+      ],
       numberActiveTouches: 1,
       indexOfSingleActiveTouch: 0,
       mostRecentTimeStamp: eventTime,
@@ -23,7 +34,9 @@ function touch(pageX: number, pageY: number) {
 async function mountHost(props: Partial<Parameters<typeof EntityHost>[0]> = {}) {
   const onTap = jest.fn();
   await render(<EntityHost targetRadius={38} homing={null} palette={PALETTE} onTap={onTap} {...props} />);
-  await fireEvent(screen.getByTestId('entity-host'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  await fireEvent(screen.getByTestId('entity-host'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
   await act(async () => {
     jest.advanceTimersByTime(80);
   });
@@ -43,8 +56,8 @@ describe('EntityHost', () => {
     await render(<EntityHost targetRadius={38} homing={null} palette={PALETTE} onTap={jest.fn()} />);
     await act(async () => {
       await act(async () => {
-      jest.advanceTimersByTime(400);
-    });
+        jest.advanceTimersByTime(400);
+      });
     });
     expect(screen.queryByRole('button', { name: 'Nuvra Entity' })).toBeNull();
   });

@@ -1,29 +1,30 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, PanResponder, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import { AppState, type GestureResponderEvent, type LayoutChangeEvent, PanResponder, View } from 'react-native';
 import { useFrameCallback, useSharedValue } from 'react-native-reanimated';
+
 import { useEntityCanvas } from './entityCanvasLoader';
-import { ENTITY_DOCK_REST_SPEED, entityDockPoint, isEntityDocked, type EntityDockZone } from './entityDock';
+import { ENTITY_DOCK_REST_SPEED, entityDockPoint, type EntityDockZone, isEntityDocked } from './entityDock';
 import {
+  type EntityHotspot,
+  type EntityPacing,
+  entityStartPosition,
   HOTSPOT_MARGIN,
   HOTSPOT_REFRESH_MS,
-  RESET_ENTITY_PACING,
-  entityStartPosition,
   isEntityTap,
   nextEntityHotspot,
   pacedEntityFrame,
-  type EntityHotspot,
-  type EntityPacing,
+  RESET_ENTITY_PACING,
 } from './entityHostModel';
 import {
   applyEntityDrag,
+  type EntityHomingPoint,
+  type EntityPalette,
   entityPointCountForRadius,
+  type EntitySpherePoint,
+  type EntityState,
   initialEntityState,
   makeFibonacciSpherePoints,
   stepEntityFrame,
-  type EntityHomingPoint,
-  type EntityPalette,
-  type EntitySpherePoint,
-  type EntityState,
 } from './entityPhysics';
 
 export interface EntityHostProps {
@@ -71,7 +72,15 @@ interface TouchSample {
  * screen below. Touch page coordinates are canvas coordinates: the host covers the window from its
  * top-left corner.
  */
-export function EntityHostMotion({ targetRadius, homing, palette, summoned = false, onTap, dock = null, hidden = false }: EntityHostProps) {
+export function EntityHostMotion({
+  targetRadius,
+  homing,
+  palette,
+  summoned = false,
+  onTap,
+  dock = null,
+  hidden = false,
+}: EntityHostProps) {
   const EntityCanvas = useEntityCanvas();
   const physics = useSharedValue<EntityState | null>(null);
   const dragging = useSharedValue(false);
@@ -139,7 +148,12 @@ export function EntityHostMotion({ targetRadius, homing, palette, summoned = fal
     // Gliding to the dock is motion too: full frame rate until it is there.
     const resting = Math.sqrt(state.vx * state.vx + state.vy * state.vy) < ENTITY_DOCK_REST_SPEED;
     const docking =
-      zone !== null && goal === null && !dragging.value && !summonedValue.value && resting && !isEntityDocked(state, entityDockPoint(state, { width, height }, zone));
+      zone !== null &&
+      goal === null &&
+      !dragging.value &&
+      !summonedValue.value &&
+      resting &&
+      !isEntityDocked(state, entityDockPoint(state, { width, height }, zone));
     const decision = pacedEntityFrame(pacing.value, frame.timestamp, {
       dragging: dragging.value,
       summoned: summonedValue.value,
@@ -237,7 +251,14 @@ export function EntityHostMotion({ targetRadius, homing, palette, summoned = fal
   return (
     <View testID="entity-host" pointerEvents="box-none" style={HOST_STYLE} onLayout={handleLayout}>
       {EntityCanvas && size.width > 0 && size.height > 0 && !hidden ? (
-        <EntityCanvas width={size.width} height={size.height} physics={physics} summoned={summonedValue} points={points} palette={palette} />
+        <EntityCanvas
+          width={size.width}
+          height={size.height}
+          physics={physics}
+          summoned={summonedValue}
+          points={points}
+          palette={palette}
+        />
       ) : null}
       {hotspot && !hidden ? (
         <View
@@ -251,7 +272,13 @@ export function EntityHostMotion({ targetRadius, homing, palette, summoned = fal
           // The square only places the target: its corners and margin pass every touch to the
           // screen below, and only the circle the orb is drawn in takes it.
           pointerEvents="box-none"
-          style={{ position: 'absolute', left: hotspot.left, top: hotspot.top, width: hotspot.size, height: hotspot.size }}
+          style={{
+            position: 'absolute',
+            left: hotspot.left,
+            top: hotspot.top,
+            width: hotspot.size,
+            height: hotspot.size,
+          }}
         >
           <View testID="entity-touch-circle" style={orbCircleStyle(hotspot)} {...responder.panHandlers} />
         </View>

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { loadSkiaDrawings } from '../skia/skiaDrawingsLoader';
 import type { EntityCanvas } from './EntityCanvas';
 

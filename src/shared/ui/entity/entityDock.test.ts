@@ -1,10 +1,24 @@
-import { ENTITY_DOCK_BOTTOM_CLEARANCE, ENTITY_DOCK_TOP_CLEARANCE, entityDockPoint, isEntityDocked, type EntityDockZone } from './entityDock';
-import { initialEntityState, stepEntityFrame, type EntityFrameInput, type EntityState } from './entityPhysics';
+import {
+  ENTITY_DOCK_BOTTOM_CLEARANCE,
+  ENTITY_DOCK_TOP_CLEARANCE,
+  entityDockPoint,
+  type EntityDockZone,
+  isEntityDocked,
+} from './entityDock';
+import { type EntityFrameInput, type EntityState, initialEntityState, stepEntityFrame } from './entityPhysics';
 
 const FRAME = 1000 / 60;
 const VIEW = { width: 400, height: 800 };
 const ZONE: EntityDockZone = { top: ENTITY_DOCK_TOP_CLEARANCE, bottom: ENTITY_DOCK_BOTTOM_CLEARANCE, avoid: null };
-const DOCKED: EntityFrameInput = { viewportWidth: 400, viewportHeight: 800, dragging: false, summoned: false, homing: null, targetRadius: 38, dock: ZONE };
+const DOCKED: EntityFrameInput = {
+  viewportWidth: 400,
+  viewportHeight: 800,
+  dragging: false,
+  summoned: false,
+  homing: null,
+  targetRadius: 38,
+  dock: ZONE,
+};
 const state = (fields: Partial<EntityState>): EntityState => ({ ...initialEntityState(200, 400, 38), ...fields });
 /** A text field across the screen, as a focused input lies. */
 const FIELD = { x: 16, y: 480, width: 368, height: 52 };
@@ -17,27 +31,54 @@ describe('where the orb docks', () => {
     ['the middle counts as the right half', { x: 200, y: 400 }, ZONE, { x: 352, y: 400 }],
     ['left half, under the header: pushed down clear of it', { x: 100, y: 50 }, ZONE, { x: 48, y: 158 }],
     ['over the tab bar: lifted clear of it', { x: 300, y: 780 }, ZONE, { x: 352, y: 652 }],
-    ['on a focused field: the nearer side of it, above', { x: 352, y: 500 }, { ...ZONE, avoid: FIELD }, { x: 352, y: 434 }],
-    ['on a focused field: the nearer side of it, below', { x: 352, y: 520 }, { ...ZONE, avoid: FIELD }, { x: 352, y: 578 }],
+    [
+      'on a focused field: the nearer side of it, above',
+      { x: 352, y: 500 },
+      { ...ZONE, avoid: FIELD },
+      { x: 352, y: 434 },
+    ],
+    [
+      'on a focused field: the nearer side of it, below',
+      { x: 352, y: 520 },
+      { ...ZONE, avoid: FIELD },
+      { x: 352, y: 578 },
+    ],
     ['a field it does not touch changes nothing', { x: 352, y: 300 }, { ...ZONE, avoid: FIELD }, { x: 352, y: 300 }],
-    ['a field filling the band: the band is kept, the field wins nothing', { x: 352, y: 400 }, { ...ZONE, avoid: { x: 0, y: 100, width: 400, height: 600 } }, { x: 352, y: 400 }],
+    [
+      'a field filling the band: the band is kept, the field wins nothing',
+      { x: 352, y: 400 },
+      { ...ZONE, avoid: { x: 0, y: 100, width: 400, height: 600 } },
+      { x: 352, y: 400 },
+    ],
   ])('%s', (_name, at, zone, expected) => {
     expect(entityDockPoint({ ...at, radius: 38 }, VIEW, zone)).toEqual(expected);
   });
 
   it('a field on one side only: the orb on it moves clear above it (a tie goes up), one on the other side stays', () => {
     const leftField = { x: 0, y: 470, width: 250, height: 60 };
-    expect(entityDockPoint({ x: 100, y: 500, radius: 38 }, VIEW, { ...ZONE, avoid: leftField })).toEqual({ x: 48, y: 424 });
-    expect(entityDockPoint({ x: 300, y: 500, radius: 38 }, VIEW, { ...ZONE, avoid: leftField })).toEqual({ x: 352, y: 500 });
+    expect(entityDockPoint({ x: 100, y: 500, radius: 38 }, VIEW, { ...ZONE, avoid: leftField })).toEqual({
+      x: 48,
+      y: 424,
+    });
+    expect(entityDockPoint({ x: 300, y: 500, radius: 38 }, VIEW, { ...ZONE, avoid: leftField })).toEqual({
+      x: 352,
+      y: 500,
+    });
   });
 
   it('a field too tall to pass on its side sends the orb to the free side', () => {
     const tallLeft = { x: 0, y: 100, width: 250, height: 600 };
-    expect(entityDockPoint({ x: 100, y: 400, radius: 38 }, VIEW, { ...ZONE, avoid: tallLeft })).toEqual({ x: 352, y: 400 });
+    expect(entityDockPoint({ x: 100, y: 400, radius: 38 }, VIEW, { ...ZONE, avoid: tallLeft })).toEqual({
+      x: 352,
+      y: 400,
+    });
   });
 
   it('a screen too short for the band docks at its middle', () => {
-    expect(entityDockPoint({ x: 300, y: 100, radius: 38 }, { width: 400, height: 280 }, ZONE)).toEqual({ x: 352, y: 145 });
+    expect(entityDockPoint({ x: 300, y: 100, radius: 38 }, { width: 400, height: 280 }, ZONE)).toEqual({
+      x: 352,
+      y: 145,
+    });
   });
 });
 
@@ -74,7 +115,9 @@ describe('the docking glide in the physics step', () => {
     ['a finger on it', { dragging: true }],
   ])('leaves the orb to %s', (_name, input) => {
     const still = state({ x: 300, y: 500 });
-    expect(stepEntityFrame(still, { ...DOCKED, ...input }, FRAME)).toEqual(stepEntityFrame(still, { ...DOCKED, ...input, dock: null }, FRAME));
+    expect(stepEntityFrame(still, { ...DOCKED, ...input }, FRAME)).toEqual(
+      stepEntityFrame(still, { ...DOCKED, ...input, dock: null }, FRAME),
+    );
   });
 
   it('counts as docked within half a pixel', () => {

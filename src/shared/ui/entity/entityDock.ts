@@ -32,7 +32,9 @@ const DOCKED_WITHIN = 0.5;
 
 function overlaps(x: number, y: number, reach: number, rect: EntityRect): boolean {
   'worklet';
-  return x + reach > rect.x && x - reach < rect.x + rect.width && y + reach > rect.y && y - reach < rect.y + rect.height;
+  return (
+    x + reach > rect.x && x - reach < rect.x + rect.width && y + reach > rect.y && y - reach < rect.y + rect.height
+  );
 }
 
 /**

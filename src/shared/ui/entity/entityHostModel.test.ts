@@ -1,14 +1,14 @@
 import {
-  RESET_ENTITY_PACING,
   drawEntityScene,
   entityGlowInnerColor,
+  type EntityPacing,
+  type EntitySceneTarget,
   entityStartPosition,
   entityTrailColor,
   isEntityTap,
   nextEntityHotspot,
   pacedEntityFrame,
-  type EntityPacing,
-  type EntitySceneTarget,
+  RESET_ENTITY_PACING,
 } from './entityHostModel';
 import { initialEntityState, makeFibonacciSpherePoints } from './entityPhysics';
 
@@ -33,7 +33,11 @@ describe('orb host rules', () => {
     [48, 128],
     [22, 76],
   ])('an orb of radius %p has a hotspot %p px wide, centred on it', (radius, size) => {
-    expect(nextEntityHotspot(null, { x: 200, y: 300, radius })).toEqual({ left: 200 - size / 2, top: 300 - size / 2, size });
+    expect(nextEntityHotspot(null, { x: 200, y: 300, radius })).toEqual({
+      left: 200 - size / 2,
+      top: 300 - size / 2,
+      size,
+    });
   });
 
   it('keeps the hotspot for moves under 1.5 px and size changes under 0.75 px, at half-pixel steps', () => {
@@ -52,7 +56,11 @@ describe('orb host rules', () => {
   it('paces frames: first step 1 ms, a stall clamped to 48 ms, early frames skipped, re-anchored on an interval change', () => {
     const first = pace(RESET_ENTITY_PACING, 1000, moving);
     expect(first.dtMs).toBe(1);
-    expect(first.pacing).toEqual({ lastFrameTime: 1000, nextFrameDue: 1000 + 1000 / 60, previousFrameInterval: 1000 / 60 });
+    expect(first.pacing).toEqual({
+      lastFrameTime: 1000,
+      nextFrameDue: 1000 + 1000 / 60,
+      previousFrameInterval: 1000 / 60,
+    });
     const early = pace(first.pacing, 1010, moving);
     expect(early.dtMs).toBeNull();
     expect(early.pacing).toEqual(first.pacing);
@@ -61,7 +69,11 @@ describe('orb host rules', () => {
     // At rest the interval doubles: the grid starts again at this frame.
     const resting = pace(first.pacing, 1005, still);
     expect(resting.dtMs).toBe(5);
-    expect(resting.pacing).toEqual({ lastFrameTime: 1005, nextFrameDue: 1005 + 1000 / 30, previousFrameInterval: 1000 / 30 });
+    expect(resting.pacing).toEqual({
+      lastFrameTime: 1005,
+      nextFrameDue: 1005 + 1000 / 30,
+      previousFrameInterval: 1000 / 30,
+    });
   });
 
   it('draws the trail oldest first, then the glow, then every point back to front', () => {
@@ -75,9 +87,18 @@ describe('orb host rules', () => {
       { x: 2, y: 2, alpha: 0.5, radius: 6 },
     ];
     const palette = { primary: '#FFB25E', secondary: '#FF7A48', accent: '#E8478B' };
-    drawEntityScene(target, { state: { ...still, trail }, points: makeFibonacciSpherePoints(360), palette, summoned: true });
+    drawEntityScene(target, {
+      state: { ...still, trail },
+      points: makeFibonacciSpherePoints(360),
+      palette,
+      summoned: true,
+    });
     expect(calls).toHaveLength(2 + 1 + 360);
-    expect(calls.slice(0, 3)).toEqual(['rgba(255,140,90,0.025)', 'rgba(255,140,90,0.05)', `glow ${38 * 2.1} rgba(255,122,72,0.28) rgba(255,122,72,0)`]);
+    expect(calls.slice(0, 3)).toEqual([
+      'rgba(255,140,90,0.025)',
+      'rgba(255,140,90,0.05)',
+      `glow ${38 * 2.1} rgba(255,122,72,0.28) rgba(255,122,72,0)`,
+    ]);
     expect(entityGlowInnerColor(false)).toBe('rgba(255,122,72,0.14)');
     expect(entityTrailColor(0.9)).toBe('rgba(255,140,90,0.05)');
   });

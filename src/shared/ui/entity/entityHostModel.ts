@@ -3,12 +3,12 @@
 // fixed colours of the trail and the glow. Pure; the pacing and the colours also run on the UI thread.
 import {
   entityFrameIntervalMs,
+  type EntityHomingPoint,
+  type EntityPalette,
+  type EntitySpherePoint,
+  type EntityState,
   nextEntityFrameDue,
   projectEntityPoints,
-  type EntityHomingPoint,
-  type EntitySpherePoint,
-  type EntityPalette,
-  type EntityState,
 } from './entityPhysics';
 
 /** A stall or the first frame never advances the orb by more than 2.88 nominal frames. */
@@ -31,7 +31,11 @@ export interface EntityPacing {
   previousFrameInterval: number | null;
 }
 
-export const RESET_ENTITY_PACING: EntityPacing = { lastFrameTime: null, nextFrameDue: null, previousFrameInterval: null };
+export const RESET_ENTITY_PACING: EntityPacing = {
+  lastFrameTime: null,
+  nextFrameDue: null,
+  previousFrameInterval: null,
+};
 
 export interface EntityFrameDecision {
   pacing: EntityPacing;
@@ -51,7 +55,12 @@ export function pacedEntityFrame(
   'worklet';
   const { vx, vy } = input.state;
   const speed = Math.sqrt(vx * vx + vy * vy);
-  const interval = entityFrameIntervalMs({ dragging: input.dragging, summoned: input.summoned, homing: input.homing, speed });
+  const interval = entityFrameIntervalMs({
+    dragging: input.dragging,
+    summoned: input.summoned,
+    homing: input.homing,
+    speed,
+  });
   const due = nextEntityFrameDue(now, interval === pacing.previousFrameInterval ? pacing.nextFrameDue : null, interval);
   if (due === null) return { pacing: { ...pacing, previousFrameInterval: interval }, dtMs: null };
   const last = pacing.lastFrameTime ?? now;
@@ -59,8 +68,14 @@ export function pacedEntityFrame(
   return { pacing: { lastFrameTime: now, nextFrameDue: due, previousFrameInterval: interval }, dtMs };
 }
 
-export function entityStartPosition(width: number, height: number, homing: EntityHomingPoint | null): { x: number; y: number } {
-  return homing ? { x: homing.x * width, y: homing.y * height } : { x: START_FRACTION_X * width, y: START_FRACTION_Y * height };
+export function entityStartPosition(
+  width: number,
+  height: number,
+  homing: EntityHomingPoint | null,
+): { x: number; y: number } {
+  return homing
+    ? { x: homing.x * width, y: homing.y * height }
+    : { x: START_FRACTION_X * width, y: START_FRACTION_Y * height };
 }
 
 export interface EntityHotspot {
@@ -73,7 +88,10 @@ export interface EntityHotspot {
 const toHalfPixel = (value: number) => Math.round(value * 2) / 2;
 
 /** The square around the orb; kept when it moved less than 1.5 px and resized less than 0.75 px. */
-export function nextEntityHotspot(current: EntityHotspot | null, state: Pick<EntityState, 'x' | 'y' | 'radius'>): EntityHotspot | null {
+export function nextEntityHotspot(
+  current: EntityHotspot | null,
+  state: Pick<EntityState, 'x' | 'y' | 'radius'>,
+): EntityHotspot | null {
   const size = (state.radius + HOTSPOT_MARGIN) * 2;
   const half = size / 2;
   const candidate = { left: toHalfPixel(state.x - half), top: toHalfPixel(state.y - half), size: toHalfPixel(size) };

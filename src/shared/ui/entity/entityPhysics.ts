@@ -164,13 +164,7 @@ export function hexToRgb(color: string): [number, number, number] {
 }
 
 /** The top of the orb (y = −1) takes the primary colour, the equator the secondary, the bottom the accent. */
-export function latitudeColorFromRgb(
-  y: number,
-  alpha: number,
-  primary: Rgb,
-  secondary: Rgb,
-  accent: Rgb,
-): string {
+export function latitudeColorFromRgb(y: number, alpha: number, primary: Rgb, secondary: Rgb, accent: Rgb): string {
   'worklet';
   const t = (y + 1) / 2;
   const lower = t < 0.5;
@@ -194,7 +188,10 @@ export function initialEntityState(x: number, y: number, radius: number): Entity
 }
 
 /** Evenly spread points from the top (y = +1) to the bottom (y = −1), each with a fresh phase. */
-export function makeFibonacciSpherePoints(count: number = ENTITY_POINT_COUNT, random: () => number = Math.random): EntitySpherePoint[] {
+export function makeFibonacciSpherePoints(
+  count: number = ENTITY_POINT_COUNT,
+  random: () => number = Math.random,
+): EntitySpherePoint[] {
   const points: EntitySpherePoint[] = [];
   for (let i = 0; i < count; i += 1) {
     const y = 1 - (2 * i) / (count - 1);
@@ -308,7 +305,8 @@ export function stepEntityFrame(state: EntityState, input: EntityFrameInput, dtM
     const alpha = point.alpha - alphaLoss;
     if (alpha > 0) trail.push({ x: point.x, y: point.y, alpha, radius: point.radius * radiusFactor });
   }
-  if (speed > TRAIL_SPEED_THRESHOLD) trail.push({ x, y, alpha: TRAIL_SPAWN_ALPHA, radius: radius * TRAIL_SPAWN_RADIUS_RATIO });
+  if (speed > TRAIL_SPEED_THRESHOLD)
+    trail.push({ x, y, alpha: TRAIL_SPAWN_ALPHA, radius: radius * TRAIL_SPAWN_RADIUS_RATIO });
 
   return {
     x,

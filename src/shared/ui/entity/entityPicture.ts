@@ -1,4 +1,5 @@
-import { Skia, TileMode, vec, type SkPicture } from '@shopify/react-native-skia';
+import { Skia, type SkPicture, TileMode, vec } from '@shopify/react-native-skia';
+
 import { drawEntityScene, type EntitySceneInput } from './entityHostModel';
 
 /**
@@ -21,7 +22,13 @@ export function recordEntityPicture(width: number, height: number, scene: Entity
         },
         glow: (x, y, radius, innerColor, outerColor) => {
           const glowPaint = Skia.Paint();
-          const gradient = Skia.Shader.MakeRadialGradient(vec(x, y), radius, [Skia.Color(innerColor), Skia.Color(outerColor)], [0, 1], TileMode.Clamp);
+          const gradient = Skia.Shader.MakeRadialGradient(
+            vec(x, y),
+            radius,
+            [Skia.Color(innerColor), Skia.Color(outerColor)],
+            [0, 1],
+            TileMode.Clamp,
+          );
           glowPaint.setAntiAlias(true);
           glowPaint.setShader(gradient);
           canvas.drawCircle(x, y, radius, glowPaint);

@@ -1,4 +1,5 @@
-import { useContext, useEffect, useId, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { type ReactNode, useContext, useEffect, useId, useLayoutEffect, useRef } from 'react';
+
 import { subscribeDismissKey } from './dismissKey';
 import { LayerHostContext, LayerScopeContext } from './layerContext';
 import { LAYER_RANK, type LayerKind } from './layerKinds';

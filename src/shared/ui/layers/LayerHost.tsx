@@ -1,8 +1,18 @@
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  memo,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
+
 import { subscribeDismissKey } from './dismissKey';
-import { LayerHostContext, LayerScopeContext, type LayerScope } from './layerContext';
-import { LAYER_PRESS_GUARD_MS, stackOrder, type LayerEntry } from './layerKinds';
+import { LayerHostContext, type LayerScope, LayerScopeContext } from './layerContext';
+import { LAYER_PRESS_GUARD_MS, type LayerEntry, stackOrder } from './layerKinds';
 import { createLayerRegistry } from './layerRegistry';
 import { LayerShield } from './LayerShield';
 
@@ -75,11 +85,17 @@ const LayerSlot = memo(function LayerSlot({ entry, height, onTop }: LayerSlotPro
   const scope = useMemo<LayerScope>(() => ({ rank: entry.rank, acceptsPress: () => ready.current }), [entry.rank]);
 
   return (
-    <View testID={`layer-${entry.kind}`} style={[StyleSheet.absoluteFill, { zIndex: height, elevation: height }]} pointerEvents="box-none">
+    <View
+      testID={`layer-${entry.kind}`}
+      style={[StyleSheet.absoluteFill, { zIndex: height, elevation: height }]}
+      pointerEvents="box-none"
+    >
       <LayerShield hidden={!onTop}>
         <LayerScopeContext.Provider value={scope}>{entry.element}</LayerScopeContext.Provider>
       </LayerShield>
-      {onTop && guarding ? <View testID="layer-press-guard" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} /> : null}
+      {onTop && guarding ? (
+        <View testID="layer-press-guard" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} />
+      ) : null}
     </View>
   );
 });

@@ -1,4 +1,5 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
+
 import type { LayerRegistry } from './layerRegistry';
 
 export const LayerHostContext = createContext<LayerRegistry | null>(null);

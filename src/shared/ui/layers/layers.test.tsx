@@ -1,11 +1,13 @@
 import '../../../../jest/kitSetup';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+
 import { pressSystemBack } from '../../../../jest/mocks/dismissKey';
 import { AppButton } from '../components/AppButton';
 import { Layer } from './Layer';
-import { LayerHost } from './LayerHost';
 import { useAnyLayerOpen } from './layerContext';
+import { LayerHost } from './LayerHost';
 import { LAYER_PRESS_GUARD_MS, type LayerKind } from './layerKinds';
 
 interface Shown {
@@ -75,7 +77,14 @@ describe('layer order', () => {
     ['userCheck', 'lock'],
   ])('%s opened after %s still draws under it', async (lower, upper) => {
     const view = await render(<App layers={[{ kind: upper, label: 'Upper' }]} />);
-    await view.rerender(<App layers={[{ kind: upper, label: 'Upper' }, { kind: lower, label: 'Lower' }]} />);
+    await view.rerender(
+      <App
+        layers={[
+          { kind: upper, label: 'Upper' },
+          { kind: lower, label: 'Lower' },
+        ]}
+      />,
+    );
     expect(heightOf('Upper')).toBeGreaterThan(heightOf('Lower'));
     expect(reachable('Upper')).toBe(true);
     expect(reachable('Lower')).toBe(false);
@@ -130,7 +139,9 @@ describe('presses under and after the lock', () => {
 
   it('new content in the same sheet waits again before its buttons act', async () => {
     const onConfirm = jest.fn();
-    const view = await render(<App layers={[{ kind: 'sheet', label: 'Confirm', onPress: onConfirm, contentKey: 1 }]} />);
+    const view = await render(
+      <App layers={[{ kind: 'sheet', label: 'Confirm', onPress: onConfirm, contentKey: 1 }]} />,
+    );
     await waitOutGuard();
     await view.rerender(<App layers={[{ kind: 'sheet', label: 'Confirm', onPress: onConfirm, contentKey: 2 }]} />);
     await press('Confirm');

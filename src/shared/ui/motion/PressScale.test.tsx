@@ -1,12 +1,14 @@
 import '../../../../jest/kitSetup';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { lazyModule, type LazyModule } from '../../lazy/lazyModule';
+
+import { type LazyModule, lazyModule } from '../../lazy/lazyModule';
+import { PulseDot } from '../accents/PulseDot';
+import { AppButton } from '../components/AppButton';
+import { EntityHost } from '../entity/EntityHost';
 import { ThemeProvider } from '../theme/ThemeProvider';
 import type * as MotionKit from './motionKit';
-import { AppButton } from '../components/AppButton';
-import { PulseDot } from '../accents/PulseDot';
-import { EntityHost } from '../entity/EntityHost';
 
 // The browser's arrangement: the animation runtime's pieces come in a chunk after the first paint.
 let mockLateKit: LazyModule<typeof MotionKit>;
@@ -18,7 +20,8 @@ jest.mock('./motionKitModule', () => ({
 
 // Only the spring box carries a scale transform (at rest, scale 1).
 function springs(): boolean {
-  const style = StyleSheet.flatten(screen.getByTestId('create-box').props.style as object) as { transform?: unknown } | undefined;
+  const style = StyleSheet.flatten(screen.getByTestId('create-box').props.style as object) as
+    { transform?: unknown } | undefined;
   return style?.transform !== undefined;
 }
 

@@ -1,4 +1,5 @@
 import { View } from 'react-native';
+
 import { useLoadedModule } from '../../lazy/useLoadedModule';
 import { motionKitModule } from './motionKitModule';
 import type { PressScaleHandlers, PressScaleProps } from './pressScale';

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
+
 import { AnimatedView } from './AnimatedView';
 import { PRESS_SPRING, PRESSED_SCALE, type PressScaleProps } from './pressScale';
 

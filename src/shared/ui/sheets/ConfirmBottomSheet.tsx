@@ -1,5 +1,6 @@
-import { View } from 'react-native';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
+import { View } from 'react-native';
+
 import { AppButton } from '../components/AppButton';
 import { AppText } from '../components/AppText';
 import { useAppTheme } from '../theme/ThemeProvider';

@@ -1,5 +1,6 @@
-import { Pressable, ScrollView, View } from 'react-native';
 import Check from 'lucide-react-native/icons/check';
+import { Pressable, ScrollView, View } from 'react-native';
+
 import { cn } from '../cn';
 import { AppText } from '../components/AppText';
 import { SheetCloseButton, SheetFrame } from './SheetFrame';
@@ -77,7 +78,9 @@ export function SelectionBottomSheet({
               }}
               className={cn(
                 'flex-row items-center rounded-card p-[14px] border',
-                selected ? 'bg-brand-primary/10 border-brand-primary' : 'bg-bg-primary border-bg-tertiary active:bg-bg-tertiary/40',
+                selected
+                  ? 'bg-brand-primary/10 border-brand-primary'
+                  : 'bg-bg-primary border-bg-tertiary active:bg-bg-tertiary/40',
               )}
             >
               <View className="flex-1 mr-3">

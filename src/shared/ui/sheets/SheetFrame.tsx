@@ -1,11 +1,12 @@
-import { useContext, type ReactNode } from 'react';
+import X from 'lucide-react-native/icons/x';
+import { type ReactNode, useContext } from 'react';
 import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import X from 'lucide-react-native/icons/x';
+
 import { cn } from '../cn';
 import { Layer } from '../layers/Layer';
-import { ThemeScope } from '../theme/ThemeScope';
 import { useAppTheme } from '../theme/ThemeProvider';
+import { ThemeScope } from '../theme/ThemeScope';
 
 interface SheetFrameProps {
   visible: boolean;
@@ -26,12 +27,26 @@ interface SheetFrameProps {
  * under alerts, the user check and the lock), a backdrop whose upper part closes the sheet, and the
  * sheet itself above the bottom inset. The grabber is decoration: the sheet cannot be dragged.
  */
-export function SheetFrame({ visible, backdropOpacity, backdropLabel, onDismiss, grabberGapClassName, contentKey, testID, children }: SheetFrameProps) {
+export function SheetFrame({
+  visible,
+  backdropOpacity,
+  backdropLabel,
+  onDismiss,
+  grabberGapClassName,
+  contentKey,
+  testID,
+  children,
+}: SheetFrameProps) {
   const insets = useContext(SafeAreaInsetsContext);
   return (
     <Layer kind="sheet" visible={visible} onRequestClose={onDismiss} contentKey={contentKey}>
       <ThemeScope testID={testID} className="justify-end" style={{ backgroundColor: `rgba(0,0,0,${backdropOpacity})` }}>
-        <Pressable accessibilityRole="button" accessibilityLabel={backdropLabel} onPress={onDismiss} className="flex-1" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={backdropLabel}
+          onPress={onDismiss}
+          className="flex-1"
+        />
         <View
           className="bg-bg-secondary rounded-t-sheet px-5 pt-3 border-t border-bg-tertiary"
           style={{ paddingBottom: 24 + (insets?.bottom ?? 0) }}

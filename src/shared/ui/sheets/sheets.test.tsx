@@ -1,5 +1,7 @@
 import '../../../../jest/kitSetup';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { pressSystemBack } from '../../../../jest/mocks/dismissKey';
 import { ConfirmBottomSheet } from './ConfirmBottomSheet';
 import { SelectionBottomSheet, type SelectionOption } from './SelectionBottomSheet';
@@ -15,7 +17,15 @@ describe('ConfirmBottomSheet', () => {
     const onConfirm = jest.fn();
     const onClose = jest.fn();
     const view = render(
-      <ConfirmBottomSheet visible title="Delete wallet?" description="It cannot be undone." loading={loading} onConfirm={onConfirm} onClose={onClose} {...labels} />,
+      <ConfirmBottomSheet
+        visible
+        title="Delete wallet?"
+        description="It cannot be undone."
+        loading={loading}
+        onConfirm={onConfirm}
+        onClose={onClose}
+        {...labels}
+      />,
     );
     return { onConfirm, onClose, view };
   }

@@ -1,5 +1,6 @@
 import { Canvas, Circle, Group, LinearGradient, RadialGradient, Rect, vec } from '@shopify/react-native-skia';
 import type { ViewStyle } from 'react-native';
+
 import type { RadialGlow } from '../theme/palettes';
 
 export interface GradientPoint {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import type * as SkiaDrawings from './SkiaDrawings';
 
 export type SkiaDrawingsModule = typeof SkiaDrawings;

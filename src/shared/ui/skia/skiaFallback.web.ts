@@ -1,4 +1,5 @@
 import type { ViewStyle } from 'react-native';
+
 import type { RadialGlow } from '../theme/palettes';
 import type { GradientPoint } from './SkiaDrawings';
 

@@ -1,8 +1,17 @@
 import '../../../../jest/kitSetup';
+
 import { act, render, screen } from '@testing-library/react-native';
 import { memo, type useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
-import { DARK_COLORS, DARK_SUNRISE, LIGHT_COLORS, LIGHT_SUNRISE, NUVRA_DNA_SWATCHES, NUVRA_ROOT_BACKGROUND } from './palettes';
+
+import {
+  DARK_COLORS,
+  DARK_SUNRISE,
+  LIGHT_COLORS,
+  LIGHT_SUNRISE,
+  NUVRA_DNA_SWATCHES,
+  NUVRA_ROOT_BACKGROUND,
+} from './palettes';
 import { hexToChannels, roleColorsFor, roleVariablesFor } from './roleVariables';
 import { resolveThemeMode, ThemeProvider, useAppTheme } from './ThemeProvider';
 
@@ -16,7 +25,9 @@ jest.mock('./useSystemColorScheme', () => {
       listeners.forEach((listener) => listener());
     },
     useSystemColorScheme() {
-      const { useSyncExternalStore: useStore } = require('react') as { useSyncExternalStore: typeof useSyncExternalStore };
+      const { useSyncExternalStore: useStore } = require('react') as {
+        useSyncExternalStore: typeof useSyncExternalStore;
+      };
       return useStore(
         (listener: () => void) => {
           listeners.add(listener);
@@ -27,7 +38,9 @@ jest.mock('./useSystemColorScheme', () => {
     },
   };
 });
-const { setMockScheme } = jest.requireMock('./useSystemColorScheme') as { setMockScheme: (s: 'light' | 'dark' | null) => void };
+const { setMockScheme } = jest.requireMock('./useSystemColorScheme') as {
+  setMockScheme: (s: 'light' | 'dark' | null) => void;
+};
 
 function Probe() {
   const theme = useAppTheme();
@@ -134,7 +147,9 @@ describe('role colours for class styling', () => {
 
   it('falls back to the dark roles in the global style sheet', () => {
     const css = require('fs').readFileSync(require('path').join(__dirname, '../../../../global.css'), 'utf8') as string;
-    const declared = Object.fromEntries([...css.matchAll(/(--[a-z-]+):\s*([\d ]+);/g)].map((match) => [match[1], match[2]]));
+    const declared = Object.fromEntries(
+      [...css.matchAll(/(--[a-z-]+):\s*([\d ]+);/g)].map((match) => [match[1], match[2]]),
+    );
     expect(declared).toEqual(roleVariablesFor('dark'));
   });
 

@@ -1,5 +1,6 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { View } from 'react-native';
+
 import { cn } from '../cn';
 import {
   DARK_COLORS,

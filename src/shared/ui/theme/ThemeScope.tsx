@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { View, type ViewProps } from 'react-native';
+
 import { cn } from '../cn';
 import { ROLE_VARIABLE_STYLES } from './roleVariables';
 import { useAppTheme } from './ThemeProvider';
@@ -16,7 +17,11 @@ interface ThemeScopeProps extends ViewProps {
 export function ThemeScope({ className, style, children, ...rest }: ThemeScopeProps) {
   const { mode } = useAppTheme();
   return (
-    <View {...rest} className={cn('flex-1', mode === 'dark' && 'dark', className)} style={[ROLE_VARIABLE_STYLES[mode], style]}>
+    <View
+      {...rest}
+      className={cn('flex-1', mode === 'dark' && 'dark', className)}
+      style={[ROLE_VARIABLE_STYLES[mode], style]}
+    >
       {children}
     </View>
   );

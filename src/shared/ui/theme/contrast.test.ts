@@ -27,7 +27,13 @@ function contrast(a: string, b: string): number {
 function over(color: string, alpha: number, below: string): string {
   const top = channels(color);
   const base = channels(below);
-  return `#${top.map((value, index) => Math.round(value * alpha + base[index]! * (1 - alpha)).toString(16).padStart(2, '0')).join('')}`;
+  return `#${top
+    .map((value, index) =>
+      Math.round(value * alpha + base[index]! * (1 - alpha))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 interface Pair {
@@ -55,31 +61,68 @@ function kitPairs(mode: ThemeMode): Pair[] {
   for (const [text, fg] of Object.entries(tones)) {
     for (const [on, bg] of Object.entries(surfaces)) pairs.push({ text, on, fg, bg });
   }
-  for (const [tone, fg] of Object.entries({ brand: colors.brandPrimary, success: colors.statusSuccess, danger: colors.statusDanger, warning: colors.statusWarning })) {
-    for (const [on, bg] of Object.entries(surfaces)) pairs.push({ text: `${tone} badge label`, on: `its 15 % fill on ${on}`, fg, bg: over(fg, 0.15, bg) });
+  for (const [tone, fg] of Object.entries({
+    brand: colors.brandPrimary,
+    success: colors.statusSuccess,
+    danger: colors.statusDanger,
+    warning: colors.statusWarning,
+  })) {
+    for (const [on, bg] of Object.entries(surfaces))
+      pairs.push({ text: `${tone} badge label`, on: `its 15 % fill on ${on}`, fg, bg: over(fg, 0.15, bg) });
   }
   for (const [on, bg] of Object.entries({ bg: sunrise.bg, card: sunrise.card })) {
-    for (const stop of ['sun1', 'sun2', 'sun3'] as const) pairs.push({ text: `gradient text stop ${stop}`, on, fg: sunrise[stop], bg });
+    for (const stop of ['sun1', 'sun2', 'sun3'] as const)
+      pairs.push({ text: `gradient text stop ${stop}`, on, fg: sunrise[stop], bg });
   }
   pairs.push(
-    { text: 'primary button label', on: 'the gradient start (sun1)', fg: buttonLabelColor('primary', sunrise), bg: sunrise.sun1 },
-    { text: 'primary button label', on: 'the gradient end (sun2)', fg: buttonLabelColor('primary', sunrise), bg: sunrise.sun2 },
-    { text: 'secondary button label', on: 'its fill', fg: buttonLabelColor('secondary', sunrise), bg: colors.bgSecondary },
-    { text: 'danger button label', on: 'the screen behind it', fg: buttonLabelColor('danger', sunrise), bg: sunrise.bg },
-    { text: 'disabled primary button label', on: 'its neutral fill', fg: buttonLabelColor('primary', sunrise, true), bg: colors.bgTertiary },
+    {
+      text: 'primary button label',
+      on: 'the gradient start (sun1)',
+      fg: buttonLabelColor('primary', sunrise),
+      bg: sunrise.sun1,
+    },
+    {
+      text: 'primary button label',
+      on: 'the gradient end (sun2)',
+      fg: buttonLabelColor('primary', sunrise),
+      bg: sunrise.sun2,
+    },
+    {
+      text: 'secondary button label',
+      on: 'its fill',
+      fg: buttonLabelColor('secondary', sunrise),
+      bg: colors.bgSecondary,
+    },
+    {
+      text: 'danger button label',
+      on: 'the screen behind it',
+      fg: buttonLabelColor('danger', sunrise),
+      bg: sunrise.bg,
+    },
+    {
+      text: 'disabled primary button label',
+      on: 'its neutral fill',
+      fg: buttonLabelColor('primary', sunrise, true),
+      bg: colors.bgTertiary,
+    },
     { text: 'text-inverse (selected chip)', on: 'brand-primary', fg: sunrise.buttonInk, bg: colors.brandPrimary },
   );
   return pairs;
 }
 
 describe.each<ThemeMode>(['light', 'dark'])('text contrast in the %s theme', (mode) => {
-  it.each(kitPairs(mode).map((pair) => [`${pair.text} on ${pair.on}`, pair] as const))('%s reaches 4.5:1', (_name, pair) => {
-    expect(Number(contrast(pair.fg, pair.bg).toFixed(2))).toBeGreaterThanOrEqual(AA_TEXT);
-  });
+  it.each(kitPairs(mode).map((pair) => [`${pair.text} on ${pair.on}`, pair] as const))(
+    '%s reaches 4.5:1',
+    (_name, pair) => {
+      expect(Number(contrast(pair.fg, pair.bg).toFixed(2))).toBeGreaterThanOrEqual(AA_TEXT);
+    },
+  );
 
   it('keeps the text levels apart: primary above secondary above tertiary', () => {
     const { colors, sunrise } = { colors: THEME_COLORS[mode], sunrise: SUNRISE_COLORS[mode] };
-    const levels = [colors.textPrimary, colors.textSecondary, colors.textTertiary].map((fg) => contrast(fg, sunrise.bg));
+    const levels = [colors.textPrimary, colors.textSecondary, colors.textTertiary].map((fg) =>
+      contrast(fg, sunrise.bg),
+    );
     expect([...levels].sort((a, b) => b - a)).toEqual(levels);
   });
 });

@@ -1,4 +1,5 @@
 import { vars } from 'nativewind';
+
 import { SUNRISE_COLORS, THEME_COLORS, type ThemeMode } from './palettes';
 
 /** The class-styling roles; `bg-bg-primary`, `text-text-primary`, `border-status-danger/40` and so on. */

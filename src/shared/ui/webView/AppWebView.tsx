@@ -1,7 +1,8 @@
 import { useImperativeHandle, useRef, useState } from 'react';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import type { AppWebViewProps } from './appWebViewTypes';
+
 import { originOf } from '../../network/originMatch';
+import type { AppWebViewProps } from './appWebViewTypes';
 import { isLoadableWebUrl, nextPageGeneration } from './pageLoads';
 
 const INNER_FRAME_URL = /^(about:(blank|srcdoc)|https?:)/i;
@@ -89,7 +90,11 @@ export function AppWebView({
       onLoadEnd={() => onLoadEnd?.()}
       onNavigationStateChange={(event) => onNavigationStateChange?.(toNavigation(event))}
       onMessage={(event) =>
-        onMessage?.({ data: event.nativeEvent.data, frameUrl: event.nativeEvent.url, pageGeneration: generation.current })
+        onMessage?.({
+          data: event.nativeEvent.data,
+          frameUrl: event.nativeEvent.url,
+          pageGeneration: generation.current,
+        })
       }
     />
   );

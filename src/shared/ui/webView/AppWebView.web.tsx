@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
+
 import type { AppWebViewHandle, AppWebViewNavigation, AppWebViewProps } from './appWebViewTypes';
 import { buildFramedDocument, loadFailureDocument, pageLeftDocument, pageTitleOf } from './framedDocument';
 import { isLoadableWebUrl, nextPageGeneration } from './pageLoads';
@@ -45,7 +46,14 @@ export function AppWebView(props: AppWebViewProps) {
   latest.current = props;
   const frame = useRef<HTMLIFrameElement | null>(null);
   const history = useRef<{ entries: string[]; index: number }>({ entries: [], index: -1 });
-  const shown = useRef<{ url: string; title: string; generation: number; token: string; awaitingLoad: boolean; rendered: boolean }>({
+  const shown = useRef<{
+    url: string;
+    title: string;
+    generation: number;
+    token: string;
+    awaitingLoad: boolean;
+    rendered: boolean;
+  }>({
     url: '',
     title: '',
     generation: 0,
@@ -90,7 +98,11 @@ export function AppWebView(props: AppWebViewProps) {
     if (inFlight.current !== controller) return;
     inFlight.current = null;
     const entries = history.current;
-    if (mode === 'push') history.current = { entries: [...entries.entries.slice(0, entries.index + 1), pageUrl], index: entries.index + 1 };
+    if (mode === 'push')
+      history.current = {
+        entries: [...entries.entries.slice(0, entries.index + 1), pageUrl],
+        index: entries.index + 1,
+      };
     else if (mode === 'history' && historyIndex !== undefined) {
       const next = [...entries.entries];
       next[historyIndex] = pageUrl;
@@ -104,8 +116,19 @@ export function AppWebView(props: AppWebViewProps) {
     const shownHtml = html ?? loadFailureDocument(target);
     // Built now, for the address really fetched: never the script made for the page that is leaving.
     const injectedScript =
-      html === undefined ? undefined : latest.current.injectedScriptFor ? latest.current.injectedScriptFor(pageUrl) : latest.current.injectedScriptBeforeLoad;
-    shown.current = { url: pageUrl, title: pageTitleOf(shownHtml), generation, token, awaitingLoad: true, rendered: true };
+      html === undefined
+        ? undefined
+        : latest.current.injectedScriptFor
+          ? latest.current.injectedScriptFor(pageUrl)
+          : latest.current.injectedScriptBeforeLoad;
+    shown.current = {
+      url: pageUrl,
+      title: pageTitleOf(shownHtml),
+      generation,
+      token,
+      awaitingLoad: true,
+      rendered: true,
+    };
     handlers.onLoadProgress?.(0.7);
     // The app learns the new address before the page's scripts can speak.
     latest.current.onNavigationStateChange?.(navigationState(true));
@@ -131,9 +154,19 @@ export function AppWebView(props: AppWebViewProps) {
       // The top document of our own frame only: frames inside the page have windows of their own.
       if (!element || event.source !== element.contentWindow) return;
       const message = event.data as FrameMessage | null;
-      if (!message || typeof message !== 'object' || !shown.current.token || message.__appWebView !== shown.current.token) return;
+      if (
+        !message ||
+        typeof message !== 'object' ||
+        !shown.current.token ||
+        message.__appWebView !== shown.current.token
+      )
+        return;
       if (message.kind === 'message' && typeof message.data === 'string') {
-        latest.current.onMessage?.({ data: message.data, frameUrl: shown.current.url, pageGeneration: shown.current.generation });
+        latest.current.onMessage?.({
+          data: message.data,
+          frameUrl: shown.current.url,
+          pageGeneration: shown.current.generation,
+        });
       } else if (message.kind === 'navigate' && typeof message.url === 'string') {
         void load.current(message.url, 'push');
       }

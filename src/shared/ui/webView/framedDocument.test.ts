@@ -5,16 +5,26 @@ const PROVIDER = 'window.marker = "</script><script>alert(1)</script>";';
 
 describe('framed page document', () => {
   it.each([
-    ['a head', '<!doctype html><html lang="en"><head><meta charset="utf-8"><script src="/app.js"></script></head><body></body></html>'],
+    [
+      'a head',
+      '<!doctype html><html lang="en"><head><meta charset="utf-8"><script src="/app.js"></script></head><body></body></html>',
+    ],
     ['no head', '<!DOCTYPE html><html><body><script>page()</script></body></html>'],
     ['no html element', '<!doctype html><script>page()</script>'],
     ['a bare fragment', '<script>page()</script>'],
   ])('puts the base, the channel and the provider before the page scripts, with %s', (_name, html) => {
-    const framed = buildFramedDocument({ html, pageUrl: 'https://d.app/a?b="c"', token: 't0k', injectedScript: PROVIDER });
+    const framed = buildFramedDocument({
+      html,
+      pageUrl: 'https://d.app/a?b="c"',
+      token: 't0k',
+      injectedScript: PROVIDER,
+    });
     const base = framed.indexOf('<base href="https://d.app/a?b=&#34;c&#34;">');
     const channel = framed.indexOf('"t0k"');
     const provider = framed.indexOf('window.marker');
-    const page = Math.min(...['/app.js', 'page()'].map((marker) => framed.indexOf(marker)).filter((index) => index >= 0));
+    const page = Math.min(
+      ...['/app.js', 'page()'].map((marker) => framed.indexOf(marker)).filter((index) => index >= 0),
+    );
     expect(base).toBeGreaterThanOrEqual(0);
     expect(base < channel && channel < provider && provider < page).toBe(true);
     if (/^<!doctype/i.test(html)) expect(/^<!doctype/i.test(framed)).toBe(true);

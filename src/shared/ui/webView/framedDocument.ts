@@ -56,16 +56,23 @@ export function buildFrameBootstrap(token: string): string {
 }
 
 /** The page as the frame shows it: its own HTML with the base address and both scripts first in its head. */
-export function buildFramedDocument(input: { html: string; pageUrl: string; token: string; injectedScript?: string }): string {
+export function buildFramedDocument(input: {
+  html: string;
+  pageUrl: string;
+  token: string;
+  injectedScript?: string;
+}): string {
   const head =
     `<base href="${escapeHtml(input.pageUrl)}">` +
     inlineScript(buildFrameBootstrap(input.token)) +
     (input.injectedScript ? inlineScript(input.injectedScript) : '');
   const html = input.html;
   const headTag = /<head(\s[^>]*)?>/i.exec(html);
-  if (headTag) return html.slice(0, headTag.index + headTag[0].length) + head + html.slice(headTag.index + headTag[0].length);
+  if (headTag)
+    return html.slice(0, headTag.index + headTag[0].length) + head + html.slice(headTag.index + headTag[0].length);
   const htmlTag = /<html(\s[^>]*)?>/i.exec(html);
-  if (htmlTag) return `${html.slice(0, htmlTag.index + htmlTag[0].length)}<head>${head}</head>${html.slice(htmlTag.index + htmlTag[0].length)}`;
+  if (htmlTag)
+    return `${html.slice(0, htmlTag.index + htmlTag[0].length)}<head>${head}</head>${html.slice(htmlTag.index + htmlTag[0].length)}`;
   const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
   const at = doctype ? doctype[0].length : 0;
   return `${html.slice(0, at)}<head>${head}</head>${html.slice(at)}`;
