@@ -510,3 +510,70 @@ describe('JSON-RPC routing', () => {
     ]);
   });
 });
+
+describe('JSON-RPC batches', () => {
+  const A: JsonRpcRequest = { jsonrpc: '2.0', id: 10, method: 'getLatestBlockhash', params: [] };
+  const B: JsonRpcRequest = { jsonrpc: '2.0', id: 301, method: 'getMultipleAccounts', params: [['x']] };
+  const answerOf = (request: JsonRpcRequest) => ({ jsonrpc: '2.0', id: request.id, result: request.method });
+
+  /** A node that answers single requests itself and a batch with `batchReply`. */
+  function node(batchReply: (requests: JsonRpcRequest[]) => Reply) {
+    const bodies: unknown[] = [];
+    const fetch: FetchFunction = async (_url, init) => {
+      const body = JSON.parse(init.body ?? 'null') as JsonRpcRequest | JsonRpcRequest[];
+      bodies.push(body);
+      const { status, text } = Array.isArray(body)
+        ? batchReply(body)
+        : { status: 200, text: JSON.stringify(answerOf(body)) };
+      return { status, text: async () => text };
+    };
+    const env = createEnvConfig({ TALLIX_USE_LOCAL_PROXY: 'true', TALLIX_ENABLE_DEBUG_LOGS: 'false' }, DEFAULTS);
+    const api = createApiConfig(env);
+    return { gateway: createGatewayApi({ request: createRequestJson({ env, api, fetch }), api }), bodies };
+  }
+
+  it('sends one request and gives the replies in the requests order, whatever order they came in', async () => {
+    const { gateway, bodies } = node((requests) => ({
+      status: 200,
+      text: JSON.stringify([...requests].reverse().map(answerOf)),
+    }));
+    const replies = await gateway.postRpcBatch('solana', [A, B]);
+    expect(replies).toEqual({ ok: true, value: [answerOf(A), answerOf(B)] });
+    expect(bodies).toEqual([[A, B]]);
+  });
+
+  it.each([
+    ['one error object for the whole batch', { status: 200, text: '{"jsonrpc":"2.0","id":null,"error":{}}' }],
+    ['an HTTP refusal', { status: 400, text: 'batches are not accepted' }],
+    ['a reply left out', { status: 200, text: JSON.stringify([answerOf(A)]) }],
+    ['a reply twice', { status: 200, text: JSON.stringify([answerOf(A), answerOf(A)]) }],
+    ['replies of other ids', { status: 200, text: JSON.stringify([answerOf(A), { ...answerOf(B), id: 7 }]) }],
+  ])('asks one by one when the node answers the batch with %s', async (_, reply) => {
+    const { gateway, bodies } = node(() => reply);
+    const replies = await gateway.postRpcBatch('solana', [A, B]);
+    expect(replies).toEqual({ ok: true, value: [answerOf(A), answerOf(B)] });
+    expect(bodies.slice(1)).toEqual([A, B]);
+  });
+
+  it('asks one by one when two requests share an id, so no reply goes to the wrong caller', async () => {
+    const { gateway, bodies } = node((requests) => ({ status: 200, text: JSON.stringify(requests.map(answerOf)) }));
+    const twin = { ...B, id: A.id };
+    const replies = await gateway.postRpcBatch('solana', [A, twin]);
+    expect(replies).toEqual({ ok: true, value: [answerOf(A), answerOf(twin)] });
+    expect(bodies.slice(1)).toEqual([A, twin]);
+  });
+
+  it('passes a node out of reach on without asking again', async () => {
+    const bodies: unknown[] = [];
+    const fetch: FetchFunction = async (_url, init) => {
+      bodies.push(init.body);
+      throw new TypeError('Network request failed');
+    };
+    const env = createEnvConfig({ TALLIX_USE_LOCAL_PROXY: 'true', TALLIX_ENABLE_DEBUG_LOGS: 'false' }, DEFAULTS);
+    const api = createApiConfig(env);
+    const gateway = createGatewayApi({ request: createRequestJson({ env, api, fetch }), api });
+    const replies = await gateway.postRpcBatch('solana', [A, B]);
+    expect(replies.ok ? undefined : replies.error.code).toBe('NETWORK_ERROR');
+    expect(bodies).toHaveLength(1);
+  });
+});

@@ -19,6 +19,7 @@ export function createGatewayApi(dependencies: GatewayTransportDependencies) {
     registerWatchAddresses: transport.registerWatchAddresses,
     setRpcUrlOverrideResolver: transport.setRpcUrlOverrideResolver,
     postRpc: transport.postRpc,
+    postRpcBatch: transport.postRpcBatch,
     postRpcToUrl: transport.postRpcToUrl,
     ...createWalletMarketOperations(transport),
     ...createSwapOperations(transport),

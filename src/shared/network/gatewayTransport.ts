@@ -1,7 +1,7 @@
 import type { ApiConfig } from '../config/env';
 import { DomainError, err, ok, type Result } from '../result';
 import type { RequestJson, RequestOptions } from './httpClient';
-import { type JsonRpcRequest, type JsonRpcResponse, toJsonRpcResponse } from './jsonRpc';
+import { batchRepliesInOrder, type JsonRpcRequest, type JsonRpcResponse, toJsonRpcResponse } from './jsonRpc';
 import { chainSlug, formQuery, pathSegment } from './urlParts';
 
 /** The decoded reply body; its reading belongs to the caller. */
@@ -50,6 +50,11 @@ export interface GatewayTransport {
   registerWatchAddresses(registration: WatchAddressRegistration): GatewayReply;
   setRpcUrlOverrideResolver(resolver: RpcUrlOverrideResolver | null | undefined): void;
   postRpc(chainSlug: string, request: JsonRpcRequest, sponsored?: boolean): Promise<Result<JsonRpcResponse>>;
+  /**
+   * Several requests in one round trip (a JSON-RPC 2.0 batch), replies in the requests' order; a
+   * node that answers the batch with anything but one reply per request is asked one by one.
+   */
+  postRpcBatch(chainSlug: string, requests: readonly JsonRpcRequest[]): Promise<Result<JsonRpcResponse[]>>;
   postRpcToUrl(url: string, request: JsonRpcRequest): Promise<Result<JsonRpcResponse>>;
 }
 
@@ -69,6 +74,29 @@ export function createGatewayTransport({ request, api }: GatewayTransportDepende
   async function sendRpc(url: string, body: JsonRpcRequest): Promise<Result<JsonRpcResponse>> {
     const reply = await send(url, { method: 'POST', body });
     return reply.ok ? ok(toJsonRpcResponse(reply.value)) : reply;
+  }
+
+  /** The node's URL for a slug: the user's custom node when one is set, else the proxy's or the gateway's. */
+  function rpcUrl(slug: string, sponsored: boolean): Result<string> {
+    const custom = overrideUrl(slug);
+    if (!custom.ok) return custom;
+    if (custom.value !== undefined) return ok(custom.value);
+    const checked = chainSlug(slug);
+    if (!checked.ok) return checked;
+    return ok(api.useLocalProxy ? api.localRpcUrl(checked.value) : api.rpcNodeUrl(checked.value, sponsored));
+  }
+
+  async function sendRpcBatch(url: string, requests: readonly JsonRpcRequest[]): Promise<Result<JsonRpcResponse[]>> {
+    if (requests.length === 0) return ok([]);
+    const reply = await send(url, { method: 'POST', body: requests });
+    // An HTTP refusal of the batch as such gets the requests one by one; a node out of reach does not.
+    if (!reply.ok && !reply.error.code.startsWith('HTTP_')) return reply;
+    const replies = reply.ok ? batchRepliesInOrder(requests, reply.value) : undefined;
+    if (replies) return ok(replies);
+    const single = await Promise.all(requests.map((request) => sendRpc(url, request)));
+    const failed = single.find((one) => !one.ok);
+    if (failed && !failed.ok) return failed;
+    return ok(single.map((one) => (one.ok ? one.value : {})));
   }
 
   const gatewayUrl = (path: string) => `${api.activeGatewayBaseUrl}${path.startsWith('/') ? path : `/${path}`}`;
@@ -132,13 +160,13 @@ export function createGatewayTransport({ request, api }: GatewayTransportDepende
     },
 
     async postRpc(slug, body, sponsored = false) {
-      const custom = overrideUrl(slug);
-      if (!custom.ok) return custom;
-      if (custom.value !== undefined) return sendRpc(custom.value, body);
-      const checked = chainSlug(slug);
-      if (!checked.ok) return checked;
-      const url = api.useLocalProxy ? api.localRpcUrl(checked.value) : api.rpcNodeUrl(checked.value, sponsored);
-      return sendRpc(url, body);
+      const url = rpcUrl(slug, sponsored);
+      return url.ok ? sendRpc(url.value, body) : url;
+    },
+
+    async postRpcBatch(slug, requests) {
+      const url = rpcUrl(slug, false);
+      return url.ok ? sendRpcBatch(url.value, requests) : url;
     },
 
     postRpcToUrl: (url, body) => sendRpc(url, body),

@@ -39,3 +39,24 @@ export function toJsonRpcResponse(data: unknown): JsonRpcResponse {
   }
   return reply;
 }
+
+/**
+ * The replies of a JSON-RPC batch in the order of its requests. A batch reply may come in any
+ * order, so entries are matched by id; undefined when the body is no such list (a node that takes
+ * no batches answers with one error object) or when any request is left unanswered, answered
+ * twice, or the requests' ids are not distinct.
+ */
+export function batchRepliesInOrder(requests: readonly JsonRpcRequest[], data: unknown): JsonRpcResponse[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  const byId = new Map<unknown, JsonRpcResponse>();
+  for (const entry of data) {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return undefined;
+    const id = (entry as JsonRpcResponse).id;
+    if (byId.has(id)) return undefined;
+    byId.set(id, toJsonRpcResponse(entry));
+  }
+  if (new Set(requests.map((request) => request.id)).size !== requests.length) return undefined;
+  if (byId.size !== requests.length) return undefined;
+  const ordered = requests.map((request) => byId.get(request.id));
+  return ordered.every((reply): reply is JsonRpcResponse => reply !== undefined) ? ordered : undefined;
+}
