@@ -4,6 +4,7 @@
 // catalog's USDC mint.
 // Other services and routes extend it through `context.solanaLedger`: `methods.set(name, handler)`
 // adds a JSON-RPC method, and `svm` is the ledger itself (airdrops, accounts, programs).
+import { base58 } from '@scure/base';
 import {
   address,
   getBase58Decoder,
@@ -56,11 +57,39 @@ class RpcFailure extends Error {
 }
 
 function addressParam(value) {
+  const text = String(value ?? '').trim();
+  let bytes;
   try {
-    return address(String(value ?? '').trim());
+    bytes = text.length >= 32 && text.length <= 44 ? base58.decode(text) : undefined;
   } catch {
-    throw new RpcFailure(-32602, `Invalid param: ${JSON.stringify(value)} is not a Solana address.`);
+    bytes = undefined;
   }
+  if (bytes?.length !== 32)
+    throw new RpcFailure(-32602, `Invalid param: ${JSON.stringify(value)} is not a Solana address.`);
+  return text;
+}
+
+/**
+ * The account at an address, in the shape of `svm.getAccount`. LiteSVM's own reader converts both
+ * addresses with the kit's base58 codec, about a tenth of a millisecond an account, which a read of
+ * several accounts (the token send reads six) would add to every answer; a real node spends
+ * nothing like it. Its native object takes the address bytes directly.
+ */
+function readAccount(svm, at) {
+  const native = svm.inner;
+  if (typeof native?.getAccount !== 'function') return svm.getAccount(at);
+  const found = native.getAccount(base58.decode(at));
+  if (found === null || found === undefined) return { exists: false, address: at };
+  const data = found.data();
+  return {
+    exists: true,
+    address: at,
+    executable: found.executable(),
+    lamports: found.lamports(),
+    programAddress: base58.encode(found.owner()),
+    space: BigInt(data.length),
+    data,
+  };
 }
 
 function placeAccount(svm, at, owner, data) {
@@ -206,12 +235,12 @@ export async function createSolanaLedger() {
   });
   methods.set('getAccountInfo', (params) => {
     encodingOf(params[1]);
-    return { context: context(), value: accountReply(svm.getAccount(addressParam(params[0]))) };
+    return { context: context(), value: accountReply(readAccount(svm, addressParam(params[0]))) };
   });
   methods.set('getMultipleAccounts', (params) => {
     encodingOf(params[1]);
     const list = Array.isArray(params[0]) ? params[0] : [];
-    return { context: context(), value: list.map((entry) => accountReply(svm.getAccount(addressParam(entry)))) };
+    return { context: context(), value: list.map((entry) => accountReply(readAccount(svm, addressParam(entry)))) };
   });
   methods.set('getProgramAccounts', (params) => {
     encodingOf(params[1]);
