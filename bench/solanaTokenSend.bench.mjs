@@ -31,6 +31,17 @@ line('ledger round trip through the proxy bridge (getSlot)', figures.proxyRoundT
 line('SOL: blockhash, sign, broadcast', figures.solMs);
 line('USDC to a holder: ledger checks, blockhash, sign, broadcast', figures.tokenMs);
 line('USDC to a new account, with the service fee', figures.tokenNewAccountWithFeeMs);
+process.stdout.write('  where the time goes (medians: node reads before signing, signing, broadcast)\n');
+for (const [road, label] of [
+  ['sol', 'SOL'],
+  ['token', 'USDC to a holder'],
+  ['tokenNewAccountWithFee', 'USDC to a new account, with the fee'],
+]) {
+  const spent = figures.phasesMs[road];
+  process.stdout.write(
+    `    ${label.padEnd(36)} reads ${spent.reads.toFixed(2)} ms, sign ${spent.sign.toFixed(2)} ms, broadcast ${spent.broadcast.toFixed(2)} ms\n`,
+  );
+}
 process.stdout.write(
   `  token send / SOL send: ${(figures.tokenMs / figures.solMs).toFixed(2)}x of the medians, ${figures.tokenRatio.toFixed(2)}x per round (budget 1.5x)\n`,
 );

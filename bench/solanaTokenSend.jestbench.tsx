@@ -24,8 +24,8 @@ import { createRequestJson } from '../src/shared/network/httpClient';
 jest.setTimeout(300_000);
 
 const ROUNDS = 40;
-const PORT = 20420;
-const NODE_PORT = 20430;
+const PORT = Number(process.env.SANDBOX_PORT ?? 20420);
+const NODE_PORT = Number(process.env.SANDBOX_NODE_PORT ?? 20430);
 const SENDER = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96';
 const USDC_MINT = 'EPjFWdd5AufqSSqeM2qN1xzybapC8G4wEGGkZwyTDt1v';
 
@@ -52,6 +52,10 @@ const usdc: PortfolioAssetView = {
   priceFiat: 1,
   nativePriceFiat: 100,
 };
+
+type Phase = 'reads' | 'sign' | 'broadcast';
+const PHASES: Phase[] = ['reads', 'sign', 'broadcast'];
+const noPhases = (): Record<Phase, number> => ({ reads: 0, sign: 0, broadcast: 0 });
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -88,9 +92,21 @@ it('measures', async () => {
     const api = createApiConfig(env);
     const gateway = createGatewayApi({ request: createRequestJson({ env, api }), api });
     let config: CommissionConfig = DEFAULT_SAFE_COMMISSION_CONFIG;
+    // Where a timed send spends its time: the node's reads, the module's signing, the broadcast.
+    let phases: Record<Phase, number> | undefined;
+    const timedPhase = async <T,>(phase: Phase, work: () => Promise<T>): Promise<T> => {
+      const started = process.hrtime.bigint();
+      try {
+        return await work();
+      } finally {
+        if (phases) phases[phase] += Number(process.hrtime.bigint() - started) / 1e6;
+      }
+    };
     const repo = createSendRpcRepository({
-      postRpc: (slug, request) => gateway.postRpc(slug, request),
-      signTransactionJson: (request) => walletModule.signTransactionJson(request),
+      postRpc: (slug, request) =>
+        timedPhase(request.method === 'sendTransaction' ? 'broadcast' : 'reads', () => gateway.postRpc(slug, request)),
+      postRpcBatch: (slug, requests) => timedPhase('reads', () => gateway.postRpcBatch(slug, requests)),
+      signTransactionJson: (request) => timedPhase('sign', () => walletModule.signTransactionJson(request)),
       getCachedCommissionConfig: () => config,
       fetchCommissionConfig: async () => config,
       reportCommissionTelemetry: async () => undefined,
@@ -120,6 +136,18 @@ it('measures', async () => {
       tokenNewAccountWithFeeMs: 0,
       tokenRatio: 0,
       tokenNewAccountRatio: 0,
+      phasesMs: {} as Record<string, Record<Phase, number>>,
+    };
+    const phaseRounds: Record<string, Record<Phase, number>[]> = { sol: [], token: [], tokenNewAccountWithFee: [] };
+    let roundPhases: Record<string, Record<Phase, number>> = {};
+    const measured = async (road: string, work: () => Promise<unknown>) => {
+      phases = noPhases();
+      try {
+        return await timed(work);
+      } finally {
+        roundPhases[road] = phases;
+        phases = undefined;
+      }
     };
     const proxy: number[] = [];
     const native: number[] = [];
@@ -133,12 +161,13 @@ it('measures', async () => {
       config = DEFAULT_SAFE_COMMISSION_CONFIG;
       const solOption = await quoted(sol, recipient, '0.01');
       const tokenOption = await quoted(usdc, holder, '0.01');
-      const nativeMs = await timed(() => slide(sol, recipient, '0.01', solOption));
-      const tokenMs = await timed(() => slide(usdc, holder, '0.01', tokenOption));
+      roundPhases = {};
+      const nativeMs = await measured('sol', () => slide(sol, recipient, '0.01', solOption));
+      const tokenMs = await measured('token', () => slide(usdc, holder, '0.01', tokenOption));
       config = enabledCommissionConfig({ bps: 100, minUsd: 0, maxUsd: 100, minTxUsdToCharge: 0 });
       const fresh = freshOwner();
       const newOption = await quoted(usdc, fresh, '1');
-      const newMs = await timed(() => slide(usdc, fresh, '1', newOption));
+      const newMs = await measured('tokenNewAccountWithFee', () => slide(usdc, fresh, '1', newOption));
       const roundTrip = await timed(() => jsonRpc(`${sandbox.url}/api/rpc/solana`, 'getSlot'));
       if (round < 3) continue;
       native.push(nativeMs);
@@ -147,6 +176,12 @@ it('measures', async () => {
       proxy.push(roundTrip);
       ratios.push(tokenMs / nativeMs);
       newRatios.push(newMs / nativeMs);
+      for (const [road, spent] of Object.entries(roundPhases)) phaseRounds[road]?.push(spent);
+    }
+    for (const [road, rounds] of Object.entries(phaseRounds)) {
+      figures.phasesMs[road] = Object.fromEntries(
+        PHASES.map((phase) => [phase, median(rounds.map((spent) => spent[phase]))]),
+      ) as Record<Phase, number>;
     }
     figures.proxyRoundTripMs = median(proxy);
     figures.solMs = median(native);

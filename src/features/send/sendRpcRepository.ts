@@ -19,12 +19,24 @@ import {
   waitForEvmReceipt,
 } from '../../shared/chainTx/evmPipeline';
 import { readSignedEvmHex, readSignedSolanaTransaction } from '../../shared/chainTx/signedOutput';
-import { broadcastSolanaTransaction, fetchLatestBlockhash } from '../../shared/chainTx/solanaPipeline';
+import {
+  blockhashFromReply,
+  broadcastSolanaTransaction,
+  fetchLatestBlockhash,
+  latestBlockhashRequest,
+  postSolanaRequests,
+} from '../../shared/chainTx/solanaPipeline';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { encodeErc20TransferCalldata } from '../../shared/payments/paymentUri';
 import { DomainError, err, ok, type Result } from '../../shared/result';
-import { createKeptRentReader, isSolanaAddress } from '../../shared/solana/solanaLedgerReads';
+import {
+  createKeptRentReader,
+  isSolanaAddress,
+  solanaAccountsFromReply,
+  solanaAccountsRequest,
+  TOKEN_ACCOUNT_SPACE,
+} from '../../shared/solana/solanaLedgerReads';
 import {
   type SignTransactionJsonRequest,
   type SignTransactionJsonResult,
@@ -61,13 +73,21 @@ import {
   trimDecimalText,
 } from './sendFees';
 import type { FeeEstimateParams, FeeOption, FeeQuote, SendExecutionParams } from './sendTypes';
-import { planSolanaTokenSend, readSolanaTokenAccounts, solanaTokenSigningInput } from './solanaTokenSend';
+import {
+  judgeSolanaTokenSend,
+  readSolanaTokenAccounts,
+  type SolanaTokenSendPlan,
+  solanaTokenSendReads,
+  solanaTokenSigningInput,
+} from './solanaTokenSend';
 
 /** What a send files: a pending record, fields as the transaction history reads them. */
 export type SentTransactionRecord = TransactionRecord;
 
 export interface SendRpcDependencies {
   postRpc(chainSlug: string, request: JsonRpcRequest): Promise<Result<JsonRpcResponse>>;
+  /** Several requests in one round trip; without it they go side by side. */
+  postRpcBatch?(chainSlug: string, requests: readonly JsonRpcRequest[]): Promise<Result<JsonRpcResponse[]>>;
   signTransactionJson(request: SignTransactionJsonRequest): Promise<SignTransactionJsonResult>;
   getCachedCommissionConfig(): CommissionConfig;
   fetchCommissionConfig(): Promise<unknown>;
@@ -452,17 +472,35 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
             ? { treasuryAddress: quote.treasuryAddress, units: quote.commissionAmountUnits }
             : undefined,
         };
-    // A token send is judged against the ledger (mint, recipient, balances) before anything is asked.
-    // The ledger reads leave first: they take longer than the blockhash, which goes beside them.
-    const planning = tokenRequest ? planSolanaTokenSend(solanaRpc, tokenRequest, readRent) : Promise.resolve(undefined);
-    const [tokenPlan, latest] = await Promise.all([planning, fetchLatestBlockhash(dependencies, 10)]);
-    if (tokenPlan && !tokenPlan.ok) return tokenPlan;
-    const blockhash = latest.ok ? latest.value : undefined;
+    // A token send is judged against the ledger (mint, recipient, balances) before anything is asked;
+    // those reads and the blockhash go to the node in one round trip.
+    let tokenPlan: SolanaTokenSendPlan | undefined;
+    let blockhash: string | undefined;
+    if (tokenRequest) {
+      const reads = await solanaTokenSendReads(tokenRequest);
+      if (!reads.ok) return reads;
+      const [rent, replies] = await Promise.all([
+        readRent(solanaRpc, TOKEN_ACCOUNT_SPACE),
+        postSolanaRequests(dependencies, [latestBlockhashRequest(10), solanaAccountsRequest(reads.value.addresses)]),
+      ]);
+      if (!replies.ok) return replies;
+      const [latestReply, accountsReply] = replies.value as [JsonRpcResponse, JsonRpcResponse];
+      const accounts = solanaAccountsFromReply(reads.value.addresses, accountsReply);
+      if (!accounts.ok) return accounts;
+      if (!rent.ok) return rent;
+      const plan = judgeSolanaTokenSend(tokenRequest, reads.value, accounts.value, rent.value);
+      if (!plan.ok) return plan;
+      tokenPlan = plan.value;
+      blockhash = blockhashFromReply(latestReply);
+    } else {
+      const latest = await fetchLatestBlockhash(dependencies, 10);
+      blockhash = latest.ok ? latest.value : undefined;
+    }
     if (blockhash === undefined) return err(new DomainError('RPC_ERROR', 'Unable to fetch latest Solana blockhash.'));
 
     const input =
-      tokenRequest && tokenPlan?.ok
-        ? solanaTokenSigningInput(blockhash, tokenRequest, tokenPlan.value)
+      tokenRequest && tokenPlan
+        ? solanaTokenSigningInput(blockhash, tokenRequest, tokenPlan)
         : charged
           ? buildSolanaAtomicDualTransferSigningInput({
               recentBlockhash: blockhash,
@@ -683,6 +721,7 @@ export type SendRpcRepository = ReturnType<typeof createSendRpcRepository>;
 
 export const sendRpcRepository: SendRpcRepository = createSendRpcRepository({
   postRpc: (slug, request) => gatewayApi.postRpc(slug, request),
+  postRpcBatch: (slug, requests) => gatewayApi.postRpcBatch(slug, requests),
   signTransactionJson: (request) => WalletCoreBridge.signTransactionJson(request),
   getCachedCommissionConfig: getCachedCommissionConfigSync,
   fetchCommissionConfig: () => fetchCommissionConfig(),

@@ -58,6 +58,7 @@ function repository() {
   const gateway = createGatewayApi({ request: createRequestJson({ env, api }), api });
   return createSendRpcRepository({
     postRpc: (slug, request) => gateway.postRpc(slug, request),
+    postRpcBatch: (slug, requests) => gateway.postRpcBatch(slug, requests),
     signTransactionJson: (request) => {
       signRequests.push(request);
       return walletModule.signTransactionJson(request);

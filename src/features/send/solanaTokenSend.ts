@@ -16,6 +16,7 @@ import {
   isTokenProgramAccount,
   mintDecimalsOf,
   type RentReader,
+  type SolanaAccount,
   type SolanaRpc,
   TOKEN_2022_PROGRAM,
   TOKEN_ACCOUNT_SPACE,
@@ -72,12 +73,16 @@ export async function readSolanaTokenAccounts(
   });
 }
 
-/** Reads and judges the send; a refusal here comes before any prompt. */
-export async function planSolanaTokenSend(
-  post: SolanaRpc,
-  request: SolanaTokenSendRequest,
-  readRent: RentReader = fetchRentExemptLamports,
-): Promise<Result<SolanaTokenSendPlan>> {
+/** What a send reads of the ledger: the accounts, in the order `judgeSolanaTokenSend` takes them. */
+export interface SolanaTokenSendReads {
+  mint: string;
+  treasury: string | undefined;
+  /** The wallet, the mint, the recipient, then the token accounts of the wallet, the recipient and the treasury. */
+  addresses: string[];
+}
+
+/** The checks that need no ledger, and the accounts to read; a refusal here comes before any prompt. */
+export async function solanaTokenSendReads(request: SolanaTokenSendRequest): Promise<Result<SolanaTokenSendReads>> {
   const { asset, commission } = request;
   const mint = (asset.contractAddress ?? '').trim();
   const sender = request.fromAddress.trim();
@@ -87,22 +92,25 @@ export async function planSolanaTokenSend(
   if (recipient === mint) return refuse(`The recipient is the ${asset.symbol} mint itself, not a wallet.`);
   if (recipient === sender) return refuse('The recipient is this wallet itself.');
   const treasury = commission?.treasuryAddress.trim();
-  // One round of reads: the wallet, the mint, the recipient and the token accounts (and the rent).
-  // Derived before (the fee estimate does it), the token accounts are known without a pause, so
-  // the read below leaves at once.
+  // Derived before (the fee estimate does it), the token accounts are known without a pause.
   const owners = treasury === undefined ? [sender, recipient] : [sender, recipient, treasury];
   const derived = associatedTokenAddresses(owners, mint);
   const tokenAccounts = Array.isArray(derived) ? derived : await derived;
   // The sender's own account is read with the others: its lamports are the SOL the send can spend.
-  const addresses = [sender, mint, recipient, ...tokenAccounts];
-  const [accounts, rent] = await Promise.all([
-    fetchSolanaAccounts(post, addresses),
-    readRent(post, TOKEN_ACCOUNT_SPACE),
-  ]);
-  if (!accounts.ok) return accounts;
-  if (!rent.ok) return rent;
-  const [senderWallet, mintAccount, recipientAccount, senderTokenAccount, recipientHeld, treasuryHeld] = accounts.value;
-  const sol = { value: senderWallet?.lamports ?? 0n };
+  return ok({ mint, treasury, addresses: [sender, mint, recipient, ...tokenAccounts] });
+}
+
+/** Judges the send on the accounts read for it (in `reads.addresses` order) and the node's rent. */
+export function judgeSolanaTokenSend(
+  request: SolanaTokenSendRequest,
+  reads: SolanaTokenSendReads,
+  accounts: readonly (SolanaAccount | undefined)[],
+  rentPerAccountLamports: bigint,
+): Result<SolanaTokenSendPlan> {
+  const { asset, commission } = request;
+  const { mint, treasury } = reads;
+  const [senderWallet, mintAccount, recipientAccount, senderTokenAccount, recipientHeld, treasuryHeld] = accounts;
+  const sol = senderWallet?.lamports ?? 0n;
 
   const decimals = mintDecimalsOf(mintAccount);
   if (decimals === undefined && mintAccount?.owner === TOKEN_2022_PROGRAM) {
@@ -140,24 +148,17 @@ export async function planSolanaTokenSend(
   const createRecipientAccount = recipientHeld === undefined;
   const createTreasuryAccount = treasury !== undefined && treasuryHeld === undefined;
   const newAccounts = (createRecipientAccount ? 1n : 0n) + (createTreasuryAccount ? 1n : 0n);
-  const lamportsNeeded = BigInt(SOLANA_BASE_FEE_LAMPORTS) + newAccounts * rent.value;
-  if (sol.value < lamportsNeeded) {
+  const lamportsNeeded = BigInt(SOLANA_BASE_FEE_LAMPORTS) + newAccounts * rentPerAccountLamports;
+  if (sol < lamportsNeeded) {
     const rentText = newAccounts > 0n ? ' and the rent of the new token account' : '';
     return err(
       new DomainError(
         'INVALID_AMOUNT',
-        `Not enough SOL for the network fee${rentText}: ${solText(lamportsNeeded)} SOL is needed, ${solText(sol.value)} SOL is available.`,
+        `Not enough SOL for the network fee${rentText}: ${solText(lamportsNeeded)} SOL is needed, ${solText(sol)} SOL is available.`,
       ),
     );
   }
-  return ok({
-    mint,
-    decimals,
-    createRecipientAccount,
-    createTreasuryAccount,
-    rentPerAccountLamports: rent.value,
-    lamportsNeeded,
-  });
+  return ok({ mint, decimals, createRecipientAccount, createTreasuryAccount, rentPerAccountLamports, lamportsNeeded });
 }
 
 /** The module's token-transfer signing input of a planned send. */

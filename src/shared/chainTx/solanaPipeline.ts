@@ -1,18 +1,46 @@
 /** The steps of one Solana transaction: blockhash, signature through the facade, broadcast, status. */
+import type { JsonRpcRequest, JsonRpcResponse } from '../network/jsonRpc';
 import { err, ok, type Result } from '../result';
 import { broadcast, type BroadcastOutcome, type ChainRpc, rpcRequest } from './chainRpc';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+export function latestBlockhashRequest(id: number): JsonRpcRequest {
+  return rpcRequest(id, 'getLatestBlockhash', [{ commitment: 'finalized' }]);
+}
+
+/** The blockhash of a `latestBlockhashRequest` reply; undefined when the node answered without one. */
+export function blockhashFromReply(reply: JsonRpcResponse): string | undefined {
+  const value = isObject(reply.result) ? reply.result.value : undefined;
+  return isObject(value) && typeof value.blockhash === 'string' && value.blockhash !== '' ? value.blockhash : undefined;
+}
+
 /** The finalized blockhash; ok(undefined) when the node answered without one, err when it could not be asked. */
 export async function fetchLatestBlockhash(rpc: ChainRpc, id: number): Promise<Result<string | undefined>> {
-  const reply = await rpc.postRpc('solana', rpcRequest(id, 'getLatestBlockhash', [{ commitment: 'finalized' }]));
+  const reply = await rpc.postRpc('solana', latestBlockhashRequest(id));
   if (!reply.ok) return err(reply.error);
-  const value = isObject(reply.value.result) ? reply.value.result.value : undefined;
-  const blockhash =
-    isObject(value) && typeof value.blockhash === 'string' && value.blockhash !== '' ? value.blockhash : undefined;
-  return ok(blockhash);
+  return ok(blockhashFromReply(reply.value));
+}
+
+/** A node road that may also take several requests in one round trip. */
+export interface BatchingChainRpc extends ChainRpc {
+  postRpcBatch?(chainSlug: string, requests: readonly JsonRpcRequest[]): Promise<Result<JsonRpcResponse[]>>;
+}
+
+/**
+ * Requests to the Solana node in one round trip where the road takes batches, else side by side;
+ * replies in the requests' order.
+ */
+export async function postSolanaRequests(
+  rpc: BatchingChainRpc,
+  requests: readonly JsonRpcRequest[],
+): Promise<Result<JsonRpcResponse[]>> {
+  if (rpc.postRpcBatch) return rpc.postRpcBatch('solana', requests);
+  const replies = await Promise.all(requests.map((request) => rpc.postRpc('solana', request)));
+  const failed = replies.find((reply) => !reply.ok);
+  if (failed && !failed.ok) return failed;
+  return ok(replies.map((reply) => (reply.ok ? reply.value : {})));
 }
 
 export function broadcastSolanaTransaction(

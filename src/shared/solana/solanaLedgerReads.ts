@@ -67,17 +67,31 @@ function parseAccount(address: string, value: unknown): SolanaAccount | undefine
   return { address, lamports: BigInt(value.lamports), owner: value.owner, executable: value.executable === true, data };
 }
 
+/** The read of several accounts in one request, for a caller that sends it beside others. */
+export function solanaAccountsRequest(addresses: readonly string[]): JsonRpcRequest {
+  return rpc(301, 'getMultipleAccounts', [addresses, { encoding: 'base64' }]);
+}
+
+/** The node's answer to `solanaAccountsRequest(addresses)`, in order; an account that does not exist is undefined. */
+export function solanaAccountsFromReply(
+  addresses: readonly string[],
+  reply: JsonRpcResponse,
+): Result<(SolanaAccount | undefined)[]> {
+  if (reply.error)
+    return err(new DomainError('RPC_ERROR', reply.error.message || 'The Solana node did not answer the account read.'));
+  const list = isRecord(reply.result) && Array.isArray(reply.result.value) ? reply.result.value : undefined;
+  if (!list || list.length !== addresses.length)
+    return err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable account list.'));
+  return ok(addresses.map((address, index) => parseAccount(address, list[index])));
+}
+
 /** Several accounts in one request, in order; an account that does not exist is undefined. */
 export async function fetchSolanaAccounts(
   post: SolanaRpc,
   addresses: readonly string[],
 ): Promise<Result<(SolanaAccount | undefined)[]>> {
-  const reply = await call(post, 301, 'getMultipleAccounts', [addresses, { encoding: 'base64' }], 'the account read');
-  if (!reply.ok) return reply;
-  const list = isRecord(reply.value) && Array.isArray(reply.value.value) ? reply.value.value : undefined;
-  if (!list || list.length !== addresses.length)
-    return err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable account list.'));
-  return ok(addresses.map((address, index) => parseAccount(address, list[index])));
+  const reply = await post(solanaAccountsRequest(addresses));
+  return reply.ok ? solanaAccountsFromReply(addresses, reply.value) : reply;
 }
 
 export async function fetchSolanaLamports(post: SolanaRpc, owner: string): Promise<Result<bigint>> {
