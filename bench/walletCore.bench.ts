@@ -5,7 +5,20 @@
  */
 import { ed25519 } from '@noble/curves/ed25519.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha512 } from '@noble/hashes/sha2.js';
 import { randomBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import {
+  type Address,
+  type Blockhash,
+  compileTransactionMessage,
+  createNoopSigner,
+  createTransactionMessage,
+  getCompiledTransactionMessageEncoder,
+  pipe,
+  setTransactionMessageFeePayerSigner,
+  setTransactionMessageLifetimeUsingBlockhash,
+} from '@solana/kit';
 
 import { createWalletCoreModule } from '../modules/wallet-core-bridge/src/createWalletCoreModule';
 import { jsPbkdf2Sha512, nativePbkdf2Sha512 } from '../modules/wallet-core-bridge/src/mnemonic';
@@ -15,6 +28,9 @@ function print(line: string): void {
 }
 
 const PHRASE = 'test test test test test test test test test test test junk';
+const SOLANA_WALLET = 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96' as Address;
+const SOLANA_RECIPIENT = '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM' as Address;
+const SOLANA_SYSTEM = '11111111111111111111111111111111' as Address;
 const FIVE_ACCOUNTS = [0, 60, 20000714, 501, 195];
 
 const ROUNDS = 7;
@@ -113,6 +129,25 @@ async function main(): Promise<void> {
     jsPrimitive,
     importPhrase(module),
   );
+  // What no change to the module can remove: the public keys five accounts need (three per
+  // secp256k1 path: two parents of non-hardened steps and the address key; one ed25519) and the
+  // HMAC-SHA512 of every derivation step, as bare library calls.
+  const secpKeys = Array.from({ length: 9 }, () => secp256k1.Point.Fn.fromBytes(secp256k1.utils.randomSecretKey()));
+  const edSeed = randomBytes(32);
+  const chainCode = randomBytes(32);
+  const stepData = randomBytes(37);
+  const curveFloor = () => {
+    for (const key of secpKeys) secp256k1.Point.BASE.multiply(key).toBytes(true);
+    ed25519.getPublicKey(edSeed);
+    for (let step = 0; step < 20; step += 1) hmac(sha512, chainCode, stepData);
+  };
+  await compare(
+    'its curve work: 9+1 public keys, 20 HMACs',
+    'PBKDF2-SHA512, 2048 rounds, native (WebCrypto)',
+    5,
+    nativePrimitive,
+    curveFloor,
+  );
   print('the same, seed on the JS fallback (a platform without native PBKDF2)');
   await compare('createWallet, 12 words', 'PBKDF2-SHA512, 2048 rounds, JS (@noble)', 5, jsPrimitive, create(jsModule));
   await compare(
@@ -130,6 +165,15 @@ async function main(): Promise<void> {
     initialCoinTypes: FIVE_ACCOUNTS,
     requireBiometrics: false,
   });
+
+  print('registration right after creation');
+  await compare(
+    'signRegistrationChallenge',
+    'secp256k1 sign (primitive)',
+    20,
+    () => secp256k1.sign(randomBytes(32), secp256k1.utils.randomSecretKey(), { prehash: false }),
+    () => module.signRegistrationChallenge(wallet.walletId, 'nonce'),
+  );
 
   print('signing');
   const digest = randomBytes(32);
@@ -158,6 +202,30 @@ async function main(): Promise<void> {
     recentBlockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N',
     transferTransaction: { recipient: '9WzDXwBbmkg8ZTbNMqUxvQRAyrZzDsGYdLVL9zYtAWWM', value: '1000000' },
   });
+  // The kit's message encoder, which the module cannot do without, reads every address through
+  // its own base58 codec: about a tenth of a signature for a plain transfer.
+  const kitMessage = compileTransactionMessage(
+    pipe(
+      createTransactionMessage({ version: 'legacy' }),
+      (draft) => setTransactionMessageFeePayerSigner(createNoopSigner(SOLANA_WALLET), draft),
+      (draft) =>
+        setTransactionMessageLifetimeUsingBlockhash(
+          { blockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N' as Blockhash, lastValidBlockHeight: 0n },
+          draft,
+        ),
+    ),
+  );
+  const kitEncoder = getCompiledTransactionMessageEncoder();
+  await compare(
+    'ed25519 sign + kit encoding, 3 accounts',
+    'ed25519 sign (primitive)',
+    100,
+    () => ed25519.sign(message, edKey),
+    () => {
+      kitEncoder.encode({ ...kitMessage, staticAccounts: [SOLANA_WALLET, SOLANA_RECIPIENT, SOLANA_SYSTEM] });
+      return ed25519.sign(message, edKey);
+    },
+  );
   await compare(
     'signTransactionJson, Solana transfer',
     'ed25519 sign (primitive)',

@@ -149,7 +149,7 @@ const isBitcoinCashAddress: AddressCheck = (address) =>
 
 // --- Solana, Polkadot, NEAR ----------------------------------------------------------------
 
-const isSolanaAddress: AddressCheck = (address) => {
+export const isSolanaAddress: AddressCheck = (address) => {
   if (address.length < 32 || address.length > 44) return false;
   const bytes = decodeOrUndefined(() => base58.decode(address));
   return bytes !== undefined && bytes.length === 32;

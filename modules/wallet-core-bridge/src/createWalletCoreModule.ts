@@ -26,7 +26,7 @@ import type {
 } from './contract';
 import { unsupportedCoin, WalletCoreError, withSecretGuard, withSecretGuardAsync } from './errors';
 import { buildEvmTransaction, evmMessageDigest, signEvmMessageDigest, signEvmTransaction } from './evmSigning';
-import { identityNodeFromPrivateKey, identityNodeFromSeed, signRegistrationChallenge } from './identityKey';
+import { identityKeyFromPrivateKey, identityKeyFromSeed, signRegistrationChallenge } from './identityKey';
 import { deriveEd25519, deriveEd25519PrivateKey, Secp256k1Keyring } from './keyDerivation';
 import {
   createMnemonic,
@@ -433,8 +433,8 @@ export function createWalletCoreModule(options: WalletCoreModuleOptions = {}): W
       const { secret } = await vault.readWithSecret(walletId);
       const identity =
         secret.kind === 'mnemonic'
-          ? identityNodeFromSeed(hexToBytes(secret.seedHex))
-          : identityNodeFromPrivateKey(hexToBytes(secret.privateKeyHex));
+          ? identityKeyFromSeed(hexToBytes(secret.seedHex))
+          : identityKeyFromPrivateKey(hexToBytes(secret.privateKeyHex));
       return signRegistrationChallenge(identity, challenge);
     },
 

@@ -1,4 +1,5 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { keccak_256 } from '@noble/hashes/sha3.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import {
   encodeFunctionData,
@@ -8,7 +9,6 @@ import {
   hashTypedData,
   type Hex,
   isHex,
-  keccak256,
   serializeSignature,
   serializeTransaction,
   type TransactionSerializable,
@@ -152,18 +152,25 @@ export interface SignedEvmTransaction {
   txHash: Hex;
 }
 
+/**
+ * Keccak-256 of serialised "0x" hex. viem's own keccak256 runs on an older copy of the hash
+ * library, several times slower: for a transfer it cost about a twentieth of the signature.
+ */
+function keccakOfHex(hex: Hex): Uint8Array {
+  return keccak_256(hexToBytes(hex.slice(2)));
+}
+
 export function signEvmTransaction(transaction: TransactionSerializable, privateKey: Uint8Array): SignedEvmTransaction {
   let encoded: Hex;
   try {
-    // The digest stays in bytes: a round trip through hex text would cost more than the hashing.
-    const signature = signDigest(keccak256(serializeTransaction(transaction), 'bytes'), privateKey);
+    const signature = signDigest(keccakOfHex(serializeTransaction(transaction)), privateKey);
     encoded = serializeTransaction(transaction, signature);
   } catch (error) {
     if (error instanceof WalletCoreError) throw error;
     const shortMessage = (error as { shortMessage?: unknown }).shortMessage;
     throw invalidSigningInput(typeof shortMessage === 'string' ? shortMessage : 'The transaction could not be signed.');
   }
-  return { encoded, txHash: keccak256(encoded) };
+  return { encoded, txHash: `0x${bytesToHex(keccakOfHex(encoded))}` };
 }
 
 /** Hex text is signed as its bytes, as wallets do for personal_sign; any other text as UTF-8. */

@@ -1,10 +1,12 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256, sha512 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
 
 import { createWalletCoreModule } from './createWalletCoreModule';
 import { registrationChallengeDigest } from './identityKey';
+import { mnemonicToSeed } from './mnemonic';
 
 const ABANDON = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 
@@ -75,6 +77,36 @@ describe('registration challenge', () => {
       secp256k1.verify(hexToBytes(signatureHex), registrationChallengeDigest('42'), identityKey, { prehash: false }),
     ).toBe(true);
   });
+
+  it.each([
+    ['a phrase wallet', ABANDON, 'mnemonic', () => mnemonicToSeed(ABANDON)],
+    [
+      'a single-key wallet',
+      '0x' + '46'.repeat(32),
+      'private_key',
+      async () => hmac(sha512, utf8ToBytes('Nuvra Wallet identity seed'), hexToBytes('46'.repeat(32))),
+    ],
+  ] as const)(
+    'keeps the registered identity of %s: the same xpub and signature as a full BIP-32 node',
+    async (_label, secret, importType, identitySeed) => {
+      const module = createWalletCoreModule();
+      const { wallet } = await module.importWallet({
+        name: 'W',
+        mnemonicOrPrivateKey: secret,
+        importType,
+        coinTypeForPrivateKey: 60,
+        initialCoinTypes: [60],
+        requireBiometrics: true,
+      });
+      const expected = HDKey.fromMasterSeed(await identitySeed()).derive("m/13'/0'/0'");
+      expect(await module.signRegistrationChallenge(wallet.walletId, 'n-7')).toEqual({
+        identityXpub: expected.publicExtendedKey,
+        signatureHex: bytesToHex(
+          secp256k1.sign(registrationChallengeDigest('n-7'), expected.privateKey as Uint8Array, { prehash: false }),
+        ),
+      });
+    },
+  );
 
   it('refuses an empty nonce and an unknown wallet', async () => {
     const { module, wallet } = await importPhrase();

@@ -73,7 +73,7 @@ export class Secp256k1Node {
 
   constructor(
     readonly privateKey: Uint8Array,
-    private readonly chainCode: Uint8Array,
+    readonly chainCode: Uint8Array,
   ) {}
 
   static fromSeed(seed: Uint8Array): Secp256k1Node {

@@ -14,7 +14,6 @@ import {
   createTransactionMessage,
   getCompiledTransactionMessageEncoder,
   type Instruction,
-  isAddress,
   pipe,
   setTransactionMessageFeePayerSigner,
   setTransactionMessageLifetimeUsingBlockhash,
@@ -25,6 +24,7 @@ import { STAKE_PROGRAM_ADDRESS } from '@solana-program/stake';
 import { SYSTEM_PROGRAM_ADDRESS } from '@solana-program/system';
 import { ASSOCIATED_TOKEN_PROGRAM_ADDRESS, TOKEN_PROGRAM_ADDRESS } from '@solana-program/token';
 
+import { isSolanaAddress } from './addressValidation';
 import { invalidSigningInput } from './errors';
 
 export type CompiledMessage = CompiledTransactionMessage & CompiledTransactionMessageWithLifetime;
@@ -71,10 +71,11 @@ export function compileInstructions(
   return encodeMessage(compileTransactionMessage(message) as CompiledMessage);
 }
 
+/** The same test as the kit's `isAddress`, on a base58 decoder about ten times faster. */
 export function toAddress(value: unknown, field: string): Address {
-  if (typeof value !== 'string' || !isAddress(value.trim()))
-    throw invalidSigningInput(`"${field}" is not a valid Solana address.`);
-  return value.trim() as Address;
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (!isSolanaAddress(text)) throw invalidSigningInput(`"${field}" is not a valid Solana address.`);
+  return text as Address;
 }
 
 export function tryDecode(decode: () => Uint8Array): Uint8Array | undefined {

@@ -5,6 +5,7 @@ import {
   getCompiledTransactionMessageDecoder,
   getCompiledTransactionMessageEncoder,
   getTransactionDecoder,
+  isAddress,
   type LegacyCompiledTransactionMessage,
   type V0CompiledTransactionMessage,
 } from '@solana/kit';
@@ -245,6 +246,29 @@ describe('Solana transfers', () => {
   ])('refuses %s', async (_label, input, code) => {
     const { sign } = await setUp();
     expect((await rejection(sign(input))).code).toBe(code);
+  });
+
+  it.each([
+    ['a 32-byte key', RECIPIENT],
+    ['a key with leading zero bytes', base58.encode(new Uint8Array(32).fill(0, 0, 3).fill(7, 3))],
+    ['a key padded with blanks', `  ${RECIPIENT}\n`],
+    ['31 bytes', base58.encode(new Uint8Array(31).fill(200))],
+    ['33 bytes', base58.encode(new Uint8Array(33).fill(200))],
+    ['a letter outside base58', `${RECIPIENT.slice(0, -1)}0`],
+    ['an EVM address', '0x70997970C51812dc3A010C7d01b50e3d17dc79C8'],
+    ['an empty text', ''],
+    ['a number', 5],
+  ])('judges a recipient of %s as the kit does', async (_label, recipient) => {
+    const { sign } = await setUp();
+    const signing = sign({ recentBlockhash: BLOCKHASH, transferTransaction: { recipient, value: '1' } });
+    if (typeof recipient === 'string' && isAddress(recipient.trim())) {
+      expect(openSigned((await signing).encoded, (await signing).txHash).staticAccounts[1]).toBe(recipient.trim());
+    } else {
+      expect(await rejection(signing)).toMatchObject({
+        code: 'INVALID_SIGNING_INPUT',
+        message: '"transferTransaction.recipient" is not a valid Solana address.',
+      });
+    }
   });
 
   it('asks the user first when told to', async () => {
