@@ -7,6 +7,11 @@ import { createMemorySecretStore } from '../../../modules/wallet-core-bridge/src
 import type * as I18nModule from '../i18n/i18n';
 import { hashPasscode } from '../security/passcode';
 import type * as BridgeModule from '../walletCore/walletCoreBridge';
+import { createAddressBookSlice } from './addressBookSlice';
+import { createAssistantSlice } from './assistantSlice';
+import { createNodeOverridesSlice } from './nodeOverridesSlice';
+import { createPreferencesSlice } from './preferencesSlice';
+import { createSecuritySlice } from './securitySlice';
 import type { AddressBookEntry, NodeOverride } from './settingsTypes';
 import type * as SettingsModule from './useSettingsStore';
 
@@ -228,6 +233,21 @@ describe('a document written by the build before the store was split by concern'
       ],
     },
     version: 0,
+  });
+
+  it('gives every member and action to exactly one concern', () => {
+    const { store } = startApp();
+    const noop = () => undefined;
+    const concerns = [
+      createPreferencesSlice,
+      createSecuritySlice,
+      createAddressBookSlice,
+      createNodeOverridesSlice,
+      createAssistantSlice,
+    ].map((create) => Object.keys(create(noop, () => store.getState() as never)));
+    const all = concerns.flat();
+    expect(new Set(all).size).toBe(all.length);
+    expect([...all].sort()).toEqual(Object.keys(store.getState()).sort());
   });
 
   it('loads every member into its concern and writes the same text back', async () => {
