@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 
 import { useBrowserStore } from '../../features/browser/useBrowserStore';
+import { NotificationsScreen } from '../../features/notifications/screens/NotificationsScreen';
 import { SecuritySettingsScreen } from '../../features/security/screens/SecuritySettingsScreen';
 import { AddressBookScreen } from '../../features/settings/screens/AddressBookScreen';
 import { NodeSettingsDetailsScreen } from '../../features/settings/screens/NodeSettingsDetailsScreen';
 import { NodeSettingsListScreen } from '../../features/settings/screens/NodeSettingsListScreen';
-import { NotificationsScreen } from '../../features/settings/screens/NotificationsScreen';
 import { PreferencesScreen } from '../../features/settings/screens/PreferencesScreen';
 import { SettingsScreen } from '../../features/settings/screens/SettingsScreen';
 import { WalletDetailScreen } from '../../features/settings/screens/WalletDetailScreen';

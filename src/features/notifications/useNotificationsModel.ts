@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { usePreferences } from '../../shared/settings/settingsHooks';
-import type { NotificationItem } from '../notifications/localNotificationHistory';
-import { useNotificationActions } from '../notifications/useNotificationActions';
+import type { NotificationItem } from './localNotificationHistory';
+import { useNotificationActions } from './useNotificationActions';
 
 /** The device's recent activity and the transaction-alerts switch; no failure here reaches the user. */
 export function useNotificationsModel(deviceId: string) {
