@@ -9,7 +9,7 @@ import { NodeSettingsListScreen } from '../../features/settings/screens/NodeSett
 import { PreferencesScreen } from '../../features/settings/screens/PreferencesScreen';
 import { SettingsScreen } from '../../features/settings/screens/SettingsScreen';
 import { WalletDetailScreen } from '../../features/settings/screens/WalletDetailScreen';
-import { WalletsManagementScreen } from '../../features/settings/screens/WalletsManagementScreen';
+import { WalletsManagementScreen } from '../../features/wallet/screens/WalletsManagementScreen';
 import { toWalletListItem, useWalletStore } from '../../features/wallet/useWalletStore';
 import { DEFAULT_WALLET_NAME } from '../../features/wallet/walletRules';
 import type { RootScreenProps } from '../navigation/routeParams';
