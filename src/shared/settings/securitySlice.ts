@@ -33,7 +33,7 @@ import {
 } from './passcodeState';
 import { DEFAULT_SECURITY, type PasscodeVerifyResult, type SecurityData, type SettingsSlice } from './settingsTypes';
 
-export interface SecurityActions {
+export interface SecuritySettingsActions {
   setAutoLockSeconds: (seconds: number) => void;
   setBiometricsEnabled: (enabled: boolean) => void;
   setRequireAuthForSigning: (enabled: boolean) => void;
@@ -56,7 +56,7 @@ export interface SecurityActions {
   evaluateAutoLockOnForeground: (now?: number) => void;
 }
 
-export type SecuritySlice = SecurityData & SecurityActions;
+export type SecuritySlice = SecurityData & SecuritySettingsActions;
 
 /** Whether a usable passcode record is stored; the onboarding and security screens ask this. */
 export const selectHasPasscode = (state: SecurityData): boolean => passcodeRecordStatus(state) === 'valid';

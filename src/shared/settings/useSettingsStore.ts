@@ -9,7 +9,7 @@ import { passcodeRecordStatus } from './appLock';
 import { type AssistantActions, createAssistantSlice } from './assistantSlice';
 import { createNodeOverridesSlice, type NodeOverridesActions } from './nodeOverridesSlice';
 import { createPreferencesSlice, type PreferencesActions } from './preferencesSlice';
-import { createSecuritySlice, type SecurityActions } from './securitySlice';
+import { createSecuritySlice, type SecuritySettingsActions } from './securitySlice';
 import type { SettingsData } from './settingsTypes';
 import {
   pickStoredSettings,
@@ -37,7 +37,7 @@ export type {
 export { SETTINGS_STORAGE_KEY } from './storedSettings';
 
 export type SettingsActions = PreferencesActions &
-  SecurityActions &
+  SecuritySettingsActions &
   AddressBookActions &
   NodeOverridesActions &
   AssistantActions;
