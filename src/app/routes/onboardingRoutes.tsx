@@ -10,8 +10,7 @@ import { ShowSeedPhraseScreen } from '../../features/wallet/screens/ShowSeedPhra
 import { VerifySeedPhraseScreen } from '../../features/wallet/screens/VerifySeedPhraseScreen';
 import { WelcomeScreen } from '../../features/wallet/screens/WelcomeScreen';
 import { useWalletStore } from '../../features/wallet/useWalletStore';
-import { usePreferences, useSecuritySettings } from '../../shared/settings/settingsHooks';
-import { selectHasPasscode } from '../../shared/settings/useSettingsStore';
+import { selectHasPasscode, usePreferences, useSecuritySettings } from '../../shared/settings/settingsHooks';
 import type { OnboardingMode, RootScreenProps } from '../navigation/routeParams';
 import { navigateToMainTabs } from './navigateToMainTabs';
 import { BRING_TO_FRONT } from './routeHooks';

@@ -4,8 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PASSCODE_LENGTH } from '../../shared/security/passcode';
-import { useSecuritySettings } from '../../shared/settings/settingsHooks';
-import { selectPasscodeRecordStatus } from '../../shared/settings/useSettingsStore';
+import { selectPasscodeRecordStatus, useSecuritySettings } from '../../shared/settings/settingsHooks';
 import { AppButton, AppCard, AppText, ConfirmBottomSheet, Layer, NuvraWalletLogo, useAppTheme } from '../../shared/ui';
 import { playErrorBuzz } from './components/passcodeHaptics';
 import { PasscodePad } from './components/PasscodePad';

@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 
 import { showAlert } from '../../shared/platform/alert';
-import { useSecuritySettings } from '../../shared/settings/settingsHooks';
-import { selectHasPasscode } from '../../shared/settings/useSettingsStore';
+import { selectHasPasscode, useSecuritySettings } from '../../shared/settings/settingsHooks';
 import { authenticateWithBiometrics, confirmUser, useBiometricAvailability } from './check/userCheck';
 
 const ENABLE_BIOMETRICS_PROMPT = 'Enable Biometric Unlock';

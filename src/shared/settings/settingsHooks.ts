@@ -5,6 +5,8 @@ import type { PreferencesSlice } from './preferencesSlice';
 import type { SecuritySlice } from './securitySlice';
 import { useSettingsStore } from './useSettingsStore';
 
+export { selectHasPasscode, selectPasscodeRecordStatus } from './securitySlice';
+
 /*
  * One hook per concern of the settings store. A reader sees only its concern's members, so a
  * screen of one concern cannot come to lean on another's fields; all read the one store.
