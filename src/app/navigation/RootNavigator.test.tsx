@@ -44,7 +44,7 @@ jest.mock('../../features/wallet/screens/ImportWalletScreen', () => ({
 jest.mock('../../features/portfolio/screens/HomeScreen', () => ({
   HomeScreen: require('./__fixtures__/stubScreen').stubScreen('home-screen'),
 }));
-jest.mock('../../features/settings/screens/NotificationsScreen', () => ({
+jest.mock('../../features/notifications/screens/NotificationsScreen', () => ({
   NotificationsScreen: require('./__fixtures__/stubScreen').stubScreen('notifications-screen'),
 }));
 

@@ -10,7 +10,7 @@ import { ShowSeedPhraseScreen } from '../../features/wallet/screens/ShowSeedPhra
 import { VerifySeedPhraseScreen } from '../../features/wallet/screens/VerifySeedPhraseScreen';
 import { WelcomeScreen } from '../../features/wallet/screens/WelcomeScreen';
 import { useWalletStore } from '../../features/wallet/useWalletStore';
-import { selectHasPasscode, useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { selectHasPasscode, usePreferences, useSecuritySettings } from '../../shared/settings/settingsHooks';
 import type { OnboardingMode, RootScreenProps } from '../navigation/routeParams';
 import { navigateToMainTabs } from './navigateToMainTabs';
 import { BRING_TO_FRONT } from './routeHooks';
@@ -19,8 +19,8 @@ import { BRING_TO_FRONT } from './routeHooks';
 const walletStepFor = (mode: OnboardingMode | undefined) => (mode === 'create' ? 'BackupWarning' : 'ImportWallet');
 
 export function WelcomeRoute({ navigation }: RootScreenProps<'Welcome'>) {
-  const legalAccepted = useSettingsStore((state) => state.legalAcceptedAtMs !== null);
-  const hasPasscode = useSettingsStore(selectHasPasscode);
+  const legalAccepted = usePreferences((state) => state.legalAcceptedAtMs !== null);
+  const hasPasscode = useSecuritySettings(selectHasPasscode);
   const clearBackup = useEphemeralBackupStore((state) => state.clear);
 
   const start = useCallback(
@@ -43,9 +43,9 @@ export function WelcomeRoute({ navigation }: RootScreenProps<'Welcome'>) {
 }
 
 export function LegalTermsRoute({ navigation, route }: RootScreenProps<'LegalTerms'>) {
-  const alreadyAccepted = useSettingsStore((state) => state.legalAcceptedAtMs !== null);
-  const hasPasscode = useSettingsStore(selectHasPasscode);
-  const setLegalAccepted = useSettingsStore((state) => state.setLegalAccepted);
+  const alreadyAccepted = usePreferences((state) => state.legalAcceptedAtMs !== null);
+  const hasPasscode = useSecuritySettings(selectHasPasscode);
+  const setLegalAccepted = usePreferences((state) => state.setLegalAccepted);
   const nextAction = route.params?.nextAction;
 
   const onAccept = () => {
@@ -72,7 +72,7 @@ export function EnableBiometricsRoute({ navigation, route }: RootScreenProps<'En
 }
 
 export function BackupWarningRoute({ navigation }: RootScreenProps<'BackupWarning'>) {
-  const requireBiometrics = useSettingsStore((state) => state.biometricsEnabled);
+  const requireBiometrics = useSecuritySettings((state) => state.biometricsEnabled);
   const lockOnboardingRoute = useWalletStore((state) => state.wallets.length === 0 || state.onboardingPending);
   const setOnboardingPending = useWalletStore((state) => state.setOnboardingPending);
   return (
@@ -112,7 +112,7 @@ export function VerifySeedPhraseRoute({ navigation }: RootScreenProps<'VerifySee
 }
 
 export function ImportWalletRoute({ navigation }: RootScreenProps<'ImportWallet'>) {
-  const requireBiometrics = useSettingsStore((state) => state.biometricsEnabled);
+  const requireBiometrics = useSecuritySettings((state) => state.biometricsEnabled);
   const setOnboardingPending = useWalletStore((state) => state.setOnboardingPending);
   return (
     <ImportWalletScreen

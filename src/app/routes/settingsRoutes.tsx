@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
 
 import { useBrowserStore } from '../../features/browser/useBrowserStore';
+import { NotificationsScreen } from '../../features/notifications/screens/NotificationsScreen';
 import { SecuritySettingsScreen } from '../../features/security/screens/SecuritySettingsScreen';
 import { AddressBookScreen } from '../../features/settings/screens/AddressBookScreen';
 import { NodeSettingsDetailsScreen } from '../../features/settings/screens/NodeSettingsDetailsScreen';
 import { NodeSettingsListScreen } from '../../features/settings/screens/NodeSettingsListScreen';
-import { NotificationsScreen } from '../../features/settings/screens/NotificationsScreen';
 import { PreferencesScreen } from '../../features/settings/screens/PreferencesScreen';
 import { SettingsScreen } from '../../features/settings/screens/SettingsScreen';
 import { WalletDetailScreen } from '../../features/settings/screens/WalletDetailScreen';
-import { WalletsManagementScreen } from '../../features/settings/screens/WalletsManagementScreen';
+import { WalletsManagementScreen } from '../../features/wallet/screens/WalletsManagementScreen';
 import { toWalletListItem, useWalletStore } from '../../features/wallet/useWalletStore';
 import { DEFAULT_WALLET_NAME } from '../../features/wallet/walletRules';
 import type { RootScreenProps } from '../navigation/routeParams';

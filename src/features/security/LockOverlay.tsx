@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PASSCODE_LENGTH } from '../../shared/security/passcode';
-import { selectPasscodeRecordStatus, useSettingsStore } from '../../shared/settings/useSettingsStore';
+import { selectPasscodeRecordStatus, useSecuritySettings } from '../../shared/settings/settingsHooks';
 import { AppButton, AppCard, AppText, ConfirmBottomSheet, Layer, NuvraWalletLogo, useAppTheme } from '../../shared/ui';
 import { playErrorBuzz } from './components/passcodeHaptics';
 import { PasscodePad } from './components/PasscodePad';
@@ -31,8 +31,8 @@ export const DAMAGED_RECORD_MESSAGE =
  * on the device without a usable record (removed or damaged settings never open the app).
  */
 export function useLockCoverShown(hasWallets: boolean): boolean {
-  const isLocked = useSettingsStore((state) => state.isLocked);
-  const status = useSettingsStore(selectPasscodeRecordStatus);
+  const isLocked = useSecuritySettings((state) => state.isLocked);
+  const status = useSecuritySettings(selectPasscodeRecordStatus);
   return (isLocked && status === 'valid') || (hasWallets && status !== 'valid');
 }
 
@@ -43,14 +43,14 @@ export { lockoutMessage, rejectedEntryMessage } from './lock/lockMessages';
  * so the lockout countdown and the once-per-episode biometric prompt keep their state while hidden.
  */
 export function LockOverlay({ onRequestBiometricUnlock, hasWallets = false, onResetDevice }: LockOverlayProps) {
-  const isLocked = useSettingsStore((state) => state.isLocked);
-  const recordStatus = useSettingsStore(selectPasscodeRecordStatus);
+  const isLocked = useSecuritySettings((state) => state.isLocked);
+  const recordStatus = useSecuritySettings(selectPasscodeRecordStatus);
   const hasPasscode = recordStatus === 'valid';
   const failedClosed = hasWallets && !hasPasscode;
-  const biometricsEnabled = useSettingsStore((state) => state.biometricsEnabled);
-  const lockoutUntilMs = useSettingsStore((state) => state.lockoutUntilMs);
-  const verifyPasscode = useSettingsStore((state) => state.verifyPasscode);
-  const unlockApp = useSettingsStore((state) => state.unlockApp);
+  const biometricsEnabled = useSecuritySettings((state) => state.biometricsEnabled);
+  const lockoutUntilMs = useSecuritySettings((state) => state.lockoutUntilMs);
+  const verifyPasscode = useSecuritySettings((state) => state.verifyPasscode);
+  const unlockApp = useSecuritySettings((state) => state.unlockApp);
 
   const [entry, setEntry] = useState('');
   const [error, setError] = useState<string | null>(null);

@@ -35,14 +35,21 @@ export interface PasscodeVerifyResult {
   reason?: string;
 }
 
-export interface SettingsData {
+/** Display and behaviour choices of the user. */
+export interface PreferencesData {
   themePreference: ThemePreference;
   fiatCurrency: FiatCurrencyCode;
   locale: LocaleCode;
-  autoLockSeconds: number;
-  biometricsEnabled: boolean;
   hideBalances: boolean;
   legalAcceptedAtMs: number | null;
+  browserAutoConnect: boolean;
+  pushTransactionAlerts: boolean;
+}
+
+/** The passcode record, the lock and its lockout, and the switches that guard secrets and signatures. */
+export interface SecurityData {
+  autoLockSeconds: number;
+  biometricsEnabled: boolean;
   passcodeHash: string | null;
   passcodeSalt: string | null;
   /** The version mark of the stored check value; null for records older than the mark (v1). */
@@ -58,24 +65,39 @@ export interface SettingsData {
   lastBackgroundAtMs: number | null;
   requireAuthForSigning: boolean;
   securityScannerEnabled: boolean;
-  browserAutoConnect: boolean;
-  pushTransactionAlerts: boolean;
+}
+
+export interface AddressBookData {
+  addressBook: readonly AddressBookEntry[];
+}
+
+export interface NodeSettingsData {
+  nodeOverrides: NodeOverrides;
+}
+
+/** The companion orb and its assistant; memory only. */
+export interface AssistantData {
   entityOrbEnabled: boolean;
   aiOnDeviceEnabled: boolean;
   aiRemoteEnabled: boolean;
   aiModelStatus: AiModelStatus;
-  nodeOverrides: NodeOverrides;
-  addressBook: readonly AddressBookEntry[];
 }
 
-export const DEFAULT_SETTINGS: Readonly<SettingsData> = {
+export interface SettingsData extends PreferencesData, SecurityData, AddressBookData, NodeSettingsData, AssistantData {}
+
+export const DEFAULT_PREFERENCES: Readonly<PreferencesData> = {
   themePreference: 'dark',
   fiatCurrency: 'USD',
   locale: 'en',
-  autoLockSeconds: 60,
-  biometricsEnabled: true,
   hideBalances: false,
   legalAcceptedAtMs: null,
+  browserAutoConnect: false,
+  pushTransactionAlerts: true,
+};
+
+export const DEFAULT_SECURITY: Readonly<SecurityData> = {
+  autoLockSeconds: 60,
+  biometricsEnabled: true,
   passcodeHash: null,
   passcodeSalt: null,
   passcodeVersion: null,
@@ -87,12 +109,25 @@ export const DEFAULT_SETTINGS: Readonly<SettingsData> = {
   lastBackgroundAtMs: null,
   requireAuthForSigning: true,
   securityScannerEnabled: true,
-  browserAutoConnect: false,
-  pushTransactionAlerts: true,
+};
+
+export const DEFAULT_ASSISTANT: Readonly<AssistantData> = {
   entityOrbEnabled: true,
   aiOnDeviceEnabled: true,
   aiRemoteEnabled: false,
   aiModelStatus: 'not_downloaded',
+};
+
+export const DEFAULT_SETTINGS: Readonly<SettingsData> = {
+  ...DEFAULT_PREFERENCES,
+  ...DEFAULT_SECURITY,
+  ...DEFAULT_ASSISTANT,
   nodeOverrides: {},
   addressBook: [],
 };
+
+/**
+ * One concern of the settings store: it reads and writes its own members only, so the concerns
+ * stay apart while they share one persisted document.
+ */
+export type SettingsSlice<T> = (set: (partial: Partial<T>) => void, get: () => T) => T;

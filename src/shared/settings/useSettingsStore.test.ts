@@ -7,6 +7,11 @@ import { createMemorySecretStore } from '../../../modules/wallet-core-bridge/src
 import type * as I18nModule from '../i18n/i18n';
 import { hashPasscode } from '../security/passcode';
 import type * as BridgeModule from '../walletCore/walletCoreBridge';
+import { createAddressBookSlice } from './addressBookSlice';
+import { createAssistantSlice } from './assistantSlice';
+import { createNodeOverridesSlice } from './nodeOverridesSlice';
+import { createPreferencesSlice } from './preferencesSlice';
+import { createSecuritySlice } from './securitySlice';
 import type { AddressBookEntry, NodeOverride } from './settingsTypes';
 import type * as SettingsModule from './useSettingsStore';
 
@@ -184,6 +189,78 @@ describe('settings document', () => {
       ...kept,
     });
     expect(locale()).toBe(store.getState().locale);
+  });
+});
+
+describe('a document written by the build before the store was split by concern', () => {
+  // Every stored member away from its default, written as that build wrote it.
+  const WRITTEN = JSON.stringify({
+    state: {
+      themePreference: 'light',
+      fiatCurrency: 'EUR',
+      locale: 'ja',
+      autoLockSeconds: 300,
+      biometricsEnabled: false,
+      hideBalances: true,
+      legalAcceptedAtMs: T0,
+      passcodeHash: 'ab'.repeat(32),
+      passcodeSalt: '00112233445566778899aabbccddeeff',
+      passcodeVersion: 'tallix-passcode-v2',
+      requireAuthForSigning: false,
+      securityScannerEnabled: false,
+      browserAutoConnect: true,
+      pushTransactionAlerts: false,
+      nodeOverrides: {
+        '60': { mode: 'custom', customUrl: 'https://eth.example', lastLatencyMs: 42, lastBlockHeight: 7 },
+        '501': { mode: 'custom', customUrl: 'https://sol.example', explorerUrl: 'https://x.example', lastLatencyMs: 9 },
+      },
+      addressBook: [
+        {
+          id: 'ab-2',
+          name: 'Bob',
+          address: '0x00000000000000000000000000000000000000b2',
+          coinType: 60,
+          memo: 'desk',
+          updatedAtMs: T0 + 1,
+        },
+        {
+          id: 'ab-1',
+          name: 'Ann',
+          address: 'oeYf6KAJkLYhBuR8CiGc6L4D4Xtfepr85fuDgA9kq96',
+          coinType: 501,
+          updatedAtMs: T0,
+        },
+      ],
+    },
+    version: 0,
+  });
+
+  it('gives every member and action to exactly one concern', () => {
+    const { store } = startApp();
+    const noop = () => undefined;
+    const concerns = [
+      createPreferencesSlice,
+      createSecuritySlice,
+      createAddressBookSlice,
+      createNodeOverridesSlice,
+      createAssistantSlice,
+    ].map((create) => Object.keys(create(noop, () => store.getState() as never)));
+    const all = concerns.flat();
+    expect(new Set(all).size).toBe(all.length);
+    expect([...all].sort()).toEqual(Object.keys(store.getState()).sort());
+  });
+
+  it('loads every member into its concern and writes the same text back', async () => {
+    mockDocuments.set(KEY, WRITTEN);
+    const { store } = startApp();
+    const written = (JSON.parse(WRITTEN) as { state: Record<string, unknown> }).state;
+    expect(store.getState()).toMatchObject(written);
+    // A change to a memory-only member rewrites the document from the loaded state alone.
+    store.getState().setAiModelStatus('ready');
+    expect(mockDocuments.get(KEY)).toBe(WRITTEN);
+    store.getState().setFiatCurrency('EUR');
+    expect(mockDocuments.get(KEY)).toBe(WRITTEN);
+    expect(startApp().store.getState()).toMatchObject(written);
   });
 });
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { PASSCODE_LENGTH } from '../../../shared/security/passcode';
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
+import { useSecuritySettings } from '../../../shared/settings/settingsHooks';
 import { AppButton, AppCard, AppText, Layer, ThemeScope } from '../../../shared/ui';
 import { cancelPasscodeCheck, setPasscodeCheckHostMounted, usePasscodeCheckStore } from '../check/passcodeCheck';
 import { lockoutMessage, rejectedEntryMessage } from '../lock/lockMessages';
@@ -17,9 +17,9 @@ import { PasscodePad } from './PasscodePad';
  */
 export function PasscodeCheckHost() {
   const request = usePasscodeCheckStore((state) => state.request);
-  const isLocked = useSettingsStore((state) => state.isLocked);
-  const lockoutUntilMs = useSettingsStore((state) => state.lockoutUntilMs);
-  const verifyPasscode = useSettingsStore((state) => state.verifyPasscode);
+  const isLocked = useSecuritySettings((state) => state.isLocked);
+  const lockoutUntilMs = useSecuritySettings((state) => state.lockoutUntilMs);
+  const verifyPasscode = useSecuritySettings((state) => state.verifyPasscode);
   const remainingSeconds = useLockoutCountdown(lockoutUntilMs);
   const [entry, setEntry] = useState('');
   const [error, setError] = useState<string | null>(null);

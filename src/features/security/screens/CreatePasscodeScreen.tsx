@@ -5,10 +5,10 @@ import { Pressable, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { PASSCODE_LENGTH, validatePasscode } from '../../../shared/security/passcode';
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppCard, AppText, useAppTheme } from '../../../shared/ui';
 import { playErrorBuzz } from '../components/passcodeHaptics';
 import { PasscodePad } from '../components/PasscodePad';
+import { useCreatePasscodeModel } from '../useCreatePasscodeModel';
 
 export interface CreatePasscodeScreenProps {
   /** The passcode is stored. */
@@ -30,7 +30,7 @@ const STEP_TEXT: Readonly<Record<PasscodeStep, { number: number; title: string; 
  * store, which keeps only a salt and a hash. A rejected or mismatching code is never kept.
  */
 export function CreatePasscodeScreen({ onCompleted, onBack }: CreatePasscodeScreenProps) {
-  const configurePasscode = useSettingsStore((state) => state.configurePasscode);
+  const { configurePasscode } = useCreatePasscodeModel();
   const { colors } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   const [step, setStep] = useState<PasscodeStep>('create');

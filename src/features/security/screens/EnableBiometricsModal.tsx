@@ -1,38 +1,17 @@
 import FingerprintPattern from 'lucide-react-native/icons/fingerprint-pattern';
 import ShieldCheck from 'lucide-react-native/icons/shield-check';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppText, Badge, ThemeScope, useAppTheme } from '../../../shared/ui';
-import { biometricUnavailableReason } from '../check/biometricUnavailableReason';
-import { useSecurityActions } from '../useSecurityActions';
+import { useEnableBiometricsModel } from '../useEnableBiometricsModel';
 
 export interface EnableBiometricsModalProps {
   onContinue: () => void;
 }
 
-export const ENABLE_BIOMETRICS_PROMPT = 'Enable Biometrics for Nuvra Wallet';
-
 type Choice = 'enable' | 'later';
-
-/** Why there is no authenticator to enable, once known; null while checking or when there is one. */
-function useBiometricUnavailableReason(): string | null {
-  const [reason, setReason] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    biometricUnavailableReason()
-      .then((answer) => {
-        if (live) setReason(answer);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return reason;
-}
 
 /**
  * Asks once, after the passcode, whether biometrics may unlock the app. Whatever the outcome of the
@@ -40,24 +19,19 @@ function useBiometricUnavailableReason(): string | null {
  * security settings.
  */
 export function EnableBiometricsModal({ onContinue }: EnableBiometricsModalProps) {
-  const setBiometricsEnabled = useSettingsStore((state) => state.setBiometricsEnabled);
-  const { authenticateUser } = useSecurityActions();
+  const { unavailableReason, answer } = useEnableBiometricsModel();
   const { colors } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
   // One choice per visit: a second tap while the system prompt is open, or while the screen is
   // being replaced, would store a second answer and move on twice.
   const chosen = useRef(false);
   const [pending, setPending] = useState<Choice | null>(null);
-  // Where nothing can check the user, the screen says why instead of moving on without a word.
-  const unavailableReason = useBiometricUnavailableReason();
 
   const handleChoose = async (choice: Choice) => {
     if (chosen.current) return;
     chosen.current = true;
     setPending(choice);
-    const enabled = choice === 'enable' ? await authenticateUser(ENABLE_BIOMETRICS_PROMPT).catch(() => false) : false;
-    setBiometricsEnabled(enabled === true);
-    onContinue();
+    await answer(choice === 'enable', onContinue);
   };
 
   return (

@@ -3,13 +3,12 @@ import Clock from 'lucide-react-native/icons/clock';
 import FingerprintPattern from 'lucide-react-native/icons/fingerprint-pattern';
 import KeyRound from 'lucide-react-native/icons/key-round';
 import Shield from 'lucide-react-native/icons/shield';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import type { TranslationKey } from '../../../shared/i18n/locales/en';
 import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { showAlert } from '../../../shared/platform/alert';
-import { selectHasPasscode, useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import {
   AppButton,
   AppCard,
@@ -19,8 +18,8 @@ import {
   type SelectionValue,
   useAppTheme,
 } from '../../../shared/ui';
-import { authenticateWithBiometrics, confirmUser, useBiometricAvailability } from '../check/userCheck';
 import { type ChangePasscodeErrors, ChangePasscodeForm } from '../components/ChangePasscodeForm';
+import { useSecuritySettingsModel } from '../useSecuritySettingsModel';
 import { PASSCODE_MISMATCH_MESSAGE } from './CreatePasscodeScreen';
 
 /** The offered delays, in the order the sheet lists them. */
@@ -31,13 +30,7 @@ export const AUTO_LOCK_CHOICES: readonly { seconds: number; labelKey: Translatio
   { seconds: 3600, labelKey: 'lock_1h' },
 ];
 
-export const ENABLE_BIOMETRICS_PROMPT = 'Enable Biometric Unlock';
-export const DISABLE_BIOMETRICS_PROMPT = 'Confirm turning off biometric unlock';
-export const DISABLE_SIGNING_AUTH_PROMPT = 'Confirm turning off signing authentication';
-export const LONGER_AUTO_LOCK_PROMPT = 'Confirm a longer auto-lock delay';
 export const BIOMETRICS_UNAVAILABLE_SUBTITLE = 'Not available on this device: the passcode is asked instead.';
-export const CHANGE_REFUSED_TITLE = 'Verification Required';
-export const CHANGE_REFUSED_MESSAGE = 'The setting was kept: it can only be weakened after you confirm it is you.';
 
 interface SettingSwitchRowProps {
   icon?: ReactNode;
@@ -86,18 +79,19 @@ function SettingSwitchRow({
 export function SecuritySettingsScreen() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const biometricsAvailable = useBiometricAvailability();
-
-  const hasPasscode = useSettingsStore(selectHasPasscode);
-  const autoLockSeconds = useSettingsStore((state) => state.autoLockSeconds);
-  const biometricsEnabled = useSettingsStore((state) => state.biometricsEnabled);
-  const requireAuthForSigning = useSettingsStore((state) => state.requireAuthForSigning);
-  const securityScannerEnabled = useSettingsStore((state) => state.securityScannerEnabled);
-  const setAutoLockSeconds = useSettingsStore((state) => state.setAutoLockSeconds);
-  const setBiometricsEnabled = useSettingsStore((state) => state.setBiometricsEnabled);
-  const setRequireAuthForSigning = useSettingsStore((state) => state.setRequireAuthForSigning);
-  const setSecurityScannerEnabled = useSettingsStore((state) => state.setSecurityScannerEnabled);
-  const verifyAndChangePasscode = useSettingsStore((state) => state.verifyAndChangePasscode);
+  const {
+    biometricsAvailable,
+    hasPasscode,
+    autoLockSeconds,
+    biometricsEnabled,
+    requireAuthForSigning,
+    securityScannerEnabled,
+    setSecurityScannerEnabled,
+    toggleBiometrics,
+    toggleSigningAuth,
+    chooseAutoLock,
+    changePasscode,
+  } = useSecuritySettingsModel();
 
   const [formOpen, setFormOpen] = useState(false);
   const [currentPasscode, setCurrentPasscode] = useState('');
@@ -106,7 +100,6 @@ export function SecuritySettingsScreen() {
   const [formErrors, setFormErrors] = useState<ChangePasscodeErrors>({});
   const [saving, setSaving] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const userCheckOpen = useRef(false);
 
   const autoLockOptions = useMemo(
     () => AUTO_LOCK_CHOICES.map((choice) => ({ value: choice.seconds, label: t(choice.labelKey) })),
@@ -115,39 +108,6 @@ export function SecuritySettingsScreen() {
   // A stored delay that is none of the offered ones still reads as the first choice; it stays stored.
   const autoLockLabel =
     autoLockOptions.find((option) => option.value === autoLockSeconds)?.label ?? t('lock_immediate');
-
-  /** Runs a weakening change only after the user proved who they are; one check at a time. */
-  const afterUserCheck = async (prompt: string, apply: () => void) => {
-    if (userCheckOpen.current) return;
-    userCheckOpen.current = true;
-    try {
-      if (await confirmUser(prompt)) apply();
-      else showAlert(CHANGE_REFUSED_TITLE, CHANGE_REFUSED_MESSAGE);
-    } finally {
-      userCheckOpen.current = false;
-    }
-  };
-
-  const handleToggleBiometrics = async (enabled: boolean) => {
-    if (!enabled) {
-      await afterUserCheck(DISABLE_BIOMETRICS_PROMPT, () => setBiometricsEnabled(false));
-      return;
-    }
-    if (userCheckOpen.current) return;
-    userCheckOpen.current = true;
-    try {
-      const confirmed = await authenticateWithBiometrics(ENABLE_BIOMETRICS_PROMPT);
-      if (confirmed) setBiometricsEnabled(true);
-      else showAlert('Biometric Verification', 'Biometric authentication was cancelled or not recognized.');
-    } finally {
-      userCheckOpen.current = false;
-    }
-  };
-
-  const handleToggleSigningAuth = (enabled: boolean) => {
-    if (enabled) setRequireAuthForSigning(true);
-    else void afterUserCheck(DISABLE_SIGNING_AUTH_PROMPT, () => setRequireAuthForSigning(false));
-  };
 
   const togglePasscodeForm = () => {
     setFormOpen((open) => !open);
@@ -164,7 +124,7 @@ export function SecuritySettingsScreen() {
     }
     setSaving(true);
     // A wrong current code counts as a failed unlock attempt, lockout included.
-    const changed = await verifyAndChangePasscode(currentPasscode, newPasscode);
+    const changed = await changePasscode(currentPasscode, newPasscode);
     setSaving(false);
     if (!changed.ok) {
       setFormErrors(
@@ -182,14 +142,9 @@ export function SecuritySettingsScreen() {
   };
 
   const handleSelectAutoLock = (value: SelectionValue) => {
-    if (typeof value !== 'number' || value === autoLockSeconds) return;
-    if (value < autoLockSeconds) {
-      setAutoLockSeconds(value);
-      return;
-    }
+    if (typeof value !== 'number') return;
     // The sheet closes first, so the check is not hidden behind it.
-    setSheetOpen(false);
-    void afterUserCheck(LONGER_AUTO_LOCK_PROMPT, () => setAutoLockSeconds(value));
+    chooseAutoLock(value, () => setSheetOpen(false));
   };
 
   return (
@@ -217,7 +172,7 @@ export function SecuritySettingsScreen() {
           disabled={!biometricsAvailable}
           switchLabel="Toggle biometric unlock"
           testID="biometric-unlock-switch"
-          onValueChange={(next) => void handleToggleBiometrics(next)}
+          onValueChange={(next) => void toggleBiometrics(next)}
         />
         <AppButton
           testID="change-passcode-toggle"
@@ -259,7 +214,7 @@ export function SecuritySettingsScreen() {
           value={requireAuthForSigning}
           switchLabel="Toggle signing authentication"
           testID="require-auth-signing-switch"
-          onValueChange={handleToggleSigningAuth}
+          onValueChange={toggleSigningAuth}
         />
         <SettingSwitchRow
           title={t('security_scanner')}

@@ -1,7 +1,7 @@
 import Trash2 from 'lucide-react-native/icons/trash-2';
 import { Pressable, View } from 'react-native';
 
-import type { AddressBookEntry } from '../../../shared/settings/useSettingsStore';
+import type { AddressBookEntry } from '../../../shared/settings/settingsTypes';
 import { AppText, Badge, useAppTheme } from '../../../shared/ui';
 import { addressBookBadgeLabel } from './addressBookModel';
 

@@ -1,6 +1,6 @@
 import { type ChainInfo, getChainByCoinType, SUPPORTED_CHAINS_LIST } from '../../../shared/chains/chains';
 import { CoinType } from '../../../shared/chains/coinTypes';
-import type { AddressBookEntry } from '../../../shared/settings/useSettingsStore';
+import type { AddressBookEntry } from '../../../shared/settings/settingsTypes';
 
 /** The networks offered as chips in the form, in list order. */
 export const ADDRESS_BOOK_CHIP_CHAINS: readonly ChainInfo[] = SUPPORTED_CHAINS_LIST.slice(0, 6);

@@ -1,6 +1,6 @@
 import { type ChainInfo, SUPPORTED_CHAINS_LIST } from '../../../shared/chains/chains';
 import { API_CONFIG, type ApiConfig, ENV } from '../../../shared/config/env';
-import type { NodeOverride } from '../../../shared/settings/useSettingsStore';
+import type { NodeOverride } from '../../../shared/settings/settingsTypes';
 import type { NodeProbeResult } from '../nodes/customNodeProbe';
 
 /** A coin type without a chain entry still shows an address: the one built for Ethereum's slug. */

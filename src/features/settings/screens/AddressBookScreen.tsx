@@ -5,16 +5,12 @@ import { useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 
 import { showAlert } from '../../../shared/platform/alert';
-import { type AddressBookEntry, useSettingsStore } from '../../../shared/settings/useSettingsStore';
+import type { AddressBookEntry } from '../../../shared/settings/settingsTypes';
 import { AppCard, AppText, useAppTheme } from '../../../shared/ui';
-import { useSecurityActions } from '../../security/useSecurityActions';
 import { AddressBookEntryCard } from '../components/AddressBookEntryCard';
 import { AddressBookForm } from '../components/AddressBookForm';
-import {
-  type AddressBookField,
-  checkAddressBookDraft,
-  DEFAULT_ADDRESS_BOOK_COIN_TYPE,
-} from '../components/addressBookModel';
+import { type AddressBookField, DEFAULT_ADDRESS_BOOK_COIN_TYPE } from '../components/addressBookModel';
+import { useAddressBookModel } from '../useAddressBookModel';
 
 export interface AddressBookScreenProps {
   /** Lists only this network's contacts and preselects it in the form. */
@@ -25,10 +21,7 @@ export interface AddressBookScreenProps {
 /** Saved contacts, each address checked for its network before it is stored. */
 export function AddressBookScreen({ filterCoinType, onSelectEntry }: AddressBookScreenProps) {
   const { colors } = useAppTheme();
-  const { validateAddress } = useSecurityActions();
-  const addressBook = useSettingsStore((state) => state.addressBook);
-  const upsertAddressBookEntry = useSettingsStore((state) => state.upsertAddressBookEntry);
-  const removeAddressBookEntry = useSettingsStore((state) => state.removeAddressBookEntry);
+  const { shown, saveDraft, removeEntry } = useAddressBookModel(filterCoinType);
 
   const [formOpen, setFormOpen] = useState(false);
   const [coinType, setCoinType] = useState(filterCoinType ?? DEFAULT_ADDRESS_BOOK_COIN_TYPE);
@@ -38,23 +31,14 @@ export function AddressBookScreen({ filterCoinType, onSelectEntry }: AddressBook
   const [error, setError] = useState('');
   const [errorField, setErrorField] = useState<AddressBookField>('address');
 
-  const shown =
-    filterCoinType === undefined ? addressBook : addressBook.filter((entry) => entry.coinType === filterCoinType);
-
   const save = () => {
     setError('');
-    const check = checkAddressBookDraft(
-      { name, address, memo, coinType },
-      validateAddress,
-      useSettingsStore.getState().addressBook,
-      Date.now(),
-    );
+    const check = saveDraft({ name, address, memo, coinType });
     if (!check.ok) {
       setError(check.error);
       setErrorField(check.field);
       return;
     }
-    upsertAddressBookEntry(check.entry);
     setName('');
     setAddress('');
     setMemo('');
@@ -64,7 +48,7 @@ export function AddressBookScreen({ filterCoinType, onSelectEntry }: AddressBook
   const confirmDelete = (entry: AddressBookEntry) =>
     showAlert('Remove Contact', `Delete ${entry.name}?`, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => removeAddressBookEntry(entry.id) },
+      { text: 'Delete', style: 'destructive', onPress: () => removeEntry(entry) },
     ]);
 
   return (

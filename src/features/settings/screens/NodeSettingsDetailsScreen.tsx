@@ -1,20 +1,13 @@
 import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { getChainByCoinType } from '../../../shared/chains/chains';
 import { showAlert } from '../../../shared/platform/alert';
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppInput } from '../../../shared/ui';
 import { NodeDetailsHeader } from '../components/NodeDetailsHeader';
 import { NodeProbeResultPanel } from '../components/NodeProbeResultPanel';
-import {
-  builtInNodeUrl,
-  isCustomNode,
-  NODE_SERVICE_DOMAIN,
-  nodeOverrideFromProbe,
-  probeAdmitsNode,
-} from '../components/nodeSettingsModel';
-import { type NodeProbeResult, nodeRpcRepository } from '../nodes/customNodeProbe';
+import { builtInNodeUrl, isCustomNode, NODE_SERVICE_DOMAIN, probeAdmitsNode } from '../components/nodeSettingsModel';
+import type { NodeProbeResult } from '../nodes/customNodeProbe';
+import { useNodeSettingsDetailsModel } from '../useNodeSettingsDetailsModel';
 
 export interface NodeSettingsDetailsScreenProps {
   coinType: number;
@@ -32,10 +25,8 @@ export function NodeSettingsDetailsScreen({ coinType }: NodeSettingsDetailsScree
 }
 
 function NodeDetailsForm({ coinType }: NodeSettingsDetailsScreenProps) {
-  const chain = getChainByCoinType(coinType);
-  const override = useSettingsStore((state) => state.nodeOverrides[coinType]);
-  const setNodeOverride = useSettingsStore((state) => state.setNodeOverride);
-  const resetNodeOverride = useSettingsStore((state) => state.resetNodeOverride);
+  const { chain, override, probeEndpoint, keepProbedNode, resetToAutomaticNode } =
+    useNodeSettingsDetailsModel(coinType);
 
   // Filled from the store once; typing touches the store only after a probe passes.
   const [endpoint, setEndpoint] = useState(() => override?.customUrl ?? '');
@@ -57,7 +48,7 @@ function NodeDetailsForm({ coinType }: NodeSettingsDetailsScreenProps) {
     setProbing(true);
     let probe: NodeProbeResult;
     try {
-      probe = await nodeRpcRepository.probeCustomRpcNode(coinType, probedEndpoint);
+      probe = await probeEndpoint(probedEndpoint);
     } finally {
       probeRunning.current = false;
       setProbing(false);
@@ -67,12 +58,12 @@ function NodeDetailsForm({ coinType }: NodeSettingsDetailsScreenProps) {
     // A refusal is told once, in the result panel under the fields, where it stays while the
     // address is corrected; an alert on top would only repeat it.
     if (!probeAdmitsNode(probe)) return;
-    setNodeOverride(coinType, nodeOverrideFromProbe(probedEndpoint, probedExplorer, probe));
+    keepProbedNode(probedEndpoint, probedExplorer, probe);
     showAlert('Custom Node Saved', `Verified (${probe.latencyMs}ms) and activated for ${chainName}.`);
   };
 
   const handleResetAuto = () => {
-    resetNodeOverride(coinType);
+    resetToAutomaticNode();
     setEndpoint('');
     setExplorer('');
     setResult(null);

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 import { ScrollView } from 'react-native';
 
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppInput, AppText } from '../../../shared/ui';
 import { NodeChainCard } from '../components/NodeChainCard';
 import { builtInNodeUrl, filterChainsForNodeSearch, isCustomNode } from '../components/nodeSettingsModel';
+import { useNodeSettingsListModel } from '../useNodeSettingsListModel';
 
 export interface NodeSettingsListScreenProps {
   onSelectChain: (coinType: number) => void;
@@ -12,7 +12,7 @@ export interface NodeSettingsListScreenProps {
 
 /** Every supported chain with the node it talks to; a chain opens its node details. */
 export function NodeSettingsListScreen({ onSelectChain }: NodeSettingsListScreenProps) {
-  const nodeOverrides = useSettingsStore((state) => state.nodeOverrides);
+  const { nodeOverrides } = useNodeSettingsListModel();
   const [query, setQuery] = useState('');
   const chains = useMemo(() => filterChainsForNodeSearch(query), [query]);
 

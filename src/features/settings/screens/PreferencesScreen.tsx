@@ -8,7 +8,6 @@ import { isSupportedFiatCurrency } from '../../../shared/constants/appConstants'
 import { isSupportedLocale } from '../../../shared/i18n/supportedLocales';
 import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { showAlert } from '../../../shared/platform/alert';
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import {
   AppButton,
   AppCard,
@@ -27,6 +26,7 @@ import {
   THEME_CHOICES,
 } from '../components/preferenceOptions';
 import { PreferencePickerRow } from '../components/PreferencePickerRow';
+import { usePreferencesModel } from '../usePreferencesModel';
 
 export interface PreferencesScreenProps {
   onClearBrowserCache?: () => void;
@@ -38,13 +38,15 @@ type OpenSheet = 'currency' | 'language' | 'appearance' | null;
 export function PreferencesScreen({ onClearBrowserCache }: PreferencesScreenProps) {
   const { t, locale } = useTranslation();
   const { colors } = useAppTheme();
-  const fiatCurrency = useSettingsStore((state) => state.fiatCurrency);
-  const themePreference = useSettingsStore((state) => state.themePreference);
-  const browserAutoConnect = useSettingsStore((state) => state.browserAutoConnect);
-  const setFiatCurrency = useSettingsStore((state) => state.setFiatCurrency);
-  const setThemePreference = useSettingsStore((state) => state.setThemePreference);
-  const setBrowserAutoConnect = useSettingsStore((state) => state.setBrowserAutoConnect);
-  const setLocale = useSettingsStore((state) => state.setLocale);
+  const {
+    fiatCurrency,
+    themePreference,
+    browserAutoConnect,
+    setFiatCurrency,
+    setThemePreference,
+    setBrowserAutoConnect,
+    setLocale,
+  } = usePreferencesModel();
 
   const [openSheet, setOpenSheet] = useState<OpenSheet>(null);
   const closeSheet = () => setOpenSheet(null);

@@ -14,10 +14,10 @@ import Wallet from 'lucide-react-native/icons/wallet';
 import { ScrollView, View } from 'react-native';
 
 import { useTranslation } from '../../../shared/i18n/useTranslation';
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppSwitch, AppText, useAppTheme } from '../../../shared/ui';
 import { openSupportPage } from '../components/settingsHubLinks';
 import { SettingsHubCard, SettingsIconHolder, SettingsRow } from '../components/SettingsHubRow';
+import { useSettingsHubModel } from '../useSettingsHubModel';
 
 export interface SettingsScreenProps {
   activeWalletName?: string;
@@ -78,9 +78,7 @@ export function SettingsScreen({
 }: SettingsScreenProps) {
   const { t, locale } = useTranslation();
   const { colors } = useAppTheme();
-  const themePreference = useSettingsStore((state) => state.themePreference);
-  const fiatCurrency = useSettingsStore((state) => state.fiatCurrency);
-  const setThemePreference = useSettingsStore((state) => state.setThemePreference);
+  const { themePreference, fiatCurrency, setThemePreference } = useSettingsHubModel();
 
   const iconColor = colors.textPrimary;
   const aiTexts = aiRowTexts(locale);

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
+import { useSecuritySettings } from '../../../shared/settings/settingsHooks';
 import { useEphemeralBackupStore } from './useEphemeralBackupStore';
 
 /** The routes of the backup flow; the phrase under backup is kept only while one of them shows. */
@@ -11,7 +11,7 @@ export const BACKUP_FLOW_ROUTES: ReadonlySet<string> = new Set(['BackupWarning',
  * the front, or the flow closes) and whenever the app locks, so no phrase outlives its screens.
  */
 export function useBackupWordsGuard(activeRouteName: string | null): void {
-  const isLocked = useSettingsStore((state) => state.isLocked);
+  const isLocked = useSecuritySettings((state) => state.isLocked);
   const previousRoute = useRef(activeRouteName);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AppButton, AppText, useAppTheme } from '../../../shared/ui';
@@ -7,18 +7,13 @@ import { DangerNoticeCard } from '../components/DangerNoticeCard';
 import { OnboardingHeader } from '../components/OnboardingHeader';
 import { RiskAcknowledgementRow } from '../components/RiskAcknowledgementRow';
 import { ScreenFrame } from '../components/ScreenFrame';
-import { createWalletUseCase, DEFAULT_STRENGTH_BITS } from '../createWalletUseCase';
-import { DEFAULT_WALLET_NAME } from '../walletNames';
+import { useBackupWarningModel } from '../useBackupWarningModel';
 
 export const BACKUP_RISKS = [
   'If I lose my secret recovery phrase, my funds will be lost forever.',
   'If I expose or share my secret phrase with anybody, my funds can be stolen.',
   'Nuvra Wallet support will NEVER ask me to share my secret recovery phrase.',
 ] as const;
-
-const NEW_WALLET_NAME = DEFAULT_WALLET_NAME;
-// Shown when creation rejects instead of answering with a failure, so the screen never stays spinning.
-const CREATE_FAILED_MESSAGE = 'Failed to create wallet via WalletCoreBridge.';
 
 export interface BackupWarningScreenProps {
   /** Default true. */
@@ -40,40 +35,15 @@ export function BackupWarningScreen({
 }: BackupWarningScreenProps) {
   const { colors } = useAppTheme();
   const [acknowledged, setAcknowledged] = useState<readonly boolean[]>(() => BACKUP_RISKS.map(() => false));
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { loading, error, create } = useBackupWarningModel({
+    requireBiometrics,
+    lockOnboardingRoute,
+    onContinueToSeed,
+    onSkipForNow,
+  });
   const allAcknowledged = acknowledged.every(Boolean);
 
   const toggle = (index: number) => setAcknowledged((flags) => flags.map((flag, at) => (at === index ? !flag : flag)));
-
-  // A second tap can land before the disabled button re-renders; it must not make a second wallet.
-  const creating = useRef(false);
-
-  const create = async (skip: boolean) => {
-    if (creating.current) return;
-    creating.current = true;
-    setLoading(true);
-    setError(null);
-    let created: Awaited<ReturnType<typeof createWalletUseCase.execute>> | null;
-    try {
-      created = await createWalletUseCase.execute(NEW_WALLET_NAME, DEFAULT_STRENGTH_BITS, {
-        requireBiometrics,
-        keepInOnboarding: !skip && lockOnboardingRoute,
-        retainMnemonicForBackup: !skip,
-      });
-    } catch {
-      created = null;
-    } finally {
-      creating.current = false;
-      setLoading(false);
-    }
-    if (!created?.ok) {
-      setError(created ? created.error.message : CREATE_FAILED_MESSAGE);
-      return;
-    }
-    if (!skip) onContinueToSeed();
-    else onSkipForNow?.();
-  };
 
   return (
     <ScreenFrame testID="backup-warning-screen">

@@ -1,22 +1,19 @@
 import Eye from 'lucide-react-native/icons/eye';
 import KeyRound from 'lucide-react-native/icons/key-round';
 import Layers from 'lucide-react-native/icons/layers';
-import { useMemo, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { CoinType } from '../../../shared/chains/coinTypes';
 import { WALLET_NAME_MAX_LENGTH } from '../../../shared/constants/appConstants';
 import { AppButton, AppCard, AppInput, AppText, Badge, useAppTheme } from '../../../shared/ui';
-import { splitMnemonicWords } from '../backup/mnemonicWords';
 import { type ChoiceChip, ChoiceChips } from '../components/ChoiceChips';
 import { DangerNoticeCard } from '../components/DangerNoticeCard';
 import { type ImportModeOption, ImportModeSwitch } from '../components/ImportModeSwitch';
 import { OnboardingHeader } from '../components/OnboardingHeader';
-import { applySuggestion, currentPartialWord, suggestionsFor } from '../components/phraseTyping';
+import { applySuggestion } from '../components/phraseTyping';
 import { ScreenFrame } from '../components/ScreenFrame';
-import { type ImportMode, importWalletUseCase, MNEMONIC_WORD_COUNTS } from '../importWalletUseCase';
-import { useScreenCaptureGuard } from '../useScreenCaptureGuard';
-import { DEFAULT_WALLET_NAME } from '../walletNames';
+import type { ImportMode } from '../importWalletUseCase';
+import { useImportWalletModel } from '../useImportWalletModel';
 
 export const IMPORT_MODES: readonly ImportModeOption[] = [
   { mode: 'mnemonic', label: 'Secret Phrase' },
@@ -41,10 +38,6 @@ export const IMPORT_NETWORKS: readonly ChoiceChip<number>[] = [
 const PRIVATE_KEY_NOTE =
   "Your private key is sealed in the device's hardware-backed key vault and is never held by the app's script layer.";
 
-// Shown when the import rejects instead of answering with a failure; never the rejection's own
-// text, which could repeat what was typed.
-const IMPORT_FAILED_MESSAGE = 'Failed to import wallet via WalletCoreBridge.';
-
 export interface ImportWalletScreenProps {
   /** Default true. */
   requireBiometrics?: boolean;
@@ -54,55 +47,23 @@ export interface ImportWalletScreenProps {
 
 export function ImportWalletScreen({ requireBiometrics = true, onImported, onBack }: ImportWalletScreenProps) {
   const { colors } = useAppTheme();
-  const [mode, setMode] = useState<ImportMode>('mnemonic');
-  const [name, setName] = useState(DEFAULT_WALLET_NAME);
-  const [secret, setSecret] = useState('');
-  const [coinType, setCoinType] = useState<number>(CoinType.ETHEREUM);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const importing = useRef(false);
-  // A phrase or a key on screen is as sensitive as a revealed one; an address is not.
-  useScreenCaptureGuard(mode !== 'watch_only');
-
-  const wordCount = mode === 'mnemonic' ? splitMnemonicWords(secret).length : 0;
-  const suggestions = useMemo(
-    () => suggestionsFor(currentPartialWord(mode, secret), (prefix) => importWalletUseCase.suggestWords(prefix)),
-    [mode, secret],
-  );
+  const {
+    mode,
+    chooseMode,
+    name,
+    setName,
+    secret,
+    changeSecret,
+    coinType,
+    setCoinType,
+    loading,
+    error,
+    wordCount,
+    wordCountComplete,
+    suggestions,
+    submit,
+  } = useImportWalletModel({ requireBiometrics, onImported });
   const field = SECRET_FIELD[mode];
-
-  const chooseMode = (next: ImportMode) => {
-    setMode(next);
-    setError(null);
-  };
-  const changeSecret = (text: string) => {
-    setSecret(text);
-    setError(null);
-  };
-
-  const submit = async () => {
-    if (importing.current) return;
-    importing.current = true;
-    setLoading(true);
-    setError(null);
-    let imported: Awaited<ReturnType<typeof importWalletUseCase.execute>> | null;
-    try {
-      imported = await importWalletUseCase.execute({
-        mode,
-        name,
-        secretOrAddress: secret,
-        coinType,
-        requireBiometrics,
-      });
-    } catch {
-      imported = null;
-    } finally {
-      importing.current = false;
-      setLoading(false);
-    }
-    if (imported?.ok) onImported();
-    else setError(imported ? imported.error.message : IMPORT_FAILED_MESSAGE);
-  };
 
   return (
     <ScreenFrame testID="import-wallet-screen">
@@ -148,7 +109,7 @@ export function ImportWalletScreen({ requireBiometrics = true, onImported, onBac
               <Badge
                 testID="import-word-count"
                 label={`${wordCount} / 12 or 24 words`}
-                tone={MNEMONIC_WORD_COUNTS.includes(wordCount) ? 'success' : 'neutral'}
+                tone={wordCountComplete ? 'success' : 'neutral'}
               />
               <View className="flex-row items-center gap-1.5">
                 <Layers size={14} color={colors.textTertiary} />

@@ -3,12 +3,11 @@ import { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AppButton, AppCard, AppText, useAppTheme } from '../../../shared/ui';
-import { useEphemeralBackupStore } from '../backup/useEphemeralBackupStore';
 import { OnboardingHeader } from '../components/OnboardingHeader';
 import { RevealVeil } from '../components/RevealVeil';
 import { ScreenFrame } from '../components/ScreenFrame';
 import { SeedWordGrid } from '../components/SeedWordGrid';
-import { useScreenCaptureGuard } from '../useScreenCaptureGuard';
+import { useShowSeedPhraseModel } from '../useShowSeedPhraseModel';
 
 export interface ShowSeedPhraseScreenProps {
   onContinue: () => void;
@@ -16,9 +15,8 @@ export interface ShowSeedPhraseScreenProps {
 }
 
 export function ShowSeedPhraseScreen({ onContinue, onBack }: ShowSeedPhraseScreenProps) {
-  useScreenCaptureGuard(true);
+  const { words } = useShowSeedPhraseModel();
   const { colors } = useAppTheme();
-  const words = useEphemeralBackupStore((state) => state.mnemonicWords);
   const [revealed, setRevealed] = useState(false);
   const hasWords = words !== null && words.length > 0;
 

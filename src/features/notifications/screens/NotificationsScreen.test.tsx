@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { DomainError, err, ok, type Result } from '../../../shared/result';
 import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
-import type { NotificationItem } from '../../notifications/localNotificationHistory';
-import { createNotificationFeed } from '../../notifications/notificationFeed';
+import type { NotificationItem } from '../localNotificationHistory';
+import { createNotificationFeed } from '../notificationFeed';
 import { NotificationsScreen, type NotificationsScreenProps } from './NotificationsScreen';
 
 const mockActions = {
@@ -11,7 +11,7 @@ const mockActions = {
   clearNotifications: jest.fn<Promise<boolean>, [string]>(),
   setPushNotificationsEnabled: jest.fn<Promise<void>, [boolean]>(),
 };
-jest.mock('../../notifications/useNotificationActions', () => ({ useNotificationActions: () => mockActions }));
+jest.mock('../useNotificationActions', () => ({ useNotificationActions: () => mockActions }));
 
 const pristine = useSettingsStore.getState();
 beforeEach(() => {

@@ -2,7 +2,7 @@ import Shield from 'lucide-react-native/icons/shield';
 import { View } from 'react-native';
 
 import { AppCard, AppText, Badge, useAppTheme } from '../../../shared/ui';
-import type { NotificationItem } from '../../notifications/localNotificationHistory';
+import type { NotificationItem } from '../localNotificationHistory';
 
 export interface NotificationFeedCardProps {
   item: NotificationItem;

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { AppButton, AppCard, AppText, useAppTheme } from '../../../shared/ui';
-import type { WalletListItem } from '../../wallet/useWalletStore';
 import { WalletListRow } from '../components/WalletListRow';
+import type { WalletListItem } from '../useWalletStore';
 
 export interface WalletsManagementScreenProps {
   wallets: readonly WalletListItem[];

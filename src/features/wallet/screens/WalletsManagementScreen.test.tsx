@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { WalletListItem } from '../../wallet/useWalletStore';
+import type { WalletListItem } from '../useWalletStore';
 import { WalletsManagementScreen, type WalletsManagementScreenProps } from './WalletsManagementScreen';
 
 const wallet = (id: string, kind: WalletListItem['kind'], extra: Partial<WalletListItem> = {}): WalletListItem => ({

@@ -1,12 +1,9 @@
 import Bell from 'lucide-react-native/icons/bell';
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppButton, AppCard, AppSwitch, AppText, useAppTheme } from '../../../shared/ui';
-import type { NotificationItem } from '../../notifications/localNotificationHistory';
-import { useNotificationActions } from '../../notifications/useNotificationActions';
 import { NotificationFeedCard } from '../components/NotificationFeedCard';
+import { useNotificationsModel } from '../useNotificationsModel';
 
 export interface NotificationsScreenProps {
   deviceId: string;
@@ -16,45 +13,7 @@ export interface NotificationsScreenProps {
 /** The transaction-alerts switch and the device's recent activity; no failure here reaches the user. */
 export function NotificationsScreen({ deviceId, onOpenPriceAlerts }: NotificationsScreenProps) {
   const { colors } = useAppTheme();
-  const { loadNotifications, clearNotifications, setPushNotificationsEnabled } = useNotificationActions();
-  const pushTransactionAlerts = useSettingsStore((state) => state.pushTransactionAlerts);
-  const setPushTransactionAlerts = useSettingsStore((state) => state.setPushTransactionAlerts);
-
-  const [items, setItems] = useState<NotificationItem[]>([]);
-  const [loading, setLoading] = useState(true);
-  // Bumped by every load and every clear: a list that arrives after either has been overtaken.
-  const feedVersion = useRef(0);
-
-  useEffect(() => {
-    const version = ++feedVersion.current;
-    let live = true;
-    loadNotifications(deviceId)
-      .then((loaded) => {
-        if (live && version === feedVersion.current) setItems(loaded);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, [deviceId, loadNotifications]);
-
-  const clearAll = async () => {
-    feedVersion.current += 1;
-    try {
-      await clearNotifications(deviceId);
-      setItems([]);
-    } catch {
-      // The list stays as it was.
-    }
-  };
-
-  const toggleAlerts = (enabled: boolean) => {
-    setPushTransactionAlerts(enabled);
-    setPushNotificationsEnabled(enabled).catch(() => undefined);
-  };
+  const { items, loading, pushTransactionAlerts, clearAll, toggleAlerts } = useNotificationsModel(deviceId);
 
   return (
     <ScrollView

@@ -4,7 +4,7 @@ import Key from 'lucide-react-native/icons/key';
 import { Pressable, View } from 'react-native';
 
 import { AppText, Badge, cn, useAppTheme } from '../../../shared/ui';
-import type { WalletListItem } from '../../wallet/useWalletStore';
+import type { WalletListItem } from '../useWalletStore';
 
 export interface WalletListRowProps {
   wallet: WalletListItem;
