@@ -1,3 +1,4 @@
+import { isRecord } from '../../shared/json/isRecord';
 import type { ConnectedOrigin, DAppRequest, DAppResponder } from './browserTypes';
 import { callNeedsTokenInfo, decodeTypedData } from './dappDecode';
 import { type DAppRpcHandler, type DAppTxObject, parseHexOrDecimalBigInt } from './dappRpcHandler';
@@ -131,7 +132,7 @@ export function readSwitchChainId(params: unknown): number | undefined {
 
 function firstTxObject(params: unknown): DAppTxObject {
   const first: unknown = Array.isArray(params) ? params[0] : undefined;
-  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as DAppTxObject) : {};
+  return isRecord(first) ? (first as DAppTxObject) : {};
 }
 
 function sameAddress(a: string, b: string): boolean {
@@ -205,10 +206,7 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
 
     switch (kind) {
       case 'native_rpc': {
-        const record =
-          typeof params === 'object' && params !== null && !Array.isArray(params)
-            ? (params as { method?: unknown; params?: unknown })
-            : {};
+        const record = isRecord(params) ? params : {};
         const rpcMethod = typeof record.method === 'string' && record.method !== '' ? record.method : 'eth_blockNumber';
         if (!isAllowedReadMethod(rpcMethod))
           return reject(id, EIP1193.unsupportedMethod, UNSUPPORTED_METHOD_MESSAGE, generation);

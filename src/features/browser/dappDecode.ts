@@ -1,5 +1,7 @@
 import { decodeFunctionData, erc20Abi, formatUnits, getAddress, type Hex, isAddress, maxUint256, parseAbi } from 'viem';
 
+import { isRecord } from '../../shared/json/isRecord';
+
 /** What the sheets know of a token contract: read from the contract itself, absent when it does not answer. */
 export interface DAppTokenInfo {
   symbol: string;
@@ -168,9 +170,7 @@ export function typedDataRecordOf(params: unknown): Record<string, unknown> | un
       return undefined;
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 const PERMIT_TYPES = new Set([
@@ -207,8 +207,7 @@ export function decodeTypedData(params: unknown, token?: DAppTokenInfo): Decoded
   if (chainId !== undefined) rows.push({ label: 'Chain', value: String(chainId) });
   if (verifyingContract) rows.push({ label: 'Contract', value: verifyingContract });
   // Permit2 keeps the amount inside "details" (or "permitted"); the spender stays on the message itself.
-  const nested = (value: unknown) =>
-    typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const nested = (value: unknown) => (isRecord(value) ? value : {});
   const details = { ...nested(message.permitted), ...nested(message.details) };
   const spender = message.spender ?? message.operator;
   if (spender !== undefined) rows.push({ label: 'Spender', value: text(spender) });

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 
+import { isRecord } from '../../shared/json/isRecord';
 import { persistStorageAdapter, type StringStorage } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
 import { AAVE_URL, BROWSER_START_PAGE_URL, JUPITER_URL, PANCAKESWAP_URL } from './browserConfig';
@@ -42,8 +43,6 @@ export interface BrowserState {
 }
 
 type PersistedBrowser = Pick<BrowserState, 'bookmarks' | 'connectedOrigins' | 'wcSessions'>;
-
-const isMap = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createBrowserStore(storage: StringStorage, now: () => number = Date.now) {
   return create<BrowserState>()(
@@ -98,7 +97,7 @@ export function createBrowserStore(storage: StringStorage, now: () => number = D
           connectedOrigins: state.connectedOrigins,
           wcSessions: state.wcSessions,
         }),
-        members: { bookmarks: Array.isArray, connectedOrigins: isMap, wcSessions: Array.isArray },
+        members: { bookmarks: Array.isArray, connectedOrigins: isRecord, wcSessions: Array.isArray },
       },
     ),
   );

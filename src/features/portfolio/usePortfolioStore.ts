@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
+import { isRecord } from '../../shared/json/isRecord';
 import { persistStorageAdapter } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
 import { createCoalescedStorage } from './coalescedStorage';
@@ -43,8 +44,6 @@ export function welcomeNotification(createdAtMs: number): PortfolioNotification 
     unread: true,
   };
 }
-
-const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createPortfolioData(nowMs: number = Date.now()): PortfolioData {
   return {
@@ -117,9 +116,9 @@ export const usePortfolioStore = create<PortfolioState>()(
             (a) =>
               typeof a?.assetId === 'string' && typeof a?.tickerAssetId === 'string' && typeof a?.symbol === 'string',
           ),
-        balancesByWalletAndAsset: isObject,
-        tickersByAssetId: isObject,
-        nftsByWalletId: isObject,
+        balancesByWalletAndAsset: isRecord,
+        tickersByAssetId: isRecord,
+        nftsByWalletId: isRecord,
         notifications: Array.isArray,
       },
     },

@@ -1,17 +1,15 @@
 /** The steps of one Solana transaction: blockhash, signature through the facade, broadcast, status. */
+import { isRecord } from '../json/isRecord';
 import { err, ok, type Result } from '../result';
 import { broadcast, type BroadcastOutcome, type ChainRpc, rpcRequest } from './chainRpc';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The finalized blockhash; ok(undefined) when the node answered without one, err when it could not be asked. */
 export async function fetchLatestBlockhash(rpc: ChainRpc, id: number): Promise<Result<string | undefined>> {
   const reply = await rpc.postRpc('solana', rpcRequest(id, 'getLatestBlockhash', [{ commitment: 'finalized' }]));
   if (!reply.ok) return err(reply.error);
-  const value = isObject(reply.value.result) ? reply.value.result.value : undefined;
+  const value = isRecord(reply.value.result) ? reply.value.result.value : undefined;
   const blockhash =
-    isObject(value) && typeof value.blockhash === 'string' && value.blockhash !== '' ? value.blockhash : undefined;
+    isRecord(value) && typeof value.blockhash === 'string' && value.blockhash !== '' ? value.blockhash : undefined;
   return ok(blockhash);
 }
 
@@ -44,9 +42,9 @@ export async function waitForSignatureStatus(
 ): Promise<boolean> {
   for (let attempt = 0; attempt < polling.attempts; attempt += 1) {
     const reply = await rpc.postRpc('solana', rpcRequest(polling.id, 'getSignatureStatuses', [[signature]]));
-    const value = reply.ok && isObject(reply.value.result) ? reply.value.result.value : undefined;
+    const value = reply.ok && isRecord(reply.value.result) ? reply.value.result.value : undefined;
     const status = Array.isArray(value) ? value[0] : undefined;
-    if (isObject(status)) return status.err === null || status.err === undefined;
+    if (isRecord(status)) return status.err === null || status.err === undefined;
     await polling.sleep(polling.intervalMs);
   }
   return false;
