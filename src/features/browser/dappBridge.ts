@@ -11,21 +11,21 @@ import {
   pageOriginOf,
 } from './dappUtils';
 
-export const LEGACY_SIGN_BLOCKED_MESSAGE =
+const LEGACY_SIGN_BLOCKED_MESSAGE =
   'Legacy eth_sign blind-signing is disabled for security. Use personal_sign or EIP-712.';
-export const UNSUPPORTED_CHAIN_MESSAGE = 'Unsupported chainId.';
-export const USER_REJECTED_MESSAGE = 'User rejected request.';
-export const UNSUPPORTED_METHOD_MESSAGE = 'Unsupported method';
-export const CONTRACT_DEPLOYMENT_MESSAGE = 'Contract deployment is not supported.';
-export const NOT_CONNECTED_MESSAGE = 'The requested account has not been authorized by the user.';
-export const CHAIN_MISMATCH_MESSAGE = 'The request is for another chain than the active one.';
-export const NETWORK_CHANGED_MESSAGE = 'The network changed before the request was approved.';
-export const QUEUE_FULL_MESSAGE = 'Too many requests are waiting.';
+const UNSUPPORTED_CHAIN_MESSAGE = 'Unsupported chainId.';
+const USER_REJECTED_MESSAGE = 'User rejected request.';
+const UNSUPPORTED_METHOD_MESSAGE = 'Unsupported method';
+const CONTRACT_DEPLOYMENT_MESSAGE = 'Contract deployment is not supported.';
+const NOT_CONNECTED_MESSAGE = 'The requested account has not been authorized by the user.';
+const CHAIN_MISMATCH_MESSAGE = 'The request is for another chain than the active one.';
+const NETWORK_CHANGED_MESSAGE = 'The network changed before the request was approved.';
+const QUEUE_FULL_MESSAGE = 'Too many requests are waiting.';
 
 /** How many page requests may wait behind the one shown; more are refused at once. */
-export const MAX_WAITING_REQUESTS = 8;
+const MAX_WAITING_REQUESTS = 8;
 
-export const EIP1193 = {
+const EIP1193 = {
   userRejected: 4001,
   unauthorized: 4100,
   unsupportedMethod: 4200,
@@ -107,7 +107,7 @@ function parseMessage(text: string): BridgeMessage | undefined {
 }
 
 /** The one account a provider is given: a list of that address, or the empty list. */
-export function accountsForProvider(provider: string, context: DAppBridgeContext): string[] {
+function accountsForProvider(provider: string, context: DAppBridgeContext): string[] {
   const byProvider: Record<string, string | undefined> = {
     solana: context.solanaAddress,
     tron: context.tronAddress,
@@ -120,7 +120,7 @@ export function accountsForProvider(provider: string, context: DAppBridgeContext
 }
 
 /** A switch target read as hexadecimal ("0x" optional), or undefined. */
-export function readSwitchChainId(params: unknown): number | undefined {
+function readSwitchChainId(params: unknown): number | undefined {
   const first: unknown = Array.isArray(params) ? params[0] : undefined;
   const raw = typeof first === 'object' && first !== null ? (first as { chainId?: unknown }).chainId : undefined;
   const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
@@ -398,5 +398,3 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
     waitingCount: () => queue.length,
   };
 }
-
-export type DAppBridge = ReturnType<typeof createDAppBridge>;

@@ -16,7 +16,7 @@ const KNOWN_CALLS_ABI = [
   ]),
 ] as const;
 
-export type DecodedCallName = 'approve' | 'transfer' | 'transferFrom' | 'permit' | 'setApprovalForAll';
+type DecodedCallName = 'approve' | 'transfer' | 'transferFrom' | 'permit' | 'setApprovalForAll';
 
 /** One known call read from a transaction's calldata. */
 export interface DecodedCall {
@@ -38,7 +38,7 @@ const CALL_LABELS: Record<DecodedCallName, string> = {
 };
 
 /** A token amount as the user reads it: "Unlimited" for the largest value, else with the token's decimals and symbol when known. */
-export function formatTokenAmount(amount: bigint, token: DAppTokenInfo | undefined): string {
+function formatTokenAmount(amount: bigint, token: DAppTokenInfo | undefined): string {
   if (amount === maxUint256) return token ? `Unlimited ${token.symbol}` : 'Unlimited';
   if (!token) return `${amount.toString()} (token units)`;
   return `${formatUnits(amount, token.decimals)} ${token.symbol}`;
@@ -159,7 +159,7 @@ function text(value: unknown): string {
 }
 
 /** The typed-data record of an "eth_signTypedData*" request: the second parameter (else the first), a record or its JSON. */
-export function typedDataRecordOf(params: unknown): Record<string, unknown> | undefined {
+function typedDataRecordOf(params: unknown): Record<string, unknown> | undefined {
   const list = Array.isArray(params) ? params : [];
   const candidate: unknown = list.length > 1 ? list[1] : list[0];
   let value: unknown = candidate;

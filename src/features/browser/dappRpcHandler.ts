@@ -21,10 +21,10 @@ import type { DAppTransactionFee } from './browserTypes';
 import type { DAppTokenInfo } from './dappDecode';
 import { isAllowedReadMethod, isBrowserEvmChain, resolveBrowserChainSlug, toHexChainId } from './dappUtils';
 
-export const DEFAULT_DAPP_GAS_PRICE_WEI = 3_000_000_000n;
-export const DEFAULT_DAPP_GAS_LIMIT = 210_000n;
-export const SIGN_MESSAGE_PROMPT = 'Sign dApp Message';
-export const CONFIRM_TRANSACTION_PROMPT = 'Confirm dApp Transaction';
+const DEFAULT_DAPP_GAS_PRICE_WEI = 3_000_000_000n;
+const DEFAULT_DAPP_GAS_LIMIT = 210_000n;
+const SIGN_MESSAGE_PROMPT = 'Sign dApp Message';
+const CONFIRM_TRANSACTION_PROMPT = 'Confirm dApp Transaction';
 
 export interface DAppRpcDependencies {
   postRpc: (slug: string, request: JsonRpcRequest) => Promise<Result<JsonRpcResponse>>;
@@ -69,7 +69,7 @@ function callDataOf(tx: DAppTxObject): string {
 }
 
 /** The legacy signing input, fields in the order the signer documents. */
-export function buildLegacyEvmSigningInput(input: {
+function buildLegacyEvmSigningInput(input: {
   signingChainId: number;
   nonce: bigint;
   gasPrice: bigint;

@@ -6,10 +6,10 @@ import { persistedStore } from '../../shared/storage/persistedStore';
 import { AAVE_URL, BROWSER_START_PAGE_URL, JUPITER_URL, PANCAKESWAP_URL } from './browserConfig';
 import type { BrowserBookmark, BrowserTabState, ConnectedOrigin, WcSession } from './browserTypes';
 
-export type { BrowserBookmark, BrowserTabState, ConnectedOrigin, WcSession } from './browserTypes';
+export type { BrowserBookmark, BrowserTabState } from './browserTypes';
 
 export const BROWSER_STORAGE_KEY = 'tallix.browser';
-export const DEFAULT_TAB_ID = 'tab-1';
+const DEFAULT_TAB_ID = 'tab-1';
 export const BLANK_TAB_URL = 'about:blank';
 
 export const DEFAULT_BROWSER_BOOKMARKS: readonly BrowserBookmark[] = Object.freeze([

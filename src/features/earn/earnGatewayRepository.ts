@@ -93,7 +93,7 @@ function firstPresent(...values: unknown[]): unknown {
   return values.find(present);
 }
 
-export function resolveChainMeta(item: Json): StakingOpportunity | undefined {
+function resolveChainMeta(item: Json): StakingOpportunity | undefined {
   const name = present(item.chain) ? item.chain : item.symbol;
   if (typeof name === 'string') {
     const key = CHAIN_ALIASES[name.toLowerCase()];

@@ -11,9 +11,9 @@
 import { isRecord } from '../../shared/json/isRecord';
 import { persistStorageAdapter, type StringStorage } from '../../shared/storage/appStorage';
 
-export const OFFRAMP_ORDERS_STORAGE_KEY = 'app_offramp_orders_v1';
+const OFFRAMP_ORDERS_STORAGE_KEY = 'app_offramp_orders_v1';
 /** The oldest entries go first beyond this many; a checkout is paid within minutes, not years. */
-export const MAX_REMEMBERED_ORDERS = 500;
+const MAX_REMEMBERED_ORDERS = 500;
 
 export type OffRampOrderStatus = 'in_flight' | 'paid';
 

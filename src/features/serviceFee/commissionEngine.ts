@@ -23,7 +23,7 @@ import type {
   CommissionTreasuries,
 } from './commissionTypes';
 
-export const SOLANA_SYSTEM_PROGRAM_ID = '11111111111111111111111111111111';
+const SOLANA_SYSTEM_PROGRAM_ID = '11111111111111111111111111111111';
 
 const SINGLE_TX_SEND_FAMILIES: ReadonlySet<string> = new Set([
   'solana',
@@ -347,19 +347,19 @@ export function encodeSolanaSystemTransferDataBase64(lamports: bigint): string {
   return bytesToBase64(Uint8Array.from(transferSolDataEncoder.encode({ amount: value })));
 }
 
-export interface SolanaTransferTransaction {
+interface SolanaTransferTransaction {
   recipient: string;
   /** Lamports as a decimal text. */
   value: string;
 }
 
-export interface SolanaLegacyInstruction {
+interface SolanaLegacyInstruction {
   programId: number;
   accounts: number[];
   data: string;
 }
 
-export interface SolanaLegacyMessage {
+interface SolanaLegacyMessage {
   header: { numRequiredSignatures: number; numReadonlySignedAccounts: number; numReadonlyUnsignedAccounts: number };
   accountKeys: string[];
   recentBlockhash: string;

@@ -171,7 +171,7 @@ export function parseNumericBigInt(value: unknown, fallback: bigint): bigint {
 }
 
 /** The signer's output as "0x" hexadecimal, or the signer's own refusal. */
-export function extractSignedHex(encoded: string): Result<string> {
+function extractSignedHex(encoded: string): Result<string> {
   return readSignedEvmHex(encoded, 'Signed EVM transaction payload empty.');
 }
 

@@ -130,7 +130,7 @@ export const NUVRA_DNA_SWATCHES: readonly string[] = Object.freeze([
   '#9FE8FF',
 ]);
 
-export interface RadialGlowStop {
+interface RadialGlowStop {
   color: string;
   atPercent: number;
 }
