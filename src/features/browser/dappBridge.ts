@@ -122,7 +122,7 @@ function accountsForProvider(provider: string, context: DAppBridgeContext): stri
 /** A switch target read as hexadecimal ("0x" optional), or undefined. */
 function readSwitchChainId(params: unknown): number | undefined {
   const first: unknown = Array.isArray(params) ? params[0] : undefined;
-  const raw = typeof first === 'object' && first !== null ? (first as { chainId?: unknown }).chainId : undefined;
+  const raw = isRecord(first) ? first.chainId : undefined;
   const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
   const digits = text.replace(/^0x/i, '');
   if (!/^[0-9a-f]+$/i.test(digits)) return undefined;

@@ -186,14 +186,8 @@ const PERMIT_TYPES = new Set([
 export function decodeTypedData(params: unknown, token?: DAppTokenInfo): DecodedTypedData | undefined {
   const record = typedDataRecordOf(params);
   if (!record) return undefined;
-  const domain = (typeof record.domain === 'object' && record.domain !== null ? record.domain : {}) as Record<
-    string,
-    unknown
-  >;
-  const message = (typeof record.message === 'object' && record.message !== null ? record.message : {}) as Record<
-    string,
-    unknown
-  >;
+  const domain = isRecord(record.domain) ? record.domain : {};
+  const message = isRecord(record.message) ? record.message : {};
   const primaryType = typeof record.primaryType === 'string' ? record.primaryType : '';
   const isPermit = PERMIT_TYPES.has(primaryType);
   const chainId = readChainId(domain.chainId);
