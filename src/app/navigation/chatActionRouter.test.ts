@@ -1,24 +1,8 @@
 import type { ChatAction } from '../../features/companion/chatTypes';
+import { fakeHandle } from './__fixtures__/fakeRootHandle';
 import { routeChatAction } from './chatActionRouter';
-import type { RootNavigationHandle } from './rootNavigationRef';
 
 jest.mock('../../features/notifications/pushNotificationService', () => ({ OneSignalService: {} }));
-
-const MAIN_ROUTES = [
-  'MainTabs',
-  'AssetPicker',
-  'TransactionHistory',
-  'Settings',
-  'BuyCrypto',
-  'PriceAlerts',
-  'Notifications',
-];
-
-function fakeHandle(ready = true, routeNames: string[] = MAIN_ROUTES) {
-  const navigate = jest.fn();
-  const handle: RootNavigationHandle = { isReady: () => ready, getRootState: () => ({ routeNames }), navigate };
-  return { handle, navigate };
-}
 
 describe('chat action router', () => {
   it.each<[string, ChatAction, unknown[] | undefined]>([

@@ -1,23 +1,7 @@
+import { fakeHandle } from './__fixtures__/fakeRootHandle';
 import { routePushClick } from './pushClickRouting';
-import type { RootNavigationHandle } from './rootNavigationRef';
 
 jest.mock('../../features/notifications/pushNotificationService', () => ({ OneSignalService: {} }));
-
-const MAIN_ROUTES = [
-  'MainTabs',
-  'AssetPicker',
-  'TransactionHistory',
-  'Settings',
-  'BuyCrypto',
-  'PriceAlerts',
-  'Notifications',
-];
-
-function fakeHandle(ready = true, routeNames: string[] = MAIN_ROUTES) {
-  const navigate = jest.fn();
-  const handle: RootNavigationHandle = { isReady: () => ready, getRootState: () => ({ routeNames }), navigate };
-  return { handle, navigate };
-}
 
 describe('push click routing', () => {
   it.each([

@@ -1,3 +1,4 @@
+import { record } from './__fixtures__/transactionRecords';
 import {
   formatSignedTxAmount,
   formatTxTimestamp,
@@ -5,20 +6,6 @@ import {
   getTransactionTitle,
   truncateMiddle,
 } from './transactionFormatters';
-import type { TransactionRecord } from './transactionTypes';
-
-const record = (id: string, timestampMs: number, overrides: Partial<TransactionRecord> = {}): TransactionRecord => ({
-  id,
-  walletId: 'w1',
-  chainSlug: 'ethereum',
-  hash: `0x${id}`,
-  direction: 'send',
-  status: 'pending',
-  amountFormatted: '1',
-  symbol: 'ETH',
-  timestampMs,
-  ...overrides,
-});
 
 describe('transaction formatters', () => {
   it.each([

@@ -1,21 +1,9 @@
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { createMemoryStorage } from '../../shared/storage/memoryStorage';
+import { record } from './__fixtures__/transactionRecords';
 import { createTransactionGatewayRepository } from './transactionGatewayRepository';
 import type { TransactionRecord } from './transactionTypes';
 import { createTransactionStore, mergeSortedTransactions, TRANSACTIONS_STORAGE_KEY } from './useTransactionStore';
-
-const record = (id: string, timestampMs: number, overrides: Partial<TransactionRecord> = {}): TransactionRecord => ({
-  id,
-  walletId: 'w1',
-  chainSlug: 'ethereum',
-  hash: `0x${id}`,
-  direction: 'send',
-  status: 'pending',
-  amountFormatted: '1',
-  symbol: 'ETH',
-  timestampMs,
-  ...overrides,
-});
 
 describe('transaction store', () => {
   it('replaces a record of the same id whole, keeps newest first and persists', () => {
