@@ -11,10 +11,10 @@ import { Secp256k1Keyring } from './keyDerivation';
  * The wallet's identity towards the gateway lives on a path no funds key uses (SLIP-13's purpose
  * 13'), so a signed challenge can never double as a signed transaction or message.
  */
-export const IDENTITY_DERIVATION_PATH = "m/13'/0'/0'";
+const IDENTITY_DERIVATION_PATH = "m/13'/0'/0'";
 
 /** Prefix of every signed challenge; the server's bytes are never signed bare. */
-export const REGISTRATION_CHALLENGE_DOMAIN = 'Nuvra Wallet gateway registration\n';
+const REGISTRATION_CHALLENGE_DOMAIN = 'Nuvra Wallet gateway registration\n';
 
 /** A single-key wallet has no seed: its identity seed is a one-way function of the key, under its own label. */
 const PRIVATE_KEY_IDENTITY_LABEL = utf8ToBytes('Nuvra Wallet identity seed');

@@ -6,7 +6,7 @@ import { wordlist } from '@scure/bip39/wordlists/english.js';
 
 import { WalletCoreError } from './errors';
 
-export const MNEMONIC_STRENGTHS = [128, 256] as const;
+const MNEMONIC_STRENGTHS = [128, 256] as const;
 
 /** Lower case, single blanks: the form the phrase is checked, stored and shown in. */
 export function normaliseMnemonic(phrase: string): string {

@@ -55,7 +55,7 @@ export interface BiometricWrap {
   remove(): Promise<void>;
 }
 
-export const PASSCODE_STATE_ENTRY = 'nuvra.walletcore.passcode.state';
+const PASSCODE_STATE_ENTRY = 'nuvra.walletcore.passcode.state';
 
 export function vaultLocked(): WalletCoreError {
   return new WalletCoreError('VAULT_LOCKED', 'Unlock Nuvra Wallet with your passcode first.');

@@ -18,7 +18,7 @@ import type { JsonRecord } from './signingInput';
 import { blockhashOf, compileInstructions, RUNTIME_ACCOUNTS, toAddress, u64Text, walletSigner } from './solanaInputs';
 
 /** Size of a stake account's state. */
-export const STAKE_ACCOUNT_SPACE = 200n;
+const STAKE_ACCOUNT_SPACE = 200n;
 /**
  * Rent of a stake account for inputs written before the app asked the node for it
  * (`rentExemptLamports`); what the node says always wins.
@@ -32,11 +32,11 @@ export interface BuiltStakeMessage {
 }
 
 /** The seed is taken from the blockhash, so each delegation gets an account of its own. */
-export function stakeAccountSeed(recentBlockhash: string): string {
+function stakeAccountSeed(recentBlockhash: string): string {
   return `stake:${recentBlockhash.slice(0, 24)}`;
 }
 
-export function deriveStakeAccount(wallet: Address, recentBlockhash: string): Promise<Address> {
+function deriveStakeAccount(wallet: Address, recentBlockhash: string): Promise<Address> {
   return createAddressWithSeed({
     baseAddress: wallet,
     programAddress: STAKE_PROGRAM_ADDRESS,

@@ -20,7 +20,7 @@ const derivedAccounts = new Map<string, Promise<Address>>();
 const DERIVED_ACCOUNTS_KEPT = 256;
 
 /** Derivations are pure and cost a few hashes and curve checks each, so the answers are kept. */
-export function associatedTokenAccount(owner: Address, mint: Address): Promise<Address> {
+function associatedTokenAccount(owner: Address, mint: Address): Promise<Address> {
   const key = `${owner}|${mint}`;
   const known = derivedAccounts.get(key);
   if (known) return known;

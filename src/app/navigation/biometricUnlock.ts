@@ -1,6 +1,6 @@
 import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
 
-export const BIOMETRIC_UNLOCK_PROMPT = 'Unlock Nuvra Wallet';
+const BIOMETRIC_UNLOCK_PROMPT = 'Unlock Nuvra Wallet';
 
 /**
  * True only when the user passed and the wallet's secrets are open; a refusal, a cancel, a check

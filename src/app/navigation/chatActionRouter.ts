@@ -16,7 +16,7 @@ const CHAT_DESTINATIONS: Readonly<Record<ChatNavigationScreen, Destination>> = {
   Buy: { name: 'BuyCrypto' },
 };
 
-export function chatActionDestination(action: ChatAction): Destination | undefined {
+function chatActionDestination(action: ChatAction): Destination | undefined {
   if (action.type !== 'navigate') return undefined;
   return Object.prototype.hasOwnProperty.call(CHAT_DESTINATIONS, action.screen)
     ? CHAT_DESTINATIONS[action.screen]

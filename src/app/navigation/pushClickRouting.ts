@@ -1,9 +1,7 @@
 import type { PushClickPayload } from '../../features/notifications/pushNotificationCore';
 import { navigateFromOutside, type RootNavigationHandle } from './rootNavigationRef';
 
-export function pushClickDestination(
-  payload: Pick<PushClickPayload, 'additionalData'>,
-): 'PriceAlerts' | 'Notifications' {
+function pushClickDestination(payload: Pick<PushClickPayload, 'additionalData'>): 'PriceAlerts' | 'Notifications' {
   return payload.additionalData?.screen === 'PriceAlerts' ? 'PriceAlerts' : 'Notifications';
 }
 

@@ -18,8 +18,8 @@ export type MainTabName = keyof MainTabParams;
 
 export type OnboardingMode = 'create' | 'import';
 
-export type QrScannerRouteMode = 'deeplink' | 'data';
-export type QrScannerRouteSource = 'home' | 'settings' | 'send' | 'wallet_sync';
+type QrScannerRouteMode = 'deeplink' | 'data';
+type QrScannerRouteSource = 'home' | 'settings' | 'send' | 'wallet_sync';
 
 /** Every route of the root stack, main and onboarding groups together. */
 export type RootRouteParams = {

@@ -18,7 +18,7 @@ import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 // One instance each, so a wallet without accounts or records hands screens the same value at every
 // render and their effects keyed on it (the home screen's polling) do not restart.
 export const EMPTY_ACCOUNTS: WalletAccount[] = [];
-export const EMPTY_TRANSACTIONS: TransactionRecord[] = [];
+const EMPTY_TRANSACTIONS: TransactionRecord[] = [];
 
 /** The navigate verb of the app: a route already in the stack comes back to the front. */
 export const BRING_TO_FRONT = { pop: true } as const;

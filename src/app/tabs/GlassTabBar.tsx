@@ -11,7 +11,7 @@ const LABEL_SIZE = 10;
 const MIN_BOTTOM_INSET = 8;
 const BAR_BACKGROUND = { dark: 'rgba(12,15,14,0.88)', light: 'rgba(248,245,240,0.90)' } as const;
 
-export function tabBarBottomInset(safeAreaBottom: number): number {
+function tabBarBottomInset(safeAreaBottom: number): number {
   return Math.max(safeAreaBottom, MIN_BOTTOM_INSET);
 }
 

@@ -11,7 +11,7 @@ import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import { BRING_TO_FRONT, EMPTY_ACCOUNTS, useActiveWallet } from '../routes/routeHooks';
 import type { MainTabScreenProps } from './tabNavigation';
 
-export const BACKUP_REVEAL_REASON = 'Reveal recovery phrase for backup';
+const BACKUP_REVEAL_REASON = 'Reveal recovery phrase for backup';
 
 export function HomeTabContainer({ navigation }: MainTabScreenProps<'HomeTab'>) {
   const wallet = useActiveWallet();

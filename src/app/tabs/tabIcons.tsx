@@ -5,7 +5,7 @@ import TrendingUp from 'lucide-react-native/icons/trending-up';
 import Wallet from 'lucide-react-native/icons/wallet';
 import type { ComponentType, ReactNode } from 'react';
 
-export interface TabIconInput {
+interface TabIconInput {
   focused: boolean;
   color: string;
   size: number;

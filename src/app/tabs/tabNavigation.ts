@@ -1,6 +1,6 @@
-import type { BottomTabNavigationProp, BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeNavigationProp, CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { MainTabName, MainTabParams, RootRouteParams } from '../navigation/routeParams';
 
@@ -8,9 +8,4 @@ import type { MainTabName, MainTabParams, RootRouteParams } from '../navigation/
 export type MainTabScreenProps<Name extends MainTabName> = CompositeScreenProps<
   BottomTabScreenProps<MainTabParams, Name>,
   NativeStackScreenProps<RootRouteParams, 'MainTabs'>
->;
-
-export type MainTabNavigation<Name extends MainTabName> = CompositeNavigationProp<
-  BottomTabNavigationProp<MainTabParams, Name>,
-  NativeStackNavigationProp<RootRouteParams>
 >;

@@ -1,6 +1,6 @@
 import { AAVE_URL, ASSET_REPOSITORY_BASE, BROWSER_START_PAGE_URL, JUPITER_URL, PANCAKESWAP_URL } from './browserConfig';
 
-export type CuratedEcosystem = 'EVM' | 'Solana' | 'TRON' | 'TON' | 'Multi-Chain';
+type CuratedEcosystem = 'EVM' | 'Solana' | 'TRON' | 'TON' | 'Multi-Chain';
 
 export interface CuratedDApp {
   id: string;
@@ -19,7 +19,7 @@ const tokenLogo = (chain: string, contract: string) =>
 const chainLogo = (chain: string) => (ASSET_REPOSITORY_BASE ? `${ASSET_REPOSITORY_BASE}/${chain}/info/logo.png` : '');
 const OPENSEA_URL = 'https://opensea.io';
 
-export const CURATED_DAPPS: readonly CuratedDApp[] = Object.freeze([
+const CURATED_DAPPS: readonly CuratedDApp[] = Object.freeze([
   {
     id: 'uniswap',
     name: 'Uniswap',

@@ -1,3 +1,4 @@
+import { isRecord } from '../../shared/json/isRecord';
 import type { ConnectedOrigin, DAppRequest, DAppResponder } from './browserTypes';
 import { callNeedsTokenInfo, decodeTypedData } from './dappDecode';
 import { type DAppRpcHandler, type DAppTxObject, parseHexOrDecimalBigInt } from './dappRpcHandler';
@@ -10,21 +11,21 @@ import {
   pageOriginOf,
 } from './dappUtils';
 
-export const LEGACY_SIGN_BLOCKED_MESSAGE =
+const LEGACY_SIGN_BLOCKED_MESSAGE =
   'Legacy eth_sign blind-signing is disabled for security. Use personal_sign or EIP-712.';
-export const UNSUPPORTED_CHAIN_MESSAGE = 'Unsupported chainId.';
-export const USER_REJECTED_MESSAGE = 'User rejected request.';
-export const UNSUPPORTED_METHOD_MESSAGE = 'Unsupported method';
-export const CONTRACT_DEPLOYMENT_MESSAGE = 'Contract deployment is not supported.';
-export const NOT_CONNECTED_MESSAGE = 'The requested account has not been authorized by the user.';
-export const CHAIN_MISMATCH_MESSAGE = 'The request is for another chain than the active one.';
-export const NETWORK_CHANGED_MESSAGE = 'The network changed before the request was approved.';
-export const QUEUE_FULL_MESSAGE = 'Too many requests are waiting.';
+const UNSUPPORTED_CHAIN_MESSAGE = 'Unsupported chainId.';
+const USER_REJECTED_MESSAGE = 'User rejected request.';
+const UNSUPPORTED_METHOD_MESSAGE = 'Unsupported method';
+const CONTRACT_DEPLOYMENT_MESSAGE = 'Contract deployment is not supported.';
+const NOT_CONNECTED_MESSAGE = 'The requested account has not been authorized by the user.';
+const CHAIN_MISMATCH_MESSAGE = 'The request is for another chain than the active one.';
+const NETWORK_CHANGED_MESSAGE = 'The network changed before the request was approved.';
+const QUEUE_FULL_MESSAGE = 'Too many requests are waiting.';
 
 /** How many page requests may wait behind the one shown; more are refused at once. */
-export const MAX_WAITING_REQUESTS = 8;
+const MAX_WAITING_REQUESTS = 8;
 
-export const EIP1193 = {
+const EIP1193 = {
   userRejected: 4001,
   unauthorized: 4100,
   unsupportedMethod: 4200,
@@ -106,7 +107,7 @@ function parseMessage(text: string): BridgeMessage | undefined {
 }
 
 /** The one account a provider is given: a list of that address, or the empty list. */
-export function accountsForProvider(provider: string, context: DAppBridgeContext): string[] {
+function accountsForProvider(provider: string, context: DAppBridgeContext): string[] {
   const byProvider: Record<string, string | undefined> = {
     solana: context.solanaAddress,
     tron: context.tronAddress,
@@ -119,9 +120,9 @@ export function accountsForProvider(provider: string, context: DAppBridgeContext
 }
 
 /** A switch target read as hexadecimal ("0x" optional), or undefined. */
-export function readSwitchChainId(params: unknown): number | undefined {
+function readSwitchChainId(params: unknown): number | undefined {
   const first: unknown = Array.isArray(params) ? params[0] : undefined;
-  const raw = typeof first === 'object' && first !== null ? (first as { chainId?: unknown }).chainId : undefined;
+  const raw = isRecord(first) ? first.chainId : undefined;
   const text = typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : '';
   const digits = text.replace(/^0x/i, '');
   if (!/^[0-9a-f]+$/i.test(digits)) return undefined;
@@ -131,7 +132,7 @@ export function readSwitchChainId(params: unknown): number | undefined {
 
 function firstTxObject(params: unknown): DAppTxObject {
   const first: unknown = Array.isArray(params) ? params[0] : undefined;
-  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as DAppTxObject) : {};
+  return isRecord(first) ? (first as DAppTxObject) : {};
 }
 
 function sameAddress(a: string, b: string): boolean {
@@ -205,10 +206,7 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
 
     switch (kind) {
       case 'native_rpc': {
-        const record =
-          typeof params === 'object' && params !== null && !Array.isArray(params)
-            ? (params as { method?: unknown; params?: unknown })
-            : {};
+        const record = isRecord(params) ? params : {};
         const rpcMethod = typeof record.method === 'string' && record.method !== '' ? record.method : 'eth_blockNumber';
         if (!isAllowedReadMethod(rpcMethod))
           return reject(id, EIP1193.unsupportedMethod, UNSUPPORTED_METHOD_MESSAGE, generation);
@@ -400,5 +398,3 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
     waitingCount: () => queue.length,
   };
 }
-
-export type DAppBridge = ReturnType<typeof createDAppBridge>;

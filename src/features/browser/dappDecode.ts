@@ -1,5 +1,7 @@
 import { decodeFunctionData, erc20Abi, formatUnits, getAddress, type Hex, isAddress, maxUint256, parseAbi } from 'viem';
 
+import { isRecord } from '../../shared/json/isRecord';
+
 /** What the sheets know of a token contract: read from the contract itself, absent when it does not answer. */
 export interface DAppTokenInfo {
   symbol: string;
@@ -14,7 +16,7 @@ const KNOWN_CALLS_ABI = [
   ]),
 ] as const;
 
-export type DecodedCallName = 'approve' | 'transfer' | 'transferFrom' | 'permit' | 'setApprovalForAll';
+type DecodedCallName = 'approve' | 'transfer' | 'transferFrom' | 'permit' | 'setApprovalForAll';
 
 /** One known call read from a transaction's calldata. */
 export interface DecodedCall {
@@ -36,7 +38,7 @@ const CALL_LABELS: Record<DecodedCallName, string> = {
 };
 
 /** A token amount as the user reads it: "Unlimited" for the largest value, else with the token's decimals and symbol when known. */
-export function formatTokenAmount(amount: bigint, token: DAppTokenInfo | undefined): string {
+function formatTokenAmount(amount: bigint, token: DAppTokenInfo | undefined): string {
   if (amount === maxUint256) return token ? `Unlimited ${token.symbol}` : 'Unlimited';
   if (!token) return `${amount.toString()} (token units)`;
   return `${formatUnits(amount, token.decimals)} ${token.symbol}`;
@@ -157,7 +159,7 @@ function text(value: unknown): string {
 }
 
 /** The typed-data record of an "eth_signTypedData*" request: the second parameter (else the first), a record or its JSON. */
-export function typedDataRecordOf(params: unknown): Record<string, unknown> | undefined {
+function typedDataRecordOf(params: unknown): Record<string, unknown> | undefined {
   const list = Array.isArray(params) ? params : [];
   const candidate: unknown = list.length > 1 ? list[1] : list[0];
   let value: unknown = candidate;
@@ -168,9 +170,7 @@ export function typedDataRecordOf(params: unknown): Record<string, unknown> | un
       return undefined;
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 const PERMIT_TYPES = new Set([
@@ -186,14 +186,8 @@ const PERMIT_TYPES = new Set([
 export function decodeTypedData(params: unknown, token?: DAppTokenInfo): DecodedTypedData | undefined {
   const record = typedDataRecordOf(params);
   if (!record) return undefined;
-  const domain = (typeof record.domain === 'object' && record.domain !== null ? record.domain : {}) as Record<
-    string,
-    unknown
-  >;
-  const message = (typeof record.message === 'object' && record.message !== null ? record.message : {}) as Record<
-    string,
-    unknown
-  >;
+  const domain = isRecord(record.domain) ? record.domain : {};
+  const message = isRecord(record.message) ? record.message : {};
   const primaryType = typeof record.primaryType === 'string' ? record.primaryType : '';
   const isPermit = PERMIT_TYPES.has(primaryType);
   const chainId = readChainId(domain.chainId);
@@ -207,8 +201,7 @@ export function decodeTypedData(params: unknown, token?: DAppTokenInfo): Decoded
   if (chainId !== undefined) rows.push({ label: 'Chain', value: String(chainId) });
   if (verifyingContract) rows.push({ label: 'Contract', value: verifyingContract });
   // Permit2 keeps the amount inside "details" (or "permitted"); the spender stays on the message itself.
-  const nested = (value: unknown) =>
-    typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const nested = (value: unknown) => (isRecord(value) ? value : {});
   const details = { ...nested(message.permitted), ...nested(message.details) };
   const spender = message.spender ?? message.operator;
   if (spender !== undefined) rows.push({ label: 'Spender', value: text(spender) });

@@ -5,6 +5,7 @@ import {
   type DAppRpcDependencies,
   type DAppTxObject,
   parseHexOrDecimalBigInt,
+  resolveTransactionChain,
 } from './dappRpcHandler';
 
 type Reply = Result<JsonRpcResponse>;
@@ -48,6 +49,25 @@ function harness(replies: Partial<Record<string, Reply>> = {}, encoded: string |
 
 const SENDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 const RECIPIENT = '0x9965507D1a55bcC2695C58ba16FB37d819B0A4dc';
+
+describe('the chain a page transaction signs for', () => {
+  it.each([
+    [1, 60, 'ethereum'],
+    [56, 20000714, 'bsc'],
+    [8453, 8453, 'base'],
+    [42161, 10042221, 'arbitrum'],
+    [137, 966, 'polygon'],
+    [10, 10000070, 'optimism'],
+    [43114, 10009000, 'avalanche'],
+  ])('chain %i signs under coin type %i on "%s"', (chainId, coinType, slug) => {
+    expect(resolveTransactionChain(chainId)).toEqual({ coinType, signingChainId: chainId, slug });
+  });
+
+  // 324 is a listed chain the browser does not offer; 5 is listed nowhere.
+  it.each([324, 5, 501])('chain %i, not one the browser offers, signs as Ethereum', (chainId) => {
+    expect(resolveTransactionChain(chainId)).toMatchObject({ coinType: 60, signingChainId: 1 });
+  });
+});
 
 describe('legacy signing inputs', () => {
   it.each<[string, number, DAppTxObject, Record<string, unknown>, number, string]>([

@@ -1,6 +1,6 @@
 import { decodeFunctionResult, encodeFunctionData, erc20Abi, type Hex, isAddress } from 'viem';
 
-import { getChainByCoinType } from '../../shared/chains/chains';
+import { getListedChainByEvmChainId } from '../../shared/chains/chains';
 import { CoinType } from '../../shared/chains/coinTypes';
 import { broadcastResult } from '../../shared/chainTx/chainRpc';
 import {
@@ -19,12 +19,12 @@ import { DomainError, err, ok, type Result } from '../../shared/result';
 import { WalletCoreBridge } from '../../shared/walletCore/walletCoreBridge';
 import type { DAppTransactionFee } from './browserTypes';
 import type { DAppTokenInfo } from './dappDecode';
-import { isAllowedReadMethod, resolveBrowserChainSlug, toHexChainId } from './dappUtils';
+import { isAllowedReadMethod, isBrowserEvmChain, resolveBrowserChainSlug, toHexChainId } from './dappUtils';
 
-export const DEFAULT_DAPP_GAS_PRICE_WEI = 3_000_000_000n;
-export const DEFAULT_DAPP_GAS_LIMIT = 210_000n;
-export const SIGN_MESSAGE_PROMPT = 'Sign dApp Message';
-export const CONFIRM_TRANSACTION_PROMPT = 'Confirm dApp Transaction';
+const DEFAULT_DAPP_GAS_PRICE_WEI = 3_000_000_000n;
+const DEFAULT_DAPP_GAS_LIMIT = 210_000n;
+const SIGN_MESSAGE_PROMPT = 'Sign dApp Message';
+const CONFIRM_TRANSACTION_PROMPT = 'Confirm dApp Transaction';
 
 export interface DAppRpcDependencies {
   postRpc: (slug: string, request: JsonRpcRequest) => Promise<Result<JsonRpcResponse>>;
@@ -54,20 +54,14 @@ interface TxChain {
   slug: string;
 }
 
-const COIN_TYPE_BY_CHAIN_ID: ReadonlyMap<number, number> = new Map([
-  [1, CoinType.ETHEREUM],
-  [56, CoinType.SMART_CHAIN],
-  [8453, CoinType.BASE],
-  [42161, CoinType.ARBITRUM],
-  [137, CoinType.POLYGON],
-  [10, CoinType.OPTIMISM],
-  [43114, CoinType.AVALANCHE_C],
-]);
-
+/** The chain-table entry of a network the browser offers; any other id signs as Ethereum, as the bar shows it. */
 export function resolveTransactionChain(chainId: number): TxChain {
-  const coinType = COIN_TYPE_BY_CHAIN_ID.get(chainId) ?? CoinType.ETHEREUM;
-  const signingChainId = getChainByCoinType(coinType)?.evmChainId ?? (COIN_TYPE_BY_CHAIN_ID.has(chainId) ? chainId : 1);
-  return { coinType, signingChainId, slug: resolveBrowserChainSlug(chainId) };
+  const listed = isBrowserEvmChain(chainId) ? getListedChainByEvmChainId(chainId) : undefined;
+  return {
+    coinType: listed?.coinType ?? CoinType.ETHEREUM,
+    signingChainId: listed?.evmChainId ?? 1,
+    slug: resolveBrowserChainSlug(chainId),
+  };
 }
 
 function callDataOf(tx: DAppTxObject): string {
@@ -75,7 +69,7 @@ function callDataOf(tx: DAppTxObject): string {
 }
 
 /** The legacy signing input, fields in the order the signer documents. */
-export function buildLegacyEvmSigningInput(input: {
+function buildLegacyEvmSigningInput(input: {
   signingChainId: number;
   nonce: bigint;
   gasPrice: bigint;

@@ -1,7 +1,7 @@
 import { originOf } from '../../shared/network/originMatch';
 import { BROWSER_SEARCH_URL, BROWSER_START_PAGE_URL } from './browserConfig';
 
-export type BrowserEcosystem = 'EVM' | 'Solana' | 'TRON' | 'TON' | 'Cosmos' | 'Aptos';
+type BrowserEcosystem = 'EVM' | 'Solana' | 'TRON' | 'TON' | 'Cosmos' | 'Aptos';
 
 export interface BrowserNetwork {
   /** EVM chain id; for a non-EVM row its coin type stands in this place. */
@@ -13,7 +13,7 @@ export interface BrowserNetwork {
   ecosystem: BrowserEcosystem;
 }
 
-export const BROWSER_EVM_NETWORKS: readonly BrowserNetwork[] = Object.freeze([
+const BROWSER_EVM_NETWORKS: readonly BrowserNetwork[] = Object.freeze([
   { chainId: 1, chainSlug: 'ethereum', name: 'Ethereum', symbol: 'ETH', coinType: 60, ecosystem: 'EVM' },
   { chainId: 56, chainSlug: 'bsc', name: 'BNB Smart Chain', symbol: 'BNB', coinType: 714, ecosystem: 'EVM' },
   { chainId: 8453, chainSlug: 'base', name: 'Base', symbol: 'ETH', coinType: 8453, ecosystem: 'EVM' },
@@ -87,7 +87,7 @@ export function classifyDAppMethod(method: string): DAppMethodKind {
  * The node methods a page may reach: reads of chain state only. Everything else a node offers
  * (admin, debug, personal, miner, signing and account methods, raw broadcasts) stays out of reach.
  */
-export const DAPP_READ_METHODS: ReadonlySet<string> = new Set([
+const DAPP_READ_METHODS: ReadonlySet<string> = new Set([
   'eth_blockNumber',
   'eth_call',
   'eth_chainId',
@@ -164,9 +164,9 @@ export function decodePersonalSignMessage(value: unknown): string {
   return decoded !== '' && isDisplayable(decoded) ? decoded : value;
 }
 
-export const DEFAULT_CAIP10_EVM_CHAIN_IDS: readonly number[] = [1, 56, 8453, 42161, 137];
+const DEFAULT_CAIP10_EVM_CHAIN_IDS: readonly number[] = [1, 56, 8453, 42161, 137];
 export const SOLANA_CAIP2_MAINNET = 'solana:5eykt4UsFv8P8NJdTREpY1vzqKqZKvdp';
-export const TRON_CAIP2_MAINNET = 'tron:0x2b6653dc';
+const TRON_CAIP2_MAINNET = 'tron:0x2b6653dc';
 
 export function formatCaip10Accounts(input: {
   evmAddress?: string;
@@ -183,7 +183,7 @@ export function formatCaip10Accounts(input: {
   return accounts;
 }
 
-export const UNKNOWN_PAGE_ORIGIN = 'https://unknown';
+const UNKNOWN_PAGE_ORIGIN = 'https://unknown';
 const DEFAULT_PORT_SUFFIX: Readonly<Record<string, string>> = { http: ':80', https: ':443' };
 
 /**

@@ -21,14 +21,14 @@ export interface InjectedProviderConfig {
 
 /** Fixed for every page and run, so dApps recognise the wallet across visits. */
 export const EIP6963_PROVIDER_UUID = '6f1c9a52-3d84-4b7e-9a21-0c5e8d7f4b13';
-export const EIP6963_PROVIDER_RDNS = 'app.nuvrawallet';
-export const PROVIDER_NAME = 'Nuvra Wallet';
+const EIP6963_PROVIDER_RDNS = 'app.nuvrawallet';
+const PROVIDER_NAME = 'Nuvra Wallet';
 
 const ICON_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" rx="14" fill="#0E1116"/>' +
   '<path d="M18 46V18l28 28V18" fill="none" stroke="#FF7A48" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/></svg>';
 
-export const PROVIDER_ICON_DATA_URI = `data:image/svg+xml;base64,${base64.encode(utf8ToBytes(ICON_SVG))}`;
+const PROVIDER_ICON_DATA_URI = `data:image/svg+xml;base64,${base64.encode(utf8ToBytes(ICON_SVG))}`;
 
 /** JSON that stays inert inside a script element of any page. */
 function scriptJson(value: unknown): string {

@@ -1,14 +1,15 @@
 import { create } from 'zustand';
 
+import { isRecord } from '../../shared/json/isRecord';
 import { persistStorageAdapter, type StringStorage } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
 import { AAVE_URL, BROWSER_START_PAGE_URL, JUPITER_URL, PANCAKESWAP_URL } from './browserConfig';
 import type { BrowserBookmark, BrowserTabState, ConnectedOrigin, WcSession } from './browserTypes';
 
-export type { BrowserBookmark, BrowserTabState, ConnectedOrigin, WcSession } from './browserTypes';
+export type { BrowserBookmark, BrowserTabState } from './browserTypes';
 
 export const BROWSER_STORAGE_KEY = 'tallix.browser';
-export const DEFAULT_TAB_ID = 'tab-1';
+const DEFAULT_TAB_ID = 'tab-1';
 export const BLANK_TAB_URL = 'about:blank';
 
 export const DEFAULT_BROWSER_BOOKMARKS: readonly BrowserBookmark[] = Object.freeze([
@@ -42,8 +43,6 @@ export interface BrowserState {
 }
 
 type PersistedBrowser = Pick<BrowserState, 'bookmarks' | 'connectedOrigins' | 'wcSessions'>;
-
-const isMap = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createBrowserStore(storage: StringStorage, now: () => number = Date.now) {
   return create<BrowserState>()(
@@ -98,7 +97,7 @@ export function createBrowserStore(storage: StringStorage, now: () => number = D
           connectedOrigins: state.connectedOrigins,
           wcSessions: state.wcSessions,
         }),
-        members: { bookmarks: Array.isArray, connectedOrigins: isMap, wcSessions: Array.isArray },
+        members: { bookmarks: Array.isArray, connectedOrigins: isRecord, wcSessions: Array.isArray },
       },
     ),
   );

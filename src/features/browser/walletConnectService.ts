@@ -13,14 +13,13 @@ export interface WcProposal {
   verifyStatus: 'unknown';
 }
 
-export const INVALID_WC_URI_MESSAGE =
-  'Invalid WalletConnect v2 URI (expected wc:<topic>@2?relay-protocol=...&symKey=...).';
+const INVALID_WC_URI_MESSAGE = 'Invalid WalletConnect v2 URI (expected wc:<topic>@2?relay-protocol=...&symKey=...).';
 
 /**
  * Pairings are recorded here only: no relay or dApp is contacted, and the symmetric key is checked
  * for presence but neither kept nor used.
  */
-export function createWalletConnectService(now: () => number = Date.now) {
+function createWalletConnectService(now: () => number = Date.now) {
   return {
     async pairFromUri(input: {
       uri: string;

@@ -1,10 +1,10 @@
 import { DISMISSED_RADIUS, type EntityHomingPoint, SUMMONED_RADIUS } from '../../shared/ui';
 
 /** Screens that show secrets, the camera or a provider's checkout never get the orb over them. */
-export const ORB_FREE_ROUTES: readonly string[] = ['ShowSeedPhrase', 'VerifySeedPhrase', 'QrScanner', 'PaymentWebView'];
+const ORB_FREE_ROUTES: readonly string[] = ['ShowSeedPhrase', 'VerifySeedPhrase', 'QrScanner', 'PaymentWebView'];
 
-export const WELCOME_ORB_RADIUS = 54;
-export const ONBOARDING_ORB_RADIUS = 22;
+const WELCOME_ORB_RADIUS = 54;
+const ONBOARDING_ORB_RADIUS = 22;
 const WELCOME_HOMING: EntityHomingPoint = Object.freeze({ x: 0.5, y: 0.28 });
 const ONBOARDING_HOMING: EntityHomingPoint = Object.freeze({ x: 0.5, y: 0.085 });
 

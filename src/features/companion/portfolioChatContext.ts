@@ -3,8 +3,8 @@ import { computePortfolioSummary, formatFiatAmount } from '../portfolio/portfoli
 import type { PortfolioChatContext } from './chatTypes';
 
 // The marks Home shows in place of the total and of an asset's value while balances are hidden.
-export const MASKED_TOTAL = '••••••••';
-export const MASKED_ASSET_VALUE = '••••';
+const MASKED_TOTAL = '••••••••';
+const MASKED_ASSET_VALUE = '••••';
 
 const TOP_ASSET_COUNT = 3;
 

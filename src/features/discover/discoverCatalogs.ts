@@ -2,10 +2,10 @@ import { toAssetId } from '../../shared/chains/chains';
 import type { DiscoverListing, FeaturedDApp, ListingGroup, RiskLevel } from './discoverTypes';
 
 // Front pages of the built-in dApps. They are configuration, kept in one place.
-export const UNISWAP_APP_URL = 'https://app.uniswap.org';
-export const PANCAKESWAP_URL = 'https://pancakeswap.finance';
-export const AAVE_APP_URL = 'https://app.aave.com';
-export const JUPITER_URL = 'https://jup.ag';
+const UNISWAP_APP_URL = 'https://app.uniswap.org';
+const PANCAKESWAP_URL = 'https://pancakeswap.finance';
+const AAVE_APP_URL = 'https://app.aave.com';
+const JUPITER_URL = 'https://jup.ag';
 
 /** The address a gateway dApp without one opens: the first built-in dApp's. */
 export const DEFAULT_DAPP_URL = UNISWAP_APP_URL;

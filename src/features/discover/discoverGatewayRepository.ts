@@ -35,8 +35,8 @@ export type DiscoverGateway = Pick<
   | 'fetchMarketTickers'
 >;
 
-export const LISTINGS_LIMIT = 30;
-export const MEME_CHAIN_ID = 56;
+const LISTINGS_LIMIT = 30;
+const MEME_CHAIN_ID = 56;
 
 /** Every operation answers a success: what the gateway cannot give is replaced by local data. */
 export interface DiscoverGatewayRepository {

@@ -1,4 +1,5 @@
 import { getChainByCoinType, toAssetId } from '../../shared/chains/chains';
+import { isRecord } from '../../shared/json/isRecord';
 import { currencySymbol } from '../portfolio/portfolioFormatters';
 import { DEFAULT_DAPP_URL, DEFAULT_DISCOVER_TOKENS, DEFAULT_VIVIZEZE_TOKENS } from './discoverCatalogs';
 import type {
@@ -12,15 +13,12 @@ import type {
   TokenSecurityStatus,
 } from './discoverTypes';
 
-type Json = Record<string, unknown>;
-
 export const LISTING_LIST_KEYS = ['tokens', 'assets', 'items', 'docs'] as const;
 export const DAPP_LIST_KEYS = ['dapps', 'docs', 'items'] as const;
 
 const FALLBACK_COIN_TYPE = 60;
 const FALLBACK_BADGE_COLOR = '#3375BB';
 
-const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 const present = (value: unknown) => value !== undefined && value !== null;
 
 /** A finite number, or a text that is one (some gateways quote their figures). */
@@ -44,7 +42,7 @@ function readText(value: unknown): string | undefined {
  * beside a full `assets` is an empty reply. Anything but a list there reads as empty.
  */
 export function readGatewayList(body: unknown, keys: readonly string[]): unknown[] {
-  if (!isJson(body)) return [];
+  if (!isRecord(body)) return [];
   for (const key of keys) {
     if (present(body[key])) return Array.isArray(body[key]) ? (body[key] as unknown[]) : [];
   }
@@ -53,7 +51,7 @@ export function readGatewayList(body: unknown, keys: readonly string[]): unknown
 
 /** One gateway listing item; every missing field takes its default, so no item fails. */
 export function mapGatewayListingItem(item: unknown, group?: ListingGroup): DiscoverListing {
-  const source = isJson(item) ? item : {};
+  const source = isRecord(item) ? item : {};
   const coinType = readNumber(source.coin) ?? FALLBACK_COIN_TYPE;
   const chain = getChainByCoinType(coinType);
   const contract = readText(source.contract_address);
@@ -93,7 +91,7 @@ function isWebAddress(text: string): boolean {
  * in-app browser, which must never be handed a script or file address.
  */
 export function mapGatewayDApp(item: unknown, position: number): FeaturedDApp | undefined {
-  const source = isJson(item) ? item : {};
+  const source = isRecord(item) ? item : {};
   const url = readText(source.url);
   if (url !== undefined && !isWebAddress(url.trim())) return undefined;
   return {
@@ -181,7 +179,8 @@ function readFlag(value: unknown): boolean {
  * of the security fields, is no verdict at all and gives "unknown".
  */
 export function normalizeSecurityStatus(assetId: string, reply: unknown): TokenSecurityStatus {
-  if (!isJson(reply) || SECURITY_FIELDS.every((field) => !present(reply[field]))) return unknownSecurityStatus(assetId);
+  if (!isRecord(reply) || SECURITY_FIELDS.every((field) => !present(reply[field])))
+    return unknownSecurityStatus(assetId);
   const isHoneypot = readFlag(reply.is_honeypot);
   const taxBuyPct = readNumber(reply.buy_tax) ?? 0;
   const taxSellPct = readNumber(reply.sell_tax) ?? 0;
@@ -210,7 +209,7 @@ const VERDICTS: ReadonlySet<string> = new Set(['safe', 'caution', 'high_risk', '
 /** A stored verdict as this feature wrote it, else nothing (the store holds open records). */
 export function readStoredVerdict(stored: unknown): TokenSecurityStatus | undefined {
   if (
-    !isJson(stored) ||
+    !isRecord(stored) ||
     typeof stored.assetId !== 'string' ||
     typeof stored.riskLevel !== 'string' ||
     !VERDICTS.has(stored.riskLevel)
@@ -252,10 +251,10 @@ export function listingPrice(
 
 /** The tickers of a quotes reply, keyed by ticker id; entries without a usable price are left out. */
 export function readListingQuotes(body: unknown): Record<string, ListingQuote> {
-  const tickers: unknown[] = isJson(body) && Array.isArray(body.tickers) ? body.tickers : [];
+  const tickers: unknown[] = isRecord(body) && Array.isArray(body.tickers) ? body.tickers : [];
   const quotes: Record<string, ListingQuote> = {};
   for (const ticker of tickers) {
-    if (!isJson(ticker) || typeof ticker.id !== 'string') continue;
+    if (!isRecord(ticker) || typeof ticker.id !== 'string') continue;
     const priceFiat = readNumber(ticker.price);
     if (priceFiat === undefined || priceFiat <= 0) continue;
     quotes[ticker.id] = { priceFiat, change24hPct: readNumber(ticker.change_24h) ?? 0 };

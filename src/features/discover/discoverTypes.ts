@@ -1,5 +1,4 @@
-export const LISTING_GROUPS = ['TRENDING', 'TOP_MOVERS', 'POPULAR_TOKENS', 'BINANCE', 'DEFI', 'MEMES'] as const;
-export type ListingGroup = (typeof LISTING_GROUPS)[number];
+export type ListingGroup = 'TRENDING' | 'TOP_MOVERS' | 'POPULAR_TOKENS' | 'BINANCE' | 'DEFI' | 'MEMES';
 
 /** Tabs of the meme feed; the gateway takes them in lower case. */
 export const MEME_TABS = ['NEW', 'FINALIZING', 'MIGRATED', 'LEADERBOARD'] as const;

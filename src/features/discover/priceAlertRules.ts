@@ -52,7 +52,7 @@ export function nextAlertTime(nowMs: number, existing: readonly PriceAlert[]): n
 }
 
 /** The target in its shortest decimal form: 4000, 0.5, 0.0000002 (never "2e-7"). */
-export function formatAlertTarget(targetPriceUsd: number): string {
+function formatAlertTarget(targetPriceUsd: number): string {
   return normalizeDecimalString(String(targetPriceUsd));
 }
 

@@ -1,5 +1,6 @@
 import { toAssetId } from '../../shared/chains/chains';
 import { CoinType } from '../../shared/chains/coinTypes';
+import { isRecord } from '../../shared/json/isRecord';
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import {
@@ -67,12 +68,11 @@ const CHAIN_ALIASES: Readonly<Record<string, string>> = {
   eth: 'ethereum',
 };
 
-const isJson = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 const present = (value: unknown) => value !== undefined && value !== null;
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function firstList(body: unknown, keys: readonly string[]): unknown[] {
-  if (!isJson(body)) return [];
+  if (!isRecord(body)) return [];
   for (const key of keys) {
     if (present(body[key])) return Array.isArray(body[key]) ? (body[key] as unknown[]) : [];
   }
@@ -93,7 +93,7 @@ function firstPresent(...values: unknown[]): unknown {
   return values.find(present);
 }
 
-export function resolveChainMeta(item: Json): StakingOpportunity | undefined {
+function resolveChainMeta(item: Json): StakingOpportunity | undefined {
   const name = present(item.chain) ? item.chain : item.symbol;
   if (typeof name === 'string') {
     const key = CHAIN_ALIASES[name.toLowerCase()];
@@ -183,7 +183,7 @@ export function createEarnGatewayRepository(dependencies: EarnGatewayDependencie
       if (items.length === 0) return ok(builtIns);
       const table = new Map(builtIns.map((entry) => [entry.chainKey, entry]));
       for (const item of items) {
-        if (!isJson(item)) continue;
+        if (!isRecord(item)) continue;
         const template = resolveChainMeta(item);
         if (template) table.set(template.chainKey, overlayOpportunity(template, item));
       }
@@ -195,13 +195,13 @@ export function createEarnGatewayRepository(dependencies: EarnGatewayDependencie
       if (!reply.ok) return ok([...DEFAULT_STABLECOIN_VAULTS]);
       const items = firstList(reply.value, ['vaults', 'items', 'docs']);
       if (items.length === 0) return ok([...DEFAULT_STABLECOIN_VAULTS]);
-      return ok(items.map((item, index) => mapVault(isJson(item) ? item : {}, index)));
+      return ok(items.map((item, index) => mapVault(isRecord(item) ? item : {}, index)));
     },
 
     async fetchStablecoinQuote({ vault, amount, address, action }: StablecoinQuoteInput): Promise<Result<VaultQuote>> {
       const reply = await dependencies.fetchStablecoinQuote({ vaultId: vault.id, amount, address, action });
-      const body = reply.ok && isJson(reply.value) ? reply.value : {};
-      const tx = isJson(body.tx) ? body.tx : {};
+      const body = reply.ok && isRecord(reply.value) ? reply.value : {};
+      const tx = isRecord(body.tx) ? body.tx : {};
       if (reply.ok && typeof tx.to === 'string' && tx.to !== '') {
         return ok({
           quoteId: text(firstPresent(body.quote_id, body.id), `vault-quote-${now()}`),
@@ -248,7 +248,7 @@ export function createEarnGatewayRepository(dependencies: EarnGatewayDependencie
       const pools = reply.ok ? firstList(reply.value, ['validators']) : [];
       if (pools.length === 0) return ok(builtIns);
       return ok([
-        ...pools.map((item, index) => mapPool(isJson(item) ? item : {}, index)),
+        ...pools.map((item, index) => mapPool(isRecord(item) ? item : {}, index)),
         ...builtIns.filter((entry) => entry.isDRep === true),
       ]);
     },
@@ -262,7 +262,7 @@ export function createEarnGatewayRepository(dependencies: EarnGatewayDependencie
       const positions = new Map<string, { staked: string; claimable: string }>();
       if (user?.ok) {
         for (const entry of firstList(user.value, ['positions'])) {
-          if (!isJson(entry)) continue;
+          if (!isRecord(entry)) continue;
           positions.set(text(entry.campaign_id, ''), {
             staked: text(entry.staked_amount, '0'),
             claimable: text(entry.claimable_reward, '0'),
@@ -271,7 +271,7 @@ export function createEarnGatewayRepository(dependencies: EarnGatewayDependencie
       }
       return ok(
         items.map((raw) => {
-          const item = isJson(raw) ? raw : {};
+          const item = isRecord(raw) ? raw : {};
           const id = text(item.id, '');
           const position = positions.get(id);
           return {
@@ -296,7 +296,7 @@ export function createEarnGatewayRepository(dependencies: EarnGatewayDependencie
     async claimLaunchpoolReward(body: { campaignId: string; address: string }): Promise<Result<{ txHash: string }>> {
       const reply = await dependencies.claimLaunchpoolReward(body);
       if (!reply.ok) return reply;
-      const answer = isJson(reply.value) ? reply.value : {};
+      const answer = isRecord(reply.value) ? reply.value : {};
       let hash = '';
       if (present(answer.tx_hash)) hash = text(answer.tx_hash, '');
       else if (answer.claimed) hash = `claimed-${String(answer.claimed)}`;

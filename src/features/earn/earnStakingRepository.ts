@@ -62,8 +62,8 @@ export interface VaultActionInput {
   forceUserAuth?: boolean;
 }
 
-export const STAKE_GAS_LIMIT = 180_000n;
-export const APPROVAL_GAS_LIMIT = 70_000n;
+const STAKE_GAS_LIMIT = 180_000n;
+const APPROVAL_GAS_LIMIT = 70_000n;
 const FALLBACK_GAS_PRICE = 3_000_000_000n;
 
 /** A decimal or "0x" hexadecimal integer text; anything else is refused rather than read as 0. */

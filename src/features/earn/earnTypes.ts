@@ -1,5 +1,5 @@
 export type StakeAction = 'stake' | 'unstake' | 'claim_rewards';
-export type EarnPositionKind = 'native_stake' | 'liquid_stake' | 'stablecoin_vault';
+type EarnPositionKind = 'native_stake' | 'liquid_stake' | 'stablecoin_vault';
 export type EarnPositionStatus = 'active' | 'unbonding';
 export type EarnTab = 'native_staking' | 'stablecoins' | 'launchpool' | 'my_earnings';
 export type VaultAction = 'deposit' | 'withdraw';

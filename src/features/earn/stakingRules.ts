@@ -50,7 +50,7 @@ export interface StakeValidationInput {
 
 export type StakeValidation = { valid: true } | { valid: false; errorMessage: string };
 
-export const DREP_REQUIRED_MESSAGE =
+const DREP_REQUIRED_MESSAGE =
   'Cardano Chang governance requires delegating to a DRep before withdrawing staking rewards.';
 
 export function validateStakeSubmission(input: StakeValidationInput): StakeValidation {

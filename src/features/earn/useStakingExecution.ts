@@ -44,7 +44,7 @@ export interface SubmittedEarnAction {
   position: EarnPosition;
 }
 
-export const QUOTE_EXPIRED_MESSAGE = 'Vault quote has expired. Please refresh quote.';
+const QUOTE_EXPIRED_MESSAGE = 'Vault quote has expired. Please refresh quote.';
 const DAY_MS = 86_400_000;
 
 export interface StakingExecutionDependencies {

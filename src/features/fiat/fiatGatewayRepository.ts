@@ -26,7 +26,7 @@ import type {
   SellQuoteRequest,
 } from './fiatTypes';
 
-export const FALLBACK_BUY_ASSETS: readonly BuyAsset[] = Object.freeze([
+const FALLBACK_BUY_ASSETS: readonly BuyAsset[] = Object.freeze([
   { assetId: 'c0', coinType: 0, symbol: 'BTC', name: 'Bitcoin', network: 'Bitcoin', decimals: 8 },
   { assetId: 'c60', coinType: 60, symbol: 'ETH', name: 'Ethereum', network: 'Ethereum', decimals: 18 },
   {
@@ -49,8 +49,8 @@ export const FALLBACK_BUY_ASSETS: readonly BuyAsset[] = Object.freeze([
   },
 ]);
 
-export const DEFAULT_MIN_ZIR_WAIVER = 100;
-export const QUOTE_LIFETIME_MS = 30_000;
+const DEFAULT_MIN_ZIR_WAIVER = 100;
+const QUOTE_LIFETIME_MS = 30_000;
 
 /** Crypto per fiat unit of the local estimates, whatever the currency. */
 const LOCAL_BUY_RATES: Readonly<Record<string, number>> = { BTC: 0.0000145, ETH: 0.00038, BNB: 0.0016, SOL: 0.0055 };
@@ -72,7 +72,7 @@ function numberOf(value: unknown): number | undefined {
 }
 
 /** The leading decimal number of a text, 0 when it has none. */
-export function leadingDecimal(value: string | number | undefined): number {
+function leadingDecimal(value: string | number | undefined): number {
   const parsed = typeof value === 'number' ? value : Number.parseFloat(value ?? '');
   return Number.isFinite(parsed) ? parsed : 0;
 }
@@ -124,7 +124,7 @@ function option(id: string, kind: FundingOptionKind, title: string, subtitle: st
   return { id, kind, title, subtitle };
 }
 
-export function builtInFundingOptions(capabilities: NativePayCapabilities): FundingOptionSections {
+function builtInFundingOptions(capabilities: NativePayCapabilities): FundingOptionSections {
   return {
     recommended: [
       option('buy-crypto', 'BUY_CRYPTO', 'Buy Crypto', 'Visa, Mastercard & Bank Transfer'),
@@ -194,7 +194,7 @@ function firstDocs(body: JsonRecord | undefined): unknown[] | undefined {
   return undefined;
 }
 
-export function searchFallbackBuyAssets(query: string): BuyAsset[] {
+function searchFallbackBuyAssets(query: string): BuyAsset[] {
   const needle = query.trim().toLowerCase();
   if (needle === '') return [...FALLBACK_BUY_ASSETS];
   return FALLBACK_BUY_ASSETS.filter(
@@ -204,7 +204,7 @@ export function searchFallbackBuyAssets(query: string): BuyAsset[] {
 
 // --- quotes --------------------------------------------------------------------------------
 
-export function localBuyQuotes(request: BuyQuoteRequest, waived: boolean, now: number): FiatBuyQuote[] {
+function localBuyQuotes(request: BuyQuoteRequest, waived: boolean, now: number): FiatBuyQuote[] {
   const amount = request.fiatAmount;
   const rate = LOCAL_BUY_RATES[request.symbol] ?? OTHER_BUY_RATE;
   const rows: [string, string, number, number, number, number][] = [
@@ -228,7 +228,7 @@ export function localBuyQuotes(request: BuyQuoteRequest, waived: boolean, now: n
   }));
 }
 
-export function localSellQuotes(request: SellQuoteRequest, waived: boolean, now: number): FiatSellQuote[] {
+function localSellQuotes(request: SellQuoteRequest, waived: boolean, now: number): FiatSellQuote[] {
   const gross = leadingDecimal(request.cryptoAmount) * (request.priceFiat > 0 ? request.priceFiat : 1);
   const rows: [string, string, number, number, number][] = [
     ['sell-mp-', 'MoonPay', 0.975, 0.99, 0.015],

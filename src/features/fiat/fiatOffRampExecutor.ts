@@ -62,7 +62,7 @@ export const ORDER_ALREADY_PAID =
 export const ORDER_PAYMENT_IN_FLIGHT = "This order's payment is already on its way. It is not paid twice.";
 
 /** The deposit amount as the wallet reads it: plain decimal text only, "." as separator. */
-export function readDepositAmount(amount: string, decimals: number) {
+function readDepositAmount(amount: string, decimals: number) {
   return readAmountText(amount, { decimals, separator: '.' });
 }
 
@@ -83,7 +83,7 @@ export function offRampSupportError(request: PaymentBridgeRequest): DomainError 
   );
 }
 
-export function offRampPromptTitle(
+function offRampPromptTitle(
   request: PaymentBridgeRequest,
   chain: ChainInfo | undefined,
   amountText = request.amount.trim(),
@@ -92,7 +92,7 @@ export function offRampPromptTitle(
   return `Send ${amountText} ${asset} to ${request.provider === 'generic' ? 'the provider' : request.provider}`;
 }
 
-export function buildOffRampEvmSigningInput(input: {
+function buildOffRampEvmSigningInput(input: {
   chainId: number;
   nonce: bigint;
   gasPrice: bigint;

@@ -1,5 +1,4 @@
 export type BuyPaymentMethod = 'card' | 'apple_pay' | 'google_pay' | 'bank_transfer';
-export type SellPaymentMethod = 'bank_transfer' | 'card_payout' | 'sepa';
 
 export interface SellableAsset {
   assetId: string;

@@ -8,11 +8,12 @@
  * checkout address the app opened (one sell checkout is one order). A page cannot escape by
  * changing its order id: the checkout address is taken too.
  */
+import { isRecord } from '../../shared/json/isRecord';
 import { persistStorageAdapter, type StringStorage } from '../../shared/storage/appStorage';
 
-export const OFFRAMP_ORDERS_STORAGE_KEY = 'app_offramp_orders_v1';
+const OFFRAMP_ORDERS_STORAGE_KEY = 'app_offramp_orders_v1';
 /** The oldest entries go first beyond this many; a checkout is paid within minutes, not years. */
-export const MAX_REMEMBERED_ORDERS = 500;
+const MAX_REMEMBERED_ORDERS = 500;
 
 export type OffRampOrderStatus = 'in_flight' | 'paid';
 
@@ -46,9 +47,7 @@ export function createOffRampOrderLedger(storage: StringStorage, now: () => numb
     try {
       const text = storage.getItem(OFFRAMP_ORDERS_STORAGE_KEY);
       const parsed: unknown = text ? JSON.parse(text) : {};
-      return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-        ? (parsed as Record<string, OrderEntry>)
-        : {};
+      return isRecord(parsed) ? (parsed as Record<string, OrderEntry>) : {};
     } catch {
       return {};
     }

@@ -7,7 +7,7 @@ import { isRecord } from '../../shared/json/isRecord';
  * with what the user is selling, and the answer sent back.
  */
 
-export type PaymentBridgeProvider = 'moonpay' | 'ramp' | 'generic';
+type PaymentBridgeProvider = 'moonpay' | 'ramp' | 'generic';
 
 export interface PaymentBridgeRequest {
   provider: PaymentBridgeProvider;
@@ -134,7 +134,7 @@ function withContract(coinType: number, contract: unknown): NormalizedAsset {
   return { assetId: `c${coinType}`, coinType };
 }
 
-export function parseCoinTypeFromAssetId(assetId: string): number {
+function parseCoinTypeFromAssetId(assetId: string): number {
   const digits = /^c(\d+)/.exec(assetId.trim())?.[1];
   return digits === undefined ? 60 : Number.parseInt(digits, 10);
 }
@@ -209,8 +209,7 @@ export function parsePaymentBridgeMessage(data: string): PaymentBridgeRequest | 
   }
 }
 
-export const AMOUNT_DEVIATION_LIMIT = 1.05;
-/** The same limit in whole percent, for the comparison in smallest units. */
+/** How far a payment may exceed the checked amount (1.05 times), in whole percent for the comparison in smallest units. */
 const DEVIATION_PERCENT = 105n;
 
 /**

@@ -29,7 +29,7 @@ export function countdownFrom(quotes: readonly { expiresAtMs: number }[], nowMs:
  * An address is handed to a provider only when the wallet module confirms it belongs to the
  * chain of the coin type (a default address of another family never does).
  */
-export function isAddressForCoin(coinType: number, address: string): boolean {
+function isAddressForCoin(coinType: number, address: string): boolean {
   if (address.trim() === '' || !WalletCoreBridge.isAvailable()) return false;
   try {
     return WalletCoreBridge.validateAddress(coinType, address);

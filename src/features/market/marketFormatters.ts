@@ -15,7 +15,7 @@ const API_WORDS: Readonly<Record<ChartPeriod, ChartPeriodApiWord>> = {
   ALL: 'all',
 };
 
-export function isChartPeriod(value: unknown): value is ChartPeriod {
+function isChartPeriod(value: unknown): value is ChartPeriod {
   return typeof value === 'string' && (CHART_PERIODS as readonly string[]).includes(value);
 }
 
@@ -79,7 +79,7 @@ const COMPACT_TIERS: readonly [threshold: number, suffix: string, digits: number
   [1e3, 'K', 1],
 ];
 
-export const MISSING_FIGURE = '—';
+const MISSING_FIGURE = '—';
 
 export function formatCompactNumber(value: number | null | undefined, prefix = ''): string {
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) return MISSING_FIGURE;

@@ -4,14 +4,14 @@ import { DomainError, err, ok, type Result } from '../../shared/result';
 import { mapChartPeriodToApi } from './marketFormatters';
 import type { ChartPoint, MarketAssetInfo } from './marketTypes';
 
-export interface ChartRequest {
+interface ChartRequest {
   /** Ticker asset id. */
   assetId: string;
   period: string;
   currency: string;
 }
 
-export interface InfoRequest {
+interface InfoRequest {
   /** Ticker asset id. */
   assetId: string;
   currency: string;

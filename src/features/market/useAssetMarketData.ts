@@ -12,9 +12,9 @@ export interface AssetMarketData {
   reload: () => Promise<void>;
 }
 
-export const chartCacheKey = (tickerAssetId: string, period: string, currency: string) =>
+const chartCacheKey = (tickerAssetId: string, period: string, currency: string) =>
   `${tickerAssetId}:${period}:${currency}`;
-export const infoCacheKey = (tickerAssetId: string, currency: string) => `${tickerAssetId}:${currency}`;
+const infoCacheKey = (tickerAssetId: string, currency: string) => `${tickerAssetId}:${currency}`;
 
 /** One shared empty list, so a key with nothing cached does not redraw subscribers. */
 const NO_POINTS: ChartPoint[] = [];

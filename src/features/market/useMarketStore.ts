@@ -8,12 +8,12 @@ import type { ChartPoint, MarketAssetInfo } from './marketTypes';
  * A price alert as this store files it. Only `id` and `enabled` are read here; the earn-and-discover
  * side builds the records and owns their other fields.
  */
-export type StoredPriceAlert = Record<string, unknown> & { id?: unknown; enabled?: unknown };
+type StoredPriceAlert = Record<string, unknown> & { id?: unknown; enabled?: unknown };
 
 /** A token security result, filed under its `assetId`; its other fields belong to its maker. */
-export type StoredSecurityStatus = Record<string, unknown> & { assetId: string };
+type StoredSecurityStatus = Record<string, unknown> & { assetId: string };
 
-export interface MarketData {
+interface MarketData {
   watchlistAssetIds: string[];
   /** Newest first. */
   priceAlerts: StoredPriceAlert[];
@@ -24,7 +24,7 @@ export interface MarketData {
   infoByKey: Record<string, MarketAssetInfo>;
 }
 
-export interface MarketActions {
+interface MarketActions {
   toggleWatchlist: (assetId: string) => void;
   addPriceAlert: (alert: StoredPriceAlert) => void;
   togglePriceAlert: (alertId: string) => void;

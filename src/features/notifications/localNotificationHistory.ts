@@ -21,7 +21,7 @@ export interface IncomingPush {
 }
 
 export const LOCAL_NOTIFICATIONS_KEY = 'onesignal:local-notifications:v1';
-export const LOCAL_NOTIFICATIONS_LIMIT = 50;
+const LOCAL_NOTIFICATIONS_LIMIT = 50;
 
 const CATEGORIES: readonly string[] = ['security', 'price_alerts', 'transaction'] satisfies NotificationCategory[];
 
@@ -46,13 +46,13 @@ export function pushAdditionalData(push: IncomingPush): Record<string, unknown> 
   return isRecord(push.additionalData) ? push.additionalData : {};
 }
 
-export function categorizePush(additionalData: Record<string, unknown>): NotificationCategory {
+function categorizePush(additionalData: Record<string, unknown>): NotificationCategory {
   if (additionalData.screen === 'PriceAlerts') return 'price_alerts';
   if (hasValue(additionalData.txHash) || hasValue(additionalData.chainSlug)) return 'transaction';
   return 'security';
 }
 
-export function toNotificationItem(push: IncomingPush, nowMs: number): NotificationItem {
+function toNotificationItem(push: IncomingPush, nowMs: number): NotificationItem {
   const title = typeof push.title === 'string' ? push.title.trim() : '';
   return {
     id: push.notificationId ? push.notificationId : `push-${nowMs}`,

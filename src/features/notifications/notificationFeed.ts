@@ -5,7 +5,7 @@ import type { NotificationCategory, NotificationItem } from './localNotification
 import { OneSignalService } from './pushNotificationService';
 
 /** What the feed needs of the push service's local history. */
-export interface LocalNotificationSource {
+interface LocalNotificationSource {
   getLocalNotifications(): NotificationItem[];
   clearLocalNotifications(): void;
 }
@@ -29,7 +29,7 @@ export interface NotificationFeed {
   clearNotifications(deviceId: string): Promise<boolean>;
 }
 
-export const GATEWAY_NOTIFICATIONS_LIMIT = 30;
+const GATEWAY_NOTIFICATIONS_LIMIT = 30;
 
 /** Shown alone when the gateway cannot be reached and nothing was received locally. */
 export const SECURITY_TIP_NOTIFICATION: Readonly<NotificationItem> = Object.freeze({

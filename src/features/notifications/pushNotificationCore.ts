@@ -16,7 +16,7 @@ export interface PushClickPayload {
   additionalData: Record<string, unknown>;
 }
 
-export type PushClickListener = (payload: PushClickPayload) => void;
+type PushClickListener = (payload: PushClickPayload) => void;
 
 /** What the service needs of a push SDK; the native build adapts the real SDK, the web build a stand-in. */
 export interface PushSdk {
@@ -29,7 +29,7 @@ export interface PushSdk {
   onForegroundWillDisplay(handler: (push: IncomingPush) => void): void;
 }
 
-export interface PushInitOptions {
+interface PushInitOptions {
   /** The deployment's application id; anything but a non-empty text skips initialisation. */
   appId: unknown;
   enableDebugLogs?: boolean;
@@ -47,7 +47,7 @@ export interface PushNotificationService {
 
 const LOG_PREFIX = '[OneSignal]';
 
-export function toPushClickPayload(push: IncomingPush): PushClickPayload {
+function toPushClickPayload(push: IncomingPush): PushClickPayload {
   return {
     notificationId: push.notificationId ?? '',
     title: push.title ?? '',

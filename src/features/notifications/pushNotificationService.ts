@@ -8,7 +8,7 @@ import {
 import { persistStorageAdapter } from '../../shared/storage/appStorage';
 import { createPushNotificationService, type PushSdk } from './pushNotificationCore';
 
-export const oneSignalSdk: PushSdk = {
+const oneSignalSdk: PushSdk = {
   setVerboseLogging: (verbose) => OneSignal.Debug.setLogLevel(verbose ? LogLevel.Verbose : LogLevel.None),
   initialize: (appId) => OneSignal.initialize(appId),
   login: (externalId) => OneSignal.login(externalId),

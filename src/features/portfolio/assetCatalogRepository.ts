@@ -22,7 +22,7 @@ export interface GatewayAssetItem {
 }
 
 /** The gateway's chain keys and the slug each stands for; other keys are used as slugs unchanged. */
-export const GATEWAY_CHAIN_ALIASES: Readonly<Record<string, string>> = {
+const GATEWAY_CHAIN_ALIASES: Readonly<Record<string, string>> = {
   eth: 'ethereum',
   ethereum: 'ethereum',
   bsc: 'bsc',
@@ -41,7 +41,7 @@ export const GATEWAY_CHAIN_ALIASES: Readonly<Record<string, string>> = {
   bitcoin: 'bitcoin',
 };
 
-export const TRENDING_LISTING_LIMIT = 100;
+const TRENDING_LISTING_LIMIT = 100;
 export const MIN_REMOTE_QUERY_LENGTH = 2;
 
 const LIST_KEYS = ['tokens', 'assets', 'items', 'docs'] as const;

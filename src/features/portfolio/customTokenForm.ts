@@ -13,7 +13,7 @@ export const CUSTOM_TOKEN_MESSAGES = {
   unsupportedNetwork: 'Unsupported network.',
 } as const;
 
-export const MAX_TOKEN_DECIMALS = 36;
+const MAX_TOKEN_DECIMALS = 36;
 
 export interface CustomTokenFields {
   coinType: number;

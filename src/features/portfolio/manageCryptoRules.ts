@@ -4,7 +4,7 @@ import { ETHEREUM_L2_COIN_TYPES } from '../../shared/ui/assetLogos/assetLogo';
 import type { PortfolioCatalogAsset } from './portfolioTypes';
 
 /** The token-standard tag of tokens, by the coin type of their chain. */
-export const TOKEN_STANDARD_BY_COIN_TYPE: Readonly<Record<number, string>> = {
+const TOKEN_STANDARD_BY_COIN_TYPE: Readonly<Record<number, string>> = {
   [CoinType.ETHEREUM]: 'ERC20',
   [CoinType.SMART_CHAIN]: 'BEP20',
   [CoinType.SOLANA]: 'SPL',

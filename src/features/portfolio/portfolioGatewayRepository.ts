@@ -25,8 +25,8 @@ export interface TickerQuoteReply {
   change24hPct: number;
 }
 
-export const BALANCE_BATCH_SIZE = 100;
-export const MAX_SINGLE_BALANCE_REQUESTS = 6;
+const BALANCE_BATCH_SIZE = 100;
+const MAX_SINGLE_BALANCE_REQUESTS = 6;
 
 export type PortfolioGateway = Pick<GatewayApi, 'fetchBalance' | 'fetchBalancesBatch' | 'fetchMarketTickers'>;
 
@@ -36,7 +36,7 @@ export interface PortfolioGatewayRepository {
   fetchTickers(tickerIds: readonly string[], currency: string): Promise<Result<TickerQuoteReply[]>>;
 }
 
-export function balanceQueryKey(query: BalanceQuery): string {
+function balanceQueryKey(query: BalanceQuery): string {
   return [query.chainSlug, query.address, query.contractAddress ?? '', query.decimals ?? ''].join('|');
 }
 

@@ -16,7 +16,7 @@ export interface RefreshOptions {
   staleTimeMs?: number;
 }
 
-export const DEFAULT_STALE_TIME_MS = 12_000;
+const DEFAULT_STALE_TIME_MS = 12_000;
 
 export type RefreshAccount = Pick<WalletAccount, 'coinType' | 'address'>;
 

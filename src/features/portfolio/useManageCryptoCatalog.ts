@@ -8,8 +8,8 @@ import type { PortfolioCatalogAsset } from './portfolioTypes';
 import { refreshPortfolioUseCase } from './refreshPortfolioUseCase';
 import { usePortfolioStore } from './usePortfolioStore';
 
-export const SEARCH_DEBOUNCE_MS = 250;
-export const TICKER_REFRESH_DELAY_MS = 250;
+const SEARCH_DEBOUNCE_MS = 250;
+const TICKER_REFRESH_DELAY_MS = 250;
 
 export type NetworkFilter = 'all' | number;
 
@@ -39,7 +39,7 @@ const DEFAULT_DEPENDENCIES: ManageCryptoDependencies = {
 
 const NO_ASSETS: PortfolioCatalogAsset[] = [];
 
-export function matchesCatalogText(asset: PortfolioCatalogAsset, needle: string): boolean {
+function matchesCatalogText(asset: PortfolioCatalogAsset, needle: string): boolean {
   return (
     asset.symbol.toLowerCase().includes(needle) ||
     asset.name.toLowerCase().includes(needle) ||
@@ -49,7 +49,7 @@ export function matchesCatalogText(asset: PortfolioCatalogAsset, needle: string)
 }
 
 /** The local catalog, then popular, then search results; the first of each exact asset id wins. */
-export function mergeCatalog(...lists: readonly (readonly PortfolioCatalogAsset[])[]): PortfolioCatalogAsset[] {
+function mergeCatalog(...lists: readonly (readonly PortfolioCatalogAsset[])[]): PortfolioCatalogAsset[] {
   const seen = new Set<string>();
   const merged: PortfolioCatalogAsset[] = [];
   for (const list of lists) {

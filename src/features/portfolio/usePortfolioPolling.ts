@@ -4,10 +4,10 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { type RefreshAccount, refreshPortfolioUseCase } from './refreshPortfolioUseCase';
 import { usePortfolioStore } from './usePortfolioStore';
 
-export const BALANCE_POLL_INTERVAL_MS = 15_000;
-export const BALANCE_POLL_STALE_TIME_MS = 10_000;
-export const TICKER_POLL_INTERVAL_MS = 30_000;
-export const TICKER_POLL_STALE_TIME_MS = 20_000;
+const BALANCE_POLL_INTERVAL_MS = 15_000;
+const BALANCE_POLL_STALE_TIME_MS = 10_000;
+const TICKER_POLL_INTERVAL_MS = 30_000;
+const TICKER_POLL_STALE_TIME_MS = 20_000;
 
 export interface PortfolioPollingArgs {
   walletId: string;

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { DEFAULT_ASSET_CATALOG } from '../../shared/chains/assetCatalog';
+import { isRecord } from '../../shared/json/isRecord';
 import { persistStorageAdapter } from '../../shared/storage/appStorage';
 import { persistedStore } from '../../shared/storage/persistedStore';
 import { createCoalescedStorage } from './coalescedStorage';
@@ -18,7 +19,7 @@ export interface PortfolioData {
   notifications: PortfolioNotification[];
 }
 
-export interface PortfolioActions {
+interface PortfolioActions {
   toggleAsset: (assetId: string) => void;
   addCustomAsset: (asset: PortfolioCatalogAsset) => void;
   setBalancesForWallet: (walletId: string, balancesByAssetId: Readonly<Record<string, string>>) => void;
@@ -28,13 +29,13 @@ export interface PortfolioActions {
 
 export type PortfolioState = PortfolioData & PortfolioActions;
 
-export const PORTFOLIO_STORAGE_KEY = 'tallix.portfolio';
+const PORTFOLIO_STORAGE_KEY = 'tallix.portfolio';
 
 export const DEFAULT_ENABLED_ASSET_IDS: readonly string[] = DEFAULT_ASSET_CATALOG.filter((a) => a.defaultEnabled).map(
   (a) => a.assetId,
 );
 
-export function welcomeNotification(createdAtMs: number): PortfolioNotification {
+function welcomeNotification(createdAtMs: number): PortfolioNotification {
   return {
     id: 'welcome-security',
     title: 'Hardware Vault Ready',
@@ -43,8 +44,6 @@ export function welcomeNotification(createdAtMs: number): PortfolioNotification 
     unread: true,
   };
 }
-
-const isObject = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function createPortfolioData(nowMs: number = Date.now()): PortfolioData {
   return {
@@ -58,7 +57,7 @@ export function createPortfolioData(nowMs: number = Date.now()): PortfolioData {
 }
 
 /** Writes of one synchronous run reach storage at most twice: the first change and the last. */
-export const portfolioDocumentStorage = createCoalescedStorage(persistStorageAdapter);
+const portfolioDocumentStorage = createCoalescedStorage(persistStorageAdapter);
 
 export const usePortfolioStore = create<PortfolioState>()(
   persistedStore<PortfolioState>(
@@ -117,9 +116,9 @@ export const usePortfolioStore = create<PortfolioState>()(
             (a) =>
               typeof a?.assetId === 'string' && typeof a?.tickerAssetId === 'string' && typeof a?.symbol === 'string',
           ),
-        balancesByWalletAndAsset: isObject,
-        tickersByAssetId: isObject,
-        nftsByWalletId: isObject,
+        balancesByWalletAndAsset: isRecord,
+        tickersByAssetId: isRecord,
+        nftsByWalletId: isRecord,
         notifications: Array.isArray,
       },
     },

@@ -7,7 +7,6 @@
 import { formatSmallestUnitsToDecimal, normalizeDecimalString } from '../../shared/amount/amountCodec';
 import { isEvmCoinType, SUPPORTED_CHAINS_LIST, toAssetId } from '../../shared/chains/chains';
 import {
-  decodeUriPiece,
   parseUriQuery,
   type PaymentUriParts,
   readPositiveDecimal,
@@ -58,7 +57,7 @@ export const EIP681_SCHEMES: ReadonlySet<string> = new Set([
 /** Schemes classified before payment parsing: pages, pairings and the outside wallet's links. */
 const NOT_PAYMENT_SCHEMES: ReadonlySet<string> = new Set(['http', 'https', 'wc', 'zeraz']);
 
-export const MAX_XRP_DESTINATION_TAG = 4294967295n;
+const MAX_XRP_DESTINATION_TAG = 4294967295n;
 
 const MEMO_KEYS = ['memo', 'dt', 'destinationTag', 'tag', 'text', 'message'] as const;
 const UNIVERSAL_AMOUNT_KEYS = ['amount', 'value', 'a', 'v'] as const;
@@ -94,9 +93,6 @@ function firstPresent(record: Record<string, string>, keys: readonly string[]): 
   for (const key of keys) if (hasKey(record, key)) return record[key];
   return undefined;
 }
-
-/** "+" is a space; a piece that does not percent-decode is kept exactly as written. */
-export const safeDecode = decodeUriPiece;
 
 /** Names are decoded here too: another wallet may have percent-encoded any of the text. */
 export function parseUriQueryParams(query?: string | null): Record<string, string> {
@@ -264,7 +260,7 @@ function parseEip681Uri(raw: string, scheme: string, parts: PaymentUriParts): Cr
   });
 }
 
-export interface DecomposedUri {
+interface DecomposedUri {
   scheme: string;
   userInfo?: string;
   host: string;
@@ -274,7 +270,7 @@ export interface DecomposedUri {
 }
 
 /** Splits "scheme:[//][user@]host[/path][?query]" without requiring any of it to be well formed. */
-export function decomposeOpaqueOrAuthorityUri(text: string): DecomposedUri | undefined {
+function decomposeOpaqueOrAuthorityUri(text: string): DecomposedUri | undefined {
   const scheme = schemeOf(text);
   if (scheme === undefined) return undefined;
   const [bodyText, queryText] = splitOnce(text.slice(text.indexOf(':') + 1), '?');

@@ -4,7 +4,7 @@ export interface QrAnalyticsEvent {
   timestampMs: number;
 }
 
-export const QR_EVENT_LOG_LIMIT = 100;
+const QR_EVENT_LOG_LIMIT = 100;
 
 // Memory only: scans are never stored or sent anywhere.
 const events: QrAnalyticsEvent[] = [];

@@ -30,7 +30,7 @@ export const QR_MESSAGES = {
   unsafeLink: 'This QR code holds a link of a kind the wallet never opens.',
 } as const;
 
-export const ZERAZ_PAY_LINK_PREFIX = 'zeraz://zeraz_pay?qr_data=';
+const ZERAZ_PAY_LINK_PREFIX = 'zeraz://zeraz_pay?qr_data=';
 
 const HTTPS_LINK = /^https:\/\//i;
 const OPENABLE_LINK = /^https?:\/\//i;
@@ -94,7 +94,7 @@ function findInList<A extends QrAssetCandidate>(payment: CryptoPaymentPayload, a
   return undefined;
 }
 
-export function findMatchingAssetForPayment<A extends QrAssetCandidate>(
+function findMatchingAssetForPayment<A extends QrAssetCandidate>(
   payment: CryptoPaymentPayload,
   availableAssets: readonly A[] | undefined,
 ): A | QrAssetCandidate | undefined {
@@ -102,7 +102,7 @@ export function findMatchingAssetForPayment<A extends QrAssetCandidate>(
   return findInList(payment, first) ?? findInList(payment, CATALOG_CANDIDATES);
 }
 
-export function getEvmAssetCandidates<A extends QrAssetCandidate>(
+function getEvmAssetCandidates<A extends QrAssetCandidate>(
   availableAssets: readonly A[] | undefined,
 ): (A | QrAssetCandidate)[] {
   const base: readonly (A | QrAssetCandidate)[] = availableAssets?.length ? availableAssets : CATALOG_CANDIDATES;
@@ -116,7 +116,7 @@ function trimmedParam(params: Record<string, string>, key: string): string | und
 }
 
 /** The payment an outside wallet's "send" link asks for, when it names a recipient. */
-export function synthesizeZerazSendPayment(payload: ZerazDeepLinkPayload): CryptoPaymentPayload | undefined {
+function synthesizeZerazSendPayment(payload: ZerazDeepLinkPayload): CryptoPaymentPayload | undefined {
   const { params } = payload;
   const address = trimmedParam(params, 'address');
   if (address === undefined) return undefined;

@@ -12,9 +12,9 @@ import type { AddressChecker, CryptoPaymentPayload, QrPayload } from './qrTypes'
  * The outside wallet's web hosts whose links stand for its "zeraz://" links. A deployment
  * setting: pass `linkHosts` to classify against others.
  */
-export const ZERAZ_UNIVERSAL_LINK_HOSTS: readonly string[] = Object.freeze(['link.zeraz.app', 'zeraz.app']);
+const ZERAZ_UNIVERSAL_LINK_HOSTS: readonly string[] = Object.freeze(['link.zeraz.app', 'zeraz.app']);
 
-export const EMVCO_MERCHANT_PREFIX = '000201';
+const EMVCO_MERCHANT_PREFIX = '000201';
 
 const EXTENSION_SYNC = /^(?:extension_sync|extensionsync|extension-sync|syncextension)(?:[/:?][\s\S]*)?$/i;
 const EXTENSION_SYNC_ACTIONS: ReadonlySet<string> = new Set(['extensionsync', 'extension_sync']);
@@ -25,7 +25,7 @@ const HTTPS_LINK = /^https:\/\//i;
 const DOMAIN_NAME = /^[a-z0-9-]+(?:\.[a-z0-9-]+)*\.(?:eth|sol|crypto|bnb|arb)$/i;
 
 /** Bare addresses are tried against these chains in this order; the rest of the non-EVM chains follow. */
-export const BARE_ADDRESS_COIN_TYPES: readonly number[] = Object.freeze([
+const BARE_ADDRESS_COIN_TYPES: readonly number[] = Object.freeze([
   CoinType.BITCOIN,
   CoinType.SOLANA,
   CoinType.TRON,

@@ -55,8 +55,7 @@ export type QrPayload =
   | { kind: 'dapp_url'; raw: string; url: string; isHttps: boolean }
   | { kind: 'domain_name'; raw: string; name: string };
 
-export type QrPayloadKind = QrPayload['kind'];
-export type EmvcoPayload = Extract<QrPayload, { kind: 'emvco_zeraz_pay' }>;
+type EmvcoPayload = Extract<QrPayload, { kind: 'emvco_zeraz_pay' }>;
 export type ZerazDeepLinkPayload = Extract<QrPayload, { kind: 'zeraz_deeplink' }>;
 
 /** An asset as dispatch reads it; wallet views carry more fields and keep them. */

@@ -71,7 +71,7 @@ function nativeDecimalsOf(asset: PortfolioAssetView): number {
   return getChainBySlug(asset.chainSlug)?.decimals ?? asset.decimals;
 }
 
-export function balanceUnitsOf(asset: PortfolioAssetView): bigint {
+function balanceUnitsOf(asset: PortfolioAssetView): bigint {
   return (
     amountTextToUnits(asset.balance, { decimals: asset.decimals }) ??
     parseDecimalToSmallestUnits(asset.balance, asset.decimals)

@@ -14,9 +14,7 @@ import type { FeeOption, FeeQuote, FeeSpeed } from './sendTypes';
 export {
   DEFAULT_BASE_FEE_WEI,
   DEFAULT_NATIVE_GAS_LIMIT,
-  DEFAULT_PRIORITY_FEE_WEI,
   DEFAULT_TOKEN_GAS_LIMIT,
-  GWEI,
   priorityTiers,
 } from '../../shared/chainTx/evmFees';
 export { parseHexBigInt } from '../../shared/chainTx/quantity';
@@ -26,7 +24,7 @@ export const SOLANA_COMPUTE_UNITS = 200000;
 export const BITCOIN_TX_VBYTES = 148;
 export const BITCOIN_CONFIRMATION_TARGET = 6;
 
-export const FEE_LABELS: Record<FeeSpeed, FeeOption['label']> = { slow: 'Slow', standard: 'Standard', fast: 'Fast' };
+const FEE_LABELS: Record<FeeSpeed, FeeOption['label']> = { slow: 'Slow', standard: 'Standard', fast: 'Fast' };
 
 function finiteOrZero(value: number): number {
   return Number.isFinite(value) ? value : 0;

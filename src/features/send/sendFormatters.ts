@@ -28,16 +28,6 @@ export function formatFeeText(option: Pick<FeeOption, 'estimatedFeeNative'>, nat
   return formatFeeAmount(option.estimatedFeeNative, nativeSymbol);
 }
 
-export function readAmountNumber(text: string): number {
-  return Number.parseFloat(text === '' ? '0' : text);
-}
-
-/** Six fraction digits, trailing zeros and then a trailing point removed. */
-export function sixDigitText(value: number): string {
-  const fixed = (Number.isFinite(value) ? value : 0).toFixed(6);
-  return fixed.replace(/0+$/, '').replace(/\.$/, '');
-}
-
 /** The balance times a fraction, rounded to min(decimals, 6) places, trimmed; "0" when none. */
 export function percentOfBalance(balance: string, fraction: number, decimals: number): string {
   const value = Number.parseFloat(balance);

@@ -19,6 +19,7 @@ import {
   waitForEvmReceipt,
 } from '../../shared/chainTx/evmPipeline';
 import { readSignedEvmHex, readSignedSolanaTransaction } from '../../shared/chainTx/signedOutput';
+<<<<<<< HEAD
 import {
   blockhashFromReply,
   broadcastSolanaTransaction,
@@ -26,6 +27,10 @@ import {
   latestBlockhashRequest,
   postSolanaRequests,
 } from '../../shared/chainTx/solanaPipeline';
+=======
+import { broadcastSolanaTransaction, fetchLatestBlockhash } from '../../shared/chainTx/solanaPipeline';
+import { isRecord } from '../../shared/json/isRecord';
+>>>>>>> cleanup
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { encodeErc20TransferCalldata } from '../../shared/payments/paymentUri';
@@ -111,10 +116,6 @@ const DEFAULT_RECEIPT_POLL_INTERVAL_MS = 1500;
 
 const rpc = rpcRequest;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The signer's output as "0x" lower-case hexadecimal. */
 export function extractSignedEvmHex(encoded: string): Result<string> {
   return readSignedEvmHex(encoded, 'Signed transaction payload empty.', { lowerCase: true });
@@ -122,7 +123,7 @@ export function extractSignedEvmHex(encoded: string): Result<string> {
 
 function stableJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(stableJson).join(',')}]`;
-  if (isObject(value)) {
+  if (isRecord(value)) {
     return `{${Object.keys(value)
       .filter((key) => value[key] !== undefined)
       .sort()
@@ -236,7 +237,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
     if (!reply.ok || reply.value.error || !Array.isArray(list) || list.length === 0)
       return buildFallbackQuote(asset, nativePrice, 1);
     const fees = list
-      .map((entry) => (isObject(entry) ? Number(entry.prioritizationFee ?? 0) : Number.NaN))
+      .map((entry) => (isRecord(entry) ? Number(entry.prioritizationFee ?? 0) : Number.NaN))
       .filter((fee) => Number.isFinite(fee) && fee >= 0)
       .sort((a, b) => a - b);
     const median = fees[Math.floor(fees.length / 2)] ?? 0;
@@ -265,7 +266,7 @@ export function createSendRpcRepository(dependencies: SendRpcDependencies) {
       rpc(1, 'estimatesmartfee', [BITCOIN_CONFIRMATION_TARGET]),
     );
     const result = reply.ok ? reply.value.result : undefined;
-    const feerate = isObject(result) ? result.feerate : undefined;
+    const feerate = isRecord(result) ? result.feerate : undefined;
     if (!reply.ok || typeof feerate !== 'number') return buildFallbackQuote(asset, nativePrice, 1);
     const standard = (feerate / 1000) * BITCOIN_TX_VBYTES;
     if (!Number.isFinite(standard) || standard <= 0) return buildFallbackQuote(asset, nativePrice, 1);

@@ -67,5 +67,3 @@ export interface SendExecutionParams {
    */
   onBroadcast?: (record: TransactionRecord) => void;
 }
-
-export const FEE_SPEEDS: readonly FeeSpeed[] = ['slow', 'standard', 'fast'];

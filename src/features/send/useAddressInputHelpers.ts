@@ -39,7 +39,7 @@ export function validateAddress(coinType: number, chainSlug: string, address: st
   }
 }
 
-export function readClipboardText(): string {
+function readClipboardText(): string {
   try {
     return WalletCoreBridge.readFromClipboard();
   } catch {

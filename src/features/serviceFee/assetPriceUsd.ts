@@ -15,7 +15,7 @@ export function resolveAssetPriceUsd(asset: Pick<PortfolioAssetView, 'priceFiat'
   return Number.isFinite(asset.priceFiat) && asset.priceFiat > 0 ? asset.priceFiat : 0;
 }
 
-export const USD_PRICE_STALE_MS = 60_000;
+const USD_PRICE_STALE_MS = 60_000;
 
 type TickerReader = (
   tickerIds: readonly string[],

@@ -8,6 +8,7 @@
  * a whole, so a compromised or impersonated proxy can neither redirect nor inflate the fee.
  */
 import { API_CONFIG, type CommissionTreasuryList, ENV } from '../../shared/config/env';
+import { isRecord } from '../../shared/json/isRecord';
 import { type RequestJson, requestJson } from '../../shared/network/httpClient';
 import { persistStorageAdapter, type StringStorage } from '../../shared/storage/appStorage';
 import { resolveRuleForChain } from './commissionEngine';
@@ -64,21 +65,17 @@ export const DEFAULT_SAFE_COMMISSION_CONFIG: CommissionConfig = Object.freeze({
   exemptAddresses: Object.freeze([]) as unknown as string[],
 }) as CommissionConfig;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The top-level shape. Inner fields are read defensively by the engine (an absent rule field
  * counts as unset), so a document that passes here can never make a quote throw.
  */
 export function isValidCommissionConfig(value: unknown): value is CommissionConfig {
   return (
-    isObject(value) &&
+    isRecord(value) &&
     typeof value.enabled === 'boolean' &&
-    isObject(value.treasuries) &&
-    isObject(value.send) &&
-    isObject(value.swap)
+    isRecord(value.treasuries) &&
+    isRecord(value.send) &&
+    isRecord(value.swap)
   );
 }
 
@@ -108,7 +105,7 @@ function ruleWithinCeiling(rule: CommissionRule, ceiling: { bps: number; usd: nu
 
 function flowWithinCeiling(config: CommissionConfig, flow: CommissionFlow): boolean {
   const settings: unknown = config[flow];
-  const chains = isObject(settings) && isObject(settings.chains) ? Object.keys(settings.chains) : [];
+  const chains = isRecord(settings) && isRecord(settings.chains) ? Object.keys(settings.chains) : [];
   // The default rule is what an unlisted chain gets; each listed chain's merged rule is checked too.
   return ['', ...chains].every((slug) =>
     ruleWithinCeiling(resolveRuleForChain(config, flow, slug), COMMISSION_CEILINGS[flow]),

@@ -11,6 +11,7 @@ import {
   parseDecimalToSmallestUnits,
 } from '../../shared/amount/amountCodec';
 import type { ChainFamily } from '../../shared/chains/chains';
+import { isRecord } from '../../shared/json/isRecord';
 import type {
   CommissionConfig,
   CommissionExecutionStrategy,
@@ -22,7 +23,7 @@ import type {
   CommissionTreasuries,
 } from './commissionTypes';
 
-export const SOLANA_SYSTEM_PROGRAM_ID = '11111111111111111111111111111111';
+const SOLANA_SYSTEM_PROGRAM_ID = '11111111111111111111111111111111';
 
 const SINGLE_TX_SEND_FAMILIES: ReadonlySet<string> = new Set([
   'solana',
@@ -39,21 +40,17 @@ const text = (value: unknown): string => (typeof value === 'string' ? value.trim
 const slugOf = (slug: string): string => text(slug).toLowerCase();
 const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function flowSettings(config: CommissionConfig, flow: string): Partial<CommissionFlowConfig> {
   const settings = flow === 'send' ? config.send : config.swap;
-  return isObject(settings) ? settings : {};
+  return isRecord(settings) ? settings : {};
 }
 
 export function resolveRuleForChain(config: CommissionConfig, flow: string, chainSlug: string): CommissionRule {
   const settings = flowSettings(config, flow);
-  const base = isObject(settings.defaultRule) ? settings.defaultRule : {};
-  const chains = isObject(settings.chains) ? settings.chains : {};
+  const base = isRecord(settings.defaultRule) ? settings.defaultRule : {};
+  const chains = isRecord(settings.chains) ? settings.chains : {};
   const override = chains[slugOf(chainSlug)];
-  const merged = { ...base, ...(isObject(override) ? override : {}) } as Partial<CommissionRule>;
+  const merged = { ...base, ...(isRecord(override) ? override : {}) } as Partial<CommissionRule>;
   return {
     enabled: merged.enabled === true,
     type: typeof merged.type === 'string' ? merged.type : 'percentage',
@@ -93,7 +90,7 @@ export function resolveTreasuryForChain(
   treasuries: CommissionTreasuries,
 ): string {
   const key = treasuryKey(slugOf(chainSlug), chainFamily);
-  if (key === undefined || !isObject(treasuries)) return '';
+  if (key === undefined || !isRecord(treasuries)) return '';
   return text(treasuries[key]);
 }
 
@@ -144,7 +141,7 @@ export function calculateCommission(input: CommissionInput): CommissionQuote {
   const treasury = resolveTreasuryForChain(
     input.chainSlug,
     chainFamily,
-    isObject(config.treasuries) ? config.treasuries : {},
+    isRecord(config.treasuries) ? config.treasuries : {},
   );
   const strategy = resolveExecutionStrategy(input.flow, input.chainSlug, chainFamily);
   const price = num(input.assetPriceUsd);
@@ -251,7 +248,7 @@ export function isSendCommissionPossible(
   const treasury = resolveTreasuryForChain(
     chainSlug,
     chainFamily,
-    isObject(config.treasuries) ? config.treasuries : {},
+    isRecord(config.treasuries) ? config.treasuries : {},
   );
   return (
     config.enabled === true &&
@@ -350,19 +347,19 @@ export function encodeSolanaSystemTransferDataBase64(lamports: bigint): string {
   return bytesToBase64(Uint8Array.from(transferSolDataEncoder.encode({ amount: value })));
 }
 
-export interface SolanaTransferTransaction {
+interface SolanaTransferTransaction {
   recipient: string;
   /** Lamports as a decimal text. */
   value: string;
 }
 
-export interface SolanaLegacyInstruction {
+interface SolanaLegacyInstruction {
   programId: number;
   accounts: number[];
   data: string;
 }
 
-export interface SolanaLegacyMessage {
+interface SolanaLegacyMessage {
   header: { numRequiredSignatures: number; numReadonlySignedAccounts: number; numReadonlyUnsignedAccounts: number };
   accountKeys: string[];
   recentBlockhash: string;

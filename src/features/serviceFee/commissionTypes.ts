@@ -1,8 +1,8 @@
 import type { ChainFamily } from '../../shared/chains/chains';
 
 export type CommissionFlow = 'send' | 'swap';
-export type CommissionRuleType = 'percentage' | 'flat_usd' | 'hybrid';
-export type CommissionChargeMode = 'additive' | 'deduct';
+type CommissionRuleType = 'percentage' | 'flat_usd' | 'hybrid';
+type CommissionChargeMode = 'additive' | 'deduct';
 
 /** One rule; every amount in US dollars. A field that is absent counts as unset (0, false). */
 export interface CommissionRule {
@@ -31,7 +31,7 @@ export interface CommissionFlowConfig {
   chains: Record<string, Partial<CommissionRule>>;
 }
 
-export interface SwapCommissionFlowConfig extends CommissionFlowConfig {
+interface SwapCommissionFlowConfig extends CommissionFlowConfig {
   skipOnZeroNativeGasless: boolean;
   enableThorchainAffiliateMemo: boolean;
 }
@@ -62,7 +62,7 @@ export type CommissionSkipReason =
   | 'EXEMPT_ADDRESS'
   | 'BELOW_MIN_TX_USD';
 
-export type CommissionStrategyName = 'single_tx' | 'dual_tx' | 'thorchain_memo';
+type CommissionStrategyName = 'single_tx' | 'dual_tx' | 'thorchain_memo';
 
 export interface CommissionExecutionStrategy {
   strategy: CommissionStrategyName;

@@ -9,7 +9,6 @@ import {
   parseDecimalToSmallestUnits,
 } from '../../shared/amount/amountCodec';
 export {
-  CELO_NATIVE_PLACEHOLDER,
   EVM_NATIVE_PLACEHOLDER,
   normalizeAmberAddress,
   resolveAmberAssetAddress,

@@ -26,6 +26,7 @@ import {
   fetchLatestBlockhash,
   waitForSignatureStatus,
 } from '../../shared/chainTx/solanaPipeline';
+import { isRecord } from '../../shared/json/isRecord';
 import { type GatewayApi, gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../../shared/result';
@@ -158,9 +159,7 @@ const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const LABELS: Record<SwapGasSpeed, SwapGasOption['label']> = { slow: 'Slow', standard: 'Standard', fast: 'Fast' };
 
 type Json = Record<string, unknown>;
-const isObject = (value: unknown): value is Json =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const objectOf = (value: unknown): Json => (isObject(value) ? value : {});
+const objectOf = (value: unknown): Json => (isRecord(value) ? value : {});
 const nonEmpty = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
@@ -172,7 +171,7 @@ export function parseNumericBigInt(value: unknown, fallback: bigint): bigint {
 }
 
 /** The signer's output as "0x" hexadecimal, or the signer's own refusal. */
-export function extractSignedHex(encoded: string): Result<string> {
+function extractSignedHex(encoded: string): Result<string> {
   return readSignedEvmHex(encoded, 'Signed EVM transaction payload empty.');
 }
 
@@ -689,10 +688,10 @@ export function createSwapExecutionRepository(dependencies: SwapExecutionDepende
 
     const gasless =
       chain.family === 'evm' &&
-      isObject(transaction.eip712Tx) &&
+      isRecord(transaction.eip712Tx) &&
       (transaction.gaslessSubmission === true || input.gasOption.isVareVir === true);
-    const evmTx = chain.family === 'evm' && isObject(transaction.evmTx) ? transaction.evmTx : undefined;
-    const solanaTx = chain.family === 'solana' && isObject(transaction.solanaTx) ? transaction.solanaTx : undefined;
+    const evmTx = chain.family === 'evm' && isRecord(transaction.evmTx) ? transaction.evmTx : undefined;
+    const solanaTx = chain.family === 'solana' && isRecord(transaction.solanaTx) ? transaction.solanaTx : undefined;
     // A step no road can take is refused before an approval is spent on it.
     if (!gasless && !evmTx && !solanaTx) {
       const kind = nonEmpty(transaction.type) ?? 'protocol';

@@ -38,14 +38,14 @@ export interface SwapRouteRequest {
   settings: SwapSettings;
 }
 
-export interface SwapProviderFee {
+interface SwapProviderFee {
   name: string;
   amount: string;
   symbol: string;
   isAffiliate: boolean;
 }
 
-export interface SwapQuoteWarning {
+interface SwapQuoteWarning {
   message: string;
 }
 
@@ -92,7 +92,7 @@ export interface SwapDomain {
   name: string;
 }
 
-export type ApprovalRiskLevel = 'low' | 'medium' | 'high';
+type ApprovalRiskLevel = 'low' | 'medium' | 'high';
 
 export interface TokenApproval {
   id: string;
@@ -182,7 +182,7 @@ function unitsText(raw: unknown, shown: string, decimals: number): string {
 }
 
 /** One route, read through its first step, as the swap screen uses it. */
-export function mapAmberRouteToQuote(
+function mapAmberRouteToQuote(
   route: Json,
   step: Json,
   request: SwapRouteRequest,
@@ -287,7 +287,7 @@ function riskOf(value: unknown): ApprovalRiskLevel {
   return level === 'high' || level === 'medium' ? level : 'low';
 }
 
-export function mapApprovalEntries(reply: unknown): TokenApproval[] {
+function mapApprovalEntries(reply: unknown): TokenApproval[] {
   const body = objectOf(reply);
   const entries = listOf('approvals' in body ? body.approvals : body.docs);
   return entries

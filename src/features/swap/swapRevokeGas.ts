@@ -9,7 +9,7 @@ import {
 import type { SwapCatalogAsset } from './swapGatewayRepository';
 
 /** An approve of 0 stays well inside the gas of an ordinary approval. */
-export const REVOKE_GAS_LIMIT = 65000n;
+const REVOKE_GAS_LIMIT = 65000n;
 
 /**
  * The revoke's fee option from the chain's own current fees (the standard speed), with the

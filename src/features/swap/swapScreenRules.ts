@@ -11,8 +11,8 @@ import type { WalletAccount } from '../wallet/useWalletStore';
 import { optionFeeNative, type SwapFeeQuote, type SwapGasOption, type SwapGasSpeed } from './swapExecutionRepository';
 import type { SwapCatalogAsset, SwapQuote } from './swapGatewayRepository';
 
-export const DEFAULT_PAY_ASSET_ID = 'c60';
-export const DEFAULT_RECEIVE_ASSET_ID = 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7';
+const DEFAULT_PAY_ASSET_ID = 'c60';
+const DEFAULT_RECEIVE_ASSET_ID = 'c60_t0xdAC17F958D2ee523a2206206994597C13D831ec7';
 
 /** The wallet's views first (an id given twice keeps its first place and its last value), then the rest of the built-in catalog. */
 export function buildSwapCatalog(assets: readonly SwapCatalogAsset[]): SwapCatalogAsset[] {

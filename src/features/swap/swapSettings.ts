@@ -20,8 +20,8 @@ export const DEFAULT_SWAP_SETTINGS: Readonly<SwapSettings> = Object.freeze({
   vareVirEnabled: true,
 });
 
-export const MIN_SLIPPAGE_BPS = 10;
-export const MAX_SLIPPAGE_BPS = 5000;
+const MIN_SLIPPAGE_BPS = 10;
+const MAX_SLIPPAGE_BPS = 5000;
 
 /** Rounded to whole basis points (halves upward), then held within 10..5000. */
 export function clampSlippageBps(basisPoints: number): number {

@@ -30,7 +30,7 @@ export const AMBER_ROUTER_ABI = parseAbi([
 ]);
 
 /** A gasless Permit must expire soon: a swap needs it for minutes, not for ever. */
-export const MAX_PERMIT_LIFETIME_SECONDS = 3600;
+const MAX_PERMIT_LIFETIME_SECONDS = 3600;
 
 const EVM_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 

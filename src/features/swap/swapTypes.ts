@@ -1,7 +1,7 @@
 /** Progress of one swap; the last three are final and end status polling. */
 export type SwapStatus = 'pending' | 'source_confirmed' | 'bridging' | 'completed' | 'failed' | 'refunded';
 
-export const FINAL_SWAP_STATUSES: ReadonlySet<SwapStatus> = new Set<SwapStatus>(['completed', 'failed', 'refunded']);
+const FINAL_SWAP_STATUSES: ReadonlySet<SwapStatus> = new Set<SwapStatus>(['completed', 'failed', 'refunded']);
 
 export const isFinalSwapStatus = (status: SwapStatus): boolean => FINAL_SWAP_STATUSES.has(status);
 

@@ -67,14 +67,14 @@ export interface SwapExecutionDeps {
 }
 
 /** What the swap paid in gas as it is stored and shown: zero only when the relay carried it. */
-export function swapNetworkFeeFormatted(result: SwapExecutionResult, input: ExecuteSwapInput): string {
+function swapNetworkFeeFormatted(result: SwapExecutionResult, input: ExecuteSwapInput): string {
   const symbol = input.quote.networkFeeSymbol;
   if (result.gasless) return `0 ${symbol}`;
   const fee = result.networkFeeNative || input.gasOption.estimatedFeeNative || input.quote.networkFeeAmount;
   return `${fee} ${symbol}`;
 }
 
-export function buildSwapRecord(input: ExecuteSwapInput, result: SwapExecutionResult, timestampMs: number): SwapRecord {
+function buildSwapRecord(input: ExecuteSwapInput, result: SwapExecutionResult, timestampMs: number): SwapRecord {
   const { fromAsset, toAsset, quote } = input;
   const record: SwapRecord = {
     id: `${fromAsset.chainSlug}:${result.srcTxHash}`,

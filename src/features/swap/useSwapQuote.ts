@@ -29,7 +29,7 @@ export interface SwapQuoteDeps {
   now(): number;
 }
 
-export const ROUTE_REQUEST_DEBOUNCE_MS = 350;
+const ROUTE_REQUEST_DEBOUNCE_MS = 350;
 const COUNTDOWN_INTERVAL_MS = 1000;
 export const SAME_TOKEN_MESSAGE = 'Select two different tokens to swap.';
 const QUOTE_UNAVAILABLE_MESSAGE = 'Swap quotes are unavailable right now. Try again.';
@@ -38,7 +38,7 @@ const QUOTE_UNAVAILABLE_MESSAGE = 'Swap quotes are unavailable right now. Try ag
  * What the spender must be allowed: the route's own minimum when it names one, else the amount
  * the route was asked for (the principal net of the commission), as the inline approval reads it.
  */
-export function requiredAllowanceUnits(quote: SwapQuote, amount: string, decimals: number): bigint {
+function requiredAllowanceUnits(quote: SwapQuote, amount: string, decimals: number): bigint {
   const minimum = quote.approvalMinAmount?.trim() ?? '';
   if (/^\d+$/.test(minimum)) return BigInt(minimum);
   if (/^0x[0-9a-fA-F]+$/.test(minimum)) return BigInt(minimum);

@@ -30,7 +30,7 @@ const EMPTY_SWAPS: readonly SwapRecord[] = Object.freeze([]);
  * The record replaces one of the same id whole and keeps its place, a new id goes last; then a
  * stable sort newest first, so equal times keep that order.
  */
-export function mergeSwapRecords(list: readonly SwapRecord[], record: SwapRecord): SwapRecord[] {
+function mergeSwapRecords(list: readonly SwapRecord[], record: SwapRecord): SwapRecord[] {
   const byId = new Map<string, SwapRecord>();
   for (const existing of list) byId.set(existing.id, existing);
   byId.set(record.id, record);
@@ -69,7 +69,7 @@ const SWAP_TEXTS = [
 const SWAP_OPTIONAL_TEXTS = ['approvalTxHash', 'commissionAmountFormatted', 'commissionTxHash'] as const;
 
 /** A stored swap as the history and the status screen read it; anything else is dropped alone. */
-export function isSwapRecord(value: unknown): value is SwapRecord {
+function isSwapRecord(value: unknown): value is SwapRecord {
   if (!isRecord(value)) return false;
   return (
     SWAP_TEXTS.every((field) => typeof value[field] === 'string') &&

@@ -33,7 +33,7 @@ const SOLANA_SIGNATURE = /^[1-9A-HJ-NP-Za-km-z]{64,90}$/;
 const rpc = (id: number, method: string, params: unknown[]): JsonRpcRequest => ({ jsonrpc: '2.0', id, method, params });
 
 /** The node's verdict on one EVM transaction: none while it has no receipt. */
-export function evmVerdict(receipt: unknown): ChainVerdict | undefined {
+function evmVerdict(receipt: unknown): ChainVerdict | undefined {
   if (!isRecord(receipt) || typeof receipt.status !== 'string') return undefined;
   const block =
     typeof receipt.blockNumber === 'string' && /^0x[0-9a-fA-F]+$/.test(receipt.blockNumber)
@@ -45,7 +45,7 @@ export function evmVerdict(receipt: unknown): ChainVerdict | undefined {
 }
 
 /** The ledger's verdict on one signature: final once confirmed, failed when it carries an error. */
-export function solanaVerdict(status: unknown): ChainVerdict | undefined {
+function solanaVerdict(status: unknown): ChainVerdict | undefined {
   if (!isRecord(status)) return undefined;
   const level = status.confirmationStatus;
   if (level !== 'confirmed' && level !== 'finalized') return undefined;
@@ -54,7 +54,7 @@ export function solanaVerdict(status: unknown): ChainVerdict | undefined {
   return verdict;
 }
 
-export function settledRecord(record: TransactionRecord, verdict: ChainVerdict): TransactionRecord {
+function settledRecord(record: TransactionRecord, verdict: ChainVerdict): TransactionRecord {
   const settled: TransactionRecord = {
     ...record,
     status: verdict.status,
@@ -135,5 +135,3 @@ export function createPendingTransactionTracker(dependencies: PendingTrackerDepe
 
   return { checkPending };
 }
-
-export type PendingTransactionTracker = ReturnType<typeof createPendingTransactionTracker>;

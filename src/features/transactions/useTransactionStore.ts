@@ -14,7 +14,7 @@ import { isTransactionRecord } from './transactionRecordShape';
 import type { TransactionRecord, TxLookupParams } from './transactionTypes';
 
 /** What a refresh of one stored record needs besides the record itself. */
-export interface TxRefreshParams {
+interface TxRefreshParams {
   walletId: string;
   txId: string;
   walletAddresses?: readonly string[];

@@ -8,7 +8,7 @@
  * checkouts always use ".".
  */
 
-export type AmountTextRefusal = 'EMPTY' | 'NOT_A_NUMBER' | 'TOO_MANY_DECIMALS' | 'TOO_LARGE';
+type AmountTextRefusal = 'EMPTY' | 'NOT_A_NUMBER' | 'TOO_MANY_DECIMALS' | 'TOO_LARGE';
 
 export type AmountTextReading =
   | {
@@ -47,7 +47,7 @@ function refusal(reason: AmountTextRefusal, decimals: number): AmountTextReading
   return { ok: false, reason, message: refusalMessage(reason, decimals) };
 }
 
-export function refusalMessage(reason: AmountTextRefusal, decimals: number): string {
+function refusalMessage(reason: AmountTextRefusal, decimals: number): string {
   switch (reason) {
     case 'EMPTY':
       return 'Enter an amount.';

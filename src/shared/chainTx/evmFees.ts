@@ -9,8 +9,8 @@ export const DEFAULT_NATIVE_GAS_LIMIT = 21000n;
 export const DEFAULT_TOKEN_GAS_LIMIT = 65000n;
 export const DEFAULT_BASE_FEE_WEI = 15n * GWEI;
 export const DEFAULT_PRIORITY_FEE_WEI = 1_500_000_000n;
-export const TIER_STEP_WEI = GWEI;
-export const SLOW_TIER_REDUCTION_WEI = 500_000_000n;
+const TIER_STEP_WEI = GWEI;
+const SLOW_TIER_REDUCTION_WEI = 500_000_000n;
 
 /** slow, standard, fast from the node's tip, as the wallet's fee chips offer them. */
 export function priorityTiers(nodeTipWei: bigint): Record<FeeSpeed, bigint> {

@@ -58,7 +58,7 @@ export async function fetchGasPrice(
  * How the transaction prices its gas: `enveloped` (EIP-1559), `legacy` (EIP-155, marked as
  * such) or `unmarked` (no mode named, which the wallet module signs as legacy).
  */
-export type EvmFeeMode =
+type EvmFeeMode =
   | { mode: 'enveloped'; maxFeePerGas: bigint; maxInclusionFeePerGas: bigint }
   | { mode: 'legacy'; gasPrice: bigint }
   | { mode: 'unmarked'; gasPrice: bigint };

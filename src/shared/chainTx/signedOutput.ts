@@ -1,4 +1,5 @@
 import { base64ToHex } from '../amount/amountCodec';
+import { isRecord } from '../json/isRecord';
 import { DomainError, err, ok, type Result } from '../result';
 
 function nonEmptyText(value: unknown): string | undefined {
@@ -17,8 +18,7 @@ function readSignerAnswer(encoded: string, unreadableMessage: string): Result<Si
   } catch {
     return err(new DomainError('SIGNING_FAILED', unreadableMessage));
   }
-  const body =
-    typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  const body = isRecord(parsed) ? parsed : {};
   const refusal = nonEmptyText(body.errorMessage);
   if (refusal !== undefined) return err(new DomainError('SIGNING_FAILED', refusal));
   return ok({ kind: 'json', encoded: nonEmptyText(body.encoded) });

@@ -1,10 +1,8 @@
 /** The steps of one Solana transaction: blockhash, signature through the facade, broadcast, status. */
+import { isRecord } from '../json/isRecord';
 import type { JsonRpcRequest, JsonRpcResponse } from '../network/jsonRpc';
 import { err, ok, type Result } from '../result';
 import { broadcast, type BroadcastOutcome, type ChainRpc, rpcRequest } from './chainRpc';
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 export function latestBlockhashRequest(id: number): JsonRpcRequest {
   return rpcRequest(id, 'getLatestBlockhash', [{ commitment: 'finalized' }]);
@@ -12,8 +10,8 @@ export function latestBlockhashRequest(id: number): JsonRpcRequest {
 
 /** The blockhash of a `latestBlockhashRequest` reply; undefined when the node answered without one. */
 export function blockhashFromReply(reply: JsonRpcResponse): string | undefined {
-  const value = isObject(reply.result) ? reply.result.value : undefined;
-  return isObject(value) && typeof value.blockhash === 'string' && value.blockhash !== '' ? value.blockhash : undefined;
+  const value = isRecord(reply.result) ? reply.result.value : undefined;
+  return isRecord(value) && typeof value.blockhash === 'string' && value.blockhash !== '' ? value.blockhash : undefined;
 }
 
 /** The finalized blockhash; ok(undefined) when the node answered without one, err when it could not be asked. */
@@ -72,9 +70,9 @@ export async function waitForSignatureStatus(
 ): Promise<boolean> {
   for (let attempt = 0; attempt < polling.attempts; attempt += 1) {
     const reply = await rpc.postRpc('solana', rpcRequest(polling.id, 'getSignatureStatuses', [[signature]]));
-    const value = reply.ok && isObject(reply.value.result) ? reply.value.result.value : undefined;
+    const value = reply.ok && isRecord(reply.value.result) ? reply.value.result.value : undefined;
     const status = Array.isArray(value) ? value[0] : undefined;
-    if (isObject(status)) return status.err === null || status.err === undefined;
+    if (isRecord(status)) return status.err === null || status.err === undefined;
     await polling.sleep(polling.intervalMs);
   }
   return false;

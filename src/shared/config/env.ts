@@ -1,7 +1,7 @@
 import { readBuildKeys } from './buildKeys';
 import type { EnvKeyName, EnvKeyRecord } from './envKeys';
 
-export type AppEnv = 'development' | 'staging' | 'production';
+type AppEnv = 'development' | 'staging' | 'production';
 
 export interface EnvConfig {
   readonly appEnv: AppEnv;
@@ -110,7 +110,7 @@ const TREASURY_KEY = /^[a-z]+$/;
  * "evm:0xA…, solana:Gk…": pairs of treasury key and address, separated by commas or blanks; a
  * key may repeat. Pieces that are not a key, a colon and an address are ignored.
  */
-export function parseCommissionTreasuries(value: string | undefined): CommissionTreasuryList {
+function parseCommissionTreasuries(value: string | undefined): CommissionTreasuryList {
   const list = new Map<string, string[]>();
   for (const piece of (value ?? '').split(/[\s,]+/)) {
     const colon = piece.indexOf(':');

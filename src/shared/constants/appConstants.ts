@@ -1,5 +1,3 @@
-export { SUPPORTED_LOCALES } from '../i18n/supportedLocales';
-
 export interface FiatCurrency {
   readonly code: string;
   readonly name: string;
@@ -16,8 +14,6 @@ export const SUPPORTED_FIAT_CURRENCIES = [
 ] as const satisfies readonly FiatCurrency[];
 
 export type FiatCurrencyCode = (typeof SUPPORTED_FIAT_CURRENCIES)[number]['code'];
-
-export const DEFAULT_FIAT_CURRENCY: FiatCurrencyCode = 'USD';
 
 export function isSupportedFiatCurrency(code: unknown): code is FiatCurrencyCode {
   return typeof code === 'string' && SUPPORTED_FIAT_CURRENCIES.some((currency) => currency.code === code);

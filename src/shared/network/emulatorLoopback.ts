@@ -1,5 +1,5 @@
 /** The address under which the Android emulator reaches its host computer's loopback interface. */
-export const EMULATOR_HOST_LOOPBACK = '10.0.2.2';
+const EMULATOR_HOST_LOOPBACK = '10.0.2.2';
 
 const LOCAL_HTTP_URL = /^http:\/\/(?:localhost|127\.0\.0\.1)(:\d+)?(?=\/|$)/i;
 

@@ -9,7 +9,7 @@ export type GatewayReply = Promise<Result<unknown>>;
 
 export type RpcUrlOverrideResolver = (chainSlug: string) => string | null | undefined;
 
-export interface BalanceQuery {
+interface BalanceQuery {
   chain: string;
   address: string;
   /** Contract address; absent for a native coin. */
@@ -17,12 +17,12 @@ export interface BalanceQuery {
   decimals?: number;
 }
 
-export interface BalanceQueryItem extends BalanceQuery {
+interface BalanceQueryItem extends BalanceQuery {
   /** The caller's key, echoed in the answer. */
   id: string;
 }
 
-export interface WatchAddressAccount {
+interface WatchAddressAccount {
   address: string;
   coinType: number;
   /** Absent for a coin type without a chain entry. */

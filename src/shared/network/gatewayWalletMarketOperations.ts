@@ -2,7 +2,7 @@ import { err } from '../result';
 import type { GatewayReply, GatewayTransport } from './gatewayTransport';
 import { formQuery, invalidParameter } from './urlParts';
 
-export interface WalletRegistrationAddressWire {
+interface WalletRegistrationAddressWire {
   coin: number;
   address: string;
   derivation_path: string;
@@ -25,7 +25,7 @@ export interface MarketTickersRequest {
   includeMarketInfo?: boolean;
 }
 
-export type ChartPeriod = 'day' | 'week' | 'month' | 'year' | 'all';
+type ChartPeriod = 'day' | 'week' | 'month' | 'year' | 'all';
 
 export interface MarketChartRequest {
   assetId: string;
@@ -43,7 +43,7 @@ export interface AssetListingsRequest {
   limit?: number;
 }
 
-export const LISTING_TABS = ['new', 'finalizing', 'migrated', 'leaderboard'] as const;
+const LISTING_TABS = ['new', 'finalizing', 'migrated', 'leaderboard'] as const;
 export type ListingTab = (typeof LISTING_TABS)[number];
 
 export interface ListingTabRequest {
@@ -57,7 +57,7 @@ export interface TransactionLookupRequest {
   txType?: string;
 }
 
-export interface PriceAlertWire {
+interface PriceAlertWire {
   id: string;
   asset_id: string;
   /** USD. */

@@ -6,7 +6,7 @@ import { loopbackRetryUrl } from './loopbackRetry';
 import { hasOrigin } from './originMatch';
 import { platformFetch } from './platformFetch';
 
-export type HttpMethod = 'GET' | 'POST' | 'DELETE';
+type HttpMethod = 'GET' | 'POST' | 'DELETE';
 
 export interface RequestOptions {
   method?: HttpMethod;
@@ -20,7 +20,7 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
-export interface HttpResponse {
+interface HttpResponse {
   status: number;
   /** Parsed JSON; the text itself when it is not JSON; null for an empty body. */
   data: unknown;
@@ -29,7 +29,7 @@ export interface HttpResponse {
 }
 
 /** The cause of an "HTTP_<status>" failure. */
-export interface HttpErrorCause {
+interface HttpErrorCause {
   status: number;
   payload: unknown;
 }
@@ -46,7 +46,7 @@ export interface FetchInit {
 }
 
 /** The part of a body stream the client reads: chunks until done, or a cancel. */
-export interface FetchBodyStream {
+interface FetchBodyStream {
   getReader(): { read(): Promise<{ done: boolean; value?: Uint8Array }>; cancel(reason?: unknown): Promise<void> };
 }
 
@@ -75,7 +75,7 @@ export interface HttpClientDependencies {
 const TOKEN_HEADER = 'x-tallix-token';
 
 /** Well above any gateway or node reply the app reads, far below what would choke a phone. */
-export const MAX_REPLY_BODY_BYTES = 4 * 1024 * 1024;
+const MAX_REPLY_BODY_BYTES = 4 * 1024 * 1024;
 
 class ReplyTooLargeError extends Error {
   constructor(readonly limit: number) {

@@ -12,18 +12,6 @@ import {
 } from '../amount/amountCodec';
 import { getChainBySlug } from '../chains/chains';
 
-// Callers of the payment helpers take the codec from here as well.
-export {
-  base64ToHex,
-  bigIntToBase64,
-  bytesToBase64,
-  clampDecimals,
-  formatSmallestUnitsToDecimal,
-  hexToBase64,
-  normalizeDecimalString,
-  parseDecimalToSmallestUnits,
-} from '../amount/amountCodec';
-
 export interface ReceivePaymentRequest {
   address: string;
   chainSlug: string;
@@ -111,7 +99,7 @@ export function buildReceivePaymentUri(request: ReceivePaymentRequest): string {
 }
 
 /** "+" is a space; a piece that does not percent-decode is kept exactly as written. */
-export function decodeUriPiece(raw: string): string {
+function decodeUriPiece(raw: string): string {
   try {
     return decodeURIComponent(raw.replace(/\+/g, ' '));
   } catch {

@@ -6,7 +6,7 @@ import { DomainError, err, ok, type Result } from '../result';
 export const PASSCODE_LENGTH = 6;
 export const MAX_FAILED_PASSCODE_ATTEMPTS = 5;
 /** The first lockout; each further one with no correct entry between lasts twice the one before. */
-export const LOCKOUT_DURATION_MS = 30000;
+const LOCKOUT_DURATION_MS = 30000;
 export const MAX_LOCKOUT_DURATION_MS = 3_600_000;
 
 /**
@@ -28,7 +28,7 @@ export const PASSCODE_HASH_TAG = 'tallix-passcode-v1';
 export const PASSCODE_RECORD_V1 = PASSCODE_HASH_TAG;
 export const PASSCODE_RECORD_V2 = 'tallix-passcode-v2';
 export const PASSCODE_RECORD_V3 = 'tallix-passcode-v3';
-export type PasscodeRecordVersion = typeof PASSCODE_RECORD_V1 | typeof PASSCODE_RECORD_V2 | typeof PASSCODE_RECORD_V3;
+type PasscodeRecordVersion = typeof PASSCODE_RECORD_V1 | typeof PASSCODE_RECORD_V2 | typeof PASSCODE_RECORD_V3;
 
 /** The hash member of a v3 record: bound to its salt and version, free of the code. */
 export function vaultRecordMarker(saltHex: string): string {
@@ -41,7 +41,7 @@ export type PasscodeKeyedDigest = (message: string) => Promise<string>;
 const PASSCODE_ITERATIONS = 250;
 const DEFAULT_SALT_BYTES = 16;
 
-export const WEAK_PASSCODES: readonly string[] = [
+const WEAK_PASSCODES: readonly string[] = [
   '000000',
   '111111',
   '222222',
@@ -71,7 +71,7 @@ function isMonotonicRun(code: string, step: 1 | -1): boolean {
   return true;
 }
 
-export function isWeakPasscode(code: string): boolean {
+function isWeakPasscode(code: string): boolean {
   return weakPasscodes.has(code) || isMonotonicRun(code, 1) || isMonotonicRun(code, -1);
 }
 

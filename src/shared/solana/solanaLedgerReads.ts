@@ -94,15 +94,6 @@ export async function fetchSolanaAccounts(
   return reply.ok ? solanaAccountsFromReply(addresses, reply.value) : reply;
 }
 
-export async function fetchSolanaLamports(post: SolanaRpc, owner: string): Promise<Result<bigint>> {
-  const reply = await call(post, 302, 'getBalance', [owner], 'the balance read');
-  if (!reply.ok) return reply;
-  const value = isRecord(reply.value) ? reply.value.value : undefined;
-  return typeof value === 'number'
-    ? ok(BigInt(value))
-    : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable balance.'));
-}
-
 /** What the node asks a new account of `space` bytes to hold to be exempt from rent. */
 export async function fetchRentExemptLamports(post: SolanaRpc, space: bigint): Promise<Result<bigint>> {
   const reply = await call(post, 303, 'getMinimumBalanceForRentExemption', [Number(space)], 'the rent read');

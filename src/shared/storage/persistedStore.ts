@@ -5,7 +5,7 @@ import { isRecord } from '../json/isRecord';
 import type { StringStorage } from './appStorage';
 
 /** Every persisted store writes `{"state": …, "version": 0}`; no store migrates. */
-export const PERSISTED_DOCUMENT_VERSION = 0;
+const PERSISTED_DOCUMENT_VERSION = 0;
 
 type MemberChecks<P> = { [K in keyof P]?: (value: unknown) => boolean };
 

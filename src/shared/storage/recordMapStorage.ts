@@ -5,7 +5,7 @@ import type { StringStorage } from './appStorage';
  * A map of id-keyed lists (wallet id to its records) with every record that fails `isRecord`
  * left out, and every member that is not a list. One damaged record costs only itself.
  */
-export function keepValidRecords<R>(value: unknown, isRecord: (record: unknown) => record is R): Record<string, R[]> {
+function keepValidRecords<R>(value: unknown, isRecord: (record: unknown) => record is R): Record<string, R[]> {
   if (!isPlainObject(value)) return {};
   const kept: Record<string, R[]> = {};
   for (const [key, list] of Object.entries(value)) {

@@ -12,14 +12,3 @@ export const FONT_FAMILY = {
 } as const;
 
 export type FontFaceKey = keyof typeof FONT_FAMILY;
-
-/** Corner radii in device-independent pixels; a pill is half its own height. */
-export const RADIUS = {
-  card: 16,
-  button: 16,
-  sheet: 28,
-} as const;
-
-export function pillRadius(height: number): number {
-  return height / 2;
-}

@@ -1,7 +1,7 @@
 import { getChainBySlug, isEvmCoinType } from '../chains/chains';
 import { CoinType } from '../chains/coinTypes';
 
-export interface AddressAccount {
+interface AddressAccount {
   readonly coinType: number;
   readonly address: string;
 }
@@ -33,7 +33,7 @@ export type EvmAddressFallback =
 // that the start-up screens, which read these rules, do not load the whole EVM library for it.
 const EVM_ADDRESS_SHAPE = /^0x[a-fA-F0-9]{40}$/;
 
-export function hasEvmAddressShape(address: string): boolean {
+function hasEvmAddressShape(address: string): boolean {
   return EVM_ADDRESS_SHAPE.test(address);
 }
 

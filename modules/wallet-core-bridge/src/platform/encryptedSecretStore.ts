@@ -9,7 +9,7 @@ export interface EncryptedRecord {
 }
 
 /** Where ciphertexts are kept; the store itself never sees plaintext. */
-export interface EncryptedRecordBackend {
+interface EncryptedRecordBackend {
   get(name: string): Promise<EncryptedRecord | undefined>;
   put(name: string, record: EncryptedRecord): Promise<void>;
   delete(name: string): Promise<void>;

@@ -23,14 +23,10 @@ import {
 } from './passcodeWrap';
 
 export const DATABASE_NAME = 'nuvra-vault';
-/** Where earlier builds kept the same stores; its key and records move into DATABASE_NAME once. */
-export const LEGACY_DATABASE_NAME = 'nuvra-wallet-core';
 const DATABASE_VERSION = 1;
 const KEY_STORE = 'keys';
 const RECORD_STORE = 'secrets';
 const MASTER_KEY_ID = 'master';
-/** Written with the moved key, in the same transaction: the old database may go only once it is set. */
-const MOVED_MARK_ID = 'moved-from-legacy';
 /** The vault key, wrapped by the passcode; its second wrap by the platform authenticator's secret, and that secret's input. */
 const VAULT_WRAP_ID = 'vault';
 const BIOMETRIC_WRAP_ID = 'vault-biometric';
@@ -67,108 +63,6 @@ function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
-/** The legacy database when it exists; opening it never creates it. */
-function openExistingDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase | undefined> {
-  return new Promise((resolve, reject) => {
-    let missing = false;
-    const opening = factory.open(name);
-    opening.onupgradeneeded = (event) => {
-      if (event.oldVersion !== 0) return;
-      missing = true;
-      opening.transaction?.abort();
-    };
-    opening.onsuccess = () => resolve(opening.result);
-    opening.onerror = (event) => {
-      if (missing) {
-        event.preventDefault();
-        resolve(undefined);
-      } else reject(unavailable());
-    };
-    opening.onblocked = () => reject(unavailable());
-  });
-}
-
-interface LegacyContents {
-  key: CryptoKey | undefined;
-  names: IDBValidKey[];
-  records: unknown[];
-}
-
-function readLegacy(db: IDBDatabase): Promise<LegacyContents> {
-  return new Promise((resolve, reject) => {
-    if (!db.objectStoreNames.contains(KEY_STORE) || !db.objectStoreNames.contains(RECORD_STORE)) {
-      resolve({ key: undefined, names: [], records: [] });
-      return;
-    }
-    const transaction = db.transaction([KEY_STORE, RECORD_STORE]);
-    const key = transaction.objectStore(KEY_STORE).get(MASTER_KEY_ID);
-    const names = transaction.objectStore(RECORD_STORE).getAllKeys();
-    const records = transaction.objectStore(RECORD_STORE).getAll();
-    transaction.oncomplete = () =>
-      resolve({ key: key.result as CryptoKey | undefined, names: names.result, records: records.result });
-    transaction.onerror = () => reject(unavailable());
-    transaction.onabort = () => reject(unavailable());
-  });
-}
-
-/** Writes the legacy key and records unless this database got a key of its own meanwhile (another tab). */
-function writeMoved(db: IDBDatabase, legacy: LegacyContents & { key: CryptoKey }): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const transaction = db.transaction([KEY_STORE, RECORD_STORE], 'readwrite');
-    const keys = transaction.objectStore(KEY_STORE);
-    const current = keys.get(MASTER_KEY_ID);
-    current.onsuccess = () => {
-      if (current.result) return;
-      keys.add(legacy.key, MASTER_KEY_ID);
-      const records = transaction.objectStore(RECORD_STORE);
-      legacy.names.forEach((name, index) => records.put(legacy.records[index], name));
-      keys.put(true, MOVED_MARK_ID);
-    };
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(unavailable());
-    transaction.onabort = () => reject(unavailable());
-  });
-}
-
-function deleteDatabase(factory: IDBFactory, name: string): void {
-  try {
-    // Another tab of an earlier build may hold it open; the deletion then waits for it to close.
-    factory.deleteDatabase(name);
-  } catch {
-    // It stays behind, unread; the next start tries again.
-  }
-}
-
-/**
- * Earlier builds kept the vault under another name. Its records are ciphertexts bound to their
- * entry names, not to the database, so the key object and the records are copied across as they
- * are, without decrypting anything; the old database is deleted only after the copy committed.
- * Nothing is ever written here while an old vault waits to be moved, so no wallet is lost to a
- * fresh key.
- */
-async function moveLegacyDatabase(factory: IDBFactory, db: IDBDatabase, legacyName: string): Promise<void> {
-  const [hasKey, moved] = await Promise.all([
-    request<unknown>(() => db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID)),
-    request<unknown>(() => db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MOVED_MARK_ID)),
-  ]);
-  if (hasKey) {
-    if (moved) deleteDatabase(factory, legacyName);
-    return;
-  }
-  const legacyDb = await openExistingDatabase(factory, legacyName);
-  if (!legacyDb) return;
-  let legacy: LegacyContents;
-  try {
-    legacy = await readLegacy(legacyDb);
-  } finally {
-    legacyDb.close();
-  }
-  const { key } = legacy;
-  if (!key) return;
-  await writeMoved(db, { ...legacy, key });
-  deleteDatabase(factory, legacyName);
-}
-
 /**
  * The key is made once, non-extractable, and kept in IndexedDB as a CryptoKey object: script in
  * this origin can encrypt and decrypt with it but can never read its bytes. Two tabs starting at
@@ -195,18 +89,12 @@ async function loadOrCreateKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<C
   });
 }
 
-export interface IndexedDbNames {
-  database: string;
-  legacyDatabase: string;
-}
-
 /** The part of the Web Locks API the vault uses; every tab of the profile shares it. */
 export type VaultLocks = Pick<LockManager, 'request'>;
 
 export interface IndexedDbVaultOptions {
   factory?: IDBFactory;
   subtle?: SubtleCrypto;
-  names?: IndexedDbNames;
   locks?: VaultLocks;
   /** PBKDF2 rounds for new wraps (the benchmark and tests); the record keeps its own count. */
   iterations?: number;
@@ -259,7 +147,6 @@ export interface IndexedDbVault {
 export function createIndexedDbVault(options: IndexedDbVaultOptions = {}): IndexedDbVault {
   const factory = options.factory ?? globalThis.indexedDB;
   const subtle = options.subtle ?? globalThis.crypto?.subtle;
-  const names = options.names ?? { database: DATABASE_NAME, legacyDatabase: LEGACY_DATABASE_NAME };
   const exclusive = lockRunner(options.locks ?? (typeof navigator === 'undefined' ? undefined : navigator.locks));
   let database: Promise<IDBDatabase> | undefined;
   let deviceKey: Promise<CryptoKey> | undefined;
@@ -268,16 +155,7 @@ export function createIndexedDbVault(options: IndexedDbVaultOptions = {}): Index
   const db = () => {
     if (!factory || !subtle) return Promise.reject(unavailable());
     if (!database) {
-      const opening = openDatabase(factory, names.database).then(async (opened) => {
-        try {
-          await moveLegacyDatabase(factory, opened, names.legacyDatabase);
-        } catch (error) {
-          // Left unmoved, the old vault must not be shadowed by a new key: fail now, retry later.
-          opened.close();
-          throw error;
-        }
-        return opened;
-      });
+      const opening = openDatabase(factory, DATABASE_NAME);
       // A failed open is not kept, so a later call can try again.
       opening.catch(() => {
         if (database === opening) database = undefined;
@@ -535,7 +413,6 @@ export function createIndexedDbVault(options: IndexedDbVaultOptions = {}): Index
 export function createIndexedDbSecretStore(
   factory: IDBFactory | undefined = globalThis.indexedDB,
   subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle,
-  names: IndexedDbNames = { database: DATABASE_NAME, legacyDatabase: LEGACY_DATABASE_NAME },
 ): SecretStore {
-  return createIndexedDbVault({ factory, subtle, names }).secretStore;
+  return createIndexedDbVault({ factory, subtle }).secretStore;
 }

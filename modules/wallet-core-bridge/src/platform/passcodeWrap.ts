@@ -9,7 +9,7 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 export const PASSCODE_KDF_ITERATIONS = 700_000;
 /** Records with fewer rounds are refused: they can only have been written to weaken the wrap. */
 export const MIN_PASSCODE_KDF_ITERATIONS = 600_000;
-export const WRAP_VERSION = 3;
+const WRAP_VERSION = 3;
 
 export interface PasscodeWrapRecord {
   v: typeof WRAP_VERSION;

@@ -2,6 +2,7 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { isRecord } from '../../../shared/json/isRecord';
 import { AppButton } from '../../../shared/ui/components/AppButton';
 import { AppText } from '../../../shared/ui/components/AppText';
 import { Badge } from '../../../shared/ui/components/Badge';
@@ -307,7 +308,7 @@ export function DAppConfirmTxModal({
   const armed = useArmed(request);
   if (!request) return null;
   const first: unknown = Array.isArray(request.params) ? request.params[0] : undefined;
-  const tx = (typeof first === 'object' && first !== null ? first : {}) as {
+  const tx = (isRecord(first) ? first : {}) as {
     to?: unknown;
     value?: unknown;
     data?: unknown;

@@ -7,7 +7,7 @@ import { AppText, Badge, cn, TokenAvatar, useAppTheme } from '../../../shared/ui
 import type { BrowserBookmark } from '../browserTypes';
 import { type CuratedDApp, filterCuratedDApps, PORTAL_FILTERS, type PortalFilter } from '../curatedDApps';
 
-export function DAppAvatarBadge({ dapp, size = 44 }: { dapp: CuratedDApp; size?: number }) {
+function DAppAvatarBadge({ dapp, size = 44 }: { dapp: CuratedDApp; size?: number }) {
   // No logo address (a build without the logo host) draws the letter tile at once.
   const [failed, setFailed] = useState(dapp.logoUrl === '');
   return (

@@ -38,7 +38,7 @@ export interface ChatQuickChip {
   prompt: string;
 }
 
-export const WELCOME_MESSAGE_ID = 'welcome-msg';
+const WELCOME_MESSAGE_ID = 'welcome-msg';
 const WELCOME_EN = 'Hello — tap a quick action below or ask me to check balance, send, receive, swap, or open history.';
 const WELCOME_VI = 'Chào bạn — chạm các lệnh nhanh bên dưới hoặc hỏi mình về số dư, gửi, nhận, swap và lịch sử.';
 
@@ -59,12 +59,12 @@ const CHIPS_VI: readonly ChatQuickChip[] = [
   { label: 'Earn', prompt: 'Mở Earn' },
 ];
 
-export function chatQuickChips(isVietnamese: boolean): readonly ChatQuickChip[] {
+function chatQuickChips(isVietnamese: boolean): readonly ChatQuickChip[] {
   return isVietnamese ? CHIPS_VI : CHIPS_EN;
 }
 
 /** The summoned orb rests in this band at the top; touching it closes the chat. */
-export const DISMISS_ZONE_HEIGHT = 170;
+const DISMISS_ZONE_HEIGHT = 170;
 const SCROLL_DELAY_MS = 60;
 const SHEET_BACKGROUND = { dark: 'rgba(14,18,16,0.96)', light: 'rgba(248,245,240,0.97)' } as const;
 const SEND_GRADIENT_START = { x: 0, y: 0 };

@@ -34,7 +34,7 @@ export interface PriceInteractiveChartProps {
 
 const INITIAL_WIDTH = 320;
 
-export function emptyChartCaption(errorMessage: string | undefined): string {
+function emptyChartCaption(errorMessage: string | undefined): string {
   return errorMessage ? `Chart unavailable (${errorMessage})` : 'Price history unavailable for this timeframe.';
 }
 

@@ -1,7 +1,7 @@
 import type { ChartPoint } from '../marketTypes';
 
 /** Space kept free above the highest and below the lowest price. */
-export const CHART_VERTICAL_PADDING = 16;
+const CHART_VERTICAL_PADDING = 16;
 export const TOOLTIP_WIDTH = 130;
 
 export interface LayoutPoint {

@@ -16,7 +16,7 @@ export interface TokenRowItemProps {
  * What a screen reader says for a row: the name (with the network when it says more), the amount
  * held and its value, or that balances are hidden.
  */
-export function tokenRowLabel(asset: PortfolioAssetView, currency: string, hideBalances: boolean): string {
+function tokenRowLabel(asset: PortfolioAssetView, currency: string, hideBalances: boolean): string {
   const title =
     asset.networkName && asset.networkName !== asset.name ? `${asset.name} on ${asset.networkName}` : asset.name;
   if (hideBalances) return `${title}, balance hidden`;

@@ -17,13 +17,13 @@ export interface WalletSelectorBottomSheetProps {
   onClose: () => void;
 }
 
-export function walletKindBadge(kind: WalletListItem['kind']): { label: string; tone: BadgeTone } {
+function walletKindBadge(kind: WalletListItem['kind']): { label: string; tone: BadgeTone } {
   if (kind === 'watch_only') return { label: 'Watch-only', tone: 'neutral' };
   if (kind === 'private_key') return { label: 'Private Key', tone: 'brand' };
   return { label: 'Multi-Coin', tone: 'brand' };
 }
 
-export function shortWalletAddress(address: string): string {
+function shortWalletAddress(address: string): string {
   return address ? `${address.slice(0, 6)}...${address.slice(-4)}` : 'No default address';
 }
 

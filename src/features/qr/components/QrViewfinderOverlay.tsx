@@ -30,10 +30,10 @@ export interface QrViewfinderOverlayProps {
   windowContent?: ReactNode;
 }
 
-export const SCAN_WINDOW_SIZE = 260;
-export const SCAN_LINE_INSET = 12;
-export const SCAN_LINE_TRAVEL = SCAN_WINDOW_SIZE - 2 * SCAN_LINE_INSET;
-export const SCAN_LINE_HALF_PERIOD_MS = 1800;
+const SCAN_WINDOW_SIZE = 260;
+const SCAN_LINE_INSET = 12;
+const SCAN_LINE_TRAVEL = SCAN_WINDOW_SIZE - 2 * SCAN_LINE_INSET;
+const SCAN_LINE_HALF_PERIOD_MS = 1800;
 const CORNER_SIZE = 32;
 const CORNER_STROKE = 4;
 const DIM = 'rgba(0,0,0,0.65)';

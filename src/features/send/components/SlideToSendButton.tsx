@@ -4,9 +4,9 @@ import { ActivityIndicator, Animated, type LayoutChangeEvent, PanResponder, Pres
 
 import { AppText, useAppTheme } from '../../../shared/ui';
 
-export const SLIDE_THUMB_SIZE = 48;
-export const SLIDE_TRACK_INSET = 8;
-export const SLIDE_COMPLETION_THRESHOLD = 0.78;
+const SLIDE_THUMB_SIZE = 48;
+const SLIDE_TRACK_INSET = 8;
+const SLIDE_COMPLETION_THRESHOLD = 0.78;
 const COMPLETION_ANIMATION_MS = 120;
 const DEFAULT_TRACK_WIDTH = 320;
 const LONG_PRESS_MS = 500;

@@ -33,7 +33,7 @@ export interface GasOptionDisplay {
  * What one option costs as the sheet shows it. A VareVir option is free only when the relay
  * carries the swap; otherwise it is paid at its own gas price like the others.
  */
-export function gasOptionDisplay(
+function gasOptionDisplay(
   option: SwapGasOption,
   feeQuote: SwapFeeQuote,
   vareVirEnabled: boolean,

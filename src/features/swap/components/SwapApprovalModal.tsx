@@ -20,14 +20,14 @@ export interface SwapApprovalModalProps {
 }
 
 /** Whole up to 16 characters, else the first 8, "..." and the last 6; "—" without one. */
-export function spenderText(spender: string | undefined): string {
+function spenderText(spender: string | undefined): string {
   const trimmed = (spender ?? '').trim();
   if (trimmed === '') return '—';
   return trimmed.length <= 16 ? trimmed : `${trimmed.slice(0, 8)}...${trimmed.slice(-6)}`;
 }
 
 /** An approval is an ordinary transaction, never relayed: it pays its option at the real gas price. */
-export function approvalFeeText(
+function approvalFeeText(
   gasOption: SwapGasOption | undefined,
   quote: SwapQuote | undefined,
   nativeSymbol: string,

@@ -22,7 +22,7 @@ export interface SwapSettingsModalProps {
   onClose: () => void;
 }
 
-export const SLIPPAGE_PRESETS: readonly { label: string; bps: number; auto: boolean }[] = [
+const SLIPPAGE_PRESETS: readonly { label: string; bps: number; auto: boolean }[] = [
   { label: 'Auto (2%)', bps: 200, auto: true },
   { label: '0.1%', bps: 10, auto: false },
   { label: '0.5%', bps: 50, auto: false },
@@ -30,16 +30,16 @@ export const SLIPPAGE_PRESETS: readonly { label: string; bps: number; auto: bool
   { label: '2%', bps: 200, auto: false },
 ];
 
-export const MIN_CUSTOM_SLIPPAGE_PCT = 0.1;
-export const MAX_CUSTOM_SLIPPAGE_PCT = 50;
+const MIN_CUSTOM_SLIPPAGE_PCT = 0.1;
+const MAX_CUSTOM_SLIPPAGE_PCT = 50;
 
 /** Empty under auto, else the percent with at most two decimals: 250 gives "2.5". */
-export function customSlippageText(settings: Pick<SwapSettings, 'slippageBps' | 'isAutoSlippage'>): string {
+function customSlippageText(settings: Pick<SwapSettings, 'slippageBps' | 'isAutoSlippage'>): string {
   return settings.isAutoSlippage ? '' : String(Number((settings.slippageBps / 100).toFixed(2)));
 }
 
 /** Basis points for a typed percent within 0.1..50, halves upward; undefined otherwise. */
-export function customSlippageBps(text: string): number | undefined {
+function customSlippageBps(text: string): number | undefined {
   const value = leadingNumber(text);
   if (!/^\s*(\d|\.\d)/.test(text) || !Number.isFinite(value)) return undefined;
   if (value < MIN_CUSTOM_SLIPPAGE_PCT || value > MAX_CUSTOM_SLIPPAGE_PCT) return undefined;

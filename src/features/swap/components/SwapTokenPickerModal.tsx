@@ -24,7 +24,7 @@ export interface ChainChip {
 }
 
 /** "All Chains", the catalog's chains in first-seen order, then the aggregator's other domains. */
-export function buildChainChips(assets: readonly SwapCatalogAsset[], domains: readonly SwapDomain[]): ChainChip[] {
+function buildChainChips(assets: readonly SwapCatalogAsset[], domains: readonly SwapDomain[]): ChainChip[] {
   const chips: ChainChip[] = [{ id: 'all', label: 'All Chains' }];
   const seen = new Set(['all']);
   for (const asset of assets) {
@@ -40,7 +40,7 @@ export function buildChainChips(assets: readonly SwapCatalogAsset[], domains: re
   return chips;
 }
 
-export function filterSwapAssets(
+function filterSwapAssets(
   assets: readonly SwapCatalogAsset[],
   chainFilter: string,
   search: string,

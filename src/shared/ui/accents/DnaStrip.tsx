@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { cn } from '../cn';
 import { dnaBarsFromAddress } from './dnaBars';
 
-export type DnaStripVariant = 'horizontal' | 'vertical';
+type DnaStripVariant = 'horizontal' | 'vertical';
 
 export interface DnaStripProps {
   address?: string;
@@ -13,7 +13,7 @@ export interface DnaStripProps {
   testID?: string;
 }
 
-export const DNA_STRIP_LAYOUT: Readonly<Record<DnaStripVariant, { count: number; item: string }>> = {
+const DNA_STRIP_LAYOUT: Readonly<Record<DnaStripVariant, { count: number; item: string }>> = {
   // Six tiles share the row, each at most 20 wide.
   horizontal: { count: 6, item: 'flex-1 max-w-[20px] h-[14px] rounded' },
   vertical: { count: 4, item: 'w-[9px] h-[26px] rounded-[3px]' },

@@ -16,12 +16,12 @@ export interface VerdictCardProps {
 }
 
 // The borders are the dark palette's green and red at fixed strengths, the same in both modes.
-export const VERDICT_BORDERS: Readonly<Record<VerdictVariant, string>> = {
+const VERDICT_BORDERS: Readonly<Record<VerdictVariant, string>> = {
   ok: 'rgba(74,222,158,0.32)',
   warn: 'rgba(255,107,122,0.35)',
 };
 
-export function verdictColors(variant: VerdictVariant, sunrise: SunrisePalette) {
+function verdictColors(variant: VerdictVariant, sunrise: SunrisePalette) {
   return variant === 'ok'
     ? { fill: sunrise.greenDim, border: VERDICT_BORDERS.ok, header: sunrise.green }
     : { fill: sunrise.redDim, border: VERDICT_BORDERS.warn, header: sunrise.red };

@@ -28,7 +28,7 @@ export interface AppButtonProps extends Omit<PressableProps, 'children' | 'style
   className?: string;
 }
 
-export const BUTTON_VARIANT_CLASSES: Readonly<Record<ButtonVariant, string>> = {
+const BUTTON_VARIANT_CLASSES: Readonly<Record<ButtonVariant, string>> = {
   // The primary fill is the brand gradient, drawn under the content.
   primary: '',
   secondary: 'bg-bg-secondary border border-bg-tertiary',
@@ -36,7 +36,7 @@ export const BUTTON_VARIANT_CLASSES: Readonly<Record<ButtonVariant, string>> = {
   danger: 'bg-transparent border border-status-danger/40',
 };
 
-export const BUTTON_SIZE_CLASSES: Readonly<Record<ButtonSize, { box: string; content: string; label: string }>> = {
+const BUTTON_SIZE_CLASSES: Readonly<Record<ButtonSize, { box: string; content: string; label: string }>> = {
   md: { box: 'h-[52px]', content: 'px-5', label: 'text-[15px] leading-[20px]' },
   sm: { box: 'h-10', content: 'px-4', label: 'text-[13.5px] leading-[18px]' },
 };
@@ -45,7 +45,7 @@ export const BUTTON_SIZE_CLASSES: Readonly<Record<ButtonSize, { box: string; con
  * A disabled primary button (not a busy one) trades its gradient for a neutral fill with a
  * secondary-ink label at full strength: the faded gradient left a pale label on pale orange.
  */
-export function isNeutralDisabled(variant: ButtonVariant, disabled: boolean, loading: boolean): boolean {
+function isNeutralDisabled(variant: ButtonVariant, disabled: boolean, loading: boolean): boolean {
   return variant === 'primary' && disabled && !loading;
 }
 

@@ -5,8 +5,6 @@ import { fontStack } from '../fontStack';
 import { FONT_FAMILY } from '../tokens';
 import { chooseFontFace, readTypographyClasses, type TextVariant } from './textFace';
 
-export type { TextVariant } from './textFace';
-
 export type TextTone = 'primary' | 'secondary' | 'tertiary' | 'brand' | 'success' | 'danger' | 'warning' | 'inverse';
 
 export interface AppTextProps extends TextProps {
@@ -17,7 +15,7 @@ export interface AppTextProps extends TextProps {
   className?: string;
 }
 
-export const TEXT_VARIANT_CLASSES: Readonly<Record<TextVariant, string>> = {
+const TEXT_VARIANT_CLASSES: Readonly<Record<TextVariant, string>> = {
   display: 'text-[38px] leading-[44px] tracking-[-0.6px]',
   h1: 'text-[24px] leading-[30px] tracking-[-0.3px]',
   h2: 'text-[18px] leading-[24px]',
@@ -27,7 +25,7 @@ export const TEXT_VARIANT_CLASSES: Readonly<Record<TextVariant, string>> = {
   mono: 'text-[13px] leading-[18px]',
 };
 
-export const TEXT_TONE_CLASSES: Readonly<Record<TextTone, string>> = {
+const TEXT_TONE_CLASSES: Readonly<Record<TextTone, string>> = {
   primary: 'text-text-primary',
   secondary: 'text-text-secondary',
   tertiary: 'text-text-tertiary',

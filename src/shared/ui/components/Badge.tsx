@@ -4,7 +4,7 @@ import { cn } from '../cn';
 import { AppText, type TextTone } from './AppText';
 
 export type BadgeTone = 'neutral' | 'brand' | 'success' | 'danger' | 'warning';
-export type BadgeAlign = 'start' | 'center';
+type BadgeAlign = 'start' | 'center';
 
 export interface BadgeProps extends Omit<ViewProps, 'children'> {
   label: string;
@@ -14,7 +14,7 @@ export interface BadgeProps extends Omit<ViewProps, 'children'> {
   className?: string;
 }
 
-export const BADGE_TONES: Readonly<Record<BadgeTone, { box: string; label: TextTone }>> = {
+const BADGE_TONES: Readonly<Record<BadgeTone, { box: string; label: TextTone }>> = {
   neutral: { box: 'bg-bg-secondary border-bg-tertiary', label: 'secondary' },
   brand: { box: 'bg-brand-primary/15 border-brand-primary/30', label: 'brand' },
   success: { box: 'bg-status-success/15 border-status-success/30', label: 'success' },

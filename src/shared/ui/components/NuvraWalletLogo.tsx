@@ -6,7 +6,7 @@ import { useAppTheme } from '../theme/ThemeProvider';
 import { AppText } from './AppText';
 import { GradientText } from './GradientText';
 
-export type LogoVariant = 'icon' | 'horizontal';
+type LogoVariant = 'icon' | 'horizontal';
 
 export interface NuvraWalletLogoProps {
   size?: number;
@@ -14,7 +14,7 @@ export interface NuvraWalletLogoProps {
   testID?: string;
 }
 
-export const BRAND_NAME = 'NUVRA';
+const BRAND_NAME = 'NUVRA';
 
 export function logoCornerRadius(size: number): number {
   return Math.round(size * 0.24);

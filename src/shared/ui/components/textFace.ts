@@ -2,7 +2,7 @@ import type { FontFaceKey } from '../tokens';
 
 export type TextVariant = 'display' | 'h1' | 'h2' | 'body' | 'caption' | 'cap' | 'mono';
 
-export type RequestedWeight = 'medium' | 'semibold' | 'bold' | 'extrabold';
+type RequestedWeight = 'medium' | 'semibold' | 'bold' | 'extrabold';
 
 export interface TypographyRequest {
   /** The weight the caller's classes ask for, the last one winning as in any class merge. */

@@ -12,16 +12,16 @@ import {
 } from './entityPhysics';
 
 /** A stall or the first frame never advances the orb by more than 2.88 nominal frames. */
-export const ENTITY_MAX_FRAME_MS = 48;
-export const ENTITY_MIN_FRAME_MS = 1;
-export const GLOW_RATIO = 2.1;
+const ENTITY_MAX_FRAME_MS = 48;
+const ENTITY_MIN_FRAME_MS = 1;
+const GLOW_RATIO = 2.1;
 export const HOTSPOT_MARGIN = 16;
 export const HOTSPOT_REFRESH_MS = 80;
 const HOTSPOT_MOVE_THRESHOLD = 1.5;
 const HOTSPOT_SIZE_THRESHOLD = 0.75;
 /** A touch that strayed this far from where it went down, at any moment, is a drag. */
-export const TAP_MAX_DISTANCE = 10;
-export const TAP_MAX_DURATION_MS = 400;
+const TAP_MAX_DISTANCE = 10;
+const TAP_MAX_DURATION_MS = 400;
 const START_FRACTION_X = 0.82;
 const START_FRACTION_Y = 0.72;
 
@@ -116,7 +116,7 @@ export function entityTrailColor(alpha: number): string {
   return `rgba(255,140,90,${Math.min(alpha * 0.1, 0.05)})`;
 }
 
-export const ENTITY_GLOW_OUTER_COLOR = 'rgba(255,122,72,0)';
+const ENTITY_GLOW_OUTER_COLOR = 'rgba(255,122,72,0)';
 
 export function entityGlowInnerColor(summoned: boolean): string {
   'worklet';

@@ -14,7 +14,7 @@ export interface EntitySpherePoint {
   phase: number;
 }
 
-export interface EntityTrailPoint {
+interface EntityTrailPoint {
   x: number;
   y: number;
   alpha: number;
@@ -91,8 +91,8 @@ export interface EntityFrameIntervalInput {
   speed: number;
 }
 
-export const ENTITY_POINT_COUNT = 360;
-export const SMALL_ENTITY_POINT_COUNT = 220;
+const ENTITY_POINT_COUNT = 360;
+const SMALL_ENTITY_POINT_COUNT = 220;
 /** Orbs of this target radius or less use the smaller point set. */
 const SMALL_ENTITY_RADIUS = 24;
 export const SUMMONED_RADIUS = 48;

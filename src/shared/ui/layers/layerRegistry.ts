@@ -1,6 +1,6 @@
 import type { LayerEntry } from './layerKinds';
 
-export type LayerUpdate = Omit<LayerEntry, 'id' | 'seq'>;
+type LayerUpdate = Omit<LayerEntry, 'id' | 'seq'>;
 
 /** The layers one host draws. Entries keep their opening order; the host sorts them by rank when it draws. */
 export interface LayerRegistry {

@@ -86,7 +86,7 @@ export const SUNRISE_COLORS: Readonly<Record<ThemeMode, SunrisePalette>> = Objec
 // Light brand text and borders are a shade darker than the light gradient's first stop, so that
 // brand text reaches 4.5:1 on the pale surfaces also inside its own 15 % badge fill. The light
 // inks, statuses and gradient stops are the deepest tones of their hue that reach 4.5:1 as text
-// (and under the button ink) on every light surface; the tone pairs are in contrast.test.ts.
+// (and under the button ink) on every light surface; the tone pairs are in palettes.contrast.test.ts.
 const LIGHT_BRAND = '#944708';
 
 export const LIGHT_COLORS: ThemeColors = Object.freeze({
@@ -130,7 +130,7 @@ export const NUVRA_DNA_SWATCHES: readonly string[] = Object.freeze([
   '#9FE8FF',
 ]);
 
-export interface RadialGlowStop {
+interface RadialGlowStop {
   color: string;
   atPercent: number;
 }

@@ -3,7 +3,7 @@ import { vars } from 'nativewind';
 import { SUNRISE_COLORS, THEME_COLORS, type ThemeMode } from './palettes';
 
 /** The class-styling roles; `bg-bg-primary`, `text-text-primary`, `border-status-danger/40` and so on. */
-export const THEME_ROLES = [
+const THEME_ROLES = [
   'bg-primary',
   'bg-secondary',
   'bg-tertiary',

@@ -16,7 +16,7 @@ function inlineScript(text: string): string {
  * this load's token, the host's scripts run only when they carry it, and navigations are handed
  * to the host instead of leaving the frame.
  */
-export function buildFrameBootstrap(token: string): string {
+function buildFrameBootstrap(token: string): string {
   return `(function () {
   var token = ${JSON.stringify(token)};
   var host = window.parent;
