@@ -9,7 +9,7 @@ import { getAddress } from 'viem';
 /** Base58 with the double-SHA-256 checksum of Bitcoin, TRON, Tezos and the other base58check chains. */
 export const base58check = createBase58check(sha256);
 
-function hash160(bytes: Uint8Array): Uint8Array {
+export function hash160(bytes: Uint8Array): Uint8Array {
   return ripemd160(sha256(bytes));
 }
 

@@ -19,7 +19,6 @@ import {
   waitForEvmReceipt,
 } from '../../shared/chainTx/evmPipeline';
 import { readSignedEvmHex, readSignedSolanaTransaction } from '../../shared/chainTx/signedOutput';
-<<<<<<< HEAD
 import {
   blockhashFromReply,
   broadcastSolanaTransaction,
@@ -27,10 +26,7 @@ import {
   latestBlockhashRequest,
   postSolanaRequests,
 } from '../../shared/chainTx/solanaPipeline';
-=======
-import { broadcastSolanaTransaction, fetchLatestBlockhash } from '../../shared/chainTx/solanaPipeline';
 import { isRecord } from '../../shared/json/isRecord';
->>>>>>> cleanup
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { encodeErc20TransferCalldata } from '../../shared/payments/paymentUri';
