@@ -25,7 +25,7 @@ import {
 } from '../marketFormatters';
 import type { ChartPoint } from '../marketTypes';
 import { useAssetMarketData } from '../useAssetMarketData';
-import { useMarketStore } from '../useMarketStore';
+import { useWatchlistEntry } from '../useWatchlist';
 import {
   displayedChangePct,
   fourthMarketFigure,
@@ -139,8 +139,7 @@ export function AssetDetailScreen({
   const [scrubPoint, setScrubPoint] = useState<ChartPoint | undefined>(undefined);
   const [scrubbing, setScrubbing] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const watched = useMarketStore((state) => state.watchlistAssetIds.includes(asset.assetId));
-  const toggleWatchlist = useMarketStore((state) => state.toggleWatchlist);
+  const { watched, toggle: toggleWatched } = useWatchlistEntry(asset.assetId);
   const { points, info, isLoadingChart, chartError, reload } = useAssetMarketData(
     asset.tickerAssetId,
     period,
@@ -199,7 +198,7 @@ export function AssetDetailScreen({
           testID="asset-detail-watchlist-button"
           accessibilityLabel={watched ? 'Remove from watchlist' : 'Add to watchlist'}
           accessibilityState={{ selected: watched }}
-          onPress={() => toggleWatchlist(asset.assetId)}
+          onPress={toggleWatched}
         >
           <Star
             size={20}
