@@ -6,6 +6,8 @@ import type { PriceAlert } from './discoverTypes';
 import { readStoredPriceAlerts } from './priceAlertRules';
 import { useDiscoverFeed, usePriceAlertCreation } from './useDiscoverFeed';
 
+export { DEFAULT_DEVICE_ID } from './useDiscoverFeed';
+
 /** The discover feed with the watchlist, the alert count and the security verdicts it marks rows with. */
 export function useDiscoverModel(deviceId?: string, repository?: DiscoverGatewayRepository, currency?: string) {
   const feed = useDiscoverFeed(deviceId, repository, currency);

@@ -14,8 +14,7 @@ import {
   readTargetPrice,
   resolveAlertAsset,
 } from '../priceAlertRules';
-import { DEFAULT_DEVICE_ID } from '../useDiscoverFeed';
-import { usePriceAlertsModel } from '../useDiscoverModel';
+import { DEFAULT_DEVICE_ID, usePriceAlertsModel } from '../useDiscoverModel';
 
 export interface PriceAlertsScreenProps {
   /** The id under which each new alert is synchronised. */

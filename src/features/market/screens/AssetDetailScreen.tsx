@@ -24,8 +24,7 @@ import {
   getCurrencySymbol,
 } from '../marketFormatters';
 import type { ChartPoint } from '../marketTypes';
-import { useAssetMarketData } from '../useAssetMarketData';
-import { useWatchlistEntry } from '../useWatchlist';
+import { useAssetDetailModel } from '../useAssetDetailModel';
 import {
   displayedChangePct,
   fourthMarketFigure,
@@ -139,8 +138,8 @@ export function AssetDetailScreen({
   const [scrubPoint, setScrubPoint] = useState<ChartPoint | undefined>(undefined);
   const [scrubbing, setScrubbing] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const { watched, toggle: toggleWatched } = useWatchlistEntry(asset.assetId);
-  const { points, info, isLoadingChart, chartError, reload } = useAssetMarketData(
+  const { watched, toggleWatched, points, info, isLoadingChart, chartError, reload } = useAssetDetailModel(
+    asset.assetId,
     asset.tickerAssetId,
     period,
     currency,
