@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { DomainError, err, ok, type Result } from '../../shared/result';
-import { swapExecutionRepository,type SwapFeeQuote } from './swapExecutionRepository';
+import { swapExecutionRepository, type SwapFeeQuote } from './swapExecutionRepository';
 import { swapGatewayRepository, type TokenApproval } from './swapGatewayRepository';
 import { DEFAULT_SWAP_SETTINGS } from './swapSettings';
 import { type SentRevoke, useSwapApprovals, withSentRevokes } from './useSwapApprovals';
