@@ -1,8 +1,9 @@
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../../shared/result';
 import { createMemoryStorage } from '../../shared/storage/memoryStorage';
-import { createOffRampExecutor, ORDER_ALREADY_PAID, ORDER_PAYMENT_IN_FLIGHT } from './fiatOffRampExecutor';
+import { createOffRampExecutor } from './fiatOffRampExecutor';
 import { createOffRampOrderLedger, offRampOrderKeys } from './offRampOrders';
+import { ORDER_ALREADY_PAID, ORDER_PAYMENT_IN_FLIGHT } from './offRampRules';
 import type { PaymentBridgeRequest } from './paymentBridge';
 
 const PROVIDER = '0x5EEd00000000000000000000000000000000fA11';

@@ -23,6 +23,7 @@ import {
   WalletCoreBridge,
 } from '../../shared/walletCore/walletCoreBridge';
 import { type OffRampOrderLedger, offRampOrderLedger } from './offRampOrders';
+import { offRampSupportError, ORDER_ALREADY_PAID, ORDER_PAYMENT_IN_FLIGHT } from './offRampRules';
 import type { PaymentBridgeRequest } from './paymentBridge';
 
 export interface OffRampTransferRequest {
@@ -57,10 +58,6 @@ export interface OffRampExecutorDependencies {
   orders: OffRampOrderLedger;
 }
 
-export const ORDER_ALREADY_PAID =
-  'This order has already been paid. It is not paid twice; open a new checkout for another sale.';
-export const ORDER_PAYMENT_IN_FLIGHT = "This order's payment is already on its way. It is not paid twice.";
-
 /** The deposit amount as the wallet reads it: plain decimal text only, "." as separator. */
 function readDepositAmount(amount: string, decimals: number) {
   return readAmountText(amount, { decimals, separator: '.' });
@@ -70,17 +67,6 @@ const DEFAULT_SLUG = 'ethereum';
 
 function isTokenDeposit(request: PaymentBridgeRequest): boolean {
   return (request.contractAddress ?? '').trim() !== '';
-}
-
-/** A deposit on a chain this wallet cannot pay from yet: told before anything is asked of the user. */
-export function offRampSupportError(request: PaymentBridgeRequest): DomainError | undefined {
-  const chain = getChainByCoinType(request.coinType);
-  if (chain?.evmChainId !== undefined) return undefined;
-  const name = chain?.name ?? `coin type ${request.coinType}`;
-  return new DomainError(
-    'OFFRAMP_UNSUPPORTED_CHAIN',
-    `Deposits on ${name} are not supported yet. Only EVM networks can pay a provider from here.`,
-  );
 }
 
 function offRampPromptTitle(

@@ -23,6 +23,8 @@ export interface ManageCryptoCatalog {
   assets: PortfolioCatalogAsset[];
   availableNetworks: readonly ChainInfo[];
   enabledCount: number;
+  /** The ids switched on, for the rows' toggles. */
+  enabledIds: ReadonlySet<string>;
   isLoadingRemote: boolean;
   handleToggleAsset: (asset: PortfolioCatalogAsset) => void;
 }
@@ -160,10 +162,13 @@ export function useManageCryptoCatalog(
     [scheduleTickerRefresh],
   );
 
+  const enabledIds = useMemo(() => new Set(enabledAssetIds), [enabledAssetIds]);
+
   return {
     assets,
     availableNetworks: SUPPORTED_CHAINS_LIST,
     enabledCount: enabledAssetIds.length,
+    enabledIds,
     isLoadingRemote,
     handleToggleAsset,
   };

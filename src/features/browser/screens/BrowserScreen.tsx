@@ -29,7 +29,7 @@ import { DAppPortal } from '../components/DAppPortal';
 import type { PortalFilter } from '../curatedDApps';
 import { BROWSER_ALL_NETWORKS, type BrowserNetwork, normalizeBrowserUrl } from '../dappUtils';
 import { buildChainChangedScript, buildSettleScript } from '../injectedProvider';
-import { BLANK_TAB_URL, selectActiveTab, useBrowserStore } from '../useBrowserStore';
+import { BLANK_TAB_URL, useBrowserTabs } from '../useBrowserTabs';
 import { useDAppBridge } from '../useDAppBridge';
 import { useInjectedProviderScript } from '../useInjectedProviderScript';
 
@@ -48,8 +48,6 @@ export interface BrowserScreenProps {
   /** The header button shows only when given. */
   onOpenWalletConnect?: () => void;
 }
-
-const readConnectedOrigins = () => useBrowserStore.getState().connectedOrigins;
 
 interface PageLoad {
   url: string;
@@ -101,11 +99,19 @@ export function BrowserScreen({
   onOpenWalletConnect,
 }: BrowserScreenProps) {
   const { colors } = useAppTheme();
-  const tabs = useBrowserStore((state) => state.tabs);
-  const activeTabId = useBrowserStore((state) => state.activeTabId);
-  const bookmarks = useBrowserStore((state) => state.bookmarks);
-  const hasWcSession = useBrowserStore((state) => state.wcSessions.length > 0);
-  const activeTab = selectActiveTab({ tabs, activeTabId });
+  const {
+    tabs,
+    activeTab,
+    bookmarks,
+    hasWcSession,
+    readConnectedOrigins,
+    openUrlInActiveTab,
+    addBlankTab,
+    setTabChainId,
+    followNavigation,
+    selectTab,
+    closeTab,
+  } = useBrowserTabs();
   const network = BROWSER_ALL_NETWORKS.find((row) => row.chainId === activeTab.chainId) ?? BROWSER_ALL_NETWORKS[0]!;
 
   const [addressText, setAddressText] = useState(activeTab.url);
@@ -170,12 +176,12 @@ export function BrowserScreen({
 
   const openInActiveTab = useCallback(
     (url: string, title?: string) => {
-      useBrowserStore.getState().openUrlInActiveTab(url, title);
+      openUrlInActiveTab(url, title);
       setAddressText(url);
       setPortalShown(false);
       loadInWebView(url);
     },
-    [loadInWebView],
+    [loadInWebView, openUrlInActiveTab],
   );
 
   // The address text and the portal follow the active tab's address, whatever changed it.
@@ -211,12 +217,12 @@ export function BrowserScreen({
   };
 
   const addTab = () => {
-    useBrowserStore.getState().addNewTab(BLANK_TAB_URL);
+    addBlankTab();
     setPortalShown(true);
   };
 
   const chooseNetwork = (row: BrowserNetwork) => {
-    useBrowserStore.getState().setTabChainId(activeTab.id, row.chainId);
+    setTabChainId(activeTab.id, row.chainId);
     if (row.ecosystem === 'EVM') webView.current?.evaluateScript(buildChainChangedScript(row.chainId));
     setNetworkSheetOpen(false);
   };
@@ -224,10 +230,7 @@ export function BrowserScreen({
   const onNavigationStateChange = (navigation: AppWebViewNavigation) => {
     setCanGoBack(navigation.canGoBack);
     setCanGoForward(navigation.canGoForward);
-    const tab = selectActiveTab(useBrowserStore.getState());
-    if (navigation.url && navigation.url !== tab.url) {
-      useBrowserStore.getState().openUrlInActiveTab(navigation.url, navigation.title ? navigation.title : undefined);
-    }
+    followNavigation(navigation.url, navigation.title ? navigation.title : undefined);
   };
 
   const secure = activeTab.url.startsWith('https://');
@@ -395,14 +398,13 @@ export function BrowserScreen({
           setTabSheetOpen(false);
         }}
         onSelectTab={(tab) => {
-          useBrowserStore.getState().setActiveTab(tab.id);
+          selectTab(tab.id);
           showTab(tab);
           setTabSheetOpen(false);
         }}
         onCloseTab={(tab) => {
           const wasActive = tab.id === activeTab.id;
-          useBrowserStore.getState().closeTab(tab.id);
-          const next = selectActiveTab(useBrowserStore.getState());
+          const next = closeTab(tab.id);
           if (wasActive || next.id !== activeTab.id) showTab(next);
         }}
         onClose={() => setTabSheetOpen(false)}

@@ -8,9 +8,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../../shared/i18n/useTranslation';
 import { showAlert } from '../../../shared/platform/alert';
-import { useSettingsStore } from '../../../shared/settings/useSettingsStore';
 import { AppCard, AppSwitch, AppText, GradientText, useAppTheme, VerdictCard } from '../../../shared/ui';
 import { isVietnameseLocale } from '../portfolioChatContext';
+import { useAiSettings } from '../useAiSettings';
 
 interface Texts {
   titleLead: string;
@@ -142,12 +142,14 @@ export function AiSettingsScreen() {
   const { sunrise, colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const texts = isVietnameseLocale(locale) ? VI : EN;
-  const entityOrbEnabled = useSettingsStore((state) => state.entityOrbEnabled);
-  const aiOnDeviceEnabled = useSettingsStore((state) => state.aiOnDeviceEnabled);
-  const aiRemoteEnabled = useSettingsStore((state) => state.aiRemoteEnabled);
-  const setEntityOrbEnabled = useSettingsStore((state) => state.setEntityOrbEnabled);
-  const setAiOnDeviceEnabled = useSettingsStore((state) => state.setAiOnDeviceEnabled);
-  const setAiRemoteEnabled = useSettingsStore((state) => state.setAiRemoteEnabled);
+  const {
+    entityOrbEnabled,
+    aiOnDeviceEnabled,
+    aiRemoteEnabled,
+    setEntityOrbEnabled,
+    setAiOnDeviceEnabled,
+    setAiRemoteEnabled,
+  } = useAiSettings();
 
   // Turning the fallback on needs the user's consent first; the switch stays off until it is given.
   const handleRemoteChange = (next: boolean) => {

@@ -21,7 +21,6 @@ import {
   TokenAvatar,
   useAppTheme,
 } from '../../../shared/ui';
-import { useMarketStore } from '../../market/useMarketStore';
 import type { DiscoverGatewayRepository } from '../discoverGatewayRepository';
 import {
   filterAndSortListings,
@@ -40,7 +39,7 @@ import {
   type SecurityVerdict,
   type TokenSecurityStatus,
 } from '../discoverTypes';
-import { useDiscoverFeed } from '../useDiscoverFeed';
+import { useDiscoverModel } from '../useDiscoverModel';
 
 export interface DiscoverScreenProps {
   /** Owner id of synchronised price alerts. */
@@ -152,12 +151,12 @@ export function DiscoverScreen({
   repository,
 }: DiscoverScreenProps) {
   const { colors } = useAppTheme();
-  const feed = useDiscoverFeed(deviceId, repository, currency);
+  const { feed, watchlistAssetIds, toggleWatchlist, alertCount, securityStatusByAssetId } = useDiscoverModel(
+    deviceId,
+    repository,
+    currency,
+  );
   const onSelectToken = (listing: DiscoverListing) => onSelect?.(listing, feed.priceOf(listing));
-  const watchlistAssetIds = useMarketStore((state) => state.watchlistAssetIds);
-  const toggleWatchlist = useMarketStore((state) => state.toggleWatchlist);
-  const alertCount = useMarketStore((state) => state.priceAlerts.length);
-  const securityStatusByAssetId = useMarketStore((state) => state.securityStatusByAssetId);
   const [view, setView] = useState<DiscoverView>('tokens');
   const [search, setSearch] = useState('');
   const [sortKey, setSortKey] = useState<ListingSortKey>('rank');

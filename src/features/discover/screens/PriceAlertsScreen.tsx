@@ -5,7 +5,6 @@ import { Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppButton, AppCard, AppInput, AppText, Badge, cn, useAppTheme } from '../../../shared/ui';
-import { useMarketStore } from '../../market/useMarketStore';
 import type { DiscoverGatewayRepository } from '../discoverGatewayRepository';
 import type { PriceAlert, PriceAlertDirection } from '../discoverTypes';
 import {
@@ -15,7 +14,7 @@ import {
   readTargetPrice,
   resolveAlertAsset,
 } from '../priceAlertRules';
-import { DEFAULT_DEVICE_ID, usePriceAlertCreation } from '../useDiscoverFeed';
+import { DEFAULT_DEVICE_ID, usePriceAlertsModel } from '../useDiscoverModel';
 
 export interface PriceAlertsScreenProps {
   /** The id under which each new alert is synchronised. */
@@ -42,10 +41,10 @@ export function PriceAlertsScreen({
   now = Date.now,
 }: PriceAlertsScreenProps) {
   const { colors } = useAppTheme();
-  const createPriceAlert = usePriceAlertCreation(deviceId, repository);
-  const storedAlerts = useMarketStore((state) => state.priceAlerts);
-  const togglePriceAlert = useMarketStore((state) => state.togglePriceAlert);
-  const removePriceAlert = useMarketStore((state) => state.removePriceAlert);
+  const { createPriceAlert, storedAlerts, togglePriceAlert, removePriceAlert, currentAlerts } = usePriceAlertsModel(
+    deviceId,
+    repository,
+  );
   const alerts = useMemo(() => readStoredPriceAlerts(storedAlerts), [storedAlerts]);
   const [symbolText, setSymbolText] = useState(defaultSymbol);
   const [targetText, setTargetText] = useState('');
@@ -66,7 +65,7 @@ export function PriceAlertsScreen({
 
   const addAlert = async () => {
     if (!asset.ok || target === undefined || submitting) return;
-    const createdAtMs = nextAlertTime(now(), readStoredPriceAlerts(useMarketStore.getState().priceAlerts));
+    const createdAtMs = nextAlertTime(now(), currentAlerts());
     const alert: PriceAlert = {
       id: `alert-${createdAtMs}`,
       assetId: asset.assetId,

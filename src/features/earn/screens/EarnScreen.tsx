@@ -30,8 +30,7 @@ import type {
   StakingOpportunity,
 } from '../earnTypes';
 import { opportunityAvailability } from '../stakingRules';
-import { useEarnMarket } from '../useEarnMarket';
-import { useEarnStore } from '../useEarnStore';
+import { useEarnModel } from '../useEarnModel';
 import type { StakingExecutionDependencies } from '../useStakingExecution';
 import type { VaultBalanceRepository } from '../vaultBalanceRepository';
 
@@ -63,8 +62,6 @@ export const EARN_TABS: readonly [EarnTab, string][] = [
   ['my_earnings', 'My Earnings'],
 ];
 
-const NO_POSITIONS: readonly EarnPosition[] = [];
-
 export function buildBalanceIndex(balances: readonly EarnBalanceEntry[]): Map<string, string> {
   const index = new Map<string, string>();
   for (const entry of balances) {
@@ -90,10 +87,12 @@ export function EarnScreen(props: EarnScreenProps) {
   } = props;
   const { colors, sunrise } = useAppTheme();
   const evmAddress = launchpoolAddress(addressesByChain);
-  const market = useEarnMarket(fiatCurrency, evmAddress || undefined, props.marketRepository);
-  const activeTab = useEarnStore((state) => state.activeTab);
-  const setActiveTab = useEarnStore((state) => state.setActiveTab);
-  const positions = useEarnStore((state) => state.positionsByWalletId[walletId]) ?? NO_POSITIONS;
+  const { market, activeTab, setActiveTab, positions } = useEarnModel(
+    walletId,
+    fiatCurrency,
+    evmAddress || undefined,
+    props.marketRepository,
+  );
   const [search, setSearch] = useState('');
   const [chosenVault, setChosenVault] = useState<StablecoinVault | undefined>(undefined);
 

@@ -23,8 +23,8 @@ import { DEFAULT_VALIDATORS_BY_CHAIN } from '../earnCatalogs';
 import { sumAmounts } from '../earnFormatters';
 import type { EarnPosition, StakeAction, StakingOpportunity, StakingValidator } from '../earnTypes';
 import { computeMaxStakeableAmount, estimateAnnualYield, stakeActionAvailability } from '../stakingRules';
-import { useEarnStore } from '../useEarnStore';
-import { type StakingExecutionDependencies, useStakingExecution } from '../useStakingExecution';
+import { useStakeDetailsModel } from '../useEarnModel';
+import type { StakingExecutionDependencies } from '../useStakingExecution';
 
 export interface StakeDetailsScreenProps {
   walletId: string;
@@ -46,8 +46,6 @@ const ACTIONS: readonly [StakeAction, string][] = [
   ['unstake', 'Unstake'],
   ['claim_rewards', 'Claim'],
 ];
-
-const NO_POSITIONS: readonly EarnPosition[] = [];
 
 function firstStakingTarget(chainKey: string): StakingValidator | undefined {
   return (DEFAULT_VALIDATORS_BY_CHAIN[chainKey] ?? []).find((entry) => entry.isDRep !== true);
@@ -77,10 +75,11 @@ function SummaryRow({
 export function StakeDetailsScreen(props: StakeDetailsScreenProps) {
   const { walletId, opportunity, fromAddress, availableBalance, forceUserAuth = false } = props;
   const { colors, sunrise } = useAppTheme();
-  const storedValidator = useEarnStore((state) => state.selectedValidatorByChain[opportunity.chainKey]);
-  const drep = useEarnStore((state) => state.selectedDRepByWallet[walletId]);
-  const positions = useEarnStore((state) => state.positionsByWalletId[walletId]) ?? NO_POSITIONS;
-  const execution = useStakingExecution(props.execution);
+  const { storedValidator, drep, positions, execution } = useStakeDetailsModel(
+    walletId,
+    opportunity.chainKey,
+    props.execution,
+  );
   const [action, setAction] = useState<StakeAction>('stake');
   const separator = useDecimalSeparator();
   const [amountText, setAmountText] = useState('');

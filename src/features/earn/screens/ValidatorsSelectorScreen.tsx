@@ -8,8 +8,7 @@ import { AppCard, AppInput, AppText, Badge, cn, useAppTheme } from '../../../sha
 import type { EarnGatewayRepository } from '../earnGatewayRepository';
 import type { StakingValidator } from '../earnTypes';
 import { hasUsableValidatorAddress } from '../stakingRules';
-import { useEarnStore } from '../useEarnStore';
-import { useValidators } from '../useValidators';
+import { useValidatorSelection } from '../useEarnModel';
 
 export interface ValidatorsSelectorScreenProps {
   /** The DRep choice is stored per wallet. */
@@ -42,18 +41,12 @@ export function ValidatorsSelectorScreen({
   repository,
 }: ValidatorsSelectorScreenProps) {
   const { colors, sunrise } = useAppTheme();
-  const { validators } = useValidators(chainKey, repository);
+  const { validators, selectedId, storeChoice } = useValidatorSelection(walletId, chainKey, mode, repository);
   const [search, setSearch] = useState('');
-  const selectedId = useEarnStore((state) =>
-    mode === 'drep' ? state.selectedDRepByWallet[walletId]?.id : state.selectedValidatorByChain[chainKey]?.id,
-  );
-  const setSelectedValidator = useEarnStore((state) => state.setSelectedValidator);
-  const setSelectedDRep = useEarnStore((state) => state.setSelectedDRep);
   const rows = useMemo(() => visibleValidators(validators, mode, search), [validators, mode, search]);
 
   const choose = (entry: StakingValidator) => {
-    if (mode === 'drep') setSelectedDRep(walletId, entry);
-    else setSelectedValidator(chainKey, entry);
+    storeChoice(entry);
     onSelected(entry);
   };
 

@@ -12,8 +12,8 @@ import { useAppTheme } from '../../../shared/ui/theme/ThemeProvider';
 import { AppWebView } from '../../../shared/ui/webView/AppWebView';
 import type { AppWebViewHandle, AppWebViewMessage } from '../../../shared/ui/webView/appWebViewTypes';
 import { PROVIDER_CHECKOUT_ORIGINS } from '../fiatConfig';
-import { offRampSupportError, ORDER_ALREADY_PAID, ORDER_PAYMENT_IN_FLIGHT } from '../fiatOffRampExecutor';
 import { offRampOrderKeys } from '../offRampOrders';
+import { offRampSupportError, ORDER_ALREADY_PAID, ORDER_PAYMENT_IN_FLIGHT } from '../offRampRules';
 import {
   buildPageResponseScript,
   buildSendCryptoResponseJson,

@@ -24,8 +24,7 @@ import {
   getCurrencySymbol,
 } from '../marketFormatters';
 import type { ChartPoint } from '../marketTypes';
-import { useAssetMarketData } from '../useAssetMarketData';
-import { useMarketStore } from '../useMarketStore';
+import { useAssetDetailModel } from '../useAssetDetailModel';
 import {
   displayedChangePct,
   fourthMarketFigure,
@@ -139,9 +138,8 @@ export function AssetDetailScreen({
   const [scrubPoint, setScrubPoint] = useState<ChartPoint | undefined>(undefined);
   const [scrubbing, setScrubbing] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
-  const watched = useMarketStore((state) => state.watchlistAssetIds.includes(asset.assetId));
-  const toggleWatchlist = useMarketStore((state) => state.toggleWatchlist);
-  const { points, info, isLoadingChart, chartError, reload } = useAssetMarketData(
+  const { watched, toggleWatched, points, info, isLoadingChart, chartError, reload } = useAssetDetailModel(
+    asset.assetId,
     asset.tickerAssetId,
     period,
     currency,
@@ -199,7 +197,7 @@ export function AssetDetailScreen({
           testID="asset-detail-watchlist-button"
           accessibilityLabel={watched ? 'Remove from watchlist' : 'Add to watchlist'}
           accessibilityState={{ selected: watched }}
-          onPress={() => toggleWatchlist(asset.assetId)}
+          onPress={toggleWatched}
         >
           <Star
             size={20}

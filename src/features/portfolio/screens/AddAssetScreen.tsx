@@ -22,7 +22,6 @@ import { NetworkSelectorSheet } from '../components/NetworkSelectorSheet';
 import { filterNetworks } from '../manageCryptoRules';
 import type { PortfolioCatalogAsset } from '../portfolioTypes';
 import { type NetworkFilter, useManageCryptoCatalog } from '../useManageCryptoCatalog';
-import { usePortfolioStore } from '../usePortfolioStore';
 
 export interface AddAssetScreenProps {
   onBack: () => void;
@@ -39,13 +38,12 @@ export function AddAssetScreen({ onBack }: AddAssetScreenProps) {
   const [networkSheetOpen, setNetworkSheetOpen] = useState(false);
   const [networkSearch, setNetworkSearch] = useState('');
   const [customTokenOpen, setCustomTokenOpen] = useState(false);
-  const { assets, availableNetworks, enabledCount, isLoadingRemote, handleToggleAsset } = useManageCryptoCatalog({
-    query,
-    networkCoinType,
-    onlyEnabled,
-  });
-  const enabledAssetIds = usePortfolioStore((state) => state.enabledAssetIds);
-  const enabledIds = useMemo(() => new Set(enabledAssetIds), [enabledAssetIds]);
+  const { assets, availableNetworks, enabledCount, enabledIds, isLoadingRemote, handleToggleAsset } =
+    useManageCryptoCatalog({
+      query,
+      networkCoinType,
+      onlyEnabled,
+    });
   const selectedNetwork =
     networkCoinType === 'all' ? undefined : availableNetworks.find((network) => network.coinType === networkCoinType);
   const shownNetworks = useMemo(

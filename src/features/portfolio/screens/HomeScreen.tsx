@@ -14,7 +14,7 @@ import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import SunMoon from 'lucide-react-native/icons/sun-moon';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import type { ComponentType, ReactNode } from 'react';
-import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -42,13 +42,9 @@ import type { WalletAccount, WalletListItem } from '../../wallet/useWalletStore'
 import { LIST_PULL_REFRESHES } from '../components/pullToRefresh';
 import { TokenRowItem } from '../components/TokenRowItem';
 import { WalletSelectorBottomSheet } from '../components/WalletSelectorBottomSheet';
-import { buildHomeInsight, homeTextsFor, homeWalletLabel } from '../homeTexts';
-import { buildPortfolioAssetViews } from '../portfolioAssetViews';
-import { computePortfolioSummary, formatFiatAmount, formatSignedPercent } from '../portfolioFormatters';
+import { formatFiatAmount, formatSignedPercent } from '../portfolioFormatters';
 import type { PortfolioAssetView, PortfolioNftItem } from '../portfolioTypes';
-import { refreshPortfolioUseCase } from '../refreshPortfolioUseCase';
-import { usePortfolioPolling } from '../usePortfolioPolling';
-import { usePortfolioStore } from '../usePortfolioStore';
+import { useHomeModel } from '../useHomeModel';
 
 export interface HomeScreenProps {
   walletId?: string;
@@ -79,11 +75,7 @@ export interface HomeScreenProps {
   onSelectAsset: (asset: PortfolioAssetView) => void;
 }
 
-export const PULL_REFRESH_MIN_GAP_MS = 1500;
-export const PULL_REFRESH_MIN_SPINNER_MS = 350;
-
 const NO_ACCOUNTS: WalletAccount[] = [];
-const NO_NFTS: PortfolioNftItem[] = [];
 
 type ListTab = 'crypto' | 'nfts';
 type ListItem = PortfolioAssetView | PortfolioNftItem;
@@ -190,82 +182,24 @@ function HomeScreenView(props: HomeScreenProps) {
   const { colors, sunrise } = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
 
-  usePortfolioPolling({ walletId, accounts, currency: fiatCurrency, active: isFocused });
-
-  const enabledAssetIds = usePortfolioStore((state) => state.enabledAssetIds);
-  const customAssets = usePortfolioStore((state) => state.customAssets);
-  const balancesByWalletAndAsset = usePortfolioStore((state) => state.balancesByWalletAndAsset);
-  const tickersByAssetId = usePortfolioStore((state) => state.tickersByAssetId);
-  const nfts = usePortfolioStore((state) => state.nftsByWalletId[walletId]) ?? NO_NFTS;
-  const unreadCount = usePortfolioStore((state) => state.notifications.filter((notice) => notice.unread).length);
-  const markAllNotificationsRead = usePortfolioStore((state) => state.markAllNotificationsRead);
-
   const [tab, setTab] = useState<ListTab>('crypto');
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
   const [pullEnabled, setPullEnabled] = useState(true);
   const scrollOffset = useRef(0);
-  const lastPullStart = useRef(0);
-  const pullRunning = useRef(false);
-  const spinnerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (spinnerTimer.current !== undefined) clearTimeout(spinnerTimer.current);
-    };
-  }, []);
-
-  const enabledViews = useMemo(
-    () =>
-      buildPortfolioAssetViews({
-        walletId,
-        enabledAssetIds,
-        customAssets,
-        balancesByWalletAndAsset,
-        tickersByAssetId,
-        currency: fiatCurrency,
-      }).filter((view) => view.enabled),
-    [walletId, enabledAssetIds, customAssets, balancesByWalletAndAsset, tickersByAssetId, fiatCurrency],
-  );
-  const summary = useMemo(() => computePortfolioSummary(enabledViews), [enabledViews]);
-  const texts = useMemo(() => homeTextsFor(locale), [locale]);
-  const insight = useMemo(
-    () => buildHomeInsight(texts, enabledViews, summary.change24hPct),
-    [texts, enabledViews, summary.change24hPct],
-  );
-  const walletLabel = useMemo(
-    () => homeWalletLabel(wallets.find((wallet) => wallet.id === walletId)?.defaultAddress, walletName),
-    [wallets, walletId, walletName],
-  );
-  // A wallet without a key here says so first, before any money screen is opened.
-  const watchOnly = wallets.find((wallet) => wallet.id === walletId)?.kind === 'watch_only';
-  const gain = summary.change24hFiat >= 0;
-
-  // The latest inputs of a pull, read when it starts: the handler itself keeps its identity.
-  const refreshInputs = useRef({ walletId, accounts, currency: fiatCurrency });
-  refreshInputs.current = { walletId, accounts, currency: fiatCurrency };
-
-  const handleRefresh = useCallback(() => {
-    const now = Date.now();
-    if (pullRunning.current || now - lastPullStart.current < PULL_REFRESH_MIN_GAP_MS) return;
-    pullRunning.current = true;
-    lastPullStart.current = now;
-    setRefreshing(true);
-    const minimumSpinner = new Promise<void>((resolve) => {
-      spinnerTimer.current = setTimeout(() => {
-        spinnerTimer.current = undefined;
-        resolve();
-      }, PULL_REFRESH_MIN_SPINNER_MS);
-    });
-    const refresh = refreshPortfolioUseCase.refreshAll({ ...refreshInputs.current, force: true });
-    void Promise.allSettled([minimumSpinner, refresh]).then(() => {
-      pullRunning.current = false;
-      if (mounted.current) setRefreshing(false);
-    });
-  }, []);
+  const {
+    enabledViews,
+    nfts,
+    unreadCount,
+    summary,
+    texts,
+    insight,
+    walletLabel,
+    watchOnly,
+    gain,
+    refreshing,
+    handleRefresh,
+    openNotifications,
+  } = useHomeModel({ walletId, walletName, accounts, wallets, fiatCurrency, isFocused, locale, onOpenNotifications });
 
   const handleListScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const offset = event.nativeEvent.contentOffset.y;
@@ -284,11 +218,6 @@ function HomeScreenView(props: HomeScreenProps) {
     scrollOffset.current = 0;
     setPullEnabled(true);
   }, []);
-
-  const openNotifications = useCallback(() => {
-    markAllNotificationsRead();
-    onOpenNotifications();
-  }, [markAllNotificationsRead, onOpenNotifications]);
 
   const renderItem = useCallback(
     ({ item }: { item: ListItem }) =>

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppCard, AppText, Badge, type BadgeTone, useAppTheme } from '../../../shared/ui';
 import type { SwapRecord } from '../swapTypes';
-import { selectWalletSwaps, useSwapStore } from '../useSwapStore';
+import { useSwapHistory } from '../useSwapStatus';
 
 export interface SwapHistoryScreenProps {
   walletId: string;
@@ -56,7 +56,7 @@ function SwapHistoryCard({ record, onPress }: { record: SwapRecord; onPress: (re
 
 export function SwapHistoryScreen({ walletId, onBack, onSelectSwap }: SwapHistoryScreenProps) {
   const { colors } = useAppTheme();
-  const swaps = useSwapStore(selectWalletSwaps(walletId));
+  const swaps = useSwapHistory(walletId);
   const renderItem = useCallback<ListRenderItem<SwapRecord>>(
     ({ item }) => <SwapHistoryCard record={item} onPress={onSelectSwap} />,
     [onSelectSwap],

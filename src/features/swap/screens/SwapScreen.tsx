@@ -7,13 +7,10 @@ import ShieldCheck from 'lucide-react-native/icons/shield-check';
 import SlidersHorizontal from 'lucide-react-native/icons/sliders-horizontal';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { readAmountText } from '../../../shared/amount/amountInput';
-import { typedAmountText, useDecimalSeparator } from '../../../shared/amount/useDecimalSeparator';
-import { showAlert } from '../../../shared/platform/alert';
 import { AppButton, AppCard, AppText, Badge, cn, TokenAvatar, useAppTheme, VerdictCard } from '../../../shared/ui';
 import { formatTokenAmount } from '../../portfolio/portfolioFormatters';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
@@ -23,30 +20,10 @@ import { SwapApprovalModal } from '../components/SwapApprovalModal';
 import { SwapConfirmationModal } from '../components/SwapConfirmationModal';
 import { SwapSettingsModal } from '../components/SwapSettingsModal';
 import { SwapTokenPickerModal } from '../components/SwapTokenPickerModal';
-import { calculateSwapPresetAmount, getSlippageWarningLevel } from '../swapConstants';
-import { optionFeeNative, type SwapGasSpeed } from '../swapExecutionRepository';
 import type { SwapCatalogAsset } from '../swapGatewayRepository';
-import {
-  addressForAsset,
-  applyInitialFrom,
-  applyInitialTo,
-  buildSwapCatalog,
-  decideSwapCta,
-  fiatEstimateText,
-  gasOptionFor,
-  initialPair,
-  leadingNumber,
-  missingAddressMessage,
-  pickAsset,
-  quotedNetworkFee,
-  resolvePair,
-  type SwapPair,
-  switchMode,
-} from '../swapScreenRules';
+import { fiatEstimateText } from '../swapScreenRules';
 import type { SwapRecord } from '../swapTypes';
-import { useSwapExecution } from '../useSwapExecution';
-import { useSwapQuote } from '../useSwapQuote';
-import { useSwapStore } from '../useSwapStore';
+import { useSwapModel } from '../useSwapModel';
 
 export interface SwapScreenProps {
   walletId?: string;
@@ -73,7 +50,6 @@ const PRESETS: readonly { id: string; label: string; percent: number }[] = [
   { id: 'swap-preset-max', label: 'MAX', percent: 100 },
 ];
 const FLIP_MS = 200;
-const PRESET_FEE_WITHOUT_QUOTE = '0.002';
 const SLIPPAGE_WARNING = 'Elevated slippage tolerance increases price risk.';
 
 function IconButton({
@@ -156,57 +132,34 @@ export function SwapScreen(props: SwapScreenProps) {
     signingUnavailableReason,
   } = props;
   const { colors } = useAppTheme();
-  const settings = useSwapStore((state) => state.settings);
-  const setSlippage = useSwapStore((state) => state.setSlippage);
-  const setMevProtection = useSwapStore((state) => state.setMevProtection);
-  const setThorchainStreams = useSwapStore((state) => state.setThorchainStreams);
-  const setSolanaTurboEnabled = useSwapStore((state) => state.setSolanaTurboEnabled);
-  const setUnlimitedAllowance = useSwapStore((state) => state.setUnlimitedAllowance);
-  const setVareVirEnabled = useSwapStore((state) => state.setVareVirEnabled);
-  const resetSettings = useSwapStore((state) => state.resetSettings);
-
-  const catalog = useMemo(() => buildSwapCatalog(assets), [assets]);
-  const [pair, setPair] = useState<SwapPair>(() => initialPair(catalog, initialFromAssetId, initialToAssetId));
-  const separator = useDecimalSeparator();
-  const [amountText, setAmountText] = useState('');
-  const [selectedSpeed, setSelectedSpeed] = useState<SwapGasSpeed>('standard');
-  const [pickerSide, setPickerSide] = useState<'from' | 'to' | undefined>(undefined);
-  const [settingsOpen, setSettingsOpen] = useState(false);
-  const [feeSheetOpen, setFeeSheetOpen] = useState(false);
-  const [approvalOpen, setApprovalOpen] = useState(false);
-  const [confirmOpen, setConfirmOpen] = useState(false);
-  const flipCount = useRef(0);
-  const rotation = useRef(new Animated.Value(0)).current;
-
-  // The container's asset ids apply on first show and whenever the catalog or the id changes.
-  useEffect(() => {
-    setPair((current) => applyInitialFrom(current, catalog, initialFromAssetId));
-  }, [catalog, initialFromAssetId]);
-  useEffect(() => {
-    setPair((current) => applyInitialTo(current, catalog, initialToAssetId));
-  }, [catalog, initialToAssetId]);
-
-  const { from: fromAsset, to: toAsset } = useMemo(() => resolvePair(catalog, pair), [catalog, pair]);
-  // The typed text read strictly, in the language's separator: only an accepted amount is quoted.
-  const reading =
-    amountText.trim() === '' ? undefined : readAmountText(amountText, { decimals: fromAsset.decimals, separator });
-  const amountProblem = reading !== undefined && !reading.ok ? reading.message : undefined;
-  const amount = reading?.ok ? reading.text : '';
-  const fromAddress = useMemo(() => addressForAsset(accounts, fromAsset.coinType), [accounts, fromAsset.coinType]);
-  const toAddress = useMemo(() => addressForAsset(accounts, toAsset.coinType), [accounts, toAsset.coinType]);
-  const addressProblem = missingAddressMessage(fromAsset, toAsset, fromAddress, toAddress);
-  const crossChain = fromAsset.chainSlug !== toAsset.chainSlug;
-
-  const quoteState = useSwapQuote({
+  const {
+    settings,
+    setSlippage,
+    setMevProtection,
+    setThorchainStreams,
+    setSolanaTurboEnabled,
+    setUnlimitedAllowance,
+    setVareVirEnabled,
+    resetSettings,
+    catalog,
+    amountText,
+    setAmountText,
+    selectedSpeed,
+    setSelectedSpeed,
+    pickerSide,
+    setPickerSide,
+    settingsOpen,
+    setSettingsOpen,
+    feeSheetOpen,
+    setFeeSheetOpen,
+    approvalOpen,
+    setApprovalOpen,
+    confirmOpen,
+    setConfirmOpen,
     fromAsset,
     toAsset,
-    fromAddress,
-    toAddress,
-    // Without an address on either side no route may be asked for: nothing would be paid or received where it belongs.
-    amount: addressProblem ? '' : amount,
-    settings,
-  });
-  const {
+    amountProblem,
+    crossChain,
     quotes,
     activeQuote,
     selectedRouteIndex,
@@ -218,100 +171,34 @@ export function SwapScreen(props: SwapScreenProps) {
     quoteExpired,
     insufficientAllowance,
     refreshQuote,
-    refreshAllowance,
-  } = quoteState;
-  const quoteError = addressProblem && amountText.trim() !== '' ? addressProblem : quoteState.quoteError;
-  const { isApproving, isSwapping, executeApproval, executeSwap } = useSwapExecution();
-
-  const gasOption = gasOptionFor(feeQuote, selectedSpeed);
-  const nativeSymbol = feeQuote?.nativeSymbol ?? fromAsset.symbol;
-  const payEstimate = leadingNumber(amount) * fromAsset.priceFiat;
-  const receiveEstimate = activeQuote ? leadingNumber(activeQuote.toAmount) * toAsset.priceFiat : 0;
-  const warningLevel = getSlippageWarningLevel(settings.slippageBps, activeQuote);
-  const cta = decideSwapCta({
-    amountText: amount,
-    fromAsset,
-    isLoadingQuote,
-    hasActiveQuote: Boolean(activeQuote),
-    quoteExpired,
-    insufficientAllowance,
     quoteError,
-  });
+    isApproving,
+    isSwapping,
+    gasOption,
+    nativeSymbol,
+    payEstimate,
+    receiveEstimate,
+    warningLevel,
+    cta,
+    flipPair,
+    switchTo,
+    handlePreset,
+    handlePick,
+    closePicker,
+    handleConfirmApprove,
+    handleConfirmExecuteSwap,
+    networkFee,
+    showVareVirTag,
+  } = useSwapModel({ walletId, accounts, assets, initialFromAssetId, initialToAssetId, onSwapSubmitted });
+  const flipCount = useRef(0);
+  const rotation = useRef(new Animated.Value(0)).current;
 
   const handleFlipPair = () => {
     flipCount.current += 1;
     Animated.timing(rotation, { toValue: flipCount.current * 180, duration: FLIP_MS, useNativeDriver: true }).start();
-    setPair((current) => ({ fromId: current.toId, toId: current.fromId }));
+    flipPair();
   };
 
-  const handlePreset = (percent: number) => {
-    const result = calculateSwapPresetAmount({
-      percent,
-      balance: fromAsset.balance,
-      isNative: fromAsset.isNative,
-      decimals: fromAsset.decimals,
-      // A VareVir option displays 0, yet only the relay's road leaves the gas unpaid.
-      estimatedNetworkFeeNative: gasOption
-        ? activeQuote?.gaslessSubmission
-          ? '0'
-          : optionFeeNative(gasOption)
-        : PRESET_FEE_WITHOUT_QUOTE,
-    });
-    setAmountText(result === '0' ? '' : typedAmountText(result, separator));
-  };
-
-  const handlePick = useCallback(
-    (asset: SwapCatalogAsset) => {
-      if (!pickerSide) return;
-      setPair((current) => pickAsset(current, pickerSide, asset.assetId));
-    },
-    [pickerSide],
-  );
-  const closePicker = useCallback(() => setPickerSide(undefined), []);
-
-  const handleConfirmApprove = async () => {
-    if (!activeQuote || !gasOption) return;
-    const result = await executeApproval({ walletId, fromAsset, fromAddress, quote: activeQuote, gasOption, settings });
-    if (!result.ok) {
-      showAlert('Approval Failed', result.error.message);
-      return;
-    }
-    setApprovalOpen(false);
-    await refreshAllowance();
-    // Nothing went out when the route named no spender: there is no approval to announce.
-    if (result.value.sent) showAlert('Approval Submitted', `${fromAsset.symbol} approval tx broadcasted.`);
-  };
-
-  const handleConfirmExecuteSwap = async () => {
-    if (!activeQuote || !gasOption) return;
-    if (quoteExpired) {
-      refreshQuote();
-      return;
-    }
-    const result = await executeSwap({
-      walletId,
-      fromAsset,
-      toAsset,
-      fromAddress,
-      toAddress,
-      quote: activeQuote,
-      gasOption,
-      settings,
-    });
-    if (!result.ok) {
-      // The confirmation ends with its answer: no "Confirm Swap" waits enabled under the failure.
-      setConfirmOpen(false);
-      showAlert('Swap Failed', result.error.message);
-      return;
-    }
-    setConfirmOpen(false);
-    setAmountText('');
-    onSwapSubmitted?.(result.value);
-  };
-
-  const networkFee = activeQuote ? quotedNetworkFee(activeQuote, gasOption) : undefined;
-  const showVareVirTag =
-    Boolean(activeQuote?.gaslessSubmission) || (settings.vareVirEnabled && gasOption?.isVareVir === true);
   const spin = rotation.interpolate({ inputRange: [0, 180], outputRange: ['0deg', '180deg'] });
 
   const pill = (testID: string, label: string, active: boolean, onPress: () => void) => (
@@ -332,12 +219,8 @@ export function SwapScreen(props: SwapScreenProps) {
     <SafeAreaView edges={['top']} className="flex-1 bg-bg-primary" testID="swap-screen">
       <View className="flex-row items-center gap-2 px-4 pt-3 pb-2">
         <View className="flex-row rounded-pill border border-bg-tertiary bg-bg-secondary p-1">
-          {pill('swap-tab-same-chain', 'Swap', !crossChain, () =>
-            setPair((current) => switchMode(catalog, fromAsset, toAsset, current, 'same')),
-          )}
-          {pill('swap-tab-cross-chain', 'Cross-Chain', crossChain, () =>
-            setPair((current) => switchMode(catalog, fromAsset, toAsset, current, 'cross')),
-          )}
+          {pill('swap-tab-same-chain', 'Swap', !crossChain, () => switchTo('same'))}
+          {pill('swap-tab-cross-chain', 'Cross-Chain', crossChain, () => switchTo('cross'))}
         </View>
         <View className="flex-1" />
         <IconButton testID="swap-open-approvals" label="Token approvals" onPress={onOpenApprovals}>

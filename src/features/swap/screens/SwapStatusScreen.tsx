@@ -4,25 +4,20 @@ import CircleX from 'lucide-react-native/icons/circle-x';
 import Clock from 'lucide-react-native/icons/clock';
 import Copy from 'lucide-react-native/icons/copy';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, Pressable, ScrollView, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getExplorerTxUrl } from '../../../shared/constants/explorerLinks';
 import { AppButton, AppCard, AppText, Badge, cn, useAppTheme } from '../../../shared/ui';
 import { shortHash } from '../swapScreenRules';
-import { isFinalSwapStatus, type SwapStatus } from '../swapTypes';
-import { useSwapExecution } from '../useSwapExecution';
-import { selectSwapRecord, useSwapStore } from '../useSwapStore';
+import type { SwapStatus } from '../swapTypes';
+import { useSwapStatus } from '../useSwapStatus';
 
 export interface SwapStatusScreenProps {
   walletId: string;
   swapId: string;
   onBack: () => void;
 }
-
-export const SWAP_STATUS_POLL_MS = 6000;
-const COPIED_MS = 1800;
 
 export const SWAP_PROGRESS_STEPS: readonly { key: SwapStatus; title: string; subtitle: string }[] = [
   { key: 'pending', title: 'Transaction Submitted', subtitle: 'Broadcast to source network / gasless relay' },
@@ -45,36 +40,7 @@ const statusTone = (status: SwapStatus) =>
 
 export function SwapStatusScreen({ walletId, swapId, onBack }: SwapStatusScreenProps) {
   const { colors } = useAppTheme();
-  const record = useSwapStore(useMemo(() => selectSwapRecord(walletId, swapId), [walletId, swapId]));
-  const { pollSwapStatus, copyText } = useSwapExecution();
-  const [polling, setPolling] = useState(false);
-  const [copied, setCopied] = useState(false);
-  const copyTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const recordRef = useRef(record);
-  recordRef.current = record;
-
-  const pollStep = useCallback(async () => {
-    const current = recordRef.current;
-    if (!current) return;
-    setPolling(true);
-    try {
-      await pollSwapStatus({ walletId, swapId: current.id, hash: current.srcTxHash, chainSlug: current.chainSlug });
-    } catch {
-      // A failed read leaves the status as it was; the next tick asks again.
-    } finally {
-      setPolling(false);
-    }
-  }, [pollSwapStatus, walletId]);
-
-  const live = record ? !isFinalSwapStatus(record.status) : false;
-  useEffect(() => {
-    if (!live) return undefined;
-    void pollStep();
-    const timer = setInterval(() => void pollStep(), SWAP_STATUS_POLL_MS);
-    return () => clearInterval(timer);
-  }, [live, pollStep]);
-
-  useEffect(() => () => clearTimeout(copyTimer.current), []);
+  const { record, polling, copied, refresh, copyHash } = useSwapStatus(walletId, swapId);
 
   if (!record) {
     return (
@@ -83,13 +49,6 @@ export function SwapStatusScreen({ walletId, swapId, onBack }: SwapStatusScreenP
       </SafeAreaView>
     );
   }
-
-  const handleCopyHash = () => {
-    if (!copyText(record.srcTxHash)) return;
-    setCopied(true);
-    clearTimeout(copyTimer.current);
-    copyTimer.current = setTimeout(() => setCopied(false), COPIED_MS);
-  };
 
   const failedOrRefunded = record.status === 'failed' || record.status === 'refunded';
   const reached = STEP_REACHED[record.status] ?? 0;
@@ -117,7 +76,7 @@ export function SwapStatusScreen({ walletId, swapId, onBack }: SwapStatusScreenP
           accessibilityLabel="Refresh status"
           accessibilityState={{ disabled: polling }}
           disabled={polling}
-          onPress={() => void pollStep()}
+          onPress={refresh}
           className={cn('h-9 w-9 items-center justify-center', polling && 'opacity-40')}
         >
           <RefreshCw size={20} color={colors.textPrimary} />
@@ -179,7 +138,7 @@ export function SwapStatusScreen({ walletId, swapId, onBack }: SwapStatusScreenP
             <Pressable
               testID="swap-status-copy-hash"
               accessibilityRole="button"
-              onPress={handleCopyHash}
+              onPress={copyHash}
               className="flex-row items-center gap-1.5"
             >
               <AppText variant="mono">{shortHash(record.srcTxHash)}</AppText>

@@ -6,7 +6,6 @@ import Clock from 'lucide-react-native/icons/clock';
 import Copy from 'lucide-react-native/icons/copy';
 import ExternalLink from 'lucide-react-native/icons/external-link';
 import RefreshCw from 'lucide-react-native/icons/refresh-cw';
-import { useState } from 'react';
 import { Linking, Pressable, ScrollView, View } from 'react-native';
 
 import { getChainBySlug } from '../../../shared/chains/chains';
@@ -23,7 +22,7 @@ import {
   truncateMiddle,
 } from '../transactionFormatters';
 import type { TransactionRecord } from '../transactionTypes';
-import { useTransactionStore } from '../useTransactionStore';
+import { useTransactionDetail } from '../useTransactionHistory';
 
 export interface TransactionDetailScreenProps {
   txId: string;
@@ -100,10 +99,8 @@ function BackButton({ onBack, testID }: { onBack: () => void; testID?: string })
 
 export function TransactionDetailScreen({ txId, walletId, walletAddresses, onBack }: TransactionDetailScreenProps) {
   const { colors } = useAppTheme();
-  const record = useTransactionStore((state) => state.transactionsByWalletId[walletId]?.find((r) => r.id === txId));
-  const refreshTransaction = useTransactionStore((state) => state.refreshTransaction);
+  const { record, refreshing, refreshOnChain } = useTransactionDetail(walletId, txId, walletAddresses);
   const { copiedField, copyField } = useCopyToClipboard();
-  const [refreshing, setRefreshing] = useState(false);
 
   if (!record) {
     return (
@@ -128,18 +125,6 @@ export function TransactionDetailScreen({ txId, walletId, walletAddresses, onBac
 
   const chain = getChainBySlug(record.chainSlug);
   const explorerUrl = getExplorerTxUrl(record.chainSlug, record.hash);
-
-  // The outcome shows through the store: a refreshed record redraws this screen, a failed one changes nothing.
-  const handleRefreshOnChain = async () => {
-    setRefreshing(true);
-    try {
-      await refreshTransaction({ walletId, txId, walletAddresses });
-    } catch {
-      // Same as a failed lookup: nothing changes.
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   const handleOpenExplorer = () => {
     if (!explorerUrl) return;
@@ -169,7 +154,7 @@ export function TransactionDetailScreen({ txId, walletId, walletAddresses, onBac
           accessibilityLabel="Refresh transaction status"
           accessibilityState={{ disabled: refreshing, busy: refreshing }}
           disabled={refreshing}
-          onPress={() => void handleRefreshOnChain()}
+          onPress={() => void refreshOnChain()}
           hitSlop={8}
         >
           <RefreshCw size={20} color={refreshing ? colors.brandPrimary : colors.textPrimary} />

@@ -8,7 +8,7 @@ import { SUPPORTED_CHAINS_LIST } from '../../../shared/chains/chains';
 import { AppButton, AppCard, AppInput, AppText, cn, useAppTheme } from '../../../shared/ui';
 import { TransactionRowItem } from '../components/TransactionRowItem';
 import type { TransactionDirection, TransactionRecord } from '../transactionTypes';
-import { useTransactionStore } from '../useTransactionStore';
+import { useTransactionHistory } from '../useTransactionHistory';
 
 export interface TransactionHistoryScreenProps {
   walletId: string;
@@ -58,7 +58,6 @@ export function historyEmptyTexts(filter: HistoryFilter, symbol?: string): { hea
 }
 
 const DEFAULT_LOOKUP_CHAIN = 'ethereum';
-const NO_RECORDS: TransactionRecord[] = [];
 
 interface HistoryScope {
   assetId?: string;
@@ -117,8 +116,7 @@ export function TransactionHistoryScreen({
   onSelectTransaction,
 }: TransactionHistoryScreenProps) {
   const { colors } = useAppTheme();
-  const records = useTransactionStore((state) => state.transactionsByWalletId[walletId] ?? NO_RECORDS);
-  const lookupAndSaveByHash = useTransactionStore((state) => state.lookupAndSaveByHash);
+  const { records, lookupAndSaveByHash } = useTransactionHistory(walletId);
 
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [panelOpen, setPanelOpen] = useState(false);
