@@ -173,6 +173,26 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off', 'no-console': 'off' },
   },
   {
+    // A screen draws what its view-model hook or route wrapper hands it: the stores, repositories,
+    // use cases and executors stay behind that hook (their types may still name a prop).
+    files: ['src/features/*/screens/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(use\\w*Store|\\w*Repository|\\w*UseCase|\\w*Executor)$',
+              allowTypeImports: true,
+              message: "A screen takes its data and callbacks from its feature's view-model hook.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // One import order everywhere, so a diff shows what changed and not how it was typed.
     files: ['**/*.{ts,tsx,js,mjs,cjs}'],
     plugins: { 'simple-import-sort': simpleImportSort },

@@ -46,6 +46,18 @@ const planted = [
     'import-x/no-restricted-paths',
   ],
   [
+    'a screen reading a store',
+    'src/features/send/screens/Planted.tsx',
+    "import { useSendStore } from '../useSendStore';\nexport const x = useSendStore;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
+    'a screen calling a repository',
+    'src/features/swap/screens/Planted.tsx',
+    "import { swapGatewayRepository } from '../swapGatewayRepository';\nexport const x = swapGatewayRepository;\n",
+    '@typescript-eslint/no-restricted-imports',
+  ],
+  [
     'a branch on Platform.OS',
     'src/features/send/planted.ts',
     "import { Platform } from 'react-native';\nexport const web = Platform.OS === 'web';\n",
