@@ -31,11 +31,15 @@ export { type LogoVariant, NuvraWalletLogo, type NuvraWalletLogoProps } from './
 export {
   ENTITY_DOCK_BOTTOM_CLEARANCE,
   ENTITY_DOCK_TOP_CLEARANCE,
+  entityDockHasRoom,
   type EntityDockZone,
+  entityDockZone,
   type EntityRect,
 } from './entity/entityDock';
 export { EntityHost, type EntityHostProps } from './entity/EntityHost';
 export { DISMISSED_RADIUS, type EntityHomingPoint, type EntityPalette, SUMMONED_RADIUS } from './entity/entityPhysics';
+export { useKeyboardInset } from './entity/useKeyboardInset';
+export { useScreenControls } from './entity/useScreenControls';
 export { Layer, type LayerProps } from './layers/Layer';
 export { useAnyLayerOpen, useLayerPressGuard } from './layers/layerContext';
 export { LayerHost } from './layers/LayerHost';
