@@ -113,6 +113,54 @@ test.describe('the companion on the dev wallet', () => {
     await expect(chat(page)).toHaveCount(0);
   });
 
+  test('dropped on a token’s switch in Manage Crypto, the orb moves off it and the switch takes the press', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await importPhraseWallet(page, DEV_PHRASE, { name: 'Dev' });
+    await page.getByTestId('home-screen').getByTestId('home-manage-crypto').click();
+    const manage = page.getByTestId('add-asset-screen');
+    await manage.getByTestId('manage-crypto-search').fill('mock');
+    const toggle = manage.getByTestId('manage-asset-switch-c60_t0x4d4F434B00000000000000000000000000000018');
+    await expect(toggle).toBeVisible();
+    // The search field keeps the focus, and the orb keeps off it; take it away as a user would.
+    await manage.getByText('Manage Crypto', { exact: true }).click();
+
+    // Carried slowly onto the switch and let go there: no throw, so it comes to rest by itself.
+    await orbAtRest(page);
+    const from = (await orb(page).boundingBox())!;
+    const target = (await toggle.boundingBox())!;
+    const to = { x: target.x + target.width / 2, y: target.y + target.height / 2 };
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x, to.y + 1, { steps: 25 });
+    await page.waitForTimeout(300);
+    await page.mouse.move(to.x, to.y);
+    await page.mouse.up();
+    await expect(chat(page)).toHaveCount(0);
+
+    const onTop = () =>
+      toggle.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      });
+    await expect.poll(onTop, { timeout: 10_000 }).toBe(true);
+    await orbAtRest(page);
+    const rest = (await orb(page).boundingBox())!;
+    const disc = { x: rest.x + 16, y: rest.y + 16, width: rest.width - 32, height: rest.height - 32 };
+    const apart =
+      disc.x >= target.x + target.width ||
+      disc.x + disc.width <= target.x ||
+      disc.y >= target.y + target.height ||
+      disc.y + disc.height <= target.y;
+    expect(apart).toBe(true);
+
+    await toggle.click();
+    await expect(manage.getByTestId('manage-crypto-enabled-chip')).toHaveText('Enabled (7)');
+    await expect(chat(page)).toHaveCount(0);
+  });
+
   test("asked what's my balance, it answers at tier 1 with the total on the node, and masks it while balances are hidden", async ({
     page,
   }) => {

@@ -19,9 +19,8 @@ interface Options {
   /** "127.0.0.1" opens the app where `npm run web` prints it, with no authenticator at all. */
   appOrigin: AppOrigin;
   /**
-   * Whether the companion orb is shown. It floats over every screen and takes the touches on it, so
-   * a flow that is not about it would find its clicks landing on the orb wherever it came to rest;
-   * those flows do not see it (the companion's own suite turns it on).
+   * Whether the companion orb is shown. Every suite runs with it, as users see it: it rests where it
+   * covers no control. Only a flow that tests something under the orb turns it off, and says why.
    */
   companionOrb: boolean;
 }
@@ -80,12 +79,12 @@ async function addVirtualAuthenticator(session: CDPSession): Promise<VirtualAuth
  * The page every suite uses: the copy buttons go through the async clipboard, so the clipboard is
  * open for the app's own origins, and a virtual platform authenticator stands in for the phone's
  * biometrics (switch it off with `test.use({ platformAuthenticator: false })`); the companion orb
- * is hidden unless a suite asks for it with `test.use({ companionOrb: true })`.
+ * is shown unless a flow hides it with `test.use({ companionOrb: false })`.
  */
 export const test = base.extend<Fixtures & Options>({
   platformAuthenticator: [true, { option: true }],
   appOrigin: ['localhost', { option: true }],
-  companionOrb: [false, { option: true }],
+  companionOrb: [true, { option: true }],
   authenticator: async ({ page }, provide) => {
     await provide(pageAuthenticators.get(page) ?? null);
   },

@@ -60,7 +60,9 @@ export async function answerUserChecksUntil(page: Page, done: Locator, rounds = 
     await pressDigits(check, TEST_PASSCODE);
     await expect(async () => {
       // Answered once the check is gone, asks something else, or the road has reached its end.
-      expect((await check.count()) === 0 || (await done.isVisible()) || (await prompt.innerText()) !== asked).toBe(
+      // The prompt is read without waiting for it: a sheet on its way out may already have lost it.
+      const [shown] = await prompt.allInnerTexts();
+      expect((await check.count()) === 0 || (await done.isVisible()) || (shown !== undefined && shown !== asked)).toBe(
         true,
       );
     }).toPass();

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Keyboard } from 'react-native';
+import { Dimensions, Keyboard } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setAppLocale } from '../../shared/i18n/i18n';
@@ -210,11 +210,11 @@ describe('GlobalInteractionLayer', () => {
     },
   );
 
-  it('steps aside while a sheet or the keyboard is open, and comes back after', async () => {
-    const keyboardListeners = new Map<string, () => void>();
+  it('steps aside while a sheet is open or the keyboard leaves it no room, and comes back after', async () => {
+    const keyboardListeners = new Map<string, (event?: { endCoordinates: { height: number } }) => void>();
     const addListener = jest.spyOn(Keyboard, 'addListener').mockImplementation(((
       event: string,
-      listener: () => void,
+      listener: (event?: { endCoordinates: { height: number } }) => void,
     ) => {
       keyboardListeners.set(event, listener);
       return { remove: () => keyboardListeners.delete(event) };
@@ -234,7 +234,11 @@ describe('GlobalInteractionLayer', () => {
     });
     expect(orb()).toBeTruthy();
 
-    await act(async () => keyboardListeners.get('keyboardDidShow')?.());
+    // A keyboard that leaves room above it: the orb docks there and stays in sight.
+    await act(async () => keyboardListeners.get('keyboardDidShow')?.({ endCoordinates: { height: 200 } }));
+    expect(orb()).toBeTruthy();
+    const { height } = Dimensions.get('window');
+    await act(async () => keyboardListeners.get('keyboardDidShow')?.({ endCoordinates: { height } }));
     expect(screen.queryByRole('button', { name: 'Nuvra Entity' })).toBeNull();
     await act(async () => keyboardListeners.get('keyboardDidHide')?.());
     expect(orb()).toBeTruthy();

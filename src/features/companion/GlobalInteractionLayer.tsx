@@ -1,19 +1,23 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '../../shared/i18n/useTranslation';
 import { useSettingsStore } from '../../shared/settings/useSettingsStore';
 import {
-  ENTITY_DOCK_BOTTOM_CLEARANCE,
-  ENTITY_DOCK_TOP_CLEARANCE,
+  entityDockHasRoom,
   type EntityDockZone,
+  entityDockZone,
   EntityHost,
   type EntityPalette,
   useAppTheme,
+  useKeyboardInset,
+  useScreenControls,
 } from '../../shared/ui';
 import { usePortfolioStore } from '../portfolio/usePortfolioStore';
 import { useWalletStore } from '../wallet/useWalletStore';
 import type { ChatAction } from './chatTypes';
-import { useKeyboardShown, useSheetShown } from './companionObstacles';
+import { useSheetShown } from './companionObstacles';
 import { isCompanionVisible, orbPlacement } from './companionRouteRules';
 import { ChatOverlay } from './components/ChatOverlay';
 import { buildPortfolioChatContext } from './portfolioChatContext';
@@ -86,16 +90,26 @@ export function GlobalInteractionLayer({
   const [summoned, setSummoned] = useState(false);
   const { context, hideBalances } = usePortfolioChatContext(showMainTabs);
   const sheetShown = useSheetShown();
-  const keyboardShown = useKeyboardShown();
+  const keyboard = useKeyboardInset();
   const focusedRect = useFocusedControlRect();
-  // On the main screens a free orb rests at a side edge, clear of the header, the tab bar and
-  // the focused control, so it never sits on a control that a tap is meant for.
+  const insets = useSafeAreaInsets();
+  const screenSize = useWindowDimensions();
+  const controls = useScreenControls(showMainTabs && !sheetShown);
+  // On the main screens a free orb rests at a side edge, clear of the header, the tab bar, the
+  // keyboard, the focused field and the controls below it, so it never sits on a control that a
+  // tap is meant for.
   const dock = useMemo<EntityDockZone | null>(
     () =>
       showMainTabs
-        ? { top: ENTITY_DOCK_TOP_CLEARANCE, bottom: ENTITY_DOCK_BOTTOM_CLEARANCE, avoid: focusedRect }
+        ? entityDockZone({
+            safeTop: insets.top,
+            safeBottom: insets.bottom,
+            keyboard,
+            focused: focusedRect,
+            controls,
+          })
         : null,
-    [showMainTabs, focusedRect],
+    [showMainTabs, insets.top, insets.bottom, keyboard, focusedRect, controls],
   );
 
   // The chat closes when the app locks, the orb is switched off or the main group goes away.
@@ -123,9 +137,10 @@ export function GlobalInteractionLayer({
   // Until the effect above has run, a chat left open by a group that is gone counts as closed.
   const open = summoned && showMainTabs;
   const placement = orbPlacement({ summoned: open, showMainTabs, activeRouteName });
-  // A sheet or the keyboard covers the screen's lower part: the orb steps aside behind it, except
-  // while its own chat is open.
-  const hidden = !open && (sheetShown || keyboardShown);
+  // A sheet covers the screen: the orb steps aside behind it, except while its own chat is open;
+  // so it does for a keyboard that leaves it no room above.
+  const noRoom = dock !== null && keyboard > 0 && !entityDockHasRoom(placement.targetRadius, screenSize, dock);
+  const hidden = !open && (sheetShown || noRoom);
   return (
     <>
       <EntityHost

@@ -1,5 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Keyboard } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
 
 // What the orb steps aside for. Sheets report themselves here (the layer host that shows them
 // calls `reportSheetShown` when a sheet opens and the release it got back when it closes).
@@ -38,18 +37,4 @@ function subscribe(listener: () => void): () => void {
 
 export function useSheetShown(): boolean {
   return useSyncExternalStore(subscribe, () => shownSheets > 0);
-}
-
-/** Whether the system keyboard is up (a phone's; the browser reports none). */
-export function useKeyboardShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const show = Keyboard.addListener('keyboardDidShow', () => setShown(true));
-    const hide = Keyboard.addListener('keyboardDidHide', () => setShown(false));
-    return () => {
-      show.remove();
-      hide.remove();
-    };
-  }, []);
-  return shown;
 }

@@ -18,14 +18,11 @@ export { CircleButton } from './components/CircleButton';
 export { GradientText } from './components/GradientText';
 export { GradientView } from './components/GradientView';
 export { NuvraWalletLogo } from './components/NuvraWalletLogo';
-export {
-  ENTITY_DOCK_BOTTOM_CLEARANCE,
-  ENTITY_DOCK_TOP_CLEARANCE,
-  type EntityDockZone,
-  type EntityRect,
-} from './entity/entityDock';
+export { entityDockHasRoom, type EntityDockZone, entityDockZone, type EntityRect } from './entity/entityDock';
 export { EntityHost } from './entity/EntityHost';
 export { DISMISSED_RADIUS, type EntityHomingPoint, type EntityPalette, SUMMONED_RADIUS } from './entity/entityPhysics';
+export { useKeyboardInset } from './entity/useKeyboardInset';
+export { useScreenControls } from './entity/useScreenControls';
 export { Layer } from './layers/Layer';
 export { LayerHost } from './layers/LayerHost';
 export { LAYER_PRESS_GUARD_MS } from './layers/layerKinds';
