@@ -132,6 +132,16 @@ export function createKeptRentReader(now: () => number = Date.now): RentReader {
   };
 }
 
+/** The least the stake program lets a new delegation be, in lamports, as the node states it. */
+export async function fetchStakeMinimumDelegation(post: SolanaRpc): Promise<Result<bigint>> {
+  const reply = await call(post, 306, 'getStakeMinimumDelegation', [], 'the minimum delegation read');
+  if (!reply.ok) return reply;
+  const value = isRecord(reply.value) ? reply.value.value : undefined;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
+    ? ok(BigInt(value))
+    : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable minimum delegation.'));
+}
+
 export async function fetchSolanaEpoch(post: SolanaRpc): Promise<Result<bigint>> {
   const reply = await call(post, 304, 'getEpochInfo', [], 'the epoch read');
   if (!reply.ok) return reply;
