@@ -113,6 +113,12 @@ test.describe('earn', () => {
     const form = page.getByTestId('stake-details-screen');
     await expect(form.getByText('Dedav Nodes Solana')).toBeVisible();
     await expect(form.getByText(/^[1-9][\d.]* SOL$/).first()).toBeVisible();
+    // Above the catalog's minimum, under the stake program's: refused before any user check.
+    await form.getByTestId('stake-amount').fill('0.5');
+    await form.getByRole('button', { name: 'Confirm Stake SOL' }).click();
+    await expect(form.getByText('Minimum stake amount is 1.')).toBeVisible();
+    await expect(page.getByTestId('passcode-check')).toBeHidden();
+    expect(await lamportsOf(DEV_SOLANA_ADDRESS)).toBe(before);
     await form.getByTestId('stake-amount').fill('1');
     await form.getByRole('button', { name: 'Confirm Stake SOL' }).click();
     await answerUserChecksUntil(page, page.getByRole('alertdialog', { name: 'Transaction Submitted' }));

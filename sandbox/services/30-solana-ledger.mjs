@@ -7,13 +7,22 @@
 import { base58 } from '@scure/base';
 import {
   address,
+  appendTransactionMessageInstruction,
+  createTransactionMessage,
+  generateKeyPairSigner,
   getBase58Decoder,
   getBase58Encoder,
   getBase64Decoder,
   getBase64Encoder,
   getTransactionDecoder,
+  getU64Decoder,
   none,
+  pipe,
+  setTransactionMessageFeePayerSigner,
+  setTransactionMessageLifetimeUsingBlockhash,
+  signTransactionMessageWithSigners,
 } from '@solana/kit';
+import { getGetMinimumDelegationInstruction, STAKE_PROGRAM_ADDRESS } from '@solana-program/stake';
 import {
   AccountState,
   findAssociatedTokenPda,
@@ -40,6 +49,8 @@ export const SANDBOX_USDC_DECIMALS = 6;
 const DEV_USDC_UNITS = 1_000_000_000n;
 const DEV_FUNDING_LAMPORTS = 1_000n * 1_000_000_000n;
 const TREASURY_FUNDING_LAMPORTS = 1_000_000_000n;
+/** Enough for the fee of the simulations that ask the stake program; a simulation spends none of it. */
+const PROBE_FUNDING_LAMPORTS = 10_000_000n;
 
 const base64Encoder = getBase64Encoder();
 const base64Decoder = getBase64Decoder();
@@ -48,6 +59,7 @@ const base58Encoder = getBase58Encoder();
 const transactionDecoder = getTransactionDecoder();
 const mintDecoder = getMintDecoder();
 const tokenDecoder = getTokenDecoder();
+const u64Decoder = getU64Decoder();
 
 class RpcFailure extends Error {
   constructor(code, message) {
@@ -209,6 +221,32 @@ export async function createSolanaLedger() {
   const context = () => ({ slot: Number(slot) });
   const methods = new Map();
 
+  // The minimum delegation depends on the features the ledger runs with, so the stake program is
+  // asked (its GetMinimumDelegation instruction, in a simulation that commits nothing) instead of
+  // a figure kept here that could drift from them.
+  const probe = await generateKeyPairSigner();
+  svm.airdrop(probe.address, PROBE_FUNDING_LAMPORTS);
+  async function stakeMinimumDelegation() {
+    const message = pipe(
+      createTransactionMessage({ version: 0 }),
+      (draft) => setTransactionMessageFeePayerSigner(probe, draft),
+      (draft) =>
+        setTransactionMessageLifetimeUsingBlockhash(
+          { blockhash: svm.latestBlockhash(), lastValidBlockHeight: slot + 150n },
+          draft,
+        ),
+      (draft) => appendTransactionMessageInstruction(getGetMinimumDelegationInstruction(), draft),
+    );
+    const outcome = svm.simulateTransaction(await signTransactionMessageWithSigners(message));
+    if (outcome instanceof FailedTransactionMetadata)
+      throw new RpcFailure(-32603, `The stake program did not answer: ${String(outcome.err())}`);
+    const returned = outcome.meta().returnData();
+    const data = returned.data();
+    if (base58Decoder.decode(returned.programId()) !== STAKE_PROGRAM_ADDRESS || data.length !== 8)
+      throw new RpcFailure(-32603, 'The stake program returned no minimum delegation.');
+    return u64Decoder.decode(data);
+  }
+
   methods.set('getLatestBlockhash', () => ({
     context: context(),
     value: { blockhash: svm.latestBlockhash(), lastValidBlockHeight: Number(slot) + 150 },
@@ -268,6 +306,10 @@ export async function createSolanaLedger() {
   methods.set('getMinimumBalanceForRentExemption', (params) =>
     Number(svm.minimumBalanceForRentExemption(BigInt(params[0] ?? 0))),
   );
+  methods.set('getStakeMinimumDelegation', async () => ({
+    context: context(),
+    value: Number(await stakeMinimumDelegation()),
+  }));
   methods.set('getSignatureStatuses', (params) => ({
     context: context(),
     value: (Array.isArray(params[0]) ? params[0] : []).map((signature) => {

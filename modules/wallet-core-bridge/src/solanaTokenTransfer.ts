@@ -5,34 +5,12 @@
  * treasury's associated account in the same message.
  */
 import type { Address, Instruction } from '@solana/kit';
-import {
-  findAssociatedTokenPda,
-  getCreateAssociatedTokenIdempotentInstruction,
-  getTransferCheckedInstruction,
-  TOKEN_PROGRAM_ADDRESS,
-} from '@solana-program/token';
+import { getCreateAssociatedTokenIdempotentInstruction, getTransferCheckedInstruction } from '@solana-program/token';
 
 import { invalidSigningInput, unsupportedCoin } from './errors';
 import { isRecord, type JsonRecord } from './signingInput';
 import { blockhashOf, compileInstructions, RUNTIME_ACCOUNTS, toAddress, u64Text, walletSigner } from './solanaInputs';
-
-const derivedAccounts = new Map<string, Promise<Address>>();
-const DERIVED_ACCOUNTS_KEPT = 256;
-
-/** Derivations are pure and cost a few hashes and curve checks each, so the answers are kept. */
-function associatedTokenAccount(owner: Address, mint: Address): Promise<Address> {
-  const key = `${owner}|${mint}`;
-  const known = derivedAccounts.get(key);
-  if (known) return known;
-  const derived = findAssociatedTokenPda({ owner, mint, tokenProgram: TOKEN_PROGRAM_ADDRESS }).then(
-    ([account]) => account,
-  );
-  if (derivedAccounts.size >= DERIVED_ACCOUNTS_KEPT)
-    derivedAccounts.delete(derivedAccounts.keys().next().value as string);
-  derivedAccounts.set(key, derived);
-  derived.catch(() => derivedAccounts.delete(key));
-  return derived;
-}
+import { associatedTokenAccount } from './solanaTokenAccounts';
 
 function decimalsOf(value: unknown, field: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 255)

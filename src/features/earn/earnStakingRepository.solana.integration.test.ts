@@ -143,6 +143,20 @@ describe('Solana staking on the local ledger', () => {
     expect((await lamportsOf(WALLET)) - walletBefore).toBe(1_000_000_000n + rent - 5000n);
   });
 
+  it('refuses a stake under the ledger\u2019s minimum delegation before any prompt, naming the minimum', async () => {
+    // The catalog's minimum is lower than what the stake program delegates at the least.
+    expect(Number(opportunity.minAmount)).toBeLessThan(0.5);
+    const minimum = await ledger<{ context: { slot: number }; value: number }>('getStakeMinimumDelegation');
+    expect(minimum).toEqual({ context: { slot: expect.any(Number) }, value: 1_000_000_000 });
+    const before = await lamportsOf(WALLET);
+    expect(await act('stake', '0.5')).toMatchObject({
+      ok: false,
+      error: { code: 'VALIDATION_FAILED', message: 'Minimum stake amount is 1.' },
+    });
+    expect(prompts).toEqual([]);
+    expect(await lamportsOf(WALLET)).toBe(before);
+  });
+
   it('finds a stake made without a recorded account by the wallet as its authorities, and refuses once none is left', async () => {
     const staked = await act('stake', '1');
     if (!staked.ok) throw staked.error;

@@ -23,6 +23,7 @@ function recording(
     getLatestBlockhash: ok({ result: { value: { blockhash: 'EkSnNWid2cvwEVnVx9aBqawnmiCNiDgp3gUdkDPTKN1N' } } }),
     sendTransaction: ok({ result: 'solsig1' }),
     getMinimumBalanceForRentExemption: ok({ result: 2282880 }),
+    getStakeMinimumDelegation: ok({ result: { context: { slot: 9 }, value: 1_000_000_000 } }),
   };
   const repo = createEarnStakingRepository({
     postRpc: async (slug, request) => {
@@ -127,7 +128,9 @@ describe('earn staking repository', () => {
       ok(
         request.method === 'getMinimumBalanceForRentExemption'
           ? { result: 1666240 }
-          : { result: { value: { blockhash: 'h' } } },
+          : request.method === 'getStakeMinimumDelegation'
+            ? { result: { context: { slot: 9 }, value: 1_000_000_000 } }
+            : { result: { value: { blockhash: 'h' } } },
       );
     const refusing = createEarnStakingRepository({
       postRpc: solanaNode,
@@ -201,6 +204,7 @@ describe('earn staking repository', () => {
     expect(node.documents()).toEqual([golden.solanaDelegation]);
     expect(node.rpc.map(({ id, method, params }) => [id, method, params])).toEqual([
       [303, 'getMinimumBalanceForRentExemption', [200]],
+      [306, 'getStakeMinimumDelegation', []],
       [201, 'getLatestBlockhash', [{ commitment: 'finalized' }]],
       [202, 'sendTransaction', ['AQID', { encoding: 'base64' }]],
     ]);
@@ -218,6 +222,12 @@ describe('earn staking repository', () => {
       { sendTransaction: ok({ error: {} }) },
       'BROADCAST_FAILED',
       'Solana staking broadcast failed.',
+    ],
+    [
+      'a minimum delegation the node cannot state',
+      { getStakeMinimumDelegation: ok({ result: { context: { slot: 9 } } }) },
+      'RPC_ERROR',
+      'The Solana node sent an unreadable minimum delegation.',
     ],
   ])('fails a Solana stake on %s', async (_why, answers, code, message) => {
     const node = recording(answers as Record<string, RpcAnswer>);

@@ -15,7 +15,7 @@ import { broadcastSolanaTransaction, fetchLatestBlockhash } from '../../shared/c
 import { gatewayApi } from '../../shared/network/gatewayApi';
 import type { JsonRpcRequest, JsonRpcResponse } from '../../shared/network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../../shared/result';
-import { fetchRentExemptLamports } from '../../shared/solana/solanaLedgerReads';
+import { fetchRentExemptLamports, fetchStakeMinimumDelegation } from '../../shared/solana/solanaLedgerReads';
 import {
   type SignTransactionJsonRequest,
   type SignTransactionJsonResult,
@@ -23,7 +23,12 @@ import {
 } from '../../shared/walletCore/walletCoreBridge';
 import type { StablecoinVault, StakeAction, StakingOpportunity, StakingValidator, VaultQuote } from './earnTypes';
 import { chooseAccountToDeactivate, chooseAccountToWithdraw, fetchWalletStakeAccounts } from './solanaStakeAccounts';
-import { hasUsableValidatorAddress, isEffectiveLiquidStake, stakeActionSupport } from './stakingRules';
+import {
+  hasUsableValidatorAddress,
+  isEffectiveLiquidStake,
+  stakeActionSupport,
+  validateStakeMinimum,
+} from './stakingRules';
 
 export interface EarnStakingDependencies {
   postRpc: (chainSlug: string, request: JsonRpcRequest) => Promise<Result<JsonRpcResponse>>;
@@ -174,8 +179,15 @@ export function createEarnStakingRepository(dependencies: EarnStakingDependencie
     units: bigint,
   ): Promise<Result<{ form: Record<string, unknown>; prompt?: string }>> {
     if (input.actionType === 'stake') {
-      const rent = await fetchRentExemptLamports(solanaRpc, SOLANA_STAKE_ACCOUNT_SPACE);
+      const [rent, minimum] = await Promise.all([
+        fetchRentExemptLamports(solanaRpc, SOLANA_STAKE_ACCOUNT_SPACE),
+        fetchStakeMinimumDelegation(solanaRpc),
+      ]);
       if (!rent.ok) return rent;
+      if (!minimum.ok) return minimum;
+      const { opportunity } = input;
+      const least = validateStakeMinimum(input.amount, opportunity.minAmount, minimum.value, opportunity.decimals);
+      if (!least.valid) return err(new DomainError('VALIDATION_FAILED', least.errorMessage));
       return ok({
         form: {
           delegateStakeTransaction: {

@@ -90,6 +90,25 @@ export function validateStakeSubmission(input: StakeValidationInput): StakeValid
   return { valid: true };
 }
 
+/**
+ * A stake under the chain's own minimum (on Solana the stake program's minimum delegation, read
+ * from the node) would be refused by the chain after the user confirmed it, so the least a stake
+ * may be is the larger of that and the catalog's minimum, named in the usual message.
+ */
+export function validateStakeMinimum(
+  amount: string,
+  minAmount: string,
+  chainMinimumUnits: bigint,
+  decimals: number,
+): StakeValidation {
+  const catalogUnits = parseDecimalToSmallestUnits(minAmount, decimals);
+  const chainIsHigher = chainMinimumUnits > catalogUnits;
+  const least = chainIsHigher ? chainMinimumUnits : catalogUnits;
+  if (parseDecimalToSmallestUnits(amount, decimals) >= least) return { valid: true };
+  const named = chainIsHigher ? formatSmallestUnitsToDecimal(chainMinimumUnits, decimals, decimals) : minAmount;
+  return { valid: false, errorMessage: `Minimum stake amount is ${named}.` };
+}
+
 /** The leading number of a text, as parseFloat reads it. */
 export function leadingNumber(text: string | undefined): number {
   return Number.parseFloat(text ?? '');

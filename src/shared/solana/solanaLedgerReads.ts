@@ -3,10 +3,9 @@
  * and data, token mints and accounts (with the token program client's decoders), stake accounts,
  * the epoch and the rent of a new account. Each read gives a `Result`; nothing here signs.
  */
-import { type Address, getBase64Encoder, isAddress } from '@solana/kit';
+import { getBase64Encoder, isAddress } from '@solana/kit';
 import { getStakeStateAccountDecoder, type StakeStateAccount } from '@solana-program/stake';
 import {
-  findAssociatedTokenPda,
   getMintDecoder,
   getMintSize,
   getTokenDecoder,
@@ -17,6 +16,7 @@ import {
 import { isRecord } from '../json/isRecord';
 import type { JsonRpcRequest, JsonRpcResponse } from '../network/jsonRpc';
 import { DomainError, err, ok, type Result } from '../result';
+import { deriveAssociatedTokenAccount, knownAssociatedTokenAccountOf } from '../walletCore/solanaTokenAccounts';
 
 export type SolanaRpc = (request: JsonRpcRequest) => Promise<Result<JsonRpcResponse>>;
 
@@ -123,6 +123,16 @@ export function createKeptRentReader(now: () => number = Date.now): RentReader {
   };
 }
 
+/** The least the stake program lets a new delegation be, in lamports, as the node states it. */
+export async function fetchStakeMinimumDelegation(post: SolanaRpc): Promise<Result<bigint>> {
+  const reply = await call(post, 306, 'getStakeMinimumDelegation', [], 'the minimum delegation read');
+  if (!reply.ok) return reply;
+  const value = isRecord(reply.value) ? reply.value.value : undefined;
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
+    ? ok(BigInt(value))
+    : err(new DomainError('RPC_ERROR', 'The Solana node sent an unreadable minimum delegation.'));
+}
+
 export async function fetchSolanaEpoch(post: SolanaRpc): Promise<Result<bigint>> {
   const reply = await call(post, 304, 'getEpochInfo', [], 'the epoch read');
   if (!reply.ok) return reply;
@@ -164,41 +174,20 @@ export function isSolanaAddress(text: string): boolean {
   return isAddress(text.trim());
 }
 
-const derivedTokenAccounts = new Map<string, Promise<string>>();
-const resolvedTokenAccounts = new Map<string, string>();
-const DERIVED_TOKEN_ACCOUNTS_KEPT = 256;
-
 /**
- * The associated token account of an owner for a mint. Deriving one costs a few hashes and curve
- * checks per try, and a send asks for the same few again and again, so the answers are kept.
+ * The associated token account of an owner for a mint, derived by the wallet module, which keeps
+ * the answers: a send derives the same few again and again, and the module's signing checks the
+ * accounts against the very same derivations.
  */
 export function associatedTokenAddress(owner: string, mint: string): Promise<string> {
-  const key = `${owner}|${mint}`;
-  const known = derivedTokenAccounts.get(key);
-  if (known) return known;
-  const derived = findAssociatedTokenPda({
-    owner: owner as Address,
-    mint: mint as Address,
-    tokenProgram: TOKEN_PROGRAM_ADDRESS,
-  }).then(([account]) => {
-    resolvedTokenAccounts.set(key, account);
-    return account as string;
-  });
-  if (derivedTokenAccounts.size >= DERIVED_TOKEN_ACCOUNTS_KEPT) {
-    const oldest = derivedTokenAccounts.keys().next().value as string;
-    derivedTokenAccounts.delete(oldest);
-    resolvedTokenAccounts.delete(oldest);
-  }
-  derivedTokenAccounts.set(key, derived);
-  derived.catch(() => derivedTokenAccounts.delete(key));
-  return derived;
+  return deriveAssociatedTokenAccount(owner, mint);
 }
 
 /** Several associated token accounts at once; without waiting when all were derived before. */
 export function associatedTokenAddresses(owners: readonly string[], mint: string): string[] | Promise<string[]> {
-  const known = owners.map((owner) => resolvedTokenAccounts.get(`${owner}|${mint}`));
+  const known = owners.map((owner) => knownAssociatedTokenAccountOf(owner, mint));
   if (known.every((account): account is string => account !== undefined)) return known;
-  return Promise.all(owners.map((owner) => associatedTokenAddress(owner, mint)));
+  return Promise.all(owners.map((owner) => deriveAssociatedTokenAccount(owner, mint)));
 }
 
 export const TOKEN_2022_PROGRAM = 'TokenzQdBNbLqP5VEhdkAS6EPFLC1PHnBqCXEpPxuEb';
