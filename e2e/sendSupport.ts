@@ -108,8 +108,8 @@ export async function openSendFor(page: Page, assetId: string): Promise<void> {
   await expect(page.getByTestId('send-recipient-screen')).toBeVisible();
 }
 
-/** Drags the slide's thumb to the end of its track, then confirms with the app passcode. */
-export async function slideAndConfirm(page: Page, scope = page.locator('body')): Promise<void> {
+/** Drags the slide's thumb to the end of its track; the caller answers the user check it opens. */
+export async function slideToSend(page: Page, scope = page.locator('body')): Promise<void> {
   const thumb = scope.getByTestId('slide-to-send-thumb');
   await expect(thumb).toBeEnabled();
   await thumb.scrollIntoViewIfNeeded();
@@ -122,6 +122,11 @@ export async function slideAndConfirm(page: Page, scope = page.locator('body')):
   for (let step = 1; step <= 10; step += 1)
     await page.mouse.move(start.x + start.width / 2 + (track.width * step) / 10, y);
   await page.mouse.up();
+}
+
+/** Drags the slide's thumb to the end of its track, then confirms with the app passcode. */
+export async function slideAndConfirm(page: Page, scope = page.locator('body')): Promise<void> {
+  await slideToSend(page, scope);
   const check = page.getByTestId('passcode-check');
   await expect(check.getByText('Enter Passcode')).toBeVisible();
   await pressDigits(check, TEST_PASSCODE);
