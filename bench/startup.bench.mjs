@@ -16,7 +16,9 @@
 //   BENCH_SANDBOX_PORT (18787), BENCH_NODE_PORT (18545), BENCH_DIST_DIR (dist-bench; the blank app
 //   and the floor build into its -blank and -floor siblings), BENCH_RUNS (9),
 //   BENCH_SKIP_BUILD=1 measures the folders built by the last run, BENCH_LINK_KBPS (off) emulates a
-//   link of that many kbit/s down with 150 ms of latency (1600 is a slow mobile link).
+//   link of that many kbit/s down with 150 ms of latency (1600 is a slow mobile link),
+//   BENCH_TRACE=1 adds one traced cold load of each page and prints where its main thread spent the
+//   time until the first paint: before the entry script ran, running it, and from then to the paint.
 //   (npm run bench -- startup runs this file alone.)
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -44,6 +46,7 @@ const BLANK_DIST = `${APP_DIST}-blank`;
 const FLOOR_DIST = `${APP_DIST}-floor`;
 const FIRST_SCREEN_ID = 'welcome-screen';
 const LINK_KBPS = setting('BENCH_LINK_KBPS', 0);
+const TRACE = process.env.BENCH_TRACE === '1';
 
 // The sandbox derives its other origins from the gateway port unless told otherwise; settings meant
 // for `npm run web` must not move the benchmark's sandbox onto that one's ports.
@@ -170,11 +173,63 @@ function instrument(testId) {
   }).observe(document, { childList: true, subtree: true });
 }
 
-async function measure(browser, url) {
+const TRACE_CATEGORIES = ['devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'];
+
+/**
+ * The main thread of a traced load until the first paint, in three phases: until the entry script
+ * starts running (HTML, style sheet, fetching and compiling the script), running it (module
+ * definitions and whatever runs at load), and from then to the paint (the first renders, and any
+ * module first read by them). Each phase gives the time the thread was busy running script, on
+ * style and layout, and on garbage collection.
+ */
+function tracePhases({ traceEvents }, firstPaintMs) {
+  const scripts = traceEvents.filter(
+    (event) => event.name === 'EvaluateScript' && /\/index-[^/]*\.js$/.test(event.args?.data?.url ?? ''),
+  );
+  const entry = scripts[0];
+  const start = traceEvents.find((event) => event.name === 'navigationStart' && event.args?.data?.isLoadingMainFrame);
+  if (!entry || !start) return null;
+  const main = traceEvents.filter((event) => event.pid === entry.pid && event.tid === entry.tid && event.ph === 'X');
+  const zero = start.ts;
+  const bounds = [0, (entry.ts - zero) / 1000, (entry.ts + entry.dur - zero) / 1000, firstPaintMs];
+  const kinds = {
+    script: ['EvaluateScript', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'EventDispatch'],
+    style: ['UpdateLayoutTree', 'Layout', 'ParseAuthorStyleSheet', 'Paint', 'PrePaint'],
+    gc: ['MinorGC', 'MajorGC', 'V8.GCScavenger', 'V8.GCFinalizeMC'],
+  };
+  // Busy time as a union of intervals: an event nested in another of its kind counts once.
+  const busyWithin = (names, from, to) => {
+    const spans = main
+      .filter((event) => names.includes(event.name))
+      .map((event) => [Math.max(from, (event.ts - zero) / 1000), Math.min(to, (event.ts + event.dur - zero) / 1000)])
+      .filter(([a, b]) => b > a)
+      .sort((x, y) => x[0] - y[0]);
+    let total = 0;
+    let reach = from;
+    for (const [a, b] of spans) {
+      if (b <= reach) continue;
+      total += b - Math.max(a, reach);
+      reach = b;
+    }
+    return total;
+  };
+  return [0, 1, 2].map((index) => {
+    const [from, to] = [bounds[index], bounds[index + 1]];
+    return {
+      span: to - from,
+      script: busyWithin(kinds.script, from, to),
+      style: busyWithin(kinds.style, from, to),
+      gc: busyWithin(kinds.gc, from, to),
+    };
+  });
+}
+
+async function measure(browser, url, { trace = false } = {}) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
     await context.addInitScript(instrument, FIRST_SCREEN_ID);
     const page = await context.newPage();
+    if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     if (LINK_KBPS > 0) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
@@ -235,7 +290,8 @@ async function measure(browser, url) {
       const twice = [...seen].filter(([, count]) => count > 1).map(([name]) => new URL(name).pathname);
       return { transferred, twice, wasmAtMs };
     });
-    return { ...marks, firstImage, load };
+    const phases = trace ? tracePhases(JSON.parse((await browser.stopTracing()).toString()), marks.firstPaint) : null;
+    return { ...marks, firstImage, load, phases };
   } finally {
     await context.close();
   }
@@ -314,6 +370,25 @@ try {
   console.log(
     `  canvas wasm: ${Number.isNaN(wasm) ? 'not fetched' : `asked for at ${ms(wasm)} (first paint ${ms(appPaint)})`} (blank ${kib(pick(blankRuns, (r) => r.load.transferred))}, floor ${kib(pick(floorRuns, (r) => r.load.transferred))} over the wire)`,
   );
+  if (TRACE) {
+    console.log('main thread until the first paint, one traced cold load each (traces slow a load down):');
+    for (const [name, url] of [
+      ['app', app.url],
+      ['floor', floor.url],
+      ['blank', blank.url],
+    ]) {
+      const { phases } = await measure(browser, url, { trace: true });
+      if (!phases) {
+        console.log(`  ${name.padEnd(5)} no entry script or navigation in the trace`);
+        continue;
+      }
+      const line = (label, phase) =>
+        `${label} ${ms(phase.span)} (script ${ms(phase.script)}, style and layout ${ms(phase.style)}, gc ${ms(phase.gc)})`;
+      console.log(
+        `  ${name.padEnd(5)} ${line('before the entry', phases[0])}; ${line('entry', phases[1])}; ${line('to the paint', phases[2])}`,
+      );
+    }
+  }
 } finally {
   await browser.close();
   await app.stop();

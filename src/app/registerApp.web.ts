@@ -10,6 +10,7 @@ import { startAppFontsLoading } from '../shared/ui/AppReadyGate';
 import { App } from './App';
 import { APP_REGISTRATION } from './appRegistration';
 import { loadCommonChunkFirst } from './commonChunk.web';
+import { createStores } from './createStores';
 
 /** On the web there is no native host: register, then run into the page's root element. */
 export function registerApp(): void {
@@ -17,6 +18,7 @@ export function registerApp(): void {
   // Non-production web builds let the end-to-end suite deliver push events.
   if (ENV.appEnv !== 'production') exposeWebPushHook();
   startAppFontsLoading();
+  createStores();
   AppRegistry.registerComponent(APP_REGISTRATION.name, () => App);
   const rootTag = document.getElementById('root') ?? document.body.appendChild(document.createElement('div'));
   document.title = APP_REGISTRATION.displayName;

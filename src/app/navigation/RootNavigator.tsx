@@ -27,7 +27,6 @@ import {
   VerifySeedPhraseRoute,
   WelcomeRoute,
 } from '../routes/onboardingRoutes';
-import { MainTabsNavigator } from '../tabs/MainTabsNavigator';
 import { appLinking } from './appLinking';
 import { routeChatAction } from './chatActionRouter';
 import { useLockWiring } from './lockWiring';
@@ -44,7 +43,7 @@ import {
 } from './useRootEffects';
 
 // The routes of the main group past the tabs load in chunks of their own: the first screen
-// (Welcome, the lock or Home) needs none of them, and they are preloaded after its first paint.
+// (Welcome or the lock) needs none of them, and they are preloaded after its first paint.
 const assetRouteModule = lazyModule(() => import('../routes/assetRoutes'));
 const AddAssetRoute = lazyScreen(assetRouteModule, 'AddAssetRoute');
 const AssetDetailRoute = lazyScreen(assetRouteModule, 'AssetDetailRoute');
@@ -82,6 +81,13 @@ const WalletDetailRoute = lazyScreen(settingsRouteModule, 'WalletDetailRoute');
 const WalletsManagementRoute = lazyScreen(settingsRouteModule, 'WalletsManagementRoute');
 const aiSettingsModule = lazyModule(() => import('../../features/companion/screens/AiSettingsScreen'));
 const AiSettingsScreen = lazyScreen(aiSettingsModule, 'AiSettingsScreen');
+
+// The tabs too: a start with a wallet opens on the lock cover, which hides them until they are in,
+// and a start without one draws Welcome.
+const MainTabsNavigator = lazyScreen(
+  lazyModule(() => import('../tabs/MainTabsNavigator')),
+  'MainTabsNavigator',
+);
 
 const Stack = createNativeStackNavigator<RootRouteParams>();
 

@@ -46,6 +46,23 @@ describe('lazyModule', () => {
   });
 });
 
+describe('preloadLazyModules', () => {
+  it('also preloads the lazy modules that a preloaded chunk declares when it runs', async () => {
+    const innerImport = jest.fn().mockResolvedValue({ inner: true });
+    let inner: ReturnType<typeof lazyModule> | undefined;
+    // As a split navigator does: its chunk, once run, declares lazy screens of its own.
+    const outer = lazyModule(async () => {
+      await Promise.resolve();
+      inner = lazyModule(innerImport);
+      return { outer: true };
+    });
+    await preloadLazyModules();
+    expect(outer.current()).toEqual({ outer: true });
+    expect(innerImport).toHaveBeenCalledTimes(1);
+    expect(inner?.current()).toEqual({ inner: true });
+  });
+});
+
 describe('lazyModule.whenLoaded', () => {
   it('waits for a load someone else starts, without starting one itself', async () => {
     const importModule = jest.fn().mockResolvedValue({ value: 7 });

@@ -53,9 +53,16 @@ export function loadedModule<M>(value: M): LazyModule<M> {
   return { load: () => ready, current: () => value, whenLoaded: () => ready };
 }
 
-/** Loads every lazy module made so far; failures are left for their first use to report. */
-export function preloadLazyModules(): Promise<void> {
-  return Promise.all(registered.map((module) => module.load().catch(() => undefined))).then(() => undefined);
+/**
+ * Loads every lazy module made so far, and then those that the loaded chunks made as they ran (a
+ * split navigator declares its own lazy screens); failures are left for their first use to report.
+ */
+export async function preloadLazyModules(): Promise<void> {
+  for (let done = 0; done < registered.length;) {
+    const round = registered.slice(done);
+    done = registered.length;
+    await Promise.all(round.map((module) => module.load().catch(() => undefined)));
+  }
 }
 
 // React takes a thenable that has already settled as loaded, so a component whose module is in
