@@ -21,11 +21,7 @@ export const buyQuote = (provider: string, cryptoAmount: string, fields: Partial
   isEstimate: false,
   ...fields,
 });
-export const sellQuote = (
-  provider: string,
-  fiatAmount: number,
-  fields: Partial<FiatSellQuote> = {},
-): FiatSellQuote => ({
+const sellQuote = (provider: string, fiatAmount: number, fields: Partial<FiatSellQuote> = {}): FiatSellQuote => ({
   quotationId: `s-${provider}`,
   provider,
   cryptoAmount: '0.1',

@@ -4,7 +4,8 @@ import type { Result } from '../../../shared/result';
 import type { TransactionRecord, TxLookupParams } from '../transactionTypes';
 import { useTransactionStore } from '../useTransactionStore';
 
-/** `seed` fills the store with `records` and puts `lookup` and `refresh` in place of the network. */
+// `seed` fills the store with `records` and puts `lookup` and `refresh` in place of the network.
+
 export const T0 = 1_700_000_000_000;
 export const record = (id: string, overrides: Partial<TransactionRecord> = {}): TransactionRecord => ({
   id,
