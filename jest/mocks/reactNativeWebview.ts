@@ -50,4 +50,5 @@ export function WebView(props: MockWebViewProps) {
   return createElement(View, { testID: props.testID ?? 'mock-webview' });
 }
 
+/** @alias the package exports the component both named and as its default. */
 export default WebView;

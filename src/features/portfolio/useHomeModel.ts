@@ -9,8 +9,8 @@ import { refreshPortfolioUseCase } from './refreshPortfolioUseCase';
 import { usePortfolioPolling } from './usePortfolioPolling';
 import { usePortfolioStore } from './usePortfolioStore';
 
-export const PULL_REFRESH_MIN_GAP_MS = 1500;
-export const PULL_REFRESH_MIN_SPINNER_MS = 350;
+const PULL_REFRESH_MIN_GAP_MS = 1500;
+const PULL_REFRESH_MIN_SPINNER_MS = 350;
 
 const NO_NFTS: PortfolioNftItem[] = [];
 

@@ -20,10 +20,10 @@ export interface LockOverlayProps {
   onResetDevice?: () => Promise<void>;
 }
 
-export const RESET_TITLE = 'Reset This Device';
-export const RESET_WARNING =
+const RESET_TITLE = 'Reset This Device';
+const RESET_WARNING =
   'This deletes every wallet from this device. You can import them again with their recovery phrases or private keys; without those, their funds are lost.';
-export const DAMAGED_RECORD_MESSAGE =
+const DAMAGED_RECORD_MESSAGE =
   "This device's passcode record is missing or damaged, so Nuvra Wallet stays locked. To continue, remove the wallets from this device and import them again.";
 
 /**
@@ -35,8 +35,6 @@ export function useLockCoverShown(hasWallets: boolean): boolean {
   const status = useSecuritySettings(selectPasscodeRecordStatus);
   return (isLocked && status === 'valid') || (hasWallets && status !== 'valid');
 }
-
-export { lockoutMessage, rejectedEntryMessage } from './lock/lockMessages';
 
 /**
  * The cover over the main screens while the app is locked. It stays mounted for the whole main group,

@@ -4,7 +4,7 @@ import { useSecuritySettings } from '../../shared/settings/settingsHooks';
 import { biometricUnavailableReason } from './check/biometricUnavailableReason';
 import { useSecurityActions } from './useSecurityActions';
 
-export const ENABLE_BIOMETRICS_PROMPT = 'Enable Biometrics for Nuvra Wallet';
+const ENABLE_BIOMETRICS_PROMPT = 'Enable Biometrics for Nuvra Wallet';
 
 /** Why there is no authenticator to enable, once known; null while checking or when there is one. */
 function useBiometricUnavailableReason(): string | null {

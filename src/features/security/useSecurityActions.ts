@@ -24,10 +24,10 @@ export interface SecurityActions {
   authenticateUser(prompt?: string): Promise<boolean>;
 }
 
-export const REVEAL_PHRASE_PROMPT = 'Authenticate to reveal secret phrase';
-export const EXPORT_PRIVATE_KEY_PROMPT = 'Authenticate to export private key';
-export const AUTHENTICATE_PROMPT = 'Authenticate to continue';
-export const DELETE_WALLET_PROMPT = 'Authenticate to delete wallet from this device';
+const REVEAL_PHRASE_PROMPT = 'Authenticate to reveal secret phrase';
+const EXPORT_PRIVATE_KEY_PROMPT = 'Authenticate to export private key';
+const AUTHENTICATE_PROMPT = 'Authenticate to continue';
+const DELETE_WALLET_PROMPT = 'Authenticate to delete wallet from this device';
 
 /** Without the native module an address book entry only needs to look like an address. */
 const MIN_UNCHECKED_ADDRESS_LENGTH = 16;

@@ -4,7 +4,7 @@ import { isFinalSwapStatus, type SwapRecord } from './swapTypes';
 import { useSwapExecution } from './useSwapExecution';
 import { selectSwapRecord, selectWalletSwaps, useSwapStore } from './useSwapStore';
 
-export const SWAP_STATUS_POLL_MS = 6000;
+const SWAP_STATUS_POLL_MS = 6000;
 const COPIED_MS = 1800;
 
 export interface SwapStatusModel {

@@ -21,11 +21,11 @@ export interface ImportWalletInput {
   requireBiometrics?: boolean;
 }
 
-export const DEFAULT_IMPORTED_WALLET_NAME = 'Imported Wallet';
+const DEFAULT_IMPORTED_WALLET_NAME = 'Imported Wallet';
 export const MNEMONIC_WORD_COUNTS: readonly number[] = [12, 24];
 
 /** An imported wallet whose accounts an existing wallet already holds is refused, naming that wallet. */
-export function duplicateWalletMessage(existingName: string): string {
+function duplicateWalletMessage(existingName: string): string {
   return `This wallet is already on this device as "${existingName}".`;
 }
 
@@ -36,7 +36,7 @@ function addressKey(account: Pick<WalletAccount, 'coinType' | 'address'>): strin
 }
 
 /** The existing wallet that holds every account of the new one, if any. */
-export function findWalletHoldingAccounts(
+function findWalletHoldingAccounts(
   wallets: readonly WalletRecord[],
   accounts: readonly Pick<WalletAccount, 'coinType' | 'address'>[],
 ): WalletRecord | undefined {
@@ -48,7 +48,7 @@ export function findWalletHoldingAccounts(
   });
 }
 
-export const IMPORT_ERROR_MESSAGES = {
+const IMPORT_ERROR_MESSAGES = {
   EMPTY_SECRET: 'Please enter a phrase, key, or address.',
   INVALID_ADDRESS: 'Address is not valid for the selected blockchain.',
   INVALID_MNEMONIC_LENGTH: 'Secret phrase must contain 12 or 24 BIP-39 words.',

@@ -5,8 +5,7 @@ import { useWalletStore, type WalletRecord, type WalletState } from './useWallet
 import { type WalletRegistrationGateway, walletRegistrationGateway } from './walletRegistrationGateway';
 import { type WalletCoreRepository, walletCoreRepository } from './walletRepository';
 
-export const WATCH_ONLY_NOT_REGISTERED_MESSAGE =
-  'Watch-only wallets do not have an identity key for challenge registration.';
+const WATCH_ONLY_NOT_REGISTERED_MESSAGE = 'Watch-only wallets do not have an identity key for challenge registration.';
 
 type WalletStoreAccess = Pick<StoreApi<WalletState>, 'getState'>;
 

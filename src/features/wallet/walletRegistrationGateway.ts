@@ -5,16 +5,16 @@ import { DomainError, err, ok, type Result } from '../../shared/result';
 import type { WalletRecord } from './useWalletStore';
 
 /** The gateway's challenge; `challenge_id` goes back exactly as it came. */
-export interface RegistrationChallengeReply {
+interface RegistrationChallengeReply {
   challenge_id: unknown;
   nonce: string;
 }
 
-export interface RegistrationReply {
+interface RegistrationReply {
   wallet_id: string;
 }
 
-export interface RegistrationSubmission {
+interface RegistrationSubmission {
   challengeId: unknown;
   deviceId: string;
   identityXpub: string;
@@ -51,7 +51,7 @@ function parseRegistration(body: unknown): Result<RegistrationReply> {
 }
 
 /** The registration in wire form, keys in the order the gateway documents. */
-export function buildRegistrationBody(submission: RegistrationSubmission): WalletRegistrationWire {
+function buildRegistrationBody(submission: RegistrationSubmission): WalletRegistrationWire {
   return {
     challenge_id: submission.challengeId,
     device_id: submission.deviceId,

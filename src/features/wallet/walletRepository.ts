@@ -43,7 +43,7 @@ const FAILURES = {
   deleteWallet: ['DELETE_WALLET_FAILED', 'Failed to delete wallet.'],
 } as const satisfies Record<string, readonly [DomainErrorCode, string]>;
 
-export type WalletCoreOperation = keyof typeof FAILURES;
+type WalletCoreOperation = keyof typeof FAILURES;
 type Operation = WalletCoreOperation;
 
 function messageOf(thrown: unknown): string | undefined {
@@ -53,7 +53,7 @@ function messageOf(thrown: unknown): string | undefined {
 }
 
 /** WIF for the Bitcoin family (Bitcoin, Dogecoin, Litecoin, Bitcoin Cash), hex for every other chain. */
-export function privateKeyFormatFor(coinType: number): PrivateKeyExportFormat {
+function privateKeyFormatFor(coinType: number): PrivateKeyExportFormat {
   return getChainByCoinType(coinType)?.family === 'bitcoin' ? 'wif' : 'hex';
 }
 

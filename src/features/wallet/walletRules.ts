@@ -37,7 +37,7 @@ export function accountAddress(
  * module picks a wallet's EVM address as default when there is one, but a key or watch-only
  * wallet of another chain has that chain's address there.
  */
-export function evmFallbackAddress(wallet: Pick<WalletRecord, 'defaultAddress'> | undefined): string | undefined {
+function evmFallbackAddress(wallet: Pick<WalletRecord, 'defaultAddress'> | undefined): string | undefined {
   return wallet
     ? borrowedEvmAddress({ accounts: [], defaultAddress: wallet.defaultAddress }, 'evmDefaultAddress')
     : undefined;

@@ -1,6 +1,6 @@
 import type { WalletKind } from './useWalletStore';
 
-export const WATCH_ONLY_REASON =
+const WATCH_ONLY_REASON =
   'This wallet is watch-only: it holds no key on this device, so it cannot send, swap, stake or deposit. Import its recovery phrase or private key to use its funds.';
 
 /**

@@ -24,6 +24,8 @@ export const PASSCODE_HASH_TAG = 'tallix-passcode-v1';
  * - v3: no check value at all. The wallet module checks the code by unwrapping its vault key
  *   (browsers, where a device key's bytes lie in the profile); the record only says so, and its
  *   hash is fixed by its salt, so it gives nothing to search.
+ *
+ * @alias v1's mark is the hash tag itself; both names stay so each reads as what it is.
  */
 export const PASSCODE_RECORD_V1 = PASSCODE_HASH_TAG;
 export const PASSCODE_RECORD_V2 = 'tallix-passcode-v2';

@@ -24,16 +24,13 @@ export interface PasscodeEntryOutcome {
 
 export const NOT_CONFIGURED_REASON = 'Passcode is not configured.';
 export const INCORRECT_PASSCODE_REASON = 'Incorrect passcode.';
-export const LOCKED_OUT_REASON = 'Too many failed attempts. Please wait before retrying.';
+const LOCKED_OUT_REASON = 'Too many failed attempts. Please wait before retrying.';
 export const KEY_UNAVAILABLE_REASON = 'The passcode could not be checked on this device. Try again.';
 
 /** The message of the entry that starts a lockout of that length, naming the real wait. */
-export function lockoutStartedReason(durationMs: number): string {
+function lockoutStartedReason(durationMs: number): string {
   return `Too many failed attempts. Try again in ${describeWait(durationMs)}.`;
 }
-
-/** The first lockout's message. */
-export const LOCKOUT_STARTED_REASON = lockoutStartedReason(lockoutDurationMs(1));
 
 /** The series ends: used by a correct entry, a biometric unlock and a new passcode. */
 export const CLEARED_LOCK: Required<LockPatch> = {

@@ -49,8 +49,3 @@ export function whenUnlocked(signal?: AbortSignal): Promise<void> {
     signal?.addEventListener('abort', onAbort, { once: true });
   });
 }
-
-/** `isAppLocked` for a component, re-rendered when it changes. */
-export function useAppLocked(): boolean {
-  return useSettingsStore(isAppLocked);
-}

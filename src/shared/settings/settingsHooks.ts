@@ -1,5 +1,4 @@
 import type { AddressBookSlice } from './addressBookSlice';
-import type { AssistantSlice } from './assistantSlice';
 import type { NodeOverridesSlice } from './nodeOverridesSlice';
 import type { PreferencesSlice } from './preferencesSlice';
 import type { SecuritySlice } from './securitySlice';
@@ -25,10 +24,6 @@ export function useAddressBook<T>(selector: (state: AddressBookSlice) => T): T {
 }
 
 export function useNodeOverrides<T>(selector: (state: NodeOverridesSlice) => T): T {
-  return useSettingsStore(selector);
-}
-
-export function useAssistantSettings<T>(selector: (state: AssistantSlice) => T): T {
   return useSettingsStore(selector);
 }
 

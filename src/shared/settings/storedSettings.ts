@@ -11,7 +11,7 @@ export const SETTINGS_STORAGE_KEY = 'tallix.settings';
  * since an edit of this document must never hand out fresh guesses. Documents of earlier builds
  * that still hold them are read as before; those members are ignored.
  */
-export const STORED_SETTINGS_KEYS = [
+const STORED_SETTINGS_KEYS = [
   'themePreference',
   'fiatCurrency',
   'locale',

@@ -55,14 +55,14 @@ export interface DiscoverScreenProps {
 
 export type DiscoverView = 'tokens' | 'vivizeze' | 'dapps' | 'watchlist';
 
-export const DISCOVER_VIEWS: readonly [DiscoverView, string][] = [
+const DISCOVER_VIEWS: readonly [DiscoverView, string][] = [
   ['tokens', 'Tokens'],
   ['vivizeze', 'ViviZeze'],
   ['dapps', 'dApps'],
   ['watchlist', 'Watchlist'],
 ];
 
-export const GROUP_CHIPS: readonly [ListingGroup, string][] = [
+const GROUP_CHIPS: readonly [ListingGroup, string][] = [
   ['TRENDING', 'Trending'],
   ['TOP_MOVERS', 'Top Movers'],
   ['POPULAR_TOKENS', 'Popular'],
@@ -71,7 +71,7 @@ export const GROUP_CHIPS: readonly [ListingGroup, string][] = [
   ['MEMES', 'Memes'],
 ];
 
-export const SORT_CYCLE: Readonly<Record<ListingSortKey, { label: string; next: ListingSortKey }>> = {
+const SORT_CYCLE: Readonly<Record<ListingSortKey, { label: string; next: ListingSortKey }>> = {
   rank: { label: 'Sort: Rank', next: 'change_desc' },
   change_desc: { label: 'Sort: Top Gainers', next: 'change_asc' },
   change_asc: { label: 'Sort: Top Losers', next: 'volume' },
@@ -88,7 +88,7 @@ const VERDICT_LABELS: Readonly<Record<SecurityVerdict, string>> = {
 const NO_LISTINGS: readonly DiscoverListing[] = [];
 
 /** How long a tap waits for a verdict before the token opens as unknown. */
-export const VERDICT_WAIT_MS = 2000;
+const VERDICT_WAIT_MS = 2000;
 
 /** The verdict, or nothing when the check fails or takes longer than the wait. */
 async function verdictWithin<T>(check: Promise<T | null>, waitMs: number): Promise<T | null> {

@@ -55,14 +55,14 @@ export interface EarnScreenProps {
   vaultBalanceReader?: Pick<VaultBalanceRepository, 'fetchTokenBalance'>;
 }
 
-export const EARN_TABS: readonly [EarnTab, string][] = [
+const EARN_TABS: readonly [EarnTab, string][] = [
   ['native_staking', 'Native Staking'],
   ['stablecoins', 'Stablecoins'],
   ['launchpool', 'Launchpool'],
   ['my_earnings', 'My Earnings'],
 ];
 
-export function buildBalanceIndex(balances: readonly EarnBalanceEntry[]): Map<string, string> {
+function buildBalanceIndex(balances: readonly EarnBalanceEntry[]): Map<string, string> {
   const index = new Map<string, string>();
   for (const entry of balances) {
     index.set(`${entry.chainSlug}:${entry.symbol.toUpperCase()}`, entry.balance);
@@ -71,7 +71,7 @@ export function buildBalanceIndex(balances: readonly EarnBalanceEntry[]): Map<st
   return index;
 }
 
-export function summarisePositions(positions: readonly EarnPosition[]): { count: number; avgAprText: string } {
+function summarisePositions(positions: readonly EarnPosition[]): { count: number; avgAprText: string } {
   if (positions.length === 0) return { count: 0, avgAprText: '0.00' };
   const mean = positions.reduce((sum, entry) => sum + entry.aprPct, 0) / positions.length;
   return { count: positions.length, avgAprText: mean.toFixed(2) };

@@ -20,7 +20,7 @@ export interface ValidatorsSelectorScreenProps {
   repository?: Pick<EarnGatewayRepository, 'fetchValidators'>;
 }
 
-export function visibleValidators(
+function visibleValidators(
   list: readonly StakingValidator[],
   mode: 'validator' | 'drep',
   search: string,

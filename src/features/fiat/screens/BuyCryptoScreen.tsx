@@ -19,7 +19,7 @@ import type { BuyAsset, BuyPaymentMethod, FiatBuyQuote } from '../fiatTypes';
 import { useFiatQuotes } from '../useFiatQuotes';
 import { computeTotalZirBalance } from '../zirBalance';
 
-export interface BuyCheckout {
+interface BuyCheckout {
   url: string;
   provider: string;
   title: string;
@@ -52,7 +52,7 @@ const CURRENCIES = ['USD', 'VND', 'EUR', 'GBP'];
 const PRESETS = [50, 100, 500];
 
 /** Fiat amounts are typed in whole cents, and in whole dong. */
-export function fiatDecimalsOf(currency: string): number {
+function fiatDecimalsOf(currency: string): number {
   return currency.toUpperCase() === 'VND' ? 0 : 2;
 }
 

@@ -15,7 +15,7 @@ import { BINANCE_BUY_CRYPTO_URL, COINBASE_PAY_BUY_URL } from '../fiatConfig';
 import type { FundingOption, FundingOptionSections } from '../fiatTypes';
 import { useFiatQuotes } from '../useFiatQuotes';
 
-export type FundingPaymentMethod = 'card' | 'apple_pay' | 'google_pay';
+type FundingPaymentMethod = 'card' | 'apple_pay' | 'google_pay';
 
 export interface FundingOptionsScreenProps {
   onOpenBuy: (paymentMethod: FundingPaymentMethod) => void;

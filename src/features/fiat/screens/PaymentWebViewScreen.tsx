@@ -41,13 +41,13 @@ export interface PaymentWebViewScreenProps {
   onClose: () => void;
 }
 
-export const USER_DENIED = 'User denied!';
-export const NO_DEPOSIT_ON_THIS_CHECKOUT = 'This checkout cannot request a deposit.';
-export const DEPOSIT_ALREADY_PENDING = 'Another deposit request is already waiting for an answer.';
+const USER_DENIED = 'User denied!';
+const NO_DEPOSIT_ON_THIS_CHECKOUT = 'This checkout cannot request a deposit.';
+const DEPOSIT_ALREADY_PENDING = 'Another deposit request is already waiting for an answer.';
 const THREE_DS_SUCCESS = 'zeraz://transak-3ds/success';
 const THREE_DS_FAILURE = 'zeraz://transak-3ds/failure';
 
-export function originOf(url: string): string | undefined {
+function originOf(url: string): string | undefined {
   try {
     const origin = new URL(url).origin;
     return origin === 'null' ? undefined : origin;

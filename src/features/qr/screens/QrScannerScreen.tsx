@@ -24,7 +24,7 @@ import type {
 import { CAMERA_UNAVAILABLE_TEXTS, type CameraUnavailableReason } from '../services/cameraAvailability';
 import { useQrDispatch } from '../useQrDispatch';
 
-export interface ScannedPaymentData {
+interface ScannedPaymentData {
   /** The recipient, or the domain name to resolve in data mode. */
   address: string;
   amountDecimal?: string;
@@ -32,7 +32,7 @@ export interface ScannedPaymentData {
   raw: string;
 }
 
-export interface ScannedSendRequest {
+interface ScannedSendRequest {
   asset: QrAssetCandidate;
   recipientAddress: string;
   amountDecimal?: string;
@@ -61,8 +61,8 @@ interface AssetSelection {
 const NO_ASSETS: readonly QrAssetCandidate[] = [];
 const HTTPS_LINK = /^https:\/\//i;
 const WEB_LINK = /^https?:\/\//i;
-export const NO_QR_IN_IMAGE = 'No QR code found in the selected image.';
-export const UNSUPPORTED_NETWORK_MESSAGE = 'This QR code names a network the wallet does not support.';
+const NO_QR_IN_IMAGE = 'No QR code found in the selected image.';
+const UNSUPPORTED_NETWORK_MESSAGE = 'This QR code names a network the wallet does not support.';
 
 /**
  * The asset for a send the dispatcher matched: the wallet's own view, else the built-in entry, else

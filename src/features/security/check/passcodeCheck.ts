@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { isAppLocked } from '../../../shared/settings/lockGate';
 
 /** One pending request for the app passcode in place of a platform authenticator. */
-export interface PasscodeCheckRequest {
+interface PasscodeCheckRequest {
   /** Each request is new content for the sheet, whose pad then waits a moment before it takes a press. */
   id: number;
   prompt: string;

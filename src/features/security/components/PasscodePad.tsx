@@ -22,7 +22,7 @@ export interface PasscodePadProps {
 
 export type PasscodeDotLook = 'error' | 'filled' | 'empty';
 
-export function passcodeDotLooks(value: string, hasError: boolean): PasscodeDotLook[] {
+function passcodeDotLooks(value: string, hasError: boolean): PasscodeDotLook[] {
   return Array.from({ length: PASSCODE_LENGTH }, (_, index) => {
     if (hasError) return 'error';
     return index < value.length ? 'filled' : 'empty';

@@ -1,8 +1,8 @@
 import { vibrate } from '../../../shared/platform/vibration';
 
-export const KEY_TICK_MS = 10;
+const KEY_TICK_MS = 10;
 /** Wait, vibrate, pause, vibrate: a double buzz for a rejected full entry. */
-export const ERROR_BUZZ_PATTERN: readonly number[] = [0, 40, 40, 40];
+const ERROR_BUZZ_PATTERN: readonly number[] = [0, 40, 40, 40];
 
 export function playKeyTick(): void {
   vibrate(KEY_TICK_MS);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-export const LOCKOUT_TICK_MS = 500;
+const LOCKOUT_TICK_MS = 500;
 
 /** Whole seconds left, rounded up, never below 0. */
 export function lockoutSecondsLeft(lockoutUntilMs: number | null, nowMs: number): number {

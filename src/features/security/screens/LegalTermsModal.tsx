@@ -14,7 +14,7 @@ export interface LegalTermsModalProps {
   onClose: () => void;
 }
 
-export const LEGAL_TERMS_SECTIONS: readonly { heading: string; body: string }[] = [
+const LEGAL_TERMS_SECTIONS: readonly { heading: string; body: string }[] = [
   {
     heading: '1. Self-Custody Responsibility',
     body: 'Nuvra Wallet never stores, transmits, or has access to your 12/24-word recovery phrase or private keys. Only you control your assets.',

@@ -23,14 +23,14 @@ import { useSecuritySettingsModel } from '../useSecuritySettingsModel';
 import { PASSCODE_MISMATCH_MESSAGE } from './CreatePasscodeScreen';
 
 /** The offered delays, in the order the sheet lists them. */
-export const AUTO_LOCK_CHOICES: readonly { seconds: number; labelKey: TranslationKey }[] = [
+const AUTO_LOCK_CHOICES: readonly { seconds: number; labelKey: TranslationKey }[] = [
   { seconds: 0, labelKey: 'lock_immediate' },
   { seconds: 60, labelKey: 'lock_1m' },
   { seconds: 300, labelKey: 'lock_5m' },
   { seconds: 3600, labelKey: 'lock_1h' },
 ];
 
-export const BIOMETRICS_UNAVAILABLE_SUBTITLE = 'Not available on this device: the passcode is asked instead.';
+const BIOMETRICS_UNAVAILABLE_SUBTITLE = 'Not available on this device: the passcode is asked instead.';
 
 interface SettingSwitchRowProps {
   icon?: ReactNode;

@@ -59,7 +59,7 @@ export interface RecipientSuggestion {
   chainSlug: string;
 }
 
-export interface SendContinuation {
+interface SendContinuation {
   recipientAddress: string;
   prefilledAmount?: string;
   prefilledMemo?: string;

@@ -10,7 +10,7 @@ export interface NodeProbeResultPanelProps {
   result: NodeProbeResult;
 }
 
-export function probeSummary(result: NodeProbeResult): string {
+function probeSummary(result: NodeProbeResult): string {
   if (probeAdmitsNode(result)) return `Verified • ${result.latencyMs}ms latency`;
   return result.error === undefined ? 'Probe failed' : nodeProbeFailureText(result.error);
 }

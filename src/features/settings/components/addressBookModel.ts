@@ -7,9 +7,9 @@ export const ADDRESS_BOOK_CHIP_CHAINS: readonly ChainInfo[] = SUPPORTED_CHAINS_L
 
 export const DEFAULT_ADDRESS_BOOK_COIN_TYPE: number = CoinType.ETHEREUM;
 
-export const MISSING_LABEL_ERROR = 'Enter a contact label.';
+const MISSING_LABEL_ERROR = 'Enter a contact label.';
 
-export function invalidAddressError(coinType: number): string {
+function invalidAddressError(coinType: number): string {
   return `Invalid ${getChainByCoinType(coinType)?.name ?? 'network'} address format or checksum.`;
 }
 
@@ -22,7 +22,7 @@ export function addressBookBadgeLabel(coinType: number): string {
  * replaces an entry of the same id, so the later contact would silently overwrite the earlier
  * one: the next free millisecond is taken instead.
  */
-export function nextAddressBookId(nowMs: number, existing: readonly AddressBookEntry[]): string {
+function nextAddressBookId(nowMs: number, existing: readonly AddressBookEntry[]): string {
   const taken = new Set(existing.map((entry) => entry.id));
   let stamp = nowMs;
   while (taken.has(`ab-${stamp}`)) stamp += 1;

@@ -19,7 +19,7 @@ export interface NodeProbeResult {
 }
 
 /** Posts one JSON-RPC body to a user-entered URL, with no credential of the app attached. */
-export type PostRpcToUrl = (url: string, request: JsonRpcRequest) => Promise<Result<unknown>>;
+type PostRpcToUrl = (url: string, request: JsonRpcRequest) => Promise<Result<unknown>>;
 
 export interface NodeRpcRepository {
   probeCustomRpcNode(coinType: number, url: string): Promise<NodeProbeResult>;
@@ -30,10 +30,10 @@ export interface NodeRpcRepositoryDependencies {
   now?: () => number;
 }
 
-export const INVALID_RPC_URL_MESSAGE = 'Enter a valid http:// or https:// RPC endpoint URL.';
-export const INVALID_SOLANA_SLOT_MESSAGE = 'Invalid Solana getSlot response.';
-export const MISSING_CHAIN_ID_MESSAGE = 'RPC endpoint did not return eth_chainId.';
-export const MISSING_CHAIN_INFO_MESSAGE = 'RPC endpoint did not return getblockchaininfo.';
+const INVALID_RPC_URL_MESSAGE = 'Enter a valid http:// or https:// RPC endpoint URL.';
+const INVALID_SOLANA_SLOT_MESSAGE = 'Invalid Solana getSlot response.';
+const MISSING_CHAIN_ID_MESSAGE = 'RPC endpoint did not return eth_chainId.';
+const MISSING_CHAIN_INFO_MESSAGE = 'RPC endpoint did not return getblockchaininfo.';
 
 const SOLANA_COIN_TYPE = 501;
 const HEX_QUANTITY = /^(?:0x)?([0-9a-f]+)$/i;

@@ -10,15 +10,13 @@ import type { ApprovalOwner, TokenApproval } from '../swapGatewayRepository';
 import { shortHash } from '../swapScreenRules';
 import { useSwapApprovals } from '../useSwapApprovals';
 
-export type { ApprovalOwner } from '../swapGatewayRepository';
-
 export interface SwapApprovalsScreenProps {
   walletId: string;
   addresses: ApprovalOwner[];
   onBack: () => void;
 }
 
-export function approvalBadge(item: Pick<TokenApproval, 'isUnlimited' | 'allowanceFormatted' | 'riskLevel'>): {
+function approvalBadge(item: Pick<TokenApproval, 'isUnlimited' | 'allowanceFormatted' | 'riskLevel'>): {
   label: string;
   tone: BadgeTone;
 } {

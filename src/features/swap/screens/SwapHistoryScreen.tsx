@@ -24,7 +24,7 @@ const STATUS_BADGES: Readonly<Record<string, { label: string; tone: BadgeTone }>
   refunded: { label: 'Refunded', tone: 'danger' },
 };
 
-export function swapStatusBadge(status: string): { label: string; tone: BadgeTone } {
+function swapStatusBadge(status: string): { label: string; tone: BadgeTone } {
   return STATUS_BADGES[status] ?? { label: 'Pending', tone: 'neutral' };
 }
 

@@ -19,7 +19,7 @@ export interface SwapStatusScreenProps {
   onBack: () => void;
 }
 
-export const SWAP_PROGRESS_STEPS: readonly { key: SwapStatus; title: string; subtitle: string }[] = [
+const SWAP_PROGRESS_STEPS: readonly { key: SwapStatus; title: string; subtitle: string }[] = [
   { key: 'pending', title: 'Transaction Submitted', subtitle: 'Broadcast to source network / gasless relay' },
   { key: 'source_confirmed', title: 'Source Confirmed', subtitle: 'Confirmed on origin blockchain' },
   { key: 'bridging', title: 'Cross-Chain Routing', subtitle: 'Relaying / settling via liquidity provider' },

@@ -24,7 +24,7 @@ export interface TransactionHistoryScreenProps {
 export type HistoryFilter = 'all' | Exclude<TransactionDirection, 'contract'>;
 
 // Staking and unclassified contract calls have no chip of their own: they list under "All" only.
-export const HISTORY_FILTERS: readonly { id: HistoryFilter; label: string }[] = [
+const HISTORY_FILTERS: readonly { id: HistoryFilter; label: string }[] = [
   { id: 'all', label: 'All' },
   { id: 'send', label: 'Sent' },
   { id: 'receive', label: 'Received' },
@@ -32,7 +32,7 @@ export const HISTORY_FILTERS: readonly { id: HistoryFilter; label: string }[] = 
 ];
 
 /** What the empty list says: "All" keeps the general words, a chip names what it found none of. */
-export function historyEmptyTexts(filter: HistoryFilter, symbol?: string): { heading: string; caption: string } {
+function historyEmptyTexts(filter: HistoryFilter, symbol?: string): { heading: string; caption: string } {
   switch (filter) {
     case 'send':
       return {
@@ -69,7 +69,7 @@ interface HistoryScope {
  * Under an asset scope the asset's own records list whatever their chain, and records that name
  * no asset (swaps, stakes) list when they are on the scoped chain.
  */
-export function isListed(record: TransactionRecord, { assetId, chainSlug, filter }: HistoryScope): boolean {
+function isListed(record: TransactionRecord, { assetId, chainSlug, filter }: HistoryScope): boolean {
   const carriesAsset = Boolean(record.assetId);
   if (assetId && carriesAsset && record.assetId !== assetId) return false;
   const passedAssetScope = Boolean(assetId) && carriesAsset;

@@ -15,7 +15,7 @@ export const FAKE_CHALLENGE = { challenge_id: 'challenge-7', nonce: 'nonce-7' };
 export const FAKE_GATEWAY_WALLET_ID = 'gw-wallet-1';
 
 /** A gateway double that answers the two registration calls. */
-export function createFakeGatewayClient() {
+function createFakeGatewayClient() {
   return {
     requestWalletChallenge: jest.fn(async (_deviceId: string): Promise<Result<unknown>> => ok(FAKE_CHALLENGE)),
     registerWallet: jest.fn(async (_body: WalletRegistrationWire): Promise<Result<unknown>> =>

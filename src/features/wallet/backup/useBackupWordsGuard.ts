@@ -4,7 +4,7 @@ import { useSecuritySettings } from '../../../shared/settings/settingsHooks';
 import { useEphemeralBackupStore } from './useEphemeralBackupStore';
 
 /** The routes of the backup flow; the phrase under backup is kept only while one of them shows. */
-export const BACKUP_FLOW_ROUTES: ReadonlySet<string> = new Set(['BackupWarning', 'ShowSeedPhrase', 'VerifySeedPhrase']);
+const BACKUP_FLOW_ROUTES: ReadonlySet<string> = new Set(['BackupWarning', 'ShowSeedPhrase', 'VerifySeedPhrase']);
 
 /**
  * Forgets the phrase under backup as soon as the backup flow loses focus (another route comes to

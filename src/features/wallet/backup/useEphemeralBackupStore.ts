@@ -34,6 +34,4 @@ export function createEphemeralBackupStore() {
   }));
 }
 
-export type EphemeralBackupStore = ReturnType<typeof createEphemeralBackupStore>;
-
 export const useEphemeralBackupStore = createEphemeralBackupStore();

@@ -1,8 +1,8 @@
 import type { ImportMode } from '../importWalletUseCase';
 
 /** Suggestions start once this many letters of the current word are typed. */
-export const MIN_SUGGESTION_PREFIX = 2;
-export const MAX_SUGGESTIONS = 5;
+const MIN_SUGGESTION_PREFIX = 2;
+const MAX_SUGGESTIONS = 5;
 
 /**
  * The word being typed: none outside phrase mode or once the text ends in white space (the word

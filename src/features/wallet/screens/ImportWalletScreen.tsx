@@ -15,7 +15,7 @@ import { ScreenFrame } from '../components/ScreenFrame';
 import type { ImportMode } from '../importWalletUseCase';
 import { useImportWalletModel } from '../useImportWalletModel';
 
-export const IMPORT_MODES: readonly ImportModeOption[] = [
+const IMPORT_MODES: readonly ImportModeOption[] = [
   { mode: 'mnemonic', label: 'Secret Phrase' },
   { mode: 'private_key', label: 'Private Key' },
   { mode: 'watch_only', label: 'Watch-only' },
@@ -27,7 +27,7 @@ const SECRET_FIELD: Readonly<Record<ImportMode, { label: string; placeholder: st
   watch_only: { label: 'Public Wallet Address', placeholder: 'Paste public address (read-only)' },
 };
 
-export const IMPORT_NETWORKS: readonly ChoiceChip<number>[] = [
+const IMPORT_NETWORKS: readonly ChoiceChip<number>[] = [
   { label: 'Ethereum (EVM)', value: CoinType.ETHEREUM },
   { label: 'BNB Smart Chain', value: CoinType.SMART_CHAIN },
   { label: 'Solana', value: CoinType.SOLANA },

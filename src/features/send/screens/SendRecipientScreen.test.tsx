@@ -4,17 +4,17 @@ import { Alert } from 'react-native';
 import { setAppLocale } from '../../../shared/i18n/i18n';
 import { DomainError, err, ok } from '../../../shared/result';
 import { setWalletCoreModuleForTesting, type WalletCoreModule } from '../../../shared/walletCore/walletCoreBridge';
-import { ethAssetView } from '../../portfolio/__fixtures__/assetViews';
 import { portfolioGatewayRepository } from '../../portfolio/portfolioGatewayRepository';
 import type { PortfolioAssetView } from '../../portfolio/portfolioTypes';
 import { enabledCommissionConfig } from '../../serviceFee/__fixtures__/commissionConfigs';
 import { DEFAULT_SAFE_COMMISSION_CONFIG } from '../../serviceFee/commissionConfig';
 import type { CommissionConfig } from '../../serviceFee/commissionTypes';
 import { useTransactionStore } from '../../transactions/useTransactionStore';
+import { BAD_CHECKSUM, eth, RECIPIENT, record, SENDER, token } from '../__fixtures__/sendScreenFixtures';
 import { buildFallbackQuote } from '../sendFees';
 import { sendRpcRepository } from '../sendRpcRepository';
 import type { SendExecutionParams } from '../sendTypes';
-import { applyKeypadKey, SendAmountScreen } from './SendAmountScreen';
+import { SendAmountScreen } from './SendAmountScreen';
 import { SendConfirmScreen } from './SendConfirmScreen';
 import { SendRecipientScreen } from './SendRecipientScreen';
 
@@ -35,21 +35,6 @@ jest.mock('../sendRpcRepository', () => ({
 const estimateFees = sendRpcRepository.estimateFees as jest.Mock;
 const signAndBroadcastSend = sendRpcRepository.signAndBroadcastSend as jest.Mock;
 
-const SENDER = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
-const RECIPIENT = '0x70997970C51812dc3A010C7d01b50e3d17dc79C8';
-const BAD_CHECKSUM = '0x70997970c51812dc3A010C7d01b50e3d17dc79C8';
-const eth = ethAssetView({ balance: '1', priceFiat: 2000 });
-const token: PortfolioAssetView = {
-  ...eth,
-  assetId: 'c60_t0xToken',
-  symbol: 'MOCK',
-  contractAddress: '0x4d4F434B00000000000000000000000000000018',
-  isNative: false,
-  balance: '50',
-  priceFiat: 1,
-  nativePriceFiat: 2000,
-};
-
 /** Checksums as the wallet module does: an address written in mixed case must match exactly. */
 const walletModule = {
   validateAddress: (_coinType: number, address: string) =>
@@ -58,18 +43,6 @@ const walletModule = {
   copyToClipboard: () => true,
 } as unknown as WalletCoreModule;
 let clipboard = '';
-
-const record = {
-  id: 'ethereum:0xabc',
-  walletId: 'w1',
-  chainSlug: 'ethereum',
-  hash: '0xabc',
-  direction: 'send',
-  status: 'pending',
-  amountFormatted: '0.5',
-  symbol: 'ETH',
-  timestampMs: 1,
-};
 
 beforeEach(() => {
   mockConfig = DEFAULT_SAFE_COMMISSION_CONFIG;
@@ -241,86 +214,6 @@ describe('SendRecipientScreen', () => {
   });
 });
 
-describe('SendAmountScreen', () => {
-  it.each([
-    ['0', ['0', '0'], '0'],
-    ['0', ['.', '5'], '0.5'],
-    ['0.5', ['BACKSPACE'], '0.'],
-    ['0.', ['BACKSPACE'], '0'],
-    ['0', ['BACKSPACE'], '0'],
-    ['1', ['.'], '1.'],
-    ['1.5', ['.'], '1.5'],
-    ['1.12345678', ['9'], '1.12345678'],
-  ])('from %s the keys %j give %s (18 decimals)', (start, keys, expected) => {
-    expect(keys.reduce((text, key) => applyKeypadKey(text, key, 18), start)).toBe(expected);
-  });
-
-  it.each([
-    ['0', [',', '5'], '0,5'],
-    ['1,5', [','], '1,5'],
-    ['1', ['.'], '1'],
-  ])('with a comma language, from %s the keys %j give %s', (start, keys, expected) => {
-    expect(keys.reduce((text, key) => applyKeypadKey(text, key, 18, ','), start)).toBe(expected);
-  });
-
-  it('stops at six fraction digits for a 6-decimal token', () => {
-    expect(applyKeypadKey('1.123456', '7', 6)).toBe('1.123456');
-  });
-
-  async function renderAmount(asset: PortfolioAssetView = eth, initialAmount?: string) {
-    const onContinue = jest.fn();
-    await render(
-      <SendAmountScreen
-        asset={asset}
-        fromAddress={SENDER}
-        recipientAddress={RECIPIENT}
-        initialAmount={initialAmount}
-        currency="USD"
-        onBack={jest.fn()}
-        onContinue={onContinue}
-      />,
-    );
-    await settle();
-    return onContinue;
-  }
-
-  it('types on the keypad and continues with the amount text', async () => {
-    const onContinue = await renderAmount(eth, 'abc');
-    expect(screen.getByTestId('send-amount-text')).toHaveTextContent('0 ETH');
-    expect(screen.getByRole('button', { name: 'Enter Amount' })).toBeDisabled();
-    for (const key of ['.', '2', '5']) await fireEvent.press(screen.getByRole('button', { name: key }));
-    expect(screen.getByText('Step 2 of 3 • Amount')).toBeTruthy();
-    expect(screen.getByText('~$500.00 (1 ETH ≈ $2,000)')).toBeTruthy();
-    expect(screen.getByText('Est. Network Fee: ~0.000346 ETH')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Review Transfer • 0.25 ETH' }));
-    expect(onContinue).toHaveBeenCalledWith('0.25');
-    expect(estimateFees).toHaveBeenCalledWith(expect.objectContaining({ amount: '0' }));
-  });
-
-  it.each<[string, CommissionConfig, PortfolioAssetView, string]>([
-    ['commission off, native: balance less the standard fee', DEFAULT_SAFE_COMMISSION_CONFIG, eth, '0.9996535'],
-    ['commission off, token: the whole balance', DEFAULT_SAFE_COMMISSION_CONFIG, token, '50'],
-    [
-      'commission on, native: two fees and the fee on the amount',
-      enabledCommissionConfig(),
-      eth,
-      '0.996318045862412761',
-    ],
-  ])('MAX with %s', async (_name, config, asset, expected) => {
-    mockConfig = config;
-    await renderAmount(asset);
-    await fireEvent.press(screen.getByRole('button', { name: 'Max balance' }));
-    expect(screen.getByTestId('send-amount-text')).toHaveTextContent(`${expected} ${asset.symbol}`);
-  });
-
-  it('counts an additive commission in the balance test', async () => {
-    mockConfig = enabledCommissionConfig();
-    await renderAmount(eth, '0.999');
-    expect(screen.getByText('Insufficient ETH balance (Available: 1)')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Enter Amount' })).toBeDisabled();
-  });
-});
-
 describe('SendRecipientScreen amounts, totals and claims', () => {
   it.each([
     ['a sign', '-1', 'Enter the amount with digits and at most one decimal separator.'],
@@ -387,95 +280,6 @@ describe('SendRecipientScreen amounts, totals and claims', () => {
     await renderRecipient();
     await typeRecipient(RECIPIENT, '0.5');
     expect(screen.queryByText('Security Check: Safe')).toBeNull();
-  });
-});
-
-describe('SendConfirmScreen', () => {
-  async function renderConfirm(asset: PortfolioAssetView, amount = '1') {
-    const onSubmitted = jest.fn();
-    await render(
-      <SendConfirmScreen
-        walletId="w1"
-        walletName="Main"
-        fromAddress={SENDER}
-        asset={asset}
-        recipientAddress={RECIPIENT}
-        amount={amount}
-        currency="USD"
-        onBack={jest.fn()}
-        onSubmitted={onSubmitted}
-      />,
-    );
-    await settle();
-    return onSubmitted;
-  }
-
-  it('with the commission off shows no service fee and totals amount plus fee', async () => {
-    await renderConfirm({ ...eth, balance: '5' });
-    expect(screen.getByText('-1 ETH')).toBeTruthy();
-    expect(screen.getByText('-$2,000.00')).toBeTruthy();
-    expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
-    expect(screen.getByTestId('send-total-text')).toHaveTextContent('1.0003465 ETH');
-  });
-
-  it('shows the service fee row and counts it; the slide passes the reviewed document', async () => {
-    mockConfig = enabledCommissionConfig({ minUsd: 0, maxUsd: 0 });
-    const onSubmitted = await renderConfirm({ ...eth, priceFiat: 3000, balance: '5' });
-    expect(screen.getByText('Nuvra Service Fee (0.30%)')).toBeTruthy();
-    expect(screen.getByText('0.003 ETH (~$9.00)')).toBeTruthy();
-    expect(screen.getByTestId('send-total-text')).toHaveTextContent('1.003693 ETH');
-    await fireEvent.press(screen.getByTestId('fee-speed-fast'));
-    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
-    await settle();
-    const params = signAndBroadcastSend.mock.calls[0]?.[0] as SendExecutionParams;
-    expect(params.feeOption.speed).toBe('fast');
-    expect(params.reviewedCommissionConfig).toBe(mockConfig);
-    expect(params.fiatAmountFormatted).toBe('$3,000.00');
-    expect(onSubmitted).toHaveBeenCalledWith(record);
-  });
-
-  it('a deduct rule shows the fee but totals only the amount and the fee', async () => {
-    mockConfig = enabledCommissionConfig({ chargeMode: 'deduct' });
-    await renderConfirm(eth);
-    expect(screen.getByTestId('send-service-fee-row')).toBeTruthy();
-    expect(screen.getByTestId('send-total-text')).toHaveTextContent('1.000693 ETH');
-  });
-
-  it('after the fee changed under the review, shows the new fee and the message instead of sending', async () => {
-    await renderConfirm({ ...eth, balance: '5' });
-    expect(screen.queryByTestId('send-service-fee-row')).toBeNull();
-    mockConfig = enabledCommissionConfig();
-    signAndBroadcastSend.mockResolvedValue(
-      err(
-        new DomainError(
-          'QUOTE_EXPIRED',
-          'The service fee changed since you reviewed this transfer. Check the new fee and slide again.',
-        ),
-      ),
-    );
-    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
-    await settle();
-    expect(screen.getByTestId('send-error-text')).toHaveTextContent(
-      'The service fee changed since you reviewed this transfer. Check the new fee and slide again.',
-    );
-    expect(screen.getByText('0.003 ETH (~$6.00)')).toBeTruthy();
-  });
-
-  it('amount plus fee above the balance: says so, claims no scan, and the slide sends nothing', async () => {
-    await renderConfirm(eth, '1');
-    expect(screen.getByTestId('send-insufficient-text')).toHaveTextContent('Insufficient ETH balance (Available: 1)');
-    expect(screen.queryByText('Screened & Safe')).toBeNull();
-    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
-    await settle();
-    expect(signAndBroadcastSend).not.toHaveBeenCalled();
-  });
-
-  it('the slide stays disabled while no fee is known', async () => {
-    estimateFees.mockImplementation(() => new Promise(() => undefined));
-    await renderConfirm(eth);
-    expect(screen.getByText('Estimating...')).toBeTruthy();
-    await fireEvent(screen.getByTestId('slide-to-send-thumb'), 'longPress');
-    expect(signAndBroadcastSend).not.toHaveBeenCalled();
   });
 });
 
