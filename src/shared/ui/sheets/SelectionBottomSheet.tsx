@@ -68,7 +68,7 @@ export function SelectionBottomSheet({
           const selected = option.value === selectedValue;
           return (
             <Pressable
-              key={String(option.value)}
+              key={`${typeof option.value}:${String(option.value)}`}
               accessibilityRole="button"
               accessibilityState={{ selected }}
               accessibilityLabel={option.label}
