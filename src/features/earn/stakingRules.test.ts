@@ -8,6 +8,7 @@ import {
   NO_STAKE_TO_UNSTAKE_MESSAGE,
   stakeActionAvailability,
   stakeActionSupport,
+  validateStakeMinimum,
   validateStakeSubmission,
 } from './stakingRules';
 
@@ -74,6 +75,19 @@ describe('staking rules', () => {
     ],
   ])('%s %j gives %s', (key, overrides, message) => {
     const result = base(key, overrides);
+    expect(result.valid ? undefined : result.errorMessage).toBe(message);
+  });
+
+  // The chain's own minimum (Solana's minimum delegation, in lamports) against the catalog's.
+  it.each([
+    ['0.5', '0.1', 1_000_000_000n, 'Minimum stake amount is 1.'],
+    ['0.999999999', '0.01', 1_000_000_000n, 'Minimum stake amount is 1.'],
+    ['1', '0.1', 1_000_000_000n, undefined],
+    ['0.05', '0.1', 1n, 'Minimum stake amount is 0.1.'],
+    ['0.000000001', '0', 2n, 'Minimum stake amount is 0.000000002.'],
+    ['2', '2', 1_000_000_000n, undefined],
+  ])('a stake of %s with the catalog minimum %s and the chain minimum %s gives %s', (amount, min, chain, message) => {
+    const result = validateStakeMinimum(amount, min, chain, 9);
     expect(result.valid ? undefined : result.errorMessage).toBe(message);
   });
 
