@@ -14,8 +14,9 @@ type Answer = ['resolve', string, unknown, number] | ['reject', string, number, 
 function harness(
   overrides: Partial<DAppBridgeContext> = {},
   signer: () => Promise<string> = async () => '0xsig',
-  { connected = false } = {},
+  { connected = false, firstFeeRead }: { connected?: boolean; firstFeeRead?: Promise<void> } = {},
 ) {
+  let feeReads = 0;
   const answers: Answer[] = [];
   const nodeCalls: string[] = [];
   const signed: { coinType: number; input: Record<string, unknown> }[] = [];
@@ -40,7 +41,12 @@ function harness(
   const handler = createDAppRpcHandler({
     postRpc: async (slug, request) => {
       nodeCalls.push(`${slug}:${request.method}`);
-      if (request.method === 'eth_gasPrice') return ok({ result: '0x3b9aca00' });
+      if (request.method === 'eth_gasPrice') {
+        // A test may hold the first fee read back, so a later request's read ends first.
+        feeReads += 1;
+        if (feeReads === 1 && firstFeeRead) await firstFeeRead;
+        return ok({ result: '0x3b9aca00' });
+      }
       if (request.method === 'eth_getBalance') return ok({ error: { message: 'header not found' } });
       return ok({ result: request.method === 'eth_sendRawTransaction' ? '0xhash' : '0x10' });
     },
@@ -440,6 +446,19 @@ describe('approvals', () => {
     bridge.rejectPendingRequest(pending()!);
     expect(answers[1]).toEqual(['reject', 'qz_2', 4001, 'User rejected request.', 1]);
     expect(pending()).toBeNull();
+  });
+
+  it('shows requests in the order they arrived, though the first one\u2019s fee read ends last', async () => {
+    let releaseFirst!: () => void;
+    const firstFeeRead = new Promise<void>((release) => (releaseFirst = release));
+    const { send, pending } = harness({}, undefined, { connected: true, firstFeeRead });
+    const first = send(tx({ to: '0x00000000000000000000000000000000000000aa', value: '0x1' }));
+    const second = send({ ...tx({ to: '0x00000000000000000000000000000000000000bb', value: '0x2' }), id: 'qz_2' });
+    // The second's fee read is answered at once; the first's only after that.
+    await new Promise((settle) => setTimeout(settle, 10));
+    releaseFirst();
+    await Promise.all([first, second]);
+    expect(pending()?.id).toBe('qz_1');
   });
 
   it('refuses requests past the waiting line with 4001', async () => {

@@ -151,6 +151,8 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
   let state: DAppBridgeState = { pendingRequest: null, signing: false };
   /** The request shown (or held while locked) first, then those waiting behind it. */
   let queue: DAppRequest[] = [];
+  /** Settles once every earlier request that may wait for the user has taken its place. */
+  let lastArrival: Promise<void> = Promise.resolve();
   let signing = false;
   let pageGeneration = 0;
 
@@ -230,74 +232,84 @@ export function createDAppBridge(deps: DAppBridgeDependencies) {
         break;
     }
 
-    let extra: Partial<DAppRequest> = {};
-    if (kind === 'switch_chain') {
-      const target = readSwitchChainId(params);
-      if (target === undefined || !isBrowserEvmChain(target))
-        return reject(id, EIP1193.unrecognizedChain, UNSUPPORTED_CHAIN_MESSAGE, generation);
-      if (target === context.chainId) return resolve(id, null, generation);
-      extra = { targetChainId: target, tabId: context.activeTabId };
-    } else if (kind === 'connect') {
-      extra = { accounts: accountsForProvider(provider, context) };
-    } else {
-      // Signing is built for EVM chains only: other providers never reach the EVM signer.
-      if (provider !== 'ethereum') return reject(id, EIP1193.unsupportedMethod, UNSUPPORTED_METHOD_MESSAGE, generation);
-      // Nothing is signed for an origin the user never connected.
-      if (!connectedEvm(origin, context)) return reject(id, EIP1193.unauthorized, NOT_CONNECTED_MESSAGE, generation);
-    }
-
-    if (kind === 'sign_message' && method.startsWith('eth_signTypedData')) {
-      const typed = decodeTypedData(params);
-      // Typed data names its own chain: it is signed only for the tab's.
-      if (typed?.chainId !== undefined && typed.chainId !== chainId)
-        return reject(id, EIP1193.invalidParams, CHAIN_MISMATCH_MESSAGE, generation);
-      if (typed?.isPermit && typed.verifyingContract && deps.handler.readTokenInfo) {
-        const token = await deps.handler.readTokenInfo({ chainId, address: typed.verifyingContract });
-        if (token) extra = { token };
+    // Requests take their places in the order they arrived, though their fee reads end in any order.
+    const earlier = lastArrival;
+    let arrived!: () => void;
+    lastArrival = new Promise<void>((settle) => (arrived = settle));
+    try {
+      let extra: Partial<DAppRequest> = {};
+      if (kind === 'switch_chain') {
+        const target = readSwitchChainId(params);
+        if (target === undefined || !isBrowserEvmChain(target))
+          return reject(id, EIP1193.unrecognizedChain, UNSUPPORTED_CHAIN_MESSAGE, generation);
+        if (target === context.chainId) return resolve(id, null, generation);
+        extra = { targetChainId: target, tabId: context.activeTabId };
+      } else if (kind === 'connect') {
+        extra = { accounts: accountsForProvider(provider, context) };
+      } else {
+        // Signing is built for EVM chains only: other providers never reach the EVM signer.
+        if (provider !== 'ethereum')
+          return reject(id, EIP1193.unsupportedMethod, UNSUPPORTED_METHOD_MESSAGE, generation);
+        // Nothing is signed for an origin the user never connected.
+        if (!connectedEvm(origin, context)) return reject(id, EIP1193.unauthorized, NOT_CONNECTED_MESSAGE, generation);
       }
-    }
 
-    if (kind === 'send_tx') {
-      if (!isBrowserEvmChain(chainId))
-        return reject(id, EIP1193.unrecognizedChain, UNSUPPORTED_CHAIN_MESSAGE, generation);
-      const tx = firstTxObject(params);
-      if (typeof tx.to !== 'string' || tx.to.trim() === '')
-        return reject(id, EIP1193.unsupportedMethod, CONTRACT_DEPLOYMENT_MESSAGE, generation);
-      // A transaction that names its own chain must name the tab's: it is signed for the tab's only.
-      const named = (tx as { chainId?: unknown }).chainId;
-      if (named !== undefined && named !== null && parseHexOrDecimalBigInt(named, -1n) !== BigInt(chainId)) {
-        return reject(id, EIP1193.invalidParams, CHAIN_MISMATCH_MESSAGE, generation);
+      if (kind === 'sign_message' && method.startsWith('eth_signTypedData')) {
+        const typed = decodeTypedData(params);
+        // Typed data names its own chain: it is signed only for the tab's.
+        if (typed?.chainId !== undefined && typed.chainId !== chainId)
+          return reject(id, EIP1193.invalidParams, CHAIN_MISMATCH_MESSAGE, generation);
+        if (typed?.isPermit && typed.verifyingContract && deps.handler.readTokenInfo) {
+          const token = await deps.handler.readTokenInfo({ chainId, address: typed.verifyingContract });
+          if (token) extra = { token };
+        }
       }
-      const [fee, token] = await Promise.all([
-        deps.handler.quoteEvmTransactionFee({ chainId, txObject: tx }),
-        callNeedsTokenInfo(tx.data) && deps.handler.readTokenInfo
-          ? deps.handler.readTokenInfo({ chainId, address: tx.to.trim() })
-          : Promise.resolve(undefined),
-      ]);
-      extra = { fee, ...(token ? { token } : {}) };
-    }
-    // The page may have gone while the fee or the token was read.
-    if (generation < pageGeneration) return;
 
-    const request: DAppRequest = {
-      id,
-      origin,
-      title: context.currentTitle || origin,
-      url: context.currentUrl,
-      provider,
-      method,
-      params,
-      chainId: kind === 'connect' ? networkChainIdOfProvider(provider, chainId) : chainId,
-      kind: kind as DAppRequest['kind'],
-      verifyRiskLevel: context.currentUrl.startsWith('https://') ? 'verified' : 'unknown',
-      source: 'webview',
-      pageGeneration: generation,
-      ...extra,
-    };
-    // One request is shown from its opening to its answer; a newer one waits behind it.
-    if (queue.length > MAX_WAITING_REQUESTS) return reject(id, EIP1193.userRejected, QUEUE_FULL_MESSAGE, generation);
-    queue = [...queue, request];
-    publish();
+      if (kind === 'send_tx') {
+        if (!isBrowserEvmChain(chainId))
+          return reject(id, EIP1193.unrecognizedChain, UNSUPPORTED_CHAIN_MESSAGE, generation);
+        const tx = firstTxObject(params);
+        if (typeof tx.to !== 'string' || tx.to.trim() === '')
+          return reject(id, EIP1193.unsupportedMethod, CONTRACT_DEPLOYMENT_MESSAGE, generation);
+        // A transaction that names its own chain must name the tab's: it is signed for the tab's only.
+        const named = (tx as { chainId?: unknown }).chainId;
+        if (named !== undefined && named !== null && parseHexOrDecimalBigInt(named, -1n) !== BigInt(chainId)) {
+          return reject(id, EIP1193.invalidParams, CHAIN_MISMATCH_MESSAGE, generation);
+        }
+        const [fee, token] = await Promise.all([
+          deps.handler.quoteEvmTransactionFee({ chainId, txObject: tx }),
+          callNeedsTokenInfo(tx.data) && deps.handler.readTokenInfo
+            ? deps.handler.readTokenInfo({ chainId, address: tx.to.trim() })
+            : Promise.resolve(undefined),
+        ]);
+        extra = { fee, ...(token ? { token } : {}) };
+      }
+      await earlier;
+      // The page may have gone while the fee or the token was read.
+      if (generation < pageGeneration) return;
+
+      const request: DAppRequest = {
+        id,
+        origin,
+        title: context.currentTitle || origin,
+        url: context.currentUrl,
+        provider,
+        method,
+        params,
+        chainId: kind === 'connect' ? networkChainIdOfProvider(provider, chainId) : chainId,
+        kind: kind as DAppRequest['kind'],
+        verifyRiskLevel: context.currentUrl.startsWith('https://') ? 'verified' : 'unknown',
+        source: 'webview',
+        pageGeneration: generation,
+        ...extra,
+      };
+      // One request is shown from its opening to its answer; a newer one waits behind it.
+      if (queue.length > MAX_WAITING_REQUESTS) return reject(id, EIP1193.userRejected, QUEUE_FULL_MESSAGE, generation);
+      queue = [...queue, request];
+      publish();
+    } finally {
+      arrived();
+    }
   }
 
   function finish(request: DAppRequest) {
