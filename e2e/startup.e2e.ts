@@ -2,6 +2,17 @@ import { expect, test } from './support/fixtures';
 
 const SETTINGS_KEY = 'tallix.app.storage\\tallix.settings';
 
+/** The face rules of the page's font sheet: the family and the path of its file. */
+function fontFaces(): { family: string; url: string }[] {
+  const sheet = (document.getElementById('expo-generated-fonts') as HTMLStyleElement | null)?.sheet;
+  return [...(sheet?.cssRules ?? [])]
+    .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
+    .map((rule) => ({
+      family: rule.style.getPropertyValue('font-family').replace(/"/g, ''),
+      url: /url\("?([^")]*)"?\)/.exec(rule.style.getPropertyValue('src'))?.[1] ?? '',
+    }));
+}
+
 test.describe('first start', () => {
   test('empty storage opens on the welcome screen in the dark theme', async ({ page }) => {
     await page.goto('/');
@@ -52,6 +63,15 @@ test.describe('the page before its scripts', () => {
       await expect
         .poll(() => mark.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
         .toBe(true);
+      // The nine faces are declared by the page itself, each once, for the file it preloads.
+      const declared = await bare.evaluate(fontFaces);
+      expect(declared).toHaveLength(9);
+      const preloaded = await bare.evaluate(() =>
+        [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+          (link) => new URL(link.href).pathname,
+        ),
+      );
+      expect(declared.map(({ url }) => url).sort()).toEqual([...preloaded].sort());
       // A stored light preference is read by the page itself.
       await bare.evaluate(
         (key) => localStorage.setItem(key, JSON.stringify({ state: { themePreference: 'light' }, version: 0 })),
@@ -68,6 +88,9 @@ test.describe('the page before its scripts', () => {
     await page.goto('/');
     await expect(page.getByTestId('welcome-screen')).toBeVisible();
     await expect(page.locator('#page-splash')).toHaveCount(0);
+    // The app's font loader found the page's faces and declared none a second time; all are in.
+    expect(await page.evaluate(fontFaces)).toHaveLength(9);
+    expect(await page.evaluate(() => document.fonts.check('16px BeVietnamPro_400Regular'))).toBe(true);
     await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(12, 15, 14)');
   });
 });

@@ -30,6 +30,18 @@ export const PRELOADED_FACES = [
 
 export const SPLASH_ID = 'page-splash';
 
+/**
+ * The style element the font loader keeps its face rules in. The page declares the faces there in the
+ * loader's own form, so at start-up the loader finds each face already declared for its file and adds
+ * no rule of its own (nine rules inserted one by one each made the page's style stale again).
+ */
+const FONT_RULES_ID = 'expo-generated-fonts';
+
+/** The loader's rule for a face with no display, weight or style option, as it would write it. */
+function fontFaceRule(family, url) {
+  return `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)})}`;
+}
+
 function filesUnder(dir) {
   const files = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -66,8 +78,11 @@ const THEME_SCRIPT = `(function(){var d=document.documentElement,p="dark";try{va
 
 export function pageHead({ dark, light, glow, fonts }) {
   const preloads = fonts
-    .map((href) => `<link rel="preload" href="${escapeAttribute(href)}" as="font" type="font/woff2" crossorigin>`)
+    .map(({ url }) => `<link rel="preload" href="${escapeAttribute(url)}" as="font" type="font/woff2" crossorigin>`)
     .join('');
+  // A face's name and URL are our own build's (letters, digits, '_', '/', '.'), never '<'.
+  const faces = fonts.map(({ face, url }) => fontFaceRule(face, url)).join('');
+  const fontRules = faces ? `<style id="${FONT_RULES_ID}">${faces}</style>` : '';
   const style = [
     `html,body{background-color:${dark}}`,
     `html[data-page-theme=light],html[data-page-theme=light] body{background-color:${light}}`,
@@ -77,7 +92,7 @@ export function pageHead({ dark, light, glow, fonts }) {
     `#${SPLASH_ID} .page-splash-light,html[data-page-theme=light] #${SPLASH_ID} .page-splash-dark{display:none}`,
     `html[data-page-theme=light] #${SPLASH_ID} .page-splash-light{display:block}`,
   ].join('');
-  return `<script>${THEME_SCRIPT}</script><style id="page-splash-style">${style}</style>${preloads}`;
+  return `<script>${THEME_SCRIPT}</script><style id="page-splash-style">${style}</style>${fontRules}${preloads}`;
 }
 
 export function pageSplash({ logoDark, logoLight }) {
@@ -92,7 +107,9 @@ export async function finishPageIn(distDir) {
   let html = readFileSync(file, 'utf8');
   if (html.includes(`id="${SPLASH_ID}"`)) return { fonts: [], splash: false };
   const files = filesUnder(distDir);
-  const fonts = PRELOADED_FACES.map((face) => exportedUrl(files, distDir, face, 'woff2')).filter(Boolean);
+  const fonts = PRELOADED_FACES.map((face) => ({ face, url: exportedUrl(files, distDir, face, 'woff2') })).filter(
+    ({ url }) => url,
+  );
   const look = await themeLook();
   // The marks travel inside the page (7 KB each), so they paint with it, not after a request of their own.
   const inline = (url) =>
