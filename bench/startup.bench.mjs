@@ -5,7 +5,9 @@
 // screen and the nine font faces the app loads, with nothing of the app itself. The floor's ratio to
 // the blank app is the share of the app's ratio that the stack costs; the rest is the app's own.
 // All three are built in this run and loaded in turn (blank, floor, app) in headless Chromium, each
-// run in a cold context with empty storage; the figures are medians. For the app it also breaks the
+// run in a cold context with empty storage; the figures are medians. The pages are driven as
+// bench/quietChromium.mjs says, without a test driver's runtime domain, whose start-up costs no
+// user's browser pays. For the app it also breaks the
 // start-up down: bytes fetched before the first paint, the time its script finished evaluating, the
 // time the font faces were in and the first paint; and, for the whole load until the network is
 // quiet, the bytes that crossed the wire (compressed, cache hits count nothing), any URL fetched
@@ -21,15 +23,14 @@
 //   time until the first paint: before the entry script ran, running it, and from then to the paint.
 //   (npm run bench -- startup runs this file alone.)
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
-
-import { chromium } from 'playwright-core';
 
 import { startSandbox } from '../sandbox/server.mjs';
 import { findChromium } from '../scripts/findChromium.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
+import { openQuietChromium } from './quietChromium.mjs';
 
 const setting = (key, fallback) => {
   const value = Number(process.env[key]);
@@ -138,20 +139,24 @@ const median = (values) => {
 /**
  * Runs in the page before any of its scripts: notes when the entry script has run and when the
  * first screen's element is on a painted frame (the task after the animation frame that first holds
- * it). When the font faces came in is read from the resource timings afterwards.
+ * it); when the font faces came in is read from the resource timings afterwards. Then it waits for
+ * the network to go quiet (no new request for half a second) and sums up the whole load: the bytes
+ * that crossed the wire (compressed; cache hits count nothing), any URL fetched twice and when the
+ * canvas runtime's wasm was asked for. `window.__startupResult` resolves with all of it.
  */
-function instrument(testId) {
+function instrument({ testId, quietMs, limitMs }) {
   const marks = { scriptEvaluated: null, firstPaint: null };
-  window.__startupMarks = marks;
+  let painted;
+  const paintSeen = new Promise((resolve) => {
+    painted = resolve;
+  });
+  // The page's own scripts are deferred and run in order; the entry runs at the end of the last
+  // (the app's entry bundle comes in parts). Chunks loaded later by the app are not deferred.
   document.addEventListener(
     'load',
     (event) => {
       const target = event.target;
-      if (
-        target instanceof HTMLScriptElement &&
-        /\/index-[^/]*\.js$/.test(target.src) &&
-        marks.scriptEvaluated === null
-      ) {
+      if (target instanceof HTMLScriptElement && target.defer && marks.firstPaint === null) {
         marks.scriptEvaluated = performance.now();
       }
     },
@@ -163,6 +168,7 @@ function instrument(testId) {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         marks.firstPaint = performance.now();
+        painted();
       };
       channel.port2.postMessage(null);
     });
@@ -171,27 +177,94 @@ function instrument(testId) {
   new MutationObserver((_records, observer) => {
     if (seen()) observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
+
+  const beforePaint = () => {
+    // A prefetched script (the chunk the split screens share) is fetched early but not run.
+    const before = { js: 0, prefetchedJs: 0, fonts: 0, fontFiles: 0, wasm: 0, other: 0 };
+    // The font faces are in when the last font file fetched before the first paint has arrived.
+    let fontsIn = null;
+    for (const entry of performance.getEntriesByType('resource')) {
+      if (entry.startTime > marks.firstPaint) continue;
+      const path = new URL(entry.name).pathname;
+      const font = /\.(ttf|otf|woff2?)$/.test(path);
+      const kind = path.endsWith('.js')
+        ? entry.initiatorType === 'link'
+          ? 'prefetchedJs'
+          : 'js'
+        : font
+          ? 'fonts'
+          : path.endsWith('.wasm')
+            ? 'wasm'
+            : 'other';
+      before[kind] += entry.encodedBodySize || entry.transferSize || 0;
+      if (font) {
+        before.fontFiles += 1;
+        fontsIn = Math.max(fontsIn ?? 0, entry.responseEnd);
+      }
+    }
+    const firstImage = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null;
+    return { ...marks, fontsLoaded: fontsIn, firstImage, before };
+  };
+  const quiet = () =>
+    new Promise((resolve) => {
+      const begun = performance.now();
+      let count = -1;
+      let lastChange = begun;
+      const check = () => {
+        const now = performance.now();
+        const entries = performance.getEntriesByType('resource');
+        const pending = entries.some((entry) => entry.responseEnd === 0);
+        if (entries.length !== count || pending) {
+          count = entries.length;
+          lastChange = now;
+        }
+        if (now - lastChange >= quietMs || now - begun >= limitMs) resolve();
+        else setTimeout(check, 100);
+      };
+      check();
+    });
+  const wholeLoad = () => {
+    const counts = new Map();
+    let transferred = 0;
+    let wasmAtMs = null;
+    for (const entry of performance.getEntriesByType('resource')) {
+      transferred += entry.transferSize;
+      if (entry.transferSize > 0) counts.set(entry.name, (counts.get(entry.name) ?? 0) + 1);
+      if (entry.name.endsWith('.wasm') && wasmAtMs === null) wasmAtMs = entry.startTime;
+    }
+    const [navigation] = performance.getEntriesByType('navigation');
+    transferred += navigation?.transferSize ?? 0;
+    const twice = [...counts].filter(([, count]) => count > 1).map(([name]) => new URL(name).pathname);
+    return { transferred, twice, wasmAtMs };
+  };
+  window.__startupResult = paintSeen.then(async () => {
+    const result = beforePaint();
+    await quiet();
+    return { ...result, load: wholeLoad() };
+  });
 }
 
 const TRACE_CATEGORIES = ['devtools.timeline', 'v8', 'v8.execute', 'blink.user_timing', 'loading'];
 
 /**
- * The main thread of a traced load until the first paint, in three phases: until the entry script
- * starts running (HTML, style sheet, fetching and compiling the script), running it (module
- * definitions and whatever runs at load), and from then to the paint (the first renders, and any
+ * The main thread of a traced load until the first paint, in three phases: until the entry bundle
+ * starts running (HTML, style sheet, fetching and compiling it), running it (module definitions and
+ * whatever runs at load; from its first part's start to its last part's end where it comes in
+ * parts, `entryScripts` being their paths), and from then to the paint (the first renders, and any
  * module first read by them). Each phase gives the time the thread was busy running script, on
  * style and layout, and on garbage collection.
  */
-function tracePhases({ traceEvents }, firstPaintMs) {
+function tracePhases({ traceEvents }, firstPaintMs, entryScripts) {
   const scripts = traceEvents.filter(
-    (event) => event.name === 'EvaluateScript' && /\/index-[^/]*\.js$/.test(event.args?.data?.url ?? ''),
+    (event) => event.name === 'EvaluateScript' && entryScripts.some((path) => event.args?.data?.url?.endsWith(path)),
   );
-  const entry = scripts[0];
+  const [entry] = scripts;
+  const last = scripts.at(-1);
   const start = traceEvents.find((event) => event.name === 'navigationStart' && event.args?.data?.isLoadingMainFrame);
   if (!entry || !start) return null;
   const main = traceEvents.filter((event) => event.pid === entry.pid && event.tid === entry.tid && event.ph === 'X');
   const zero = start.ts;
-  const bounds = [0, (entry.ts - zero) / 1000, (entry.ts + entry.dur - zero) / 1000, firstPaintMs];
+  const bounds = [0, (entry.ts - zero) / 1000, (last.ts + last.dur - zero) / 1000, firstPaintMs];
   const kinds = {
     script: ['EvaluateScript', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'EventDispatch'],
     style: ['UpdateLayoutTree', 'Layout', 'ParseAuthorStyleSheet', 'Paint', 'PrePaint'],
@@ -224,84 +297,30 @@ function tracePhases({ traceEvents }, firstPaintMs) {
   });
 }
 
-async function measure(browser, url, { trace = false } = {}) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  try {
-    await context.addInitScript(instrument, FIRST_SCREEN_ID);
-    const page = await context.newPage();
-    if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    if (LINK_KBPS > 0) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      const bytesPerSecond = (LINK_KBPS * 1000) / 8;
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 150,
-        downloadThroughput: bytesPerSecond,
-        uploadThroughput: bytesPerSecond / 2,
-      });
-    }
-    // Timed from the navigation itself: on a slow link the page's load event comes long after the first paint.
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__startupMarks?.firstPaint !== null, undefined, { timeout: 120000 });
-    const firstImage = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
-    );
-    const marks = await page.evaluate(() => {
-      const marks = window.__startupMarks;
-      // A prefetched script (the chunk the split screens share) is fetched early but not run.
-      const before = { js: 0, prefetchedJs: 0, fonts: 0, fontFiles: 0, wasm: 0, other: 0 };
-      // The font faces are in when the last font file fetched before the first paint has arrived.
-      let fontsIn = null;
-      for (const entry of performance.getEntriesByType('resource')) {
-        if (entry.startTime > marks.firstPaint) continue;
-        const path = new URL(entry.name).pathname;
-        const font = /\.(ttf|otf|woff2?)$/.test(path);
-        const kind = path.endsWith('.js')
-          ? entry.initiatorType === 'link'
-            ? 'prefetchedJs'
-            : 'js'
-          : font
-            ? 'fonts'
-            : path.endsWith('.wasm')
-              ? 'wasm'
-              : 'other';
-        before[kind] += entry.encodedBodySize || entry.transferSize || 0;
-        if (font) {
-          before.fontFiles += 1;
-          fontsIn = Math.max(fontsIn ?? 0, entry.responseEnd);
-        }
-      }
-      return { ...marks, fontsLoaded: fontsIn, before };
-    });
-    // The rest of the load: what comes after the first paint (split chunks, the canvas runtime).
-    await page.waitForLoadState('networkidle', { timeout: LINK_KBPS > 0 ? 120000 : 15000 }).catch(() => undefined);
-    const load = await page.evaluate(() => {
-      const seen = new Map();
-      let transferred = 0;
-      let wasmAtMs = null;
-      for (const entry of performance.getEntriesByType('resource')) {
-        transferred += entry.transferSize;
-        if (entry.transferSize > 0) seen.set(entry.name, (seen.get(entry.name) ?? 0) + 1);
-        if (entry.name.endsWith('.wasm') && wasmAtMs === null) wasmAtMs = entry.startTime;
-      }
-      const [navigation] = performance.getEntriesByType('navigation');
-      transferred += navigation?.transferSize ?? 0;
-      const twice = [...seen].filter(([, count]) => count > 1).map(([name]) => new URL(name).pathname);
-      return { transferred, twice, wasmAtMs };
-    });
-    const phases = trace ? tracePhases(JSON.parse((await browser.stopTracing()).toString()), marks.firstPaint) : null;
-    return { ...marks, firstImage, load, phases };
-  } finally {
-    await context.close();
-  }
+/** The paths of the entry bundle's scripts on a built page: its deferred `index-` scripts. */
+function entryScriptsOf(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]*\/index-[^"/]*\.js)" defer/g)].map(([, src]) => src);
+}
+
+async function measure(browser, url, { trace = false, entryScripts = [] } = {}) {
+  const loaded = await browser.load(url, {
+    initScript: instrument,
+    initArg: { testId: FIRST_SCREEN_ID, quietMs: 500, limitMs: LINK_KBPS > 0 ? 120000 : 15000 },
+    readExpression: 'window.__startupResult',
+    viewport: { width: 412, height: 915 },
+    linkKbps: LINK_KBPS,
+    traceCategories: trace ? TRACE_CATEGORIES : undefined,
+  });
+  if (!trace) return { ...loaded, phases: null };
+  return { ...loaded.value, phases: tracePhases(loaded.trace, loaded.value.firstPaint, entryScripts) };
 }
 
 const sandbox = await startSandbox({ port: SANDBOX_PORT, nodePort: NODE_PORT, quiet: true });
 const app = await serveStatic({ dir: APP_DIST, port: WEB_PORT });
 const blank = await serveStatic({ dir: BLANK_DIST, port: BLANK_PORT });
 const floor = await serveStatic({ dir: FLOOR_DIST, port: FLOOR_PORT });
-const browser = await chromium.launch({
+const browser = await openQuietChromium({
   executablePath: findChromium(),
   args: [
     '--disable-gpu',
@@ -372,12 +391,12 @@ try {
   );
   if (TRACE) {
     console.log('main thread until the first paint, one traced cold load each (traces slow a load down):');
-    for (const [name, url] of [
-      ['app', app.url],
-      ['floor', floor.url],
-      ['blank', blank.url],
+    for (const [name, url, dir] of [
+      ['app', app.url, APP_DIST],
+      ['floor', floor.url, FLOOR_DIST],
+      ['blank', blank.url, BLANK_DIST],
     ]) {
-      const { phases } = await measure(browser, url, { trace: true });
+      const { phases } = await measure(browser, url, { trace: true, entryScripts: entryScriptsOf(dir) });
       if (!phases) {
         console.log(`  ${name.padEnd(5)} no entry script or navigation in the trace`);
         continue;
