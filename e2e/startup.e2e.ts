@@ -5,7 +5,7 @@ const SETTINGS_KEY = 'tallix.app.storage\\tallix.settings';
 /** The face rules of the page's font sheet: the family and the path of its file. */
 function fontFaces(): { family: string; url: string }[] {
   const sheet = (document.getElementById('expo-generated-fonts') as HTMLStyleElement | null)?.sheet;
-  return [...(sheet?.cssRules ?? [])]
+  return Array.from(sheet?.cssRules ?? [])
     .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule)
     .map((rule) => ({
       family: rule.style.getPropertyValue('font-family').replace(/"/g, ''),
@@ -67,7 +67,7 @@ test.describe('the page before its scripts', () => {
       const declared = await bare.evaluate(fontFaces);
       expect(declared).toHaveLength(9);
       const preloaded = await bare.evaluate(() =>
-        [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')].map(
+        Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]')).map(
           (link) => new URL(link.href).pathname,
         ),
       );

@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 import { buildFonts } from './build-fonts.mjs';
 import { deferCommonChunkIn } from './deferCommonChunk.mjs';
+import { splitEntryBundleIn } from './splitEntryBundle.mjs';
 import { DIST_DIR, webBuildEnv } from './webBuildEnv.mjs';
 import { buildStamp, isBuildCurrent, writeBuildStamp } from './webBuildStamp.mjs';
 import { finishPageIn } from './webPage.mjs';
@@ -27,6 +28,8 @@ for (const [command, args] of steps) {
 
 const commonPath = deferCommonChunkIn(DIST_DIR);
 if (commonPath) console.log(`The shared chunk ${commonPath} now loads with the first split chunk.`);
+const entryParts = splitEntryBundleIn(DIST_DIR);
+if (entryParts.length > 0) console.log(`The entry bundle loads as ${entryParts.length} scripts compiled side by side.`);
 const page = await finishPageIn(DIST_DIR);
 console.log(
   `The page preloads ${page.fonts.length} font faces and paints the background and brand mark before its scripts.`,
