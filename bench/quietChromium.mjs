@@ -92,7 +92,7 @@ export async function openQuietChromium({ executablePath, args = [] }) {
 
   async function load(url, options) {
     const { initScript, initArg, readExpression, viewport, linkKbps = 0, timeoutMs = 120000 } = options;
-    const { browserContextId } = await browser.send('Target.createBrowserContext', { disposeOnDetach: true });
+    const { browserContextId } = await browser.send('Target.createBrowserContext');
     try {
       const { targetId } = await browser.send('Target.createTarget', { url: 'about:blank', browserContextId });
       const { sessionId } = await browser.send('Target.attachToTarget', { targetId, flatten: true });

@@ -212,10 +212,10 @@ function instrument({ testId, quietMs, limitMs }) {
       let lastChange = begun;
       const check = () => {
         const now = performance.now();
-        const entries = performance.getEntriesByType('resource');
-        const pending = entries.some((entry) => entry.responseEnd === 0);
-        if (entries.length !== count || pending) {
-          count = entries.length;
+        // A request shows up among the timings once its answer is in.
+        const { length } = performance.getEntriesByType('resource');
+        if (length !== count) {
+          count = length;
           lastChange = now;
         }
         if (now - lastChange >= quietMs || now - begun >= limitMs) resolve();
